@@ -1,0 +1,99 @@
+// Test-mode control of the local backend: scripted failures and delays per
+// method, recorded requests, and the one-time codes tests need to read.
+import { toJson } from "@bufbuild/protobuf";
+import { Code, ConnectError, type Interceptor } from "@connectrpc/connect";
+
+export interface RecordedRequest {
+  /** "Service/Method", e.g. "Plan/GetPlan". */
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+interface Scripted {
+  fail?: { code: Code; message: string };
+  delayMs?: number;
+}
+
+export class Control {
+  readonly requests: RecordedRequest[] = [];
+  private scripted = new Map<string, Scripted[]>();
+  private secrets = new Map<string, string>();
+
+  /** The next call of `method` fails with the status and message. */
+  failNext(method: string, code: Code, message: string): void {
+    this.queue(method).push({ fail: { code, message } });
+  }
+
+  /** The next call of `method` answers after `ms`. */
+  delayNext(method: string, ms: number): void {
+    this.queue(method).push({ delayMs: ms });
+  }
+
+  /** A service records a secret (an SMS code, a captcha answer) for tests to read. */
+  publishSecret(kind: string, key: string, value: string): void {
+    this.secrets.set(`${kind}:${key}`, value);
+  }
+
+  secret(kind: string, key: string): string | undefined {
+    return this.secrets.get(`${kind}:${key}`);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.scripted.clear();
+    this.secrets.clear();
+  }
+
+  take(method: string): Scripted | undefined {
+    const list = this.scripted.get(normalise(method));
+    return list?.shift();
+  }
+
+  private queue(method: string): Scripted[] {
+    const key = normalise(method);
+    let list = this.scripted.get(key);
+    if (!list) {
+      list = [];
+      this.scripted.set(key, list);
+    }
+    return list;
+  }
+}
+
+/** Accepts "Plan/GetPlan" or the full path "/com….Plan/GetPlan". */
+export function normalise(method: string): string {
+  const [service = "", name = ""] = method.replace(/^\//, "").split("/");
+  return `${service.split(".").pop()}/${name}`;
+}
+
+export function controlInterceptor(control: Control): Interceptor {
+  return (next) => async (req) => {
+    const method = `${req.service.name}/${req.method.name}`;
+    const headers: Record<string, string> = {};
+    req.header.forEach((v, k) => {
+      headers[k] = v;
+    });
+    control.requests.push({
+      method,
+      headers,
+      body: req.stream
+        ? null
+        : toJson(req.method.input, req.message, { alwaysEmitImplicit: false }),
+      at: Date.now(),
+    });
+    const step = control.take(method);
+    if (step?.delayMs) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(resolve, step.delayMs);
+        req.signal.addEventListener("abort", () => {
+          clearTimeout(timer);
+          reject(new ConnectError("cancelled", Code.Canceled));
+        });
+      });
+    }
+    if (step?.fail) throw new ConnectError(step.fail.message, step.fail.code);
+    return next(req);
+  };
+}
