@@ -10,7 +10,7 @@ import { Control, controlInterceptor } from "./control";
 import { createListener, type Tls } from "./listen";
 import { registerServices } from "./services";
 import { staticHandler } from "./static";
-import { resetStore } from "./store";
+import { resetStore } from "./store/slice";
 import { handleTestRoute } from "./test-routes";
 
 export interface ServerOptions {

@@ -4,7 +4,7 @@ import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
 import type { Code } from "@connectrpc/connect";
 import type { ServerContext } from "./context";
 import { normalise } from "./control";
-import { resetStore } from "./store";
+import { resetStore } from "./store/slice";
 
 type Req = IncomingMessage | Http2ServerRequest;
 type Res = ServerResponse | Http2ServerResponse;

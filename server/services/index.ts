@@ -1,24 +1,17 @@
 // Registry of the backend's services: every service of proto/ is served; one
 // without an implementation module answers Unimplemented for each method.
 import type { DescService } from "@bufbuild/protobuf";
-import type { ConnectRouter, ServiceImpl } from "@connectrpc/connect";
+import type { ConnectRouter } from "@connectrpc/connect";
 import { allServices } from "../../src/proto/gen/services";
 import type { ServerContext } from "../context";
+import { appModule } from "./app";
+import type { ServiceModule } from "./module";
 
-export interface ServiceModule<S extends DescService = DescService> {
-  service: S;
-  implement(ctx: ServerContext): Partial<ServiceImpl<S>>;
-}
+export type { ServiceModule } from "./module";
+export { serviceModule } from "./module";
 
-export function serviceModule<S extends DescService>(
-  service: S,
-  implement: (ctx: ServerContext) => Partial<ServiceImpl<S>>,
-): ServiceModule {
-  return { service, implement } as unknown as ServiceModule;
-}
-
-// Implementation modules are added here as they are written.
-const modules: ServiceModule[] = [];
+// Implementation modules, one per service.
+const modules: ServiceModule[] = [appModule];
 
 export function registerServices(router: ConnectRouter, ctx: ServerContext): void {
   const byName = new Map(modules.map((m) => [m.service.typeName, m]));

@@ -1,0 +1,27 @@
+import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
+import { verifyToken } from "./tokens";
+
+export const authHeader = "mk-x-authorization";
+
+/** Callers whose tokens were revoked (a closed account, a sign-out) are refused. */
+const revoked = new Set<string>();
+
+export function revokeToken(token: string): void {
+  revoked.add(token);
+}
+
+/** The caller's user id from "mk-x-authorization"; status 16 when missing, bad or expired. */
+export function requireUser(ctx: HandlerContext): bigint {
+  const token = ctx.requestHeader.get(authHeader) ?? "";
+  if (!token) throw new ConnectError("请先登录", Code.Unauthenticated);
+  const verified = revoked.has(token) ? undefined : verifyToken(token);
+  if (!verified) throw new ConnectError("登录已失效，请重新登录", Code.Unauthenticated);
+  return verified.userId;
+}
+
+/** The caller's user id when a valid token is sent, else undefined (for calls open to guests). */
+export function optionalUser(ctx: HandlerContext): bigint | undefined {
+  const token = ctx.requestHeader.get(authHeader) ?? "";
+  if (!token || revoked.has(token)) return undefined;
+  return verifyToken(token)?.userId;
+}

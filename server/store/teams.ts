@@ -1,0 +1,238 @@
+// Teams, members, departments and positions of the local backend, and the
+// role and leadership questions every service asks of them.
+import { Code, ConnectError } from "@connectrpc/connect";
+import { nextId } from "./ids";
+import { defineSlice } from "./slice";
+
+export const Role = { Member: 0, Admin: 1, Owner: 2 } as const;
+export type Role = (typeof Role)[keyof typeof Role];
+
+export interface Team {
+  id: bigint;
+  name: string;
+  ownerId: bigint;
+  /** The administrators besides the owner. */
+  adminIds: Set<bigint>;
+  introduction: string;
+  logo: string;
+  industry: string;
+  scale: number;
+  createdAt: Date;
+  disbanded: boolean;
+}
+
+export interface Member {
+  teamId: bigint;
+  userId: bigint;
+  departmentIds: bigint[];
+  positionIds: bigint[];
+  /** Heads `departmentIds[0]` when true (one head per department). */
+  isDepartmentHead: boolean;
+  joinedAt: Date;
+}
+
+export interface Department {
+  id: bigint;
+  teamId: bigint;
+  /** 0 for a top-level department. */
+  parentId: bigint;
+  name: string;
+  order: number;
+}
+
+export interface Position {
+  id: bigint;
+  teamId: bigint;
+  name: string;
+}
+
+interface TeamStore {
+  teams: Map<bigint, Team>;
+  /** Keyed by `${teamId}:${userId}`. */
+  members: Map<string, Member>;
+  departments: Map<bigint, Department>;
+  positions: Map<bigint, Position>;
+}
+
+const key = (teamId: bigint, userId: bigint) => `${teamId}:${userId}`;
+
+const store = defineSlice<TeamStore>("teams", (seed) => {
+  const s: TeamStore = {
+    teams: new Map(),
+    members: new Map(),
+    departments: new Map(),
+    positions: new Map(),
+  };
+  if (!seed) return s;
+  const created = new Date("2026-01-06T01:00:00Z");
+  const team = (id: bigint, name: string, ownerId: bigint, admins: bigint[], intro: string) =>
+    s.teams.set(id, {
+      id,
+      name,
+      ownerId,
+      adminIds: new Set(admins),
+      introduction: intro,
+      logo: "",
+      industry: "互联网",
+      scale: 1,
+      createdAt: created,
+      disbanded: false,
+    });
+  team(1n, "岚序科技", 1n, [2n], "专注目标管理的产品团队");
+  team(2n, "星河工作室", 2n, [], "设计与内容工作室");
+  const dept = (id: bigint, teamId: bigint, parentId: bigint, name: string, order: number) =>
+    s.departments.set(id, { id, teamId, parentId, name, order });
+  dept(101n, 1n, 0n, "研发部", 1);
+  dept(102n, 1n, 0n, "市场部", 2);
+  dept(103n, 1n, 101n, "前端组", 1);
+  dept(201n, 2n, 0n, "设计部", 1);
+  const pos = (id: bigint, teamId: bigint, name: string) =>
+    s.positions.set(id, { id, teamId, name });
+  pos(301n, 1n, "总经理");
+  pos(302n, 1n, "工程师");
+  pos(303n, 1n, "市场专员");
+  pos(304n, 2n, "设计师");
+  const member = (teamId: bigint, userId: bigint, deps: bigint[], poss: bigint[], head = false) =>
+    s.members.set(key(teamId, userId), {
+      teamId,
+      userId,
+      departmentIds: deps,
+      positionIds: poss,
+      isDepartmentHead: head,
+      joinedAt: created,
+    });
+  member(1n, 1n, [], [301n]);
+  member(1n, 2n, [102n], [303n]);
+  member(1n, 3n, [101n], [302n], true);
+  member(1n, 4n, [103n], [302n]);
+  member(1n, 5n, [102n], [303n]);
+  member(2n, 2n, [201n], [304n], true);
+  member(2n, 1n, [201n], [304n]);
+  member(2n, 6n, [201n], [304n]);
+  return s;
+});
+
+export function teamStore(): TeamStore {
+  return store.get();
+}
+
+export function getTeam(teamId: bigint): Team | undefined {
+  const t = store.get().teams.get(teamId);
+  return t && !t.disbanded ? t : undefined;
+}
+
+export function getMember(teamId: bigint, userId: bigint): Member | undefined {
+  return getTeam(teamId) ? store.get().members.get(key(teamId, userId)) : undefined;
+}
+
+export function membersOf(teamId: bigint): Member[] {
+  return [...store.get().members.values()].filter((m) => m.teamId === teamId);
+}
+
+export function teamsOfUser(userId: bigint): Team[] {
+  return [...store.get().members.values()]
+    .filter((m) => m.userId === userId)
+    .map((m) => getTeam(m.teamId))
+    .filter((t): t is Team => t !== undefined);
+}
+
+export function roleOf(teamId: bigint, userId: bigint): Role | undefined {
+  const team = getTeam(teamId);
+  if (!team || !getMember(teamId, userId)) return undefined;
+  if (team.ownerId === userId) return Role.Owner;
+  return team.adminIds.has(userId) ? Role.Admin : Role.Member;
+}
+
+/** Status 7 unless the caller is in the team with at least `least`. */
+export function requireRole(teamId: bigint, userId: bigint, least: Role = Role.Member): Role {
+  const role = roleOf(teamId, userId);
+  if (role === undefined) throw new ConnectError("你不是该团队的成员", Code.PermissionDenied);
+  if (role < least) {
+    throw new ConnectError(
+      least === Role.Owner ? "只有团队所有者可以操作" : "没有管理权限",
+      Code.PermissionDenied,
+    );
+  }
+  return role;
+}
+
+export function addMember(teamId: bigint, userId: bigint, fields: Partial<Member> = {}): Member {
+  const m: Member = {
+    teamId,
+    userId,
+    departmentIds: [],
+    positionIds: [],
+    isDepartmentHead: false,
+    joinedAt: new Date(),
+    ...fields,
+  };
+  store.get().members.set(key(teamId, userId), m);
+  return m;
+}
+
+export function removeMember(teamId: bigint, userId: bigint): void {
+  store.get().members.delete(key(teamId, userId));
+  getTeam(teamId)?.adminIds.delete(userId);
+}
+
+export function createTeam(name: string, ownerId: bigint): Team {
+  const t: Team = {
+    id: nextId(),
+    name,
+    ownerId,
+    adminIds: new Set(),
+    introduction: "",
+    logo: "",
+    industry: "",
+    scale: 0,
+    createdAt: new Date(),
+    disbanded: false,
+  };
+  store.get().teams.set(t.id, t);
+  addMember(t.id, ownerId);
+  return t;
+}
+
+/** The department and its ancestors, nearest first. */
+export function departmentChain(departmentId: bigint): Department[] {
+  const chain: Department[] = [];
+  const seen = new Set<bigint>();
+  let d = store.get().departments.get(departmentId);
+  while (d && !seen.has(d.id)) {
+    chain.push(d);
+    seen.add(d.id);
+    d = d.parentId ? store.get().departments.get(d.parentId) : undefined;
+  }
+  return chain;
+}
+
+/** The head of a department, if any. */
+export function headOf(teamId: bigint, departmentId: bigint): bigint | undefined {
+  for (const m of membersOf(teamId)) {
+    if (m.isDepartmentHead && m.departmentIds[0] === departmentId) return m.userId;
+  }
+  return undefined;
+}
+
+/**
+ * The leaders of a member: the heads of the member's department and of every
+ * department above it, nearest first, never the member; the owner leads
+ * everyone without a department head above them.
+ */
+export function leadersOf(teamId: bigint, userId: bigint): bigint[] {
+  const member = getMember(teamId, userId);
+  const team = getTeam(teamId);
+  if (!member || !team) return [];
+  const leaders: bigint[] = [];
+  const first = member.departmentIds[0];
+  for (const d of first ? departmentChain(first) : []) {
+    const head = headOf(teamId, d.id);
+    if (head !== undefined && head !== userId && !leaders.includes(head)) leaders.push(head);
+  }
+  if (team.ownerId !== userId && !leaders.includes(team.ownerId)) leaders.push(team.ownerId);
+  return leaders;
+}
+
+export function isLeaderOf(teamId: bigint, leaderId: bigint, userId: bigint): boolean {
+  return leadersOf(teamId, userId).includes(leaderId);
+}

@@ -1,0 +1,13 @@
+export { equals } from "@bufbuild/protobuf";
+export { AuthInfo } from "./auth-info";
+export {
+  DateTime,
+  setTimestampFromDateTime,
+  timestampFromDateTime,
+  timestampFromMillis,
+  timestampToDateTime,
+} from "./date-time";
+export { enumItemOf } from "./enum-lookup";
+export { make } from "./make";
+export { fromTagJson, type TagJson, toTagJson } from "./tag-json";
+export { maskSecret, messageText } from "./text-form";

@@ -1,0 +1,197 @@
+// Node's channel: gRPC over HTTP/2 with TLS, with the connection rules of the
+// client enforced over one HTTP/2 session: the maximum connection age checked
+// before each dispatch, the idle timeout, the reconnect backoff, and queued
+// calls failing together when a connection attempt fails.
+import http2 from "node:http2";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
+import type { ChannelFactory } from "./channel";
+import { errorMappingInterceptor } from "./error-mapping";
+import type { ChannelSettings } from "./settings";
+
+type State = "idle" | "connecting" | "ready" | "backoff";
+
+interface Queued {
+  resolve(session: http2.ClientHttp2Session): void;
+  reject(error: unknown): void;
+}
+
+export const backoffPolicy = {
+  firstMs: 1000,
+  maxMs: 120_000,
+  /** The next delay: the previous one times a random factor of 1.6 ± 0.2, capped. */
+  next(previousMs: number, random = Math.random): number {
+    return Math.min(this.maxMs, previousMs * (1.4 + 0.4 * random()));
+  },
+};
+
+export class ChannelSessionManager {
+  readonly authority: string;
+  private state: State = "idle";
+  private session: http2.ClientHttp2Session | undefined;
+  private readyAt = 0;
+  private active = 0;
+  private idleTimer: NodeJS.Timeout | undefined;
+  private backoffTimer: NodeJS.Timeout | undefined;
+  private backoffMs = backoffPolicy.firstMs;
+  private queue: Queued[] = [];
+  /** Connections opened so far; tests read it. */
+  connections = 0;
+
+  constructor(
+    private readonly url: URL,
+    private readonly settings: ChannelSettings,
+    private readonly now: () => number = Date.now,
+  ) {
+    if (url.protocol !== "https:") throw new Error(`the backend channel needs TLS: ${url.href}`);
+    this.authority = url.origin;
+  }
+
+  currentState(): State {
+    return this.state;
+  }
+
+  async request(
+    method: string,
+    path: string,
+    headers: http2.OutgoingHttpHeaders,
+    options: Omit<http2.ClientSessionRequestOptions, "signal">,
+  ): Promise<http2.ClientHttp2Stream> {
+    const session = await this.acquire();
+    let stream: http2.ClientHttp2Stream;
+    try {
+      stream = session.request({ ...headers, ":method": method, ":path": path }, options);
+    } catch (e) {
+      throw new ConnectError(`Error making call: ${errorText(e)}`, Code.Unavailable);
+    }
+    this.streamStarted(stream);
+    return stream;
+  }
+
+  notifyResponseByteRead(): void {}
+
+  /** Closes the connection and stops timers; queued calls fail. */
+  close(): void {
+    clearTimeout(this.idleTimer);
+    clearTimeout(this.backoffTimer);
+    this.failQueue(new ConnectError("Error connecting: channel closed", Code.Unavailable));
+    this.session?.close();
+    this.session = undefined;
+    this.state = "idle";
+  }
+
+  private acquire(): Promise<http2.ClientHttp2Session> {
+    if (this.state === "ready" && this.session) {
+      if (this.usable(this.session)) return Promise.resolve(this.session);
+      this.retire();
+    }
+    return new Promise((resolve, reject) => {
+      this.queue.push({ resolve, reject });
+      if (this.state === "idle") this.connect();
+    });
+  }
+
+  // Checked before every dispatch: an old or broken connection is finished
+  // (streams under way complete) and the call waits for a new one.
+  private usable(session: http2.ClientHttp2Session): boolean {
+    if (session.closed || session.destroyed) return false;
+    return this.now() - this.readyAt <= this.settings.maxConnectionAgeMs;
+  }
+
+  private retire(): void {
+    const old = this.session;
+    this.session = undefined;
+    this.state = "idle";
+    clearTimeout(this.idleTimer);
+    old?.close();
+  }
+
+  private connect(): void {
+    this.state = "connecting";
+    this.connections++;
+    const session = http2.connect(this.url, {
+      ALPNProtocols: ["grpc-exp", "h2"],
+      ca: this.settings.ca,
+      rejectUnauthorized: true,
+      servername: this.url.hostname,
+    });
+    let established = false;
+    session.once("connect", () => {
+      established = true;
+      (session.socket as { setNoDelay?: (on: boolean) => void }).setNoDelay?.(true);
+      this.session = session;
+      this.state = "ready";
+      this.readyAt = this.now();
+      this.backoffMs = backoffPolicy.firstMs;
+      const waiting = this.queue;
+      this.queue = [];
+      for (const q of waiting) q.resolve(session);
+      if (this.active === 0) this.armIdle(session);
+    });
+    session.on("error", (e) => {
+      if (!established) {
+        this.state = "idle";
+        this.failQueue(new ConnectError(`Error connecting: ${errorText(e)}`, Code.Unavailable));
+      }
+    });
+    session.once("close", () => {
+      if (this.session !== session) return;
+      this.session = undefined;
+      clearTimeout(this.idleTimer);
+      this.state = "idle";
+      if (this.queue.length > 0) this.reconnectLater();
+    });
+    // The session must not keep the process alive on its own.
+    session.unref();
+  }
+
+  private reconnectLater(): void {
+    this.state = "backoff";
+    const delay = this.backoffMs;
+    this.backoffMs = backoffPolicy.next(delay);
+    this.backoffTimer = setTimeout(() => {
+      if (this.queue.length > 0) this.connect();
+      else this.state = "idle";
+    }, delay);
+    this.backoffTimer.unref();
+  }
+
+  private failQueue(error: ConnectError): void {
+    const waiting = this.queue;
+    this.queue = [];
+    for (const q of waiting) q.reject(error);
+  }
+
+  private streamStarted(stream: http2.ClientHttp2Stream): void {
+    this.active++;
+    clearTimeout(this.idleTimer);
+    const session = this.session;
+    stream.once("close", () => {
+      this.active--;
+      if (this.active === 0 && session && this.session === session) this.armIdle(session);
+    });
+  }
+
+  private armIdle(session: http2.ClientHttp2Session): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      if (this.session === session && this.active === 0) this.retire();
+    }, this.settings.idleTimeoutMs);
+    this.idleTimer.unref();
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The channel factory for Node processes (tests, tools). */
+export const nodeChannel: ChannelFactory = (settings) => {
+  const manager = new ChannelSessionManager(new URL(settings.backendUrl), settings);
+  const transport = createGrpcTransport({
+    baseUrl: settings.backendUrl,
+    sessionManager: manager,
+    interceptors: [errorMappingInterceptor],
+  });
+  return Object.assign(transport, { close: () => manager.close(), manager });
+};

@@ -1,0 +1,20 @@
+export { useBackHandler, useNavigator, usePage, useRouteAware } from "./hooks";
+export { NavigatorHost, type NavigatorHostProps } from "./host";
+export {
+  type BackHandler,
+  handleBack,
+  Navigator,
+  type NavLocation,
+  type PageEntry,
+  type PagePushOptions,
+  rootNavigatorKey,
+} from "./navigator";
+export { appRouteObserver, type RouteAwareListener, RouteObserver } from "./observer";
+export { buildTransitionPage, type PageDef, type RouteDef } from "./routes";
+export {
+  type PageAnimation,
+  SlideTransitionType,
+  type TransitionBuilder,
+  type TransitionSet,
+  transitionBuilders,
+} from "./transitions";
