@@ -13,7 +13,8 @@ export function mapBackendError(error: unknown): unknown {
   let text = texts[error.code];
   if (!text && error.code === Code.Internal) {
     // Only a lower-case "unknown" counts; the backend's own texts stay.
-    if (error.rawMessage === "" || error.rawMessage.includes("unknown")) text = "未知的服务端内部错误";
+    if (error.rawMessage === "" || error.rawMessage.includes("unknown"))
+      text = "未知的服务端内部错误";
   }
   if (!text) return error;
   // Same status and details; the trailers are not carried over.
