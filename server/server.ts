@@ -8,7 +8,8 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import type { ServerContext } from "./context";
 import { Control, controlInterceptor } from "./control";
 import { createListener, type Tls } from "./listen";
-import { registerServices } from "./services";
+import { loadHttpRoutes } from "./routes";
+import { loadServiceModules, registerServices } from "./services";
 import { staticHandler } from "./static";
 import { resetStore } from "./store/slice";
 import { handleTestRoute } from "./test-routes";
@@ -51,8 +52,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
     res.end("not found");
   };
+  const modules = await loadServiceModules();
   const rpc = connectNodeAdapter({
-    routes: (router) => registerServices(router, context),
+    routes: (router) => registerServices(router, context, modules),
     interceptors,
     fallback: (request, response) => {
       const req = request as unknown as Req;
@@ -65,13 +67,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     },
   });
 
-  const handler = (req: Req, res: Res) => {
+  const httpRoutes = await loadHttpRoutes();
+  const failed = (res: Res, e: unknown) => {
+    context.log(`http route failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (!res.headersSent) res.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
+    res.end("服务器内部错误");
+  };
+  const handler = async (req: Req, res: Res) => {
     if (testMode && req.url?.startsWith("/__test/")) {
-      handleTestRoute(req, res, context).catch((e: unknown) => {
-        res.writeHead(500, { "content-type": "text/plain" });
-        res.end(String(e));
-      });
+      await handleTestRoute(req, res, context).catch((e: unknown) => failed(res, e));
       return;
+    }
+    for (const route of httpRoutes) {
+      try {
+        if (await route(req, res, context)) return;
+      } catch (e) {
+        return failed(res, e);
+      }
     }
     rpc(req as never, res as never);
   };

@@ -36,13 +36,15 @@ const releases = defineSlice<Map<string, AppChangeLog[]>>("app.releases", (seed)
   return map;
 });
 
-export const appModule = serviceModule(App, () => ({
-  appChangelogs(req) {
-    // Releases are public: no sign-in needed to look for an update.
-    return create(AppChangelogsReplySchema, {
-      appid: req.appid,
-      platform: req.platform,
-      list: releases.get().get(req.appid) ?? [],
-    });
-  },
-}));
+export const modules = [
+  serviceModule(App, () => ({
+    appChangelogs(req) {
+      // Releases are public: no sign-in needed to look for an update.
+      return create(AppChangelogsReplySchema, {
+        appid: req.appid,
+        platform: req.platform,
+        list: releases.get().get(req.appid) ?? [],
+      });
+    },
+  })),
+];
