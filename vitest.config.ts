@@ -4,11 +4,14 @@ export default defineConfig({
   test: {
     projects: [
       {
+        resolve: { alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }] },
         test: {
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           testTimeout: 20_000,
+          // antd-mobile imports its CSS; let Vite transform it instead of Node.
+          server: { deps: { inline: [/antd-mobile/] } },
         },
       },
       {

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
 import type { Code } from "@connectrpc/connect";
+import { signToken } from "./auth/tokens";
 import type { ServerContext } from "./context";
 import { normalise } from "./control";
 import { resetStore } from "./store/slice";
@@ -41,6 +42,11 @@ export async function handleTestRoute(req: Req, res: Res, ctx: ServerContext): P
       const body = await readJson(req);
       control.delayNext(String(body.method), Number(body.ms));
       return send(res, 200, { ok: true });
+    }
+    case "POST /__test/token": {
+      // A login token for a seeded user, so a test can start signed in.
+      const body = await readJson(req);
+      return send(res, 200, { token: signToken(BigInt(String(body.userId))) });
     }
     case "GET /__test/requests": {
       const method = url.searchParams.get("method");

@@ -2,7 +2,6 @@
 // gRPC-web; Node installs its HTTP/2 channel with `setChannelFactory`.
 import type { Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
-import { errorMappingInterceptor } from "./error-mapping";
 import { type ChannelSettings, channelSettings, onChannelSettingsChange } from "./settings";
 
 export type ChannelFactory = (settings: ChannelSettings) => Transport & { close?(): void };
@@ -11,7 +10,6 @@ const webChannel: ChannelFactory = (s) =>
   createGrpcWebTransport({
     baseUrl: s.backendUrl,
     useBinaryFormat: true,
-    interceptors: [errorMappingInterceptor],
   });
 
 let factory: ChannelFactory = webChannel;

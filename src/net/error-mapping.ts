@@ -1,6 +1,6 @@
 // Replaces the messages of four statuses with Chinese texts for the user;
 // every other failure passes unchanged.
-import { Code, ConnectError, type Interceptor } from "@connectrpc/connect";
+import { Code, ConnectError } from "@connectrpc/connect";
 
 const texts: Partial<Record<Code, string>> = {
   [Code.Canceled]: "请求取消",
@@ -22,11 +22,3 @@ export function mapBackendError(error: unknown): unknown {
   mapped.details.push(...error.details);
   return mapped;
 }
-
-export const errorMappingInterceptor: Interceptor = (next) => async (req) => {
-  try {
-    return await next(req);
-  } catch (e) {
-    throw mapBackendError(e);
-  }
-};

@@ -3,10 +3,10 @@
 // before each dispatch, the idle timeout, the reconnect backoff, and queued
 // calls failing together when a connection attempt fails.
 import http2 from "node:http2";
+import tls from "node:tls";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { ChannelFactory } from "./channel";
-import { errorMappingInterceptor } from "./error-mapping";
 import type { ChannelSettings } from "./settings";
 
 type State = "idle" | "connecting" | "ready" | "backoff";
@@ -109,16 +109,25 @@ export class ChannelSessionManager {
   private connect(): void {
     this.state = "connecting";
     this.connections++;
-    const session = http2.connect(this.url, {
-      ALPNProtocols: ["grpc-exp", "h2"],
-      ca: this.settings.ca,
-      rejectUnauthorized: true,
-      servername: this.url.hostname,
+    const url = this.url;
+    const session = http2.connect(url, {
+      // Our own TLS socket, so that no-delay is set before HTTP/2 owns it.
+      createConnection: () => {
+        const socket = tls.connect({
+          host: url.hostname,
+          port: Number(url.port || 443),
+          servername: url.hostname,
+          ALPNProtocols: ["grpc-exp", "h2"],
+          ca: this.settings.ca,
+          rejectUnauthorized: true,
+        });
+        socket.setNoDelay(true);
+        return socket;
+      },
     });
     let established = false;
     session.once("connect", () => {
       established = true;
-      (session.socket as { setNoDelay?: (on: boolean) => void }).setNoDelay?.(true);
       this.session = session;
       this.state = "ready";
       this.readyAt = this.now();
@@ -191,7 +200,6 @@ export const nodeChannel: ChannelFactory = (settings) => {
   const transport = createGrpcTransport({
     baseUrl: settings.backendUrl,
     sessionManager: manager,
-    interceptors: [errorMappingInterceptor],
   });
   return Object.assign(transport, { close: () => manager.close(), manager });
 };

@@ -1,0 +1,44 @@
+// Every backend call goes through a client made here: the stored token as
+// "mk-x-authorization", the deadline, and the shared channel.
+import type { DescService } from "@bufbuild/protobuf";
+import { type Client, createClient, type Transport } from "@connectrpc/connect";
+import { readStoredToken } from "../app/prefs";
+import { getBackendChannel } from "./channel";
+import { mapBackendError } from "./error-mapping";
+import { channelSettings } from "./settings";
+
+export const authHeader = "mk-x-authorization";
+
+/**
+ * A client of `service` that sends the token stored now with every call. Make a
+ * fresh one per operation, so each operation sends the token of that moment.
+ */
+export async function createAuthorizedClient<S extends DescService>(
+  service: S,
+): Promise<Client<S>> {
+  const token = (await readStoredToken()) ?? "";
+  return createClient(service, authorizedTransport(token));
+}
+
+function authorizedTransport(token: string): Transport {
+  const channel = getBackendChannel();
+  const timeoutMs = channelSettings().deadlineMs;
+  return {
+    unary(method, signal, _timeout, header, input, contextValues) {
+      const h = new Headers(header);
+      h.set(authHeader, token);
+      // Mapped here rather than only inside the transport: the client's own
+      // deadline fails outside the transport's interceptors.
+      return channel
+        .unary(method, signal, timeoutMs, h, input, contextValues)
+        .catch((e: unknown) => {
+          throw mapBackendError(e);
+        });
+    },
+    stream(method, signal, _timeout, header, input, contextValues) {
+      const h = new Headers(header);
+      h.set(authHeader, token);
+      return channel.stream(method, signal, timeoutMs, h, input, contextValues);
+    },
+  };
+}

@@ -1,0 +1,19 @@
+export {
+  CapacitorPreferenceBackend,
+  defaultPreferenceBackend,
+  MemoryPreferenceBackend,
+  type PreferenceBackend,
+} from "./backend";
+export {
+  decodePreference,
+  encodePreference,
+  kindOf,
+  type PreferenceKind,
+  type PreferenceValue,
+} from "./codec";
+export {
+  getPreferenceStore,
+  PreferenceStore,
+  resetPreferenceStoreForTests,
+  setPreferenceBackend,
+} from "./store";

@@ -1,0 +1,28 @@
+export { describeConnectionError } from "./connection-error";
+export {
+  IN_PAGE_TOAST_FADE_MS,
+  IN_PAGE_TOAST_SHOW_MS,
+  InPageToastCard,
+  InPageToastHost,
+  type InPageToastShow,
+  showInPageToast,
+  useInPageToast,
+} from "./in-page-toast";
+export {
+  argbToCss,
+  showPlatformToast,
+  type ToastLength,
+  type ToastPosition,
+  type ToastRequest,
+  toastColors,
+  toastDurationMs,
+} from "./platform-toast";
+export {
+  errorMessageOf,
+  showBackendErrorToast,
+  showErrorToast,
+  showFailureToast,
+  showMessageToast,
+  showToast,
+  showWarningToast,
+} from "./toasts";

@@ -1,0 +1,69 @@
+// The one toast of the app on screen, drawn with antd-mobile's Toast. A new
+// toast cancels the one shown now instead of queueing behind it.
+import { Toast } from "antd-mobile";
+import { createElement } from "react";
+import { logDebug } from "../../app/log";
+import "./toast.css";
+
+export type ToastLength = "short" | "long";
+export type ToastPosition = "top" | "center" | "bottom";
+
+export interface ToastRequest {
+  text: string;
+  length: ToastLength;
+  /** Whole seconds, for platforms that time toasts themselves; this one uses `length`. */
+  timeInSec: number;
+  position: ToastPosition;
+  /** 32-bit ARGB. */
+  background: number;
+  textColor: number;
+  fontSize: number;
+}
+
+export const toastColors = {
+  background: 0xfaffffff,
+  black: 0xff000000,
+  red: 0xfff44336,
+  orangeAccent: 0xffffab40,
+} as const;
+
+/** Display times of the two lengths, as on Android. */
+export const toastDurationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
+
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 100) / 100})`;
+}
+
+/** Cancels the toast on screen, then shows `request`; a toast that cannot be shown is logged. */
+export async function showPlatformToast(request: ToastRequest): Promise<void> {
+  try {
+    Toast.clear();
+    await Promise.resolve();
+    Toast.show({
+      content: createElement(
+        "span",
+        {
+          style: {
+            color: argbToCss(request.textColor),
+            fontSize: request.fontSize,
+            whiteSpace: "pre-wrap",
+          },
+        },
+        request.text,
+      ),
+      duration: toastDurationMs[request.length],
+      position: request.position,
+      maskClassName: "qev-toast",
+      maskStyle: { "--qev-toast-background": argbToCss(request.background) } as Record<
+        string,
+        string
+      >,
+    });
+  } catch (error) {
+    logDebug(`toast not shown: ${String(error)}`);
+  }
+}
