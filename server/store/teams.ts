@@ -7,27 +7,61 @@ import { defineSlice } from "./slice";
 export const Role = { Member: 0, Admin: 1, Owner: 2 } as const;
 export type Role = (typeof Role)[keyof typeof Role];
 
+/** A file on the file service, as a team's introduction media keep it. */
+export interface Attachment {
+  fsoId: string;
+  originSize: bigint;
+  path: string;
+  originFilename: string;
+  createdAt?: Date;
+  updatedAt?: Date;
+}
+
 export interface Team {
   id: bigint;
   name: string;
+  /** Created the team; the first owner. */
+  creatorId: bigint;
   ownerId: bigint;
   /** The administrators besides the owner. */
   adminIds: Set<bigint>;
+  /** The introduction text. */
   introduction: string;
+  /** Logo URL. */
   logo: string;
+  logoFsoId: string;
+  location: string;
   industry: string;
+  /** A TeamScale value. */
   scale: number;
+  /** A TeamKind value (0 unspecified, 1 company, 2 temporary). */
+  teamType: number;
+  introductionImages: Attachment[];
+  introductionVideos: Attachment[];
+  /** The team's current value system, kept here for TeamInfo; 0 for none. */
+  valueSystemId: bigint;
+  valueSystemName: string;
   createdAt: Date;
   disbanded: boolean;
 }
 
+export const MemberStatus = { Employed: 0, Resigned: 1 } as const;
+
 export interface Member {
   teamId: bigint;
   userId: bigint;
+  /** Id of the membership record; member lists page by it. */
+  relationId: bigint;
+  /** At most one: the member's department. */
   departmentIds: bigint[];
+  /** At most one: the member's position. */
   positionIds: bigint[];
   /** Heads `departmentIds[0]` when true (one head per department). */
   isDepartmentHead: boolean;
+  /** The name the member goes by in this team; empty falls back to the user's. */
+  realName: string;
+  employeeNumber: string;
+  status: number;
   joinedAt: Date;
 }
 
@@ -37,6 +71,7 @@ export interface Department {
   /** 0 for a top-level department. */
   parentId: bigint;
   name: string;
+  description: string;
   order: number;
 }
 
@@ -44,6 +79,16 @@ export interface Position {
   id: bigint;
   teamId: bigint;
   name: string;
+  description: string;
+}
+
+/** A submitted take-over of a team's DingTalk organisation chart; nothing is called outside. */
+export interface SyncTask {
+  id: bigint;
+  teamId: bigint;
+  submittedBy: bigint;
+  submittedAt: Date;
+  status: "submitted";
 }
 
 interface TeamStore {
@@ -52,6 +97,7 @@ interface TeamStore {
   members: Map<string, Member>;
   departments: Map<bigint, Department>;
   positions: Map<bigint, Position>;
+  syncTasks: SyncTask[];
 }
 
 const key = (teamId: bigint, userId: bigint) => `${teamId}:${userId}`;
@@ -62,6 +108,7 @@ const store = defineSlice<TeamStore>("teams", (seed) => {
     members: new Map(),
     departments: new Map(),
     positions: new Map(),
+    syncTasks: [],
   };
   if (!seed) return s;
   const created = new Date("2026-01-06T01:00:00Z");
@@ -69,38 +116,53 @@ const store = defineSlice<TeamStore>("teams", (seed) => {
     s.teams.set(id, {
       id,
       name,
+      creatorId: ownerId,
       ownerId,
       adminIds: new Set(admins),
       introduction: intro,
       logo: "",
+      logoFsoId: "",
+      location: "上海市",
       industry: "互联网",
       scale: 1,
+      teamType: 1,
+      introductionImages: [],
+      introductionVideos: [],
+      valueSystemId: 0n,
+      valueSystemName: "",
       createdAt: created,
       disbanded: false,
     });
   team(1n, "岚序科技", 1n, [2n], "专注目标管理的产品团队");
   team(2n, "星河工作室", 2n, [], "设计与内容工作室");
   const dept = (id: bigint, teamId: bigint, parentId: bigint, name: string, order: number) =>
-    s.departments.set(id, { id, teamId, parentId, name, order });
+    s.departments.set(id, { id, teamId, parentId, name, description: "", order });
   dept(101n, 1n, 0n, "研发部", 1);
   dept(102n, 1n, 0n, "市场部", 2);
   dept(103n, 1n, 101n, "前端组", 1);
   dept(201n, 2n, 0n, "设计部", 1);
   const pos = (id: bigint, teamId: bigint, name: string) =>
-    s.positions.set(id, { id, teamId, name });
+    s.positions.set(id, { id, teamId, name, description: "" });
   pos(301n, 1n, "总经理");
   pos(302n, 1n, "工程师");
   pos(303n, 1n, "市场专员");
   pos(304n, 2n, "设计师");
-  const member = (teamId: bigint, userId: bigint, deps: bigint[], poss: bigint[], head = false) =>
+  let relation = 500n;
+  const member = (teamId: bigint, userId: bigint, deps: bigint[], poss: bigint[], head = false) => {
+    relation += 1n;
     s.members.set(key(teamId, userId), {
       teamId,
       userId,
+      relationId: relation,
       departmentIds: deps,
       positionIds: poss,
       isDepartmentHead: head,
+      realName: "",
+      employeeNumber: `E${String(relation).slice(-3)}`,
+      status: MemberStatus.Employed,
       joinedAt: created,
     });
+  };
   member(1n, 1n, [], [301n]);
   member(1n, 2n, [102n], [303n]);
   member(1n, 3n, [101n], [302n], true);
@@ -160,9 +222,13 @@ export function addMember(teamId: bigint, userId: bigint, fields: Partial<Member
   const m: Member = {
     teamId,
     userId,
+    relationId: nextId(),
     departmentIds: [],
     positionIds: [],
     isDepartmentHead: false,
+    realName: "",
+    employeeNumber: "",
+    status: MemberStatus.Employed,
     joinedAt: new Date(),
     ...fields,
   };
@@ -175,22 +241,94 @@ export function removeMember(teamId: bigint, userId: bigint): void {
   getTeam(teamId)?.adminIds.delete(userId);
 }
 
-export function createTeam(name: string, ownerId: bigint): Team {
+export function createTeam(
+  name: string,
+  ownerId: bigint,
+  fields: Partial<Omit<Team, "id" | "ownerId" | "creatorId">> = {},
+): Team {
   const t: Team = {
     id: nextId(),
     name,
+    creatorId: ownerId,
     ownerId,
     adminIds: new Set(),
     introduction: "",
     logo: "",
+    logoFsoId: "",
+    location: "",
     industry: "",
     scale: 0,
+    teamType: 0,
+    introductionImages: [],
+    introductionVideos: [],
+    valueSystemId: 0n,
+    valueSystemName: "",
     createdAt: new Date(),
     disbanded: false,
+    ...fields,
   };
   store.get().teams.set(t.id, t);
   addMember(t.id, ownerId);
   return t;
+}
+
+/** The member's department, 0 for none. */
+export function departmentOf(member: Member): bigint {
+  return member.departmentIds[0] ?? 0n;
+}
+
+/** The member's position, 0 for none. */
+export function positionOf(member: Member): bigint {
+  return member.positionIds[0] ?? 0n;
+}
+
+/** Moves the member (0: out of every department); a head stops heading the old one. */
+export function setMemberDepartment(member: Member, departmentId: bigint): void {
+  if (departmentOf(member) === departmentId) return;
+  member.departmentIds = departmentId ? [departmentId] : [];
+  member.isDepartmentHead = false;
+}
+
+export function setMemberPosition(member: Member, positionId: bigint): void {
+  member.positionIds = positionId ? [positionId] : [];
+}
+
+export function getDepartment(departmentId: bigint): Department | undefined {
+  const d = store.get().departments.get(departmentId);
+  return d && getTeam(d.teamId) ? d : undefined;
+}
+
+export function departmentsOf(teamId: bigint): Department[] {
+  return [...store.get().departments.values()]
+    .filter((d) => d.teamId === teamId)
+    .sort((a, b) => a.order - b.order || Number(a.id - b.id));
+}
+
+export function childDepartments(teamId: bigint, parentId: bigint): Department[] {
+  return departmentsOf(teamId).filter((d) => d.parentId === parentId);
+}
+
+/** The department and every department below it. */
+export function departmentSubtree(departmentId: bigint): Department[] {
+  const root = store.get().departments.get(departmentId);
+  if (!root) return [];
+  const all = departmentsOf(root.teamId);
+  const found: Department[] = [root];
+  for (let i = 0; i < found.length; i++) {
+    for (const d of all) if (d.parentId === found[i].id) found.push(d);
+  }
+  return found;
+}
+
+export function getPosition(positionId: bigint): Position | undefined {
+  const p = store.get().positions.get(positionId);
+  return p && getTeam(p.teamId) ? p : undefined;
+}
+
+export function positionsOf(teamId: bigint): Position[] {
+  return [...store.get().positions.values()]
+    .filter((p) => p.teamId === teamId)
+    .sort((a, b) => Number(a.id - b.id));
 }
 
 /** The department and its ancestors, nearest first. */
@@ -215,6 +353,27 @@ export function headOf(teamId: bigint, departmentId: bigint): bigint | undefined
 }
 
 /**
+ * Makes `userId` the one head of the department, moving them into it; with
+ * undefined the department has no head afterwards.
+ */
+export function setDepartmentHead(
+  teamId: bigint,
+  departmentId: bigint,
+  userId: bigint | undefined,
+): void {
+  for (const m of membersOf(teamId)) {
+    if (m.isDepartmentHead && departmentOf(m) === departmentId && m.userId !== userId) {
+      m.isDepartmentHead = false;
+    }
+  }
+  if (userId === undefined) return;
+  const head = getMember(teamId, userId);
+  if (!head) return;
+  setMemberDepartment(head, departmentId);
+  head.isDepartmentHead = true;
+}
+
+/**
  * The leaders of a member: the heads of the member's department and of every
  * department above it, nearest first, never the member; the owner leads
  * everyone without a department head above them.
@@ -235,4 +394,16 @@ export function leadersOf(teamId: bigint, userId: bigint): bigint[] {
 
 export function isLeaderOf(teamId: bigint, leaderId: bigint, userId: bigint): boolean {
   return leadersOf(teamId, userId).includes(leaderId);
+}
+
+export function recordSyncTask(teamId: bigint, submittedBy: bigint): SyncTask {
+  const task: SyncTask = {
+    id: nextId(),
+    teamId,
+    submittedBy,
+    submittedAt: new Date(),
+    status: "submitted",
+  };
+  store.get().syncTasks.push(task);
+  return task;
 }

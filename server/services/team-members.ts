@@ -1,0 +1,256 @@
+// Team service, members: reading and listing members, placing, removing and
+// moving them, their leaders, the heads below a department, and the
+// administrators.
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import {
+  AssignTeamMembersReplySchema,
+  BatchMoveTeamMembersReplySchema,
+  GetLeaderInfoReplySchema,
+  GetTeamMemberReplySchema,
+  GetUpperLeaderInfosReplySchema,
+  ListSubordinateDepartmentManagersReplySchema,
+  ListTeamAdminsReplySchema,
+  ListTeamMembersReplySchema,
+  type ListTeamMembersRequest,
+  RemoveTeamAdminsReplySchema,
+  RemoveTeamMembersReplySchema,
+  SetTeamAdminsReplySchema,
+} from "../../src/proto/gen/messages/team_pb";
+import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
+import { requireUser } from "../auth/require-user";
+import { emitServerEvent } from "../events";
+import {
+  addMember,
+  departmentChain,
+  departmentOf,
+  departmentSubtree,
+  departmentsOf,
+  getDepartment,
+  getMember,
+  headOf,
+  leadersOf,
+  type Member,
+  MemberStatus,
+  membersOf,
+  Role,
+  removeMember,
+  setMemberDepartment,
+  setMemberPosition,
+  type Team,
+} from "../store/teams";
+import { getUser } from "../store/users";
+import { serviceModule } from "./module";
+import {
+  checkBatch,
+  includesText,
+  pageOf,
+  teamDepartment,
+  teamFor,
+  teamPosition,
+  toTeamAdmin,
+  toTeamUserInfo,
+} from "./team-records";
+
+function matches(team: Team, m: Member, req: ListTeamMembersRequest): boolean {
+  const user = getUser(m.userId);
+  if (!user && req.ignoreLoggedOut) return false;
+  if (req.isDepartmentFilter && departmentOf(m) !== req.departmentId) return false;
+  if (!req.isAllMember && m.status !== req.status) return false;
+  if (req.isOnlyEmployee && m.status !== MemberStatus.Employed) return false;
+  if (req.isOnlyAdmin && !team.adminIds.has(m.userId)) return false;
+  if (req.ignoreUserIds.includes(m.userId)) return false;
+  const info = toTeamUserInfo(team, m);
+  return (
+    includesText(info.userRealName, req.realName) &&
+    includesText(info.userNickname, req.nickname) &&
+    includesText(info.department, req.department) &&
+    includesText(info.position, req.position)
+  );
+}
+
+/**
+ * Cursor mode lists newest memberships first and pages by `relationId`: a
+ * next page (direction -1) holds the members after the cursor, a refresh
+ * (direction 1) those before it, nearest the cursor first.
+ */
+function cursorPage(members: Member[], req: ListTeamMembersRequest): Member[] {
+  const newestFirst = [...members].sort((a, b) => Number(b.relationId - a.relationId));
+  const size = req.pageSize > 0 ? req.pageSize : newestFirst.length;
+  if (!req.cursor) return newestFirst.slice(0, size);
+  if (req.direction > 0) {
+    return newestFirst
+      .filter((m) => m.relationId > req.cursor)
+      .reverse()
+      .slice(0, size);
+  }
+  return newestFirst.filter((m) => m.relationId < req.cursor).slice(0, size);
+}
+
+function infos(team: Team, ids: bigint[]) {
+  return ids
+    .map((id) => getMember(team.id, id))
+    .filter((m): m is Member => m !== undefined)
+    .map((m) => toTeamUserInfo(team, m));
+}
+
+export const modules = [
+  serviceModule(TeamService, () => ({
+    getTeamMember(req, hc) {
+      const team = teamFor(req.teamId, requireUser(hc));
+      const member = getMember(team.id, req.userId);
+      if (!member) throw new ConnectError("成员不存在", Code.NotFound);
+      return create(GetTeamMemberReplySchema, { member: toTeamUserInfo(team, member) });
+    },
+
+    listTeamMembers(req, hc) {
+      const team = teamFor(req.teamId, requireUser(hc));
+      const found = membersOf(team.id)
+        .filter((m) => matches(team, m, req))
+        .sort((a, b) => Number(a.relationId - b.relationId));
+      const page = req.isCursorMode
+        ? cursorPage(found, req)
+        : pageOf(found, req.pageNum, req.pageSize);
+      return create(ListTeamMembersReplySchema, {
+        data: page.map((m) => toTeamUserInfo(team, m)),
+        total: found.length,
+      });
+    },
+
+    assignTeamMembers(req, hc) {
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me, Role.Admin);
+      const ids = checkBatch(team, me, req.userIds, {});
+      const deptId = teamDepartment(team, req.deptId);
+      const positionId = teamPosition(team, req.positionId);
+      const now = new Date();
+      for (const id of ids) {
+        let member = getMember(team.id, id);
+        if (!member) {
+          member = addMember(team.id, id);
+          emitServerEvent({ type: "team", step: "join", teamId: team.id, userId: id, at: now });
+        }
+        // The whole placement is replaced: 0 leaves the member without one.
+        setMemberDepartment(member, deptId);
+        setMemberPosition(member, positionId);
+        if (req.entryTime > 0n) member.joinedAt = new Date(Number(req.entryTime) * 1000);
+      }
+      return create(AssignTeamMembersReplySchema);
+    },
+
+    removeTeamMembers(req, hc) {
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me, Role.Admin);
+      const ids = checkBatch(team, me, req.userIds, {
+        excludeOwnerAndCaller: true,
+        membersOnly: true,
+      });
+      const now = new Date();
+      for (const id of ids) {
+        removeMember(team.id, id);
+        emitServerEvent({ type: "team", step: "leave", teamId: team.id, userId: id, at: now });
+      }
+      return create(RemoveTeamMembersReplySchema);
+    },
+
+    batchMoveTeamMembers(req, hc) {
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me, Role.Admin);
+      const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
+      const target = teamDepartment(team, req.targetDeptId);
+      for (const id of ids) setMemberDepartment(getMember(team.id, id)!, target);
+      return create(BatchMoveTeamMembersReplySchema);
+    },
+
+    getLeaderInfo(req, hc) {
+      const me = requireUser(hc);
+      // No department names no team, so no leader can be told.
+      if (req.departmentId === 0n) return create(GetLeaderInfoReplySchema);
+      const dept = getDepartment(req.departmentId);
+      if (!dept) throw new ConnectError("部门不存在", Code.NotFound);
+      const team = teamFor(dept.teamId, me);
+      // The nearest head at or above the department who is not the caller, else the owner.
+      let leader: bigint | undefined;
+      for (const d of departmentChain(dept.id)) {
+        const head = headOf(team.id, d.id);
+        if (head !== undefined && head !== me) {
+          leader = head;
+          break;
+        }
+      }
+      if (leader === undefined && team.ownerId !== me) leader = team.ownerId;
+      const member = leader === undefined ? undefined : getMember(team.id, leader);
+      return create(GetLeaderInfoReplySchema, {
+        leader: member ? toTeamUserInfo(team, member) : undefined,
+      });
+    },
+
+    getUpperLeaderInfos(req, hc) {
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me);
+      const leaders = infos(team, leadersOf(team.id, me)).filter(
+        (l) =>
+          includesText(l.userNickname, req.upperLeaderNickname) &&
+          includesText(l.userRealName, req.upperLeaderRealName),
+      );
+      return create(GetUpperLeaderInfosReplySchema, {
+        upperLeaders: pageOf(leaders, req.pageNum, req.pageSize),
+        total: leaders.length,
+      });
+    },
+
+    listSubordinateDepartmentManagers(req, hc) {
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me);
+      const from = req.departmentId || departmentOf(getMember(team.id, me)!);
+      if (from) teamDepartment(team, from);
+      // Without a department of their own, the caller sees the heads of the whole tree.
+      const below = from
+        ? departmentSubtree(from).filter((d) => d.id !== from)
+        : departmentsOf(team.id);
+      const heads = [...new Set(below.map((d) => headOf(team.id, d.id)))].filter(
+        (h): h is bigint => h !== undefined && h !== me,
+      );
+      const managers = infos(team, heads).filter(
+        (m) =>
+          includesText(m.userNickname, req.managerNickname) &&
+          includesText(m.userRealName, req.managerRealName),
+      );
+      return create(ListSubordinateDepartmentManagersReplySchema, {
+        data: pageOf(managers, req.pageNum, req.pageSize),
+        total: managers.length,
+      });
+    },
+
+    listTeamAdmins(req, hc) {
+      const team = teamFor(req.teamId, requireUser(hc));
+      const admins = [...team.adminIds]
+        .filter((id) => getMember(team.id, id))
+        .map((id) => toTeamAdmin(team.id, id))
+        .filter((a) => includesText(a.nickname, req.adminNickname));
+      return create(ListTeamAdminsReplySchema, {
+        data: pageOf(admins, req.pageNum, req.pageSize),
+        total: admins.length,
+      });
+    },
+
+    setTeamAdmins(req, hc) {
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me, Role.Owner);
+      const ids = checkBatch(team, me, req.userIds, {
+        excludeOwnerAndCaller: true,
+        membersOnly: true,
+      });
+      for (const id of ids) team.adminIds.add(id);
+      return create(SetTeamAdminsReplySchema);
+    },
+
+    removeTeamAdmins(req, hc) {
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me, Role.Owner);
+      const ids = checkBatch(team, me, req.userIds, { excludeOwnerAndCaller: true });
+      for (const id of ids) team.adminIds.delete(id);
+      return create(RemoveTeamAdminsReplySchema);
+    },
+  })),
+];

@@ -1,0 +1,54 @@
+export {
+  addDepartment,
+  confirmDeleteDepartment,
+  type DepartmentBrowserState,
+  type DepartmentEditState,
+  departmentBusyText,
+  editDepartment,
+  loadDepartmentPath,
+  removeDepartment,
+} from "./departments";
+export {
+  generateInvitationLink,
+  type InvitationLinkParts,
+  invitationExpiredText,
+  isInvitationLinkUsable,
+  joinApplicationsPager,
+  loadMyJoinApplications,
+  loadTeamInvitation,
+  readInvitationLink,
+} from "./invitations";
+export {
+  type ChoiceRef,
+  loadMemberForEdit,
+  type MemberEditState,
+  memberLoadFailedText,
+  memberSaveBlocker,
+  newMemberEditState,
+} from "./members";
+export { noMoreDataText, PagedList } from "./paging";
+export {
+  addPosition,
+  clearMemberPosition,
+  fetchPosition,
+  loadPositionChoices,
+  loadPositionForEdit,
+  loadPositionMembers,
+  loadPositionsPage,
+  type PositionEditState,
+  type PositionMembersState,
+  positionListPager,
+  positionMemberBusyText,
+  positionMembersPager,
+  removeMemberFromPosition,
+} from "./positions";
+export * from "./team-client";
+export * from "./team-enums";
+export {
+  dingTalkSyncFailedText,
+  fetchTeamInfo,
+  type SelectedTeamInfo,
+  syncDingTalkStructure,
+  type TeamInfoResult,
+  teamInfoLoadFailedText,
+} from "./team-info";

@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { findInvitation } from "../../../server/store/team-invitations";
+import { getMember } from "../../../server/store/teams";
+import { addUser } from "../../../server/store/users";
+import { showBackendErrorToast } from "../../ui/toast";
+import {
+  generateInvitationLink,
+  isInvitationLinkUsable,
+  joinApplicationsPager,
+  loadMyJoinApplications,
+  loadTeamInvitation,
+  readInvitationLink,
+} from "./invitations";
+import {
+  makeApproveJoinApplicationRequest,
+  makeRejectJoinApplicationRequest,
+  makeSubmitJoinApplicationRequest,
+  teamService as t,
+} from "./team-client";
+import { joinApplicationStatusLabel } from "./team-enums";
+import {
+  Code,
+  outcome,
+  resetAll,
+  sentBodies,
+  signIn,
+  startTeamBackend,
+  type TestBackend,
+  users,
+} from "./team-test-kit";
+
+vi.mock("../../ui/toast", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../ui/toast")>()),
+  showToast: vi.fn(async () => {}),
+  showErrorToast: vi.fn(async () => {}),
+  showBackendErrorToast: vi.fn(async () => {}),
+}));
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTeamBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  resetAll(backend);
+  vi.clearAllMocks();
+  await signIn(users.owner);
+});
+
+async function freshCode(): Promise<string> {
+  await signIn(users.owner);
+  const link = readInvitationLink(await generateInvitationLink(1n))!;
+  expect(isInvitationLinkUsable(link)).toBe(true);
+  return link.code;
+}
+
+const applicant = (phone: string) => addUser({ phone, realNameVerified: true }).id;
+const apply = (code: string, name = "新同事", reason = "想加入") =>
+  outcome(() =>
+    t.submitJoinApplicationOfTeam(makeSubmitJoinApplicationRequest(name, reason, code)),
+  );
+
+describe("invitation links", () => {
+  it("generates a link of category 1 whose code reads back as the team's invitation", async () => {
+    const code = await freshCode();
+    expect(sentBodies(backend, "GenerateTeamInvitationLink")).toEqual([
+      { teamId: "1", category: 1 },
+    ]);
+    const inv = await loadTeamInvitation(code);
+    expect([inv?.teamName, inv?.inviterRealName, inv?.invitationCode]).toEqual([
+      "岚序科技",
+      "张伟",
+      BigInt(code),
+    ]);
+  });
+
+  it.each([
+    [
+      "expired",
+      async (code: string) => {
+        findInvitation(code)!.expiresAt = new Date(Date.now() - 1000);
+        return code;
+      },
+      Code.FailedPrecondition,
+    ],
+    ["unknown", async () => "123", Code.NotFound],
+  ])("refuses an %s code when read and when applying", async (_n, spoil, want) => {
+    const code = await spoil(await freshCode());
+    expect(await outcome(() => t.getTeamInvitationLink({ invitationCode: code }))).toBe(want);
+    expect(await loadTeamInvitation(code)).toBeUndefined();
+    expect(showBackendErrorToast).toHaveBeenCalledWith("链接解析失败");
+    await signIn(applicant("13900000001"));
+    expect(await apply(code)).toBe(want);
+    expect(sentBodies(backend, "SubmitJoinApplicationOfTeam")).toHaveLength(1);
+  });
+
+  it.each([
+    ["at the expiry instant", "https://x.test/j?code=7&expiredAt=100", 100_000_000n, true],
+    ["one microsecond later", "https://x.test/j?code=7&expiredAt=100", 100_000_001n, false],
+    ["without a code", "https://x.test/j?code=&expiredAt=100", 1n, false],
+    ["without a readable expiry", "https://x.test/j?code=7&expiredAt=soon", 1n, false],
+  ])("a link %s is usable: %s", (_n, text, now, usable) => {
+    expect(isInvitationLinkUsable(readInvitationLink(text)!, now)).toBe(usable);
+  });
+
+  it("a direct invitation reaches only its invitee", async () => {
+    const invitee = applicant("13900000002");
+    await t.sendTeamInvitation({ teamId: 1n, userId: invitee });
+    await signIn(invitee);
+    const { invitationCodes } = await t.listReceivedTeamInvitations({});
+    expect(invitationCodes).toHaveLength(1);
+    await signIn(applicant("13900000003"));
+    expect(await apply(invitationCodes[0])).toBe(Code.PermissionDenied);
+    await signIn(invitee);
+    expect(await apply(invitationCodes[0])).toBe("ok");
+  });
+});
+
+describe("join applications", () => {
+  it("approving adds the applicant; rejecting keeps them out with the remark", async () => {
+    const code = await freshCode();
+    const [yes, no] = [applicant("13900000011"), applicant("13900000012")];
+    for (const [who, name] of [
+      [yes, "周到"],
+      [no, "吴用"],
+    ] as const) {
+      await signIn(who);
+      expect(await apply(code, name)).toBe("ok");
+      expect(await apply(code, name)).toBe(Code.FailedPrecondition);
+    }
+    await signIn(users.admin);
+    const pending = (await loadMyJoinApplications(1, 1n))!;
+    const idOf = (who: bigint) => pending.find((a) => a.applicantId === who)!.id;
+    expect(pending.map((a) => joinApplicationStatusLabel(a.auditStatus))).toEqual([
+      "未处理",
+      "未处理",
+      "未处理",
+    ]);
+
+    await t.approveJoinApplicationOfTeam(makeApproveJoinApplicationRequest(idOf(yes)));
+    await t.rejectJoinApplicationOfTeam(makeRejectJoinApplicationRequest(idOf(no), "人数已满"));
+    expect(sentBodies(backend, "ApproveJoinApplicationOfTeam")).toEqual([{ id: `${idOf(yes)}` }]);
+
+    const decided = (await loadMyJoinApplications(1, 1n))!;
+    const row = (who: bigint) => decided.find((a) => a.applicantId === who)!;
+    expect([joinApplicationStatusLabel(row(yes).auditStatus), row(yes).approverId]).toEqual([
+      "已同意",
+      users.admin,
+    ]);
+    expect([joinApplicationStatusLabel(row(no).auditStatus), row(no).approvalRemark]).toEqual([
+      "已拒绝",
+      "人数已满",
+    ]);
+    const members = await t.listTeamMembers({ teamId: 1n, realName: "周到" });
+    expect(members.data.map((m) => m.userId)).toEqual([yes]);
+    expect(getMember(1n, no)).toBeUndefined();
+    expect(await outcome(() => t.approveJoinApplicationOfTeam({ id: idOf(no) }))).toBe(
+      Code.FailedPrecondition,
+    );
+  });
+
+  it("pages 9 at a time: exactly 9 advance the page, the next empty page ends the list", async () => {
+    const code = await freshCode();
+    // The seed holds one pending application already.
+    for (let i = 0; i < 8; i++) {
+      await signIn(applicant(`1390000010${i}`));
+      expect(await apply(code)).toBe("ok");
+    }
+    await signIn(users.owner);
+    const pager = joinApplicationsPager(1n);
+    await pager.load(true);
+    expect([pager.items.length, pager.page, pager.hasMore]).toEqual([9, 2, true]);
+    await pager.load();
+    expect([pager.items.length, pager.hasMore]).toEqual([9, false]);
+    expect(sentBodies(backend, "ListMyJoinApplicationsOfTeam")[0]).toEqual({
+      teamId: "1",
+      isAllApplication: true,
+      pageNum: 1,
+      pageSize: 9,
+    });
+  });
+});

@@ -1,0 +1,160 @@
+// The position pages' loaders and operations, and the position choices of the
+// member editing page.
+import { create } from "@bufbuild/protobuf";
+import { logDebug } from "../../app/log";
+import {
+  CreatePositionRequestSchema,
+  GetPositionRequestSchema,
+  type PositionInfo,
+  SetPositionForTeamMemberRequestSchema,
+  type TeamUserInfo,
+} from "../../proto/gen/messages/team_pb";
+import { errorMessageOf, showBackendErrorToast, showToast } from "../../ui/toast";
+import type { MemberEditState } from "./members";
+import { PagedList } from "./paging";
+import {
+  createTeamServiceClient,
+  makeListPositionsRequest,
+  makeListPositionUsersRequest,
+  makePositionInfo,
+  positionMemberPageSize,
+  positionPageSize,
+} from "./team-client";
+
+export async function loadPositionsPage(
+  page: number,
+  search: string,
+  teamId: bigint,
+): Promise<PositionInfo[] | undefined> {
+  try {
+    const client = await createTeamServiceClient();
+    const reply = await client.listPositions(
+      makeListPositionsRequest({ teamId, positionName: search, pageNum: page }),
+    );
+    return reply.data;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function loadPositionMembers(
+  page: number,
+  positionId: bigint,
+  search: string,
+): Promise<TeamUserInfo[] | undefined> {
+  try {
+    const client = await createTeamServiceClient();
+    const reply = await client.listPositionUsers(
+      makeListPositionUsersRequest(positionId, page, search),
+    );
+    return reply.data;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The positions list of a team; `search` is read at every load. */
+export function positionListPager(teamId: bigint, search: () => string): PagedList<PositionInfo> {
+  return new PagedList(positionPageSize, (page) => loadPositionsPage(page, search(), teamId));
+}
+
+/** The members holding a position; `search` is read at every load. */
+export function positionMembersPager(
+  positionId: bigint,
+  search: () => string,
+): PagedList<TeamUserInfo> {
+  return new PagedList(positionMemberPageSize, (page) =>
+    loadPositionMembers(page, positionId, search()),
+  );
+}
+
+export async function fetchPosition(positionId: bigint): Promise<PositionInfo | undefined> {
+  try {
+    const client = await createTeamServiceClient();
+    const reply = await client.getPosition(create(GetPositionRequestSchema, { positionId }));
+    return reply.position;
+  } catch (error) {
+    logDebug(`职位获取失败：${errorMessageOf(error)}`);
+    return undefined;
+  }
+}
+
+/** What the position editing page gives `loadPositionForEdit`. */
+export interface PositionEditState {
+  readonly positionId: bigint;
+  /** The name text field. */
+  name: string;
+}
+
+export async function loadPositionForEdit(
+  state: PositionEditState,
+): Promise<PositionInfo | undefined> {
+  const position = await fetchPosition(state.positionId);
+  if (position) state.name = position.name;
+  return position;
+}
+
+export async function addPosition(name: string, teamId: bigint): Promise<boolean> {
+  try {
+    const client = await createTeamServiceClient();
+    await client.createPosition(
+      create(CreatePositionRequestSchema, { position: makePositionInfo({ name, teamId }) }),
+    );
+    void showToast("职位创建成功");
+    return true;
+  } catch {
+    void showBackendErrorToast("职位创建失败");
+    return false;
+  }
+}
+
+/** Clears the member's position: the request never names one. */
+export async function clearMemberPosition(teamId: bigint, userId: bigint): Promise<boolean> {
+  try {
+    const client = await createTeamServiceClient();
+    await client.setPositionForTeamMember(
+      create(SetPositionForTeamMemberRequestSchema, { teamId, userId }),
+    );
+    void showToast("移除成功");
+    return true;
+  } catch {
+    void showBackendErrorToast("移除失败");
+    return false;
+  }
+}
+
+/** What the position member page gives `removeMemberFromPosition`. */
+export interface PositionMembersState {
+  readonly positionId: bigint;
+  readonly teamId: bigint;
+  busy: boolean;
+}
+
+export const positionMemberBusyText = "正在删除员工，请勿操作";
+
+export async function removeMemberFromPosition(
+  state: PositionMembersState,
+  userId: bigint,
+): Promise<boolean> {
+  state.busy = true;
+  try {
+    return await clearMemberPosition(state.teamId, userId);
+  } finally {
+    state.busy = false;
+  }
+}
+
+/** Every position of the team, unpaged, as the member editing page's choices. */
+export async function loadPositionChoices(
+  state: MemberEditState,
+): Promise<PositionInfo[] | undefined> {
+  try {
+    const client = await createTeamServiceClient();
+    const reply = await client.listPositions(makeListPositionsRequest({ teamId: state.teamId }));
+    state.positionChoices = reply.data.map((p) => ({ id: p.id, name: p.name }));
+    return reply.data;
+  } catch (error) {
+    logDebug(`获取职位信息失败：${errorMessageOf(error)}`);
+    return undefined;
+  }
+}
