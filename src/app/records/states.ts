@@ -17,7 +17,6 @@ import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
 import type {
   GetAllDescendantPlanStatusReply,
   GetPlanReply,
-  GetUserPlanStatReply_PlanStatItem,
   ListPlanLogsReply_Moment,
   PlanCommunicationBO,
   PlanListItem,
@@ -138,20 +137,8 @@ export const ValueSystemState = defineRecord<
   { teamId: Id } & Paging & { name: Text; systems: List<TeamValueSystem> }
 >("ValueSystemState", { teamId: null, ...page(10), name: null, systems: null });
 
-export const AssistantsDetailState = defineRecord<
-  { userId: Id; teamId: Id } & Paging & {
-      statItems: List<GetUserPlanStatReply_PlanStatItem>;
-      planItems: List<PlanListItem>;
-      planTotal: Int;
-    }
->("AssistantsDetailState", {
-  userId: null,
-  teamId: null,
-  ...page(5),
-  statItems: null,
-  planItems: null,
-  planTotal: null,
-});
+// `AssistantsDetailState` lives with its notifier in src/net/plan.
+export { AssistantsDetailState } from "../../net/plan/assistants-detail";
 
 export const AssistantsDiaryState = defineRecord<
   { teamId: Id; userId: Id } & Paging & { diaryItems: List<DiaryBaseInfo> }

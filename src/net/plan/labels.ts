@@ -1,0 +1,60 @@
+// The texts the plan screens show for the plan enumerations and quantities.
+
+import { PlanStatus, PlanStatusSchema, PlanVisibility } from "../../proto/gen/messages/plan_pb";
+import { enumItemOf } from "../messages";
+
+const statusLabels: ReadonlyMap<PlanStatus, string> = new Map([
+  [PlanStatus.PlanStatus_Draft, "未启动"],
+  [PlanStatus.PlanStatus_Started, "进行中"],
+  [PlanStatus.PlanStatus_Completed, "已完成"],
+  [PlanStatus.PlanStatus_Aborted, "已终止"],
+  [PlanStatus.PlanStatus_Overdue, "已逾期"],
+  [PlanStatus.PlanStatus_CompletedOverdue, "逾期完成"],
+]);
+
+/** The label of a status; `PlanStatus_Unknown` has none. */
+export function planStatusLabel(status: PlanStatus): string | undefined {
+  return statusLabels.get(status);
+}
+
+/** The status with this number, or undefined for a number outside the enumeration. */
+export function planStatusOf(value: number): PlanStatus | undefined {
+  return enumItemOf(PlanStatusSchema, value)?.number as PlanStatus | undefined;
+}
+
+export interface PlanStatusFilter {
+  label: string;
+  /** What the list request carries: "全部" is `PlanStatus_Unknown`, never an absent status. */
+  status: PlanStatus;
+}
+
+/** The status filter of the plan lists, in the order offered. */
+export const planStatusFilters: readonly PlanStatusFilter[] = [
+  { label: "全部", status: PlanStatus.PlanStatus_Unknown },
+  { label: "未启动", status: PlanStatus.PlanStatus_Draft },
+  { label: "进行中", status: PlanStatus.PlanStatus_Started },
+  { label: "已逾期", status: PlanStatus.PlanStatus_Overdue },
+  { label: "已完成", status: PlanStatus.PlanStatus_Completed },
+  { label: "已终止", status: PlanStatus.PlanStatus_Aborted },
+];
+
+/** The plan form's two visibility choices. */
+export const planVisibilityChoices = {
+  [PlanVisibility.PlanVisibility_Public]: "全部人员可见",
+  [PlanVisibility.PlanVisibility_Secret]: "部分人员可见",
+} as const satisfies Record<PlanVisibility, string>;
+
+/** A real number as the app writes it in general form: 30 as "30.0", 12.5 as "12.5". */
+export function generalNumberText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** A plan's weight: "无" for no weight, else the percent ("30.0%"). */
+export function planWeightText(weight: number): string {
+  return weight === 0 ? "无" : `${generalNumberText(weight)}%`;
+}
+
+/** Progress in percent with two decimals ("62.50%"). */
+export function planProgressText(progress: number): string {
+  return `${progress.toFixed(2)}%`;
+}

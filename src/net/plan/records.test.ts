@@ -1,0 +1,165 @@
+import { isFieldSet } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import {
+  ListPlanLogsReply_Item_PlanLogSourceSchema,
+  ListPlanLogsReply_ItemSchema,
+  LogPlanWorkTimeRequestSchema,
+  PlanStatus,
+  PlanVisibility,
+  SubmitPlanRequestSchema,
+} from "../../proto/gen/messages/plan_pb";
+import { make, timestampFromMillis } from "../messages";
+import { hoursToDuration } from "./duration";
+import { planStatusLabel, planStatusOf, planWeightText } from "./labels";
+import {
+  PlanLogSource,
+  planChangeFieldOf,
+  planLogBadges,
+  planLogDetailFields,
+  planLogVisibilityLabels,
+} from "./plan-logs";
+import {
+  makeCompletePlanRequest,
+  makeExpressPlanRatingRequest,
+  makeListMyFollowingPlansRequest,
+  makeListPlanBasicInfosRequest,
+  makeListPlanCommunicationsRequest,
+  makeListPlanLogsRequest,
+  makeListPlansOfUserLeaderRequest,
+  makeLogPlanWorkTimeRequest,
+  makeSubmitPlanCommunicationRequest,
+} from "./requests";
+import { makeSubmitPlanRequest, type PlanFormValues } from "./submit-plan";
+
+describe("plan enumerations and quantities as shown", () => {
+  it.each([
+    [0, "未启动"],
+    [1, "进行中"],
+    [2, "已完成"],
+    [3, "已终止"],
+    [4, "已逾期"],
+    [5, "逾期完成"],
+    [6, undefined],
+  ])("status %i reads %s", (n, label) => {
+    const status = planStatusOf(n);
+    expect(status).toBe(n);
+    expect(planStatusLabel(status!)).toBe(label);
+  });
+
+  it("has no status past 6", () => {
+    expect(planStatusOf(7)).toBeUndefined();
+  });
+
+  it.each([
+    [0, "无"],
+    [30, "30.0%"],
+    [12.5, "12.5%"],
+    [33.3, "33.3%"],
+  ])("weight %d reads %s", (w, text) => {
+    expect(planWeightText(w)).toBe(text);
+  });
+
+  it.each([
+    [1.5, 5400n],
+    [0.0003, 1n],
+    [0.29, 1044n],
+    [0, 0n],
+  ])("%d hours travel as %i whole seconds", (hours, seconds) => {
+    expect(hoursToDuration(hours)).toMatchObject({ seconds, nanos: 0 });
+  });
+});
+
+describe("the change log as read", () => {
+  it("names the detail records of every kind of event", () => {
+    for (const v of ListPlanLogsReply_Item_PlanLogSourceSchema.values) {
+      expect(planLogDetailFields[v.number as PlanLogSource], v.name).toBeDefined();
+    }
+    expect(planLogDetailFields[PlanLogSource.VisibilityChange]).toEqual([]);
+    expect(planLogDetailFields[PlanLogSource.Complete]).toEqual([
+      "progressChanges",
+      "completePlan",
+    ]);
+    expect(planLogDetailFields[PlanLogSource.System]).toContain("removedChildPlan");
+  });
+
+  it("badges child and parent events and decodes the changed field", () => {
+    const item = (isChild: boolean, isParent: boolean) =>
+      make(ListPlanLogsReply_ItemSchema, { isChild, isParent });
+    expect([planLogBadges(item(true, false)), planLogBadges(item(false, true))]).toEqual([
+      ["子"],
+      ["父"],
+    ]);
+    expect(planLogBadges(item(false, false))).toEqual([]);
+    expect([planChangeFieldOf(3), planChangeFieldOf(4)]).toEqual([undefined, 4]);
+    expect(Object.values(planLogVisibilityLabels)).toEqual(["公开", "保密"]);
+  });
+});
+
+describe("what the requests carry", () => {
+  const base: PlanFormValues = {
+    planName: "新计划",
+    startTime: new Date(2026, 4, 1, 9, 30),
+    endDay: new Date(2026, 4, 20, 8, 0),
+    visibility: PlanVisibility.PlanVisibility_Public,
+    visibleUserIds: [7n],
+    assistantUserIds: [],
+    weightRows: [{ planId: 0n, planName: "新计划", weight: 0, weightText: "40" }],
+    previousParentRows: [{ planId: 9n, planName: "旧", weight: 50, weightText: "62.5" }],
+    // Left over from a form that was filled: sent only when a plan is edited.
+    lastUpdateTime: timestampFromMillis(1_700_000_000_000),
+  };
+
+  it("creates without planId and lastUpdateTime, edits with both", () => {
+    const created = makeSubmitPlanRequest(base);
+    expect(isFieldSet(created, SubmitPlanRequestSchema.field.planId)).toBe(false);
+    expect(created.lastUpdateTime).toBeUndefined();
+    const edited = makeSubmitPlanRequest({ ...base, planId: 5n });
+    expect([edited.planId, edited.lastUpdateTime]).toEqual([5n, base.lastUpdateTime]);
+  });
+
+  it("ends on the chosen day at 23:59:59 local time and sends the weight texts in order", () => {
+    const r = makeSubmitPlanRequest(base);
+    expect(new Date(Number(r.endTime!.seconds) * 1000)).toEqual(new Date(2026, 4, 20, 23, 59, 59));
+    expect(r.weights.map((w) => [w.planId, w.weight])).toEqual([
+      [0n, 40],
+      [9n, 62.5],
+    ]);
+    // Chosen members travel only with "部分人员可见"; the form never sends attachments.
+    expect(r.visibleUserIds).toEqual([]);
+    expect(r.attachments).toEqual([]);
+    const secret = makeSubmitPlanRequest({
+      ...base,
+      visibility: PlanVisibility.PlanVisibility_Secret,
+    });
+    expect(secret.visibleUserIds).toEqual([7n]);
+  });
+
+  it("fixes the page sizes and the values the client always sends", () => {
+    expect(
+      makeListMyFollowingPlansRequest({
+        teamId: 1n,
+        pageIndex: 2,
+        status: PlanStatus.PlanStatus_Unknown,
+      }).pageCount,
+    ).toBe(8);
+    expect(makeListPlansOfUserLeaderRequest({ teamId: 1n, name: "", pageIndex: 1 }).pageCount).toBe(
+      8,
+    );
+    expect(makeListPlanCommunicationsRequest(1n, 3).pageSize).toBe(10);
+    expect(makeListPlanLogsRequest(1n, 3).pageCount).toBe(10);
+    expect(
+      makeListPlanBasicInfosRequest({ paging: { num: 1, size: 20 }, teamId: 1n }).withParents,
+    ).toBe(true);
+    expect(makeCompletePlanRequest(1n, "", []).resultAttachments).toEqual([]);
+  });
+
+  it("sends a rating's tag only when chosen, a communication's text as its remark", () => {
+    const rating = (tag?: string) =>
+      makeExpressPlanRatingRequest({ planId: 1n, rating: 90, remark: "", ratingType: 1, tag }).tags;
+    expect([rating(), rating("超出预期")]).toEqual([[], ["超出预期"]]);
+    const c = makeSubmitPlanCommunicationRequest(1n, "请补充数据");
+    expect([c.message, c.remark]).toEqual(["", "请补充数据"]);
+    const w = makeLogPlanWorkTimeRequest({ planId: 1n, description: "", attachments: [] });
+    expect(isFieldSet(w, LogPlanWorkTimeRequestSchema.field.worktimeDate)).toBe(false);
+  });
+});

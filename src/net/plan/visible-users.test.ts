@@ -1,0 +1,65 @@
+import { Code } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
+import { findPlan } from "../../../server/store/plans";
+import { addMember } from "../../../server/store/teams";
+import { addUser } from "../../../server/store/users";
+import { TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
+import { make } from "../messages";
+import { usePlanBackend } from "./plan-test-kit";
+import { loadPlanVisibleUsers, type PlanVisibilityFieldState } from "./visible-users";
+
+const SECRET_PLAN = 1009n; // user 4's, chosen for user 2; user 1 leads 4 and may read it
+
+/** Makes `count` more team members chosen readers of the secret plan; answers their ids. */
+function manyReaders(count: number): bigint[] {
+  const ids = Array.from({ length: count }, (_, i) => {
+    const user = addUser({ phone: `139${String(i).padStart(8, "0")}`, realName: `成员${i}` });
+    addMember(1n, user.id);
+    return user.id;
+  });
+  findPlan(SECRET_PLAN)?.visibleUserIds.push(...ids);
+  return ids;
+}
+
+const member = (userId: bigint, userRealName: string) =>
+  make(TeamUserInfoSchema, { userId, userRealName });
+
+describe("loadPlanVisibleUsers", () => {
+  const kit = usePlanBackend();
+
+  it("reads every page of a plan with more than 1000 readers", async () => {
+    const added = manyReaders(1200);
+    const field: PlanVisibilityFieldState = { planId: SECRET_PLAN, chosenMembers: [] };
+    const merged = await loadPlanVisibleUsers(field);
+    expect(merged?.map((u) => u.userId)).toEqual([2n, ...added]);
+    expect(field.chosenMembers).toBe(merged);
+    expect(kit.requests("Plan/ListVisibilityUsers").map((r) => r.body)).toEqual([
+      { planId: "1009", pageIndex: 1, pageCount: 1000 },
+      { planId: "1009", pageIndex: 2, pageCount: 1000 },
+    ]);
+  });
+
+  it("puts the fetched readers after the chosen ones, keeping each user's first entry", async () => {
+    const [u3] = manyReaders(1);
+    const chosen = [member(1n, "已选"), member(2n, "已选的李娜")];
+    const field: PlanVisibilityFieldState = { planId: SECRET_PLAN, chosenMembers: chosen };
+    const merged = await loadPlanVisibleUsers(field);
+    expect(merged?.map((u) => [u.userId, u.userRealName])).toEqual([
+      [1n, "已选"],
+      [2n, "已选的李娜"],
+      [u3, "成员0"],
+    ]);
+    expect(merged?.[2]).toMatchObject({ department: "", isManager: false });
+  });
+
+  it("leaves the field alone when a page fails, and sends nothing without a plan", async () => {
+    manyReaders(1001);
+    const chosen = [member(1n, "已选")];
+    const field: PlanVisibilityFieldState = { planId: SECRET_PLAN, chosenMembers: chosen };
+    kit.backend.control.failNext("Plan/ListVisibilityUsers", Code.Unavailable, "down");
+    expect(await loadPlanVisibleUsers(field)).toBeUndefined();
+    expect(field.chosenMembers).toBe(chosen);
+    expect(await loadPlanVisibleUsers({ chosenMembers: [] })).toBeUndefined();
+    expect(kit.requests("Plan/ListVisibilityUsers")).toHaveLength(1);
+  });
+});

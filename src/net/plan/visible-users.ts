@@ -1,0 +1,68 @@
+// The visibility field's load of an existing plan's chosen readers.
+import type { ListVisibilityUsersReply_Item } from "../../proto/gen/messages/plan_pb";
+import { type TeamUserInfo, TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
+import { make } from "../messages";
+import { createPlanServiceClient } from "./plan-client";
+import { makeListVisibilityUsersRequest, planPageSizes } from "./requests";
+
+export interface PlanVisibilityFieldState {
+  /** The existing plan; absent for a new one. */
+  planId?: bigint;
+  chosenMembers: TeamUserInfo[];
+  onChosenMembersChanged?: (members: TeamUserInfo[]) => void;
+}
+
+export function teamUserOfVisibleUser(item: ListVisibilityUsersReply_Item): TeamUserInfo {
+  return make(TeamUserInfoSchema, {
+    userId: item.userId,
+    userRealName: item.userRealName,
+    avatarUrl: item.userAvatarPath,
+    departmentId: item.departmentId,
+    department: item.departmentName,
+    positionId: item.positionId,
+    position: item.positionName,
+    isManager: item.isLeader,
+  });
+}
+
+/** `current` followed by `fetched`, keeping the first entry of each user. */
+export function mergeChosenMembers(
+  current: TeamUserInfo[],
+  fetched: TeamUserInfo[],
+): TeamUserInfo[] {
+  const seen = new Set<bigint>();
+  return [...current, ...fetched].filter((u) => {
+    if (seen.has(u.userId)) return false;
+    seen.add(u.userId);
+    return true;
+  });
+}
+
+/**
+ * Reads every page of the plan's chosen readers (an edit sends the list back
+ * whole, so a user past the first page must not be dropped) and merges them
+ * into the chosen members. Any failure leaves the field as it was.
+ */
+export async function loadPlanVisibleUsers(
+  field: PlanVisibilityFieldState,
+): Promise<TeamUserInfo[] | undefined> {
+  if (field.planId === undefined) return undefined;
+  const fetched: ListVisibilityUsersReply_Item[] = [];
+  try {
+    const client = await createPlanServiceClient();
+    for (let page = 1; ; page++) {
+      const reply = await client.listVisibilityUsers(
+        makeListVisibilityUsersRequest(field.planId, page),
+      );
+      fetched.push(...reply.data);
+      const short = reply.data.length < planPageSizes.visibilityUsers;
+      if (short || fetched.length >= reply.total) break;
+    }
+  } catch {
+    return undefined;
+  }
+  const merged = mergeChosenMembers(field.chosenMembers, fetched.map(teamUserOfVisibleUser));
+  field.chosenMembers = merged;
+  field.onChosenMembersChanged?.(merged);
+  return merged;
+}
