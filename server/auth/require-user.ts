@@ -1,4 +1,5 @@
 import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
+import { getUser } from "../store/users";
 import { verifyToken } from "./tokens";
 
 export const authHeader = "mk-x-authorization";
@@ -15,7 +16,10 @@ export function requireUser(ctx: HandlerContext): bigint {
   const token = ctx.requestHeader.get(authHeader) ?? "";
   if (!token) throw new ConnectError("请先登录", Code.Unauthenticated);
   const verified = revoked.has(token) ? undefined : verifyToken(token);
-  if (!verified) throw new ConnectError("登录已失效，请重新登录", Code.Unauthenticated);
+  // A guest token (user 0) or one of a closed account signs nobody in.
+  if (!verified || verified.userId === 0n || !getUser(verified.userId)) {
+    throw new ConnectError("登录已失效，请重新登录", Code.Unauthenticated);
+  }
   return verified.userId;
 }
 

@@ -1,5 +1,7 @@
 // Users of the local backend. Passwords are kept only as salted scrypt hashes.
 import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
+import { requireUser } from "../auth/require-user";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
 
@@ -9,7 +11,10 @@ export interface User {
   nickname: string;
   /** 0 unknown, 1 male, 2 female (the Gender enumeration). */
   gender: number;
+  /** Path of the avatar file on the file service; empty for the default avatar. */
   avatar: string;
+  /** File-service id of the avatar file. */
+  avatarFsoId: string;
   /** "salt:hash" in hex, or empty when no password is set. */
   passwordHash: string;
   realName: string;
@@ -38,7 +43,7 @@ export const demoPassword = process.env.QEV_DEMO_PASSWORD ?? "Demo1234";
 let seedHash: string | undefined;
 
 export const demoUsers: ReadonlyArray<
-  Omit<User, "passwordHash" | "createdAt" | "closed" | "avatar">
+  Omit<User, "passwordHash" | "createdAt" | "closed" | "avatar" | "avatarFsoId">
 > = [
   {
     id: 1n,
@@ -102,7 +107,14 @@ const users = defineSlice<Map<bigint, User>>("users", (seed) => {
   seedHash ??= hashPassword(demoPassword);
   const created = new Date("2026-01-05T01:00:00Z");
   for (const u of demoUsers) {
-    map.set(u.id, { ...u, avatar: "", passwordHash: seedHash, closed: false, createdAt: created });
+    map.set(u.id, {
+      ...u,
+      avatar: "",
+      avatarFsoId: "",
+      passwordHash: seedHash,
+      closed: false,
+      createdAt: created,
+    });
   }
   return map;
 });
@@ -123,6 +135,7 @@ export function addUser(fields: Partial<User> & { phone: string }): User {
     nickname: `用户${fields.phone.slice(-4)}`,
     gender: 0,
     avatar: "",
+    avatarFsoId: "",
     passwordHash: "",
     realName: "",
     idCardNo: "",
@@ -142,4 +155,95 @@ export function allUsers(): User[] {
 /** The name other users see. */
 export function displayName(id: bigint): string {
   return users.get().get(id)?.nickname ?? "";
+}
+
+/**
+ * The caller's account: a valid token of a user that still exists. Status 16
+ * otherwise, so a closed account's remaining tokens are refused as well.
+ */
+export function requireAccount(ctx: HandlerContext): User {
+  const user = getUser(requireUser(ctx));
+  if (!user) throw new ConnectError("账号不存在或已注销，请重新登录", Code.Unauthenticated);
+  return user;
+}
+
+/** The phone number, trimmed, when it is a mainland mobile number; status 3 otherwise. */
+export function requirePhone(phone: string): string {
+  const p = phone.trim();
+  if (!/^1\d{10}$/.test(p)) throw new ConnectError("手机号格式不正确", Code.InvalidArgument);
+  return p;
+}
+
+/** "138****0001", the only form a phone number takes in the log. */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : "***";
+}
+
+/** Login passwords: 6 to 12 letters and digits, as the client's forms ask. */
+export function requirePasswordRule(password: string): void {
+  if (!/^[A-Za-z0-9]{6,12}$/.test(password))
+    throw new ConnectError("密码应由6至12位数字、字母组成", Code.InvalidArgument);
+}
+
+export function setPassword(user: User, password: string): void {
+  user.passwordHash = hashPassword(password);
+}
+
+/** The account stops existing for every service: it can no longer sign in. */
+export function closeUser(user: User): void {
+  user.closed = true;
+  pushRegistrations.get().delete(user.id);
+}
+
+/** "110101********1234": an id-card number as it may be shown. */
+export function maskIdCard(idCardNo: string): string {
+  if (idCardNo.length <= 10) return idCardNo ? "*".repeat(idCardNo.length) : "";
+  return `${idCardNo.slice(0, 6)}${"*".repeat(idCardNo.length - 10)}${idCardNo.slice(-4)}`;
+}
+
+/** The verified user who holds this id-card number, if any. */
+export function findUserByIdCard(idCardNo: string): User | undefined {
+  const want = idCardNo.toUpperCase();
+  for (const u of users.get().values())
+    if (u.realNameVerified && !u.closed && u.idCardNo.toUpperCase() === want) return u;
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Push registrations: which device registration ids notifications of a user go to.
+
+export interface PushRegistration {
+  pushRegId: string;
+  appid: string;
+  pushSp: string;
+  brand: string;
+  model: string;
+  appVer: string;
+  updatedAt: Date;
+}
+
+/** Per user, keyed by the registration id. */
+const pushRegistrations = defineSlice<Map<bigint, Map<string, PushRegistration>>>(
+  "users.push",
+  () => new Map(),
+);
+
+/** Stores the device's registration for the user; a device belongs to one user at a time. */
+export function savePushRegistration(userId: bigint, reg: PushRegistration): void {
+  const all = pushRegistrations.get();
+  for (const [other, regs] of all) if (other !== userId) regs.delete(reg.pushRegId);
+  let mine = all.get(userId);
+  if (!mine) {
+    mine = new Map();
+    all.set(userId, mine);
+  }
+  mine.set(reg.pushRegId, reg);
+}
+
+export function removePushRegistration(userId: bigint, pushRegId: string): void {
+  pushRegistrations.get().get(userId)?.delete(pushRegId);
+}
+
+export function pushRegistrationsOf(userId: bigint): PushRegistration[] {
+  return [...(pushRegistrations.get().get(userId)?.values() ?? [])];
 }

@@ -1,0 +1,217 @@
+// UC service: the signed-in user's own account: profile, avatar, nickname and
+// gender, phone number and password, external accounts, the id-card check and
+// the push registration of the device. (Quick notes and counts live elsewhere.)
+import { create } from "@bufbuild/protobuf";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { CaptchaBusinessType } from "../../src/proto/gen/messages/auth_pb";
+import { Gender } from "../../src/proto/gen/messages/team_pb";
+import {
+  GetIDCardStatusReply_IdCardStatus as IdCardStatus,
+  UpdateUserPhoneRequest_PhoneUpdateVerifyType as PhoneVerifyType,
+  UpdateUserOnPushRegIDRequest_PushRegAction as PushRegAction,
+  type UserProfileInfo,
+  UserProfileInfoSchema,
+} from "../../src/proto/gen/messages/uc_pb";
+import { UC } from "../../src/proto/gen/services/uc_pb";
+import type { ServerContext } from "../context";
+import { checkFaceToken, requireSmsCode } from "../store/auth-codes";
+import {
+  bindExternal,
+  externalOfUser,
+  findExternal,
+  isPlatform,
+  Platform,
+  unbindExternal,
+} from "../store/external-accounts";
+import {
+  checkPassword,
+  findUserByIdCard,
+  findUserByPhone,
+  getUser,
+  maskIdCard,
+  removePushRegistration,
+  requireAccount,
+  requirePasswordRule,
+  requirePhone,
+  savePushRegistration,
+  setPassword,
+  type User,
+} from "../store/users";
+import { serviceModule } from "./module";
+
+const invalid = (message: string) => new ConnectError(message, Code.InvalidArgument);
+const precondition = (message: string) => new ConnectError(message, Code.FailedPrecondition);
+
+const maxAvatarLookup = 1000;
+const maxNicknameLength = 20;
+
+/** The account as its owner sees it; the id-card number only masked. */
+export function profileOf(user: User): UserProfileInfo {
+  const qq = externalOfUser(user.id, Platform.QQ);
+  const weChat = externalOfUser(user.id, Platform.WeChat);
+  const dingTalk = externalOfUser(user.id, Platform.DingTalk);
+  return create(UserProfileInfoSchema, {
+    userId: user.id,
+    phone: user.phone,
+    avatarFsoId: user.avatarFsoId,
+    avatarPath: user.avatar,
+    realName: user.realName,
+    gender: user.gender,
+    nickname: user.nickname,
+    account: user.phone,
+    isBoundPhone: user.phone !== "",
+    isBoundQq: qq !== undefined,
+    isBoundWechat: weChat !== undefined,
+    isBoundDingtalk: dingTalk !== undefined,
+    qqNickName: qq?.nickname ?? "",
+    wechatNickName: weChat?.nickname ?? "",
+    dingtalkNickName: dingTalk?.nickname ?? "",
+    realNameAuthenticated: user.realNameVerified,
+    idCardNumber: maskIdCard(user.idCardNo),
+    registerTime: timestampFromDate(user.createdAt),
+  });
+}
+
+function requirePlatform(n: number): Platform {
+  if (!isPlatform(n)) throw invalid("不支持的账号类型");
+  return n;
+}
+
+function requireFreeExternal(platform: Platform, accessToken: string): void {
+  if (!accessToken) throw invalid("授权信息无效，请重新授权");
+  const other = findExternal(platform, accessToken);
+  if (other && getUser(other.userId)) throw precondition("该账号已绑定其他用户");
+}
+
+export const modules = [
+  serviceModule(UC, (ctx: ServerContext) => ({
+    getUserProfile(_req, hc) {
+      return { userProfile: profileOf(requireAccount(hc)) };
+    },
+
+    getAvatars(req, hc) {
+      requireAccount(hc);
+      if (req.userIds.length > maxAvatarLookup) throw invalid("一次查询的用户过多");
+      const avatars: Record<string, string> = {};
+      for (const id of req.userIds) {
+        const u = getUser(id);
+        if (u) avatars[id.toString()] = u.avatar;
+      }
+      return { avatars };
+    },
+
+    updateAvatar(req, hc) {
+      const user = requireAccount(hc);
+      // Both fields name one uploaded file; neither restores the default avatar.
+      if (Boolean(req.fsoId) !== Boolean(req.filePath)) throw invalid("头像文件信息不完整");
+      user.avatarFsoId = req.fsoId;
+      user.avatar = req.filePath;
+      return {};
+    },
+
+    updateNickname(req, hc) {
+      const user = requireAccount(hc);
+      const nickname = req.nickname.trim();
+      if (!nickname) throw invalid("昵称不能为空");
+      if ([...nickname].length > maxNicknameLength)
+        throw invalid(`昵称不能超过${maxNicknameLength}个字符`);
+      user.nickname = nickname;
+      return {};
+    },
+
+    updateGender(req, hc) {
+      const user = requireAccount(hc);
+      if (![Gender.Unknown, Gender.Male, Gender.Female].includes(req.gender))
+        throw invalid("性别取值无效");
+      user.gender = req.gender;
+      return {};
+    },
+
+    updateUserPhone(req, hc) {
+      const user = requireAccount(hc);
+      const phone = requirePhone(req.phone);
+      if (phone === user.phone) throw precondition("新手机号与当前手机号相同");
+      if (findUserByPhone(phone)) throw precondition("该手机号已被其他账号使用");
+      if (req.verifyType === PhoneVerifyType.FaceRecognition) {
+        if (!checkFaceToken(req.faceToken, user.id)) throw invalid("人脸验证已失效，请重新验证");
+      } else {
+        requireSmsCode("uc", phone, CaptchaBusinessType.PhoneUpdate, req.smsVerificationCode, {
+          testMode: ctx.testMode,
+          identityKey: req.identityKey || undefined,
+        });
+      }
+      user.phone = phone;
+      ctx.log(`uc: user ${user.id} changed the phone number`);
+      return {};
+    },
+
+    updatePassword(req, hc) {
+      const user = requireAccount(hc);
+      if (!user.passwordHash) throw precondition("尚未设置登录密码");
+      if (!checkPassword(user, req.oldPassword)) throw invalid("旧密码错误");
+      requirePasswordRule(req.newPassword);
+      setPassword(user, req.newPassword);
+      ctx.log(`uc: user ${user.id} changed the password`);
+      return {};
+    },
+
+    bindThirdPartyAccount(req, hc) {
+      const user = requireAccount(hc);
+      const platform = requirePlatform(req.thirdPartyType);
+      if (externalOfUser(user.id, platform)) throw precondition("已绑定该类型账号，请使用换绑");
+      requireFreeExternal(platform, req.accessToken);
+      bindExternal(user.id, platform, req.accessToken);
+      return { isSuccess: true };
+    },
+
+    unbindThirdPartyAccount(req, hc) {
+      const user = requireAccount(hc);
+      const platform = requirePlatform(req.thirdPartyType);
+      if (!unbindExternal(user.id, platform)) throw precondition("尚未绑定该类型账号");
+      return { isSuccess: true };
+    },
+
+    changeThirdPartyAccount(req, hc) {
+      const user = requireAccount(hc);
+      const platform = requirePlatform(req.thirdPartyType);
+      if (!externalOfUser(user.id, platform)) throw precondition("尚未绑定该类型账号");
+      const same = findExternal(platform, req.accessToken);
+      if (same?.userId === user.id) throw precondition("新账号与当前绑定的账号相同");
+      requireFreeExternal(platform, req.accessToken);
+      unbindExternal(user.id, platform);
+      bindExternal(user.id, platform, req.accessToken);
+      return { isSuccess: true };
+    },
+
+    getIDCardStatus(req, hc) {
+      const user = requireAccount(hc);
+      const idCard = req.idCard.trim().toUpperCase();
+      if (!/^\d{17}[\dX]$/.test(idCard)) return { status: IdCardStatus.Unknown };
+      const holder = findUserByIdCard(idCard);
+      if (!holder) return { status: IdCardStatus.NotFound };
+      return {
+        status: holder.id === user.id ? IdCardStatus.OwnedByUser : IdCardStatus.Authenticated,
+      };
+    },
+
+    updateUserOnPushRegID(req, hc) {
+      const user = requireAccount(hc);
+      if (!req.pushRegId) throw invalid("缺少推送注册id");
+      if (req.action === PushRegAction.delete) {
+        removePushRegistration(user.id, req.pushRegId);
+      } else {
+        savePushRegistration(user.id, {
+          pushRegId: req.pushRegId,
+          appid: req.appid,
+          pushSp: req.pushSp,
+          brand: req.brand,
+          model: req.model,
+          appVer: req.appVer,
+          updatedAt: new Date(),
+        });
+      }
+      return {};
+    },
+  })),
+];

@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestBackend, type TestBackend } from "../../../server/testing";
+import { AppPlatform, ChangelogFormat } from "../../proto/gen/messages/app_pb";
+import { appChangelogs, makeAppChangelogsRequest } from "./app-api";
+
+describe("App changelogs", () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend.stop();
+  });
+
+  it("asks for the Android releases, newest first", async () => {
+    expect(makeAppChangelogsRequest("x").platform).toBe(AppPlatform.android);
+    const reply = await appChangelogs("com.marvek.qev");
+    const [newest] = reply.list;
+    expect([newest?.version, newest?.build, newest?.contentFormat]).toEqual([
+      "1.2.0",
+      "120",
+      ChangelogFormat.markdown,
+    ]);
+    expect(newest?.url).not.toBe("");
+    expect((await appChangelogs("com.example.unknown")).list).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export { appChangelogs } from "./app-api";

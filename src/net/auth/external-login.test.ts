@@ -1,0 +1,158 @@
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { signToken } from "../../../server/auth/tokens";
+import { demoExternalTokens } from "../../../server/store/external-accounts";
+import { startTestBackend, type TestBackend } from "../../../server/testing";
+import { saveStoredToken } from "../../app/prefs";
+import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
+import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
+import { DateTime } from "../messages";
+import { fetchUserProfile } from "../uc/profile-api";
+import { saveSignIn } from "./auth-api";
+import {
+  CompareFaceResult,
+  checkThirdPartyBinding,
+  compareFace,
+  createProfileByThirdParty,
+  type FacePhotos,
+  faceRecordsOf,
+  loginByThirdParty,
+  makeCreateProfileByThirdPartyRequest,
+  realNameAuthentication,
+  verifyFace,
+} from "./external-login";
+import { freshState, receiveSmsCode, testAppId } from "./test-support";
+
+async function refusal(p: Promise<unknown>): Promise<ConnectError> {
+  try {
+    await p;
+  } catch (e) {
+    return ConnectError.from(e);
+  }
+  throw new Error("the call succeeded");
+}
+
+const picture = (n: number) => new Uint8Array([0xff, 0xd8, n]);
+const pictures = [picture(1), picture(2), picture(3)] as const;
+
+function photos(): FacePhotos {
+  const a = (name: string) =>
+    create(BaseAttachmentSchema, { fsoId: `fso-${name}`, path: `/face_info/${name}.jpg` });
+  return {
+    idCardPhotoFront: a("front"),
+    idCardPhotoBack: a("back"),
+    facePhoto: a("face"),
+    faceSideLeftPhoto: a("left"),
+    faceSideRightPhoto: a("right"),
+    faceBottomPhoto: a("bottom"),
+    faceTopPhoto: a("top"),
+  };
+}
+
+describe("external-account requests and face records", () => {
+  it("always name DingTalk", () => {
+    const r = makeCreateProfileByThirdPartyRequest({
+      accessToken: "t",
+      appId: "a",
+      phone: "p",
+      identityKey: "k",
+      smsVerificationCode: "c",
+    });
+    expect([r.thirdPartyType, r.deviceId]).toEqual([2, "UNKNOWN_DEVICE_ID"]);
+  });
+
+  it("truncate the detector's box edges and set nothing else", () => {
+    const [user] = faceRecordsOf([{ left: 10.9, top: 20.2, right: 110.99, bottom: 140.5 }]);
+    const box = user?.faceBox;
+    expect([box?.x1, box?.y1, box?.x2, box?.y2, box?.faceTrackId]).toEqual([10, 20, 110, 140, 0]);
+    expect([user?.isLive, user?.userId, user?.imageUrl]).toEqual([false, 0n, ""]);
+  });
+});
+
+describe("DingTalk, face and real-name checks against the local backend", () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend.stop();
+  });
+  beforeEach(() => freshState(backend));
+
+  it("tells bound from unbound DingTalk accounts, a failed call as unbound", async () => {
+    expect(await checkThirdPartyBinding(demoExternalTokens.dingTalkOfUser1)).toBe(true);
+    expect(await checkThirdPartyBinding(demoExternalTokens.unboundDingTalk)).toBe(false);
+    backend.control.failNext("Auth/CheckThirdPartyBinding", Code.Unavailable, "down");
+    expect(await checkThirdPartyBinding(demoExternalTokens.dingTalkOfUser1)).toBe(false);
+  });
+
+  it("signs in with a bound account; a new one signs up with a proved phone first", async () => {
+    const bound = await loginByThirdParty({
+      accessToken: demoExternalTokens.dingTalkOfUser1,
+      appId: testAppId,
+    });
+    expect(bound.userId).toBe(1n);
+    const fresh = demoExternalTokens.unboundDingTalk;
+    const notYet = await refusal(loginByThirdParty({ accessToken: fresh, appId: testAppId }));
+    expect(notYet.code).toBe(Code.FailedPrecondition);
+
+    const phone = "13987654321";
+    const code = await receiveSmsCode(backend, phone, CaptchaBusinessType.Register);
+    const created = await createProfileByThirdParty({
+      accessToken: fresh,
+      phone,
+      smsVerificationCode: code,
+      appId: testAppId,
+    });
+    await saveSignIn(created);
+    const profile = await fetchUserProfile();
+    expect([profile.phone, profile.isBoundDingtalk]).toEqual([phone, true]);
+    expect((await loginByThirdParty({ accessToken: fresh, appId: testAppId })).userId).toBe(
+      created.userId,
+    );
+  });
+
+  it("passes the face check while the face token lives, fails after or on a failed call", async () => {
+    await saveStoredToken(signToken(3n));
+    const now = await verifyFace(pictures);
+    expect(now.passed).toBe(true);
+    const later = await verifyFace(pictures, () => Date.now() + 3600_000);
+    expect(later.passed).toBe(false);
+    const noFace = await verifyFace([picture(1), new Uint8Array(), picture(3)]);
+    expect(noFace).toEqual({ passed: false, faceToken: "" });
+  });
+
+  it("compares faces, a failed call as fail", async () => {
+    await saveStoredToken(signToken(3n));
+    expect(await compareFace(picture(1), picture(2))).toBe(CompareFaceResult.success);
+    expect(await compareFace(picture(1), new Uint8Array())).toBe(CompareFaceResult.fail);
+    backend.control.failNext("Auth/CompareFace", Code.Internal, "boom");
+    expect(await compareFace(picture(1), picture(2))).toBe(CompareFaceResult.fail);
+  });
+
+  it("takes a real-name check once, and not with a number another user verified", async () => {
+    const submit = (idCard: string) =>
+      realNameAuthentication({
+        name: "王强",
+        idCard,
+        idCardExpiration: DateTime.fromDate(new Date(Date.now() + 365 * 86_400_000)),
+        photos: photos(),
+        contactAddress: "上海市",
+      });
+    await saveStoredToken(signToken(3n));
+    const taken = await refusal(submit("110101199001011234"));
+    expect([taken.code, taken.rawMessage]).toEqual([
+      Code.FailedPrecondition,
+      "身份证号已被其他用户认证",
+    ]);
+    await submit("31010119950505123X");
+    const profile = await fetchUserProfile();
+    expect([profile.realNameAuthenticated, profile.realName, profile.idCardNumber]).toEqual([
+      true,
+      "王强",
+      "310101********123X",
+    ]);
+    expect((await refusal(submit("31010119950505123X"))).code).toBe(Code.FailedPrecondition);
+  });
+});

@@ -1,0 +1,38 @@
+export {
+  checkUserPasswordSet,
+  closeAccount,
+  createProfileByPhone,
+  getTempAuthenticationToken,
+  identityKeyOr,
+  jiGuangAuthLogin,
+  type LoginClient,
+  listLoginVerificationTypes,
+  login,
+  loginByPhone,
+  renewToken,
+  type SignInReply,
+  saveSignIn,
+  unknownDeviceId,
+} from "./auth-api";
+export {
+  CaptchaImageError,
+  decodeCaptchaImage,
+  fetchImageCaptcha,
+  getImageCaptcha,
+  sendSmsVerificationCode,
+  verifyImageCaptcha,
+  verifySmsVerificationCode,
+} from "./captcha";
+export {
+  CompareFaceResult,
+  checkThirdPartyBinding,
+  compareFace,
+  createProfileByThirdParty,
+  type DetectedFace,
+  type FacePhotos,
+  faceLogin,
+  faceRecordsOf,
+  loginByThirdParty,
+  realNameAuthentication,
+  verifyFace,
+} from "./external-login";

@@ -1,0 +1,41 @@
+// Shared steps of the integration tests of the account operations: the local
+// backend, a fresh store and preferences per test, and the codes a user would
+// read from the captcha picture or the SMS.
+
+import { resetStore } from "../../../server/store/slice";
+import type { TestBackend } from "../../../server/testing";
+import { resetPreferenceStoreForTests } from "../../platform/preferences";
+import type { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
+import { getImageCaptcha, sendSmsVerificationCode } from "./captcha";
+
+export const testAppId = "com.marvek.qev";
+
+export function freshState(backend: TestBackend): void {
+  resetStore();
+  backend.control.reset();
+  resetPreferenceStoreForTests();
+}
+
+/** The answer of a captcha the backend issued, as the user reads it off the picture. */
+export function captchaAnswer(backend: TestBackend, imageCaptchaId: string): string {
+  const answer = backend.control.secret("captcha", imageCaptchaId);
+  if (!answer) throw new Error(`no captcha ${imageCaptchaId}`);
+  return answer;
+}
+
+/** Answers a fresh captcha of the business type and has an SMS code sent; yields the code. */
+export async function receiveSmsCode(
+  backend: TestBackend,
+  phone: string,
+  businessType: CaptchaBusinessType,
+): Promise<string> {
+  const captcha = await getImageCaptcha(businessType);
+  await sendSmsVerificationCode({
+    phone,
+    businessType,
+    imageCaptchaAnswer: captchaAnswer(backend, captcha.imageCaptchaId),
+  });
+  const code = backend.control.secret("sms", phone);
+  if (!code) throw new Error(`no SMS code for ${phone}`);
+  return code;
+}

@@ -1,0 +1,13 @@
+export {
+  allProblemsLabel,
+  type FeedbackFields,
+  type FeedbackHistoryQuery,
+  feedbackCategories,
+  feedbackHistoryPageSize,
+  getFeedBackInfo,
+  getSupportImageCaptcha,
+  listMyFeedBackHistory,
+  sendSupportSmsVerificationCode,
+  submitFeedBackInfo,
+  submitGuestFeedback,
+} from "./support-api";
