@@ -1,0 +1,148 @@
+// A streaming reader of multipart/form-data that writes one named file part
+// to disk as it arrives, so uploads of any allowed size never sit in memory.
+import { once } from "node:events";
+import { createWriteStream, type WriteStream } from "node:fs";
+import { rm } from "node:fs/promises";
+
+export class UploadError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function boundaryOf(contentType: string | undefined): string | undefined {
+  if (!contentType || !/^multipart\/form-data/i.test(contentType)) return undefined;
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  return m ? (m[1] ?? m[2]) : undefined;
+}
+
+export interface ReceivedPart {
+  /** The part's own file name, when it has one. */
+  filename: string | undefined;
+  size: number;
+}
+
+interface PartHeaders {
+  name: string | undefined;
+  filename: string | undefined;
+}
+
+function parsePartHeaders(block: string): PartHeaders {
+  const disposition = block.split("\r\n").find((line) => /^content-disposition:/i.test(line));
+  if (!disposition) return { name: undefined, filename: undefined };
+  const param = (key: string) => {
+    const m = new RegExp(`;\\s*${key}="([^"]*)"`, "i").exec(disposition);
+    return m ? m[1] : undefined;
+  };
+  return { name: param("name"), filename: param("filename") };
+}
+
+/**
+ * Reads `body` to its end and writes the first part named `field` to `dest`.
+ * Fails with an UploadError when the body is malformed, incomplete (the client
+ * went away), has no such part, or the part is larger than `maxBytes`; `dest`
+ * is removed on every failure.
+ */
+export async function receiveFilePart(
+  body: AsyncIterable<Buffer>,
+  boundary: string,
+  field: string,
+  dest: string,
+  maxBytes: number,
+): Promise<ReceivedPart> {
+  const opening = Buffer.from(`--${boundary}`);
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  const headerEnd = Buffer.from("\r\n\r\n");
+  type State = "preamble" | "after-boundary" | "headers" | "body" | "done";
+  let state: State = "preamble";
+  let pending: Buffer = Buffer.alloc(0);
+  let out: WriteStream | undefined;
+  let target = false;
+  let taken = false;
+  let size = 0;
+  let filename: string | undefined;
+
+  const write = async (data: Buffer) => {
+    if (!target || data.length === 0) return;
+    size += data.length;
+    if (size > maxBytes) throw new UploadError(413, "文件过大");
+    if (!out!.write(data)) await once(out!, "drain");
+  };
+
+  try {
+    for await (const chunk of body) {
+      pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
+      for (;;) {
+        if (state === "preamble") {
+          const i = pending.indexOf(opening);
+          if (i < 0) {
+            pending = pending.subarray(Math.max(0, pending.length - opening.length));
+            break;
+          }
+          pending = pending.subarray(i + opening.length);
+          state = "after-boundary";
+        } else if (state === "after-boundary") {
+          if (pending.length < 2) break;
+          const mark = pending.subarray(0, 2).toString("latin1");
+          pending = pending.subarray(2);
+          if (mark === "--") {
+            state = "done";
+          } else if (mark === "\r\n") {
+            state = "headers";
+          } else {
+            throw new UploadError(400, "上传内容格式错误");
+          }
+        } else if (state === "headers") {
+          const i = pending.indexOf(headerEnd);
+          if (i < 0) {
+            if (pending.length > 16 * 1024) throw new UploadError(400, "上传内容格式错误");
+            break;
+          }
+          const headers = parsePartHeaders(pending.subarray(0, i).toString("utf8"));
+          pending = pending.subarray(i + headerEnd.length);
+          target = !taken && headers.name === field;
+          if (target) {
+            taken = true;
+            filename = headers.filename;
+            out = createWriteStream(dest, { highWaterMark: 1 << 20 });
+            // A write still pending when the upload breaks off fails after the
+            // stream is destroyed; that failure is already handled below.
+            out.on("error", () => {});
+          }
+          state = "body";
+        } else if (state === "body") {
+          const i = pending.indexOf(delimiter);
+          if (i < 0) {
+            // Keep what could be the start of the delimiter for the next chunk.
+            const keep = Math.min(pending.length, delimiter.length - 1);
+            await write(pending.subarray(0, pending.length - keep));
+            pending = Buffer.from(pending.subarray(pending.length - keep));
+            break;
+          }
+          await write(pending.subarray(0, i));
+          pending = pending.subarray(i + delimiter.length);
+          if (target) {
+            out!.end();
+            await once(out!, "finish");
+            target = false;
+          }
+          state = "after-boundary";
+        } else {
+          pending = Buffer.alloc(0);
+          break;
+        }
+      }
+    }
+    if (state !== "done") throw new UploadError(400, "上传内容不完整");
+    if (!taken) throw new UploadError(400, `缺少文件字段 ${field}`);
+    return { filename, size };
+  } catch (e) {
+    out?.destroy();
+    await rm(dest, { force: true });
+    if (e instanceof UploadError) throw e;
+    throw new UploadError(400, "上传中断");
+  }
+}

@@ -1,0 +1,40 @@
+export {
+  buildFilePathUrl,
+  buildFilePreviewUrl,
+  buildFileUrl,
+  buildMetadataUrl,
+  buildPreviewUrl,
+  defaultPreviewSize,
+} from "./addresses";
+export {
+  type AttachmentListItem,
+  downloadFile,
+  localDownloadPath,
+  localFileNameFor,
+  openAttachment,
+  openRemoteFile,
+  type ShowDownloadDialog,
+  setDownloadDialog,
+} from "./download";
+export type { DownloadProgressView } from "./download-dialog";
+export { type FileServiceClient, FileServiceKind, getFileServiceClient } from "./endpoint";
+export { HttpClientError, RequestCancelledError } from "./http";
+export {
+  deleteFileObject,
+  fetchMediaMetadata,
+  loadVoiceDurations,
+  type MediaMetadata,
+  type VoiceDurationList,
+} from "./objects";
+export {
+  attachmentFromFileRecord,
+  type FileRecord,
+  type QuickNoteUploadItem,
+  type QuickNoteUploadQueue,
+  type UploadOptions,
+  uploadAttachments,
+  uploadedFileName,
+  uploadFaceImage,
+  uploadFile,
+  uploadQuickNoteFile,
+} from "./upload";

@@ -1,0 +1,13 @@
+export { CacheStorageFileStore, OpfsFileStore } from "./browser-stores";
+export { type LocalFileOpener, openLocalFile, setLocalFileOpener } from "./open";
+export {
+  getDataDirectory,
+  getFileStore,
+  getTemporaryDirectory,
+  joinPath,
+  localFileName,
+  localFileSize,
+  readLocalFile,
+  setFileStoreBackend,
+} from "./store";
+export type { FileStoreBackend, FileWriter, LocalFile } from "./types";
