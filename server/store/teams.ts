@@ -112,7 +112,14 @@ const store = defineSlice<TeamStore>("teams", (seed) => {
   };
   if (!seed) return s;
   const created = new Date("2026-01-06T01:00:00Z");
-  const team = (id: bigint, name: string, ownerId: bigint, admins: bigint[], intro: string) =>
+  const team = (
+    id: bigint,
+    name: string,
+    ownerId: bigint,
+    admins: bigint[],
+    intro: string,
+    valueSystem: [bigint, string],
+  ) =>
     s.teams.set(id, {
       id,
       name,
@@ -128,13 +135,14 @@ const store = defineSlice<TeamStore>("teams", (seed) => {
       teamType: 1,
       introductionImages: [],
       introductionVideos: [],
-      valueSystemId: 0n,
-      valueSystemName: "",
+      // The seed's current value systems (see value-systems.ts).
+      valueSystemId: valueSystem[0],
+      valueSystemName: valueSystem[1],
       createdAt: created,
       disbanded: false,
     });
-  team(1n, "岚序科技", 1n, [2n], "专注目标管理的产品团队");
-  team(2n, "星河工作室", 2n, [], "设计与内容工作室");
+  team(1n, "岚序科技", 1n, [2n], "专注目标管理的产品团队", [4001n, "岚序价值观"]);
+  team(2n, "星河工作室", 2n, [], "设计与内容工作室", [4009n, "星河设计准则"]);
   const dept = (id: bigint, teamId: bigint, parentId: bigint, name: string, order: number) =>
     s.departments.set(id, { id, teamId, parentId, name, description: "", order });
   dept(101n, 1n, 0n, "研发部", 1);

@@ -1,0 +1,246 @@
+// Diary service: the author is always the caller, only the author overwrites a
+// diary, a secret diary is shown to its author alone, and the lists carry the
+// body's plain-text abstract.
+import { create } from "@bufbuild/protobuf";
+import { timestampDate, timestampFromDate } from "@bufbuild/protobuf/wkt";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { PagingSchema } from "../../src/proto/gen/base_pb";
+import {
+  DiaryAuthorSchema,
+  type DiaryBaseInfo,
+  DiaryBaseInfoSchema,
+  DiaryTeamInfoSchema,
+  DiaryType,
+  GetDiaryBaseInfoReplySchema,
+  GetLatestMentionedUsersReplySchema,
+  LatestMentionedUserSchema,
+  ListDiariesReplySchema,
+  SaveDiaryReplySchema,
+} from "../../src/proto/gen/messages/diary_pb";
+import {
+  ReminderBizType,
+  ReminderSourceType,
+  ReminderTemplateType,
+} from "../../src/proto/gen/messages/reminder_pb";
+import { Diary } from "../../src/proto/gen/services/diary_pb";
+import { requireUser } from "../auth/require-user";
+import { emitServerEvent } from "../events";
+import { commentsOn } from "../store/comments";
+import {
+  abstractOf,
+  addDiary,
+  allDiaries,
+  canReadDiary,
+  type DiaryRecord,
+  findDiary,
+  firstImageOf,
+} from "../store/diaries";
+import { diaryLikers } from "../store/likes";
+import { addReminder } from "../store/reminders";
+import { getMember, getTeam } from "../store/teams";
+import { getUser } from "../store/users";
+import { personName } from "./comment";
+import { serviceModule } from "./module";
+
+const ts = (d: Date) => timestampFromDate(d);
+
+/** The comment and like addresses of a diary use the same numbers as each other. */
+const objectTypeOf = (d: DiaryRecord) => (d.diaryType === DiaryType.DiaryType_Individual ? 2 : 1);
+
+function maskedAccount(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : "";
+}
+
+function toInfo(d: DiaryRecord, me: bigint, abstractOnly: boolean): DiaryBaseInfo {
+  const author = getUser(d.authorId);
+  const team = d.teamId ? getTeam(d.teamId) : undefined;
+  const comments = commentsOn(objectTypeOf(d), d.id);
+  const likers = diaryLikers(d.id);
+  return create(DiaryBaseInfoSchema, {
+    id: d.id,
+    authorId: d.authorId,
+    isPublic: d.isPublic,
+    desc: abstractOnly ? "" : d.desc,
+    conclusion: abstractOnly ? "" : d.conclusion,
+    auditStatus: d.auditStatus,
+    coverFsoid: d.coverFsoid,
+    abstract: abstractOf(d.desc),
+    diaryType: d.diaryType,
+    teamId: d.teamId,
+    date: ts(d.date),
+    createdAt: ts(d.createdAt),
+    updatedAt: ts(d.updatedAt),
+    likeCount: likers.size,
+    isLiked: likers.has(me),
+    commentCount: comments.length,
+    isCommented: comments.some((c) => c.writerId === me),
+    author: create(DiaryAuthorSchema, {
+      nickname: author?.nickname ?? "",
+      realName: personName(d.teamId, d.authorId),
+      account: maskedAccount(author?.phone ?? ""),
+      avatar: author?.avatar ?? "",
+    }),
+    team: team
+      ? create(DiaryTeamInfoSchema, { id: team.id, name: team.name, avatar: team.logo })
+      : undefined,
+  });
+}
+
+function requireTeamOf(teamId: bigint, me: bigint): void {
+  if (!getTeam(teamId)) throw new ConnectError("团队不存在", Code.NotFound);
+  if (!getMember(teamId, me)) throw new ConnectError("你不是该团队的成员", Code.PermissionDenied);
+}
+
+const newestFirst = (a: DiaryRecord, b: DiaryRecord) =>
+  b.date.getTime() - a.date.getTime() ||
+  b.createdAt.getTime() - a.createdAt.getTime() ||
+  (a.id < b.id ? 1 : -1);
+
+/** Mentioned people who can read the diary hear of it, once per save. */
+function remindMentioned(d: DiaryRecord, ids: bigint[], me: bigint): void {
+  for (const userId of new Set(ids)) {
+    if (userId === me || !canReadDiary(d, userId)) continue;
+    addReminder({
+      userId,
+      teamId: d.teamId,
+      templateType: ReminderTemplateType.DIARY,
+      sourceType: ReminderSourceType.USER,
+      bizType: ReminderBizType.DIARY,
+      bizId: d.id,
+      title: "日记中提到了你",
+      content: `${personName(d.teamId, me)}在日记中提到了你`,
+    });
+  }
+}
+
+export const modules = [
+  serviceModule(Diary, () => ({
+    getDiaryBaseInfo(req, hc) {
+      const me = requireUser(hc);
+      // Ids are unique over both kinds, so the id alone names the diary.
+      const d = req.id ? findDiary(req.id) : undefined;
+      if (!d) throw new ConnectError("日记不存在", Code.NotFound);
+      if (!canReadDiary(d, me))
+        throw new ConnectError("没有查看该日记的权限", Code.PermissionDenied);
+      return create(GetDiaryBaseInfoReplySchema, { data: toInfo(d, me, false) });
+    },
+
+    listDiaries(req, hc) {
+      const me = requireUser(hc);
+      const range = (t: typeof req.dateBegin) => (t ? timestampDate(t) : undefined);
+      const [dateFrom, dateTo] = [range(req.dateBegin), range(req.dateEnd)];
+      const [createdFrom, createdTo] = [range(req.createdAtBegin), range(req.createdAtEnd)];
+      const found = allDiaries()
+        .filter(
+          (d) =>
+            canReadDiary(d, me) &&
+            (req.diaryType === DiaryType.DiaryType_Unspecified || d.diaryType === req.diaryType) &&
+            (req.teamId === 0n || d.teamId === req.teamId) &&
+            (req.authorId === 0n || d.authorId === req.authorId) &&
+            (!dateFrom || d.date >= dateFrom) &&
+            (!dateTo || d.date <= dateTo) &&
+            (!createdFrom || d.createdAt >= createdFrom) &&
+            (!createdTo || d.createdAt <= createdTo),
+        )
+        .sort(newestFirst);
+      const num = Math.max(req.paging?.num ?? 1, 1);
+      const size = (req.paging?.size ?? 0) > 0 ? (req.paging?.size as number) : 10;
+      const page = found.slice((num - 1) * size, num * size);
+      return create(ListDiariesReplySchema, {
+        diaries: page.map((d) => toInfo(d, me, req.abstractOnly)),
+        paging: create(PagingSchema, {
+          num,
+          size,
+          count: page.length,
+          total: BigInt(found.length),
+        }),
+      });
+    },
+
+    saveDiary(req, hc) {
+      const me = requireUser(hc);
+      const given = req.diary;
+      if (!given) throw new ConnectError("缺少日记信息", Code.InvalidArgument);
+      if (!given.desc.trim() && !given.conclusion.trim()) {
+        throw new ConnectError("日记内容不能为空", Code.InvalidArgument);
+      }
+      const now = new Date();
+      const cover = given.coverFsoid || firstImageOf(given.desc, given.conclusion);
+      let d: DiaryRecord;
+      if (given.id) {
+        const found = findDiary(given.id);
+        if (!found) throw new ConnectError("日记不存在", Code.NotFound);
+        if (found.authorId !== me) {
+          throw new ConnectError("只能修改自己的日记", Code.PermissionDenied);
+        }
+        d = found;
+        Object.assign(d, {
+          isPublic: given.isPublic,
+          desc: given.desc,
+          conclusion: given.conclusion,
+          coverFsoid: cover,
+          updatedAt: now,
+          ...(given.date ? { date: timestampDate(given.date) } : {}),
+        });
+      } else {
+        const kinds = [DiaryType.DiaryType_Team, DiaryType.DiaryType_Individual];
+        if (!kinds.includes(given.diaryType)) {
+          throw new ConnectError("日记类型不正确", Code.InvalidArgument);
+        }
+        if (given.diaryType === DiaryType.DiaryType_Team && !given.teamId) {
+          throw new ConnectError("团队日记需要团队", Code.InvalidArgument);
+        }
+        if (given.teamId) requireTeamOf(given.teamId, me);
+        d = addDiary({
+          diaryType: given.diaryType,
+          teamId: given.teamId,
+          authorId: me,
+          isPublic: given.isPublic,
+          desc: given.desc,
+          conclusion: given.conclusion,
+          coverFsoid: cover,
+          date: given.date ? timestampDate(given.date) : now,
+          createdAt: now,
+        });
+      }
+      const mentioned = req.mentionedUserIds.filter((id) => id !== me);
+      d.mentionedUserIds = [
+        ...d.mentionedUserIds.filter((id) => !mentioned.includes(id)),
+        ...mentioned,
+      ];
+      d.referredPlanIds = [...new Set([...d.referredPlanIds, ...req.referredPlanIds])];
+      remindMentioned(d, mentioned, me);
+      emitServerEvent({
+        type: "diary",
+        step: given.id ? "edit" : "create",
+        diaryId: d.id,
+        teamId: d.teamId,
+        actorId: me,
+        authorId: d.authorId,
+        at: now,
+      });
+      return create(SaveDiaryReplySchema, { diaryType: d.diaryType, id: d.id });
+    },
+
+    getLatestMentionedUsers(req, hc) {
+      const me = requireUser(hc);
+      const seen = new Set<bigint>();
+      const mine = allDiaries()
+        .filter((d) => d.authorId === me && (req.teamId === 0n || d.teamId === req.teamId))
+        .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
+      for (const d of mine) for (const id of [...d.mentionedUserIds].reverse()) seen.add(id);
+      const people = [...seen]
+        .filter((id) => (req.teamId ? getMember(req.teamId, id) : getUser(id)) !== undefined)
+        .slice(0, 10);
+      return create(GetLatestMentionedUsersReplySchema, {
+        data: people.map((uid) =>
+          create(LatestMentionedUserSchema, {
+            uid,
+            name: personName(req.teamId, uid),
+            avatarPath: getUser(uid)?.avatar ?? "",
+          }),
+        ),
+      });
+    },
+  })),
+];

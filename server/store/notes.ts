@@ -1,0 +1,163 @@
+// Quick notes of the local backend, per user: text notes and media notes with
+// their file records.
+import { create } from "@bufbuild/protobuf";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
+import { type BaseAttachment, BaseAttachmentSchema } from "../../src/proto/gen/base_pb";
+import { QuickNoteContentType } from "../../src/proto/gen/messages/uc_pb";
+import { nextId } from "./ids";
+import { defineSlice } from "./slice";
+
+export interface QuickNote {
+  id: bigint;
+  userId: bigint;
+  title: string;
+  textContent: string;
+  videoAttachments: BaseAttachment[];
+  imageAttachments: BaseAttachment[];
+  voiceAttachments: BaseAttachment[];
+  remark: string;
+  contentType: QuickNoteContentType;
+  createTime: Date;
+  updateTime: Date;
+  isEdited: boolean;
+  lastEditTime?: Date;
+}
+
+export type NewQuickNote = Pick<QuickNote, "userId" | "contentType"> &
+  Partial<Omit<QuickNote, "id" | "userId" | "contentType">>;
+
+const store = defineSlice<Map<bigint, QuickNote>>("notes", (seed) => {
+  const map = new Map<bigint, QuickNote>();
+  if (seed) for (const n of seedNotes()) map.set(n.id, n);
+  return map;
+});
+
+export function addQuickNote(fields: NewQuickNote, id: bigint = nextId()): QuickNote {
+  const now = fields.createTime ?? new Date();
+  const note: QuickNote = {
+    id,
+    title: "",
+    textContent: "",
+    videoAttachments: [],
+    imageAttachments: [],
+    voiceAttachments: [],
+    remark: "",
+    createTime: now,
+    updateTime: now,
+    isEdited: false,
+    ...fields,
+  };
+  store.get().set(note.id, note);
+  return note;
+}
+
+export function findQuickNote(id: bigint): QuickNote | undefined {
+  return store.get().get(id);
+}
+
+export function removeQuickNote(id: bigint): void {
+  store.get().delete(id);
+}
+
+/** The user's notes, newest first. */
+export function quickNotesOf(userId: bigint): QuickNote[] {
+  return [...store.get().values()]
+    .filter((n) => n.userId === userId)
+    .sort((a, b) => b.createTime.getTime() - a.createTime.getTime() || (a.id < b.id ? 1 : -1));
+}
+
+/** The notes' files: the attachments of the note's own kind. */
+export function mediaOf(note: QuickNote): BaseAttachment[] {
+  switch (note.contentType) {
+    case QuickNoteContentType.IMAGE:
+      return note.imageAttachments;
+    case QuickNoteContentType.VIDEO:
+      return note.videoAttachments;
+    case QuickNoteContentType.AUDIO:
+      return note.voiceAttachments;
+    default:
+      return [];
+  }
+}
+
+/** "yyyy-MM-dd" of the local day the time falls on. */
+export function dayOf(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}
+
+// A few notes of the first demo users over three days, text and media.
+function seedNotes(): QuickNote[] {
+  const now = Date.now();
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  // Today's notes never lie ahead of the clock, and stay on today.
+  const at = (daysAgo: number, hour: number) => {
+    const t = midnight.getTime() - daysAgo * 86_400_000 + hour * 3_600_000;
+    return new Date(
+      daysAgo === 0 ? Math.max(midnight.getTime(), Math.min(t, now - (24 - hour) * 1000)) : t,
+    );
+  };
+  const file = (fsoId: string, name: string, size: bigint, created: Date) =>
+    create(BaseAttachmentSchema, {
+      fsoId,
+      originSize: size,
+      path: `/quicknote/${name}`,
+      originFilename: name,
+      createdAt: timestampFromDate(created),
+      updatedAt: timestampFromDate(created),
+    });
+  let id = 8000n;
+  const note = (userId: bigint, fields: Omit<NewQuickNote, "userId">, created: Date) => {
+    id += 1n;
+    return {
+      id,
+      userId,
+      title: "",
+      textContent: "",
+      videoAttachments: [],
+      imageAttachments: [],
+      voiceAttachments: [],
+      remark: "",
+      createTime: created,
+      updateTime: created,
+      isEdited: false,
+      ...fields,
+    } satisfies QuickNote;
+  };
+  const { TEXT, IMAGE, AUDIO, VIDEO } = QuickNoteContentType;
+  return [
+    note(1n, { contentType: TEXT, textContent: "周会要点：确认下季度目标" }, at(0, 9)),
+    note(
+      1n,
+      {
+        contentType: IMAGE,
+        remark: "白板草图",
+        imageAttachments: [file("fso-note-1", "whiteboard.jpg", 182_044n, at(0, 11))],
+      },
+      at(0, 11),
+    ),
+    note(1n, { contentType: TEXT, textContent: "联系设计团队确认配色" }, at(1, 15)),
+    note(
+      1n,
+      {
+        contentType: AUDIO,
+        remark: "客户访谈录音",
+        voiceAttachments: [file("fso-note-2", "interview.m4a", 920_110n, at(1, 16))],
+      },
+      at(1, 16),
+    ),
+    note(1n, { contentType: TEXT, textContent: "整理年会预算" }, at(2, 10)),
+    note(4n, { contentType: TEXT, textContent: "登录页性能数据记录" }, at(0, 14)),
+    note(
+      4n,
+      {
+        contentType: VIDEO,
+        remark: "操作演示",
+        videoAttachments: [file("fso-note-3", "demo.mp4", 5_310_220n, at(1, 17))],
+      },
+      at(1, 17),
+    ),
+    note(4n, { contentType: TEXT, textContent: "组件库待补的文档" }, at(2, 9)),
+  ];
+}

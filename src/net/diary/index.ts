@@ -1,0 +1,11 @@
+export {
+  createDiaryServiceClient,
+  type DiaryServiceClient,
+  type DiaryToSave,
+  makeDiaryBaseInfo,
+  makeGetDiaryBaseInfoRequest,
+  makeGetLatestMentionedUsersRequest,
+  makeListDiariesRequest,
+  makePaging,
+  makeSaveDiaryRequest,
+} from "./diary-client";

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { findPlan } from "../../../server/store/plans";
+import { DiaryType } from "../../proto/gen/messages/diary_pb";
+import { LikeObjectType } from "../../proto/gen/messages/like_pb";
+import {
+  createFollowServiceClient,
+  makeFollowPlanRequest,
+  makeGetPlanFollowUserListRequest,
+} from "./follow-client";
+import {
+  createLikeServiceClient,
+  makeListObjectLikersRequest,
+  makeSetLikeStateRequest,
+  toggleLike,
+} from "./like-client";
+import { likeObjectTypeOfDiary } from "./object-types";
+import {
+  Code,
+  outcome,
+  resetAll,
+  sentBodies,
+  signIn,
+  startTestBackend,
+  type TestBackend,
+  users,
+} from "./test-kit";
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  resetAll(backend);
+  await signIn(users.member2);
+});
+
+const plan = { objectId: 1001n, objectType: LikeObjectType.PLAN };
+
+async function likers(target: { objectId: bigint; objectType: LikeObjectType }) {
+  const client = await createLikeServiceClient();
+  return client.listObjectLikers(makeListObjectLikersRequest({ ...target, pageNum: 1 }));
+}
+
+describe("likes", () => {
+  it("sends one toggle for two taps in flight, and the next tap unlikes", async () => {
+    backend.control.delayNext("Like/SetLikeState", 200);
+    await Promise.all([toggleLike(plan), toggleLike(plan)]);
+    expect(sentBodies(backend, "Like/SetLikeState")).toHaveLength(1);
+    expect(findPlan(1001n)?.likes.has(users.member2)).toBe(true);
+    expect((await likers(plan)).users.map((u) => u.user?.realName)).toEqual(["陈杰"]);
+
+    await toggleLike(plan);
+    const [like, unlike] = sentBodies(backend, "Like/SetLikeState");
+    expect(unlike).toEqual(like);
+    expect((await likers(plan)).total).toBe(0);
+  });
+
+  it("likes a diary by its kind, and a secret diary of someone else is out of reach", async () => {
+    // 6001: 赵敏's public team diary, already liked by 王强; 6003: 陈杰's own secret one.
+    const diary = { objectId: 6001n, objectType: likeObjectTypeOfDiary(DiaryType.DiaryType_Team) };
+    await toggleLike(diary);
+    expect((await likers(diary)).total).toBe(2);
+
+    await signIn(users.member);
+    const client = await createLikeServiceClient();
+    const secret = { objectId: 6003n, objectType: LikeObjectType.TEAM_DIARY };
+    expect(await outcome(() => client.setLikeState(makeSetLikeStateRequest(secret)))).toBe(
+      Code.PermissionDenied,
+    );
+    const wrongKind = { objectId: 6001n, objectType: LikeObjectType.INDIVIDUAL_DIARY };
+    expect(await outcome(() => client.setLikeState(makeSetLikeStateRequest(wrongKind)))).toBe(
+      Code.NotFound,
+    );
+  });
+});
+
+describe("follows", () => {
+  it("sets the flag and lists followers in the order they followed", async () => {
+    const follow = async (userId: bigint, isFollow: boolean) => {
+      await signIn(userId);
+      const client = await createFollowServiceClient();
+      await client.followPlan(makeFollowPlanRequest(1001n, isFollow));
+    };
+    await follow(users.member2, true);
+    await follow(users.head, true);
+    await follow(users.owner, true);
+    await follow(users.member2, false);
+
+    const client = await createFollowServiceClient();
+    const reply = await client.getPlanFollowUserList(makeGetPlanFollowUserListRequest(1001n, 1));
+    expect(reply.userList.map((u) => u.userName)).toEqual(["王强", "张伟"]);
+    expect(reply.total).toBe(2);
+    expect(findPlan(1001n)?.followers.size).toBe(2);
+    expect(sentBodies(backend, "Follow/GetPlanFollowUserList")[0]).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      planId: "1001",
+    });
+  });
+
+  it("refuses to follow a secret plan the caller cannot see", async () => {
+    await signIn(users.head);
+    const client = await createFollowServiceClient();
+    // 市场推广方案 is 陈杰's secret plan, read only by 李娜.
+    expect(await outcome(() => client.followPlan(makeFollowPlanRequest(1011n, true)))).toBe(
+      Code.PermissionDenied,
+    );
+  });
+});

@@ -1,0 +1,17 @@
+// How a plan or a diary is addressed by comments and likes.
+import { CommentObjectType } from "../../proto/gen/messages/comment_pb";
+import { DiaryType } from "../../proto/gen/messages/diary_pb";
+import { LikeObjectType } from "../../proto/gen/messages/like_pb";
+
+/** An individual diary by its own kind; every other diary is a team diary. */
+export function commentObjectTypeOfDiary(diaryType: DiaryType): CommentObjectType {
+  return diaryType === DiaryType.DiaryType_Individual
+    ? CommentObjectType.INDIVIDUAL_DIARY
+    : CommentObjectType.TEAM_DIARY;
+}
+
+export function likeObjectTypeOfDiary(diaryType: DiaryType): LikeObjectType {
+  return diaryType === DiaryType.DiaryType_Individual
+    ? LikeObjectType.INDIVIDUAL_DIARY
+    : LikeObjectType.TEAM_DIARY;
+}
