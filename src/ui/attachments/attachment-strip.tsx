@@ -1,0 +1,471 @@
+// One horizontal strip of attachments: thumbnails for images, preview tiles for
+// videos, typed icons with names for other files; while editable, an add tile in
+// front and a delete badge on each item. It edits the owner's list in place.
+import { ImageViewer } from "antd-mobile";
+import { CloseOutline, PlayOutline } from "antd-mobile-icons";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from "react";
+import { buildFileUrl, buildPreviewUrl } from "../../net/file-service";
+import { AppButton } from "../buttons/app-button";
+import { AssetImage } from "../buttons/icons";
+import { usePopPage } from "../buttons/navigation";
+import { presentDialog } from "../dialogs/presenter";
+import { themeColor } from "../theme/accessors";
+import { showBackendErrorToast, showToast } from "../toast";
+import {
+  type AttachmentEntry,
+  entryName,
+  getAttachmentIcon,
+  isImageFile,
+  isVideoFile,
+} from "./files";
+import "./attachments.css";
+
+export const RECORDING_TEXT = "语音正在录制中，请先停止录音";
+export const PLAYING_TEXT = "正在播放语音，请先停止播放";
+
+/** What the add tile needs to know of its owner. */
+export interface AttachmentOwner {
+  isRecording?: () => boolean;
+  isPlaying?: () => boolean;
+  /** The attachment picker; the browser's file chooser by default. */
+  pick?: () => Promise<AttachmentEntry[]>;
+}
+
+/** The browser's file chooser; images come with their bytes. */
+export function pickFilesInBrowser(): Promise<AttachmentEntry[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.multiple = true;
+    input.addEventListener("change", async () => {
+      const files = [...(input.files ?? [])];
+      resolve(
+        await Promise.all(
+          files.map(async (file) =>
+            isImageFile(file.name)
+              ? { kind: "local" as const, file, bytes: new Uint8Array(await file.arrayBuffer()) }
+              : { kind: "local" as const, file },
+          ),
+        ),
+      );
+    });
+    input.addEventListener("cancel", () => resolve([]));
+    input.click();
+  });
+}
+
+/**
+ * The add tile's tap: refused while a voice recording runs or audio plays; otherwise
+ * the picker's picks join the list, as many as there is room for.
+ */
+export async function addAttachment(
+  entries: AttachmentEntry[],
+  maxCount: number,
+  owner: AttachmentOwner = {},
+): Promise<boolean> {
+  if (owner.isRecording?.()) {
+    void showBackendErrorToast(RECORDING_TEXT);
+    return false;
+  }
+  if (owner.isPlaying?.()) {
+    void showBackendErrorToast(PLAYING_TEXT);
+    return false;
+  }
+  if (entries.length >= maxCount) {
+    void showToast(`最多只能上传${maxCount}条附件`);
+    return false;
+  }
+  const picked = await (owner.pick ?? pickFilesInBrowser)();
+  entries.push(...picked.slice(0, maxCount - entries.length));
+  return picked.length > 0;
+}
+
+function objectUrlOf(entry: AttachmentEntry): string {
+  if (entry.kind === "local") {
+    const blob = entry.bytes ? new Blob([entry.bytes.slice()]) : entry.file;
+    return URL.createObjectURL(blob);
+  }
+  return buildFileUrl(entry.record.path);
+}
+
+/** Opens a file on the device with the browser's viewer. */
+function openLocalFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  window.open(url, "_blank", "noopener");
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Hands a file-service address to the browser, which downloads or opens it. */
+function openRemoteFile(url: string): void {
+  window.open(url, "_blank", "noopener");
+}
+
+export function openAttachment(entry: AttachmentEntry): void {
+  if (entry.kind === "local") openLocalFile(entry.file);
+  else openRemoteFile(buildFileUrl(entry.record.path));
+}
+
+function ImageViewerPage({ url }: { url: string }) {
+  const close = usePopPage();
+  return (
+    <ImageViewer
+      visible
+      image={url}
+      getContainer={null}
+      classNames={{ mask: "qev-attachment-viewer-mask" }}
+      onClose={() => close()}
+      renderFooter={() => (
+        <div style={{ display: "flex", justifyContent: "center", padding: 16 }}>
+          <button
+            type="button"
+            onClick={() => close()}
+            style={{
+              color: "#ffffff",
+              background: "rgb(0 0 0 / 0.35)",
+              border: "1px solid rgb(255 255 255 / 0.6)",
+              borderRadius: 9999,
+              padding: "6px 20px",
+              fontSize: 14,
+            }}
+          >
+            关闭
+          </button>
+        </div>
+      )}
+    />
+  );
+}
+
+/** The full-screen viewer of one picture; back or "关闭" closes it. */
+export function showAttachmentImageViewer(entry: AttachmentEntry): Promise<unknown> {
+  const url = objectUrlOf(entry);
+  return presentDialog(() => <ImageViewerPage url={url} />, { duration: 300 }).finally(() => {
+    if (entry.kind === "local") URL.revokeObjectURL(url);
+  });
+}
+
+/** The network thumbnail of an uploaded image that runs `onTap`. */
+export function buildFileThumbnailTile(url: string, onTap: () => void) {
+  return (
+    <AppButton
+      onTap={onTap}
+      padding={8}
+      child={
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ width: 48, height: 48, objectFit: "cover", borderRadius: 8, display: "block" }}
+        />
+      }
+    />
+  );
+}
+
+/** The name in 10 pt, two lines at most, at most 100 wide; the whole name as its tooltip. */
+export function buildAttachmentNameLabel(name: string) {
+  return (
+    <span
+      title={name}
+      style={{
+        fontSize: 10,
+        maxWidth: 100,
+        margin: "0 auto",
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: 2,
+        overflow: "hidden",
+        wordBreak: "break-all",
+        textAlign: "center",
+        color: themeColor("subtleText"),
+      }}
+    >
+      {name}
+    </span>
+  );
+}
+
+/** A video's preview: its first frame (or the given picture) with a play mark. */
+export function VideoPreviewTile({
+  url,
+  file,
+  previewPicture,
+}: {
+  url?: string;
+  file?: File;
+  previewPicture?: string;
+}) {
+  const src = useMemo(() => (file ? URL.createObjectURL(file) : url), [file, url]);
+  useEffect(
+    () => () => {
+      if (file && src) URL.revokeObjectURL(src);
+    },
+    [file, src],
+  );
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        borderRadius: 6,
+        overflow: "hidden",
+        background: "#10131a",
+      }}
+    >
+      <video
+        src={src}
+        poster={previewPicture || undefined}
+        preload="metadata"
+        muted
+        playsInline
+        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+      />
+      <span
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#ffffff",
+          fontSize: 24,
+        }}
+      >
+        <PlayOutline />
+      </span>
+    </div>
+  );
+}
+
+function DashedAddIcon() {
+  return (
+    <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true">
+      <rect
+        x="0.5"
+        y="0.5"
+        width="39"
+        height="39"
+        fill="none"
+        stroke="#9e9e9e"
+        strokeWidth="1"
+        strokeDasharray="3 1"
+      />
+      <path d="M20 9v22M9 20h22" stroke="#9e9e9e" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function DeleteBadge({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="删除附件"
+      onClick={onTap}
+      style={{
+        position: "absolute",
+        top: -4,
+        right: -4,
+        width: 22,
+        height: 22,
+        borderRadius: "50%",
+        border: "none",
+        padding: 0,
+        background: themeColor("primary"),
+        color: themeColor("emphasis"),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxShadow: "0 1px 3px rgb(0 0 0 / 0.2)",
+        cursor: "pointer",
+      }}
+    >
+      <CloseOutline fontSize={14} />
+    </button>
+  );
+}
+
+function LocalImage({
+  entry,
+  onTap,
+}: {
+  entry: AttachmentEntry & { kind: "local" };
+  onTap: () => void;
+}) {
+  const [url, setUrl] = useState("");
+  useEffect(() => {
+    const u = objectUrlOf(entry);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [entry]);
+  return (
+    <AppButton
+      onTap={onTap}
+      padding={8}
+      child={
+        url ? (
+          <img
+            src={url}
+            alt=""
+            draggable={false}
+            style={{ width: 48, height: 48, objectFit: "cover", borderRadius: 8, display: "block" }}
+          />
+        ) : (
+          <span style={{ width: 48, height: 48, display: "block" }} />
+        )
+      }
+    />
+  );
+}
+
+export interface AttachmentStripProps {
+  /** The owner's list; deletions and additions change it in place. */
+  entries: AttachmentEntry[];
+  editable: boolean;
+  onImageTap?: (entry: AttachmentEntry) => void;
+  videoTileBuilder?: (entry: AttachmentEntry) => ReactNode;
+  maxCount: number;
+  owner?: AttachmentOwner;
+  /** Told after every change of the list. */
+  onChanged?: () => void;
+}
+
+const itemColumn: CSSProperties = {
+  position: "relative",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  flex: "0 1 auto",
+  marginTop: 6,
+};
+
+export function AttachmentStrip({
+  entries,
+  editable,
+  onImageTap,
+  videoTileBuilder,
+  maxCount,
+  owner,
+  onChanged,
+}: AttachmentStripProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const changed = () => {
+    rebuild();
+    onChanged?.();
+  };
+
+  const tapImage = (entry: AttachmentEntry) => {
+    if (onImageTap) onImageTap(entry);
+    else void showAttachmentImageViewer(entry);
+  };
+
+  const remove = (entry: AttachmentEntry) => {
+    const at = entries.indexOf(entry);
+    if (at >= 0) entries.splice(at, 1);
+    changed();
+  };
+
+  const item = (entry: AttachmentEntry) => {
+    const name = entryName(entry);
+    let body: ReactNode;
+    if (isImageFile(name)) {
+      body = (
+        <div style={{ position: "relative", width: 64, height: 64 }} data-kind="image">
+          {entry.kind === "local" ? (
+            <LocalImage entry={entry} onTap={() => tapImage(entry)} />
+          ) : (
+            buildFileThumbnailTile(buildPreviewUrl(entry.record.path), () => tapImage(entry))
+          )}
+        </div>
+      );
+    } else if (isVideoFile(name)) {
+      body = (
+        <div style={itemColumn} data-kind="video">
+          <AppButton
+            onTap={() => openAttachment(entry)}
+            padding={{ top: 5, right: 5 }}
+            child={
+              <div style={{ width: 101, height: 61 }}>
+                {videoTileBuilder ? (
+                  videoTileBuilder(entry)
+                ) : (
+                  <VideoPreviewTile
+                    url={entry.kind === "uploaded" ? buildFileUrl(entry.record.path) : undefined}
+                    file={entry.file}
+                    previewPicture={
+                      entry.kind === "uploaded" ? buildPreviewUrl(entry.record.path) : undefined
+                    }
+                  />
+                )}
+              </div>
+            }
+          />
+          {buildAttachmentNameLabel(name)}
+        </div>
+      );
+    } else {
+      body = (
+        <div style={itemColumn} data-kind="file">
+          <AppButton
+            onTap={() => openAttachment(entry)}
+            padding={8}
+            child={<AssetImage asset={getAttachmentIcon(name)} height={40} />}
+          />
+          {buildAttachmentNameLabel(name)}
+        </div>
+      );
+    }
+    return (
+      <div
+        key={entryKey(entry)}
+        style={{ position: "relative", flex: "none", margin: "0 4px" }}
+        data-testid="attachment"
+        data-name={name}
+      >
+        {body}
+        {editable ? <DeleteBadge onTap={() => remove(entry)} /> : null}
+      </div>
+    );
+  };
+
+  return (
+    <div style={{ width: "100%", overflowX: "auto" }} data-testid="attachment-strip">
+      <div style={{ display: "flex", alignItems: "flex-end", width: "max-content", paddingTop: 4 }}>
+        {editable ? (
+          <AppButton
+            size={{ width: 40, height: 40 }}
+            margin={16}
+            ariaLabel="添加附件"
+            testId="attachment-add"
+            onTap={() => {
+              void addAttachment(entries, maxCount, owner).then((added) => {
+                if (added) changed();
+              });
+            }}
+            child={<DashedAddIcon />}
+          />
+        ) : null}
+        {entries.map(item)}
+      </div>
+    </div>
+  );
+}
+
+const keys = new WeakMap<AttachmentEntry, number>();
+let nextKey = 1;
+
+function entryKey(entry: AttachmentEntry): number {
+  let k = keys.get(entry);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(entry, k);
+  }
+  return k;
+}

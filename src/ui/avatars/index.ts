@@ -1,0 +1,10 @@
+export {
+  BOX_CHECKED,
+  BOX_UNCHECKED,
+  ENTERPRISE_ICON,
+  enterpriseIcon,
+  ImageCheckBox,
+  MemberAvatar,
+  RoundAssetImage,
+  TeamLogo,
+} from "./avatars";

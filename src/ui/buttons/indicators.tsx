@@ -1,0 +1,197 @@
+// Loading indicators and small pictures shared by the buttons and placeholders.
+import type { CSSProperties } from "react";
+import { assetUrl } from "../assets";
+import { smallTextStyle, themeColor } from "../theme/accessors";
+import { AssetImage } from "./icons";
+
+const spinKeyframes = "qev-spin";
+const styleId = "qev-indicator-keyframes";
+
+function ensureKeyframes(): void {
+  if (typeof document === "undefined" || document.getElementById(styleId)) return;
+  const style = document.createElement("style");
+  style.id = styleId;
+  style.textContent = `@keyframes ${spinKeyframes} { to { transform: rotate(360deg); } }
+@keyframes qev-pulse { 0%, 100% { transform: scale(0.45); opacity: 0.55; } 50% { transform: scale(1); opacity: 1; } }`;
+  document.head.appendChild(style);
+}
+
+/** "50.00%" for 0.5: the value times 100 with exactly two decimals. */
+export function spinnerPercentLabel(value: number | undefined): string | null {
+  if (value === undefined || value < 0 || Number.isNaN(value)) return null;
+  return `${(value * 100).toFixed(2)}%`;
+}
+
+export interface LoadingSpinnerOptions {
+  height?: number;
+  width?: number;
+  strokeWidth?: number;
+  color?: string;
+  textColor?: string;
+  value?: number;
+}
+
+/** An endless circular indicator; a value of 0 or more is written over it as a percentage. */
+export function LoadingSpinner({
+  height = 50,
+  width = 50,
+  strokeWidth = 1.2,
+  color,
+  textColor,
+  value,
+}: LoadingSpinnerOptions) {
+  ensureKeyframes();
+  const label = spinnerPercentLabel(value);
+  const size = Math.min(width, height);
+  const r = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <span
+      role="progressbar"
+      aria-label={label ?? "加载中"}
+      style={{
+        position: "relative",
+        display: "inline-flex",
+        width,
+        height,
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ animation: `${spinKeyframes} 1s linear infinite` }}
+        aria-hidden="true"
+      >
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={color ?? themeColor("progress")}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.7} ${circumference}`}
+        />
+      </svg>
+      {label !== null ? (
+        <span
+          style={{
+            ...smallTextStyle(),
+            ...(textColor ? { color: textColor } : {}),
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {label}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+export function buildLoadingSpinner(options: LoadingSpinnerOptions = {}) {
+  return <LoadingSpinner {...options} />;
+}
+
+export interface BusyIndicatorOptions {
+  size?: number;
+  /** Ring, second ring and ball colours: base, shade and muted by default. */
+  colors?: readonly [string, string?, string?];
+}
+
+/** A pulsing ball inside a rotating, partly open ring, stroke 2, on a transparent box. */
+export function BusyIndicator({ size = 66, colors }: BusyIndicatorOptions) {
+  ensureKeyframes();
+  const ring = colors?.[0] ?? themeColor("base");
+  const second = colors?.[1] ?? themeColor("shade");
+  const ball = colors?.[2] ?? themeColor("muted");
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    background: "transparent",
+  };
+  return (
+    <span role="progressbar" aria-label="加载中" style={box} data-testid="busy-indicator">
+      <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
+        <g
+          style={{
+            transformOrigin: "24px 24px",
+            animation: `${spinKeyframes} 1.1s linear infinite`,
+          }}
+        >
+          <circle
+            cx="24"
+            cy="24"
+            r="20"
+            fill="none"
+            stroke={ring}
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeDasharray="86 40"
+          />
+          <circle
+            cx="24"
+            cy="24"
+            r="15"
+            fill="none"
+            stroke={second}
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeDasharray="30 64"
+            strokeDashoffset="-40"
+          />
+        </g>
+        <circle
+          cx="24"
+          cy="24"
+          r="7"
+          fill={ball}
+          style={{ transformOrigin: "24px 24px", animation: "qev-pulse 1.1s ease-in-out infinite" }}
+        />
+      </svg>
+    </span>
+  );
+}
+
+export function buildBusyIndicator(options: BusyIndicatorOptions = {}) {
+  return <BusyIndicator {...options} />;
+}
+
+export const DEFAULT_AVATAR = "assets/images/avatar_default.png";
+
+export function buildDefaultAvatar(o: { height?: number; width?: number } = {}) {
+  return (
+    <AssetImage
+      asset={DEFAULT_AVATAR}
+      width={o.width ?? 25}
+      height={o.height ?? 25}
+      fit="contain"
+    />
+  );
+}
+
+/** The thumb of progress sliders: the picture scaled into a 16 x 16 square; nothing when it fails. */
+export function ImageSliderThumb() {
+  return (
+    <img
+      src={assetUrl("assets/images/progress_thumb.png")}
+      alt=""
+      width={16}
+      height={16}
+      draggable={false}
+      onError={(e) => {
+        e.currentTarget.style.visibility = "hidden";
+      }}
+      style={{ display: "block", width: 16, height: 16, objectFit: "contain" }}
+    />
+  );
+}

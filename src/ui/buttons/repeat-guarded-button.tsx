@@ -1,0 +1,59 @@
+// A button that holds off repeated taps: a tap runs the action and locks the
+// button for 3 seconds; a tap while locked only says so.
+import type { CSSProperties, ReactNode } from "react";
+import { ScreenState, useScreenState } from "../hooks/screen-state";
+import { showToast } from "../toast";
+import { AppButton } from "./app-button";
+import type { BoxDecoration, BoxSize, Insets } from "./box";
+
+export const REPEAT_LOCK_MS = 3000;
+export const REPEAT_TAP_TEXT = "请不要重复点击按钮";
+
+class RepeatGuardState extends ScreenState {
+  enabled = true;
+}
+
+export interface RepeatGuardedButtonProps {
+  label?: ReactNode;
+  onTap?: () => void;
+  decoration?: BoxDecoration;
+  padding?: Insets;
+  size?: BoxSize;
+  labelStyle?: CSSProperties;
+  child?: ReactNode;
+  testId?: string;
+}
+
+export function RepeatGuardedButton(props: RepeatGuardedButtonProps) {
+  const state = useScreenState(() => new RepeatGuardState());
+  const onTap = () => {
+    if (!state.enabled) {
+      void showToast(REPEAT_TAP_TEXT);
+      return;
+    }
+    state.setStateIfMounted(() => {
+      state.enabled = false;
+    });
+    props.onTap?.();
+    // Re-enabling after the screen closed changes the flag without a rebuild.
+    setTimeout(
+      () =>
+        state.setStateIfMounted(() => {
+          state.enabled = true;
+        }),
+      REPEAT_LOCK_MS,
+    );
+  };
+  return (
+    <AppButton
+      label={props.label}
+      child={props.child}
+      onTap={onTap}
+      decoration={props.decoration}
+      padding={props.padding}
+      size={props.size}
+      labelStyle={props.labelStyle}
+      testId={props.testId}
+    />
+  );
+}

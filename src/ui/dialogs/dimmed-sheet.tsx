@@ -1,0 +1,76 @@
+// A modal bottom sheet over a dimmed page, with a handle strip above its content.
+import { Popup } from "antd-mobile";
+import type { ReactNode } from "react";
+import type { Navigator } from "../../platform/navigator";
+import { themeColor } from "../theme/accessors";
+import { presentDialog } from "./presenter";
+
+/** Black at alpha 155 (0x9B000000). */
+export const SHEET_BARRIER = "rgb(0 0 0 / 0.608)";
+
+export function DimmedSheetBody({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ background: themeColor("surface") }} data-testid="dimmed-sheet">
+      <div
+        style={{
+          height: 30,
+          background: themeColor("card"),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <div
+          aria-hidden="true"
+          style={{
+            width: 90,
+            height: 8,
+            boxSizing: "border-box",
+            borderRadius: 4,
+            background: themeColor("card"),
+            border: `1px solid ${themeColor("block")}`,
+          }}
+        />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export function buildDimmedSheetBody(content: ReactNode) {
+  return <DimmedSheetBody>{content}</DimmedSheetBody>;
+}
+
+function DimmedSheet({ content }: { content: ReactNode }) {
+  return (
+    <Popup
+      visible
+      position="bottom"
+      getContainer={null}
+      disableBodyScroll={false}
+      closeOnMaskClick={false}
+      maskStyle={{ background: SHEET_BARRIER }}
+      bodyStyle={{
+        background: themeColor("surface"),
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        overflow: "hidden",
+        minHeight: "30vh",
+        maxHeight: "90vh",
+      }}
+    >
+      {buildDimmedSheetBody(content)}
+    </Popup>
+  );
+}
+
+/**
+ * Shows `content` in a bottom sheet on the given navigator (the root one by default).
+ * A barrier tap leaves it open; back or the content's own action closes it.
+ */
+export function showDimmedSheet<T = unknown>(
+  content: ReactNode,
+  navigator?: Navigator | null,
+): Promise<T | undefined> {
+  return presentDialog<T>(() => <DimmedSheet content={content} />, { navigator, duration: 250 });
+}

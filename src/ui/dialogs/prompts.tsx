@@ -1,0 +1,138 @@
+// Two fixed prompts whose content belongs to their features: the value-system
+// prompt and the real-name prompt.
+import type { ReactNode } from "react";
+import { PILL } from "../buttons/box";
+import { buildAppButton } from "../buttons/builders";
+import { AssetImage } from "../buttons/icons";
+import { usePopPage } from "../buttons/navigation";
+import { getPrimaryTextStyle, themeColor } from "../theme/accessors";
+import { ThemeTint } from "../theme/theme-tint";
+import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
+import {
+  CornerCloseIcon,
+  DialogButtonSlot,
+  dialogButtonRowStyle,
+  dialogCardStyle,
+  dialogConfirmButton,
+  dialogTextButton,
+  TipDialogType,
+  tipDialogIllustrations,
+} from "./tip-dialog";
+
+export const WARN_ICON = "assets/icon/ic_warn.svg";
+
+export interface ValueSystemPromptOptions {
+  closeButton?: boolean;
+  onCreate?: DialogAction;
+  onQuote?: DialogAction;
+}
+
+export function ValueSystemPromptContent({
+  message,
+  options,
+}: {
+  message: ReactNode;
+  options: ValueSystemPromptOptions;
+}) {
+  const close = usePopPage();
+  const { closeButton = true, onCreate, onQuote } = options;
+  return (
+    <div style={dialogCardStyle} data-testid="value-system-prompt">
+      <div style={{ height: 16 }} />
+      <div style={{ padding: 10, display: "flex", justifyContent: "center" }}>
+        <AssetImage asset={tipDialogIllustrations[TipDialogType.info]} height={96} />
+      </div>
+      <div style={{ ...getPrimaryTextStyle(), padding: 10, textAlign: "center" }}>{message}</div>
+      <div style={dialogButtonRowStyle}>
+        {closeButton ? (
+          <DialogButtonSlot>{dialogTextButton("关闭", () => close())}</DialogButtonSlot>
+        ) : null}
+        {onQuote ? (
+          <DialogButtonSlot>{dialogTextButton("去引用", () => onQuote(close))}</DialogButtonSlot>
+        ) : null}
+        {onCreate ? (
+          <DialogButtonSlot>
+            {dialogConfirmButton("去创建", () => onCreate(close))}
+          </DialogButtonSlot>
+        ) : null}
+      </div>
+      <CornerCloseIcon />
+    </div>
+  );
+}
+
+export function buildValueSystemPromptContent(
+  message: ReactNode,
+  options: ValueSystemPromptOptions,
+) {
+  return <ValueSystemPromptContent message={message} options={options} />;
+}
+
+/** The value-system prompt; a barrier tap closes it. */
+export function showConfirmDialog<T = unknown>(
+  message: ReactNode,
+  options: ValueSystemPromptOptions = {},
+): Promise<T | undefined> {
+  return presentDialog<T>(() => (
+    <CenteredDialog dismissible>{buildValueSystemPromptContent(message, options)}</CenteredDialog>
+  ));
+}
+
+export function RealNamePromptContent({
+  message,
+  onGoVerify,
+}: {
+  message: ReactNode;
+  onGoVerify: DialogAction;
+}) {
+  const close = usePopPage();
+  return (
+    <div
+      style={{
+        position: "relative",
+        background: themeColor("background"),
+        borderRadius: 8,
+        padding: "8px 8px 14px 16px",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+      data-testid="real-name-prompt"
+    >
+      <div style={{ height: 16 }} />
+      <div style={{ padding: 10 }}>
+        <ThemeTint scale={1.5}>
+          <AssetImage asset={WARN_ICON} width={56} height={56} />
+        </ThemeTint>
+      </div>
+      <div style={{ ...getPrimaryTextStyle(), padding: "0 12px", textAlign: "center" }}>
+        {message}
+      </div>
+      <div style={{ height: 24 }} />
+      {buildAppButton(() => onGoVerify(close), {
+        label: "去认证",
+        fontSize: 16,
+        cornerRadius: PILL,
+        padding: { top: 12, bottom: 12, left: 36, right: 36 },
+        testId: "real-name-go",
+      })}
+      <CornerCloseIcon />
+    </div>
+  );
+}
+
+export function buildRealNamePromptContent(message: ReactNode, onGoVerify: DialogAction) {
+  return <RealNamePromptContent message={message} onGoVerify={onGoVerify} />;
+}
+
+/** The real-name prompt; a barrier tap does not close it. */
+export function showBlockingDialog<T = unknown>(
+  message: ReactNode,
+  onGoVerify: DialogAction,
+): Promise<T | undefined> {
+  return presentDialog<T>(() => (
+    <CenteredDialog dismissible={false} width="calc(100vw - 32px)">
+      {buildRealNamePromptContent(message, onGoVerify)}
+    </CenteredDialog>
+  ));
+}

@@ -1,0 +1,225 @@
+// The general question, warning and notice dialog.
+import type { CSSProperties, ReactNode } from "react";
+import { PILL } from "../buttons/box";
+import { buildTextActionButton, CloseIconButton } from "../buttons/builders";
+import { AssetImage } from "../buttons/icons";
+import { usePopPage } from "../buttons/navigation";
+import { RepeatGuardedButton } from "../buttons/repeat-guarded-button";
+import { getPrimaryTextStyle, getSecondaryTextStyle, themeColor } from "../theme/accessors";
+import { buildCardShadow } from "../theme/gradients";
+import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
+
+/** The illustration at the top, by position: attention, stop, delete. */
+export const TipDialogType = { info: "info", warning: "warning", error: "error" } as const;
+export type TipDialogType = (typeof TipDialogType)[keyof typeof TipDialogType];
+
+export const tipDialogIllustrations: Record<TipDialogType, string> = {
+  info: "assets/svgs/note_audio_attention.svg",
+  warning: "assets/svgs/stop_plan_tip.svg",
+  error: "assets/svgs/delete_plan_tip.svg",
+};
+
+export const DETAIL_MAX_LINES = 1000;
+
+export interface TipDialogOptions {
+  onConfirm?: DialogAction;
+  confirmLabel?: string;
+  onCancel?: DialogAction;
+  detailText?: string;
+  /** Wins over the detail text. */
+  detailView?: ReactNode;
+  borderedDetail?: boolean;
+  scrollableDetail?: boolean;
+  closeButton?: boolean;
+  cornerCloseIcon?: boolean;
+  dismissible?: boolean;
+  type?: TipDialogType;
+  maxWidth?: number;
+}
+
+export const dialogCardStyle: CSSProperties = {
+  position: "relative",
+  background: themeColor("background"),
+  borderRadius: 8,
+  padding: "10px 20px",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+};
+
+export const dialogButtonRowStyle: CSSProperties = {
+  display: "flex",
+  justifyContent: "space-evenly",
+  alignItems: "center",
+  padding: 10,
+  gap: 8,
+};
+
+/** Each dialog button: a quarter of the screen wide (shrinking when three must fit), 48 high, pill. */
+export const dialogButtonSize = { width: "25vw", height: 48 } as const;
+const dialogButtonBox: CSSProperties = { flex: "0 1 25vw", minWidth: 0, display: "flex" };
+
+export function DialogButtonSlot({ children }: { children: ReactNode }) {
+  return <div style={dialogButtonBox}>{children}</div>;
+}
+
+export function CornerCloseIcon() {
+  return (
+    <div style={{ position: "absolute", top: 4, right: 4 }}>
+      <CloseIconButton color={themeColor("background")} />
+    </div>
+  );
+}
+
+export function dialogConfirmButton(label: string, onTap: () => void, testId?: string) {
+  return (
+    <RepeatGuardedButton
+      label={label}
+      onTap={onTap}
+      padding={15}
+      size={{ width: "100%", height: dialogButtonSize.height }}
+      decoration={{ color: themeColor("base"), borderRadius: PILL, boxShadow: buildCardShadow() }}
+      labelStyle={{ color: themeColor("primary"), fontSize: 16, whiteSpace: "nowrap" }}
+      testId={testId}
+    />
+  );
+}
+
+export function dialogTextButton(label: string, onTap: () => void, testId?: string) {
+  return buildTextActionButton(onTap, {
+    label,
+    cornerRadius: PILL,
+    size: { width: "100%", height: dialogButtonSize.height },
+    padding: { horizontal: 4 },
+    fontSize: 16,
+    testId,
+  });
+}
+
+/** The card of the tip dialog, for `showTipDialog` and for tests. */
+export function TipDialogContent({
+  message,
+  options,
+}: {
+  message: ReactNode;
+  options: TipDialogOptions;
+}) {
+  const close = usePopPage();
+  const {
+    onConfirm,
+    confirmLabel = "确定",
+    onCancel,
+    detailText,
+    detailView,
+    borderedDetail = true,
+    scrollableDetail = false,
+    closeButton = true,
+    cornerCloseIcon = true,
+    type = TipDialogType.info,
+    maxWidth,
+  } = options;
+  const hasDetail = detailView !== undefined || detailText !== undefined;
+
+  const detailTextView =
+    detailText === undefined ? null : (
+      <div
+        style={{
+          ...getSecondaryTextStyle(),
+          whiteSpace: "pre-wrap",
+          wordBreak: "break-word",
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: DETAIL_MAX_LINES,
+          overflow: "hidden",
+        }}
+        data-testid="tip-detail-text"
+      >
+        {detailText}
+      </div>
+    );
+
+  return (
+    <div style={{ ...dialogCardStyle, maxWidth }} data-testid="tip-dialog">
+      <div style={{ height: 16 }} />
+      <div style={{ padding: 10, display: "flex", justifyContent: "center" }}>
+        <AssetImage asset={tipDialogIllustrations[type]} height={96} />
+      </div>
+      <div
+        style={{
+          ...getPrimaryTextStyle(),
+          padding: 10,
+          textAlign: "center",
+          wordBreak: "break-word",
+        }}
+      >
+        {message}
+      </div>
+      {hasDetail ? (
+        <div style={{ padding: borderedDetail ? "16px 15px" : "0 15px" }}>
+          <div
+            data-testid="tip-detail"
+            style={
+              borderedDetail
+                ? {
+                    background: themeColor("panel"),
+                    border: `0.6px solid ${themeColor("background")}`,
+                    borderRadius: 4,
+                    boxShadow: buildCardShadow(),
+                    padding: 10,
+                  }
+                : undefined
+            }
+          >
+            {detailView ??
+              (scrollableDetail ? (
+                <div style={{ maxHeight: "40vh", overflowY: "auto" }}>{detailTextView}</div>
+              ) : (
+                detailTextView
+              ))}
+          </div>
+        </div>
+      ) : null}
+      {closeButton || onCancel || onConfirm ? (
+        <div style={dialogButtonRowStyle}>
+          {closeButton ? (
+            <DialogButtonSlot>
+              {dialogTextButton("关闭", () => close(), "tip-close")}
+            </DialogButtonSlot>
+          ) : null}
+          {onCancel ? (
+            <DialogButtonSlot>
+              {dialogTextButton("取消", () => onCancel(close), "tip-cancel")}
+            </DialogButtonSlot>
+          ) : null}
+          {onConfirm ? (
+            <DialogButtonSlot>
+              {dialogConfirmButton(confirmLabel, () => onConfirm(close), "tip-confirm")}
+            </DialogButtonSlot>
+          ) : null}
+        </div>
+      ) : null}
+      {cornerCloseIcon && !onCancel ? <CornerCloseIcon /> : null}
+    </div>
+  );
+}
+
+/** Shows the tip dialog; resolves with the value it is closed with (none from its own buttons). */
+export function showTipDialog<T = unknown>(
+  message: ReactNode,
+  options: TipDialogOptions = {},
+): Promise<T | undefined> {
+  return presentDialog<T>(() => (
+    <CenteredDialog dismissible={options.dismissible ?? true}>
+      <TipDialogContent message={message} options={options} />
+    </CenteredDialog>
+  ));
+}
+
+/** The notice form: the `info` illustration and default options. */
+export function showInfoTipDialog<T = unknown>(
+  onConfirm: DialogAction | undefined,
+  message: ReactNode,
+  options: Pick<TipDialogOptions, "detailText" | "detailView" | "borderedDetail"> = {},
+): Promise<T | undefined> {
+  return showTipDialog<T>(message, { ...options, onConfirm, type: TipDialogType.info });
+}

@@ -1,0 +1,181 @@
+// The plain text input of most forms, and the composer input of comments.
+import { Input, TextArea } from "antd-mobile";
+import { type CSSProperties, type HTMLAttributes, useRef } from "react";
+import type { TextController } from "../hooks/text-controller";
+import { themeColor } from "../theme/accessors";
+import { useFormattedText, useTapOutside } from "./controlled-text";
+import type { TextInputFormatter } from "./formatters";
+
+export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "multiline";
+export type KeyboardAction = "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
+
+const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>["inputMode"]> = {
+  text: "text",
+  number: "numeric",
+  decimal: "decimal",
+  phone: "tel",
+  email: "email",
+  url: "url",
+  multiline: "text",
+};
+
+export interface AppInputFieldProps {
+  controller: TextController;
+  keyboardType?: KeyboardType;
+  keyboardAction?: KeyboardAction;
+  /** 1: one line; unset: as many as the text needs. */
+  maxLines?: number;
+  minLines?: number;
+  /** A CSS border used in every state. */
+  border?: string;
+  borderRadius?: number;
+  hintText?: string;
+  hintColor?: string;
+  contentPadding?: string;
+  textStyle?: CSSProperties;
+  obscureText?: boolean;
+  fillColor?: string;
+  /** A multi-line field that fills its parent's height. */
+  expands?: boolean;
+  textAlignVertical?: "top" | "center";
+  onChanged?: (text: string) => void;
+  inputFormatters?: readonly TextInputFormatter[];
+  autofocus?: boolean;
+  readOnly?: boolean;
+  testId?: string;
+}
+
+export function AppInputField(props: AppInputFieldProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const nativeRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const { value, onChange } = useFormattedText(
+    props.controller,
+    props.inputFormatters,
+    nativeRef,
+    props.onChanged,
+  );
+  // Tapping outside takes the keyboard away.
+  useTapOutside(root, () => {});
+
+  const textStyle: CSSProperties = props.textStyle ?? {
+    fontSize: 14,
+    fontWeight: 400,
+    color: themeColor("text"),
+  };
+  const noSelection = props.readOnly === true && props.obscureText === true;
+  const vars = {
+    "--font-size": `${textStyle.fontSize ?? 14}px`,
+    "--color": String(textStyle.color ?? themeColor("text")),
+    "--placeholder-color": props.hintColor ?? themeColor("quietText"),
+    "--text-align": "left",
+    fontWeight: textStyle.fontWeight,
+    userSelect: noSelection ? "none" : undefined,
+    WebkitUserSelect: noSelection ? "none" : undefined,
+  } as CSSProperties;
+
+  const box: CSSProperties = {
+    background: props.fillColor ?? themeColor("card"),
+    border: props.border ?? "none",
+    borderRadius: props.borderRadius ?? 4,
+    padding: props.contentPadding ?? "6px 10px",
+    boxSizing: "border-box",
+    display: "flex",
+    alignItems: props.textAlignVertical === "top" ? "flex-start" : "center",
+    height: props.expands ? "100%" : undefined,
+  };
+
+  const singleLine = props.maxLines === 1 || props.obscureText === true;
+  return (
+    <div ref={root} style={box} data-testid={props.testId}>
+      {singleLine ? (
+        <Input
+          ref={(r) => {
+            nativeRef.current = r?.nativeElement ?? null;
+          }}
+          value={value}
+          onChange={onChange}
+          placeholder={props.hintText}
+          type={props.obscureText ? "password" : props.keyboardType === "email" ? "email" : "text"}
+          inputMode={inputModes[props.keyboardType ?? "text"]}
+          enterKeyHint={props.keyboardAction}
+          autoFocus={props.autofocus}
+          readOnly={props.readOnly}
+          style={vars}
+        />
+      ) : (
+        <TextArea
+          ref={(r) => {
+            nativeRef.current = r?.nativeElement ?? null;
+          }}
+          value={value}
+          onChange={onChange}
+          placeholder={props.hintText}
+          enterKeyHint={props.keyboardAction}
+          autoFocus={props.autofocus}
+          readOnly={props.readOnly}
+          rows={props.minLines ?? 1}
+          autoSize={
+            props.expands ? false : { minRows: props.minLines ?? 1, maxRows: props.maxLines }
+          }
+          style={{ ...vars, height: props.expands ? "100%" : undefined, flex: 1 }}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface MentionInputFieldProps {
+  controller: TextController;
+  border?: string;
+  hintText?: string;
+  hintStyle?: CSSProperties;
+  textStyle?: CSSProperties;
+  fillColor?: string;
+  onChanged?: (text: string) => void;
+  onTapOutside?: () => void;
+}
+
+/** The comment composer's input: autofocused, filling its parent, "done" key. */
+export function MentionInputField(props: MentionInputFieldProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const nativeRef = useRef<HTMLTextAreaElement | null>(null);
+  const { value, onChange } = useFormattedText(
+    props.controller,
+    undefined,
+    nativeRef,
+    props.onChanged,
+  );
+  useTapOutside(root, () => props.onTapOutside?.());
+  return (
+    <div
+      ref={root}
+      style={{
+        height: "100%",
+        boxSizing: "border-box",
+        background: props.fillColor ?? themeColor("card"),
+        border: props.border ?? "none",
+        borderRadius: 4,
+        padding: "6px 12px",
+      }}
+    >
+      <TextArea
+        ref={(r) => {
+          nativeRef.current = r?.nativeElement ?? null;
+        }}
+        value={value}
+        onChange={onChange}
+        placeholder={props.hintText}
+        enterKeyHint="done"
+        autoFocus
+        style={
+          {
+            height: "100%",
+            "--font-size": `${props.textStyle?.fontSize ?? 14}px`,
+            "--color": String(props.textStyle?.color ?? themeColor("text")),
+            "--placeholder-color": String(props.hintStyle?.color ?? themeColor("quietText")),
+          } as CSSProperties
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ImageCheckBox } from "../avatars/avatars";
+import { TextController } from "../hooks/text-controller";
+import { AppInputField } from "./app-input-field";
+import { RangeNumberFormatter } from "./formatters";
+import { ExpandableSearchField } from "./search-field";
+
+afterEach(cleanup);
+
+describe("search field", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("searches 800 ms after typing, only for the latest text, and clearing searches the empty text", () => {
+    const controller = new TextController();
+    const onSearch = vi.fn();
+    const onToggle = vi.fn();
+    render(
+      <ExpandableSearchField controller={controller} onSearch={onSearch} onToggle={onToggle} />,
+    );
+    fireEvent.click(screen.getByLabelText("搜索"));
+    expect(onToggle).toHaveBeenLastCalledWith(true);
+
+    const input = screen.getByPlaceholderText("请输入关键词");
+    fireEvent.change(input, { target: { value: "张" } });
+    act(() => vi.advanceTimersByTime(400));
+    fireEvent.change(input, { target: { value: "张三" } });
+    act(() => vi.advanceTimersByTime(800));
+    expect(onSearch.mock.calls).toEqual([["张三"]]);
+
+    fireEvent.click(screen.getByLabelText("清除"));
+    expect(onToggle).toHaveBeenLastCalledWith(false);
+    expect(screen.getByTestId("search-field").dataset.expanded).toBe("false");
+    expect(controller.text).toBe("");
+    act(() => vi.advanceTimersByTime(799));
+    expect(onSearch).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(onSearch).toHaveBeenLastCalledWith("");
+  });
+});
+
+describe("input field with a formatter", () => {
+  it("keeps the old text when the formatter refuses the edit", () => {
+    const controller = new TextController();
+    render(
+      <AppInputField
+        controller={controller}
+        maxLines={1}
+        inputFormatters={[new RangeNumberFormatter()]}
+      />,
+    );
+    const input = document.querySelector("input") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: "9999" } });
+    fireEvent.change(input, { target: { value: "99999" } });
+    expect(controller.text).toBe("9999");
+    expect(input.value).toBe("9999");
+  });
+});
+
+describe("image check box", () => {
+  it.each([
+    [true, [false, true]],
+    [false, [true, false]],
+  ])("starting %s reports %j on two taps", (initial, reports) => {
+    const onChange = vi.fn();
+    render(<ImageCheckBox initial={initial} size={21.6} onChange={onChange} label="同意" />);
+    const box = screen.getByLabelText("同意");
+    fireEvent.click(box);
+    fireEvent.click(box);
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(reports);
+  });
+});

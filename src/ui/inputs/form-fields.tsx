@@ -1,0 +1,117 @@
+// Text fields of forms with a validator that speaks once the user has typed.
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import type { TextController } from "../hooks/text-controller";
+import { useValue } from "../hooks/value-holder";
+import { bodyTextStyle, getHintTextStyle, themeColor } from "../theme/accessors";
+import { AppInputField, type AppInputFieldProps } from "./app-input-field";
+import { useTapOutside } from "./controlled-text";
+import { LengthLimitingFormatter } from "./formatters";
+
+export type Validator = (text: string) => string | undefined | null;
+
+function useValidation(controller: TextController, validator: Validator | undefined) {
+  const text = useValue(controller).text;
+  const [touched, setTouched] = useState(false);
+  const error = touched && validator ? (validator(text) ?? undefined) : undefined;
+  return { error, touch: () => setTouched(true) };
+}
+
+function ErrorLine({ error }: { error: string | undefined }) {
+  if (!error) return null;
+  return (
+    <div role="alert" style={{ color: themeColor("emphasis"), fontSize: 12, padding: "4px 2px 0" }}>
+      {error}
+    </div>
+  );
+}
+
+export interface FormTextFieldProps
+  extends Omit<AppInputFieldProps, "fillColor" | "border" | "hintText" | "controller"> {
+  controller: TextController;
+  hintText?: string;
+  fillColor?: string;
+  /** The theme's block colour as the fill. */
+  blockFill?: boolean;
+  border?: string;
+  validator?: Validator;
+  onTapOutside?: (text: string) => void;
+}
+
+/** The filled form field; a tap outside takes the focus away and reports the text. */
+export function FormTextField({
+  controller,
+  hintText,
+  fillColor,
+  blockFill,
+  border,
+  validator,
+  onTapOutside,
+  ...field
+}: FormTextFieldProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const { error, touch } = useValidation(controller, validator);
+  useTapOutside(root, () => onTapOutside?.(controller.text));
+  return (
+    <div ref={root}>
+      <AppInputField
+        {...field}
+        controller={controller}
+        hintText={hintText}
+        fillColor={blockFill ? themeColor("block") : fillColor}
+        hintColor={getHintTextStyle().color}
+        border={border}
+        onChanged={(t) => {
+          touch();
+          field.onChanged?.(t);
+        }}
+      />
+      <ErrorLine error={error} />
+    </div>
+  );
+}
+
+export interface LabeledFormTextFieldProps {
+  controller: TextController;
+  label: ReactNode;
+  required?: boolean;
+  labelPadding?: string;
+  hintText?: string;
+  minLines?: number;
+  maxLines?: number;
+  maxLength?: number;
+  fillColor?: string;
+  blockFill?: boolean;
+  validator?: Validator;
+}
+
+const requiredMark: CSSProperties = { color: themeColor("emphasis"), marginLeft: 2 };
+
+/** A label (with "*" when required) over a multi-line filled field. */
+export function LabeledFormTextField(props: LabeledFormTextFieldProps) {
+  const { error, touch } = useValidation(props.controller, props.validator);
+  const [limit] = useState(() =>
+    props.maxLength ? [new LengthLimitingFormatter(props.maxLength)] : undefined,
+  );
+  return (
+    <div>
+      <div style={{ ...bodyTextStyle(), padding: props.labelPadding }}>
+        {props.label}
+        {props.required ? <span style={requiredMark}>*</span> : null}
+      </div>
+      {props.labelPadding === undefined ? <div style={{ height: 4 }} /> : null}
+      <AppInputField
+        controller={props.controller}
+        hintText={props.hintText}
+        hintColor={getHintTextStyle().color}
+        minLines={props.minLines}
+        maxLines={props.maxLines}
+        textAlignVertical="top"
+        contentPadding="8px"
+        fillColor={props.blockFill ? themeColor("block") : props.fillColor}
+        inputFormatters={limit}
+        onChanged={() => touch()}
+      />
+      <ErrorLine error={error} />
+    </div>
+  );
+}

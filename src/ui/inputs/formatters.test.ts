@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import { collapsedAt, type TextEditingValue } from "../hooks/text-controller";
+import {
+  DecimalInputFormatter,
+  hoursInputFormatter,
+  NoLeadingSpaceFormatter,
+  RangeNumberFormatter,
+  type TextInputFormatter,
+  weightInputFormatter,
+} from "./formatters";
+
+/** Old text with the cursor (or a selection) marked by "|" ("1|5", "[1]5"); the new text likewise. */
+function value(marked: string): TextEditingValue {
+  const sel = marked.match(/\[(.*)\]/);
+  if (sel) {
+    const start = marked.indexOf("[");
+    const text = marked.replace("[", "").replace("]", "");
+    return { text, selection: { start, end: start + sel[1].length } };
+  }
+  const at = marked.indexOf("|");
+  const text = marked.replace("|", "");
+  return collapsedAt(text, at < 0 ? text.length : at);
+}
+
+function edit(f: TextInputFormatter, from: string, to: string): string {
+  return f.formatEditUpdate(value(from), value(to)).text;
+}
+
+function typeInto(f: TextInputFormatter, keys: string[]): string {
+  let current = collapsedAt("");
+  for (const k of keys) {
+    current = f.formatEditUpdate(current, collapsedAt(current.text + k));
+  }
+  return current.text;
+}
+
+describe("range number formatter (0 to 10000, one decimal)", () => {
+  const f = new RangeNumberFormatter();
+  it.each([
+    ["", "10001", ""],
+    ["12", "123.45", "12"],
+    ["", "10000", "10000"],
+    ["9999.", "9999.9", "9999.9"],
+    ["0.", "0.5", "0.5"],
+    ["1", "1a", "1"],
+    ["", "10000.00", "10000.00"],
+    ["12|3", "12", "12"],
+    ["5", "", ""],
+  ])("%j -> %j keeps %j", (from, to, kept) => {
+    expect(edit(f, from, to)).toBe(kept);
+  });
+
+  it("reaches 10000 by typing and refuses a further dot", () => {
+    expect(typeInto(f, ["1", "0", "0", "0", "0"])).toBe("10000");
+    expect(typeInto(f, ["1", "0", "0", "0", "0", "."])).toBe("10000");
+  });
+
+  // Mended: a deletion must leave a valid number within range too.
+  it.each([
+    ["9999.9", "99999", "9999.9"],
+    ["1.5", ".5", ".5"],
+    ["5.", ".", "5."],
+  ])("deleting from %j to %j keeps %j", (from, to, kept) => {
+    expect(edit(f, from, to)).toBe(kept);
+  });
+});
+
+describe("decimal formatter", () => {
+  const hours = hoursInputFormatter();
+  const weight = weightInputFormatter();
+
+  it.each([
+    // Cases of the hours field (one decimal, at most 10000).
+    [hours, "0", "05", "0"],
+    [hours, "0", "0.", "0."],
+    [hours, "1.5", "1.55", "1.5"],
+    [hours, "12", "12.", "12."],
+    [hours, "12.", "12..", "12."],
+    [hours, "1.|5", "1..|5", "1.5"],
+    [hours, "", "-", ""],
+    [hours, "5", "-5", "5"],
+    [hours, "9999", "99999", "9999"],
+    [hours, "", "7", "7"],
+    [hours, "[1]5", "2|5", "25"],
+    [hours, "0", "00", "0"],
+    [hours, "1.5", "01.5", "1.5"],
+    // The weight of a sub-plan (two decimals, at most 99).
+    [weight, "9", "99", "99"],
+    [weight, "99", "990", "99"],
+    [weight, "1.2", "1.25", "1.25"],
+    [weight, "1.25", "1.255", "1.25"],
+  ])("%#: %j -> %j keeps %j", (f, from, to, kept) => {
+    expect(edit(f, from, to)).toBe(kept);
+  });
+
+  it("never accepts a minus sign, even where the allowed characters name it", () => {
+    const f = new DecimalInputFormatter({ allowed: "-0123456789.", maxDecimals: 2, maxValue: 100 });
+    expect(typeInto(f, ["-", "5"])).toBe("5");
+  });
+
+  it("keeps a kept value's cursor collapsed where the edit left it", () => {
+    const kept = hours.formatEditUpdate(value("1|2"), value("1.|2"));
+    expect(kept).toEqual({ text: "1.2", selection: { start: 2, end: 2 } });
+  });
+
+  // Mended: edits that shorten or overtype, and pastes into an empty field, are checked too.
+  it.each([
+    ["deleting the dot past the largest value", weight, "10.5", "105", "10.5"],
+    ["deleting the dot after a leading zero", hours, "0.5", "05", "0.5"],
+    ["overtyping a digit with a second dot", hours, "[1].5", ".|.5", "1.5"],
+    ["overtyping a digit with a letter", hours, "[1]5", "a|5", "15"],
+    ["pasting a value past the largest into an empty field", weight, "", "789", ""],
+    ["a lone dot", hours, "", ".", ""],
+    ["deleting the leading digit before the dot", hours, "1.5", ".5", ".5"],
+  ])("%s", (_name, f, from, to, kept) => {
+    expect(edit(f, from, to)).toBe(kept);
+  });
+});
+
+describe("no leading space formatter", () => {
+  const f = new NoLeadingSpaceFormatter();
+  it.each([
+    ["", " a", ""],
+    ["a", "ab", "ab"],
+    ["a", "", ""],
+    ["", "\t", ""],
+    ["a b", "a  b", "a  b"],
+  ])("%j -> %j keeps %j", (from, to, kept) => {
+    expect(edit(f, from, to)).toBe(kept);
+  });
+});

@@ -1,0 +1,86 @@
+// Small helpers many screens share.
+import type { ReactNode } from "react";
+import type { AsyncValue } from "../../platform/state";
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The local date as "yyyy-MM-dd". */
+export function formatDateYmd(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** The value when present and not empty (a text of spaces is not empty), else the fallback. */
+export function nonEmptyOr<T extends string | readonly unknown[]>(
+  value: T | null | undefined,
+  fallback: T,
+): T {
+  return value !== null && value !== undefined && value.length > 0 ? value : fallback;
+}
+
+/** Ids are set when above 0. */
+export function isPositiveId(id: bigint | number | null | undefined): boolean {
+  if (id === null || id === undefined) return false;
+  return typeof id === "bigint" ? id > 0n : id > 0;
+}
+
+export function firstElementOrNull<T>(items: Iterable<T>): T | undefined {
+  for (const item of items) return item;
+  return undefined;
+}
+
+/** Reads the length before each step, so entries added meanwhile are walked too. */
+export function forEachWithIndex<T>(
+  list: readonly T[],
+  fn: (index: number, item: T) => void,
+): void {
+  for (let i = 0; i < list.length; i++) fn(i, list[i]);
+}
+
+/** Lazy: nothing runs until iterated; each iteration calls `fn` afresh. */
+export function mapWithIndex<T, R>(
+  list: readonly T[],
+  fn: (index: number, item: T) => R,
+): Iterable<R> {
+  return {
+    *[Symbol.iterator]() {
+      for (let i = 0; i < list.length; i++) yield fn(i, list[i]);
+    },
+  };
+}
+
+export interface AsyncViewBuilders<T> {
+  loading?: (value: AsyncValue<T>) => ReactNode;
+  error?: (value: AsyncValue<T>) => ReactNode;
+}
+
+/** Dispatches on the value's own state; a missing builder gives nothing. */
+export function buildAsyncValueView<T>(
+  value: AsyncValue<T>,
+  data: (value: AsyncValue<T>) => ReactNode,
+  builders: AsyncViewBuilders<T> = {},
+): ReactNode {
+  switch (value.status) {
+    case "data":
+      return data(value);
+    case "loading":
+      return builders.loading ? builders.loading(value) : null;
+    case "error":
+      return builders.error ? builders.error(value) : null;
+  }
+}
+
+/** The container's own three-way choice (a refresh keeps showing the data). */
+export function mapAsyncValue<T, R>(
+  value: AsyncValue<T>,
+  data: (value: T) => R,
+  callbacks: {
+    loading?: () => R;
+    error?: (error: unknown, stackTrace: string | undefined) => R;
+  } = {},
+): R | undefined {
+  return value.when<R | undefined>({
+    data,
+    loading: () => callbacks.loading?.(),
+    error: (e, st) => callbacks.error?.(e, st),
+  });
+}
