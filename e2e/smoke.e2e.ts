@@ -6,7 +6,7 @@ describe("app start", () => {
 
   it("opens in the phone viewport and shows its first page", async () => {
     await e2e.page.goto("/");
-    await e2e.page.getByText("目标管理").first().waitFor();
+    await e2e.page.getByText("个人信息保护提示").first().waitFor();
     expect(e2e.page.viewportSize()).toEqual({ width: 390, height: 844 });
     expect(await e2e.page.evaluate(() => navigator.language)).toBe("zh-CN");
   });

@@ -1,11 +1,12 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { SmokePage } from "./app/smoke-page";
+import { main } from "./app/start-up";
 
 const root = document.getElementById("root");
 if (!root) throw new Error("no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <SmokePage />
-  </StrictMode>,
-);
+
+// End-to-end tests set this flag before the page loads to get their hooks.
+const hooks =
+  localStorage.getItem("qev:test-hooks") === "1"
+    ? import("./app/test-hooks").then((m) => m.installTestHooks())
+    : Promise.resolve();
+
+void hooks.then(() => main(root));

@@ -36,29 +36,35 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 
 type PreferencesPlugin = typeof import("@capacitor/preferences")["Preferences"];
 
-/** The Capacitor preferences plugin, loaded on first use. */
+/**
+ * The Capacitor preferences plugin, loaded on first use. The plugin is a proxy
+ * that answers every property, "then" included, so it is kept inside an object:
+ * a promise must never resolve to it.
+ */
 export class CapacitorPreferenceBackend implements PreferenceBackend {
-  private plugin: Promise<PreferencesPlugin> | null = null;
+  private boxed: Promise<{ plugin: PreferencesPlugin }> | null = null;
 
-  private preferences(): Promise<PreferencesPlugin> {
-    this.plugin ??= import("@capacitor/preferences").then((m) => m.Preferences);
-    return this.plugin;
+  // Neither a promise nor an async function may hand the proxy back itself.
+  private async with<T>(use: (plugin: PreferencesPlugin) => Promise<T>): Promise<T> {
+    this.boxed ??= import("@capacitor/preferences").then((m) => ({ plugin: m.Preferences }));
+    const { plugin } = await this.boxed;
+    return use(plugin);
   }
 
   async keys(): Promise<string[]> {
-    return (await (await this.preferences()).keys()).keys;
+    return (await this.with((p) => p.keys())).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.preferences()).get({ key })).value;
+    return (await this.with((p) => p.get({ key }))).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.preferences()).set({ key, value });
+    await this.with((p) => p.set({ key, value }));
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.preferences()).remove({ key });
+    await this.with((p) => p.remove({ key }));
   }
 }
 

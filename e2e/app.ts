@@ -1,0 +1,90 @@
+// Starting the built app in a given state and reading what it shows and stores.
+import type { Page } from "playwright-core";
+import type { E2E } from "./fixture";
+
+export interface StartOptions {
+  /** Preferences stored before the first load (text values, as the app stores texts). */
+  prefs?: Record<string, string>;
+  /** Makes the push double available with this device id. */
+  pushDevice?: string;
+  /** Installs a fake clock before the page loads. */
+  fakeClock?: boolean;
+}
+
+/** Seeds the device once per test (not again on reloads) and opens the app. */
+export async function startApp(e2e: E2E, options: StartOptions = {}): Promise<Page> {
+  const { page } = e2e;
+  const seed: Record<string, string> = { "qev:test-hooks": "1" };
+  for (const [k, v] of Object.entries(options.prefs ?? {})) seed[`CapacitorStorage.${k}`] = v;
+  if (options.pushDevice) seed["qev:test-push-device"] = options.pushDevice;
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem("qev:seeded")) return;
+    sessionStorage.setItem("qev:seeded", "1");
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, seed);
+  if (options.fakeClock) await page.clock.install();
+  await page.goto("/");
+  if (options.fakeClock) await page.clock.runFor(1600);
+  await waitForApp(page);
+  return page;
+}
+
+/** Records the text of every toast the page shows, from its start. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    let last = "";
+    new MutationObserver(() => {
+      const text = document.querySelector(".adm-toast-main")?.textContent ?? "";
+      if (text !== last && text !== "") w.__toasts.push(text);
+      last = text;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hooks = (globalThis as { __qevTestHooks?: { current(): unknown } }).__qevTestHooks;
+    return hooks?.current() != null;
+  });
+}
+
+export function storedPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export function topPath(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (
+        globalThis as { __qevTestHooks?: { current(): { path: string } | null } }
+      ).__qevTestHooks?.current()?.path,
+  );
+}
+
+export async function waitForTopPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (p) =>
+      (
+        globalThis as { __qevTestHooks?: { current(): { path: string } | null } }
+      ).__qevTestHooks?.current()?.path === p,
+    path,
+  );
+}
+
+/** A login token of a seeded user, signed by the backend. */
+export async function tokenFor(e2e: E2E, userId: number): Promise<string> {
+  return ((await e2e.control("token", { userId })) as { token: string }).token;
+}
+
+export interface RecordedCall {
+  method: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+export async function callsOf(e2e: E2E, method: string): Promise<RecordedCall[]> {
+  return (await e2e.control(`requests?method=${encodeURIComponent(method)}`)) as RecordedCall[];
+}

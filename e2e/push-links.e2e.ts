@@ -1,0 +1,91 @@
+// Push set-up after consent and the routing of opened notifications and app
+// links, with the push double standing in for the vendor service.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
+import { useE2E } from "./fixture";
+
+type Hooks = {
+  pushService: {
+    calls: Record<string, number>;
+    fireNotificationOpened(e: { extras: Record<string, string> }): void;
+  };
+  deliverAppLink(link: string): void;
+  paths(): string[];
+};
+
+function hooks<T>(page: Page, run: (h: Hooks) => T): Promise<T> {
+  return page.evaluate(`(${run.toString()})(globalThis.__qevTestHooks)`) as Promise<T>;
+}
+
+describe("push and app links", () => {
+  const e2e = useE2E();
+
+  it("sets push up only after consent: the first start's 同意 does not, the next start does", async () => {
+    const page = await startApp(e2e, { pushDevice: "dev-42" });
+    await page.getByRole("button", { name: "同意", exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await hooks(page, (h) => h.pushService.calls.initialize)).toBe(0);
+
+    await page.reload();
+    await waitForTopPath(page, "/oneKeyLoginPage");
+    await expect.poll(() => storedPref(page, "push_reg_id")).toBe("dev-42");
+    expect(await hooks(page, (h) => h.pushService.calls.initialize)).toBe(1);
+  });
+
+  it("an opened notification pushes its page on top while signed in", async () => {
+    const token = await tokenFor(e2e, 1);
+    const page = await startApp(e2e, {
+      prefs: { token, privacy_policy_agreed: "yes" },
+      pushDevice: "dev-42",
+    });
+    await waitForTopPath(page, "/mainHomePage");
+    await expect
+      .poll(() => hooks(page, (h) => h.pushService.calls.createNotificationChannel))
+      .toBe(1);
+    // The first renewal's report carries the real registration.
+    await expect
+      .poll(async () =>
+        (await callsOf(e2e, "UC/UpdateUserOnPushRegID")).map((c) => c.body.pushRegId),
+      )
+      .toEqual(["dev-42"]);
+
+    await hooks(page, (h) =>
+      h.pushService.fireNotificationOpened({
+        extras: {
+          extraMap: JSON.stringify({ link_path: "/planDetail", query_params: "planId=42" }),
+        },
+      }),
+    );
+    await waitForTopPath(page, "/planDetail");
+    expect(
+      await page.locator('[data-page="/planDetail"] [data-param="planId"]').textContent(),
+    ).toBe("42");
+    expect(await hooks(page, (h) => h.paths())).toEqual(["/mainHomePage", "/planDetail"]);
+  });
+
+  it("app links open only the listed pages, and nothing without a stored token", async () => {
+    const page = await startApp(e2e, { prefs: { privacy_policy_agreed: "yes" } });
+    await waitForTopPath(page, "/oneKeyLoginPage");
+    await hooks(page, (h) => h.deliverAppLink("marvekapp://com.marvek.qev/diaryDetail?diaryId=7"));
+    await page.waitForTimeout(200);
+    expect(await topPath(page)).toBe("/oneKeyLoginPage");
+
+    await page.evaluate(
+      async (t) => {
+        localStorage.setItem("CapacitorStorage.token", t);
+      },
+      await tokenFor(e2e, 1),
+    );
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    await hooks(page, (h) => h.deliverAppLink("marvekapp://com.marvek.qev/settingsHome"));
+    await hooks(page, (h) => h.deliverAppLink("marvekapp://com.marvek.qev/diaryDetail?diaryId=7"));
+    await waitForTopPath(page, "/dairyEditor");
+    const params = page.locator('[data-page="/dairyEditor"] [data-param]');
+    expect(
+      await params.evaluateAll((els) => els.map((e) => `${e.dataset.param}=${e.textContent}`)),
+    ).toEqual(["diaryId=7", "teamId=无", "diaryType=0", "date=无"]);
+    expect(await hooks(page, (h) => h.paths())).toEqual(["/mainHomePage", "/dairyEditor"]);
+  });
+});

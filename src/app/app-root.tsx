@@ -1,0 +1,68 @@
+// The root of the screen tree: the page stack with the route table and start
+// route, the themes, the single locale, the toast host and the permission banner.
+import { ConfigProvider } from "antd-mobile";
+import zhCN from "antd-mobile/es/locales/zh-CN";
+import { useEffect, useState } from "react";
+import { NavigatorHost, type NavLocation, rootNavigatorKey } from "../platform/navigator";
+import { useContainer } from "../platform/state";
+import { observeStatusBarStyle } from "../platform/status-bar";
+import { InPageToastHost } from "../ui/toast";
+import { PermissionExplanationBanner } from "./permission-prompts";
+import { appRoutes } from "./routes/app-routes";
+import { installAppThemes, systemBrightness } from "./themes";
+
+export const APP_TITLE = "岚序";
+export const STATUS_BAR_DELAY_MS = 200;
+
+/** Where the app opens: the consent page until the flag reads exactly "yes". */
+export function startLocationOf(token: string | undefined, consent: string): NavLocation {
+  const target = token ? "/mainHomePage" : "/oneKeyLoginPage";
+  if (consent === "yes") return { path: target };
+  return { path: "/", extra: { shouldJumpTo: target } };
+}
+
+export interface AppRootProps {
+  /** The stored login token at start. */
+  token: string | undefined;
+  /** The consent flag at start; empty when missing. */
+  consent: string;
+}
+
+export function AppRoot({ token, consent }: AppRootProps) {
+  // Read once: later changes of the token or the flag act through navigation.
+  const [initial] = useState(() => startLocationOf(token, consent));
+  const [routes] = useState(appRoutes);
+  const container = useContainer();
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    return installAppThemes();
+  }, []);
+
+  useEffect(() => {
+    // Loaded apart: the first screen does not wait for the backend client.
+    // The timers start once per process however often this runs.
+    void import("../net/session").then((m) => m.startSessionTimers(container));
+  }, [container]);
+
+  useEffect(() => {
+    const navigator = rootNavigatorKey.current;
+    if (!navigator) return;
+    return observeStatusBarStyle(
+      navigator,
+      () => (systemBrightness() === "dark" ? "lightIcons" : "darkIcons"),
+      STATUS_BAR_DELAY_MS,
+    );
+  }, []);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <InPageToastHost>
+        <div style={{ position: "fixed", inset: 0 }}>
+          <NavigatorHost routes={routes} initial={initial} />
+        </div>
+      </InPageToastHost>
+      <PermissionExplanationBanner />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,134 @@
+// The permission prompts the media features build on: the explanation banner
+// shown while the system asks, the result handlers that record a refusal, and
+// the prompt that sends a user who refused before to the system settings.
+import { type CSSProperties, useSyncExternalStore } from "react";
+import { openAppSettings, type Permission, type PermissionStatus } from "../platform/permissions";
+import { prefKeys, writeIntPreference } from "./prefs";
+
+interface BannerState {
+  shown: boolean;
+  title: string;
+  purpose: string;
+}
+
+let banner: BannerState = { shown: false, title: "", purpose: "" };
+const listeners = new Set<() => void>();
+
+function setBanner(next: BannerState): void {
+  banner = next;
+  for (const l of [...listeners]) l();
+}
+
+/** Shows the banner with these texts; one already shown only gets the new texts. */
+export function showPermissionExplanation(purpose: string, title: string): void {
+  setBanner({ shown: true, title, purpose });
+}
+
+export function removePermissionExplanation(): void {
+  if (banner.shown) setBanner({ ...banner, shown: false });
+}
+
+export function isPermissionExplanationShown(): boolean {
+  return banner.shown;
+}
+
+const isGranted = (status: PermissionStatus | undefined) => status === "granted";
+
+function refuse(key: string): void {
+  // A refusal is never lowered again; 1 is the only value written.
+  writeIntPreference(key, 1);
+}
+
+export function handleCameraPermissionResult(status: PermissionStatus): boolean {
+  removePermissionExplanation();
+  if (isGranted(status)) return true;
+  refuse(prefKeys.cameraRefuse);
+  return false;
+}
+
+export function handleStoragePermissionResult(status: PermissionStatus): boolean {
+  removePermissionExplanation();
+  if (isGranted(status)) return true;
+  refuse(prefKeys.storageRefuse);
+  return false;
+}
+
+/** The camera's entry is the camera; any other entry is the storage. */
+export function handleCameraAndStoragePermissionResult(
+  statuses: ReadonlyMap<Permission, PermissionStatus>,
+): boolean {
+  removePermissionExplanation();
+  let camera: PermissionStatus | undefined;
+  let storage: PermissionStatus | undefined;
+  for (const [permission, status] of statuses) {
+    if (permission === "camera") camera = status;
+    else storage = status;
+  }
+  const cameraOk = isGranted(camera);
+  const storageOk = isGranted(storage);
+  if (cameraOk && storageOk) return true;
+  if (!storageOk) refuse(prefKeys.storageRefuse);
+  if (!cameraOk) refuse(prefKeys.cameraRefuse);
+  return false;
+}
+
+/** Asks a user who refused before to grant the permission in the system settings. */
+export function showGoToSettingsPrompt(purpose: string, permissionName: string): void {
+  const message = `是否去授权${permissionName}权限？`;
+  const detail = `您之前已拒绝授权${permissionName}权限,如需使用该功能请先授权${permissionName}权限\n使用目的：${purpose}`;
+  // The dialogs load on first use, not with the first screen.
+  void import("./shell-dialogs").then((m) =>
+    m.showGoToSettingsDialog(message, detail, openAppSettings),
+  );
+}
+
+const dimStyle: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  zIndex: 1200,
+  background: "rgb(0 0 0 / 0.5)",
+};
+
+const boxStyle: CSSProperties = {
+  position: "absolute",
+  left: 32,
+  right: 32,
+  top: "calc(env(safe-area-inset-top, 0px) + 10px)",
+  maxHeight: "25vh",
+  overflow: "hidden",
+  boxSizing: "border-box",
+  padding: "16px 24px",
+  borderRadius: 8,
+  background: "#ffffff",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 6,
+  textAlign: "center",
+  color: "#1f2633",
+};
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+/** The one banner, above the whole current screen; mounted once by the app root. */
+export function PermissionExplanationBanner() {
+  const state = useSyncExternalStore(
+    subscribe,
+    () => banner,
+    () => banner,
+  );
+  if (!state.shown) return null;
+  return (
+    <div style={dimStyle} data-permission-banner="">
+      <div style={boxStyle} role="status">
+        <div style={{ fontSize: 16, fontWeight: 500 }}>{state.title}</div>
+        <div style={{ fontSize: 14, lineHeight: 1.45 }}>{state.purpose}</div>
+      </div>
+    </div>
+  );
+}

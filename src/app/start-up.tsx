@@ -1,0 +1,61 @@
+// Start-up, in order: system bars, the held launch screen, app links, the two
+// start values, the screen tree in the root state scope, then push set-up.
+import dayjs from "dayjs";
+import "dayjs/locale/zh-cn";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { subscribeAppLinks } from "../platform/app-links";
+import { holdLaunchScreenFor } from "../platform/launch-screen";
+import { rootNavigatorKey } from "../platform/navigator";
+import { StateScope } from "../platform/state";
+import { setStatusBarTransparent } from "../platform/status-bar";
+import { setUpAntdMobile } from "../ui/antd-setup";
+import { routeAppLink } from "./app-links";
+import { AppRoot } from "./app-root";
+import { logDebug } from "./log";
+import { prefKeys, readStoredToken, readStringPreference } from "./prefs";
+import { installAppThemes } from "./themes";
+
+export const LAUNCH_HOLD_MS = 1500;
+
+let appLinksSubscribed = false;
+
+/** Every incoming link goes to `routeAppLink` once the root navigator exists. */
+export function listenForAppLinks(): void {
+  if (appLinksSubscribed) return;
+  appLinksSubscribed = true;
+  subscribeAppLinks((link) => {
+    if (!rootNavigatorKey.current) return;
+    routeAppLink(link).catch((error: unknown) => logDebug(`app link not routed: ${String(error)}`));
+  });
+}
+
+async function readStartValues(): Promise<{ token: string | undefined; consent: string }> {
+  try {
+    const token = await readStoredToken();
+    const consent = await readStringPreference(prefKeys.privacyPolicyAgreed);
+    return { token, consent };
+  } catch (error) {
+    // Unreadable preferences start like a first start.
+    logDebug(`start values not readable: ${String(error)}`);
+    return { token: undefined, consent: "" };
+  }
+}
+
+export async function main(rootElement: HTMLElement): Promise<void> {
+  setStatusBarTransparent();
+  dayjs.locale("zh-cn");
+  installAppThemes();
+  setUpAntdMobile();
+  await holdLaunchScreenFor(LAUNCH_HOLD_MS);
+  listenForAppLinks();
+  const { token, consent } = await readStartValues();
+  createRoot(rootElement).render(
+    <StrictMode>
+      <StateScope>
+        <AppRoot token={token} consent={consent} />
+      </StateScope>
+    </StrictMode>,
+  );
+  void import("./push").then((m) => m.setUpPushIfConsented());
+}

@@ -1,0 +1,145 @@
+// The sign-in notifier: every sign-in screen calls one of its operations and
+// goes on only when it answers true; failures have been shown by then.
+import { logDebug } from "../app/log";
+import { setUpPushIfConsented } from "../app/push";
+import { externalLoginSettings } from "../platform/external-login";
+import { Notifier, notifierProvider } from "../platform/state";
+import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
+import { showToast } from "../ui/toast";
+import {
+  authRepositoryProvider,
+  fetchImageCaptchaProvider,
+  userLoginInfoProvider,
+} from "./auth-holders";
+import type { AuthResult } from "./auth-repository";
+
+export const DINGTALK_TOKEN_PATH = "/v1.0/oauth2/userAccessToken";
+
+const signedIn = (info: AuthResult) => Boolean(info?.token);
+
+/** Runs the push set-up when the user has consented; started at every sign-in, not awaited. */
+export function continuePushSetUpIfConsented(): void {
+  void setUpPushIfConsented();
+}
+
+/** An error of the HTTP exchange itself (connection, refused status): never logged. */
+class HttpExchangeError extends Error {}
+
+export class AuthNotifier extends Notifier<AuthResult> {
+  build(): AuthResult {
+    return null;
+  }
+
+  private get repository() {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  async loginWithPassword(
+    identityKey: string | undefined,
+    captchaAnswer: string,
+    password: string,
+    phone: string,
+  ): Promise<boolean> {
+    continuePushSetUpIfConsented();
+    const info = await this.repository.loginWithPassword(
+      identityKey,
+      captchaAnswer,
+      password,
+      phone,
+    );
+    this.state = info;
+    this.ref.invalidate(userLoginInfoProvider);
+    const ok = signedIn(info);
+    // The answer used the captcha up: every screen showing it fetches a new one.
+    if (!ok && captchaAnswer !== "") {
+      this.ref.invalidate(fetchImageCaptchaProvider(CaptchaBusinessType.Login));
+    }
+    return ok;
+  }
+
+  async loginWithSmsCode(
+    identityKey: string | undefined,
+    smsCode: string,
+    phone: string,
+  ): Promise<boolean> {
+    continuePushSetUpIfConsented();
+    const info = await this.repository.loginWithSmsCode(identityKey, smsCode, phone);
+    this.ref.invalidate(userLoginInfoProvider);
+    this.state = info;
+    return signedIn(info);
+  }
+
+  async loginWithCarrierToken(carrierToken: string | undefined): Promise<boolean> {
+    continuePushSetUpIfConsented();
+    const info = await this.repository.loginWithCarrierToken(carrierToken);
+    this.ref.invalidate(userLoginInfoProvider);
+    this.state = info;
+    return signedIn(info);
+  }
+
+  async loginWithExternalAccount(accessToken: string): Promise<boolean> {
+    continuePushSetUpIfConsented();
+    const info = await this.repository.loginWithExternalAccount(accessToken);
+    this.ref.invalidate(userLoginInfoProvider);
+    this.state = info;
+    return signedIn(info);
+  }
+
+  isExternalAccountBound(accessToken: string): Promise<boolean> {
+    return this.repository.isExternalAccountBound(accessToken);
+  }
+
+  async sendSmsCode(
+    businessType: CaptchaBusinessType,
+    captchaAnswer: string,
+    refreshCaptcha: boolean,
+    identityKey: string | undefined,
+    phone: string,
+  ): Promise<boolean> {
+    const sent = await this.repository.sendSmsCode(captchaAnswer, phone, identityKey, businessType);
+    if (sent) void showToast("验证码发送成功");
+    else if (refreshCaptcha) this.ref.invalidate(fetchImageCaptchaProvider(businessType));
+    return sent;
+  }
+
+  /**
+   * Exchanges a DingTalk authorisation code for the user's access token at
+   * DingTalk's OAuth2 endpoint; none when that fails. Neither the code nor the
+   * token is ever logged.
+   */
+  async fetchDingTalkUserToken(code: string): Promise<Record<string, unknown> | null> {
+    const settings = externalLoginSettings();
+    try {
+      let response: Response;
+      try {
+        response = await fetch(new URL(DINGTALK_TOKEN_PATH, settings.dingTalkApiUrl), {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({
+            clientId: settings.dingTalkClientId,
+            clientSecret: settings.dingTalkClientSecret,
+            code,
+            grantType: "authorization_code",
+          }),
+        });
+      } catch {
+        throw new HttpExchangeError();
+      }
+      if (!response.ok) throw new HttpExchangeError();
+      const body: unknown = await response.json();
+      return typeof body === "object" && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : null;
+    } catch (error) {
+      if (!(error instanceof HttpExchangeError)) {
+        logDebug(`getDingTalkAccessToken e=${error instanceof Error ? error.name : "error"}`);
+      }
+      return null;
+    }
+  }
+}
+
+export const authNotifierProvider = notifierProvider(() => new AuthNotifier(), {
+  name: "authNotifierProvider",
+  keepAlive: true,
+});

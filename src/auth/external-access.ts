@@ -1,0 +1,88 @@
+// The one road to an external account's access token: the user consents in
+// the platform's app, the bridge answers, and for DingTalk the code is
+// exchanged for a token.
+import {
+  type DingTalkAuthRequest,
+  type ExternalLoginBridges,
+  externalLoginSettings,
+  jsonAnswer,
+} from "../platform/external-login";
+import { ThirdPartyPlatform } from "../proto/gen/messages/uc_pb";
+import type { AuthNotifier } from "./auth-notifier";
+
+/** The package identifier DingTalk's authorisation is told on every platform. */
+export const DINGTALK_BUNDLE_ID = "com.marvek.prop.qev";
+
+/** Starts the WeChat/WeCom bridge, then the QQ bridge; repeated starts are fine. */
+export async function initExternalLoginBridges(bridges: ExternalLoginBridges): Promise<void> {
+  const s = externalLoginSettings();
+  await bridges.weChat.init(s.weChatAppId, s.weChatLoginSecret);
+  await bridges.qq.init(s.qqAppId);
+}
+
+/** DingTalk counts as installed: its sign-in also works through the browser. */
+export async function isExternalAppInstalled(
+  bridges: ExternalLoginBridges,
+  platform: ThirdPartyPlatform,
+): Promise<boolean> {
+  switch (platform) {
+    case ThirdPartyPlatform.QQ:
+      return bridges.qq.isInstalled();
+    case ThirdPartyPlatform.WeChat:
+      return bridges.weChat.isInstalled();
+    default:
+      return true;
+  }
+}
+
+export function dingTalkAuthRequest(nowMs: number = Date.now()): DingTalkAuthRequest {
+  const s = externalLoginSettings();
+  return {
+    appId: s.dingTalkClientId,
+    iosBundleId: DINGTALK_BUNDLE_ID,
+    redirectUri: s.dingTalkRedirectUri,
+    state: String(nowMs),
+    nonce: "auth_login",
+    scope: "openid%20corpid",
+    responseType: "code",
+    prompt: "consent",
+    altSignature: "",
+  };
+}
+
+/** The screen that asked: whether it is still shown, and its way to the auth notifier. */
+export interface AskingScreen {
+  isMounted(): boolean;
+  authNotifier(): AuthNotifier;
+}
+
+const textOf = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
+/**
+ * The platform's access token; an empty text (or none) means that none was
+ * obtained. A failure of the bridge itself reaches the caller.
+ */
+export async function getExternalAccessToken(
+  bridges: ExternalLoginBridges,
+  platform: ThirdPartyPlatform,
+  screen: AskingScreen,
+): Promise<string | null> {
+  switch (platform) {
+    case ThirdPartyPlatform.WeChat: {
+      const code = textOf(jsonAnswer(await bridges.weChat.login()).code);
+      if (!code) return "";
+      return textOf(jsonAnswer(await bridges.weChat.getAccessToken(code)).access_token);
+    }
+    case ThirdPartyPlatform.QQ: {
+      const answer = jsonAnswer(await bridges.qq.login());
+      if (answer.ret !== 0) return "";
+      return textOf(answer.access_token);
+    }
+    default: {
+      const code = await bridges.dingTalk.authLogin(dingTalkAuthRequest());
+      if (!code || !screen.isMounted()) return "";
+      const answer = await screen.authNotifier().fetchDingTalkUserToken(code);
+      return answer ? textOf(answer.accessToken) : null;
+    }
+  }
+}

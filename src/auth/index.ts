@@ -1,0 +1,29 @@
+// Sign-in and identity: what other folders use.
+export {
+  authRepositoryProvider,
+  fetchImageCaptcha,
+  fetchImageCaptchaProvider,
+  listLoginVerificationTypeProvider,
+  UserLoginInfoNotifier,
+  userLoginInfoProvider,
+} from "./auth-holders";
+export { AuthNotifier, authNotifierProvider, continuePushSetUpIfConsented } from "./auth-notifier";
+export { AuthRepository, type AuthResult, OPERATION_FAILED_TEXT } from "./auth-repository";
+export { CaptchaImageView } from "./captcha-image-view";
+export { CONSENT_BOX_SIZE, ConsentRow, type ConsentRowProps, showConsentSheet } from "./consent";
+export {
+  type AskingScreen,
+  getExternalAccessToken,
+  initExternalLoginBridges,
+  isExternalAppInstalled,
+} from "./external-access";
+export { sendFeedbackSmsCode } from "./feedback-sms";
+export { DingTalkLoginButton, SignInFooter, type SignInFooterProps } from "./sign-in-footer";
+export {
+  CompactCountdown,
+  ResendCountdown,
+  SmsCodeButton,
+  type SmsCodeButtonProps,
+  SmsCodeSendButton,
+  SmsResendCountdown,
+} from "./sms-code-button";

@@ -1,0 +1,186 @@
+// "/loginPage": the ordinary sign-in page with the password and SMS-code tabs.
+// Both tabs stay mounted, so their texts, consent boxes and countdown survive
+// switching.
+import { type CSSProperties, type PointerEvent, useRef } from "react";
+import { ExitOnDoubleBack } from "../ui/exit-on-double-back";
+import { ScreenState, useScreenState, useValue, ValueHolder } from "../ui/hooks";
+import { themeColor } from "../ui/theme";
+import "./login-page.css";
+import { PasswordLoginForm } from "./password-login-form";
+import { SmsLoginForm } from "./sms-login-form";
+
+export const LOGIN_TAB_LABELS = ["密码登录", "手机登录"] as const;
+
+class LoginPageState extends ScreenState {
+  readonly tabLabels = LOGIN_TAB_LABELS;
+  readonly tabIndex = this.own(new ValueHolder(0));
+}
+
+// A horizontal drag this long changes the tab.
+const SWIPE_PX = 60;
+
+/** The portrait sides of the screen, whichever way the device is turned. */
+function portraitSize(): { w: number; h: number } {
+  const a = window.innerWidth;
+  const b = window.innerHeight;
+  return { w: Math.min(a, b), h: Math.max(a, b) };
+}
+
+function TabIndicator() {
+  // Our own drawing in place of "login_tab_indicator.svg": a short curved stroke.
+  return (
+    <svg
+      width="28"
+      height="6"
+      viewBox="0 0 28 6"
+      aria-hidden="true"
+      data-asset="assets/icon/login_tab_indicator.svg"
+    >
+      <path
+        d="M2 4c8-3 16-3 24 0"
+        fill="none"
+        stroke={themeColor("base")}
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export function LoginPage() {
+  const s = useScreenState(() => new LoginPageState());
+  const index = useValue(s.tabIndex);
+  const { w, h } = portraitSize();
+  const drag = useRef<{ x: number; y: number } | null>(null);
+
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
+    s.tabIndex.value = dx < 0 ? Math.min(1, index + 1) : Math.max(0, index - 1);
+  };
+
+  const cardTop = (211 / 390) * w;
+  const card: CSSProperties = {
+    position: "absolute",
+    top: cardTop,
+    left: 0,
+    right: 0,
+    minHeight: h - cardTop,
+    boxSizing: "border-box",
+    borderTopLeftRadius: (32 / 390) * w,
+    borderTopRightRadius: (32 / 390) * w,
+    background: `linear-gradient(180deg, ${themeColor("card")}, ${themeColor("surface")})`,
+    padding: "30px 0 32px",
+  };
+
+  return (
+    <ExitOnDoubleBack>
+      <div style={{ position: "relative", flex: 1, overflow: "hidden" }} data-testid="login-page">
+        <div className="qev-auth-bg" aria-hidden="true" />
+        <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+          <div style={{ position: "relative", minHeight: h }}>
+            <div
+              aria-hidden="true"
+              data-asset="assets/images/logo_script.svg"
+              className="qev-auth-logo"
+              style={{
+                position: "absolute",
+                left: (25 / 390) * w,
+                top: (64 / 390) * w,
+                width: 0.29 * w,
+              }}
+            >
+              岚序
+            </div>
+            <div style={{ position: "absolute", left: (28 / 390) * w, top: (133 / 390) * w }}>
+              <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700, color: themeColor("text") }}>
+                登录
+              </h1>
+              <svg
+                width="40"
+                height="8"
+                viewBox="0 0 40 8"
+                aria-hidden="true"
+                data-asset="assets/icon/register_indicator.svg"
+              >
+                <rect
+                  x="0"
+                  y="2"
+                  width="40"
+                  height="4"
+                  rx="2"
+                  fill={themeColor("base")}
+                  opacity="0.35"
+                />
+              </svg>
+            </div>
+            <section style={card}>
+              <div
+                role="tablist"
+                style={{ display: "flex", gap: 24, padding: "0 24px", height: 32 }}
+              >
+                {s.tabLabels.map((label, i) => (
+                  <button
+                    key={label}
+                    type="button"
+                    role="tab"
+                    aria-selected={i === index}
+                    onClick={() => (s.tabIndex.value = i)}
+                    style={{
+                      border: "none",
+                      background: "transparent",
+                      padding: 0,
+                      display: "flex",
+                      flexDirection: "column",
+                      alignItems: "center",
+                      fontSize: 16,
+                      fontWeight: i === index ? 500 : 400,
+                      color: i === index ? themeColor("base") : themeColor("hint"),
+                    }}
+                  >
+                    <span style={{ lineHeight: "24px" }}>{label}</span>
+                    {i === index ? <TabIndicator /> : null}
+                  </button>
+                ))}
+              </div>
+              <div
+                style={{ marginTop: 16, overflow: "hidden", touchAction: "pan-y" }}
+                onPointerDown={onPointerDown}
+                onPointerUp={onPointerUp}
+                onPointerCancel={() => (drag.current = null)}
+              >
+                <div
+                  style={{
+                    display: "flex",
+                    width: "200%",
+                    transform: `translateX(${-50 * index}%)`,
+                    transition: "transform 250ms ease",
+                  }}
+                >
+                  {[<PasswordLoginForm key="p" />, <SmsLoginForm key="s" />].map((form, i) => (
+                    <div
+                      key={s.tabLabels[i]}
+                      role="tabpanel"
+                      aria-label={s.tabLabels[i]}
+                      aria-hidden={i !== index}
+                      inert={i !== index}
+                      style={{ width: "50%", boxSizing: "border-box", padding: "0 24px" }}
+                    >
+                      {form}
+                    </div>
+                  ))}
+                </div>
+              </div>
+            </section>
+          </div>
+        </div>
+      </div>
+    </ExitOnDoubleBack>
+  );
+}

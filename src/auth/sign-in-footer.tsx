@@ -1,0 +1,170 @@
+// The footer of the sign-in and registration pages: the link to the other page,
+// "其他方式登录" and the DingTalk button.
+import { useEffect, useRef, useState } from "react";
+import { logDebug } from "../app/log";
+import { ExternalAppNotInstalledError, ExternalLoginBridges } from "../platform/external-login";
+import { useNavigator } from "../platform/navigator";
+import { useContainer } from "../platform/state";
+import { ThirdPartyPlatform } from "../proto/gen/messages/uc_pb";
+import { AppButton, type BusyCell, LoadingSpinner } from "../ui/buttons";
+import { useValue, ValueHolder } from "../ui/hooks";
+import { themeColor } from "../ui/theme";
+import { showToast } from "../ui/toast";
+import { authNotifierProvider } from "./auth-notifier";
+import { OPERATION_FAILED_TEXT } from "./auth-repository";
+import { getExternalAccessToken, initExternalLoginBridges } from "./external-access";
+
+export const DINGTALK_LOGIN_ICON = "assets/icon/ic_dingtalk_login.svg";
+
+/** DingTalk's wing in its blue tile; our own drawing of the platform's mark. */
+export function DingTalkMark({ size = 24 }: { size?: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-asset={DINGTALK_LOGIN_ICON}
+    >
+      <rect width="24" height="24" rx="6" fill="#1677ff" />
+      <path
+        d="M6.2 7.4c3.6 1.2 7.4 1.6 11.6 1.3-.6 1.7-1.9 3-3.6 3.6l1.2.1-3.9 4.7.7-3-2.2.1 1-1.7c-2-.6-3.6-2.2-4.8-5.1z"
+        fill="#fff"
+      />
+    </svg>
+  );
+}
+
+/** The round DingTalk button; a spinner while busy, idle again when the app returns. */
+export function DingTalkLoginButton({ onTap }: { onTap: (busy: BusyCell) => void }) {
+  const [busy] = useState(() => new ValueHolder(false));
+  const isBusy = useValue(busy);
+  useEffect(() => {
+    // Back from the DingTalk app, perhaps without authorising.
+    const onVisible = () => {
+      if (document.visibilityState === "visible") busy.value = false;
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => document.removeEventListener("visibilitychange", onVisible);
+  }, [busy]);
+  return (
+    <AppButton
+      ariaLabel="钉钉登录"
+      testId="dingtalk-login"
+      padding={3.9}
+      decoration={{
+        shape: "circle",
+        color: themeColor("buttonFill"),
+        border: { width: 1, color: themeColor("outline") },
+      }}
+      onTap={() => {
+        if (!busy.value) onTap(busy);
+      }}
+      child={
+        isBusy ? (
+          <LoadingSpinner width={24} height={24} strokeWidth={3} color={themeColor("base")} />
+        ) : (
+          <DingTalkMark />
+        )
+      }
+    />
+  );
+}
+
+export type SignInFooterProps =
+  { variant: "login" } | { variant: "register"; onDingTalkTap: (busy: BusyCell) => void };
+
+/** Whether the component is still on screen, for results that arrive late. */
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function SignInFooter(props: SignInFooterProps) {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const [bridges] = useState(() => new ExternalLoginBridges());
+  const mounted = useMounted();
+
+  useEffect(() => {
+    initExternalLoginBridges(bridges).catch((error: unknown) =>
+      logDebug(`initExternalLoginBridges=${error instanceof Error ? error.name : "error"}`),
+    );
+  }, [bridges]);
+
+  const signInWithDingTalk = async (busy: BusyCell) => {
+    const auth = container.read(authNotifierProvider.notifier);
+    busy.value = true;
+    try {
+      const token = await getExternalAccessToken(bridges, ThirdPartyPlatform.DingTalk, {
+        isMounted: () => mounted.current,
+        authNotifier: () => auth,
+      });
+      if (!token) {
+        busy.value = false;
+        void showToast("DingTalk登录失败");
+        return;
+      }
+      // Coming back from the DingTalk app has cleared it.
+      busy.value = true;
+      const ok = await auth.loginWithExternalAccount(token);
+      busy.value = false;
+      if (!ok) void showToast("DingTalk登录失败");
+      else if (mounted.current) navigator.replaceAll("/mainHomePage");
+    } catch (error) {
+      void showToast(
+        error instanceof ExternalAppNotInstalledError ? "DingTalk登录失败" : OPERATION_FAILED_TEXT,
+      );
+    } finally {
+      busy.value = false;
+    }
+  };
+
+  const login = props.variant === "login";
+  const lead = login ? "没有账号?去" : "已有账号？立即";
+  const word = login ? "注册" : "登录";
+  const line = { flex: 1, height: 1, background: themeColor("outline") } as const;
+
+  return (
+    <footer style={{ marginTop: 24 }}>
+      <div style={{ textAlign: "center", fontSize: 14, color: themeColor("text") }}>
+        {lead}
+        <button
+          type="button"
+          onClick={() =>
+            login ? void navigator.push("/registerPage") : navigator.replaceAll("/loginPage")
+          }
+          style={{
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            font: "inherit",
+            fontWeight: 700,
+            color: themeColor("base"),
+            cursor: "pointer",
+          }}
+        >
+          {word}
+        </button>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 19 }}>
+        <span style={line} />
+        <span style={{ fontSize: 12, color: themeColor("subtleText") }}>其他方式登录</span>
+        <span style={line} />
+      </div>
+      <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
+        <DingTalkLoginButton
+          onTap={(busy) =>
+            props.variant === "login" ? void signInWithDingTalk(busy) : props.onDingTalkTap(busy)
+          }
+        />
+      </div>
+    </footer>
+  );
+}

@@ -1,0 +1,10 @@
+export {
+  openAppSettings,
+  type Permission,
+  type PermissionBackend,
+  PermissionStatus,
+  permissionStatus,
+  pickGalleryImages,
+  requestPermissions,
+  setPermissionBackendForTests,
+} from "./permissions";

@@ -1,0 +1,8 @@
+export {
+  type JavaScriptMode,
+  type NavigationDecision,
+  type NavigationDelegate,
+  WebViewController,
+} from "./controller";
+export { isInAppAddress, openOutside } from "./outside";
+export { WebView } from "./web-view";

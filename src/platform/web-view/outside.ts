@@ -1,0 +1,16 @@
+// Addresses the app does not show itself go to the platform's default handler.
+import { logDebug } from "../../app/log";
+
+/** True for http(s) addresses on one of the given hosts (host with port). */
+export function isInAppAddress(uri: URL, hosts: readonly string[]): boolean {
+  return (uri.protocol === "https:" || uri.protocol === "http:") && hosts.includes(uri.host);
+}
+
+/** Opens the address outside the app: the system browser, or a new browser tab. */
+export function openOutside(uri: URL): void {
+  try {
+    window.open(uri.href, "_blank", "noopener");
+  } catch (error) {
+    logDebug(`openOutside failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { type Clock, NearEndFlag, type PageAnswer, runPageOperation } from "./page-loading";
+
+/** A clock that only moves when told; sleeping moves it. */
+function manualClock() {
+  let t = 0;
+  const slept: number[] = [];
+  const clock: Clock & { advance(ms: number): void; slept: number[] } = {
+    now: () => t,
+    sleep: async (ms) => {
+      slept.push(ms);
+      t += ms;
+    },
+    advance: (ms) => {
+      t += ms;
+    },
+    slept,
+  };
+  return clock;
+}
+
+describe("page operations", () => {
+  it.each<[string, PageAnswer, boolean]>([
+    ["true", true, true],
+    ["false", false, false],
+    ["nothing", undefined, true],
+    ["null", null, true],
+  ])("an answer of %s gives more pages = %s", async (_n, answer, more) => {
+    const seen: boolean[] = [];
+    await runPageOperation(
+      async () => answer,
+      (m) => seen.push(m),
+      manualClock(),
+    );
+    expect(seen).toEqual([more]);
+  });
+
+  it.each([
+    [0, 1000],
+    [200, 800],
+    [999, 1],
+    [1000, null],
+    [1500, null],
+  ])("an operation of %i ms is kept loading for another %s ms", async (takes, rest) => {
+    const clock = manualClock();
+    await runPageOperation(
+      async () => {
+        clock.advance(takes);
+        return true;
+      },
+      () => {},
+      clock,
+    );
+    expect(clock.slept).toEqual(rest === null ? [] : [rest]);
+  });
+
+  it("keeps the minimum after a failure and passes the failure on", async () => {
+    const clock = manualClock();
+    const seen: boolean[] = [];
+    await expect(
+      runPageOperation(
+        async () => {
+          throw new Error("boom");
+        },
+        (m) => seen.push(m),
+        clock,
+      ),
+    ).rejects.toThrow("boom");
+    expect(seen).toEqual([]);
+    expect(clock.slept).toEqual([1000]);
+  });
+});
+
+describe("near-end flag", () => {
+  // A list of 1000 px content in a 400 px viewport: the end is at offset 600.
+  const max = 600;
+
+  it("is set within 15 px of the end", () => {
+    const flag = new NearEndFlag(manualClock());
+    flag.update(584, max);
+    expect(flag.value).toBe(false);
+    flag.update(585, max);
+    expect(flag.value).toBe(true);
+  });
+
+  it("changes at most once a second when scrolled back and forth across the end", () => {
+    const clock = manualClock();
+    const flag = new NearEndFlag(clock);
+    const changes: boolean[] = [];
+    flag.listen(() => changes.push(flag.value));
+    for (const offset of [600, 300, 600, 300, 600]) {
+      flag.update(offset, max);
+      clock.advance(200);
+    }
+    expect(changes).toEqual([true]);
+    clock.advance(1000);
+    flag.update(300, max);
+    expect(changes).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { PageOperation } from "./page-loading";
+import { RefreshLoadWrapper } from "./refresh-load-wrapper";
+
+afterEach(cleanup);
+
+const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+
+/** Gives the list element the scroll metrics of 1000 px of rows in a 400 px viewport. */
+function mountList(props: { onLoad?: PageOperation; onRefresh?: PageOperation }) {
+  render(
+    <StrictMode>
+      <div style={{ height: 400 }}>
+        <RefreshLoadWrapper {...props}>
+          <div style={{ height: 1000 }}>rows</div>
+        </RefreshLoadWrapper>
+      </div>
+    </StrictMode>,
+  );
+  const el = document.querySelector("[data-list-scroll]") as HTMLElement;
+  const m = { scrollHeight: 1000, clientHeight: 400, top: 0 };
+  Object.defineProperties(el, {
+    scrollHeight: { configurable: true, get: () => m.scrollHeight },
+    clientHeight: { configurable: true, get: () => m.clientHeight },
+    scrollTop: {
+      configurable: true,
+      get: () => m.top,
+      set: (v: number) => {
+        m.top = Math.max(0, Math.min(v, m.scrollHeight - m.clientHeight));
+      },
+    },
+  });
+  const scrollTo = async (top: number) => {
+    el.scrollTop = top;
+    await act(async () => {
+      el.dispatchEvent(new Event("scroll"));
+    });
+  };
+  const touch = (type: string, x: number, y: number) => {
+    const t = { identifier: 1, target: el, clientX: x, clientY: y } as unknown as Touch;
+    const e = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, "touches", { value: type === "touchend" ? [] : [t] });
+    el.dispatchEvent(e);
+  };
+  /** A drag from (x, y) by (dx, dy) in small steps, then a release. */
+  const drag = async (dx: number, dy: number, release = true) => {
+    const steps = 20;
+    await act(async () => {
+      touch("touchstart", 100, 300);
+      for (let i = 1; i <= steps; i++)
+        touch("touchmove", 100 + (dx * i) / steps, 300 + (dy * i) / steps);
+    });
+    if (release) await act(async () => touch("touchend", 0, 0));
+  };
+  return { el, m, scrollTo, drag };
+}
+
+const loadingShown = () => screen.queryByRole("progressbar", { name: "加载中" }) !== null;
+const endLineShown = () => screen.queryByText("暂无更多数据") !== null;
+
+describe("pulling up at the end", () => {
+  it("hints, loads for at least a second, and shows the end line once no page follows", async () => {
+    let loads = 0;
+    const list = mountList({
+      onLoad: async () => {
+        loads++;
+        return false;
+      },
+    });
+    await list.scrollTo(600);
+    await list.drag(0, -40, false);
+    expect(screen.getByText("继续上拉,将加载更多内容")).toBeTruthy();
+    await list.drag(0, -260, false);
+    expect(screen.getByText("松开,加载更多内容")).toBeTruthy();
+    await act(async () => {
+      list.el.dispatchEvent(Object.assign(new Event("touchend"), { touches: [] }));
+    });
+    expect(loads).toBe(1);
+    await wait(700);
+    expect(loadingShown()).toBe(true);
+    expect(endLineShown()).toBe(false);
+    await wait(450);
+    expect(loadingShown()).toBe(false);
+    expect(endLineShown()).toBe(true);
+  });
+
+  it("shows the end line when scrolled back to the end after the last page", async () => {
+    const list = mountList({ onLoad: async () => false });
+    await list.scrollTo(600);
+    await list.drag(0, -300);
+    await wait(1100);
+    await list.scrollTo(200);
+    expect(endLineShown()).toBe(false);
+    await wait(1050);
+    await list.scrollTo(600);
+    expect(endLineShown()).toBe(true);
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ["answers true", true],
+    ["answers nothing", undefined],
+  ])("no end line when the load %s", async (_n, answer) => {
+    const list = mountList({ onLoad: async () => answer });
+    await list.scrollTo(600);
+    await list.drag(0, -300);
+    await wait(1100);
+    await list.scrollTo(590);
+    expect(endLineShown()).toBe(false);
+  });
+
+  it("moves the list on by 50 when it stayed put while loading", async () => {
+    const list = mountList({
+      onLoad: async () => {
+        list.m.scrollHeight = 1500;
+        return true;
+      },
+    });
+    await list.scrollTo(600);
+    await list.drag(0, -300);
+    await wait(1150);
+    expect(list.el.scrollTop).toBeCloseTo(650, 0);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ["a sideways swipe (a nested horizontal list)", -600, -150, true],
+    ["a pull downwards", 0, 300, true],
+    ["a pull up away from the end", 0, -300, false],
+  ])("%s does not load", async (_n, dx, dy, atEnd) => {
+    let loads = 0;
+    const list = mountList({
+      onLoad: async () => {
+        loads++;
+        return true;
+      },
+    });
+    await list.scrollTo(atEnd ? 600 : 100);
+    await list.drag(dx, dy);
+    await wait(20);
+    expect(loads).toBe(0);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it("without a load operation shows no bottom hints", async () => {
+    const list = mountList({ onRefresh: async () => true });
+    await list.scrollTo(600);
+    await list.drag(0, -300, false);
+    expect(screen.queryByText("继续上拉,将加载更多内容")).toBeNull();
+    expect(screen.queryByText("松开,加载更多内容")).toBeNull();
+  });
+});

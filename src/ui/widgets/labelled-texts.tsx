@@ -1,0 +1,101 @@
+// Labelled values and the labelled input whose label always carries "*".
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { TextController } from "../hooks";
+import { FormTextField } from "../inputs/form-fields";
+import { getBodyTextStyle, getThemeEmphasisColor } from "../theme";
+
+/** The label, "：" and the value's text; the value alone without a label. */
+export function labelValueText(label: string | undefined, value: unknown): string {
+  const text = value === null || value === undefined ? "" : String(value);
+  return label === undefined ? text : `${label}：${text}`;
+}
+
+function clamp(maxLines: number): CSSProperties {
+  return maxLines === 1
+    ? { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }
+    : {
+        overflow: "hidden",
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: maxLines,
+      };
+}
+
+/** Holds the whole value (shown on long press or hover) and the 26-point side margins. */
+function FullValueWrapper({ full, children }: { full: string; children: ReactNode }) {
+  return (
+    <div title={full} style={{ margin: "0 26px", minWidth: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+export interface LabelValueTextProps {
+  label?: string;
+  value: unknown;
+  textStyle?: CSSProperties;
+  maxLines?: number;
+}
+
+export function LabelValueText({ label, value, textStyle, maxLines = 1 }: LabelValueTextProps) {
+  const text = labelValueText(label, value);
+  return (
+    <FullValueWrapper full={text}>
+      <div style={{ ...textStyle, ...clamp(maxLines) }}>{text}</div>
+    </FullValueWrapper>
+  );
+}
+
+export interface RichValueTextProps {
+  children: ReactNode;
+  align?: CSSProperties["textAlign"];
+  /** The whole text, for the wrapper. */
+  fullText: string;
+  maxLines?: number;
+}
+
+export function RichValueText({ children, align, fullText, maxLines = 1 }: RichValueTextProps) {
+  return (
+    <FullValueWrapper full={fullText}>
+      <div style={{ textAlign: align, ...clamp(maxLines) }}>{children}</div>
+    </FullValueWrapper>
+  );
+}
+
+export interface RequiredTextInputProps {
+  label?: string;
+  /** For example "请输入部门名称" under "部门名称". */
+  hintText?: string;
+  onChange?(text: string): void;
+  initialText?: string;
+  /** CSS padding around the label row. */
+  labelPadding?: string;
+}
+
+export function RequiredTextInput({
+  label,
+  hintText,
+  onChange,
+  initialText = "",
+  labelPadding,
+}: RequiredTextInputProps) {
+  const [controller] = useState(() => new TextController(initialText));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      {label !== undefined ? (
+        <div style={{ ...getBodyTextStyle(), padding: labelPadding }}>
+          {label}
+          <span style={{ color: getThemeEmphasisColor() }}>*</span>
+        </div>
+      ) : null}
+      {labelPadding === undefined ? <div style={{ height: 8 }} /> : null}
+      <FormTextField
+        controller={controller}
+        hintText={hintText}
+        maxLines={1}
+        onChanged={onChange}
+      />
+    </div>
+  );
+}
