@@ -1,6 +1,6 @@
 // Test-mode control of the local backend: scripted failures and delays per
 // method, recorded requests, and the one-time codes tests need to read.
-import { toJson } from "@bufbuild/protobuf";
+import { type DescMessage, type Message, toJson } from "@bufbuild/protobuf";
 import { Code, ConnectError, type Interceptor } from "@connectrpc/connect";
 
 export interface RecordedRequest {
@@ -68,6 +68,16 @@ export function normalise(method: string): string {
   return `${service.split(".").pop()}/${name}`;
 }
 
+// A request the JSON form cannot hold (a timestamp out of range) is still
+// served; only its record goes without a body.
+function recordedBody(schema: DescMessage, message: Message): unknown {
+  try {
+    return toJson(schema, message, { alwaysEmitImplicit: false });
+  } catch {
+    return null;
+  }
+}
+
 export function controlInterceptor(control: Control): Interceptor {
   return (next) => async (req) => {
     const method = `${req.service.name}/${req.method.name}`;
@@ -78,9 +88,7 @@ export function controlInterceptor(control: Control): Interceptor {
     control.requests.push({
       method,
       headers,
-      body: req.stream
-        ? null
-        : toJson(req.method.input, req.message, { alwaysEmitImplicit: false }),
+      body: req.stream ? null : recordedBody(req.method.input, req.message),
       at: Date.now(),
     });
     const step = control.take(method);

@@ -59,7 +59,10 @@ export function staticHandler(rootDir: string) {
       res.end();
       return true;
     }
-    createReadStream(target).pipe(res as NodeJS.WritableStream);
+    // A file that vanishes after the stat must not take the server down.
+    createReadStream(target)
+      .on("error", () => res.destroy())
+      .pipe(res as NodeJS.WritableStream);
     return true;
   };
 }

@@ -6,6 +6,7 @@ import { setChannelFactory } from "../src/net/channel";
 import { nodeChannel } from "../src/net/node-channel";
 import { configureChannel, resetChannelSettings } from "../src/net/settings";
 import { type RunningServer, type ServerOptions, startServer } from "./server";
+import { resetStore } from "./store/slice";
 
 let certificate: Promise<{ key: string; cert: string }> | undefined;
 
@@ -29,6 +30,8 @@ function testCertificate() {
 
 export interface TestBackend extends RunningServer {
   ca: string;
+  /** Back to the seed: a fresh store, and no recorded requests, failures or codes. */
+  reset(): void;
   /** Stops the backend and restores the default channel settings. */
   stop(): Promise<void>;
 }
@@ -45,6 +48,10 @@ export async function startTestBackend(opts: ServerOptions = {}): Promise<TestBa
   return {
     ...server,
     ca: tls.cert,
+    reset() {
+      resetStore(true);
+      server.control.reset();
+    },
     async stop() {
       resetChannelSettings();
       await server.close();

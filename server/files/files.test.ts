@@ -266,3 +266,27 @@ describe("previews and metadata", () => {
     expect((await get(`/metadata${pdf.path}`)).status).toBe(415);
   });
 });
+
+describe("files served on the app's origin", () => {
+  it.each([
+    ["a.pdf", "inline"],
+    ["page.html", "attachment"],
+    ["notes.txt", "attachment"],
+  ])("%s is never sniffed and opens %s", async (filename, disposition) => {
+    const file = await uploaded({ filename });
+    const res = await get(`/f${file.path}`);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("content-disposition")).toMatch(new RegExp(`^${disposition};`));
+  });
+
+  it("lets no guest delete another guest's upload", async () => {
+    const guest = signToken(0n);
+    const file = await uploaded({ token: guest });
+    const res = await fetch(`${server.url}/v1/fso/${file.fsoid}`, {
+      method: "DELETE",
+      headers: { "mk-x-authorization": guest },
+    });
+    expect(res.status).toBe(401);
+    expect((await get(`/f${file.path}`)).status).toBe(200);
+  });
+});

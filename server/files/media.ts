@@ -16,16 +16,27 @@ export class MediaError extends Error {
   }
 }
 
+// Uploaded bytes are untrusted: FFmpeg may open only the file it is given (no
+// playlist or concat reaching other files or the network), and a run that
+// hangs is killed.
+const mediaTimeoutMs = 30_000;
+
 function run(command: string, args: string[], maxBuffer = 64 * 1024 * 1024): Promise<Buffer> {
+  const guarded = ["-protocol_whitelist", "file,pipe", ...args];
   return new Promise((resolve, reject) => {
-    execFile(command, args, { encoding: "buffer", maxBuffer }, (error, stdout) => {
-      if (error) {
-        const missing = (error as NodeJS.ErrnoException).code === "ENOENT";
-        reject(missing ? new MediaError(503, `${command} 不可用`) : error);
-      } else {
-        resolve(stdout);
-      }
-    });
+    execFile(
+      command,
+      guarded,
+      { encoding: "buffer", maxBuffer, timeout: mediaTimeoutMs },
+      (error, stdout) => {
+        if (error) {
+          const missing = (error as NodeJS.ErrnoException).code === "ENOENT";
+          reject(missing ? new MediaError(503, `${command} 不可用`) : error);
+        } else {
+          resolve(stdout);
+        }
+      },
+    );
   });
 }
 

@@ -72,8 +72,14 @@ export async function receiveFilePart(
     if (!out!.write(data)) await once(out!, "drain");
   };
 
+  // Everything read counts, not only the file part: other parts and bytes
+  // after the closing boundary must not stream in without end either.
+  const maxTotal = maxBytes + 64 * 1024;
+  let total = 0;
   try {
     for await (const chunk of body) {
+      total += chunk.length;
+      if (total > maxTotal) throw new UploadError(413, "文件过大");
       pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
       for (;;) {
         if (state === "preamble") {

@@ -62,7 +62,7 @@ function decodePath(raw: string): string | undefined {
 function mayRead(req: HttpRequest, res: HttpResponse, file: StoredFile): boolean {
   if (!file.private) return true;
   const user = caller(req);
-  if (user === undefined) {
+  if (user === undefined || user === 0n) {
     refuse(res, 401, "请先登录");
     return false;
   }
@@ -138,7 +138,8 @@ async function upload(req: HttpRequest, res: HttpResponse, url: URL, ctx: Server
 
 async function remove(req: HttpRequest, res: HttpResponse, fsoid: string) {
   const user = caller(req);
-  if (user === undefined) return refuse(res, 401, "请先登录");
+  // Guests all share user 0, so a guest owns nothing it could delete.
+  if (user === undefined || user === 0n) return refuse(res, 401, "请先登录");
   const file = await findById(fsoid);
   if (!file) return refuse(res, 404, "文件不存在");
   if (file.owner !== user.toString()) return refuse(res, 403, "只有上传者可以删除该文件");
@@ -167,6 +168,8 @@ export function parseRange(
   return { start, end };
 }
 
+const inlineTypes = /^(image\/(?!svg)|video\/|audio\/|application\/pdf$)/;
+
 async function serveFile(req: HttpRequest, res: HttpResponse, file: StoredFile) {
   if (!mayRead(req, res, file)) return;
   const bytesPath = objectBytesPath(file.fsoid);
@@ -175,7 +178,10 @@ async function serveFile(req: HttpRequest, res: HttpResponse, file: StoredFile) 
     "content-type": file.contentType,
     "accept-ranges": "bytes",
     "cache-control": file.private ? "private, no-store" : "public, max-age=31536000, immutable",
-    "content-disposition": `inline; filename*=UTF-8''${encodeURIComponent(file.filename)}`,
+    // Served on the app's own origin: never let a browser sniff an upload
+    // into a page, and show only media inline.
+    "x-content-type-options": "nosniff",
+    "content-disposition": `${inlineTypes.test(file.contentType) ? "inline" : "attachment"}; filename*=UTF-8''${encodeURIComponent(file.filename)}`,
     "last-modified": new Date(file.updatedAt * 1000).toUTCString(),
   };
   const range = parseRange(header(req, "range"), size);

@@ -87,46 +87,50 @@ export const modules = [
     };
     // Failures and captchas are counted per client: the identity key, else the device.
     const clientKey = (identityKey: string, deviceId: string) => identityKey || deviceId;
-    const smsOpts = (identityKey: string, keep = false) => ({
-      testMode: ctx.testMode,
-      identityKey: identityKey || undefined,
-      keep,
-    });
+    /** The SMS code a request carries, for `business`, against the code sent to `phone`. */
+    const requireRequestSmsCode = (
+      phone: string,
+      business: CaptchaBusinessType,
+      req: { smsVerificationCode: string; identityKey: string },
+    ) =>
+      requireSmsCode("uc", phone, business, req.smsVerificationCode, {
+        testMode: ctx.testMode,
+        identityKey: req.identityKey || undefined,
+        keep: false,
+      });
 
     return {
       login(req) {
         const key = clientKey(req.identityKey, req.deviceId);
         if (!req.account || !req.password) throw invalid("账号和密码不能为空");
-        if (loginNeedsCaptcha(key)) {
+        // Counted per account too: a fresh client key per guess must not dodge the captcha.
+        const accountKey = `account:${req.account.trim()}`;
+        if (loginNeedsCaptcha(key) || loginNeedsCaptcha(accountKey)) {
           if (!req.imageCaptchaAnswer) throw invalid("请输入图形验证码");
           requireCaptcha("uc", key, CaptchaBusinessType.Login, req.imageCaptchaAnswer);
         }
         const user = findUserByPhone(req.account.trim());
         if (!user || !checkPassword(user, req.password)) {
           recordLoginFailure(key);
+          recordLoginFailure(accountKey);
           ctx.log("auth: password sign-in refused");
           throw invalid("账号或密码错误");
         }
         clearLoginFailures(key);
+        clearLoginFailures(accountKey);
         return signIn(user, "password");
       },
 
       loginByPhone(req) {
         const phone = requirePhone(req.phone);
-        requireSmsCode(
-          "uc",
-          phone,
-          CaptchaBusinessType.Login,
-          req.smsVerificationCode,
-          smsOpts(req.identityKey),
-        );
+        requireRequestSmsCode(phone, CaptchaBusinessType.Login, req);
         const user = findUserByPhone(phone);
         if (!user) throw precondition("该手机号尚未注册，请先注册");
         return signIn(user, "sms");
       },
 
       jiGuangAuthLogin(req) {
-        const phone = carrierPhoneOf(req.accessToken);
+        const phone = carrierPhoneOf(req.accessToken, ctx.testMode);
         if (!phone) throw invalid("一键登录认证失败，请使用其他方式登录");
         // One-key sign-in opens an account for a new number, as carriers' flows do.
         const user = findUserByPhone(phone) ?? addUser({ phone });
@@ -136,13 +140,7 @@ export const modules = [
       createProfileByPhone(req) {
         const phone = requirePhone(req.phone);
         if (findUserByPhone(phone)) throw precondition("该手机号已注册，请直接登录");
-        requireSmsCode(
-          "uc",
-          phone,
-          CaptchaBusinessType.Register,
-          req.smsVerificationCode,
-          smsOpts(req.identityKey),
-        );
+        requireRequestSmsCode(phone, CaptchaBusinessType.Register, req);
         const user = addUser({ phone });
         ctx.log(`auth: user ${user.id} registered`);
         return signIn(user, "registration");
@@ -200,13 +198,7 @@ export const modules = [
         if (req.verifyType === CloseVerifyType.FaceRecognition) {
           if (!checkFaceToken(req.faceToken, user.id)) throw invalid("人脸验证已失效，请重新验证");
         } else {
-          requireSmsCode(
-            "uc",
-            user.phone,
-            CaptchaBusinessType.AccountClose,
-            req.smsVerificationCode,
-            smsOpts(req.identityKey),
-          );
+          requireRequestSmsCode(user.phone, CaptchaBusinessType.AccountClose, req);
         }
         closeUser(user);
         unbindAllOf(user.id);
@@ -287,13 +279,7 @@ export const modules = [
         if (findExternal(req.thirdPartyType, req.accessToken))
           throw precondition("该钉钉账号已绑定其他用户");
         const phone = requirePhone(req.phone);
-        requireSmsCode(
-          "uc",
-          phone,
-          CaptchaBusinessType.Register,
-          req.smsVerificationCode,
-          smsOpts(req.identityKey),
-        );
+        requireRequestSmsCode(phone, CaptchaBusinessType.Register, req);
         // A number that already has an account gets the DingTalk account bound
         // to it: the SMS code proved the number is the user's.
         const existing = findUserByPhone(phone);
@@ -311,6 +297,9 @@ export const modules = [
       faceLogin(req, hc) {
         // A scripted stand-in: it cannot judge faces, it only asks for three pictures.
         const user = requireAccount(hc);
+        // The stand-in cannot judge faces; a face token stands in for an SMS
+        // check elsewhere, so outside tests it is never given.
+        if (!ctx.testMode) throw precondition("本地服务不支持人脸识别，请使用短信验证");
         if (!req.faceImageData1.length || !req.faceImageData2.length || !req.faceImageData3.length)
           throw invalid("未检测到人脸，请重新采集");
         return { token: signFaceToken(user.id, user.nickname) };

@@ -2,7 +2,7 @@
 // diary, a secret diary is shown to its author alone, and the lists carry the
 // body's plain-text abstract.
 import { create } from "@bufbuild/protobuf";
-import { timestampDate, timestampFromDate } from "@bufbuild/protobuf/wkt";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { PagingSchema } from "../../src/proto/gen/base_pb";
 import {
@@ -41,6 +41,7 @@ import { getMember, getTeam } from "../store/teams";
 import { getUser } from "../store/users";
 import { personName } from "./comment";
 import { serviceModule } from "./module";
+import { dateFromTimestamp } from "./time";
 
 const ts = (d: Date) => timestampFromDate(d);
 
@@ -127,9 +128,13 @@ export const modules = [
 
     listDiaries(req, hc) {
       const me = requireUser(hc);
-      const range = (t: typeof req.dateBegin) => (t ? timestampDate(t) : undefined);
-      const [dateFrom, dateTo] = [range(req.dateBegin), range(req.dateEnd)];
-      const [createdFrom, createdTo] = [range(req.createdAtBegin), range(req.createdAtEnd)];
+      const range = (t: typeof req.dateBegin, field: string) =>
+        t ? dateFromTimestamp(t, field) : undefined;
+      const [dateFrom, dateTo] = [range(req.dateBegin, "dateBegin"), range(req.dateEnd, "dateEnd")];
+      const [createdFrom, createdTo] = [
+        range(req.createdAtBegin, "createdAtBegin"),
+        range(req.createdAtEnd, "createdAtEnd"),
+      ];
       const found = allDiaries()
         .filter(
           (d) =>
@@ -164,6 +169,7 @@ export const modules = [
       if (!given.desc.trim() && !given.conclusion.trim()) {
         throw new ConnectError("日记内容不能为空", Code.InvalidArgument);
       }
+      const date = given.date ? dateFromTimestamp(given.date, "diary.date") : undefined;
       const now = new Date();
       const cover = given.coverFsoid || firstImageOf(given.desc, given.conclusion);
       let d: DiaryRecord;
@@ -180,7 +186,7 @@ export const modules = [
           conclusion: given.conclusion,
           coverFsoid: cover,
           updatedAt: now,
-          ...(given.date ? { date: timestampDate(given.date) } : {}),
+          ...(date ? { date } : {}),
         });
       } else {
         const kinds = [DiaryType.DiaryType_Team, DiaryType.DiaryType_Individual];
@@ -199,7 +205,7 @@ export const modules = [
           desc: given.desc,
           conclusion: given.conclusion,
           coverFsoid: cover,
-          date: given.date ? timestampDate(given.date) : now,
+          date: date ?? now,
           createdAt: now,
         });
       }

@@ -8,12 +8,12 @@ import {
 } from "../../src/proto/gen/messages/follow_pb";
 import { Follow } from "../../src/proto/gen/services/follow_pb";
 import { requireUser } from "../auth/require-user";
-import { emitServerEvent } from "../events";
 import { followTime, noteFollowTime } from "../store/follows";
 import { canSee, findPlan, type PlanRecord, setPlanFollow } from "../store/plans";
 import { getUser } from "../store/users";
 import { includesText, pageOf, personName } from "./comment";
 import { serviceModule } from "./module";
+import { emitOwnerPlanStep } from "./plan-records";
 
 function visiblePlan(planId: bigint, me: bigint): PlanRecord {
   const plan = findPlan(planId);
@@ -32,17 +32,7 @@ export const modules = [
       setPlanFollow(plan.id, me, req.isFollow);
       noteFollowTime(plan.id, me, req.isFollow, at);
       if (req.isFollow && !was) {
-        emitServerEvent({
-          type: "plan",
-          step: "follow",
-          planId: plan.id,
-          planName: plan.name,
-          teamId: plan.teamId,
-          actorId: me,
-          ownerId: plan.ownerId,
-          concernedIds: [],
-          at,
-        });
+        emitOwnerPlanStep("follow", plan, me, at);
       }
       return {};
     },

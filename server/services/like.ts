@@ -13,6 +13,7 @@ import { diaryLikers, notePlanLikeTime, planLikeTime, toggleDiaryLike } from "..
 import { togglePlanLike } from "../store/plans";
 import { pageOf, readableObject, userSimpleInfo } from "./comment";
 import { serviceModule } from "./module";
+import { emitOwnerPlanStep } from "./plan-records";
 
 export const modules = [
   serviceModule(Like, () => ({
@@ -25,17 +26,7 @@ export const modules = [
         const liked = togglePlanLike(plan.id, me);
         notePlanLikeTime(plan.id, me, liked, at);
         if (liked) {
-          emitServerEvent({
-            type: "plan",
-            step: "like",
-            planId: plan.id,
-            planName: plan.name,
-            teamId: plan.teamId,
-            actorId: me,
-            ownerId: plan.ownerId,
-            concernedIds: [],
-            at,
-          });
+          emitOwnerPlanStep("like", plan, me, at);
         }
       } else if (object.diary) {
         const diary = object.diary;

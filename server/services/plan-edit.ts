@@ -33,16 +33,17 @@ import { getMember, requireRole, teamStore } from "../store/teams";
 import { displayName, getUser } from "../store/users";
 import { serviceModule } from "./module";
 import {
-  dateOf,
   denied,
   emitPlanStep,
   invalid,
+  nameFor,
   notAllowedNow,
   pageOf,
   refusalWithReason,
   toBasicInfo,
   ts,
 } from "./plan-records";
+import { dateFromTimestamp } from "./time";
 
 type FormChange = MessageInitShape<typeof ListPlanLogsReply_FormChangeSchema>;
 
@@ -68,9 +69,9 @@ interface CheckedSubmission {
 function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): CheckedSubmission {
   const name = req.planName.trim();
   if (!name) throw invalid("计划名称不能为空");
-  const start = dateOf(req.startTime);
-  const end = dateOf(req.endTime);
-  if (!start || !end) throw invalid("请选择计划的开始和结束时间");
+  if (!req.startTime || !req.endTime) throw invalid("请选择计划的开始和结束时间");
+  const start = dateFromTimestamp(req.startTime, "startTime");
+  const end = dateFromTimestamp(req.endTime, "endTime");
   if (start > end) throw invalid("开始时间不能晚于结束时间");
   const parent = req.parentPlanId ? requirePlan(req.parentPlanId) : undefined;
   const teamId = existing?.teamId ?? (req.teamId || parent?.teamId || 0n);
@@ -128,6 +129,14 @@ function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): Check
     const target = findPlan(w.planId);
     if (!target || target.teamId !== teamId) throw invalid("权重对应的计划不存在");
     if (!parents.has(target.parentId)) throw invalid("只能调整同一上级计划下的子计划权重");
+    const targetParent = findPlan(target.parentId);
+    if (
+      target.weight !== w.weight &&
+      !mayManage(target, me) &&
+      !(targetParent && mayManage(targetParent, me))
+    ) {
+      throw denied("没有调整该计划权重的权限");
+    }
     return { target, weight: w.weight };
   });
   return {
@@ -378,7 +387,7 @@ export const modules = [
       return {
         data: childrenOf(parent.id).map((c) => ({
           planId: c.id,
-          planName: c.name,
+          planName: nameFor(c, me),
           weight: c.weight,
         })),
       };
@@ -388,7 +397,7 @@ export const modules = [
       const me = requireUser(h);
       const plan = requirePlan(req.planId);
       requireVisible(plan, me);
-      return { planBasicInfo: toBasicInfo(plan, new Date()) };
+      return { planBasicInfo: toBasicInfo(plan, new Date(), me) };
     },
 
     listVisibilityUsers(req, h) {

@@ -63,11 +63,26 @@ function matchesRequestVisibility(plan: PlanRecord, v: PlanRequestVisibility): b
   return true;
 }
 
-/** Another user named by a request must be in the team asked about. */
-function requireTeamUser(teamId: bigint, userId: bigint): void {
-  if (teamId && !getMember(teamId, userId)) {
+/** The user a request names (the caller when none), who must be in the team asked about. */
+function requestedUser(req: { teamId: bigint; userId: bigint }, me: bigint): bigint {
+  const user = req.userId || me;
+  if (req.teamId && !getMember(req.teamId, user)) {
     throw invalid("该用户不是团队成员");
   }
+  return user;
+}
+
+/** One page of `found` as a list answer with the full count. */
+function listPage<T>(
+  found: PlanRecord[],
+  req: { pageIndex: number; pageCount: number },
+  toItem: (p: PlanRecord) => T,
+  fallback?: number,
+) {
+  return {
+    data: pageOf(found, req.pageIndex, req.pageCount, fallback).map(toItem),
+    total: found.length,
+  };
 }
 
 export const modules = [
@@ -85,10 +100,7 @@ export const modules = [
           nameMatches(p, req.planName) &&
           inRange(p, req.startTime, req.endTime),
       );
-      return {
-        data: pageOf(found, req.pageIndex, req.pageCount).map((p) => toListItem(p, me, now)),
-        total: found.length,
-      };
+      return listPage(found, req, (p) => toListItem(p, me, now));
     },
 
     listMyFollowingPlans(req, h) {
@@ -103,18 +115,14 @@ export const modules = [
           nameMatches(p, req.planName) &&
           inRange(p, req.startTime, req.endTime),
       );
-      return {
-        data: pageOf(found, req.pageIndex, req.pageCount, 8).map((p) => toListItem(p, me, now)),
-        total: found.length,
-      };
+      return listPage(found, req, (p) => toListItem(p, me, now), 8);
     },
 
     listPlansOfUserLeader(req, h) {
       const me = requireUser(h);
       if (!req.teamId) throw invalid("缺少团队");
       requireRole(req.teamId, me);
-      const user = req.userId || me;
-      requireTeamUser(req.teamId, user);
+      const user = requestedUser(req, me);
       const leader = leadersOf(req.teamId, user)[0];
       if (leader === undefined) {
         throw refusalWithReason("没有直属上级", Code.FailedPrecondition, "NoImmediateSuperior");
@@ -128,16 +136,12 @@ export const modules = [
           nameMatches(p, req.name) &&
           inRange(p, req.startTime, req.endTime),
       );
-      return {
-        data: pageOf(found, req.pageIndex, req.pageCount, 8).map((p) => toBasicInfo(p, now)),
-        total: found.length,
-      };
+      return listPage(found, req, (p) => toBasicInfo(p, now, me), 8);
     },
 
     listUserPlans(req, h) {
       const me = requireUser(h);
-      const user = req.userId || me;
-      requireTeamUser(req.teamId, user);
+      const user = requestedUser(req, me);
       const now = new Date();
       const found = visiblePlans(
         me,
@@ -147,16 +151,12 @@ export const modules = [
           p.visibility === req.visibility &&
           (!req.parentId || p.parentId === req.parentId),
       );
-      return {
-        data: pageOf(found, req.pageIndex, req.pageCount, 5).map((p) => toListItem(p, me, now)),
-        total: found.length,
-      };
+      return listPage(found, req, (p) => toListItem(p, me, now), 5);
     },
 
     getUserPlanStat(req, h) {
       const me = requireUser(h);
-      const user = req.userId || me;
-      requireTeamUser(req.teamId, user);
+      const user = requestedUser(req, me);
       const now = new Date();
       const found = visiblePlans(
         me,
@@ -193,8 +193,7 @@ export const modules = [
 
     listUserPlanBasicInfos(req, h) {
       const me = requireUser(h);
-      const user = req.userId || me;
-      requireTeamUser(req.teamId, user);
+      const user = requestedUser(req, me);
       const now = new Date();
       // The plan being edited and its descendants cannot become its parent.
       const excluded = new Set<bigint>();
@@ -214,10 +213,7 @@ export const modules = [
           matchesRequestVisibility(p, req.visibility) &&
           inRange(p, req.startTime, req.endTime),
       );
-      return {
-        data: pageOf(found, req.pageIndex, req.pageCount).map((p) => toBasicInfo(p, now)),
-        total: found.length,
-      };
+      return listPage(found, req, (p) => toBasicInfo(p, now, me));
     },
 
     listPlanBasicInfos(req, h) {
@@ -237,7 +233,7 @@ export const modules = [
       );
       const num = req.paging?.num || 1;
       const size = req.paging?.size || 10;
-      const data = pageOf(found, num, size).map((p) => toBasicInfo(p, now, req.withParents));
+      const data = pageOf(found, num, size).map((p) => toBasicInfo(p, now, me, req.withParents));
       return {
         data,
         paging: create(PagingSchema, {

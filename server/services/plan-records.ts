@@ -100,11 +100,16 @@ export function newestFirst(a: PlanRecord, b: PlanRecord): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || (a.id < b.id ? 1 : -1);
 }
 
+/** A plan's name for `viewer`: blank when the viewer may not see it. */
+export function nameFor(plan: PlanRecord, viewer: bigint): string {
+  return canSee(plan, viewer) ? plan.name : "";
+}
+
 /** The parents from the root down to the direct parent. */
-export function parentRefs(plan: PlanRecord): { id: bigint; name: string }[] {
+export function parentRefs(plan: PlanRecord, viewer: bigint): { id: bigint; name: string }[] {
   return ancestorsOf(plan)
     .reverse()
-    .map((p) => ({ id: p.id, name: p.name }));
+    .map((p) => ({ id: p.id, name: nameFor(p, viewer) }));
 }
 
 export function toListItem(
@@ -127,7 +132,7 @@ export function toListItem(
     children,
     parentId: plan.parentId,
     hasVisiblePermission: canSee(plan, viewer),
-    parentBasicPlans: parentRefs(plan),
+    parentBasicPlans: parentRefs(plan, viewer),
     valueSystemCategory: plan.valueCategory,
     creatorId: plan.creatorId,
     creatorName: displayName(plan.creatorId),
@@ -143,7 +148,12 @@ export function toListItem(
   return create(PlanListItemSchema, init);
 }
 
-export function toBasicInfo(plan: PlanRecord, now: Date, withParents = true): PlanBasicInfo {
+export function toBasicInfo(
+  plan: PlanRecord,
+  now: Date,
+  viewer: bigint,
+  withParents = true,
+): PlanBasicInfo {
   return create(PlanBasicInfoSchema, {
     planId: plan.id,
     planName: plan.name,
@@ -153,7 +163,7 @@ export function toBasicInfo(plan: PlanRecord, now: Date, withParents = true): Pl
     startTime: ts(plan.startTime),
     endTime: ts(plan.endTime),
     status: statusOf(plan, now),
-    parentPlans: withParents ? parentRefs(plan) : [],
+    parentPlans: withParents ? parentRefs(plan, viewer) : [],
     weight: plan.weight,
     stopTime: ts(plan.stopTime),
     creatorId: plan.creatorId,
@@ -180,6 +190,22 @@ export function emitPlanStep(
   ]);
   concerned.delete(actorId);
   concerned.delete(plan.ownerId);
+  publishPlanStep(step, plan, actorId, at, [...concerned], text);
+}
+
+/** Publishes a step only the plan's owner hears of: a like or a follow. */
+export function emitOwnerPlanStep(step: PlanStep, plan: PlanRecord, actorId: bigint, at: Date) {
+  publishPlanStep(step, plan, actorId, at, []);
+}
+
+function publishPlanStep(
+  step: PlanStep,
+  plan: PlanRecord,
+  actorId: bigint,
+  at: Date,
+  concernedIds: bigint[],
+  text?: string,
+): void {
   emitServerEvent({
     type: "plan",
     step,
@@ -188,7 +214,7 @@ export function emitPlanStep(
     teamId: plan.teamId,
     actorId,
     ownerId: plan.ownerId,
-    concernedIds: [...concerned],
+    concernedIds,
     at,
     ...(text === undefined ? {} : { text }),
   });

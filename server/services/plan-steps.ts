@@ -27,7 +27,8 @@ import {
   touch,
 } from "../store/plans";
 import { serviceModule } from "./module";
-import { dateOf, denied, duration, emitPlanStep, invalid, notAllowedNow, ts } from "./plan-records";
+import { denied, duration, emitPlanStep, invalid, notAllowedNow, ts } from "./plan-records";
+import { dateFromTimestamp } from "./time";
 
 const statusChange = (preStatus: PlanStatus, currentStatus: PlanStatus) => ({
   preStatus,
@@ -177,9 +178,9 @@ export const modules = [
       const chosen = req.plans.map((item) => {
         const plan = managedPlan(item.id, me, "重启");
         if (plan.status !== S.PlanStatus_Aborted) throw notAllowedNow("只有已终止的计划可以重启");
-        const startTime = dateOf(item.startTime);
-        const endTime = dateOf(item.endTime);
-        if (!startTime || !endTime) throw invalid("请选择重启后的开始和结束时间");
+        if (!item.startTime || !item.endTime) throw invalid("请选择重启后的开始和结束时间");
+        const startTime = dateFromTimestamp(item.startTime, "startTime");
+        const endTime = dateFromTimestamp(item.endTime, "endTime");
         if (startTime > endTime) throw invalid("开始时间不能晚于结束时间");
         return { plan, startTime, endTime };
       });

@@ -4,6 +4,7 @@ import { clone, create } from "@bufbuild/protobuf";
 import {
   GetPlanReply_AlignPlanSchema,
   GetPlanReply_ParentBasicPlanSchema,
+  type ListPlanLogsReply_Item,
   ListPlanLogsReply_ItemSchema,
   ListPlanLogsReply_Item_PlanLogSource as LogType,
   PlanOpinionType,
@@ -17,6 +18,7 @@ import {
   allPlans,
   ancestorsOf,
   canSee,
+  canSeePlanId,
   childrenAllowCompletion,
   childrenOf,
   findPlan,
@@ -40,10 +42,12 @@ import {
   duration,
   emitPlanStep,
   invalid,
+  nameFor,
   notAllowedNow,
   pageOf,
   ts,
 } from "./plan-records";
+import { dateFromTimestamp } from "./time";
 
 const statusNames: Partial<Record<PlanStatus, string>> = {
   [PlanStatus.PlanStatus_Draft]: "未启动",
@@ -74,11 +78,11 @@ function noteOverdue(plan: PlanRecord, now: Date): void {
   });
 }
 
-function alignPlanOf(p: PlanRecord | undefined, now: Date) {
+function alignPlanOf(p: PlanRecord | undefined, now: Date, viewer: bigint) {
   if (!p) return create(GetPlanReply_AlignPlanSchema);
   return create(GetPlanReply_AlignPlanSchema, {
     planId: p.id,
-    planName: p.name,
+    planName: nameFor(p, viewer),
     startTime: ts(p.startTime),
     endTime: ts(p.endTime),
     status: statusOf(p, now),
@@ -103,6 +107,29 @@ function summaryOf(plan: PlanRecord, now: Date): string {
     parts.push(`共${children.length}个子计划，已完成${done}个`);
   }
   return parts.join("，");
+}
+
+/** One entry of logged work covers at most a day. */
+const maxHoursPerEntry = 24;
+
+/** Blanks the names of the other plans a log record names that `viewer` may not see. */
+function hideUnseenPlanNames(item: ListPlanLogsReply_Item, viewer: bigint): void {
+  const refs = [
+    item.addedChildPlan,
+    item.removedChildPlan,
+    item.alignedPlan,
+    item.cancelAlignPlan,
+    item.alignDeletedPlan,
+    ...item.formChanges.flatMap((f) => [
+      f.preAlign,
+      f.currentAlign,
+      f.preParentPlan,
+      f.currentParentPlan,
+    ]),
+  ];
+  for (const ref of refs) {
+    if (ref && !canSeePlanId(ref.planId, viewer)) ref.planName = "";
+  }
 }
 
 /** The plan a leader of its owner may judge: never the owner's own. */
@@ -146,7 +173,7 @@ export const modules = [
         })),
         alignTraces: allPlans()
           .filter((p) => p.alignPlanId === plan.id && canSee(p, me))
-          .map((p) => alignPlanOf(p, now)),
+          .map((p) => alignPlanOf(p, now, me)),
         likeCount: plan.likes.size,
         commentCount: plan.commentCount,
         followCount: plan.followers.size,
@@ -170,7 +197,7 @@ export const modules = [
         breadcrumbs: [...ancestors]
           .reverse()
           .concat(plan)
-          .map((p) => ({ planId: p.id, planName: p.name })),
+          .map((p) => ({ planId: p.id, planName: nameFor(p, me) })),
         totalWorkTime: Number(plan.workedSeconds) / 3600,
         resultAttachments: plan.resultAttachments,
         attachments: plan.attachments,
@@ -181,7 +208,7 @@ export const modules = [
         executorId: plan.executorId,
         executorName: displayName(plan.executorId),
         endTime: ts(plan.endTime),
-        alignPlan: alignPlanOf(plan.alignPlanId ? findPlan(plan.alignPlanId) : undefined, now),
+        alignPlan: alignPlanOf(plan.alignPlanId ? findPlan(plan.alignPlanId) : undefined, now, me),
         alignPlanDeleted: plan.alignDeleted,
         isRoot: plan.parentId === 0n,
         visibility: plan.visibility,
@@ -200,7 +227,7 @@ export const modules = [
           parent
             ? {
                 id: parent.id,
-                name: parent.name,
+                name: nameFor(parent, me),
                 index: parent.index,
                 status: statusOf(parent, now),
                 level: level - 1,
@@ -332,14 +359,20 @@ export const modules = [
         throw notAllowedNow("计划已终止，不能登记工时");
       }
       if (!isLeaf(plan)) throw notAllowedNow("有子计划的计划不能登记工时");
-      if (!Number.isFinite(req.hours) || req.hours <= 0) throw invalid("请填写大于0的工时");
+      // Everything is checked before the entry is kept, so a refusal stores nothing.
+      if (!Number.isFinite(req.hours) || req.hours <= 0 || req.hours > maxHoursPerEntry) {
+        throw invalid("工时不正确");
+      }
+      const worktimeDate = req.worktimeDate
+        ? dateFromTimestamp(req.worktimeDate, "worktimeDate")
+        : now;
       const entry = {
         id: nextId(),
         userId: me,
         hours: req.hours,
         description: req.description,
         attachments: req.attachments,
-        worktimeDate: dateOf(req.worktimeDate) ?? now,
+        worktimeDate,
         createdAt: now,
       };
       plan.workTimes.push(entry);
@@ -378,6 +411,7 @@ export const modules = [
         const item = clone(ListPlanLogsReply_ItemSchema, r.item);
         item.isChild = childIds.has(r.planId);
         item.isParent = r.planId === parent?.id;
+        hideUnseenPlanNames(item, me);
         return { moment: r.moment, item };
       });
       for (const entry of items) {

@@ -1,6 +1,7 @@
 import { Code, createClient } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getBackendChannel } from "../../src/net/channel";
+import { setUpTestBackend } from "../../src/net/test-kit";
 import {
   ReminderBizType,
   ReminderStatus,
@@ -11,16 +12,9 @@ import { signToken } from "../auth/tokens";
 import { emitServerEvent, type ServerEvent } from "../events";
 import { addPlan } from "../store/plans";
 import { remindersOf } from "../store/reminders";
-import { resetStore } from "../store/slice";
-import { startTestBackend, type TestBackend } from "../testing";
 
-let backend: TestBackend;
-beforeAll(async () => {
-  // Starting the backend loads the services, which subscribe to the events.
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(() => resetStore(true));
+// Starting the backend loads the services, which subscribe to the events.
+setUpTestBackend();
 
 const planEvent = (fields: Partial<Extract<ServerEvent, { type: "plan" }>>): ServerEvent => ({
   type: "plan",

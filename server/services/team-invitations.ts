@@ -42,9 +42,12 @@ import {
   trimmedName,
 } from "./team-records";
 
-/** The usable invitation of a code: 5 when unknown or its team is gone, 9 when expired. */
+/** The usable invitation of a code: 5 when unknown or its team is gone, 9 when disbanded or expired. */
 function usableInvitation(codeText: string): Invitation {
   const inv = findInvitation(codeText);
+  if (inv && teamStore().teams.get(inv.teamId)?.disbanded) {
+    throw new ConnectError("团队已解散", Code.FailedPrecondition);
+  }
   if (!inv || !getTeam(inv.teamId)) throw new ConnectError("邀请码无效", Code.NotFound);
   if (isExpired(inv)) {
     throw new ConnectError(
@@ -55,10 +58,15 @@ function usableInvitation(codeText: string): Invitation {
   return inv;
 }
 
-/** The application, if the caller reviews its team (or, for reading, sent it). */
+/**
+ * The application, if the caller reviews its team (or, for reading, sent it).
+ * One of a disbanded team reads as gone; reviewing it answers teamFor's 9.
+ */
 function applicationFor(id: bigint, callerId: bigint, mayBeApplicant: boolean): JoinApplication {
   const a = getApplication(id);
-  if (!a || !getTeam(a.teamId)) throw new ConnectError("申请不存在", Code.NotFound);
+  if (!a || (mayBeApplicant && !getTeam(a.teamId))) {
+    throw new ConnectError("申请不存在", Code.NotFound);
+  }
   if (mayBeApplicant && a.applicantId === callerId) return a;
   teamFor(a.teamId, callerId, Role.Admin);
   return a;

@@ -51,6 +51,7 @@ import {
   toTeamAdmin,
   toTeamUserInfo,
 } from "./team-records";
+import { dateFromTimestamp } from "./time";
 
 function matches(team: Team, m: Member, req: ListTeamMembersRequest): boolean {
   const user = getUser(m.userId);
@@ -87,6 +88,20 @@ function cursorPage(members: Member[], req: ListTeamMembersRequest): Member[] {
   return newestFirst.filter((m) => m.relationId < req.cursor).slice(0, size);
 }
 
+/**
+ * Beyond the batch rules, an administrator may not touch the owner, and only
+ * the owner removes administrators.
+ */
+function requireOwnerFor(team: Team, callerId: bigint, ids: bigint[], removal: boolean): void {
+  if (callerId === team.ownerId) return;
+  if (ids.includes(team.ownerId)) {
+    throw new ConnectError("不能对团队所有者进行此操作", Code.PermissionDenied);
+  }
+  if (removal && ids.some((id) => team.adminIds.has(id))) {
+    throw new ConnectError("只有团队所有者可以移除管理员", Code.PermissionDenied);
+  }
+}
+
 function infos(team: Team, ids: bigint[]) {
   return ids
     .map((id) => getMember(team.id, id))
@@ -121,8 +136,11 @@ export const modules = [
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Admin);
       const ids = checkBatch(team, me, req.userIds, {});
+      requireOwnerFor(team, me, ids, false);
       const deptId = teamDepartment(team, req.deptId);
       const positionId = teamPosition(team, req.positionId);
+      const joinedAt =
+        req.entryTime > 0n ? dateFromTimestamp(req.entryTime, "entryTime") : undefined;
       const now = new Date();
       for (const id of ids) {
         let member = getMember(team.id, id);
@@ -133,7 +151,7 @@ export const modules = [
         // The whole placement is replaced: 0 leaves the member without one.
         setMemberDepartment(member, deptId);
         setMemberPosition(member, positionId);
-        if (req.entryTime > 0n) member.joinedAt = new Date(Number(req.entryTime) * 1000);
+        if (joinedAt) member.joinedAt = joinedAt;
       }
       return create(AssignTeamMembersReplySchema);
     },
@@ -145,6 +163,7 @@ export const modules = [
         excludeOwnerAndCaller: true,
         membersOnly: true,
       });
+      requireOwnerFor(team, me, ids, true);
       const now = new Date();
       for (const id of ids) {
         removeMember(team.id, id);
@@ -157,6 +176,7 @@ export const modules = [
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Admin);
       const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
+      requireOwnerFor(team, me, ids, false);
       const target = teamDepartment(team, req.targetDeptId);
       for (const id of ids) setMemberDepartment(getMember(team.id, id)!, target);
       return create(BatchMoveTeamMembersReplySchema);

@@ -45,16 +45,26 @@ import {
 } from "../store/teams";
 import { getUser } from "../store/users";
 import type { ServiceModule } from "./module";
+import { dateFromTimestamp } from "./time";
 
 export const modules: ServiceModule[] = [];
 
 /** The most user ids one batch call may carry. */
 export const maxBatch = 1500;
 
-/** The team, if the caller has at least `least` in it: 5 for an unknown team, else the role table's 7. */
+/**
+ * The team, if the caller has at least `least` in it: 5 for an unknown team,
+ * else the role table's 7. A disbanded team reads as unknown, but management
+ * (`least` above member) is refused with 9.
+ */
 export function teamFor(teamId: bigint, callerId: bigint, least: Role = Role.Member): Team {
   const team = getTeam(teamId);
-  if (!team) throw new ConnectError("团队不存在", Code.NotFound);
+  if (!team) {
+    if (least > Role.Member && teamStore().teams.get(teamId)?.disbanded) {
+      throw new ConnectError("团队已解散", Code.FailedPrecondition);
+    }
+    throw new ConnectError("团队不存在", Code.NotFound);
+  }
   requireRole(teamId, callerId, least);
   return team;
 }
@@ -350,7 +360,7 @@ export function attachmentFromProto(a: BaseAttachment): Attachment {
     originSize: a.originSize,
     path: a.path,
     originFilename: a.originFilename,
-    createdAt: a.createdAt ? new Date(Number(a.createdAt.seconds) * 1000) : undefined,
-    updatedAt: a.updatedAt ? new Date(Number(a.updatedAt.seconds) * 1000) : undefined,
+    createdAt: a.createdAt ? dateFromTimestamp(a.createdAt, "createdAt") : undefined,
+    updatedAt: a.updatedAt ? dateFromTimestamp(a.updatedAt, "updatedAt") : undefined,
   };
 }

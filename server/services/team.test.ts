@@ -1,25 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { teamService as t } from "../../src/net/team/team-client";
-import {
-  Code,
-  outcome,
-  resetAll,
-  signIn,
-  startTeamBackend,
-  type TestBackend,
-  users,
-} from "../../src/net/team/team-test-kit";
+import { Code, outcome, setUpTestBackend, signIn, users } from "../../src/net/test-kit";
 import { headOf } from "../store/teams";
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTeamBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
-  await signIn(users.owner);
-});
+setUpTestBackend({ signedInAs: users.owner });
 
 const ids = (list: { userId: bigint }[]) => list.map((m) => m.userId);
 

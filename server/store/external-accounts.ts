@@ -91,8 +91,14 @@ export function unbindAllOf(userId: bigint): void {
   for (const [k, a] of all) if (a.userId === userId) all.delete(k);
 }
 
-/** The phone number a carrier one-key token confirms, or undefined for an unknown token. */
-export function carrierPhoneOf(accessToken: string): string | undefined {
+/**
+ * The phone number a carrier one-key token confirms, or undefined for an
+ * unknown token. The stand-in cannot ask a carrier, and its tokens are
+ * guessable, so it answers only in test mode: elsewhere nobody signs in by
+ * naming a phone number.
+ */
+export function carrierPhoneOf(accessToken: string, testMode: boolean): string | undefined {
+  if (!testMode) return undefined;
   const seeded = demoCarrierTokens[accessToken];
   if (seeded) return seeded;
   const m = /^jiguang-(1\d{10})$/.exec(accessToken);

@@ -32,9 +32,10 @@ const store = defineSlice<Map<bigint, QuickNote>>("notes", (seed) => {
   return map;
 });
 
-export function addQuickNote(fields: NewQuickNote, id: bigint = nextId()): QuickNote {
+/** A note with every field not in `fields` empty, last changed when made. */
+function quickNote(id: bigint, fields: NewQuickNote): QuickNote {
   const now = fields.createTime ?? new Date();
-  const note: QuickNote = {
+  return {
     id,
     title: "",
     textContent: "",
@@ -47,6 +48,10 @@ export function addQuickNote(fields: NewQuickNote, id: bigint = nextId()): Quick
     isEdited: false,
     ...fields,
   };
+}
+
+export function addQuickNote(fields: NewQuickNote, id: bigint = nextId()): QuickNote {
+  const note = quickNote(id, fields);
   store.get().set(note.id, note);
   return note;
 }
@@ -98,66 +103,65 @@ function seedNotes(): QuickNote[] {
       daysAgo === 0 ? Math.max(midnight.getTime(), Math.min(t, now - (24 - hour) * 1000)) : t,
     );
   };
-  const file = (fsoId: string, name: string, size: bigint, created: Date) =>
-    create(BaseAttachmentSchema, {
-      fsoId,
-      originSize: size,
-      path: `/quicknote/${name}`,
-      originFilename: name,
+  let id = 8000n;
+  const note = (userId: bigint, textContent: string, created: Date) => {
+    id += 1n;
+    return quickNote(id, {
+      userId,
+      contentType: QuickNoteContentType.TEXT,
+      textContent,
+      createTime: created,
+    });
+  };
+  // A media note holds one file, stored when the note was made.
+  const mediaNote = (
+    userId: bigint,
+    contentType: QuickNoteContentType,
+    remark: string,
+    file: { fsoId: string; name: string; size: bigint },
+    created: Date,
+  ) => {
+    const attachment = create(BaseAttachmentSchema, {
+      fsoId: file.fsoId,
+      originSize: file.size,
+      path: `/quicknote/${file.name}`,
+      originFilename: file.name,
       createdAt: timestampFromDate(created),
       updatedAt: timestampFromDate(created),
     });
-  let id = 8000n;
-  const note = (userId: bigint, fields: Omit<NewQuickNote, "userId">, created: Date) => {
-    id += 1n;
-    return {
-      id,
-      userId,
-      title: "",
-      textContent: "",
-      videoAttachments: [],
-      imageAttachments: [],
-      voiceAttachments: [],
-      remark: "",
-      createTime: created,
-      updateTime: created,
-      isEdited: false,
-      ...fields,
-    } satisfies QuickNote;
+    const n = note(userId, "", created);
+    n.contentType = contentType;
+    n.remark = remark;
+    mediaOf(n).push(attachment);
+    return n;
   };
-  const { TEXT, IMAGE, AUDIO, VIDEO } = QuickNoteContentType;
+  const { IMAGE, AUDIO, VIDEO } = QuickNoteContentType;
   return [
-    note(1n, { contentType: TEXT, textContent: "周会要点：确认下季度目标" }, at(0, 9)),
-    note(
+    note(1n, "周会要点：确认下季度目标", at(0, 9)),
+    mediaNote(
       1n,
-      {
-        contentType: IMAGE,
-        remark: "白板草图",
-        imageAttachments: [file("fso-note-1", "whiteboard.jpg", 182_044n, at(0, 11))],
-      },
+      IMAGE,
+      "白板草图",
+      { fsoId: "fso-note-1", name: "whiteboard.jpg", size: 182_044n },
       at(0, 11),
     ),
-    note(1n, { contentType: TEXT, textContent: "联系设计团队确认配色" }, at(1, 15)),
-    note(
+    note(1n, "联系设计团队确认配色", at(1, 15)),
+    mediaNote(
       1n,
-      {
-        contentType: AUDIO,
-        remark: "客户访谈录音",
-        voiceAttachments: [file("fso-note-2", "interview.m4a", 920_110n, at(1, 16))],
-      },
+      AUDIO,
+      "客户访谈录音",
+      { fsoId: "fso-note-2", name: "interview.m4a", size: 920_110n },
       at(1, 16),
     ),
-    note(1n, { contentType: TEXT, textContent: "整理年会预算" }, at(2, 10)),
-    note(4n, { contentType: TEXT, textContent: "登录页性能数据记录" }, at(0, 14)),
-    note(
+    note(1n, "整理年会预算", at(2, 10)),
+    note(4n, "登录页性能数据记录", at(0, 14)),
+    mediaNote(
       4n,
-      {
-        contentType: VIDEO,
-        remark: "操作演示",
-        videoAttachments: [file("fso-note-3", "demo.mp4", 5_310_220n, at(1, 17))],
-      },
+      VIDEO,
+      "操作演示",
+      { fsoId: "fso-note-3", name: "demo.mp4", size: 5_310_220n },
       at(1, 17),
     ),
-    note(4n, { contentType: TEXT, textContent: "组件库待补的文档" }, at(2, 9)),
+    note(4n, "组件库待补的文档", at(2, 9)),
   ];
 }

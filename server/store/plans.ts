@@ -219,6 +219,12 @@ export function canSee(plan: PlanRecord, userId: bigint): boolean {
   );
 }
 
+/** `canSee` for a plan a record names, deleted or not; false for an unknown id. */
+export function canSeePlanId(planId: bigint, userId: bigint): boolean {
+  const plan = store.get().plans.get(planId);
+  return plan !== undefined && canSee(plan, userId);
+}
+
 /** Status 7 unless the user may see the plan. */
 export function requireVisible(plan: PlanRecord, userId: bigint): void {
   if (!getMember(plan.teamId, userId)) {
@@ -252,17 +258,14 @@ export function touch(plan: PlanRecord, now: Date = new Date()): void {
 export type NewPlan = Pick<PlanRecord, "teamId" | "name" | "ownerId" | "startTime" | "endTime"> &
   Partial<PlanRecord>;
 
-/** Stores a new plan (after the last of its siblings unless `index` is given). */
-export function addPlan(fields: NewPlan): PlanRecord {
-  const now = fields.createdAt ?? new Date();
-  const parentId = fields.parentId ?? 0n;
-  const plan: PlanRecord = {
-    id: nextId(),
+/** A plan as it starts out: every field not in `fields` at its first value. */
+function planRecord(fields: NewPlan & Pick<PlanRecord, "id" | "createdAt">): PlanRecord {
+  return {
     description: "",
     creatorId: fields.ownerId,
     executorId: fields.ownerId,
-    parentId,
-    index: parentId ? childrenOf(parentId).length : 0,
+    parentId: 0n,
+    index: 0,
     weight: 0,
     alignPlanId: 0n,
     alignDeleted: false,
@@ -280,11 +283,24 @@ export function addPlan(fields: NewPlan): PlanRecord {
     followers: new Set(),
     commenters: new Set(),
     commentCount: 0,
-    createdAt: now,
-    updatedAt: now,
+    updatedAt: fields.createdAt,
     deleted: false,
     ...fields,
   };
+}
+
+/** Stores a new plan (after the last of its siblings unless `index` is given). */
+export function addPlan(fields: NewPlan): PlanRecord {
+  const now = fields.createdAt ?? new Date();
+  const parentId = fields.parentId ?? 0n;
+  const plan = planRecord({
+    id: nextId(),
+    parentId,
+    index: parentId ? childrenOf(parentId).length : 0,
+    createdAt: now,
+    updatedAt: now,
+    ...fields,
+  });
   store.get().plans.set(plan.id, plan);
   return plan;
 }
@@ -336,7 +352,8 @@ export function notePlanComment(
   appendPlanLog(beginMoment(), plan, userId, {
     type: comment.deleted ? LogType.CommentDeleted : LogType.Comment,
     planComment: {
-      comment: comment.text,
+      // Everyone who sees the plan reads its log; a private comment's text stays in the comment.
+      comment: comment.isPrivate ? "" : comment.text,
       visible: !comment.isPrivate,
       deleted: comment.deleted ?? false,
       isPrivate: comment.isPrivate,
@@ -565,19 +582,16 @@ function seedPlans(s: PlanStore): void {
     const i = index.get(parent) ?? 0;
     index.set(parent, i + 1);
     const created = at(Math.min(p.start, 0) - 1);
-    const plan: PlanRecord = {
+    const plan = planRecord({
       id: p.id,
       teamId: p.teamId,
       name: p.name,
       description: p.description ?? "",
       ownerId: p.ownerId,
-      creatorId: p.ownerId,
-      executorId: p.ownerId,
       parentId: parent,
       index: i,
       weight: p.weight ?? 0,
       alignPlanId: p.alignTo ?? 0n,
-      alignDeleted: false,
       status: p.status,
       startTime: at(p.start),
       endTime: at(p.end),
@@ -590,19 +604,9 @@ function seedPlans(s: PlanStore): void {
         : PlanVisibility.PlanVisibility_Public,
       visibleUserIds: p.secretTo ?? [],
       assistantIds: p.assistants ?? [],
-      attachments: [],
       resultDescription: p.done === undefined ? "" : "已按计划完成",
-      resultAttachments: [],
-      communications: [],
-      workTimes: [],
-      likes: new Set(),
-      followers: new Set(),
-      commenters: new Set(),
-      commentCount: 0,
       createdAt: created,
-      updatedAt: created,
-      deleted: false,
-    };
+    });
     s.plans.set(plan.id, plan);
     seedLogs(plan, created);
   }

@@ -41,22 +41,26 @@ export function ref(name: string, id: bigint, page?: string): string {
   return JSON.stringify([item]).replace('"$id"', id.toString());
 }
 
-export function addReminder(fields: NewReminder): Reminder {
-  const now = fields.createdAt ?? new Date();
-  const r: Reminder = {
-    id: nextId(),
+/** A reminder, waiting, with every field not in `fields` at its first value. */
+function reminderRecord(id: bigint, fields: NewReminder, created: Date): Reminder {
+  return {
+    id,
     templateType: Template.UNSPECIFIED,
     sourceType: Source.SYSTEM,
     bizId: 0n,
     bizName: "",
     status: Status.PENDING,
     handleNote: "",
-    remindAt: now,
-    createdAt: now,
-    updatedAt: now,
+    remindAt: created,
+    createdAt: created,
+    updatedAt: created,
     teamId: 0n,
     ...fields,
   };
+}
+
+export function addReminder(fields: NewReminder): Reminder {
+  const r = reminderRecord(nextId(), fields, fields.createdAt ?? new Date());
   store.get().push(r);
   return r;
 }
@@ -99,21 +103,7 @@ function seedReminders(): Reminder[] {
   let id = 7000n;
   const add = (fields: NewReminder) => {
     id += 1n;
-    const created = fields.createdAt ?? at(1);
-    list.push({
-      id,
-      templateType: Template.UNSPECIFIED,
-      sourceType: Source.SYSTEM,
-      bizId: 0n,
-      bizName: "",
-      status: Status.PENDING,
-      handleNote: "",
-      remindAt: created,
-      createdAt: created,
-      updatedAt: created,
-      teamId: 0n,
-      ...fields,
-    });
+    list.push(reminderRecord(id, fields, fields.createdAt ?? at(1)));
   };
   const plan = (
     userId: bigint,

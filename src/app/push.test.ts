@@ -1,8 +1,7 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signToken } from "../../server/auth/tokens";
-import { resetStore } from "../../server/store/slice";
-import { startTestBackend, type TestBackend } from "../../server/testing";
+import { requestsOf, setUpTestBackend } from "../net/test-kit";
 import { Navigator, rootNavigatorKey } from "../platform/navigator";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
 import { getPushService, webPushService } from "../platform/push";
@@ -10,7 +9,6 @@ import { DiaryType } from "../proto/gen/messages/diary_pb";
 import { UpdateUserOnPushRegIDRequest_PushRegAction as GeneratedAction } from "../proto/gen/messages/uc_pb";
 import { showPlatformToast } from "../ui/toast/platform-toast";
 import { linkTarget, routeAppLink } from "./app-links";
-import { setLogSink } from "./log";
 import {
   getPushRegistration,
   PushRegAction,
@@ -31,7 +29,7 @@ vi.mock("../ui/toast/platform-toast", async (original) => ({
   showPlatformToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
+const backend = setUpTestBackend({ logSink: () => {} });
 let prefs: MemoryPreferenceBackend;
 let navigator: Navigator;
 
@@ -40,20 +38,9 @@ function start(entries: Record<string, string>) {
 }
 
 const signedIn = () => ({ token: signToken(1n), uid: "1", privacy_policy_agreed: "yes" });
-const reports = () =>
-  backend.control.requests.filter((r) => r.method === "UC/UpdateUserOnPushRegID");
+const reports = () => requestsOf(backend(), "UC/UpdateUserOnPushRegID");
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
 beforeEach(() => {
-  resetStore(true);
-  backend.control.reset();
   resetPushForTests();
   webPushService.reset();
   vi.mocked(showPlatformToast).mockClear();
@@ -134,7 +121,7 @@ describe("a refused registration report", () => {
     [PushRegAction.delete, Code.Unauthenticated, false],
   ])("action %i, status %i: toast, and sign-out unless deleting: %s", async (action, code, out) => {
     start(signedIn());
-    backend.control.failNext("UC/UpdateUserOnPushRegID", code, "账号异常");
+    backend().control.failNext("UC/UpdateUserOnPushRegID", code, "账号异常");
     await reportPushRegistration(action);
     const texts = vi.mocked(showPlatformToast).mock.calls.map(([r]) => r.text);
     expect(texts[0]).toBe("账号异常. 请退出账号,尝试重新登录");
@@ -144,7 +131,7 @@ describe("a refused registration report", () => {
 
   it("is only logged for other statuses", async () => {
     start(signedIn());
-    backend.control.failNext("UC/UpdateUserOnPushRegID", Code.Unavailable, "offline");
+    backend().control.failNext("UC/UpdateUserOnPushRegID", Code.Unavailable, "offline");
     await reportPushRegistration(PushRegAction.update);
     expect(showPlatformToast).not.toHaveBeenCalled();
     expect(prefs.entries.has("token")).toBe(true);

@@ -1,14 +1,12 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { signToken } from "../../server/auth/tokens";
-import { resetStore } from "../../server/store/slice";
-import { startTestBackend, type TestBackend } from "../../server/testing";
+import { requestsOf, setUpTestBackend } from "../net/test-kit";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
-import { setLogSink } from "./log";
 import { resetPushForTests } from "./push";
 import { registerSignOutCleanup, signOut } from "./sign-out";
 
-let backend: TestBackend;
+const backend = setUpTestBackend({ logSink: () => {} });
 let prefs: MemoryPreferenceBackend;
 let token: string;
 
@@ -26,17 +24,7 @@ const kept = {
   _diary_draft_is_public_7: "qev:bool:true",
 };
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
 beforeEach(() => {
-  resetStore(true);
-  backend.control.reset();
   resetPushForTests();
   token = signToken(1n);
   prefs = resetPreferenceStoreForTests(
@@ -58,9 +46,7 @@ describe("signOut", () => {
     });
     await signOut();
     off();
-    const [report] = backend.control.requests.filter(
-      (r) => r.method === "UC/UpdateUserOnPushRegID",
-    );
+    const [report] = requestsOf(backend(), "UC/UpdateUserOnPushRegID");
     expect(report.body).toMatchObject({ action: "delete" });
     expect(report.headers["mk-x-authorization"]).toBe(token);
     expect(order).toEqual(["cleanup with token"]);
@@ -68,7 +54,7 @@ describe("signOut", () => {
   });
 
   it("removes the keys all the same when the report fails offline", async () => {
-    backend.control.failNext("UC/UpdateUserOnPushRegID", Code.Unavailable, "offline");
+    backend().control.failNext("UC/UpdateUserOnPushRegID", Code.Unavailable, "offline");
     await signOut();
     expect(Object.fromEntries(prefs.entries)).toEqual(kept);
   });

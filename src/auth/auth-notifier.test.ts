@@ -1,14 +1,12 @@
 // The sign-in notifier against the local backend: what a login stores and
 // reports, what each kind of failure shows, and which captcha is renewed.
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetStore } from "../../server/store/slice";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoPassword } from "../../server/store/users";
-import { startTestBackend, type TestBackend } from "../../server/testing";
-import { setLogSink } from "../app/log";
 import { getCurrentUserId, readStoredToken } from "../app/prefs";
 import { resetPushForTests } from "../app/push";
 import * as netAuth from "../net/auth";
+import { requestsOf, setUpTestBackend } from "../net/test-kit";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
 import { ProviderContainer } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
@@ -31,25 +29,15 @@ vi.mock("../net/auth", async (original) => {
 });
 
 const phone = "13800000001";
-let backend: TestBackend;
-let container: ProviderContainer;
 const logged: string[] = [];
+const backend = setUpTestBackend({ logSink: (line) => logged.push(line) });
+let container: ProviderContainer;
 
 const toasts = () => vi.mocked(showPlatformToast).mock.calls.map(([r]) => r.text);
-const calls = (method: string) => backend.control.requests.filter((r) => r.method === method);
+const calls = (method: string) => requestsOf(backend(), method);
 const auth = () => container.read(authNotifierProvider.notifier);
 
-beforeAll(async () => {
-  setLogSink((line) => logged.push(line));
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
 beforeEach(() => {
-  resetStore(true);
-  backend.control.reset();
   resetPushForTests();
   resetPreferenceStoreForTests(new MemoryPreferenceBackend({ privacy_policy_agreed: "yes" }));
   vi.mocked(showPlatformToast).mockClear();
@@ -124,9 +112,9 @@ describe("a refused login", () => {
   it.each(cases)(
     "%s: the backend's message, or the default text when it has none",
     async (_n, method, run, fallback) => {
-      backend.control.failNext(method, Code.FailedPrecondition, "账号已冻结");
+      backend().control.failNext(method, Code.FailedPrecondition, "账号已冻结");
       expect(await run()).toBe(false);
-      backend.control.failNext(method, Code.FailedPrecondition, "");
+      backend().control.failNext(method, Code.FailedPrecondition, "");
       expect(await run()).toBe(false);
       expect(toasts()).toEqual(["账号已冻结", fallback]);
       expect(await readStoredToken()).toBeUndefined();
@@ -164,12 +152,12 @@ describe("sending an SMS code", () => {
       fetchImageCaptchaProvider(CaptchaBusinessType.Login).future,
     );
     const stop = container.listen(fetchImageCaptchaProvider(CaptchaBusinessType.Login), () => {});
-    const answer = backend.control.secret("captcha", captcha.imageCaptchaId) ?? "";
+    const answer = backend().control.secret("captcha", captcha.imageCaptchaId) ?? "";
     const send = (a: string) =>
       auth().sendSmsCode(CaptchaBusinessType.Login, a, true, captcha.identityKey, phone);
 
     expect(await send(answer)).toBe(true);
-    expect(backend.control.secret("sms", phone)).toMatch(/^\d{6}$/);
+    expect(backend().control.secret("sms", phone)).toMatch(/^\d{6}$/);
     expect(await send("zzzz")).toBe(false);
     expect(toasts()).toEqual(["验证码发送成功", "请先获取图形验证码"]);
     await expect.poll(() => calls("Auth/GetImageCaptcha").length).toBe(2);

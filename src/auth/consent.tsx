@@ -3,13 +3,13 @@
 // consent is never stored: every new sign-in page starts unticked.
 import { Popup } from "antd-mobile";
 import type { MouseEvent } from "react";
+import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../app/agreements";
 import { type Navigator, useNavigator } from "../platform/navigator";
 import { AppButton, AssetImage } from "../ui/buttons";
 import { usePopPage } from "../ui/buttons/navigation";
 import { presentDialog } from "../ui/dialogs";
 import { useValue, ValueHolder } from "../ui/hooks";
 import { ThemeTint, themeColor } from "../ui/theme";
-import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "./form-parts";
 
 export const CONSENT_BOX_SIZE = 16.2;
 

@@ -1,10 +1,25 @@
 // Pieces the sign-in forms share: labels, the bordered field boxes, the phone
-// field's filter, and the agreement addresses.
+// and captcha fields, the consent-gated login button, and the agreement
+// addresses.
 import type { CSSProperties, ReactNode } from "react";
-import { collapsedAt, type TextEditingValue } from "../ui/hooks";
+import { useNavigator } from "../platform/navigator";
+import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
+import { type BusyCell, LoadingButton } from "../ui/buttons";
+import {
+  collapsedAt,
+  type TextController,
+  type TextEditingValue,
+  type ValueHolder,
+} from "../ui/hooks";
+import { AppInputField } from "../ui/inputs/app-input-field";
 import type { TextInputFormatter } from "../ui/inputs/formatters";
 import { LengthLimitingFormatter } from "../ui/inputs/formatters";
 import { themeColor } from "../ui/theme";
+import { showToast } from "../ui/toast";
+import { OPERATION_FAILED_TEXT } from "./auth-repository";
+import { CaptchaImageView } from "./captcha-image-view";
+import { ConsentRow, showConsentSheet } from "./consent";
+import { SignInFooter } from "./sign-in-footer";
 
 export { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../app/agreements";
 
@@ -82,4 +97,108 @@ export function HelpLink({ onTap }: { onTap: () => void }) {
       </button>
     </div>
   );
+}
+
+/** "手机号" and its field. */
+export function PhoneField({ controller }: { controller: TextController }) {
+  return (
+    <>
+      <FieldLabel>手机号</FieldLabel>
+      <FieldBox>
+        <div style={{ flex: 1 }}>
+          <AppInputField
+            controller={controller}
+            hintText="请输入手机号码"
+            keyboardType="phone"
+            maxLines={1}
+            inputFormatters={phoneFormatters()}
+            {...boxedField}
+          />
+        </div>
+      </FieldBox>
+    </>
+  );
+}
+
+/** "图形验证码": the answer field beside the login captcha's picture. */
+export function LoginCaptchaField({ controller }: { controller: TextController }) {
+  return (
+    <>
+      <FieldLabel>图形验证码</FieldLabel>
+      <div style={{ display: "flex", gap: 8, height: 46 }}>
+        <FieldBox style={{ flex: 1 }}>
+          <div style={{ flex: 1 }}>
+            <AppInputField
+              controller={controller}
+              hintText="请输入图形验证码"
+              maxLines={1}
+              {...boxedField}
+            />
+          </div>
+        </FieldBox>
+        <CaptchaImageView businessType={CaptchaBusinessType.Login} width={88} />
+      </div>
+    </>
+  );
+}
+
+/** What closes both login forms: the consent row, "登录", the footer and help. */
+export function LoginFormEnd({
+  consent,
+  onPress,
+  testId,
+}: {
+  consent: ValueHolder<boolean>;
+  onPress: (busy: BusyCell) => void;
+  testId: string;
+}) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <div style={{ marginTop: 16 }}>
+        <ConsentRow consent={consent} />
+      </div>
+      <div style={{ marginTop: 24 }}>
+        <LoadingButton
+          label="登录"
+          enabled
+          width="100%"
+          height={48}
+          onPress={onPress}
+          testId={testId}
+        />
+      </div>
+      <SignInFooter variant="login" />
+      <HelpLink onTap={() => void navigator.push("/aboutPage")} />
+    </>
+  );
+}
+
+/** Runs `login` at once when agreed, else after the consent sheet's "同意并登录". */
+export function loginWithConsent(consent: ValueHolder<boolean>, login: () => void): void {
+  if (consent.value) {
+    login();
+    return;
+  }
+  void showConsentSheet("同意并登录", () => {
+    consent.value = true;
+    login();
+    return false;
+  });
+}
+
+/**
+ * One login request behind the button's spinner; a throw counts as a failure
+ * and is shown as a toast. Resolves whether the login went through.
+ */
+export async function attemptLogin(busy: BusyCell, request: () => Promise<boolean>) {
+  busy.value = true;
+  try {
+    return await request();
+  } catch {
+    void showToast(OPERATION_FAILED_TEXT);
+    return false;
+  } finally {
+    busy.value = false;
+  }
 }

@@ -3,18 +3,23 @@
 import { useNavigator } from "../platform/navigator";
 import { useContainer, useNotifier, useWatch } from "../platform/state";
 import { CaptchaBusinessType, LoginKind, VerificationKind } from "../proto/gen/messages/auth_pb";
-import { type BusyCell, LoadingButton } from "../ui/buttons";
+import type { BusyCell } from "../ui/buttons";
 import { ScreenState, TextController, useScreenState, useValue, ValueHolder } from "../ui/hooks";
 import { AppInputField } from "../ui/inputs/app-input-field";
 import { showToast } from "../ui/toast";
 import { fetchImageCaptchaProvider, listLoginVerificationTypeProvider } from "./auth-holders";
 import { authNotifierProvider } from "./auth-notifier";
-import { OPERATION_FAILED_TEXT } from "./auth-repository";
-import { CaptchaImageView } from "./captcha-image-view";
-import { ConsentRow, showConsentSheet } from "./consent";
-import { boxedField, FieldBox, FieldLabel, HelpLink, phoneFormatters } from "./form-parts";
+import {
+  attemptLogin,
+  boxedField,
+  FieldBox,
+  FieldLabel,
+  LoginCaptchaField,
+  LoginFormEnd,
+  loginWithConsent,
+  PhoneField,
+} from "./form-parts";
 import { PasswordEye } from "./password-eye";
-import { SignInFooter } from "./sign-in-footer";
 
 export class PasswordLoginFormState extends ScreenState {
   readonly phone = this.own(new TextController());
@@ -38,17 +43,11 @@ export function PasswordLoginForm() {
     types.status === "data" && (types.value ?? []).includes(VerificationKind.ImageCaptcha);
 
   const login = async (busy: BusyCell, phone: string, answer: string, password: string) => {
-    busy.value = true;
-    let ok = false;
-    try {
+    const ok = await attemptLogin(busy, () => {
       const captcha = container.read(fetchImageCaptchaProvider(CaptchaBusinessType.Login));
       const identityKey = captcha.hasValue ? captcha.value?.identityKey || undefined : undefined;
-      ok = await auth.loginWithPassword(identityKey, answer, password, phone);
-    } catch {
-      void showToast(OPERATION_FAILED_TEXT);
-    } finally {
-      busy.value = false;
-    }
+      return auth.loginWithPassword(identityKey, answer, password, phone);
+    });
     if (ok) {
       if (!s.closed) navigator.replaceAll("/mainHomePage");
     } else if (!captchaRequired) {
@@ -64,45 +63,15 @@ export function PasswordLoginForm() {
     if (phone === "") return void showToast("手机号不能为空");
     if (captchaRequired && answer === "") return void showToast("图形验证码不能为空");
     if (password === "") return void showToast("密码不能为空");
-    if (s.consent.value) return void login(busy, phone, answer, password);
-    void showConsentSheet("同意并登录", () => {
-      s.consent.value = true;
-      void login(busy, phone, answer, password);
-      return false;
-    });
+    loginWithConsent(s.consent, () => void login(busy, phone, answer, password));
   };
 
   return (
     <div>
-      <FieldLabel>手机号</FieldLabel>
-      <FieldBox>
-        <div style={{ flex: 1 }}>
-          <AppInputField
-            controller={s.phone}
-            hintText="请输入手机号码"
-            keyboardType="phone"
-            maxLines={1}
-            inputFormatters={phoneFormatters()}
-            {...boxedField}
-          />
-        </div>
-      </FieldBox>
+      <PhoneField controller={s.phone} />
       {captchaRequired ? (
         <div data-testid="password-captcha-row">
-          <FieldLabel>图形验证码</FieldLabel>
-          <div style={{ display: "flex", gap: 8, height: 46 }}>
-            <FieldBox style={{ flex: 1 }}>
-              <div style={{ flex: 1 }}>
-                <AppInputField
-                  controller={s.captchaAnswer}
-                  hintText="请输入图形验证码"
-                  maxLines={1}
-                  {...boxedField}
-                />
-              </div>
-            </FieldBox>
-            <CaptchaImageView businessType={CaptchaBusinessType.Login} width={88} />
-          </div>
+          <LoginCaptchaField controller={s.captchaAnswer} />
         </div>
       ) : null}
       <FieldLabel>密码</FieldLabel>
@@ -118,21 +87,7 @@ export function PasswordLoginForm() {
         </div>
         <PasswordEye shown={shown} onTap={() => (s.passwordShown.value = !s.passwordShown.value)} />
       </FieldBox>
-      <div style={{ marginTop: 16 }}>
-        <ConsentRow consent={s.consent} />
-      </div>
-      <div style={{ marginTop: 24 }}>
-        <LoadingButton
-          label="登录"
-          enabled
-          width="100%"
-          height={48}
-          onPress={onPress}
-          testId="login-button"
-        />
-      </div>
-      <SignInFooter variant="login" />
-      <HelpLink onTap={() => void navigator.push("/aboutPage")} />
+      <LoginFormEnd consent={s.consent} onPress={onPress} testId="login-button" />
     </div>
   );
 }

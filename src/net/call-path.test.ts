@@ -1,22 +1,18 @@
-import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../../server/testing";
-import { removePreference, saveStoredToken } from "../app/prefs";
+import { Code, type ConnectError } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
+import { startTestBackend } from "../../server/testing";
+import { saveStoredToken } from "../app/prefs";
 import { Auth } from "../proto/gen/services/auth_pb";
 import { describeConnectionError } from "../ui/toast";
 import { getBackendChannel } from "./channel";
 import { createAuthorizedClient } from "./client";
 import type { ChannelSessionManager } from "./node-channel";
 import { configureChannel } from "./settings";
+import { refusal, setUpTestBackend } from "./test-kit";
 
 async function callError(): Promise<ConnectError> {
   const client = await createAuthorizedClient(Auth);
-  try {
-    await client.renewToken({});
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call succeeded");
+  return refusal(client.renewToken({}));
 }
 
 function manager(): ChannelSessionManager {
@@ -24,23 +20,13 @@ function manager(): ChannelSessionManager {
 }
 
 describe("call path against the local backend", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  beforeEach(async () => {
-    backend.control.reset();
-    await removePreference("token");
-  });
+  const backend = setUpTestBackend();
 
   it("sends the stored token, or an empty header without one, and the deadline", async () => {
     await callError();
     await saveStoredToken("tok-1");
     await callError();
-    const [first, second] = backend.control.requests;
+    const [first, second] = backend().control.requests;
     expect(first?.headers["mk-x-authorization"]).toBe("");
     expect(second?.headers["mk-x-authorization"]).toBe("tok-1");
     expect(second?.headers["grpc-timeout"]).toBe("10000m");
@@ -57,7 +43,7 @@ describe("call path against the local backend", () => {
     [Code.Unavailable, "down", Code.Unavailable, "down"],
     [Code.InvalidArgument, "手机号格式不正确", Code.InvalidArgument, "手机号格式不正确"],
   ])("status %i %j reaches the caller as %i %j", async (code, message, wantCode, wantText) => {
-    backend.control.failNext("Auth/RenewToken", code, message);
+    backend().control.failNext("Auth/RenewToken", code, message);
     const e = await callError();
     expect(e.code).toBe(wantCode);
     expect(e.rawMessage).toBe(wantText);
@@ -66,7 +52,7 @@ describe("call path against the local backend", () => {
   it("fails a reply slower than the deadline with 请求超时", async () => {
     configureChannel({ deadlineMs: 200 });
     try {
-      backend.control.delayNext("Auth/RenewToken", 2000);
+      backend().control.delayNext("Auth/RenewToken", 2000);
       const e = await callError();
       expect([e.code, e.rawMessage]).toEqual([Code.DeadlineExceeded, "请求超时"]);
     } finally {

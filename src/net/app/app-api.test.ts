@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
+import { describe, expect, it } from "vitest";
 import { AppPlatform, ChangelogFormat } from "../../proto/gen/messages/app_pb";
+import { setUpTestBackend } from "../test-kit";
 import { appChangelogs, makeAppChangelogsRequest } from "./app-api";
 
 describe("App changelogs", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
+  setUpTestBackend();
 
   it("asks for the Android releases, newest first", async () => {
     expect(makeAppChangelogsRequest("x").platform).toBe(AppPlatform.android);

@@ -1,10 +1,9 @@
 import { type DescMessage, type MessageShape, toJson } from "@bufbuild/protobuf";
-import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Code } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
 import { signToken } from "../../../server/auth/tokens";
 import { loginFailuresBeforeCaptcha } from "../../../server/store/auth-codes";
 import { demoPassword } from "../../../server/store/users";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
 import { getCurrentUserId, readStoredToken, saveStoredToken } from "../../app/prefs";
 import {
   CaptchaBusinessType,
@@ -16,6 +15,7 @@ import {
   VerifySmsVerificationCodeRequestSchema,
 } from "../../proto/gen/messages/auth_pb";
 import { getDeviceUuid } from "../device-id";
+import { refusal, setUpTestBackend } from "../test-kit";
 import { setLoginPassword } from "../uc";
 import { fetchUserProfile } from "../uc/profile-api";
 import {
@@ -37,16 +37,7 @@ import {
   makeVerifySmsVerificationCodeRequest,
   sendSmsVerificationCode,
 } from "./captcha";
-import { captchaAnswer, freshState, receiveSmsCode, testAppId } from "./test-support";
-
-async function refusal(p: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await p;
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call succeeded");
-}
+import { captchaAnswer, receiveSmsCode, testAppId } from "./test-support";
 
 function payloadExp(token: string): number {
   const body = token.split(".")[1] ?? "";
@@ -93,14 +84,7 @@ describe("request makers put the fixed values", () => {
 });
 
 describe("sign-in, registration and tokens against the local backend", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  beforeEach(() => freshState(backend));
+  const backend = setUpTestBackend();
 
   it("signs in by password: token and uid stored, the profile loads with them", async () => {
     const reply = await login({ account: "13800000001", password: demoPassword, appId: testAppId });
@@ -111,7 +95,7 @@ describe("sign-in, registration and tokens against the local backend", () => {
     const profile = await fetchUserProfile();
     expect([profile.userId, profile.nickname, profile.isBoundDingtalk]).toEqual([1n, "张伟", true]);
     expect(profile.idCardNumber).toBe("110101********1234");
-    const sent = backend.control.requests.find((r) => r.method === "Auth/Login")?.body;
+    const sent = backend().control.requests.find((r) => r.method === "Auth/Login")?.body;
     expect(sent).toMatchObject({
       deviceId: "UNKNOWN_DEVICE_ID",
       identityKey: await getDeviceUuid(),
@@ -120,7 +104,7 @@ describe("sign-in, registration and tokens against the local backend", () => {
 
   it("signs in by SMS code, and refuses a wrong or reused code", async () => {
     const phone = "13800000002";
-    const code = await receiveSmsCode(backend, phone, CaptchaBusinessType.Login);
+    const code = await receiveSmsCode(backend(), phone, CaptchaBusinessType.Login);
     const wrong = code === "000000" ? "111111" : "000000";
     const bad = await refusal(
       loginByPhone({ phone, smsVerificationCode: wrong, appId: testAppId }),
@@ -146,7 +130,7 @@ describe("sign-in, registration and tokens against the local backend", () => {
     expect((await refusal(attempt(demoPassword))).rawMessage).toBe("请输入图形验证码");
 
     const captcha = await getImageCaptcha(CaptchaBusinessType.Login);
-    const answer = captchaAnswer(backend, captcha.imageCaptchaId);
+    const answer = captchaAnswer(backend(), captcha.imageCaptchaId);
     const reply = await attempt(demoPassword, answer);
     expect(reply.userId).toBe(3n);
     expect(await listLoginVerificationTypes()).toEqual([]);
@@ -154,7 +138,7 @@ describe("sign-in, registration and tokens against the local backend", () => {
 
   it("registers by phone, sets a first password once, and signs in with it", async () => {
     const phone = "13912345678";
-    const code = await receiveSmsCode(backend, phone, CaptchaBusinessType.Register);
+    const code = await receiveSmsCode(backend(), phone, CaptchaBusinessType.Register);
     const info = await saveSignIn(
       await createProfileByPhone({ phone, smsVerificationCode: code, appId: testAppId }),
     );
@@ -195,7 +179,7 @@ describe("sign-in, registration and tokens against the local backend", () => {
       imageCaptchaAnswer: "",
       businessType: CaptchaBusinessType.AccountClose,
     });
-    const code = backend.control.secret("sms", phone) ?? "";
+    const code = backend().control.secret("sms", phone) ?? "";
     await closeAccount(code);
 
     const signIn = await refusal(

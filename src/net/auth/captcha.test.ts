@@ -1,15 +1,14 @@
 import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
+import { describe, expect, it } from "vitest";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { getDeviceUuid } from "../device-id";
+import { setUpTestBackend } from "../test-kit";
 import {
   CaptchaImageError,
   decodeCaptchaImage,
   fetchImageCaptcha,
   sendSmsVerificationCode,
 } from "./captcha";
-import { freshState } from "./test-support";
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -31,14 +30,7 @@ describe("decodeCaptchaImage", () => {
 });
 
 describe("captcha and SMS code against the local backend", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  beforeEach(() => freshState(backend));
+  const backend = setUpTestBackend();
 
   it("fetches a PNG captcha tied to the device id", async () => {
     const { captcha, image } = await fetchImageCaptcha(CaptchaBusinessType.Register);
@@ -65,6 +57,6 @@ describe("captcha and SMS code against the local backend", () => {
       );
       expect([e?.code, e?.rawMessage]).toEqual([Code.InvalidArgument, text]);
     }
-    expect(backend.control.secret("sms", "13800000001")).toBeUndefined();
+    expect(backend().control.secret("sms", "13800000001")).toBeUndefined();
   });
 });

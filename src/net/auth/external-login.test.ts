@@ -1,13 +1,11 @@
 import { create } from "@bufbuild/protobuf";
-import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { signToken } from "../../../server/auth/tokens";
+import { Code } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
 import { demoExternalTokens } from "../../../server/store/external-accounts";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
-import { saveStoredToken } from "../../app/prefs";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { DateTime } from "../messages";
+import { refusal, setUpTestBackend, signIn } from "../test-kit";
 import { fetchUserProfile } from "../uc/profile-api";
 import { saveSignIn } from "./auth-api";
 import {
@@ -22,16 +20,7 @@ import {
   realNameAuthentication,
   verifyFace,
 } from "./external-login";
-import { freshState, receiveSmsCode, testAppId } from "./test-support";
-
-async function refusal(p: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await p;
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call succeeded");
-}
+import { receiveSmsCode, testAppId } from "./test-support";
 
 const picture = (n: number) => new Uint8Array([0xff, 0xd8, n]);
 const pictures = [picture(1), picture(2), picture(3)] as const;
@@ -71,19 +60,12 @@ describe("external-account requests and face records", () => {
 });
 
 describe("DingTalk, face and real-name checks against the local backend", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  beforeEach(() => freshState(backend));
+  const backend = setUpTestBackend();
 
   it("tells bound from unbound DingTalk accounts, a failed call as unbound", async () => {
     expect(await checkThirdPartyBinding(demoExternalTokens.dingTalkOfUser1)).toBe(true);
     expect(await checkThirdPartyBinding(demoExternalTokens.unboundDingTalk)).toBe(false);
-    backend.control.failNext("Auth/CheckThirdPartyBinding", Code.Unavailable, "down");
+    backend().control.failNext("Auth/CheckThirdPartyBinding", Code.Unavailable, "down");
     expect(await checkThirdPartyBinding(demoExternalTokens.dingTalkOfUser1)).toBe(false);
   });
 
@@ -98,7 +80,7 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
     expect(notYet.code).toBe(Code.FailedPrecondition);
 
     const phone = "13987654321";
-    const code = await receiveSmsCode(backend, phone, CaptchaBusinessType.Register);
+    const code = await receiveSmsCode(backend(), phone, CaptchaBusinessType.Register);
     const created = await createProfileByThirdParty({
       accessToken: fresh,
       phone,
@@ -114,7 +96,7 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
   });
 
   it("passes the face check while the face token lives, fails after or on a failed call", async () => {
-    await saveStoredToken(signToken(3n));
+    await signIn(3n);
     const now = await verifyFace(pictures);
     expect(now.passed).toBe(true);
     const later = await verifyFace(pictures, () => Date.now() + 3600_000);
@@ -124,10 +106,10 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
   });
 
   it("compares faces, a failed call as fail", async () => {
-    await saveStoredToken(signToken(3n));
+    await signIn(3n);
     expect(await compareFace(picture(1), picture(2))).toBe(CompareFaceResult.success);
     expect(await compareFace(picture(1), new Uint8Array())).toBe(CompareFaceResult.fail);
-    backend.control.failNext("Auth/CompareFace", Code.Internal, "boom");
+    backend().control.failNext("Auth/CompareFace", Code.Internal, "boom");
     expect(await compareFace(picture(1), picture(2))).toBe(CompareFaceResult.fail);
   });
 
@@ -140,7 +122,7 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
         photos: photos(),
         contactAddress: "上海市",
       });
-    await saveStoredToken(signToken(3n));
+    await signIn(3n);
     const taken = await refusal(submit("110101199001011234"));
     expect([taken.code, taken.rawMessage]).toEqual([
       Code.FailedPrecondition,

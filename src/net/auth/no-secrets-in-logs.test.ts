@@ -1,11 +1,11 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { loginFailuresBeforeCaptcha } from "../../../server/store/auth-codes";
 import { demoPassword } from "../../../server/store/users";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
-import { type LogSink, logDebug, setLogSink } from "../../app/log";
+import { logDebug } from "../../app/log";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
+import { setUpTestBackend } from "../test-kit";
 import { bindThirdPartyAccount, updatePassword } from "../uc";
 import {
   listLoginVerificationTypes,
@@ -16,7 +16,7 @@ import {
 } from "./auth-api";
 import { getImageCaptcha } from "./captcha";
 import { verifyFace } from "./external-login";
-import { captchaAnswer, freshState, receiveSmsCode, testAppId } from "./test-support";
+import { captchaAnswer, receiveSmsCode, testAppId } from "./test-support";
 
 // Digits-only secrets must not stand alone in a line; inside a longer run of
 // digits (a timestamp, an id) they are not the secret.
@@ -26,18 +26,11 @@ function leaks(line: string, secret: string): boolean {
 }
 
 describe("logs of a sign-in", () => {
-  let backend: TestBackend;
   const serverLines: string[] = [];
   const clientLines: string[] = [];
-  let previousSink: LogSink;
-  beforeAll(async () => {
-    backend = await startTestBackend({ log: (line) => serverLines.push(line) });
-    previousSink = setLogSink((line) => clientLines.push(line));
-    freshState(backend);
-  });
-  afterAll(async () => {
-    setLogSink(previousSink);
-    await backend.stop();
+  const backend = setUpTestBackend({
+    logSink: (line) => clientLines.push(line),
+    server: { log: (line) => serverLines.push(line) },
   });
 
   it("hold no password, SMS code, captcha answer or token, on either side", async () => {
@@ -47,18 +40,18 @@ describe("logs of a sign-in", () => {
     for (let i = 0; i < loginFailuresBeforeCaptcha; i++) {
       await login({ account: phone, password: wrongPassword, appId: testAppId }).catch(() => {});
     }
-    backend.control.failNext("Auth/ListLoginVerificationTypes", Code.Unavailable, "down");
+    backend().control.failNext("Auth/ListLoginVerificationTypes", Code.Unavailable, "down");
     await listLoginVerificationTypes();
 
     const captcha = await getImageCaptcha(CaptchaBusinessType.Login);
-    const answer = captchaAnswer(backend, captcha.imageCaptchaId);
+    const answer = captchaAnswer(backend(), captcha.imageCaptchaId);
     const byPassword = await login({
       account: phone,
       password: demoPassword,
       imageCaptchaAnswer: answer,
       appId: testAppId,
     });
-    const code = await receiveSmsCode(backend, phone, CaptchaBusinessType.Login);
+    const code = await receiveSmsCode(backend(), phone, CaptchaBusinessType.Login);
     await loginByPhone({ phone, smsVerificationCode: `${code}9`, appId: testAppId }).catch(
       () => {},
     );
@@ -70,7 +63,7 @@ describe("logs of a sign-in", () => {
     await updatePassword("Notmine1", "Newpass22").catch(() => {});
     secrets.push("Notmine1", "Newpass22");
     const face = await verifyFace([new Uint8Array([1]), new Uint8Array([2]), new Uint8Array([3])]);
-    backend.control.failNext("UC/BindThirdPartyAccount", Code.PermissionDenied, "无权操作");
+    backend().control.failNext("UC/BindThirdPartyAccount", Code.PermissionDenied, "无权操作");
     await bindThirdPartyAccount(ThirdPartyPlatform.QQ, "qq-secret-token");
     secrets.push(
       answer,

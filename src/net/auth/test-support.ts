@@ -1,20 +1,11 @@
-// Shared steps of the integration tests of the account operations: the local
-// backend, a fresh store and preferences per test, and the codes a user would
-// read from the captcha picture or the SMS.
+// Steps of the account operations' integration tests: the app id they sign in
+// with, and the codes a user would read from the captcha picture or the SMS.
 
-import { resetStore } from "../../../server/store/slice";
-import type { TestBackend } from "../../../server/testing";
-import { resetPreferenceStoreForTests } from "../../platform/preferences";
 import type { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
+import type { TestBackend } from "../test-kit";
 import { getImageCaptcha, sendSmsVerificationCode } from "./captcha";
 
 export const testAppId = "com.marvek.qev";
-
-export function freshState(backend: TestBackend): void {
-  resetStore();
-  backend.control.reset();
-  resetPreferenceStoreForTests();
-}
 
 /** The answer of a captcha the backend issued, as the user reads it off the picture. */
 export function captchaAnswer(backend: TestBackend, imageCaptchaId: string): string {

@@ -1,35 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "../../platform/state";
 import { CareerCircleItem_CareerCircleItemType as ItemType } from "../../proto/gen/messages/career_circle_pb";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { createDiaryServiceClient, makeDiaryBaseInfo, makeSaveDiaryRequest } from "../diary";
 import { createFollowServiceClient, makeFollowPlanRequest } from "../social";
-import {
-  Code,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  users,
-} from "../social/test-kit";
+import { Code, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import { CareerCircleType } from "./career-circle-client";
 import { type CareerCircleKey, careerCircleNotifierProvider } from "./career-circle-providers";
 
-let backend: TestBackend;
+const backend = setUpTestBackend({ signedInAs: users.owner });
 let container: ProviderContainer;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
+beforeEach(() => {
   container?.dispose();
   container = new ProviderContainer();
-  await signIn(users.owner);
 });
 
-const feedBodies = () => sentBodies(backend, "CareerCircle/GetCareerCircleList");
+const feedBodies = () => sentBodies(backend(), "CareerCircle/GetCareerCircleList");
 
 async function openFeed(key: CareerCircleKey) {
   const holder = careerCircleNotifierProvider(key);
@@ -72,7 +58,7 @@ describe("career circle feed", () => {
 
   it("steps back after a failed page, and asks nothing without a team", async () => {
     const feed = await openFeed({ teamId: 1n, type: CareerCircleType.Team });
-    backend.control.failNext("CareerCircle/GetCareerCircleList", Code.Unavailable, "down");
+    backend().control.failNext("CareerCircle/GetCareerCircleList", Code.Unavailable, "down");
     await feed.load(false);
     expect(feed.state()).toMatchObject({ pageIndex: 1, hasMore: true });
     expect(feed.state().circleItems).toHaveLength(10);

@@ -1,17 +1,8 @@
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { deltaOf, image, mention, quotedPlan } from "../../../server/store/diaries";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
-import {
-  Code,
-  outcome,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  users,
-} from "../social/test-kit";
+import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   createDiaryServiceClient,
   type DiaryToSave,
@@ -22,12 +13,7 @@ import {
   makeSaveDiaryRequest,
 } from "./diary-client";
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(() => resetAll(backend));
+const backend = setUpTestBackend();
 
 const day = timestampFromDate(new Date("2026-03-02T00:00:00+08:00"));
 
@@ -73,7 +59,7 @@ describe("diaries", () => {
       "改过的内容",
     );
     // New with its date and without an id; edited with its id and without a date.
-    const [created, , edited] = sentBodies(backend, "Diary/SaveDiary").map((b) => b.diary);
+    const [created, , edited] = sentBodies(backend(), "Diary/SaveDiary").map((b) => b.diary);
     expect(created).not.toHaveProperty("id");
     expect(created).toHaveProperty("date");
     expect(edited).toMatchObject({ id: String(id) });
@@ -112,7 +98,7 @@ describe("diaries", () => {
       desc: "",
       coverFsoid: "fso-1",
     });
-    expect(sentBodies(backend, "Diary/ListDiaries")[0]).toMatchObject({ abstractOnly: true });
-    expect(sentBodies(backend, "Diary/ListDiaries")[0]).not.toHaveProperty("createdAtBegin");
+    expect(sentBodies(backend(), "Diary/ListDiaries")[0]).toMatchObject({ abstractOnly: true });
+    expect(sentBodies(backend(), "Diary/ListDiaries")[0]).not.toHaveProperty("createdAtBegin");
   });
 });

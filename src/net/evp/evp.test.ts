@@ -1,18 +1,9 @@
 import { ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getTeam } from "../../../server/store/teams";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { showErrorToast } from "../../ui/toast";
-import {
-  Code,
-  outcome,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  users,
-} from "../social/test-kit";
+import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   applyTeamValueSystem,
   createEVPServiceClient,
@@ -28,13 +19,8 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showErrorToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
+const backend = setUpTestBackend();
 beforeEach(() => {
-  resetAll(backend);
   vi.clearAllMocks();
 });
 
@@ -62,7 +48,7 @@ describe("value systems", () => {
     await signIn(users.admin);
     expect(await applyTeamValueSystem(1n, other)).toBe(true);
     expect(getTeam(1n)).toMatchObject({ valueSystemId: other, valueSystemName: "研发效能" });
-    expect(sentBodies(backend, "EVP/SetTeamValueSystem").at(-1)).toEqual({
+    expect(sentBodies(backend(), "EVP/SetTeamValueSystem").at(-1)).toEqual({
       teamId: "1",
       valueSystemId: String(other),
     });
@@ -116,7 +102,7 @@ describe("value systems", () => {
     expect(holder.value?.id).toBe(id);
 
     const before = holder.value;
-    backend.control.failNext("EVP/GetTeamValueSystem", Code.NotFound, "价值体系不存在");
+    backend().control.failNext("EVP/GetTeamValueSystem", Code.NotFound, "价值体系不存在");
     expect(await loadTeamValueSystem(holder, id)).toBeUndefined();
     expect(holder.value).toBe(before);
     // Someone outside team 2 does not see its system.

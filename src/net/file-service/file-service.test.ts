@@ -6,15 +6,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { signToken } from "../../../server/auth/tokens";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
-import { setLogSink } from "../../app/log";
-import { removePreference, saveStoredToken, saveStoredUserId } from "../../app/prefs";
+import { removePreference } from "../../app/prefs";
 import { type LocalFile, setFileStoreBackend, setLocalFileOpener } from "../../platform/file-store";
 import { NodeFileStore } from "../../platform/file-store/node-store";
-import { resetPreferenceStoreForTests } from "../../platform/preferences";
 import { showBackendErrorToast, showErrorToast, showWarningToast } from "../../ui/toast";
 import { channelSettings, configureChannel } from "../settings";
+import { setUpTestBackend, signIn } from "../test-kit";
 import {
   buildFileUrl,
   deleteFileObject,
@@ -36,7 +33,6 @@ vi.mock("../../ui/toast", async (original) => ({
   showWarningToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
 let serverData: string;
 let work: string;
 let deviceTemp: string;
@@ -47,11 +43,6 @@ const dialog = {
   progress: [] as number[],
   cancel: undefined as (() => void) | undefined,
 };
-
-async function signIn(userId: bigint) {
-  await saveStoredToken(signToken(userId));
-  await saveStoredUserId(userId);
-}
 
 async function localFile(name: string, bytes: Uint8Array | string): Promise<LocalFile> {
   const path = join(work, name);
@@ -89,20 +80,16 @@ function useFileService(url: string) {
 }
 
 beforeAll(async () => {
-  setLogSink(() => {});
   serverData = await mkdtemp(join(tmpdir(), "qev-fs-server-"));
   process.env.QEV_DATA_DIR = serverData;
-  backend = await startTestBackend();
 });
 afterAll(async () => {
-  await backend.stop();
   await rm(serverData, { recursive: true, force: true });
   delete process.env.QEV_DATA_DIR;
-  setLogSink(null);
 });
+// Registered after the data folder's hooks: it starts in the folder and stops before it goes.
+setUpTestBackend({ signedInAs: 1n, logSink: () => {} });
 beforeEach(async () => {
-  resetPreferenceStoreForTests();
-  await signIn(1n);
   work = await mkdtemp(join(tmpdir(), "qev-fs-work-"));
   deviceTemp = join(work, "device-tmp");
   setFileStoreBackend(

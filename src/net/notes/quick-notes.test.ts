@@ -1,20 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { addQuickNote } from "../../../server/store/notes";
 import { ProviderContainer } from "../../platform/state";
 import { QuickNoteContentType, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import { UC } from "../../proto/gen/services/uc_pb";
 import { createAuthorizedClient } from "../client";
-import {
-  Code,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  users,
-} from "../social/test-kit";
+import { Code, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import { makeCreateQuickNoteRequest, makeListMyQuickNotesRequest } from "./notes-client";
 import {
   pullUpQuickNotes,
@@ -22,20 +14,15 @@ import {
   quickNoteNotifierProvider,
 } from "./quick-note-providers";
 
-let backend: TestBackend;
+const backend = setUpTestBackend();
 let container: ProviderContainer;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
-  resetAll(backend);
   container?.dispose();
   container = new ProviderContainer();
 });
 
 const DAY = 86_400_000;
-const listBodies = () => sentBodies(backend, "UC/ListMyQuickNotes");
+const listBodies = () => sentBodies(backend(), "UC/ListMyQuickNotes");
 
 async function openList(args: QuickNoteArgs) {
   const holder = quickNoteNotifierProvider(args);
@@ -98,7 +85,7 @@ describe("quick notes", () => {
     expect(list.state()).toMatchObject({ pageIndex: 1, hasMore: true });
     expect(list.state().noteItems).toHaveLength(10);
 
-    backend.control.failNext("UC/ListMyQuickNotes", Code.Unavailable, "down");
+    backend().control.failNext("UC/ListMyQuickNotes", Code.Unavailable, "down");
     await list.loadMore();
     expect(list.state()).toMatchObject({ pageIndex: 1, hasMore: true });
 

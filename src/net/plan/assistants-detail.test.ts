@@ -8,6 +8,7 @@ import {
   PlanStatus,
   PlanVisibility,
 } from "../../proto/gen/messages/plan_pb";
+import { requestsOf, setUpTestBackend, users } from "../test-kit";
 import {
   type AssistantsDetailArgs,
   type AssistantsDetailState,
@@ -15,7 +16,7 @@ import {
   loadMoreMemberPlans,
 } from "./assistants-detail";
 import { planStatusFilters } from "./labels";
-import { clientOf, usePlanBackend } from "./plan-test-kit";
+import { createPlanServiceClient } from "./plan-client";
 import { makeListMyPlansRequest } from "./requests";
 
 const DAY = 86_400_000;
@@ -50,7 +51,7 @@ const secretTab: AssistantsDetailArgs = {
 const shape = (s: AssistantsDetailState) => [s.pageIndex, s.planItems.length, s.hasMore];
 
 describe("a member's plans on the member home page", () => {
-  const kit = usePlanBackend();
+  const backend = setUpTestBackend({ signedInAs: users.owner });
   let container: ProviderContainer;
   let logs: string[];
   beforeEach(() => {
@@ -66,7 +67,7 @@ describe("a member's plans on the member home page", () => {
     container.read(assistantsDetailNotifierProvider(args).future);
   const notifier = (args: AssistantsDetailArgs) =>
     container.read(assistantsDetailNotifierProvider(args).notifier);
-  const listRequests = () => kit.requests("Plan/ListUserPlans");
+  const listRequests = () => requestsOf(backend(), "Plan/ListUserPlans");
 
   it("reads 12 plans as pages of 5: 5, 10, 12, then sends nothing", async () => {
     twelvePlans();
@@ -94,7 +95,7 @@ describe("a member's plans on the member home page", () => {
     twelvePlans();
     container.listen(assistantsDetailNotifierProvider(publicTab), () => {});
     await load(publicTab);
-    kit.backend.control.failNext("Plan/ListUserPlans", Code.Unavailable, "down");
+    backend().control.failNext("Plan/ListUserPlans", Code.Unavailable, "down");
     await notifier(publicTab).loadMore();
     const after = container.read(assistantsDetailNotifierProvider(publicTab)).requireValue;
     expect(shape(after)).toEqual([1, 5, true]);
@@ -136,7 +137,7 @@ describe("a member's plans on the member home page", () => {
   });
 
   it("shows empty lists after a failed statistics call, without asking for plans", async () => {
-    kit.backend.control.failNext("Plan/GetUserPlanStat", Code.Unavailable, "down");
+    backend().control.failNext("Plan/GetUserPlanStat", Code.Unavailable, "down");
     const state = await load(publicTab);
     expect([...shape(state), state.planTotal, state.statItems]).toEqual([
       1,
@@ -154,11 +155,11 @@ describe("a member's plans on the member home page", () => {
 });
 
 describe("my plans in pages of 10", () => {
-  const kit = usePlanBackend();
+  const backend = setUpTestBackend({ signedInAs: users.owner });
 
   it("gives 10 then 12 plans, and sends 全部 as PlanStatus_Unknown", async () => {
     twelvePlans(1n, 11); // with the seed's draft of user 1 in team 1: twelve
-    const client = await clientOf(1n);
+    const client = await createPlanServiceClient();
     const all = planStatusFilters.find((f) => f.label === "全部")!;
     const seen: number[] = [];
     let total = Number.POSITIVE_INFINITY;
@@ -170,7 +171,7 @@ describe("my plans in pages of 10", () => {
       seen.push((seen.at(-1) ?? 0) + reply.data.length);
     }
     expect(seen).toEqual([10, 12]);
-    const bodies = kit.requests("Plan/ListMyPlans").map((r) => r.body);
+    const bodies = requestsOf(backend(), "Plan/ListMyPlans").map((r) => r.body);
     expect(bodies[0]).toEqual({
       teamId: "1",
       status: "PlanStatus_Unknown",

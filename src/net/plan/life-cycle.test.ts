@@ -11,7 +11,8 @@ import {
   PlanVisibility,
 } from "../../proto/gen/messages/plan_pb";
 import { timestampFromMillis } from "../messages";
-import { clientOf, usePlanBackend } from "./plan-test-kit";
+import { refusal, requestsOf, setUpTestBackend, signIn, users } from "../test-kit";
+import { createPlanServiceClient, type PlanServiceClient } from "./plan-client";
 import {
   makeCompletePlanRequest,
   makeDeletePlanRequest,
@@ -63,13 +64,10 @@ const row = (planId: bigint, weightText: string) => ({
   weightText,
 });
 
-async function refusal(call: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await call;
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call was not refused");
+/** A client of the given user (signed in from now on). */
+async function clientOf(userId: bigint): Promise<PlanServiceClient> {
+  await signIn(userId);
+  return createPlanServiceClient();
 }
 
 async function ownLogTypes(planId: bigint, viewer = OWNER): Promise<Log[]> {
@@ -88,7 +86,7 @@ const events: ServerEvent[] = [];
 onServerEvent((e) => events.push(e));
 
 describe("a plan's life through the operations", () => {
-  const kit = usePlanBackend();
+  const backend = setUpTestBackend({ signedInAs: users.owner });
 
   it("creates, edits, starts, logs, completes, stops, restarts and deletes", async () => {
     events.length = 0;
@@ -147,7 +145,7 @@ describe("a plan's life through the operations", () => {
         comment: "联调一半",
       }),
     );
-    expect(kit.requests("Plan/UpdatePlanProgress")[0]?.body).toMatchObject({
+    expect(requestsOf(backend(), "Plan/UpdatePlanProgress")[0]?.body).toMatchObject({
       workedTime: "5400s",
     });
     expect((await get(first)).workedTime?.seconds).toBe(5400n);
@@ -265,13 +263,13 @@ describe("a plan's life through the operations", () => {
     [
       "complete an aborted plan",
       OWNER,
-      (c: Client) => c.completePlan(makeCompletePlanRequest(1006n, "", [])),
+      (c: PlanServiceClient) => c.completePlan(makeCompletePlanRequest(1006n, "", [])),
       Code.FailedPrecondition,
     ],
     [
       "rate a draft",
       LEADER,
-      (c: Client) =>
+      (c: PlanServiceClient) =>
         c.expressPlanRating(
           makeExpressPlanRatingRequest({ planId: 1003n, rating: 90, remark: "", ratingType: 1 }),
         ),
@@ -280,27 +278,27 @@ describe("a plan's life through the operations", () => {
     [
       "take a stance on one's own plan",
       OWNER,
-      (c: Client) =>
+      (c: PlanServiceClient) =>
         c.expressPlanOpinion(makeExpressPlanOpinionRequest(1001n, PlanOpinionType.AGREE, "")),
       Code.PermissionDenied,
     ],
     [
       "take a stance without leading the owner",
       COLLEAGUE,
-      (c: Client) =>
+      (c: PlanServiceClient) =>
         c.expressPlanOpinion(makeExpressPlanOpinionRequest(1001n, PlanOpinionType.AGREE, "")),
       Code.PermissionDenied,
     ],
     [
       "start another's plan",
       LEADER,
-      (c: Client) => c.startPlan(makeStartPlanRequest(1003n)),
+      (c: PlanServiceClient) => c.startPlan(makeStartPlanRequest(1003n)),
       Code.PermissionDenied,
     ],
     [
       "complete a parent with unfinished children",
       OWNER,
-      (c: Client) => c.completePlan(makeCompletePlanRequest(1001n, "", [])),
+      (c: PlanServiceClient) => c.completePlan(makeCompletePlanRequest(1001n, "", [])),
       Code.FailedPrecondition,
     ],
   ] as const)("refuses to %s", async (_what, user, call, code) => {
@@ -335,13 +333,11 @@ describe("a plan's life through the operations", () => {
   });
 });
 
-type Client = Awaited<ReturnType<typeof clientOf>>;
-
 describe("startPlanFromList", () => {
-  usePlanBackend();
+  setUpTestBackend({ signedInAs: users.owner });
 
   it("starts, closes the dialog and reloads a detail already shown; a refusal keeps the dialog", async () => {
-    await clientOf(OWNER);
+    await signIn(OWNER);
     toasts.length = 0;
     const container = new ProviderContainer();
     let loads = 0;

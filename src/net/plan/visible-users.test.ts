@@ -5,7 +5,7 @@ import { addMember } from "../../../server/store/teams";
 import { addUser } from "../../../server/store/users";
 import { TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
 import { make } from "../messages";
-import { usePlanBackend } from "./plan-test-kit";
+import { requestsOf, setUpTestBackend, users } from "../test-kit";
 import { loadPlanVisibleUsers, type PlanVisibilityFieldState } from "./visible-users";
 
 const SECRET_PLAN = 1009n; // user 4's, chosen for user 2; user 1 leads 4 and may read it
@@ -25,7 +25,7 @@ const member = (userId: bigint, userRealName: string) =>
   make(TeamUserInfoSchema, { userId, userRealName });
 
 describe("loadPlanVisibleUsers", () => {
-  const kit = usePlanBackend();
+  const backend = setUpTestBackend({ signedInAs: users.owner });
 
   it("reads every page of a plan with more than 1000 readers", async () => {
     const added = manyReaders(1200);
@@ -33,7 +33,7 @@ describe("loadPlanVisibleUsers", () => {
     const merged = await loadPlanVisibleUsers(field);
     expect(merged?.map((u) => u.userId)).toEqual([2n, ...added]);
     expect(field.chosenMembers).toBe(merged);
-    expect(kit.requests("Plan/ListVisibilityUsers").map((r) => r.body)).toEqual([
+    expect(requestsOf(backend(), "Plan/ListVisibilityUsers").map((r) => r.body)).toEqual([
       { planId: "1009", pageIndex: 1, pageCount: 1000 },
       { planId: "1009", pageIndex: 2, pageCount: 1000 },
     ]);
@@ -56,10 +56,10 @@ describe("loadPlanVisibleUsers", () => {
     manyReaders(1001);
     const chosen = [member(1n, "已选")];
     const field: PlanVisibilityFieldState = { planId: SECRET_PLAN, chosenMembers: chosen };
-    kit.backend.control.failNext("Plan/ListVisibilityUsers", Code.Unavailable, "down");
+    backend().control.failNext("Plan/ListVisibilityUsers", Code.Unavailable, "down");
     expect(await loadPlanVisibleUsers(field)).toBeUndefined();
     expect(field.chosenMembers).toBe(chosen);
     expect(await loadPlanVisibleUsers({ chosenMembers: [] })).toBeUndefined();
-    expect(kit.requests("Plan/ListVisibilityUsers")).toHaveLength(1);
+    expect(requestsOf(backend(), "Plan/ListVisibilityUsers")).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { addPlan } from "../../../server/store/plans";
-import { usePlanBackend } from "./plan-test-kit";
+import { requestsOf, setUpTestBackend, users } from "../test-kit";
 import type { PlanWeightRow } from "./weight-rows";
 import { loadEditedPlanWeight, loadPlanWeights, type PlanWeightsEditor } from "./weights";
 
@@ -52,11 +52,11 @@ function moving(w: number, others: number[]) {
 }
 
 describe("loadPlanWeights", () => {
-  const kit = usePlanBackend();
+  const backend = setUpTestBackend({ signedInAs: users.owner });
 
   it("sends nothing without a parent", async () => {
     expect(await loadPlanWeights(editor({ parentPlanId: 0n }))).toBeUndefined();
-    expect(kit.requests("Plan/ListPlanWeights")).toEqual([]);
+    expect(requestsOf(backend(), "Plan/ListPlanWeights")).toEqual([]);
   });
 
   // Seed: 1001 has children 1002 (60) and 1003 (40); 1003 has none.
@@ -119,7 +119,7 @@ describe("loadPlanWeights", () => {
     const m = moving(20, [80]);
     const noOwn = editor({ mode: "changeParent", parentPlanId: 1003n, editedPlanId: m.own });
     expect(await loadPlanWeights(noOwn)).toBeUndefined();
-    kit.backend.control.failNext("Plan/ListPlanWeights", Code.Unavailable, "down");
+    backend().control.failNext("Plan/ListPlanWeights", Code.Unavailable, "down");
     const e = editor({ parentPlanId: 1001n, rows: [row(0n, "x", 1, "1")] });
     expect(await loadPlanWeights(e)).toBeUndefined();
     expect(texts(e.rows)).toEqual([[0n, "1"]]);
@@ -127,7 +127,7 @@ describe("loadPlanWeights", () => {
 });
 
 describe("loadEditedPlanWeight", () => {
-  usePlanBackend();
+  setUpTestBackend({ signedInAs: users.owner });
 
   it("keeps the edited plan's own row with two decimals; nothing for a new plan", async () => {
     const e = editor({ editedPlanId: 1002n });

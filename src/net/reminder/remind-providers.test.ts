@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addReminder, remindersOf } from "../../../server/store/reminders";
 import { appRootRef, ProviderContainer } from "../../platform/state";
 import { ReminderBizType, ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { showErrorToast, showToast } from "../../ui/toast";
-import {
-  Code,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  users,
-} from "../social/test-kit";
+import { Code, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import { runConfirmAllAction } from "./confirm-all";
 import {
   pullUpReminders,
@@ -26,18 +18,12 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showErrorToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
+const backend = setUpTestBackend({ signedInAs: users.outsider });
 let container: ProviderContainer;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
+beforeEach(() => {
   vi.clearAllMocks();
   container?.dispose();
   container = new ProviderContainer();
-  await signIn(users.outsider);
 });
 
 /** Quick-note reminders of the signed-in user 6, who has none in the seed. */
@@ -53,7 +39,7 @@ function addNoteReminders(count: number): void {
   }
 }
 
-const listBodies = () => sentBodies(backend, "Reminder/ListReminderMessages");
+const listBodies = () => sentBodies(backend(), "Reminder/ListReminderMessages");
 
 /** A live list holder and its first value. */
 async function openList(filter: RemindFilter) {
@@ -96,7 +82,7 @@ describe("reminder list holder", () => {
   it("keeps its items and page number when a page fails, and asks for that page again", async () => {
     addNoteReminders(25);
     const list = await openList([[ReminderBizType.NOTE], undefined]);
-    backend.control.failNext("Reminder/ListReminderMessages", Code.Unavailable, "down");
+    backend().control.failNext("Reminder/ListReminderMessages", Code.Unavailable, "down");
     await list.loadMore();
     expect(list.state()).toMatchObject({ pageNum: 1, hasMore: true, total: 25 });
     expect(list.state().reminderItems).toHaveLength(10);
@@ -109,7 +95,7 @@ describe("reminder list holder", () => {
 
   it("still asks for page 2 after a failed first load", async () => {
     addNoteReminders(12);
-    backend.control.failNext("Reminder/ListReminderMessages", Code.Internal, "boom");
+    backend().control.failNext("Reminder/ListReminderMessages", Code.Internal, "boom");
     const list = await openList([[ReminderBizType.NOTE], undefined]);
     expect(list.state()).toMatchObject({ hasMore: null, total: 0, reminderItems: [] });
     await list.loadMore();
@@ -120,7 +106,7 @@ describe("reminder list holder", () => {
   it("sends one request for two pull-ups in flight", async () => {
     addNoteReminders(15);
     const list = await openList([[ReminderBizType.NOTE], [ReminderStatus.PENDING]]);
-    backend.control.delayNext("Reminder/ListReminderMessages", 200);
+    backend().control.delayNext("Reminder/ListReminderMessages", 200);
     await Promise.all([list.loadMore(), list.loadMore()]);
     expect(listBodies()).toHaveLength(2);
     expect(list.state().reminderItems).toHaveLength(15);
@@ -154,7 +140,7 @@ describe("confirm all of one kind", () => {
 
     expect(close).toHaveBeenCalledOnce();
     expect(showToast).toHaveBeenCalledWith("一键确认成功");
-    expect(sentBodies(backend, "Reminder/ConfirmAllReminderMessages")).toEqual([
+    expect(sentBodies(backend(), "Reminder/ConfirmAllReminderMessages")).toEqual([
       { bizType: "REMINDER_BIZ_TYPE_PLAN" },
     ]);
     const after = await container.read(remindCountNotifierProvider.future);
@@ -168,7 +154,7 @@ describe("confirm all of one kind", () => {
     ["全部", undefined],
   ])("sends the label %s as %s", async (label, bizType) => {
     await runConfirmAllAction(label, () => {});
-    expect(sentBodies(backend, "Reminder/ConfirmAllReminderMessages")).toEqual([
+    expect(sentBodies(backend(), "Reminder/ConfirmAllReminderMessages")).toEqual([
       bizType ? { bizType } : {},
     ]);
   });
@@ -177,7 +163,7 @@ describe("confirm all of one kind", () => {
     container.listen(remindCountNotifierProvider, () => {});
     await container.read(remindCountNotifierProvider.future);
     const countsAsked = listBodies().length;
-    backend.control.failNext("Reminder/ConfirmAllReminderMessages", Code.DeadlineExceeded, "x");
+    backend().control.failNext("Reminder/ConfirmAllReminderMessages", Code.DeadlineExceeded, "x");
 
     await runConfirmAllAction("计划", () => {});
     await new Promise((r) => setTimeout(r, 50));

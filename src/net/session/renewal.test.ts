@@ -1,9 +1,6 @@
-import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signToken, verifyToken } from "../../../server/auth/tokens";
-import { resetStore } from "../../../server/store/slice";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
-import { setLogSink } from "../../app/log";
 import { resetPushForTests } from "../../app/push";
 import { showSessionRejectedDialog } from "../../app/shell-dialogs";
 import { Navigator, rootNavigatorKey } from "../../platform/navigator";
@@ -11,6 +8,7 @@ import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../../pla
 import { ProviderContainer, provider } from "../../platform/state";
 import { showPlatformToast } from "../../ui/toast/platform-toast";
 import { renewToken } from "../auth";
+import { requestsOf, setUpTestBackend } from "../test-kit";
 import {
   registerUnreadRefreshHolders,
   renewStoredToken,
@@ -35,13 +33,11 @@ vi.mock("../auth", async (original) => {
 const toastTexts = () => vi.mocked(showPlatformToast).mock.calls.map(([r]) => r.text);
 const dialog = vi.mocked(showSessionRejectedDialog);
 
-let backend: TestBackend;
+const backend = setUpTestBackend({ logSink: () => {} });
 let prefs: MemoryPreferenceBackend;
 let navigator: Navigator;
 
-function calls(method: string) {
-  return backend.control.requests.filter((r) => r.method === method);
-}
+const calls = (method: string) => requestsOf(backend(), method);
 
 /** Lets the real calls that a tick started finish. */
 async function settle(until: () => boolean): Promise<void> {
@@ -55,19 +51,9 @@ function storeToken(token: string) {
   resetPreferenceStoreForTests(prefs);
 }
 
-beforeAll(async () => {
-  setLogSink(() => {});
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
 beforeEach(() => {
   // Only the periodic timers are fake: the backend calls keep real time.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-  resetStore(true);
-  backend.control.reset();
   prefs = resetPreferenceStoreForTests(new MemoryPreferenceBackend());
   resetSessionTimersForTests();
   resetPushForTests();
@@ -89,7 +75,7 @@ describe("the session timers", () => {
     expect(vi.getTimerCount()).toBe(2);
     vi.advanceTimersByTime(120_000);
     await new Promise((r) => setTimeout(r, 50));
-    expect(backend.control.requests).toEqual([]);
+    expect(backend().control.requests).toEqual([]);
   });
 
   it("store the renewed token, report 'update' once, and renew with the new token 120 s later", async () => {
@@ -147,7 +133,7 @@ describe("the session timers", () => {
 describe("renewStoredToken when renewal fails", () => {
   it("status 16: one dialog with the status message, sign-out at once, the login page only after 确定", async () => {
     storeToken(signToken(1n));
-    backend.control.failNext("Auth/RenewToken", Code.Unauthenticated, "登录已失效");
+    backend().control.failNext("Auth/RenewToken", Code.Unauthenticated, "登录已失效");
     await expect(renewStoredToken()).resolves.toBeUndefined();
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(dialog.mock.calls[0][0]).toBe("登录已失效");
@@ -181,8 +167,8 @@ describe("renewStoredToken when renewal fails", () => {
     const token = makeToken();
     storeToken(token);
     // Unreachable: the sign-out's report fails the same way.
-    backend.control.failNext("Auth/RenewToken", Code.Unavailable, "connection refused");
-    backend.control.failNext("UC/UpdateUserOnPushRegID", Code.Unavailable, "connection refused");
+    backend().control.failNext("Auth/RenewToken", Code.Unavailable, "connection refused");
+    backend().control.failNext("UC/UpdateUserOnPushRegID", Code.Unavailable, "connection refused");
     const got = await renewStoredToken();
     expect(got).toBe(result === "stored" ? token : undefined);
     if (signedOut) {
@@ -203,5 +189,22 @@ describe("renewStoredToken when renewal fails", () => {
     vi.mocked(renewToken).mockResolvedValueOnce("");
     await expect(renewStoredToken()).resolves.toBe(token);
     expect(prefs.entries.get("token")).toBe(token);
+  });
+
+  it.each([
+    ["a reply", () => Promise.resolve("renewed-for-the-old-session")],
+    ["status 16", () => Promise.reject(new ConnectError("登录已失效", Code.Unauthenticated))],
+  ])("leaves a session that started while renewing alone (%s)", async (_name, answer) => {
+    storeToken(signToken(1n));
+    const newer = signToken(2n);
+    vi.mocked(renewToken).mockImplementationOnce(async () => {
+      // Another sign-in stores its token while the renewal is under way.
+      prefs.entries.set("token", newer);
+      resetPreferenceStoreForTests(prefs);
+      return answer();
+    });
+    await expect(renewStoredToken()).resolves.toBe(newer);
+    expect(prefs.entries.get("token")).toBe(newer);
+    expect(dialog).not.toHaveBeenCalled();
   });
 });

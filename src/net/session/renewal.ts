@@ -80,12 +80,15 @@ function toLoginPage(): void {
  * token or the session has ended. Never fails.
  */
 export async function renewStoredToken(): Promise<string | undefined> {
+  let token: string | undefined;
   try {
-    const token = await readStoredToken();
+    token = await readStoredToken();
     if (!token) return undefined;
     // The backend client loads only once there is a token to renew.
     const { renewToken } = await import("../auth");
     const jwt = await renewToken();
+    // A sign-out or another sign-in while the call ran owns the session now.
+    if ((await readStoredToken()) !== token) return readStoredToken();
     if (jwt === "") {
       // A reply without a token must not end a valid session: keep the old one.
       logDebugWithStack("RenewToken answered an empty token; the stored one is kept");
@@ -95,6 +98,7 @@ export async function renewStoredToken(): Promise<string | undefined> {
     return jwt;
   } catch (error) {
     if (!(error instanceof ConnectError)) return undefined;
+    if (token !== undefined && (await readStoredToken()) !== token) return readStoredToken();
     if (error.code === Code.Unauthenticated) return endRejectedSession(error);
     return afterFailedRenewal(error);
   }

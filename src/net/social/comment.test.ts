@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { remindersOf } from "../../../server/store/reminders";
 import { CommentObjectType } from "../../proto/gen/messages/comment_pb";
 import { LikeObjectType } from "../../proto/gen/messages/like_pb";
+import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   createCommentServiceClient,
   makeCreateCommentRequest,
@@ -12,23 +13,8 @@ import {
 } from "./comment-client";
 import { makeGetPlanFollowUserListRequest } from "./follow-client";
 import { makeListObjectLikersRequest } from "./like-client";
-import {
-  Code,
-  outcome,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  users,
-} from "./test-kit";
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(() => resetAll(backend));
+const backend = setUpTestBackend();
 
 // 前端季度目标: a public plan of member 4 in team 1.
 const plan = { objectId: 1001n, objectType: CommentObjectType.PLAN };
@@ -90,7 +76,7 @@ describe("comments", () => {
     expect(await remove(users.member2)).toBe(Code.NotFound);
     expect(await remove(users.head)).toBe("ok");
     expect(await texts(users.member)).toEqual(["公开的评论"]);
-    expect(sentBodies(backend, "Comment/DeleteComment")[0]).toEqual({
+    expect(sentBodies(backend(), "Comment/DeleteComment")[0]).toEqual({
       commentId: String(secret),
       objectType: "COMMENT_OBJECT_TYPE_PLAN",
     });
@@ -123,7 +109,7 @@ describe("comments", () => {
       cursor = { cursorTime: reply.nextCursorTime, cursorId: reply.nextCursorId };
     }
     expect(pages).toEqual([["回复1", "回复2"], ["回复3", "回复4"], ["回复5"]]);
-    expect(sentBodies(backend, "Comment/ListSubComments")[0]).not.toHaveProperty("cursorTime");
+    expect(sentBodies(backend(), "Comment/ListSubComments")[0]).not.toHaveProperty("cursorTime");
 
     const mention = (await rootsSeenBy(users.member)).comments[0];
     expect(mention?.contentSegments.map((s) => [s.text, s.atUserId])).toEqual([
@@ -155,6 +141,6 @@ describe("comments", () => {
     expect(makeListObjectLikersRequest({ objectId: 1n, objectType: 3, pageNum: -5 }).pageNum).toBe(
       -5,
     );
-    expect(backend.control.requests).toHaveLength(0);
+    expect(backend().control.requests).toHaveLength(0);
   });
 });

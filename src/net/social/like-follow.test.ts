@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { findPlan } from "../../../server/store/plans";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { LikeObjectType } from "../../proto/gen/messages/like_pb";
+import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   createFollowServiceClient,
   makeFollowPlanRequest,
@@ -14,26 +15,8 @@ import {
   toggleLike,
 } from "./like-client";
 import { likeObjectTypeOfDiary } from "./object-types";
-import {
-  Code,
-  outcome,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  users,
-} from "./test-kit";
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
-  await signIn(users.member2);
-});
+const backend = setUpTestBackend({ signedInAs: users.member2 });
 
 const plan = { objectId: 1001n, objectType: LikeObjectType.PLAN };
 
@@ -44,14 +27,14 @@ async function likers(target: { objectId: bigint; objectType: LikeObjectType }) 
 
 describe("likes", () => {
   it("sends one toggle for two taps in flight, and the next tap unlikes", async () => {
-    backend.control.delayNext("Like/SetLikeState", 200);
+    backend().control.delayNext("Like/SetLikeState", 200);
     await Promise.all([toggleLike(plan), toggleLike(plan)]);
-    expect(sentBodies(backend, "Like/SetLikeState")).toHaveLength(1);
+    expect(sentBodies(backend(), "Like/SetLikeState")).toHaveLength(1);
     expect(findPlan(1001n)?.likes.has(users.member2)).toBe(true);
     expect((await likers(plan)).users.map((u) => u.user?.realName)).toEqual(["陈杰"]);
 
     await toggleLike(plan);
-    const [like, unlike] = sentBodies(backend, "Like/SetLikeState");
+    const [like, unlike] = sentBodies(backend(), "Like/SetLikeState");
     expect(unlike).toEqual(like);
     expect((await likers(plan)).total).toBe(0);
   });
@@ -92,7 +75,7 @@ describe("follows", () => {
     expect(reply.userList.map((u) => u.userName)).toEqual(["王强", "张伟"]);
     expect(reply.total).toBe(2);
     expect(findPlan(1001n)?.followers.size).toBe(2);
-    expect(sentBodies(backend, "Follow/GetPlanFollowUserList")[0]).toEqual({
+    expect(sentBodies(backend(), "Follow/GetPlanFollowUserList")[0]).toEqual({
       pageNum: 1,
       pageSize: 10,
       planId: "1001",

@@ -1,10 +1,9 @@
-import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { signToken } from "../../../server/auth/tokens";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
-import { removePreference, saveStoredToken } from "../../app/prefs";
+import { Code } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
+import { removePreference } from "../../app/prefs";
 import { FeedbackStatus, FeedbackUserType } from "../../proto/gen/messages/support_pb";
-import { captchaAnswer, freshState, testAppId } from "../auth/test-support";
+import { captchaAnswer, testAppId } from "../auth/test-support";
+import { refusal, setUpTestBackend, signIn } from "../test-kit";
 import {
   type FeedbackFields,
   getFeedBackInfo,
@@ -16,15 +15,6 @@ import {
   submitFeedBackInfo,
   submitGuestFeedback,
 } from "./support-api";
-
-async function refusal(p: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await p;
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call succeeded");
-}
 
 const form = (over: Partial<FeedbackFields> = {}): FeedbackFields => ({
   submitContent: "上传附件时卡住",
@@ -59,17 +49,10 @@ describe("Support request makers", () => {
 });
 
 describe("Support service against the local backend", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  beforeEach(() => freshState(backend));
+  const backend = setUpTestBackend();
 
   it("lists and opens only the caller's own feedback", async () => {
-    await saveStoredToken(signToken(1n));
+    await signIn(1n);
     const mine = await submitFeedBackInfo(form());
     const page = await listMyFeedBackHistory({ pageNum: 1, appId: testAppId });
     expect(page.data.map((f) => f.id)).toEqual([mine.id, "9002", "9001"]);
@@ -78,18 +61,18 @@ describe("Support service against the local backend", () => {
     const answered = await getFeedBackInfo("9001");
     expect([answered?.status, answered?.handleDesc !== ""]).toEqual([FeedbackStatus.solved, true]);
 
-    await saveStoredToken(signToken(2n));
+    await signIn(2n);
     const theirs = await listMyFeedBackHistory({ pageNum: 1, appId: testAppId });
     expect(theirs.data.map((f) => f.id)).toEqual(["9003"]);
     expect((await refusal(getFeedBackInfo(mine.id))).code).toBe(Code.NotFound);
-    const sent = backend.control.requests.findLast(
+    const sent = backend().control.requests.findLast(
       (r) => r.method === "Support/ListMyFeedBackHistory",
     );
     expect(sent?.body).toEqual({ pageNum: 1, pageSize: 5, appId: testAppId });
   });
 
   it("filters the history by category", async () => {
-    await saveStoredToken(signToken(1n));
+    await signIn(1n);
     const page = await listMyFeedBackHistory({ pageNum: 1, appId: testAppId, tag: "其他" });
     expect(page.data.map((f) => f.id)).toEqual(["9002"]);
   });
@@ -98,8 +81,8 @@ describe("Support service against the local backend", () => {
     await removePreference("token");
     const captcha = await getSupportImageCaptcha();
     const phone = "13600000000";
-    await sendSupportSmsVerificationCode(phone, captchaAnswer(backend, captcha.imageCaptchaId));
-    const code = backend.control.secret("sms", phone) ?? "";
+    await sendSupportSmsVerificationCode(phone, captchaAnswer(backend(), captcha.imageCaptchaId));
+    const code = backend().control.secret("sms", phone) ?? "";
     const wrong = code === "000000" ? "111111" : "000000";
     expect(
       (await refusal(submitGuestFeedback({ ...form(), smsVerificationCode: wrong }))).code,
@@ -107,7 +90,7 @@ describe("Support service against the local backend", () => {
     const taken = await submitGuestFeedback({ ...form(), smsVerificationCode: code });
     expect(taken.id).not.toBe("");
     // A guest's report is nobody's history.
-    await saveStoredToken(signToken(1n));
+    await signIn(1n);
     const page = await listMyFeedBackHistory({ pageNum: 1, appId: testAppId, isAll: true });
     expect(page.data.map((f) => f.id)).not.toContain(taken.id);
     expect(page.data.map((f) => f.submitUserType)).not.toContain(FeedbackUserType.MOBILE_GUEST);

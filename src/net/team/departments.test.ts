@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { departmentsOf, getDepartment, getMember } from "../../../server/store/teams";
 import { showBackendErrorToast, showErrorToast, showToast } from "../../ui/toast";
+import { sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   addDepartment,
   confirmDeleteDepartment,
@@ -9,14 +10,6 @@ import {
   loadDepartmentPath,
 } from "./departments";
 import { teamService } from "./team-client";
-import {
-  resetAll,
-  sentBodies,
-  signIn,
-  startTeamBackend,
-  type TestBackend,
-  users,
-} from "./team-test-kit";
 
 vi.mock("../../ui/toast", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../ui/toast")>()),
@@ -25,15 +18,9 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showBackendErrorToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTeamBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
+const backend = setUpTestBackend({ signedInAs: users.admin });
+beforeEach(() => {
   vi.clearAllMocks();
-  await signIn(users.admin);
 });
 
 const idOf = (name: string) => departmentsOf(1n).find((d) => d.name === name)!.id;
@@ -41,7 +28,7 @@ const idOf = (name: string) => departmentsOf(1n).find((d) => d.name === name)!.i
 describe("creating and editing departments", () => {
   it("creates a top-level department without a head: no parentId, no managerId sent", async () => {
     expect(await addDepartment(1n, "财务部", 0n)).toBe(true);
-    expect(sentBodies(backend, "CreateDepartment")).toEqual([
+    expect(sentBodies(backend(), "Team/CreateDepartment")).toEqual([
       { department: { name: "财务部", teamId: "1" } },
     ]);
     expect(getDepartment(idOf("财务部"))?.parentId).toBe(0n);
@@ -111,7 +98,7 @@ describe("confirmDeleteDepartment", () => {
     await confirmDeleteDepartment(state);
     expect(closed).toEqual([]);
     expect(showBackendErrorToast).toHaveBeenCalledWith("正在修改信息，请等待...");
-    expect(sentBodies(backend, "DeleteDepartment")).toEqual([]);
+    expect(sentBodies(backend(), "Team/DeleteDepartment")).toEqual([]);
   });
 });
 

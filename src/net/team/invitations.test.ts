@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { findInvitation } from "../../../server/store/team-invitations";
 import { getMember } from "../../../server/store/teams";
 import { addUser } from "../../../server/store/users";
 import { showBackendErrorToast } from "../../ui/toast";
+import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   generateInvitationLink,
   isInvitationLinkUsable,
@@ -18,16 +19,6 @@ import {
   teamService as t,
 } from "./team-client";
 import { joinApplicationStatusLabel } from "./team-enums";
-import {
-  Code,
-  outcome,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTeamBackend,
-  type TestBackend,
-  users,
-} from "./team-test-kit";
 
 vi.mock("../../ui/toast", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../ui/toast")>()),
@@ -36,15 +27,9 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showBackendErrorToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTeamBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
+const backend = setUpTestBackend({ signedInAs: users.owner });
+beforeEach(() => {
   vi.clearAllMocks();
-  await signIn(users.owner);
 });
 
 async function freshCode(): Promise<string> {
@@ -63,7 +48,7 @@ const apply = (code: string, name = "新同事", reason = "想加入") =>
 describe("invitation links", () => {
   it("generates a link of category 1 whose code reads back as the team's invitation", async () => {
     const code = await freshCode();
-    expect(sentBodies(backend, "GenerateTeamInvitationLink")).toEqual([
+    expect(sentBodies(backend(), "Team/GenerateTeamInvitationLink")).toEqual([
       { teamId: "1", category: 1 },
     ]);
     const inv = await loadTeamInvitation(code);
@@ -91,7 +76,7 @@ describe("invitation links", () => {
     expect(showBackendErrorToast).toHaveBeenCalledWith("链接解析失败");
     await signIn(applicant("13900000001"));
     expect(await apply(code)).toBe(want);
-    expect(sentBodies(backend, "SubmitJoinApplicationOfTeam")).toHaveLength(1);
+    expect(sentBodies(backend(), "Team/SubmitJoinApplicationOfTeam")).toHaveLength(1);
   });
 
   it.each([
@@ -139,7 +124,9 @@ describe("join applications", () => {
 
     await t.approveJoinApplicationOfTeam(makeApproveJoinApplicationRequest(idOf(yes)));
     await t.rejectJoinApplicationOfTeam(makeRejectJoinApplicationRequest(idOf(no), "人数已满"));
-    expect(sentBodies(backend, "ApproveJoinApplicationOfTeam")).toEqual([{ id: `${idOf(yes)}` }]);
+    expect(sentBodies(backend(), "Team/ApproveJoinApplicationOfTeam")).toEqual([
+      { id: `${idOf(yes)}` },
+    ]);
 
     const decided = (await loadMyJoinApplications(1, 1n))!;
     const row = (who: bigint) => decided.find((a) => a.applicantId === who)!;
@@ -172,7 +159,7 @@ describe("join applications", () => {
     expect([pager.items.length, pager.page, pager.hasMore]).toEqual([9, 2, true]);
     await pager.load();
     expect([pager.items.length, pager.hasMore]).toEqual([9, false]);
-    expect(sentBodies(backend, "ListMyJoinApplicationsOfTeam")[0]).toEqual({
+    expect(sentBodies(backend(), "Team/ListMyJoinApplicationsOfTeam")[0]).toEqual({
       teamId: "1",
       isAllApplication: true,
       pageNum: 1,

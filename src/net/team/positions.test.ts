@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getMember } from "../../../server/store/teams";
 import { showBackendErrorToast, showToast } from "../../ui/toast";
+import { sentBodies, setUpTestBackend, users } from "../test-kit";
 import { newMemberEditState } from "./members";
 import {
   addPosition,
@@ -11,14 +12,6 @@ import {
   positionMembersPager,
   removeMemberFromPosition,
 } from "./positions";
-import {
-  resetAll,
-  sentBodies,
-  signIn,
-  startTeamBackend,
-  type TestBackend,
-  users,
-} from "./team-test-kit";
 
 vi.mock("../../ui/toast", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../ui/toast")>()),
@@ -26,15 +19,9 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showBackendErrorToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTeamBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
+const backend = setUpTestBackend({ signedInAs: users.admin });
+beforeEach(() => {
   vi.clearAllMocks();
-  await signIn(users.admin);
 });
 
 describe("paging through positions", () => {
@@ -47,7 +34,7 @@ describe("paging through positions", () => {
     await pager.load();
     expect([pager.items.length, pager.hasMore]).toEqual([8, false]);
     await pager.load();
-    expect(sentBodies(backend, "ListPositions")).toEqual([
+    expect(sentBodies(backend(), "Team/ListPositions")).toEqual([
       { teamId: "1", pageNum: 1, pageSize: 8 },
       { teamId: "1", pageNum: 2, pageSize: 8 },
     ]);
@@ -68,7 +55,7 @@ describe("paging through positions", () => {
     const pager = positionMembersPager(303n, () => "李");
     await pager.load(true);
     expect(pager.items.map((m) => m.userId)).toEqual([users.admin]);
-    expect(sentBodies(backend, "ListPositionUsers")[0]).toEqual({
+    expect(sentBodies(backend(), "Team/ListPositionUsers")[0]).toEqual({
       positionId: "303",
       pageNum: 1,
       pageSize: 8,
@@ -102,12 +89,14 @@ describe("position operations show success with the general toast", () => {
 
   it("clears a member's position without naming one", async () => {
     const state = { positionId: 303n, teamId: 1n, busy: false };
-    backend.control.delayNext("Team/SetPositionForTeamMember", 50);
+    backend().control.delayNext("Team/SetPositionForTeamMember", 50);
     const done = removeMemberFromPosition(state, users.member2);
     expect(state.busy).toBe(true);
     expect(await done).toBe(true);
     expect(state.busy).toBe(false);
-    expect(sentBodies(backend, "SetPositionForTeamMember")).toEqual([{ teamId: "1", userId: "5" }]);
+    expect(sentBodies(backend(), "Team/SetPositionForTeamMember")).toEqual([
+      { teamId: "1", userId: "5" },
+    ]);
     expect(getMember(1n, users.member2)?.positionIds).toEqual([]);
   });
 });
@@ -122,7 +111,7 @@ describe("loading for the editing pages", () => {
       { id: 302n, name: "工程师" },
       { id: 303n, name: "市场专员" },
     ]);
-    expect(sentBodies(backend, "ListPositions")).toEqual([{ teamId: "1" }]);
+    expect(sentBodies(backend(), "Team/ListPositions")).toEqual([{ teamId: "1" }]);
   });
 
   it("loadPositionForEdit puts the name into the field; a failure leaves it", async () => {

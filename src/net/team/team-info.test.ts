@@ -1,19 +1,11 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { teamStore } from "../../../server/store/teams";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { showErrorToast, showMessageToast } from "../../ui/toast";
+import { Code, sentBodies, setUpTestBackend, users } from "../test-kit";
 import { loadMemberForEdit, memberSaveBlocker, newMemberEditState } from "./members";
 import { fetchTeamInfo, syncDingTalkStructure } from "./team-info";
-import {
-  Code,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTeamBackend,
-  type TestBackend,
-  users,
-} from "./team-test-kit";
 
 vi.mock("../../ui/toast", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../ui/toast")>()),
@@ -23,15 +15,9 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showBackendErrorToast: vi.fn(async () => {}),
 }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTeamBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  resetAll(backend);
+const backend = setUpTestBackend({ signedInAs: users.owner });
+beforeEach(() => {
   vi.clearAllMocks();
-  await signIn(users.owner);
 });
 
 describe("fetchTeamInfo", () => {
@@ -48,7 +34,7 @@ describe("fetchTeamInfo", () => {
     const got = await fetchTeamInfo(sel, id);
     expect(got.team?.name).toBe(name);
     expect(got.error).toBeUndefined();
-    expect(sentBodies(backend, "GetTeam")).toHaveLength(calls);
+    expect(sentBodies(backend(), "Team/GetTeam")).toHaveLength(calls);
   });
 
   it("answers the selected TeamInfo itself, without a call", async () => {
@@ -58,7 +44,7 @@ describe("fetchTeamInfo", () => {
   it.each([
     [
       "a failed call",
-      () => backend.control.failNext("Team/GetTeam", Code.Unavailable, "服务繁忙"),
+      () => backend().control.failNext("Team/GetTeam", Code.Unavailable, "服务繁忙"),
       2n,
       "服务繁忙",
     ],
@@ -81,7 +67,7 @@ describe("syncDingTalkStructure", () => {
     ["the backend's message", "没有管理权限", "没有管理权限"],
     ["the fixed text when the message is empty", "", "钉钉组织架构同步失败,请稍后再试"],
   ])("on failure shows %s and answers false", async (_n, message, shown) => {
-    backend.control.failNext(
+    backend().control.failNext(
       "Team/SubmitSyncDingtalkOrganizationTask",
       Code.PermissionDenied,
       message,
@@ -110,7 +96,7 @@ describe("loadMemberForEdit", () => {
 
   it("reports a failed load and blocks saving until a load succeeds", async () => {
     const state = newMemberEditState(1n, users.head);
-    backend.control.failNext("Team/GetTeamMember", Code.Unavailable, "服务繁忙");
+    backend().control.failNext("Team/GetTeamMember", Code.Unavailable, "服务繁忙");
     expect(await loadMemberForEdit(state)).toBeUndefined();
     expect(state.loadError).toBe("服务繁忙");
     expect(state.department).toBeUndefined();

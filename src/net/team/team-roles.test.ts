@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getMember, membersOf } from "../../../server/store/teams";
+import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import { teamService as t } from "./team-client";
-import {
-  Code,
-  outcome,
-  resetAll,
-  sentBodies,
-  signIn,
-  startTeamBackend,
-  type TestBackend,
-  users,
-} from "./team-test-kit";
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTeamBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(() => resetAll(backend));
+const backend = setUpTestBackend();
 
 type Case = [string, () => Promise<unknown>];
 const team = 1n;
@@ -180,11 +166,11 @@ describe("the Team client", () => {
     await t.getTeam({ teamId: team });
     await signIn(users.member);
     await t.getTeam({ teamId: team });
-    const tokens = backend.control.requests
-      .filter((r) => r.method === "Team/GetTeam")
+    const tokens = backend()
+      .control.requests.filter((r) => r.method === "Team/GetTeam")
       .map((r) => r.headers["mk-x-authorization"]);
     expect(tokens).toHaveLength(2);
     expect(tokens[0]).not.toBe(tokens[1]);
-    expect(sentBodies(backend, "GetTeam")).toEqual([{ teamId: "1" }, { teamId: "1" }]);
+    expect(sentBodies(backend(), "Team/GetTeam")).toEqual([{ teamId: "1" }, { teamId: "1" }]);
   });
 });

@@ -1,11 +1,8 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { signToken } from "../../../server/auth/tokens";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoExternalTokens } from "../../../server/store/external-accounts";
 import { demoPassword, pushRegistrationsOf } from "../../../server/store/users";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
-import { saveStoredToken } from "../../app/prefs";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { Gender } from "../../proto/gen/messages/team_pb";
 import {
@@ -22,8 +19,9 @@ import {
   verifyImageCaptcha,
   verifySmsVerificationCode,
 } from "../auth/captcha";
-import { captchaAnswer, freshState, testAppId } from "../auth/test-support";
+import { captchaAnswer, testAppId } from "../auth/test-support";
 import { getDeviceUuid } from "../device-id";
+import { refusal, setUpTestBackend, signIn } from "../test-kit";
 import {
   bindThirdPartyAccount,
   changeThirdPartyAccount,
@@ -51,15 +49,6 @@ vi.mock("../../ui/toast", async (original) => ({
   showWarningToast: vi.fn(async () => {}),
 }));
 
-async function refusal(p: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await p;
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call succeeded");
-}
-
 describe("UC request makers", () => {
   it("encode what the backend must read", () => {
     // No arguments: zero bytes, the default avatar.
@@ -75,15 +64,8 @@ describe("UC request makers", () => {
 });
 
 describe("UC service against the local backend", () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
+  const backend = setUpTestBackend();
   beforeEach(() => {
-    freshState(backend);
     vi.mocked(showToast).mockClear();
     vi.mocked(showErrorToast).mockClear();
     vi.mocked(showWarningToast).mockClear();
@@ -97,7 +79,7 @@ describe("UC service against the local backend", () => {
   });
 
   it("stores nickname, gender and avatar, and gives avatars by user", async () => {
-    await saveStoredToken(signToken(4n));
+    await signIn(4n);
     await updateNickname("  小敏 ");
     await updateGender(Gender.Female);
     await updateAvatar({ fsoId: "fso-1", filePath: "/avatar/4.png" });
@@ -119,7 +101,7 @@ describe("UC service against the local backend", () => {
   });
 
   it("changes the password only with the right old one", async () => {
-    await saveStoredToken(signToken(5n));
+    await signIn(5n);
     const wrong = await refusal(updatePassword("Wrong999", "Newpass1"));
     expect([wrong.code, wrong.rawMessage]).toEqual([Code.InvalidArgument, "旧密码错误"]);
     await updatePassword(demoPassword, "Newpass1");
@@ -132,28 +114,28 @@ describe("UC service against the local backend", () => {
   });
 
   it("changes the phone after the captcha and the SMS code of the new number", async () => {
-    await saveStoredToken(signToken(6n));
+    await signIn(6n);
     const phone = "13700000006";
     const captcha = await getImageCaptcha(CaptchaBusinessType.PhoneUpdate);
-    const answer = captchaAnswer(backend, captcha.imageCaptchaId);
+    const answer = captchaAnswer(backend(), captcha.imageCaptchaId);
     await verifyImageCaptcha(answer);
     await sendSmsVerificationCode({
       phone,
       imageCaptchaAnswer: answer,
       businessType: CaptchaBusinessType.PhoneUpdate,
     });
-    const code = backend.control.secret("sms", phone) ?? "";
+    const code = backend().control.secret("sms", phone) ?? "";
     await verifySmsVerificationCode(phone, code);
     await updateUserPhone(phone, code);
     expect((await fetchUserProfile()).phone).toBe(phone);
-    const sent = backend.control.requests.find((r) => r.method === "UC/UpdateUserPhone")?.body;
+    const sent = backend().control.requests.find((r) => r.method === "UC/UpdateUserPhone")?.body;
     expect(sent).toEqual({ phone, identityKey: await getDeviceUuid(), smsVerificationCode: code });
     // The code is spent, and the old number is free again.
     expect((await refusal(updateUserPhone("13800000006", code))).code).toBe(Code.InvalidArgument);
   });
 
   it("binds, re-binds and unbinds external accounts, a refusal yielding false with its message", async () => {
-    await saveStoredToken(signToken(1n));
+    await signIn(1n);
     expect(await bindThirdPartyAccount(ThirdPartyPlatform.QQ, "qq-demo-1")).toBe(true);
     expect((await fetchUserProfile()).isBoundQq).toBe(true);
     expect(await bindThirdPartyAccount(ThirdPartyPlatform.QQ, "qq-demo-2")).toBe(false);
@@ -165,13 +147,13 @@ describe("UC service against the local backend", () => {
     expect(await unbindThirdPartyAccount(ThirdPartyPlatform.QQ)).toBe(true);
     expect((await fetchUserProfile()).isBoundQq).toBe(false);
 
-    backend.control.failNext("UC/UnbindThirdPartyAccount", Code.Unknown, "");
+    backend().control.failNext("UC/UnbindThirdPartyAccount", Code.Unknown, "");
     expect(await unbindThirdPartyAccount(ThirdPartyPlatform.DingTalk)).toBe(false);
     expect(showToast).toHaveBeenLastCalledWith("解绑失败");
   });
 
   it("tells whose id-card number it is; a failure shows the error toast", async () => {
-    await saveStoredToken(signToken(1n));
+    await signIn(1n);
     const cases: [string | undefined, IdCardStatus][] = [
       ["110101199001011234", IdCardStatus.OwnedByUser],
       ["110101199202022345", IdCardStatus.Authenticated],
@@ -179,7 +161,7 @@ describe("UC service against the local backend", () => {
       [undefined, IdCardStatus.Unknown],
     ];
     for (const [idCard, status] of cases) expect(await getIdCardStatus(idCard)).toBe(status);
-    backend.control.failNext("UC/GetIDCardStatus", Code.Unavailable, "down");
+    backend().control.failNext("UC/GetIDCardStatus", Code.Unavailable, "down");
     expect(await getIdCardStatus("110101199001011234")).toBeUndefined();
     expect(showErrorToast).toHaveBeenCalledWith(expect.any(ConnectError), {
       prefix: "身份证号验证失败",
@@ -198,13 +180,13 @@ describe("UC service against the local backend", () => {
         appVer: "1.2.0",
       });
     expect((await refusal(report(PushRegAction.create))).code).toBe(Code.Unauthenticated);
-    await saveStoredToken(signToken(2n));
+    await signIn(2n);
     await report(PushRegAction.create);
     expect(pushRegistrationsOf(2n).map((r) => [r.pushRegId, r.brand])).toEqual([
       ["reg-1", "Xiaomi"],
     ]);
     // The device signs in as someone else: it belongs to the new user only.
-    await saveStoredToken(signToken(3n));
+    await signIn(3n);
     await report(PushRegAction.update);
     expect([pushRegistrationsOf(2n).length, pushRegistrationsOf(3n).length]).toEqual([0, 1]);
     await report(PushRegAction.delete);

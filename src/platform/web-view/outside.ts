@@ -8,6 +8,11 @@ export function isInAppAddress(uri: URL, hosts: readonly string[]): boolean {
 
 /** Opens the address outside the app: the system browser, or a new browser tab. */
 export function openOutside(uri: URL): void {
+  // Only web addresses leave the app; "javascript:", "file:" and the like never open.
+  if (uri.protocol !== "https:" && uri.protocol !== "http:") {
+    logDebug(`openOutside refused a ${uri.protocol} address`);
+    return;
+  }
   try {
     window.open(uri.href, "_blank", "noopener");
   } catch (error) {

@@ -23,30 +23,53 @@ function labelStyle(color: string, fontSize?: number): CSSProperties {
   return { ...style, color, fontSize: fontSize ?? style.fontSize };
 }
 
-/** Filled with the button fill colour, card shadow, primary-colour label. */
-export function buildAppButton(
+interface Look {
+  decoration: (radius: number | string) => BoxDecoration;
+  textColor: string;
+  highlightColor?: string;
+  splashColor?: string;
+}
+
+/** What the labelled looks share: corner 8 and padding 15 unless given, the label's text style. */
+function lookedButton(
   onTap: (() => void) | undefined,
-  o: CommonOptions & { enabled?: boolean } = {},
+  label: ReactNode,
+  o: CommonOptions & { enabled?: boolean; margin?: Insets },
+  look: Look,
 ) {
   const radius = o.cornerRadius ?? 8;
   return (
     <AppButton
       onTap={onTap}
-      label={o.label}
+      label={label}
       child={o.child}
       size={o.size}
+      margin={o.margin}
       padding={o.padding ?? 15}
-      enabled={o.enabled ?? true}
+      enabled={o.enabled}
       cornerRadius={radius}
-      decoration={{
-        color: themeColor("buttonFill"),
-        boxShadow: buildCardShadow(),
-        borderRadius: radius,
-      }}
-      labelStyle={labelStyle(themeColor("primary"), o.fontSize)}
+      highlightColor={look.highlightColor}
+      splashColor={look.splashColor}
+      decoration={look.decoration(radius)}
+      labelStyle={labelStyle(look.textColor, o.fontSize)}
       testId={o.testId}
     />
   );
+}
+
+/** Filled with the button fill colour, card shadow, primary-colour label. */
+export function buildAppButton(
+  onTap: (() => void) | undefined,
+  o: CommonOptions & { enabled?: boolean } = {},
+) {
+  return lookedButton(onTap, o.label, o, {
+    decoration: (radius) => ({
+      color: themeColor("buttonFill"),
+      boxShadow: buildCardShadow(),
+      borderRadius: radius,
+    }),
+    textColor: themeColor("primary"),
+  });
 }
 
 export interface GeneralButtonOptions extends Omit<CommonOptions, "label"> {
@@ -62,53 +85,30 @@ export interface GeneralButtonOptions extends Omit<CommonOptions, "label"> {
 }
 
 export function buildGeneralButton(label: ReactNode, o: GeneralButtonOptions = {}) {
-  const radius = o.cornerRadius ?? 8;
-  return (
-    <AppButton
-      onTap={o.onTap}
-      label={label}
-      child={o.child}
-      size={o.size}
-      margin={o.margin}
-      padding={o.padding ?? 15}
-      enabled={o.enabled ?? true}
-      cornerRadius={radius}
-      decoration={
-        o.decoration ?? {
-          color: o.fillColor ?? themeColor("base"),
-          gradient: o.gradient,
-          border: o.border,
-          borderRadius: radius,
-          boxShadow: o.shadow ?? buildCardShadow(),
-        }
-      }
-      labelStyle={labelStyle(o.textColor ?? themeColor("primary"), o.fontSize)}
-      testId={o.testId}
-    />
-  );
+  return lookedButton(o.onTap, label, o, {
+    decoration: (radius) =>
+      o.decoration ?? {
+        color: o.fillColor ?? themeColor("base"),
+        gradient: o.gradient,
+        border: o.border,
+        borderRadius: radius,
+        boxShadow: o.shadow ?? buildCardShadow(),
+      },
+    textColor: o.textColor ?? themeColor("primary"),
+  });
 }
 
 /** The outlined button of dialogs: transparent, 1-wide base-colour border, base-colour label. */
 export function buildTextActionButton(onTap: (() => void) | undefined, o: CommonOptions = {}) {
-  const radius = o.cornerRadius ?? 8;
-  return (
-    <AppButton
-      onTap={onTap}
-      label={o.label}
-      child={o.child}
-      size={o.size}
-      padding={o.padding ?? 15}
-      cornerRadius={radius}
-      highlightColor="transparent"
-      decoration={{
-        color: "transparent",
-        border: { width: 1, color: themeColor("base") },
-        borderRadius: radius,
-      }}
-      labelStyle={labelStyle(themeColor("base"), o.fontSize)}
-      testId={o.testId}
-    />
-  );
+  return lookedButton(onTap, o.label, o, {
+    decoration: (radius) => ({
+      color: "transparent",
+      border: { width: 1, color: themeColor("base") },
+      borderRadius: radius,
+    }),
+    textColor: themeColor("base"),
+    highlightColor: "transparent",
+  });
 }
 
 export function buildFlatTextButton(
@@ -120,23 +120,12 @@ export function buildFlatTextButton(
     enabled?: boolean;
   } = {},
 ) {
-  const radius = o.cornerRadius ?? 8;
-  return (
-    <AppButton
-      onTap={onTap}
-      label={o.label}
-      child={o.child}
-      size={o.size}
-      padding={o.padding ?? 15}
-      enabled={o.enabled ?? true}
-      cornerRadius={radius}
-      highlightColor={o.highlightColor ?? themeColor("primary")}
-      splashColor={o.splashColor ?? themeColorAt("primary", 0.1)}
-      decoration={{ color: "transparent", borderRadius: radius }}
-      labelStyle={labelStyle(o.textColor ?? themeColor("hint"), o.fontSize)}
-      testId={o.testId}
-    />
-  );
+  return lookedButton(onTap, o.label, o, {
+    decoration: (radius) => ({ color: "transparent", borderRadius: radius }),
+    textColor: o.textColor ?? themeColor("hint"),
+    highlightColor: o.highlightColor ?? themeColor("primary"),
+    splashColor: o.splashColor ?? themeColorAt("primary", 0.1),
+  });
 }
 
 export const CLOSE_BUTTON_ICON = "assets/icon/close_button.svg";

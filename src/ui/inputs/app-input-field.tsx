@@ -85,34 +85,30 @@ export function AppInputField(props: AppInputFieldProps) {
   };
 
   const singleLine = props.maxLines === 1 || props.obscureText === true;
+  // What the one-line and the many-line field take alike.
+  const field = {
+    ref: (r: { nativeElement: HTMLInputElement | HTMLTextAreaElement | null } | null) => {
+      nativeRef.current = r?.nativeElement ?? null;
+    },
+    value,
+    onChange,
+    placeholder: props.hintText,
+    enterKeyHint: props.keyboardAction,
+    autoFocus: props.autofocus,
+    readOnly: props.readOnly,
+  };
   return (
     <div ref={root} style={box} data-testid={props.testId}>
       {singleLine ? (
         <Input
-          ref={(r) => {
-            nativeRef.current = r?.nativeElement ?? null;
-          }}
-          value={value}
-          onChange={onChange}
-          placeholder={props.hintText}
+          {...field}
           type={props.obscureText ? "password" : props.keyboardType === "email" ? "email" : "text"}
           inputMode={inputModes[props.keyboardType ?? "text"]}
-          enterKeyHint={props.keyboardAction}
-          autoFocus={props.autofocus}
-          readOnly={props.readOnly}
           style={vars}
         />
       ) : (
         <TextArea
-          ref={(r) => {
-            nativeRef.current = r?.nativeElement ?? null;
-          }}
-          value={value}
-          onChange={onChange}
-          placeholder={props.hintText}
-          enterKeyHint={props.keyboardAction}
-          autoFocus={props.autofocus}
-          readOnly={props.readOnly}
+          {...field}
           rows={props.minLines ?? 1}
           autoSize={
             props.expands ? false : { minRows: props.minLines ?? 1, maxRows: props.maxLines }

@@ -1,0 +1,116 @@
+// Who may act on whom in the member batches, and what a disbanded team still
+// answers, through the client's own authorized calls.
+import { Code, ConnectError } from "@connectrpc/connect";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { saveStoredToken } from "../../src/app/prefs";
+import { createAuthorizedClient } from "../../src/net/client";
+import { resetPreferenceStoreForTests } from "../../src/platform/preferences";
+import { Team } from "../../src/proto/gen/services/team_pb";
+import { signToken } from "../auth/tokens";
+import { getApplication } from "../store/team-invitations";
+import { departmentOf, getMember, teamStore } from "../store/teams";
+import { startTestBackend, type TestBackend } from "../testing";
+
+// Team 1 of the seed: owner 1, administrator 2, head 3, members 4 and 5; 6 is outside.
+const [owner, admin, head, member] = [1n, 2n, 3n, 4n];
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(() => {
+  backend.reset();
+  resetPreferenceStoreForTests();
+});
+
+async function as(userId: bigint) {
+  await saveStoredToken(signToken(userId));
+  return createAuthorizedClient(Team);
+}
+
+async function refusal(call: Promise<unknown>): Promise<[Code, string]> {
+  try {
+    await call;
+  } catch (e) {
+    const error = ConnectError.from(e);
+    return [error.code, error.rawMessage];
+  }
+  throw new Error("the call was not refused");
+}
+
+describe("an administrator's batches", () => {
+  it.each([
+    [
+      "placing the owner",
+      () =>
+        as(admin).then((t) =>
+          t.assignTeamMembers({ teamId: 1n, userIds: [5n, owner], deptId: 101n }),
+        ),
+    ],
+    [
+      "moving the owner",
+      () =>
+        as(admin).then((t) =>
+          t.batchMoveTeamMembers({ teamId: 1n, userIds: [5n, owner], targetDeptId: 101n }),
+        ),
+    ],
+  ])("refuse %s with 7 and change nobody", async (_n, call) => {
+    const [code, text] = await refusal(call());
+    expect(code).toBe(Code.PermissionDenied);
+    expect(text).toMatch(/[\u4e00-\u9fff]/);
+    expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, 5n)!)]).toEqual([
+      0n,
+      102n,
+    ]);
+  });
+
+  it("may not remove another administrator; the owner may", async () => {
+    await (await as(owner)).setTeamAdmins({ teamId: 1n, userIds: [head] });
+    const byAdmin = (await as(admin)).removeTeamMembers({ teamId: 1n, userIds: [member, head] });
+    expect((await refusal(byAdmin))[0]).toBe(Code.PermissionDenied);
+    expect([getMember(1n, member), getMember(1n, head)].every(Boolean)).toBe(true);
+    await (await as(owner)).removeTeamMembers({ teamId: 1n, userIds: [admin, head] });
+    expect([getMember(1n, admin), getMember(1n, head)]).toEqual([undefined, undefined]);
+  });
+
+  it("the owner still places and moves themselves", async () => {
+    const t = await as(owner);
+    await t.assignTeamMembers({ teamId: 1n, userIds: [owner], deptId: 102n });
+    await t.batchMoveTeamMembers({ teamId: 1n, userIds: [owner], targetDeptId: 101n });
+    expect(departmentOf(getMember(1n, owner)!)).toBe(101n);
+  });
+});
+
+describe("a disbanded team", () => {
+  // Seed invitation code of team 1, and its pending application 401.
+  const code = "880000000001";
+
+  beforeEach(async () => {
+    await (await as(owner)).disbandTeam({ teamId: 1n });
+  });
+
+  it.each<[string, bigint, (t: Awaited<ReturnType<typeof as>>) => Promise<unknown>]>([
+    ["AssignTeamMembers", admin, (t) => t.assignTeamMembers({ teamId: 1n, userIds: [6n] })],
+    ["RemoveTeamMembers", admin, (t) => t.removeTeamMembers({ teamId: 1n, userIds: [5n] })],
+    ["SetTeamAdmins", owner, (t) => t.setTeamAdmins({ teamId: 1n, userIds: [head] })],
+    ["CreatePosition", admin, (t) => t.createPosition({ position: { teamId: 1n, name: "设计" } })],
+    ["UpdateTeamName", admin, (t) => t.updateTeamName({ teamId: 1n, name: "岚序" })],
+    ["ApproveJoinApplicationOfTeam", admin, (t) => t.approveJoinApplicationOfTeam({ id: 401n })],
+    [
+      "GenerateTeamInvitationLink",
+      admin,
+      (t) => t.generateTeamInvitationLink({ teamId: 1n, category: 1 }),
+    ],
+    ["GetTeamInvitationLink", 6n, (t) => t.getTeamInvitationLink({ invitationCode: code })],
+    [
+      "SubmitJoinApplicationOfTeam",
+      5n,
+      (t) => t.submitJoinApplicationOfTeam({ invitationCode: code, realName: "周" }),
+    ],
+  ])("refuses %s with 9", async (_n, who, call) => {
+    expect(await refusal(call(await as(who)))).toEqual([Code.FailedPrecondition, "团队已解散"]);
+    expect(getApplication(401n)?.approverId).toBeUndefined();
+    expect(teamStore().teams.get(1n)?.name).toBe("岚序科技");
+  });
+});
