@@ -27,9 +27,9 @@ for (const file of walk(out, "_pb.ts").sort()) {
   const text = readFileSync(file, "utf8");
   const found = [...text.matchAll(/^export const (\w+): GenService</gm)].map((m) => m[1]);
   if (found.length === 0) continue;
-  const spec = `./${relative(out, file).replace(/\\/g, "/").replace(/\.ts$/, "")}`;
+  const specifier = `./${relative(out, file).replace(/\\/g, "/").replace(/\.ts$/, "")}`;
   const aliased = found.map((n) => `${n} as ${n}_${names.length}`);
-  imports.push(`import { ${aliased.join(", ")} } from "${spec}";`);
+  imports.push(`import { ${aliased.join(", ")} } from "${specifier}";`);
   for (const n of found) names.push(`${n}_${names.length}`);
 }
 writeFileSync(
