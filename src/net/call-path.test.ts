@@ -87,6 +87,26 @@ describe("call path against the local backend", () => {
   });
 });
 
+describe("a channel closed while it connects", () => {
+  it("fails its queued call and never comes back to life", async () => {
+    const backend = await startTestBackend();
+    try {
+      const { ChannelSessionManager } = await import("./node-channel");
+      const { channelSettings } = await import("./settings");
+      const m = new ChannelSessionManager(new URL(channelSettings().backendUrl), channelSettings());
+      const call = m.request("POST", "/x", {}, {});
+      m.close();
+      await expect(call).rejects.toThrow(/channel closed/);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(m.currentState()).toBe("idle");
+      await expect(m.request("POST", "/x", {}, {})).rejects.toThrow(/channel closed/);
+      expect(m.connections).toBe(1);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
 describe("call path with the backend stopped", () => {
   it("fails every queued call with 14 Error connecting and the toast text", async () => {
     const backend = await startTestBackend();

@@ -29,8 +29,12 @@ export class ChannelSessionManager {
   readonly authority: string;
   private state: State = "idle";
   private session: http2.ClientHttp2Session | undefined;
+  /** The session of the attempt under way, until it connects or fails. */
+  private pending: http2.ClientHttp2Session | undefined;
+  private closed = false;
   private readyAt = 0;
-  private active = 0;
+  /** Streams under way per session: an old session's streams keep no new one busy. */
+  private active = new Map<http2.ClientHttp2Session, number>();
   private idleTimer: NodeJS.Timeout | undefined;
   private backoffTimer: NodeJS.Timeout | undefined;
   private backoffMs = backoffPolicy.firstMs;
@@ -64,7 +68,7 @@ export class ChannelSessionManager {
     } catch (e) {
       throw new ConnectError(`Error making call: ${errorText(e)}`, Code.Unavailable);
     }
-    this.streamStarted(stream);
+    this.streamStarted(session, stream);
     return stream;
   }
 
@@ -72,15 +76,21 @@ export class ChannelSessionManager {
 
   /** Closes the connection and stops timers; queued calls fail. */
   close(): void {
+    this.closed = true;
     clearTimeout(this.idleTimer);
     clearTimeout(this.backoffTimer);
     this.failQueue(new ConnectError("Error connecting: channel closed", Code.Unavailable));
+    this.pending?.destroy();
+    this.pending = undefined;
     this.session?.close();
     this.session = undefined;
     this.state = "idle";
   }
 
   private acquire(): Promise<http2.ClientHttp2Session> {
+    if (this.closed) {
+      return Promise.reject(new ConnectError("Error connecting: channel closed", Code.Unavailable));
+    }
     if (this.state === "ready" && this.session) {
       if (this.usable(this.session)) return Promise.resolve(this.session);
       this.retire();
@@ -125,9 +135,15 @@ export class ChannelSessionManager {
         return socket;
       },
     });
+    this.pending = session;
     let established = false;
     session.once("connect", () => {
       established = true;
+      this.pending = undefined;
+      if (this.closed) {
+        session.close();
+        return;
+      }
       this.session = session;
       this.state = "ready";
       this.readyAt = this.now();
@@ -135,15 +151,17 @@ export class ChannelSessionManager {
       const waiting = this.queue;
       this.queue = [];
       for (const q of waiting) q.resolve(session);
-      if (this.active === 0) this.armIdle(session);
+      if (!this.active.get(session)) this.armIdle(session);
     });
     session.on("error", (e) => {
       if (!established) {
+        if (this.pending === session) this.pending = undefined;
         this.state = "idle";
         this.failQueue(new ConnectError(`Error connecting: ${errorText(e)}`, Code.Unavailable));
       }
     });
     session.once("close", () => {
+      this.active.delete(session);
       if (this.session !== session) return;
       this.session = undefined;
       clearTimeout(this.idleTimer);
@@ -154,6 +172,8 @@ export class ChannelSessionManager {
     session.unref();
   }
 
+  // Queued calls go out as soon as a connection is ready, so this runs only
+  // when a connection drops before the calls queued for it were dispatched.
   private reconnectLater(): void {
     this.state = "backoff";
     const delay = this.backoffMs;
@@ -171,20 +191,20 @@ export class ChannelSessionManager {
     for (const q of waiting) q.reject(error);
   }
 
-  private streamStarted(stream: http2.ClientHttp2Stream): void {
-    this.active++;
-    clearTimeout(this.idleTimer);
-    const session = this.session;
+  private streamStarted(session: http2.ClientHttp2Session, stream: http2.ClientHttp2Stream): void {
+    this.active.set(session, (this.active.get(session) ?? 0) + 1);
+    if (this.session === session) clearTimeout(this.idleTimer);
     stream.once("close", () => {
-      this.active--;
-      if (this.active === 0 && session && this.session === session) this.armIdle(session);
+      const left = (this.active.get(session) ?? 1) - 1;
+      this.active.set(session, left);
+      if (left === 0 && this.session === session) this.armIdle(session);
     });
   }
 
   private armIdle(session: http2.ClientHttp2Session): void {
     clearTimeout(this.idleTimer);
     this.idleTimer = setTimeout(() => {
-      if (this.session === session && this.active === 0) this.retire();
+      if (this.session === session && !this.active.get(session)) this.retire();
     }, this.settings.idleTimeoutMs);
     this.idleTimer.unref();
   }

@@ -95,7 +95,13 @@ export class CareerCircleNotifier extends AsyncNotifier<CareerCircleStateValue, 
     if (!refresh && value.hasMore === false) return;
     const generation = this.#generation;
     const working = refresh
-      ? value.copyWith({ pageIndex: 1, circleItems: [], realName: realName ?? value.realName })
+      ? // A refresh starts a new list: more pages may follow whatever the old one said.
+        value.copyWith({
+          pageIndex: 1,
+          circleItems: [],
+          hasMore: true,
+          realName: realName ?? value.realName,
+        })
       : value.copyWith({ pageIndex: (value.pageIndex ?? 1) + 1 });
     let next = working;
     if (working.teamId) {

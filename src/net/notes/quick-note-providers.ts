@@ -97,6 +97,8 @@ export class QuickNoteNotifier extends AsyncNotifier<QuickNoteStateValue, QuickN
 
   async #nextPage(): Promise<void> {
     const current = this.state;
+    // While the list reloads, a next page would be appended to the old list.
+    if (current.isLoading) return;
     if (!current.hasValue) {
       throw current.hasError ? current.error : new Error("随笔列表尚未加载");
     }

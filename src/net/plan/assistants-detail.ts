@@ -103,6 +103,8 @@ export class AssistantsDetailNotifier extends AsyncNotifier<
   #loadingMore: Promise<void> | undefined;
 
   async build(arg: AssistantsDetailArgs): Promise<AssistantsDetailState> {
+    // A page still on its way belongs to the list this build replaces.
+    this.#loadingMore = undefined;
     const first = AssistantsDetailState.initial(arg.userId, arg.teamId);
     try {
       const client = await createPlanServiceClient();
@@ -147,6 +149,8 @@ export class AssistantsDetailNotifier extends AsyncNotifier<
   }
 
   async #loadNextPage(): Promise<void> {
+    // While the list reloads, a next page would be appended to the old list.
+    if (this.state.isLoading) return;
     const current = this.state.value;
     if (!current?.hasMore) return;
     const next = current.copyWith({ pageIndex: current.pageIndex + 1 });

@@ -55,6 +55,17 @@ async function openList(filter: RemindFilter) {
 }
 
 describe("reminder list holder", () => {
+  it("asks for no next page while the list reloads, so none lands on the old list", async () => {
+    addNoteReminders(15);
+    const list = await openList([[ReminderBizType.NOTE]]);
+    backend().control.delayNext("Reminder/ListReminderMessages", 200);
+    container.invalidate(list.holder);
+    await list.loadMore();
+    await container.read(list.holder.future);
+    expect(listBodies().map((b) => b.pageNum ?? 1)).toEqual([1, 1]);
+    expect(list.state().reminderItems).toHaveLength(10);
+  });
+
   it.each([
     [10, [false], 1],
     [11, [true, false], 2],

@@ -100,6 +100,8 @@ export class RemindNotifier extends AsyncNotifier<RemindStateValue, RemindFilter
 
   async #nextPage(): Promise<void> {
     const current = this.state;
+    // While the list reloads, a next page would be appended to the old list.
+    if (current.isLoading) return;
     if (current.hasError) throw current.error;
     if (!current.hasValue) throw new Error("提醒列表尚未加载");
     const value = current.value as RemindStateValue;

@@ -8,6 +8,9 @@ export class PagedList<T> {
   page = 1;
   hasMore = true;
   items: T[] = [];
+  private inFlight: Promise<void> | undefined;
+  /** Raised by every refresh, so a page asked for before it is dropped. */
+  private generation = 0;
 
   constructor(
     readonly pageSize: number,
@@ -15,21 +18,31 @@ export class PagedList<T> {
     private readonly fetchPage: (page: number) => Promise<T[] | undefined>,
   ) {}
 
-  /** Loads the next page, or page 1 again on a refresh; a failed load changes nothing. */
-  async load(refresh = false): Promise<void> {
+  /**
+   * Loads the next page, or page 1 again on a refresh. A failed load changes
+   * nothing, so the list on screen and the next page to ask for stay in step.
+   * A second next-page load while one runs joins it.
+   */
+  load(refresh = false): Promise<void> {
     if (refresh) {
-      this.page = 1;
-      this.hasMore = true;
+      this.generation += 1;
+      return this.fetchInto(1, this.generation, true);
     }
     if (!this.hasMore) {
       void showToast(noMoreDataText);
-      return;
+      return Promise.resolve();
     }
-    const got = await this.fetchPage(this.page);
-    if (!got) return;
-    if (refresh) this.items = [];
-    if (got.length < this.pageSize) this.hasMore = false;
-    else this.page += 1;
-    this.items = [...this.items, ...got];
+    this.inFlight ??= this.fetchInto(this.page, this.generation, false).finally(() => {
+      this.inFlight = undefined;
+    });
+    return this.inFlight;
+  }
+
+  private async fetchInto(page: number, generation: number, refresh: boolean): Promise<void> {
+    const got = await this.fetchPage(page);
+    if (!got || generation !== this.generation) return;
+    this.items = refresh ? got : [...this.items, ...got];
+    this.hasMore = got.length >= this.pageSize;
+    this.page = this.hasMore ? page + 1 : page;
   }
 }
