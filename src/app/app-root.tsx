@@ -2,7 +2,7 @@
 // route, the themes, the single locale, the toast host and the permission banner.
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { NavigatorHost, type NavLocation, rootNavigatorKey } from "../platform/navigator";
 import { useContainer } from "../platform/state";
 import { observeStatusBarStyle } from "../platform/status-bar";
@@ -34,9 +34,11 @@ export function AppRoot({ token, consent }: AppRootProps) {
   const [routes] = useState(appRoutes);
   const container = useContainer();
 
+  // Before the first paint: the first frame already has the themes.
+  useLayoutEffect(() => installAppThemes(), []);
+
   useEffect(() => {
     document.title = APP_TITLE;
-    return installAppThemes();
   }, []);
 
   useEffect(() => {

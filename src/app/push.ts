@@ -125,7 +125,8 @@ async function askToEnableNotifications(): Promise<void> {
 /** Runs the set-up when the user has consented; never fails. */
 export async function setUpPushIfConsented(): Promise<void> {
   try {
-    if (await hasConsent()) await setUpPush();
+    // The set-up reads the consent itself, under its lock.
+    await setUpPush();
   } catch (error) {
     logDebug(`push set-up failed: ${String(error)}`);
   }

@@ -14,7 +14,6 @@ import { routeAppLink } from "./app-links";
 import { AppRoot } from "./app-root";
 import { logDebug } from "./log";
 import { prefKeys, readStoredToken, readStringPreference } from "./prefs";
-import { installAppThemes } from "./themes";
 
 export const LAUNCH_HOLD_MS = 1500;
 
@@ -45,11 +44,12 @@ async function readStartValues(): Promise<{ token: string | undefined; consent: 
 export async function main(rootElement: HTMLElement): Promise<void> {
   setStatusBarTransparent();
   dayjs.locale("zh-cn");
-  installAppThemes();
   setUpAntdMobile();
+  // The preferences load while the launch screen is held; AppRoot installs the themes.
+  const start = readStartValues();
   await holdLaunchScreenFor(LAUNCH_HOLD_MS);
   listenForAppLinks();
-  const { token, consent } = await readStartValues();
+  const { token, consent } = await start;
   createRoot(rootElement).render(
     <StrictMode>
       <StateScope>

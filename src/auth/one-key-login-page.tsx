@@ -111,6 +111,8 @@ class OneKeyLoginState extends ScreenState {
   // Both made when the page starts, never at construction.
   sdk: OneKeyLoginSdk | null = null;
   bridges: ExternalLoginBridges | null = null;
+  private chainRunning = false;
+  private retryPending = false;
 
   constructor(
     private readonly navigator: Navigator,
@@ -160,6 +162,16 @@ class OneKeyLoginState extends ScreenState {
 
   /** Availability, pre-login, authorisation page; a failed step leaves for "/loginPage". */
   async runChain(failAfterFrame: boolean): Promise<void> {
+    if (this.chainRunning) return;
+    this.chainRunning = true;
+    try {
+      await this.chainSteps(failAfterFrame);
+    } finally {
+      this.chainRunning = false;
+    }
+  }
+
+  private async chainSteps(failAfterFrame: boolean): Promise<void> {
     const sdk = this.sdk;
     if (!sdk) return;
     const fail = () =>
@@ -180,7 +192,13 @@ class OneKeyLoginState extends ScreenState {
 
   /** The indicator's tap: the same chain after the current frame; failures leave at once. */
   retry(): void {
-    afterFrame(() => void this.runChain(false));
+    // Taps while a chain runs or waits for its frame start nothing more.
+    if (this.chainRunning || this.retryPending) return;
+    this.retryPending = true;
+    afterFrame(() => {
+      this.retryPending = false;
+      void this.runChain(false);
+    });
   }
 
   private showAuthPage(): void {

@@ -107,14 +107,12 @@ export function SignInFooter(props: SignInFooterProps) {
         authNotifier: () => auth,
       });
       if (!token) {
-        busy.value = false;
         void showToast("DingTalk登录失败");
         return;
       }
       // Coming back from the DingTalk app has cleared it.
       busy.value = true;
       const ok = await auth.loginWithExternalAccount(token);
-      busy.value = false;
       if (!ok) void showToast("DingTalk登录失败");
       else if (mounted.current) navigator.replaceAll("/mainHomePage");
     } catch (error) {

@@ -183,6 +183,36 @@ describe("renewStoredToken when renewal fails", () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      "the dialog cannot be shown",
+      () => {
+        dialog.mockImplementationOnce(() => {
+          throw new Error("dialogs not loaded");
+        });
+        return new ConnectError("登录已失效", Code.Unauthenticated);
+      },
+    ],
+    [
+      "the preferences cannot be read again",
+      () => {
+        resetPreferenceStoreForTests({
+          keys: () => Promise.reject(new Error("storage gone")),
+          get: async () => null,
+          set: async () => {},
+          remove: async () => {},
+        });
+        return new ConnectError("connection refused", Code.Unavailable);
+      },
+    ],
+  ])("yields undefined when handling the failure fails too (%s)", async (_name, fail) => {
+    storeToken(signToken(1n));
+    vi.mocked(renewToken).mockImplementationOnce(async () => {
+      throw fail();
+    });
+    await expect(renewStoredToken()).resolves.toBeUndefined();
+  });
+
   it("keeps the stored token when the backend answers an empty one", async () => {
     const token = signToken(1n);
     storeToken(token);

@@ -2,7 +2,7 @@
 // start and every 120 s; a rejected or expired session ends in a sign-out and
 // the login page. The same start step refreshes the unread counts every 12 s.
 import { Code, ConnectError } from "@connectrpc/connect";
-import { logDebugWithStack } from "../../app/log";
+import { logDebug, logDebugWithStack } from "../../app/log";
 import { readStoredToken, saveStoredToken } from "../../app/prefs";
 import { PushRegAction, reportPushRegistration } from "../../app/push";
 import { signOut } from "../../app/sign-out";
@@ -98,9 +98,16 @@ export async function renewStoredToken(): Promise<string | undefined> {
     return jwt;
   } catch (error) {
     if (!(error instanceof ConnectError)) return undefined;
-    if (token !== undefined && (await readStoredToken()) !== token) return readStoredToken();
-    if (error.code === Code.Unauthenticated) return endRejectedSession(error);
-    return afterFailedRenewal(error);
+    // The timer does not wait for the answer: what fails here must not escape.
+    try {
+      if (token !== undefined && (await readStoredToken()) !== token)
+        return await readStoredToken();
+      if (error.code === Code.Unauthenticated) return await endRejectedSession(error);
+      return await afterFailedRenewal(error);
+    } catch (failure) {
+      logDebug(`after the failed renewal: ${String(failure)}`);
+      return undefined;
+    }
   }
 }
 

@@ -159,7 +159,14 @@ export function openAppSettings(): void {
 export async function pickGalleryImages(): Promise<File[]> {
   const camera = cameraPlugin();
   if (camera) {
-    const { photos } = await camera.pickImages({});
+    let photos: { webPath: string; format: string }[];
+    try {
+      ({ photos } = await camera.pickImages({}));
+    } catch (error) {
+      // The plugin rejects ("User cancelled photos app") when the picker is closed.
+      if (!isCancellation(error)) throw error;
+      return [];
+    }
     return Promise.all(
       photos.map(async (p, i) => {
         const blob = await (await fetch(p.webPath)).blob();
@@ -170,6 +177,14 @@ export async function pickGalleryImages(): Promise<File[]> {
   return pickWithInput();
 }
 
+function isCancellation(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+/** How long after the window regains focus a picked file may still arrive. */
+export const PICKER_FOCUS_GRACE_MS = 500;
+
 function pickWithInput(): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
@@ -177,12 +192,24 @@ function pickWithInput(): Promise<File[]> {
     input.accept = "image/*";
     input.multiple = true;
     input.style.display = "none";
+    let settled = false;
     const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener("focus", onFocus);
       input.remove();
       resolve(files);
     };
+    // Where the input never fires "cancel", the window's focus coming back
+    // with no file chosen means the picker was closed; "change" may follow the
+    // focus a little later, so it gets a grace period.
+    const onFocus = () =>
+      setTimeout(() => {
+        if (!input.files?.length) done([]);
+      }, PICKER_FOCUS_GRACE_MS);
     input.addEventListener("change", () => done([...(input.files ?? [])]));
     input.addEventListener("cancel", () => done([]));
+    window.addEventListener("focus", onFocus);
     document.body.appendChild(input);
     input.click();
   });

@@ -3,6 +3,7 @@
 // "AliyunPush"; everywhere else (browsers, tests) the web form answers that push
 // is not available, unless a test makes it available through `pushTestHooks`.
 import { Capacitor, registerPlugin } from "@capacitor/core";
+import { logDebug } from "../../app/log";
 
 /** Extras of a notification: "extraMap" holds a JSON object as text. */
 export interface PushEvent {
@@ -172,11 +173,10 @@ interface AliyunPushPlugin {
   deviceId(): Promise<{ deviceId: string }>;
   initThirdPartyChannels(): Promise<{ result: string }>;
   createNotificationChannel(channel: NotificationChannelSpec): Promise<{ result: string }>;
-  addListener(
-    event: "notificationReceived" | "messageReceived" | "notificationOpened",
-    listener: PushListener,
-  ): Promise<unknown>;
+  addListener(event: PushEventName, listener: PushListener): Promise<unknown>;
 }
+
+type PushEventName = "notificationReceived" | "messageReceived" | "notificationOpened";
 
 class NativePushService implements PushService {
   constructor(private readonly plugin: AliyunPushPlugin) {}
@@ -200,13 +200,19 @@ class NativePushService implements PushService {
     return (await this.plugin.createNotificationChannel(channel)).result;
   }
   onNotificationReceived(listener: PushListener): void {
-    void this.plugin.addListener("notificationReceived", listener);
+    this.listen("notificationReceived", listener);
   }
   onMessageReceived(listener: PushListener): void {
-    void this.plugin.addListener("messageReceived", listener);
+    this.listen("messageReceived", listener);
   }
   onNotificationOpened(listener: PushListener): void {
-    void this.plugin.addListener("notificationOpened", listener);
+    this.listen("notificationOpened", listener);
+  }
+
+  private listen(event: PushEventName, listener: PushListener): void {
+    this.plugin
+      .addListener(event, listener)
+      .catch((error: unknown) => logDebug(`push listener ${event} not added: ${String(error)}`));
   }
 }
 

@@ -125,7 +125,8 @@ describe("React bindings", () => {
     expect(screen.getByRole("status").textContent).toBe("你好");
   });
 
-  it("makes its own root container, sets appRootRef, and disposes it on unmount", async () => {
+  it("makes its own root container, sets appRootRef for good, and disposes it on unmount", async () => {
+    appRootRef.current = null;
     const disposed: string[] = [];
     const root = provider(
       (ref) => {
@@ -150,6 +151,12 @@ describe("React bindings", () => {
     view.unmount();
     await settle();
     expect(disposed).toEqual(["root"]);
-    expect(appRootRef.current).toBeNull();
+    expect(appRootRef.current).toBe(seen);
+
+    // A later root scope does not replace the first one.
+    render(<StateScope />);
+    await settle();
+    expect(appRootRef.current).toBe(seen);
+    appRootRef.current = null;
   });
 });

@@ -23,7 +23,7 @@ export interface StateScopeProps {
   children?: ReactNode;
 }
 
-/** Provides a container to the tree below; the outermost scope also sets `appRootRef`. */
+/** Provides a container to the tree below; the first outermost scope also sets `appRootRef`. */
 export function StateScope({ container, overrides, children }: StateScopeProps) {
   const outer = useContext(ContainerContext);
   const ownRef = useRef<ProviderContainer | null>(null);
@@ -34,9 +34,10 @@ export function StateScope({ container, overrides, children }: StateScopeProps) 
 
   useEffect(() => {
     disposePending.current = false;
-    if (outer === null) appRootRef.current = scope;
+    // The root scope is kept for the life of the process (the session timers
+    // use it too), so a later root or an unmount never replaces or clears it.
+    if (outer === null && appRootRef.current === null) appRootRef.current = scope;
     return () => {
-      if (appRootRef.current === scope) appRootRef.current = null;
       if (scope !== own) return;
       // StrictMode unmounts and mounts again at once: dispose only if no mount follows.
       disposePending.current = true;

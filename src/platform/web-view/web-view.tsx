@@ -1,7 +1,7 @@
 // The embedded web view: the document in a sandboxed frame. The frame gets no
 // access to the app's storage (its origin is opaque), so an embedded page can
 // never read the login token, even from the app's own host.
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import type { WebViewController } from "./controller";
 
 // A frame reports only its end; until then the progress creeps towards 90.
@@ -18,7 +18,8 @@ export function WebView({
   title: string;
   style?: CSSProperties;
 }) {
-  const subscribe = (l: () => void) => controller.listen(l);
+  // Stable, or every render would unsubscribe and subscribe again.
+  const subscribe = useCallback((l: () => void) => controller.listen(l), [controller]);
   const uri = useSyncExternalStore(subscribe, () => controller.uri);
   const scripts = useSyncExternalStore(subscribe, () => controller.javaScriptMode);
   const loadCount = useSyncExternalStore(subscribe, () => controller.loadCount);
@@ -33,6 +34,8 @@ export function WebView({
     };
     report(START_PROGRESS);
     const timer = setInterval(() => {
+      // Loaded: nothing left to creep towards.
+      if (progress.current >= 100) return clearInterval(timer);
       if (progress.current >= CREEP_LIMIT) return;
       report(
         Math.min(
