@@ -1,10 +1,17 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { showBackendErrorToast, showToast } from "../toast";
-import { AttachmentStrip, addAttachment, PLAYING_TEXT, RECORDING_TEXT } from "./attachment-strip";
+import {
+  AttachmentStrip,
+  addAttachment,
+  PLAYING_TEXT,
+  RECORDING_TEXT,
+  VideoPreviewTile,
+} from "./attachment-strip";
 import { type AttachmentEntry, getAttachmentIcon, isImageFile, isVideoFile } from "./files";
 
 vi.mock("../toast", () => ({
@@ -96,6 +103,30 @@ describe("attachment strip", () => {
       await new Promise((r) => setTimeout(r, 210));
     });
     expect(onImageTap).toHaveBeenCalledWith(entries[0]);
+  });
+});
+
+describe("video preview of a local file", () => {
+  it("shows a URL that is still live under StrictMode and revokes it on unmount", () => {
+    const live = new Set<string>();
+    let n = 0;
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => {
+      const u = `blob:video-${++n}`;
+      live.add(u);
+      return u;
+    });
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation((u) => {
+      live.delete(u);
+    });
+    const { unmount } = render(
+      <StrictMode>
+        <VideoPreviewTile file={new File(["v"], "clip.mp4", { type: "video/mp4" })} />
+      </StrictMode>,
+    );
+    const src = document.querySelector("video")?.getAttribute("src") ?? "";
+    expect(live.has(src)).toBe(true);
+    unmount();
+    expect(live.size).toBe(0);
   });
 });
 

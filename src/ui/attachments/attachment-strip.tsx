@@ -3,14 +3,7 @@
 // front and a delete badge on each item. It edits the owner's list in place.
 import { ImageViewer } from "antd-mobile";
 import { CloseOutline, PlayOutline } from "antd-mobile-icons";
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useReducer,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
 import { buildFileUrl, buildPreviewUrl } from "../../net/file-service";
 import { AppButton } from "../buttons/app-button";
 import { AssetImage } from "../buttons/icons";
@@ -202,13 +195,15 @@ export function VideoPreviewTile({
   file?: File;
   previewPicture?: string;
 }) {
-  const src = useMemo(() => (file ? URL.createObjectURL(file) : url), [file, url]);
-  useEffect(
-    () => () => {
-      if (file && src) URL.revokeObjectURL(src);
-    },
-    [file, src],
-  );
+  // Made and revoked by one effect, so a remount (StrictMode) gets a live URL again.
+  const [local, setLocal] = useState<{ file: File; url: string } | null>(null);
+  useEffect(() => {
+    if (!file) return;
+    const u = URL.createObjectURL(file);
+    setLocal({ file, url: u });
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  const src = file ? (local?.file === file ? local.url : undefined) : url;
   return (
     <div
       style={{

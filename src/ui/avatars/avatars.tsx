@@ -90,6 +90,8 @@ export function RoundAssetImage({ asset }: { asset: string }) {
   );
 }
 
+const MIN_TAP_PX = 44;
+
 export const BOX_CHECKED = "assets/images/box_checked.png";
 export const BOX_UNCHECKED = "assets/images/box_unchecked.png";
 
@@ -111,6 +113,9 @@ export function ImageCheckBox({
     setChecked(next);
     onChange?.(next);
   };
+  // The invisible input is the tap area: at least 44 px, centred on the box.
+  const hit = Math.max(size, MIN_TAP_PX);
+  const inset = (size - hit) / 2;
   return (
     <label
       style={{
@@ -127,7 +132,17 @@ export function ImageCheckBox({
         checked={checked}
         onChange={flip}
         aria-label={label}
-        style={{ position: "absolute", opacity: 0, width: "100%", height: "100%", margin: 0 }}
+        style={{
+          position: "absolute",
+          opacity: 0,
+          left: inset,
+          top: inset,
+          width: hit,
+          height: hit,
+          margin: 0,
+          zIndex: 1,
+          cursor: "pointer",
+        }}
       />
       {checked ? (
         <ThemeTint>

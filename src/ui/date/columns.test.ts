@@ -1,3 +1,5 @@
+import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import {
   clampBounds,
@@ -51,6 +53,12 @@ describe("wheel entries under bounds", () => {
       "a start of 2 January limits January",
       () => dayEntries(2024, 1, d(2024, 1, 2), upper),
       span(2, 31),
+    ],
+    ["both bounds in one year", () => monthEntries(2024, d(2024, 3, 5), d(2024, 8, 1)), span(3, 8)],
+    [
+      "both bounds in one month",
+      () => dayEntries(2024, 3, d(2024, 3, 5), d(2024, 3, 20)),
+      span(5, 20),
     ],
   ])("%s", (_name, entries, expected) => {
     expect(entries()).toEqual(expected);
@@ -111,5 +119,41 @@ describe("range texts", () => {
       end.getSeconds(),
       end.getMilliseconds(),
     ]).toEqual([20, 23, 59, 59, 999]);
+  });
+});
+
+// A process's time zone is fixed once it runs, so the daylight-saving days are
+// worked out by a child node in Berlin (23 h on 31 March 2024, 25 h on 27 October).
+describe("on daylight-saving days", () => {
+  const script = `
+    const c = await import(${JSON.stringify(fileURLToPath(new URL("./columns.ts", import.meta.url)))});
+    const d = c.localMidnight;
+    const clock = (t) => [t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds(), t.getMilliseconds()];
+    console.log(JSON.stringify({
+      zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      springEnd: clock(c.lastMillisecondOf(d(2024, 3, 31))),
+      autumnEnd: clock(c.lastMillisecondOf(d(2024, 10, 27))),
+      counts: [
+        c.dateRangeDayCount(d(2024, 3, 31), d(2024, 4, 1)),
+        c.dateRangeDayCount(d(2024, 3, 1), c.lastMillisecondOf(d(2024, 3, 31))),
+        c.dateRangeDayCount(d(2024, 10, 27), c.lastMillisecondOf(d(2024, 10, 27))),
+        c.dateRangeDayCount(d(2024, 10, 1), d(2024, 11, 1)),
+      ],
+    }));`;
+  const berlin = JSON.parse(
+    execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      env: { ...process.env, TZ: "Europe/Berlin" },
+      encoding: "utf8",
+    }),
+  );
+
+  it("ends each day at 23:59:59.999 of that day", () => {
+    expect(berlin.zone).toBe("Europe/Berlin");
+    expect(berlin.springEnd).toEqual([31, 23, 59, 59, 999]);
+    expect(berlin.autumnEnd).toEqual([27, 23, 59, 59, 999]);
+  });
+
+  it("counts calendar days across the clock change", () => {
+    expect(berlin.counts).toEqual([2, 31, 1, 32]);
   });
 });

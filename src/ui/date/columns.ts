@@ -14,11 +14,11 @@ export function startOfLocalDay(date: Date): Date {
   return localMidnight(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
-const LAST_MS_OF_DAY = ((23 * 60 + 59) * 60 + 59) * 1000 + 999;
-
-/** `midnight` plus 23 h 59 min 59.999 s: the last millisecond of that day. */
+/** 23:59:59.999 on the day of `midnight`; set on the wall clock, as a day may have 23 or 25 hours. */
 export function lastMillisecondOf(midnight: Date): Date {
-  return new Date(midnight.getTime() + LAST_MS_OF_DAY);
+  const end = new Date(midnight.getTime());
+  end.setHours(23, 59, 59, 999);
+  return end;
 }
 
 /** Days of month `month` (1..12) of `year`: the day before the first of the next month. */
@@ -38,21 +38,16 @@ export function yearEntries(lower: Date, upper: Date): string[] {
 
 /** The lower bound's year starts at its month; the upper bound's year ends at its month. */
 export function monthEntries(year: number, lower: Date, upper: Date): string[] {
-  if (year === lower.getFullYear()) return range(lower.getMonth() + 1, 12);
-  if (year === upper.getFullYear()) return range(1, upper.getMonth() + 1);
-  return range(1, 12);
+  const from = year === lower.getFullYear() ? lower.getMonth() + 1 : 1;
+  const to = year === upper.getFullYear() ? upper.getMonth() + 1 : 12;
+  return range(from, to);
 }
 
 /** The lower bound's month starts at its day; the upper bound's month ends at its day. */
 export function dayEntries(year: number, month: number, lower: Date, upper: Date): string[] {
-  const n = daysInMonth(year, month);
-  if (year === lower.getFullYear() && month === lower.getMonth() + 1) {
-    return range(lower.getDate(), n);
-  }
-  if (year === upper.getFullYear() && month === upper.getMonth() + 1) {
-    return range(1, upper.getDate());
-  }
-  return range(1, n);
+  const atLower = year === lower.getFullYear() && month === lower.getMonth() + 1;
+  const atUpper = year === upper.getFullYear() && month === upper.getMonth() + 1;
+  return range(atLower ? lower.getDate() : 1, atUpper ? upper.getDate() : daysInMonth(year, month));
 }
 
 const wholeSeconds = (d: Date) => Math.floor(d.getTime() / 1000);
@@ -113,8 +108,20 @@ export function pickedDate(c: WheelColumns): Date {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The local wall-clock time read as UTC, so that every calendar day is 24 h long. */
+const wallClock = (d: Date) =>
+  Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+
 /** Whole days from start to end (truncated) plus one; 0 while either is unset. */
 export function dateRangeDayCount(start: Date | null, end: Date | null): number {
   if (!start || !end) return 0;
-  return Math.trunc((end.getTime() - start.getTime()) / DAY_MS) + 1;
+  return Math.trunc((wallClock(end) - wallClock(start)) / DAY_MS) + 1;
 }

@@ -107,6 +107,11 @@ describe("range mode", () => {
 });
 
 describe("rows and clear buttons", () => {
+  it("clamps a start after the last day before it limits the end row", () => {
+    const s = endRow(initDateWheel({ initialStart: new Date(2101, 6, 1) }, now));
+    expect([s.years, s.months, s.days]).toEqual([["2099"], ["1"], ["1"]]);
+  });
+
   it("refuses the end row without a start unless clearing is allowed", () => {
     const s = { ...initDateWheel({}, now), start: null };
     expect(dateWheelEndTapped(s)).toEqual({ refusal: "请先选择开始时间" });

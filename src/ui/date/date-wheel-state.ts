@@ -112,8 +112,10 @@ export function dateWheelYearSettled(s: DateWheelState, index: number): DateWhee
   return compose(refreshDays(refreshMonths({ ...s, yearIndex: index })));
 }
 
+/** Puts the wheels on the shown date, clamped like the bounds: a side may lie outside them. */
 function rebuild(s: DateWheelState): DateWheelState {
-  return { ...s, ...columnsFor(s.lower, s.upper, s.shown) };
+  const b = clampBounds(s);
+  return { ...s, ...b, ...columnsFor(b.lower, b.upper, b.shown) };
 }
 
 export function dateWheelStartTapped(s: DateWheelState): DateWheelState {
@@ -129,8 +131,9 @@ export function dateWheelEndTapped(s: DateWheelState): DateWheelState | Refusal 
   if (s.end) next.shown = s.end;
   else if (s.start) next.shown = s.start;
   else next.end = s.shown;
-  // Without a start (clearing allowed) the wheels keep their lower bound.
-  if (s.start) next.lower = s.start;
+  // Without a start (clearing allowed) the wheels keep their lower bound; a start
+  // outside the bounds is clamped, or the wheels would be empty.
+  if (s.start) next.lower = clampBounds({ lower: s.lower, upper: s.upper, shown: s.start }).shown;
   return rebuild(next);
 }
 

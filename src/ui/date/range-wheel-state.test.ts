@@ -107,6 +107,21 @@ describe("rows", () => {
     expect(at(s)).toEqual(["2024", "5", "20"]);
   });
 
+  it.each([
+    ["before 1970", new Date(1965, 2, 3, 8), ["1970", "1", "1"], "1970"],
+    ["after 1 January 2099", new Date(2101, 6, 1), ["2099", "1", "1"], "2099"],
+  ])(
+    "a start %s is clamped on the end row and back on the start row",
+    (_n, start, wheels, firstYear) => {
+      const s = endRow(initRangeWheel(start, null, now));
+      expect(at(s)).toEqual(wheels);
+      expect(s.years[0]).toBe(firstYear);
+      expect(s.lower.getTime()).toBeLessThanOrEqual(s.upper.getTime());
+      const back = rangeWheelStartTapped(s);
+      expect([at(back), back.start]).toEqual([wheels, start]);
+    },
+  );
+
   it("refuses the end row without a start", () => {
     const s = { ...initRangeWheel(null, null, now), start: null };
     expect(rangeWheelEndTapped(s)).toEqual({ refusal: "请先选择开始时间" });

@@ -74,8 +74,10 @@ export function rangeWheelDaySettled(s: RangeWheelState, index: number): RangeWh
   return writePicked({ ...s, dayIndex: index });
 }
 
+/** Puts the wheels on `shown`, clamped like the bounds: a side may lie outside them. */
 function reshow(s: RangeWheelState, shown: Date, lower: Date): RangeWheelState {
-  return { ...s, shown, lower, ...columnsFor(lower, s.upper, shown) };
+  const b = clampBounds({ lower, upper: s.upper, shown });
+  return { ...s, ...b, ...columnsFor(b.lower, b.upper, b.shown) };
 }
 
 export function rangeWheelStartTapped(s: RangeWheelState): RangeWheelState {
@@ -83,10 +85,14 @@ export function rangeWheelStartTapped(s: RangeWheelState): RangeWheelState {
   return s.start ? reshow(edited, s.start, epochDay()) : edited;
 }
 
-/** The end can't be picked before the start's day, so the start becomes the lower bound. */
+/**
+ * The end can't be picked before the start's day, so the start becomes the lower
+ * bound; a start outside the bounds is clamped first, or the wheels would be empty.
+ */
 export function rangeWheelEndTapped(s: RangeWheelState): RangeWheelState | Refusal {
   if (!s.start) return { refusal: "请先选择开始时间" };
-  return reshow({ ...s, side: "end" }, s.end ?? s.start, s.start);
+  const lower = clampBounds({ lower: epochDay(), upper: s.upper, shown: s.start }).shown;
+  return reshow({ ...s, side: "end" }, s.end ?? s.start, lower);
 }
 
 /** The pair to hand back, or why it can't be saved yet. Equal days are fine. */

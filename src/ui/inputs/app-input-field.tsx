@@ -48,7 +48,7 @@ export interface AppInputFieldProps {
 export function AppInputField(props: AppInputFieldProps) {
   const root = useRef<HTMLDivElement>(null);
   const nativeRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const { value, onChange } = useFormattedText(
+  const text = useFormattedText(
     props.controller,
     props.inputFormatters,
     nativeRef,
@@ -90,8 +90,7 @@ export function AppInputField(props: AppInputFieldProps) {
     ref: (r: { nativeElement: HTMLInputElement | HTMLTextAreaElement | null } | null) => {
       nativeRef.current = r?.nativeElement ?? null;
     },
-    value,
-    onChange,
+    ...text,
     placeholder: props.hintText,
     enterKeyHint: props.keyboardAction,
     autoFocus: props.autofocus,
@@ -135,12 +134,7 @@ export interface MentionInputFieldProps {
 export function MentionInputField(props: MentionInputFieldProps) {
   const root = useRef<HTMLDivElement>(null);
   const nativeRef = useRef<HTMLTextAreaElement | null>(null);
-  const { value, onChange } = useFormattedText(
-    props.controller,
-    undefined,
-    nativeRef,
-    props.onChanged,
-  );
+  const text = useFormattedText(props.controller, undefined, nativeRef, props.onChanged);
   useTapOutside(root, () => props.onTapOutside?.());
   return (
     <div
@@ -158,8 +152,7 @@ export function MentionInputField(props: MentionInputFieldProps) {
         ref={(r) => {
           nativeRef.current = r?.nativeElement ?? null;
         }}
-        value={value}
-        onChange={onChange}
+        {...text}
         placeholder={props.hintText}
         enterKeyHint="done"
         autoFocus

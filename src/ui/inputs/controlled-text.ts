@@ -1,35 +1,79 @@
 // Binds a text controller to a native text field, passing every edit through
 // the field's formatters; a refused edit leaves text and cursor as they were.
-import { type RefObject, useCallback, useEffect, useRef } from "react";
+import { type RefObject, useCallback, useEffect, useReducer, useRef } from "react";
 import type { TextController, TextEditingValue } from "../hooks/text-controller";
 import { useValue } from "../hooks/value-holder";
 import { applyFormatters, type TextInputFormatter } from "./formatters";
 
 type NativeField = HTMLInputElement | HTMLTextAreaElement;
 
+export interface FormattedTextBinding {
+  value: string;
+  onChange: (text: string) => void;
+  onCompositionStart: () => void;
+  onCompositionEnd: () => void;
+}
+
 export function useFormattedText(
   controller: TextController,
   formatters: readonly TextInputFormatter[] | undefined,
   field: RefObject<NativeField | null>,
   onChanged?: (text: string) => void,
-): { value: string; onChange: (text: string) => void } {
+): FormattedTextBinding {
   const text = useValue(controller).text;
   const pendingSelection = useRef<TextEditingValue["selection"] | null>(null);
+  // The value before an IME composition began; set while one is under way.
+  const beforeComposition = useRef<TextEditingValue | null>(null);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const proposedFrom = useCallback(
+    (next: string): TextEditingValue => {
+      const el = field.current;
+      const end = el?.selectionEnd ?? next.length;
+      const start = el?.selectionStart ?? end;
+      return { text: next, selection: { start, end } };
+    },
+    [field],
+  );
+
+  const commit = useCallback(
+    (old: TextEditingValue, proposed: TextEditingValue) => {
+      const kept = formatters?.length ? applyFormatters(formatters, old, proposed) : proposed;
+      controller.value = kept;
+      if (kept.text !== proposed.text) {
+        pendingSelection.current = kept.selection;
+        // The controller may not have changed, so render anyway to put the cursor back now.
+        rerender();
+      } else {
+        pendingSelection.current = null;
+      }
+      if (kept.text !== old.text) onChanged?.(kept.text);
+    },
+    [controller, formatters, onChanged],
+  );
 
   const onChange = useCallback(
     (next: string) => {
-      const el = field.current;
-      const old = controller.value;
-      const end = el?.selectionEnd ?? next.length;
-      const start = el?.selectionStart ?? end;
-      const proposed: TextEditingValue = { text: next, selection: { start, end } };
-      const kept = formatters?.length ? applyFormatters(formatters, old, proposed) : proposed;
-      controller.value = kept;
-      if (kept.text !== next) pendingSelection.current = kept.selection;
-      if (kept.text !== old.text) onChanged?.(kept.text);
+      // Pinyin letters being composed are not the text yet: format once composition ends.
+      if (beforeComposition.current) {
+        controller.value = proposedFrom(next);
+        return;
+      }
+      commit(controller.value, proposedFrom(next));
     },
-    [controller, formatters, field, onChanged],
+    [controller, commit, proposedFrom],
   );
+
+  const onCompositionStart = useCallback(() => {
+    beforeComposition.current ??= controller.value;
+  }, [controller]);
+
+  const onCompositionEnd = useCallback(() => {
+    const old = beforeComposition.current;
+    beforeComposition.current = null;
+    if (!old) return;
+    commit(old, proposedFrom(field.current?.value ?? controller.text));
+  }, [controller, commit, field, proposedFrom]);
 
   // After a refused edit the field shows the old text again; put the cursor back too.
   useEffect(() => {
@@ -40,7 +84,7 @@ export function useFormattedText(
     if (el.value === controller.text) el.setSelectionRange(sel.start, sel.end);
   });
 
-  return { value: text, onChange };
+  return { value: text, onChange, onCompositionStart, onCompositionEnd };
 }
 
 /** Calls `onOutside` on a tap anywhere outside `root` while one of its fields has focus. */

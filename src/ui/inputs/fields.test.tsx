@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageCheckBox } from "../avatars/avatars";
 import { TextController } from "../hooks/text-controller";
 import { AppInputField } from "./app-input-field";
-import { RangeNumberFormatter } from "./formatters";
+import { LengthLimitingFormatter, RangeNumberFormatter } from "./formatters";
 import { ExpandableSearchField } from "./search-field";
 
 afterEach(cleanup);
@@ -60,6 +60,58 @@ describe("input field with a formatter", () => {
     fireEvent.change(input, { target: { value: "99999" } });
     expect(controller.text).toBe("9999");
     expect(input.value).toBe("9999");
+  });
+});
+
+describe("cursor after a refused edit", () => {
+  /** Puts `value` in the field with the cursor at `caret`, as a keystroke would. */
+  const type = (input: HTMLInputElement, value: string, caret: number) =>
+    fireEvent.change(input, { target: { value, selectionStart: caret, selectionEnd: caret } });
+
+  it("goes back at once, and the next accepted keystroke keeps its own cursor", () => {
+    const controller = new TextController();
+    render(
+      <AppInputField
+        controller={controller}
+        maxLines={1}
+        inputFormatters={[new RangeNumberFormatter()]}
+      />,
+    );
+    const input = document.querySelector("input") as HTMLInputElement;
+    type(input, "13", 2);
+    type(input, "123", 2);
+    type(input, "12a3", 3);
+    expect([input.value, input.selectionStart]).toEqual(["123", 2]);
+    type(input, "1243", 3);
+    expect([controller.text, input.selectionStart]).toEqual(["1243", 3]);
+  });
+});
+
+describe("input method composition", () => {
+  it.each([
+    ["a word within the limit", "你好是", "你好是", ["你好是"]],
+    ["a word past the limit", "你好世界", "你好", []],
+  ])("formats %s once, when composition ends", (_n, composed, kept, reported) => {
+    const controller = new TextController("你好");
+    const onChanged = vi.fn();
+    render(
+      <AppInputField
+        controller={controller}
+        maxLines={1}
+        inputFormatters={[new LengthLimitingFormatter(3)]}
+        onChanged={onChanged}
+      />,
+    );
+    const input = document.querySelector("input") as HTMLInputElement;
+    fireEvent.compositionStart(input);
+    for (const letters of ["你好s", "你好sh", "你好shi"]) {
+      fireEvent.change(input, { target: { value: letters } });
+      expect(input.value).toBe(letters);
+    }
+    fireEvent.change(input, { target: { value: composed } });
+    fireEvent.compositionEnd(input);
+    expect([controller.text, input.value]).toEqual([kept, kept]);
+    expect(onChanged.mock.calls.map(([t]) => t)).toEqual(reported);
   });
 });
 

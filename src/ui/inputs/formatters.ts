@@ -34,6 +34,8 @@ export class RangeNumberFormatter implements TextInputFormatter {
     if (text === "") return keep(newValue);
     if (!RANGE_PATTERN.test(text)) return oldValue;
     if (!isNumber(text)) return oldValue;
+    // "0" may only be followed by "."; "00", "05" are refused.
+    if (/^0\d/.test(text)) return oldValue;
     if (Number(text) > RANGE_MAX) return oldValue;
     return keep(newValue);
   }

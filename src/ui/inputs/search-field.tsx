@@ -55,7 +55,7 @@ export function ExpandableSearchField({
     onToggle?.(next);
   };
 
-  const { value, onChange } = useFormattedText(controller, undefined, native, schedule);
+  const text = useFormattedText(controller, undefined, native, schedule);
   useTapOutside(root, () => {});
 
   useEffect(() => {
@@ -70,7 +70,8 @@ export function ExpandableSearchField({
     transition: "width 800ms ease-in-out, background-color 800ms ease-in-out",
     display: "flex",
     alignItems: "center",
-    overflow: "hidden",
+    // Collapsed, only the toggle is inside, and its tap area may reach past the box.
+    overflow: expanded ? "hidden" : "visible",
     boxSizing: "border-box",
     paddingLeft: 8,
   };
@@ -87,9 +88,15 @@ export function ExpandableSearchField({
           padding: 0,
           display: "flex",
           flex: "none",
+          position: "relative",
         }}
       >
         <AssetImage asset={SEARCH_ICON} width={20} height={20} />
+        {/* A 40 px square tap area from the box's left edge; the icon keeps its place. */}
+        <span
+          data-hit-area=""
+          style={{ position: "absolute", left: -8, top: -10, width: 40, height: 40 }}
+        />
       </button>
       {expanded ? (
         <>
@@ -97,8 +104,7 @@ export function ExpandableSearchField({
             ref={(r) => {
               native.current = r?.nativeElement ?? null;
             }}
-            value={value}
-            onChange={onChange}
+            {...text}
             placeholder="请输入关键词"
             enterKeyHint="search"
             style={

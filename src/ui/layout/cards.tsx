@@ -80,12 +80,26 @@ export function GradientPageFrame({ title, children }: { title: ReactNode; child
       <NavBar
         back={null}
         left={
-          <LeftOutline
-            fontSize={22}
-            color={themeColor("primary")}
-            onClick={() => pop()}
+          // A 44 px tap target; the negative margin keeps the 22 px arrow where it was.
+          <button
+            type="button"
             aria-label="返回"
-          />
+            onClick={() => pop()}
+            style={{
+              width: 44,
+              height: 44,
+              marginLeft: -11,
+              padding: 0,
+              border: "none",
+              background: "transparent",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              cursor: "pointer",
+            }}
+          >
+            <LeftOutline fontSize={22} color={themeColor("primary")} />
+          </button>
         }
         style={{ background: "transparent", color: themeColor("primary") }}
       >

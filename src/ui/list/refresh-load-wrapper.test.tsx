@@ -55,7 +55,7 @@ function mountList(props: { onLoad?: PageOperation; onRefresh?: PageOperation })
     });
     if (release) await act(async () => touch("touchend", 0, 0));
   };
-  return { el, m, scrollTo, drag };
+  return { el, m, scrollTo, drag, touch };
 }
 
 const loadingShown = () => screen.queryByRole("progressbar", { name: "加载中" }) !== null;
@@ -122,6 +122,28 @@ describe("pulling up at the end", () => {
     await list.drag(0, -300);
     await wait(1150);
     expect(list.el.scrollTop).toBeCloseTo(650, 0);
+  });
+
+  it.each<[string, (list: ReturnType<typeof mountList>) => void]>([
+    ["a touch", (list) => list.touch("touchstart", 100, 300)],
+    ["the wheel", (list) => list.el.dispatchEvent(new Event("wheel", { bubbles: true }))],
+  ])("%s stops the move on at once", async (_n, interrupt) => {
+    const list = mountList({
+      onLoad: async () => {
+        list.m.scrollHeight = 1500;
+        return true;
+      },
+    });
+    await list.scrollTo(600);
+    await list.drag(0, -300);
+    // The move on starts with the answer, while the loading look still shows.
+    await wait(150);
+    const reached = list.el.scrollTop;
+    expect(reached).toBeGreaterThan(600);
+    expect(reached).toBeLessThan(650);
+    await act(async () => interrupt(list));
+    await wait(1100);
+    expect(list.el.scrollTop).toBe(reached);
   });
 
   it.each<[string, number, number, boolean]>([

@@ -96,12 +96,21 @@ export function RefreshLoadWrapper({
     const onScroll = () =>
       nearEnd.update(scrollEl.scrollTop, scrollEl.scrollHeight - scrollEl.clientHeight);
     scrollEl.addEventListener("scroll", onScroll, { passive: true });
+    // The user's finger or wheel takes over from the reveal scroll at once.
+    const stop = () => {
+      stopReveal.current?.();
+      stopReveal.current = null;
+    };
+    scrollEl.addEventListener("touchstart", stop, { passive: true });
+    scrollEl.addEventListener("wheel", stop, { passive: true });
     // A list too short to scroll is at its end too; growing rows may move it away.
     const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onScroll);
     resized?.observe(scrollEl);
     for (const child of scrollEl.children) resized?.observe(child);
     return () => {
       scrollEl.removeEventListener("scroll", onScroll);
+      scrollEl.removeEventListener("touchstart", stop);
+      scrollEl.removeEventListener("wheel", stop);
       resized?.disconnect();
     };
   }, [scrollEl, nearEnd]);
