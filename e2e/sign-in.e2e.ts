@@ -133,6 +133,25 @@ describe("sign-in", () => {
     expectNoSecrets(lines, [token, PASSWORD]);
   });
 
+  it.each([
+    [4, "请求超时"],
+    [10, "请求被终止"],
+  ])(
+    "a login the backend answers with status %i shows the mapped text %s over gRPC-web",
+    async (code, text) => {
+      const toasts = await recordToasts(e2e.page);
+      const page = await openLoginPage(e2e);
+      const panel = tab(page, "密码登录");
+      await panel.getByPlaceholder("请输入手机号码").fill(PHONE);
+      await panel.getByPlaceholder("请输入密码").fill(PASSWORD);
+      await tick(panel);
+      await e2e.control("fail", { method: "Auth/Login", code, message: "backend text" });
+      await panel.getByRole("button", { name: "登录", exact: true }).click();
+      await expect.poll(async () => (await toasts()).some((t) => t.includes(text))).toBe(true);
+      expect(await topPath(page)).toBe("/loginPage");
+    },
+  );
+
   it("the consent sheet blocks the login until agreed", async () => {
     const page = await openLoginPage(e2e);
     const panel = tab(page, "密码登录");
