@@ -12,7 +12,6 @@ import {
   VerificationKind,
 } from "../../src/proto/gen/messages/auth_pb";
 import { Auth } from "../../src/proto/gen/services/auth_pb";
-import { authHeader, revokeToken } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import {
@@ -202,7 +201,6 @@ export const modules = [
         }
         closeUser(user);
         unbindAllOf(user.id);
-        revokeToken(hc.requestHeader.get(authHeader) ?? "");
         ctx.log(`auth: user ${user.id} closed the account`);
         return {};
       },

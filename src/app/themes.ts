@@ -5,6 +5,7 @@
 import { type Argb, argbToCssColor } from "../ui/theme/color";
 import { buildThemeCss } from "../ui/theme/css";
 import { type AppTheme, darkTheme, lightTheme } from "../ui/theme/palette";
+import { setAppThemes } from "../ui/theme/scheme";
 
 export type Brightness = "light" | "dark";
 
@@ -131,9 +132,10 @@ function componentBlock(selector: string, theme: AppShellTheme): string {
 }
 
 /** The style sheet of both themes; the dark one applies while the system is dark. */
-export function buildAppThemeCss(): string {
-  const light = buildAppTheme("light");
-  const dark = buildAppTheme("dark");
+export function buildAppThemeCss(
+  light = buildAppTheme("light"),
+  dark = buildAppTheme("dark"),
+): string {
   return [
     buildThemeCss(light, dark),
     componentBlock("html:root", light),
@@ -166,7 +168,11 @@ export function installAppThemes(onChange?: (brightness: Brightness) => void): (
     style.id = STYLE_ID;
     document.head.prepend(style);
   }
-  style.textContent = buildAppThemeCss();
+  const light = buildAppTheme("light");
+  const dark = buildAppTheme("dark");
+  style.textContent = buildAppThemeCss(light, dark);
+  // Code that reads the theme's numbers sees the same themes as the sheet.
+  setAppThemes({ light, dark });
   const root = document.documentElement;
   const apply = () => {
     const brightness = systemBrightness();

@@ -15,8 +15,16 @@ export function currentColorScheme(): ColorScheme {
   return darkQuery()?.matches ? "dark" : "light";
 }
 
+// The app shell puts its own themes in force at start-up (scheme colours and
+// card settings on top of this palette); until then the palette's own hold.
+let themes: Record<ColorScheme, AppTheme> = appThemes;
+
+export function setAppThemes(next: Record<ColorScheme, AppTheme>): void {
+  themes = next;
+}
+
 export function currentTheme(): AppTheme {
-  return appThemes[currentColorScheme()];
+  return themes[currentColorScheme()];
 }
 
 export function subscribeColorScheme(listener: () => void): () => void {
