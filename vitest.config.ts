@@ -1,4 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { testNowMs } from "./src/test-support/now";
+
+// vi.useFakeTimers() starts at the run's test "now" (QEV_TEST_NOW or a fixed
+// instant), never at the real date.
+const fakeTimers = { now: testNowMs(), loopLimit: 10_000, shouldClearNativeTimers: true };
 
 export default defineConfig({
   test: {
@@ -10,6 +15,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           testTimeout: 20_000,
+          fakeTimers,
           // antd-mobile imports its CSS; let Vite transform it instead of Node.
           server: { deps: { inline: [/antd-mobile/] } },
         },
@@ -21,6 +27,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
           testTimeout: 20_000,
+          fakeTimers,
         },
       },
       {

@@ -38,8 +38,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export interface PhoneOptions {
+  /** The system's light or dark setting the page sees; light when unset. */
+  colorScheme?: "light" | "dark";
+}
+
+export function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    colorScheme: options.colorScheme ?? "light",
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

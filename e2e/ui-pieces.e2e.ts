@@ -4,9 +4,10 @@
 import { mkdirSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type AxeExclusion, expectAccessible } from "./axe";
 import { launchBrowser, phoneContext } from "./browser";
 
 const root = resolve(import.meta.dirname, "..");
@@ -60,6 +61,13 @@ beforeEach(async () => {
 afterEach(async () => {
   await context?.close();
 });
+
+/** The light theme's base blue (0xFF3A7AFE) reaches 3.6:1 on the surface; the theme fixes it. */
+const lightBase: AxeExclusion = {
+  rule: "color-contrast",
+  colors: ["#3a7afe"],
+  why: "the light base colour is fixed by the theme",
+};
 
 async function shoot(name: string): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
@@ -254,14 +262,66 @@ describe("attachment strip and placeholders", () => {
     }
   });
 
-  it("draws the remaining pieces for a look in both themes", async () => {
-    for (const id of ["buttons", "inputs", "avatars"]) {
+  it("draws the remaining pieces, each shown whole inside the phone's width, in both themes", async () => {
+    const pieces: Record<string, Array<[string, Locator]>> = {
+      buttons: [
+        ["保存", page.getByRole("button", { name: "保存" })],
+        ["停用", page.getByRole("button", { name: "停用" })],
+        ["取消", page.getByRole("button", { name: "取消" })],
+        ["跳过", page.getByRole("button", { name: "跳过" })],
+        ["主题按钮", page.getByRole("button", { name: "主题按钮" })],
+        ["登录", page.getByTestId("loading-button")],
+      ],
+      inputs: [
+        ["search", page.getByTestId("search-field")],
+        ["hours", page.getByPlaceholder("以小时为单位")],
+        ["plain text fold", page.getByText("展开", { exact: true })],
+        ["rich text fold", page.getByText("展开更多", { exact: true })],
+        ["inline link", page.getByRole("button", { name: "展开", exact: true })],
+        ["mention", page.getByRole("button", { name: "@张三" })],
+      ],
+      avatars: [
+        ["member avatar", page.getByTestId("member-avatar")],
+        ["team logo", page.getByTestId("team-logo")],
+        ["agree box", page.getByRole("checkbox", { name: "同意", exact: true })],
+        ["disagree box", page.getByRole("checkbox", { name: "不同意" })],
+        ["tag", page.getByText("进行中", { exact: true })],
+      ],
+    };
+    for (const [id, list] of Object.entries(pieces)) {
       const section = page.locator(`[data-section=${id}]`);
       await section.scrollIntoViewIfNeeded();
+      for (const [name, piece] of list) {
+        await piece.first().scrollIntoViewIfNeeded();
+        expect(await piece.first().isVisible(), `${id}: ${name} visible`).toBe(true);
+        const box = await piece.first().boundingBox();
+        if (!box) throw new Error(`${id}: ${name} has no box`);
+        expect(box.width * box.height, `${id}: ${name} has a size`).toBeGreaterThan(0);
+        expect(box.x, `${id}: ${name} left edge`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${id}: ${name} right edge`).toBeLessThanOrEqual(390.5);
+        expect(box.y, `${id}: ${name} top`).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, `${id}: ${name} bottom`).toBeLessThanOrEqual(844.5);
+      }
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
         await section.screenshot({ path: resolve(output, `${id}-${scheme}.png`) });
       }
+      await page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });
+    }
+    // The pictures of the round pieces have loaded.
+    const loaded = await page
+      .locator("[data-section=avatars] img")
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    expect(loaded.length).toBeGreaterThanOrEqual(4);
+    expect(loaded.every(Boolean)).toBe(true);
+    // Opening the inline text swaps its link for "收起".
+    await page.getByRole("button", { name: "展开", exact: true }).click();
+    await page.getByRole("button", { name: "收起", exact: true }).waitFor();
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+      await expectAccessible(page, `gallery pieces (${scheme})`, {
+        exclude: scheme === "light" ? [lightBase] : [],
+      });
     }
   });
 });

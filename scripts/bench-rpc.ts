@@ -1,12 +1,14 @@
 // Time per unary call through createAuthorizedClient beside a bare Connect
-// client on the same local backend and the same kind of connection.
+// client on the same local backend, in alternating rounds (scripts/measure.ts).
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { startTestBackend } from "../server/testing";
 import { createAuthorizedClient } from "../src/net/client";
 import { App } from "../src/proto/gen/services/app_pb";
+import { compareRounds, ratioLine, sideLine, timeRounds } from "./measure";
 
-const calls = Number(process.env.BENCH_CALLS ?? 3000);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 60);
+const perRound = Number(process.env.BENCH_CALLS ?? 60);
 const backend = await startTestBackend();
 const bare = createClient(
   App,
@@ -16,19 +18,16 @@ const bare = createClient(
   }),
 );
 
-async function time(label: string, call: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < 200; i++) await call(); // warm up
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < calls; i++) await call();
-  const perCallUs = Number(process.hrtime.bigint() - start) / 1000 / calls;
-  console.log(`${label}: ${perCallUs.toFixed(1)} µs per call over ${calls} calls`);
-  return perCallUs;
-}
-
-const ours = await time("createAuthorizedClient", async () =>
-  (await createAuthorizedClient(App)).appChangelogs({}),
+const times = await timeRounds(
+  { rounds, warmup: 3, perRound },
+  async () => (await createAuthorizedClient(App)).appChangelogs({}),
+  () => bare.appChangelogs({}),
 );
-const plain = await time("bare Connect client", () => bare.appChangelogs({}));
 await backend.stop();
-console.log(`ratio: ${(ours / plain).toFixed(2)}`);
+const c = compareRounds(times.a, times.b);
+const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+console.log(`${rounds} rounds of ${perRound} calls per side, per call:`);
+console.log(sideLine("createAuthorizedClient", c.a, us));
+console.log(sideLine("bare Connect client   ", c.b, us));
+console.log(ratioLine(c));
 process.exit(0);

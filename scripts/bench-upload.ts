@@ -1,7 +1,8 @@
 // Upload throughput of a 20 MB file to the local backend: our uploadFile
 // (streamed from disk, with progress) beside a plain fetch POST of the same
-// multipart bytes to the same address. Plain HTTP for both, since Node's fetch
-// cannot be given the test certificate.
+// multipart bytes to the same address, in alternating rounds. Plain HTTP for
+// both, since Node's fetch cannot be given the test certificate. The ratio is
+// our throughput over the plain one.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,9 +13,10 @@ import { buildUploadUrl } from "../src/net/file-service/addresses";
 import { getFileServiceClient } from "../src/net/file-service/endpoint";
 import { uploadFile } from "../src/net/file-service/upload";
 import { configureChannel } from "../src/net/settings";
+import { compareRounds, ratioLine, sideLine, timeRounds } from "./measure";
 
 const sizeBytes = 20 * 1024 * 1024;
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 20);
 
 const work = await mkdtemp(join(tmpdir(), "qev-bench-upload-"));
 process.env.QEV_DATA_DIR = join(work, "server-data");
@@ -49,32 +51,15 @@ async function plainFetch(): Promise<void> {
   await res.arrayBuffer();
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function seconds(run: () => Promise<void>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e9;
-}
-
-await ours(); // warm up both paths
-await plainFetch();
-const oursTimes: number[] = [];
-const plainTimes: number[] = [];
-for (let i = 0; i < rounds; i++) {
-  // Alternate, so drift on the machine falls on both alike.
-  oursTimes.push(await seconds(ours));
-  plainTimes.push(await seconds(plainFetch));
-}
+const times = await timeRounds({ rounds, warmup: 1, perRound: 1 }, ours, plainFetch);
 const mb = sizeBytes / (1024 * 1024);
-const oursRate = mb / median(oursTimes);
-const plainRate = mb / median(plainTimes);
-console.log(`uploadFile:  ${oursRate.toFixed(1)} MB/s (median of ${rounds}, ${mb} MB)`);
-console.log(`plain fetch: ${plainRate.toFixed(1)} MB/s (median of ${rounds}, ${mb} MB)`);
+// Throughput of a round is size over time, so the ratio is the plain time over ours.
+const c = compareRounds(times.a, times.b, (oursMs, plainMs) => plainMs / oursMs);
+const rate = (ms: number) => `${(mb / (ms / 1000)).toFixed(1)} MB/s`;
+console.log(`${rounds} rounds of one ${mb} MB upload per side:`);
+console.log(sideLine("uploadFile ", { ...c.a, min: c.a.max, max: c.a.min }, rate));
+console.log(sideLine("plain fetch", { ...c.b, min: c.b.max, max: c.b.min }, rate));
 await server.close();
 await rm(work, { recursive: true, force: true });
-console.log(`ratio: ${(oursRate / plainRate).toFixed(2)}`);
+console.log(ratioLine(c));
 process.exit(0);

@@ -16,8 +16,29 @@ interface Scripted {
   delayMs?: number;
 }
 
+/** How many requests the log keeps; older ones are dropped. */
+export const maxRecordedRequests = 2000;
+
+// Passwords never enter the log. Tokens stay: tests compare them with what the
+// client holds, and they are only ever the test mode's own short-lived ones.
+const secretFields = new Set(["password", "oldPassword", "newPassword"]);
+
+function masked(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(masked);
+  if (typeof body !== "object" || body === null) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, secretFields.has(k) ? "***" : masked(v)]),
+  );
+}
+
 export class Control {
   readonly requests: RecordedRequest[] = [];
+
+  record(request: RecordedRequest): void {
+    this.requests.push({ ...request, body: masked(request.body) });
+    if (this.requests.length > maxRecordedRequests)
+      this.requests.splice(0, this.requests.length - maxRecordedRequests);
+  }
   private scripted = new Map<string, Scripted[]>();
   private secrets = new Map<string, string>();
 
@@ -85,7 +106,7 @@ export function controlInterceptor(control: Control): Interceptor {
     req.header.forEach((v, k) => {
       headers[k] = v;
     });
-    control.requests.push({
+    control.record({
       method,
       headers,
       body: req.stream ? null : recordedBody(req.method.input, req.message),

@@ -19,3 +19,8 @@ export function createListener(handler: Handler, tls?: Tls): net.Server {
   if (tls) return http2.createSecureServer({ ...tls, allowHTTP1: true }, handler);
   return http.createServer(handler);
 }
+
+/** Cleartext HTTP/2 (h2c) for native gRPC clients that are told the address. */
+export function createH2cListener(handler: Handler): net.Server {
+  return http2.createServer(handler);
+}

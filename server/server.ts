@@ -2,12 +2,12 @@
 // built app, and in test mode the control surface under "/__test/".
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
-import type { AddressInfo, Socket } from "node:net";
+import type { AddressInfo, Server, Socket } from "node:net";
 import type { Interceptor } from "@connectrpc/connect";
-import { connectNodeAdapter } from "@connectrpc/connect-node";
 import type { ServerContext } from "./context";
 import { Control, controlInterceptor } from "./control";
-import { createListener, type Tls } from "./listen";
+import { rpcAdapter } from "./input/rpc-adapter";
+import { createH2cListener, createListener, type Tls } from "./listen";
 import { loadHttpRoutes } from "./routes";
 import { loadServiceModules, registerServices } from "./services";
 import { staticHandler } from "./static";
@@ -21,12 +21,16 @@ export interface ServerOptions {
   /** Folder of the built app; none serves no pages. */
   staticDir?: string;
   tls?: Tls;
+  /** A second port for native gRPC over cleartext HTTP/2 (h2c); 0 picks a free one. */
+  grpcPort?: number;
   log?: (line: string) => void;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The h2c address for native gRPC, when one was asked for. */
+  grpcUrl?: string;
   control: Control;
   context: ServerContext;
   close(): Promise<void>;
@@ -41,6 +45,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const control = new Control();
   const context: ServerContext = {
     testMode,
+    origin: "",
     control,
     log: opts.log ?? ((line) => console.log(line)),
   };
@@ -53,7 +58,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     res.end("not found");
   };
   const modules = await loadServiceModules();
-  const rpc = connectNodeAdapter({
+  const rpc = rpcAdapter({
     routes: (router) => registerServices(router, context, modules),
     interceptors,
     fallback: (request, response) => {
@@ -89,27 +94,37 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   };
 
   const server = createListener(handler, opts.tls);
+  const servers: Server[] = [server];
+  if (opts.grpcPort !== undefined) servers.push(createH2cListener(handler));
   const sockets = new Set<Socket>();
-  server.on("connection", (s: Socket) => {
-    sockets.add(s);
-    s.on("close", () => sockets.delete(s));
-  });
+  for (const srv of servers)
+    srv.on("connection", (s: Socket) => {
+      sockets.add(s);
+      s.on("close", () => sockets.delete(s));
+    });
   // TLS sockets are reported on "secureConnection" too; plain ones once.
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const listen = (srv: Server, p: number) =>
+    new Promise<number>((resolve, reject) => {
+      srv.once("error", reject);
+      srv.listen(p, host, () => resolve((srv.address() as AddressInfo).port));
+    });
+  const port = await listen(server, opts.port ?? 0);
+  const grpcServer = servers[1];
+  const grpcPort = grpcServer ? await listen(grpcServer, opts.grpcPort ?? 0) : undefined;
   const scheme = opts.tls ? "https" : "http";
+  context.origin = `${scheme}://${host}:${port}`;
   return {
     url: `${scheme}://${host}:${port}`,
     port,
+    grpcUrl: grpcPort === undefined ? undefined : `http://${host}:${grpcPort}`,
     control,
     context,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const s of sockets) s.destroy();
-      }),
+    close: async () => {
+      const closed = servers.map(
+        (srv) => new Promise<void>((resolve) => srv.close(() => resolve())),
+      );
+      for (const s of sockets) s.destroy();
+      await Promise.all(closed);
+    },
   };
 }

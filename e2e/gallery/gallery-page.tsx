@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { useNavigator } from "../../src/platform/navigator";
 import { BaseAttachmentSchema } from "../../src/proto/gen/base_pb";
 import {
   AppCard,
@@ -41,7 +42,7 @@ import {
 } from "../../src/ui";
 
 const section: CSSProperties = { padding: "12px 16px" };
-const heading: CSSProperties = { fontSize: 13, color: themeColor("hint"), margin: "0 0 8px" };
+const heading: CSSProperties = { fontSize: 13, color: themeColor("text"), margin: "0 0 8px" };
 const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 10, alignItems: "center" };
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
@@ -115,6 +116,7 @@ const menuItems = [
 ];
 
 export function GalleryPage() {
+  const navigator = useNavigator();
   const [outcome, setOutcome] = useState("");
   const topAnchor = useRef<HTMLButtonElement>(null);
   const bottomAnchor = useRef<HTMLButtonElement>(null);
@@ -220,6 +222,7 @@ export function GalleryPage() {
                     testId: "sheet-close",
                   })}
                 </div>,
+                navigator,
               ).then(report("sheet"))
             }
           />

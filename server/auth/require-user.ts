@@ -1,5 +1,5 @@
 import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
-import { getUser } from "../store/users";
+import { accountOf, getUser, type User } from "../store/users";
 import { verifyToken } from "./tokens";
 
 export const authHeader = "mk-x-authorization";
@@ -22,4 +22,9 @@ export function requireUser(ctx: HandlerContext): bigint {
   const userId = userFromToken(token);
   if (userId === undefined) throw new ConnectError("登录已失效，请重新登录", Code.Unauthenticated);
   return userId;
+}
+
+/** The caller's account: a valid token of a user that still exists; status 16 otherwise. */
+export function requireAccount(ctx: HandlerContext): User {
+  return accountOf(requireUser(ctx));
 }

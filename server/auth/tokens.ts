@@ -17,6 +17,8 @@ export interface TokenClaims {
   uid: string;
   iat: number;
   exp: number;
+  /** Not valid before this second; absent in tokens of other issuers. */
+  nbf?: number;
   jti: string;
 }
 
@@ -29,6 +31,7 @@ export function signToken(
   const claims: TokenClaims = {
     uid: userId.toString(),
     iat,
+    nbf: iat,
     exp: iat + ttlSeconds,
     jti: randomUUID(),
   };
@@ -56,6 +59,8 @@ export function verifyToken(
     return undefined;
   }
   if (typeof claims.exp !== "number" || claims.exp * 1000 <= nowMs) return undefined;
+  if (claims.nbf !== undefined && (typeof claims.nbf !== "number" || nowMs < claims.nbf * 1000))
+    return undefined;
   if (!/^\d+$/.test(String(claims.uid))) return undefined;
   return { userId: BigInt(claims.uid), claims };
 }

@@ -281,12 +281,26 @@ describe("files served on the app's origin", () => {
 
   it("lets no guest delete another guest's upload", async () => {
     const guest = signToken(0n);
-    const file = await uploaded({ token: guest });
+    const file = await uploaded({ token: guest, dir: "/0/support/feedback/" });
     const res = await fetch(`${server.url}/v1/fso/${file.fsoid}`, {
       method: "DELETE",
       headers: { "mk-x-authorization": guest },
     });
     expect(res.status).toBe(401);
     expect((await get(`/f${file.path}`)).status).toBe(200);
+  });
+
+  it.each([
+    ["into a plan folder", "/0/plan/", "10", 403],
+    ["into another user's folder", "/1/support/", "10", 403],
+    [
+      "a feedback attachment past 100 MiB",
+      "/0/support/feedback/",
+      String(100 * 1024 * 1024 + 1),
+      413,
+    ],
+  ])("refuses a guest's upload %s", async (_n, dir, filesize, status) => {
+    const res = await upload({ token: signToken(0n), dir, filesize });
+    expect(res.status).toBe(status);
   });
 });

@@ -40,6 +40,10 @@ function header(req: HttpRequest, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
+/** Where feedback attachments go, and their largest size (the feedback form's own limit). */
+const feedbackDir = "support/feedback";
+const maxFeedbackAttachmentBytes = 100 * 1024 * 1024;
+
 /** The caller's user id from a valid token (0 for a guest's temporary token), else undefined. */
 function caller(req: HttpRequest): bigint | undefined {
   const token = header(req, authHeader) ?? "";
@@ -91,19 +95,23 @@ async function upload(req: HttpRequest, res: HttpResponse, url: URL, ctx: Server
     (bucket === "app" ? undefined : "存储桶无效") ??
     (typeof dir === "string" ? undefined : dir.problem);
   const boundary = boundaryOf(header(req, "content-type"));
-  const limit = maxUploadBytes();
+  // A guest's temporary token exists for feedback attachments, and uploads nothing else.
+  const guest = user === 0n;
+  const limit = guest ? Math.min(maxFeedbackAttachmentBytes, maxUploadBytes()) : maxUploadBytes();
   const declared = header(req, "filesize");
   const declaredSize = declared === undefined ? undefined : Number(declared);
   const refusal: [number, string] | undefined = problem
     ? [400, problem]
-    : !boundary
-      ? [400, "需要 multipart/form-data 上传"]
-      : declaredSize !== undefined && !(Number.isSafeInteger(declaredSize) && declaredSize >= 0)
-        ? [400, "filesize 无效"]
-        : (declaredSize ?? 0) > limit ||
-            Number(header(req, "content-length") ?? 0) > limit + 64 * 1024
-          ? [413, "文件过大"]
-          : undefined;
+    : guest && dir !== feedbackDir
+      ? [403, "游客只能上传反馈附件"]
+      : !boundary
+        ? [400, "需要 multipart/form-data 上传"]
+        : declaredSize !== undefined && !(Number.isSafeInteger(declaredSize) && declaredSize >= 0)
+          ? [400, "filesize 无效"]
+          : (declaredSize ?? 0) > limit ||
+              Number(header(req, "content-length") ?? 0) > limit + 64 * 1024
+            ? [413, "文件过大"]
+            : undefined;
   if (refusal) {
     await drain(req);
     return refuse(res, ...refusal);

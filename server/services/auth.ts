@@ -12,9 +12,11 @@ import {
   VerificationKind,
 } from "../../src/proto/gen/messages/auth_pb";
 import { Auth } from "../../src/proto/gen/services/auth_pb";
+import { requireAccount } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import {
+  anyLoginNeedsCaptcha,
   checkFaceToken,
   clearLoginFailures,
   hasCaptcha,
@@ -45,7 +47,6 @@ import {
   findUserByPhone,
   getUser,
   maskPhone,
-  requireAccount,
   requirePasswordRule,
   requirePhone,
   setPassword,
@@ -86,6 +87,13 @@ export const modules = [
     };
     // Failures and captchas are counted per client: the identity key, else the device.
     const clientKey = (identityKey: string, deviceId: string) => identityKey || deviceId;
+    // Failures are counted per account too, so a fresh client key per guess does not
+    // dodge the captcha. The device's check list carries no account, so while any
+    // account is under guard every password login needs one: the list and the
+    // call must agree.
+    const accountKeyPrefix = "account:";
+    const passwordLoginNeedsCaptcha = (key: string) =>
+      loginNeedsCaptcha(key) || anyLoginNeedsCaptcha(accountKeyPrefix);
     /** The SMS code a request carries, for `business`, against the code sent to `phone`. */
     const requireRequestSmsCode = (
       phone: string,
@@ -102,9 +110,8 @@ export const modules = [
       login(req) {
         const key = clientKey(req.identityKey, req.deviceId);
         if (!req.account || !req.password) throw invalid("账号和密码不能为空");
-        // Counted per account too: a fresh client key per guess must not dodge the captcha.
-        const accountKey = `account:${req.account.trim()}`;
-        if (loginNeedsCaptcha(key) || loginNeedsCaptcha(accountKey)) {
+        const accountKey = `${accountKeyPrefix}${req.account.trim()}`;
+        if (passwordLoginNeedsCaptcha(key)) {
           if (!req.imageCaptchaAnswer) throw invalid("请输入图形验证码");
           requireCaptcha("uc", key, CaptchaBusinessType.Login, req.imageCaptchaAnswer);
         }
@@ -174,7 +181,7 @@ export const modules = [
         switch (req.loginMethod) {
           case LoginKind.AccountPassword:
             return {
-              verificationTypes: loginNeedsCaptcha(req.identityKey)
+              verificationTypes: passwordLoginNeedsCaptcha(req.identityKey)
                 ? [VerificationKind.ImageCaptcha]
                 : [],
             };

@@ -217,6 +217,9 @@ export const modules = [
       if (!getTeam(req.teamId)) throw new ConnectError("团队不存在", Code.NotFound);
       requireRole(req.teamId, me, Role.Admin);
       const v = visibleSystem(req.valueSystemId, me);
+      // A team uses its own systems only (or one the caller made outside any team).
+      const own = v.teamId === req.teamId || (v.teamId === 0n && v.creatorId === me);
+      if (!own) throw new ConnectError("只能使用本团队的价值体系", Code.PermissionDenied);
       if (getTeam(req.teamId)?.valueSystemId !== v.id) makeCurrent(req.teamId, v, me);
       return {};
     },

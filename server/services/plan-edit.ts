@@ -20,6 +20,7 @@ import {
   descendantsOf,
   findPlan,
   isClosed,
+  mayEditNow,
   mayManage,
   type PlanRecord,
   requirePlan,
@@ -229,15 +230,11 @@ function editPlan(req: SubmitPlanRequest, me: bigint): bigint {
   const plan = requirePlan(req.planId);
   requireVisible(plan, me);
   if (!mayManage(plan, me)) throw denied("没有编辑该计划的权限");
-  const status = statusOf(plan);
+  const now = new Date();
+  const status = statusOf(plan, now);
   const draft = status === PlanStatus.PlanStatus_Draft;
-  if (
-    !draft &&
-    status !== PlanStatus.PlanStatus_Started &&
-    status !== PlanStatus.PlanStatus_Overdue
-  ) {
-    throw notAllowedNow("计划已结束，不能修改");
-  }
+  // The same rule as the detail's `canEdited`.
+  if (!mayEditNow(plan, me, now)) throw notAllowedNow("计划已结束，不能修改");
   if (!req.lastUpdateTime) throw invalid("缺少计划的更新时间");
   if (timestampMs(req.lastUpdateTime) !== plan.updatedAt.getTime()) {
     throw refusalWithReason(
@@ -247,7 +244,6 @@ function editPlan(req: SubmitPlanRequest, me: bigint): bigint {
     );
   }
   const c = check(req, me, plan);
-  const now = new Date();
   const moment = beginMoment(now);
   const changes: FormChange[] = [];
   if (plan.name !== c.name) {

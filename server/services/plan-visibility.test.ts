@@ -15,7 +15,8 @@ const DAY = 86_400_000;
 const secret = PlanVisibility.PlanVisibility_Secret;
 const dates = () => ({ startTime: new Date(), endTime: new Date(Date.now() + DAY) });
 
-// Plans of member 4, whose leaders are 3 and 1. Member 5 sees the public ones
+// Plans of member 4, whose leader is 3, the head of the department. Member 5
+// and the team's owner, who heads no department above it, see the public ones
 // only; 3 sees them all.
 let parent: PlanRecord;
 let hidden: PlanRecord;
@@ -57,6 +58,7 @@ async function logItems(userId: bigint, planId: bigint): Promise<ListPlanLogsRep
 // [viewer, the secret plans' names as that viewer reads them]
 const viewers: [string, bigint, (name: string) => string][] = [
   ["a member who may not see them", users.member2, () => ""],
+  ["the team owner, who leads nobody here", users.owner, () => ""],
   ["the owner's leader", users.head, (name) => name],
 ];
 

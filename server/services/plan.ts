@@ -25,7 +25,7 @@ import {
   isClosed,
   isFinished,
   isLeaf,
-  mayManage,
+  mayEditNow,
   type PlanRecord,
   progressOf,
   requirePlan,
@@ -180,7 +180,7 @@ export const modules = [
         isFollowed: plan.followers.has(me),
         isLiked: plan.likes.has(me),
         hasCommented: plan.commenters.has(me),
-        canEdited: mayManage(plan, me),
+        canEdited: mayEditNow(plan, me, now),
         opinion: plan.opinion
           ? {
               opinionType: plan.opinion.type,

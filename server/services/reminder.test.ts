@@ -34,7 +34,7 @@ const titlesOf = (userId: bigint) => remindersOf(userId).map((r) => r.title);
 describe("reminders raised by events", () => {
   it.each([
     // 赵敏 (4) is in 前端组 under 研发部, headed by 王强 (3); the owner 张伟 (1) leads everyone.
-    ["a new plan reaches the owner's leaders", planEvent({}), [3n, 1n], "下属提交了计划"],
+    ["a new plan reaches the owner's leaders", planEvent({}), [3n], "下属提交了计划"],
     [
       "a rating reaches the owner",
       planEvent({ step: "rating", actorId: 3n }),

@@ -11,6 +11,7 @@ import {
   SupportCaptchaBusinessType,
 } from "../../src/proto/gen/messages/support_pb";
 import { Support } from "../../src/proto/gen/services/support_pb";
+import { requireAccount } from "../auth/require-user";
 import type { ServerContext } from "../context";
 import { issueCaptcha, issueSmsCode, requireCaptcha, requireSmsCode } from "../store/auth-codes";
 import {
@@ -21,7 +22,7 @@ import {
   feedbackOf,
   feedbackTags,
 } from "../store/feedback";
-import { getUser, maskPhone, requireAccount, requirePhone } from "../store/users";
+import { getUser, maskPhone, requirePhone } from "../store/users";
 import { serviceModule } from "./module";
 
 const invalid = (message: string) => new ConnectError(message, Code.InvalidArgument);

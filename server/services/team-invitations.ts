@@ -16,6 +16,7 @@ import {
 } from "../../src/proto/gen/messages/team_pb";
 import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
+import type { ServerContext } from "../context";
 import { emitServerEvent } from "../events";
 import {
   ApplicationStatus,
@@ -81,18 +82,20 @@ function decide(a: JoinApplication, approverId: bigint, status: number, remark: 
 }
 
 export const modules = [
-  serviceModule(TeamService, () => ({
+  serviceModule(TeamService, (ctx: ServerContext) => ({
     generateTeamInvitationLink(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Admin);
       const inv = createInvitation(team.id, me, { category: req.category });
-      return create(GenerateTeamInvitationLinkReplySchema, { inviteLink: invitationUrl(inv) });
+      return create(GenerateTeamInvitationLinkReplySchema, {
+        inviteLink: invitationUrl(inv, ctx.origin),
+      });
     },
 
     getTeamInvitationLink(req, hc) {
       requireUser(hc);
       return create(GetTeamInvitationLinkReplySchema, {
-        inviteLink: toInvitationLink(usableInvitation(req.invitationCode)),
+        inviteLink: toInvitationLink(usableInvitation(req.invitationCode), ctx.origin),
       });
     },
 

@@ -159,10 +159,7 @@ export const modules = [
     removeTeamMembers(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Admin);
-      const ids = checkBatch(team, me, req.userIds, {
-        excludeOwnerAndCaller: true,
-        membersOnly: true,
-      });
+      const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
       requireOwnerFor(team, me, ids, true);
       const now = new Date();
       for (const id of ids) {
@@ -189,7 +186,7 @@ export const modules = [
       const dept = getDepartment(req.departmentId);
       if (!dept) throw new ConnectError("部门不存在", Code.NotFound);
       const team = teamFor(dept.teamId, me);
-      // The nearest head at or above the department who is not the caller, else the owner.
+      // The nearest head at or above the department who is not the caller.
       let leader: bigint | undefined;
       for (const d of departmentChain(dept.id)) {
         const head = headOf(team.id, d.id);
@@ -198,7 +195,6 @@ export const modules = [
           break;
         }
       }
-      if (leader === undefined && team.ownerId !== me) leader = team.ownerId;
       const member = leader === undefined ? undefined : getMember(team.id, leader);
       return create(GetLeaderInfoReplySchema, {
         leader: member ? toTeamUserInfo(team, member) : undefined,
@@ -257,10 +253,7 @@ export const modules = [
     setTeamAdmins(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Owner);
-      const ids = checkBatch(team, me, req.userIds, {
-        excludeOwnerAndCaller: true,
-        membersOnly: true,
-      });
+      const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
       for (const id of ids) team.adminIds.add(id);
       return create(SetTeamAdminsReplySchema);
     },
@@ -268,7 +261,7 @@ export const modules = [
     removeTeamAdmins(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Owner);
-      const ids = checkBatch(team, me, req.userIds, { excludeOwnerAndCaller: true });
+      const ids = checkBatch(team, me, req.userIds, {});
       for (const id of ids) team.adminIds.delete(id);
       return create(RemoveTeamAdminsReplySchema);
     },

@@ -76,8 +76,6 @@ export function trimmedName(name: string, what: string): string {
 }
 
 export interface BatchRules {
-  /** Refuse the owner and the caller (removals, administrator changes). */
-  excludeOwnerAndCaller?: boolean;
   /** Every id must already be a member of the team. */
   membersOnly?: boolean;
 }
@@ -97,11 +95,12 @@ export function checkBatch(
     throw new ConnectError(`一次最多操作${maxBatch}个成员`, Code.InvalidArgument);
   }
   const unique = [...new Set(ids)];
+  // Every member write: never the owner, never the caller, whoever asks.
   for (const id of unique) {
-    if (rules.excludeOwnerAndCaller && id === team.ownerId) {
+    if (id === team.ownerId) {
       throw new ConnectError("不能对团队所有者进行此操作", Code.InvalidArgument);
     }
-    if (rules.excludeOwnerAndCaller && id === callerId) {
+    if (id === callerId) {
       throw new ConnectError("不能对自己进行此操作", Code.InvalidArgument);
     }
     if (rules.membersOnly && !getMember(team.id, id)) {
@@ -313,19 +312,19 @@ export function toApplication(a: JoinApplication): TeamUserApplication {
   });
 }
 
-/** Where invitation links point: the app's own origin unless set otherwise. */
-export function invitationLinkBase(): string {
-  return process.env.QEV_INVITE_LINK_BASE ?? "http://127.0.0.1:8080/joinTeam";
+/** Where invitation links point: the address the server listens on unless set otherwise. */
+export function invitationLinkBase(origin: string): string {
+  return process.env.QEV_INVITE_LINK_BASE ?? `${origin}/joinTeam`;
 }
 
-export function invitationUrl(inv: Invitation): string {
-  const url = new URL(invitationLinkBase());
+export function invitationUrl(inv: Invitation, origin: string): string {
+  const url = new URL(invitationLinkBase(origin));
   url.searchParams.set("code", inv.code.toString());
   url.searchParams.set("expiredAt", String(Math.floor(inv.expiresAt.getTime() / 1000)));
   return url.toString();
 }
 
-export function toInvitationLink(inv: Invitation): TeamInvitationLink {
+export function toInvitationLink(inv: Invitation, origin: string): TeamInvitationLink {
   const team = teamStore().teams.get(inv.teamId);
   const inviter = getUser(inv.inviterId);
   return create(TeamInvitationLinkSchema, {
@@ -339,7 +338,7 @@ export function toInvitationLink(inv: Invitation): TeamInvitationLink {
     teamLogoFsoId: team?.logoFsoId ?? "",
     teamLogoUrl: team?.logo ?? "",
     expiredAt: BigInt(Math.floor(inv.expiresAt.getTime() / 1000)),
-    inviteLink: invitationUrl(inv),
+    inviteLink: invitationUrl(inv, origin),
   });
 }
 

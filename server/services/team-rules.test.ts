@@ -55,9 +55,9 @@ describe("an administrator's batches", () => {
           t.batchMoveTeamMembers({ teamId: 1n, userIds: [5n, owner], targetDeptId: 101n }),
         ),
     ],
-  ])("refuse %s with 7 and change nobody", async (_n, call) => {
+  ])("refuse %s with 3 and change nobody", async (_n, call) => {
     const [code, text] = await refusal(call());
-    expect(code).toBe(Code.PermissionDenied);
+    expect(code).toBe(Code.InvalidArgument);
     expect(text).toMatch(/[\u4e00-\u9fff]/);
     expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, 5n)!)]).toEqual([
       0n,
@@ -74,12 +74,48 @@ describe("an administrator's batches", () => {
     expect([getMember(1n, admin), getMember(1n, head)]).toEqual([undefined, undefined]);
   });
 
-  it("the owner still places and moves themselves", async () => {
-    const t = await as(owner);
-    await t.assignTeamMembers({ teamId: 1n, userIds: [owner], deptId: 102n });
-    await t.batchMoveTeamMembers({ teamId: 1n, userIds: [owner], targetDeptId: 101n });
-    expect(departmentOf(getMember(1n, owner)!)).toBe(101n);
-  });
+  it.each<[string, bigint, (t: Awaited<ReturnType<typeof as>>) => Promise<unknown>]>([
+    [
+      "the owner placing themselves",
+      owner,
+      (t) => t.assignTeamMembers({ teamId: 1n, userIds: [owner], deptId: 102n }),
+    ],
+    [
+      "the owner moving themselves",
+      owner,
+      (t) => t.batchMoveTeamMembers({ teamId: 1n, userIds: [owner], targetDeptId: 101n }),
+    ],
+    [
+      "an administrator placing themselves",
+      admin,
+      (t) => t.assignTeamMembers({ teamId: 1n, userIds: [admin], deptId: 102n }),
+    ],
+    [
+      "an administrator moving themselves",
+      admin,
+      (t) => t.batchMoveTeamMembers({ teamId: 1n, userIds: [admin], targetDeptId: 101n }),
+    ],
+    [
+      "an administrator removing the owner",
+      admin,
+      (t) => t.removeTeamMembers({ teamId: 1n, userIds: [owner] }),
+    ],
+    [
+      "the owner removing themselves",
+      owner,
+      (t) => t.removeTeamMembers({ teamId: 1n, userIds: [owner] }),
+    ],
+  ])(
+    "refuses %s with 3, as every member write that names the owner or the caller",
+    async (_n, who, call) => {
+      const before = [departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)];
+      const [code] = await refusal(call(await as(who)));
+      expect(code).toBe(Code.InvalidArgument);
+      expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)]).toEqual(
+        before,
+      );
+    },
+  );
 });
 
 describe("a disbanded team", () => {

@@ -45,7 +45,8 @@ describe("leaders and heads", () => {
   it("finds a member's leaders, nearest first, and the leader of a department", async () => {
     await signIn(users.member);
     const upper = await t.getUpperLeaderInfos({ teamId: 1n });
-    expect(ids(upper.upperLeaders)).toEqual([users.head, users.owner]);
+    // Department heads only: owning the team does not make the owner a leader.
+    expect(ids(upper.upperLeaders)).toEqual([users.head]);
     const leader = await t.getLeaderInfo({ departmentId: 103n });
     expect(leader.leader?.userId).toBe(users.head);
     await signIn(users.owner);

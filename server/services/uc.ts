@@ -14,6 +14,7 @@ import {
   UserProfileInfoSchema,
 } from "../../src/proto/gen/messages/uc_pb";
 import { UC } from "../../src/proto/gen/services/uc_pb";
+import { requireAccount } from "../auth/require-user";
 import type { ServerContext } from "../context";
 import { checkFaceToken, requireSmsCode } from "../store/auth-codes";
 import {
@@ -31,7 +32,6 @@ import {
   getUser,
   maskIdCard,
   removePushRegistration,
-  requireAccount,
   requirePasswordRule,
   requirePhone,
   savePushRegistration,

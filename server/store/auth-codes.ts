@@ -219,6 +219,13 @@ export function clearLoginFailures(identityKey: string): void {
   codes.get().loginFailures.delete(identityKey);
 }
 
+/** True while any key that starts with `prefix` has failed often enough to need a captcha. */
+export function anyLoginNeedsCaptcha(prefix: string): boolean {
+  for (const [key, n] of codes.get().loginFailures)
+    if (key.startsWith(prefix) && n >= loginFailuresBeforeCaptcha) return true;
+  return false;
+}
+
 /** True once the client has failed often enough that its password login needs a captcha. */
 export function loginNeedsCaptcha(identityKey: string): boolean {
   return (codes.get().loginFailures.get(identityKey) ?? 0) >= loginFailuresBeforeCaptcha;

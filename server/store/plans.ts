@@ -242,6 +242,17 @@ export function mayManage(plan: PlanRecord, userId: bigint): boolean {
   );
 }
 
+/** Whether SubmitPlan may edit (a draft) or change (started or overdue) the plan now. */
+export function mayEditNow(plan: PlanRecord, userId: bigint, now: Date = new Date()): boolean {
+  const status = statusOf(plan, now);
+  return (
+    mayManage(plan, userId) &&
+    (status === PlanStatus.PlanStatus_Draft ||
+      status === PlanStatus.PlanStatus_Started ||
+      status === PlanStatus.PlanStatus_Overdue)
+  );
+}
+
 /** A leaf, or every descendant finished or aborted. */
 export function childrenAllowCompletion(plan: PlanRecord, now: Date = new Date()): boolean {
   return descendantsOf(plan.id).every((d) => isClosed(statusOf(d, now)));

@@ -383,8 +383,8 @@ export function setDepartmentHead(
 
 /**
  * The leaders of a member: the heads of the member's department and of every
- * department above it, nearest first, never the member; the owner leads
- * everyone without a department head above them.
+ * department above it, nearest first, never the member. Owning the team does
+ * not make one a leader: the owner leads whom a department they head holds.
  */
 export function leadersOf(teamId: bigint, userId: bigint): bigint[] {
   const member = getMember(teamId, userId);
@@ -396,7 +396,6 @@ export function leadersOf(teamId: bigint, userId: bigint): bigint[] {
     const head = headOf(teamId, d.id);
     if (head !== undefined && head !== userId && !leaders.includes(head)) leaders.push(head);
   }
-  if (team.ownerId !== userId && !leaders.includes(team.ownerId)) leaders.push(team.ownerId);
   return leaders;
 }
 

@@ -1,7 +1,6 @@
 // Users of the local backend. Passwords are kept only as salted scrypt hashes.
 import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
-import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
-import { requireUser } from "../auth/require-user";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
 
@@ -158,11 +157,11 @@ export function displayName(id: bigint): string {
 }
 
 /**
- * The caller's account: a valid token of a user that still exists. Status 16
- * otherwise, so a closed account's remaining tokens are refused as well.
+ * The account of a signed-in user id: status 16 when it no longer exists, so a
+ * closed account's remaining tokens are refused as well.
  */
-export function requireAccount(ctx: HandlerContext): User {
-  const user = getUser(requireUser(ctx));
+export function accountOf(userId: bigint): User {
+  const user = getUser(userId);
   if (!user) throw new ConnectError("账号不存在或已注销，请重新登录", Code.Unauthenticated);
   return user;
 }

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setTestClock } from "../test-support/clock";
 import { formatLocal, frameLocation, logDebug, logDebugWithStack, setLogSink } from "./log";
 
 const lines: string[] = [];
@@ -14,10 +15,17 @@ function callerOfLog() {
 
 describe("logDebug", () => {
   it("writes one line with the date-time and the caller's location", () => {
-    callerOfLog();
+    // Five seconds into a New Year, local time: every field padded. The faked
+    // wall clock disagrees with the real high-resolution one, so no microseconds.
+    setTestClock({ at: new Date(2027, 0, 1, 0, 0, 5), running: false });
+    try {
+      callerOfLog();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
-      /^\[DEBUG\] \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6} #0 log\.test\.ts:callerOfLog:\d+:\d+: x$/,
+      /^\[DEBUG\] 2027-01-01 00:00:05\.000000 #0 log\.test\.ts:callerOfLog:\d+:\d+: x$/,
     );
   });
 

@@ -4,13 +4,25 @@
 export type LogSink = (line: string) => void;
 
 const consoleSink: LogSink = (line) => console.log(line);
+
+/** The sink that turns both channels off: nothing is built, no stack is taken. */
+export const logOff: LogSink = () => {};
+
 let sink: LogSink = consoleSink;
 
-/** Sends every line to `next` (tests capture lines with it); null restores the console. */
+/**
+ * Sends every line to `next` (tests capture lines with it); `logOff` turns the
+ * log off, null restores the console. Returns the sink it replaced.
+ */
 export function setLogSink(next: LogSink | null): LogSink {
   const previous = sink;
   sink = next ?? consoleSink;
   return previous;
+}
+
+/** Whether a debug line would be written; callers with a costly message ask first. */
+export function debugLogOn(): boolean {
+  return sink !== logOff;
 }
 
 /**
@@ -19,10 +31,13 @@ export function setLogSink(next: LogSink | null): LogSink {
  * on. Never throws.
  */
 export function logDebug(message: unknown, withStack = false): void {
+  // Taking the stack is the costly part; skip it when nothing would be written.
+  if (sink === logOff) return;
   writeDebug(new Error(), message, withStack);
 }
 
 export function logDebugWithStack(message: unknown): void {
+  if (sink === logOff) return;
   writeDebug(new Error(), message, true);
 }
 
@@ -30,7 +45,7 @@ export function logDebugWithStack(message: unknown): void {
 const traceEnabled = import.meta.env?.DEV === true;
 
 export function logTrace(text: string | (() => string)): void {
-  if (!traceEnabled) return;
+  if (!traceEnabled || sink === logOff) return;
   try {
     sink(`[TRACE] ${typeof text === "function" ? text() : text}`);
   } catch {

@@ -63,7 +63,13 @@ export function derivedDarkPrimary(seed: Argb = SEED_COLOR): Argb {
   return ((0xff << 24) | (to(r1) << 16) | (to(g1) << 8) | to(b1)) >>> 0;
 }
 
-const schemes: Record<Brightness, AppShellTheme["scheme"] & { appBarTitle: Argb }> = {
+interface SchemeColors extends Readonly<AppShellTheme["scheme"]> {
+  appBarTitle: Argb;
+  /** Text on a primary fill: white on the brand blue, a deep blue on the light dark-theme primary. */
+  onPrimary: Argb;
+}
+
+const schemes: Record<Brightness, SchemeColors> = {
   light: {
     primary: SEED_COLOR,
     pageBackground: 0xffe6efff,
@@ -71,6 +77,7 @@ const schemes: Record<Brightness, AppShellTheme["scheme"] & { appBarTitle: Argb 
     mainText: 0xff000000,
     inputFill: 0xfff2f3f7,
     appBarTitle: 0xff07090d,
+    onPrimary: 0xffffffff,
   },
   dark: {
     primary: derivedDarkPrimary(),
@@ -79,6 +86,7 @@ const schemes: Record<Brightness, AppShellTheme["scheme"] & { appBarTitle: Argb 
     mainText: 0xffffffff,
     inputFill: 0xff0c0e13,
     appBarTitle: 0xffe2e2e9,
+    onPrimary: 0xff08275a,
   },
 };
 
@@ -91,6 +99,8 @@ export function buildAppTheme(brightness: Brightness): AppShellTheme {
     roles: {
       ...base.roles,
       base: s.primary,
+      // The palette's "primary" is the text and icon colour on the base fill.
+      primary: s.onPrimary,
       surface: s.pageBackground,
       card: s.cardSurface,
       text: s.mainText,
@@ -114,6 +124,7 @@ export function buildAppTheme(brightness: Brightness): AppShellTheme {
       "--qev-app-bar-title-color": css(s.appBarTitle),
       "--qev-app-bar-icon-color": css(s.primary),
       "--qev-icon-color": css(s.primary),
+      "--qev-on-primary": css(s.onPrimary),
       "--qev-input-fill": css(s.inputFill),
       "--qev-input-padding": "0 16px",
       "--qev-input-radius": "8px",

@@ -5,11 +5,12 @@ import { Popup } from "antd-mobile";
 import type { MouseEvent } from "react";
 import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../app/agreements";
 import { type Navigator, useNavigator } from "../platform/navigator";
+import { assetUrl } from "../ui/assets";
 import { AppButton, AssetImage } from "../ui/buttons";
 import { usePopPage } from "../ui/buttons/navigation";
 import { presentDialog } from "../ui/dialogs";
 import { useValue, ValueHolder } from "../ui/hooks";
-import { ThemeTint, themeColor } from "../ui/theme";
+import { themeColor } from "../ui/theme";
 
 export const CONSENT_BOX_SIZE = 16.2;
 
@@ -45,46 +46,82 @@ export function ConsentRow({
     color: themeColor("subtleText"),
   } as const;
 
-  const text = (
-    <span>
-      已阅读并同意
+  const links = (
+    <>
       <AgreementLink title="用户协议" onOpen={open("用户协议", USER_AGREEMENT_PATH)} />、
       <AgreementLink title="隐私政策" onOpen={open("隐私政策", PRIVACY_POLICY_PATH)} />
-    </span>
+    </>
   );
-  if (hideCheckBox) return <div style={rowStyle}>{text}</div>;
+  if (hideCheckBox) {
+    return (
+      <div style={rowStyle}>
+        <span>
+          已阅读并同意
+          {links}
+        </span>
+      </div>
+    );
+  }
 
+  // The whole row flips the box, but only the box and its lead text are the
+  // check box: the agreement links inside it stay buttons of their own.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the agreement links, which a native check box cannot
-    <div
-      role="checkbox"
-      aria-checked={ticked}
-      tabIndex={0}
-      data-testid="consent-row"
-      onClick={flip}
-      onKeyDown={(e) => {
-        if (e.key === " " || e.key === "Enter") flip();
-      }}
-      style={{ ...rowStyle, cursor: "pointer" }}
-    >
-      <span
-        style={{
-          flex: "none",
-          display: "inline-flex",
-          marginTop: (lineHeight - size) / 2,
-          marginRight: 8,
-        }}
-      >
-        {ticked ? (
-          <ThemeTint>
-            <AssetImage asset="assets/images/box_checked.png" width={size} height={size} />
-          </ThemeTint>
-        ) : (
-          <AssetImage asset="assets/images/box_unchecked.png" width={size} height={size} />
-        )}
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row flips the box; the keyboard reaches it through the check box inside
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside takes the keys
+    <div data-testid="consent-row" onClick={flip} style={{ ...rowStyle, cursor: "pointer" }}>
+      <span>
+        {/* biome-ignore lint/a11y/useSemanticElements: a native check box cannot draw the agreement's own box pictures */}
+        <span
+          role="checkbox"
+          aria-checked={ticked}
+          tabIndex={0}
+          onKeyDown={(e) => {
+            if (e.key === " " || e.key === "Enter") {
+              e.preventDefault();
+              flip();
+            }
+          }}
+        >
+          <span
+            style={{
+              display: "inline-flex",
+              verticalAlign: "top",
+              marginTop: (lineHeight - size) / 2,
+              marginRight: 8,
+            }}
+          >
+            {ticked ? (
+              <BrandBox size={size} />
+            ) : (
+              <AssetImage asset="assets/images/box_unchecked.png" width={size} height={size} />
+            )}
+          </span>
+          已阅读并同意
+        </span>
+        {links}
       </span>
-      {text}
     </div>
+  );
+}
+
+/**
+ * The ticked box in the theme's own brand colour: the picture is the mask, so
+ * the tick matches the buttons beside it in either theme.
+ */
+function BrandBox({ size }: { size: number }) {
+  const mask = `url("${assetUrl("assets/images/box_checked.png")}") center / contain no-repeat`;
+  return (
+    <span
+      data-asset="assets/images/box_checked.png"
+      style={{
+        display: "block",
+        width: size,
+        height: size,
+        background: themeColor("base"),
+        mask,
+        WebkitMask: mask,
+      }}
+    />
   );
 }
 

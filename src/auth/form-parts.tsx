@@ -1,8 +1,9 @@
 // Pieces the sign-in forms share: labels, the bordered field boxes, the phone
 // and captcha fields, the consent-gated login button, and the agreement
 // addresses.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { useNavigator } from "../platform/navigator";
+import { useWatch } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import { type BusyCell, LoadingButton } from "../ui/buttons";
 import {
@@ -16,6 +17,7 @@ import type { TextInputFormatter } from "../ui/inputs/formatters";
 import { LengthLimitingFormatter } from "../ui/inputs/formatters";
 import { themeColor } from "../ui/theme";
 import { showToast } from "../ui/toast";
+import { fetchImageCaptchaProvider } from "./auth-holders";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
 import { CaptchaImageView } from "./captcha-image-view";
 import { ConsentRow, showConsentSheet } from "./consent";
@@ -38,6 +40,9 @@ export const phoneFormatters = (): TextInputFormatter[] => [
 ];
 
 export const FIELD_HEIGHT = 46;
+
+/** Text on the primary fill, dark on the light primary of the dark theme. */
+export const ON_PRIMARY = "var(--qev-on-primary, #ffffff)";
 
 export function FieldLabel({ children }: { children: ReactNode }) {
   return (
@@ -122,6 +127,15 @@ export function PhoneField({ controller }: { controller: TextController }) {
 
 /** "图形验证码": the answer field beside the login captcha's picture. */
 export function LoginCaptchaField({ controller }: { controller: TextController }) {
+  const captcha = useWatch(fetchImageCaptchaProvider(CaptchaBusinessType.Login));
+  const captchaId = captcha.hasValue ? captcha.value?.imageCaptchaId : undefined;
+  const shownId = useRef(captchaId);
+  // An answer belongs to its picture: a new captcha (after a refusal or a tap) empties the field.
+  useEffect(() => {
+    if (captchaId === undefined || captchaId === shownId.current) return;
+    if (shownId.current !== undefined) controller.text = "";
+    shownId.current = captchaId;
+  }, [captchaId, controller]);
   return (
     <>
       <FieldLabel>图形验证码</FieldLabel>
@@ -165,6 +179,7 @@ export function LoginFormEnd({
           width="100%"
           height={48}
           onPress={onPress}
+          textColor={ON_PRIMARY}
           testId={testId}
         />
       </div>

@@ -9,6 +9,12 @@ export {
 } from "./auth-holders";
 export { AuthNotifier, authNotifierProvider, continuePushSetUpIfConsented } from "./auth-notifier";
 export { AuthRepository, type AuthResult, OPERATION_FAILED_TEXT } from "./auth-repository";
+export {
+  AccountCaptchaField,
+  type AccountCaptchaFieldProps,
+  type CaptchaFieldProps,
+  FeedbackCaptchaField,
+} from "./captcha-fields";
 export { CaptchaImageView } from "./captcha-image-view";
 export { CONSENT_BOX_SIZE, ConsentRow, type ConsentRowProps, showConsentSheet } from "./consent";
 export {

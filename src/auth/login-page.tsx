@@ -4,7 +4,7 @@
 import { type CSSProperties, type PointerEvent, useRef } from "react";
 import { ExitOnDoubleBack } from "../ui/exit-on-double-back";
 import { ScreenState, useScreenState, useValue, ValueHolder } from "../ui/hooks";
-import { themeColor } from "../ui/theme";
+import { themeColor, themeTintOriginalColors } from "../ui/theme";
 import "./login-page.css";
 import { PasswordLoginForm } from "./password-login-form";
 import { SmsLoginForm } from "./sms-login-form";
@@ -50,6 +50,8 @@ function TabIndicator() {
 export function LoginPage() {
   const s = useScreenState(() => new LoginPageState());
   const index = useValue(s.tabIndex);
+  // The background is tinted toward the theme colour unless the switch turns tinting off.
+  const originalColors = useValue(themeTintOriginalColors);
   const { w, h } = portraitSize();
   const drag = useRef<{ x: number; y: number } | null>(null);
 
@@ -82,7 +84,7 @@ export function LoginPage() {
   return (
     <ExitOnDoubleBack>
       <div style={{ position: "relative", flex: 1, overflow: "hidden" }} data-testid="login-page">
-        <div className="qev-auth-bg" aria-hidden="true" />
+        <div className="qev-auth-bg" data-tint={originalColors ? "off" : "on"} aria-hidden="true" />
         <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
           <div style={{ position: "relative", minHeight: h }}>
             <div

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../platform/navigator";
 import type { OneKeyLoginScript } from "../platform/one-key-login";
+import { WebOneKeyLoginSdk } from "../platform/one-key-login/web-sdk";
 import { StateScope } from "../platform/state";
 import { OneKeyLoginPage } from "./one-key-login-page";
 
@@ -9,10 +10,81 @@ type Host = { __qevOneKeyLogin?: OneKeyLoginScript };
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   delete (globalThis as Host).__qevOneKeyLogin;
 });
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+function mountPage() {
+  render(
+    <StateScope>
+      <NavigatorHost
+        reducedMotion
+        initial={{ path: "/oneKeyLoginPage" }}
+        routes={[{ path: "/oneKeyLoginPage", build: () => <OneKeyLoginPage /> }]}
+      />
+    </StateScope>,
+  );
+}
+
+it("shows its own background picture behind the indicator", () => {
+  (globalThis as Host).__qevOneKeyLogin = { setupCode: 1 };
+  mountPage();
+  const page = screen.getByTestId("one-key-login-page");
+  const picture = page.querySelector("img") as HTMLImageElement;
+  expect(picture.dataset.asset).toBe("assets/images/one_key_bg.png");
+  expect(picture.getAttribute("src")).toMatch(/one_key_bg.*\.png/);
+  expect(picture.style.objectFit).toBe("cover");
+});
+
+it("hands the carrier layer the offsets, widgets and options of a 360 x 780 screen", async () => {
+  const view = vi.spyOn(WebOneKeyLoginSdk.prototype, "setCustomAuthView");
+  const login = vi.spyOn(WebOneKeyLoginSdk.prototype, "loginAuth");
+  vi.spyOn(window, "innerWidth", "get").mockReturnValue(360);
+  vi.spyOn(window, "innerHeight", "get").mockReturnValue(780);
+  (globalThis as Host).__qevOneKeyLogin = { auth: ["stay"] };
+  mountPage();
+  await frames();
+
+  expect(view).toHaveBeenCalledTimes(1);
+  const [config, widgets] = view.mock.calls[0];
+  // 780 x 317 / 844 = 292.96; each offset adds its share and drops the fraction.
+  expect(config.number.top).toBe(292);
+  expect(config.slogan.top).toBe(319);
+  expect(config.loginButton).toMatchObject({ top: 359, width: 286, height: 46 });
+  expect(config.checkBox).toMatchObject({ checkedAtStart: true, size: 16 });
+  expect(config.agreement).toMatchObject({ offsetX: 40, offsetY: 30, centred: false });
+  expect(config.agreement.items.map((i) => [i.before, i.name, i.after, i.separator])).toEqual([
+    ["==", "用户协议", "++", "和"],
+    ["", "隐私政策", "", ""],
+  ]);
+  expect(
+    widgets.map((w) => ({ id: w.id, top: w.top, left: w.left, width: w.width, height: w.height })),
+  ).toEqual([
+    { id: "jv_add_custom_dialog_button", top: 416, left: undefined, width: 286, height: 46 },
+    {
+      id: "jv_add_custom_dialog_no_account",
+      top: 465,
+      left: undefined,
+      width: undefined,
+      height: undefined,
+    },
+    {
+      id: "jv_add_custom_dialog_other_way",
+      top: 508,
+      left: undefined,
+      width: undefined,
+      height: undefined,
+    },
+    { id: "jv_add_custom_dialog_ding_talk", top: 540, left: 196, width: 32, height: 32 },
+  ]);
+  expect(login.mock.calls[0][0]).toEqual({
+    autoDismiss: true,
+    timeoutMs: 10_000,
+    smsFallback: false,
+  });
+});
 
 it("taps on the indicator while a chain runs start no second one", async () => {
   // The authorisation page stays open without an answer.

@@ -17,6 +17,7 @@ import {
 } from "../platform/one-key-login";
 import { type ProviderContainer, useContainer } from "../platform/state";
 import { ThirdPartyPlatform } from "../proto/gen/messages/uc_pb";
+import { assetUrl } from "../ui/assets";
 import { BusyIndicator } from "../ui/buttons";
 import { ScreenState, useScreenState } from "../ui/hooks";
 import { themeColor } from "../ui/theme";
@@ -25,11 +26,13 @@ import { authNotifierProvider } from "./auth-notifier";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
 import { getExternalAccessToken, initExternalLoginBridges } from "./external-access";
 import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "./form-parts";
+import styles from "./one-key-login-page.module.css";
 
 /** The keys of the SDK's answers that the page reads. */
 export const RESULT_KEY = "result";
 export const CODE_KEY = "code";
 
+const ONE_KEY_BACKGROUND = "assets/images/one_key_bg.png";
 const DESIGN_W = 390;
 const DESIGN_H = 844;
 
@@ -317,20 +320,35 @@ export function OneKeyLoginPage() {
   return (
     <div
       data-testid="one-key-login-page"
-      data-asset="assets/images/one_key_bg.png"
       style={{
         flex: 1,
+        position: "relative",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: `linear-gradient(180deg, ${themeColor("card")}, ${themeColor("surface")})`,
+        background: themeColor("surface"),
       }}
     >
+      <img
+        src={assetUrl(ONE_KEY_BACKGROUND)}
+        data-asset={ONE_KEY_BACKGROUND}
+        alt=""
+        draggable={false}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          pointerEvents: "none",
+        }}
+      />
+      <div aria-hidden="true" className={styles.dim} />
       <button
         type="button"
         aria-label="本机号码一键登录"
         onClick={() => s.retry()}
-        style={{ border: "none", background: "transparent", padding: 0 }}
+        style={{ position: "relative", border: "none", background: "transparent", padding: 0 }}
       >
         <BusyIndicator size={66} />
       </button>

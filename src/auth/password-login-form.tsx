@@ -1,5 +1,6 @@
 // "密码登录": phone number and password, and the image captcha once the backend
 // asks for one.
+import { useRef } from "react";
 import { useNavigator } from "../platform/navigator";
 import { useContainer, useNotifier, useWatch } from "../platform/state";
 import { CaptchaBusinessType, LoginKind, VerificationKind } from "../proto/gen/messages/auth_pb";
@@ -21,6 +22,11 @@ import {
 } from "./form-parts";
 import { PasswordEye } from "./password-eye";
 
+/** The keyboard's Go key presses "登录" itself, so it passes the same checks and busy guard. */
+function pressLogin(form: HTMLElement | null): void {
+  form?.querySelector<HTMLElement>('[data-testid="login-button"]')?.click();
+}
+
 export class PasswordLoginFormState extends ScreenState {
   readonly phone = this.own(new TextController());
   readonly captchaAnswer = this.own(new TextController());
@@ -39,6 +45,7 @@ export function PasswordLoginForm() {
   // Read whether or not it is shown, so a captcha is always at hand.
   useWatch(fetchImageCaptchaProvider(CaptchaBusinessType.Login));
   const shown = useValue(s.passwordShown);
+  const root = useRef<HTMLDivElement>(null);
   const captchaRequired =
     types.status === "data" && (types.value ?? []).includes(VerificationKind.ImageCaptcha);
 
@@ -67,7 +74,7 @@ export function PasswordLoginForm() {
   };
 
   return (
-    <div>
+    <div ref={root}>
       <PhoneField controller={s.phone} />
       {captchaRequired ? (
         <div data-testid="password-captcha-row">
@@ -82,6 +89,8 @@ export function PasswordLoginForm() {
             hintText="请输入密码"
             maxLines={1}
             obscureText={!shown}
+            keyboardAction="go"
+            onSubmitted={() => pressLogin(root.current)}
             {...boxedField}
           />
         </div>

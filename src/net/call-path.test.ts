@@ -79,8 +79,8 @@ describe("call path against the local backend", () => {
     try {
       await callError();
       expect(manager().currentState()).toBe("ready");
-      await new Promise((r) => setTimeout(r, 250));
-      expect(manager().currentState()).toBe("idle");
+      // Well under the default 20 s timeout, yet no bet on how fast a loaded machine is.
+      await expect.poll(() => manager().currentState(), { timeout: 2000 }).toBe("idle");
     } finally {
       configureChannel({ idleTimeoutMs: 20_000 });
     }
@@ -97,8 +97,8 @@ describe("a channel closed while it connects", () => {
       const call = m.request("POST", "/x", {}, {});
       m.close();
       await expect(call).rejects.toThrow(/channel closed/);
-      await new Promise((r) => setTimeout(r, 200));
-      expect(m.currentState()).toBe("idle");
+      // The connect in flight ends in its own time; wait for it rather than a fixed pause.
+      await expect.poll(() => m.currentState(), { timeout: 5000 }).toBe("idle");
       await expect(m.request("POST", "/x", {}, {})).rejects.toThrow(/channel closed/);
       expect(m.connections).toBe(1);
     } finally {

@@ -1,15 +1,46 @@
 // The one shared channel (a Connect transport) of the process. Browsers speak
 // gRPC-web; Node installs its HTTP/2 channel with `setChannelFactory`.
-import type { Transport } from "@connectrpc/connect";
+import { Code, ConnectError, type Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { type ChannelSettings, channelSettings, onChannelSettingsChange } from "./settings";
 
 export type ChannelFactory = (settings: ChannelSettings) => Transport & { close?(): void };
 
+/**
+ * The browser's fetch, with a failure to reach the backend (fetch rejecting
+ * with a network error) turned into the same 14 "Error connecting: …" that
+ * Node's channel gives, so callers and toasts see one form. An abort (the
+ * deadline or a cancel) is passed on unchanged for the transport to map.
+ */
+export function connectingFetch(
+  inner: () => typeof globalThis.fetch = () => globalThis.fetch,
+): typeof globalThis.fetch {
+  return async (input, init) => {
+    try {
+      return await inner()(input, init);
+    } catch (e) {
+      if (init?.signal?.aborted || isAbort(e) || e instanceof ConnectError) throw e;
+      const text = e instanceof Error ? e.message : String(e);
+      throw new ConnectError(
+        `Error connecting: ${text}`,
+        Code.Unavailable,
+        undefined,
+        undefined,
+        e,
+      );
+    }
+  };
+}
+
+function isAbort(e: unknown): boolean {
+  return e instanceof Error && (e.name === "AbortError" || e.name === "TimeoutError");
+}
+
 const webChannel: ChannelFactory = (s) =>
   createGrpcWebTransport({
     baseUrl: s.backendUrl,
     useBinaryFormat: true,
+    fetch: connectingFetch(),
   });
 
 let factory: ChannelFactory = webChannel;

@@ -25,20 +25,26 @@ function authorizedTransport(token: string): Transport {
   const timeoutMs = channelSettings().deadlineMs;
   return {
     unary(method, signal, _timeout, header, input, contextValues) {
-      const h = new Headers(header);
-      h.set(authHeader, token);
       // Mapped here rather than only inside the transport: the client's own
       // deadline fails outside the transport's interceptors.
       return channel
-        .unary(method, signal, timeoutMs, h, input, contextValues)
+        .unary(method, signal, timeoutMs, withToken(header, token), input, contextValues)
         .catch((e: unknown) => {
           throw mapBackendError(e);
         });
     },
     stream(method, signal, _timeout, header, input, contextValues) {
-      const h = new Headers(header);
-      h.set(authHeader, token);
+      const h = withToken(header, token);
       return channel.stream(method, signal, timeoutMs, h, input, contextValues);
     },
   };
+}
+
+// The transport copies the headers into its own anyway, so the common case
+// (no headers of the caller) passes a plain record.
+function withToken(header: HeadersInit | undefined, token: string): HeadersInit {
+  if (header === undefined) return { [authHeader]: token };
+  const h = new Headers(header);
+  h.set(authHeader, token);
+  return h;
 }

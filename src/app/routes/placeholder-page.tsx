@@ -21,7 +21,7 @@ const barStyle: CSSProperties = {
   paddingTop: "env(safe-area-inset-top, 0px)",
   fontSize: 16.5,
   fontWeight: 500,
-  color: "var(--qev-app-bar-title, #07090d)",
+  color: "var(--qev-app-bar-title-color, #07090d)",
 };
 
 const backStyle: CSSProperties = {

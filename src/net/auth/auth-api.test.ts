@@ -14,6 +14,7 @@ import {
   VerifyImageCaptchaRequestSchema,
   VerifySmsVerificationCodeRequestSchema,
 } from "../../proto/gen/messages/auth_pb";
+import { setUpTestClock } from "../../test-support/clock";
 import { getDeviceUuid } from "../device-id";
 import { refusal, setUpTestBackend } from "../test-kit";
 import { setLoginPassword } from "../uc";
@@ -84,6 +85,7 @@ describe("request makers put the fixed values", () => {
 });
 
 describe("sign-in, registration and tokens against the local backend", () => {
+  setUpTestClock();
   const backend = setUpTestBackend();
 
   it("signs in by password: token and uid stored, the profile loads with them", async () => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { demoExternalTokens } from "../../../server/store/external-accounts";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
+import { setUpTestClock } from "../../test-support/clock";
 import { DateTime } from "../messages";
 import { refusal, setUpTestBackend, signIn } from "../test-kit";
 import { fetchUserProfile } from "../uc/profile-api";
@@ -60,6 +61,7 @@ describe("external-account requests and face records", () => {
 });
 
 describe("DingTalk, face and real-name checks against the local backend", () => {
+  setUpTestClock();
   const backend = setUpTestBackend();
 
   it("tells bound from unbound DingTalk accounts, a failed call as unbound", async () => {

@@ -36,8 +36,9 @@ describe("career circle feed", () => {
       await feed.load(false);
       counts.push(feed.state().circleItems?.length);
     }
-    // Team 1 as its owner sees: 12 plans, 3 of its 5 diaries (two are secret), 4 members who joined.
-    expect(counts).toEqual([10, 19]);
+    // Team 1 as its owner (no leader by owning it) sees: 10 of its 12 plans (two are
+    // secret), 3 of its 5 diaries (two are secret), 4 members who joined.
+    expect(counts).toEqual([10, 17]);
     const kinds = new Set(feed.state().circleItems?.map((i) => i.type));
     expect(kinds).toEqual(new Set([ItemType.Plan, ItemType.Diary, ItemType.JoinTeam]));
     expect(feedBodies()[0]).toEqual({ teamId: "1", pageIndex: 1, pageCount: 10 });

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { removePreference } from "../../app/prefs";
 import { type LocalFile, setFileStoreBackend, setLocalFileOpener } from "../../platform/file-store";
 import { NodeFileStore } from "../../platform/file-store/node-store";
+import { setTestClock } from "../../test-support/clock";
 import { showBackendErrorToast, showErrorToast, showWarningToast } from "../../ui/toast";
 import { channelSettings, configureChannel } from "../settings";
 import { setUpTestBackend, signIn } from "../test-kit";
@@ -118,19 +119,37 @@ afterEach(async () => {
 });
 
 describe("upload", () => {
-  it("answers each file with an attachment made from its record", async () => {
-    const bytes = new Uint8Array(300_000).map((_, i) => (i * 7) % 256);
-    const files = [await localFile("scan.pdf", bytes), await localFile("report", "plain text")];
-    const [pdf, report] = await uploadAttachments("plan", files);
-    expect(pdf.fsoId).toMatch(/^[0-9a-f]{32}$/);
-    expect(pdf.originSize).toBe(300_000n);
-    expect(pdf.originFilename).toMatch(/^scan_\d{12,14}\.pdf$/);
-    expect(pdf.path).toBe(`/1/plan/${pdf.fsoId}/${pdf.originFilename}`);
-    expect(pdf.createdAt?.seconds).toBeGreaterThan(0n);
-    expect(report.originFilename).toMatch(/^report_\d{12,14}$/);
-    await downloadFile(buildFileUrl(pdf.path));
-    expect(new Uint8Array(await readFile(opened[0]))).toEqual(bytes);
-  });
+  // The stamp is local time with no leading zeros, so its length follows the
+  // date: one-digit fields give a short stamp, two-digit ones (New Year's Eve,
+  // 10:22:11) a 15-digit one.
+  it.each([
+    ["one-digit fields", new Date(2027, 0, 2, 3, 4, 5), 0, "2027123450"],
+    ["two-digit fields", new Date(2026, 11, 31, 10, 22, 11), 0.99, "202612311022119"],
+  ])(
+    "answers each file with an attachment made from its record (%s)",
+    async (_what, at, random, stamp) => {
+      setTestClock({ at, running: false });
+      vi.spyOn(Math, "random").mockReturnValue(random);
+      // A token issued at the faked instant, so its lifetime is counted from there.
+      await signIn(1n);
+      try {
+        const bytes = new Uint8Array(300_000).map((_, i) => (i * 7) % 256);
+        const files = [await localFile("scan.pdf", bytes), await localFile("report", "plain text")];
+        const [pdf, report] = await uploadAttachments("plan", files);
+        expect(pdf.fsoId).toMatch(/^[0-9a-f]{32}$/);
+        expect(pdf.originSize).toBe(300_000n);
+        expect(pdf.originFilename).toBe(`scan_${stamp}.pdf`);
+        expect(pdf.path).toBe(`/1/plan/${pdf.fsoId}/${pdf.originFilename}`);
+        expect(pdf.createdAt?.seconds).toBe(BigInt(at.getTime() / 1000));
+        expect(report.originFilename).toBe(`report_${stamp}`);
+        await downloadFile(buildFileUrl(pdf.path));
+        expect(new Uint8Array(await readFile(opened[0]))).toEqual(bytes);
+      } finally {
+        vi.useRealTimers();
+        vi.mocked(Math.random).mockRestore();
+      }
+    },
+  );
 
   it("reports send progress up to the whole body", async () => {
     const seen: [number, number][] = [];

@@ -97,11 +97,13 @@ export class QuickNoteNotifier extends AsyncNotifier<QuickNoteStateValue, QuickN
 
   async #nextPage(): Promise<void> {
     const current = this.state;
-    // While the list reloads, a next page would be appended to the old list.
-    if (current.isLoading) return;
+    // No value yet (the first page is on its way, or it failed): there is no
+    // page to continue from.
     if (!current.hasValue) {
       throw current.hasError ? current.error : new Error("随笔列表尚未加载");
     }
+    // While the list reloads, a next page would be appended to the old list.
+    if (current.isLoading) return;
     const value = current.value as QuickNoteStateValue;
     if (value.hasMore === false) return;
     const generation = this.#generation;

@@ -5,6 +5,7 @@ import { addQuickNote } from "../../../server/store/notes";
 import { ProviderContainer } from "../../platform/state";
 import { QuickNoteContentType, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import { UC } from "../../proto/gen/services/uc_pb";
+import { setUpTestClock } from "../../test-support/clock";
 import { createAuthorizedClient } from "../client";
 import { Code, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import { makeCreateQuickNoteRequest, makeListMyQuickNotesRequest } from "./notes-client";
@@ -14,6 +15,8 @@ import {
   quickNoteNotifierProvider,
 } from "./quick-note-providers";
 
+// Before the backend's hooks: the seed's notes and these tests share one "now".
+setUpTestClock();
 const backend = setUpTestBackend();
 let container: ProviderContainer;
 beforeEach(() => {

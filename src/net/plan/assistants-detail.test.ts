@@ -1,6 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addPlan } from "../../../server/store/plans";
+import { getMember } from "../../../server/store/teams";
 import { setLogSink } from "../../app/log";
 import { ProviderContainer } from "../../platform/state";
 import {
@@ -8,6 +9,7 @@ import {
   PlanStatus,
   PlanVisibility,
 } from "../../proto/gen/messages/plan_pb";
+import { setUpTestClock } from "../../test-support/clock";
 import { requestsOf, setUpTestBackend, users } from "../test-kit";
 import {
   type AssistantsDetailArgs,
@@ -20,7 +22,7 @@ import { createPlanServiceClient } from "./plan-client";
 import { makeListMyPlansRequest } from "./requests";
 
 const DAY = 86_400_000;
-const MEMBER = 5n; // team 1; user 1, the team owner, leads and views
+const MEMBER = 5n; // team 1, 市场部; its head views (made head of 市场部 below)
 
 /** Public plans of the member (twelve by default), besides the seed's one secret plan. */
 function twelvePlans(ownerId = MEMBER, count = 12): void {
@@ -51,10 +53,13 @@ const secretTab: AssistantsDetailArgs = {
 const shape = (s: AssistantsDetailState) => [s.pageIndex, s.planItems.length, s.hasMore];
 
 describe("a member's plans on the member home page", () => {
-  const backend = setUpTestBackend({ signedInAs: users.owner });
+  setUpTestClock();
+  const backend = setUpTestBackend({ signedInAs: users.admin });
   let container: ProviderContainer;
   let logs: string[];
   beforeEach(() => {
+    // A leader reads a member's secret plans: the admin heads 市场部, MEMBER's department.
+    getMember(1n, users.admin)!.isDepartmentHead = true;
     container = new ProviderContainer();
     logs = [];
     setLogSink((line) => logs.push(line));
@@ -155,6 +160,7 @@ describe("a member's plans on the member home page", () => {
 });
 
 describe("my plans in pages of 10", () => {
+  setUpTestClock();
   const backend = setUpTestBackend({ signedInAs: users.owner });
 
   it("gives 10 then 12 plans, and sends 全部 as PlanStatus_Unknown", async () => {

@@ -10,6 +10,7 @@ import {
   PlanStatus,
   PlanVisibility,
 } from "../../proto/gen/messages/plan_pb";
+import { setUpTestClock } from "../../test-support/clock";
 import { timestampFromMillis } from "../messages";
 import { refusal, requestsOf, setUpTestBackend, signIn, users } from "../test-kit";
 import { createPlanServiceClient, type PlanServiceClient } from "./plan-client";
@@ -86,6 +87,7 @@ const events: ServerEvent[] = [];
 onServerEvent((e) => events.push(e));
 
 describe("a plan's life through the operations", () => {
+  setUpTestClock();
   const backend = setUpTestBackend({ signedInAs: users.owner });
 
   it("creates, edits, starts, logs, completes, stops, restarts and deletes", async () => {
@@ -317,12 +319,12 @@ describe("a plan's life through the operations", () => {
     expect(await ownLogTypes(1001n)).toContain(Log.Opinion);
   });
 
-  // 1009 is 4's secret plan chosen for 2; 3 leads 4, the team owner 1 leads everyone.
+  // 1009 is 4's secret plan chosen for 2; 3 leads 4; owning the team makes 1 no leader.
   it.each([
     [OWNER, true],
     [2n, true],
     [LEADER, true],
-    [1n, true],
+    [1n, false],
     [COLLEAGUE, false],
     [6n, false], // not in the team
   ])("answers user %s on a secret plan: readable %s", async (user, readable) => {
@@ -334,6 +336,7 @@ describe("a plan's life through the operations", () => {
 });
 
 describe("startPlanFromList", () => {
+  setUpTestClock();
   setUpTestBackend({ signedInAs: users.owner });
 
   it("starts, closes the dialog and reloads a detail already shown; a refusal keeps the dialog", async () => {

@@ -8,7 +8,7 @@ import { make } from "../messages";
 import { requestsOf, setUpTestBackend, users } from "../test-kit";
 import { loadPlanVisibleUsers, type PlanVisibilityFieldState } from "./visible-users";
 
-const SECRET_PLAN = 1009n; // user 4's, chosen for user 2; user 1 leads 4 and may read it
+const SECRET_PLAN = 1009n; // user 4's, chosen for user 2; user 3 heads 4's department above and may read it
 
 /** Makes `count` more team members chosen readers of the secret plan; answers their ids. */
 function manyReaders(count: number): bigint[] {
@@ -25,7 +25,7 @@ const member = (userId: bigint, userRealName: string) =>
   make(TeamUserInfoSchema, { userId, userRealName });
 
 describe("loadPlanVisibleUsers", () => {
-  const backend = setUpTestBackend({ signedInAs: users.owner });
+  const backend = setUpTestBackend({ signedInAs: users.head });
 
   it("reads every page of a plan with more than 1000 readers", async () => {
     const added = manyReaders(1200);

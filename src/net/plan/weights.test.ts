@@ -1,6 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { addPlan } from "../../../server/store/plans";
+import { setUpTestClock } from "../../test-support/clock";
 import { requestsOf, setUpTestBackend, users } from "../test-kit";
 import type { PlanWeightRow } from "./weight-rows";
 import { loadEditedPlanWeight, loadPlanWeights, type PlanWeightsEditor } from "./weights";
@@ -52,6 +53,7 @@ function moving(w: number, others: number[]) {
 }
 
 describe("loadPlanWeights", () => {
+  setUpTestClock();
   const backend = setUpTestBackend({ signedInAs: users.owner });
 
   it("sends nothing without a parent", async () => {
@@ -127,6 +129,7 @@ describe("loadPlanWeights", () => {
 });
 
 describe("loadEditedPlanWeight", () => {
+  setUpTestClock();
   setUpTestBackend({ signedInAs: users.owner });
 
   it("keeps the edited plan's own row with two decimals; nothing for a new plan", async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addReminder, remindersOf } from "../../../server/store/reminders";
 import { appRootRef, ProviderContainer } from "../../platform/state";
 import { ReminderBizType, ReminderStatus } from "../../proto/gen/messages/reminder_pb";
+import { setUpTestClock } from "../../test-support/clock";
 import { showErrorToast, showToast } from "../../ui/toast";
 import { Code, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import { runConfirmAllAction } from "./confirm-all";
@@ -18,6 +19,7 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showErrorToast: vi.fn(async () => {}),
 }));
 
+setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.outsider });
 let container: ProviderContainer;
 beforeEach(() => {

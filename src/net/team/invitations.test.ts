@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { findInvitation } from "../../../server/store/team-invitations";
 import { getMember } from "../../../server/store/teams";
 import { addUser } from "../../../server/store/users";
+import { setUpTestClock } from "../../test-support/clock";
 import { showBackendErrorToast } from "../../ui/toast";
 import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
@@ -27,6 +28,7 @@ vi.mock("../../ui/toast", async (importOriginal) => ({
   showBackendErrorToast: vi.fn(async () => {}),
 }));
 
+setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.owner });
 beforeEach(() => {
   vi.clearAllMocks();

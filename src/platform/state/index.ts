@@ -23,6 +23,14 @@ export {
 } from "./holders";
 export { AsyncNotifier, Notifier } from "./notifier";
 export {
+  holderPageStore,
+  type PagedHolderHost,
+  type PagedListRules,
+  type PageErrorPolicy,
+  PageLoader,
+  type PageStore,
+} from "./paging";
+export {
   appRootRef,
   StateScope,
   type StateScopeProps,

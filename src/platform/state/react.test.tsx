@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AsyncValue } from "./async-value";
 import { ProviderContainer } from "./container";
 import {
@@ -102,8 +102,8 @@ describe("React bindings", () => {
           </StateScope>
         </StrictMode>,
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(host.textContent).toBe("1");
+      // Without act, React commits in its own time: wait for the value, not a fixed pause.
+      await vi.waitFor(() => expect(host.textContent).toBe("1"));
       root.unmount();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(log).toEqual(["build", "dispose"]);

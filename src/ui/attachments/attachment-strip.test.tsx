@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { downloadFile } from "../../net/file-service";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { showBackendErrorToast, showToast } from "../toast";
 import {
@@ -13,6 +14,11 @@ import {
   VideoPreviewTile,
 } from "./attachment-strip";
 import { type AttachmentEntry, getAttachmentIcon, isImageFile, isVideoFile } from "./files";
+
+vi.mock("../../net/file-service", async (original) => ({
+  ...(await original<typeof import("../../net/file-service")>()),
+  downloadFile: vi.fn(async () => {}),
+}));
 
 vi.mock("../toast", () => ({
   showToast: vi.fn(async () => {}),
@@ -31,6 +37,7 @@ const uploaded = (name: string): AttachmentEntry => ({
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
   vi.mocked(showBackendErrorToast).mockClear();
+  vi.mocked(downloadFile).mockClear();
   vi.spyOn(window, "open").mockImplementation(() => null);
 });
 
@@ -65,20 +72,28 @@ describe("file kinds", () => {
 });
 
 describe("attachment strip", () => {
-  it("shows neither the add tile nor delete badges when not editable, and still opens files", async () => {
-    const entries = [uploaded("方案.pdf")];
-    render(<AttachmentStrip entries={entries} editable={false} maxCount={9} />);
-    expect(screen.queryByTestId("attachment-add")).toBeNull();
-    expect(screen.queryByLabelText("删除附件")).toBeNull();
-    fireEvent.click(screen.getByTestId("attachment").querySelector("button") as Element);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 210));
-    });
-    expect(window.open).toHaveBeenCalledWith(
-      expect.stringContaining(`/f/app/7/${encodeURIComponent("方案.pdf")}`),
-      "_blank",
-      "noopener",
-    );
+  it.each([["方案.pdf"], ["现场.mp4"]])(
+    "shows neither the add tile nor delete badges when not editable, and downloads %s to open it",
+    async (name) => {
+      const entries = [uploaded(name)];
+      render(<AttachmentStrip entries={entries} editable={false} maxCount={9} />);
+      expect(screen.queryByTestId("attachment-add")).toBeNull();
+      expect(screen.queryByLabelText("删除附件")).toBeNull();
+      fireEvent.click(screen.getByTestId("attachment").querySelector("button") as Element);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 210));
+      });
+      expect(vi.mocked(downloadFile).mock.calls).toEqual([
+        [expect.stringContaining(`/f/app/7/${encodeURIComponent(name)}`)],
+      ]);
+      expect(window.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it("draws the delete badge's icon at 20", () => {
+    render(<AttachmentStrip entries={[uploaded("方案.pdf")]} editable maxCount={9} />);
+    const icon = screen.getByLabelText("删除附件").querySelector("svg") as SVGElement;
+    expect(icon.getAttribute("font-size")).toBe("20");
   });
 
   it("deletes from the owner's list in place, leaving the add tile alone", () => {

@@ -4,7 +4,7 @@
 import { ImageViewer } from "antd-mobile";
 import { CloseOutline, PlayOutline } from "antd-mobile-icons";
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
-import { buildFileUrl, buildPreviewUrl } from "../../net/file-service";
+import { buildFileUrl, buildPreviewUrl, downloadFile } from "../../net/file-service";
 import { AppButton } from "../buttons/app-button";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
@@ -95,14 +95,16 @@ function openLocalFile(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** Hands a file-service address to the browser, which downloads or opens it. */
-function openRemoteFile(url: string): void {
-  window.open(url, "_blank", "noopener");
-}
-
+/**
+ * A picked file opens in the browser's viewer; an uploaded one goes through the
+ * download flow, which shows its progress and failure and sends the login token
+ * that the file service may ask for.
+ */
 export function openAttachment(entry: AttachmentEntry): void {
   if (entry.kind === "local") openLocalFile(entry.file);
-  else openRemoteFile(buildFileUrl(entry.record.path));
+  // It shows its own failures; one before its dialog opens (no file store) gets a toast here.
+  else
+    downloadFile(buildFileUrl(entry.record.path)).catch(() => showBackendErrorToast("下载失败！"));
 }
 
 function ImageViewerPage({ url }: { url: string }) {
@@ -145,10 +147,12 @@ export function showAttachmentImageViewer(entry: AttachmentEntry): Promise<unkno
 }
 
 /** The network thumbnail of an uploaded image that runs `onTap`. */
-export function buildFileThumbnailTile(url: string, onTap: () => void) {
+/** `label` names the tile for screen readers (the file's name). */
+export function buildFileThumbnailTile(url: string, onTap: () => void, label?: string) {
   return (
     <AppButton
       onTap={onTap}
+      ariaLabel={label}
       padding={8}
       child={
         <img
@@ -268,8 +272,8 @@ function DeleteBadge({ onTap }: { onTap: () => void }) {
         position: "absolute",
         top: -4,
         right: -4,
-        width: 22,
-        height: 22,
+        width: 24,
+        height: 24,
         borderRadius: "50%",
         border: "none",
         padding: 0,
@@ -282,7 +286,7 @@ function DeleteBadge({ onTap }: { onTap: () => void }) {
         cursor: "pointer",
       }}
     >
-      <CloseOutline fontSize={14} />
+      <CloseOutline fontSize={20} />
     </button>
   );
 }
@@ -303,6 +307,7 @@ function LocalImage({
   return (
     <AppButton
       onTap={onTap}
+      ariaLabel={entry.file.name}
       padding={8}
       child={
         url ? (
@@ -376,7 +381,7 @@ export function AttachmentStrip({
           {entry.kind === "local" ? (
             <LocalImage entry={entry} onTap={() => tapImage(entry)} />
           ) : (
-            buildFileThumbnailTile(buildPreviewUrl(entry.record.path), () => tapImage(entry))
+            buildFileThumbnailTile(buildPreviewUrl(entry.record.path), () => tapImage(entry), name)
           )}
         </div>
       );
@@ -385,6 +390,7 @@ export function AttachmentStrip({
         <div style={itemColumn} data-kind="video">
           <AppButton
             onTap={() => openAttachment(entry)}
+            ariaLabel={name}
             padding={{ top: 5, right: 5 }}
             child={
               <div style={{ width: 101, height: 61 }}>
@@ -410,6 +416,7 @@ export function AttachmentStrip({
         <div style={itemColumn} data-kind="file">
           <AppButton
             onTap={() => openAttachment(entry)}
+            ariaLabel={name}
             padding={8}
             child={<AssetImage asset={getAttachmentIcon(name)} height={40} />}
           />

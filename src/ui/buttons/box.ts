@@ -50,10 +50,32 @@ export function sizeCss(size: BoxSize | undefined): CSSProperties {
   return size ? { width: size.width, height: size.height } : {};
 }
 
-/** True for CSS colours that carry an opacity of their own. */
+/** An alpha written as "0.5", ".5" or "50%", as a fraction. */
+function alphaValue(text: string): number {
+  const t = text.trim();
+  const n = Number.parseFloat(t);
+  if (Number.isNaN(n)) return 1;
+  return t.endsWith("%") ? n / 100 : n;
+}
+
+/**
+ * True for CSS colours that are less than fully opaque: "transparent", an alpha
+ * below 1 in rgb()/hsl() (either syntax) or in 4- and 8-digit hex, and any
+ * color-mix(), whose result cannot be known here. An alpha of 1 ("rgb(0 0 0 / 1)",
+ * "#000000ff") is opaque like the colour without one.
+ */
 export function hasOwnOpacity(color: string): boolean {
   const c = color.trim().toLowerCase();
-  if (c === "transparent" || c.startsWith("rgba") || c.startsWith("hsla")) return true;
-  if (/^(rgb|hsl)\(.*\/.*\)$/.test(c) || c.startsWith("color-mix")) return true;
-  return /^#([0-9a-f]{4}|[0-9a-f]{8})$/.test(c);
+  if (c === "transparent" || c.startsWith("color-mix")) return true;
+  const fn = /^(?:rgb|hsl)a?\((.*)\)$/.exec(c);
+  if (fn) {
+    const args = fn[1] ?? "";
+    const slash = args.lastIndexOf("/");
+    const parts = args.split(",");
+    const alpha = slash >= 0 ? args.slice(slash + 1) : parts.length === 4 ? parts[3] : undefined;
+    return alpha !== undefined && alphaValue(alpha) < 1;
+  }
+  const hex = /^#(?:[0-9a-f]{3}([0-9a-f])|[0-9a-f]{6}([0-9a-f]{2}))$/.exec(c);
+  if (hex) return (hex[1] ?? hex[2]) !== (hex[1] ? "f" : "ff");
+  return false;
 }

@@ -2,7 +2,7 @@
 // "保存" hands both dates back.
 import { useRef, useState } from "react";
 import { buildCloseIconButton, buildGeneralButton, PILL, usePopPage } from "../buttons";
-import { CenteredDialog, DIALOG_BARRIER, presentDialog } from "../dialogs";
+import { CenteredDialog, DIALOG_BARRIER, DIALOG_INSET_MOTION, presentDialog } from "../dialogs";
 import {
   bottomSafeAreaInset,
   getPrimaryTextStyle,
@@ -127,11 +127,19 @@ function formatOrNothing(date: Date | null): string {
 export function showDateRangeWheelPicker(
   options: DateRangeWheelPickerProps,
 ): Promise<boolean | undefined> {
-  return presentDialog<boolean>(() => (
-    <CenteredDialog dismissible={false} barrier={DIALOG_BARRIER} width="calc(100vw - 60px)">
-      <div style={{ borderRadius: 12, overflow: "hidden" }}>
-        <DateRangeWheelPicker {...options} />
-      </div>
-    </CenteredDialog>
-  ));
+  return presentDialog<boolean>(
+    () => (
+      <CenteredDialog
+        dismissible={false}
+        barrier={DIALOG_BARRIER}
+        width="calc(100vw - 60px)"
+        insetMotion={DIALOG_INSET_MOTION}
+      >
+        <div style={{ borderRadius: 12, overflow: "hidden" }}>
+          <DateRangeWheelPicker {...options} />
+        </div>
+      </CenteredDialog>
+    ),
+    { duration: DIALOG_INSET_MOTION.duration },
+  );
 }

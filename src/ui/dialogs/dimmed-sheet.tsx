@@ -1,7 +1,7 @@
 // A modal bottom sheet over a dimmed page, with a handle strip above its content.
 import { Popup } from "antd-mobile";
-import type { ReactNode } from "react";
-import type { Navigator } from "../../platform/navigator";
+import { type ReactNode, useCallback } from "react";
+import { type Navigator, useNavigator } from "../../platform/navigator";
 import { themeColor } from "../theme/accessors";
 import { presentDialog } from "./presenter";
 
@@ -65,12 +65,23 @@ function DimmedSheet({ content }: { content: ReactNode }) {
 }
 
 /**
- * Shows `content` in a bottom sheet on the given navigator (the root one by default).
- * A barrier tap leaves it open; back or the content's own action closes it.
+ * Shows `content` in a bottom sheet on the given navigator: the one nearest to
+ * the screen that asks (its `useNavigator()`), not the root one, so the sheet
+ * stays inside a nested stack. A barrier tap leaves it open; back or the
+ * content's own action closes it.
  */
 export function showDimmedSheet<T = unknown>(
   content: ReactNode,
-  navigator?: Navigator | null,
+  navigator: Navigator,
 ): Promise<T | undefined> {
   return presentDialog<T>(() => <DimmedSheet content={content} />, { navigator, duration: 250 });
+}
+
+/** `showDimmedSheet` on the navigator nearest to the calling component. */
+export function useDimmedSheet(): <T = unknown>(content: ReactNode) => Promise<T | undefined> {
+  const navigator = useNavigator();
+  return useCallback(
+    <T,>(content: ReactNode) => showDimmedSheet<T>(content, navigator),
+    [navigator],
+  );
 }

@@ -13,12 +13,20 @@ export {
   showContentDialog,
   titleWaveOf,
 } from "./content-dialog";
-export { buildDimmedSheetBody, DimmedSheetBody, showDimmedSheet } from "./dimmed-sheet";
+export {
+  buildDimmedSheetBody,
+  DimmedSheetBody,
+  showDimmedSheet,
+  useDimmedSheet,
+} from "./dimmed-sheet";
 export {
   CenteredDialog,
   type CloseDialog,
+  DECELERATE,
   DIALOG_BARRIER,
+  DIALOG_INSET_MOTION,
   type DialogAction,
+  type InsetMotion,
   presentDialog,
 } from "./presenter";
 export {

@@ -2,13 +2,23 @@
 // closes it, the pages underneath stay as they are, and the push gives the
 // value it was closed with.
 import { CenterPopup } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { type Navigator, rootNavigatorKey, SlideTransitionType } from "../../platform/navigator";
 import { usePopPage } from "../buttons/navigation";
 
 /** Black at 68 % (0xAD000000). */
 export const DIALOG_BARRIER = "rgb(0 0 0 / 0.678)";
 export const DIALOG_FADE_MS = 200;
+
+/** How a dialog's surface moves in from its insets and follows them (the keyboard). */
+export interface InsetMotion {
+  duration: number;
+  easing: string;
+}
+
+/** The toolkit's decelerate curve, 1 − (1 − t)², as a cubic Bézier. */
+export const DECELERATE = "cubic-bezier(0.333, 0.667, 0.667, 1)";
+export const DIALOG_INSET_MOTION: InsetMotion = { duration: 300, easing: DECELERATE };
 
 export interface PresentOptions {
   navigator?: Navigator | null;
@@ -43,6 +53,8 @@ export interface CenteredDialogProps {
   /** Extra style of the surface around the card. */
   surfaceStyle?: CSSProperties;
   label?: string;
+  /** The surface's own motion in from its insets; none by default. */
+  insetMotion?: InsetMotion;
 }
 
 /** The centred surface over the barrier; a barrier tap closes it when dismissible. */
@@ -53,8 +65,11 @@ export function CenteredDialog({
   width = "calc(100vw - 48px)",
   surfaceStyle,
   label,
+  insetMotion,
 }: CenteredDialogProps) {
   const close = usePopPage();
+  const surface = useRef<HTMLDivElement>(null);
+  useInsetMotion(surface, insetMotion);
   return (
     <CenterPopup
       visible
@@ -72,9 +87,44 @@ export function CenteredDialog({
         } as CSSProperties
       }
     >
-      <div data-dialog={label ?? ""} style={{ position: "relative" }}>
+      <div ref={surface} data-dialog={label ?? ""} style={{ position: "relative" }}>
         {children}
       </div>
     </CenterPopup>
   );
+}
+
+/**
+ * Moves the surface in from its insets on the first show, and keeps it clear
+ * of the on-screen keyboard with the same motion when the keyboard comes or goes.
+ */
+function useInsetMotion(ref: { current: HTMLDivElement | null }, motion: InsetMotion | undefined) {
+  // Read once: the surface enters once, with the motion it was shown with.
+  const latest = useRef(motion);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const m = latest.current;
+    if (!el || !m) return;
+    const reduced =
+      typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+    const duration = reduced ? 0 : m.duration;
+    el.style.transition = `translate ${duration}ms ${m.easing}`;
+    if (duration > 0 && typeof el.animate === "function") {
+      el.animate(
+        [
+          { opacity: 0, transform: "scale(0.92)" },
+          { opacity: 1, transform: "none" },
+        ],
+        { duration, easing: m.easing },
+      );
+    }
+    const viewport = typeof visualViewport === "undefined" ? null : visualViewport;
+    if (!viewport) return;
+    const follow = () => {
+      const keyboard = Math.max(0, innerHeight - viewport.height - viewport.offsetTop);
+      el.style.translate = keyboard > 0 ? `0 ${-keyboard / 2}px` : "";
+    };
+    viewport.addEventListener("resize", follow);
+    return () => viewport.removeEventListener("resize", follow);
+  }, [ref]);
 }

@@ -19,6 +19,10 @@ const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>["inputMo
   multiline: "text",
 };
 
+const INPUT_FILL = "var(--qev-input-fill, var(--qev-color-card))";
+const INPUT_PADDING = "var(--qev-input-padding, 0 16px)";
+const INPUT_RADIUS = "var(--qev-input-radius, 8px)";
+
 export interface AppInputFieldProps {
   controller: TextController;
   keyboardType?: KeyboardType;
@@ -39,6 +43,8 @@ export interface AppInputFieldProps {
   expands?: boolean;
   textAlignVertical?: "top" | "center";
   onChanged?: (text: string) => void;
+  /** The keyboard's action key (Enter, Go, Done) on a one-line field. */
+  onSubmitted?: (text: string) => void;
   inputFormatters?: readonly TextInputFormatter[];
   autofocus?: boolean;
   readOnly?: boolean;
@@ -73,11 +79,15 @@ export function AppInputField(props: AppInputFieldProps) {
     WebkitUserSelect: noSelection ? "none" : undefined,
   } as CSSProperties;
 
+  // Unset settings come from the app theme's input-field settings: filled,
+  // outlined, rounded, padded only at the sides.
   const box: CSSProperties = {
-    background: props.fillColor ?? themeColor("card"),
-    border: props.border ?? "none",
-    borderRadius: props.borderRadius ?? 4,
-    padding: props.contentPadding ?? "6px 10px",
+    background: props.fillColor ?? INPUT_FILL,
+    border: props.border ?? `1px solid ${themeColor("outline")}`,
+    borderRadius: props.borderRadius ?? INPUT_RADIUS,
+    padding: props.contentPadding ?? INPUT_PADDING,
+    // The theme's padding has no top or bottom, so the field keeps a touch-sized height.
+    minHeight: props.contentPadding === undefined && !props.expands ? 48 : undefined,
     boxSizing: "border-box",
     display: "flex",
     alignItems: props.textAlignVertical === "top" ? "flex-start" : "center",
@@ -103,6 +113,11 @@ export function AppInputField(props: AppInputFieldProps) {
           {...field}
           type={props.obscureText ? "password" : props.keyboardType === "email" ? "email" : "text"}
           inputMode={inputModes[props.keyboardType ?? "text"]}
+          onEnterPress={(e) => {
+            // Enter that ends an input-method composition only picks the characters.
+            if (e.nativeEvent.isComposing || !props.onSubmitted) return;
+            props.onSubmitted(props.controller.text);
+          }}
           style={vars}
         />
       ) : (

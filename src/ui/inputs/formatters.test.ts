@@ -46,11 +46,16 @@ describe("range number formatter (0 to 10000, one decimal)", () => {
     ["", "10000.00", "10000.00"],
     ["12|3", "12", "12"],
     ["5", "", ""],
-    ["0", "00", "0"],
-    ["", "0005", ""],
-    ["0", "05", "0"],
-    ["|100", "00", "100"],
+    ["0", "00", "00"],
+    ["", "0005", "0005"],
+    ["0", "05", "05"],
+    ["|100", "00", "00"],
     ["0", "0.5", "0.5"],
+    ["", "-5", ""],
+    ["5", "-5", "5"],
+    ["5", "5-", "5"],
+    ["", "0", "0"],
+    ["", ".5", ".5"],
   ])("%j -> %j keeps %j", (from, to, kept) => {
     expect(edit(f, from, to)).toBe(kept);
   });
@@ -60,11 +65,15 @@ describe("range number formatter (0 to 10000, one decimal)", () => {
     expect(typeInto(f, ["1", "0", "0", "0", "0", "."])).toBe("10000");
   });
 
-  // Mended: a deletion must leave a valid number within range too.
+  // Deleting is always allowed, except (ours) past the maximum; a lone "." cannot be typed.
   it.each([
     ["9999.9", "99999", "9999.9"],
     ["1.5", ".5", ".5"],
-    ["5.", ".", "5."],
+    ["5.", ".", "."],
+    ["105", "05", "05"],
+    ["105", "15", "15"],
+    ["1.5", "1.", "1."],
+    ["", ".", ""],
   ])("deleting from %j to %j keeps %j", (from, to, kept) => {
     expect(edit(f, from, to)).toBe(kept);
   });
@@ -84,11 +93,27 @@ describe("decimal formatter", () => {
     [hours, "1.|5", "1..|5", "1.5"],
     [hours, "", "-", ""],
     [hours, "5", "-5", "5"],
+    [hours, "|5", "-|5", "5"],
+    [hours, "5|", "5-|", "5"],
     [hours, "9999", "99999", "9999"],
     [hours, "", "7", "7"],
     [hours, "[1]5", "2|5", "25"],
     [hours, "0", "00", "0"],
     [hours, "1.5", "01.5", "1.5"],
+    [hours, "5", "05", "05"],
+    [hours, "5", "", ""],
+    [hours, "12.5", "", ""],
+    [hours, "", "0", "0"],
+    [hours, "", "21", ""],
+    [hours, "", "12", "12"],
+    [hours, "3", "321", "3"],
+    [hours, "0.", "0.5", "0.5"],
+    [hours, ".5", "0.5", "0.5"],
+    [hours, "1.5", "1.05", "1.5"],
+    [weight, ".55", ".555", ".55"],
+    [weight, "", ".555", ""],
+    [weight, "1.5", "01.5", "1.5"],
+    [weight, ".5", "0.5", "0.5"],
     // The weight of a sub-plan (two decimals, at most 99).
     [weight, "9", "99", "99"],
     [weight, "99", "990", "99"],
@@ -108,15 +133,20 @@ describe("decimal formatter", () => {
     expect(kept).toEqual({ text: "1.2", selection: { start: 2, end: 2 } });
   });
 
-  // Mended: edits that shorten or overtype, and pastes into an empty field, are checked too.
+  // Deletions and same-length overtypes are kept unchecked, but for our two refusals:
+  // a value past the largest, and a lone "." typed into an empty field.
   it.each([
     ["deleting the dot past the largest value", weight, "10.5", "105", "10.5"],
-    ["deleting the dot after a leading zero", hours, "0.5", "05", "0.5"],
-    ["overtyping a digit with a second dot", hours, "[1].5", ".|.5", "1.5"],
-    ["overtyping a digit with a letter", hours, "[1]5", "a|5", "15"],
-    ["pasting a value past the largest into an empty field", weight, "", "789", ""],
+    ["overtyping a digit past the largest value", hours, "[1]0000", "2|0000", "10000"],
     ["a lone dot", hours, "", ".", ""],
+    ["deleting the dot after a leading zero", hours, "0.5", "05", "05"],
+    ["deleting a digit of 105", hours, "10|5", "1|5", "15"],
+    ["deleting the leading 1 of 105", hours, "1|05", "|05", "05"],
+    ["overtyping a digit with a second dot", hours, "[1].5", ".|.5", "..5"],
+    ["overtyping a digit with a letter", hours, "[1]5", "a|5", "a5"],
+    ["pasting a value past the largest into an empty field", weight, "", "789", ""],
     ["deleting the leading digit before the dot", hours, "1.5", ".5", ".5"],
+    ["deleting the dot of a lone dot", hours, "5.", ".", "."],
   ])("%s", (_name, f, from, to, kept) => {
     expect(edit(f, from, to)).toBe(kept);
   });

@@ -1,9 +1,11 @@
 // Input formatters: given the field's old and new value (text with cursor), each
 // keeps the new value or refuses the edit by keeping the old one.
 //
-// The numeric ones also check every edit that shortens or overtypes the text: a
-// deletion that leaves "99999" in a field of at most 10000, "05", or a lone "."
-// is refused like a typed one. Only emptying the field is always allowed.
+// Deleting is allowed even when what is left is not a number ("05", ".", "1."), so
+// the user can always back out of a text. Two refusals are ours: an edit that
+// leaves a value past the largest (deleting the dot of "10.5" in a field of at most
+// 99, or pasting "789" into it while empty), since the field would then hold a value
+// it must never send, and a lone "." typed into an empty field, which is no number.
 import { collapsedAt, type TextEditingValue } from "../hooks/text-controller";
 
 export interface TextInputFormatter {
@@ -27,15 +29,20 @@ function decimalsOf(text: string): number {
 export const RANGE_PATTERN = /^(\d{1,4}(\.\d{0,1})?|\d{0,4}\.?\d{0,1}|10000(\.0{1,2})?)$/;
 export const RANGE_MAX = 1e4;
 
+/** Any edit that leaves a value past the largest, or a "." typed alone into an empty field. */
+function isMendedRefusal(oldText: string, text: string, max: number): boolean {
+  if (isNumber(text) && Number(text) > max) return true;
+  return oldText === "" && text === ".";
+}
+
 /** Numbers from 0 to 10000 with at most one decimal. */
 export class RangeNumberFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const text = newValue.text;
-    if (text === "") return keep(newValue);
+    if (isMendedRefusal(oldValue.text, text, RANGE_MAX)) return oldValue;
+    if (text === "" || text.length < oldValue.text.length) return keep(newValue);
     if (!RANGE_PATTERN.test(text)) return oldValue;
-    if (!isNumber(text)) return oldValue;
-    // "0" may only be followed by "."; "00", "05" are refused.
-    if (/^0\d/.test(text)) return oldValue;
+    // The pattern lets "." and "5." through; they are not above the maximum.
     if (Number(text) > RANGE_MAX) return oldValue;
     return keep(newValue);
   }
@@ -59,28 +66,35 @@ export class DecimalInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const oldText = oldValue.text;
     const text = newValue.text;
-    if (text === "") return keep(newValue);
+    if (isMendedRefusal(oldText, text, this.options.maxValue)) return oldValue;
+    // Deleting, or overtyping a selection with as many characters, is not checked.
+    if (text.length <= oldText.length) return keep(newValue);
 
-    if (text.length > oldText.length) {
-      // What was typed or pasted must be one piece of the allowed characters.
-      const from = Math.min(oldValue.selection.start, oldValue.selection.end);
-      const inserted = text.slice(from, newValue.selection.end);
-      if (inserted !== "" && !this.allowed.includes(inserted)) return oldValue;
-      if (oldText !== "" && inserted === "." && oldText.includes(".")) return oldValue;
+    // What was typed or pasted must be one piece of the allowed characters.
+    const from = Math.min(oldValue.selection.start, oldValue.selection.end);
+    const inserted = text.slice(from, newValue.selection.end);
+    if (!this.allowed.includes(inserted)) return oldValue;
+    // The cursor may not sit after what was typed; a minus sign is refused wherever it lands.
+    if (text.includes("-") && !oldText.includes("-")) return oldValue;
+    if (oldText === "") return keep(newValue);
+
+    if (!isNumber(text)) return oldValue;
+    if (Number(text) > this.options.maxValue) return oldValue;
+    if (decimalsOf(text) > this.options.maxDecimals) return oldValue;
+
+    const secondDot = oldText.includes(".") && inserted === ".";
+    const innerMinus = text.lastIndexOf("-") > 0;
+    if (oldText.startsWith("0")) {
+      if (text.length >= 2 && text.startsWith("00")) return oldValue;
+      if (innerMinus || secondDot) return oldValue;
+      // "0" may only be followed by ".".
+      if (text.length >= 2 && text[1] !== ".") return oldValue;
+      return keep(newValue);
     }
-    return this.isValid(text) ? keep(newValue) : oldValue;
-  }
-
-  /** A whole text the field may hold: allowed characters, a number within the bounds, no leading zero. */
-  isValid(text: string): boolean {
-    for (const c of text) if (!this.allowed.includes(c)) return false;
-    if (!isNumber(text)) return false;
-    if (text.indexOf(".") !== text.lastIndexOf(".")) return false;
-    if (decimalsOf(text) > this.options.maxDecimals) return false;
-    if (Number(text) > this.options.maxValue) return false;
-    // "0" may only be followed by "."; "00", "05" are refused.
-    if (text.length >= 2 && text[0] === "0" && text[1] !== ".") return false;
-    return true;
+    if (!text.includes(".")) return keep(newValue);
+    if (innerMinus || secondDot) return oldValue;
+    if (text.startsWith("0") && oldText.includes(".") && !oldText.startsWith(".")) return oldValue;
+    return keep(newValue);
   }
 }
 

@@ -75,6 +75,8 @@ export function BlurRevealTransition({
       easing: EASE_OUT,
       fill: "forwards",
     });
+    // A cancelled animation rejects its finished promise; nothing waits for it.
+    anim.finished?.catch(() => {});
     return () => anim.cancel();
   }, [motion]);
 
@@ -193,10 +195,19 @@ function TintLayer({
   color: string;
   threshold: number;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(controller.offset);
-  useEffect(() => controller.listen(() => setOffset(controller.offset)), [controller]);
+  useEffect(
+    () =>
+      controller.listen(() => {
+        // Scrolls while the header is off screen are ignored.
+        if (ref.current?.isConnected) setOffset(controller.offset);
+      }),
+    [controller],
+  );
   return (
     <div
+      ref={ref}
       aria-hidden="true"
       data-testid="tint-layer"
       style={{
@@ -232,19 +243,18 @@ export function ScrollTintedBackground({
       </div>
     );
   }
-  // Each build while enabled takes the current offset as the base until it is above 0.
+  // Each build while enabled takes the current offset as the base until it is
+  // above 0; while not enabled the tint follows the plain offset.
   if (!enabled) base.current = 0;
   else if (base.current <= 0) base.current = scrollController.offset;
   return (
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
-      {enabled ? (
-        <TintLayer
-          controller={scrollController}
-          base={base.current}
-          color={color}
-          threshold={threshold}
-        />
-      ) : null}
+      <TintLayer
+        controller={scrollController}
+        base={base.current}
+        color={color}
+        threshold={threshold}
+      />
       <div style={{ position: "relative" }}>{children}</div>
     </div>
   );

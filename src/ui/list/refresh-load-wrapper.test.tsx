@@ -1,13 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageOperation } from "./page-loading";
 import { RefreshLoadWrapper } from "./refresh-load-wrapper";
 
-afterEach(cleanup);
+// The loading look's minimum, the settle time and the scroll animation all run
+// on the faked clock, so the checks below hold on a machine of any speed.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Gives the list element the scroll metrics of 1000 px of rows in a 400 px viewport. */
 function mountList(props: { onLoad?: PageOperation; onRefresh?: PageOperation }) {

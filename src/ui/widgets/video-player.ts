@@ -1,5 +1,6 @@
-// The platform video player behind `VideoView`: one <video> element with the
-// browser's playback controls, prepared (metadata and a first frame) on demand.
+// The platform video player behind `VideoView`: one <video> element, prepared
+// (metadata and a first frame) on demand. Its controls are our own
+// (video-controls.tsx), drawn over the element, not the browser's.
 
 export type VideoSource = { url?: string | null; file?: Blob | string | null };
 
@@ -33,7 +34,7 @@ class HtmlVideoPlayer implements VideoPlayer {
     const v = document.createElement("video");
     v.playsInline = true;
     v.preload = "none";
-    v.controls = options.showControls;
+    v.controls = false;
     if (!options.allowFullScreen) v.setAttribute("controlslist", "nofullscreen");
     v.style.cssText = "display:block;width:100%;height:100%;object-fit:contain;background:#000";
     this.element = v;

@@ -2,6 +2,7 @@
 // player is prepared only when needed (at once, or on the first tap).
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AssetImage } from "../buttons";
+import { VideoControls } from "./video-controls";
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerFactory } from "./video-player";
 
 export interface VideoViewProps {
@@ -46,6 +47,7 @@ export function VideoView({
   const [settled, setSettled] = useState(false);
   const [playing, setPlaying] = useState(false);
   const loading = useRef(false);
+  const frameRef = useRef<HTMLDivElement>(null);
   const eager = autoplay || initializeAtOnce;
   const latest = useRef({
     onInitialized,
@@ -128,8 +130,15 @@ export function VideoView({
   if (!player || (eager && !settled)) return <div style={frame} data-testid="video-view-empty" />;
 
   return (
-    <div style={frame} data-testid="video-view">
+    <div style={frame} data-testid="video-view" ref={frameRef}>
       <PlayerHost player={player} />
+      {playing && showControls ? (
+        <VideoControls
+          player={player}
+          allowFullScreen={allowFullScreen}
+          fullScreenTarget={() => frameRef.current}
+        />
+      ) : null}
       {playing ? null : (
         // biome-ignore lint/a11y/useSemanticElements: covers the whole video, holds a picture
         <div
