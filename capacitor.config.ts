@@ -1,6 +1,18 @@
 // Android packaging: `npx cap add android` (needs an Android SDK) makes the
 // native project from this file and the built app in dist/.
 import type { CapacitorConfig } from "@capacitor/cli";
+import { loadEnv } from "vite";
+
+// The same build settings the page's content policy is made from: the web view
+// may navigate only to the agreements host, and the app itself is https://localhost.
+const env = loadEnv("production", process.cwd(), "VITE_");
+const webHost = (() => {
+  try {
+    return env.VITE_WEB_URL ? new URL(env.VITE_WEB_URL).hostname : undefined;
+  } catch {
+    return undefined;
+  }
+})();
 
 const release = process.env.NODE_ENV === "production" || process.env.CAP_RELEASE === "1";
 
@@ -11,7 +23,9 @@ const config: CapacitorConfig = {
   server: {
     // The WebView serves the app from https://localhost; plain http is never allowed.
     androidScheme: "https",
+    hostname: "localhost",
     cleartext: false,
+    allowNavigation: webHost ? [webHost] : [],
   },
   android: {
     allowMixedContent: false,

@@ -1,21 +1,122 @@
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { extname, join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicy } from "./src/ui/content/content-policy";
 
 // In `npm run dev` the backend's paths go to the local backend.
 const backend = process.env.QEV_DEV_BACKEND ?? "http://127.0.0.1:8081";
 const backendPaths = ["/com.marvek.qev.", "/v1/", "/fso/", "/f/", "/preview/", "/metadata"];
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-  },
-  server: {
-    host: "127.0.0.1",
-    proxy: Object.fromEntries(
-      backendPaths.map((p) => [p, { target: backend, changeOrigin: false }]),
-    ),
-  },
+/**
+ * The policy as a meta tag of the built index.html. Only in builds: the
+ * dev server injects inline scripts of its own.
+ */
+function contentPolicyPlugin(env: Record<string, string>): Plugin {
+  const policy = contentSecurityPolicy({
+    backendUrl: env.VITE_BACKEND_URL,
+    fileServiceUrl: env.VITE_FILE_SERVICE_URL,
+    webUrl: env.VITE_WEB_URL,
+    // The DingTalk sign-in exchanges its code from the client.
+    extraConnect: env.VITE_DINGTALK_APP_ID
+      ? [env.VITE_DINGTALK_API_URL || "https://api.dingtalk.com"]
+      : [],
+  });
+  return {
+    name: "qev-content-policy",
+    apply: "build",
+    // Right after the charset, before anything the policy governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8"\s*\/?>/i,
+        (charset) =>
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", "&#39;")}" />`,
+      ),
+  };
+}
+
+/**
+ * index.html paints the launch screen with its style sheet alone; the app's
+ * script is not needed for that paint, so it is fetched at low priority and
+ * never competes with the sheet.
+ */
+function firstPaintPlugin(): Plugin {
+  return {
+    name: "qev-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+          '<$1 fetchpriority="low"',
+        ),
+    },
+  };
+}
+
+const compressible = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".wasm", ".md"]);
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
+  }
+}
+
+/**
+ * Writes x.br and x.gz beside every text file of the build, so the server picks
+ * one by Accept-Encoding instead of compressing per request. Files too small to
+ * gain are left alone.
+ */
+function precompressPlugin(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "qev-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      for await (const file of filesUnder(outDir)) {
+        if (!compressible.has(extname(file))) continue;
+        if ((await stat(file)).size < 1024) continue;
+        const body = await readFile(file);
+        const [br, gz] = await Promise.all([
+          brotli(body, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }),
+          gzipAsync(body, { level: zlib.Z_BEST_COMPRESSION }),
+        ]);
+        if (br.length < body.length) await writeFile(`${file}.br`, br);
+        if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), contentPolicyPlugin(env), firstPaintPlugin(), precompressPlugin()],
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      host: "127.0.0.1",
+      proxy: Object.fromEntries(
+        backendPaths.map((p) => [p, { target: backend, changeOrigin: false }]),
+      ),
+    },
+  };
 });

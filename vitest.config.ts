@@ -26,6 +26,9 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
+          // Components' own style sheets go into the document, so tests can read
+          // the computed look; antd-mobile's and other plain sheets stay out.
+          css: { include: [/\.module\.css$/] },
           testTimeout: 20_000,
           fakeTimers,
         },

@@ -69,39 +69,30 @@ describe("start-up and the consent page", () => {
 describe("route parameters", () => {
   const e2e = useE2E();
 
-  type Case = [name: string, script: string, path: string, shown: Record<string, string> | "error"];
+  /** A placeholder's parameters, the failed-build page, or a real page showing `text`. */
+  type Shown = Record<string, string> | "error" | { text: string };
+  type Case = [name: string, script: string, path: string, shown: Shown];
   const cases: Case[] = [
     [
       "/dairyEditor without extra",
       `h.push("/dairyEditor")`,
       "/dairyEditor",
-      {
-        diaryId: "无",
-        teamId: "无",
-        diaryType: "无",
-        date: "无",
-      },
+      // Read as no extra: the editor opens for a new diary.
+      { text: "编写日记" },
     ],
     [
       "/dairyEditor with a list",
       `h.push("/dairyEditor", [1n, 2n])`,
       "/dairyEditor",
-      {
-        diaryId: "无",
-        teamId: "无",
-        diaryType: "无",
-        date: "无",
-      },
+      // Read as no extra: the editor opens for a new diary.
+      { text: "编写日记" },
     ],
     ["/dairyDetails without extra", `h.push("/dairyDetails")`, "/dairyDetails", "error"],
     [
       "/planDetail with planId only",
-      `h.push("/planDetail", { planId: 5n })`,
+      `h.push("/planDetail", { planId: 1001n })`,
       "/planDetail",
-      {
-        planId: "5",
-        initialTabBarIndex: "无",
-      },
+      { text: "前端季度目标" },
     ],
     [
       "/planDetail with a numeric planId",
@@ -142,6 +133,8 @@ describe("route parameters", () => {
       const layer = page.locator(`[data-page="${path}"]`).last();
       if (shown === "error") {
         await layer.getByText("页面加载失败").waitFor();
+      } else if ("text" in shown) {
+        await layer.getByText(shown.text).first().waitFor();
       } else {
         await layer.locator("[data-placeholder]").waitFor();
         const params = await layer

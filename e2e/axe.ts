@@ -52,7 +52,7 @@ export async function axeViolations(
   options: AccessibleOptions = {},
 ): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => "axe" in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  if (!loaded) await page.evaluate(axe.source);
   // Let the theme's fade and any entrance transition settle before colours are read.
   await page.waitForTimeout(300);
   const exclusions = (options.exclude ?? []).map(({ rule, selector, colors }) => ({

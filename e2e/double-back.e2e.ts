@@ -22,6 +22,8 @@ describe("double back on the main page", () => {
       fakeClock: true,
     });
     await waitForTopPath(page, "/mainHomePage");
+    // Back once the main page shows (while its code loads, a back is held).
+    await page.getByRole("navigation", { name: "主导航" }).waitFor();
     // From here the page's time moves only when the test moves it.
     await page.clock.pauseAt(Date.now() + 60_000);
     const back = async () => {

@@ -1,6 +1,6 @@
 // Per-file browser and per-test phone page, plus the backend's test controls.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { launchBrowser, phoneContext } from "./browser";
 
 export interface E2E {
@@ -11,9 +11,35 @@ export interface E2E {
   control(path: string, body?: unknown): Promise<unknown>;
 }
 
+// Every page records what the content policy refused, from its first script on.
+function recordPolicyViolations(): void {
+  const seen: string[] = [];
+  (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(
+      `${e.effectiveDirective} ${e.blockedURI || "inline"} at ${e.sourceFile}:${e.lineNumber}`,
+    );
+  });
+}
+
+/** Fails the test on any policy violation or script dialog in any page it opened. */
+async function checkPages(context: BrowserContext, dialogs: string[]): Promise<void> {
+  const violations: string[] = [];
+  for (const page of context.pages()) {
+    if (page.isClosed()) continue;
+    const found = await page
+      .evaluate(() => (window as unknown as { __policyViolations?: string[] }).__policyViolations)
+      .catch(() => undefined);
+    violations.push(...(found ?? []));
+  }
+  expect(violations, "content policy violations").toEqual([]);
+  expect(dialogs, "script dialogs").toEqual([]);
+}
+
 export function useE2E(): E2E {
   const env = { baseURL: inject("baseURL") } as E2E;
   let browser: Browser;
+  let dialogs: string[] = [];
   env.control = async (path, body) => {
     const res = await fetch(`${env.baseURL}/__test/${path}`, {
       method: body === undefined ? "GET" : "POST",
@@ -31,10 +57,22 @@ export function useE2E(): E2E {
   beforeEach(async () => {
     await env.control("reset", {});
     env.context = await phoneContext(browser, env.baseURL);
+    await env.context.addInitScript(recordPolicyViolations);
+    dialogs = [];
+    env.context.on("page", (page) =>
+      page.on("dialog", (dialog) => {
+        dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.dismiss().catch(() => {});
+      }),
+    );
     env.page = await env.context.newPage();
   });
   afterEach(async () => {
-    await env.context?.close();
+    try {
+      if (env.context) await checkPages(env.context, dialogs);
+    } finally {
+      await env.context?.close();
+    }
   });
   return env;
 }

@@ -1,36 +1,16 @@
 // The refreshable plan list against the local backend, and a date range picked
 // on the wheels, on a page outside the product served by a Vite dev server.
-import type { AddressInfo } from "node:net";
-import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
 import type { CDPSession, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { type DevServer, startDevServer } from "./dev-server";
 import { useE2E } from "./fixture";
 
-const backendPaths = ["/com.marvek.qev.", "/v1/", "/fso/", "/f/", "/preview/", "/metadata"];
-let vite: ViteDevServer;
+let vite: DevServer;
 let galleryUrl: string;
 
 beforeAll(async () => {
-  const backend = inject("baseURL");
-  vite = await createServer({
-    root: resolve(import.meta.dirname, ".."),
-    configFile: false,
-    logLevel: "error",
-    plugins: [react()],
-    server: {
-      host: "127.0.0.1",
-      port: 0,
-      hmr: false,
-      proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: backend }])),
-    },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address() as AddressInfo | null;
-  if (!address) throw new Error("the gallery server did not start");
-  const { port } = address;
-  galleryUrl = `http://127.0.0.1:${port}/e2e/list-gallery/index.html`;
+  vite = await startDevServer(inject("baseURL"));
+  galleryUrl = `${vite.url}/e2e/list-gallery/index.html`;
 });
 
 afterAll(async () => {

@@ -12,6 +12,7 @@ type Hooks = {
   };
   deliverAppLink(link: string): void;
   paths(): string[];
+  current(): { path: string; extra?: unknown } | null;
 };
 
 function hooks<T>(page: Page, run: (h: Hooks) => T): Promise<T> {
@@ -58,8 +59,9 @@ describe("push and app links", () => {
       }),
     );
     await waitForTopPath(page, "/planDetail");
+    // The page's own extra, as the route reads it (the screen itself is the plan detail).
     expect(
-      await page.locator('[data-page="/planDetail"] [data-param="planId"]').textContent(),
+      await hooks(page, (h) => String((h.current()?.extra as { planId?: unknown })?.planId)),
     ).toBe("42");
     expect(await hooks(page, (h) => h.paths())).toEqual(["/mainHomePage", "/planDetail"]);
   });
@@ -82,10 +84,13 @@ describe("push and app links", () => {
     await hooks(page, (h) => h.deliverAppLink("marvekapp://com.marvek.qev/settingsHome"));
     await hooks(page, (h) => h.deliverAppLink("marvekapp://com.marvek.qev/diaryDetail?diaryId=7"));
     await waitForTopPath(page, "/dairyEditor");
-    const params = page.locator('[data-page="/dairyEditor"] [data-param]');
     expect(
-      await params.evaluateAll((els) => els.map((e) => `${e.dataset.param}=${e.textContent}`)),
-    ).toEqual(["diaryId=7", "teamId=无", "diaryType=0", "date=无"]);
+      await hooks(page, (h) =>
+        Object.entries((h.current()?.extra ?? {}) as Record<string, unknown>)
+          .filter(([, v]) => v !== undefined && v !== null)
+          .map(([k, v]) => `${k}=${String(v)}`),
+      ),
+    ).toEqual(["diaryId=7", "diaryType=0"]);
     expect(await hooks(page, (h) => h.paths())).toEqual(["/mainHomePage", "/dairyEditor"]);
   });
 });

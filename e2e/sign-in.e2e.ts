@@ -126,6 +126,8 @@ describe("sign-in", () => {
     expect(token).toBeTruthy();
     expect(await storedPref(page, "uid")).toBe("3");
 
+    // Back once the main page shows (before that, the launch hold is still up).
+    await page.getByRole("navigation", { name: "主导航" }).waitFor();
     await page.goBack().catch(() => null);
     await page.waitForTimeout(400);
     expect(await topPath(page)).toBe("/mainHomePage");

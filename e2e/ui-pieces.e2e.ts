@@ -2,30 +2,16 @@
 // dialogs, the anchored menu, the attachment strip and the placeholders, in the
 // phone viewport, with screenshots in light and dark under e2e/output/.
 import { mkdirSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { launchBrowser, phoneContext } from "./browser";
+import { type DevServer, startDevServer } from "./dev-server";
 
-const root = resolve(import.meta.dirname, "..");
 const output = resolve(import.meta.dirname, "output");
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createNetServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-let vite: ViteDevServer;
+let vite: DevServer;
 let browser: Browser;
 let baseURL: string;
 let context: BrowserContext;
@@ -33,15 +19,8 @@ let page: Page;
 
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
-  const port = await freePort();
-  vite = await createServer({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
-  });
-  await vite.listen();
-  baseURL = `http://127.0.0.1:${port}`;
+  vite = await startDevServer();
+  baseURL = vite.url;
   browser = await launchBrowser();
 });
 

@@ -1,11 +1,12 @@
 // List paging under load: a team with many plans, the "my plans" list read
 // page by page through the app's client against the local backend.
+
 import { signToken } from "../server/auth/tokens";
 import { addPlan } from "../server/store/plans";
 import { startTestBackend } from "../server/testing";
-import { saveStoredToken, saveStoredUserId } from "../src/app/prefs";
-import { createAuthorizedClient } from "../src/net/client";
-import { makeListMyPlansRequest } from "../src/net/plan/requests";
+import { clientFor } from "../src/net/client";
+import { makeListMyPlansRequest } from "../src/net/plan/plan-requests";
+import { saveStoredToken, saveStoredUserId } from "../src/platform/prefs";
 import { PlanStatus } from "../src/proto/gen/messages/plan_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
 
@@ -24,7 +25,7 @@ const times: number[] = [];
 let total = 0n;
 for (let page = 1; page <= pages; page++) {
   const t0 = performance.now();
-  const reply = await (await createAuthorizedClient(Plan)).listMyPlans(
+  const reply = await (await clientFor(Plan)).listMyPlans(
     makeListMyPlansRequest({
       teamId: 1n,
       status: PlanStatus.PlanStatus_Unknown,

@@ -1,9 +1,9 @@
-// Time per unary call through createAuthorizedClient beside a bare Connect
+// Time per unary call through clientFor beside a bare Connect
 // client on the same local backend, in alternating rounds (scripts/measure.ts).
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { startTestBackend } from "../server/testing";
-import { createAuthorizedClient } from "../src/net/client";
+import { clientFor } from "../src/net/client";
 import { App } from "../src/proto/gen/services/app_pb";
 import { compareRounds, ratioLine, sideLine, timeRounds } from "./measure";
 
@@ -20,14 +20,14 @@ const bare = createClient(
 
 const times = await timeRounds(
   { rounds, warmup: 3, perRound },
-  async () => (await createAuthorizedClient(App)).appChangelogs({}),
+  async () => (await clientFor(App)).appChangelogs({}),
   () => bare.appChangelogs({}),
 );
 await backend.stop();
 const c = compareRounds(times.a, times.b);
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 console.log(`${rounds} rounds of ${perRound} calls per side, per call:`);
-console.log(sideLine("createAuthorizedClient", c.a, us));
+console.log(sideLine("clientFor", c.a, us));
 console.log(sideLine("bare Connect client   ", c.b, us));
 console.log(ratioLine(c));
 process.exit(0);

@@ -8,11 +8,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { signToken } from "../server/auth/tokens";
 import { startServer } from "../server/server";
-import { saveStoredToken, saveStoredUserId } from "../src/app/prefs";
 import { buildUploadUrl } from "../src/net/file-service/addresses";
 import { getFileServiceClient } from "../src/net/file-service/endpoint";
 import { uploadFile } from "../src/net/file-service/upload";
 import { configureChannel } from "../src/net/settings";
+import { saveStoredToken, saveStoredUserId } from "../src/platform/prefs";
 import { compareRounds, ratioLine, sideLine, timeRounds } from "./measure";
 
 const sizeBytes = 20 * 1024 * 1024;

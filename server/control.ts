@@ -14,7 +14,12 @@ export interface RecordedRequest {
 interface Scripted {
   fail?: { code: Code; message: string };
   delayMs?: number;
+  /** The call is carried out, then its reply is lost on the way back. */
+  loseReply?: boolean;
 }
+
+/** What the next upload meets: a 500, a 200 without a record, or a cut connection. */
+export type UploadFault = "500" | "no-record" | "drop";
 
 /** How many requests the log keeps; older ones are dropped. */
 export const maxRecordedRequests = 2000;
@@ -47,6 +52,22 @@ export class Control {
     this.queue(method).push({ fail: { code, message } });
   }
 
+  /** The next call of `method` is carried out, but the caller never gets the reply. */
+  loseReplyNext(method: string): void {
+    this.queue(method).push({ loseReply: true });
+  }
+
+  private uploadFaults: UploadFault[] = [];
+
+  /** The next upload fails so. */
+  failNextUpload(fault: UploadFault): void {
+    this.uploadFaults.push(fault);
+  }
+
+  takeUploadFault(): UploadFault | undefined {
+    return this.uploadFaults.shift();
+  }
+
   /** The next call of `method` answers after `ms`. */
   delayNext(method: string, ms: number): void {
     this.queue(method).push({ delayMs: ms });
@@ -65,6 +86,7 @@ export class Control {
     this.requests.length = 0;
     this.scripted.clear();
     this.secrets.clear();
+    this.uploadFaults.length = 0;
   }
 
   take(method: string): Scripted | undefined {
@@ -123,6 +145,10 @@ export function controlInterceptor(control: Control): Interceptor {
       });
     }
     if (step?.fail) throw new ConnectError(step.fail.message, step.fail.code);
+    if (step?.loseReply) {
+      await next(req);
+      throw new ConnectError("连接中断", Code.Unavailable);
+    }
     return next(req);
   };
 }

@@ -1,10 +1,13 @@
 // Serves the built app: files under the root, the index page for any other
-// GET that is not a backend path, so that page paths load the app.
+// GET that is not a backend path, so that page paths load the app. Text files
+// go out precompressed (x.br, x.gz written by the build) when the client takes
+// that encoding; the index page carries the policy its meta tag holds.
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { basename, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { contentSecurityPolicy } from "../src/ui/content/content-policy";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -24,11 +27,52 @@ const types: Record<string, string> = {
   ".mp4": "video/mp4",
 };
 
+/** Types the build precompresses; only these vary by Accept-Encoding. */
+const compressible = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".wasm", ".md"]);
+
+// Names the build gives its output ("index-BWRDhXf0.js"): content-hashed, so
+// they never change and may be kept for a year.
+const hashedName = /-[\w-]{8}\.[a-z0-9]+$/i;
+
 type Req = IncomingMessage | Http2ServerRequest;
 type Res = ServerResponse | Http2ServerResponse;
 
+/**
+ * The encodings the client takes, best first among ours ("br", then "gzip");
+ * q=0 refuses one, "*" stands for any not named.
+ */
+export function acceptedEncodings(header: string | string[] | undefined): ("br" | "gzip")[] {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  const q = new Map<string, number>();
+  for (const part of text.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const value = qParam ? Number(qParam.slice(2)) : 1;
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const star = q.get("*");
+  return (["br", "gzip"] as const).filter((enc) => (q.get(enc) ?? star ?? 0) > 0);
+}
+
+const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/** The policy of the built index page; the default one when it has none. */
+async function policyOf(file: string, cache: Map<string, [number, string]>): Promise<string> {
+  const info = await stat(file);
+  const hit = cache.get(file);
+  if (hit && hit[0] === info.mtimeMs) return hit[1];
+  const found = metaPolicy.exec(await readFile(file, "utf8"))?.[1];
+  const policy = found
+    ? found.replaceAll("&#39;", "'").replaceAll("&quot;", '"')
+    : contentSecurityPolicy();
+  cache.set(file, [info.mtimeMs, policy]);
+  return policy;
+}
+
 export function staticHandler(rootDir: string) {
   const root = resolve(rootDir);
+  const policies = new Map<string, [number, string]>();
   return async (req: Req, res: Res): Promise<boolean> => {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
     const url = new URL(req.url ?? "/", "http://x");
@@ -48,19 +92,44 @@ export function staticHandler(rootDir: string) {
       target = join(root, "index.html");
       if (!(await stat(target).catch(() => null))) return false;
     }
+    const ext = extname(target);
     const headers: Record<string, string> = {
-      "content-type": types[extname(target)] ?? "application/octet-stream",
-      "cache-control": target.includes(`${sep}assets${sep}`)
-        ? "public, max-age=31536000, immutable"
-        : "no-cache",
+      "content-type": types[ext] ?? "application/octet-stream",
+      "cache-control":
+        dirname(target) === join(root, "assets") && hashedName.test(basename(target))
+          ? "public, max-age=31536000, immutable"
+          : "no-cache",
+      "x-content-type-options": "nosniff",
     };
+    if (ext === ".html") {
+      // Framing can only be refused by a header; the rest is the page's own policy.
+      headers["content-security-policy"] =
+        `${await policyOf(target, policies)}; frame-ancestors 'none'`;
+    }
+    let body = target;
+    if (compressible.has(ext)) {
+      headers.vary = "accept-encoding";
+      for (const enc of acceptedEncodings(req.headers["accept-encoding"])) {
+        const packed = `${target}.${enc === "br" ? "br" : "gz"}`;
+        const packedInfo = await stat(packed).catch(() => null);
+        if (!packedInfo?.isFile()) continue;
+        headers["content-encoding"] = enc;
+        headers["content-length"] = String(packedInfo.size);
+        body = packed;
+        break;
+      }
+    }
+    if (body === target) {
+      const size = (await stat(target).catch(() => null))?.size;
+      if (size !== undefined) headers["content-length"] = String(size);
+    }
     res.writeHead(200, headers);
     if (req.method === "HEAD") {
       res.end();
       return true;
     }
     // A file that vanishes after the stat must not take the server down.
-    createReadStream(target)
+    createReadStream(body)
       .on("error", () => res.destroy())
       .pipe(res as NodeJS.WritableStream);
     return true;

@@ -1,11 +1,18 @@
 // The control surface of test mode. JSON in, JSON out; never served otherwise.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
+import { create } from "@bufbuild/protobuf";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import type { Code } from "@connectrpc/connect";
+import { AppChangeLogSchema, ChangelogFormat } from "../src/proto/gen/messages/app_pb";
 import { signToken } from "./auth/tokens";
 import type { ServerContext } from "./context";
 import { normalise } from "./control";
+import { publishRelease } from "./services/app";
+import { answerFeedback } from "./store/feedback";
+import { seedHostile } from "./store/hostile-seed";
 import { resetStore } from "./store/slice";
+import { invitationStore } from "./store/team-invitations";
 
 type Req = IncomingMessage | Http2ServerRequest;
 type Res = ServerResponse | Http2ServerResponse;
@@ -65,11 +72,26 @@ async function route(req: Req, res: Res, ctx: ServerContext): Promise<void> {
       control.reset();
       return send(res, 200, { ok: true });
     }
+    case "POST /__test/seed-hostile":
+      return send(res, 200, await seedHostile());
     case "POST /__test/fail": {
       const body = await readJson(req);
       const code = requireNumber(body, "code");
       if (!Number.isInteger(code) || code < 1 || code > 16) throw new BadBody("code 无效");
       control.failNext(requireText(body, "method"), code as Code, String(body.message ?? ""));
+      return send(res, 200, { ok: true });
+    }
+    case "POST /__test/lose-reply": {
+      const body = await readJson(req);
+      control.loseReplyNext(requireText(body, "method"));
+      return send(res, 200, { ok: true });
+    }
+    case "POST /__test/fail-upload": {
+      const body = await readJson(req);
+      const fault = String(body.fault ?? "");
+      if (fault !== "500" && fault !== "no-record" && fault !== "drop")
+        throw new BadBody("fault 无效");
+      control.failNextUpload(fault);
       return send(res, 200, { ok: true });
     }
     case "POST /__test/delay": {
@@ -84,12 +106,44 @@ async function route(req: Req, res: Res, ctx: ServerContext): Promise<void> {
       if (!/^\d+$/.test(userId)) throw new BadBody("userId 无效");
       return send(res, 200, { token: signToken(BigInt(userId)) });
     }
+    case "POST /__test/answer-feedback": {
+      // The support staff answers a feedback.
+      const body = await readJson(req);
+      const which = { id: String(body.id ?? ""), content: String(body.content ?? "") };
+      const done = answerFeedback(which, String(body.reply ?? ""));
+      return done ? send(res, 200, {}) : send(res, 404, { error: "none" });
+    }
+    case "POST /__test/release": {
+      // A newer release whose package the test serves, with its checksum.
+      const body = await readJson(req);
+      publishRelease(
+        String(body.appid ?? "com.marvek.qev"),
+        create(AppChangeLogSchema, {
+          version: String(body.version ?? ""),
+          build: String(body.build ?? ""),
+          url: String(body.url ?? ""),
+          sha256checksum: String(body.sha256 ?? ""),
+          content: String(body.content ?? ""),
+          contentFormat: ChangelogFormat.plain,
+          updateTime: timestampFromDate(new Date(Number(body.at ?? 0))),
+        }),
+      );
+      return send(res, 200, {});
+    }
     case "GET /__test/requests": {
       const method = url.searchParams.get("method");
       const list = method
         ? control.requests.filter((r) => r.method === normalise(method))
         : control.requests;
       return send(res, 200, list);
+    }
+    case "GET /__test/applications": {
+      // The join applications of a team, newest last, so a test can open one.
+      const teamId = url.searchParams.get("teamId") ?? "";
+      const ids = [...invitationStore().applications.values()]
+        .filter((a) => String(a.teamId) === teamId)
+        .map((a) => String(a.id));
+      return send(res, 200, { ids });
     }
     case "GET /__test/secret": {
       const value = control.secret(

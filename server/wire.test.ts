@@ -9,6 +9,7 @@ import { LoginKind, VerificationKind } from "../src/proto/gen/messages/auth_pb";
 import { Auth } from "../src/proto/gen/services/auth_pb";
 import { EVP } from "../src/proto/gen/services/evp_pb";
 import { UC } from "../src/proto/gen/services/uc_pb";
+import { setUpTestClock, testNowMs } from "../src/test-support/clock";
 import { signToken, verifyToken } from "./auth/tokens";
 import { type RunningServer, startServer } from "./server";
 import { resetStore } from "./store/slice";
@@ -19,6 +20,8 @@ let server: RunningServer;
 const web = () => createGrpcWebTransport({ baseUrl: server.url });
 const as = (userId: bigint) => ({ headers: { "mk-x-authorization": signToken(userId) } });
 
+// Before the store reset below, so the seed is made at the test "now".
+setUpTestClock();
 beforeAll(async () => {
   server = await startServer({ testMode: true, grpcPort: 0, log: () => {} });
 });
@@ -59,7 +62,7 @@ describe("token times", () => {
   });
 
   it("refuses over the wire a token that is not valid yet", async () => {
-    const early = { headers: { "mk-x-authorization": signToken(1n, 3600, Date.now() + 600_000) } };
+    const early = { headers: { "mk-x-authorization": signToken(1n, 3600, testNowMs() + 600_000) } };
     expect(await code(createClient(UC, web()).getUserProfile({}, early))).toBe(
       Code.Unauthenticated,
     );

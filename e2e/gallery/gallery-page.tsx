@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useNavigator } from "../../src/platform/navigator";
 import { BaseAttachmentSchema } from "../../src/proto/gen/base_pb";
 import {
@@ -40,15 +40,12 @@ import {
   TipDialogType,
   themeColor,
 } from "../../src/ui";
-
-const section: CSSProperties = { padding: "12px 16px" };
-const heading: CSSProperties = { fontSize: 13, color: themeColor("text"), margin: "0 0 8px" };
-const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 10, alignItems: "center" };
+import styles from "./gallery-page.module.css";
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <section style={section} data-section={id}>
-      <h2 style={heading}>{title}</h2>
+    <section className={styles.section} data-section={id}>
+      <h2 className={styles.heading}>{title}</h2>
       {children}
     </section>
   );
@@ -101,7 +98,7 @@ function AttachmentsDemo() {
         onChanged={() => setCount((n) => n + 1)}
         owner={{ pick: async () => [uploaded(`新附件${count + 1}.txt`)] }}
       />
-      <p data-testid="attachment-count" style={{ fontSize: 12, color: themeColor("hint") }}>
+      <p data-testid="attachment-count" className={styles.note}>
         {entries.length} 个附件
       </p>
       <AttachmentStrip entries={entries.slice(3, 6)} editable={false} maxCount={9} />
@@ -127,30 +124,16 @@ export function GalleryPage() {
   const report = (what: string) => (v: unknown) => setOutcome(`${what}:${String(v)}`);
 
   return (
-    <div
-      style={{ height: "100%", overflowY: "auto", background: themeColor("surface") }}
-      data-testid="gallery"
-    >
-      <div
-        style={{
-          position: "sticky",
-          top: 0,
-          zIndex: 5,
-          background: themeColor("card"),
-          padding: "8px 16px",
-        }}
-      >
-        <span style={{ fontSize: 16, fontWeight: 500, color: themeColor("text") }}>界面元素</span>
-        <span
-          data-testid="outcome"
-          style={{ marginLeft: 12, fontSize: 12, color: themeColor("hint") }}
-        >
+    <div className={styles.page} data-testid="gallery">
+      <div className={styles.bar}>
+        <span className={styles.title}>界面元素</span>
+        <span data-testid="outcome" className={styles.outcome}>
           {outcome}
         </span>
       </div>
 
       <Section id="dialogs" title="对话框">
-        <div style={row}>
+        <div className={styles.row}>
           <TriggerButton
             id="open-tip"
             label="提示框"
@@ -215,8 +198,8 @@ export function GalleryPage() {
             label="底部面板"
             onTap={() =>
               void showDimmedSheet(
-                <div style={{ padding: 16, display: "grid", gap: 12 }}>
-                  <span style={{ color: themeColor("text") }}>选择可见范围</span>
+                <div className={styles.sheet}>
+                  <span className={styles.text}>选择可见范围</span>
                   {buildGeneralButton("仅自己可见", {
                     onTap: () => history.back(),
                     testId: "sheet-close",
@@ -231,7 +214,7 @@ export function GalleryPage() {
             type="button"
             data-testid="menu-anchor-top"
             onClick={() => void showAnchoredPopupMenu(topAnchor, menuItems, report("menu"))}
-            style={{ marginLeft: 70 }}
+            className={styles.menuAnchor}
           >
             更多 ▾
           </button>
@@ -239,7 +222,7 @@ export function GalleryPage() {
       </Section>
 
       <Section id="buttons" title="按钮">
-        <div style={row}>
+        <div className={styles.row}>
           {buildGeneralButton("保存", { padding: { horizontal: 20, vertical: 10 }, fontSize: 15 })}
           {buildGeneralButton("停用", {
             enabled: false,
@@ -263,7 +246,7 @@ export function GalleryPage() {
             fontSize: 15,
           })}
         </div>
-        <div style={{ ...row, marginTop: 12 }}>
+        <div className={styles.spaced}>
           <LoadingButton
             label="登录"
             enabled
@@ -278,7 +261,7 @@ export function GalleryPage() {
             testId="loading-button"
           />
         </div>
-        <div style={{ ...row, marginTop: 12 }}>
+        <div className={styles.spaced}>
           <LoadingSpinner value={0.5} />
           <LoadingSpinner />
           <BusyIndicator size={48} />
@@ -292,7 +275,7 @@ export function GalleryPage() {
       <Section id="placeholders" title="占位">
         <AppCard>
           <EmptyStateView message="暂无计划" topSpace={16} />
-          <div style={{ height: 16 }} />
+          <div className={styles.gap16} />
         </AppCard>
         <AppCard>
           <PictureEmptyStateView
@@ -309,7 +292,7 @@ export function GalleryPage() {
       </Section>
 
       <Section id="inputs" title="输入与文字">
-        <div style={{ display: "grid", gap: 12 }}>
+        <div className={styles.stack}>
           <ExpandableSearchField controller={search} onSearch={report("search")} />
           <FormTextField
             controller={hours}
@@ -321,7 +304,7 @@ export function GalleryPage() {
           />
           <ExpandableText text="这是一段较长的说明文字，用来展示两行之后折叠的效果。团队每周一上午九点召开例会，请各位成员提前准备好上周的工作总结与本周计划，并在会议开始前提交到系统中。" />
           <ExpandableRichText maxLines={2}>
-            <span style={{ fontSize: 14, color: themeColor("text") }}>
+            <span className={styles.richText}>
               工作回顾：本周完成了客户需求的梳理，输出了三份方案草稿，并与设计同事确认了首页改版的交互细节；下周将推进评审并安排开发排期。
             </span>
           </ExpandableRichText>
@@ -342,7 +325,7 @@ export function GalleryPage() {
       </Section>
 
       <Section id="avatars" title="头像与标签">
-        <div style={row}>
+        <div className={styles.row}>
           <MemberAvatar size={40} />
           <TeamLogo size={40} />
           <ImageCheckBox initial size={21.6} label="同意" />
@@ -351,15 +334,8 @@ export function GalleryPage() {
         </div>
       </Section>
 
-      <div style={{ height: 180 }} />
-      <div
-        style={{
-          position: "fixed",
-          right: 24,
-          bottom: 40,
-          zIndex: 6,
-        }}
-      >
+      <div className={styles.tail} />
+      <div className={styles.fab}>
         <button
           ref={bottomAnchor}
           type="button"
@@ -369,15 +345,7 @@ export function GalleryPage() {
               horizontalOffset: 30,
             })
           }
-          style={{
-            width: 48,
-            height: 48,
-            borderRadius: 24,
-            border: "none",
-            background: themeColor("base"),
-            color: themeColor("primary"),
-            fontSize: 24,
-          }}
+          className={styles.fabButton}
         >
           +
         </button>

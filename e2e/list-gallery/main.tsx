@@ -2,19 +2,22 @@
 // the signed-in user's plans from the backend, and the two date pieces.
 //   ?view=list&token=…&pageSize=4   the refreshable plan list
 //   ?view=dates&start=2030-03-10    the start-and-end wheel dialog and the range field
+
 import { create } from "@bufbuild/protobuf";
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { StrictMode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { saveStoredToken } from "../../src/app/prefs";
-import { createPlanServiceClient, planStatusLabel } from "../../src/net/plan";
+import { clientFor } from "../../src/net/client";
+import { planStatusLabel } from "../../src/net/plan";
 import { NavigatorHost } from "../../src/platform/navigator";
 import { MemoryPreferenceBackend, setPreferenceBackend } from "../../src/platform/preferences";
+import { saveStoredToken } from "../../src/platform/prefs";
 import {
   ListMyPlansRequestSchema,
   type PlanListItem,
   PlanStatus,
 } from "../../src/proto/gen/messages/plan_pb";
+import { Plan } from "../../src/proto/gen/services/plan_pb";
 import { setUpAntdMobile } from "../../src/ui/antd-setup";
 import { DateRangeField, showDateRangeWheelPicker } from "../../src/ui/date";
 import { RefreshLoadWrapper, VirtualList } from "../../src/ui/list";
@@ -36,7 +39,7 @@ function toRow(p: PlanListItem): PlanRowData {
 }
 
 async function fetchPage(pageIndex: number, pageCount: number) {
-  const client = await createPlanServiceClient();
+  const client = await clientFor(Plan);
   return client.listMyPlans(
     create(ListMyPlansRequestSchema, {
       teamId: 0n,

@@ -14,6 +14,7 @@ import { Diary } from "../../src/proto/gen/services/diary_pb";
 import { Plan } from "../../src/proto/gen/services/plan_pb";
 import { Team } from "../../src/proto/gen/services/team_pb";
 import { UC } from "../../src/proto/gen/services/uc_pb";
+import { setUpTestClock } from "../../src/test-support/clock";
 import { signToken } from "../auth/tokens";
 import { type RunningServer, startServer } from "../server";
 import { resetStore } from "../store/slice";
@@ -23,6 +24,8 @@ const owner = () => ({ headers: { "mk-x-authorization": signToken(1n) } });
 const client = <S extends Parameters<typeof createClient>[0]>(s: S) =>
   createClient(s, createGrpcWebTransport({ baseUrl: server.url }));
 
+// Before the reset below, so the seed is made at the test "now".
+setUpTestClock();
 beforeAll(async () => {
   server = await startServer({ testMode: true, log: () => {} });
 });

@@ -116,6 +116,13 @@ async function upload(req: HttpRequest, res: HttpResponse, url: URL, ctx: Server
     await drain(req);
     return refuse(res, ...refusal);
   }
+  const fault = ctx.control.takeUploadFault();
+  if (fault) {
+    // The whole body is read first, so the connection stays usable for the next request.
+    for await (const _ of req as AsyncIterable<Buffer>) void _;
+    if (fault === "drop") return void res.destroy();
+    return fault === "500" ? refuse(res, 500, "文件服务内部错误") : send(res, 200, {});
+  }
   const incoming = await newIncomingPath();
   try {
     const part = await receiveFilePart(

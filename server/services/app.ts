@@ -36,6 +36,12 @@ const releases = defineSlice<Map<string, AppChangeLog[]>>("app.releases", (seed)
   return map;
 });
 
+/** Puts a release first in the app's list (tests publish a package they serve). */
+export function publishRelease(appid: string, log: AppChangeLog): void {
+  const list = releases.get().get(appid) ?? [];
+  releases.get().set(appid, [log, ...list]);
+}
+
 export const modules = [
   serviceModule(App, () => ({
     appChangelogs(req) {

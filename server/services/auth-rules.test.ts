@@ -1,6 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, describe, expect, it } from "vitest";
-import { createAuthorizedClient } from "../../src/net/client";
+import { clientFor } from "../../src/net/client";
 import { resetPreferenceStoreForTests } from "../../src/platform/preferences";
 import { Auth } from "../../src/proto/gen/services/auth_pb";
 import { startTestBackend, type TestBackend } from "../testing";
@@ -24,7 +24,7 @@ describe("sign-in rules of the local backend", () => {
   it("demands a captcha after repeated wrong passwords even when each guess names a new client", async () => {
     backend = await startTestBackend();
     resetPreferenceStoreForTests();
-    const auth = await createAuthorizedClient(Auth);
+    const auth = await clientFor(Auth);
     const guess = (n: number, password: string) =>
       auth.login({
         account: "13800000001",
@@ -48,7 +48,7 @@ describe("sign-in rules of the local backend", () => {
     async (testMode, want) => {
       backend = await startTestBackend({ testMode });
       resetPreferenceStoreForTests();
-      const auth = await createAuthorizedClient(Auth);
+      const auth = await clientFor(Auth);
       expect(
         await statusOf(() => auth.jiGuangAuthLogin({ accessToken: "jiguang-13800000001" })),
       ).toBe(want);

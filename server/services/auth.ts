@@ -12,7 +12,7 @@ import {
   VerificationKind,
 } from "../../src/proto/gen/messages/auth_pb";
 import { Auth } from "../../src/proto/gen/services/auth_pb";
-import { requireAccount } from "../auth/require-user";
+import { authHeader, requireAccount } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import {
@@ -38,6 +38,7 @@ import {
   Platform,
   unbindAllOf,
 } from "../store/external-accounts";
+import { recordOldPhoneProof } from "../store/phone-proofs";
 import { teamsOfUser } from "../store/teams";
 import {
   addUser,
@@ -255,12 +256,21 @@ export const modules = [
         return {};
       },
 
-      verifySmsVerificationCode(req) {
+      verifySmsVerificationCode(req, hc) {
         // A check ahead of the request that uses the code: the code stays valid.
-        requireSmsCode("uc", requirePhone(req.phone), req.businessType, req.smsVerificationCode, {
+        const phone = requirePhone(req.phone);
+        requireSmsCode("uc", phone, req.businessType, req.smsVerificationCode, {
           testMode: ctx.testMode,
           keep: true,
         });
+        // The old-phone check of a phone change: remembered for the change that follows.
+        if (
+          req.businessType === CaptchaBusinessType.PhoneUpdate &&
+          hc.requestHeader.get(authHeader)
+        ) {
+          const user = requireAccount(hc);
+          if (user.phone === phone) recordOldPhoneProof(user.id);
+        }
         return {};
       },
 

@@ -31,6 +31,7 @@ import {
   commentsOn,
   deleteComment,
   findComment,
+  findListedRoot,
   repliesUnder,
 } from "../store/comments";
 import { canReadDiary, type DiaryRecord, findDiary } from "../store/diaries";
@@ -150,6 +151,18 @@ function segmentsOf(content: string, teamId: bigint, atUserIds: bigint[]): Comme
 }
 
 function toCommentInfo(c: CommentRecord, teamId: bigint, me: bigint): CommentInfo {
+  if (c.deleted) {
+    // A placeholder keeps its place and its replies, nothing of what it said.
+    return create(CommentInfoSchema, {
+      id: c.id,
+      targetEntityType: c.objectType,
+      commenter: commenter(teamId, 0n),
+      createTime: timestampFromDate(c.createdAt),
+      isDeleted: true,
+      contentSegments: [create(CommentSegmentSchema, { text: "该评论已删除" })],
+      subCommentCount: repliesUnder(c.id).filter((r) => canReadComment(r, me)).length,
+    });
+  }
   const replied = c.repliedCommentId ? findComment(c.repliedCommentId) : undefined;
   return create(CommentInfoSchema, {
     id: c.id,
@@ -215,15 +228,19 @@ export const modules = [
     listRootComments(req, hc) {
       const me = requireUser(hc);
       const object = readableObject(req.objectType, req.objectId, me);
-      const all = commentsOn(req.objectType, req.objectId).filter((c) => canReadComment(c, me));
-      const roots = all.filter((c) => c.rootId === 0n).reverse();
+      const listed = commentsOn(req.objectType, req.objectId).filter((c) =>
+        c.deleted ? repliesUnder(c.id).some((r) => canReadComment(r, me)) : canReadComment(c, me),
+      );
+      const all = listed.filter((c) => !c.deleted);
+      const roots = listed.filter((c) => c.rootId === 0n).reverse();
+      const liveRoots = roots.filter((c) => !c.deleted).length;
       return create(ListRootCommentsReplySchema, {
         comments: pageOf(roots, req.pageNum, req.pageSize).map((c) =>
           toCommentInfo(c, object.teamId, me),
         ),
         total: all.length,
         totalRootComments: roots.length,
-        totalSubComments: all.length - roots.length,
+        totalSubComments: all.length - liveRoots,
         isCommented: all.some((c) => c.writerId === me),
       });
     },
@@ -231,12 +248,11 @@ export const modules = [
     listSubComments(req, hc) {
       const me = requireUser(hc);
       const object = readableObject(req.objectType, req.objectId, me);
-      const root = findComment(req.rootCommentId);
+      const root = findListedRoot(req.rootCommentId);
       const isRootHere = (c: CommentRecord) =>
-        c.rootId === 0n &&
         c.objectId === req.objectId &&
         c.objectType === req.objectType &&
-        canReadComment(c, me);
+        (c.deleted || canReadComment(c, me));
       if (!root || !isRootHere(root)) {
         throw new ConnectError("评论不存在或已被删除", Code.NotFound);
       }
@@ -330,7 +346,8 @@ export const modules = [
 
     listVisibleUsers(req, hc) {
       const me = requireUser(hc);
-      const { comment, object } = readableComment(req.commentId, me);
+      // Who else reads a private comment is its writer's business alone.
+      const { comment, object } = ownComment(req.commentId, req.objectType, me);
       const users = comment.visibleUserIds
         .map((id) => userSimpleInfo(id, object.teamId))
         .filter(

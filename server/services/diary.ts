@@ -25,6 +25,7 @@ import {
 import { Diary } from "../../src/proto/gen/services/diary_pb";
 import { requireUser } from "../auth/require-user";
 import { emitServerEvent } from "../events";
+import { ensureDiaryPictures } from "../files/diary-pictures";
 import { commentsOn } from "../store/comments";
 import {
   abstractOf,
@@ -33,7 +34,6 @@ import {
   canReadDiary,
   type DiaryRecord,
   findDiary,
-  firstImageOf,
 } from "../store/diaries";
 import { diaryLikers } from "../store/likes";
 import { addReminder } from "../store/reminders";
@@ -116,8 +116,9 @@ function remindMentioned(d: DiaryRecord, ids: bigint[], me: bigint): void {
 
 export const modules = [
   serviceModule(Diary, () => ({
-    getDiaryBaseInfo(req, hc) {
+    async getDiaryBaseInfo(req, hc) {
       const me = requireUser(hc);
+      await ensureDiaryPictures();
       // Ids are unique over both kinds, so the id alone names the diary.
       const d = req.id ? findDiary(req.id) : undefined;
       if (!d) throw new ConnectError("日记不存在", Code.NotFound);
@@ -126,8 +127,9 @@ export const modules = [
       return create(GetDiaryBaseInfoReplySchema, { data: toInfo(d, me, false) });
     },
 
-    listDiaries(req, hc) {
+    async listDiaries(req, hc) {
       const me = requireUser(hc);
+      await ensureDiaryPictures();
       const range = (t: typeof req.dateBegin, field: string) =>
         t ? dateFromTimestamp(t, field) : undefined;
       const [dateFrom, dateTo] = [range(req.dateBegin, "dateBegin"), range(req.dateEnd, "dateEnd")];
@@ -171,7 +173,8 @@ export const modules = [
       }
       const date = given.date ? dateFromTimestamp(given.date, "diary.date") : undefined;
       const now = new Date();
-      const cover = given.coverFsoid || firstImageOf(given.desc, given.conclusion);
+      // The client finds the cover in the bodies; it is kept as sent.
+      const cover = given.coverFsoid;
       let d: DiaryRecord;
       if (given.id) {
         const found = findDiary(given.id);

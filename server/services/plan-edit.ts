@@ -102,6 +102,11 @@ function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): Check
     return list;
   };
   members([executorId], "负责人");
+  // Only a department head hands a plan to someone else; the form's check is not enough.
+  const assignedBefore = existing ? existing.executorId : me;
+  if (executorId !== assignedBefore && !getMember(teamId, me)?.isDepartmentHead) {
+    throw denied("您不是部门主管，计划不可指派");
+  }
   const assistantIds = members(req.assistantUserIds, "协助人");
   const secret = req.visibility === PlanVisibility.PlanVisibility_Secret;
   const visibleUserIds = secret ? members(req.visibleUserIds, "可见人员") : [];
@@ -140,6 +145,7 @@ function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): Check
     }
     return { target, weight: w.weight };
   });
+  requireWholeWeights(weights, parent, existing);
   return {
     teamId,
     name,
@@ -153,6 +159,57 @@ function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): Check
     category,
     weights,
   };
+}
+
+type WeightRow = CheckedSubmission["weights"][number];
+
+// The form writes rescaled weights with two or four decimals and evens out the
+// total in the last row, so its sums miss 100 by a few thousandths at most.
+const WEIGHT_SLACK = 0.01;
+
+/**
+ * The children of every parent the rows touch must share 100 once the rows
+ * are applied (a child without a row keeps its weight). A parent is held to it
+ * only when the submission changes its children: the plan joins or leaves it,
+ * or a row moves a weight; rows that repeat the stored weights pass as they are.
+ */
+function requireWholeWeights(
+  rows: WeightRow[],
+  parent: PlanRecord | undefined,
+  existing: PlanRecord | undefined,
+): void {
+  if (rows.length === 0) return;
+  const parentId = parent?.id ?? 0n;
+  const moved = existing !== undefined && existing.parentId !== parentId;
+  // The last row for a plan is the one applied.
+  const sent = new Map<bigint, number>();
+  let own: number | undefined;
+  const touched = new Set<bigint>();
+  for (const row of rows) {
+    if (row.target === "self") {
+      own = row.weight;
+      touched.add(parentId);
+    } else {
+      sent.set(row.target.id, row.weight);
+      touched.add(row.target.parentId);
+    }
+  }
+  touched.delete(0n);
+  for (const id of touched) {
+    const siblings = childrenOf(id).filter((c) => c.id !== existing?.id);
+    let changed = siblings.some((c) => sent.has(c.id) && sent.get(c.id) !== c.weight);
+    let total = siblings.reduce((sum, c) => sum + (sent.get(c.id) ?? c.weight), 0);
+    if (id === parentId) {
+      const weight = own ?? existing?.weight ?? 0;
+      total += weight;
+      changed ||= existing === undefined || moved || weight !== existing.weight;
+    } else if (moved && id === existing.parentId) {
+      changed = true;
+    }
+    if (changed && Math.abs(total - 100) > WEIGHT_SLACK) {
+      throw invalid("子计划权重之和必须为100");
+    }
+  }
 }
 
 /** Sets the siblings' weights, one Weight record each that changed; returns the plan's own. */

@@ -1,18 +1,23 @@
 // Dates and hours a reply could not carry, or that would be stored only in
 // part, are refused before anything about the plan changes.
+
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema, timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
-import { createPlanServiceClient, type PlanServiceClient } from "../../src/net/plan/plan-client";
+import { clientFor } from "../../src/net/client";
+import type { PlanServiceClient } from "../../src/net/plan/plan-requests";
 import { Code, outcome, setUpTestBackend, users } from "../../src/net/test-kit";
+import { Plan } from "../../src/proto/gen/services/plan_pb";
+import { setUpTestClock, testDay } from "../../src/test-support/clock";
 import { findPlan } from "../store/plans";
 
+setUpTestClock();
 setUpTestBackend({ signedInAs: users.member });
 
-const DAY = 86_400_000;
 // Far beyond what a Date can hold.
 const huge = create(TimestampSchema, { seconds: 10n ** 15n });
-const soon = (days: number) => timestampFromDate(new Date(Date.now() + days * DAY));
+// 18:00 on the day `days` after the test "now".
+const soon = (days: number) => timestampFromDate(testDay(days, 18));
 
 // Seed plans of member 4: 1005 a started leaf, 1006 aborted.
 const inProgress = 1005n;
@@ -21,7 +26,7 @@ const aborted = 1006n;
 type Call = (c: PlanServiceClient) => Promise<unknown>;
 
 async function run(call: Call) {
-  return outcome(async () => call(await createPlanServiceClient()));
+  return outcome(async () => call(await clientFor(Plan)));
 }
 
 describe("a date out of range", () => {

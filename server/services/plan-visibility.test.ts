@@ -1,19 +1,27 @@
 // A secret plan's name and a private comment's text reach only those who may
 // see them, wherever another plan's reply or log names them.
+
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createPlanServiceClient } from "../../src/net/plan/plan-client";
-import { createCommentServiceClient } from "../../src/net/social/comment-client";
+import { clientFor } from "../../src/net/client";
 import { Code, outcome, setUpTestBackend, signIn, users } from "../../src/net/test-kit";
 import { CommentObjectType } from "../../src/proto/gen/messages/comment_pb";
 import { type ListPlanLogsReply_Item, PlanVisibility } from "../../src/proto/gen/messages/plan_pb";
+import { Comment } from "../../src/proto/gen/services/comment_pb";
+import { Plan } from "../../src/proto/gen/services/plan_pb";
+import { setUpTestClock, testDay } from "../../src/test-support/clock";
 import { addPlan, findPlan, type PlanRecord } from "../store/plans";
 
+setUpTestClock();
 setUpTestBackend();
 
-const DAY = 86_400_000;
 const secret = PlanVisibility.PlanVisibility_Secret;
-const dates = () => ({ startTime: new Date(), endTime: new Date(Date.now() + DAY) });
+// Today 09:00 to tomorrow 18:00 around the test "now".
+const dates = () => ({ startTime: testDay(0, 9), endTime: testDay(1, 18) });
+const wireDates = () => ({
+  startTime: timestampFromDate(dates().startTime),
+  endTime: timestampFromDate(dates().endTime),
+});
 
 // Plans of member 4, whose leader is 3, the head of the department. Member 5
 // and the team's owner, who heads no department above it, see the public ones
@@ -46,7 +54,7 @@ beforeEach(() => {
 
 async function planClient(userId: bigint) {
   await signIn(userId);
-  return createPlanServiceClient();
+  return clientFor(Plan);
 }
 
 async function logItems(userId: bigint, planId: bigint): Promise<ListPlanLogsReply_Item[]> {
@@ -111,8 +119,7 @@ describe.each(viewers)("for %s", (_who, viewer, expected) => {
     const { planId } = await owner.submitPlan({
       teamId: 1n,
       planName: "新保密计划",
-      startTime: timestampFromDate(new Date()),
-      endTime: timestampFromDate(new Date(Date.now() + DAY)),
+      ...wireDates(),
       parentPlanId: shown.id,
       alignPlanId: parent.id,
       visibility: secret,
@@ -136,7 +143,7 @@ describe("comments in the plan log", () => {
     ["no text of a private comment", true, ""],
   ])("show %s to a member who is not its reader", async (_case, isPrivate, text) => {
     await signIn(users.member);
-    const comments = await createCommentServiceClient();
+    const comments = await clientFor(Comment);
     await comments.createComment({
       objectId: parent.id,
       objectType: CommentObjectType.PLAN,
@@ -162,8 +169,7 @@ describe("sibling weights in a submission", () => {
       client.submitPlan({
         teamId: 1n,
         planName: "新子计划",
-        startTime: timestampFromDate(new Date()),
-        endTime: timestampFromDate(new Date(Date.now() + DAY)),
+        ...wireDates(),
         parentPlanId: parent.id,
         weights: [
           { planId: 0n, weight: 40 - siblingWeight },

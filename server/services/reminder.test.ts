@@ -8,13 +8,18 @@ import {
   ReminderTemplateType,
 } from "../../src/proto/gen/messages/reminder_pb";
 import { Reminder } from "../../src/proto/gen/services/reminder_pb";
+import { setUpTestClock, testNow, testNowMs } from "../../src/test-support/clock";
 import { signToken } from "../auth/tokens";
 import { emitServerEvent, type ServerEvent } from "../events";
 import { addPlan } from "../store/plans";
 import { remindersOf } from "../store/reminders";
 
 // Starting the backend loads the services, which subscribe to the events.
+setUpTestClock();
 setUpTestBackend();
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 const planEvent = (fields: Partial<Extract<ServerEvent, { type: "plan" }>>): ServerEvent => ({
   type: "plan",
@@ -25,7 +30,7 @@ const planEvent = (fields: Partial<Extract<ServerEvent, { type: "plan" }>>): Ser
   actorId: 4n,
   ownerId: 4n,
   concernedIds: [],
-  at: new Date(),
+  at: testNow(),
   ...fields,
 });
 
@@ -49,7 +54,7 @@ describe("reminders raised by events", () => {
     ],
     [
       "a join application reaches the owner and the administrators",
-      { type: "team", step: "applicationSubmitted", teamId: 1n, userId: 6n, at: new Date() },
+      { type: "team", step: "applicationSubmitted", teamId: 1n, userId: 6n, at: testNow() },
       [1n, 2n],
       "新的入队申请",
     ],
@@ -112,9 +117,9 @@ describe("reminders raised by events", () => {
       name: "明天截止",
       ownerId: 5n,
       status: 1,
-      startTime: new Date(Date.now() - 86_400_000),
-      endTime: new Date(Date.now() + 3_600_000),
-      actualStartTime: new Date(Date.now() - 86_400_000),
+      startTime: new Date(testNowMs() - DAY),
+      endTime: new Date(testNowMs() + HOUR),
+      actualStartTime: new Date(testNowMs() - DAY),
     });
     const client = createClient(Reminder, getBackendChannel());
     const headers = { "mk-x-authorization": signToken(5n) };

@@ -96,7 +96,11 @@ export const modules = [
     getImageCaptcha(req) {
       if (!req.imageCaptchaKey) throw invalid("缺少客户端标识");
       const c = issueCaptcha("support", req.imageCaptchaKey, feedBack);
-      if (ctx.testMode) ctx.control.publishSecret("captcha", c.id, c.answer);
+      if (ctx.testMode) {
+        ctx.control.publishSecret("captcha", c.id, c.answer);
+        // The form's row names no image id, so a test finds it by the device's key too.
+        ctx.control.publishSecret("captcha", req.imageCaptchaKey, c.answer);
+      }
       return {
         captcha: {
           imageCaptchaId: c.id,

@@ -1,11 +1,13 @@
 // Who may act on whom in the member batches, and what a disbanded team still
 // answers, through the client's own authorized calls.
+
 import { Code, ConnectError } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { saveStoredToken } from "../../src/app/prefs";
-import { createAuthorizedClient } from "../../src/net/client";
+import { clientFor } from "../../src/net/client";
 import { resetPreferenceStoreForTests } from "../../src/platform/preferences";
+import { saveStoredToken } from "../../src/platform/prefs";
 import { Team } from "../../src/proto/gen/services/team_pb";
+import { setUpTestClock } from "../../src/test-support/clock";
 import { signToken } from "../auth/tokens";
 import { getApplication } from "../store/team-invitations";
 import { departmentOf, getMember, teamStore } from "../store/teams";
@@ -14,6 +16,8 @@ import { startTestBackend, type TestBackend } from "../testing";
 // Team 1 of the seed: owner 1, administrator 2, head 3, members 4 and 5; 6 is outside.
 const [owner, admin, head, member] = [1n, 2n, 3n, 4n];
 
+// Before the reset below, so the seed is made at the test "now".
+setUpTestClock();
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -26,7 +30,7 @@ beforeEach(() => {
 
 async function as(userId: bigint) {
   await saveStoredToken(signToken(userId));
-  return createAuthorizedClient(Team);
+  return clientFor(Team);
 }
 
 async function refusal(call: Promise<unknown>): Promise<[Code, string]> {

@@ -1,17 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { teamService as t } from "../../src/net/team/team-client";
+import { clientFor } from "../../src/net/client";
 import { Code, outcome, setUpTestBackend, signIn, users } from "../../src/net/test-kit";
+import { Team } from "../../src/proto/gen/services/team_pb";
+import { setUpTestClock } from "../../src/test-support/clock";
 import { headOf } from "../store/teams";
 
+setUpTestClock();
 setUpTestBackend({ signedInAs: users.owner });
 
 const ids = (list: { userId: bigint }[]) => list.map((m) => m.userId);
 
 describe("member lists", () => {
   it("page by cursor, newest membership first; a refresh from the first finds newer ones", async () => {
-    const first = await t.listTeamMembers({ teamId: 1n, isCursorMode: true, pageSize: 2 });
+    const first = await (await clientFor(Team)).listTeamMembers({
+      teamId: 1n,
+      isCursorMode: true,
+      pageSize: 2,
+    });
     expect(ids(first.data)).toEqual([5n, 4n]);
-    const next = await t.listTeamMembers({
+    const next = await (await clientFor(Team)).listTeamMembers({
       teamId: 1n,
       isCursorMode: true,
       pageSize: 2,
@@ -19,8 +26,8 @@ describe("member lists", () => {
       direction: -1,
     });
     expect(ids(next.data)).toEqual([3n, 2n]);
-    await t.assignTeamMembers({ teamId: 1n, userIds: [6n] });
-    const refreshed = await t.listTeamMembers({
+    await (await clientFor(Team)).assignTeamMembers({ teamId: 1n, userIds: [6n] });
+    const refreshed = await (await clientFor(Team)).listTeamMembers({
       teamId: 1n,
       isCursorMode: true,
       cursor: first.data[0].relationId,
@@ -35,7 +42,7 @@ describe("member lists", () => {
     ["a name", { realName: "王" }, [3n]],
     ["ignored ids", { ignoreUserIds: [1n, 2n, 3n] }, [4n, 5n]],
   ])("filter by %s", async (_n, filter, want) => {
-    const reply = await t.listTeamMembers({ teamId: 1n, ...filter });
+    const reply = await (await clientFor(Team)).listTeamMembers({ teamId: 1n, ...filter });
     expect(ids(reply.data)).toEqual(want);
     expect(reply.total).toBe(want.length);
   });
@@ -44,27 +51,34 @@ describe("member lists", () => {
 describe("leaders and heads", () => {
   it("finds a member's leaders, nearest first, and the leader of a department", async () => {
     await signIn(users.member);
-    const upper = await t.getUpperLeaderInfos({ teamId: 1n });
+    const upper = await (await clientFor(Team)).getUpperLeaderInfos({ teamId: 1n });
     // Department heads only: owning the team does not make the owner a leader.
     expect(ids(upper.upperLeaders)).toEqual([users.head]);
-    const leader = await t.getLeaderInfo({ departmentId: 103n });
+    const leader = await (await clientFor(Team)).getLeaderInfo({ departmentId: 103n });
     expect(leader.leader?.userId).toBe(users.head);
     await signIn(users.owner);
-    const below = await t.listSubordinateDepartmentManagers({ teamId: 1n, departmentId: 0n });
+    const below = await (await clientFor(Team)).listSubordinateDepartmentManagers({
+      teamId: 1n,
+      departmentId: 0n,
+    });
     expect(ids(below.data)).toEqual([users.head]);
   });
 
   it("keeps one head per department when the head changes", async () => {
-    await t.updateDepartment({
+    await (await clientFor(Team)).updateDepartment({
       department: { id: 101n, teamId: 1n, name: "研发部", managerId: users.member },
     });
     expect(headOf(1n, 101n)).toBe(users.member);
-    const old = await t.getTeamMember({ teamId: 1n, userId: users.head });
+    const old = await (await clientFor(Team)).getTeamMember({ teamId: 1n, userId: users.head });
     expect([old.member?.isManager, old.member?.departmentId]).toEqual([false, 101n]);
   });
 
   it("moving a head out of the department ends the headship", async () => {
-    await t.batchMoveTeamMembers({ teamId: 1n, userIds: [users.head], targetDeptId: 102n });
+    await (await clientFor(Team)).batchMoveTeamMembers({
+      teamId: 1n,
+      userIds: [users.head],
+      targetDeptId: 102n,
+    });
     expect(headOf(1n, 101n)).toBeUndefined();
   });
 });
@@ -72,9 +86,11 @@ describe("leaders and heads", () => {
 describe("teams", () => {
   it("creating a team needs a real-name verified user, who becomes its owner", async () => {
     await signIn(users.head);
-    expect(await outcome(() => t.createTeam({ name: "新团队" }))).toBe(Code.FailedPrecondition);
+    expect(await outcome(async () => (await clientFor(Team)).createTeam({ name: "新团队" }))).toBe(
+      Code.FailedPrecondition,
+    );
     await signIn(users.owner);
-    const { team } = await t.createTeam({ name: "  新团队 ", teamType: 2 });
+    const { team } = await (await clientFor(Team)).createTeam({ name: "  新团队 ", teamType: 2 });
     expect([team?.name, team?.ownerInfo?.userId, team?.totalMemberCount]).toEqual([
       "新团队",
       users.owner,
@@ -83,29 +99,33 @@ describe("teams", () => {
   });
 
   it("hands ownership over; the former owner may then leave", async () => {
-    await t.transferTeamOwnership({ teamId: 1n, newOwnerId: users.head });
-    const { team } = await t.getTeam({ teamId: 1n });
+    await (await clientFor(Team)).transferTeamOwnership({ teamId: 1n, newOwnerId: users.head });
+    const { team } = await (await clientFor(Team)).getTeam({ teamId: 1n });
     expect([team?.ownerInfo?.userId, team?.creatorInfo?.userId]).toEqual([users.head, users.owner]);
-    expect(await outcome(() => t.leaveTeam({ teamId: 1n }))).toBe("ok");
+    expect(await outcome(async () => (await clientFor(Team)).leaveTeam({ teamId: 1n }))).toBe("ok");
   });
 
   it("a disbanded team leaves the user's list unless every status is asked for", async () => {
     await signIn(users.admin);
-    await t.disbandTeam({ teamId: 2n });
-    const normal = await t.listMyTeams({ isAllTeamType: true });
+    await (await clientFor(Team)).disbandTeam({ teamId: 2n });
+    const normal = await (await clientFor(Team)).listMyTeams({ isAllTeamType: true });
     expect(normal.data.map((x) => x.id)).toEqual([1n]);
-    const all = await t.listMyTeams({ isAllStatus: true });
+    const all = await (await clientFor(Team)).listMyTeams({ isAllStatus: true });
     expect(all.data.map((x) => x.id)).toEqual([1n, 2n]);
-    expect(await outcome(() => t.getTeam({ teamId: 2n }))).toBe(Code.NotFound);
+    expect(await outcome(async () => (await clientFor(Team)).getTeam({ teamId: 2n }))).toBe(
+      Code.NotFound,
+    );
   });
 
   it("administrators are the set the owner keeps", async () => {
-    await t.setTeamAdmins({ teamId: 1n, userIds: [users.head] });
-    await t.removeTeamAdmins({ teamId: 1n, userIds: [users.admin] });
-    const admins = await t.listTeamAdmins({ teamId: 1n });
+    await (await clientFor(Team)).setTeamAdmins({ teamId: 1n, userIds: [users.head] });
+    await (await clientFor(Team)).removeTeamAdmins({ teamId: 1n, userIds: [users.admin] });
+    const admins = await (await clientFor(Team)).listTeamAdmins({ teamId: 1n });
     expect(admins.data.map((a) => a.userId)).toEqual([users.head]);
-    expect(await outcome(() => t.setTeamAdmins({ teamId: 1n, userIds: [users.outsider] }))).toBe(
-      Code.InvalidArgument,
-    );
+    expect(
+      await outcome(async () =>
+        (await clientFor(Team)).setTeamAdmins({ teamId: 1n, userIds: [users.outsider] }),
+      ),
+    ).toBe(Code.InvalidArgument);
   });
 });

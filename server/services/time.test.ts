@@ -1,15 +1,17 @@
 // A date no reply could carry again is refused with 3 before it is stored, so
 // later lists that include the record keep working.
+
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { saveStoredToken } from "../../src/app/prefs";
-import { createAuthorizedClient } from "../../src/net/client";
+import { clientFor } from "../../src/net/client";
 import { resetPreferenceStoreForTests } from "../../src/platform/preferences";
+import { saveStoredToken } from "../../src/platform/prefs";
 import { DiaryType } from "../../src/proto/gen/messages/diary_pb";
 import { Diary } from "../../src/proto/gen/services/diary_pb";
 import { Team } from "../../src/proto/gen/services/team_pb";
+import { setUpTestClock } from "../../src/test-support/clock";
 import { signToken } from "../auth/tokens";
 import { allDiaries } from "../store/diaries";
 import { getMember, getTeam } from "../store/teams";
@@ -52,6 +54,7 @@ describe("dateFromTimestamp", () => {
 });
 
 describe("bad dates sent to the backend", () => {
+  setUpTestClock();
   let backend: TestBackend;
   beforeAll(async () => {
     // Without test mode: its request recording cannot write such dates as JSON
@@ -78,7 +81,7 @@ describe("bad dates sent to the backend", () => {
     ["a new diary", 0n],
     ["an edited diary", -1n],
   ])("%s with a huge date is refused, and the list still answers", async (_n, id) => {
-    const diary = await createAuthorizedClient(Diary);
+    const diary = await clientFor(Diary);
     const mine = allDiaries().find((d) => d.authorId === 1n)!;
     const before = JSON.stringify(mine.date);
     const given = {
@@ -95,7 +98,7 @@ describe("bad dates sent to the backend", () => {
   });
 
   it("a diary list filtered by a huge date is refused", async () => {
-    const diary = await createAuthorizedClient(Diary);
+    const diary = await clientFor(Diary);
     expect(await code(diary.listDiaries({ dateEnd: at(huge) }))).toBe(Code.InvalidArgument);
   });
 
@@ -119,5 +122,5 @@ describe("bad dates sent to the backend", () => {
     expect(await code((await teamClient()).listTeamMembers({ teamId: 1n }))).toBe("ok");
   });
 
-  const teamClient = () => createAuthorizedClient(Team);
+  const teamClient = () => clientFor(Team);
 });

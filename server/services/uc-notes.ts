@@ -17,6 +17,7 @@ import {
 } from "../../src/proto/gen/messages/uc_pb";
 import { UC } from "../../src/proto/gen/services/uc_pb";
 import { requireUser } from "../auth/require-user";
+import { ensureDiaryPictures } from "../files/diary-pictures";
 import { allDiaries } from "../store/diaries";
 import {
   addQuickNote,
@@ -122,8 +123,9 @@ export const modules = [
       return {};
     },
 
-    listMyQuickNotes(req, hc) {
+    async listMyQuickNotes(req, hc) {
       const me = requireUser(hc);
+      await ensureDiaryPictures();
       const from = req.createTimeRangeStart ? timestampDate(req.createTimeRangeStart) : undefined;
       const to = req.createTimeRangeEnd ? timestampDate(req.createTimeRangeEnd) : undefined;
       const notes = quickNotesOf(me).filter(

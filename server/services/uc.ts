@@ -25,6 +25,7 @@ import {
   Platform,
   unbindExternal,
 } from "../store/external-accounts";
+import { takeOldPhoneProof } from "../store/phone-proofs";
 import {
   checkPassword,
   findUserByIdCard,
@@ -136,6 +137,7 @@ export const modules = [
       if (req.verifyType === PhoneVerifyType.FaceRecognition) {
         if (!checkFaceToken(req.faceToken, user.id)) throw invalid("人脸验证已失效，请重新验证");
       } else {
+        if (!takeOldPhoneProof(user.id)) throw precondition("请先验证原手机号");
         requireSmsCode("uc", phone, CaptchaBusinessType.PhoneUpdate, req.smsVerificationCode, {
           testMode: ctx.testMode,
           identityKey: req.identityKey || undefined,

@@ -1,6 +1,7 @@
 import { ConnectError } from "@connectrpc/connect";
 import sharp from "sharp";
 import { beforeEach, describe, expect, it } from "vitest";
+import { testNowMs } from "../../src/test-support/clock";
 import {
   captchaHeight,
   captchaMaxTries,
@@ -150,7 +151,7 @@ describe("failed password logins and face tokens", () => {
   });
 
   it("a face token holds for its user until it expires", () => {
-    const t0 = Date.now();
+    const t0 = testNowMs();
     const token = signFaceToken(7n, "someone", t0);
     expect(checkFaceToken(token, 7n, t0)).toBe(true);
     expect(checkFaceToken(token, 8n, t0)).toBe(false);

@@ -55,12 +55,29 @@ export function canReadComment(c: CommentRecord, userId: bigint): boolean {
   return !c.isPrivate || c.writerId === userId || c.visibleUserIds.includes(userId);
 }
 
-/** The object's comments that are not deleted, oldest first. */
+/**
+ * The object's comments that are not deleted, oldest first; a deleted root
+ * that still has live replies stays as a placeholder to hold them.
+ */
 export function commentsOn(objectType: CommentObjectType, objectId: bigint): CommentRecord[] {
   return store
     .get()
-    .filter((c) => !c.deleted && c.objectType === objectType && c.objectId === objectId)
+    .filter(
+      (c) =>
+        c.objectType === objectType && c.objectId === objectId && (!c.deleted || isPlaceholder(c)),
+    )
     .sort(chronological);
+}
+
+/** A deleted root kept for its replies: listed without its text, never answered. */
+export function isPlaceholder(c: CommentRecord): boolean {
+  return c.deleted && c.rootId === 0n && repliesUnder(c.id).length > 0;
+}
+
+/** A root as the listing holds it, placeholders included. */
+export function findListedRoot(id: bigint): CommentRecord | undefined {
+  const c = store.get().find((x) => x.id === id);
+  return c && c.rootId === 0n && (!c.deleted || isPlaceholder(c)) ? c : undefined;
 }
 
 export function repliesUnder(rootId: bigint): CommentRecord[] {
@@ -74,11 +91,13 @@ export function chronological(a: CommentRecord, b: CommentRecord): number {
   return a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : 1);
 }
 
-/** Marks the comment and, for a root, its replies as deleted; the number removed. */
+/**
+ * Marks the comment deleted; the number of comments removed (always 1). A
+ * root with replies becomes a placeholder: its replies stay.
+ */
 export function deleteComment(c: CommentRecord): number {
-  const gone = [c, ...(c.rootId === 0n ? repliesUnder(c.id) : [])];
-  for (const x of gone) x.deleted = true;
-  return gone.length;
+  c.deleted = true;
+  return 1;
 }
 
 function seedComments(): CommentRecord[] {

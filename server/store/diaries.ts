@@ -131,15 +131,30 @@ export function abstractOf(body: string): string {
   return chars.length <= abstractLength ? flat : `${chars.slice(0, abstractLength).join("")}…`;
 }
 
-/** The file id of the first image of the two bodies, or "". */
+/**
+ * The cover the client derives: the first "Image" with a file id, or the
+ * attachment of the first picture or video quick note, content body first.
+ * "localImage" never counts.
+ */
 export function firstImageOf(...bodies: string[]): string {
   for (const body of bodies) {
     for (const op of opsOf(body)) {
       const v = op.insert;
       if (!v || typeof v !== "object") continue;
       const embed = v as Record<string, unknown>;
-      const image = embedData(embed.Image ?? embed.localImage);
-      if (typeof image?.fsoId === "string" && image.fsoId) return image.fsoId;
+      if ("Image" in embed) {
+        const fsoId = embedData(embed.Image)?.fsoId;
+        if (typeof fsoId === "string") return fsoId;
+      }
+      if ("qn" in embed) {
+        const note = embedData(embed.qn);
+        if (note && (note.contentType === 2 || note.contentType === 3)) {
+          const attachment = note.attachment as Record<string, unknown> | undefined;
+          if (attachment && typeof attachment === "object") {
+            return typeof attachment["1"] === "string" ? attachment["1"] : "";
+          }
+        }
+      }
     }
   }
   return "";
@@ -162,6 +177,45 @@ export const quotedPlan = (id: bigint, name: string) => ({
   idrp: `{"id":${id},"name":${JSON.stringify(name)}}`,
 });
 export const image = (fsoId: string) => ({ Image: JSON.stringify({ fsoId }) });
+
+/** A quick-note embed as the client stores it (an object, attachment keyed by field number). */
+export const quickNote = (note: {
+  id: bigint;
+  contentType: number;
+  texContent?: string;
+  remark?: string;
+  file?: { fsoId: string; name: string; size: bigint; path?: string };
+  updateTime?: Date;
+}) => ({
+  qn: {
+    id: Number(note.id),
+    contentType: note.contentType,
+    ...(note.texContent !== undefined && { texContent: note.texContent }),
+    ...(note.remark !== undefined && { remark: note.remark }),
+    ...(note.file && {
+      attachment: {
+        "1": note.file.fsoId,
+        "2": String(note.file.size),
+        "3": note.file.path ?? `/quicknote/${note.file.name}`,
+        "4": note.file.name,
+      },
+    }),
+    ...(note.updateTime && { updateTime: note.updateTime.getTime() }),
+  },
+});
+export const localImage = (fsoId: string) => ({ localImage: JSON.stringify({ fsoId }) });
+
+/** Seed pictures (stored by the file service on first read; see server/files/diary-pictures.ts). */
+const pictures = {
+  whiteboard: "d1a40000000000000000000000000001",
+  sketch: "d1a40000000000000000000000000002",
+  morning: "d1a40000000000000000000000000003",
+  team: "d1a40000000000000000000000000004",
+  note: "d1a40000000000000000000000000005",
+};
+
+/** A quick-note id past 2^53: stored JSON keeps every digit. */
+export const seedHugeNoteId = 9_007_199_254_740_993n;
 
 function seedDiaries(): DiaryRecord[] {
   const today = new Date();
@@ -193,24 +247,54 @@ function seedDiaries(): DiaryRecord[] {
     };
   };
   const { DiaryType_Team: TEAM, DiaryType_Individual: INDIVIDUAL } = DiaryType;
-  return [
+  const withHugeId = (body: string) =>
+    body.replace(`"id":${Number(seedHugeNoteId)}`, `"id":${seedHugeNoteId}`);
+  const fixed = [
     diary({
       diaryType: TEAM,
       teamId: 1n,
       authorId: 4n,
       date: day(1),
       writtenAt: written(1, 19),
-      desc: deltaOf(
-        "今天完成了登录页的重构，和",
-        mention(3n, "王强"),
-        "一起评审了",
-        quotedPlan(1002n, "移动端重构"),
-        "的进度。\n",
-        image("fso-diary-1"),
-        "\n",
+      desc: withHugeId(
+        deltaOf(
+          "今天完成了登录页的重构，和",
+          mention(3n, "王强"),
+          "一起评审了",
+          quotedPlan(1002n, "移动端重构"),
+          "的进度。\n",
+          image(pictures.whiteboard),
+          "\n白板上的草图：\n",
+          localImage(pictures.sketch),
+          "\n",
+          quickNote({
+            id: seedHugeNoteId,
+            contentType: 2,
+            remark: "白板草图",
+            file: { fsoId: pictures.note, name: "note.png", size: 18_204n },
+            updateTime: written(1, 11),
+          }),
+          "\n",
+          quickNote({
+            id: 8007n,
+            contentType: 3,
+            remark: "操作演示",
+            file: { fsoId: "fso-note-3", name: "demo.mp4", size: 5_310_220n },
+          }),
+          "\n",
+          quickNote({
+            id: 8008n,
+            contentType: 4,
+            remark: "客户访谈录音",
+            file: { fsoId: "fso-note-2", name: "interview.m4a", size: 920_110n },
+          }),
+          "\n",
+          quickNote({ id: 8009n, contentType: 1, texContent: "" }),
+          "\n",
+        ),
       ),
-      conclusion: deltaOf("明天继续推进计划模块。\n"),
-      mentionedUserIds: [3n],
+      conclusion: deltaOf("明天继续推进计划模块，请", mention(1n, "张伟"), "确认排期。\n"),
+      mentionedUserIds: [3n, 1n],
       referredPlanIds: [1002n],
     }),
     diary({
@@ -258,4 +342,87 @@ function seedDiaries(): DiaryRecord[] {
       desc: deltaOf("个人复盘：这周效率不高。\n"),
     }),
   ];
+  // Every demo user: diaries of both kinds over the last months, each embed kind somewhere.
+  const homeTeam = new Map<bigint, bigint>([
+    [1n, 1n],
+    [2n, 1n],
+    [3n, 1n],
+    [4n, 1n],
+    [5n, 1n],
+    [6n, 2n],
+  ]);
+  const names = new Map<bigint, string>([
+    [1n, "张伟"],
+    [2n, "李娜"],
+    [3n, "王强"],
+    [4n, "赵敏"],
+    [5n, "陈杰"],
+    [6n, "刘洋"],
+  ]);
+  const colleague = (u: bigint) => (u === 6n ? 2n : u === 1n ? 3n : 1n);
+  const picks = Object.values(pictures);
+  const more: DiaryRecord[] = [];
+  for (const [u, teamId] of homeTeam) {
+    const n = Number(u);
+    const mate = colleague(u);
+    const picture = picks[n % picks.length] as string;
+    const plans: Array<[bigint, string]> = [
+      [1001n, "年度目标"],
+      [1002n, "移动端重构"],
+    ];
+    const [planId, planName] = plans[n % 2] as [bigint, string];
+    const months = [5 + n, 33 + n, 64 + n, 96 + n];
+    months.forEach((ago, i) => {
+      // Team lists stay short: two team diaries each, two months apart.
+      if (i < 2) {
+        more.push(
+          diary({
+            diaryType: TEAM,
+            teamId,
+            authorId: u,
+            date: day(ago + i * 30),
+            writtenAt: written(ago + i * 30, 18),
+            desc: deltaOf(
+              `第${i + 1}阶段的团队工作：`,
+              mention(mate, names.get(mate) ?? ""),
+              "协助推进",
+              quotedPlan(planId, planName),
+              "。\n",
+              ...(i % 2 === 0 ? [image(picture), "\n"] : []),
+              ...(i === 1
+                ? [
+                    quickNote({
+                      id: 8100n + u * 10n + BigInt(i),
+                      contentType: 2,
+                      remark: "现场照片",
+                      file: { fsoId: picture, name: "photo.png", size: 20_480n },
+                    }),
+                    "\n",
+                  ]
+                : []),
+              "本周完成了需求评审和接口联调，下周准备灰度发布。\n",
+            ),
+            conclusion: deltaOf("保持节奏，关注质量。\n"),
+          }),
+        );
+      }
+      more.push(
+        diary({
+          diaryType: INDIVIDUAL,
+          teamId,
+          authorId: u,
+          date: day(ago + 2),
+          writtenAt: written(ago + 2, 21),
+          desc: deltaOf(
+            `个人成长记录 ${i + 1}：读完了一章《高效能人士的七个习惯》。\n`,
+            ...(i === 2 ? [localImage(picture), "\n"] : []),
+            ...(i === 0 ? [image(picture), "\n"] : []),
+          ),
+          conclusion: deltaOf("坚持每天复盘。\n"),
+          isPublic: i !== 3,
+        }),
+      );
+    });
+  }
+  return [...fixed, ...more];
 }

@@ -104,6 +104,19 @@ export function addFeedback(
   return f;
 }
 
+/** The support staff's answer to the feedback of that id or that content; false when none. */
+export function answerFeedback(
+  which: { id?: string; content?: string },
+  handleDesc: string,
+  handleUserName = "岚序客服",
+): boolean {
+  const all = [...store.get().values()];
+  const f = which.id ? store.get().get(which.id) : all.find((x) => x.content === which.content);
+  if (!f) return false;
+  Object.assign(f, { status: 2, handleDesc, handleUserName, handledAt: new Date() });
+  return true;
+}
+
 /** The user's own feedback, or undefined for another's, a guest's or an unknown id. */
 export function feedbackOf(userId: bigint, id: string): Feedback | undefined {
   const f = store.get().get(id);

@@ -92,6 +92,9 @@ export function dayOf(date: Date): string {
 }
 
 // A few notes of the first demo users over three days, text and media.
+/** The whiteboard picture's object (notePictures in server/files/diary-pictures.ts). */
+const whiteboardId = "5e0e0000000000000000000000000001";
+
 function seedNotes(): QuickNote[] {
   const now = Date.now();
   const midnight = new Date(now);
@@ -118,13 +121,13 @@ function seedNotes(): QuickNote[] {
     userId: bigint,
     contentType: QuickNoteContentType,
     remark: string,
-    file: { fsoId: string; name: string; size: bigint },
+    file: { fsoId: string; name: string; size: bigint; path?: string },
     created: Date,
   ) => {
     const attachment = create(BaseAttachmentSchema, {
       fsoId: file.fsoId,
       originSize: file.size,
-      path: `/quicknote/${file.name}`,
+      path: file.path ?? `/quicknote/${file.name}`,
       originFilename: file.name,
       createdAt: timestampFromDate(created),
       updatedAt: timestampFromDate(created),
@@ -142,7 +145,13 @@ function seedNotes(): QuickNote[] {
       1n,
       IMAGE,
       "白板草图",
-      { fsoId: "fso-note-1", name: "whiteboard.jpg", size: 182_044n },
+      {
+        // Drawn and stored by server/files/diary-pictures.ts on the first list.
+        fsoId: whiteboardId,
+        name: "whiteboard.jpg",
+        size: 182_044n,
+        path: `/1/quicknote/${whiteboardId}/whiteboard.jpg`,
+      },
       at(0, 11),
     ),
     note(1n, "联系设计团队确认配色", at(1, 15)),

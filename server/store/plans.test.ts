@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { PlanStatus, PlanVisibility } from "../../src/proto/gen/messages/plan_pb";
+import { setUpTestClock, testNow, testNowMs } from "../../src/test-support/clock";
 import {
   addPlan,
   allPlans,
@@ -16,6 +17,8 @@ import { getMember } from "./teams";
 const DAY = 86_400_000;
 
 describe("the plan seed", () => {
+  // The seed's dates and every status read follow this one frozen instant.
+  setUpTestClock({ running: false });
   beforeEach(() => resetStore());
 
   it.each([1n, 2n])("gives team %s every status, a weighted tree three deep, secrets", (teamId) => {
@@ -48,8 +51,8 @@ describe("the plan seed", () => {
 
   it("averages children without weights, reads a started plan past its end as overdue", () => {
     const dates = {
-      startTime: new Date(Date.now() - 2 * DAY),
-      endTime: new Date(Date.now() - DAY),
+      startTime: new Date(testNowMs() - 2 * DAY),
+      endTime: new Date(testNowMs() - DAY),
     };
     const parent = addPlan({ teamId: 1n, name: "p", ownerId: 1n, ...dates });
     addPlan({ teamId: 1n, name: "a", ownerId: 1n, parentId: parent.id, status: 2, ...dates });
@@ -62,7 +65,7 @@ describe("the plan seed", () => {
 
   it("moves the last-update time on with every change, even within one millisecond", () => {
     const plan = findPlan(1001n)!;
-    const now = new Date();
+    const now = testNow();
     touch(plan, now);
     const first = plan.updatedAt.getTime();
     touch(plan, now);

@@ -582,7 +582,40 @@ const seedList: SeedPlan[] = [
     end: 40,
     secretTo: [6n],
   },
+  ...homeBoardPlans(),
 ];
+
+// The home board of 赵敏 in 岚序科技: more started and overdue plans than one
+// page holds, with progress and worked time, far from the deadline reminders.
+function homeBoardPlans(): SeedPlan[] {
+  const topics = ["接口联调", "需求评审", "埋点方案", "灰度发布", "缺陷清理", "体验走查"];
+  const list: SeedPlan[] = [];
+  for (let i = 0; i < 12; i++) {
+    list.push({
+      id: 1301n + BigInt(i),
+      teamId: 1n,
+      name: `${topics[i % topics.length]}（第${i + 1}期）`,
+      ownerId: 4n,
+      status: 1,
+      start: -10 - i,
+      end: 20 + i * 3,
+      workedHours: (i % 4) * 1.5,
+    });
+  }
+  for (let i = 0; i < 11; i++) {
+    list.push({
+      id: 1331n + BigInt(i),
+      teamId: 1n,
+      name: `${topics[(i + 3) % topics.length]}复盘（第${i + 1}期）`,
+      ownerId: 4n,
+      status: 1,
+      start: -40 - i,
+      end: -4 - i,
+      workedHours: 2 + (i % 3),
+    });
+  }
+  return list;
+}
 
 function seedPlans(s: PlanStore): void {
   const now = Date.now();

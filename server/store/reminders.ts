@@ -248,5 +248,35 @@ function seedReminders(): Reminder[] {
   team(1n, 1n, Template.TEAM_APPLICATION_TIMEOUT, "有入队申请超过三天未处理", 20);
   team(2n, 1n, Template.TEAM_ORGANIZATION_SYNC_SUCCESS, "组织架构同步成功", 26);
   team(2n, 2n, Template.TEAM_ORGANIZATION_SYNC_FAILED, "组织架构同步失败，请稍后重试", 50);
+  team(4n, 1n, Template.TEAM_ORGANIZATION_SYNC_SUCCESS, "岚序科技的组织架构已更新", 11);
+  // Already delivered, not yet answered: it reads as waiting but takes no answer.
+  add({
+    userId: 4n,
+    teamId: 1n,
+    templateType: Template.PLAN_COMMUNICATION,
+    sourceType: Source.USER,
+    bizType: Biz.PLAN,
+    bizId: 1002n,
+    bizName: "移动端重构",
+    title: "计划有新沟通",
+    content: `${ref("王强", 3n, "/assistantsPage")}在计划${ref("移动端重构", 1002n, "/planDetail")}中留言`,
+    createdAt: at(13),
+    status: Status.NOTIFIED,
+  });
+  // A link to a page reminders may not open: shown, but inert.
+  add({
+    userId: 4n,
+    teamId: 1n,
+    templateType: Template.PLAN_RATING,
+    sourceType: Source.USER,
+    bizType: Biz.PLAN,
+    bizId: 1004n,
+    bizName: "登录模块重写",
+    title: "计划收到评分",
+    content: `计划${ref("登录模块重写", 1004n, "/planDetail")}的评分已公布，${ref("修改密码", 4n, "/setPwdPage")}`,
+    createdAt: at(40),
+    status: Status.CONFIRMED,
+    handleTime: at(39),
+  });
   return list;
 }

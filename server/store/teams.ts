@@ -3,6 +3,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
+import { largeTeamStaff } from "./users";
 
 export const Role = { Member: 0, Admin: 1, Owner: 2 } as const;
 export type Role = (typeof Role)[keyof typeof Role];
@@ -179,6 +180,25 @@ const store = defineSlice<TeamStore>("teams", (seed) => {
   member(2n, 2n, [201n], [304n], true);
   member(2n, 1n, [201n], [304n]);
   member(2n, 6n, [201n], [304n]);
+  // A large team: a four-level department tree, two admins, positions and
+  // members without a department (every fifth), for paging and the choosers.
+  team(3n, "澄观集团", 1001n, [1002n, 1003n], "多级组织的集团公司", [0n, ""]);
+  dept(401n, 3n, 0n, "总部", 1);
+  dept(402n, 3n, 401n, "技术中心", 1);
+  dept(403n, 3n, 402n, "平台部", 1);
+  dept(404n, 3n, 403n, "基础架构组", 1);
+  dept(405n, 3n, 0n, "销售中心", 2);
+  pos(501n, 3n, "总监");
+  pos(502n, 3n, "工程师");
+  pos(503n, 3n, "销售");
+  const tree = [401n, 402n, 403n, 404n, 405n];
+  for (let i = 1; i <= largeTeamStaff; i++) {
+    const userId = 1000n + BigInt(i);
+    const deps = i % 5 === 0 ? [] : [tree[i % tree.length]];
+    const head = i >= 2 && i <= 6 && deps.length > 0;
+    member(3n, userId, deps, i <= 3 ? [501n] : i % 2 ? [502n] : [503n], head);
+    s.members.get(key(3n, userId))!.realName = `员工${i}`;
+  }
   return s;
 });
 

@@ -98,7 +98,20 @@ export const demoUsers: ReadonlyArray<
     idCardNo: "",
     realNameVerified: false,
   },
+  // In no team yet: the app's no-team states.
+  {
+    id: 7n,
+    phone: "13800000007",
+    nickname: "孙悦",
+    gender: 2,
+    realName: "",
+    idCardNo: "",
+    realNameVerified: false,
+  },
 ];
+
+/** Users 1001.. of the large seed team. */
+export const largeTeamStaff = 45;
 
 const users = defineSlice<Map<bigint, User>>("users", (seed) => {
   const map = new Map<bigint, User>();
@@ -108,6 +121,24 @@ const users = defineSlice<Map<bigint, User>>("users", (seed) => {
   for (const u of demoUsers) {
     map.set(u.id, {
       ...u,
+      avatar: "",
+      avatarFsoId: "",
+      passwordHash: seedHash,
+      closed: false,
+      createdAt: created,
+    });
+  }
+  // The staff of the large seed team (teams.ts): enough people to page through.
+  for (let i = 1; i <= largeTeamStaff; i++) {
+    const id = 1000n + BigInt(i);
+    map.set(id, {
+      id,
+      phone: `1390000${String(1000 + i)}`,
+      nickname: `员工${i}`,
+      gender: i % 2 === 0 ? 2 : 1,
+      realName: "",
+      idCardNo: "",
+      realNameVerified: i % 3 === 0,
       avatar: "",
       avatarFsoId: "",
       passwordHash: seedHash,

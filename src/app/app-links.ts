@@ -1,8 +1,9 @@
 // Turning an app link (or an opened notification) into a page. Only the pages
 // of the table are ever opened, and only while a login token is stored.
 import { type NavLocation, rootNavigatorKey } from "../platform/navigator";
+import { readStoredToken } from "../platform/prefs";
 import { DiaryType } from "../proto/gen/messages/diary_pb";
-import { readStoredToken } from "./prefs";
+import { routeLocation } from "../ui/navigation";
 
 const APP_SCHEME = "marvekapp://";
 const MAX_ID = (1n << 64n) - 1n;
@@ -19,23 +20,21 @@ function idOf(query: URLSearchParams, key: string): bigint {
 
 /** Link path → the route it opens, with the extra made from the query. */
 export const linkRoutes: Readonly<Record<string, (query: URLSearchParams) => NavLocation>> = {
-  "/planDetail": (q) => ({ path: "/planDetail", extra: { planId: idOf(q, "planId") } }),
-  "/dairyEditor": (q) => ({
-    path: "/dairyEditor",
-    extra: { teamId: idOf(q, "teamId"), diaryType: DiaryType.DiaryType_Team },
-  }),
-  "/diaryDetail": (q) => ({
-    path: "/dairyEditor",
-    extra: { diaryId: idOf(q, "diaryId"), diaryType: DiaryType.DiaryType_Team },
-  }),
-  "/teamApplicationDetail": (q) => ({
-    path: "/joinTeamApprove",
-    extra: { applicationId: idOf(q, "applicationId") },
-  }),
-  "/historyFeedbackDetails": (q) => ({
-    path: "/historyFeedbackDetails",
-    extra: { id: idOf(q, "id").toString() },
-  }),
+  "/planDetail": (q) => routeLocation("/planDetail", { planId: idOf(q, "planId") }),
+  "/dairyEditor": (q) =>
+    routeLocation("/dairyEditor", {
+      teamId: idOf(q, "teamId"),
+      diaryType: DiaryType.DiaryType_Team,
+    }),
+  "/diaryDetail": (q) =>
+    routeLocation("/dairyEditor", {
+      diaryId: idOf(q, "diaryId"),
+      diaryType: DiaryType.DiaryType_Team,
+    }),
+  "/teamApplicationDetail": (q) =>
+    routeLocation("/joinTeamApprove", { applicationId: idOf(q, "applicationId") }),
+  "/historyFeedbackDetails": (q) =>
+    routeLocation("/historyFeedbackDetails", { id: idOf(q, "id").toString() }),
 };
 
 /** The page a link asks for, or undefined when it names none of the table. */

@@ -4,11 +4,11 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renewToken } from "../net/auth";
 import { updateUserOnPushRegId } from "../net/uc";
+import { setLogSink } from "../platform/log";
 import { rootNavigatorKey } from "../platform/navigator";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
 import { StateScope } from "../platform/state";
 import { AppRoot } from "./app-root";
-import { setLogSink } from "./log";
 
 vi.mock("../net/auth", async (original) => ({
   ...(await original<typeof import("../net/auth")>()),

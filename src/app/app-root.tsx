@@ -6,7 +6,9 @@ import { useEffect, useLayoutEffect, useState } from "react";
 import { NavigatorHost, type NavLocation, rootNavigatorKey } from "../platform/navigator";
 import { useContainer } from "../platform/state";
 import { observeStatusBarStyle } from "../platform/status-bar";
+import { routeLocation } from "../ui/navigation";
 import { InPageToastHost } from "../ui/toast";
+import styles from "./app-root.module.css";
 import { PermissionExplanationBanner } from "./permission-prompts";
 import { appRoutes } from "./routes/app-routes";
 import { installAppThemes, systemBrightness } from "./themes";
@@ -17,8 +19,8 @@ export const STATUS_BAR_DELAY_MS = 200;
 /** Where the app opens: the consent page until the flag reads exactly "yes". */
 export function startLocationOf(token: string | undefined, consent: string): NavLocation {
   const target = token ? "/mainHomePage" : "/oneKeyLoginPage";
-  if (consent === "yes") return { path: target };
-  return { path: "/", extra: { shouldJumpTo: target } };
+  if (consent === "yes") return routeLocation(target);
+  return routeLocation("/", { shouldJumpTo: target });
 }
 
 export interface AppRootProps {
@@ -44,7 +46,7 @@ export function AppRoot({ token, consent }: AppRootProps) {
   useEffect(() => {
     // Loaded apart: the first screen does not wait for the backend client.
     // The timers start once per process however often this runs.
-    void import("../net/session").then((m) => m.startSessionTimers(container));
+    void import("./session/renewal").then((m) => m.startSessionTimers(container));
   }, [container]);
 
   useEffect(() => {
@@ -60,7 +62,7 @@ export function AppRoot({ token, consent }: AppRootProps) {
   return (
     <ConfigProvider locale={zhCN}>
       <InPageToastHost>
-        <div style={{ position: "fixed", inset: 0 }}>
+        <div className={styles.pages}>
           <NavigatorHost routes={routes} initial={initial} />
         </div>
       </InPageToastHost>

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { debugLogOn, logDebug, logDebugWithStack, logOff, logTrace, setLogSink } from "./log";
+import {
+  debugLogOn,
+  logDebug,
+  logDebugWithStack,
+  logOff,
+  logTrace,
+  setLogSink,
+} from "../platform/log";
 
 afterEach(() => {
   setLogSink(null);

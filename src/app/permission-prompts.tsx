@@ -1,9 +1,10 @@
 // The permission prompts the media features build on: the explanation banner
 // shown while the system asks, the result handlers that record a refusal, and
 // the prompt that sends a user who refused before to the system settings.
-import { type CSSProperties, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { openAppSettings, type Permission, type PermissionStatus } from "../platform/permissions";
-import { prefKeys, writeIntPreference } from "./prefs";
+import { prefKeys, writeIntPreference } from "../platform/prefs";
+import styles from "./permission-prompts.module.css";
 
 interface BannerState {
   shown: boolean;
@@ -82,32 +83,6 @@ export function showGoToSettingsPrompt(purpose: string, permissionName: string):
   );
 }
 
-const dimStyle: CSSProperties = {
-  position: "fixed",
-  inset: 0,
-  zIndex: 1200,
-  background: "rgb(0 0 0 / 0.5)",
-};
-
-const boxStyle: CSSProperties = {
-  position: "absolute",
-  left: 32,
-  right: 32,
-  top: "calc(env(safe-area-inset-top, 0px) + 10px)",
-  maxHeight: "25vh",
-  overflow: "hidden",
-  boxSizing: "border-box",
-  padding: "16px 24px",
-  borderRadius: 8,
-  background: "#ffffff",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: 6,
-  textAlign: "center",
-  color: "#1f2633",
-};
-
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => {
@@ -124,10 +99,10 @@ export function PermissionExplanationBanner() {
   );
   if (!state.shown) return null;
   return (
-    <div style={dimStyle} data-permission-banner="">
-      <div style={boxStyle} role="status">
-        <div style={{ fontSize: 16, fontWeight: 500 }}>{state.title}</div>
-        <div style={{ fontSize: 14, lineHeight: 1.45 }}>{state.purpose}</div>
+    <div className={styles.dim} data-permission-banner="">
+      <div className={styles.box} role="status">
+        <div className={styles.title}>{state.title}</div>
+        <div className={styles.purpose}>{state.purpose}</div>
       </div>
     </div>
   );

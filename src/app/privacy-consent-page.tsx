@@ -1,82 +1,20 @@
 // Route "/": the personal-information notice on first start. Agreeing stores
 // the consent flag and continues to the page start-up chose.
-import { type CSSProperties, useEffect } from "react";
+import { useEffect } from "react";
 import safeIcon from "../../assets/svgs/launcher_safe.svg?url";
+import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../net/agreements";
 import { exitApp } from "../platform/app-exit";
-import { useNavigator } from "../platform/navigator";
+import { prefKeys, writeStringPreference } from "../platform/prefs";
 import { allowPortraitOnly, setStatusBarTransparent } from "../platform/status-bar";
-import {
-  buildAccentGradient,
-  getThemeBaseColor,
-  getThemeCardColor,
-  getThemeSurfaceColor,
-  getThemeTextColor,
-} from "../ui/theme";
-import { prefKeys, writeStringPreference } from "./prefs";
+import { openWebPage, useAppNavigator } from "../ui/navigation";
+import styles from "./privacy-consent-page.module.css";
 import { CONSENT_INTRO, CONSENT_OUTRO } from "./privacy-consent-texts";
-import "./privacy-consent-page.css";
-
-import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "./agreements";
 
 export { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH };
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  background: getThemeSurfaceColor(),
-  padding: "0 12px",
-};
-
-const cardStyle: CSSProperties = {
-  boxSizing: "border-box",
-  width: "100%",
-  maxHeight: "calc(100dvh - 200px)",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  padding: "24px 21px",
-  borderRadius: 8,
-  background: getThemeCardColor(),
-  boxShadow: "0 2px 8px rgb(211 218 228 / 0.5)",
-};
-
-const iconCircleStyle: CSSProperties = {
-  width: 56,
-  height: 56,
-  flex: "none",
-  borderRadius: "50%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  background: getThemeBaseColor({ opacity: 0.1 }),
-};
-
-const textStyle: CSSProperties = {
-  marginTop: 12,
-  flex: "1 1 auto",
-  minHeight: 0,
-  overflowY: "auto",
-  fontSize: 14,
-  lineHeight: 1.6,
-  whiteSpace: "pre-wrap",
-  color: getThemeTextColor(),
-};
-
-const linkStyle: CSSProperties = {
-  color: getThemeBaseColor(),
-  cursor: "pointer",
-  border: "none",
-  background: "none",
-  padding: 0,
-  font: "inherit",
-  display: "inline",
-};
-
 function AgreementLink({ onOpen, children }: { onOpen: () => void; children: string }) {
   return (
-    <button type="button" style={linkStyle} onClick={onOpen}>
+    <button type="button" className={styles.link} onClick={onOpen}>
       {children}
     </button>
   );
@@ -88,7 +26,7 @@ export interface PrivacyConsentPageProps {
 }
 
 export function PrivacyConsentPage({ shouldJumpTo }: PrivacyConsentPageProps) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
 
   useEffect(() => {
     // App-wide settings: they stay after this page has gone.
@@ -97,33 +35,26 @@ export function PrivacyConsentPage({ shouldJumpTo }: PrivacyConsentPageProps) {
   }, []);
 
   const openAgreement = (title: string, path: string) => () => {
-    void navigator.push("/webViewPage", { title, uri: agreementAddress(path) });
+    void openWebPage(navigator, title, agreementAddress(path));
   };
 
   const agree = () => {
     void writeStringPreference(prefKeys.privacyPolicyAgreed, "yes");
-    navigator.replaceAll(shouldJumpTo ?? "/loginPage");
+    // The target is text from the route's extra, so it goes through the run-time checks.
+    navigator.navigator.replaceAll(shouldJumpTo ?? "/loginPage");
   };
 
   return (
-    <div style={pageStyle}>
-      <div className="qev-consent-enter" style={{ width: "100%" }}>
-        <section className="qev-consent-card" style={cardStyle} aria-labelledby="qev-consent-title">
-          <div style={iconCircleStyle}>
+    <div className={styles.page}>
+      <div className={styles.enter}>
+        <section className={styles.card} aria-labelledby="qev-consent-title">
+          <div className={styles.iconCircle}>
             <img src={safeIcon} width={32} height={32} alt="" />
           </div>
-          <h1
-            id="qev-consent-title"
-            style={{
-              margin: "16px 0 0",
-              fontSize: 16,
-              fontWeight: 600,
-              color: getThemeTextColor(),
-            }}
-          >
+          <h1 id="qev-consent-title" className={styles.title}>
             个人信息保护提示
           </h1>
-          <div style={textStyle}>
+          <div className={styles.text}>
             {CONSENT_INTRO}
             <AgreementLink onOpen={openAgreement("用户协议", USER_AGREEMENT_PATH)}>
               《用户协议》
@@ -134,29 +65,11 @@ export function PrivacyConsentPage({ shouldJumpTo }: PrivacyConsentPageProps) {
             </AgreementLink>
             {CONSENT_OUTRO}
           </div>
-          <div style={{ marginTop: 12, display: "flex", gap: 12, width: "100%", flex: "none" }}>
-            <button
-              type="button"
-              className="qev-consent-button"
-              style={{
-                background: getThemeCardColor(),
-                border: `1px solid ${getThemeBaseColor()}`,
-                color: getThemeBaseColor(),
-              }}
-              onClick={exitApp}
-            >
+          <div className={styles.buttons}>
+            <button type="button" className={`${styles.button} ${styles.refuse}`} onClick={exitApp}>
               不同意
             </button>
-            <button
-              type="button"
-              className="qev-consent-button"
-              style={{
-                background: buildAccentGradient(),
-                border: "none",
-                color: getThemeCardColor(),
-              }}
-              onClick={agree}
-            >
+            <button type="button" className={`${styles.button} ${styles.agree}`} onClick={agree}>
               同意
             </button>
           </div>

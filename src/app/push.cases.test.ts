@@ -1,9 +1,19 @@
 // The 5-second limit on asking the push service for its device id.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../platform/log";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
 import { webPushService } from "../platform/push";
-import { setLogSink } from "./log";
-import { DEVICE_ID_TIMEOUT_MS, getPushRegistration, resetPushForTests, setUpPush } from "./push";
+import {
+  DEVICE_ID_TIMEOUT_MS,
+  getPushRegistration,
+  resetPushForTests,
+  setUpPush,
+} from "../session/push";
+import { installAppPushScreens } from "./push-screens";
+import { installScreenReports } from "./reporter";
+
+installScreenReports();
+installAppPushScreens();
 
 vi.mock("./shell-dialogs", () => ({
   showSessionRejectedDialog: vi.fn(),

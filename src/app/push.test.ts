@@ -7,8 +7,6 @@ import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platfo
 import { getPushService, webPushService } from "../platform/push";
 import { DiaryType } from "../proto/gen/messages/diary_pb";
 import { UpdateUserOnPushRegIDRequest_PushRegAction as GeneratedAction } from "../proto/gen/messages/uc_pb";
-import { showPlatformToast } from "../ui/toast/platform-toast";
-import { linkTarget, routeAppLink } from "./app-links";
 import {
   getPushRegistration,
   PushRegAction,
@@ -16,8 +14,15 @@ import {
   resetPushForTests,
   setUpPush,
   UNKNOWN_DEVICE_ID,
-} from "./push";
+} from "../session/push";
+import { showPlatformToast } from "../ui/toast/platform-toast";
+import { linkTarget, routeAppLink } from "./app-links";
+import { installAppPushScreens } from "./push-screens";
+import { installScreenReports } from "./reporter";
 import { showNotificationsOffDialog } from "./shell-dialogs";
+
+installScreenReports();
+installAppPushScreens();
 
 vi.mock("./shell-dialogs", () => ({
   showSessionRejectedDialog: vi.fn(),

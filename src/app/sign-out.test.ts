@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { signToken } from "../../server/auth/tokens";
 import { requestsOf, setUpTestBackend } from "../net/test-kit";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
-import { resetPushForTests } from "./push";
-import { registerSignOutCleanup, signOut } from "./sign-out";
+import { resetPushForTests } from "../session/push";
+import { registerSignOutCleanup, signOut } from "../session/sign-out";
 
 const backend = setUpTestBackend({ logSink: () => {} });
 let prefs: MemoryPreferenceBackend;

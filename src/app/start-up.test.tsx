@@ -2,17 +2,17 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { holdLaunchScreenFor } from "../platform/launch-screen";
+import { setLogSink } from "../platform/log";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
-import { setLogSink } from "./log";
-import { readStoredToken } from "./prefs";
+import { readStoredToken } from "../platform/prefs";
 import { main } from "./start-up";
 
 let release: () => void = () => {};
 vi.mock("../platform/launch-screen", () => ({
   holdLaunchScreenFor: vi.fn(() => new Promise<void>((resolve) => (release = resolve))),
 }));
-vi.mock("./prefs", async (original) => {
-  const real = await original<typeof import("./prefs")>();
+vi.mock("../platform/prefs", async (original) => {
+  const real = await original<typeof import("../platform/prefs")>();
   return { ...real, readStoredToken: vi.fn(real.readStoredToken) };
 });
 

@@ -6,14 +6,16 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { subscribeAppLinks } from "../platform/app-links";
 import { holdLaunchScreenFor } from "../platform/launch-screen";
+import { logDebug } from "../platform/log";
 import { rootNavigatorKey } from "../platform/navigator";
+import { prefKeys, readStoredToken, readStringPreference } from "../platform/prefs";
 import { StateScope } from "../platform/state";
 import { setStatusBarTransparent } from "../platform/status-bar";
 import { setUpAntdMobile } from "../ui/antd-setup";
 import { routeAppLink } from "./app-links";
 import { AppRoot } from "./app-root";
-import { logDebug } from "./log";
-import { prefKeys, readStoredToken, readStringPreference } from "./prefs";
+import { installAppPushScreens } from "./push-screens";
+import { installScreenReports } from "./reporter";
 
 export const LAUNCH_HOLD_MS = 1500;
 
@@ -42,6 +44,8 @@ async function readStartValues(): Promise<{ token: string | undefined; consent: 
 }
 
 export async function main(rootElement: HTMLElement): Promise<void> {
+  installScreenReports();
+  installAppPushScreens();
   setStatusBarTransparent();
   dayjs.locale("zh-cn");
   setUpAntdMobile();
@@ -57,5 +61,5 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       </StateScope>
     </StrictMode>,
   );
-  void import("./push").then((m) => m.setUpPushIfConsented());
+  void import("../session/push").then((m) => m.setUpPushIfConsented());
 }

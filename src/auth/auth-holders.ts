@@ -1,12 +1,11 @@
 // The root-scope state holders of sign-in: the repository, the captcha per
-// business type, the password login's verification types and the current user.
-import { logDebug } from "../app/log";
-import { UserLoginInfoRepo } from "../app/login-state";
-import { prefKeys, readIntPreference, readStoredToken } from "../app/prefs";
+// business type and the password login's verification types. The current
+// user's holder is the session's (src/session/current-user.ts).
+
 import { getImageCaptcha } from "../net/auth";
-import { DateTime, make } from "../net/messages";
-import { fetchUserProfile } from "../net/uc";
-import { AsyncNotifier, asyncNotifierProvider, futureProvider, provider } from "../platform/state";
+import { make } from "../net/messages";
+import { logDebug } from "../platform/log";
+import { futureProvider, provider } from "../platform/state";
 import {
   type CaptchaBusinessType,
   type ImageCaptchaInfo,
@@ -50,21 +49,3 @@ export const listLoginVerificationTypeProvider = futureProvider.family(
     ref.read(authRepositoryProvider).fetchLoginVerificationTypes(),
   { name: "listLoginVerificationTypeProvider" },
 );
-
-/** The current user: no call without a stored token; a failed profile load is the holder's error. */
-export class UserLoginInfoNotifier extends AsyncNotifier<UserLoginInfoRepo> {
-  async build(): Promise<UserLoginInfoRepo> {
-    const jwt = await readStoredToken();
-    if (!jwt) return new UserLoginInfoRepo({ valid: false });
-    // Shows "用户信息获取失败: …" itself and passes the failure on.
-    const userInfo = await fetchUserProfile();
-    const seconds = await readIntPreference(prefKeys.loginTime);
-    const loginTime =
-      seconds === undefined ? null : DateTime.fromDate(new Date(seconds * 1000), false);
-    return new UserLoginInfoRepo({ userInfo, loginTime, jwt, valid: true });
-  }
-}
-
-export const userLoginInfoProvider = asyncNotifierProvider(() => new UserLoginInfoNotifier(), {
-  name: "userLoginInfoProvider",
-});

@@ -3,15 +3,16 @@
 import { Code } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoPassword } from "../../server/store/users";
-import { getCurrentUserId, readStoredToken } from "../app/prefs";
-import { resetPushForTests } from "../app/push";
 import * as netAuth from "../net/auth";
 import { requestsOf, setUpTestBackend } from "../net/test-kit";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
+import { getCurrentUserId, readStoredToken } from "../platform/prefs";
 import { ProviderContainer } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
+import { userLoginInfoProvider } from "../session/current-user";
+import { resetPushForTests } from "../session/push";
 import { showPlatformToast } from "../ui/toast/platform-toast";
-import { fetchImageCaptchaProvider, userLoginInfoProvider } from "./auth-holders";
+import { fetchImageCaptchaProvider } from "./auth-holders";
 import { authNotifierProvider } from "./auth-notifier";
 
 vi.mock("../ui/toast/platform-toast", async (original) => ({

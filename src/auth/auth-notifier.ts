@@ -1,16 +1,15 @@
 // The sign-in notifier: every sign-in screen calls one of its operations and
 // goes on only when it answers true; failures have been shown by then.
-import { logDebug } from "../app/log";
-import { setUpPushIfConsented } from "../app/push";
+
+import { channelSettings } from "../net/settings";
 import { externalLoginSettings } from "../platform/external-login";
+import { logDebug } from "../platform/log";
 import { Notifier, notifierProvider } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
+import { userLoginInfoProvider } from "../session/current-user";
+import { setUpPushIfConsented } from "../session/push";
 import { showToast } from "../ui/toast";
-import {
-  authRepositoryProvider,
-  fetchImageCaptchaProvider,
-  userLoginInfoProvider,
-} from "./auth-holders";
+import { authRepositoryProvider, fetchImageCaptchaProvider } from "./auth-holders";
 import type { AuthResult } from "./auth-repository";
 
 export const DINGTALK_TOKEN_PATH = "/v1.0/oauth2/userAccessToken";
@@ -85,6 +84,33 @@ export class AuthNotifier extends Notifier<AuthResult> {
     return signedIn(info);
   }
 
+  /** Signs the new user in; the user is loaded by the set-password or home page. */
+  async registerWithPhone(
+    identityKey: string | undefined,
+    smsCode: string,
+    phone: string,
+  ): Promise<boolean> {
+    const info = await this.repository.registerWithPhone(smsCode, phone, identityKey);
+    this.state = info;
+    return signedIn(info);
+  }
+
+  async registerWithExternalAccount(
+    accessToken: string,
+    identityKey: string | undefined,
+    phone: string,
+    smsCode: string,
+  ): Promise<boolean> {
+    const info = await this.repository.registerWithExternalAccount(
+      accessToken,
+      identityKey,
+      phone,
+      smsCode,
+    );
+    this.state = info;
+    return signedIn(info);
+  }
+
   isExternalAccountBound(accessToken: string): Promise<boolean> {
     return this.repository.isExternalAccountBound(accessToken);
   }
@@ -108,7 +134,7 @@ export class AuthNotifier extends Notifier<AuthResult> {
    * token is ever logged.
    */
   async fetchDingTalkUserToken(code: string): Promise<Record<string, unknown> | null> {
-    const settings = externalLoginSettings();
+    const settings = externalLoginSettings(channelSettings().backendUrl);
     try {
       let response: Response;
       try {

@@ -2,11 +2,10 @@
 // stores the session of a successful login and reports the push registration.
 // Backend status errors end here as a toast and the empty result.
 import { ConnectError } from "@connectrpc/connect";
-import { readAppPackage } from "../app/app-package";
-import { logDebug } from "../app/log";
-import { getPushRegistration, PushRegAction, reportPushRegistration } from "../app/push";
 import {
   checkThirdPartyBinding,
+  createProfileByPhone,
+  createProfileByThirdParty,
   jiGuangAuthLogin,
   login,
   loginByPhone,
@@ -14,13 +13,16 @@ import {
   type SignInReply,
   saveSignIn,
 } from "../net/auth";
-import { makeListLoginVerificationTypesRequest } from "../net/auth/auth-api";
+import { makeListLoginVerificationTypesRequest } from "../net/auth/auth-ops";
 import { sendSmsVerificationCode } from "../net/auth/captcha";
-import { createAuthorizedClient } from "../net/client";
+import { clientFor } from "../net/client";
 import { getDeviceUuid } from "../net/device-id";
 import type { AuthInfo } from "../net/messages";
+import { readAppPackage } from "../platform/app-package";
+import { logDebug } from "../platform/log";
 import type { CaptchaBusinessType, VerificationKind } from "../proto/gen/messages/auth_pb";
 import { Auth } from "../proto/gen/services/auth_pb";
+import { getPushRegistration, PushRegAction, reportPushRegistration } from "../session/push";
 import { showMessageToast, showToast } from "../ui/toast";
 
 /** The empty session: the result of every failed login. */
@@ -63,6 +65,18 @@ const rules = {
     tag: "loginByThirdParty=",
     toast: general,
     fallback: "登录失败，请重试",
+    passOtherFailures: true,
+  },
+  register: {
+    tag: "createProfileByPhone=",
+    toast: general,
+    fallback: "注册失败，请重试",
+    passOtherFailures: true,
+  },
+  externalRegister: {
+    tag: "createProfileByThirdParty=",
+    toast: general,
+    fallback: "注册失败，请重试",
     passOtherFailures: true,
   },
 } satisfies Record<string, LoginFailureRule>;
@@ -123,6 +137,40 @@ export class AuthRepository {
     );
   }
 
+  /** Registration with a phone and its SMS code; signs the new user in. */
+  registerWithPhone(
+    smsCode: string,
+    phone: string,
+    identityKey: string | undefined,
+  ): Promise<AuthResult> {
+    return this.signIn(rules.register, async () =>
+      createProfileByPhone({
+        ...(await loginClient()),
+        phone,
+        smsVerificationCode: smsCode,
+        identityKey: identityKey || (await getDeviceUuid()),
+      }),
+    );
+  }
+
+  /** A new profile for a DingTalk account, proved by a phone's SMS code; signs it in. */
+  registerWithExternalAccount(
+    accessToken: string,
+    identityKey: string | undefined,
+    phone: string,
+    smsCode: string,
+  ): Promise<AuthResult> {
+    return this.signIn(rules.externalRegister, async () =>
+      createProfileByThirdParty({
+        ...(await loginClient()),
+        accessToken,
+        phone,
+        smsVerificationCode: smsCode,
+        identityKey: identityKey || (await getDeviceUuid()),
+      }),
+    );
+  }
+
   /** Whether a DingTalk account is bound to a user; a failed check counts as not bound. */
   isExternalAccountBound(accessToken: string): Promise<boolean> {
     return checkThirdPartyBinding(accessToken);
@@ -131,7 +179,7 @@ export class AuthRepository {
   /** The checks a password login on this device needs; a backend refusal counts as none. */
   async fetchLoginVerificationTypes(): Promise<VerificationKind[]> {
     try {
-      const client = await createAuthorizedClient(Auth);
+      const client = await clientFor(Auth);
       const reply = await client.listLoginVerificationTypes(
         makeListLoginVerificationTypesRequest(await getDeviceUuid()),
       );

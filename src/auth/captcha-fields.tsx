@@ -8,8 +8,8 @@ import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import { type Insets, insetsCss } from "../ui/buttons/box";
 import { TextController } from "../ui/hooks";
 import { FormTextField } from "../ui/inputs";
-import { buildCardShadow, themeColor } from "../ui/theme";
 import { showErrorToast } from "../ui/toast";
+import styles from "./captcha-fields.module.css";
 
 export interface CaptchaFieldProps {
   onChanged?: (text: string) => void;
@@ -30,7 +30,7 @@ export interface AccountCaptchaFieldProps extends CaptchaFieldProps {
 const validateAnswer = (text: string) => (text === "" ? "图形验证码不能为空" : undefined);
 
 /** The key is reported before the picture is decoded, so a broken picture still leaves the key. */
-type Fetch = (onKey: (key: string) => void) => Promise<Uint8Array>;
+type Fetch = (onKey: (key: string, captchaId?: string) => void) => Promise<Uint8Array>;
 
 function CaptchaFieldRow({
   controller,
@@ -42,6 +42,7 @@ function CaptchaFieldRow({
   padding,
 }: CaptchaFieldProps & { controller: TextController; fetch: Fetch }) {
   const [url, setUrl] = useState<string | null>(null);
+  const captchaId = useRef<string | undefined>(undefined);
   const latest = useRef({ fetch, onIdentityKey, onImage });
   latest.current = { fetch, onIdentityKey, onImage };
   const attempt = useRef(0);
@@ -51,8 +52,10 @@ function CaptchaFieldRow({
     const mine = ++attempt.current;
     const { fetch: run } = latest.current;
     try {
-      const bytes = await run((key) => {
-        if (mounted.current && mine === attempt.current) latest.current.onIdentityKey?.(key);
+      const bytes = await run((key, id) => {
+        if (!mounted.current || mine !== attempt.current) return;
+        captchaId.current = id;
+        latest.current.onIdentityKey?.(key);
       });
       // A reply for a closed row, or one a newer tap overtook, is dropped.
       if (!mounted.current || mine !== attempt.current) return;
@@ -84,8 +87,8 @@ function CaptchaFieldRow({
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
 
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", padding: insetsCss(padding) }}>
-      <div style={{ width: "60vw", flex: "none" }}>
+    <div className={styles.row} style={{ padding: insetsCss(padding) }}>
+      <div className={styles.field}>
         <FormTextField
           controller={controller}
           hintText="请输入图形验证码"
@@ -98,25 +101,15 @@ function CaptchaFieldRow({
         type="button"
         aria-label="图形验证码"
         onClick={() => void load()}
-        style={{
-          marginLeft: 10,
-          flex: 1,
-          minWidth: 0,
-          height: 46,
-          padding: 0,
-          border: "none",
-          borderRadius: 8,
-          overflow: "hidden",
-          background: themeColor("card"),
-          boxShadow: buildCardShadow(),
-        }}
+        className={styles.picture}
       >
         {url ? (
           <img
             src={url}
             alt="图形验证码"
             draggable={false}
-            style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+            className={styles.image}
+            data-captcha-id={captchaId.current}
           />
         ) : null}
       </button>
@@ -132,7 +125,7 @@ export function AccountCaptchaField({
 }: AccountCaptchaFieldProps) {
   const fetch: Fetch = async (onKey) => {
     const captcha = await getImageCaptcha(businessType);
-    onKey(captcha.identityKey);
+    onKey(captcha.identityKey, captcha.imageCaptchaId);
     return decodeCaptchaImage(captcha.captchaImage);
   };
   return <CaptchaFieldRow {...props} controller={controller} fetch={fetch} />;

@@ -7,6 +7,7 @@ import type { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import { LoadingSpinner } from "../ui/buttons";
 import { themeColor } from "../ui/theme";
 import { fetchImageCaptchaProvider } from "./auth-holders";
+import styles from "./captcha-image-view.module.css";
 
 /** The picture's address, or null when the text has no comma or broken Base64. */
 function pictureUrl(captchaImage: string): string | null {
@@ -38,20 +39,8 @@ export function CaptchaImageView({
       type="button"
       aria-label="图形验证码"
       onClick={() => container.invalidate(holder)}
-      style={{
-        width,
-        height: "100%",
-        flex: "none",
-        padding: 0,
-        border: "none",
-        borderRadius: 8,
-        overflow: "hidden",
-        background: themeColor("card"),
-        boxShadow: `0 2px 8px 0 ${themeColor("shadow")}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={styles.button}
+      style={{ width }}
     >
       {captcha.isLoading ? (
         <LoadingSpinner width={18} height={18} strokeWidth={2.5} color={themeColor("base")} />
@@ -61,7 +50,7 @@ export function CaptchaImageView({
           alt="图形验证码"
           data-captcha-id={info.imageCaptchaId}
           draggable={false}
-          style={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+          className={styles.picture}
         />
       ) : null}
     </button>

@@ -3,14 +3,16 @@
 // consent is never stored: every new sign-in page starts unticked.
 import { Popup } from "antd-mobile";
 import type { MouseEvent } from "react";
-import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../app/agreements";
-import { type Navigator, useNavigator } from "../platform/navigator";
+import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../net/agreements";
+import type { Navigator } from "../platform/navigator";
 import { assetUrl } from "../ui/assets";
 import { AppButton, AssetImage } from "../ui/buttons";
 import { usePopPage } from "../ui/buttons/navigation";
 import { presentDialog } from "../ui/dialogs";
 import { useValue, ValueHolder } from "../ui/hooks";
+import { openWebPage, useAppNavigator } from "../ui/navigation";
 import { themeColor } from "../ui/theme";
+import styles from "./consent.module.css";
 
 export const CONSENT_BOX_SIZE = 16.2;
 
@@ -28,23 +30,18 @@ export function ConsentRow({
   hideCheckBox = false,
   consent,
 }: ConsentRowProps) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const ticked = useValue(consent ?? unticked);
   const open = (title: string, path: string) => (e: MouseEvent) => {
     e.stopPropagation();
-    void navigator.push("/webViewPage", { title, uri: agreementAddress(path) });
+    void openWebPage(navigator, title, agreementAddress(path));
   };
   const flip = () => {
     if (consent) consent.value = !consent.value;
   };
   const lineHeight = Math.max(size, 18);
-  const rowStyle = {
-    display: "flex",
-    alignItems: "flex-start",
-    fontSize: 12,
-    lineHeight: `${lineHeight}px`,
-    color: themeColor("subtleText"),
-  } as const;
+  // The line grows with the box size the form asks for.
+  const rowStyle = { lineHeight: `${lineHeight}px` };
 
   const links = (
     <>
@@ -54,7 +51,7 @@ export function ConsentRow({
   );
   if (hideCheckBox) {
     return (
-      <div style={rowStyle}>
+      <div className={styles.row} style={rowStyle}>
         <span>
           已阅读并同意
           {links}
@@ -68,7 +65,12 @@ export function ConsentRow({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row flips the box; the keyboard reaches it through the check box inside
     // biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside takes the keys
-    <div data-testid="consent-row" onClick={flip} style={{ ...rowStyle, cursor: "pointer" }}>
+    <div
+      data-testid="consent-row"
+      onClick={flip}
+      className={`${styles.row} ${styles.tappable}`}
+      style={rowStyle}
+    >
       <span>
         {/* biome-ignore lint/a11y/useSemanticElements: a native check box cannot draw the agreement's own box pictures */}
         <span
@@ -82,14 +84,7 @@ export function ConsentRow({
             }
           }}
         >
-          <span
-            style={{
-              display: "inline-flex",
-              verticalAlign: "top",
-              marginTop: (lineHeight - size) / 2,
-              marginRight: 8,
-            }}
-          >
+          <span className={styles.box} style={{ marginTop: (lineHeight - size) / 2 }}>
             {ticked ? (
               <BrandBox size={size} />
             ) : (
@@ -113,14 +108,8 @@ function BrandBox({ size }: { size: number }) {
   return (
     <span
       data-asset="assets/images/box_checked.png"
-      style={{
-        display: "block",
-        width: size,
-        height: size,
-        background: themeColor("base"),
-        mask,
-        WebkitMask: mask,
-      }}
+      className={styles.brandBox}
+      style={{ width: size, height: size, mask, WebkitMask: mask }}
     />
   );
 }
@@ -132,14 +121,7 @@ function AgreementLink({ title, onOpen }: { title: string; onOpen: (e: MouseEven
       type="button"
       onClick={onOpen}
       onKeyDown={(e) => e.stopPropagation()}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        font: "inherit",
-        color: themeColor("base"),
-        cursor: "pointer",
-      }}
+      className={styles.link}
     >
       《{title}》
     </button>
@@ -171,36 +153,17 @@ function ConsentSheet({
       getContainer={null}
       disableBodyScroll={false}
       onMaskClick={() => close()}
-      bodyStyle={{
-        background: themeColor("card"),
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        boxShadow: "0 -2px 12px rgb(0 0 0 / 0.08)",
-      }}
+      bodyClassName={styles.sheetBody}
     >
       <section role="dialog" aria-label="服务协议及隐私保护" data-testid="consent-sheet">
-        <div
-          style={{ height: 36, display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
-          <span
-            aria-hidden="true"
-            style={{ width: 32, height: 4, borderRadius: 2, background: themeColor("foreground") }}
-          />
+        <div className={styles.handleBar}>
+          <span aria-hidden="true" className={styles.handle} />
         </div>
-        <h2
-          style={{
-            margin: "12px 20px 0",
-            fontSize: 17,
-            fontWeight: 600,
-            color: themeColor("text"),
-          }}
-        >
-          服务协议及隐私保护
-        </h2>
-        <div style={{ margin: "16px 20px 0" }}>
+        <h2 className={styles.title}>服务协议及隐私保护</h2>
+        <div className={styles.rowBox}>
           <ConsentRow hideCheckBox />
         </div>
-        <div style={{ display: "flex", gap: 10, margin: "24px 20px 16px" }}>
+        <div className={styles.buttons}>
           <AppButton
             label="不同意"
             style={{ flex: 2, ...button }}

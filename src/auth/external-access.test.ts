@@ -1,7 +1,6 @@
 // The external-account bridges: what each platform's answer turns into, and
 // that the DingTalk exchange neither runs without a code nor logs anything.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../app/log";
 import {
   DingTalkLoginBridge,
   ExternalLoginBridges,
@@ -10,6 +9,7 @@ import {
   QqLoginBridge,
   WeChatLoginBridge,
 } from "../platform/external-login";
+import { setLogSink } from "../platform/log";
 import { ThirdPartyPlatform } from "../proto/gen/messages/uc_pb";
 import { AuthNotifier } from "./auth-notifier";
 import {

@@ -1,6 +1,8 @@
 // The one road to an external account's access token: the user consents in
 // the platform's app, the bridge answers, and for DingTalk the code is
 // exchanged for a token.
+
+import { channelSettings } from "../net/settings";
 import {
   type DingTalkAuthRequest,
   type ExternalLoginBridges,
@@ -15,7 +17,7 @@ export const DINGTALK_BUNDLE_ID = "com.marvek.prop.qev";
 
 /** Starts the WeChat/WeCom bridge, then the QQ bridge; repeated starts are fine. */
 export async function initExternalLoginBridges(bridges: ExternalLoginBridges): Promise<void> {
-  const s = externalLoginSettings();
+  const s = externalLoginSettings(channelSettings().backendUrl);
   await bridges.weChat.init(s.weChatAppId, s.weChatLoginSecret);
   await bridges.qq.init(s.qqAppId);
 }
@@ -36,7 +38,7 @@ export async function isExternalAppInstalled(
 }
 
 export function dingTalkAuthRequest(nowMs: number = Date.now()): DingTalkAuthRequest {
-  const s = externalLoginSettings();
+  const s = externalLoginSettings(channelSettings().backendUrl);
   return {
     appId: s.dingTalkClientId,
     iosBundleId: DINGTALK_BUNDLE_ID,

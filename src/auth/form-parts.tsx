@@ -2,7 +2,6 @@
 // and captcha fields, the consent-gated login button, and the agreement
 // addresses.
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { useNavigator } from "../platform/navigator";
 import { useWatch } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import { type BusyCell, LoadingButton } from "../ui/buttons";
@@ -15,15 +14,16 @@ import {
 import { AppInputField } from "../ui/inputs/app-input-field";
 import type { TextInputFormatter } from "../ui/inputs/formatters";
 import { LengthLimitingFormatter } from "../ui/inputs/formatters";
-import { themeColor } from "../ui/theme";
+import { useAppNavigator } from "../ui/navigation";
 import { showToast } from "../ui/toast";
 import { fetchImageCaptchaProvider } from "./auth-holders";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
 import { CaptchaImageView } from "./captcha-image-view";
 import { ConsentRow, showConsentSheet } from "./consent";
+import styles from "./form-parts.module.css";
 import { SignInFooter } from "./sign-in-footer";
 
-export { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../app/agreements";
+export { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../net/agreements";
 
 /** Refuses any edit that leaves a character other than 0-9. */
 export class DigitsOnlyFormatter implements TextInputFormatter {
@@ -45,31 +45,13 @@ export const FIELD_HEIGHT = 46;
 export const ON_PRIMARY = "var(--qev-on-primary, #ffffff)";
 
 export function FieldLabel({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ fontSize: 16, fontWeight: 500, color: themeColor("text"), margin: "16px 0 8px" }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.label}>{children}</div>;
 }
 
 /** The fully rounded bordered box around a field and what follows it. */
 export function FieldBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div
-      style={{
-        height: FIELD_HEIGHT,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        gap: 8,
-        borderRadius: FIELD_HEIGHT / 2,
-        border: `1px solid ${themeColor("outline")}`,
-        background: themeColor("card"),
-        padding: "0 16px 0 4px",
-        overflow: "hidden",
-        ...style,
-      }}
-    >
+    <div className={styles.fieldBox} style={style}>
       {children}
     </div>
   );
@@ -85,19 +67,8 @@ export const boxedField = {
 /** The link "使用帮助" under both forms. */
 export function HelpLink({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ textAlign: "center", marginTop: 16 }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          border: "none",
-          background: "transparent",
-          fontSize: 12,
-          color: themeColor("hint"),
-          opacity: 0.5,
-          padding: 4,
-        }}
-      >
+    <div className={styles.help}>
+      <button type="button" onClick={onTap} className={styles.helpButton}>
         使用帮助
       </button>
     </div>
@@ -110,7 +81,7 @@ export function PhoneField({ controller }: { controller: TextController }) {
     <>
       <FieldLabel>手机号</FieldLabel>
       <FieldBox>
-        <div style={{ flex: 1 }}>
+        <div className={styles.grow}>
           <AppInputField
             controller={controller}
             hintText="请输入手机号码"
@@ -139,9 +110,9 @@ export function LoginCaptchaField({ controller }: { controller: TextController }
   return (
     <>
       <FieldLabel>图形验证码</FieldLabel>
-      <div style={{ display: "flex", gap: 8, height: 46 }}>
+      <div className={styles.captchaRow}>
         <FieldBox style={{ flex: 1 }}>
-          <div style={{ flex: 1 }}>
+          <div className={styles.grow}>
             <AppInputField
               controller={controller}
               hintText="请输入图形验证码"
@@ -166,13 +137,13 @@ export function LoginFormEnd({
   onPress: (busy: BusyCell) => void;
   testId: string;
 }) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className={styles.consent}>
         <ConsentRow consent={consent} />
       </div>
-      <div style={{ marginTop: 24 }}>
+      <div className={styles.login}>
         <LoadingButton
           label="登录"
           enabled

@@ -4,11 +4,10 @@ export {
   fetchImageCaptcha,
   fetchImageCaptchaProvider,
   listLoginVerificationTypeProvider,
-  UserLoginInfoNotifier,
-  userLoginInfoProvider,
 } from "./auth-holders";
 export { AuthNotifier, authNotifierProvider, continuePushSetUpIfConsented } from "./auth-notifier";
 export { AuthRepository, type AuthResult, OPERATION_FAILED_TEXT } from "./auth-repository";
+export { BindPhonePage, showBindPhonePage } from "./bind-phone-page";
 export {
   AccountCaptchaField,
   type AccountCaptchaFieldProps,
@@ -24,6 +23,7 @@ export {
   isExternalAppInstalled,
 } from "./external-access";
 export { sendFeedbackSmsCode } from "./feedback-sms";
+export { loginPwdSettingsProvider } from "./password-settings";
 export { DingTalkLoginButton, SignInFooter, type SignInFooterProps } from "./sign-in-footer";
 export {
   CompactCountdown,

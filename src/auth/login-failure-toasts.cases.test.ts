@@ -3,10 +3,10 @@
 // general toast (top, black, text as given).
 import { Code } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPushForTests } from "../app/push";
 import { setUpTestBackend } from "../net/test-kit";
 import { MemoryPreferenceBackend, resetPreferenceStoreForTests } from "../platform/preferences";
 import { ProviderContainer } from "../platform/state";
+import { resetPushForTests } from "../session/push";
 import { showPlatformToast, type ToastRequest } from "../ui/toast/platform-toast";
 import { authNotifierProvider } from "./auth-notifier";
 

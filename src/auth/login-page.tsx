@@ -5,7 +5,7 @@ import { type CSSProperties, type PointerEvent, useRef } from "react";
 import { ExitOnDoubleBack } from "../ui/exit-on-double-back";
 import { ScreenState, useScreenState, useValue, ValueHolder } from "../ui/hooks";
 import { themeColor, themeTintOriginalColors } from "../ui/theme";
-import "./login-page.css";
+import styles from "./login-page.module.css";
 import { PasswordLoginForm } from "./password-login-form";
 import { SmsLoginForm } from "./sms-login-form";
 
@@ -68,31 +68,29 @@ export function LoginPage() {
   };
 
   const cardTop = (211 / 390) * w;
+  // The layout scales with the phone's width, as the design was drawn at 390.
   const card: CSSProperties = {
-    position: "absolute",
     top: cardTop,
-    left: 0,
-    right: 0,
     minHeight: h - cardTop,
-    boxSizing: "border-box",
     borderTopLeftRadius: (32 / 390) * w,
     borderTopRightRadius: (32 / 390) * w,
-    background: `linear-gradient(180deg, ${themeColor("card")}, ${themeColor("surface")})`,
-    padding: "30px 0 32px",
   };
 
   return (
     <ExitOnDoubleBack>
-      <div style={{ position: "relative", flex: 1, overflow: "hidden" }} data-testid="login-page">
-        <div className="qev-auth-bg" data-tint={originalColors ? "off" : "on"} aria-hidden="true" />
-        <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-          <div style={{ position: "relative", minHeight: h }}>
+      <div className={styles.page} data-testid="login-page">
+        <div
+          className={styles.background}
+          data-tint={originalColors ? "off" : "on"}
+          aria-hidden="true"
+        />
+        <div className={styles.scroller}>
+          <div className={styles.content} style={{ minHeight: h }}>
             <div
               aria-hidden="true"
               data-asset="assets/images/logo_script.svg"
-              className="qev-auth-logo"
+              className={styles.logo}
               style={{
-                position: "absolute",
                 left: (25 / 390) * w,
                 top: (64 / 390) * w,
                 width: 0.29 * w,
@@ -100,10 +98,8 @@ export function LoginPage() {
             >
               岚序
             </div>
-            <div style={{ position: "absolute", left: (28 / 390) * w, top: (133 / 390) * w }}>
-              <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700, color: themeColor("text") }}>
-                登录
-              </h1>
+            <div className={styles.heading} style={{ left: (28 / 390) * w, top: (133 / 390) * w }}>
+              <h1 className={styles.title}>登录</h1>
               <svg
                 width="40"
                 height="8"
@@ -122,11 +118,8 @@ export function LoginPage() {
                 />
               </svg>
             </div>
-            <section style={card}>
-              <div
-                role="tablist"
-                style={{ display: "flex", gap: 24, padding: "0 24px", height: 32 }}
-              >
+            <section className={styles.card} style={card}>
+              <div role="tablist" className={styles.tabs}>
                 {s.tabLabels.map((label, i) => (
                   <button
                     key={label}
@@ -134,37 +127,20 @@ export function LoginPage() {
                     role="tab"
                     aria-selected={i === index}
                     onClick={() => (s.tabIndex.value = i)}
-                    style={{
-                      border: "none",
-                      background: "transparent",
-                      padding: 0,
-                      display: "flex",
-                      flexDirection: "column",
-                      alignItems: "center",
-                      fontSize: 16,
-                      fontWeight: i === index ? 500 : 400,
-                      color: i === index ? themeColor("base") : themeColor("hint"),
-                    }}
+                    className={styles.tab}
                   >
-                    <span style={{ lineHeight: "24px" }}>{label}</span>
+                    <span className={styles.tabLabel}>{label}</span>
                     {i === index ? <TabIndicator /> : null}
                   </button>
                 ))}
               </div>
               <div
-                style={{ marginTop: 16, overflow: "hidden", touchAction: "pan-y" }}
+                className={styles.viewport}
                 onPointerDown={onPointerDown}
                 onPointerUp={onPointerUp}
                 onPointerCancel={() => (drag.current = null)}
               >
-                <div
-                  style={{
-                    display: "flex",
-                    width: "200%",
-                    transform: `translateX(${-50 * index}%)`,
-                    transition: "transform 250ms ease",
-                  }}
-                >
+                <div className={styles.track} style={{ transform: `translateX(${-50 * index}%)` }}>
                   {[<PasswordLoginForm key="p" />, <SmsLoginForm key="s" />].map((form, i) => (
                     <div
                       key={s.tabLabels[i]}
@@ -172,7 +148,7 @@ export function LoginPage() {
                       aria-label={s.tabLabels[i]}
                       aria-hidden={i !== index}
                       inert={i !== index}
-                      style={{ width: "50%", boxSizing: "border-box", padding: "0 24px" }}
+                      className={styles.panel}
                     >
                       {form}
                     </div>

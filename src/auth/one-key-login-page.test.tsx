@@ -35,7 +35,7 @@ it("shows its own background picture behind the indicator", () => {
   const picture = page.querySelector("img") as HTMLImageElement;
   expect(picture.dataset.asset).toBe("assets/images/one_key_bg.png");
   expect(picture.getAttribute("src")).toMatch(/one_key_bg.*\.png/);
-  expect(picture.style.objectFit).toBe("cover");
+  expect(getComputedStyle(picture).objectFit).toBe("cover");
 });
 
 it("hands the carrier layer the offsets, widgets and options of a 360 x 780 screen", async () => {

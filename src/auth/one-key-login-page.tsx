@@ -1,8 +1,9 @@
 // "/oneKeyLoginPage": where a user without a stored token lands. The carrier
 // confirms the SIM's number on the SDK's own authorisation page; whenever that
 // is not possible the page gives way to "/loginPage".
-import { logDebug } from "../app/log";
+
 import { ExternalAppNotInstalledError, ExternalLoginBridges } from "../platform/external-login";
+import { logDebug } from "../platform/log";
 import { type Navigator, rootNavigatorKey, useNavigator } from "../platform/navigator";
 import {
   AUTH_SUCCESS,
@@ -20,10 +21,12 @@ import { ThirdPartyPlatform } from "../proto/gen/messages/uc_pb";
 import { assetUrl } from "../ui/assets";
 import { BusyIndicator } from "../ui/buttons";
 import { ScreenState, useScreenState } from "../ui/hooks";
+import { appNavigatorOf, type ParamlessPath } from "../ui/navigation";
 import { themeColor } from "../ui/theme";
 import { showToast } from "../ui/toast";
 import { authNotifierProvider } from "./auth-notifier";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
+import { showBindPhonePage } from "./bind-phone-page";
 import { getExternalAccessToken, initExternalLoginBridges } from "./external-access";
 import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "./form-parts";
 import styles from "./one-key-login-page.module.css";
@@ -129,8 +132,9 @@ class OneKeyLoginState extends ScreenState {
     return this.closed ? rootNavigatorKey.current : this.navigator;
   }
 
-  private go(path: string): void {
-    this.nav()?.replaceAll(path);
+  private go(path: ParamlessPath): void {
+    const nav = this.nav();
+    if (nav) appNavigatorOf(nav).replaceAll(path);
   }
 
   override startUp(): void {
@@ -284,7 +288,10 @@ class OneKeyLoginState extends ScreenState {
     this.go(ok ? "/mainHomePage" : "/loginPage");
   }
 
-  /** DingTalk from the authorisation page: a bound account signs in. */
+  /**
+   * DingTalk from the authorisation page: a bound account signs in, another
+   * signs up on the bind-phone page. Either way the carrier's page closes.
+   */
   private async signInWithDingTalk(): Promise<void> {
     const auth = this.container.read(authNotifierProvider.notifier);
     const bridges = this.bridges;
@@ -295,15 +302,12 @@ class OneKeyLoginState extends ScreenState {
         authNotifier: () => auth,
       });
       if (!token) return void showToast("钉钉认证失败");
-      // An account without a binding signs up on the bind-phone page, which is
-      // not part of this app yet; it counts as a failed sign-in here.
-      if (
-        !(await auth.isExternalAccountBound(token)) ||
-        !(await auth.loginWithExternalAccount(token))
-      ) {
-        return void showToast("钉钉登录失败");
+      if (await auth.isExternalAccountBound(token)) {
+        if (!(await auth.loginWithExternalAccount(token))) return void showToast("钉钉登录失败");
+        this.go("/mainHomePage");
+      } else {
+        showBindPhonePage(token);
       }
-      this.go("/mainHomePage");
       this.sdk?.dismissLoginAuthView();
     } catch (error) {
       void showToast(
@@ -318,37 +322,20 @@ export function OneKeyLoginPage() {
   const container = useContainer();
   const s = useScreenState(() => new OneKeyLoginState(navigator, container));
   return (
-    <div
-      data-testid="one-key-login-page"
-      style={{
-        flex: 1,
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: themeColor("surface"),
-      }}
-    >
+    <div data-testid="one-key-login-page" className={styles.page}>
       <img
         src={assetUrl(ONE_KEY_BACKGROUND)}
         data-asset={ONE_KEY_BACKGROUND}
         alt=""
         draggable={false}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          pointerEvents: "none",
-        }}
+        className={styles.picture}
       />
       <div aria-hidden="true" className={styles.dim} />
       <button
         type="button"
         aria-label="本机号码一键登录"
         onClick={() => s.retry()}
-        style={{ position: "relative", border: "none", background: "transparent", padding: 0 }}
+        className={styles.retry}
       >
         <BusyIndicator size={66} />
       </button>

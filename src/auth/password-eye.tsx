@@ -1,6 +1,7 @@
 // The eye beside the password: open while the password is shown. Our own
 // drawings in place of the pictures "show_password.png" and "hide_password.png".
 import { themeColor } from "../ui/theme";
+import styles from "./password-eye.module.css";
 
 export function PasswordEye({ shown, onTap }: { shown: boolean; onTap: () => void }) {
   const color = themeColor("hint");
@@ -11,14 +12,7 @@ export function PasswordEye({ shown, onTap }: { shown: boolean; onTap: () => voi
       aria-pressed={shown}
       onClick={onTap}
       data-asset={shown ? "assets/images/show_password.png" : "assets/images/hide_password.png"}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        width: 24,
-        height: 24,
-        flex: "none",
-      }}
+      className={styles.eye}
     >
       <svg
         width="24"

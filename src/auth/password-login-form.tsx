@@ -1,12 +1,12 @@
 // "密码登录": phone number and password, and the image captcha once the backend
 // asks for one.
 import { useRef } from "react";
-import { useNavigator } from "../platform/navigator";
 import { useContainer, useNotifier, useWatch } from "../platform/state";
 import { CaptchaBusinessType, LoginKind, VerificationKind } from "../proto/gen/messages/auth_pb";
 import type { BusyCell } from "../ui/buttons";
 import { ScreenState, TextController, useScreenState, useValue, ValueHolder } from "../ui/hooks";
 import { AppInputField } from "../ui/inputs/app-input-field";
+import { useAppNavigator } from "../ui/navigation";
 import { showToast } from "../ui/toast";
 import { fetchImageCaptchaProvider, listLoginVerificationTypeProvider } from "./auth-holders";
 import { authNotifierProvider } from "./auth-notifier";
@@ -21,6 +21,7 @@ import {
   PhoneField,
 } from "./form-parts";
 import { PasswordEye } from "./password-eye";
+import styles from "./password-login-form.module.css";
 
 /** The keyboard's Go key presses "登录" itself, so it passes the same checks and busy guard. */
 function pressLogin(form: HTMLElement | null): void {
@@ -38,7 +39,7 @@ export class PasswordLoginFormState extends ScreenState {
 
 export function PasswordLoginForm() {
   const s = useScreenState(() => new PasswordLoginFormState());
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const container = useContainer();
   const auth = useNotifier(authNotifierProvider);
   const types = useWatch(listLoginVerificationTypeProvider(LoginKind.AccountPassword));
@@ -83,7 +84,7 @@ export function PasswordLoginForm() {
       ) : null}
       <FieldLabel>密码</FieldLabel>
       <FieldBox>
-        <div style={{ flex: 1 }}>
+        <div className={styles.grow}>
           <AppInputField
             controller={s.password}
             hintText="请输入密码"

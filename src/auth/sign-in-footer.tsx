@@ -1,18 +1,20 @@
 // The footer of the sign-in and registration pages: the link to the other page,
 // "其他方式登录" and the DingTalk button.
 import { useEffect, useRef, useState } from "react";
-import { logDebug } from "../app/log";
 import { ExternalAppNotInstalledError, ExternalLoginBridges } from "../platform/external-login";
-import { useNavigator } from "../platform/navigator";
+import { logDebug } from "../platform/log";
 import { useContainer } from "../platform/state";
 import { ThirdPartyPlatform } from "../proto/gen/messages/uc_pb";
 import { AppButton, type BusyCell, LoadingSpinner } from "../ui/buttons";
 import { useValue, ValueHolder } from "../ui/hooks";
+import { useAppNavigator } from "../ui/navigation";
 import { themeColor } from "../ui/theme";
 import { showToast } from "../ui/toast";
 import { authNotifierProvider } from "./auth-notifier";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
+import { showBindPhonePage } from "./bind-phone-page";
 import { getExternalAccessToken, initExternalLoginBridges } from "./external-access";
+import styles from "./sign-in-footer.module.css";
 
 export const DINGTALK_LOGIN_ICON = "assets/icon/ic_dingtalk_login.svg";
 
@@ -72,7 +74,7 @@ export function DingTalkLoginButton({ onTap }: { onTap: (busy: BusyCell) => void
 }
 
 export type SignInFooterProps =
-  { variant: "login" } | { variant: "register"; onDingTalkTap: (busy: BusyCell) => void };
+  { variant: "login" } | { variant: "register"; onDingTalkTap?: (busy: BusyCell) => void };
 
 /** Whether the component is still on screen, for results that arrive late. */
 function useMounted(): { readonly current: boolean } {
@@ -87,7 +89,7 @@ function useMounted(): { readonly current: boolean } {
 }
 
 export function SignInFooter(props: SignInFooterProps) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const container = useContainer();
   const [bridges] = useState(() => new ExternalLoginBridges());
   const mounted = useMounted();
@@ -124,44 +126,58 @@ export function SignInFooter(props: SignInFooterProps) {
     }
   };
 
+  /** A DingTalk account the backend does not know signs up on the bind-phone page. */
+  const signUpWithDingTalk = async (busy: BusyCell) => {
+    const auth = container.read(authNotifierProvider.notifier);
+    busy.value = true;
+    let token: string | null = null;
+    try {
+      token = await getExternalAccessToken(bridges, ThirdPartyPlatform.DingTalk, {
+        isMounted: () => mounted.current,
+        authNotifier: () => auth,
+      });
+    } catch (error) {
+      if (!(error instanceof ExternalAppNotInstalledError)) {
+        void showToast(OPERATION_FAILED_TEXT);
+        return;
+      }
+    } finally {
+      busy.value = false;
+    }
+    if (!token) return void showToast("DingTalk注册失败");
+    showBindPhonePage(token);
+  };
+
+  const onDingTalkTap = (busy: BusyCell) => {
+    if (props.variant === "login") void signInWithDingTalk(busy);
+    else if (props.onDingTalkTap) props.onDingTalkTap(busy);
+    else void signUpWithDingTalk(busy);
+  };
+
   const login = props.variant === "login";
   const lead = login ? "没有账号?去" : "已有账号？立即";
   const word = login ? "注册" : "登录";
-  const line = { flex: 1, height: 1, background: themeColor("outline") } as const;
-
   return (
-    <footer style={{ marginTop: 24 }}>
-      <div style={{ textAlign: "center", fontSize: 14, color: themeColor("text") }}>
+    <footer className={styles.footer}>
+      <div className={styles.lead}>
         {lead}
         <button
           type="button"
           onClick={() =>
             login ? void navigator.push("/registerPage") : navigator.replaceAll("/loginPage")
           }
-          style={{
-            border: "none",
-            background: "transparent",
-            padding: 0,
-            font: "inherit",
-            fontWeight: 700,
-            color: themeColor("base"),
-            cursor: "pointer",
-          }}
+          className={styles.switch}
         >
           {word}
         </button>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 11, marginTop: 19 }}>
-        <span style={line} />
-        <span style={{ fontSize: 12, color: themeColor("subtleText") }}>其他方式登录</span>
-        <span style={line} />
+      <div className={styles.others}>
+        <span className={styles.line} />
+        <span className={styles.othersLabel}>其他方式登录</span>
+        <span className={styles.line} />
       </div>
-      <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
-        <DingTalkLoginButton
-          onTap={(busy) =>
-            props.variant === "login" ? void signInWithDingTalk(busy) : props.onDingTalkTap(busy)
-          }
-        />
+      <div className={styles.ways}>
+        <DingTalkLoginButton onTap={onDingTalkTap} />
       </div>
     </footer>
   );

@@ -2,7 +2,7 @@
 // the immediate return to "获取验证码" after any failed send.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../app/log";
+import { setLogSink } from "../platform/log";
 import { StateScope } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import { TextController } from "../ui/hooks";

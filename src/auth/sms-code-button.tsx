@@ -2,14 +2,14 @@
 // 60 seconds down before it can be used again. The countdown starts with the
 // tap, not with the backend's answer.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { logDebug } from "../app/log";
+import { logDebug } from "../platform/log";
 import { useNotifier } from "../platform/state";
 import type { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import { type TextController, useValue, ValueHolder } from "../ui/hooks";
-import { themeColor } from "../ui/theme";
 import { showToast } from "../ui/toast";
 import { authNotifierProvider } from "./auth-notifier";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
+import styles from "./sms-code-button.module.css";
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 
@@ -48,16 +48,7 @@ export function ResendCountdown({
 }: CountdownProps & { align?: CSSProperties["textAlign"] }) {
   const count = useCountdown(seconds, onFinished);
   return (
-    <span
-      style={{
-        fontSize: 14,
-        fontWeight: 700,
-        color: "rgb(169 171 180)",
-        textAlign: align,
-        display: "block",
-        ...style,
-      }}
-    >
+    <span className={styles.resend} style={{ textAlign: align, ...style }}>
       {`重新发送（${Math.max(count, 0)}s）`}
     </span>
   );
@@ -73,17 +64,10 @@ export function CompactCountdown({
   const fontSize = typeof style?.fontSize === "number" ? style.fontSize : 14;
   const digits = String(seconds).length;
   return (
+    // A box as wide as the longest count, in the caller's font size.
     <span
-      style={{
-        display: "inline-block",
-        width: fontSize * digits,
-        height: fontSize,
-        lineHeight: 1,
-        textAlign: "center",
-        fontSize,
-        color: themeColor("text"),
-        ...style,
-      }}
+      className={styles.compact}
+      style={{ width: fontSize * digits, height: fontSize, fontSize, ...style }}
     >
       {`${Math.max(count, 0)}s`}
     </span>
@@ -150,16 +134,7 @@ export function SmsCodeButton(props: SmsCodeButtonProps) {
       }}
     />
   ) : (
-    <span
-      style={{
-        fontSize: 14,
-        fontWeight: 700,
-        color: themeColor("base"),
-        textAlign: align,
-        display: "block",
-        ...props.labelStyle,
-      }}
-    >
+    <span className={styles.label} style={{ textAlign: align, ...props.labelStyle }}>
       获取验证码
     </span>
   );
@@ -169,14 +144,7 @@ export function SmsCodeButton(props: SmsCodeButtonProps) {
       type="button"
       onClick={() => void tap()}
       aria-disabled={isBusy || undefined}
-      style={{
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        flex: "none",
-        whiteSpace: "nowrap",
-        cursor: isBusy ? "default" : "pointer",
-      }}
+      className={styles.button}
     >
       {props.wrapper ? props.wrapper(busy, content) : content}
     </button>

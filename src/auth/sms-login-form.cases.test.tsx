@@ -4,8 +4,8 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../app/log";
 import { getImageCaptcha } from "../net/auth";
+import { setLogSink } from "../platform/log";
 import { NavigatorHost, rootNavigatorKey } from "../platform/navigator";
 import { StateScope } from "../platform/state";
 import { ImageCaptchaInfoSchema } from "../proto/gen/messages/auth_pb";

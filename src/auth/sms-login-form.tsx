@@ -1,11 +1,11 @@
 // "手机登录": phone number and SMS code. The image captcha guards the sending
 // of the code, not the login, so it is always shown and never sent here.
-import { useNavigator } from "../platform/navigator";
 import { useContainer, useNotifier, useWatch } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import type { BusyCell } from "../ui/buttons";
 import { ScreenState, TextController, useScreenState, ValueHolder } from "../ui/hooks";
 import { AppInputField } from "../ui/inputs/app-input-field";
+import { useAppNavigator } from "../ui/navigation";
 import { showToast } from "../ui/toast";
 import { fetchImageCaptchaProvider } from "./auth-holders";
 import { authNotifierProvider } from "./auth-notifier";
@@ -20,6 +20,7 @@ import {
   PhoneField,
 } from "./form-parts";
 import { SmsCodeButton } from "./sms-code-button";
+import styles from "./sms-login-form.module.css";
 
 export class SmsLoginFormState extends ScreenState {
   readonly phone = this.own(new TextController());
@@ -33,7 +34,7 @@ const loginCaptcha = fetchImageCaptchaProvider(CaptchaBusinessType.Login);
 
 export function SmsLoginForm() {
   const s = useScreenState(() => new SmsLoginFormState());
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const container = useContainer();
   const auth = useNotifier(authNotifierProvider);
   const captcha = useWatch(loginCaptcha);
@@ -67,7 +68,7 @@ export function SmsLoginForm() {
       <LoginCaptchaField controller={s.captchaAnswer} />
       <FieldLabel>验证码</FieldLabel>
       <FieldBox>
-        <div style={{ flex: 1 }}>
+        <div className={styles.grow}>
           <AppInputField
             controller={s.smsCode}
             hintText="请输入短信验证码"

@@ -1,14 +1,14 @@
 // "/webViewPage": one document of the agreements and documents host inside the
 // app, with its title, a thin progress bar while it loads, and the document
 // fading in once loaded. Any other address is opened outside the app.
-import { type CSSProperties, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { channelSettings } from "../net/settings";
 import { useNavigator, usePage } from "../platform/navigator";
 import { isInAppAddress, openOutside, WebView, WebViewController } from "../platform/web-view";
 import { buildMaterialIconButton } from "../ui/buttons";
 import { usePopPage } from "../ui/buttons/navigation";
 import { ScreenState, useScreenState } from "../ui/hooks";
-import { themeColor } from "../ui/theme";
+import styles from "./web-page-view.module.css";
 
 /** The hosts whose pages open inside the app: the agreements and documents web host. */
 export function inAppWebHosts(): string[] {
@@ -43,48 +43,15 @@ class WebPageState extends ScreenState {
   }
 }
 
-const barStyle: CSSProperties = {
-  position: "relative",
-  display: "flex",
-  alignItems: "center",
-  minHeight: 48,
-  paddingTop: "env(safe-area-inset-top, 0px)",
-  background: themeColor("card"),
-};
-
 function InAppWebPage({ title, uri }: { title: string; uri: URL }) {
   const s = useScreenState(() => new WebPageState(uri));
   const close = usePopPage();
   const loading = s.progress > 0 && s.progress < 100;
   return (
-    <div
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        background: themeColor("surface"),
-      }}
-    >
-      <header style={barStyle}>
-        <div style={{ position: "absolute", left: 4, bottom: 0 }}>
-          {buildMaterialIconButton(() => close())}
-        </div>
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            padding: "0 56px",
-            textAlign: "center",
-            fontSize: 18,
-            fontWeight: 500,
-            color: themeColor("text"),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {title}
-        </h1>
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <div className={styles.back}>{buildMaterialIconButton(() => close())}</div>
+        <h1 className={styles.title}>{title}</h1>
       </header>
       <div
         role="progressbar"
@@ -93,21 +60,15 @@ function InAppWebPage({ title, uri }: { title: string; uri: URL }) {
         aria-valuemax={100}
         aria-valuenow={s.progress}
         hidden={!loading}
-        style={{ height: 2, background: themeColor("block") }}
+        className={styles.progressTrack}
       >
-        <div
-          style={{
-            height: "100%",
-            width: `${s.progress}%`,
-            background: themeColor("base"),
-            transition: "width 200ms linear",
-          }}
-        />
+        <div className={styles.progress} style={{ width: `${s.progress}%` }} />
       </div>
       <div
         data-testid="web-page-content"
         data-uri={uri.href}
-        style={{ flex: 1, minHeight: 0, opacity: s.opacity, transition: "opacity 200ms ease" }}
+        className={styles.content}
+        style={{ opacity: s.opacity }}
       >
         {s.controller ? <WebView controller={s.controller} title={title} /> : null}
       </div>

@@ -1,17 +1,17 @@
 import { Code, type ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { startTestBackend } from "../../server/testing";
-import { saveStoredToken } from "../app/prefs";
+import { saveStoredToken } from "../platform/prefs";
 import { Auth } from "../proto/gen/services/auth_pb";
-import { describeConnectionError } from "../ui/toast";
 import { getBackendChannel } from "./channel";
-import { createAuthorizedClient } from "./client";
+import { clientFor } from "./client";
+import { describeConnectionError } from "./connection-error";
 import type { ChannelSessionManager } from "./node-channel";
 import { configureChannel } from "./settings";
 import { refusal, setUpTestBackend } from "./test-kit";
 
 async function callError(): Promise<ConnectError> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   return refusal(client.renewToken({}));
 }
 

@@ -3,8 +3,8 @@
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Auth } from "../proto/gen/services/auth_pb";
-import { describeConnectionError } from "../ui/toast/connection-error";
 import { connectingFetch, getBackendChannel } from "./channel";
+import { describeConnectionError } from "./connection-error";
 import { configureChannel, resetChannelSettings } from "./settings";
 
 /** A fetch that waits for its signal and rejects as the browser does on abort. */

@@ -2,7 +2,7 @@
 // "mk-x-authorization", the deadline, and the shared channel.
 import type { DescService } from "@bufbuild/protobuf";
 import { type Client, createClient, type Transport } from "@connectrpc/connect";
-import { readStoredToken } from "../app/prefs";
+import { readStoredToken } from "../platform/prefs";
 import { getBackendChannel } from "./channel";
 import { mapBackendError } from "./error-mapping";
 import { channelSettings } from "./settings";
@@ -10,12 +10,11 @@ import { channelSettings } from "./settings";
 export const authHeader = "mk-x-authorization";
 
 /**
- * A client of `service` that sends the token stored now with every call. Make a
- * fresh one per operation, so each operation sends the token of that moment.
+ * The one way an operation reaches a service: `const c = await clientFor(Plan);`
+ * at the start of each operation. The token stored at that moment goes with
+ * every call of this client; it is never cached across operations.
  */
-export async function createAuthorizedClient<S extends DescService>(
-  service: S,
-): Promise<Client<S>> {
+export async function clientFor<S extends DescService>(service: S): Promise<Client<S>> {
   const token = (await readStoredToken()) ?? "";
   return createClient(service, authorizedTransport(token));
 }

@@ -1,8 +1,8 @@
 // The device id sent in the requests that ask for one (captcha, SMS code,
 // sign-in, temporary token). Made once and kept.
-import { logDebug } from "../app/log";
-import { prefKeys } from "../app/prefs";
+import { logDebug } from "../platform/log";
 import { getPreferenceStore } from "../platform/preferences";
+import { prefKeys } from "../platform/prefs";
 
 export async function getDeviceUuid(): Promise<string> {
   const store = await getPreferenceStore();

@@ -2,14 +2,15 @@
 // the seed's demo users signed in, a clean store and preferences per test, and
 // what the backend recorded.
 import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach, type Mock, vi } from "vitest";
 import { signToken } from "../../server/auth/tokens";
 import type { RecordedRequest } from "../../server/control";
 import type { ServerOptions } from "../../server/server";
 import { startTestBackend, type TestBackend } from "../../server/testing";
-import { type LogSink, setLogSink } from "../app/log";
-import { saveStoredToken, saveStoredUserId } from "../app/prefs";
+import { type LogSink, setLogSink } from "../platform/log";
 import { resetPreferenceStoreForTests } from "../platform/preferences";
+import { saveStoredToken, saveStoredUserId } from "../platform/prefs";
+import { installReporter, type Reporter } from "./report";
 
 export type { RecordedRequest, TestBackend };
 export { Code };
@@ -94,4 +95,19 @@ export function setUpTestBackend(options: TestBackendOptions = {}): () => TestBa
     return backend;
   }
   return current;
+}
+
+export type RecordedReports = { [K in keyof Reporter]: Mock<Reporter[K]> };
+
+/** Installs a reporter that records what operations report, instead of the app's toasts. */
+export function recordReports(): RecordedReports {
+  const reports: RecordedReports = {
+    toast: vi.fn(async () => {}),
+    error: vi.fn(async () => {}),
+    warning: vi.fn(async () => {}),
+    message: vi.fn(async () => {}),
+    backendError: vi.fn(async () => {}),
+  };
+  installReporter(reports);
+  return reports;
 }

@@ -1,7 +1,7 @@
 // Leaving the app. Capacitor's App plugin is used where the native app has it;
 // a browser tab can only try to close itself.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { logDebug } from "../app/log";
+import { logDebug } from "./log";
 
 interface AppPlugin {
   exitApp(): Promise<void>;

@@ -1,6 +1,7 @@
 // Short vibration patterns through the Vibration API of the WebView or browser.
-import { logDebug } from "../app/log";
+
 import { getAndroidSdkVersion } from "./device-info";
+import { logDebug } from "./log";
 
 /**
  * Plays a pattern once. `pattern` holds durations in milliseconds, off and on in

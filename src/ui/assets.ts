@@ -1,6 +1,6 @@
 // The app's pictures by their asset path ("assets/icon/ic_warn.svg"), so code
 // names them as the route and design tables do; the bundler gives the address.
-import { logDebug } from "../app/log";
+import { logDebug } from "../platform/log";
 
 // The drawing sources of the PNGs are not assets of the app.
 const urls = import.meta.glob<string>(

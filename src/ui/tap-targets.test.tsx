@@ -9,10 +9,10 @@ import { GradientPageFrame } from "./layout/cards";
 
 afterEach(cleanup);
 
-// Without layout in the test DOM, the tap area is the size its element declares
-// (a percentage taken of its parent's).
+// Without layout in the test DOM, the tap area is the size its element declares,
+// inline or in its style sheet (a percentage taken of its parent's).
 function declared(el: HTMLElement, side: "width" | "height"): number {
-  const v = el.style[side];
+  const v = getComputedStyle(el)[side];
   if (!v.endsWith("%")) return Number.parseFloat(v);
   return (Number.parseFloat(v) / 100) * declared(el.parentElement as HTMLElement, side);
 }

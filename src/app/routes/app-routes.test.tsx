@@ -2,9 +2,18 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../net/messages";
+import { Navigator } from "../../platform/navigator";
 import { DiaryBaseInfoSchema, DiaryType } from "../../proto/gen/messages/diary_pb";
 import { TeamValueSystemSchema } from "../../proto/gen/messages/evp_pb";
 import { TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
+import {
+  appNavigatorOf,
+  openDiaryDetail,
+  openMemberHome,
+  openPlanDetail,
+  openWebPage,
+  routeArgKinds,
+} from "../../ui/navigation";
 import { startLocationOf } from "../app-root";
 import { appRoutes, appRouteTable } from "./app-routes";
 
@@ -31,6 +40,44 @@ describe("appRoutes", () => {
     expect(slide.every((r) => r.transition === "inFromRight" && r.duration === 300)).toBe(true);
     expect(routes.map((r) => r.path)).toContain("/dairyDetails");
     expect(routes.map((r) => r.path)).toContain("/syncWWechatPage");
+  });
+});
+
+describe("the route map", () => {
+  const kinds = Object.entries(routeArgKinds);
+
+  it("names exactly the paths of the table", () => {
+    expect(appRouteTable.map((r) => r.path).sort()).toEqual(Object.keys(routeArgKinds).sort());
+  });
+
+  // The map types every push; a reader stricter or looser than it would let a
+  // checked call fail at run time, or let a call the map refuses through.
+  it.each(kinds)("%s (%s) reads an absent extra as the map says", (path, kind) => {
+    const read = () => parse(path, undefined);
+    if (kind === "required") expect(read).toThrow();
+    else expect(read).not.toThrow();
+    if (kind === "none") expect(read()).toEqual({});
+  });
+});
+
+describe("pages opened through the typed helpers", () => {
+  it.each([
+    ["plan detail", (nav: Navigator) => openPlanDetail(appNavigatorOf(nav), 1n)],
+    ["plan detail on a tab", (nav: Navigator) => openPlanDetail(appNavigatorOf(nav), 1n, 2)],
+    [
+      "diary detail",
+      (nav: Navigator) => openDiaryDetail(appNavigatorOf(nav), 2n, DiaryType.DiaryType_Team),
+    ],
+    ["member home", (nav: Navigator) => openMemberHome(appNavigatorOf(nav), 3n, 4n)],
+    [
+      "web page",
+      (nav: Navigator) => openWebPage(appNavigatorOf(nav), "用户协议", new URL("https://x/y")),
+    ],
+  ])("%s is built, not the error page", (_name, open) => {
+    const nav = new Navigator({ routes: appRoutes(), initial: { path: "/mainHomePage" } });
+    void open(nav);
+    expect(nav.pages.at(-1)?.content.kind).toBe("page");
+    nav.dispose();
   });
 });
 

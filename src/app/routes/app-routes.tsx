@@ -1,11 +1,13 @@
 // The 56 routes of the app: path, title, how the extra is read, and the screen.
 // A route without a screen yet shows a placeholder page with its title and
 // parameters; each subsystem replaces it with its screen (loaded on first use).
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import { buildTransitionPage, type RouteDef } from "../../platform/navigator";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { buildTransitionPage, type RouteDef, useBackHandler } from "../../platform/navigator";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { TeamValueCategory, TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
+import type { ParamlessPath, RoutePath, RouteScreenProps } from "../../ui/navigation";
+import styles from "./app-routes.module.css";
 import { PlaceholderPage } from "./placeholder-page";
 import {
   dateTimeKind,
@@ -36,49 +38,232 @@ const OneKeyLoginPage = lazy(() =>
 const WebPageView = lazy(() =>
   import("../../auth/web-page-view").then((m) => ({ default: m.WebPageView })),
 );
-
-type Params = Record<string, unknown>;
+const AudioNotePage = lazy(() =>
+  import("../../note/recorder/audio-note-page").then((m) => ({ default: m.AudioNotePage })),
+);
+const QuickNoteEditorPage = lazy(() =>
+  import("../../note/editor/quick-note-editor-page").then((m) => ({
+    default: m.QuickNoteEditorPage,
+  })),
+);
+const MyDiariesPage = lazy(() =>
+  import("../../diary/my-diaries/my-diaries-page").then((m) => ({ default: m.MyDiariesPage })),
+);
+const DiaryEditorPage = lazy(() =>
+  import("../../diary/editor/diary-editor-page").then((m) => ({ default: m.DiaryEditorPage })),
+);
+const DiaryDetailPage = lazy(() =>
+  import("../../diary/detail/diary-detail-page").then((m) => ({ default: m.DiaryDetailPage })),
+);
+const ValueDetailPage = lazy(() =>
+  import("../../value/detail/value-detail-page").then((m) => ({ default: m.ValueDetailPage })),
+);
+const ValueCategoryEditorPage = lazy(() =>
+  import("../../value/category/value-category-editor-page").then((m) => ({
+    default: m.ValueCategoryEditorPage,
+  })),
+);
+const ValueSystemEditorPage = lazy(() =>
+  import("../../value/editor/value-system-editor-page").then((m) => ({
+    default: m.ValueSystemEditorPage,
+  })),
+);
+const JoinApplicationDetailPage = lazy(() =>
+  import("../../team/join/join-application-detail-page").then((m) => ({
+    default: m.JoinApplicationDetailPage,
+  })),
+);
+const CreateTeamPage = lazy(() =>
+  import("../../team/join/create-team-page").then((m) => ({ default: m.CreateTeamPage })),
+);
+const MemberHomePage = lazy(() =>
+  import("../../team/member-home/member-home-page").then((m) => ({ default: m.MemberHomePage })),
+);
+const RegisterPage = lazy(() =>
+  import("../../account/register/register-page").then((m) => ({ default: m.RegisterPage })),
+);
+const SetPwdPage = lazy(() =>
+  import("../../account/set-pwd/set-pwd-page").then((m) => ({ default: m.SetPwdPage })),
+);
+const ChangePasswordPage = lazy(() =>
+  import("../../account/change-password/change-password-page").then((m) => ({
+    default: m.ChangePasswordPage,
+  })),
+);
+const VerifiedOldPhonePage = lazy(() =>
+  import("../../account/phone/verified-old-phone-page").then((m) => ({
+    default: m.VerifiedOldPhonePage,
+  })),
+);
+const ChangePhonePage = lazy(() =>
+  import("../../account/phone/change-phone-page").then((m) => ({ default: m.ChangePhonePage })),
+);
+const DelAccountPage = lazy(() =>
+  import("../../account/close/del-account-page").then((m) => ({ default: m.DelAccountPage })),
+);
+const DelAccountNoticePage = lazy(() =>
+  import("../../account/close/del-account-notice-page").then((m) => ({
+    default: m.DelAccountNoticePage,
+  })),
+);
+const DelAccountConfirmPage = lazy(() =>
+  import("../../account/close/del-account-confirm-page").then((m) => ({
+    default: m.DelAccountConfirmPage,
+  })),
+);
+const SystemSettingsPage = lazy(() =>
+  import("../../account/settings/system-settings-page").then((m) => ({
+    default: m.SystemSettingsPage,
+  })),
+);
+const UserInfoPage = lazy(() =>
+  import("../../account/user-info/user-info-page").then((m) => ({ default: m.UserInfoPage })),
+);
+const FeedbackPage = lazy(() =>
+  import("../../account/feedback/feedback-page").then((m) => ({ default: m.FeedbackPage })),
+);
+const FeedbackHistoryPage = lazy(() =>
+  import("../../account/feedback/feedback-history-page").then((m) => ({
+    default: m.FeedbackHistoryPage,
+  })),
+);
+const FeedbackDetailPage = lazy(() =>
+  import("../../account/feedback/feedback-detail-page").then((m) => ({
+    default: m.FeedbackDetailPage,
+  })),
+);
+const CheckUpdatePage = lazy(() =>
+  import("../../account/update/check-update-page").then((m) => ({ default: m.CheckUpdatePage })),
+);
+const MainHomePage = lazy(() =>
+  import("../home/main-home-page").then((m) => ({ default: m.MainHomePage })),
+);
+const NoteTakePicturePage = lazy(() =>
+  import("../../media/capture-preview/media-capture-preview-page").then((m) => ({
+    default: m.NoteTakePicturePage,
+  })),
+);
+const NoteTakeVideoPage = lazy(() =>
+  import("../../media/capture-preview/media-capture-preview-page").then((m) => ({
+    default: m.NoteTakeVideoPage,
+  })),
+);
+const PlanVisibilityPeoplePage = lazy(() =>
+  import("../../social/people/visible-users-chooser-page").then((m) => ({
+    default: m.PlanVisibilityPeoplePage,
+  })),
+);
+const DiaryVisibilityPeoplePage = lazy(() =>
+  import("../../social/people/visible-users-chooser-page").then((m) => ({
+    default: m.DiaryVisibilityPeoplePage,
+  })),
+);
+// The plan page loads its code without suspending: a lazy page is revealed
+// only after React's fallback throttle (about 300 ms), whatever its data.
+type PlanDetailModule = typeof import("../../plan/detail/plan-detail-page");
+let planDetailModule: PlanDetailModule | undefined;
+function PlanDetailPage(props: RouteScreenProps<"/planDetail">) {
+  const [loaded, setLoaded] = useState<PlanDetailModule | Error | undefined>(planDetailModule);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    import("../../plan/detail/plan-detail-page").then(
+      (m) => {
+        planDetailModule = m;
+        if (live) setLoaded(m);
+      },
+      (e: unknown) => live && setLoaded(e instanceof Error ? e : new Error(String(e))),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  // A failed load goes to the route's error view, as a lazy page's would.
+  if (loaded instanceof Error) throw loaded;
+  if (!loaded) return <PageLoading />;
+  return <loaded.PlanDetailPage {...props} />;
+}
+const PlanChoosePage = lazy(() =>
+  import("../../plan/restart/plan-choose-page").then((m) => ({ default: m.PlanChoosePage })),
+);
+const CreatePlanPage = lazy(() =>
+  import("../../plan/form/plan-form-page").then((m) => ({ default: m.CreatePlanPage })),
+);
+const EditPlanPage = lazy(() =>
+  import("../../plan/form/plan-form-page").then((m) => ({ default: m.EditPlanPage })),
+);
 
 export interface AppRouteEntry {
-  path: string;
+  path: RoutePath;
   title: string;
   /** Shown with the router's default page instead of the slide transition. */
   plain: boolean;
   /** Reads the extra; throws when the caller passed what the screen cannot take. */
-  params: (extra: unknown) => Params;
-  /** The screen; none yet means the placeholder page. */
-  screen?: ComponentType<Params>;
+  params: (extra: unknown) => object;
+  /** Builds the screen from the extra (the placeholder page while it has none); throws like `params`. */
+  build: (extra: unknown) => ReactNode;
   /** A root page (leaves the app on a double back). */
   root?: boolean;
 }
 
-const none = (): Params => ({});
+interface EntryOptions<S> {
+  plain?: boolean;
+  /** The screen; none yet means the placeholder page. */
+  screen?: ComponentType<S>;
+  root?: boolean;
+}
+
+type NoProps = RouteScreenProps<ParamlessPath>;
 
 const valueSystem = messageKind<TeamValueSystem>("com.marvek.qev.uc.grpc.v1.TeamValueSystem");
 const valueCategory = messageKind<TeamValueCategory>("com.marvek.qev.uc.grpc.v1.TeamValueCategory");
 const diaryBaseInfo = messageKind<DiaryBaseInfo>("com.marvek.qev.uc.grpc.v1.DiaryBaseInfo");
 const teamUserInfo = messageKind<TeamUserInfo>("com.marvek.qev.uc.grpc.v1.TeamUserInfo");
 
-function withMap(read: (map: ExtraMap) => Params, toMap = optionalMap) {
+function withMap<T>(read: (map: ExtraMap) => T, toMap = optionalMap) {
   return (extra: unknown) => read(toMap(extra));
 }
 
-const noteParams = (second: "remark" | "noteContent") =>
-  withMap((m) => ({
-    noteId: optional(m, "noteId", idKind),
-    [second]: optional(m, second, textKind),
-  }));
+const noteParams = withMap((m) => ({
+  noteId: optional(m, "noteId", idKind),
+  remark: optional(m, "remark", textKind),
+}));
 
 const teamIdOptional = withMap((m) => ({ teamId: optional(m, "teamId", idKind) }));
 const teamIdRequired = withMap((m) => ({ teamId: required(m, "teamId", idKind) }));
 
-function entry(
-  path: string,
+/** A route whose screen takes what `params` reads from the extra, as the route map says. */
+function entry<P extends RoutePath>(
+  path: P,
   title: string,
-  params: (extra: unknown) => Params = none,
-  more: Partial<Pick<AppRouteEntry, "plain" | "screen" | "root">> = {},
+  params: (extra: unknown) => NoInfer<RouteScreenProps<P>>,
+  more: EntryOptions<NoInfer<RouteScreenProps<P>>> = {},
 ): AppRouteEntry {
-  return { path, title, params, plain: more.plain ?? false, screen: more.screen, root: more.root };
+  return routeEntry(path, title, params, more);
+}
+
+function routeEntry<S extends object>(
+  path: RoutePath,
+  title: string,
+  params: (extra: unknown) => S,
+  more: EntryOptions<S>,
+): AppRouteEntry {
+  const Screen = more.screen;
+  const build = (extra: unknown): ReactNode => {
+    const props = params(extra);
+    if (!Screen) return <PlaceholderPage title={title} params={props} root={more.root} />;
+    return (
+      <Suspense fallback={<PageLoading root={more.root} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+  return { path, title, params, build, plain: more.plain ?? false, root: more.root };
+}
+
+/** A route whose page takes nothing. */
+function page(path: ParamlessPath, title: string, more: EntryOptions<NoProps> = {}): AppRouteEntry {
+  return routeEntry(path, title, (): NoProps => ({}), more);
 }
 
 /** The table, in route order. */
@@ -87,19 +272,20 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     "/",
     "个人信息保护提示",
     (extra) => ({ shouldJumpTo: optional(mapOrEmpty(extra), "shouldJumpTo", textKind) }),
-    { plain: true, screen: PrivacyConsentPage as ComponentType<Params> },
+    { plain: true, screen: PrivacyConsentPage },
   ),
-  entry("/contactUsPage", "联系我们"),
-  entry("/loginPage", "登录", none, { screen: LoginPage as ComponentType<Params> }),
-  entry("/oneKeyLoginPage", "一键登录", none, {
-    screen: OneKeyLoginPage as ComponentType<Params>,
+  page("/contactUsPage", "联系我们"),
+  page("/loginPage", "登录", { screen: LoginPage }),
+  page("/oneKeyLoginPage", "一键登录", {
+    screen: OneKeyLoginPage,
   }),
-  entry("/setPwdPage", "设置密码"),
-  entry("/createTeamPage", "创建团队"),
+  page("/setPwdPage", "设置密码", { screen: SetPwdPage }),
+  page("/createTeamPage", "创建团队", { screen: CreateTeamPage }),
   entry(
     "/createValuePage",
     "编辑价值观体系",
     withMap((m) => ({ valueSystem: optional(m, "valueSystem", valueSystem) })),
+    { screen: ValueSystemEditorPage },
   ),
   entry(
     "/createValueCategoryPage",
@@ -108,19 +294,34 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       valueSystemId: required(m, "valueSystemId", idKind),
       category: optional(m, "category", valueCategory),
     })),
+    { screen: ValueCategoryEditorPage },
   ),
   entry(
     "/valueDetailPage",
     "价值观体系详情",
     withMap((m) => ({ valueSystem: required(m, "valueSystem", valueSystem) })),
+    { screen: ValueDetailPage },
   ),
-  entry("/noteTakePicture", "拍照随笔", noteParams("remark")),
-  entry("/noteTakeVideo", "视频随笔", noteParams("remark")),
-  entry("/noteTakeAudio", "录音随笔", (extra) => ({
-    ...noteParams("remark")(extra),
-    thirdSetting: false,
-  })),
-  entry("/noteQuickNote", "文字随笔", noteParams("noteContent")),
+  entry("/noteTakePicture", "拍照随笔", noteParams, { screen: NoteTakePicturePage }),
+  entry("/noteTakeVideo", "视频随笔", noteParams, { screen: NoteTakeVideoPage }),
+  entry(
+    "/noteTakeAudio",
+    "录音随笔",
+    (extra) => ({
+      ...noteParams(extra),
+      thirdSetting: false,
+    }),
+    { screen: AudioNotePage },
+  ),
+  entry(
+    "/noteQuickNote",
+    "文字随笔",
+    withMap((m) => ({
+      noteId: optional(m, "noteId", idKind),
+      noteContent: optional(m, "noteContent", textKind),
+    })),
+    { screen: QuickNoteEditorPage },
+  ),
   entry(
     "/assistantsPage",
     "成员主页",
@@ -128,6 +329,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       userId: required(m, "userId", idKind),
       teamId: optional(m, "teamId", idKind),
     })),
+    { screen: MemberHomePage },
   ),
   entry("/syncDingTalkPage", "同步钉钉组织架构", teamIdOptional),
   entry(
@@ -144,12 +346,13 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   entry("/setPermissionPage", "权限组", teamIdRequired),
   entry("/setPermissionDetailPage", "权限组详情", teamIdRequired),
   entry("/addAdminPage", "添加管理员", teamIdRequired),
-  entry("/teamProfileDetailPage", "团队资料"),
+  page("/teamProfileDetailPage", "团队资料"),
   entry("/teamEditPage", "编辑团队", teamIdOptional),
   entry(
     "/joinTeamApprove",
     "入团申请",
     withMap((m) => ({ applicationId: required(m, "applicationId", idKind) })),
+    { screen: JoinApplicationDetailPage },
   ),
   entry(
     "/planChoosePage",
@@ -158,16 +361,19 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       planId: required(m, "planId", idKind),
       userId: required(m, "userId", idKind),
     })),
+    { screen: PlanChoosePage },
   ),
   entry(
     "/chooseVisibilityPeople",
     "计划可见范围",
     withMap((m) => ({ planId: required(m, "planId", idKind) })),
+    { screen: PlanVisibilityPeoplePage },
   ),
   entry(
     "/diaryChooseVisibilityPeople",
     "日记可见范围",
     withMap((m) => ({ diaryBaseInfo: required(m, "diaryBaseInfo", diaryBaseInfo) })),
+    { screen: DiaryVisibilityPeoplePage },
   ),
   entry(
     "/planDetail",
@@ -176,10 +382,11 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       planId: required(m, "planId", idKind),
       initialTabBarIndex: optional(m, "initialTabBarIndex", wholeKind),
     })),
+    { screen: PlanDetailPage },
   ),
-  entry("/registerPage", "注册"),
-  entry("/aboutPage", "关于"),
-  entry("/appIntro", "应用介绍"),
+  page("/registerPage", "注册", { screen: RegisterPage }),
+  page("/aboutPage", "关于"),
+  page("/appIntro", "应用介绍"),
   entry(
     "/webViewPage",
     "网页",
@@ -187,30 +394,31 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       (m) => ({ title: required(m, "title", textKind), uri: required(m, "uri", uriKind) }),
       requiredMap,
     ),
-    { screen: WebPageView as unknown as ComponentType<Params> },
+    { screen: WebPageView },
   ),
-  entry("/feedbackPage", "意见反馈", none, { plain: true }),
-  entry("/settingsHome", "设置"),
-  entry("/changePassword", "修改密码"),
-  entry("/rnAuth", "实名认证"),
-  entry("/delAccount", "注销账号"),
-  entry("/delAccountConfirm", "确认注销账号"),
-  entry("/delAccountNeedKnown", "注销须知"),
-  entry("/moreSettings", "更多设置"),
-  entry("/useInfo", "个人信息", none, { plain: true }),
-  entry("/mainHomePage", "首页", none, { plain: true, root: true }),
-  entry("/myPerformance", "我的绩效", none, { plain: true }),
-  entry("/myPlanHome", "我的计划"),
+  page("/feedbackPage", "意见反馈", { plain: true, screen: FeedbackPage }),
+  page("/settingsHome", "设置"),
+  page("/changePassword", "修改密码", { screen: ChangePasswordPage }),
+  page("/rnAuth", "实名认证"),
+  page("/delAccount", "注销账号", { screen: DelAccountPage }),
+  page("/delAccountConfirm", "确认注销账号", { screen: DelAccountConfirmPage }),
+  page("/delAccountNeedKnown", "注销须知", { screen: DelAccountNoticePage }),
+  page("/moreSettings", "更多设置"),
+  page("/useInfo", "个人信息", { plain: true, screen: UserInfoPage }),
+  page("/mainHomePage", "首页", { plain: true, root: true, screen: MainHomePage }),
+  page("/myPerformance", "我的绩效", { plain: true }),
+  page("/myPlanHome", "我的计划"),
   entry("/helpdoc", "帮助文档", (extra) => ({ uri: requiredUri(extra) })),
-  entry("/checkUpdate", "版本更新"),
-  entry("/historyFeedbackList", "历史反馈"),
+  page("/checkUpdate", "版本更新", { screen: CheckUpdatePage }),
+  page("/historyFeedbackList", "历史反馈", { screen: FeedbackHistoryPage }),
   entry(
     "/historyFeedbackDetails",
     "反馈详情",
     withMap((m) => ({ id: required(m, "id", textKind) }), requiredMap),
+    { screen: FeedbackDetailPage },
   ),
-  entry("/changePhone", "更换手机号"),
-  entry("/verifiedOldPhone", "验证原手机号"),
+  page("/changePhone", "更换手机号", { screen: ChangePhonePage }),
+  page("/verifiedOldPhone", "验证原手机号", { screen: VerifiedOldPhonePage }),
   entry(
     "/editPlan",
     "编辑计划",
@@ -218,8 +426,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       planId: required(m, "planId", idKind),
       title: optional(m, "title", textKind),
     })),
+    { screen: EditPlanPage },
   ),
-  entry("/systemSettings", "系统设置"),
+  page("/systemSettings", "系统设置", { screen: SystemSettingsPage }),
   entry(
     "/createPlan",
     "创建计划",
@@ -228,8 +437,9 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       parentId: optional(m, "parentId", idKind),
       planOwner: optional(m, "planOwner", teamUserInfo),
     })),
+    { screen: CreatePlanPage },
   ),
-  entry("/myDiary", "我的日记", none, { plain: true }),
+  page("/myDiary", "我的日记", { plain: true, screen: MyDiariesPage }),
   entry(
     "/dairyDetails",
     "日记详情",
@@ -241,39 +451,35 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       }),
       requiredMap,
     ),
+    { screen: DiaryDetailPage },
   ),
-  entry("/dairyEditor", "写日记", (extra) => {
-    const m = mapOrEmpty(extra);
-    return {
-      diaryId: optional(m, "diaryId", idKind),
-      teamId: optional(m, "teamId", idKind),
-      diaryType: optional(m, "diaryType", diaryTypeKind),
-      date: optional(m, "date", dateTimeKind),
-    };
-  }),
+  entry(
+    "/dairyEditor",
+    "写日记",
+    (extra) => {
+      const m = mapOrEmpty(extra);
+      return {
+        diaryId: optional(m, "diaryId", idKind),
+        teamId: optional(m, "teamId", idKind),
+        diaryType: optional(m, "diaryType", diaryTypeKind),
+        date: optional(m, "date", dateTimeKind),
+      };
+    },
+    { screen: DiaryEditorPage },
+  ),
 ];
 
-function PageLoading() {
-  return <div style={{ flex: 1, background: "var(--qev-page-background, #e6efff)" }} />;
-}
-
-function buildScreen(route: AppRouteEntry, extra: unknown): ReactNode {
-  const params = route.params(extra);
-  const Screen = route.screen;
-  if (!Screen) return <PlaceholderPage title={route.title} params={params} root={route.root} />;
-  return (
-    <Suspense fallback={<PageLoading />}>
-      <Screen {...params} />
-    </Suspense>
-  );
+function PageLoading({ root = false }: { root?: boolean }) {
+  // A back while a root page's code still loads would find no handler and
+  // leave the app; it is held until the page can take it.
+  useBackHandler(() => root);
+  return <div className={styles.loading} />;
 }
 
 /** The route list of the navigator, built once by the app root. */
 export function appRoutes(): RouteDef[] {
   return appRouteTable.map((route): RouteDef => {
-    const build = (extra: unknown) => buildScreen(route, extra);
-    return route.plain
-      ? { path: route.path, build, plain: true }
-      : { path: route.path, ...buildTransitionPage(build) };
+    const { path, build } = route;
+    return route.plain ? { path, build, plain: true } : { path, ...buildTransitionPage(build) };
   });
 }

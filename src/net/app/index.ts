@@ -1,1 +1,1 @@
-export { appChangelogs } from "./app-api";
+export { appChangelogs } from "./app-ops";

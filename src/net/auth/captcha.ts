@@ -15,9 +15,9 @@ import {
   VerifySmsVerificationCodeRequestSchema,
 } from "../../proto/gen/messages/auth_pb";
 import { Auth } from "../../proto/gen/services/auth_pb";
-import { createAuthorizedClient } from "../client";
+import { clientFor } from "../client";
 import { make } from "../messages";
-import { identityKeyOr } from "./auth-api";
+import { identityKeyOr } from "./auth-ops";
 
 /** A captcha picture that is not a data URL with a comma, or whose Base64 is broken. */
 export class CaptchaImageError extends Error {
@@ -51,7 +51,7 @@ export async function getImageCaptcha(
   businessType: CaptchaBusinessType,
   identityKey?: string,
 ): Promise<ImageCaptchaInfo> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   const key = await identityKeyOr(identityKey);
   const reply = await client.getImageCaptcha(
     make(GetImageCaptchaRequestSchema, { identityKey: key, businessType }),
@@ -86,7 +86,7 @@ export async function verifyImageCaptcha(
   captchaValue: string,
   identityKey?: string,
 ): Promise<void> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   const key = await identityKeyOr(identityKey);
   await client.verifyImageCaptcha(makeVerifyImageCaptchaRequest(key, captchaValue));
 }
@@ -107,7 +107,7 @@ export async function sendSmsVerificationCode(f: {
   businessType: CaptchaBusinessType;
   identityKey?: string;
 }): Promise<void> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   const identityKey = await identityKeyOr(f.identityKey);
   await client.sendSmsVerificationCode(makeSendSmsVerificationCodeRequest({ ...f, identityKey }));
 }
@@ -129,7 +129,7 @@ export async function verifySmsVerificationCode(
   phone: string,
   smsVerificationCode: string,
 ): Promise<void> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   await client.verifySmsVerificationCode(
     makeVerifySmsVerificationCodeRequest(phone, smsVerificationCode),
   );

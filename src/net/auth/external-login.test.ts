@@ -7,8 +7,8 @@ import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { setUpTestClock } from "../../test-support/clock";
 import { DateTime } from "../messages";
 import { refusal, setUpTestBackend, signIn } from "../test-kit";
-import { fetchUserProfile } from "../uc/profile-api";
-import { saveSignIn } from "./auth-api";
+import { fetchUserProfile } from "../uc/profile-ops";
+import { saveSignIn } from "./auth-ops";
 import {
   CompareFaceResult,
   checkThirdPartyBinding,

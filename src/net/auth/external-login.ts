@@ -1,6 +1,6 @@
 // Auth service operations of DingTalk sign-in and sign-up, the face checks and
 // the real-name check. External-account sign-in goes through DingTalk only.
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import {
   CheckThirdPartyBindingRequestSchema,
@@ -20,9 +20,9 @@ import {
 } from "../../proto/gen/messages/auth_pb";
 import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
 import { Auth } from "../../proto/gen/services/auth_pb";
-import { createAuthorizedClient } from "../client";
+import { clientFor } from "../client";
 import { type DateTime, make, timestampFromDateTime } from "../messages";
-import { identityKeyOr, type LoginClient, type SignInReply, unknownDeviceId } from "./auth-api";
+import { identityKeyOr, type LoginClient, type SignInReply, unknownDeviceId } from "./auth-ops";
 
 export { ResultStatus as CompareFaceResult };
 
@@ -66,7 +66,7 @@ export function makeCreateProfileByThirdPartyRequest(
 /** Whether the DingTalk account is bound to a user; a failed call counts as not bound. */
 export async function checkThirdPartyBinding(accessToken: string): Promise<boolean> {
   try {
-    const client = await createAuthorizedClient(Auth);
+    const client = await clientFor(Auth);
     const reply = await client.checkThirdPartyBinding(
       makeCheckThirdPartyBindingRequest(accessToken),
     );
@@ -81,7 +81,7 @@ export async function checkThirdPartyBinding(accessToken: string): Promise<boole
 export async function loginByThirdParty(
   f: LoginClient & { accessToken: string },
 ): Promise<SignInReply> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   return client.loginByThirdParty(makeLoginByThirdPartyRequest(f));
 }
 
@@ -94,7 +94,7 @@ export async function createProfileByThirdParty(
     identityKey?: string;
   },
 ): Promise<SignInReply> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   const identityKey = await identityKeyOr(f.identityKey);
   return client.createProfileByThirdParty(
     makeCreateProfileByThirdPartyRequest({ ...f, identityKey }),
@@ -105,7 +105,7 @@ export async function createProfileByThirdParty(
 export async function faceLogin(
   pictures: readonly [Uint8Array, Uint8Array, Uint8Array],
 ): Promise<string> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   const reply = await client.faceLogin(
     make(FaceLoginRequestSchema, {
       faceImageData1: pictures[0],
@@ -157,7 +157,7 @@ export async function compareFace(
   faceData2: Uint8Array,
 ): Promise<ResultStatus> {
   try {
-    const client = await createAuthorizedClient(Auth);
+    const client = await clientFor(Auth);
     const reply = await client.compareFace(
       make(CompareFaceRequestSchema, { faceData1, faceData2 }),
     );
@@ -200,7 +200,7 @@ export function makeRealNameAuthenticationRequest(f: {
 export async function realNameAuthentication(
   f: Parameters<typeof makeRealNameAuthenticationRequest>[0],
 ): Promise<void> {
-  const client = await createAuthorizedClient(Auth);
+  const client = await clientFor(Auth);
   await client.realNameAuthentication(makeRealNameAuthenticationRequest(f));
 }
 

@@ -13,7 +13,7 @@ export {
   type SignInReply,
   saveSignIn,
   unknownDeviceId,
-} from "./auth-api";
+} from "./auth-ops";
 export {
   CaptchaImageError,
   decodeCaptchaImage,

@@ -2,7 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { loginFailuresBeforeCaptcha } from "../../../server/store/auth-codes";
 import { demoPassword } from "../../../server/store/users";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
 import { setUpTestBackend } from "../test-kit";
@@ -13,7 +13,7 @@ import {
   loginByPhone,
   renewToken,
   saveSignIn,
-} from "./auth-api";
+} from "./auth-ops";
 import { getImageCaptcha } from "./captcha";
 import { verifyFace } from "./external-login";
 import { captchaAnswer, receiveSmsCode, testAppId } from "./test-support";

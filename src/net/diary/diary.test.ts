@@ -2,16 +2,17 @@ import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { deltaOf, image, mention, quotedPlan } from "../../../server/store/diaries";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
+import { Diary } from "../../proto/gen/services/diary_pb";
+import { clientFor } from "../client";
 import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
-  createDiaryServiceClient,
   type DiaryToSave,
   makeDiaryBaseInfo,
   makeGetDiaryBaseInfoRequest,
   makeListDiariesRequest,
   makePaging,
   makeSaveDiaryRequest,
-} from "./diary-client";
+} from "./diary-requests";
 
 const backend = setUpTestBackend();
 
@@ -19,13 +20,13 @@ const day = timestampFromDate(new Date("2026-03-02T00:00:00+08:00"));
 
 async function save(userId: bigint, diary: DiaryToSave, mentioned: bigint[] = []) {
   await signIn(userId);
-  const client = await createDiaryServiceClient();
+  const client = await clientFor(Diary);
   return client.saveDiary(makeSaveDiaryRequest(makeDiaryBaseInfo(diary), mentioned));
 }
 
 async function teamDiariesSeenBy(userId: bigint) {
   await signIn(userId);
-  const client = await createDiaryServiceClient();
+  const client = await clientFor(Diary);
   const reply = await client.listDiaries(
     makeListDiariesRequest({
       diaryType: DiaryType.DiaryType_Team,
@@ -70,7 +71,7 @@ describe("diaries", () => {
     const { id } = await save(users.member, newDiary({ isPublic: false }));
     expect((await teamDiariesSeenBy(users.member)).map((d) => d.id)).toContain(id);
     expect((await teamDiariesSeenBy(users.head)).map((d) => d.id)).not.toContain(id);
-    const client = await createDiaryServiceClient();
+    const client = await clientFor(Diary);
     const get = () =>
       client.getDiaryBaseInfo(
         makeGetDiaryBaseInfoRequest({ diaryType: DiaryType.DiaryType_Team, id }),
@@ -88,9 +89,11 @@ describe("diaries", () => {
       image("fso-1"),
       "\n明天继续\n",
     );
-    const { id } = await save(users.member, newDiary({ desc, authorId: users.owner }), [
-      users.head,
-    ]);
+    const { id } = await save(
+      users.member,
+      newDiary({ desc, authorId: users.owner, coverFsoid: "fso-1" }),
+      [users.head],
+    );
     const listed = (await teamDiariesSeenBy(users.head)).find((d) => d.id === id);
     expect(listed).toMatchObject({
       authorId: users.member,

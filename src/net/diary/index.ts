@@ -1,5 +1,4 @@
 export {
-  createDiaryServiceClient,
   type DiaryServiceClient,
   type DiaryToSave,
   makeDiaryBaseInfo,
@@ -8,4 +7,4 @@ export {
   makeListDiariesRequest,
   makePaging,
   makeSaveDiaryRequest,
-} from "./diary-client";
+} from "./diary-requests";

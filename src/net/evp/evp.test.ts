@@ -2,22 +2,27 @@ import { ConnectError } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getTeam } from "../../../server/store/teams";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
-import { showErrorToast } from "../../ui/toast";
-import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
+import { EVP } from "../../proto/gen/services/evp_pb";
+import { clientFor } from "../client";
+import {
+  Code,
+  outcome,
+  recordReports,
+  sentBodies,
+  setUpTestBackend,
+  signIn,
+  users,
+} from "../test-kit";
 import {
   applyTeamValueSystem,
-  createEVPServiceClient,
   loadTeamValueSystem,
   makeCreateTeamValueCategoryRequest,
   makeGetTeamValueSystemStructureTreeRequest,
   makeListTeamValueSystemsRequest,
   makeUpdateTeamValueSystemRequest,
-} from "./evp-client";
+} from "./evp-requests";
 
-vi.mock("../../ui/toast", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../ui/toast")>()),
-  showErrorToast: vi.fn(async () => {}),
-}));
+const reports = recordReports();
 
 const backend = setUpTestBackend();
 beforeEach(() => {
@@ -26,7 +31,7 @@ beforeEach(() => {
 
 /** The systems the signed-in user can see, by name. */
 async function systemsByName(): Promise<Map<string, bigint>> {
-  const client = await createEVPServiceClient();
+  const client = await clientFor(EVP);
   const reply = await client.listTeamValueSystems(makeListTeamValueSystemsRequest(0n, 1));
   return new Map(reply.items.map((v) => [v.name, v.id]));
 }
@@ -36,10 +41,10 @@ describe("value systems", () => {
     await signIn(users.member);
     const other = (await systemsByName()).get("研发效能") as bigint;
     expect(await applyTeamValueSystem(1n, other)).toBe(false);
-    const shown = vi.mocked(showErrorToast).mock.calls[0]?.[0];
+    const shown = vi.mocked(reports.error).mock.calls[0]?.[0];
     expect(shown).toBeInstanceOf(ConnectError);
     expect((shown as ConnectError).code).toBe(Code.PermissionDenied);
-    const client = await createEVPServiceClient();
+    const client = await clientFor(EVP);
     const rename = () =>
       client.updateTeamValueSystem(makeUpdateTeamValueSystemRequest(other, "改名", ""));
     expect(await outcome(rename)).toBe(Code.PermissionDenied);
@@ -52,13 +57,13 @@ describe("value systems", () => {
       teamId: "1",
       valueSystemId: String(other),
     });
-    expect(showErrorToast).toHaveBeenCalledOnce();
+    expect(reports.error).toHaveBeenCalledOnce();
   });
 
   it("keep their categories as a tree with score ranges", async () => {
     await signIn(users.owner);
     const id = (await systemsByName()).get("岚序价值观") as bigint;
-    const client = await createEVPServiceClient();
+    const client = await clientFor(EVP);
     const tree = async () =>
       (await client.getTeamValueSystemStructureTree(makeGetTeamValueSystemStructureTreeRequest(id)))
         .teamValueSystemStructureTree?.categories ?? [];
@@ -108,6 +113,6 @@ describe("value systems", () => {
     // Someone outside team 2 does not see its system.
     await signIn(users.head);
     expect((await systemsByName()).has("星河设计准则")).toBe(false);
-    expect(showErrorToast).not.toHaveBeenCalled();
+    expect(reports.error).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 export {
   applyTeamValueSystem,
   type CategoryFields,
-  createEVPServiceClient,
   type EVPServiceClient,
   loadTeamValueSystem,
   makeCreateTeamValueCategoryRequest,
@@ -21,4 +20,4 @@ export {
   teamCategoryPageSize,
   type ValueHolder,
   valueSystemPageSize,
-} from "./evp-client";
+} from "./evp-requests";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { saveStoredUserId } from "../../app/prefs";
 import { resetPreferenceStoreForTests } from "../../platform/preferences";
+import { saveStoredUserId } from "../../platform/prefs";
 import { configureChannel, resetChannelSettings } from "../settings";
 import {
   buildFilePathUrl,

@@ -9,7 +9,7 @@ import {
   type HttpReply,
   type PlainRequest,
   type UploadRequest,
-} from "./http";
+} from "./http-parts";
 
 async function upload(r: UploadRequest): Promise<HttpReply> {
   const bytes = await readLocalFile(r.file);

@@ -1,6 +1,5 @@
 // Downloading a stored file to the device and opening it.
-import { logDebug } from "../../app/log";
-import { readStoredToken } from "../../app/prefs";
+
 import {
   type FileWriter,
   getFileStore,
@@ -9,45 +8,37 @@ import {
   type LocalFile,
   openLocalFile,
 } from "../../platform/file-store";
+import { logDebug } from "../../platform/log";
+import { readStoredToken } from "../../platform/prefs";
 import { authHeader } from "../client";
+import { report } from "../report";
 import { buildFileUrl } from "./addresses";
-import type { DownloadProgressView } from "./download-dialog";
 import { getFileServiceClient } from "./endpoint";
 import { fileHttpClient, RequestCancelledError } from "./http";
-import { showBackendErrorToast, showErrorToast } from "./toasts";
+
+export interface DownloadProgressView {
+  /** 0 to 1. */
+  setProgress(ratio: number): void;
+  close(): void;
+}
 
 export type ShowDownloadDialog = (onCancel: () => void) => DownloadProgressView;
 
-/** The antd-mobile dialog, loaded on first use; calls made before it loads are replayed. */
-const defaultDialog: ShowDownloadDialog = (onCancel) => {
-  let view: DownloadProgressView | undefined;
-  let progress: number | undefined;
-  let closed = false;
-  import("./download-dialog").then(
-    (m) => {
-      if (closed) return;
-      view = m.showDownloadProgressDialog(onCancel);
-      if (progress !== undefined) view.setProgress(progress);
-    },
-    (e: unknown) => logDebug(`download dialog not shown: ${String(e)}`),
-  );
-  return {
-    setProgress(r) {
-      progress = r;
-      view?.setProgress(r);
-    },
-    close() {
-      closed = true;
-      view?.close();
-    },
-  };
-};
+// Until the app installs its dialog, a download shows no progress.
+const noDialog: ShowDownloadDialog = () => ({ setProgress() {}, close() {} });
 
-let showDialog: ShowDownloadDialog = defaultDialog;
+let installedDialog: ShowDownloadDialog = noDialog;
+let showDialog: ShowDownloadDialog = noDialog;
 
-/** Replaces the progress dialog (tests); undefined restores the antd-mobile one. */
+/** The app's progress dialog, installed at start-up. */
+export function installDownloadDialog(show: ShowDownloadDialog): void {
+  installedDialog = show;
+  showDialog = show;
+}
+
+/** Replaces the progress dialog (tests); undefined restores the installed one. */
 export function setDownloadDialog(next: ShowDownloadDialog | undefined): void {
-  showDialog = next ?? defaultDialog;
+  showDialog = next ?? installedDialog;
 }
 
 const cancelledByUser = "用户取消";
@@ -143,7 +134,7 @@ export async function downloadFile(address: string): Promise<void> {
       onReceiveProgress: (received, total) => {
         if (!downloading) return;
         if (total === -1) {
-          void showBackendErrorToast("无法获取文件大小，下载失败！");
+          void report.backendError("无法获取文件大小，下载失败！");
           controller.abort(new RequestCancelledError(sizeUnknown));
           downloading = false;
           close();
@@ -161,9 +152,13 @@ export async function downloadFile(address: string): Promise<void> {
   } catch (e) {
     downloading = false;
     logDebug(`${String(e)}: ${e instanceof Error ? e.stack : ""}`);
-    // The missing size has had its own toast; a second one would replace it.
-    if (!(e instanceof RequestCancelledError && e.reason === sizeUnknown)) {
-      void showErrorToast(e, { prefix: "下载失败！" });
+    // The missing size has had its own toast (a second one would replace it),
+    // and a user's own cancel needs none.
+    const told =
+      e instanceof RequestCancelledError &&
+      (e.reason === sizeUnknown || e.reason === cancelledByUser);
+    if (!told) {
+      void report.error(e, { prefix: "下载失败！" });
     }
     await writer?.abort().catch(() => {});
     await store.remove(partial).catch(() => {});
@@ -175,7 +170,7 @@ export async function downloadFile(address: string): Promise<void> {
   close();
   await openLocalFile(target).catch((e: unknown) => {
     logDebug(`openLocalFile ${target}: ${String(e)}`);
-    void showErrorToast(e, { prefix: "打开文件失败" });
+    void report.error(e, { prefix: "打开文件失败" });
   });
 }
 

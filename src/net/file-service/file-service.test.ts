@@ -6,13 +6,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { removePreference } from "../../app/prefs";
 import { type LocalFile, setFileStoreBackend, setLocalFileOpener } from "../../platform/file-store";
 import { NodeFileStore } from "../../platform/file-store/node-store";
+import { removePreference } from "../../platform/prefs";
 import { setTestClock } from "../../test-support/clock";
-import { showBackendErrorToast, showErrorToast, showWarningToast } from "../../ui/toast";
 import { channelSettings, configureChannel } from "../settings";
-import { setUpTestBackend, signIn } from "../test-kit";
+import { recordReports, setUpTestBackend, signIn } from "../test-kit";
 import {
   buildFileUrl,
   deleteFileObject,
@@ -27,12 +26,7 @@ import {
   uploadQuickNoteFile,
 } from "./index";
 
-vi.mock("../../ui/toast", async (original) => ({
-  ...(await original<typeof import("../../ui/toast")>()),
-  showBackendErrorToast: vi.fn(async () => {}),
-  showErrorToast: vi.fn(async () => {}),
-  showWarningToast: vi.fn(async () => {}),
-}));
+const reports = recordReports();
 
 let serverData: string;
 let work: string;
@@ -233,7 +227,7 @@ describe("upload", () => {
   it("refuses an identity photo without a signed-in user id, sending nothing", async () => {
     await removePreference("uid");
     expect(await uploadFaceImage(new Uint8Array([1, 2, 3]), "idCardFront1")).toBeUndefined();
-    expect(showWarningToast).toHaveBeenCalledWith(expect.any(Error), "文件保存失败");
+    expect(reports.warning).toHaveBeenCalledWith(expect.any(Error), "文件保存失败");
   });
 });
 
@@ -279,7 +273,7 @@ describe("download", () => {
     await signIn(2n);
     await downloadFile(buildFileUrl(photo!.path));
     expect(opened).toEqual([]);
-    expect(showErrorToast).toHaveBeenCalledWith(
+    expect(reports.error).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringContaining("(403)") }),
       {
         prefix: "下载失败！",
@@ -299,8 +293,8 @@ describe("download", () => {
     } finally {
       await peer.close();
     }
-    expect(showBackendErrorToast).toHaveBeenCalledWith("无法获取文件大小，下载失败！");
-    expect(showErrorToast).not.toHaveBeenCalled();
+    expect(reports.backendError).toHaveBeenCalledWith("无法获取文件大小，下载失败！");
+    expect(reports.error).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
     expect(dialog.closed).toBe(1);
     expect(await list(deviceTemp)).toEqual([]);
@@ -322,17 +316,18 @@ describe("download", () => {
         close: () => dialog.closed++,
       }));
       await downloadFile(address);
-      expect(showErrorToast).toHaveBeenLastCalledWith(expect.any(RequestCancelledError), {
-        prefix: "下载失败！",
-      });
-      expect(vi.mocked(showErrorToast).mock.calls[0][0]).toMatchObject({ reason: "用户取消" });
+      // The user's own cancel is silent.
+      for (const shown of Object.values(reports)) expect(shown).not.toHaveBeenCalled();
+      expect(dialog.closed).toBe(1);
+      expect(opened).toEqual([]);
       expect(await list(deviceTemp)).toEqual([]);
 
       setDownloadDialog(undefined);
       setDownloadDialog(() => ({ setProgress: () => {}, close: () => {} }));
       mode = "broken";
       await downloadFile(address);
-      expect(showErrorToast).toHaveBeenCalledTimes(2);
+      expect(reports.error).toHaveBeenCalledTimes(1);
+      expect(reports.error).toHaveBeenLastCalledWith(expect.anything(), { prefix: "下载失败！" });
       expect(await list(deviceTemp)).toEqual([]);
 
       mode = "whole";

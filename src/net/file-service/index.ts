@@ -8,7 +8,9 @@ export {
 } from "./addresses";
 export {
   type AttachmentListItem,
+  type DownloadProgressView,
   downloadFile,
+  installDownloadDialog,
   localDownloadPath,
   localFileNameFor,
   openAttachment,
@@ -16,7 +18,6 @@ export {
   type ShowDownloadDialog,
   setDownloadDialog,
 } from "./download";
-export type { DownloadProgressView } from "./download-dialog";
 export { type FileServiceClient, FileServiceKind, getFileServiceClient } from "./endpoint";
 export { HttpClientError, RequestCancelledError } from "./http";
 export {

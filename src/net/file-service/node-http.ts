@@ -17,7 +17,7 @@ import {
   newBoundary,
   type PlainRequest,
   type UploadRequest,
-} from "./http";
+} from "./http-parts";
 
 const chunkBytes = 1 << 20;
 

@@ -1,6 +1,6 @@
 // Deleting stored objects and reading the media facts of stored paths.
-import { logDebug } from "../../app/log";
-import { readStoredToken } from "../../app/prefs";
+import { logDebug } from "../../platform/log";
+import { readStoredToken } from "../../platform/prefs";
 import { authHeader } from "../client";
 import { buildDeleteUrl, buildMetadataUrl } from "./addresses";
 import { getFileServiceClient } from "./endpoint";

@@ -1,15 +1,15 @@
 // Uploads to the file service and the file record it answers with.
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
-import { getCurrentUserId, readStoredToken } from "../../app/prefs";
 import { type LocalFile, localFileName, localFileSize } from "../../platform/file-store";
+import { getCurrentUserId, readStoredToken } from "../../platform/prefs";
 import { type BaseAttachment, BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { authHeader } from "../client";
 import { DateTime, setTimestampFromDateTime } from "../messages";
+import { report } from "../report";
 import { buildUploadUrl } from "./addresses";
 import { getFileServiceClient } from "./endpoint";
 import { fileHttpClient, HttpClientError, type HttpReply, type Progress } from "./http";
-import { showWarningToast } from "./toasts";
 
 /** The JSON object a successful upload answers with. */
 export interface FileRecord {
@@ -226,9 +226,9 @@ export async function uploadFaceImage(
     });
   } catch (e) {
     if (e instanceof HttpClientError) {
-      await showWarningToast(e.message ? e : (e.cause ?? e), "文件上传失败");
+      await report.warning(e.message ? e : (e.cause ?? e), "文件上传失败");
     } else {
-      await showWarningToast(e, "文件保存失败");
+      await report.warning(e, "文件保存失败");
     }
     return undefined;
   }

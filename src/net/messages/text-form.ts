@@ -1,6 +1,7 @@
 // A readable one-line text of a message, for logs and state records.
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import { type ReflectMessage, reflect } from "@bufbuild/protobuf/reflect";
+import { maskSecret } from "../../platform/secrets";
 
 /** Fields whose value must never appear whole in a log line. */
 const secretFields = new Set([
@@ -12,9 +13,7 @@ const secretFields = new Set([
   "idCardNo",
 ]);
 
-export function maskSecret(value: string): string {
-  return value.length <= 6 ? "…" : `${value.slice(0, 6)}…`;
-}
+export { maskSecret };
 
 function valueText(v: unknown): string {
   if (typeof v === "string") return JSON.stringify(v);

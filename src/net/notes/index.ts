@@ -8,12 +8,4 @@ export {
   type QuickNoteContent,
   type QuickNoteFilter,
   quickNotePageSize,
-} from "./notes-client";
-export {
-  buildQuickNoteDayGroups,
-  pullUpQuickNotes,
-  type QuickNoteArgs,
-  QuickNoteNotifier,
-  type QuickNoteStateValue,
-  quickNoteNotifierProvider,
-} from "./quick-note-providers";
+} from "./notes-requests";

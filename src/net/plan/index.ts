@@ -1,10 +1,3 @@
-export {
-  type AssistantsDetailArgs,
-  AssistantsDetailNotifier,
-  AssistantsDetailState,
-  assistantsDetailNotifierProvider,
-  loadMoreMemberPlans,
-} from "./assistants-detail";
 export { listPlanBasicInfosInTeam } from "./basic-infos";
 export { hoursToDuration } from "./duration";
 export {
@@ -17,7 +10,6 @@ export {
   planVisibilityChoices,
   planWeightText,
 } from "./labels";
-export { createPlanServiceClient, type PlanServiceClient } from "./plan-client";
 export {
   type PlanChangeField,
   type PlanLogDetailField,
@@ -29,8 +21,8 @@ export {
   planLogDetailsOf,
   planLogVisibilityLabels,
 } from "./plan-logs";
-export * from "./requests";
-export { type PlanListScreen, startPlanFromList } from "./start-plan";
+export * from "./plan-requests";
+export { startPlan } from "./start-plan-ops";
 export { endOfLocalDay, makeSubmitPlanRequest, type PlanFormValues } from "./submit-plan";
 export {
   loadPlanVisibleUsers,

@@ -28,7 +28,7 @@ import {
   makeListPlansOfUserLeaderRequest,
   makeLogPlanWorkTimeRequest,
   makeSubmitPlanCommunicationRequest,
-} from "./requests";
+} from "./plan-requests";
 import { makeSubmitPlanRequest, type PlanFormValues } from "./submit-plan";
 
 describe("plan enumerations and quantities as shown", () => {

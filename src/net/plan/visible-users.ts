@@ -1,9 +1,10 @@
 // The visibility field's load of an existing plan's chosen readers.
 import type { ListVisibilityUsersReply_Item } from "../../proto/gen/messages/plan_pb";
 import { type TeamUserInfo, TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
+import { Plan } from "../../proto/gen/services/plan_pb";
+import { clientFor } from "../client";
 import { make } from "../messages";
-import { createPlanServiceClient } from "./plan-client";
-import { makeListVisibilityUsersRequest, planPageSizes } from "./requests";
+import { makeListVisibilityUsersRequest, planPageSizes } from "./plan-requests";
 
 export interface PlanVisibilityFieldState {
   /** The existing plan; absent for a new one. */
@@ -49,7 +50,7 @@ export async function loadPlanVisibleUsers(
   if (field.planId === undefined) return undefined;
   const fetched: ListVisibilityUsersReply_Item[] = [];
   try {
-    const client = await createPlanServiceClient();
+    const client = await clientFor(Plan);
     for (let page = 1; ; page++) {
       const reply = await client.listVisibilityUsers(
         makeListVisibilityUsersRequest(field.planId, page),

@@ -1,8 +1,9 @@
 // The weights editor's loads: the children of its parent plan as rows, and
 // the edited plan's own row. Both leave the editor alone on any failure.
 import type { ListPlanWeightsReply_Item } from "../../proto/gen/messages/plan_pb";
-import { createPlanServiceClient } from "./plan-client";
-import { makeGetPlanBasicInfoRequest, makeListPlanWeightsRequest } from "./requests";
+import { Plan } from "../../proto/gen/services/plan_pb";
+import { clientFor } from "../client";
+import { makeGetPlanBasicInfoRequest, makeListPlanWeightsRequest } from "./plan-requests";
 import type { PlanWeightRow, WeightEditMode } from "./weight-rows";
 
 /** What the weights editor holds and shows. */
@@ -62,7 +63,7 @@ export async function loadPlanWeights(
   if (editor.mode === "changeParent" && !own) return undefined;
   let items: ListPlanWeightsReply_Item[];
   try {
-    const client = await createPlanServiceClient();
+    const client = await clientFor(Plan);
     items = (await client.listPlanWeights(makeListPlanWeightsRequest(editor.parentPlanId))).data;
   } catch {
     return undefined;
@@ -92,7 +93,7 @@ export async function loadEditedPlanWeight(
 ): Promise<PlanWeightRow | undefined> {
   if (editor.editedPlanId === 0n) return undefined;
   try {
-    const client = await createPlanServiceClient();
+    const client = await clientFor(Plan);
     const reply = await client.getPlanBasicInfo(makeGetPlanBasicInfoRequest(editor.editedPlanId));
     const info = reply.planBasicInfo;
     if (!info) return undefined;

@@ -1,14 +1,11 @@
 // Confirming every waiting reminder of the business type the reminders page
-// has selected, and reloading every open count and list afterwards.
-import { logDebug } from "../../app/log";
-import { appRootRef } from "../../platform/state";
+// has selected.
+import { logDebug } from "../../platform/log";
 import { ReminderBizType } from "../../proto/gen/messages/reminder_pb";
-import { showErrorToast, showToast } from "../../ui/toast";
-import { remindCountNotifierProvider, remindNotifierProvider } from "./remind-providers";
-import {
-  createReminderServiceClient,
-  makeConfirmAllReminderMessagesRequest,
-} from "./reminder-client";
+import { Reminder } from "../../proto/gen/services/reminder_pb";
+import { clientFor } from "../client";
+import { report } from "../report";
+import { makeConfirmAllReminderMessagesRequest } from "./reminder-requests";
 
 const typeOfLabel: Record<string, ReminderBizType> = {
   计划: ReminderBizType.PLAN,
@@ -25,24 +22,15 @@ export function reminderBizTypeOfLabel(label: string): ReminderBizType {
 /** True when the backend confirmed; a failure is shown and answers false. */
 export async function confirmAllReminders(label: string): Promise<boolean> {
   try {
-    const client = await createReminderServiceClient();
+    const client = await clientFor(Reminder);
     await client.confirmAllReminderMessages(
       makeConfirmAllReminderMessagesRequest(reminderBizTypeOfLabel(label)),
     );
-    await showToast("一键确认成功");
+    await report.toast("一键确认成功");
     return true;
   } catch (error) {
     logDebug(error);
-    await showErrorToast(error);
+    await report.error(error);
     return false;
   }
-}
-
-/** What the confirm dialog runs when the user agrees: close it, confirm, reload. */
-export async function runConfirmAllAction(label: string, closeDialog: () => void): Promise<void> {
-  closeDialog();
-  if (!(await confirmAllReminders(label))) return;
-  const root = appRootRef.current;
-  root?.invalidate(remindCountNotifierProvider);
-  root?.invalidate(remindNotifierProvider);
 }

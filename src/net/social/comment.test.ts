@@ -2,17 +2,18 @@ import { describe, expect, it } from "vitest";
 import { remindersOf } from "../../../server/store/reminders";
 import { CommentObjectType } from "../../proto/gen/messages/comment_pb";
 import { LikeObjectType } from "../../proto/gen/messages/like_pb";
+import { Comment } from "../../proto/gen/services/comment_pb";
+import { clientFor } from "../client";
 import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
-  createCommentServiceClient,
   makeCreateCommentRequest,
   makeDeleteCommentRequest,
   makeListRootCommentsRequest,
   makeListSubCommentsRequest,
   makeListVisibleUsersRequest,
-} from "./comment-client";
-import { makeGetPlanFollowUserListRequest } from "./follow-client";
-import { makeListObjectLikersRequest } from "./like-client";
+} from "./comment-requests";
+import { makeGetPlanFollowUserListRequest } from "./follow-requests";
+import { makeListObjectLikersRequest } from "./like-requests";
 
 const backend = setUpTestBackend();
 
@@ -25,7 +26,7 @@ async function comment(
   extra: Partial<Parameters<typeof makeCreateCommentRequest>[0]> = {},
 ): Promise<bigint> {
   await signIn(writer);
-  const client = await createCommentServiceClient();
+  const client = await clientFor(Comment);
   const reply = await client.createComment(
     makeCreateCommentRequest({
       ...plan,
@@ -42,7 +43,7 @@ async function comment(
 
 async function rootsSeenBy(userId: bigint) {
   await signIn(userId);
-  const client = await createCommentServiceClient();
+  const client = await clientFor(Comment);
   return client.listRootComments(makeListRootCommentsRequest({ ...plan, pageNum: 1 }));
 }
 
@@ -65,7 +66,7 @@ describe("comments", () => {
 
     const remove = async (userId: bigint) => {
       await signIn(userId);
-      const client = await createCommentServiceClient();
+      const client = await clientFor(Comment);
       return outcome(() =>
         client.deleteComment(
           makeDeleteCommentRequest({ commentId: secret, objectType: plan.objectType }),
@@ -96,7 +97,7 @@ describe("comments", () => {
     await comment(users.member2, "@赵敏 看一下", { atUserIds: [users.member] });
 
     await signIn(users.member2);
-    const client = await createCommentServiceClient();
+    const client = await clientFor(Comment);
     const pages: string[][] = [];
     let cursor: { cursorTime?: bigint; cursorId?: bigint } = {};
     for (;;) {

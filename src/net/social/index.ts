@@ -2,7 +2,6 @@ export {
   type CommentServiceClient,
   type CommentTarget,
   commentPageSize,
-  createCommentServiceClient,
   makeAddCommentVisibleUsersRequest,
   makeCreateCommentRequest,
   makeDeleteCommentRequest,
@@ -10,22 +9,34 @@ export {
   makeListSubCommentsRequest,
   makeListVisibleUsersRequest,
   makeRemoveCommentVisibleUsersRequest,
-} from "./comment-client";
+} from "./comment-requests";
 export {
-  createFollowServiceClient,
   type FollowServiceClient,
   followerPageSize,
   makeFollowPlanRequest,
   makeGetPlanFollowUserListRequest,
-} from "./follow-client";
+} from "./follow-requests";
 export {
-  createLikeServiceClient,
   type LikeServiceClient,
   type LikeTarget,
   likerPageSize,
   makeListObjectLikersRequest,
   makeSetLikeStateRequest,
   toggleLike,
-} from "./like-client";
+} from "./like-requests";
 export { commentObjectTypeOfDiary, likeObjectTypeOfDiary } from "./object-types";
 export { checkInt32, checkUint32 } from "./ranges";
+export {
+  addCommentVisibleUsersOp,
+  createCommentOp,
+  deleteCommentOp,
+  followPlanOp,
+  listObjectLikers,
+  listPlanFollowers,
+  listRootComments,
+  listSubComments,
+  listTeamMembersPage,
+  listVisibleUsersOp,
+  memberPageSize,
+  removeCommentVisibleUsersOp,
+} from "./social-ops";

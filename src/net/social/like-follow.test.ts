@@ -2,18 +2,12 @@ import { describe, expect, it } from "vitest";
 import { findPlan } from "../../../server/store/plans";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { LikeObjectType } from "../../proto/gen/messages/like_pb";
+import { Follow } from "../../proto/gen/services/follow_pb";
+import { Like } from "../../proto/gen/services/like_pb";
+import { clientFor } from "../client";
 import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
-import {
-  createFollowServiceClient,
-  makeFollowPlanRequest,
-  makeGetPlanFollowUserListRequest,
-} from "./follow-client";
-import {
-  createLikeServiceClient,
-  makeListObjectLikersRequest,
-  makeSetLikeStateRequest,
-  toggleLike,
-} from "./like-client";
+import { makeFollowPlanRequest, makeGetPlanFollowUserListRequest } from "./follow-requests";
+import { makeListObjectLikersRequest, makeSetLikeStateRequest, toggleLike } from "./like-requests";
 import { likeObjectTypeOfDiary } from "./object-types";
 
 const backend = setUpTestBackend({ signedInAs: users.member2 });
@@ -21,7 +15,7 @@ const backend = setUpTestBackend({ signedInAs: users.member2 });
 const plan = { objectId: 1001n, objectType: LikeObjectType.PLAN };
 
 async function likers(target: { objectId: bigint; objectType: LikeObjectType }) {
-  const client = await createLikeServiceClient();
+  const client = await clientFor(Like);
   return client.listObjectLikers(makeListObjectLikersRequest({ ...target, pageNum: 1 }));
 }
 
@@ -46,7 +40,7 @@ describe("likes", () => {
     expect((await likers(diary)).total).toBe(2);
 
     await signIn(users.member);
-    const client = await createLikeServiceClient();
+    const client = await clientFor(Like);
     const secret = { objectId: 6003n, objectType: LikeObjectType.TEAM_DIARY };
     expect(await outcome(() => client.setLikeState(makeSetLikeStateRequest(secret)))).toBe(
       Code.PermissionDenied,
@@ -62,7 +56,7 @@ describe("follows", () => {
   it("sets the flag and lists followers in the order they followed", async () => {
     const follow = async (userId: bigint, isFollow: boolean) => {
       await signIn(userId);
-      const client = await createFollowServiceClient();
+      const client = await clientFor(Follow);
       await client.followPlan(makeFollowPlanRequest(1001n, isFollow));
     };
     await follow(users.member2, true);
@@ -70,7 +64,7 @@ describe("follows", () => {
     await follow(users.owner, true);
     await follow(users.member2, false);
 
-    const client = await createFollowServiceClient();
+    const client = await clientFor(Follow);
     const reply = await client.getPlanFollowUserList(makeGetPlanFollowUserListRequest(1001n, 1));
     expect(reply.userList.map((u) => u.userName)).toEqual(["王强", "张伟"]);
     expect(reply.total).toBe(2);
@@ -84,7 +78,7 @@ describe("follows", () => {
 
   it("refuses to follow a secret plan the caller cannot see", async () => {
     await signIn(users.head);
-    const client = await createFollowServiceClient();
+    const client = await clientFor(Follow);
     // 市场推广方案 is 陈杰's secret plan, read only by 李娜.
     expect(await outcome(() => client.followPlan(makeFollowPlanRequest(1011n, true)))).toBe(
       Code.PermissionDenied,

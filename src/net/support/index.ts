@@ -10,4 +10,4 @@ export {
   sendSupportSmsVerificationCode,
   submitFeedBackInfo,
   submitGuestFeedback,
-} from "./support-api";
+} from "./support-ops";

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { departmentsOf, getDepartment, getMember } from "../../../server/store/teams";
-import { showBackendErrorToast, showErrorToast, showToast } from "../../ui/toast";
-import { sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
+import { Team } from "../../proto/gen/services/team_pb";
+import { clientFor } from "../client";
+import { recordReports, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   addDepartment,
   confirmDeleteDepartment,
@@ -9,14 +10,8 @@ import {
   editDepartment,
   loadDepartmentPath,
 } from "./departments";
-import { teamService } from "./team-client";
 
-vi.mock("../../ui/toast", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../ui/toast")>()),
-  showToast: vi.fn(async () => {}),
-  showErrorToast: vi.fn(async () => {}),
-  showBackendErrorToast: vi.fn(async () => {}),
-}));
+const reports = recordReports();
 
 const backend = setUpTestBackend({ signedInAs: users.admin });
 beforeEach(() => {
@@ -32,12 +27,12 @@ describe("creating and editing departments", () => {
       { department: { name: "财务部", teamId: "1" } },
     ]);
     expect(getDepartment(idOf("财务部"))?.parentId).toBe(0n);
-    expect(showToast).toHaveBeenCalledWith("部门创建成功");
+    expect(reports.toast).toHaveBeenCalledWith("部门创建成功");
   });
 
   it("makes the chosen head the one head of the new department", async () => {
     expect(await addDepartment(1n, "测试组", 101n, users.member)).toBe(true);
-    const info = await teamService.getDepartment({ deptId: idOf("测试组") });
+    const info = await (await clientFor(Team)).getDepartment({ deptId: idOf("测试组") });
     expect([info.dept?.managerId, info.dept?.parentName]).toEqual([users.member, "研发部"]);
     expect(getMember(1n, users.member)?.isDepartmentHead).toBe(true);
   });
@@ -48,9 +43,9 @@ describe("creating and editing departments", () => {
   ])("%s by a member fails with its own toast", async (_n, call, backendText) => {
     await signIn(users.member);
     expect(await call()).toBe(false);
-    if (backendText) expect(showBackendErrorToast).toHaveBeenCalledWith(backendText);
-    else expect(showErrorToast).toHaveBeenCalledWith(expect.anything(), { prefix: "部门更新失败" });
-    expect(showToast).not.toHaveBeenCalled();
+    if (backendText) expect(reports.backendError).toHaveBeenCalledWith(backendText);
+    else expect(reports.error).toHaveBeenCalledWith(expect.anything(), { prefix: "部门更新失败" });
+    expect(reports.toast).not.toHaveBeenCalled();
   });
 
   it("refuses a superior inside the department itself", async () => {
@@ -79,7 +74,7 @@ describe("confirmDeleteDepartment", () => {
     expect(state.busy).toBe(false);
     expect([getDepartment(101n), getDepartment(103n)]).toEqual([undefined, undefined]);
     expect(getMember(1n, users.member)?.departmentIds).toEqual([]);
-    expect(showToast).toHaveBeenCalledWith("部门删除成功");
+    expect(reports.toast).toHaveBeenCalledWith("部门删除成功");
   });
 
   it("leaves everything open after a failure and clears the busy flag", async () => {
@@ -89,7 +84,7 @@ describe("confirmDeleteDepartment", () => {
     expect(closed).toEqual([]);
     expect(state.busy).toBe(false);
     expect(getDepartment(101n)).toBeDefined();
-    expect(showErrorToast).toHaveBeenCalledWith(expect.anything(), { prefix: "部门删除失败" });
+    expect(reports.error).toHaveBeenCalledWith(expect.anything(), { prefix: "部门删除失败" });
   });
 
   it("refuses while busy", async () => {
@@ -97,7 +92,7 @@ describe("confirmDeleteDepartment", () => {
     state.busy = true;
     await confirmDeleteDepartment(state);
     expect(closed).toEqual([]);
-    expect(showBackendErrorToast).toHaveBeenCalledWith("正在修改信息，请等待...");
+    expect(reports.backendError).toHaveBeenCalledWith("正在修改信息，请等待...");
     expect(sentBodies(backend(), "Team/DeleteDepartment")).toEqual([]);
   });
 });
@@ -126,6 +121,6 @@ describe("loadDepartmentPath", () => {
     const state = { teamId: 1n, departmentId: 999n, current: undefined };
     expect(await loadDepartmentPath(state)).toBeUndefined();
     expect(state.current).toBeUndefined();
-    expect(showErrorToast).not.toHaveBeenCalled();
+    expect(reports.error).not.toHaveBeenCalled();
   });
 });

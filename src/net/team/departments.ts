@@ -7,9 +7,11 @@ import {
   GetDepartmentAncestorsRequestSchema,
   UpdateDepartmentRequestSchema,
 } from "../../proto/gen/messages/team_pb";
-import { showBackendErrorToast, showErrorToast, showToast } from "../../ui/toast";
+import { Team } from "../../proto/gen/services/team_pb";
+import { clientFor } from "../client";
+import { report } from "../report";
 import type { ChoiceRef } from "./members";
-import { createTeamServiceClient, makeDepartmentInfo } from "./team-client";
+import { makeDepartmentInfo } from "./team-requests";
 
 export const departmentBusyText = "正在修改信息，请等待...";
 
@@ -21,13 +23,13 @@ export async function addDepartment(
   managerId?: bigint,
 ): Promise<boolean> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const department = makeDepartmentInfo({ name, parentId, teamId, managerId });
     await client.createDepartment(create(CreateDepartmentRequestSchema, { department }));
-    void showToast("部门创建成功");
+    void report.toast("部门创建成功");
     return true;
   } catch {
-    void showBackendErrorToast("部门信息创建失败");
+    void report.backendError("部门信息创建失败");
     return false;
   }
 }
@@ -40,25 +42,25 @@ export async function editDepartment(
   managerId?: bigint,
 ): Promise<boolean> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const department = makeDepartmentInfo({ id: departmentId, name, parentId, teamId, managerId });
     await client.updateDepartment(create(UpdateDepartmentRequestSchema, { department }));
-    void showToast("部门更新成功");
+    void report.toast("部门更新成功");
     return true;
   } catch (error) {
-    void showErrorToast(error, { prefix: "部门更新失败" });
+    void report.error(error, { prefix: "部门更新失败" });
     return false;
   }
 }
 
 export async function removeDepartment(departmentId: bigint): Promise<boolean> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     await client.deleteDepartment(create(DeleteDepartmentRequestSchema, { departmentId }));
-    void showToast("部门删除成功");
+    void report.toast("部门删除成功");
     return true;
   } catch (error) {
-    void showErrorToast(error, { prefix: "部门删除失败" });
+    void report.error(error, { prefix: "部门删除失败" });
     return false;
   }
 }
@@ -76,7 +78,7 @@ export interface DepartmentEditState {
 /** The confirm step of the delete dialog: both close only after the delete succeeded. */
 export async function confirmDeleteDepartment(state: DepartmentEditState): Promise<void> {
   if (state.busy) {
-    void showBackendErrorToast(departmentBusyText);
+    void report.backendError(departmentBusyText);
     return;
   }
   if (state.departmentId === undefined) return;
@@ -108,7 +110,7 @@ export async function loadDepartmentPath(
   state: DepartmentBrowserState,
 ): Promise<ChoiceRef[] | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.getDepartmentAncestors(
       create(GetDepartmentAncestorsRequestSchema, { departmentId: state.departmentId }),
     );

@@ -42,7 +42,6 @@ export {
   positionMembersPager,
   removeMemberFromPosition,
 } from "./positions";
-export * from "./team-client";
 export * from "./team-enums";
 export {
   dingTalkSyncFailedText,
@@ -52,3 +51,4 @@ export {
   type TeamInfoResult,
   teamInfoLoadFailedText,
 } from "./team-info";
+export * from "./team-requests";

@@ -2,9 +2,18 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { findInvitation } from "../../../server/store/team-invitations";
 import { getMember } from "../../../server/store/teams";
 import { addUser } from "../../../server/store/users";
+import { Team } from "../../proto/gen/services/team_pb";
 import { setUpTestClock } from "../../test-support/clock";
-import { showBackendErrorToast } from "../../ui/toast";
-import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
+import { clientFor } from "../client";
+import {
+  Code,
+  outcome,
+  recordReports,
+  sentBodies,
+  setUpTestBackend,
+  signIn,
+  users,
+} from "../test-kit";
 import {
   generateInvitationLink,
   isInvitationLinkUsable,
@@ -13,20 +22,14 @@ import {
   loadTeamInvitation,
   readInvitationLink,
 } from "./invitations";
+import { joinApplicationStatusLabel } from "./team-enums";
 import {
   makeApproveJoinApplicationRequest,
   makeRejectJoinApplicationRequest,
   makeSubmitJoinApplicationRequest,
-  teamService as t,
-} from "./team-client";
-import { joinApplicationStatusLabel } from "./team-enums";
+} from "./team-requests";
 
-vi.mock("../../ui/toast", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../ui/toast")>()),
-  showToast: vi.fn(async () => {}),
-  showErrorToast: vi.fn(async () => {}),
-  showBackendErrorToast: vi.fn(async () => {}),
-}));
+const reports = recordReports();
 
 setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.owner });
@@ -43,8 +46,10 @@ async function freshCode(): Promise<string> {
 
 const applicant = (phone: string) => addUser({ phone, realNameVerified: true }).id;
 const apply = (code: string, name = "新同事", reason = "想加入") =>
-  outcome(() =>
-    t.submitJoinApplicationOfTeam(makeSubmitJoinApplicationRequest(name, reason, code)),
+  outcome(async () =>
+    (await clientFor(Team)).submitJoinApplicationOfTeam(
+      makeSubmitJoinApplicationRequest(name, reason, code),
+    ),
   );
 
 describe("invitation links", () => {
@@ -73,9 +78,13 @@ describe("invitation links", () => {
     ["unknown", async () => "123", Code.NotFound],
   ])("refuses an %s code when read and when applying", async (_n, spoil, want) => {
     const code = await spoil(await freshCode());
-    expect(await outcome(() => t.getTeamInvitationLink({ invitationCode: code }))).toBe(want);
+    expect(
+      await outcome(async () =>
+        (await clientFor(Team)).getTeamInvitationLink({ invitationCode: code }),
+      ),
+    ).toBe(want);
     expect(await loadTeamInvitation(code)).toBeUndefined();
-    expect(showBackendErrorToast).toHaveBeenCalledWith("链接解析失败");
+    expect(reports.backendError).toHaveBeenCalledWith("链接解析失败");
     await signIn(applicant("13900000001"));
     expect(await apply(code)).toBe(want);
     expect(sentBodies(backend(), "Team/SubmitJoinApplicationOfTeam")).toHaveLength(1);
@@ -92,9 +101,9 @@ describe("invitation links", () => {
 
   it("a direct invitation reaches only its invitee", async () => {
     const invitee = applicant("13900000002");
-    await t.sendTeamInvitation({ teamId: 1n, userId: invitee });
+    await (await clientFor(Team)).sendTeamInvitation({ teamId: 1n, userId: invitee });
     await signIn(invitee);
-    const { invitationCodes } = await t.listReceivedTeamInvitations({});
+    const { invitationCodes } = await (await clientFor(Team)).listReceivedTeamInvitations({});
     expect(invitationCodes).toHaveLength(1);
     await signIn(applicant("13900000003"));
     expect(await apply(invitationCodes[0])).toBe(Code.PermissionDenied);
@@ -124,8 +133,12 @@ describe("join applications", () => {
       "未处理",
     ]);
 
-    await t.approveJoinApplicationOfTeam(makeApproveJoinApplicationRequest(idOf(yes)));
-    await t.rejectJoinApplicationOfTeam(makeRejectJoinApplicationRequest(idOf(no), "人数已满"));
+    await (await clientFor(Team)).approveJoinApplicationOfTeam(
+      makeApproveJoinApplicationRequest(idOf(yes)),
+    );
+    await (await clientFor(Team)).rejectJoinApplicationOfTeam(
+      makeRejectJoinApplicationRequest(idOf(no), "人数已满"),
+    );
     expect(sentBodies(backend(), "Team/ApproveJoinApplicationOfTeam")).toEqual([
       { id: `${idOf(yes)}` },
     ]);
@@ -140,12 +153,14 @@ describe("join applications", () => {
       "已拒绝",
       "人数已满",
     ]);
-    const members = await t.listTeamMembers({ teamId: 1n, realName: "周到" });
+    const members = await (await clientFor(Team)).listTeamMembers({ teamId: 1n, realName: "周到" });
     expect(members.data.map((m) => m.userId)).toEqual([yes]);
     expect(getMember(1n, no)).toBeUndefined();
-    expect(await outcome(() => t.approveJoinApplicationOfTeam({ id: idOf(no) }))).toBe(
-      Code.FailedPrecondition,
-    );
+    expect(
+      await outcome(async () =>
+        (await clientFor(Team)).approveJoinApplicationOfTeam({ id: idOf(no) }),
+      ),
+    ).toBe(Code.FailedPrecondition);
   });
 
   it("pages 9 at a time: exactly 9 advance the page, the next empty page ends the list", async () => {

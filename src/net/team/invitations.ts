@@ -1,20 +1,25 @@
 // Invitation links and the join applications of a team.
 import { create } from "@bufbuild/protobuf";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import {
+  GetJoinApplicationOfTeamRequestSchema,
   GetTeamInvitationLinkRequestSchema,
   type TeamInvitationLink,
   type TeamUserApplication,
 } from "../../proto/gen/messages/team_pb";
-import { errorMessageOf, showBackendErrorToast, showErrorToast } from "../../ui/toast";
+import { Team } from "../../proto/gen/services/team_pb";
+import { clientFor } from "../client";
 import { DateTime } from "../messages";
+import { errorMessageOf, report } from "../report";
 import { PagedList } from "./paging";
 import {
-  createTeamServiceClient,
   joinApplicationPageSize,
+  makeApproveJoinApplicationRequest,
   makeGenerateInvitationLinkRequest,
   makeListJoinApplicationsRequest,
-} from "./team-client";
+  makeRejectJoinApplicationRequest,
+  makeSubmitJoinApplicationRequest,
+} from "./team-requests";
 
 export const invitationExpiredText = "当前邀请链接已失效，请联系管理员获取最新的邀请链接";
 
@@ -54,7 +59,7 @@ export function isInvitationLinkUsable(
 
 /** A new invitation link of the team; fails with the backend's error. */
 export async function generateInvitationLink(teamId?: bigint): Promise<string> {
-  const client = await createTeamServiceClient();
+  const client = await clientFor(Team);
   const reply = await client.generateTeamInvitationLink(makeGenerateInvitationLinkRequest(teamId));
   return reply.inviteLink;
 }
@@ -64,14 +69,14 @@ export async function loadTeamInvitation(
   invitationCode: string,
 ): Promise<TeamInvitationLink | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.getTeamInvitationLink(
       create(GetTeamInvitationLinkRequestSchema, { invitationCode }),
     );
     return reply.inviteLink;
   } catch (error) {
     logDebug(`链接解析失败：${errorMessageOf(error)}`);
-    void showBackendErrorToast("链接解析失败");
+    void report.backendError("链接解析失败");
     return undefined;
   }
 }
@@ -82,17 +87,80 @@ export async function loadMyJoinApplications(
   teamId: bigint,
 ): Promise<TeamUserApplication[] | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.listMyJoinApplicationsOfTeam(
       makeListJoinApplicationsRequest(teamId, page),
     );
     return reply.data;
   } catch (error) {
-    void showErrorToast(error);
+    void report.error(error);
     return undefined;
   }
 }
 
 export function joinApplicationsPager(teamId: bigint): PagedList<TeamUserApplication> {
   return new PagedList(joinApplicationPageSize, (page) => loadMyJoinApplications(page, teamId));
+}
+
+export const joinFieldsMissingText = "请填写姓名，并确保邀请人信息正确";
+
+/**
+ * Sends the application for a loaded invitation; true once sent. Without an
+ * invitation or a name nothing is sent; a refusal shows its message.
+ */
+export async function submitJoinApplication(
+  invitation: TeamInvitationLink | undefined,
+  invitationCode: string,
+  realName: string,
+  reason: string,
+): Promise<true | undefined> {
+  if (!invitation || !realName.trim()) {
+    void report.backendError(joinFieldsMissingText);
+    return undefined;
+  }
+  try {
+    const client = await clientFor(Team);
+    await client.submitJoinApplicationOfTeam(
+      makeSubmitJoinApplicationRequest(realName, reason, invitationCode),
+    );
+    return true;
+  } catch (error) {
+    void report.error(error);
+    return undefined;
+  }
+}
+
+/** One application, for its review page; fails with the backend's error. */
+export async function getJoinApplication(id: bigint): Promise<TeamUserApplication | undefined> {
+  const client = await clientFor(Team);
+  const reply = await client.getJoinApplicationOfTeam(
+    create(GetJoinApplicationOfTeamRequestSchema, { id }),
+  );
+  return reply.application;
+}
+
+/** Approves; true once done, undefined after the error toast. */
+export async function approveJoinApplication(id: bigint): Promise<true | undefined> {
+  try {
+    await (await clientFor(Team)).approveJoinApplicationOfTeam(
+      makeApproveJoinApplicationRequest(id),
+    );
+    return true;
+  } catch (error) {
+    void report.error(error);
+    return undefined;
+  }
+}
+
+/** Rejects with the reason (also an empty one); true once done. */
+export async function rejectJoinApplication(id: bigint, remark: string): Promise<true | undefined> {
+  try {
+    await (await clientFor(Team)).rejectJoinApplicationOfTeam(
+      makeRejectJoinApplicationRequest(id, remark),
+    );
+    return true;
+  } catch (error) {
+    void report.error(error);
+    return undefined;
+  }
 }

@@ -1,11 +1,13 @@
 // The member editing page's loading: the member with the department, position
 // and entry date it shows and saves.
 import { create } from "@bufbuild/protobuf";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import { GetTeamMemberRequestSchema, type TeamUserInfo } from "../../proto/gen/messages/team_pb";
-import { errorMessageOf, showErrorToast } from "../../ui/toast";
+import { Team } from "../../proto/gen/services/team_pb";
+import { clientFor } from "../client";
 import { timestampToDateTime } from "../messages";
-import { type CalendarDate, createTeamServiceClient } from "./team-client";
+import { errorMessageOf, report } from "../report";
+import type { CalendarDate } from "./team-requests";
 
 /** A department or position as the pages refer to it; id 0 names none. */
 export interface ChoiceRef {
@@ -39,7 +41,7 @@ export const memberLoadFailedText = "获取成员信息失败";
 /** Fills the page from the member; on failure reports it (toast and `loadError`) and answers nothing. */
 export async function loadMemberForEdit(state: MemberEditState): Promise<TeamUserInfo | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.getTeamMember(
       create(GetTeamMemberRequestSchema, { teamId: state.teamId, userId: state.userId }),
     );
@@ -57,7 +59,7 @@ export async function loadMemberForEdit(state: MemberEditState): Promise<TeamUse
   } catch (error) {
     logDebug(`${memberLoadFailedText}：${errorMessageOf(error)}`);
     state.loadError = errorMessageOf(error) || memberLoadFailedText;
-    void showErrorToast(error, { prefix: memberLoadFailedText });
+    void report.error(error, { prefix: memberLoadFailedText });
     return undefined;
   }
 }

@@ -1,22 +1,65 @@
 // The page-number lists of the team pages: a refresh starts again at page 1; a
 // short page ends the list; loading past the end only says so.
-import { showToast } from "../../ui/toast";
+import { PageLoader } from "../../platform/state/paging";
+import { report } from "../report";
 
 export const noMoreDataText = "暂无更多数据";
 
+interface Pages<T> {
+  /** The last page that came (0 before any). */
+  loaded: number;
+  hasMore: boolean;
+  items: T[];
+}
+
+/** A page that could not be loaded; the list stays as it was. */
+const notLoaded = Symbol("notLoaded");
+
 export class PagedList<T> {
-  page = 1;
-  hasMore = true;
-  items: T[] = [];
-  private inFlight: Promise<void> | undefined;
-  /** Raised by every refresh, so a page asked for before it is dropped. */
-  private generation = 0;
+  #held: Pages<T> = { loaded: 0, hasMore: true, items: [] };
+  readonly #pages: PageLoader<Pages<T>>;
 
   constructor(
     readonly pageSize: number,
     /** One page (from 1), or undefined when it could not be loaded. */
-    private readonly fetchPage: (page: number) => Promise<T[] | undefined>,
-  ) {}
+    fetchPage: (page: number) => Promise<T[] | undefined>,
+  ) {
+    this.#pages = new PageLoader<Pages<T>>(
+      {
+        current: () => this.#held,
+        publish: (next) => {
+          this.#held = next;
+        },
+      },
+      {
+        page: (s) => s.loaded,
+        withPage: (s, loaded) => ({ ...s, loaded }),
+        hasMore: (s) => s.hasMore,
+        onError: "stepBack",
+        onReloadError: "held",
+        expected: (e) => e === notLoaded,
+        fetch: async (working) => {
+          const got = await fetchPage(working.loaded);
+          if (!got) throw notLoaded;
+          return { ...working, items: [...working.items, ...got], hasMore: got.length >= pageSize };
+        },
+      },
+    );
+  }
+
+  /** The page the next load asks for. */
+  get page(): number {
+    const { loaded, hasMore } = this.#held;
+    return hasMore ? loaded + 1 : Math.max(loaded, 1);
+  }
+
+  get hasMore(): boolean {
+    return this.#held.hasMore;
+  }
+
+  get items(): T[] {
+    return this.#held.items;
+  }
 
   /**
    * Loads the next page, or page 1 again on a refresh. A failed load changes
@@ -24,25 +67,11 @@ export class PagedList<T> {
    * A second next-page load while one runs joins it.
    */
   load(refresh = false): Promise<void> {
-    if (refresh) {
-      this.generation += 1;
-      return this.fetchInto(1, this.generation, true);
-    }
+    if (refresh) return this.#pages.reload((s) => ({ ...s, loaded: 1, items: [] }));
     if (!this.hasMore) {
-      void showToast(noMoreDataText);
+      void report.toast(noMoreDataText);
       return Promise.resolve();
     }
-    this.inFlight ??= this.fetchInto(this.page, this.generation, false).finally(() => {
-      this.inFlight = undefined;
-    });
-    return this.inFlight;
-  }
-
-  private async fetchInto(page: number, generation: number, refresh: boolean): Promise<void> {
-    const got = await this.fetchPage(page);
-    if (!got || generation !== this.generation) return;
-    this.items = refresh ? got : [...this.items, ...got];
-    this.hasMore = got.length >= this.pageSize;
-    this.page = this.hasMore ? page + 1 : page;
+    return this.#pages.loadMore();
   }
 }

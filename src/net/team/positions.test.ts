@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getMember } from "../../../server/store/teams";
-import { showBackendErrorToast, showToast } from "../../ui/toast";
-import { sentBodies, setUpTestBackend, users } from "../test-kit";
+import { recordReports, sentBodies, setUpTestBackend, users } from "../test-kit";
 import { newMemberEditState } from "./members";
 import {
   addPosition,
@@ -13,11 +12,7 @@ import {
   removeMemberFromPosition,
 } from "./positions";
 
-vi.mock("../../ui/toast", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../ui/toast")>()),
-  showToast: vi.fn(async () => {}),
-  showBackendErrorToast: vi.fn(async () => {}),
-}));
+const reports = recordReports();
 
 const backend = setUpTestBackend({ signedInAs: users.admin });
 beforeEach(() => {
@@ -38,7 +33,7 @@ describe("paging through positions", () => {
       { teamId: "1", pageNum: 1, pageSize: 8 },
       { teamId: "1", pageNum: 2, pageSize: 8 },
     ]);
-    expect(showToast).toHaveBeenLastCalledWith("暂无更多数据");
+    expect(reports.toast).toHaveBeenLastCalledWith("暂无更多数据");
   });
 
   it("a refresh starts again at page 1 with the current search text", async () => {
@@ -70,8 +65,8 @@ describe("position operations show success with the general toast", () => {
     ["clearMemberPosition", () => clearMemberPosition(1n, users.member2), "移除成功"],
   ])("%s succeeds", async (_n, call, text) => {
     expect(await call()).toBe(true);
-    expect(showToast).toHaveBeenCalledWith(text);
-    expect(showBackendErrorToast).not.toHaveBeenCalled();
+    expect(reports.toast).toHaveBeenCalledWith(text);
+    expect(reports.backendError).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -83,8 +78,8 @@ describe("position operations show success with the general toast", () => {
     ],
   ])("%s fails with the red toast", async (_n, call, text) => {
     expect(await call()).toBe(false);
-    expect(showBackendErrorToast).toHaveBeenCalledWith(text);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(reports.backendError).toHaveBeenCalledWith(text);
+    expect(reports.toast).not.toHaveBeenCalled();
   });
 
   it("clears a member's position without naming one", async () => {

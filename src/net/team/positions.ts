@@ -1,7 +1,7 @@
 // The position pages' loaders and operations, and the position choices of the
 // member editing page.
 import { create } from "@bufbuild/protobuf";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import {
   CreatePositionRequestSchema,
   GetPositionRequestSchema,
@@ -9,17 +9,18 @@ import {
   SetPositionForTeamMemberRequestSchema,
   type TeamUserInfo,
 } from "../../proto/gen/messages/team_pb";
-import { errorMessageOf, showBackendErrorToast, showToast } from "../../ui/toast";
+import { Team } from "../../proto/gen/services/team_pb";
+import { clientFor } from "../client";
+import { errorMessageOf, report } from "../report";
 import type { MemberEditState } from "./members";
 import { PagedList } from "./paging";
 import {
-  createTeamServiceClient,
   makeListPositionsRequest,
   makeListPositionUsersRequest,
   makePositionInfo,
   positionMemberPageSize,
   positionPageSize,
-} from "./team-client";
+} from "./team-requests";
 
 export async function loadPositionsPage(
   page: number,
@@ -27,7 +28,7 @@ export async function loadPositionsPage(
   teamId: bigint,
 ): Promise<PositionInfo[] | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.listPositions(
       makeListPositionsRequest({ teamId, positionName: search, pageNum: page }),
     );
@@ -43,7 +44,7 @@ export async function loadPositionMembers(
   search: string,
 ): Promise<TeamUserInfo[] | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.listPositionUsers(
       makeListPositionUsersRequest(positionId, page, search),
     );
@@ -70,7 +71,7 @@ export function positionMembersPager(
 
 export async function fetchPosition(positionId: bigint): Promise<PositionInfo | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.getPosition(create(GetPositionRequestSchema, { positionId }));
     return reply.position;
   } catch (error) {
@@ -96,14 +97,14 @@ export async function loadPositionForEdit(
 
 export async function addPosition(name: string, teamId: bigint): Promise<boolean> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     await client.createPosition(
       create(CreatePositionRequestSchema, { position: makePositionInfo({ name, teamId }) }),
     );
-    void showToast("职位创建成功");
+    void report.toast("职位创建成功");
     return true;
   } catch {
-    void showBackendErrorToast("职位创建失败");
+    void report.backendError("职位创建失败");
     return false;
   }
 }
@@ -111,14 +112,14 @@ export async function addPosition(name: string, teamId: bigint): Promise<boolean
 /** Clears the member's position: the request never names one. */
 export async function clearMemberPosition(teamId: bigint, userId: bigint): Promise<boolean> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     await client.setPositionForTeamMember(
       create(SetPositionForTeamMemberRequestSchema, { teamId, userId }),
     );
-    void showToast("移除成功");
+    void report.toast("移除成功");
     return true;
   } catch {
-    void showBackendErrorToast("移除失败");
+    void report.backendError("移除失败");
     return false;
   }
 }
@@ -149,7 +150,7 @@ export async function loadPositionChoices(
   state: MemberEditState,
 ): Promise<PositionInfo[] | undefined> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.listPositions(makeListPositionsRequest({ teamId: state.teamId }));
     state.positionChoices = reply.data.map((p) => ({ id: p.id, name: p.name }));
     return reply.data;

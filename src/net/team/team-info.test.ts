@@ -2,18 +2,11 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { teamStore } from "../../../server/store/teams";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
-import { showErrorToast, showMessageToast } from "../../ui/toast";
-import { Code, sentBodies, setUpTestBackend, users } from "../test-kit";
+import { Code, recordReports, sentBodies, setUpTestBackend, users } from "../test-kit";
 import { loadMemberForEdit, memberSaveBlocker, newMemberEditState } from "./members";
 import { fetchTeamInfo, syncDingTalkStructure } from "./team-info";
 
-vi.mock("../../ui/toast", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../ui/toast")>()),
-  showToast: vi.fn(async () => {}),
-  showErrorToast: vi.fn(async () => {}),
-  showMessageToast: vi.fn(async () => {}),
-  showBackendErrorToast: vi.fn(async () => {}),
-}));
+const reports = recordReports();
 
 const backend = setUpTestBackend({ signedInAs: users.owner });
 beforeEach(() => {
@@ -60,7 +53,7 @@ describe("syncDingTalkStructure", () => {
   it("records the task and answers true", async () => {
     expect(await syncDingTalkStructure(1n)).toBe(true);
     expect(teamStore().syncTasks.map((s) => [s.teamId, s.submittedBy])).toEqual([[1n, 1n]]);
-    expect(showMessageToast).not.toHaveBeenCalled();
+    expect(reports.message).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -73,7 +66,7 @@ describe("syncDingTalkStructure", () => {
       message,
     );
     expect(await syncDingTalkStructure(1n)).toBe(false);
-    expect(showMessageToast).toHaveBeenCalledWith(shown);
+    expect(reports.message).toHaveBeenCalledWith(shown);
     expect(teamStore().syncTasks).toHaveLength(0);
   });
 });
@@ -100,7 +93,7 @@ describe("loadMemberForEdit", () => {
     expect(await loadMemberForEdit(state)).toBeUndefined();
     expect(state.loadError).toBe("服务繁忙");
     expect(state.department).toBeUndefined();
-    expect(showErrorToast).toHaveBeenCalledWith(expect.anything(), { prefix: "获取成员信息失败" });
+    expect(reports.error).toHaveBeenCalledWith(expect.anything(), { prefix: "获取成员信息失败" });
     expect(memberSaveBlocker(state)).toBeDefined();
 
     await loadMemberForEdit(state);

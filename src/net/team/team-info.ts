@@ -1,14 +1,15 @@
 // The team as a whole for the team pages: its information, and starting the
 // take-over of its DingTalk organisation chart.
 import { create } from "@bufbuild/protobuf";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import {
   GetTeamRequestSchema,
   SubmitSyncDingtalkOrganizationTaskRequestSchema,
   type TeamInfo,
 } from "../../proto/gen/messages/team_pb";
-import { errorMessageOf, showMessageToast } from "../../ui/toast";
-import { createTeamServiceClient } from "./team-client";
+import { Team } from "../../proto/gen/services/team_pb";
+import { clientFor } from "../client";
+import { errorMessageOf, report } from "../report";
 
 /** What `fetchTeamInfo` reads of the selected team: its `TeamInfo`, absent when it could not be loaded. */
 export interface SelectedTeamInfo {
@@ -40,7 +41,7 @@ export async function fetchTeamInfo(
     return { team: selectedTeam };
   }
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     const reply = await client.getTeam(create(GetTeamRequestSchema, { teamId }));
     if (reply.team) return { team: reply.team };
     return { team: undefined, error: teamInfoLoadFailedText };
@@ -55,13 +56,13 @@ export const dingTalkSyncFailedText = "钉钉组织架构同步失败,请稍后�
 /** True once the backend accepted the sync task; its outcome is not reported here. */
 export async function syncDingTalkStructure(teamId: bigint): Promise<boolean> {
   try {
-    const client = await createTeamServiceClient();
+    const client = await clientFor(Team);
     await client.submitSyncDingtalkOrganizationTask(
       create(SubmitSyncDingtalkOrganizationTaskRequestSchema, { teamId }),
     );
     return true;
   } catch (error) {
-    void showMessageToast(errorMessageOf(error) || dingTalkSyncFailedText);
+    void report.message(errorMessageOf(error) || dingTalkSyncFailedText);
     return false;
   }
 }

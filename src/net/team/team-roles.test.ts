@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { getMember, membersOf } from "../../../server/store/teams";
+import { Team } from "../../proto/gen/services/team_pb";
+import { clientFor } from "../client";
 import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
-import { teamService as t } from "./team-client";
 
 const backend = setUpTestBackend();
 
@@ -11,58 +12,127 @@ const team = 1n;
 // Each management call of team 1, acting on the seed's departments 101/103,
 // positions 302/303, member 5, outsider 6 and pending application 401.
 const management: Case[] = [
-  ["AssignTeamMembers", () => t.assignTeamMembers({ teamId: team, userIds: [6n], deptId: 101n })],
-  ["RemoveTeamMembers", () => t.removeTeamMembers({ teamId: team, userIds: [5n] })],
+  [
+    "AssignTeamMembers",
+    async () =>
+      (await clientFor(Team)).assignTeamMembers({ teamId: team, userIds: [6n], deptId: 101n }),
+  ],
+  [
+    "RemoveTeamMembers",
+    async () => (await clientFor(Team)).removeTeamMembers({ teamId: team, userIds: [5n] }),
+  ],
   [
     "BatchMoveTeamMembers",
-    () => t.batchMoveTeamMembers({ teamId: team, userIds: [5n], targetDeptId: 101n }),
+    async () =>
+      (await clientFor(Team)).batchMoveTeamMembers({
+        teamId: team,
+        userIds: [5n],
+        targetDeptId: 101n,
+      }),
   ],
-  ["CreateDepartment", () => t.createDepartment({ department: { teamId: team, name: "财务部" } })],
+  [
+    "CreateDepartment",
+    async () =>
+      (await clientFor(Team)).createDepartment({ department: { teamId: team, name: "财务部" } }),
+  ],
   [
     "UpdateDepartment",
-    () =>
-      t.updateDepartment({
+    async () =>
+      (await clientFor(Team)).updateDepartment({
         department: { id: 103n, teamId: team, name: "移动组", parentId: 101n },
       }),
   ],
-  ["DeleteDepartment", () => t.deleteDepartment({ departmentId: 103n })],
-  ["CreatePosition", () => t.createPosition({ position: { teamId: team, name: "设计师" } })],
+  [
+    "DeleteDepartment",
+    async () => (await clientFor(Team)).deleteDepartment({ departmentId: 103n }),
+  ],
+  [
+    "CreatePosition",
+    async () =>
+      (await clientFor(Team)).createPosition({ position: { teamId: team, name: "设计师" } }),
+  ],
   [
     "UpdatePosition",
-    () => t.updatePosition({ position: { id: 302n, teamId: team, name: "开发" } }),
+    async () =>
+      (await clientFor(Team)).updatePosition({
+        position: { id: 302n, teamId: team, name: "开发" },
+      }),
   ],
-  ["DeletePosition", () => t.deletePosition({ positionId: 303n })],
-  ["SetPositionForTeamMember", () => t.setPositionForTeamMember({ teamId: team, userId: 5n })],
-  ["ListMyJoinApplicationsOfTeam", () => t.listMyJoinApplicationsOfTeam({ teamId: team })],
-  ["ApproveJoinApplicationOfTeam", () => t.approveJoinApplicationOfTeam({ id: 401n })],
-  ["RejectJoinApplicationOfTeam", () => t.rejectJoinApplicationOfTeam({ id: 401n })],
-  ["GetJoinApplicationOfTeam", () => t.getJoinApplicationOfTeam({ id: 401n })],
-  ["GenerateTeamInvitationLink", () => t.generateTeamInvitationLink({ teamId: team, category: 1 })],
-  ["SendTeamInvitation", () => t.sendTeamInvitation({ teamId: team, userId: 6n })],
+  ["DeletePosition", async () => (await clientFor(Team)).deletePosition({ positionId: 303n })],
+  [
+    "SetPositionForTeamMember",
+    async () => (await clientFor(Team)).setPositionForTeamMember({ teamId: team, userId: 5n }),
+  ],
+  [
+    "ListMyJoinApplicationsOfTeam",
+    async () => (await clientFor(Team)).listMyJoinApplicationsOfTeam({ teamId: team }),
+  ],
+  [
+    "ApproveJoinApplicationOfTeam",
+    async () => (await clientFor(Team)).approveJoinApplicationOfTeam({ id: 401n }),
+  ],
+  [
+    "RejectJoinApplicationOfTeam",
+    async () => (await clientFor(Team)).rejectJoinApplicationOfTeam({ id: 401n }),
+  ],
+  [
+    "GetJoinApplicationOfTeam",
+    async () => (await clientFor(Team)).getJoinApplicationOfTeam({ id: 401n }),
+  ],
+  [
+    "GenerateTeamInvitationLink",
+    async () => (await clientFor(Team)).generateTeamInvitationLink({ teamId: team, category: 1 }),
+  ],
+  [
+    "SendTeamInvitation",
+    async () => (await clientFor(Team)).sendTeamInvitation({ teamId: team, userId: 6n }),
+  ],
   [
     "SubmitSyncDingtalkOrganizationTask",
-    () => t.submitSyncDingtalkOrganizationTask({ teamId: team }),
+    async () => (await clientFor(Team)).submitSyncDingtalkOrganizationTask({ teamId: team }),
   ],
-  ["UpdateTeamName", () => t.updateTeamName({ teamId: team, name: "岚序" })],
-  ["UpdateTeamDescription", () => t.updateTeamDescription({ teamId: team, description: "新介绍" })],
+  [
+    "UpdateTeamName",
+    async () => (await clientFor(Team)).updateTeamName({ teamId: team, name: "岚序" }),
+  ],
+  [
+    "UpdateTeamDescription",
+    async () =>
+      (await clientFor(Team)).updateTeamDescription({ teamId: team, description: "新介绍" }),
+  ],
 ];
 
 const ownerOnly: Case[] = [
-  ["SetTeamAdmins", () => t.setTeamAdmins({ teamId: team, userIds: [3n] })],
-  ["RemoveTeamAdmins", () => t.removeTeamAdmins({ teamId: team, userIds: [2n] })],
-  ["TransferTeamOwnership", () => t.transferTeamOwnership({ teamId: team, newOwnerId: 3n })],
-  ["DisbandTeam", () => t.disbandTeam({ teamId: team })],
+  [
+    "SetTeamAdmins",
+    async () => (await clientFor(Team)).setTeamAdmins({ teamId: team, userIds: [3n] }),
+  ],
+  [
+    "RemoveTeamAdmins",
+    async () => (await clientFor(Team)).removeTeamAdmins({ teamId: team, userIds: [2n] }),
+  ],
+  [
+    "TransferTeamOwnership",
+    async () => (await clientFor(Team)).transferTeamOwnership({ teamId: team, newOwnerId: 3n }),
+  ],
+  ["DisbandTeam", async () => (await clientFor(Team)).disbandTeam({ teamId: team })],
 ];
 
 const reads: Case[] = [
-  ["GetTeam", () => t.getTeam({ teamId: team })],
-  ["GetTeamMember", () => t.getTeamMember({ teamId: team, userId: 3n })],
-  ["ListTeamMembers", () => t.listTeamMembers({ teamId: team })],
-  ["ListTeamAdmins", () => t.listTeamAdmins({ teamId: team })],
-  ["ListDepartments", () => t.listDepartments({ teamId: team })],
-  ["GetDepartment", () => t.getDepartment({ deptId: 101n })],
-  ["ListPositions", () => t.listPositions({ teamId: team })],
-  ["ListPositionUsers", () => t.listPositionUsers({ positionId: 302n })],
+  ["GetTeam", async () => (await clientFor(Team)).getTeam({ teamId: team })],
+  [
+    "GetTeamMember",
+    async () => (await clientFor(Team)).getTeamMember({ teamId: team, userId: 3n }),
+  ],
+  ["ListTeamMembers", async () => (await clientFor(Team)).listTeamMembers({ teamId: team })],
+  ["ListTeamAdmins", async () => (await clientFor(Team)).listTeamAdmins({ teamId: team })],
+  ["ListDepartments", async () => (await clientFor(Team)).listDepartments({ teamId: team })],
+  ["GetDepartment", async () => (await clientFor(Team)).getDepartment({ deptId: 101n })],
+  ["ListPositions", async () => (await clientFor(Team)).listPositions({ teamId: team })],
+  [
+    "ListPositionUsers",
+    async () => (await clientFor(Team)).listPositionUsers({ positionId: 302n }),
+  ],
 ];
 
 describe("the role table of the Team service", () => {
@@ -95,14 +165,20 @@ describe("the role table of the Team service", () => {
     ["the owner", users.owner, Code.PermissionDenied],
   ] as const)("leaving: %s", async (_n, who, want) => {
     await signIn(who);
-    expect(await outcome(() => t.leaveTeam({ teamId: team }))).toBe(want);
+    expect(await outcome(async () => (await clientFor(Team)).leaveTeam({ teamId: team }))).toBe(
+      want,
+    );
     expect(getMember(team, who) === undefined).toBe(want === "ok");
   });
 
   it("answers 16 without a token and 5 for an unknown team", async () => {
-    expect(await outcome(() => t.getTeam({ teamId: team }))).toBe(Code.Unauthenticated);
+    expect(await outcome(async () => (await clientFor(Team)).getTeam({ teamId: team }))).toBe(
+      Code.Unauthenticated,
+    );
     await signIn(users.owner);
-    expect(await outcome(() => t.getTeam({ teamId: 999n }))).toBe(Code.NotFound);
+    expect(await outcome(async () => (await clientFor(Team)).getTeam({ teamId: 999n }))).toBe(
+      Code.NotFound,
+    );
   });
 });
 
@@ -110,14 +186,23 @@ describe("batch rules", () => {
   const tooMany = [5n, ...Array.from({ length: 1500 }, (_, i) => 20_000n + BigInt(i))];
 
   it.each<Case>([
-    ["RemoveTeamMembers", () => t.removeTeamMembers({ teamId: team, userIds: tooMany })],
+    [
+      "RemoveTeamMembers",
+      async () => (await clientFor(Team)).removeTeamMembers({ teamId: team, userIds: tooMany }),
+    ],
     [
       "BatchMoveTeamMembers",
-      () => t.batchMoveTeamMembers({ teamId: team, userIds: tooMany, targetDeptId: 101n }),
+      async () =>
+        (await clientFor(Team)).batchMoveTeamMembers({
+          teamId: team,
+          userIds: tooMany,
+          targetDeptId: 101n,
+        }),
     ],
     [
       "AssignTeamMembers",
-      () => t.assignTeamMembers({ teamId: team, userIds: tooMany, deptId: 101n }),
+      async () =>
+        (await clientFor(Team)).assignTeamMembers({ teamId: team, userIds: tooMany, deptId: 101n }),
     ],
   ])("%s refuses 1501 ids before changing anything", async (_n, call) => {
     await signIn(users.owner);
@@ -133,26 +218,42 @@ describe("batch rules", () => {
     ["the caller", [5n, users.admin]],
   ])("a removal naming %s is refused and removes nobody", async (_n, ids) => {
     await signIn(users.admin);
-    expect(await outcome(() => t.removeTeamMembers({ teamId: team, userIds: ids }))).toBe(
-      Code.InvalidArgument,
-    );
+    expect(
+      await outcome(async () =>
+        (await clientFor(Team)).removeTeamMembers({ teamId: team, userIds: ids }),
+      ),
+    ).toBe(Code.InvalidArgument);
     expect(getMember(team, 5n)).toBeDefined();
   });
 
   it.each<Case>([
     [
       "a department of another team",
-      () => t.batchMoveTeamMembers({ teamId: team, userIds: [5n], targetDeptId: 201n }),
+      async () =>
+        (await clientFor(Team)).batchMoveTeamMembers({
+          teamId: team,
+          userIds: [5n],
+          targetDeptId: 201n,
+        }),
     ],
     [
       "a position of another team",
-      () => t.setPositionForTeamMember({ teamId: team, userId: 5n, positionId: 304n }),
+      async () =>
+        (await clientFor(Team)).setPositionForTeamMember({
+          teamId: team,
+          userId: 5n,
+          positionId: 304n,
+        }),
     ],
     [
       "a blank department name",
-      () => t.createDepartment({ department: { teamId: team, name: "  " } }),
+      async () =>
+        (await clientFor(Team)).createDepartment({ department: { teamId: team, name: "  " } }),
     ],
-    ["a blank position name", () => t.createPosition({ position: { teamId: team, name: " " } })],
+    [
+      "a blank position name",
+      async () => (await clientFor(Team)).createPosition({ position: { teamId: team, name: " " } }),
+    ],
   ])("refuses %s with 3", async (_n, call) => {
     await signIn(users.owner);
     expect(await outcome(call)).toBe(Code.InvalidArgument);
@@ -161,11 +262,11 @@ describe("batch rules", () => {
 
 describe("the Team client", () => {
   it("has the 46 methods, each sending the token stored at its call", async () => {
-    expect(Object.keys(t)).toHaveLength(46);
+    expect(Object.keys(await clientFor(Team))).toHaveLength(46);
     await signIn(users.owner);
-    await t.getTeam({ teamId: team });
+    await (await clientFor(Team)).getTeam({ teamId: team });
     await signIn(users.member);
-    await t.getTeam({ teamId: team });
+    await (await clientFor(Team)).getTeam({ teamId: team });
     const tokens = backend()
       .control.requests.filter((r) => r.method === "Team/GetTeam")
       .map((r) => r.headers["mk-x-authorization"]);

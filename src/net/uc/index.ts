@@ -4,12 +4,9 @@ export {
   getIdCardStatus,
   IdCardStatus,
   idCardTakenByOther,
-  PushRegAction,
-  type PushRegistrationReport,
   unbindThirdPartyAccount,
-  updateUserOnPushRegId,
-} from "./accounts-api";
-export { setLoginPassword, updatePassword, updateUserPhone } from "./credentials-api";
+} from "./accounts-ops";
+export { setLoginPassword, updatePassword, updateUserPhone } from "./credentials-ops";
 export {
   fetchUserProfile,
   genderOfLabel,
@@ -17,4 +14,9 @@ export {
   updateAvatar,
   updateGender,
   updateNickname,
-} from "./profile-api";
+} from "./profile-ops";
+export {
+  PushRegAction,
+  type PushRegistrationReport,
+  updateUserOnPushRegId,
+} from "./push-registration-ops";

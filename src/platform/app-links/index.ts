@@ -2,7 +2,7 @@
 // delivers them through Capacitor's App plugin ("appUrlOpen"); a browser tab has
 // no such stream, so there links arrive only through `deliverAppLink` (tests).
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 
 export type AppLinkListener = (link: string) => void;
 

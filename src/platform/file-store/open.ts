@@ -1,7 +1,7 @@
 // Opening a local file with the device's viewer. In a browser the file is
 // handed to a new tab (or saved, for kinds the browser cannot show); Node has
 // no viewer, so the opener there only records the request.
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 import { getFileStore } from "./store";
 
 export type LocalFileOpener = (path: string) => Promise<void>;

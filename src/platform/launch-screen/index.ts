@@ -2,37 +2,51 @@
 // (SplashScreen plugin, auto-hide off in capacitor.config.ts) until released; in
 // a browser a plain brand screen covers the page instead.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 
 interface SplashScreenPlugin {
   hide(options?: { fadeOutDuration?: number }): Promise<void>;
 }
 
 const ELEMENT_ID = "qev-launch-screen";
+const RELEASED_CLASS = "qev-launch-released";
 
 let held: HTMLElement | null = null;
+let removal: ReturnType<typeof setTimeout> | undefined;
 
-/** Shows (or keeps) the launch screen until `releaseLaunchScreen`. */
+/**
+ * Shows (or keeps) the launch screen until `releaseLaunchScreen`. index.html
+ * paints it before any script loads; this takes that element over.
+ */
 export function holdLaunchScreen(): void {
   if (held || typeof document === "undefined") return;
-  const el = document.createElement("div");
-  el.id = ELEMENT_ID;
-  el.setAttribute("aria-hidden", "true");
-  el.style.cssText = [
-    "position:fixed",
-    "inset:0",
-    "z-index:2147483000",
-    "display:flex",
-    "align-items:center",
-    "justify-content:center",
-    "background:#4886f5",
-    "color:#ffffff",
-    "font:600 28px/1 system-ui,sans-serif",
-    "letter-spacing:6px",
-    "transition:opacity 200ms ease-out",
-  ].join(";");
-  el.textContent = "岚序";
-  document.body.appendChild(el);
+  let el = document.getElementById(ELEMENT_ID);
+  if (!el) {
+    // A page without the painted screen (tests, embedding): make one. Set
+    // through the CSSOM, which the page's style policy leaves alone.
+    el = document.createElement("div");
+    el.id = ELEMENT_ID;
+    el.setAttribute("aria-hidden", "true");
+    Object.assign(el.style, {
+      position: "fixed",
+      inset: "0",
+      zIndex: "2147483000",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      background: "#4886f5",
+      color: "#ffffff",
+      font: "600 28px/1 system-ui,sans-serif",
+      letterSpacing: "6px",
+      transition: "opacity 200ms ease-out",
+    });
+    el.textContent = "岚序";
+    document.body.appendChild(el);
+  }
+  // Held again while fading out: keep it.
+  clearTimeout(removal);
+  el.classList.remove(RELEASED_CLASS);
+  el.style.opacity = "";
   held = el;
 }
 
@@ -41,8 +55,9 @@ export function releaseLaunchScreen(): void {
   const el = held;
   held = null;
   if (el) {
+    el.classList.add(RELEASED_CLASS);
     el.style.opacity = "0";
-    setTimeout(() => el.remove(), 200);
+    removal = setTimeout(() => el.remove(), 200);
   }
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable("SplashScreen")) {
     registerPlugin<SplashScreenPlugin>("SplashScreen")

@@ -3,8 +3,19 @@ export {
   type Permission,
   type PermissionBackend,
   PermissionStatus,
+  PICKER_FOCUS_GRACE_MS,
   permissionStatus,
   pickGalleryImages,
   requestPermissions,
   setPermissionBackendForTests,
 } from "./permissions";
+export {
+  askPermission,
+  installPermissionPrompts,
+  type PermissionPrompts,
+  permissionTexts,
+  requestCameraAndStoragePermission,
+  requestCameraPermission,
+  requestMicrophonePermission,
+  requestStoragePermission,
+} from "./requests";

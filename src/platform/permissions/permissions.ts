@@ -3,7 +3,7 @@
 // WebView for the microphone) asks by opening the device once, which shows the
 // browser's own prompt.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 
 export type Permission = "camera" | "microphone" | "storage";
 

@@ -68,9 +68,91 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
   }
 }
 
+type SecureStoragePlugin = typeof import("@aparajita/capacitor-secure-storage")["SecureStorage"];
+
+/** The Android keystore-backed store (the Keychain on iOS), loaded on first use. */
+export class SecurePreferenceBackend implements PreferenceBackend {
+  private boxed: Promise<{ plugin: SecureStoragePlugin }> | null = null;
+
+  // The plugin is a proxy too: kept inside an object for the same reason.
+  private async with<T>(use: (plugin: SecureStoragePlugin) => Promise<T>): Promise<T> {
+    this.boxed ??= import("@aparajita/capacitor-secure-storage").then((m) => ({
+      plugin: m.SecureStorage,
+    }));
+    const { plugin } = await this.boxed;
+    return use(plugin);
+  }
+
+  keys(): Promise<string[]> {
+    return this.with((p) => p.keys());
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.with((p) => p.getItem(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.with((p) => p.setItem(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.with((p) => p.removeItem(key));
+  }
+}
+
+/** The preferences that are secrets: kept apart from the plain ones on a device. */
+export const secretPreferenceKeys: ReadonlySet<string> = new Set(["token", "uid"]);
+
+/**
+ * The secret keys in one backend, the rest in another, behind one interface,
+ * so that nothing above knows where a value lives. A secret still found in the
+ * plain store (written by an earlier version) moves over on first read.
+ */
+export class SplitPreferenceBackend implements PreferenceBackend {
+  constructor(
+    private readonly plain: PreferenceBackend,
+    private readonly secret: PreferenceBackend,
+    private readonly secretKeys: ReadonlySet<string> = secretPreferenceKeys,
+  ) {}
+
+  async keys(): Promise<string[]> {
+    const [a, b] = await Promise.all([this.plain.keys(), this.secret.keys()]);
+    return [...new Set([...a.filter((k) => !this.secretKeys.has(k)), ...b])];
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (!this.secretKeys.has(key)) return this.plain.get(key);
+    const kept = await this.secret.get(key);
+    if (kept !== null) return kept;
+    const old = await this.plain.get(key);
+    if (old !== null) {
+      await this.secret.set(key, old);
+      await this.plain.remove(key);
+    }
+    return old;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (!this.secretKeys.has(key)) return this.plain.set(key, value);
+    await this.secret.set(key, value);
+    await this.plain.remove(key);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (!this.secretKeys.has(key)) return this.plain.remove(key);
+    await Promise.all([this.secret.remove(key), this.plain.remove(key)]);
+  }
+}
+
 export function defaultPreferenceBackend(): PreferenceBackend {
+  // On a device the token and uid live in the platform's secure store; a web
+  // page has none, so there they stay with the other preferences.
+  if (Capacitor.isNativePlatform()) {
+    return new SplitPreferenceBackend(
+      new CapacitorPreferenceBackend(),
+      new SecurePreferenceBackend(),
+    );
+  }
   const hasLocalStorage = typeof globalThis.localStorage !== "undefined";
-  return hasLocalStorage || Capacitor.isNativePlatform()
-    ? new CapacitorPreferenceBackend()
-    : new MemoryPreferenceBackend();
+  return hasLocalStorage ? new CapacitorPreferenceBackend() : new MemoryPreferenceBackend();
 }

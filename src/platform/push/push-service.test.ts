@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { setLogSink } from "../../app/log";
+import { setLogSink } from "../log";
 import { getPushService } from "./push-service";
 
 vi.mock("@capacitor/core", async (original) => {

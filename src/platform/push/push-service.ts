@@ -3,7 +3,7 @@
 // "AliyunPush"; everywhere else (browsers, tests) the web form answers that push
 // is not available, unless a test makes it available through `pushTestHooks`.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 
 /** Extras of a notification: "extraMap" holds a JSON object as text. */
 export interface PushEvent {

@@ -9,7 +9,11 @@ interface List {
 }
 
 /** A backend of `total` numbered items, answered in pages of 3 when released. */
-function fixture(total: number, onError: PageErrorPolicy = "stepBack") {
+function fixture(
+  total: number,
+  onError: PageErrorPolicy = "stepBack",
+  onReloadError?: "start" | "held",
+) {
   let held: List | undefined = { page: 1, items: [1, 2, 3], hasMore: true };
   const asked: number[] = [];
   const pending: { page: number; release: (fail?: unknown) => void }[] = [];
@@ -24,6 +28,7 @@ function fixture(total: number, onError: PageErrorPolicy = "stepBack") {
     withPage: (s, page) => ({ ...s, page }),
     hasMore: (s) => s.hasMore,
     onError,
+    ...(onReloadError && { onReloadError }),
     fetch: (working) =>
       new Promise<List>((resolve, reject) => {
         asked.push(working.page);
@@ -101,6 +106,32 @@ describe("PageLoader", () => {
     await f.releaseNext(); // the reload's page 1
     await Promise.all([older, reload]);
     expect(f.held()).toEqual({ page: 1, items: [1, 2, 3], hasMore: true });
+  });
+
+  it.each([
+    ["start", { page: 1, items: [], hasMore: true }],
+    ["held", { page: 2, items: [1, 2, 3, 4, 5, 6], hasMore: true }],
+  ] as const)("a failed reload with %s leaves %j", async (policy, left) => {
+    const f = fixture(9, "stepBack", policy);
+    const more = f.loader.loadMore();
+    await f.releaseNext();
+    await more;
+    const reload = f.loader.reload((s) => ({ ...s, page: 1, items: [], hasMore: true }));
+    await f.releaseNext(new Error("down"));
+    await reload;
+    expect(f.held()).toEqual(left);
+  });
+
+  it("lets a next page join a reload even after an overtaken page has ended", async () => {
+    const f = fixture(9);
+    const older = f.loader.loadMore();
+    const reload = f.loader.reload((s) => ({ ...s, page: 1, items: [], hasMore: true }));
+    await f.releaseNext(); // the older next page ends, dropped
+    await older;
+    expect(f.loader.loadMore()).toBe(reload);
+    await f.releaseNext();
+    await reload;
+    expect(f.asked).toEqual([2, 1]);
   });
 
   it("throws faults that are not the list's own, and keeps the list", async () => {

@@ -24,6 +24,12 @@ export interface PagedListRules<S> {
   fetch(working: S): Promise<S>;
   onError: PageErrorPolicy;
   /**
+   * What a failed reload leaves: the fresh start `reload` was given (default),
+   * or the list held before it, so that the list on screen and the next page
+   * to ask for stay in step.
+   */
+  onReloadError?: "start" | "held";
+  /**
    * Whether a failure is the list's own (kept quiet to the caller, the list as
    * it was) or a fault that must reach the caller. Default: every failure is
    * the list's own.
@@ -63,13 +69,16 @@ export class PageLoader<S> {
 
   /** The next page; a call while one is on its way joins it. */
   loadMore(): Promise<void> {
-    this.#inFlight ??= this.#run((held) => {
+    if (this.#inFlight) return this.#inFlight;
+    const load = this.#run((held) => {
       if (this.rules.hasMore(held) === false) return undefined;
       return this.rules.withPage(held, this.rules.page(held) + 1);
     }).finally(() => {
-      this.#inFlight = undefined;
+      // A reload may have taken the slot meanwhile; that one is still on its way.
+      if (this.#inFlight === load) this.#inFlight = undefined;
     });
-    return this.#inFlight;
+    this.#inFlight = load;
+    return load;
   }
 
   /**
@@ -97,8 +106,11 @@ export class PageLoader<S> {
     } catch (error) {
       if (this.rules.expected && !this.rules.expected(error)) throw error;
       this.rules.failed?.(error);
-      if (reloading) next = working;
-      else if (this.rules.onError === "keep") next = working;
+      if (reloading) {
+        // The list held stays as it is: nothing to publish.
+        if (this.rules.onReloadError === "held") return;
+        next = working;
+      } else if (this.rules.onError === "keep") next = working;
       else next = this.rules.withPage(working, this.rules.page(held));
     }
     if (generation !== this.#generation) return;

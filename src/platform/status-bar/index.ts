@@ -1,7 +1,7 @@
 // The system bars. The native app sets them through Capacitor's StatusBar
 // plugin; a browser has only the theme colour of the page to follow them.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 
 /** darkIcons: white navigation bar, dark icons; lightIcons: black bar, light icons. */
 export type SystemBarStyle = "darkIcons" | "lightIcons";

@@ -1,6 +1,6 @@
 // The device orientation the app allows, a system UI setting like the bars.
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 
 interface ScreenOrientationPlugin {
   lock(options: { orientation: "portrait" }): Promise<void>;

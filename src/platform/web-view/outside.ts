@@ -1,5 +1,5 @@
 // Addresses the app does not show itself go to the platform's default handler.
-import { logDebug } from "../../app/log";
+import { logDebug } from "../log";
 
 /** True for http(s) addresses on one of the given hosts (host with port). */
 export function isInAppAddress(uri: URL, hosts: readonly string[]): boolean {

@@ -3,14 +3,14 @@
 // front and a delete badge on each item. It edits the owner's list in place.
 import { ImageViewer } from "antd-mobile";
 import { CloseOutline, PlayOutline } from "antd-mobile-icons";
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { buildFileUrl, buildPreviewUrl, downloadFile } from "../../net/file-service";
 import { AppButton } from "../buttons/app-button";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
 import { presentDialog } from "../dialogs/presenter";
-import { themeColor } from "../theme/accessors";
 import { showBackendErrorToast, showToast } from "../toast";
+import styles from "./attachment-strip.module.css";
 import {
   type AttachmentEntry,
   entryName,
@@ -18,7 +18,6 @@ import {
   isImageFile,
   isVideoFile,
 } from "./files";
-import "./attachments.css";
 
 export const RECORDING_TEXT = "语音正在录制中，请先停止录音";
 export const PLAYING_TEXT = "正在播放语音，请先停止播放";
@@ -114,22 +113,11 @@ function ImageViewerPage({ url }: { url: string }) {
       visible
       image={url}
       getContainer={null}
-      classNames={{ mask: "qev-attachment-viewer-mask" }}
+      classNames={{ mask: styles.viewerMask }}
       onClose={() => close()}
       renderFooter={() => (
-        <div style={{ display: "flex", justifyContent: "center", padding: 16 }}>
-          <button
-            type="button"
-            onClick={() => close()}
-            style={{
-              color: "#ffffff",
-              background: "rgb(0 0 0 / 0.35)",
-              border: "1px solid rgb(255 255 255 / 0.6)",
-              borderRadius: 9999,
-              padding: "6px 20px",
-              fontSize: 14,
-            }}
-          >
+        <div className={styles.viewerFooter}>
+          <button type="button" onClick={() => close()} className={styles.viewerClose}>
             关闭
           </button>
         </div>
@@ -154,14 +142,7 @@ export function buildFileThumbnailTile(url: string, onTap: () => void, label?: s
       onTap={onTap}
       ariaLabel={label}
       padding={8}
-      child={
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          style={{ width: 48, height: 48, objectFit: "cover", borderRadius: 8, display: "block" }}
-        />
-      }
+      child={<img src={url} alt="" draggable={false} className={styles.thumbnail} />}
     />
   );
 }
@@ -169,21 +150,7 @@ export function buildFileThumbnailTile(url: string, onTap: () => void, label?: s
 /** The name in 10 pt, two lines at most, at most 100 wide; the whole name as its tooltip. */
 export function buildAttachmentNameLabel(name: string) {
   return (
-    <span
-      title={name}
-      style={{
-        fontSize: 10,
-        maxWidth: 100,
-        margin: "0 auto",
-        display: "-webkit-box",
-        WebkitBoxOrient: "vertical",
-        WebkitLineClamp: 2,
-        overflow: "hidden",
-        wordBreak: "break-all",
-        textAlign: "center",
-        color: themeColor("subtleText"),
-      }}
-    >
+    <span title={name} className={styles.nameLabel}>
       {name}
     </span>
   );
@@ -209,35 +176,16 @@ export function VideoPreviewTile({
   }, [file]);
   const src = file ? (local?.file === file ? local.url : undefined) : url;
   return (
-    <div
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        borderRadius: 6,
-        overflow: "hidden",
-        background: "#10131a",
-      }}
-    >
+    <div className={styles.videoTile}>
       <video
         src={src}
         poster={previewPicture || undefined}
         preload="metadata"
         muted
         playsInline
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        className={styles.video}
       />
-      <span
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: "#ffffff",
-          fontSize: 24,
-        }}
-      >
+      <span className={styles.playMark}>
         <PlayOutline />
       </span>
     </div>
@@ -264,28 +212,7 @@ function DashedAddIcon() {
 
 function DeleteBadge({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="删除附件"
-      onClick={onTap}
-      style={{
-        position: "absolute",
-        top: -4,
-        right: -4,
-        width: 24,
-        height: 24,
-        borderRadius: "50%",
-        border: "none",
-        padding: 0,
-        background: themeColor("primary"),
-        color: themeColor("emphasis"),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxShadow: "0 1px 3px rgb(0 0 0 / 0.2)",
-        cursor: "pointer",
-      }}
-    >
+    <button type="button" aria-label="删除附件" onClick={onTap} className={styles.deleteBadge}>
       <CloseOutline fontSize={20} />
     </button>
   );
@@ -311,14 +238,9 @@ function LocalImage({
       padding={8}
       child={
         url ? (
-          <img
-            src={url}
-            alt=""
-            draggable={false}
-            style={{ width: 48, height: 48, objectFit: "cover", borderRadius: 8, display: "block" }}
-          />
+          <img src={url} alt="" draggable={false} className={styles.thumbnail} />
         ) : (
-          <span style={{ width: 48, height: 48, display: "block" }} />
+          <span className={styles.thumbnailPending} />
         )
       }
     />
@@ -335,16 +257,9 @@ export interface AttachmentStripProps {
   owner?: AttachmentOwner;
   /** Told after every change of the list. */
   onChanged?: () => void;
+  /** Replaces the add tile's own flow (the host's guards, sheet and limits). */
+  onAddTapped?: () => void;
 }
-
-const itemColumn: CSSProperties = {
-  position: "relative",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  flex: "0 1 auto",
-  marginTop: 6,
-};
 
 export function AttachmentStrip({
   entries,
@@ -354,6 +269,7 @@ export function AttachmentStrip({
   maxCount,
   owner,
   onChanged,
+  onAddTapped,
 }: AttachmentStripProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const changed = () => {
@@ -377,7 +293,7 @@ export function AttachmentStrip({
     let body: ReactNode;
     if (isImageFile(name)) {
       body = (
-        <div style={{ position: "relative", width: 64, height: 64 }} data-kind="image">
+        <div className={styles.imageItem} data-kind="image">
           {entry.kind === "local" ? (
             <LocalImage entry={entry} onTap={() => tapImage(entry)} />
           ) : (
@@ -387,13 +303,13 @@ export function AttachmentStrip({
       );
     } else if (isVideoFile(name)) {
       body = (
-        <div style={itemColumn} data-kind="video">
+        <div className={styles.itemColumn} data-kind="video">
           <AppButton
             onTap={() => openAttachment(entry)}
             ariaLabel={name}
             padding={{ top: 5, right: 5 }}
             child={
-              <div style={{ width: 101, height: 61 }}>
+              <div className={styles.videoBox}>
                 {videoTileBuilder ? (
                   videoTileBuilder(entry)
                 ) : (
@@ -413,7 +329,7 @@ export function AttachmentStrip({
       );
     } else {
       body = (
-        <div style={itemColumn} data-kind="file">
+        <div className={styles.itemColumn} data-kind="file">
           <AppButton
             onTap={() => openAttachment(entry)}
             ariaLabel={name}
@@ -425,12 +341,7 @@ export function AttachmentStrip({
       );
     }
     return (
-      <div
-        key={entryKey(entry)}
-        style={{ position: "relative", flex: "none", margin: "0 4px" }}
-        data-testid="attachment"
-        data-name={name}
-      >
+      <div key={entryKey(entry)} className={styles.item} data-testid="attachment" data-name={name}>
         {body}
         {editable ? <DeleteBadge onTap={() => remove(entry)} /> : null}
       </div>
@@ -438,8 +349,8 @@ export function AttachmentStrip({
   };
 
   return (
-    <div style={{ width: "100%", overflowX: "auto" }} data-testid="attachment-strip">
-      <div style={{ display: "flex", alignItems: "flex-end", width: "max-content", paddingTop: 4 }}>
+    <div className={styles.strip} data-testid="attachment-strip">
+      <div className={styles.row}>
         {editable ? (
           <AppButton
             size={{ width: 40, height: 40 }}
@@ -447,6 +358,10 @@ export function AttachmentStrip({
             ariaLabel="添加附件"
             testId="attachment-add"
             onTap={() => {
+              if (onAddTapped) {
+                onAddTapped();
+                return;
+              }
               void addAttachment(entries, maxCount, owner).then((added) => {
                 if (added) changed();
               });

@@ -52,9 +52,24 @@ const videoTypes: Record<string, string> = {
   wmv: "video/x-ms-wmv",
 };
 
+const audioTypes: Record<string, string> = {
+  aac: "audio/aac",
+  amr: "audio/amr",
+  flac: "audio/flac",
+  m4a: "audio/mp4",
+  mid: "audio/midi",
+  midi: "audio/midi",
+  mp3: "audio/mpeg",
+  oga: "audio/ogg",
+  ogg: "audio/ogg",
+  opus: "audio/opus",
+  wav: "audio/wav",
+  weba: "audio/webm",
+};
+
 export function mimeTypeOf(name: string): string | undefined {
   const ext = extensionOf(name);
-  return imageTypes[ext] ?? videoTypes[ext];
+  return imageTypes[ext] ?? videoTypes[ext] ?? audioTypes[ext];
 }
 
 export function isImageFile(name: string): boolean {
@@ -63,6 +78,10 @@ export function isImageFile(name: string): boolean {
 
 export function isVideoFile(name: string): boolean {
   return mimeTypeOf(name)?.startsWith("video/") ?? false;
+}
+
+export function isAudioFile(name: string): boolean {
+  return mimeTypeOf(name)?.startsWith("audio/") ?? false;
 }
 
 const icons: Record<string, string> = {

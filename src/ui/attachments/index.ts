@@ -1,3 +1,4 @@
+export { AttachmentListView } from "./attachment-list-view";
 export {
   type AttachmentOwner,
   AttachmentStrip,
@@ -13,10 +14,30 @@ export {
   VideoPreviewTile,
 } from "./attachment-strip";
 export {
+  AudioAttachmentTile,
+  FileAttachmentTile,
+  ImageAttachmentTile,
+  type TileSource,
+  tileEntryOf,
+  VideoAttachmentTile,
+} from "./attachment-tiles";
+export {
   type AttachmentEntry,
   entryName,
   getAttachmentIcon,
+  isAudioFile,
   isImageFile,
   isVideoFile,
   mimeTypeOf,
 } from "./files";
+export {
+  countLimitText,
+  fileTileIconForName,
+  formatClipTime,
+  lastPathSegment,
+  makeRandomLevels,
+  percentText,
+  sizeKbText,
+  sizeLimitText,
+} from "./media-kinds";
+export { LoadingSwapper, PercentProgressBar, SeekSlider, type SeekSliderProps } from "./sliders";

@@ -1,21 +1,11 @@
 // Round pictures: member avatars and team logos from the file service, round
 // asset pictures, and the image check box.
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { buildFileUrl } from "../../net/file-service";
 import { AssetImage } from "../buttons/icons";
 import { buildDefaultAvatar } from "../buttons/indicators";
-import { themeColor } from "../theme/accessors";
 import { ThemeTint } from "../theme/theme-tint";
-
-const round: CSSProperties = {
-  borderRadius: "50%",
-  overflow: "hidden",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  boxSizing: "border-box",
-  flex: "none",
-};
+import styles from "./avatars.module.css";
 
 /** A network picture that falls back to the default avatar when it fails to load. */
 function NetworkPicture({ url, fit }: { url: string; fit: "cover" | "contain" }) {
@@ -27,7 +17,7 @@ function NetworkPicture({ url, fit }: { url: string; fit: "cover" | "contain" })
       alt=""
       draggable={false}
       onError={() => setFailed(true)}
-      style={{ width: "100%", height: "100%", objectFit: fit, borderRadius: "50%" }}
+      className={styles[fit]}
     />
   );
 }
@@ -35,7 +25,8 @@ function NetworkPicture({ url, fit }: { url: string; fit: "cover" | "contain" })
 export function MemberAvatar({ fsoId, size }: { fsoId?: string | null; size: number }) {
   return (
     <div
-      style={{ ...round, width: size, height: size, border: "1px solid #b3cbea" }}
+      className={styles.member}
+      style={{ width: size, height: size }}
       data-testid="member-avatar"
     >
       {fsoId ? (
@@ -62,17 +53,7 @@ export function enterpriseIcon() {
 
 export function TeamLogo({ fsoId, size }: { fsoId?: string | null; size: number }) {
   return (
-    <div
-      style={{
-        ...round,
-        width: size,
-        height: size,
-        padding: 1,
-        background: themeColor("primary"),
-        boxShadow: "0 0 4px rgb(0 0 0 / 0.12)",
-      }}
-      data-testid="team-logo"
-    >
+    <div className={styles.team} style={{ width: size, height: size }} data-testid="team-logo">
       {fsoId ? (
         <NetworkPicture key={fsoId} url={buildFileUrl(fsoId)} fit="contain" />
       ) : (
@@ -84,7 +65,7 @@ export function TeamLogo({ fsoId, size }: { fsoId?: string | null; size: number 
 
 export function RoundAssetImage({ asset }: { asset: string }) {
   return (
-    <div style={{ ...round, width: 26, height: 26 }}>
+    <div className={styles.roundAsset}>
       <AssetImage asset={asset} width={26} height={26} fit="cover" />
     </div>
   );
@@ -117,32 +98,14 @@ export function ImageCheckBox({
   const hit = Math.max(size, MIN_TAP_PX);
   const inset = (size - hit) / 2;
   return (
-    <label
-      style={{
-        position: "relative",
-        display: "inline-flex",
-        width: size,
-        height: size,
-        cursor: "pointer",
-        flex: "none",
-      }}
-    >
+    <label className={styles.checkBox} style={{ width: size, height: size }}>
       <input
         type="checkbox"
         checked={checked}
         onChange={flip}
         aria-label={label}
-        style={{
-          position: "absolute",
-          opacity: 0,
-          left: inset,
-          top: inset,
-          width: hit,
-          height: hit,
-          margin: 0,
-          zIndex: 1,
-          cursor: "pointer",
-        }}
+        className={styles.checkInput}
+        style={{ left: inset, top: inset, width: hit, height: hit }}
       />
       {checked ? (
         <ThemeTint>

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { themeColor } from "../theme/accessors";
+import styles from "./app-button.module.css";
 import {
   type BoxDecoration,
   type BoxSize,
@@ -129,13 +130,8 @@ export function AppButton(props: AppButtonProps) {
       {pressed ? (
         <span
           aria-hidden="true"
-          style={{
-            position: "absolute",
-            inset: 0,
-            pointerEvents: "none",
-            background: highlight,
-            opacity: hasOwnOpacity(highlight) ? 1 : 0.5,
-          }}
+          className={styles.highlight}
+          style={{ background: highlight, opacity: hasOwnOpacity(highlight) ? 1 : 0.5 }}
         />
       ) : null}
       {ripples.map((r) => (
@@ -182,15 +178,14 @@ function RippleInk({
     <span
       ref={ref}
       aria-hidden="true"
+      className={styles.ripple}
+      // Centred on the touch point.
       style={{
-        position: "absolute",
         left: ripple.x - ripple.r,
         top: ripple.y - ripple.r,
         width: ripple.r * 2,
         height: ripple.r * 2,
-        borderRadius: "50%",
         background: color,
-        pointerEvents: "none",
       }}
     />
   );

@@ -1,20 +1,8 @@
 // Loading indicators and small pictures shared by the buttons and placeholders.
-import type { CSSProperties } from "react";
 import { assetUrl } from "../assets";
-import { smallTextStyle, themeColor } from "../theme/accessors";
+import { themeColor } from "../theme/accessors";
 import { AssetImage } from "./icons";
-
-const spinKeyframes = "qev-spin";
-const styleId = "qev-indicator-keyframes";
-
-function ensureKeyframes(): void {
-  if (typeof document === "undefined" || document.getElementById(styleId)) return;
-  const style = document.createElement("style");
-  style.id = styleId;
-  style.textContent = `@keyframes ${spinKeyframes} { to { transform: rotate(360deg); } }
-@keyframes qev-pulse { 0%, 100% { transform: scale(0.45); opacity: 0.55; } 50% { transform: scale(1); opacity: 1; } }`;
-  document.head.appendChild(style);
-}
+import styles from "./indicators.module.css";
 
 /** "50.00%" for 0.5: the value times 100 with exactly two decimals. */
 export function spinnerPercentLabel(value: number | undefined): string | null {
@@ -40,7 +28,6 @@ export function LoadingSpinner({
   textColor,
   value,
 }: LoadingSpinnerOptions) {
-  ensureKeyframes();
   const label = spinnerPercentLabel(value);
   const size = Math.min(width, height);
   const r = (size - strokeWidth) / 2;
@@ -49,20 +36,14 @@ export function LoadingSpinner({
     <span
       role="progressbar"
       aria-label={label ?? "加载中"}
-      style={{
-        position: "relative",
-        display: "inline-flex",
-        width,
-        height,
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      className={styles.spinner}
+      style={{ width, height }}
     >
       <svg
         width={size}
         height={size}
         viewBox={`0 0 ${size} ${size}`}
-        style={{ animation: `${spinKeyframes} 1s linear infinite` }}
+        className={styles.spinning}
         aria-hidden="true"
       >
         <circle
@@ -77,17 +58,7 @@ export function LoadingSpinner({
         />
       </svg>
       {label !== null ? (
-        <span
-          style={{
-            ...smallTextStyle(),
-            ...(textColor ? { color: textColor } : {}),
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <span className={styles.percent} style={textColor ? { color: textColor } : undefined}>
           {label}
         </span>
       ) : null}
@@ -107,27 +78,19 @@ export interface BusyIndicatorOptions {
 
 /** A pulsing ball inside a rotating, partly open ring, stroke 2, on a transparent box. */
 export function BusyIndicator({ size = 66, colors }: BusyIndicatorOptions) {
-  ensureKeyframes();
   const ring = colors?.[0] ?? themeColor("base");
   const second = colors?.[1] ?? themeColor("shade");
   const ball = colors?.[2] ?? themeColor("muted");
-  const box: CSSProperties = {
-    width: size,
-    height: size,
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    background: "transparent",
-  };
   return (
-    <span role="progressbar" aria-label="加载中" style={box} data-testid="busy-indicator">
+    <span
+      role="progressbar"
+      aria-label="加载中"
+      className={styles.busy}
+      style={{ width: size, height: size }}
+      data-testid="busy-indicator"
+    >
       <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-        <g
-          style={{
-            transformOrigin: "24px 24px",
-            animation: `${spinKeyframes} 1.1s linear infinite`,
-          }}
-        >
+        <g className={styles.ring}>
           <circle
             cx="24"
             cy="24"
@@ -150,13 +113,7 @@ export function BusyIndicator({ size = 66, colors }: BusyIndicatorOptions) {
             strokeDashoffset="-40"
           />
         </g>
-        <circle
-          cx="24"
-          cy="24"
-          r="7"
-          fill={ball}
-          style={{ transformOrigin: "24px 24px", animation: "qev-pulse 1.1s ease-in-out infinite" }}
-        />
+        <circle cx="24" cy="24" r="7" fill={ball} className={styles.ball} />
       </svg>
     </span>
   );
@@ -191,7 +148,7 @@ export function ImageSliderThumb() {
       onError={(e) => {
         e.currentTarget.style.visibility = "hidden";
       }}
-      style={{ display: "block", width: 16, height: 16, objectFit: "contain" }}
+      className={styles.thumb}
     />
   );
 }

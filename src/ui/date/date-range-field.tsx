@@ -2,16 +2,9 @@
 // the date dialog with clearing allowed and reports the new range.
 import { useState } from "react";
 import { AppButton, AssetImage } from "../buttons";
-import {
-  dialogTitleTextStyle,
-  getPrimaryTextStyle,
-  getSecondaryTextStyle,
-  getThemePrimaryColor,
-  liftedBoxShadow,
-  subtleThemeTextStyle,
-} from "../theme";
 import { formatDateYmd } from "../utils";
 import { dateRangeDayCount } from "./columns";
+import styles from "./date-range-field.module.css";
 import { showDatePickerDialog } from "./date-wheel-picker";
 
 export interface DateRangeFieldProps {
@@ -27,7 +20,7 @@ export function DateRangeField({ onChange }: DateRangeFieldProps) {
   const open = () => {
     void showDatePickerDialog({
       clearingAllowed: true,
-      title: <span style={dialogTitleTextStyle()}>选择日期范围</span>,
+      title: <span className={styles.dialogTitle}>选择日期范围</span>,
       initialStart: range.start,
       initialEnd: range.end,
       onRange: (start, end) => {
@@ -38,41 +31,24 @@ export function DateRangeField({ onChange }: DateRangeFieldProps) {
   };
 
   const side = (label: string, date: Date | null, align: "left" | "right") => (
-    <span style={{ display: "flex", flexDirection: "column", textAlign: align, gap: 4 }}>
-      <span style={subtleThemeTextStyle()}>{label}</span>
-      <span style={{ ...getPrimaryTextStyle(), minHeight: "1em" }}>
-        {date ? formatDateYmd(date) : ""}
-      </span>
+    <span className={`${styles.side} ${styles[align]}`}>
+      <span className={styles.sideLabel}>{label}</span>
+      <span className={styles.sideDate}>{date ? formatDateYmd(date) : ""}</span>
     </span>
   );
 
   return (
-    <div
-      style={{
-        margin: "0 16px",
-        padding: 12,
-        borderRadius: 8,
-        boxShadow: liftedBoxShadow,
-        background: getThemePrimaryColor(),
-      }}
-    >
+    <div className={styles.field}>
       <AppButton
         onTap={open}
         style={{ width: "100%" }}
         testId="date-range-field"
         child={
-          <span
-            style={{
-              display: "flex",
-              width: "100%",
-              alignItems: "center",
-              justifyContent: "space-between",
-            }}
-          >
+          <span className={styles.summary}>
             {side("开始时间", range.start, "left")}
-            <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+            <span className={styles.days}>
               <AssetImage asset="assets/icon/ic_time_left.svg" height={12} />
-              <span style={getSecondaryTextStyle()} data-testid="date-range-days">
+              <span className={styles.dayCount} data-testid="date-range-days">
                 {dateRangeDayCount(range.start, range.end)}天
               </span>
               <AssetImage asset="assets/icon/ic_time_right.svg" height={12} />

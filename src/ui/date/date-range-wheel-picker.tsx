@@ -13,6 +13,7 @@ import {
 } from "../theme";
 import { showBackendErrorToast } from "../toast";
 import { formatDateYmd } from "../utils";
+import styles from "./date-range-wheel-picker.module.css";
 import { DateWheels } from "./date-wheels";
 import { Divider, SideRow } from "./picker-parts";
 import {
@@ -79,20 +80,17 @@ export function DateRangeWheelPicker({
 
   const complete = s.start !== null && s.end !== null;
   return (
-    <div
-      style={{ padding: "20px 16px 20px 16px", background: WHITE }}
-      data-testid="date-range-wheel-picker"
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ width: 24, flex: "none" }} />
-        <span style={{ flex: 1, textAlign: "center", fontSize: 20 }}>选择日期</span>
+    <div className={styles.picker} data-testid="date-range-wheel-picker">
+      <div className={styles.header}>
+        <span className={styles.headerStart} />
+        <span className={styles.title}>选择日期</span>
         {buildCloseIconButton()}
       </div>
-      <div style={{ height: 26 }} />
+      <div className={styles.gap26} />
       {row("start")}
-      <div style={{ height: 16 }} />
+      <div className={styles.gap16} />
       {row("end")}
-      <div style={{ height: 12 }} />
+      <div className={styles.gap12} />
       <Divider />
       <DateWheels
         columns={s}
@@ -101,7 +99,7 @@ export function DateRangeWheelPicker({
         onMonth={(i) => setS((p) => rangeWheelMonthSettled(p, i))}
         onDay={(i) => setS((p) => rangeWheelDaySettled(p, i))}
       />
-      <div style={{ height: 28 }} />
+      <div className={styles.gap28} />
       {buildGeneralButton("保存", {
         cornerRadius: PILL,
         fontSize: 15,
@@ -135,7 +133,7 @@ export function showDateRangeWheelPicker(
         width="calc(100vw - 60px)"
         insetMotion={DIALOG_INSET_MOTION}
       >
-        <div style={{ borderRadius: 12, overflow: "hidden" }}>
+        <div className={styles.rounded}>
           <DateRangeWheelPicker {...options} />
         </div>
       </CenteredDialog>

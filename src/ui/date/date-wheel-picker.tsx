@@ -20,6 +20,7 @@ import {
 } from "../theme";
 import { showBackendErrorToast } from "../toast";
 import { formatDateYmd } from "../utils";
+import styles from "./date-wheel-picker.module.css";
 import {
   type DateWheelOptions,
   type DateWheelState,
@@ -83,7 +84,7 @@ export function DateWheelPicker(props: DateWheelPickerProps) {
   const row = (side: DateRangeSide) => {
     const value = side === "start" ? s.start : s.end;
     return (
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className={styles.sideRow}>
         <SideRow
           label={side === "start" ? "开始时间" : "结束时间"}
           value={value ? formatDateYmd(value) : "请选择"}
@@ -96,7 +97,7 @@ export function DateWheelPicker(props: DateWheelPickerProps) {
           onTap={side === "start" ? () => setS(dateWheelStartTapped) : endTapped}
           testId={`date-${side}-row`}
         />
-        <span style={{ width: 10, flex: "none" }} />
+        <span className={styles.sideGap} />
         {s.clearingAllowed && value ? (
           <AppButton
             onTap={() => setS((p) => dateWheelCleared(p, side))}
@@ -113,40 +114,23 @@ export function DateWheelPicker(props: DateWheelPickerProps) {
   const full = s.start !== null && s.end !== null && !s.clearingAllowed;
   const buttonBox = { height: 52, flex: 1 } as const;
   return (
-    <div
-      style={{
-        padding: "10px 16px 20px 16px",
-        background: getThemeSurfaceColor(),
-        maxHeight: "calc(100dvh - 40px)",
-        overflowY: "auto",
-        boxSizing: "border-box",
-      }}
-      data-testid="date-wheel-picker"
-    >
-      <div style={{ position: "relative", height: headerHeight }}>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "flex-end",
-            justifyContent: "center",
-            paddingTop: 5,
-          }}
-        >
-          {props.title ?? <span style={titleStyle}>选择日期</span>}
+    <div className={styles.picker} data-testid="date-wheel-picker">
+      {/* Sized from the theme's title text style. */}
+      <div className={styles.header} style={{ height: headerHeight }}>
+        <div className={styles.titleBox}>
+          {props.title ?? <span className={styles.title}>选择日期</span>}
         </div>
-        <div style={{ position: "absolute", top: 0, right: 0 }}>{buildCloseIconButton()}</div>
+        <div className={styles.close}>{buildCloseIconButton()}</div>
       </div>
       {s.singleMode ? null : (
-        <div style={{ width: columnWidth, maxWidth: "100%", margin: "0 auto" }}>
-          <div style={{ height: 26 }} />
+        <div className={styles.rows} style={{ width: columnWidth }}>
+          <div className={styles.gap26} />
           {row("start")}
-          <div style={{ height: 16 }} />
+          <div className={styles.gap16} />
           {row("end")}
         </div>
       )}
-      <div style={{ height: 12 }} />
+      <div className={styles.gap12} />
       <Divider />
       <DateWheels
         columns={s}
@@ -164,8 +148,8 @@ export function DateWheelPicker(props: DateWheelPickerProps) {
           setS((p) => dateWheelDaySettled(p, i));
         }}
       />
-      <div style={{ height: 28 }} />
-      <div style={{ display: "flex", gap: 12 }}>
+      <div className={styles.gap28} />
+      <div className={styles.buttons}>
         <AppButton
           label="取消"
           onTap={() => close()}
@@ -210,7 +194,7 @@ export function showDatePickerDialog(options: DateWheelPickerProps): Promise<unk
       barrier={themeColorAt("foreground", 0.5)}
       width="calc(100vw - 42px)"
     >
-      <div style={{ borderRadius: 12, overflow: "hidden" }}>
+      <div className={styles.rounded}>
         <DateWheelPicker {...options} />
       </div>
     </CenteredDialog>

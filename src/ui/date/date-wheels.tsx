@@ -2,9 +2,8 @@
 // reports the position it settled on; the owner decides what the lists become.
 import { PickerView, type PickerViewProps } from "antd-mobile";
 import type { CSSProperties } from "react";
-import { getThemeBaseColor, getThemeHintColor, getThemePrimaryColor } from "../theme";
 import type { WheelColumns } from "./columns";
-import "./date-wheels.css";
+import styles from "./date-wheels.module.css";
 
 export interface DateWheelsProps {
   columns: WheelColumns;
@@ -35,16 +34,11 @@ export function DateWheels({ columns: c, surface, onYear, onMonth, onDay }: Date
   };
   return (
     <div
-      className="qev-date-wheels"
-      style={
-        {
-          "--qev-date-wheels-surface": surface,
-          "--qev-date-wheels-selected": getThemePrimaryColor(),
-          "--qev-date-wheels-other": getThemeHintColor(),
-        } as CSSProperties
-      }
+      className={styles.wheels}
+      // The masks take the colour of whatever the wheels sit on.
+      style={{ "--qev-date-wheels-surface": surface } as CSSProperties}
     >
-      <div className="qev-date-wheels-band" style={{ background: getThemeBaseColor() }} />
+      <div className={styles.band} />
       <PickerView
         columns={[entries(c.years, "年"), entries(c.months, "月"), entries(c.days, "日")]}
         value={current}

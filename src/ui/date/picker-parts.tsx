@@ -1,27 +1,12 @@
 // Pieces both date dialogs share: the marker of the edited side and the side rows.
 import type { CSSProperties, ReactNode } from "react";
 import { AppButton } from "../buttons";
-import {
-  getThemeBaseColor,
-  getThemeOutlineColor,
-  getThemePrimaryColor,
-  themeColorAt,
-} from "../theme";
+import { getThemePrimaryColor, themeColorAt } from "../theme";
+import styles from "./picker-parts.module.css";
 
 /** A 4-wide bar with round ends in the base colour. */
 export function MarkerBar({ height = 24 }: { height?: number }) {
-  return (
-    <span
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width: 4,
-        height,
-        borderRadius: 2,
-        background: getThemeBaseColor(),
-      }}
-    />
-  );
+  return <span className={styles.marker} style={{ height }} />;
 }
 
 export interface SideRowProps {
@@ -50,22 +35,17 @@ export function SideRow(p: SideRowProps) {
       decoration={{ color: getThemePrimaryColor() }}
       testId={p.testId}
       child={
-        <span
-          data-edited={p.edited}
-          style={{ display: "flex", alignItems: "center", height: 24, width: "100%" }}
-        >
-          {p.edited ? <MarkerBar height={17} /> : <span style={{ width: 4, flex: "none" }} />}
-          <span style={{ width: 4, flex: "none" }} />
-          <span style={{ ...text, whiteSpace: "nowrap" }}>{p.label}</span>
-          <span style={{ width: p.gap ?? 0, flex: "none" }} />
+        <span data-edited={p.edited} className={styles.row}>
+          {p.edited ? <MarkerBar height={17} /> : <span className={styles.space4} />}
+          <span className={styles.space4} />
+          {/* The text styles come from the caller. */}
+          <span className={styles.label} style={text}>
+            {p.label}
+          </span>
+          <span className={styles.gap} style={{ width: p.gap ?? 0 }} />
           <span
-            style={{
-              ...text,
-              marginLeft: p.valueGrows ? undefined : "auto",
-              flex: p.valueGrows ? 1 : undefined,
-              textAlign: "center",
-              whiteSpace: "nowrap",
-            }}
+            className={p.valueGrows ? styles.valueGrows : styles.value}
+            style={text}
             data-testid={`${p.testId}-value`}
           >
             {p.value}
@@ -77,5 +57,5 @@ export function SideRow(p: SideRowProps) {
 }
 
 export function Divider() {
-  return <div style={{ height: 1, background: getThemeOutlineColor(), opacity: 0.6 }} />;
+  return <div className={styles.divider} />;
 }

@@ -8,6 +8,7 @@ import { assetUrl } from "../assets";
 import { TintedIcon } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
 import { themeColor } from "../theme/accessors";
+import styles from "./anchored-menu.module.css";
 import { presentDialog } from "./presenter";
 
 export interface AnchoredMenuItem<V> {
@@ -82,16 +83,12 @@ export function AnchoredMenuPanel<V>({
         role="menu"
         data-direction={upwards ? "up" : "down"}
         data-asset={upwards ? UP_BACKGROUND : DOWN_BACKGROUND}
+        className={styles.menu}
+        // Placed at the anchor.
         style={{
-          position: "fixed",
-          zIndex: 1001,
-          width: MENU_WIDTH,
-          boxSizing: "border-box",
           left: place.left,
           top: place.top,
           bottom: place.bottom,
-          padding: `${upwards ? 15 : 22}px 12px 16px 22px`,
-          filter: "drop-shadow(0 4px 10px rgb(0 0 0 / 0.28))",
           ...(upwards ? upBorder : downBorder),
         }}
       >
@@ -104,23 +101,11 @@ export function AnchoredMenuPanel<V>({
               close();
               onSelected(item.value);
             }}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              width: "100%",
-              height: MENU_ROW_HEIGHT,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              cursor: "pointer",
-              font: "inherit",
-            }}
+            className={styles.item}
           >
             <TintedIcon asset={item.icon} color={themeColor("primary")} width={18} />
-            <span style={{ width: 8 }} />
-            <span style={{ fontSize: 14, fontWeight: 400, color: themeColor("primary") }}>
-              {item.label}
-            </span>
+            <span className={styles.gap} />
+            <span className={styles.label}>{item.label}</span>
           </button>
         ))}
       </div>

@@ -4,15 +4,16 @@ import { type Insets, PILL } from "../buttons/box";
 import { buildAppButton } from "../buttons/builders";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
-import { themeColor, titleTextStyle } from "../theme/accessors";
+import { themeColor } from "../theme/accessors";
 import { ThemeTint } from "../theme/theme-tint";
+import styles from "./content-dialog.module.css";
 import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
 import {
   CornerCloseIcon,
   DialogButtonSlot,
-  dialogButtonRowStyle,
+  dialogButtonRowClass,
   dialogButtonSize,
-  dialogCardStyle,
+  dialogCardClass,
   dialogTextButton,
 } from "./tip-dialog";
 
@@ -53,23 +54,22 @@ export function ContentDialogCard({
   const { title, maxHeight = 230, cancelButton = true, closeIcon = true } = options;
   return (
     <div
-      style={{ ...dialogCardStyle, maxHeight, overflowY: "auto", boxSizing: "border-box" }}
+      className={`${dialogCardClass} ${styles.card}`}
+      style={{ maxHeight }}
       data-testid="content-dialog"
     >
       {title !== undefined ? (
-        <div
-          style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 6 }}
-        >
-          <div style={{ ...titleTextStyle(), textAlign: "center" }}>{title}</div>
+        <div className={styles.titleBox}>
+          <div className={styles.title}>{title}</div>
           <ThemeTint scale={1.5}>
             <AssetImage asset={titleWaveOf(title)} height={12} />
           </ThemeTint>
-          <div style={{ height: 16 }} />
+          <div className={styles.gap16} />
         </div>
       ) : null}
       {content}
-      <div style={{ height: 14 }} />
-      <div style={dialogButtonRowStyle}>
+      <div className={styles.gap14} />
+      <div className={dialogButtonRowClass}>
         {cancelButton ? (
           <DialogButtonSlot>
             {dialogTextButton("取消", () => close(), "content-cancel")}

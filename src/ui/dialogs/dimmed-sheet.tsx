@@ -3,6 +3,7 @@ import { Popup } from "antd-mobile";
 import { type ReactNode, useCallback } from "react";
 import { type Navigator, useNavigator } from "../../platform/navigator";
 import { themeColor } from "../theme/accessors";
+import styles from "./dimmed-sheet.module.css";
 import { presentDialog } from "./presenter";
 
 /** Black at alpha 155 (0x9B000000). */
@@ -10,27 +11,9 @@ export const SHEET_BARRIER = "rgb(0 0 0 / 0.608)";
 
 export function DimmedSheetBody({ children }: { children: ReactNode }) {
   return (
-    <div style={{ background: themeColor("surface") }} data-testid="dimmed-sheet">
-      <div
-        style={{
-          height: 30,
-          background: themeColor("card"),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <div
-          aria-hidden="true"
-          style={{
-            width: 90,
-            height: 8,
-            boxSizing: "border-box",
-            borderRadius: 4,
-            background: themeColor("card"),
-            border: `1px solid ${themeColor("block")}`,
-          }}
-        />
+    <div className={styles.sheet} data-testid="dimmed-sheet">
+      <div className={styles.strip}>
+        <div aria-hidden="true" className={styles.handle} />
       </div>
       {children}
     </div>

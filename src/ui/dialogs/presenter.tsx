@@ -5,6 +5,7 @@ import { CenterPopup } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { type Navigator, rootNavigatorKey, SlideTransitionType } from "../../platform/navigator";
 import { usePopPage } from "../buttons/navigation";
+import styles from "./presenter.module.css";
 
 /** Black at 68 % (0xAD000000). */
 export const DIALOG_BARRIER = "rgb(0 0 0 / 0.678)";
@@ -87,7 +88,7 @@ export function CenteredDialog({
         } as CSSProperties
       }
     >
-      <div ref={surface} data-dialog={label ?? ""} style={{ position: "relative" }}>
+      <div ref={surface} data-dialog={label ?? ""} className={styles.surface}>
         {children}
       </div>
     </CenterPopup>

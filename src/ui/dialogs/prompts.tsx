@@ -5,14 +5,14 @@ import { PILL } from "../buttons/box";
 import { buildAppButton } from "../buttons/builders";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
-import { getPrimaryTextStyle, themeColor } from "../theme/accessors";
 import { ThemeTint } from "../theme/theme-tint";
 import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
+import styles from "./prompts.module.css";
 import {
   CornerCloseIcon,
   DialogButtonSlot,
-  dialogButtonRowStyle,
-  dialogCardStyle,
+  dialogButtonRowClass,
+  dialogCardClass,
   dialogConfirmButton,
   dialogTextButton,
   TipDialogType,
@@ -37,13 +37,13 @@ export function ValueSystemPromptContent({
   const close = usePopPage();
   const { closeButton = true, onCreate, onQuote } = options;
   return (
-    <div style={dialogCardStyle} data-testid="value-system-prompt">
-      <div style={{ height: 16 }} />
-      <div style={{ padding: 10, display: "flex", justifyContent: "center" }}>
+    <div className={dialogCardClass} data-testid="value-system-prompt">
+      <div className={styles.gap16} />
+      <div className={styles.illustration}>
         <AssetImage asset={tipDialogIllustrations[TipDialogType.info]} height={96} />
       </div>
-      <div style={{ ...getPrimaryTextStyle(), padding: 10, textAlign: "center" }}>{message}</div>
-      <div style={dialogButtonRowStyle}>
+      <div className={styles.message}>{message}</div>
+      <div className={dialogButtonRowClass}>
         {closeButton ? (
           <DialogButtonSlot>{dialogTextButton("关闭", () => close())}</DialogButtonSlot>
         ) : null}
@@ -87,28 +87,15 @@ export function RealNamePromptContent({
 }) {
   const close = usePopPage();
   return (
-    <div
-      style={{
-        position: "relative",
-        background: themeColor("background"),
-        borderRadius: 8,
-        padding: "8px 8px 14px 16px",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-      data-testid="real-name-prompt"
-    >
-      <div style={{ height: 16 }} />
-      <div style={{ padding: 10 }}>
+    <div className={styles.realNameCard} data-testid="real-name-prompt">
+      <div className={styles.gap16} />
+      <div className={styles.warn}>
         <ThemeTint scale={1.5}>
           <AssetImage asset={WARN_ICON} width={56} height={56} />
         </ThemeTint>
       </div>
-      <div style={{ ...getPrimaryTextStyle(), padding: "0 12px", textAlign: "center" }}>
-        {message}
-      </div>
-      <div style={{ height: 24 }} />
+      <div className={styles.realNameMessage}>{message}</div>
+      <div className={styles.gap24} />
       {buildAppButton(() => onGoVerify(close), {
         label: "去认证",
         fontSize: 16,

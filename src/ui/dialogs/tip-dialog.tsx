@@ -1,13 +1,14 @@
 // The general question, warning and notice dialog.
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { PILL } from "../buttons/box";
 import { buildTextActionButton, CloseIconButton } from "../buttons/builders";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
 import { RepeatGuardedButton } from "../buttons/repeat-guarded-button";
-import { getPrimaryTextStyle, getSecondaryTextStyle, themeColor } from "../theme/accessors";
+import { themeColor } from "../theme/accessors";
 import { buildCardShadow } from "../theme/gradients";
 import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
+import styles from "./tip-dialog.module.css";
 
 /** The illustration at the top, by position: attention, stop, delete. */
 export const TipDialogType = { info: "info", warning: "warning", error: "error" } as const;
@@ -37,35 +38,21 @@ export interface TipDialogOptions {
   maxWidth?: number;
 }
 
-export const dialogCardStyle: CSSProperties = {
-  position: "relative",
-  background: themeColor("background"),
-  borderRadius: 8,
-  padding: "10px 20px",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "stretch",
-};
-
-export const dialogButtonRowStyle: CSSProperties = {
-  display: "flex",
-  justifyContent: "space-evenly",
-  alignItems: "center",
-  padding: 10,
-  gap: 8,
-};
+/** The class of the centred dialogs' card. */
+export const dialogCardClass = styles.card;
+/** The class of the centred dialogs' button row. */
+export const dialogButtonRowClass = styles.buttonRow;
 
 /** Each dialog button: a quarter of the screen wide (shrinking when three must fit), 48 high, pill. */
 export const dialogButtonSize = { width: "25vw", height: 48 } as const;
-const dialogButtonBox: CSSProperties = { flex: "0 1 25vw", minWidth: 0, display: "flex" };
 
 export function DialogButtonSlot({ children }: { children: ReactNode }) {
-  return <div style={dialogButtonBox}>{children}</div>;
+  return <div className={styles.buttonSlot}>{children}</div>;
 }
 
 export function CornerCloseIcon() {
   return (
-    <div style={{ position: "absolute", top: 4, right: 4 }}>
+    <div className={styles.cornerClose}>
       <CloseIconButton color={themeColor("background")} />
     </div>
   );
@@ -122,57 +109,27 @@ export function TipDialogContent({
 
   const detailTextView =
     detailText === undefined ? null : (
-      <div
-        style={{
-          ...getSecondaryTextStyle(),
-          whiteSpace: "pre-wrap",
-          wordBreak: "break-word",
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: DETAIL_MAX_LINES,
-          overflow: "hidden",
-        }}
-        data-testid="tip-detail-text"
-      >
+      <div className={styles.detailText} data-testid="tip-detail-text">
         {detailText}
       </div>
     );
 
   return (
-    <div style={{ ...dialogCardStyle, maxWidth }} data-testid="tip-dialog">
-      <div style={{ height: 16 }} />
-      <div style={{ padding: 10, display: "flex", justifyContent: "center" }}>
+    <div className={styles.card} style={{ maxWidth }} data-testid="tip-dialog">
+      <div className={styles.gap16} />
+      <div className={styles.illustration}>
         <AssetImage asset={tipDialogIllustrations[type]} height={96} />
       </div>
-      <div
-        style={{
-          ...getPrimaryTextStyle(),
-          padding: 10,
-          textAlign: "center",
-          wordBreak: "break-word",
-        }}
-      >
-        {message}
-      </div>
+      <div className={styles.message}>{message}</div>
       {hasDetail ? (
-        <div style={{ padding: borderedDetail ? "16px 15px" : "0 15px" }}>
+        <div className={borderedDetail ? styles.detailFrameBordered : styles.detailFrame}>
           <div
             data-testid="tip-detail"
-            style={
-              borderedDetail
-                ? {
-                    background: themeColor("panel"),
-                    border: `0.6px solid ${themeColor("background")}`,
-                    borderRadius: 4,
-                    boxShadow: buildCardShadow(),
-                    padding: 10,
-                  }
-                : undefined
-            }
+            className={borderedDetail ? styles.detailBorder : undefined}
           >
             {detailView ??
               (scrollableDetail ? (
-                <div style={{ maxHeight: "40vh", overflowY: "auto" }}>{detailTextView}</div>
+                <div className={styles.detailScroll}>{detailTextView}</div>
               ) : (
                 detailTextView
               ))}
@@ -180,7 +137,7 @@ export function TipDialogContent({
         </div>
       ) : null}
       {closeButton || onCancel || onConfirm ? (
-        <div style={dialogButtonRowStyle}>
+        <div className={styles.buttonRow}>
           {closeButton ? (
             <DialogButtonSlot>
               {dialogTextButton("关闭", () => close(), "tip-close")}

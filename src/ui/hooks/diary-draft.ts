@@ -1,6 +1,6 @@
 // The one diary draft of the device, kept by the diary editor's disposal.
-import { logDebug } from "../../app/log";
-import { writeBoolPreference, writeStringPreference } from "../../app/prefs";
+import { logDebug } from "../../platform/log";
+import { writeBoolPreference, writeStringPreference } from "../../platform/prefs";
 
 export const diaryDraftKeys = {
   content: "_diary_content_draft_",

@@ -13,7 +13,6 @@ export {
   shouldKeepDiaryDraft,
   writeDraftPublicFlag,
 } from "./diary-draft";
-export { advancePaging, createPaging, type Paging, resetPaging } from "./paging";
 export { type Releasable, ScreenState, useScreenState } from "./screen-state";
 export { ScrollController } from "./scroll-controller";
 export {

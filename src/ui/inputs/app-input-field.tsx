@@ -3,6 +3,7 @@ import { Input, TextArea } from "antd-mobile";
 import { type CSSProperties, type HTMLAttributes, useRef } from "react";
 import type { TextController } from "../hooks/text-controller";
 import { themeColor } from "../theme/accessors";
+import styles from "./app-input-field.module.css";
 import { useFormattedText, useTapOutside } from "./controlled-text";
 import type { TextInputFormatter } from "./formatters";
 
@@ -154,14 +155,8 @@ export function MentionInputField(props: MentionInputFieldProps) {
   return (
     <div
       ref={root}
-      style={{
-        height: "100%",
-        boxSizing: "border-box",
-        background: props.fillColor ?? themeColor("card"),
-        border: props.border ?? "none",
-        borderRadius: 4,
-        padding: "6px 12px",
-      }}
+      className={styles.mention}
+      style={{ background: props.fillColor, border: props.border }}
     >
       <TextArea
         ref={(r) => {

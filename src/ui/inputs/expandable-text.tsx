@@ -9,17 +9,7 @@ import {
 } from "react";
 import { TintedIcon } from "../buttons/icons";
 import { themeColor } from "../theme/accessors";
-
-const FADE = "qev-fade-in";
-const fadeId = "qev-fade-keyframes";
-
-function ensureFade(): void {
-  if (typeof document === "undefined" || document.getElementById(fadeId)) return;
-  const style = document.createElement("style");
-  style.id = fadeId;
-  style.textContent = `@keyframes ${FADE} { from { opacity: 0; } to { opacity: 1; } }`;
-  document.head.appendChild(style);
-}
+import styles from "./expandable-text.module.css";
 
 function clamp(lines: number): CSSProperties {
   return {
@@ -50,19 +40,6 @@ function useOverflow(
   return overflows;
 }
 
-/** A button that looks like the text it holds. */
-const plainButton: CSSProperties = {
-  appearance: "none",
-  background: "none",
-  border: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  textAlign: "inherit",
-  cursor: "pointer",
-};
-
 export const ARROW_ICON = "assets/svgs/assistants_arrow.svg";
 
 /** Styled text cut at `maxLines` with a "展开更多" / "收起更多" row when it does not fit. */
@@ -77,7 +54,6 @@ export function ExpandableRichText({
   width?: number | string;
   style?: CSSProperties;
 }) {
-  ensureFade();
   const [expanded, setExpanded] = useState(false);
   const textRef = useRef<HTMLDivElement>(null);
   const overflows = useOverflow(textRef, !expanded, [children, maxLines, width]);
@@ -86,31 +62,22 @@ export function ExpandableRichText({
     <button
       type="button"
       onClick={() => setExpanded((e) => !e)}
-      style={{ ...plainButton, display: "block", width: width ?? "100%" }}
+      className={styles.block}
+      style={width === undefined ? undefined : { width }}
       data-expanded={expanded}
     >
+      {/* The caller's text style, cut at the line count it asks for. */}
       <div
         key={expanded ? "full" : "cut"}
         ref={textRef}
-        style={{
-          ...style,
-          ...(expanded ? {} : clamp(maxLines)),
-          animation: `${FADE} 300ms ease both`,
-        }}
+        className={styles.fade}
+        style={{ ...style, ...(expanded ? {} : clamp(maxLines)) }}
       >
         {children}
       </div>
       {overflows ? (
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            marginTop: 4,
-            gap: 4,
-          }}
-        >
-          <span style={{ fontSize: 12, color: base }}>{expanded ? "收起更多" : "展开更多"}</span>
+        <div className={styles.moreRow}>
+          <span className={styles.moreLabel}>{expanded ? "收起更多" : "展开更多"}</span>
           <TintedIcon
             asset={ARROW_ICON}
             color={base}
@@ -128,51 +95,25 @@ export function ExpandableRichText({
 
 /** A plain text of two lines with "展开" beside it while it is cut. */
 export function ExpandableText({ text, width }: { text: string; width?: number | string }) {
-  ensureFade();
   const [expanded, setExpanded] = useState(false);
   const textRef = useRef<HTMLDivElement>(null);
   const overflows = useOverflow(textRef, !expanded, [text, width]);
-  const textStyle: CSSProperties = {
-    fontSize: 12,
-    fontWeight: 400,
-    color: themeColor("foreground"),
-    whiteSpace: "pre-wrap",
-    wordBreak: "break-word",
-  };
   return (
     <button
       type="button"
       onClick={() => setExpanded((e) => !e)}
-      style={{ ...plainButton, display: "flex", alignItems: "flex-end", width: width ?? "100%" }}
+      className={styles.row}
+      style={width === undefined ? undefined : { width }}
       data-expanded={expanded}
     >
       <div
         key={expanded ? "full" : "cut"}
         ref={textRef}
-        style={{
-          ...textStyle,
-          ...(expanded ? {} : clamp(2)),
-          flex: 1,
-          minWidth: 0,
-          animation: `${FADE} 300ms ease both`,
-        }}
+        className={expanded ? styles.text : `${styles.text} ${styles.clamp2}`}
       >
         {text}
       </div>
-      {overflows && !expanded ? (
-        <span
-          style={{
-            width: 32,
-            flex: "none",
-            textAlign: "right",
-            fontSize: 12,
-            fontWeight: 400,
-            color: themeColor("base"),
-          }}
-        >
-          展开
-        </span>
-      ) : null}
+      {overflows && !expanded ? <span className={styles.open}>展开</span> : null}
     </button>
   );
 }
@@ -208,7 +149,8 @@ function SpanView({ span }: { span: InlineSpan }) {
   return (
     <button
       type="button"
-      style={{ ...plainButton, display: "inline", ...span.style }}
+      className={styles.inline}
+      style={span.style}
       onClick={(e) => {
         e.stopPropagation();
         span.onTap?.();
@@ -283,17 +225,7 @@ export function InlineExpandableText({
   }, [spans, total]);
 
   const link = (label: string) => (
-    <button
-      type="button"
-      onClick={() => setExpanded((e) => !e)}
-      style={{
-        ...plainButton,
-        display: "inline",
-        fontSize: 14,
-        fontWeight: 400,
-        color: themeColor("base"),
-      }}
-    >
+    <button type="button" onClick={() => setExpanded((e) => !e)} className={styles.link}>
       {label}
     </button>
   );
@@ -304,22 +236,9 @@ export function InlineExpandableText({
   else content = [...renderSpans(cutSpans(spans, cut)), <span key="link">{link("展开")}</span>];
 
   return (
-    <div style={{ position: "relative", ...style }}>
-      <div style={{ whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{content}</div>
-      <div
-        ref={measureRef}
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          visibility: "hidden",
-          pointerEvents: "none",
-          left: 0,
-          right: 0,
-          top: 0,
-          whiteSpace: "pre-wrap",
-          wordBreak: "break-word",
-        }}
-      />
+    <div className={styles.spans} style={style}>
+      <div className={styles.wrap}>{content}</div>
+      <div ref={measureRef} aria-hidden="true" className={styles.probe} />
     </div>
   );
 }

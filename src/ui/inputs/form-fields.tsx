@@ -1,10 +1,11 @@
 // Text fields of forms with a validator that speaks once the user has typed.
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { TextController } from "../hooks/text-controller";
 import { useValue } from "../hooks/value-holder";
-import { bodyTextStyle, getHintTextStyle, themeColor } from "../theme/accessors";
+import { getHintTextStyle, themeColor } from "../theme/accessors";
 import { AppInputField, type AppInputFieldProps } from "./app-input-field";
 import { useTapOutside } from "./controlled-text";
+import styles from "./form-fields.module.css";
 import { LengthLimitingFormatter } from "./formatters";
 
 export type Validator = (text: string) => string | undefined | null;
@@ -19,7 +20,7 @@ function useValidation(controller: TextController, validator: Validator | undefi
 function ErrorLine({ error }: { error: string | undefined }) {
   if (!error) return null;
   return (
-    <div role="alert" style={{ color: themeColor("emphasis"), fontSize: 12, padding: "4px 2px 0" }}>
+    <div role="alert" className={styles.error}>
       {error}
     </div>
   );
@@ -84,8 +85,6 @@ export interface LabeledFormTextFieldProps {
   validator?: Validator;
 }
 
-const requiredMark: CSSProperties = { color: themeColor("emphasis"), marginLeft: 2 };
-
 /** A label (with "*" when required) over a multi-line filled field. */
 export function LabeledFormTextField(props: LabeledFormTextFieldProps) {
   const { error, touch } = useValidation(props.controller, props.validator);
@@ -94,11 +93,11 @@ export function LabeledFormTextField(props: LabeledFormTextFieldProps) {
   );
   return (
     <div>
-      <div style={{ ...bodyTextStyle(), padding: props.labelPadding }}>
+      <div className={styles.label} style={{ padding: props.labelPadding }}>
         {props.label}
-        {props.required ? <span style={requiredMark}>*</span> : null}
+        {props.required ? <span className={styles.required}>*</span> : null}
       </div>
-      {props.labelPadding === undefined ? <div style={{ height: 4 }} /> : null}
+      {props.labelPadding === undefined ? <div className={styles.gap} /> : null}
       <AppInputField
         controller={props.controller}
         hintText={props.hintText}

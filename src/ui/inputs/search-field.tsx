@@ -3,11 +3,11 @@
 
 import { Input } from "antd-mobile";
 import { CloseCircleFill } from "antd-mobile-icons";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AssetImage } from "../buttons/icons";
 import type { TextController } from "../hooks/text-controller";
-import { themeColor } from "../theme/accessors";
 import { useFormattedText, useTapOutside } from "./controlled-text";
+import styles from "./search-field.module.css";
 
 export const SEARCH_DELAY_MS = 800;
 export const SEARCH_ICON = "assets/icon/ic_search.svg";
@@ -62,41 +62,11 @@ export function ExpandableSearchField({
     if (expanded) native.current?.focus();
   }, [expanded]);
 
-  const box: CSSProperties = {
-    width: expanded ? "calc(100vw - 60px)" : 32,
-    height: 40,
-    borderRadius: 25,
-    background: expanded ? "#ffffff" : "transparent",
-    transition: "width 800ms ease-in-out, background-color 800ms ease-in-out",
-    display: "flex",
-    alignItems: "center",
-    // Collapsed, only the toggle is inside, and its tap area may reach past the box.
-    overflow: expanded ? "hidden" : "visible",
-    boxSizing: "border-box",
-    paddingLeft: 8,
-  };
-
   return (
-    <div ref={root} style={box} data-expanded={expanded} data-testid="search-field">
-      <button
-        type="button"
-        aria-label="搜索"
-        onClick={toggle}
-        style={{
-          border: "none",
-          background: "transparent",
-          padding: 0,
-          display: "flex",
-          flex: "none",
-          position: "relative",
-        }}
-      >
+    <div ref={root} className={styles.box} data-expanded={expanded} data-testid="search-field">
+      <button type="button" aria-label="搜索" onClick={toggle} className={styles.toggle}>
         <AssetImage asset={SEARCH_ICON} width={20} height={20} />
-        {/* A 40 px square tap area from the box's left edge; the icon keeps its place. */}
-        <span
-          data-hit-area=""
-          style={{ position: "absolute", left: -8, top: -10, width: 40, height: 40 }}
-        />
+        <span data-hit-area="" className={styles.hitArea} />
       </button>
       {expanded ? (
         <>
@@ -107,16 +77,7 @@ export function ExpandableSearchField({
             {...text}
             placeholder="请输入关键词"
             enterKeyHint="search"
-            style={
-              {
-                flex: 1,
-                minWidth: 0,
-                marginLeft: 6,
-                "--font-size": "14px",
-                "--color": "#1f2633",
-                "--placeholder-color": themeColor("subtleText"),
-              } as CSSProperties
-            }
+            className={styles.input}
           />
           <button
             type="button"
@@ -126,14 +87,7 @@ export function ExpandableSearchField({
               controller.text = "";
               schedule("");
             }}
-            style={{
-              border: "none",
-              background: "transparent",
-              padding: "0 10px",
-              display: "flex",
-              color: "#9aa2b1",
-              fontSize: 18,
-            }}
+            className={styles.clear}
           >
             <CloseCircleFill />
           </button>

@@ -4,9 +4,10 @@ import { LeftOutline } from "antd-mobile-icons";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type Border, borderCss, type Insets, insetsCss } from "../buttons/box";
 import { usePopPage } from "../buttons/navigation";
-import { smallTextStyle, themeColor, themeColorAt } from "../theme/accessors";
+import { themeColor, themeColorAt } from "../theme/accessors";
 import type { CardTheme } from "../theme/palette";
 import { currentTheme } from "../theme/scheme";
+import styles from "./cards.module.css";
 
 /** The card's shadow: none at elevation 0 or less; else the given ones or one from the card theme. */
 export function cardShadowFor(card: CardTheme, given?: string): string | undefined {
@@ -45,6 +46,8 @@ export function AppCard({
   return (
     <div
       data-testid="app-card"
+      className={styles.card}
+      // The card theme and the caller's insets, border and colour.
       style={{
         margin: insetsCss(margin) ?? `${card.margin}px`,
         padding: insetsCss(padding),
@@ -52,7 +55,6 @@ export function AppCard({
         border: borderCss(border),
         borderRadius: card.radius,
         boxShadow: cardShadowFor(card, shadows),
-        overflow: "hidden",
         ...style,
       }}
     >
@@ -68,63 +70,30 @@ export function AppCard({
 export function GradientPageFrame({ title, children }: { title: ReactNode; children: ReactNode }) {
   const pop = usePopPage();
   return (
-    <div
-      style={{
-        minHeight: "100%",
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        background: `linear-gradient(to bottom, ${themeColor("base")} 0%, ${themeColor("surface")} 50%)`,
-      }}
-    >
+    <div className={styles.gradientPage}>
       <NavBar
         back={null}
         left={
-          // A 44 px tap target; the negative margin keeps the 22 px arrow where it was.
           <button
             type="button"
             aria-label="返回"
             onClick={() => pop()}
-            style={{
-              width: 44,
-              height: 44,
-              marginLeft: -11,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              cursor: "pointer",
-            }}
+            className={styles.backButton}
           >
             <LeftOutline fontSize={22} color={themeColor("primary")} />
           </button>
         }
-        style={{ background: "transparent", color: themeColor("primary") }}
+        className={styles.gradientBar}
       >
         {title}
       </NavBar>
-      <div style={{ flex: 1 }}>{children}</div>
+      <div className={styles.gradientBody}>{children}</div>
     </div>
   );
 }
 
 export function PillTag({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        ...smallTextStyle(),
-        color: themeColor("base"),
-        background: themeColorAt("base", 0.15),
-        borderRadius: 9999,
-        padding: "2px 6px",
-        display: "inline-block",
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <span className={styles.pillTag}>{text}</span>;
 }
 
 /** A dashed line 1.2 wide; the given height, or the available one (none when unbounded). */
@@ -132,11 +101,9 @@ export function DashedVerticalLine({ color, height }: { color?: string; height?:
   return (
     <div
       aria-hidden="true"
+      className={styles.dashedLine}
       style={{
-        width: 1.2,
         height: height ?? "100%",
-        margin: "3px 0",
-        boxSizing: "border-box",
         borderRight: `1.2px dashed ${color ?? themeColorAt("outline", 150 / 255)}`,
       }}
     />
@@ -147,28 +114,8 @@ export const PICTURE_BOX_SIDE = 78;
 
 /** The 78 x 78 picture box beside a diary text. */
 export function PictureBox78({ src }: { src: string }) {
-  return (
-    <img
-      src={src}
-      alt=""
-      draggable={false}
-      style={{
-        width: PICTURE_BOX_SIDE,
-        height: PICTURE_BOX_SIDE,
-        objectFit: "contain",
-        background: "#ffffff",
-        borderRadius: 4,
-        display: "block",
-      }}
-    />
-  );
+  return <img src={src} alt="" draggable={false} className={styles.pictureBox} />;
 }
-
-const defaultTextStyle = (): CSSProperties => ({
-  fontSize: 14,
-  lineHeight: 1,
-  color: themeColor("text"),
-});
 
 /**
  * A text with a 78 x 78 picture at its right: as many lines as fit beside the picture,
@@ -183,8 +130,8 @@ export function TextBesidePicture({
   textStyle?: CSSProperties;
   picture: ReactNode;
 }) {
-  const style: CSSProperties = {
-    ...defaultTextStyle(),
+  // The caller's text style over the default one; the wrapping stays.
+  const style: CSSProperties | undefined = textStyle && {
     ...textStyle,
     whiteSpace: "pre-wrap",
     wordBreak: "break-word",
@@ -233,34 +180,31 @@ export function TextBesidePicture({
     return () => observer.disconnect();
   }, [text]);
 
-  if (text === "") return <span style={style} />;
+  if (text === "") return <span className={styles.text} style={style} />;
   const cut = layout?.cut ?? text.length;
   return (
-    <div style={{ position: "relative" }}>
-      <div style={{ display: "flex", alignItems: "flex-start" }}>
+    <div className={styles.besideFrame}>
+      <div className={styles.besideRow}>
         <div
-          style={{
-            ...style,
-            flex: 1,
-            minWidth: 1,
-            overflow: "hidden",
-            maxHeight: layout ? layout.lines * layout.lineHeight : undefined,
-          }}
+          className={`${styles.text} ${styles.beside}`}
+          // As many lines as were measured to fit beside the picture.
+          style={{ ...style, maxHeight: layout ? layout.lines * layout.lineHeight : undefined }}
           data-testid="text-beside"
         >
           {text.slice(0, cut)}
         </div>
-        <div style={{ padding: 5, flex: "none" }}>{picture}</div>
+        <div className={styles.pictureCell}>{picture}</div>
       </div>
       {cut < text.length ? (
-        <div style={style} data-testid="text-below">
+        <div className={styles.text} style={style} data-testid="text-below">
           {text.slice(cut)}
         </div>
       ) : null}
       <div
         ref={probeRef}
         aria-hidden="true"
-        style={{ ...style, position: "absolute", visibility: "hidden", left: 0, top: 0 }}
+        className={`${styles.text} ${styles.probe}`}
+        style={style}
       >
         {"\u200b"}
       </div>

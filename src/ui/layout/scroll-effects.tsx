@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import type { ScrollController } from "../hooks/scroll-controller";
+import styles from "./scroll-effects.module.css";
 
 export const BLUR_START = 3;
 const PULL_THRESHOLD = -10;
@@ -81,12 +82,7 @@ export function BlurRevealTransition({
   }, [motion]);
 
   return (
-    <div
-      ref={ref}
-      style={{ transformOrigin: "top center", willChange: "filter, transform" }}
-      data-blur-from={motion.from}
-      data-blur-to={motion.to}
-    >
+    <div ref={ref} className={styles.blur} data-blur-from={motion.from} data-blur-to={motion.to}>
       {children}
     </div>
   );
@@ -153,20 +149,14 @@ export function EdgeFadeScrollView({
       <div
         aria-hidden="true"
         data-fade={leading ? "start" : "end"}
-        style={{
-          position: "absolute",
-          pointerEvents: "none",
-          background: gradient,
-          opacity: visible ? 1 : 0,
-          transition: "opacity 250ms ease-in",
-          ...place,
-        }}
+        className={styles.fade}
+        style={{ background: gradient, opacity: visible ? 1 : 0, ...place }}
       />
     );
   };
 
   return (
-    <div style={{ position: "relative", ...style }} onScrollCapture={onScroll}>
+    <div className={styles.edges} style={style} onScrollCapture={onScroll}>
       {children}
       {edges.axis ? (
         <>
@@ -210,13 +200,8 @@ function TintLayer({
       ref={ref}
       aria-hidden="true"
       data-testid="tint-layer"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: color,
-        opacity: tintOpacity(offset, base, threshold),
-        pointerEvents: "none",
-      }}
+      className={styles.tint}
+      style={{ background: color, opacity: tintOpacity(offset, base, threshold) }}
     />
   );
 }
@@ -238,7 +223,7 @@ export function ScrollTintedBackground({
   const base = useRef(0);
   if (!scrollController) {
     return (
-      <div style={{ width: "100%", height: "100%", background: enabled ? color : undefined }}>
+      <div className={styles.fill} style={{ background: enabled ? color : undefined }}>
         {children}
       </div>
     );
@@ -248,14 +233,14 @@ export function ScrollTintedBackground({
   if (!enabled) base.current = 0;
   else if (base.current <= 0) base.current = scrollController.offset;
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className={styles.tinted}>
       <TintLayer
         controller={scrollController}
         base={base.current}
         color={color}
         threshold={threshold}
       />
-      <div style={{ position: "relative" }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

@@ -3,11 +3,11 @@
 // at the bottom while the next page loads, each in its settings' colours.
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useCallback, useState } from "react";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import { ListScrollContext } from "./list-scroll";
 import { usePullUp } from "./pull-up";
+import styles from "./refresh-load-wrapper.module.css";
 import type { RefreshIndicatorSettings } from "./refresh-settings";
-import "./list.css";
 
 export interface RefreshListProps {
   children: ReactNode;
@@ -24,15 +24,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function Spinner({ settings }: { settings: RefreshIndicatorSettings }) {
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        padding: 6,
-        borderRadius: "50%",
-        background: settings.backgroundColor,
-      }}
-    >
-      <SpinLoading color={settings.indicatorColor} style={{ "--size": "22px" } as CSSProperties} />
+    <span className={styles.spinner} style={{ background: settings.backgroundColor }}>
+      <SpinLoading color={settings.indicatorColor} className={styles.spin} />
     </span>
   );
 }
@@ -76,7 +69,7 @@ export function RefreshList({
   });
 
   return (
-    <div className="qev-refresh-load" style={style}>
+    <div className={styles.frame} style={style}>
       <PullToRefresh
         disabled={!onRefresh || !header}
         threshold={header?.triggerOffset}
@@ -94,17 +87,17 @@ export function RefreshList({
         }
       >
         <div
-          className="qev-refresh-load-lift"
+          className={styles.lift}
           data-dragging={pull.phase === "dragging" || pull.phase === "armed"}
-          style={{ height: "100%", transform: `translateY(${-pull.distance}px)` }}
+          style={{ transform: `translateY(${-pull.distance}px)` }}
         >
-          <div ref={attach} className="qev-refresh-load-scroll">
+          <div ref={attach} className={styles.scroll}>
             <ListScrollContext.Provider value={scrollEl}>{children}</ListScrollContext.Provider>
           </div>
         </div>
       </PullToRefresh>
       {footer && pull.phase !== "idle" ? (
-        <div className="qev-refresh-load-bottom" style={{ height: pull.distance }}>
+        <div className={styles.bottom} style={{ height: pull.distance }}>
           <Spinner settings={footer} />
         </div>
       ) : null}

@@ -9,16 +9,15 @@ import {
   useRef,
   useState,
 } from "react";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import { type ScrollController, useValue } from "../hooks";
-import { getHintTextStyle } from "../theme";
 import { ListScrollContext } from "./list-scroll";
 import { PulsingBallsIndicator, TriangleBallsIndicator } from "./loading-animations";
 import { NearEndFlag, type PageOperation, runPageOperation } from "./page-loading";
 import { type PullAxis, usePullUp } from "./pull-up";
+import styles from "./refresh-load-wrapper.module.css";
 import { refreshFrictionFactor } from "./refresh-settings";
 import { animateScrollTop } from "./scroll-animation";
-import "./list.css";
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps["renderText"]>>[0];
 
@@ -48,11 +47,7 @@ const REVEAL_PX = 50;
 const REVEAL_MS = 1000;
 
 function Hint({ text }: { text: string }) {
-  return (
-    <div className="qev-refresh-hint" style={getHintTextStyle()}>
-      {text}
-    </div>
-  );
+  return <div className={styles.hint}>{text}</div>;
 }
 
 export function RefreshLoadWrapper({
@@ -180,7 +175,7 @@ export function RefreshLoadWrapper({
   const showEnd = idle && !moreData && scrollEl !== null && near;
 
   return (
-    <div className={["qev-refresh-load", className].filter(Boolean).join(" ")} style={style}>
+    <div className={[styles.frame, className].filter(Boolean).join(" ")} style={style}>
       <PullToRefresh
         disabled={!onRefresh || axis === "horizontal"}
         onRefresh={refresh}
@@ -190,22 +185,18 @@ export function RefreshLoadWrapper({
         renderText={renderTop}
       >
         <div
-          className="qev-refresh-load-lift"
+          className={styles.lift}
           data-dragging={pull.phase === "dragging" || pull.phase === "armed"}
-          style={{ height: "100%", transform: `translateY(${-pull.distance}px)` }}
+          style={{ transform: `translateY(${-pull.distance}px)` }}
         >
-          <div ref={attach} className="qev-refresh-load-scroll" data-list-scroll="">
+          <div ref={attach} className={styles.scroll} data-list-scroll="">
             <ListScrollContext.Provider value={scrollEl}>{children}</ListScrollContext.Provider>
           </div>
         </div>
       </PullToRefresh>
-      {showEnd ? (
-        <div className="qev-list-end-line" style={getHintTextStyle()}>
-          暂无更多数据
-        </div>
-      ) : null}
+      {showEnd ? <div className={styles.endLine}>暂无更多数据</div> : null}
       {pull.phase !== "idle" ? (
-        <div className="qev-refresh-load-bottom" style={{ height: pull.distance }}>
+        <div className={styles.bottom} style={{ height: pull.distance }}>
           {renderBottom()}
         </div>
       ) : null}

@@ -3,6 +3,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type Key, memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useListScrollElement } from "./list-scroll";
+import styles from "./virtual-list.module.css";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -51,20 +52,14 @@ export function VirtualList<T>({
   });
 
   return (
-    <div ref={listRef} style={{ position: "relative", width: "100%" }}>
-      <div ref={virtualizer.containerRef} style={{ position: "relative", width: "100%" }}>
+    <div ref={listRef} className={styles.list}>
+      <div ref={virtualizer.containerRef} className={styles.list}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              contain: "layout style",
-            }}
+            className={styles.row}
           >
             <Row item={items[row.index]} index={row.index} render={renderItem} />
           </div>

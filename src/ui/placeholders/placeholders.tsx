@@ -1,19 +1,12 @@
 // What screens show where data is missing: a load running, a busy page, an
 // empty list, the end of a paged list, a failed load.
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AssetImage } from "../buttons/icons";
 import { LoadingSpinner } from "../buttons/indicators";
 import type { Listenable } from "../hooks/value-holder";
 import { useValue } from "../hooks/value-holder";
-import { smallTextStyle, themeColor, themeTextStyle } from "../theme/accessors";
-
-const centred = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-} as const;
+import styles from "./placeholders.module.css";
 
 /** A spinner and "信息正在加载中..." until the load ends (with a value or an error), then the content. */
 export function LoadingInfoView({
@@ -36,33 +29,19 @@ export function LoadingInfoView({
   }, [load]);
   if (ended === load) return <>{children}</>;
   return (
-    <div style={{ ...centred, gap: 12, padding: 24 }} data-testid="loading-info">
-      <SpinLoading color="primary" style={{ "--size": "32px" } as CSSProperties} />
-      <span style={smallTextStyle()}>信息正在加载中...</span>
+    <div className={styles.loadingInfo} data-testid="loading-info">
+      <SpinLoading color="primary" className={styles.spinner} />
+      <span className={styles.small}>信息正在加载中...</span>
     </div>
   );
 }
 
 function BusyBox({ message }: { message?: string }) {
   return (
-    <div
-      style={{ position: "absolute", inset: 0, ...centred, background: "transparent" }}
-      data-testid="busy-overlay"
-    >
-      <div
-        style={{
-          ...centred,
-          width: 65,
-          padding: "10px 0",
-          borderRadius: 8,
-          background: themeColor("card"),
-          boxShadow: "0 2px 8px rgb(0 0 0 / 0.12)",
-        }}
-      >
+    <div className={styles.busyOverlay} data-testid="busy-overlay">
+      <div className={styles.busyBox}>
         <LoadingSpinner width={45} height={45} strokeWidth={1.2} />
-        {message ? (
-          <span style={{ ...smallTextStyle(), textAlign: "center" }}>{message}</span>
-        ) : null}
+        {message ? <span className={styles.busyMessage}>{message}</span> : null}
       </div>
     </div>
   );
@@ -86,16 +65,12 @@ export function LoadingOverlay({
   message?: string;
   fit?: "expand" | "loose";
 }) {
-  const size = fit === "expand" ? { width: "100%", height: "100%" } : {};
+  const box = fit === "expand" ? `${styles.overlay} ${styles.expand}` : styles.overlay;
   if (!busyListenable) {
-    return (
-      <div style={{ position: "relative", ...size }}>
-        {busy ? <BusyBox message={message} /> : children}
-      </div>
-    );
+    return <div className={box}>{busy ? <BusyBox message={message} /> : children}</div>;
   }
   return (
-    <div style={{ position: "relative", ...size }}>
+    <div className={box}>
       {children}
       <ListenedBusy busy={busyListenable} message={message} />
     </div>
@@ -107,23 +82,11 @@ export const EMPTY_PICTURE = "assets/svgs/plan_detail_empty.svg";
 /** The empty picture with a message under it ("暂无评论", "暂无计划", …). */
 export function EmptyStateView({ message, topSpace = 92 }: { message: string; topSpace?: number }) {
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-      data-testid="empty-state"
-    >
+    <div className={styles.emptyState} data-testid="empty-state">
       <div style={{ height: topSpace }} data-testid="empty-space" />
       <AssetImage asset={EMPTY_PICTURE} width={160} />
-      <div style={{ height: 40 }} />
-      <div
-        style={{
-          fontSize: 15,
-          fontWeight: 500,
-          color: themeColor("subtleText"),
-          textAlign: "center",
-        }}
-      >
-        {message}
-      </div>
+      <div className={styles.emptyGap} />
+      <div className={styles.emptyMessage}>{message}</div>
     </div>
   );
 }
@@ -139,18 +102,13 @@ export function PictureEmptyStateView({
   side: number;
   fontSize?: number;
 }) {
-  const style = themeTextStyle("small");
   return (
-    <div style={{ ...centred, padding: 16 }} data-testid="picture-empty-state">
+    <div className={styles.pictureEmptyState} data-testid="picture-empty-state">
       <AssetImage asset={picture} width={side} height={side} />
-      <div style={{ height: 8 }} />
+      <div className={styles.pictureGap} />
       <div
-        style={{
-          ...style,
-          fontSize: fontSize ?? style.fontSize,
-          opacity: 0.6,
-          textAlign: "center",
-        }}
+        className={styles.pictureMessage}
+        style={fontSize === undefined ? undefined : { fontSize }}
       >
         {message}
       </div>
@@ -164,10 +122,7 @@ export const NO_MORE_TEXT = "暂无更多数据.";
 /** The extra last row of a paged list. */
 export function ListEndFooter({ hasMore }: { hasMore: boolean }) {
   return (
-    <div
-      style={{ ...smallTextStyle(), textAlign: "center", padding: "12px 0" }}
-      data-testid="list-end"
-    >
+    <div className={styles.listEnd} data-testid="list-end">
       {hasMore ? MORE_BELOW_TEXT : NO_MORE_TEXT}
     </div>
   );
@@ -178,7 +133,7 @@ export const LOAD_ERROR_TEXT = "数据加载出错!";
 /** A failed load in the place of its content. */
 export function LoadErrorView({ text = LOAD_ERROR_TEXT }: { text?: string }) {
   return (
-    <div style={{ ...centred, padding: 24, ...smallTextStyle(), fontSize: 14 }} role="alert">
+    <div className={styles.loadError} role="alert">
       {text}
     </div>
   );

@@ -1,9 +1,8 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { useValue } from "../hooks/value-holder";
 import { useColorScheme } from "./scheme";
+import styles from "./theme-tint.module.css";
 import { buildThemeTintFilter, svgMatrixValues, themeTintOriginalColors } from "./tint";
-
-const hiddenSvg: CSSProperties = { position: "absolute", width: 0, height: 0, overflow: "hidden" };
 
 /** Draws its children through the theme tint; redraws when the switch or the theme changes. */
 export function ThemeTint({
@@ -21,14 +20,15 @@ export function ThemeTint({
   const matrix = buildThemeTintFilter({ scale });
   if (!matrix) {
     return (
-      <span style={{ display: "inline-flex", ...style }} data-tint="off">
+      <span className={styles.tint} style={style} data-tint="off">
         {children}
       </span>
     );
   }
   return (
-    <span style={{ display: "inline-flex", filter: `url(#${id})`, ...style }} data-tint="on">
-      <svg aria-hidden="true" style={hiddenSvg} focusable="false">
+    // The filter is this instance's own, named at run time.
+    <span className={styles.tint} style={{ filter: `url(#${id})`, ...style }} data-tint="on">
+      <svg aria-hidden="true" className={styles.filter} focusable="false">
         <filter id={id} colorInterpolationFilters="sRGB">
           <feColorMatrix type="matrix" values={svgMatrixValues(matrix)} />
         </filter>

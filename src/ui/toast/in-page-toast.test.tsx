@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import warnIcon from "../../../assets/svgs/toast_tip_warn.svg?url";
-import { setLogSink } from "../../app/log";
+import { setLogSink } from "../../platform/log";
 import {
   IN_PAGE_TOAST_FADE_MS,
   IN_PAGE_TOAST_SHOW_MS,

@@ -13,7 +13,8 @@ import {
 } from "react";
 import tipIcon from "../../../assets/svgs/toast_tip.svg?url";
 import warnIcon from "../../../assets/svgs/toast_tip_warn.svg?url";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
+import styles from "./in-page-toast.module.css";
 
 export const IN_PAGE_TOAST_SHOW_MS = 2000;
 export const IN_PAGE_TOAST_FADE_MS = 350;
@@ -81,15 +82,6 @@ interface ShownCard {
   leaving: boolean;
 }
 
-const layerStyle: CSSProperties = {
-  position: "fixed",
-  top: "calc(env(safe-area-inset-top, 0px) + 16px)",
-  left: 75,
-  right: 75,
-  zIndex: 1100,
-  pointerEvents: "none",
-};
-
 function Fading({ leaving, children }: { leaving: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [entered, setEntered] = useState(false);
@@ -101,8 +93,8 @@ function Fading({ leaving, children }: { leaving: boolean; children: ReactNode }
   return (
     <div
       ref={ref}
+      className={styles.layer}
       style={{
-        ...layerStyle,
         opacity: entered && !leaving ? 1 : 0,
         transition: `opacity ${IN_PAGE_TOAST_FADE_MS}ms ease`,
       }}

@@ -1,4 +1,4 @@
-export { describeConnectionError } from "./connection-error";
+export { describeConnectionError } from "../../net/connection-error";
 export {
   IN_PAGE_TOAST_FADE_MS,
   IN_PAGE_TOAST_SHOW_MS,

@@ -2,7 +2,7 @@
 // toast cancels the one shown now instead of queueing behind it.
 import { Toast } from "antd-mobile";
 import { createElement } from "react";
-import { logDebug } from "../../app/log";
+import { logDebug } from "../../platform/log";
 import "./toast.css";
 
 export type ToastLength = "short" | "long";

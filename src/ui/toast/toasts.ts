@@ -1,6 +1,7 @@
 // The toast helpers every screen reports short outcomes with.
-import { ConnectError } from "@connectrpc/connect";
-import { describeConnectionError } from "./connection-error";
+import type { ConnectError } from "@connectrpc/connect";
+import { describeConnectionError } from "../../net/connection-error";
+import { errorMessageOf } from "../../net/report";
 import {
   showPlatformToast,
   type ToastLength,
@@ -25,12 +26,7 @@ function request(
   };
 }
 
-/** A backend status error gives its own message; anything else its text form. */
-export function errorMessageOf(error: unknown): string {
-  if (error instanceof ConnectError) return error.rawMessage;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+export { errorMessageOf };
 
 function prefixed(prefix: string, error: unknown): string {
   const message = describeConnectionError(errorMessageOf(error));

@@ -2,15 +2,8 @@
 import { DownOutline, UpOutline } from "antd-mobile-icons";
 import { useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import {
-  buildCardShadow,
-  getBodyTextStyle,
-  getHintTextStyle,
-  getScreenHeight,
-  getThemePanelColor,
-  getThemePrimaryColor,
-  getThemeSubtleTextColor,
-} from "../theme";
+import { getScreenHeight, getThemeSubtleTextColor } from "../theme";
+import styles from "./dropdown-field.module.css";
 
 export interface OptionItem {
   id: bigint;
@@ -32,10 +25,6 @@ export interface DropdownFieldProps {
   fillColor?: string;
   shadow?: boolean;
 }
-
-/** 0x1C335DAD: a blue grey at about 11 %. */
-const SELECTOR_SHADOW = "0 0 4px 0 rgb(51 93 173 / 0.11)";
-const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 export function DropdownField({
   options,
@@ -64,17 +53,13 @@ export function DropdownField({
 
   const placeholder = current === DROPDOWN_PLACEHOLDER;
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: direction === "vertical" ? "column" : "row",
-        alignItems: direction === "vertical" ? "stretch" : "center",
-      }}
-    >
+    <div className={styles[direction]}>
       {label !== undefined ? (
         <>
-          <div style={{ ...getBodyTextStyle(), padding: labelPadding }}>{label}</div>
-          <div style={{ width: 8, height: 8, flex: "none" }} />
+          <div className={styles.body} style={{ padding: labelPadding }}>
+            {label}
+          </div>
+          <div className={styles.gap} />
         </>
       ) : null}
       <button
@@ -83,29 +68,10 @@ export function DropdownField({
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{
-          flex: direction === "vertical" ? undefined : 1,
-          display: "flex",
-          alignItems: "center",
-          height: 48,
-          padding: "0 8px",
-          border: "none",
-          borderRadius: 4,
-          background: fillColor ?? getThemePrimaryColor(),
-          boxShadow: shadow ? SELECTOR_SHADOW : undefined,
-          font: "inherit",
-          textAlign: "left",
-          cursor: "pointer",
-          minWidth: 0,
-        }}
+        className={shadow ? `${styles.selector} ${styles.shadow}` : styles.selector}
+        style={fillColor === undefined ? undefined : { background: fillColor }}
       >
-        <span
-          style={{
-            ...(placeholder ? getHintTextStyle() : getBodyTextStyle()),
-            ...ellipsis,
-            flex: 1,
-          }}
-        >
+        <span className={`${styles.current} ${placeholder ? styles.hint : styles.body}`}>
           {current}
         </span>
         {open ? (
@@ -144,21 +110,18 @@ function DropdownMenu({
   onDismiss(): void;
 }) {
   return (
-    <div style={{ position: "fixed", inset: 0, zIndex: 1000 }}>
+    <div className={styles.layer}>
       {/* A tap beside the menu closes it. */}
-      <div aria-hidden="true" style={{ position: "absolute", inset: 0 }} onClick={onDismiss} />
+      <div aria-hidden="true" className={styles.dismiss} onClick={onDismiss} />
+      {/* Under the selector, as wide as it, at most a fifth of the screen high. */}
       <div
         role="listbox"
+        className={styles.menu}
         style={{
-          position: "absolute",
           top: anchor.bottom - 5,
           left: anchor.left,
           width: anchor.width,
           maxHeight: getScreenHeight() / 5,
-          overflowY: "auto",
-          background: getThemePrimaryColor(),
-          borderRadius: 4,
-          boxShadow: buildCardShadow(),
         }}
       >
         {options.map((o, i) => (
@@ -172,19 +135,9 @@ function DropdownMenu({
             onKeyDown={(e) => {
               if (e.key === "Enter") onChoose(o);
             }}
-            style={{
-              height: 40,
-              margin: "0 6px",
-              padding: "8px 12px",
-              boxSizing: "border-box",
-              display: "flex",
-              alignItems: "center",
-              cursor: "pointer",
-              background: o.text === current ? getThemePanelColor() : undefined,
-              ...getBodyTextStyle(),
-            }}
+            className={styles.option}
           >
-            <span style={ellipsis}>{o.text}</span>
+            <span className={styles.ellipsis}>{o.text}</span>
           </div>
         ))}
       </div>

@@ -2,7 +2,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { TextController } from "../hooks";
 import { FormTextField } from "../inputs/form-fields";
-import { getBodyTextStyle, getThemeEmphasisColor } from "../theme";
+import styles from "./labelled-texts.module.css";
 
 /** The label, "：" and the value's text; the value alone without a label. */
 export function labelValueText(label: string | undefined, value: unknown): string {
@@ -24,7 +24,7 @@ function clamp(maxLines: number): CSSProperties {
 /** Holds the whole value (shown on long press or hover) and the 26-point side margins. */
 function FullValueWrapper({ full, children }: { full: string; children: ReactNode }) {
   return (
-    <div title={full} style={{ margin: "0 26px", minWidth: 0 }}>
+    <div title={full} className={styles.wrapper}>
       {children}
     </div>
   );
@@ -82,14 +82,14 @@ export function RequiredTextInput({
   const [controller] = useState(() => new TextController(initialText));
   useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div className={styles.input}>
       {label !== undefined ? (
-        <div style={{ ...getBodyTextStyle(), padding: labelPadding }}>
+        <div className={styles.label} style={{ padding: labelPadding }}>
           {label}
-          <span style={{ color: getThemeEmphasisColor() }}>*</span>
+          <span className={styles.required}>*</span>
         </div>
       ) : null}
-      {labelPadding === undefined ? <div style={{ height: 8 }} /> : null}
+      {labelPadding === undefined ? <div className={styles.gap} /> : null}
       <FormTextField
         controller={controller}
         hintText={hintText}

@@ -6,6 +6,7 @@ import {
   getThemeHintColor,
   getThemeSubtleTextColor,
 } from "../theme";
+import styles from "./tag-label.module.css";
 
 export const TagLayout = { listView: "listView" } as const;
 export type TagLayout = (typeof TagLayout)[keyof typeof TagLayout];
@@ -63,17 +64,7 @@ export function TagLabel(props: TagLabelProps) {
     props.onSelect(tag);
   };
   return (
-    <div
-      role="tablist"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: 40,
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollbarWidth: "none",
-      }}
-    >
+    <div role="tablist" className={styles.tabs}>
       {props.tags.map(({ tag }, i) => (
         <button
           // Two chips may carry the same text; the position tells them apart.
@@ -83,16 +74,9 @@ export function TagLabel(props: TagLabelProps) {
           role="tab"
           aria-selected={tag === current}
           onClick={() => tap(tag)}
-          style={{
-            flex: "none",
-            margin: "0 4px",
-            padding: "4px 10px",
-            font: "inherit",
-            lineHeight: 1.4,
-            cursor: "pointer",
-            whiteSpace: "nowrap",
-            ...chipLook(props, tag === current),
-          }}
+          className={styles.chip}
+          // The look follows the chip style, font size and colours the caller gives.
+          style={chipLook(props, tag === current)}
         >
           {tag}
         </button>

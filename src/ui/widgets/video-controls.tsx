@@ -3,8 +3,8 @@
 // quality and the playback speed. They hide after a few seconds of playing.
 import { CheckOutline, LeftOutline, RightOutline, SetOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useState } from "react";
+import styles from "./video-controls.module.css";
 import type { VideoPlayer } from "./video-player";
-import "./video-controls.css";
 
 export const VIDEO_SETTINGS_TEXTS = {
   title: "Video Settings",
@@ -114,7 +114,7 @@ export function VideoControls({ player, allowFullScreen, fullScreenTarget }: Vid
     return (
       // biome-ignore lint/a11y/useSemanticElements: a transparent layer that brings the controls back
       <div
-        className="qev-video-controls-wake"
+        className={styles.wake}
         role="button"
         tabIndex={0}
         aria-label="显示控制栏"
@@ -125,21 +125,21 @@ export function VideoControls({ player, allowFullScreen, fullScreenTarget }: Vid
   }
 
   return (
-    <div className="qev-video-controls" data-testid="video-controls">
-      <div className="qev-video-controls-bar">
+    <div className={styles.controls} data-testid="video-controls">
+      <div className={styles.bar}>
         <button
           type="button"
-          className="qev-video-controls-icon"
+          className={styles.icon}
           aria-label={paused ? "播放" : "暂停"}
           onClick={toggle}
         >
           {paused ? <PlayIcon /> : <PauseIcon />}
         </button>
-        <span className="qev-video-controls-time" data-testid="video-time">
+        <span className={styles.time} data-testid="video-time">
           {formatVideoTime(time)} / {formatVideoTime(duration)}
         </span>
         <input
-          className="qev-video-controls-seek"
+          className={styles.seek}
           type="range"
           aria-label="播放进度"
           min={0}
@@ -154,7 +154,7 @@ export function VideoControls({ player, allowFullScreen, fullScreenTarget }: Vid
         />
         <button
           type="button"
-          className="qev-video-controls-icon"
+          className={styles.icon}
           aria-label={VIDEO_SETTINGS_TEXTS.title}
           onClick={() => setPanel("menu")}
         >
@@ -163,7 +163,7 @@ export function VideoControls({ player, allowFullScreen, fullScreenTarget }: Vid
         {allowFullScreen ? (
           <button
             type="button"
-            className="qev-video-controls-icon"
+            className={styles.icon}
             aria-label={fullScreen ? "退出全屏" : "全屏"}
             onClick={toggleFullScreen}
           >
@@ -220,9 +220,9 @@ function SettingsPanel({
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes the panel
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the dialog
-    <div className="qev-video-settings-backdrop" onClick={onClose}>
+    <div className={styles.settingsBackdrop} onClick={onClose}>
       <div
-        className="qev-video-settings"
+        className={styles.settings}
         role="dialog"
         aria-label={title}
         onClick={(e) => e.stopPropagation()}
@@ -230,18 +230,18 @@ function SettingsPanel({
           if (e.key === "Escape") onClose();
         }}
       >
-        <div className="qev-video-settings-head">
+        <div className={styles.settingsHead}>
           {panel === "menu" ? null : (
             <button
               type="button"
-              className="qev-video-controls-icon"
+              className={styles.icon}
               aria-label="返回"
               onClick={() => onPanel("menu")}
             >
               <LeftOutline fontSize={18} />
             </button>
           )}
-          <span className="qev-video-settings-title">{title}</span>
+          <span className={styles.settingsTitle}>{title}</span>
         </div>
         {rows}
       </div>
@@ -251,9 +251,9 @@ function SettingsPanel({
 
 function Row({ label, value, onClick }: { label: string; value: string; onClick(): void }) {
   return (
-    <button type="button" className="qev-video-settings-row" onClick={onClick}>
+    <button type="button" className={styles.settingsRow} onClick={onClick}>
       <span>{label}</span>
-      <span className="qev-video-settings-value">
+      <span className={styles.settingsValue}>
         {value}
         <RightOutline fontSize={14} />
       </span>
@@ -265,7 +265,7 @@ function Choice({ label, chosen, onClick }: { label: string; chosen: boolean; on
   return (
     <button
       type="button"
-      className="qev-video-settings-row"
+      className={styles.settingsRow}
       role="menuitemradio"
       aria-checked={chosen}
       onClick={onClick}

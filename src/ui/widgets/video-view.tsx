@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { AssetImage } from "../buttons";
 import { VideoControls } from "./video-controls";
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerFactory } from "./video-player";
+import styles from "./video-view.module.css";
 
 export interface VideoViewProps {
   /** The video's address on the file service. */
@@ -149,7 +150,7 @@ export function VideoView({
           onKeyDown={(e) => {
             if (e.key === "Enter" || e.key === " ") void start();
           }}
-          style={{ position: "absolute", inset: 0, cursor: "pointer" }}
+          className={styles.play}
         >
           {overlay ?? <DefaultOverlay placeholder={placeholder} />}
         </div>
@@ -160,17 +161,9 @@ export function VideoView({
 
 function DefaultOverlay({ placeholder }: { placeholder?: ReactNode }) {
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#000" }}>
+    <div className={styles.overlay}>
       {placeholder ?? null}
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className={styles.playMark}>
         <AssetImage asset={VIDEO_PLAY_ICON} width={32} />
       </div>
     </div>
@@ -188,5 +181,5 @@ function PlayerHost({ player }: { player: VideoPlayer }) {
       player.element.remove();
     };
   }, [player]);
-  return <div ref={host} style={{ position: "absolute", inset: 0 }} />;
+  return <div ref={host} className={styles.cover} />;
 }

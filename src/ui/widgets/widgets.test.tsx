@@ -25,14 +25,14 @@ describe("dropdown field", () => {
     const selector = screen.getByRole("button");
     const shown = () => selector.querySelector("span") as HTMLElement;
     expect(shown().textContent).toBe("请选择");
-    expect(shown().style.fontSize).toBe(`${getHintTextStyle().fontSize}px`);
+    expect(getComputedStyle(shown()).fontSize).toBe(`${getHintTextStyle().fontSize}px`);
 
     fireEvent.click(selector);
     expect(selector.getAttribute("aria-expanded")).toBe("true");
     fireEvent.click(screen.getAllByRole("option")[1]);
     expect(chosen).toEqual([{ id: 8n, text: "主管" }]);
     expect(shown().textContent).toBe("主管");
-    expect(shown().style.fontSize).toBe(`${getBodyTextStyle().fontSize}px`);
+    expect(getComputedStyle(shown()).fontSize).toBe(`${getBodyTextStyle().fontSize}px`);
     expect(selector.getAttribute("aria-expanded")).toBe("false");
   });
 

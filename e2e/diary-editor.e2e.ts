@@ -1,0 +1,172 @@
+// The diary editor: a new team diary written and saved lands on its detail
+// page, and a new diary left with text comes back as the draft after a reload.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DiaryType } from "../src/proto/gen/messages/diary_pb";
+import { callsOf, recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
+import { type AxeExclusion, expectAccessible } from "./axe";
+import { type E2E, useE2E } from "./fixture";
+
+const output = resolve(import.meta.dirname, "output");
+const member = 4;
+
+const brandBlue: AxeExclusion = {
+  rule: "color-contrast",
+  colors: ["#4886f5", "#3a7afe"],
+  why: "the light primary is fixed by the theme",
+};
+
+async function signedIn(e2e: E2E, scheme: "light" | "dark" = "light") {
+  await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+  const token = await tokenFor(e2e, member);
+  const page = await startApp(e2e, {
+    prefs: { token, privacy_policy_agreed: "yes", selected_team_id: "qev:int:1" },
+  });
+  await waitForTopPath(page, "/mainHomePage");
+  return page;
+}
+
+function push(page: Page, path: string, extra?: Record<string, unknown>) {
+  return page.evaluate(
+    ([p, e]) => {
+      const hooks = (globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } })
+        .__qevTestHooks;
+      hooks?.push(p as string, e);
+    },
+    [path, extra] as const,
+  );
+}
+
+function popTop(page: Page) {
+  return page.evaluate(() => history.back());
+}
+
+const editor = (page: Page) => page.getByTestId("diary-editor").last();
+
+async function openNewDiary(page: Page) {
+  await push(page, "/dairyEditor", { diaryType: DiaryType.DiaryType_Team });
+  await waitForTopPath(page, "/dairyEditor");
+  const body = editor(page).getByTestId("diary-content").locator(".ql-editor");
+  await body.waitFor();
+  return body;
+}
+
+describe("diary editor", () => {
+  const e2e = useE2E();
+
+  it("a new team diary is confirmed, saved and replaced by its detail page", async () => {
+    mkdirSync(output, { recursive: true });
+    for (const scheme of ["light", "dark"] as const) {
+      const page = await signedIn(e2e, scheme);
+      await openNewDiary(page);
+      await page.screenshot({ path: resolve(output, `diary-editor-${scheme}.png`) });
+      await expectAccessible(page, `diary editor ${scheme}`, { exclude: [brandBlue] });
+    }
+    const page = e2e.page;
+    await page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });
+    const toasts = await recordToasts(page);
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    const body = await openNewDiary(page);
+    await body.click();
+    await page.keyboard.type("今天完成了预算核对");
+    await editor(page).getByRole("button", { name: "提及相关人" }).click();
+    const picker = page.getByTestId("mention-picker");
+    const rows = picker.getByRole("checkbox");
+    await rows.nth(1).waitFor();
+    const names = [
+      await picker.locator("label").nth(0).textContent(),
+      await picker.locator("label").nth(1).textContent(),
+    ];
+    await rows.nth(0).check();
+    await rows.nth(1).check();
+    // The sheet fades in; axe reads colours once it stands still.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== "running"),
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(output, "diary-editor-mention-light.png") });
+    await expectAccessible(page, "mention picker light", { exclude: [brandBlue] });
+    await picker.getByRole("button", { name: "完成" }).click();
+    await picker.waitFor({ state: "detached" });
+    const bar = editor(page).getByTestId("mention-bar");
+    await expect.poll(() => bar.textContent()).toBe(`${names[0]}${names[1]}`);
+    await expect
+      .poll(async () => (await body.textContent())?.replaceAll("\ufeff", ""))
+      .toBe(`今天完成了预算核对${names[0]},${names[1]}`);
+    await editor(page).getByRole("button", { name: "预览" }).click();
+    const preview = page.getByTestId("diary-preview");
+    await preview.getByText("今天完成了预算核对").waitFor();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: resolve(output, "diary-editor-preview-light.png") });
+    await expectAccessible(page, "diary preview light", { exclude: [brandBlue] });
+    await preview.getByRole("button", { name: "返回" }).click();
+    await preview.waitFor({ state: "detached" });
+    await editor(page).getByRole("button", { name: "完成" }).click();
+    await page.getByText("确定提交日记吗?").waitFor();
+    await page.getByText("可见性:").waitFor();
+    await page.getByTestId("tip-confirm").click();
+    await waitForTopPath(page, "/dairyDetails");
+    await expect.poll(toasts).toContain("日记保存成功.");
+    await page.getByTestId("diary-detail-page").last().getByText("今天完成了预算核对").waitFor();
+    const [sent] = (await callsOf(e2e, "Diary/SaveDiary")).slice(-1);
+    const diary = sent?.body.diary as Record<string, unknown>;
+    expect(diary.teamId).toBe("1");
+    expect(String(diary.desc)).toContain("今天完成了预算核对");
+    // Newest first: the colleague whose embed went in last leads.
+    expect(sent?.body.mentionedUserIds).toHaveLength(2);
+  });
+
+  it("a refused save keeps the editor and its text; a changed existing diary asks on leaving", async () => {
+    const page = await signedIn(e2e);
+    const toasts = await recordToasts(page);
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    const body = await openNewDiary(page);
+    await body.click();
+    await page.keyboard.type("保存被拒的一句");
+    await e2e.control("fail", { method: "Diary/SaveDiary", code: 9, message: "日记已锁定" });
+    await editor(page).getByRole("button", { name: "完成" }).click();
+    await page.getByTestId("tip-confirm").click();
+    await expect.poll(toasts).toContainEqual(expect.stringMatching(/^日记保存失败.*日记已锁定/));
+    expect(await topPath(page)).toBe("/dairyEditor");
+    expect(await body.textContent()).toBe("保存被拒的一句");
+    // Saved for real now; then edited as an existing diary and left.
+    await editor(page).getByRole("button", { name: "完成" }).click();
+    await page.getByTestId("tip-confirm").click();
+    await waitForTopPath(page, "/dairyDetails");
+    const [sent] = (await callsOf(e2e, "Diary/SaveDiary")).slice(-1);
+    expect(sent?.body.diary).toMatchObject({ desc: expect.stringContaining("保存被拒的一句") });
+    await page.getByTestId("diary-edit").last().click();
+    await waitForTopPath(page, "/dairyEditor");
+    const existing = editor(page).getByTestId("diary-content").locator(".ql-editor");
+    await expect.poll(() => existing.textContent()).toBe("保存被拒的一句");
+    await existing.click();
+    await page.keyboard.press("End");
+    await page.keyboard.type("，补充");
+    await popTop(page);
+    await page.getByText("日记已做修改，是否现在保存?").waitFor();
+    await page.screenshot({ path: resolve(output, "diary-editor-leave-light.png") });
+    await page.getByTestId("save-discard").click();
+    await waitForTopPath(page, "/dairyDetails");
+  });
+
+  it("a new diary left with text is kept and restored after a reload", async () => {
+    const page = await signedIn(e2e);
+    const toasts = await recordToasts(page);
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    const body = await openNewDiary(page);
+    await body.click();
+    await page.keyboard.type("草稿里的一句话");
+    await popTop(page);
+    await waitForTopPath(page, "/mainHomePage");
+    await expect.poll(toasts).toContain("日记草稿已保存.");
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    const again = await openNewDiary(page);
+    await expect.poll(() => again.textContent()).toContain("草稿里的一句话");
+  });
+});

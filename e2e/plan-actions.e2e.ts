@@ -1,0 +1,437 @@
+// The work sheets from the detail page's more-menu on the seeded plans: hours,
+// attachments and the confirm flow, checked on the screen and on the recorded
+// requests, with the upload and command failures.
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { type AxeExclusion, expectAccessible } from "./axe";
+import { type E2E, useE2E } from "./fixture";
+
+const output = resolve(import.meta.dirname, "output");
+
+/** A started leaf plan of member 4. */
+const STARTED_LEAF = "1005";
+
+const brandBlue: AxeExclusion = {
+  rule: "color-contrast",
+  colors: ["#4886f5", "#3a7afe", "#518efd"],
+  why: "the light primary is fixed by the theme",
+};
+
+async function signedIn(e2e: E2E, scheme: "light" | "dark" = "light", userId = 4) {
+  await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+  // The source sheet asks for the camera before any of its pickers.
+  await e2e.context.grantPermissions(["camera"]);
+  const token = await tokenFor(e2e, userId);
+  const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "yes" } });
+  await waitForTopPath(page, "/mainHomePage");
+  return page;
+}
+
+const detail = (page: Page) => page.locator('[data-testid="plan-detail-page"]').last();
+
+/** Pushes the plan's detail page until it shows. */
+async function openDetail(page: Page, planId: string) {
+  // A push made while the home page still settles its stack can be lost.
+  const header = detail(page).getByTestId("plan-header-card");
+  await expect
+    .poll(
+      async () => {
+        if (await header.isVisible()) return true;
+        await page.evaluate((id) => {
+          (
+            globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } }
+          ).__qevTestHooks?.push("/planDetail", { planId: BigInt(id) });
+        }, planId);
+        return header.isVisible();
+      },
+      { timeout: 15_000, interval: 1000 },
+    )
+    .toBe(true);
+}
+
+const sheet = (page: Page) => page.getByTestId("plan-work-sheet");
+const confirm = (page: Page) => sheet(page).getByRole("button", { name: "确定" });
+
+async function openSheet(page: Page, planId: string, title: string) {
+  await openDetail(page, planId);
+  await detail(page).getByRole("button", { name: "更多" }).click();
+  await page.getByRole("menuitem", { name: title }).click();
+  await sheet(page).getByRole("heading", { name: title }).waitFor();
+  await expect.poll(() => sheet(page).textContent()).toContain("计划模块重写");
+}
+
+async function attachLocalFile(page: Page, name: string) {
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).getByRole("button", { name: "添加附件" }).click();
+  await page.getByRole("button", { name: "本地文件" }).click();
+  await (await chooser).setFiles({
+    name,
+    mimeType: "text/plain",
+    buffer: Buffer.from("本周的工作成果"),
+  });
+  await sheet(page).getByText(name).waitFor();
+}
+
+const statusText = async (page: Page) =>
+  (await detail(page).locator("[data-status]").first().textContent()) ?? "";
+
+/** Stops plan 1001 (two sub-plans) from its menu and opens the restart chooser. */
+async function openRestartChooser(page: Page) {
+  await openDetail(page, "1001");
+  await detail(page).getByRole("button", { name: "更多" }).click();
+  await page.getByRole("menuitem", { name: "终止计划" }).click();
+  await page.locator('[data-dialog="stop-plan"]').getByRole("button", { name: "确定" }).click();
+  await expect.poll(() => statusText(page)).toBe("已终止");
+  await detail(page).getByRole("button", { name: "更多" }).click();
+  await page.getByRole("menuitem", { name: "重启计划" }).click();
+  await page.getByRole("button", { name: "是", exact: true }).click();
+  await waitForTopPath(page, "/planChoosePage");
+}
+
+/** Opens the started leaf's detail page and picks `title` from its more-menu. */
+async function detailThenMenu(page: Page, title: string) {
+  await openDetail(page, STARTED_LEAF);
+  await detail(page).getByRole("button", { name: "更多" }).click();
+  await page.getByRole("menuitem", { name: title }).click();
+}
+
+describe("plan work sheets", () => {
+  const e2e = useE2E();
+
+  it("登记工时: the hours filter and confirm rule, then 1.5 h sent as typed", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    await openSheet(page, STARTED_LEAF, "登记工时");
+    const hours = sheet(page).getByPlaceholder("请输入本次耗时");
+    expect(await confirm(page).isDisabled()).toBe(true);
+    await hours.pressSequentially("12345");
+    expect(await hours.inputValue()).toBe("1234");
+    await hours.fill("");
+    await hours.pressSequentially("1.25");
+    expect(await hours.inputValue()).toBe("1.2");
+    await hours.fill("0");
+    expect(await confirm(page).isDisabled()).toBe(true);
+    await hours.fill("1.5");
+    expect(await confirm(page).isDisabled()).toBe(false);
+    await sheet(page).getByPlaceholder("请输入", { exact: true }).fill("写接口");
+    await confirm(page).click();
+    await sheet(page).waitFor({ state: "detached" });
+    await expect.poll(toasts).toContain("更新成功");
+    const calls = await callsOf(e2e, "Plan/LogPlanWorkTime");
+    expect(calls.map((c) => [c.body.planId, c.body.hours, c.body.description])).toEqual([
+      [STARTED_LEAF, 1.5, "写接口"],
+    ]);
+  });
+
+  it("完成计划 with a local file uploads it first and the plan shows 已完成", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    await openSheet(page, STARTED_LEAF, "完成计划");
+    // No hours here: an empty sheet may be confirmed.
+    expect(await sheet(page).getByPlaceholder("请输入本次耗时").count()).toBe(0);
+    await attachLocalFile(page, "成果.txt");
+    await sheet(page).getByPlaceholder("请输入", { exact: true }).fill("按期完成");
+    await confirm(page).click();
+    await sheet(page).waitFor({ state: "detached" });
+    await expect.poll(toasts).toContain("操作成功");
+    await expect.poll(() => statusText(page)).toBe("已完成");
+    const [call] = await callsOf(e2e, "Plan/CompletePlan");
+    const sent = call.body.resultAttachments as { originFilename: string; fsoId: string }[];
+    // The file service keeps the name and adds its own stamp before the extension.
+    expect(sent).toHaveLength(1);
+    expect(sent[0].originFilename).toMatch(/^成果.*\.txt$/);
+    expect(sent[0].fsoId).toBeTruthy();
+    expect(call.body.description).toBe("按期完成");
+  });
+
+  it.each([
+    ["no-record", "附件上传失败，请重试"],
+    ["500", "附件上传失败，请重试"],
+  ] as const)(
+    "an upload that fails (%s) says so, sends no plan call and keeps the inputs",
+    async (fault, text) => {
+      const toasts = await recordToasts(e2e.page);
+      const page = await signedIn(e2e);
+      await openSheet(page, STARTED_LEAF, "完成计划");
+      await attachLocalFile(page, "坏文件.txt");
+      await sheet(page).getByPlaceholder("请输入", { exact: true }).fill("说明");
+      await e2e.control("fail-upload", { fault });
+      await confirm(page).click();
+      await expect.poll(toasts).toContain(text);
+      expect(await callsOf(e2e, "Plan/CompletePlan")).toEqual([]);
+      expect(await sheet(page).getByText("坏文件.txt").count()).toBe(1);
+      expect(await sheet(page).getByPlaceholder("请输入", { exact: true }).inputValue()).toBe(
+        "说明",
+      );
+      expect(await confirm(page).isDisabled()).toBe(false);
+    },
+  );
+
+  it("a refused command toasts the backend's text and keeps the sheet as it was", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    await openSheet(page, STARTED_LEAF, "登记工时");
+    await sheet(page).getByPlaceholder("请输入本次耗时").fill("2");
+    await e2e.control("fail", { method: "Plan/LogPlanWorkTime", code: 9, message: "计划已变更" });
+    await confirm(page).click();
+    await expect.poll(toasts).toContain("计划已变更");
+    expect(await sheet(page).getByPlaceholder("请输入本次耗时").inputValue()).toBe("2");
+    expect(await statusText(page)).toBe("进行中");
+  });
+
+  it("a second tap while busy sends nothing more", async () => {
+    const page = await signedIn(e2e);
+    await openSheet(page, STARTED_LEAF, "登记工时");
+    await sheet(page).getByPlaceholder("请输入本次耗时").fill("3");
+    await e2e.control("delay", { method: "Plan/LogPlanWorkTime", ms: 800 });
+    const button = sheet(page).locator("header button").last();
+    await button.click();
+    await sheet(page).locator("[aria-busy=true]").waitFor();
+    await button.click({ force: true, timeout: 1000 }).catch(() => {});
+    await sheet(page).waitFor({ state: "detached" });
+    expect(await callsOf(e2e, "Plan/LogPlanWorkTime")).toHaveLength(1);
+  });
+
+  it("更新进度 from the menu sends the hours as whole seconds", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    await detailThenMenu(page, "更新进度");
+    await sheet(page).getByRole("heading", { name: "更新子计划" }).waitFor();
+    expect(await sheet(page).getByLabel("未完成").isChecked()).toBe(true);
+    await sheet(page).getByPlaceholder("请输入本次耗时").fill("2.5");
+    await sheet(page).getByPlaceholder("请输入进展说明").fill("联调完成");
+    await confirm(page).click();
+    await sheet(page).waitFor({ state: "detached" });
+    await expect.poll(toasts).toContain("更新成功");
+    const [call] = await callsOf(e2e, "Plan/UpdatePlanProgress");
+    expect(call.body).toMatchObject({
+      planId: STARTED_LEAF,
+      workedTime: "9000s",
+      comment: "联调完成",
+    });
+  });
+
+  it("取消 closes the sheet and sends nothing", async () => {
+    const page = await signedIn(e2e);
+    await openSheet(page, STARTED_LEAF, "登记工时");
+    await sheet(page).getByPlaceholder("请输入本次耗时").fill("3");
+    await sheet(page).getByRole("button", { name: "取消" }).click();
+    await sheet(page).waitFor({ state: "detached" });
+    expect(await callsOf(e2e, "Plan/LogPlanWorkTime")).toEqual([]);
+  });
+});
+
+describe("plan floating actions", () => {
+  const e2e = useE2E();
+
+  async function unfolded(page: Page) {
+    await openDetail(page, STARTED_LEAF);
+    await detail(page).getByRole("button", { name: "展开操作" }).click();
+    return detail(page).getByTestId("plan-floating-actions");
+  }
+
+  const countOf = async (page: Page, name: RegExp) => {
+    const label = await detail(page).getByRole("button", { name }).getAttribute("aria-label");
+    return Number(/\d+$/.exec(label ?? "")?.[0]);
+  };
+
+  it("the owner gets four buttons; like and follow change their counts in place", async () => {
+    const page = await signedIn(e2e);
+    const column = await unfolded(page);
+    expect(await column.getByRole("button").evaluateAll((b) => b.map((e) => e.ariaLabel))).toEqual(
+      expect.arrayContaining(["添加子计划", "收起操作"]),
+    );
+    expect(await column.getByRole("button").count()).toBe(5);
+    const likes = await countOf(page, /^点赞 \d+$/);
+    await column.getByRole("button", { name: /^点赞/ }).click();
+    await column.getByRole("button", { name: `已点赞 ${likes + 1}` }).waitFor();
+    expect(await callsOf(e2e, "Like/SetLikeState")).toHaveLength(1);
+
+    const follows = await countOf(page, /^关注 \d+$/);
+    await column.getByRole("button", { name: /^关注/ }).click();
+    await column.getByRole("button", { name: `已关注 ${follows + 1}` }).waitFor();
+    await page.getByRole("status").filter({ hasText: "计划关注成功" }).waitFor();
+    const [follow] = await callsOf(e2e, "Follow/FollowPlan");
+    expect(follow.body).toMatchObject({ planId: STARTED_LEAF, isFollow: true });
+  });
+
+  it("a failed like keeps the count", async () => {
+    const page = await signedIn(e2e);
+    const column = await unfolded(page);
+    const likes = await countOf(page, /^点赞 \d+$/);
+    await e2e.control("fail", { method: "Like/SetLikeState", code: 9, message: "点赞失败" });
+    await column.getByRole("button", { name: /^点赞/ }).click();
+    await expect.poll(async () => (await callsOf(e2e, "Like/SetLikeState")).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await countOf(page, /^点赞 \d+$/)).toBe(likes);
+  });
+});
+
+/** Member 4's completed plan, which the head (user 3) may rate. */
+const COMPLETED = "1004";
+
+/** Opens a plan's detail page and unfolds its floating column. */
+async function floatingOf(page: Page, planId: string) {
+  await openDetail(page, planId);
+  await detail(page).getByRole("button", { name: "展开操作" }).click();
+  return detail(page).getByTestId("plan-floating-actions");
+}
+
+const ratingSheet = (page: Page) => page.getByTestId("plan-rating-sheet");
+
+async function openRating(e2e: E2E, scheme: "light" | "dark" = "light") {
+  const page = await signedIn(e2e, scheme, 3);
+  const column = await floatingOf(page, COMPLETED);
+  await column.getByRole("button", { name: "打分" }).click();
+  await ratingSheet(page).getByRole("heading", { name: "计划评分" }).waitFor();
+  return page;
+}
+
+describe("the rating sheet and the comment button", () => {
+  const e2e = useE2E();
+
+  it("a leader rates 85 at 很满意 with one phrase; the header stamp shows it", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await openRating(e2e);
+    const sheetEl = ratingSheet(page);
+    const submit = sheetEl.getByRole("button", { name: "提交" });
+    expect(await submit.isDisabled()).toBe(true);
+    const score = sheetEl.getByPlaceholder("请输入本次打分");
+    await score.pressSequentially("8.5a");
+    expect(await score.inputValue()).toBe("85");
+    await sheetEl.getByRole("button", { name: "很满意" }).click();
+    await sheetEl.getByRole("button", { name: "思路清晰!" }).click();
+    expect(await sheetEl.getByPlaceholder("请输入进展说明").inputValue()).toBe("思路清晰!");
+    // A different phrase asks first; 取消 keeps the remark.
+    await sheetEl.getByRole("button", { name: "堪称学习好典范!" }).click();
+    const ask = page.locator('[data-dialog="replace-rating-text"]');
+    await ask.getByRole("button", { name: "取消" }).click();
+    expect(await sheetEl.getByPlaceholder("请输入进展说明").inputValue()).toBe("思路清晰!");
+    await submit.click();
+    await sheetEl.waitFor({ state: "detached" });
+    await expect.poll(toasts).toContain("评分成功");
+    const [call] = await callsOf(e2e, "Plan/ExpressPlanRating");
+    expect(call.body).toMatchObject({
+      planId: COMPLETED,
+      rating: 85,
+      ratingType: 1,
+      remark: "思路清晰!",
+    });
+    expect(JSON.stringify(call.body)).toContain("思路清晰!");
+    await detail(page).getByTitle("评分 85").waitFor();
+  });
+
+  it("a score above 100 is refused before any call, and a refused rating keeps the sheet", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await openRating(e2e);
+    const sheetEl = ratingSheet(page);
+    await sheetEl.getByPlaceholder("请输入本次打分").fill("101");
+    await sheetEl.getByRole("button", { name: "提交" }).click();
+    await expect.poll(toasts).toContain("评分必须在0到100分之间");
+    expect(await callsOf(e2e, "Plan/ExpressPlanRating")).toHaveLength(0);
+    await sheetEl.getByPlaceholder("请输入本次打分").fill("60");
+    await e2e.control("fail", { method: "Plan/ExpressPlanRating", code: 7, message: "无权评分" });
+    await sheetEl.getByRole("button", { name: "提交" }).click();
+    await expect.poll(toasts).toContain("无权评分");
+    expect(await sheetEl.getByPlaceholder("请输入本次打分").inputValue()).toBe("60");
+  });
+
+  it("the comment button opens the composer, which sends on the plan", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    const column = await floatingOf(page, STARTED_LEAF);
+    await column.getByRole("button", { name: /^评论 \d+$/ }).click();
+    const composer = page.getByRole("dialog", { name: "写评论" });
+    await composer.getByTestId("comment-field").fill("进度不错");
+    await composer.getByRole("button", { name: "发送" }).click();
+    await expect.poll(toasts).toContain("评论发送成功");
+    const [call] = await callsOf(e2e, "Comment/CreateComment");
+    expect(JSON.stringify(call.body)).toContain("进度不错");
+    expect(JSON.stringify(call.body)).toContain(STARTED_LEAF);
+  });
+});
+
+describe("the restart chooser", () => {
+  const e2e = useE2E();
+
+  it("restarts the one chosen aborted sub-plan of a stopped plan, its end at 23:59:59", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    await openRestartChooser(page);
+    const chooser = page.getByTestId("plan-choose-page");
+    const done = chooser.getByRole("button", { name: "完成" });
+    await chooser.getByText("性能优化").waitFor();
+    expect(await done.isDisabled()).toBe(true);
+    await chooser.getByText("性能优化").click();
+    expect(await done.isDisabled()).toBe(false);
+    await done.click();
+    await waitForTopPath(page, "/planDetail");
+    await expect.poll(toasts).toContain("重启成功");
+    const [call] = await callsOf(e2e, "Plan/RestartPlan");
+    const plans = call.body.plans as { id: string; endTime: string }[];
+    expect(plans.map((p) => p.id)).toEqual(["1003"]);
+    // 23:59:59 in the page's zone (Asia/Shanghai, +08:00).
+    expect(new Date(plans[0].endTime).getUTCHours()).toBe(15);
+    expect(new Date(plans[0].endTime).getUTCMinutes()).toBe(59);
+  });
+});
+
+describe.each(["light", "dark"] as const)("plan work sheets in the %s theme", (scheme) => {
+  const e2e = useE2E();
+
+  it.each([
+    ["work-time", "登记工时"],
+    ["complete", "完成计划"],
+  ])("%s sheet", async (name, title) => {
+    mkdirSync(output, { recursive: true });
+    const page = await signedIn(e2e, scheme);
+    await openSheet(page, STARTED_LEAF, title);
+    if (name === "complete") await attachLocalFile(page, "周报.txt");
+    else await sheet(page).getByPlaceholder("请输入本次耗时").fill("1.5");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `plan-sheet-${name}-${scheme}.png`) });
+    await expectAccessible(page, `plan ${name} sheet (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+  });
+
+  it("the restart chooser", async () => {
+    mkdirSync(output, { recursive: true });
+    const page = await signedIn(e2e, scheme);
+    await openRestartChooser(page);
+    await page.getByTestId("plan-choose-page").getByText("性能优化").click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `plan-restart-chooser-${scheme}.png`) });
+    await expectAccessible(page, `plan restart chooser (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+  });
+
+  it("the rating sheet", async () => {
+    mkdirSync(output, { recursive: true });
+    const page = await openRating(e2e, scheme);
+    await ratingSheet(page).getByPlaceholder("请输入本次打分").fill("85");
+    await ratingSheet(page).getByRole("button", { name: "很满意" }).click();
+    await ratingSheet(page).getByRole("button", { name: "思路清晰!" }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `plan-rating-sheet-${scheme}.png`) });
+    await expectAccessible(page, `plan rating sheet (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+  });
+
+  it("the unfolded floating column", async () => {
+    mkdirSync(output, { recursive: true });
+    const page = await signedIn(e2e, scheme);
+    await openDetail(page, STARTED_LEAF);
+    await detail(page).getByRole("button", { name: "展开操作" }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(output, `plan-floating-${scheme}.png`) });
+    await expectAccessible(page, `plan floating actions (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+  });
+});

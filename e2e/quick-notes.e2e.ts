@@ -1,0 +1,310 @@
+// Quick notes in the browser: the text editor and the audio recorder (the
+// fake microphone), the outbox kept in OPFS through a reload while offline,
+// and the pending cards sent again by hand.
+import { rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { type RunningServer, startServer } from "../server/server";
+import { callsOf, startApp, tokenFor, waitForTopPath } from "./app";
+import { expectAccessible } from "./axe";
+import { findChromium } from "./browser";
+import type { E2E } from "./fixture";
+
+const output = resolve(import.meta.dirname, "output");
+const member = 4;
+const other = 5;
+let browser: Browser;
+const e2e = { baseURL: inject("baseURL") } as E2E;
+e2e.control = (path, body) => controlAt(e2e.baseURL, path, body);
+
+let harness: RunningServer;
+let galleryUrl: string;
+const harnessDir = resolve(tmpdir(), `qev-note-gallery-${process.pid}`);
+
+/** Calls a test route of the backend at `base`. */
+async function controlAt(base: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${base}/__test/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+beforeAll(async () => {
+  // The page outside the product is built like the app (workers and wasm as
+  // files) and served by a backend of its own, on one origin.
+  await build({
+    root: resolve(import.meta.dirname, ".."),
+    configFile: false,
+    logLevel: "error",
+    plugins: [react()],
+    worker: { format: "es" },
+    build: {
+      outDir: harnessDir,
+      emptyOutDir: true,
+      rollupOptions: { input: resolve(import.meta.dirname, "note-gallery/index.html") },
+    },
+  });
+  harness = await startServer({ port: 0, testMode: true, staticDir: harnessDir, log: () => {} });
+  galleryUrl = `${harness.url}/e2e/note-gallery/index.html`;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+    ],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await harness?.close().catch(() => {});
+  await rm(harnessDir, { recursive: true, force: true });
+});
+
+async function newContext(scheme: "light" | "dark" = "light"): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    colorScheme: scheme,
+    baseURL: e2e.baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+    permissions: ["microphone"],
+    reducedMotion: "reduce",
+  });
+  e2e.context = context;
+  return context;
+}
+
+async function open(context: BrowserContext, userId: number): Promise<Page> {
+  e2e.page = await context.newPage();
+  if (process.env.QN_DEBUG) e2e.page.on("console", (m) => console.log("PAGE", m.text()));
+  const token = await tokenFor(e2e, userId);
+  const page = await startApp(e2e, {
+    prefs: { privacy_policy_agreed: "yes", token, uid: String(userId), selected_team_id: "1" },
+  });
+  await waitForTopPath(page, "/mainHomePage");
+  return page;
+}
+
+// The editor's success toast may still be fading out over the next screen.
+const fadingToast = {
+  rule: "color-contrast",
+  selector: ".adm-auto-center-content > span",
+  why: "a toast in its fade-out, measured mid-transition",
+};
+
+const push = (page: Page, path: string, extra?: unknown) =>
+  page.evaluate(
+    ([p, x]) =>
+      (
+        globalThis as { __qevTestHooks?: { push(p: string, x?: unknown): void } }
+      ).__qevTestHooks?.push(p as string, x),
+    [path, extra] as const,
+  );
+
+/** The harness's backend, as the helpers of app.ts take it. */
+const h = () =>
+  ({
+    baseURL: harness.url,
+    control: (p: string, b?: unknown) => controlAt(harness.url, p, b),
+  }) as E2E;
+
+beforeEach(async () => {
+  await e2e.control("reset", {});
+  await h().control("reset", {});
+});
+
+describe("quick notes", () => {
+  it.each(["light", "dark"] as const)(
+    "the editor saves a note, the recorder a clip (%s)",
+    async (scheme) => {
+      const context = await newContext(scheme);
+      try {
+        const page = await open(context, member);
+        await push(page, "/noteQuickNote");
+        await waitForTopPath(page, "/noteQuickNote");
+        const field = page.getByRole("textbox", { name: "随笔内容" });
+        await field.fill("  周会要点  ");
+        await expect.poll(() => page.getByTestId("note-count").textContent()).toBe("8字");
+        await page.screenshot({ path: resolve(output, `quick-note-editor-${scheme}.png`) });
+        await expectAccessible(page, `quick-note editor (${scheme})`);
+        await page.getByRole("button", { name: "保存" }).click();
+        await waitForTopPath(page, "/mainHomePage");
+        const created = await callsOf(e2e, "UC/CreateQuickNote");
+        expect(created.map((c) => c.body.textContent)).toEqual(["周会要点"]);
+
+        await push(page, "/noteTakeAudio");
+        await page.getByRole("button", { name: "点击开始录音" }).click();
+        await page.getByText("录音已开始").waitFor();
+        await page.waitForTimeout(1200);
+        await page.screenshot({ path: resolve(output, `quick-note-recorder-${scheme}.png`) });
+        await expectAccessible(page, `audio recorder (${scheme})`, { exclude: [fadingToast] });
+        await page.getByRole("button", { name: "确认" }).click();
+        await page.getByTestId("audio-clip").waitFor();
+        await page.screenshot({
+          path: resolve(output, `quick-note-recorder-review-${scheme}.png`),
+        });
+        await page.getByRole("button", { name: "确认" }).click();
+        await page.getByRole("button", { name: "跳过" }).click();
+        await waitForTopPath(page, "/mainHomePage");
+        await expect
+          .poll(async () => (await callsOf(e2e, "UC/CreateQuickNote")).length, { timeout: 10_000 })
+          .toBe(2);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it("keeps offline notes through a reload, per user, and sends each once", async () => {
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      if (process.env.QN_DEBUG) page.on("console", (m) => console.log("PAGE", m.text()));
+      if (process.env.QN_DEBUG)
+        context.on("response", (r) => r.status() >= 400 && console.log("PAGE 404", r.url()));
+      const open = async (uid: number) => {
+        await page.goto(`${galleryUrl}?token=${await tokenFor(h(), uid)}&uid=${uid}`);
+        await page.getByText("随笔管理").waitFor({ timeout: 30_000 });
+      };
+      const failed = page.getByText("该随笔内容上传失败");
+      const pushPath = (path: string) =>
+        page.evaluate((p) => (window as unknown as { __push(p: string): void }).__push(p), path);
+      await open(member);
+      // The outbox's worker and its wasm are fetched before the network goes.
+      await page.waitForLoadState("networkidle");
+      await context.setOffline(true);
+      await pushPath("/noteQuickNote");
+      const field = page.getByRole("textbox", { name: "随笔内容" });
+      await field.fill("地铁上想到的");
+      await page.getByRole("button", { name: "保存" }).click();
+      // The save failed: the editor stays with its text.
+      await expect.poll(() => failed.count()).toBe(1);
+      expect(await field.inputValue()).toBe("地铁上想到的");
+      await page.getByRole("button", { name: "返回" }).first().click();
+      await pushPath("/noteTakeAudio");
+      await page.getByRole("button", { name: "点击开始录音" }).click();
+      await page.getByText("录音已开始").waitFor();
+      await page.waitForTimeout(1500);
+      await page.getByRole("button", { name: "确认" }).click();
+      await page.getByTestId("audio-clip").waitFor();
+      await page.getByRole("button", { name: "确认" }).click();
+      await page.getByRole("button", { name: "跳过" }).click();
+      await expect.poll(() => failed.count(), { timeout: 10_000 }).toBe(2);
+
+      // Back online, nothing goes by itself; the notes are still there after a reload.
+      await context.setOffline(false);
+      // (The harness keeps its own path in the address bar, so the reload is a fresh load.)
+      await open(member);
+      await expect.poll(() => failed.count()).toBe(2);
+      await page.screenshot({ path: resolve(output, "quick-note-offline-pending-light.png") });
+
+      // Another user on this browser sees none of them; the first sees them again.
+      await open(other);
+      await page.waitForTimeout(800);
+      expect(await failed.count()).toBe(0);
+      await open(member);
+      await expect.poll(() => failed.count()).toBe(2);
+
+      for (let left = 1; left >= 0; left--) {
+        await page.getByTestId("note-menu").first().click();
+        await page.getByText("重新上传").click();
+        await expect
+          .poll(() => page.locator("[data-testid=note-card][data-local=true]").count(), {
+            timeout: 10_000,
+          })
+          .toBe(left);
+      }
+      // Sent once each, and no row is left to send again.
+      await open(member);
+      await page.getByText("地铁上想到的").waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.locator("[data-testid=note-card][data-local=true]").count()).toBe(0);
+      const created = await callsOf(h(), "UC/CreateQuickNote");
+      expect(created.map((c) => c.body?.contentType).sort()).toEqual(["AUDIO", "TEXT"].sort());
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a second tab", () => {
+  it("cannot open the outbox the first tab holds, and says so", async () => {
+    const context = await newContext();
+    try {
+      const url = `${galleryUrl}?token=${await tokenFor(h(), member)}&uid=${member}`;
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.getByText("随笔管理").waitFor({ timeout: 30_000 });
+      await first.waitForLoadState("networkidle");
+      const second = await context.newPage();
+      await second.goto(url);
+      await second.getByText("本地随笔存储不可用，未上传成功的随笔将无法保留").waitFor();
+      // The first tab still keeps what fails.
+      await h().control("fail", { method: "UC/CreateQuickNote", code: 14, message: "服务不可用" });
+      await first.evaluate(
+        (p) => (window as unknown as { __push(p: string): void }).__push(p),
+        "/noteQuickNote",
+      );
+      await first.getByRole("textbox", { name: "随笔内容" }).fill("第一个标签页的随笔");
+      await first.getByRole("button", { name: "保存" }).click();
+      await first.getByRole("button", { name: "返回" }).first().click();
+      await expect.poll(() => first.getByText("该随笔内容上传失败").count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the management page", () => {
+  it.each(["light", "dark"] as const)(
+    "shows pending and sent notes of every kind (%s)",
+    async (scheme) => {
+      const context = await newContext(scheme);
+      try {
+        const page = await context.newPage();
+        if (process.env.QN_DEBUG) page.on("console", (m) => console.log("PAGE", m.text()));
+        const owner = 1;
+        const token = await tokenFor(h(), owner);
+        await h().control("fail", {
+          method: "UC/CreateQuickNote",
+          code: 14,
+          message: "服务不可用",
+        });
+        await h().control("fail-upload", { fault: "500" });
+        await page.goto(`${galleryUrl}?token=${token}&uid=${owner}&pending=1`);
+        await page.getByText("随笔管理").waitFor({ timeout: 30_000 });
+        await expect.poll(() => page.getByText("该随笔内容上传失败").count()).toBe(2);
+        await page.getByText("客户访谈录音").first().waitFor();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: resolve(output, `quick-note-manage-${scheme}.png`) });
+        await expectAccessible(page, `quick-note management (${scheme})`);
+
+        // A pending note's menu offers only delete and resend; resend sends it once.
+        await page.getByTestId("note-menu").first().click();
+        await page.getByText("重新上传").waitFor();
+        await page.screenshot({ path: resolve(output, `quick-note-menu-${scheme}.png`) });
+        await page.getByText("重新上传").click();
+        await expect
+          .poll(async () => (await callsOf(h(), "UC/CreateQuickNote")).map((c) => c.body?.remark))
+          .toContain("路上录的一段想法");
+        await expect
+          .poll(() => page.getByTestId("note-card").and(page.locator("[data-local=true]")).count())
+          .toBe(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});

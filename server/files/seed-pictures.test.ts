@@ -1,0 +1,41 @@
+// The demo's drawn pictures are real files: every seed picture a diary or a
+// quick note names is served with its bytes and its type.
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../server";
+import { mediaOf, quickNotesOf } from "../store/notes";
+import { diaryPictures, ensureDiaryPictures, notePictures } from "./diary-pictures";
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  process.env.QEV_DATA_DIR = await mkdtemp(join(tmpdir(), "qev-seed-pictures-"));
+  server = await startServer({ testMode: true, log: () => {} });
+});
+afterAll(() => server.close());
+
+describe("seed pictures", () => {
+  const all = [
+    ...Object.values(diaryPictures).map((p) => ({ ...p, dir: "diary", format: "png" })),
+    ...Object.values(notePictures).map((p) => ({ ...p, format: "jpeg" })),
+  ];
+
+  it.each(all)("serves $name under /f with its type", async (p) => {
+    // Twice at once: stored once, both wait for it.
+    await Promise.all([ensureDiaryPictures(), ensureDiaryPictures()]);
+    const res = await fetch(`${server.url}/f/${p.owner}/${p.dir}/${p.fsoid}/${p.name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain(`image/${p.format}`);
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    expect(meta.format).toBe(p.format);
+  });
+
+  it("gives the seed picture note the stored picture's path", () => {
+    const paths = quickNotesOf(1n).flatMap((n) => mediaOf(n).map((a) => a.path));
+    const w = notePictures.whiteboard;
+    expect(paths).toContain(`/${w.owner}/quicknote/${w.fsoid}/${w.name}`);
+  });
+});

@@ -1,0 +1,187 @@
+// The "我的" tab: the profile card with the team, the four counters with
+// their lists, and the doors to the settings and the profile editor.
+import { Popover, PullToRefresh } from "antd-mobile";
+import {
+  BellOutline,
+  EditSOutline,
+  RightOutline,
+  ScanningOutline,
+  SetOutline,
+} from "antd-mobile-icons";
+import { useState } from "react";
+import { PersonalPageDiaryTab } from "../../diary";
+import { QuickNoteSection } from "../../note/manage/quick-note-manage-page";
+import { quickNoteNotifierProvider } from "../../note/quick-note-holders";
+import { useContainer, useWatch } from "../../platform/state";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { userStatNotifierProvider } from "../../session/user-stat";
+import { MyPlanListView } from "../../team";
+import { assetUrl, MemberAvatar } from "../../ui";
+import { useAppNavigator } from "../../ui/navigation";
+import { maskPhoneNumber } from "../password-rule";
+import styles from "./personal-page.module.css";
+
+export const personalTabs = ["随笔", "日记", "计划", "关注"] as const;
+
+/** The app bar's opacity at a scroll offset: grows over the first 56 points. */
+export function appBarOpacity(offset: number): number {
+  return offset <= 0 ? 0 : Math.min(offset / 56, 1);
+}
+
+/** The department line: no team "***", no department "无组织", else its name. */
+export function departmentText(hasTeam: boolean, membership?: { departmentName: string }): string {
+  if (!hasTeam) return "***";
+  return membership?.departmentName || "无组织";
+}
+
+function TopIcons({ onSettings }: { onSettings: () => void }) {
+  return (
+    <div className={styles.icons}>
+      <Popover content="该功能尚未上线" trigger="click" placement="bottom-end">
+        <button type="button" className={styles.iconButton} aria-label="消息">
+          <BellOutline />
+        </button>
+      </Popover>
+      <button type="button" className={styles.iconButton} aria-label="设置" onClick={onSettings}>
+        <SetOutline />
+      </button>
+    </div>
+  );
+}
+
+export function PersonalPage({
+  switchTab,
+  onTabChange,
+}: {
+  switchTab: (index: number) => void;
+  /** Told of each tab the user picks (the main page pauses note players off "随笔"). */
+  onTabChange?: (index: number) => void;
+}) {
+  const container = useContainer();
+  const nav = useAppNavigator();
+  const login = useWatch(userLoginInfoProvider);
+  const selected = useWatch(selectedTeamProvider);
+  const stat = useWatch(userStatNotifierProvider);
+  const [tab, setTab] = useState(0);
+  const [opacity, setOpacity] = useState(0);
+  const user = login.value?.userInfo;
+  const team = selected.value?.team;
+  const membership = selected.value?.membership;
+  const phone = user ? maskPhoneNumber(user.phone) : "";
+
+  const refresh = async () => {
+    container.invalidate(selectedTeamProvider);
+    container.invalidate(userStatNotifierProvider);
+    container.invalidate(quickNoteNotifierProvider);
+    container.invalidate(userLoginInfoProvider);
+  };
+  const toSettings = () => nav.push("/systemSettings");
+  const counts = stat.value;
+  const values = [
+    counts?.quickNoteTotal,
+    counts?.userDiaryTotal,
+    counts?.planTotal,
+    counts?.followedTotal,
+  ];
+
+  return (
+    <div className={styles.page} data-testid="personal-page">
+      <div
+        className={styles.top}
+        style={{ backgroundImage: `url(${assetUrl("assets/images/bg_mine_top.png")})` }}
+      />
+      <div
+        className={styles.scroll}
+        onScroll={(e) => {
+          const next = appBarOpacity(e.currentTarget.scrollTop);
+          if (next !== opacity) setOpacity(next);
+        }}
+      >
+        {opacity > 0 ? (
+          <div
+            className={styles.appBar}
+            style={{ backgroundColor: `rgb(var(--qev-color-surface-rgb) / ${opacity})` }}
+          >
+            <div className={styles.appBarTitle} style={{ opacity }}>
+              <MemberAvatar fsoId={user?.avatarPath} size={36} />
+              <span>{user?.nickname || "您好 ***"}</span>
+            </div>
+            <TopIcons onSettings={toSettings} />
+          </div>
+        ) : null}
+        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={() => null}>
+          <div className={styles.head}>
+            <TopIcons onSettings={toSettings} />
+          </div>
+          <section className={styles.card} aria-label="我的信息">
+            <div className={styles.avatar}>
+              <MemberAvatar fsoId={user?.avatarPath} size={72} />
+            </div>
+            <div className={styles.nameLine}>
+              <span className={styles.name}>{user?.nickname || "***"}</span>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="同事扫码邀请"
+                onClick={() => nav.push("/teamProfileDetailPage")}
+              >
+                <ScanningOutline />
+              </button>
+            </div>
+            <div className={styles.line}>电话：{phone || "**"}</div>
+            <div className={styles.deptLine}>
+              <span>部门：{departmentText(selected.value?.team !== undefined, membership)}</span>
+              <button type="button" className={styles.edit} onClick={() => nav.push("/useInfo")}>
+                <EditSOutline aria-hidden />
+                编辑资料
+              </button>
+            </div>
+            <div className={styles.divider} />
+            <button
+              type="button"
+              className={styles.team}
+              onClick={() => (team ? nav.push("/teamProfileDetailPage") : switchTab(2))}
+            >
+              <span className={styles.teamName}>{team?.name ?? "暂无团队，去加入"}</span>
+              <RightOutline className={styles.teamBadge} aria-hidden />
+            </button>
+          </section>
+          {stat.error && !stat.value ? (
+            <div className={styles.statError}>数据加载出错!</div>
+          ) : (
+            <div className={styles.tabs} role="tablist" aria-label="我的">
+              {personalTabs.map((t, i) => (
+                <button
+                  key={t}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === i}
+                  className={styles.tab}
+                  onClick={() => {
+                    setTab(i);
+                    onTabChange?.(i);
+                  }}
+                >
+                  <strong data-testid={`stat-${t}`}>{values[i] ?? 0}</strong>
+                  <span>{t}</span>
+                </button>
+              ))}
+            </div>
+          )}
+          <div className={styles.tabBody} role="tabpanel" aria-label={personalTabs[tab]}>
+            {tab === 0 ? <QuickNoteSection /> : null}
+            {tab === 1 ? <PersonalPageDiaryTab /> : null}
+            {tab === 2 ? <MyPlanListView /> : null}
+            {tab === 3 ? (
+              <div className={styles.empty}>
+                <div className={styles.emptyTitle}>暂未关注</div>
+                <div>您还没有关注的计划，可去事业圈关注您感兴趣的计划</div>
+              </div>
+            ) : null}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+// "/registerPage": a new account from a phone number and its SMS code. The
+// backend signs the new user in at once; the first password comes next.
+import {
+  authNotifierProvider,
+  CaptchaImageView,
+  ConsentRow,
+  fetchImageCaptchaProvider,
+  OPERATION_FAILED_TEXT,
+  SignInFooter,
+  SmsCodeButton,
+  showConsentSheet,
+} from "../../auth";
+import {
+  boxedField,
+  FieldBox,
+  FieldLabel,
+  HelpLink,
+  ON_PRIMARY,
+  PhoneField,
+} from "../../auth/form-parts";
+import { useContainer, useNotifier, useWatch } from "../../platform/state";
+import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
+import { type BusyCell, LoadingButton } from "../../ui/buttons";
+import { ScreenState, TextController, useScreenState, ValueHolder } from "../../ui/hooks";
+import { AppInputField } from "../../ui/inputs/app-input-field";
+import { useAppNavigator } from "../../ui/navigation";
+import { themeColor } from "../../ui/theme";
+import { showToast } from "../../ui/toast";
+import styles from "./register-page.module.css";
+
+const registerCaptcha = fetchImageCaptchaProvider(CaptchaBusinessType.Register);
+
+export class RegisterPageState extends ScreenState {
+  readonly phone = this.own(new TextController());
+  readonly captchaAnswer = this.own(new TextController());
+  readonly smsCode = this.own(new TextController());
+  /** Nothing is sent before the user agrees. */
+  readonly consent = this.own(new ValueHolder(false));
+}
+
+export function RegisterPage() {
+  const s = useScreenState(() => new RegisterPageState());
+  const navigator = useAppNavigator();
+  const container = useContainer();
+  const auth = useNotifier(authNotifierProvider);
+  const captcha = useWatch(registerCaptcha);
+  const identityKey = (captcha.hasValue && captcha.value?.identityKey) || undefined;
+
+  const register = async (busy: BusyCell, phone: string, code: string) => {
+    busy.value = true;
+    let ok = false;
+    try {
+      const held = container.read(registerCaptcha);
+      const key = (held.hasValue && held.value?.identityKey) || undefined;
+      ok = await auth.registerWithPhone(key, code, phone);
+    } catch {
+      void showToast(OPERATION_FAILED_TEXT);
+    } finally {
+      busy.value = false;
+    }
+    if (ok && !s.closed) void navigator.push("/setPwdPage");
+  };
+
+  const onPress = (busy: BusyCell) => {
+    const phone = s.phone.text;
+    const code = s.smsCode.text;
+    if (phone === "") return void showToast("手机号不能为空");
+    if (code === "") return void showToast("验证码不能为空");
+    if (s.consent.value) return void register(busy, phone, code);
+    void showConsentSheet("同意并注册", () => {
+      s.consent.value = true;
+      void register(busy, phone, code);
+      return false;
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="register-page">
+      <div className={styles.background} aria-hidden="true" />
+      <div className={styles.scroller}>
+        <div className={styles.head}>
+          <div
+            aria-hidden="true"
+            data-asset="assets/images/logo_script.svg"
+            className={styles.logo}
+          >
+            岚序
+          </div>
+          <h1 className={styles.title}>注册</h1>
+          <svg
+            width="40"
+            height="8"
+            viewBox="0 0 40 8"
+            aria-hidden="true"
+            data-asset="assets/icon/register_indicator.svg"
+          >
+            <rect
+              x="0"
+              y="2"
+              width="40"
+              height="4"
+              rx="2"
+              fill={themeColor("base")}
+              opacity="0.35"
+            />
+          </svg>
+        </div>
+        <section className={styles.card}>
+          <PhoneField controller={s.phone} />
+          <FieldLabel>图形验证码</FieldLabel>
+          <div className={styles.captchaRow}>
+            <FieldBox style={{ flex: 1 }}>
+              <div className={styles.grow}>
+                <AppInputField
+                  controller={s.captchaAnswer}
+                  hintText="请输入图形验证码"
+                  keyboardType="number"
+                  maxLines={1}
+                  {...boxedField}
+                />
+              </div>
+            </FieldBox>
+            <CaptchaImageView businessType={CaptchaBusinessType.Register} width={88} />
+          </div>
+          <FieldLabel>验证码</FieldLabel>
+          <FieldBox>
+            <div className={styles.grow}>
+              <AppInputField
+                controller={s.smsCode}
+                hintText="请输入短信验证码"
+                keyboardType="number"
+                maxLines={1}
+                {...boxedField}
+              />
+            </div>
+            <SmsCodeButton
+              phone={s.phone}
+              captcha={s.captchaAnswer}
+              identityKey={identityKey}
+              businessType={CaptchaBusinessType.Register}
+              refreshCaptcha
+              skipValidation={false}
+            />
+          </FieldBox>
+          <div className={styles.consent}>
+            <ConsentRow consent={s.consent} />
+          </div>
+          <div className={styles.submit}>
+            <LoadingButton
+              label="注册"
+              enabled
+              width="100%"
+              height={48}
+              onPress={onPress}
+              textColor={ON_PRIMARY}
+              testId="register-button"
+            />
+          </div>
+          <SignInFooter variant="register" />
+          <HelpLink onTap={() => void navigator.push("/aboutPage")} />
+        </section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Code, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
+import { writeIntPreference } from "../../platform/prefs";
+import { ProviderContainer } from "../../platform/state";
+import { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { setUpTestClock } from "../../test-support/clock";
+import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
+
+setUpTestClock();
+const backend = setUpTestBackend({ signedInAs: users.member });
+let container: ProviderContainer;
+beforeEach(() => {
+  container?.dispose();
+  container = new ProviderContainer();
+  writeIntPreference("selected_team_id", 1n);
+});
+
+const planCalls = () => sentBodies(backend(), "Plan/ListMyPlans");
+
+async function openBoard(status: PlanStatus) {
+  const holder = myPlansNotifierProvider({ status, teamId: 1n });
+  container.listen(holder, () => {});
+  await container.read(holder.future).catch(() => undefined);
+  return {
+    value: () => container.read(holder),
+    loadMore: () => container.read(holder.notifier).loadMore(),
+  };
+}
+
+describe("myPlansNotifierProvider", () => {
+  it.each([
+    ["started", PlanStatus.PlanStatus_Started, "PlanStatus_Started"],
+    ["overdue", PlanStatus.PlanStatus_Overdue, "PlanStatus_Overdue"],
+  ])("pages the %s plans to their end and then asks nothing", async (_, status, wire) => {
+    const board = await openBoard(status);
+    const total = board.value().requireValue.total ?? 0;
+    // The seed gives more than one page of each.
+    expect(total).toBeGreaterThan(10);
+    expect(board.value().requireValue.hasMore).toBe(true);
+    while (board.value().requireValue.hasMore) await board.loadMore();
+    const items = board.value().requireValue.plansItems ?? [];
+    expect(items).toHaveLength(total);
+    expect(new Set(items.map((p) => p.planId)).size).toBe(total);
+    expect(items.every((p) => p.status === status)).toBe(true);
+    const asked = planCalls().length;
+    expect(asked).toBe(Math.ceil(total / 10));
+    expect(planCalls().map((b) => b.pageIndex)).toEqual(
+      Array.from({ length: asked }, (_, i) => i + 1),
+    );
+    expect(planCalls().every((b) => b.status === wire && b.teamId === "1")).toBe(true);
+    await board.loadMore();
+    expect(planCalls()).toHaveLength(asked);
+  });
+
+  it("holds a failed first page as its error, and asks a failed next page again", async () => {
+    backend().control.failNext("Plan/ListMyPlans", Code.Unavailable, "服务不可用");
+    const failed = await openBoard(PlanStatus.PlanStatus_Started);
+    expect(failed.value().hasError).toBe(true);
+
+    container.invalidate(myPlansNotifierProvider);
+    const board = await openBoard(PlanStatus.PlanStatus_Started);
+    const first = board.value().requireValue;
+    backend().control.failNext("Plan/ListMyPlans", Code.Unavailable, "服务不可用");
+    await board.loadMore();
+    // The list is as it was, page index included.
+    expect(board.value().requireValue.plansItems).toEqual(first.plansItems);
+    expect(board.value().requireValue.pageIndex).toBe(1);
+    await board.loadMore();
+    expect(planCalls().map((b) => b.pageIndex)).toEqual([1, 1, 2, 2]);
+    expect(board.value().requireValue.plansItems).toHaveLength(Math.min(20, first.total ?? 0));
+  });
+});
+
+describe("userStatNotifierProvider", () => {
+  it("reads the counts of the selected team", async () => {
+    const stat = await container.read(userStatNotifierProvider.future);
+    expect(stat?.planTotal).toBeGreaterThan(0);
+    expect(sentBodies(backend(), "UC/GetUserStat").map((b) => b.teamId)).toEqual(["1"]);
+  });
+
+  it("gives no counts when the call fails", async () => {
+    backend().control.failNext("UC/GetUserStat", Code.Unavailable, "服务不可用");
+    expect(await container.read(userStatNotifierProvider.future)).toBeUndefined();
+  });
+});

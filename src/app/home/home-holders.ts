@@ -1,0 +1,86 @@
+// The home tab's own holders: the user's plans of one status in a team (the
+// plan board pages through them) and the user's plan and diary counts.
+import { ConnectError } from "@connectrpc/connect";
+import { clientFor } from "../../net/client";
+import { makeListMyPlansRequest } from "../../net/plan";
+import { logDebug } from "../../platform/log";
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  holderPageStore,
+  PageLoader,
+} from "../../platform/state";
+import type { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { Plan } from "../../proto/gen/services/plan_pb";
+import { MyPlansState } from "../../session/records";
+import { selectedTeamId } from "../../session/selected-team";
+
+export type MyPlansStateValue = ReturnType<typeof MyPlansState>;
+
+export interface MyPlansKey {
+  status: PlanStatus;
+  /** The team; unset means the stored selected team. */
+  teamId?: bigint;
+}
+
+export const myPlansPageSize = 10;
+
+async function teamOf(key: MyPlansKey): Promise<bigint> {
+  return key.teamId ?? (await selectedTeamId()) ?? 0n;
+}
+
+async function fetchMyPlans(key: MyPlansKey, state: MyPlansStateValue): Promise<MyPlansStateValue> {
+  const client = await clientFor(Plan);
+  const reply = await client.listMyPlans(
+    makeListMyPlansRequest({
+      teamId: await teamOf(key),
+      status: key.status,
+      pageIndex: state.pageIndex ?? 1,
+      pageCount: state.pageCount ?? myPlansPageSize,
+    }),
+  );
+  const plansItems = [...(state.plansItems ?? []), ...reply.data];
+  return state.copyWith({
+    plansItems,
+    total: reply.total,
+    hasMore: plansItems.length < reply.total,
+  });
+}
+
+/** One status of the user's plans in one team, ten a page. A failed first page is the holder's error. */
+export class MyPlansNotifier extends AsyncNotifier<MyPlansStateValue, MyPlansKey> {
+  #pages = new PageLoader(holderPageStore(this, "计划列表尚未加载"), {
+    page: (s) => s.pageIndex ?? 1,
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
+    hasMore: (s) => s.hasMore,
+    // The index only moves on when a page came, so the next pull-up asks again.
+    onError: "stepBack",
+    expected: (e) => e instanceof ConnectError,
+    failed: (e) => logDebug(`我的计划返回数据：${e}`),
+    fetch: (s) => fetchMyPlans(this.arg, s),
+  });
+
+  async build(key: MyPlansKey): Promise<MyPlansStateValue> {
+    this.#pages.restart();
+    const start = MyPlansState({
+      teamId: key.teamId ?? null,
+      pageIndex: 1,
+      pageCount: myPlansPageSize,
+      status: key.status,
+      plansItems: [],
+    });
+    return fetchMyPlans(key, start);
+  }
+
+  loadMore(): Promise<void> {
+    return this.#pages.loadMore();
+  }
+}
+
+export const myPlansNotifierProvider = asyncNotifierProvider.family(() => new MyPlansNotifier(), {
+  name: "myPlansNotifierProvider",
+  key: (k: MyPlansKey) => `${k.status}:${k.teamId ?? "-"}`,
+});
+
+// The counters live with the session: the personal page shows them too.
+export { userStatNotifierProvider } from "../../session/user-stat";

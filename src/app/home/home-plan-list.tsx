@@ -1,0 +1,154 @@
+// One status of the home tab's plan board: the user's plans of the selected
+// team as compact rows, paged by the tab's own scroll.
+
+import type { Timestamp } from "@bufbuild/protobuf/wkt";
+import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { planStatusColor } from "../../plan/plan-status";
+import { PlanStatusTag } from "../../plan/plan-status-views";
+import { formatPlanDate, wholeDays } from "../../plan/plan-time";
+import { useWatch } from "../../platform/state";
+import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
+import { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { PictureEmptyStateView } from "../../ui";
+import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
+import { myPlansNotifierProvider } from "./home-holders";
+import styles from "./home-plan-list.module.css";
+
+/** "2024-03-05 至 2024-04-30", in local dates. */
+export function formatPlanDateRange(
+  start: Timestamp | undefined,
+  end: Timestamp | undefined,
+): string {
+  const day = (t: Timestamp | undefined) => (t ? formatPlanDate(timestampDate(t)) : "");
+  return `${day(start)} 至 ${day(end)}`;
+}
+
+/** Worked seconds as hours with one decimal: 5400 gives 1.5. */
+export function workedHours(seconds: bigint | number | undefined): string {
+  return (Number(seconds ?? 0) / 3600).toFixed(1);
+}
+
+export function PlanWorkedTimeLabel({
+  seconds,
+  label = "已用时:",
+}: {
+  seconds: bigint | number | undefined;
+  label?: string;
+}) {
+  return (
+    <span className={styles.worked}>
+      <span className={styles.subtle}>{label}</span>
+      <span className={styles.accent}>{workedHours(seconds)}</span>
+      <span className={styles.faded}>小时</span>
+    </span>
+  );
+}
+
+const workedStatuses = new Set([
+  PlanStatus.PlanStatus_Started,
+  PlanStatus.PlanStatus_Overdue,
+  PlanStatus.PlanStatus_Completed,
+]);
+
+/** Days left (or over) of a running plan; nothing for a finished one. */
+function countdownText(item: PlanListItem, now: Date): string | undefined {
+  if (!item.endTime) return undefined;
+  const end = timestampDate(item.endTime);
+  if (item.status === PlanStatus.PlanStatus_Overdue) {
+    return `已逾期${Math.max(1, wholeDays(now, end))}天`;
+  }
+  if (item.status === PlanStatus.PlanStatus_Started) {
+    return `剩余${Math.max(0, wholeDays(end, now))}天`;
+  }
+  return undefined;
+}
+
+export function HomePlanRow({ item, now }: { item: PlanListItem; now: Date }) {
+  const nav = useAppNavigator();
+  const progress = Math.max(0, Math.min(100, item.progress));
+  const countdown = countdownText(item, now);
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="home-plan-row"
+      onClick={() => void openPlanDetail(nav, item.planId)}
+    >
+      <span className={styles.title}>
+        <PlanStatusTag status={item.status} height={20} className={styles.tag} />
+        <span className={styles.name}>{item.planName}</span>
+      </span>
+      <span className={styles.line}>
+        <span className={styles.stars} title={`${item.valueSystemCategory?.stars ?? 0}星`}>
+          ★{item.valueSystemCategory?.stars ?? 0}
+        </span>
+        <span className={styles.track} aria-hidden="true">
+          <span className={styles.bar} style={{ width: `${progress}%` }} />
+        </span>
+        <span className={styles.percent}>{`${item.progress.toFixed(2)}%`}</span>
+      </span>
+      <span className={styles.line}>
+        <span className={styles.subtle}>负责人:</span>
+        <span className={styles.grow}>{item.ownerName}</span>
+        <span className={styles.side}>
+          {workedStatuses.has(item.status) ? (
+            <PlanWorkedTimeLabel seconds={item.workedTime?.seconds} />
+          ) : null}
+        </span>
+      </span>
+      <span className={styles.line}>
+        <span className={styles.subtle}>日期:</span>
+        <span className={styles.grow}>{formatPlanDateRange(item.startTime, item.endTime)}</span>
+        <span className={styles.side}>
+          {countdown ? (
+            <span
+              className={styles.chip}
+              style={{ color: planStatusColor(item.status) ?? undefined }}
+            >
+              {countdown}
+            </span>
+          ) : null}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function HomePlanEmpty() {
+  return (
+    <PictureEmptyStateView
+      picture="assets/images/circle_team_empty.png"
+      message="当前暂无计划，快去添加吧"
+      side={192}
+    />
+  );
+}
+
+/** The list of one status for the selected team; nothing asked without a team. */
+export function HomePlanList({ status, now }: { status: PlanStatus; now: Date }) {
+  const selected = useWatch(selectedTeamProvider);
+  // Nothing while the team loads or when its load failed (no value).
+  if (!selected.value) return null;
+  const teamId = selected.value.team?.id;
+  if (!teamId) return <HomePlanEmpty />;
+  return <TeamPlanList status={status} teamId={teamId} now={now} />;
+}
+
+function TeamPlanList({ status, teamId, now }: { status: PlanStatus; teamId: bigint; now: Date }) {
+  const value = useWatch(myPlansNotifierProvider({ status, teamId }));
+  if (!value.hasValue) {
+    if (value.hasError) return <div className={styles.error}>数据加载出错!</div>;
+    return <div className={styles.hint}>数据获取中...</div>;
+  }
+  const items = value.value?.plansItems ?? [];
+  if (items.length === 0) return <HomePlanEmpty />;
+  return (
+    <div className={styles.list}>
+      {items.map((item) => (
+        <HomePlanRow key={String(item.planId)} item={item} now={now} />
+      ))}
+      {value.value?.hasMore === false ? <div className={styles.end}>暂无更多数据</div> : null}
+    </div>
+  );
+}

@@ -1,0 +1,298 @@
+// The main page's first tab: greeting, entry cards, the waiting reminders and
+// the plan board, in one scroll that a pull down reloads.
+import { PullToRefresh } from "antd-mobile";
+import { type UIEvent, useEffect, useRef, useState } from "react";
+import bgHome from "../../../assets/images/bg_home.jpg?url";
+import { useContainer, useWatch } from "../../platform/state";
+import { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { assetUrl, MemberAvatar } from "../../ui";
+import { useAppNavigator } from "../../ui/navigation";
+import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
+import { headerProgress } from "./home-maths";
+import { HomePlanList } from "./home-plan-list";
+import styles from "./home-tab.module.css";
+import { remindCountNotifierProvider } from "./remind-holders";
+import { ReminderList } from "./reminder-list";
+import { badgeText } from "./reminder-text";
+import { openRemindersPage } from "./reminders-page";
+
+const boardTabs = [
+  { label: "进行中", status: PlanStatus.PlanStatus_Started, testId: "board-started" },
+  { label: "已逾期", status: PlanStatus.PlanStatus_Overdue, testId: "board-overdue" },
+] as const;
+
+// One list for the box, so its holder stays the same across renders.
+const waiting = [ReminderStatus.PENDING];
+
+/** The tab's label with the list's total once the list has loaded. */
+function BoardTabLabel({
+  label,
+  status,
+  teamId,
+}: {
+  label: string;
+  status: PlanStatus;
+  teamId: bigint;
+}) {
+  const value = useWatch(myPlansNotifierProvider({ status, teamId }));
+  if (!value.hasValue) return <>{label}</>;
+  return <>{`${label} (${value.value?.total ?? 0})`}</>;
+}
+
+function Greeting() {
+  const nav = useAppNavigator();
+  const login = useWatch(userLoginInfoProvider);
+  const selected = useWatch(selectedTeamProvider);
+  const user = login.value?.userInfo;
+  if (!login.hasValue) return null;
+  const membership = selected.value?.membership;
+  return (
+    <div className={styles.greeting} data-testid="home-greeting">
+      <div className={styles.greetingText}>
+        <div className={styles.nickname}>{user?.nickname || "您好 ***"}</div>
+        {/* A failed team load (no value) hides the line; a reload keeps it. */}
+        {selected.value ? (
+          membership ? (
+            <div className={styles.membership}>
+              <span>
+                <span className={styles.label}>部门</span>
+                {membership.departmentName || "无组织"}
+              </span>
+              {membership.positionName ? (
+                <span>
+                  <span className={styles.label}>职位</span>
+                  {membership.positionName}
+                </span>
+              ) : null}
+            </div>
+          ) : (
+            <div className={styles.membership}>部门：***</div>
+          )
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label="我的主页"
+        disabled={!user}
+        onClick={() => user && void nav.push("/assistantsPage", { userId: user.userId })}
+      >
+        <MemberAvatar fsoId={user?.avatarPath} size={46} />
+      </button>
+    </div>
+  );
+}
+
+function EntryCards() {
+  const nav = useAppNavigator();
+  const stat = useWatch(userStatNotifierProvider).value;
+  const cards = [
+    {
+      title: "计划",
+      picture: "assets/images/bg_plan_btn.png",
+      count: `共${stat?.planTotal ?? 0}个`,
+      open: () => void nav.push("/myPlanHome"),
+    },
+    {
+      title: "日记",
+      picture: "assets/images/bg_diary_btn.png",
+      count: `共${stat?.userDiaryTotal ?? 0}篇`,
+      open: () => void nav.push("/myDiary"),
+    },
+  ];
+  return (
+    <div className={styles.cards}>
+      {cards.map((c) => (
+        <button
+          key={c.title}
+          type="button"
+          className={styles.card}
+          style={{ backgroundImage: `url(${assetUrl(c.picture)})` }}
+          onClick={c.open}
+        >
+          <span className={styles.cardTitle}>
+            {c.title}
+            <img src={assetUrl("assets/icon/arrow_line_right.svg")} alt="" width={16} height={16} />
+          </span>
+          <span className={styles.cardCount}>{c.count}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function RemindersBox() {
+  const counts = useWatch(remindCountNotifierProvider);
+  if (!counts.hasValue) {
+    return (
+      <div className={styles.boxState}>{counts.hasError ? "数据加载出错!" : "数据获取中..."}</div>
+    );
+  }
+  const c = counts.value;
+  const sum =
+    (c?.planTotal ?? 0) + (c?.diaryTotal ?? 0) + (c?.noteTotal ?? 0) + (c?.teamTotal ?? 0);
+  const badge = badgeText(sum);
+  return (
+    <section className={styles.box} aria-label="提醒">
+      <div className={styles.boxHead}>
+        <span
+          className={styles.sectionTitle}
+          style={{ backgroundImage: `url(${assetUrl("assets/images/bg_text1.png")})` }}
+        >
+          提醒
+          {badge ? (
+            <span
+              className={styles.badge}
+              data-testid="remind-badge"
+              style={{ padding: sum < 10 ? 4 : 2 }}
+            >
+              {badge}
+            </span>
+          ) : null}
+        </span>
+        <button type="button" className={styles.more} onClick={() => void openRemindersPage()}>
+          查看更多
+          <img src={assetUrl("assets/icon/ic_arrow_right.svg")} alt="" width={14} height={14} />
+        </button>
+      </div>
+      <div className={styles.boxList}>
+        <ReminderList statuses={waiting} embedded />
+      </div>
+    </section>
+  );
+}
+
+export function HomeTab() {
+  const container = useContainer();
+  const nav = useAppNavigator();
+  const selected = useWatch(selectedTeamProvider);
+  const teamId = selected.value?.team?.id;
+  const [tab, setTab] = useState(0);
+  const [progress, setProgress] = useState(0);
+  const frame = useRef(0);
+  const now = useRef(new Date()).current;
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  // Near the end of the scroll the shown board list asks for its next page;
+  // a list at its end asks nothing.
+  const loadMoreIfNear = (el: HTMLElement) => {
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > 80 || !teamId) return;
+    const status = boardTabs[tabRef.current]?.status;
+    if (status === undefined) return;
+    const holder = myPlansNotifierProvider({ status, teamId });
+    const value = container.read(holder);
+    if (!value.hasValue || value.isLoading || value.value?.hasMore === false) return;
+    void container
+      .read(holder.notifier)
+      .loadMore()
+      .catch(() => undefined);
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    const next = headerProgress(el.scrollTop, progress);
+    if (next !== progress) {
+      cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => setProgress(next));
+    }
+    loadMoreIfNear(el);
+  };
+
+  // The lists on screen are the ones reloaded and awaited.
+  const refresh = async () => {
+    const shown = teamId;
+    container.invalidate(selectedTeamProvider);
+    container.invalidate(remindCountNotifierProvider);
+    const lists = shown
+      ? boardTabs.map((b) =>
+          container.refresh(myPlansNotifierProvider({ status: b.status, teamId: shown }).future),
+        )
+      : [];
+    container.invalidate(userLoginInfoProvider);
+    await Promise.allSettled(lists);
+  };
+
+  return (
+    <div className={styles.tab}>
+      <div className={styles.background} style={{ backgroundImage: `url(${bgHome})` }} />
+      <div className={styles.panel} />
+      <div className={styles.scroll} data-testid="home-scroll" onScroll={onScroll}>
+        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={() => null}>
+          <header
+            className={styles.header}
+            style={{ backgroundColor: `rgb(var(--qev-color-surface-rgb) / ${progress})` }}
+          >
+            <Greeting />
+          </header>
+          <EntryCards />
+          <RemindersBox />
+          <div className={styles.boardHead}>
+            <div className={styles.boardTitleRow}>
+              <span
+                className={styles.sectionTitle}
+                style={{ backgroundImage: `url(${assetUrl("assets/images/bg_text.png")})` }}
+              >
+                计划看板
+              </span>
+              <button
+                type="button"
+                className={styles.more}
+                onClick={() => void nav.push("/myPlanHome")}
+              >
+                查看全部
+                <img
+                  src={assetUrl("assets/icon/ic_arrow_right.svg")}
+                  alt=""
+                  width={14}
+                  height={14}
+                />
+              </button>
+            </div>
+            {selected.value ? (
+              <div className={styles.boardTabs} role="tablist">
+                {boardTabs.map((b, i) => (
+                  <button
+                    key={b.label}
+                    id={`board-tab-${i}`}
+                    type="button"
+                    role="tab"
+                    aria-selected={tab === i}
+                    aria-controls={`board-panel-${i}`}
+                    className={styles.boardTab}
+                    onClick={() => setTab(i)}
+                  >
+                    {teamId ? (
+                      <BoardTabLabel label={b.label} status={b.status} teamId={teamId} />
+                    ) : (
+                      b.label
+                    )}
+                  </button>
+                ))}
+              </div>
+            ) : null}
+          </div>
+          <div className={styles.board}>
+            {boardTabs.map((b, i) => (
+              <div
+                key={b.label}
+                id={`board-panel-${i}`}
+                role="tabpanel"
+                aria-labelledby={`board-tab-${i}`}
+                hidden={tab !== i}
+                data-testid={b.testId}
+              >
+                <HomePlanList status={b.status} now={now} />
+              </div>
+            ))}
+          </div>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

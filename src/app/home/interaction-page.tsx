@@ -1,0 +1,218 @@
+// The main page's "互动" tab: the career circle in three views, each a search
+// field over a paged feed.
+import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { useEffect, useRef, useState } from "react";
+import { CareerCircleType } from "../../net/career-circle";
+import { careerCircleNotifierProvider } from "../../plan/activity/career-circle-holders";
+import { PlanStatusTag } from "../../plan/plan-status-views";
+import { formatPlanDate } from "../../plan/plan-time";
+import { useContainer, useWatch } from "../../platform/state";
+import {
+  type CareerCircleItem,
+  CareerCircleItem_CareerCircleItemType as ItemType,
+} from "../../proto/gen/messages/career_circle_pb";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { MemberAvatar, PictureEmptyStateView } from "../../ui";
+import { PulsingBallsIndicator, RefreshLoadWrapper } from "../../ui/list";
+import { openDiaryDetail, openPlanDetail, useAppNavigator } from "../../ui/navigation";
+import styles from "./interaction-page.module.css";
+
+export const searchDebounceMs = 800;
+
+const views = [
+  { label: "团队", type: CareerCircleType.Team },
+  { label: "关注", type: CareerCircleType.Followed },
+  { label: "推荐", type: CareerCircleType.Recommendation },
+] as const;
+
+function EmptyView({ type }: { type: CareerCircleType }) {
+  if (type === CareerCircleType.Team) {
+    return (
+      <PictureEmptyStateView
+        picture="assets/images/circle_team_empty.png"
+        message="暂无团队动态"
+        side={192}
+      />
+    );
+  }
+  return (
+    <div className={styles.empty}>
+      <PictureEmptyStateView
+        picture="assets/images/circle_follow_empty.png"
+        message={
+          type === CareerCircleType.Followed ? "您还没有关注的计划，\n快去关注吧！" : "暂无推荐！"
+        }
+        side={200}
+      />
+    </div>
+  );
+}
+
+function FeedTile({ item }: { item: CareerCircleItem }) {
+  const nav = useAppNavigator();
+  if (item.type === ItemType.Plan && item.planData) {
+    const p = item.planData;
+    return (
+      <button
+        type="button"
+        className={styles.tile}
+        onClick={() => void openPlanDetail(nav, p.planId)}
+      >
+        <span className={styles.who}>
+          <MemberAvatar fsoId={p.ownerAvatar} size={32} />
+          <span className={styles.whoText}>
+            <span className={styles.name}>{p.ownerName}</span>
+            <span className={styles.meta}>
+              {[p.departmentName, p.positionName].filter(Boolean).join(" · ")}
+            </span>
+          </span>
+        </span>
+        <span className={styles.title}>
+          <PlanStatusTag status={p.status} height={20} />
+          <span>{p.planName}</span>
+        </span>
+        <span className={styles.meta}>
+          {p.startTime && p.endTime
+            ? `${formatPlanDate(timestampDate(p.startTime))} 至 ${formatPlanDate(timestampDate(p.endTime))}`
+            : ""}
+        </span>
+      </button>
+    );
+  }
+  if (item.type === ItemType.JoinTeam && item.joinTeamData) {
+    const j = item.joinTeamData;
+    return (
+      <div className={styles.tile}>
+        <span className={styles.who}>
+          <MemberAvatar fsoId={j.userAvatar} size={32} />
+          <span className={styles.whoText}>
+            <span className={styles.name}>{j.userName}</span>
+            <span className={styles.meta}>{`加入了${j.teamName}`}</span>
+          </span>
+        </span>
+      </div>
+    );
+  }
+  // A diary, and any kind this client does not know.
+  const d = item.diaryData;
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      onClick={() => d && void openDiaryDetail(nav, d.diaryId, d.diaryType, d.teamId)}
+    >
+      <span className={styles.who}>
+        <MemberAvatar fsoId={d?.userAvatar} size={32} />
+        <span className={styles.whoText}>
+          <span className={styles.name}>{d?.userName ?? ""}</span>
+          <span className={styles.meta}>
+            {d?.createdAt ? formatPlanDate(timestampDate(d.createdAt)) : ""}
+          </span>
+        </span>
+      </span>
+      <span className={styles.abstract}>{d?.abstract ?? ""}</span>
+    </button>
+  );
+}
+
+export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
+  const container = useContainer();
+  const selected = useWatch(selectedTeamProvider);
+  const teamId = selected.value?.team?.id;
+  const holder = careerCircleNotifierProvider({ teamId, type });
+  const value = useWatch(holder);
+  const [text, setText] = useState("");
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onChange = (next: string) => {
+    setText(next);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      void container.read(holder.notifier).loadCareerCircle(true, next);
+    }, searchDebounceMs);
+  };
+
+  let body: React.ReactNode;
+  if (!value.hasValue) {
+    body = value.hasError ? null : (
+      <div className={styles.loading}>
+        <PulsingBallsIndicator />
+      </div>
+    );
+  } else {
+    const items = value.value?.circleItems ?? [];
+    body = (
+      <RefreshLoadWrapper
+        onRefresh={async () => {
+          await container.read(holder.notifier).loadCareerCircle(true, text);
+          return container.read(holder).value?.hasMore ?? false;
+        }}
+        onLoad={async () => {
+          await container.read(holder.notifier).loadCareerCircle(false);
+          return container.read(holder).value?.hasMore ?? false;
+        }}
+      >
+        <div className={styles.rows}>
+          {items.length === 0 ? (
+            <EmptyView type={type} />
+          ) : (
+            items.map((item, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries of several kinds have no shared id; pages only append
+              <FeedTile key={i} item={item} />
+            ))
+          )}
+        </div>
+      </RefreshLoadWrapper>
+    );
+  }
+  return (
+    <div className={styles.feed}>
+      <input
+        className={styles.search}
+        type="search"
+        placeholder="搜索人员姓名"
+        aria-label="搜索人员姓名"
+        value={text}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <div className={styles.feedBody}>{body}</div>
+    </div>
+  );
+}
+
+export function InteractionPage() {
+  const [tab, setTab] = useState(0);
+  return (
+    <div className={styles.page}>
+      <div className={styles.tabs} role="tablist" aria-label="互动">
+        {views.map((v, i) => (
+          <button
+            key={v.label}
+            id={`circle-tab-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            aria-controls={`circle-panel-${i}`}
+            className={styles.tab}
+            onClick={() => setTab(i)}
+          >
+            {v.label}
+          </button>
+        ))}
+      </div>
+      {views.map((v, i) => (
+        <div
+          key={v.label}
+          id={`circle-panel-${i}`}
+          role="tabpanel"
+          aria-labelledby={`circle-tab-${i}`}
+          hidden={tab !== i}
+          className={styles.panel}
+        >
+          <CareerCircleFeedList type={v.type} />
+        </div>
+      ))}
+    </div>
+  );
+}

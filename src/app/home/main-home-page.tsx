@@ -1,0 +1,250 @@
+// "/mainHomePage": the four tabs behind the bottom bar, all kept alive while
+// the page lives; the add button with its fan of quick notes; and the floating
+// quick-add button on top of every screen while the page lives.
+import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
+import { onQuickNotesChanged } from "../../note/outbox/submit";
+import { onRecorderActive } from "../../note/recorder/recorder-activity";
+import { useContainer } from "../../platform/state";
+import { onPlansChanged } from "../../session/plan-changes";
+import { assetUrl, ExitOnDoubleBack } from "../../ui";
+import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import {
+  appEventBus,
+  fireEvent,
+  PauseNotePlayersEvent,
+  playbackBus,
+  StopAudioPlaybackEvent,
+} from "./event-bus";
+import { userStatNotifierProvider } from "./home-holders";
+import { HomeTab } from "./home-tab";
+import styles from "./main-home-page.module.css";
+import { selectPersonalTab } from "./personal-tabs";
+import { QuickAddPanel, quickNoteKinds } from "./quick-add-panel";
+
+const InteractionPage = lazy(() =>
+  import("./interaction-page").then((m) => ({ default: m.InteractionPage })),
+);
+const PersonalPage = lazy(() => import("../../account").then((m) => ({ default: m.PersonalPage })));
+/** The team tab's slot: the team feature's own tab. */
+const TeamTabSlot = lazy(() => import("../../team").then((m) => ({ default: m.TeamTab })));
+
+const tabs = [
+  { label: "", name: "首页", icon: "icon_navi_brand" },
+  { label: "互动", name: "互动", icon: "icon_inter" },
+  { label: "团队", name: "团队", icon: "icon_team" },
+  { label: "我的", name: "我的", icon: "icon_mine" },
+] as const;
+
+export const fanKinds = [
+  { label: "文字", icon: "assets/svgs/note_text_note.svg", path: "/noteQuickNote" },
+  { label: "视频", icon: "assets/svgs/note_video_note.svg", path: "/noteTakeVideo" },
+  { label: "拍照", icon: "assets/svgs/note_image_note.svg", path: "/noteTakePicture" },
+  { label: "录音", icon: "assets/svgs/note_audio_note.svg", path: "/noteTakeAudio" },
+] as const;
+
+const FAN_RADIUS = 141;
+const FAN_MS = 300;
+
+/** Where kind i of n sits, from the add button's centre, on the arc from 5π/4 to 7π/4. */
+export function fanOffset(i: number, n: number): { x: number; y: number } {
+  const from = (5 * Math.PI) / 4;
+  const to = (7 * Math.PI) / 4;
+  const angle = n <= 1 ? (from + to) / 2 : from + ((to - from) * i) / (n - 1);
+  return { x: FAN_RADIUS * Math.cos(angle), y: FAN_RADIUS * Math.sin(angle) };
+}
+
+/** Tapping a bar item: any tab but "我的" stops playing audio first. */
+export function selectMainTab(index: number, setIndex: (i: number) => void): void {
+  if (index !== 3) fireEvent(playbackBus(), new StopAudioPlaybackEvent());
+  setIndex(index);
+}
+
+function openFanKind(nav: AppNavigator, path: (typeof fanKinds)[number]["path"]): void {
+  void nav.push(path);
+  fireEvent(playbackBus(), new StopAudioPlaybackEvent());
+}
+
+/** The quick-add kinds: no second recording while the recorder is open. */
+export function quickAddKinds(recording: boolean): readonly string[] {
+  return recording ? quickNoteKinds.filter((k) => k !== "录音" && k !== "视频") : quickNoteKinds;
+}
+
+/** While the page lives: the players pause on the buses' word, and the counters follow new notes and plans. */
+export function useHomeWiring(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const recount = () => container.invalidate(userStatNotifierProvider);
+    const stops = [
+      appEventBus().on(PauseNotePlayersEvent, pauseNotePlayers),
+      playbackBus().on(StopAudioPlaybackEvent, pauseNotePlayers),
+      onQuickNotesChanged(recount),
+      onPlansChanged(recount),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [container]);
+}
+
+function FloatingQuickAdd() {
+  const [open, setOpen] = useState(false);
+  const [recording, setRecording] = useState(false);
+  useEffect(() => {
+    const stop = onRecorderActive((e) => setRecording(e.active));
+    return () => {
+      stop();
+    };
+  }, []);
+  // The ball rests at the right edge, a little under the middle.
+  const top = Math.round(window.innerHeight * 0.62);
+  const left = window.innerWidth - 48;
+  return createPortal(
+    <>
+      <button
+        type="button"
+        className={styles.ball}
+        style={{ top }}
+        aria-label="随手记"
+        onClick={() => setOpen(true)}
+      >
+        <img src={assetUrl("assets/svgs/note_text_note.svg")} alt="" />
+      </button>
+      {open ? (
+        <QuickAddPanel
+          close={() => setOpen(false)}
+          top={top}
+          left={left}
+          noteKinds={quickAddKinds(recording)}
+        />
+      ) : null}
+    </>,
+    document.body,
+  );
+}
+
+export function MainHomePage() {
+  const nav = useAppNavigator();
+  useHomeWiring();
+  const [index, setIndex] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = (i: number) => {
+    setIndex(i);
+    setOpened((o) => (o.has(i) ? o : new Set([...o, i])));
+  };
+  const [fanOpen, setFanOpen] = useState(false);
+  // When the fan last began to close: a tap while it closes lets it finish.
+  const closingSince = useRef(Number.NEGATIVE_INFINITY);
+  const closeFan = () => {
+    setFanOpen(false);
+    closingSince.current = performance.now();
+  };
+  const toggleFan = () => {
+    if (fanOpen) closeFan();
+    else if (performance.now() - closingSince.current >= FAN_MS) setFanOpen(true);
+  };
+
+  return (
+    <ExitOnDoubleBack intervalMs={3000}>
+      <div className={styles.page}>
+        <div className={styles.stack}>
+          <div className={styles.tabPage} hidden={index !== 0}>
+            <HomeTab />
+          </div>
+          {/* Each other tab is built when first shown (its code and its first
+              requests wait till then), then kept with its state while the page lives. */}
+          <Suspense fallback={null}>
+            {opened.has(1) ? (
+              <div className={styles.tabPage} hidden={index !== 1}>
+                <InteractionPage />
+              </div>
+            ) : null}
+            {opened.has(2) ? (
+              <div className={styles.tabPage} hidden={index !== 2}>
+                <TeamTabSlot />
+              </div>
+            ) : null}
+            {opened.has(3) ? (
+              <div className={styles.tabPage} hidden={index !== 3}>
+                <PersonalPage
+                  switchTab={show}
+                  onTabChange={(i) => selectPersonalTab(i, () => {})}
+                />
+              </div>
+            ) : null}
+          </Suspense>
+        </div>
+        {fanOpen ? (
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the add button closes the fan from the keyboard
+          // biome-ignore lint/a11y/noStaticElementInteractions: see above
+          <div className={styles.fanVeil} onClick={closeFan} />
+        ) : null}
+        <div
+          className={styles.fan}
+          data-testid="fan-menu"
+          data-open={fanOpen}
+          aria-hidden={!fanOpen}
+        >
+          {fanKinds.map((k, i) => {
+            const { x, y } = fanOffset(i, fanKinds.length);
+            return (
+              <button
+                key={k.label}
+                type="button"
+                className={styles.fanItem}
+                tabIndex={fanOpen ? 0 : -1}
+                style={{ "--fan-x": `${x}px`, "--fan-y": `${y}px` } as CSSProperties}
+                onClick={() => {
+                  closeFan();
+                  openFanKind(nav, k.path);
+                }}
+              >
+                <span className={styles.fanCircle}>
+                  <img src={assetUrl(k.icon)} alt="" />
+                </span>
+                <span className={styles.fanLabel}>{k.label}</span>
+              </button>
+            );
+          })}
+        </div>
+        <nav className={styles.bar} aria-label="主导航">
+          <div className={styles.barItems} role="tablist">
+            {tabs.map((t, i) => (
+              <button
+                key={t.icon}
+                type="button"
+                role="tab"
+                aria-selected={index === i}
+                aria-label={t.name}
+                className={i === 1 ? `${styles.barItem} ${styles.beforeNotch}` : styles.barItem}
+                onClick={() => selectMainTab(i, show)}
+              >
+                <img
+                  src={assetUrl(`assets/icon/${t.icon}${index === i ? "_checked" : ""}.svg`)}
+                  alt=""
+                  width={i === 0 ? 45 : 32}
+                  height={i === 0 ? 45 : 32}
+                />
+                {t.label ? <span className={styles.barLabel}>{t.label}</span> : null}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className={styles.add}
+            aria-label="岚一下"
+            title="岚一下"
+            aria-expanded={fanOpen}
+            onClick={toggleFan}
+          >
+            <span className={styles.addCircle} data-open={fanOpen}>
+              <img src={assetUrl("assets/images/home_add_btn.png")} alt="" />
+            </span>
+          </button>
+        </nav>
+        <FloatingQuickAdd />
+      </div>
+    </ExitOnDoubleBack>
+  );
+}

@@ -1,0 +1,46 @@
+// The question on leaving changed work: save it, stay, or leave without it.
+import { usePopPage } from "../../ui/buttons/navigation";
+import { CenteredDialog, presentDialog } from "../../ui/dialogs";
+import {
+  DialogButtonSlot,
+  dialogButtonRowClass,
+  dialogCardClass,
+  dialogConfirmButton,
+  dialogTextButton,
+} from "../../ui/dialogs/tip-dialog";
+import styles from "./save-or-discard-dialog.module.css";
+
+export type SaveOrDiscard = "save" | "discard";
+
+function SaveOrDiscardCard({ message, detail }: { message: string; detail?: string }) {
+  const close = usePopPage();
+  return (
+    <CenteredDialog label={message}>
+      <div className={dialogCardClass}>
+        <div className={styles.message}>{message}</div>
+        {detail ? <div className={styles.detail}>{detail}</div> : null}
+        <div className={dialogButtonRowClass}>
+          <DialogButtonSlot>
+            {dialogConfirmButton("确定", () => close("save"), "save-confirm")}
+          </DialogButtonSlot>
+          <DialogButtonSlot>
+            {dialogTextButton("取消", () => close(), "save-cancel")}
+          </DialogButtonSlot>
+          <DialogButtonSlot>
+            {dialogTextButton("放弃", () => close("discard"), "save-discard")}
+          </DialogButtonSlot>
+        </div>
+      </div>
+    </CenteredDialog>
+  );
+}
+
+/** Answers the choice once the dialog has closed; none for "取消" or a dismissal. */
+export function showSaveOrDiscardDialog(
+  message: string,
+  detail?: string,
+): Promise<SaveOrDiscard | undefined> {
+  return presentDialog<SaveOrDiscard>(() => (
+    <SaveOrDiscardCard message={message} detail={detail} />
+  ));
+}

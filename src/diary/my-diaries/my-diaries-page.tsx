@@ -1,0 +1,189 @@
+// "我的日记": the user's team and individual diaries on two tabs (individual
+// alone without a team), each tab with its own date range, and a button that
+// starts a diary of the visible tab's type.
+import { useEffect, useState } from "react";
+import { useBackHandler } from "../../platform/navigator";
+import { useWatch } from "../../platform/state";
+import { DiaryType } from "../../proto/gen/messages/diary_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamId } from "../../session/selected-team";
+import { useAppNavigator } from "../../ui/navigation";
+import { BackIcon, CalendarIcon, WritingIcon } from "../diary-icons";
+import { DiaryListView } from "../list/diary-list-view";
+import { type DateRange, DateRangeSheet } from "./date-range-sheet";
+import styles from "./my-diaries-page.module.css";
+
+const unbounded: DateRange = [undefined, undefined];
+
+/** The selected team's id once read: undefined while reading, 0n for none. */
+function useSelectedTeam(): bigint | undefined {
+  const [team, setTeam] = useState<bigint | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void selectedTeamId().then(
+      (id) => live && setTeam(id ?? 0n),
+      () => live && setTeam(0n),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return team;
+}
+
+/** The month badge's text: the start's month, or the end's when there is no start. */
+export function rangeBadgeText(range: DateRange): string | undefined {
+  const at = range[0] ?? range[1];
+  return at === undefined ? undefined : `${new Date(at).getMonth() + 1}月`;
+}
+
+interface DiaryTabsProps {
+  teamRange: DateRange;
+  individualRange: DateRange;
+  tab: number;
+  onTab: (index: number) => void;
+  /** Told once the team is known: whether it has a usable team. */
+  onTeamKnown?: (hasTeam: boolean) => void;
+}
+
+/** The two lists; each stays mounted while hidden, so switching keeps its place. */
+function DiaryTabs({ teamRange, individualRange, tab, onTab, onTeamKnown }: DiaryTabsProps) {
+  const login = useWatch(userLoginInfoProvider);
+  const team = useSelectedTeam();
+  const userId = login.value?.userInfo?.userId;
+  const hasTeam = team !== undefined && team >= 1n;
+  useEffect(() => {
+    if (team !== undefined) onTeamKnown?.(team >= 1n);
+  }, [team, onTeamKnown]);
+  if (team === undefined || userId === undefined) return null;
+  const list = (type: DiaryType, r: DateRange) => (
+    <DiaryListView diaryType={type} userId={userId} start={r[0]} end={r[1]} />
+  );
+  if (!hasTeam) {
+    return (
+      <div className={styles.panel}>{list(DiaryType.DiaryType_Individual, individualRange)}</div>
+    );
+  }
+  const tabs = ["团队日记", "个人日记"];
+  return (
+    <>
+      <div role="tablist" className={styles.tabs}>
+        {tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={tab === i ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => onTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.panel} role="tabpanel" hidden={tab !== 0}>
+        {list(DiaryType.DiaryType_Team, teamRange)}
+      </div>
+      <div className={styles.panel} role="tabpanel" hidden={tab !== 1}>
+        {list(DiaryType.DiaryType_Individual, individualRange)}
+      </div>
+    </>
+  );
+}
+
+export function MyDiariesPage() {
+  const nav = useAppNavigator();
+  const [tab, setTab] = useState(0);
+  const [currentDiaryType, setCurrentDiaryType] = useState(DiaryType.DiaryType_Team);
+  const [teamRange, setTeamRange] = useState<DateRange>(unbounded);
+  const [individualRange, setIndividualRange] = useState<DateRange>(unbounded);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useBackHandler(() => {
+    nav.pop();
+    return true;
+  });
+  const isTeam = currentDiaryType === DiaryType.DiaryType_Team;
+  const range = isTeam ? teamRange : individualRange;
+  const badge = rangeBadgeText(range);
+  const onTab = (i: number) => {
+    setTab(i);
+    setCurrentDiaryType(i === 0 ? DiaryType.DiaryType_Team : DiaryType.DiaryType_Individual);
+  };
+  const onTeamKnown = (hasTeam: boolean) => {
+    if (!hasTeam) setCurrentDiaryType(DiaryType.DiaryType_Individual);
+  };
+  const confirm = (next: DateRange) => {
+    setSheetOpen(false);
+    if (next[0] === range[0] && next[1] === range[1]) return;
+    (isTeam ? setTeamRange : setIndividualRange)(next);
+  };
+  return (
+    <div className={styles.page} data-testid="my-diaries-page">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          aria-label="返回"
+          className={styles.iconButton}
+          onClick={() => nav.pop()}
+        >
+          <BackIcon />
+        </button>
+        <h1 className={styles.title}>我的日记</h1>
+        <button
+          type="button"
+          aria-label="选择日期范围"
+          className={styles.iconButton}
+          onClick={() => setSheetOpen(true)}
+          data-testid="diary-range-button"
+        >
+          {badge === undefined ? (
+            <span key="plain" className={styles.calendarEnter}>
+              <CalendarIcon />
+            </span>
+          ) : (
+            <span key={`month-${badge}`} className={`${styles.calendarEnter} ${styles.badge}`}>
+              <CalendarIcon size={32} />
+              <span className={styles.badgeText}>{badge}</span>
+            </span>
+          )}
+        </button>
+      </header>
+      <main className={styles.body}>
+        <DiaryTabs
+          teamRange={teamRange}
+          individualRange={individualRange}
+          tab={tab}
+          onTab={onTab}
+          onTeamKnown={onTeamKnown}
+        />
+      </main>
+      <button
+        type="button"
+        className={styles.newDiary}
+        aria-label="新建日记"
+        title="新建日记"
+        onClick={() => void nav.push("/dairyEditor", { diaryType: currentDiaryType })}
+      >
+        <WritingIcon />
+      </button>
+      {sheetOpen && (
+        <DateRangeSheet
+          visible
+          range={range}
+          onClose={() => setSheetOpen(false)}
+          onConfirm={confirm}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The personal page's diary tab: the same lists, always unbounded. */
+export function PersonalPageDiaryTab() {
+  const [tab, setTab] = useState(0);
+  return (
+    <div className={styles.personalTab}>
+      <DiaryTabs teamRange={unbounded} individualRange={unbounded} tab={tab} onTab={setTab} />
+    </div>
+  );
+}

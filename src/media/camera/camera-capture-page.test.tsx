@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { CameraCapturePage } from "./camera-capture-page";
+
+const fake = vi.hoisted(() => ({
+  log: [] as string[],
+  stopResult: new Blob(["v"]),
+  torch: false,
+}));
+
+vi.mock("../../platform/camera", () => ({
+  openCamera: async (lens: string) => {
+    fake.log.push(`open ${lens}`);
+    return { stream: {}, lens, close: () => fake.log.push(`close ${lens}`) };
+  },
+  grabJpeg: async () => new Blob(["jpeg"]),
+  saveCapture: async (_b: Blob, prefix: string, ext: string) => `/tmp/${prefix}_1.${ext}`,
+  startVideoRecording: () => {
+    fake.log.push("record");
+    return { stop: async () => fake.stopResult, cancel: () => fake.log.push("cancel") };
+  },
+  videoRecordingExt: () => "webm",
+  supportsTorch: () => fake.torch,
+  setTorch: async (_s: unknown, on: boolean) => void fake.log.push(`torch ${on}`),
+}));
+
+beforeEach(() => {
+  fake.log = [];
+  fake.torch = false;
+  // happy-dom's video element cannot play a stream.
+  vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+  Object.defineProperty(HTMLMediaElement.prototype, "srcObject", {
+    configurable: true,
+    get: () => null,
+    set: () => {},
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+let result: Promise<unknown> | undefined;
+
+async function openCameraPage() {
+  render(
+    <NavigatorHost
+      reducedMotion
+      initial={{ path: "/" }}
+      routes={[{ path: "/", build: () => <p>home</p> }]}
+    />,
+  );
+  await act(async () => {
+    result = rootNavigatorKey.current?.pushPage(() => <CameraCapturePage />, {});
+  });
+}
+
+const state = () => screen.getByTestId("camera-page").getAttribute("data-state");
+const tap = async (el: Element) => act(async () => void fireEvent.click(el));
+
+describe("the camera page", () => {
+  it("refuses the mode switch while recording, hides the lens button, and returns the video", async () => {
+    await openCameraPage();
+    expect(state()).toBe("photo");
+    await tap(screen.getByRole("switch", { name: "录像模式" }));
+    expect(state()).toBe("video");
+    await tap(screen.getByTestId("cameraButton"));
+    expect(state()).toBe("recording");
+    expect(screen.queryByRole("button", { name: "切换摄像头" })).toBeNull();
+    await tap(screen.getByRole("switch", { name: "录像模式" }));
+    expect(screen.getByText("录像中,不能切换")).toBeTruthy();
+    expect(state()).toBe("recording");
+    await tap(screen.getByTestId("cameraButton"));
+    await expect(result).resolves.toMatchObject({ path: "/tmp/VID_1.webm" });
+    expect(fake.log).toEqual(["open back", "record", "close back"]);
+  });
+
+  it("a photo comes back as a JPEG path", async () => {
+    await openCameraPage();
+    // The preview must have a frame; happy-dom has no video, so the grab is faked above.
+    await tap(screen.getByTestId("cameraButton"));
+    await expect(result).resolves.toMatchObject({ path: "/tmp/IMG_1.jpg" });
+  });
+
+  it("the close button returns nothing, 100 ms after the tap", async () => {
+    await openCameraPage();
+    vi.useFakeTimers();
+    let settled: unknown = "open";
+    void result?.then((r) => {
+      settled = r;
+    });
+    await tap(screen.getByRole("button", { name: "关闭" }));
+    await act(async () => void vi.advanceTimersByTime(99));
+    expect(settled).toBe("open");
+    await act(async () => void vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("a lens with a light (%s) shows %i flash buttons, which switch it", async (torch, count) => {
+    fake.torch = torch;
+    await openCameraPage();
+    expect(screen.queryAllByRole("button", { name: "打开闪光灯" })).toHaveLength(count);
+    if (!torch) return;
+    await tap(screen.getByRole("button", { name: "打开闪光灯" }));
+    expect(fake.log).toContain("torch true");
+    expect(screen.getByRole("button", { name: "关闭闪光灯" })).toBeTruthy();
+  });
+});

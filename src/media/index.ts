@@ -1,0 +1,45 @@
+export {
+  AttachmentBar,
+  type AttachmentBarProps,
+  FEEDBACK_MAX_BYTES,
+} from "./attachment-bar/attachment-bar";
+export { showPrivacyPolicyDialog } from "./attachment-bar/privacy-policy-dialog";
+export {
+  type QuickNoteRemarkOpener,
+  type RemarkDialogRequest,
+  setQuickNoteRemarkDialog,
+} from "./capture-preview/media-capture-preview-page";
+export {
+  diaryBackgroundClip,
+  LoopingBackgroundVideo,
+} from "./looping-video/looping-background-video";
+export {
+  IconLabelButton,
+  OptionCard,
+  OrganisationLinkRow,
+  TapWrapper,
+} from "./option-tiles/option-tiles";
+export {
+  captureWithCameraPage,
+  importPickedFile,
+  PickerError,
+  pickFiles,
+  pickImageFromSource,
+  pickMediaForChoice,
+  pickVideoFromSource,
+} from "./pickers/media-pickers";
+export {
+  type PlanAttachmentResult,
+  quickNoteAttachment,
+  setQuickNoteChooser,
+  showPlanAttachmentSourceSheet,
+} from "./plan-sources/plan-attachment-sources";
+export { openDownloadedVideo, videoThumbnail } from "./video/video-attachment";
+export { RecordingLevelBars } from "./voice/recording-level-bars";
+export {
+  finishAudioRecording,
+  onRecorderAppInactive,
+  pauseSharedAudioPlayer,
+  toggleClipPlayback,
+  voiceState,
+} from "./voice/voice-clip-ops";

@@ -1,0 +1,84 @@
+// A short muted clip that loops behind a page header, and plays only while
+// some of it is on screen: hidden, it pauses; shown again, it goes on.
+import { useEffect, useRef, useState } from "react";
+import { logDebug } from "../../platform/log";
+import styles from "./looping-background-video.module.css";
+
+/** What the view needs of the page's visibility; IntersectionObserver by default. */
+export type VisibilityWatch = (el: Element, onFraction: (fraction: number) => void) => () => void;
+
+const observeVisibility: VisibilityWatch = (el, onFraction) => {
+  if (typeof IntersectionObserver === "undefined") {
+    onFraction(1);
+    return () => {};
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) onFraction(e.isIntersecting ? e.intersectionRatio || 0.01 : 0);
+    },
+    { threshold: [0, 0.01, 0.5, 1] },
+  );
+  observer.observe(el);
+  return () => observer.disconnect();
+};
+
+/** Plays on any visible fraction, pauses at none; a hidden paused clip stays paused. */
+export function applyVisibleFraction(video: HTMLVideoElement, fraction: number): void {
+  if (fraction > 0) {
+    if (video.ended) video.currentTime = 0;
+    if (video.paused) void video.play().catch((e: unknown) => logDebug(`looping video: ${e}`));
+  } else if (!video.paused) {
+    video.pause();
+  }
+}
+
+export function LoopingBackgroundVideo({
+  src,
+  watch = observeVisibility,
+}: {
+  /** The clip's address. */
+  src: string;
+  watch?: VisibilityWatch;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const video = ref.current;
+    if (!video || !ready) return;
+    let live = true;
+    const stop = watch(video, (f) => {
+      if (live) applyVisibleFraction(video, f);
+    });
+    return () => {
+      live = false;
+      stop();
+      video.pause();
+    };
+  }, [ready, watch]);
+
+  if (failed) return null;
+  return (
+    <video
+      ref={ref}
+      src={src}
+      className={ready ? styles.video : styles.pending}
+      muted
+      loop
+      playsInline
+      preload="auto"
+      tabIndex={-1}
+      onLoadedData={() => setReady(true)}
+      onError={() => {
+        logDebug(`looping video cannot be read: ${src}`);
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+/** One of the 17 diary header clips, chosen with `random` ([0, 1)). */
+export function diaryBackgroundClip(random: () => number = Math.random): string {
+  return `assets/video/diary_bg/${1 + Math.min(16, Math.floor(random() * 17))}.mp4`;
+}

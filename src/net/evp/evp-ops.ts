@@ -1,0 +1,123 @@
+// Value-system operations: each returns the reply or throws the mapped
+// ConnectError, except the editor's three, which show their own failure.
+import { ConnectError } from "@connectrpc/connect";
+import { logDebug } from "../../platform/log";
+import type {
+  GetTeamValueSystemStructureTreeReply,
+  ListTeamValueCategoriesReply,
+  ListTeamValueSystemsReply,
+  TeamValueCategory,
+} from "../../proto/gen/messages/evp_pb";
+import { EVP } from "../../proto/gen/services/evp_pb";
+import { clientFor } from "../client";
+import { report } from "../report";
+import {
+  type CategoryFields,
+  makeCreateTeamValueCategoryRequest,
+  makeCreateTeamValueSystemRequest,
+  makeDeleteTeamValueCategoryRequest,
+  makeDeleteTeamValueSystemRequest,
+  makeGetTeamValueSystemStructureTreeRequest,
+  makeListTeamValueCategoriesRequest,
+  makeListTeamValueSystemsRequest,
+  makeUpdateTeamValueCategoryRequest,
+  makeUpdateTeamValueSystemRequest,
+  systemCategoryPageSize,
+} from "./evp-requests";
+
+export async function listTeamValueSystems(
+  teamId: bigint,
+  page: number,
+  name?: string,
+): Promise<ListTeamValueSystemsReply> {
+  const c = await clientFor(EVP);
+  return c.listTeamValueSystems(makeListTeamValueSystemsRequest(teamId, page, name));
+}
+
+/** A backend refusal is logged and shown, and answers false. */
+async function shown(run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    if (!(error instanceof ConnectError)) throw error;
+    logDebug(error);
+    await report.error(error);
+    return false;
+  }
+}
+
+export function createValueSystem(name: string, description: string): Promise<boolean> {
+  return shown(async () => {
+    const c = await clientFor(EVP);
+    await c.createTeamValueSystem(makeCreateTeamValueSystemRequest(name, description));
+  });
+}
+
+export function updateValueSystem(id: bigint, name: string, description: string): Promise<boolean> {
+  return shown(async () => {
+    const request = makeUpdateTeamValueSystemRequest(id, name, description);
+    logDebug(`updateValueSystem request=${request.name}`);
+    const c = await clientFor(EVP);
+    await c.updateTeamValueSystem(request);
+  });
+}
+
+export function deleteValueSystem(id: bigint): Promise<boolean> {
+  return shown(async () => {
+    const c = await clientFor(EVP);
+    await c.deleteTeamValueSystem(makeDeleteTeamValueSystemRequest(id));
+  });
+}
+
+export async function getValueSystemTree(
+  valueSystemId: bigint,
+): Promise<GetTeamValueSystemStructureTreeReply> {
+  const c = await clientFor(EVP);
+  return c.getTeamValueSystemStructureTree(
+    makeGetTeamValueSystemStructureTreeRequest(valueSystemId),
+  );
+}
+
+export async function listSystemCategories(
+  valueSystemId: bigint,
+  page: number,
+): Promise<ListTeamValueCategoriesReply> {
+  const c = await clientFor(EVP);
+  return c.listTeamValueCategories(
+    makeListTeamValueCategoriesRequest({ page, pageSize: systemCategoryPageSize, valueSystemId }),
+  );
+}
+
+/** Each answers the category the backend returned, or undefined once the refusal is shown. */
+async function category(
+  tag: string,
+  run: (c: Awaited<ReturnType<typeof clientFor<typeof EVP>>>) => Promise<TeamValueCategory>,
+): Promise<TeamValueCategory | undefined> {
+  try {
+    return await run(await clientFor(EVP));
+  } catch (error) {
+    if (!(error instanceof ConnectError)) throw error;
+    logDebug(`${tag} error=${error}`);
+    await report.error(error);
+    return undefined;
+  }
+}
+
+export function commitCategory(valueSystemId: bigint, fields: CategoryFields) {
+  return category("commitCategory", (c) =>
+    c.createTeamValueCategory(makeCreateTeamValueCategoryRequest(valueSystemId, fields)),
+  );
+}
+
+export function updateCategory(id: bigint, fields: CategoryFields) {
+  return category("updateCategory", (c) =>
+    c.updateTeamValueCategory(makeUpdateTeamValueCategoryRequest(id, fields)),
+  );
+}
+
+export function deleteCategory(id: bigint) {
+  return category("deleteCategory", (c) =>
+    c.deleteTeamValueCategory(makeDeleteTeamValueCategoryRequest(id)),
+  );
+}

@@ -1,0 +1,88 @@
+// "/noteQuickNote": writes a new text note, or changes the text of one
+// ("noteId" and "noteContent" given). A failed save keeps the screen and its
+// text; the note itself is already kept in the outbox by the sender.
+import { useEffect, useRef, useState } from "react";
+import { useContainer } from "../../platform/state";
+import { BackButton, usePopPage } from "../../ui/buttons";
+import type { RouteScreenProps } from "../../ui/navigation";
+import { showToast } from "../../ui/toast";
+import { quickNoteSender } from "../outbox/submit";
+import styles from "./quick-note-editor-page.module.css";
+
+/** "yyyy年MM月dd日 ahh:mm" in Chinese: 2026年12月31日 下午01:05. */
+export function formatEditorTime(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  const h = d.getHours();
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日 ${h < 12 ? "上午" : "下午"}${two(h12)}:${two(d.getMinutes())}`;
+}
+
+export function QuickNoteEditorPage({ noteId, noteContent }: RouteScreenProps<"/noteQuickNote">) {
+  const [text, setText] = useState(noteContent ?? "");
+  // An opened note can be saved only after a change.
+  const [canSave, setCanSave] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [now] = useState(() => new Date());
+  const container = useContainer();
+  const pop = usePopPage();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const save = async () => {
+    if (!canSave || busy) return;
+    setBusy(true);
+    const sender = quickNoteSender(container);
+    const content = text.trim();
+    let ok = false;
+    try {
+      ok =
+        noteId === undefined
+          ? await sender.submitTextQuickNote(content)
+          : await sender.updateTextQuickNote(noteId, content);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+    if (!ok) return;
+    void showToast("随笔内容上传成功");
+    if (shown.current) pop(true);
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <BackButton />
+        <h1 className={styles.title}>写随笔</h1>
+        <button
+          type="button"
+          className={canSave ? styles.save : `${styles.save} ${styles.saveOff}`}
+          aria-disabled={!canSave}
+          aria-busy={busy}
+          onClick={() => void save()}
+        >
+          {busy ? <span className={styles.spinner} role="status" aria-label="保存中" /> : "保存"}
+        </button>
+      </header>
+      <div className={styles.meta}>
+        <span>{formatEditorTime(now)}</span>
+        <span className={styles.divider} aria-hidden />
+        <span data-testid="note-count">{text.length}字</span>
+      </div>
+      <textarea
+        className={styles.field}
+        placeholder="写点什么吧...."
+        aria-label="随笔内容"
+        enterKeyHint="next"
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          setCanSave(e.target.value.trim() !== "");
+        }}
+      />
+    </div>
+  );
+}

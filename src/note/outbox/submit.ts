@@ -1,0 +1,344 @@
+// Sending quick notes: create, update and resend, with the outbox and the
+// pending list kept in step. A note leaves the outbox only once the backend
+// accepted the very call that carries it; until then its row (and its kept
+// file) stays and the note shows as failed, to be sent again by hand.
+import { ConnectError } from "@connectrpc/connect";
+import { clientFor } from "../../net/client";
+import {
+  attachmentFromFileRecord,
+  type QuickNoteUploadQueue,
+  uploadQuickNoteFile,
+} from "../../net/file-service";
+import {
+  makeCreateQuickNoteRequest,
+  makeListMyQuickNotesRequest,
+  makeUpdateQuickNoteRequest,
+  type QuickNoteContent,
+} from "../../net/notes";
+import { report } from "../../net/report";
+import { getFileStore, type LocalFile, localFileName } from "../../platform/file-store";
+import { logDebug } from "../../platform/log";
+import type { ProviderContainer } from "../../platform/state";
+import type { BaseAttachment } from "../../proto/gen/base_pb";
+import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
+import { UC } from "../../proto/gen/services/uc_pb";
+import { userStatNotifierProvider } from "../../session/user-stat";
+import { quickNoteNotifierProvider } from "../quick-note-holders";
+import { deleteNote, insertNote, keepNoteFile, queryNotes, updateNoteContent } from "./outbox";
+import { mediaOf, type NoteItem, pendingKey, pendingNoteListProvider, typeOfKind } from "./pending";
+
+export const uploadFailedText = "随笔内容上传失败";
+
+const createTag: Record<number, string> = {
+  [Kind.TEXT]: "submitTextQuickNote=",
+  [Kind.IMAGE]: "submitEssay=",
+  [Kind.VIDEO]: "submitVideoQuickNote=",
+  [Kind.AUDIO]: "submitAudioQuickNote=",
+};
+const updateTag: Record<number, string> = {
+  [Kind.TEXT]: "更新文本：",
+  [Kind.IMAGE]: "updatePictureQuickNote=",
+  [Kind.VIDEO]: "更新视频：",
+  [Kind.AUDIO]: "更新音频：",
+};
+
+function withFiles(kind: Kind, files: BaseAttachment[], remark: string): QuickNoteContent {
+  const c: QuickNoteContent = { contentType: kind, remark };
+  if (kind === Kind.IMAGE) c.imageAttachments = files;
+  else if (kind === Kind.VIDEO) c.videoAttachments = files;
+  else c.voiceAttachments = files;
+  return c;
+}
+
+/** Who else must hear that notes changed (the app's own counters). */
+const changeListeners = new Set<() => void>();
+export function onQuickNotesChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+/** Every note list and every counter loads again. */
+export function notesChanged(container: ProviderContainer): void {
+  container.invalidate(quickNoteNotifierProvider);
+  container.invalidate(userStatNotifierProvider);
+  for (const l of [...changeListeners]) l();
+}
+
+/**
+ * The sender of one container. `busy` keeps one resend per item at a time,
+ * so a second tap while one is on its way sends nothing.
+ */
+export class QuickNoteSender {
+  readonly #busy = new Set<string>();
+  constructor(private readonly container: ProviderContainer) {}
+
+  private get list() {
+    return this.container.read(pendingNoteListProvider.notifier);
+  }
+
+  private items() {
+    return this.container.read(pendingNoteListProvider).items;
+  }
+
+  // The upload marks the item; it stays listed after the upload (failed or
+  // not) until the call that carries the file is accepted.
+  private queue(): QuickNoteUploadQueue {
+    return {
+      items: () => this.items().filter((i): i is NoteItem & { file: LocalFile } => !!i.file),
+      setUploadState: (path, s) =>
+        this.list.update(`path:${path}`, { uploading: s.uploading, progress: s.progress ?? 0 }),
+      removeItem: (path) => this.list.update(`path:${path}`, { uploading: false }),
+    };
+  }
+
+  private async pendingOf(
+    rowId: number | undefined,
+    kind: Kind,
+    file: LocalFile | undefined,
+    more: { content?: string; remark?: string; noteId?: bigint },
+  ): Promise<NoteItem> {
+    const size = file ? await (await getFileStore()).size(file.path).catch(() => 0) : 0;
+    return {
+      id: BigInt(rowId ?? 0),
+      noteId: more.noteId,
+      content: more.content ?? "",
+      remark: more.remark ?? "",
+      media: file ? mediaOf(file, size) : undefined,
+      file,
+      fileSize: size,
+      kind,
+      title: "",
+      updateTime: new Date(),
+      isEdited: false,
+      local: true,
+      fileExists: true,
+      uploading: false,
+      progress: 0,
+    };
+  }
+
+  private async sent(rowId: number | undefined, key: string | undefined): Promise<void> {
+    if (rowId !== undefined) await deleteNote(rowId);
+    if (key) this.list.remove(key);
+    notesChanged(this.container);
+  }
+
+  /** A new text note; true once the backend accepted it. */
+  async submitTextQuickNote(
+    content: string,
+    opts: { resubmit?: boolean; rowId?: number } = {},
+  ): Promise<boolean> {
+    const rowId = opts.resubmit ? opts.rowId : await insertNote({ content, type: "text" });
+    try {
+      const c = await clientFor(UC);
+      await c.createQuickNote(
+        makeCreateQuickNoteRequest({ contentType: Kind.TEXT, textContent: content }),
+      );
+    } catch (error) {
+      if (!(error instanceof ConnectError)) throw error;
+      logDebug(`${createTag[Kind.TEXT]}${error}`);
+      void report.error(error);
+      if (rowId !== undefined && !opts.resubmit) {
+        this.list.putFront(await this.pendingOf(rowId, Kind.TEXT, undefined, { content }));
+      }
+      return false;
+    }
+    await this.sent(rowId, rowId !== undefined ? `row:${rowId}` : undefined);
+    return true;
+  }
+
+  /** A new picture, video or audio note. */
+  async submitMediaQuickNote(
+    kind: Kind,
+    file: LocalFile,
+    opts: { remark?: string; resubmit?: boolean; rowId?: number } = {},
+  ): Promise<boolean> {
+    const remark = opts.remark ?? "";
+    let kept = file;
+    let rowId = opts.rowId;
+    if (!opts.resubmit) {
+      kept = await keepNoteFile(file);
+      rowId = await insertNote({ path: kept.path, remark, type: typeOfKind(kind) });
+    }
+    const key = `path:${kept.path}`;
+    if (!this.items().some((i) => pendingKey(i) === key)) {
+      this.list.putFront(await this.pendingOf(rowId, kind, kept, { remark }));
+    }
+    try {
+      const record = await uploadQuickNoteFile(this.queue(), kept);
+      const c = await clientFor(UC);
+      await c.createQuickNote(
+        makeCreateQuickNoteRequest(withFiles(kind, [attachmentFromFileRecord(record)], remark)),
+      );
+    } catch (error) {
+      logDebug(`${createTag[kind]}${error}`);
+      this.list.update(key, { uploading: false });
+      void report.backendError(uploadFailedText);
+      return false;
+    }
+    await this.sent(rowId, key);
+    return true;
+  }
+
+  /** A changed text; a failed change is kept (the newest text wins) to be sent again. */
+  async updateTextQuickNote(noteId: bigint, content: string): Promise<boolean> {
+    const existing = (await queryNotes()).find((r) => r.noteId === noteId && r.type === "text");
+    let rowId = existing?.id;
+    if (rowId !== undefined) await updateNoteContent(rowId, content);
+    else rowId = await insertNote({ content, type: "text", noteId });
+    try {
+      const c = await clientFor(UC);
+      await c.updateQuickNote(
+        makeUpdateQuickNoteRequest(noteId, { contentType: Kind.TEXT, textContent: content }),
+      );
+    } catch (error) {
+      if (!(error instanceof ConnectError)) throw error;
+      logDebug(`${updateTag[Kind.TEXT]}${error}`);
+      void report.error(error);
+      if (rowId !== undefined) {
+        this.list.putFront(await this.pendingOf(rowId, Kind.TEXT, undefined, { content, noteId }));
+      }
+      return false;
+    }
+    await this.sent(rowId, rowId !== undefined ? `row:${rowId}` : undefined);
+    return true;
+  }
+
+  /**
+   * A changed media note: a new file, or (remark only) the note's current
+   * attachments. No file record means failure, never an update that would
+   * wipe the note's media.
+   */
+  async updateMediaQuickNote(
+    kind: Kind,
+    noteId: bigint,
+    remark: string,
+    opts: { file?: LocalFile; attachments?: BaseAttachment[] } = {},
+  ): Promise<boolean> {
+    let key: string | undefined;
+    let rowId: number | undefined;
+    let files = opts.attachments ?? [];
+    try {
+      if (opts.file) {
+        const rows = await queryNotes();
+        const same = rows.find((r) => r.path === opts.file?.path);
+        let kept = opts.file;
+        if (same) rowId = same.id;
+        else {
+          kept = await keepNoteFile(opts.file);
+          rowId = await insertNote({ path: kept.path, remark, type: typeOfKind(kind), noteId });
+        }
+        key = `path:${kept.path}`;
+        if (!this.items().some((i) => pendingKey(i) === key)) {
+          this.list.putFront(await this.pendingOf(rowId, kind, kept, { remark, noteId }));
+        }
+        files = [attachmentFromFileRecord(await uploadQuickNoteFile(this.queue(), kept))];
+      }
+      const c = await clientFor(UC);
+      await c.updateQuickNote(makeUpdateQuickNoteRequest(noteId, withFiles(kind, files, remark)));
+    } catch (error) {
+      logDebug(`${updateTag[kind]}${error}`);
+      if (key) this.list.update(key, { uploading: false });
+      void report.backendError(uploadFailedText);
+      return false;
+    }
+    await this.sent(rowId, key);
+    return true;
+  }
+
+  /** After a photo, video or recording: a new note, or the new file of note `noteId`. */
+  async submitCapturedQuickNote(
+    kind: Kind,
+    file: LocalFile,
+    noteId?: bigint,
+    remark?: string,
+  ): Promise<boolean> {
+    try {
+      return noteId === undefined
+        ? await this.submitMediaQuickNote(kind, file, { remark })
+        : await this.updateMediaQuickNote(kind, noteId, remark ?? "", { file });
+    } catch (error) {
+      logDebug(`${createTag[kind]}${error}`);
+      void report.backendError(uploadFailedText);
+      return false;
+    }
+  }
+
+  /**
+   * "重新上传" of a pending item. A create whose reply was lost may already be
+   * stored: a note of the same kind among the latest ones with the same text
+   * (or remark, file name and size) counts as sent, so no duplicate is made.
+   * A success removes the row and the item.
+   */
+  async resendQuickNote(item: NoteItem): Promise<boolean> {
+    const key = pendingKey(item);
+    if (this.#busy.has(key)) return false;
+    this.#busy.add(key);
+    const rowId = item.id > 0n ? Number(item.id) : undefined;
+    try {
+      if (item.noteId === undefined && (await this.alreadyStored(item))) {
+        await this.sent(rowId, key);
+        return true;
+      }
+      if (item.kind === Kind.TEXT) {
+        return item.noteId === undefined
+          ? await this.submitTextQuickNote(item.content, { resubmit: true, rowId })
+          : await this.updateTextQuickNote(item.noteId, item.content);
+      }
+      if (!item.file) return false;
+      if (item.kind === Kind.IMAGE || item.kind === Kind.VIDEO || item.kind === Kind.AUDIO) {
+        return item.noteId === undefined
+          ? await this.submitMediaQuickNote(item.kind, item.file, {
+              remark: item.remark,
+              resubmit: true,
+              rowId,
+            })
+          : await this.updateMediaQuickNote(item.kind, item.noteId, item.remark, {
+              file: item.file,
+            });
+      }
+      return false;
+    } finally {
+      this.#busy.delete(key);
+    }
+  }
+
+  private async alreadyStored(item: NoteItem): Promise<boolean> {
+    let latest: QuickNoteInfo[];
+    try {
+      const c = await clientFor(UC);
+      const reply = await c.listMyQuickNotes(makeListMyQuickNotesRequest(1));
+      latest = reply.quickNotes.flatMap((g) => g.quickNotes);
+    } catch (error) {
+      if (!(error instanceof ConnectError)) throw error;
+      return false;
+    }
+    const same = latest.filter((n) => n.contentType === item.kind);
+    if (item.kind === Kind.TEXT) return same.some((n) => n.textContent === item.content);
+    if (!item.file) return false;
+    const name = localFileName(item.file);
+    const dot = name.lastIndexOf(".");
+    const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
+    return same.some((n) =>
+      [...n.imageAttachments, ...n.videoAttachments, ...n.voiceAttachments].some(
+        (a) =>
+          n.remark === item.remark.trim() &&
+          a.originFilename.startsWith(`${stem}_`) &&
+          a.originFilename.endsWith(ext) &&
+          Number(a.originSize) === item.fileSize,
+      ),
+    );
+  }
+}
+
+const senders = new WeakMap<ProviderContainer, QuickNoteSender>();
+
+/** The one sender of a container (so its resend guard is shared). */
+export function quickNoteSender(container: ProviderContainer): QuickNoteSender {
+  let s = senders.get(container);
+  if (!s) {
+    s = new QuickNoteSender(container);
+    senders.set(container, s);
+  }
+  return s;
+}

@@ -1,0 +1,330 @@
+// The three sheets that record work on a plan: completing it, logging work
+// time and updating progress. One frame, one confirm flow; they differ in their
+// inputs and in the command their "确定" sends. Each closes with true once done.
+import { type ReactNode, useRef, useState } from "react";
+import type { Navigator } from "../../platform/navigator";
+import { useContainer, useWatch } from "../../platform/state";
+import { PlanFinishState } from "../../proto/gen/messages/plan_pb";
+import {
+  AssetImage,
+  BusyIndicator,
+  fileTileIconForName,
+  isAudioFile,
+  isImageFile,
+  isVideoFile,
+  lastPathSegment,
+  presentDialog,
+  showToast,
+  usePopPage,
+} from "../../ui";
+import { getPlanDetailNotifierProvider, type PlanAttachmentInput } from "../plan-holders";
+import css from "./plan-work-sheets.module.css";
+import {
+  filterHoursEdit,
+  hoursConfirmable,
+  isStoredAttachment,
+  mergePickedAttachments,
+} from "./work-inputs";
+
+export type WorkSheetKind = "complete" | "workTime" | "progress";
+
+interface SheetTexts {
+  title: string;
+  chip: string;
+  hours: boolean;
+  attachments?: string;
+  remark: string;
+  hint: string;
+  success: string;
+}
+
+const texts: Record<WorkSheetKind, SheetTexts> = {
+  complete: {
+    title: "完成计划",
+    chip: "子",
+    hours: false,
+    attachments: "附件:",
+    remark: "完成说明:",
+    hint: "请输入",
+    success: "操作成功",
+  },
+  workTime: {
+    title: "登记工时",
+    chip: "子",
+    hours: true,
+    attachments: "工作成果或资料:",
+    remark: "耗时说明:",
+    hint: "请输入",
+    success: "更新成功",
+  },
+  progress: {
+    title: "更新子计划",
+    chip: "子计划",
+    hours: true,
+    remark: "进展说明:",
+    hint: "请输入进展说明",
+    success: "更新成功",
+  },
+};
+
+/** Where a picked item's tile comes from; tests replace the source sheet. */
+export interface WorkSheetDeps {
+  pickAttachments(): Promise<unknown>;
+}
+
+let defaultDeps: WorkSheetDeps = {
+  pickAttachments: async () => {
+    const { showPlanAttachmentSourceSheet } = await import(
+      "../../media/plan-sources/plan-attachment-sources"
+    );
+    return showPlanAttachmentSourceSheet();
+  },
+};
+
+/** Replaces where attachments come from (component tests); returns the one replaced. */
+export function setWorkSheetDeps(next: WorkSheetDeps): WorkSheetDeps {
+  const previous = defaultDeps;
+  defaultDeps = next;
+  return previous;
+}
+
+export interface PlanWorkSheetProps {
+  kind: WorkSheetKind;
+  planId: bigint;
+  /** The progress sheet's first completion state. */
+  initialFinish?: PlanFinishState;
+  deps?: WorkSheetDeps;
+}
+
+function attachmentIcon(path: string): string {
+  if (isImageFile(path)) return "assets/svgs/note_image_note.svg";
+  if (isVideoFile(path)) return "assets/svgs/note_video_note.svg";
+  if (isAudioFile(path)) return "assets/svgs/note_audio_note.svg";
+  return fileTileIconForName(path);
+}
+
+/** The completion-state mark: a filled ring when chosen. */
+function FinishMark({ checked }: { checked: boolean }) {
+  return (
+    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" className={css.mark}>
+      <circle cx={9} cy={9} r={8} fill="none" stroke="currentColor" strokeWidth={1.5} />
+      {checked && <circle cx={9} cy={9} r={4.5} fill="currentColor" />}
+    </svg>
+  );
+}
+
+function attachmentName(a: PlanAttachmentInput): string {
+  if (isStoredAttachment(a)) return a.originFilename || lastPathSegment(a.path);
+  return lastPathSegment(a.path);
+}
+
+function AttachmentRows({
+  list,
+  onRemove,
+}: {
+  list: readonly PlanAttachmentInput[];
+  onRemove: (index: number) => void;
+}) {
+  if (list.length === 0) return null;
+  return (
+    <ul className={css.attachments} aria-label="附件列表">
+      {list.map((a, i) => {
+        const name = attachmentName(a);
+        // The merge keeps one item per path (and per record), so this is unique.
+        const key = isStoredAttachment(a) ? `r:${a.fsoId}:${a.path}` : `f:${a.path}`;
+        return (
+          <li key={key} className={css.attachment}>
+            <span className={css.attachmentIcon}>
+              <AssetImage asset={attachmentIcon(a.path)} width={26} height={26} />
+            </span>
+            <span className={css.attachmentName} title={name}>
+              {name}
+            </span>
+            <button
+              type="button"
+              className={css.remove}
+              aria-label={`移除 ${name}`}
+              onClick={() => onRemove(i)}
+            >
+              ×
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkSheetProps) {
+  const t = texts[kind];
+  const close = usePopPage();
+  const container = useContainer();
+  const holder = getPlanDetailNotifierProvider(planId);
+  const detail = useWatch(holder);
+  // The progress sheet reads the name once; the other two follow the plan.
+  const [nameOnce] = useState(() => detail.value?.plan?.planName);
+  const planName = (kind === "progress" ? nameOnce : detail.value?.plan?.planName) || "**";
+  const [hours, setHours] = useState("");
+  const [remark, setRemark] = useState("");
+  const [finish, setFinish] = useState(initialFinish ?? PlanFinishState.Unfinished);
+  const [attachments, setAttachments] = useState<readonly PlanAttachmentInput[]>([]);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const picking = useRef(false);
+  const enabled = !t.hours || hoursConfirmable(hours);
+
+  const confirm = async () => {
+    if (running.current || !enabled) return;
+    running.current = true;
+    setBusy(true);
+    let ok = false;
+    try {
+      const notifier = container.read(holder.notifier);
+      if (kind === "complete") ok = await notifier.completePlan(attachments, remark);
+      else if (kind === "workTime") ok = await notifier.registerHours(attachments, remark, hours);
+      else ok = await notifier.updateProgress(remark, finish, hours);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+    if (ok) {
+      void showToast(t.success);
+      close(true);
+    }
+  };
+
+  const addAttachments = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await (deps ?? defaultDeps).pickAttachments();
+      setAttachments((list) => mergePickedAttachments(list, picked));
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  return (
+    <div className={css.screen} role="dialog" aria-modal="true" aria-label={t.title}>
+      <button
+        type="button"
+        className={css.dismiss}
+        aria-label="关闭"
+        tabIndex={-1}
+        onClick={() => close()}
+      />
+      <div className={css.sheet} data-testid="plan-work-sheet">
+        <header className={css.header}>
+          <button type="button" className={css.cancel} onClick={() => close()}>
+            取消
+          </button>
+          <h2 className={css.title}>{t.title}</h2>
+          <button
+            type="button"
+            className={css.confirm}
+            disabled={!enabled}
+            aria-disabled={!enabled || busy}
+            aria-busy={busy}
+            onClick={() => void confirm()}
+          >
+            {busy ? <BusyIndicator size={18} /> : "确定"}
+          </button>
+        </header>
+        <div className={css.body}>
+          <p className={css.label}>计划名称</p>
+          <div className={css.nameRow}>
+            <span className={css.chip}>{t.chip}</span>
+            <span className={css.planName}>{planName}</span>
+          </div>
+          <hr className={css.divider} />
+          {t.hours && (
+            <>
+              <label className={css.label} htmlFor="plan-work-hours">
+                本次耗时（小时）<span className={css.required}> * </span>
+              </label>
+              <input
+                id="plan-work-hours"
+                className={css.hours}
+                inputMode="decimal"
+                autoComplete="off"
+                placeholder="请输入本次耗时"
+                value={hours}
+                onChange={(e) => setHours((before) => filterHoursEdit(before, e.target.value))}
+              />
+              <hr className={css.divider} />
+            </>
+          )}
+          {kind === "progress" && (
+            <>
+              <p className={css.label}>完成进度:</p>
+              <fieldset className={css.finishRow} aria-label="完成进度">
+                {(
+                  [
+                    ["已完成", PlanFinishState.Finished],
+                    ["未完成", PlanFinishState.Unfinished],
+                  ] as const
+                ).map(([label, value]) => (
+                  <label key={label} className={css.finish}>
+                    <input
+                      type="radio"
+                      name="plan-finish-state"
+                      className={css.radio}
+                      checked={finish === value}
+                      onChange={() => setFinish(value)}
+                    />
+                    <FinishMark checked={finish === value} />
+                    {label}
+                  </label>
+                ))}
+              </fieldset>
+              <hr className={css.divider} />
+            </>
+          )}
+          {t.attachments && (
+            <>
+              <p className={css.label}>{t.attachments}</p>
+              <AttachmentRows
+                list={attachments}
+                onRemove={(i) => setAttachments((list) => list.filter((_, j) => j !== i))}
+              />
+              <button
+                type="button"
+                className={css.add}
+                aria-label="添加附件"
+                onClick={() => void addAttachments()}
+              >
+                <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M12 4v16M4 12h16" stroke="currentColor" strokeWidth={2} />
+                </svg>
+              </button>
+              <hr className={css.divider} />
+            </>
+          )}
+          <label className={css.label} htmlFor="plan-work-remark">
+            {t.remark}
+          </label>
+          <textarea
+            id="plan-work-remark"
+            className={css.remark}
+            placeholder={t.hint}
+            value={remark}
+            onChange={(e) => setRemark(e.target.value)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a work sheet over the page; true once its command went through. */
+export function showPlanWorkSheet(
+  kind: WorkSheetKind,
+  planId: bigint,
+  navigator?: Navigator,
+  initialFinish?: PlanFinishState,
+): Promise<boolean | undefined> {
+  return presentDialog<boolean>(
+    (): ReactNode => <PlanWorkSheet kind={kind} planId={planId} initialFinish={initialFinish} />,
+    { navigator, duration: 200 },
+  );
+}

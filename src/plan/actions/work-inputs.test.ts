@@ -1,0 +1,73 @@
+import { create } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
+import { filterHoursEdit, hoursConfirmable, mergePickedAttachments } from "./work-inputs";
+
+describe("the hours filter", () => {
+  it.each([
+    ["", "10000.0", "10000.0"],
+    ["", "10000.00", "10000.00"],
+    ["1000", "10000", "10000"],
+    ["10000.", "10000.5", "10000."],
+    ["1234", "12345", "1234"],
+    ["1.2", "1.25", "1.2"],
+    ["", "1.5", "1.5"],
+    ["", ".5", ".5"],
+    ["", "abc", ""],
+    ["", "-1", ""],
+    ["9999", "9999.9", "9999.9"],
+    ["10000", "10001", "10000"],
+    // Deleting is always possible, even to a text the pattern would refuse.
+    ["12.5", "12.", "12."],
+    ["1.5", "", ""],
+    ["10000.0", "10000.", "10000."],
+  ])("%j then %j keeps %j", (before, after, kept) => {
+    expect(filterHoursEdit(before, after)).toBe(kept);
+  });
+});
+
+describe("the confirm rule", () => {
+  it.each([
+    ["", false],
+    ["0", false],
+    ["000", false],
+    ["0.0", false],
+    ["0.", false],
+    [".", false],
+    ["0.5", true],
+    ["1.5", true],
+    ["10000.0", true],
+  ])("%j → %s", (hours, enabled) => {
+    expect(hoursConfirmable(hours)).toBe(enabled);
+  });
+});
+
+describe("merging picked attachments", () => {
+  const note = () =>
+    create(BaseAttachmentSchema, { fsoId: "7", path: "/qn/a.png", originFilename: "a.png" });
+  const file = (path: string) => ({ path });
+
+  it("keeps one copy of the same stored record and of the same local path", () => {
+    const once = mergePickedAttachments([], [note(), file("/t/IMG_0012.jpg")]);
+    const twice = mergePickedAttachments(once, [note(), file("/t/IMG_0012.jpg")]);
+    expect(twice).toHaveLength(2);
+  });
+
+  it("keeps two photos whose paths differ only in digits", () => {
+    const list = mergePickedAttachments([file("/t/IMG_0012.jpg")], [file("/t/IMG_0013.jpg")]);
+    expect(list.map((a) => a.path)).toEqual(["/t/IMG_0012.jpg", "/t/IMG_0013.jpg"]);
+  });
+
+  it.each([[undefined], [null], [true], ["x"], [{ path: "/t/a" }]])(
+    "leaves the list as it is for %j",
+    (result) => {
+      const list = [file("/t/a")];
+      expect(mergePickedAttachments(list, result)).toEqual(list);
+    },
+  );
+
+  it("appends in the picker's order, records and files alike", () => {
+    const list = mergePickedAttachments([file("/t/1")], [file("/t/2"), note(), file("/t/3")]);
+    expect(list.map((a) => a.path)).toEqual(["/t/1", "/t/2", "/qn/a.png", "/t/3"]);
+  });
+});

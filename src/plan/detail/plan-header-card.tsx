@@ -1,0 +1,112 @@
+// The head of the detail page: status and name, progress, stars, period,
+// people, weight, logged hours, results and description, and the time row.
+import { useWatch } from "../../platform/state";
+import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
+import { AssetImage, ExpandableText } from "../../ui";
+import { getPlanDetailNotifierProvider } from "../plan-holders";
+import { PlanStatusTag } from "../plan-status-views";
+import { formatPlanDate, planDateOf, planDetailTimeRow } from "../plan-time";
+import css from "./plan-header-card.module.css";
+
+export function PlanHeaderCard({ planId }: { planId: bigint }) {
+  const plan = useWatch(getPlanDetailNotifierProvider(planId)).value?.plan ?? undefined;
+  // Read once per build: the counts change when the page rebuilds.
+  const now = new Date();
+  if (!plan) return <div className={css.area} />;
+  const stars = plan.valueSystemCategory?.stars ?? 0;
+  const dateOr = (ts: typeof plan.startTime) => formatPlanDate(ts ? planDateOf(ts) : now);
+  const done =
+    plan.status === S.PlanStatus_Completed || plan.status === S.PlanStatus_CompletedOverdue;
+  const row = planDetailTimeRow(plan, now);
+  const rating = plan.rating?.rating ?? 0;
+  return (
+    <div className={css.area}>
+      <div className={css.card} data-testid="plan-header-card">
+        {plan.breadcrumbs.length > 1 && (
+          <nav className={css.crumbs} aria-label="上级计划">
+            {plan.breadcrumbs.map((b) => b.planName).join(" / ")}
+          </nav>
+        )}
+        <h2 className={css.name}>
+          <PlanStatusTag status={plan.status} height={24} />
+          <span>{plan.planName}</span>
+        </h2>
+        <div className={css.progress}>
+          <div
+            className={css.bar}
+            role="progressbar"
+            aria-label="进度"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={plan.progress}
+          >
+            <div
+              className={css.fill}
+              style={{ width: `${Math.min(100, Math.max(0, plan.progress))}%` }}
+            />
+          </div>
+          <span className={css.percent}>{Math.round(plan.progress)}%</span>
+        </div>
+        {stars > 0 && (
+          <div className={css.value}>
+            <span className={css.starBadge}>
+              <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
+              {stars}星
+            </span>
+            <span className={css.valueName}>{plan.valueSystemCategory?.name}</span>
+          </div>
+        )}
+        <p className={css.line}>
+          <span className={css.label}>计划周期:</span>
+          {dateOr(plan.startTime)} 至 {dateOr(plan.endTime)}
+        </p>
+        <p className={css.line}>
+          <span className={css.label}>负责人:</span>
+          {plan.ownerName || "****"}
+          <span className={css.gap} />
+          <span className={css.label}>创建人:</span>
+          {plan.creatorName || "****"}
+        </p>
+        {row && (
+          <div className={css.timeRow} data-testid="plan-time-row">
+            <span className={css.timeLeft}>
+              <span className={css.label}>{row.label}</span>
+              {row.date}
+            </span>
+            {row.count && (
+              <span className={css.timeRight}>
+                <span className={css.label}>{row.count.label}</span>
+                <span className={css.count}>{row.count.days}</span>天
+              </span>
+            )}
+          </div>
+        )}
+        {plan.weight > 0 && (
+          <p className={css.line}>
+            <span className={css.label}>权重:</span>
+            {plan.weight.toFixed(2)}%
+          </p>
+        )}
+        <p className={css.line}>
+          <span className={css.label}>登记工时:</span>
+          <span className={css.hours}>{plan.totalWorkTime.toFixed(1)}</span>小时
+        </p>
+        {done && plan.resultAttachments.length > 0 && (
+          <ul className={css.results} aria-label="完成附件">
+            {plan.resultAttachments.map((a) => (
+              <li key={a.fsoId || a.path}>{a.originFilename}</li>
+            ))}
+          </ul>
+        )}
+        {plan.planDescription !== "" && (
+          <ExpandableText text={plan.planDescription} width="calc(100vw - 76px)" />
+        )}
+        {rating >= 1 && (
+          <span className={css.stamp} title={`评分 ${rating}`}>
+            {rating}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

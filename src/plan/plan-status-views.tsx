@@ -1,0 +1,45 @@
+// The small status views every plan screen shares.
+import type { CSSProperties } from "react";
+import type { PlanStatus } from "../proto/gen/messages/plan_pb";
+import { planStatusBadgeFill, planStatusBadgeText, type StatusCell } from "./plan-status";
+import css from "./plan-status-views.module.css";
+
+/** The label on a filled box, 62 wide and as high as asked. */
+export function PlanStatusTag({
+  status,
+  height,
+  className,
+}: {
+  status: PlanStatus | undefined;
+  height: number;
+  /** The caller's spacing. */
+  className?: string;
+}) {
+  return (
+    <span
+      className={className ? `${css.tag} ${className}` : css.tag}
+      data-status={status}
+      // The fill follows the status, the height the caller.
+      style={{ height, "--tag-fill": planStatusBadgeFill(status) } as CSSProperties}
+    >
+      {planStatusBadgeText(status)}
+    </span>
+  );
+}
+
+/** One row of status cells: a dot and the label, then the count under the label. */
+export function PlanStatusCells({ cells }: { cells: readonly StatusCell[] }) {
+  return (
+    <div className={css.cells}>
+      {cells.map((c) => (
+        <div key={c.status} className={css.cell} data-status={c.status}>
+          <div className={css.cellHead}>
+            <span className={css.dot} style={{ background: c.dot }} />
+            <span className={css.cellLabel}>{c.label}</span>
+          </div>
+          <div className={css.cellCount}>{c.count}</div>
+        </div>
+      ))}
+    </div>
+  );
+}

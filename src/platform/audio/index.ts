@@ -1,0 +1,7 @@
+export { AudioClipPlayer, type PlayerState } from "./audio-player";
+export {
+  type AudioRecorder,
+  type RecorderState,
+  recordingFormat,
+  WebAudioRecorder,
+} from "./recorder";

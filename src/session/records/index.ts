@@ -1,0 +1,9 @@
+export {
+  defineRecord,
+  type RecordOf,
+  type RecordType,
+  valuesEqual,
+} from "../../platform/state/records/record";
+export * from "./elements";
+export { Note } from "./note";
+export * from "./states";

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Code, sentBodies, setUpTestBackend, signIn, users } from "../net/test-kit";
+import { ProviderContainer } from "../platform/state";
+import { userStatNotifierProvider } from "./user-stat";
+
+const backend = setUpTestBackend({ signedInAs: users.member });
+
+describe("the user's counters", () => {
+  let container: ProviderContainer;
+  afterEach(() => container.dispose());
+
+  it("are asked for the selected team", async () => {
+    container = new ProviderContainer();
+    expect(await container.read(userStatNotifierProvider.future)).toBeDefined();
+    expect(sentBodies(backend(), "UC/GetUserStat").map((b) => b.teamId)).toEqual(["1"]);
+  });
+
+  it("are not asked for by a user in no team", async () => {
+    await signIn(7n);
+    container = new ProviderContainer();
+    expect(await container.read(userStatNotifierProvider.future)).toBeUndefined();
+    expect(sentBodies(backend(), "UC/GetUserStat")).toEqual([]);
+  });
+
+  it("give no counts, not an error, when the call is refused", async () => {
+    backend().control.failNext("UC/GetUserStat", Code.Unavailable, "服务不可用");
+    container = new ProviderContainer();
+    expect(await container.read(userStatNotifierProvider.future)).toBeUndefined();
+  });
+});

@@ -1,0 +1,43 @@
+// One picked picture of a draft: 56 square in a 64 box, its remove control in
+// the top-right corner. Nothing is uploaded or deleted here.
+import { useEffect, useState } from "react";
+import type { LocalFile } from "../../platform/file-store";
+import { useContainer } from "../../platform/state";
+import { ClearIcon } from "../social-pieces";
+import type { ThreadSide } from "../threads/thread-side";
+import styles from "./composer.module.css";
+import { draftHolder } from "./composer-side";
+
+function useObjectUrl(file: LocalFile): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!file.blob) return;
+    const u = URL.createObjectURL(file.blob);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  return url;
+}
+
+export function CommentImageThumb({ image, side }: { image: LocalFile; side: ThreadSide }) {
+  const container = useContainer();
+  const url = useObjectUrl(image);
+  return (
+    <div className={styles.thumb} data-testid="comment-image-thumb">
+      {url && <img src={url} alt="" className={styles.thumbImg} />}
+      <button
+        type="button"
+        className={styles.thumbClear}
+        aria-label="移除图片"
+        onClick={() => container.read(draftHolder(side).notifier).removeImage(image)}
+      >
+        <ClearIcon />
+      </button>
+    </div>
+  );
+}
+
+/** The plan composer's name for the same thumbnail. */
+export function CommentImageThumbnail({ image, planId }: { image: LocalFile; planId: bigint }) {
+  return <CommentImageThumb image={image} side={{ kind: "plan", planId }} />;
+}

@@ -1,0 +1,75 @@
+// The input sheet's text rules: an "@" typed at the very end opens the member
+// picker, one typed elsewhere does not, and an empty text never does.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { StateScope } from "../../platform/state";
+import { presentDialog } from "../../ui/dialogs";
+import {
+  type MemberPickerKey,
+  VisibilityPeople2Notifier,
+  type VisibilityPeople2State,
+  visibilityPeople2NotifierProvider,
+} from "../people/people-holders";
+import { planSide } from "../threads/thread-side";
+import { CommentInputSheet } from "./comment-input-sheet";
+
+afterEach(cleanup);
+
+/** The picker's list without a backend: nobody to offer. */
+class EmptyPicker extends VisibilityPeople2Notifier {
+  override async build(key: MemberPickerKey): Promise<VisibilityPeople2State> {
+    return {
+      planId: key.objectId,
+      pageIndex: 1,
+      pageCount: 10,
+      hasMore: false,
+      userInfos: [],
+      addUserInfos: [],
+    };
+  }
+}
+
+async function openSheet() {
+  render(
+    <StateScope
+      overrides={[visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())]}
+    >
+      <NavigatorHost
+        reducedMotion
+        initial={{ path: "/" }}
+        routes={[{ path: "/", build: () => <main>root</main> }]}
+      />
+    </StateScope>,
+  );
+  const navigator = rootNavigatorKey.current;
+  if (!navigator) throw new Error("no navigator");
+  await act(async () => {
+    void presentDialog(() => <CommentInputSheet side={planSide(1n)} replyName="王强" />, {
+      navigator,
+    });
+    await new Promise((r) => setTimeout(r, 300));
+  });
+  return screen.getByTestId("comment-field") as HTMLTextAreaElement;
+}
+
+const pickerOpen = () => screen.queryByRole("dialog", { name: "选择人员" }) !== null;
+
+describe("CommentInputSheet", () => {
+  it.each([
+    ["an @ typed at the end", ["你好@"], true],
+    ["an @ in the middle", ["你好@王"], false],
+    ["an empty text", [""], false],
+    ["deleting back to a text that ends in @", ["你好@王", "你好@"], true],
+  ])("%s", async (_name, texts, opens) => {
+    const field = await openSheet();
+    expect(field.placeholder).toBe("回复@王强");
+    for (const t of texts) {
+      await act(async () => {
+        fireEvent.change(field, { target: { value: t } });
+        await new Promise((r) => setTimeout(r, 300));
+      });
+    }
+    expect(pickerOpen()).toBe(opens);
+  });
+});

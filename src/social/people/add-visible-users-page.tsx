@@ -1,0 +1,50 @@
+// "选择人员" for more readers of a sent private comment: its present readers
+// are not offered; "完成(n)" adds the ticked ones on the backend.
+import { useState } from "react";
+import { useContainer } from "../../platform/state";
+import type { CommentObjectType } from "../../proto/gen/messages/comment_pb";
+import { BackButton, usePopPage } from "../../ui/buttons";
+import { showToast } from "../../ui/toast";
+import { PickerBody, PickerDone } from "./member-picker-sheet";
+import styles from "./people.module.css";
+import { type MemberPickerKey, visibilityPeople2NotifierProvider } from "./people-holders";
+
+export function AddVisibleUsersPage({
+  objectId,
+  commentId,
+  objectType,
+  visibleUserIds,
+}: {
+  objectId: bigint;
+  commentId: bigint;
+  objectType: CommentObjectType;
+  visibleUserIds: bigint[];
+}) {
+  const container = useContainer();
+  const close = usePopPage();
+  const [key] = useState<MemberPickerKey>(() => ({ objectId, ignoreUserIds: visibleUserIds }));
+  const [busy, setBusy] = useState(false);
+  const commit = async () => {
+    if (busy) return;
+    setBusy(true);
+    const ok = await container
+      .read(visibilityPeople2NotifierProvider(key).notifier)
+      .commitVisibleUsers(visibleUserIds, commentId, objectType)
+      .finally(() => setBusy(false));
+    if (!ok) return;
+    void showToast("操作成功");
+    close(true);
+  };
+  return (
+    <div className={styles.page} data-testid="add-visible-users">
+      <header className={styles.appBar}>
+        <div className={styles.barRow}>
+          <BackButton />
+          <h1 className={styles.title}>选择人员</h1>
+          <PickerDone pickerKey={key} busy={busy} onDone={() => void commit()} />
+        </div>
+      </header>
+      <PickerBody pickerKey={key} />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// The parts the member choosers share: the search box (800 ms after the last
+// key), the chosen-members header, the member row and the paged list.
+import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { type ReactNode, useState } from "react";
+import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
+import { debounceAction, useDebouncer } from "../../ui/hooks";
+import { orgLine } from "../social-keys";
+import { CheckBoxMark, ClearIcon, PersonAvatar, SearchIcon } from "../social-pieces";
+import styles from "./people.module.css";
+import type { SelectableMember } from "./people-holders";
+
+export const SEARCH_DELAY_MS = 800;
+
+export function MemberSearchBox({ onSearch }: { onSearch: (text: string) => void }) {
+  const debouncer = useDebouncer(SEARCH_DELAY_MS);
+  const [text, setText] = useState("");
+  return (
+    <label className={styles.search}>
+      <SearchIcon />
+      <input
+        type="search"
+        enterKeyHint="search"
+        className={styles.searchInput}
+        placeholder="搜索人员名称"
+        aria-label="搜索人员名称"
+        value={text}
+        onChange={(e) => {
+          const next = e.target.value;
+          setText(next);
+          debounceAction(debouncer, () => onSearch(next));
+        }}
+      />
+    </label>
+  );
+}
+
+/** "已经选中的成员", the chips with their clear icons, then "全部成员". */
+export function ChosenMembersHeader({
+  members,
+  onRemove,
+}: {
+  members: readonly TeamUserInfo[];
+  onRemove: (m: TeamUserInfo) => void;
+}) {
+  return (
+    <div className={styles.header} data-testid="chosen-members-header">
+      <h3 className={styles.heading}>已经选中的成员</h3>
+      <div className={styles.chips} data-testid="chosen-chips">
+        {members.map((m, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a member may be listed twice
+          <div key={`${m.userId}:${i}`} className={styles.chip}>
+            <PersonAvatar url={m.avatarUrl} size={48} />
+            <span className={styles.chipName}>{m.userRealName}</span>
+            <button
+              type="button"
+              className={styles.chipClear}
+              aria-label={`移除${m.userRealName}`}
+              onClick={() => onRemove(m)}
+            >
+              <ClearIcon />
+            </button>
+          </div>
+        ))}
+      </div>
+      <h3 className={`${styles.heading} ${styles.allHeading}`}>全部成员</h3>
+    </div>
+  );
+}
+
+export function MemberRow({ item, onTap }: { item: SelectableMember; onTap: () => void }) {
+  const m = item.member;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      aria-pressed={item.checked}
+      onClick={onTap}
+      data-testid="member-row"
+    >
+      <PersonAvatar url={m.avatarUrl} size={42} />
+      <span className={styles.rowText}>
+        <span className={styles.rowName}>{m.userRealName}</span>
+        <span className={styles.rowOrg}>{orgLine(m.department, m.position)}</span>
+      </span>
+      <CheckBoxMark on={item.checked} />
+    </button>
+  );
+}
+
+/** The header, then one row per member or "暂无人员信息"; pull down and up to load. */
+export function MemberList({
+  header,
+  items,
+  hasMore,
+  onTap,
+  onRefresh,
+  onLoadMore,
+}: {
+  header: ReactNode;
+  items: readonly SelectableMember[] | undefined;
+  hasMore: boolean;
+  onTap: (item: SelectableMember) => void;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+}) {
+  return (
+    <div className={styles.listScroller}>
+      <PullToRefresh onRefresh={onRefresh}>
+        {header}
+        {!items || items.length === 0 ? (
+          <p className={styles.none}>暂无人员信息</p>
+        ) : (
+          items.map((item) => (
+            <MemberRow key={String(item.member.userId)} item={item} onTap={() => onTap(item)} />
+          ))
+        )}
+        {items && items.length > 0 && (
+          <InfiniteScroll hasMore={hasMore} loadMore={onLoadMore}>
+            {(more) => <span className={styles.end}>{more ? "加载中..." : "暂无更多数据"}</span>}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** "完成", with "(n)" once n members are chosen. */
+export function doneLabel(n: number): string {
+  return n > 0 ? `完成(${n})` : "完成";
+}

@@ -1,0 +1,87 @@
+// The mention picker: the team's members to tick; "完成(n)" returns the ticked
+// members in the order ticked.
+import { useState } from "react";
+import { useContainer, useWatch } from "../../platform/state";
+import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
+import { BackButton, usePopPage } from "../../ui/buttons";
+import { SheetFrame } from "../social-pieces";
+import { ChosenMembersHeader, doneLabel, MemberList, MemberSearchBox } from "./member-list-parts";
+import styles from "./people.module.css";
+import { type MemberPickerKey, visibilityPeople2NotifierProvider } from "./people-holders";
+
+export function MemberPickerSheet({ objectId }: { objectId: bigint }) {
+  const close = usePopPage();
+  const [key] = useState<MemberPickerKey>(() => ({ objectId }));
+  return (
+    <SheetFrame onClose={() => close()} label="选择人员">
+      <div className={styles.sheetHead}>
+        <BackButton />
+        <h2 className={styles.title}>选择人员</h2>
+        <PickerDone pickerKey={key} onDone={(members) => close(members)} />
+      </div>
+      <PickerBody pickerKey={key} />
+    </SheetFrame>
+  );
+}
+
+export function PickerDone({
+  pickerKey,
+  onDone,
+  busy,
+}: {
+  pickerKey: MemberPickerKey;
+  onDone: (members: TeamUserInfo[]) => void;
+  busy?: boolean;
+}) {
+  const value = useWatch(visibilityPeople2NotifierProvider(pickerKey));
+  const chosen = value.value?.addUserInfos ?? [];
+  return (
+    <button
+      type="button"
+      className={styles.done}
+      disabled={chosen.length === 0 || busy}
+      aria-busy={busy || undefined}
+      onClick={() => onDone([...chosen])}
+      data-testid="picker-done"
+    >
+      {doneLabel(chosen.length)}
+    </button>
+  );
+}
+
+export function PickerBody({ pickerKey }: { pickerKey: MemberPickerKey }) {
+  const container = useContainer();
+  const holder = visibilityPeople2NotifierProvider(pickerKey);
+  const value = useWatch(holder);
+  const [keyword, setKeyword] = useState("");
+  const notifier = () => container.read(holder.notifier);
+  const state = value.value;
+  return (
+    <>
+      <div className={styles.searchBar}>
+        <MemberSearchBox
+          onSearch={(text) => {
+            setKeyword(text);
+            void notifier().loadMore(true, text);
+          }}
+        />
+      </div>
+      <MemberList
+        header={
+          <ChosenMembersHeader
+            members={state?.addUserInfos ?? []}
+            onRemove={(m) => notifier().removeChosenMember(m)}
+          />
+        }
+        items={state?.userInfos}
+        hasMore={state?.hasMore ?? false}
+        onTap={(item) => {
+          item.checked = !item.checked;
+          notifier().toggleMember(item);
+        }}
+        onRefresh={() => notifier().loadMore(true, keyword)}
+        onLoadMore={() => notifier().loadMore(false)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+// "选择人员" for the readers of a draft comment: ticks go to the draft's
+// scratch lists; "完成(n)" keeps them, any other way out rolls them back.
+import { useEffect, useRef, useState } from "react";
+import { useContainer, useWatch } from "../../platform/state";
+import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
+import { BackButton, usePopPage } from "../../ui/buttons";
+import { draftHolder } from "../composer/composer-side";
+import { diarySide, planSide, type ThreadSide } from "../threads/thread-side";
+import { ChosenMembersHeader, doneLabel, MemberList, MemberSearchBox } from "./member-list-parts";
+import styles from "./people.module.css";
+import {
+  diaryVisibilityPeopleNotifierProvider,
+  type SelectableMember,
+  visibilityPeopleNotifierProvider,
+} from "./people-holders";
+
+type ReadersHolder = ReturnType<typeof diaryVisibilityPeopleNotifierProvider>;
+
+function readersHolder(side: ThreadSide): ReadersHolder {
+  return side.kind === "diary"
+    ? diaryVisibilityPeopleNotifierProvider(side.diary)
+    : (visibilityPeopleNotifierProvider(side.planId) as unknown as ReadersHolder);
+}
+
+export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
+  const container = useContainer();
+  const close = usePopPage();
+  const draftKey = draftHolder(side);
+  const draft = useWatch(draftKey);
+  const holder = readersHolder(side);
+  const value = useWatch(holder);
+  const [keyword, setKeyword] = useState("");
+  const confirmed = useRef(false);
+  const draftNotifier = () => container.read(draftKey.notifier);
+  const notifier = () => container.read(holder.notifier);
+  useEffect(
+    () => () => {
+      if (!confirmed.current) container.read(draftKey.notifier).cancelVisibleUsers();
+    },
+    [container, draftKey],
+  );
+  const n = draft.userInfos.length + draft.userInfosTemp.length;
+  const state = value.value;
+  const tap = (item: SelectableMember) => {
+    item.checked = !item.checked;
+    if (item.checked) draftNotifier().selectVisibleUser(item.member);
+    else draftNotifier().deselectVisibleUser(item.member);
+  };
+  return (
+    <div className={styles.page} data-testid="visible-users-chooser">
+      <header className={styles.appBar}>
+        <div className={styles.barRow}>
+          <BackButton />
+          <h1 className={styles.title}>选择人员</h1>
+          <button
+            type="button"
+            className={styles.done}
+            disabled={n === 0}
+            onClick={() => {
+              confirmed.current = true;
+              draftNotifier().confirmVisibleUsers();
+              close(true);
+            }}
+            data-testid="chooser-done"
+          >
+            {doneLabel(n)}
+          </button>
+        </div>
+        <div className={styles.searchBar}>
+          <MemberSearchBox
+            onSearch={(text) => {
+              setKeyword(text);
+              void notifier().loadMore(true, text);
+            }}
+          />
+        </div>
+      </header>
+      <MemberList
+        header={
+          <ChosenMembersHeader
+            members={[...draft.userInfos, ...draft.userInfosTemp]}
+            onRemove={(m) => draftNotifier().deselectVisibleUser(m)}
+          />
+        }
+        items={state?.userInfos}
+        hasMore={state?.hasMore ?? false}
+        onTap={tap}
+        onRefresh={() => notifier().loadMore(true, keyword)}
+        onLoadMore={() => notifier().loadMore(false)}
+      />
+    </div>
+  );
+}
+
+export function PlanVisibilityPeoplePage({ planId }: { planId: bigint }) {
+  const [side] = useState(() => planSide(planId));
+  return <VisibleUsersChooserPage side={side} />;
+}
+
+export function DiaryVisibilityPeoplePage({ diaryBaseInfo }: { diaryBaseInfo: DiaryBaseInfo }) {
+  const [side] = useState(() => diarySide(diaryBaseInfo));
+  return <VisibleUsersChooserPage side={side} />;
+}

@@ -1,0 +1,85 @@
+// The plan's comment panel: three tabs with the plan's counts, each list's
+// empty text, and the draft's visibility row under them.
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { getPlanDetailNotifierProvider, PlanDetailNotifier } from "../../plan/plan-holders";
+import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { StateScope } from "../../platform/state";
+import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
+import { PlanDetailState } from "../../session/records";
+import {
+  DetailCommentFollowNotifier,
+  DetailCommentLikeNotifier,
+  detailCommentFollowNotifierProvider,
+  detailCommentLikeNotifierProvider,
+} from "../likes/like-holders";
+import { showPlanCommentPanel } from "./comment-panel";
+import { DetailCommentNotifier, detailCommentNotifierProvider } from "./comment-thread-holders";
+
+afterEach(cleanup);
+
+class Plan extends PlanDetailNotifier {
+  override async build() {
+    return PlanDetailState().copyWith({
+      plan: create(GetPlanReplySchema, { commentCount: 3, likeCount: 2, followCount: 1 }),
+    });
+  }
+}
+class NoComments extends DetailCommentNotifier {
+  override async build(planId: bigint) {
+    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, comments: [] };
+  }
+}
+class NoLikes extends DetailCommentLikeNotifier {
+  override async build(planId: bigint) {
+    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, likes: [] };
+  }
+}
+class NoFollows extends DetailCommentFollowNotifier {
+  override async build(planId: bigint) {
+    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, follows: [] };
+  }
+}
+
+describe("PlanCommentPanel", () => {
+  it("shows 评论 3, 点赞 2, 关注 1 and each list's empty text", async () => {
+    render(
+      <StateScope
+        overrides={[
+          getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
+          detailCommentNotifierProvider.overrideWith(() => new NoComments()),
+          detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
+          detailCommentFollowNotifierProvider.overrideWith(() => new NoFollows()),
+        ]}
+      >
+        <NavigatorHost
+          reducedMotion
+          initial={{ path: "/" }}
+          routes={[{ path: "/", build: () => <main>root</main> }]}
+        />
+      </StateScope>,
+    );
+    const navigator = rootNavigatorKey.current;
+    if (!navigator) throw new Error("no navigator");
+    await act(async () => {
+      void showPlanCommentPanel(navigator, 7n);
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    const tabs = screen.getAllByRole("tab").map((t) => t.textContent);
+    expect(tabs).toEqual(["评论 3", "点赞 2", "关注 1"]);
+    expect(screen.getByText("暂无评论")).toBeTruthy();
+    for (const [tab, empty] of [
+      ["点赞 2", "暂无点赞"],
+      ["关注 1", "暂无关注"],
+    ]) {
+      fireEvent.click(screen.getByRole("tab", { name: tab }));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
+      expect(screen.getByText(empty)).toBeTruthy();
+    }
+    expect(screen.getByText("可见性:")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "写评论..." })).toBeTruthy();
+  });
+});

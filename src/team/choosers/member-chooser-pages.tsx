@@ -1,0 +1,390 @@
+// The plan member choosers: the assistants ("选择协助成员"), the members who may
+// see a plan ("选择可见成员") and the plan's owner (title from the opener).
+// Pushed as pages of their own; the choice comes back as the page's result.
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { fetchUserTeamInfo, orgNameWithSuffix } from "../../net/team/team-home";
+import { getCurrentUserId } from "../../platform/prefs";
+import { useContainer } from "../../platform/state";
+import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamId } from "../../session/selected-team";
+import {
+  AssetImage,
+  BackButton,
+  BOX_CHECKED,
+  BOX_UNCHECKED,
+  MemberAvatar,
+  pushWithSlideTransition,
+  showBackendErrorToast,
+  showToast,
+  usePopPage,
+} from "../../ui";
+import { RefreshLoadWrapper } from "../../ui/list";
+import { useAppNavigator } from "../../ui/navigation";
+import { type ChooserConfig, MemberChooserModel, noMoreText } from "./chooser-model";
+import styles from "./member-chooser-pages.module.css";
+
+const SEARCH_SETTLE_MS = 800;
+export const chooseOwnerFirstText = "请先选择负责人";
+export const handOutTitle = "下发计划";
+
+function useChooser(config: ChooserConfig): MemberChooserModel {
+  const container = useContainer();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(
+    () =>
+      new MemberChooserModel(config, {
+        changed: () => redraw(),
+        noMore: () => void showToast(noMoreText),
+        locked: (text) => void showBackendErrorToast(text),
+        signedInUserId: async () =>
+          (await container.readFuture(userLoginInfoProvider)).userInfo?.userId,
+      }),
+  );
+  useEffect(() => {
+    model.mounted = true;
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+  return model;
+}
+
+/** Each keystroke reloads page 1 800 ms later with the text of that moment. */
+function SearchField({ model }: { model: MemberChooserModel }) {
+  const [text, setText] = useState("");
+  const latest = useRef("");
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+    };
+  }, []);
+  return (
+    <div className={styles.search}>
+      <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
+      <input
+        className={styles.searchInput}
+        type="search"
+        placeholder="请输入员工姓名"
+        aria-label="请输入员工姓名"
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          latest.current = e.target.value;
+          const t = setTimeout(() => {
+            timers.current.delete(t);
+            void model.search(latest.current);
+          }, SEARCH_SETTLE_MS);
+          timers.current.add(t);
+        }}
+      />
+    </div>
+  );
+}
+
+function MemberRow({
+  member,
+  checked,
+  showManagerTag,
+  dimmed,
+  onTap,
+}: {
+  member: TeamUserInfo;
+  checked: boolean;
+  showManagerTag: boolean;
+  dimmed?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={dimmed ? `${styles.row} ${styles.dimmed}` : styles.row}
+      aria-pressed={checked}
+      data-testid="chooser-row"
+      onClick={onTap}
+    >
+      <span className={styles.avatar}>
+        <MemberAvatar fsoId={member.avatarFsoId} size={44} />
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.name}>
+          {member.userRealName}
+          {showManagerTag && member.isManager && <span className={styles.tag}>部门主管</span>}
+        </span>
+        <span className={styles.org}>{orgNameWithSuffix(member.department, member.position)}</span>
+      </span>
+      <AssetImage asset={checked ? BOX_CHECKED : BOX_UNCHECKED} width={18} height={18} />
+    </button>
+  );
+}
+
+function EmptyList({ text }: { text: string }) {
+  return (
+    <div className={styles.empty} data-testid="chooser-empty">
+      <AssetImage asset="assets/images/icon_blank.png" width={192} height={192} />
+      <div>{text ? `暂未搜索到关键词为${text}的相关信息` : "暂无成员信息"}</div>
+    </div>
+  );
+}
+
+function ChooserFrame({
+  title,
+  model,
+  hint,
+  above,
+  rows,
+  bottom,
+}: {
+  title: string;
+  model: MemberChooserModel;
+  hint?: ReactNode;
+  above?: ReactNode;
+  rows: ReactNode[];
+  bottom: ReactNode;
+}) {
+  return (
+    <div className={styles.page} data-testid="member-chooser">
+      <header className={styles.bar}>
+        <BackButton />
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      {hint}
+      <SearchField model={model} />
+      <RefreshLoadWrapper
+        className={styles.list}
+        onRefresh={async () => {
+          await model.reload();
+          return model.hasMore;
+        }}
+        onLoad={async () => {
+          await model.loadMore();
+          return model.hasMore;
+        }}
+      >
+        {above}
+        {!model.settled ? (
+          <div className={styles.listEnd}>信息加载中...</div>
+        ) : rows.length === 0 ? (
+          <EmptyList text={model.text} />
+        ) : (
+          <>
+            <div data-testid="chooser-members">{rows}</div>
+            <div className={styles.listEnd} data-testid="chooser-list-end">
+              {model.hasMore ? "上滑查看更多数据..." : "暂无更多数据."}
+            </div>
+          </>
+        )}
+      </RefreshLoadWrapper>
+      <footer className={styles.bottom}>{bottom}</footer>
+    </div>
+  );
+}
+
+function SelectionBar({ model, onConfirm }: { model: MemberChooserModel; onConfirm: () => void }) {
+  const shown = model.shownAvatars;
+  return (
+    <>
+      <div
+        className={styles.avatars}
+        style={{ width: shown.length ? 32 + (shown.length - 1) * 8 : 0 }}
+      >
+        {shown.map((m, i) => (
+          <span key={String(m.userId)} className={styles.stacked} style={{ left: i * 8 }}>
+            <MemberAvatar fsoId={m.avatarFsoId} size={32} />
+          </span>
+        ))}
+      </div>
+      <button type="button" className={styles.confirm} onClick={onConfirm}>
+        确认({model.selected.length})
+      </button>
+    </>
+  );
+}
+
+export interface AssistantChooserProps {
+  current: readonly TeamUserInfo[];
+  onConfirm?: (chosen: TeamUserInfo[]) => void;
+  /** Left out of the list; none leaves out the signed-in user. */
+  excludedUserId?: bigint;
+}
+
+export function AssistantChooserPage({
+  current,
+  onConfirm,
+  excludedUserId,
+}: AssistantChooserProps) {
+  const close = usePopPage();
+  const model = useChooser({ kind: "assistant", chosenBefore: current, excludedUserId });
+  return (
+    <ChooserFrame
+      title="选择协助成员"
+      model={model}
+      rows={model.members.map((e) => (
+        <MemberRow
+          key={String(e.member.userId)}
+          member={e.member}
+          checked={e.checked}
+          showManagerTag={false}
+          onTap={() => model.tap(e)}
+        />
+      ))}
+      bottom={
+        <SelectionBar
+          model={model}
+          onConfirm={() => {
+            const chosen = [...model.selected];
+            onConfirm?.(chosen);
+            close(chosen);
+          }}
+        />
+      }
+    />
+  );
+}
+
+export interface VisibleMemberChooserProps {
+  excludedUserId?: bigint;
+  current: readonly TeamUserInfo[];
+  assistants: readonly TeamUserInfo[];
+  onConfirm?: (chosen: TeamUserInfo[]) => void;
+}
+
+export function VisibleMemberChooserPage({
+  excludedUserId,
+  current,
+  assistants,
+  onConfirm,
+}: VisibleMemberChooserProps) {
+  const close = usePopPage();
+  const model = useChooser({
+    kind: "visible",
+    chosenBefore: current,
+    planAssistants: assistants,
+    excludedUserId,
+  });
+  return (
+    <ChooserFrame
+      title="选择可见成员"
+      model={model}
+      hint={
+        <div className={styles.hint}>
+          <AssetImage asset="assets/icon/ic_warn_blue.svg" width={14} height={14} />
+          已是协助人的成员，默认可查看当前计划。
+        </div>
+      }
+      rows={model.members.map((e) => (
+        <MemberRow
+          key={String(e.member.userId)}
+          member={e.member}
+          checked={model.isChecked(e.member) || model.isPlanAssistant(e.member)}
+          showManagerTag
+          dimmed={model.isPlanAssistant(e.member)}
+          onTap={() => model.tap(e)}
+        />
+      ))}
+      bottom={
+        <SelectionBar
+          model={model}
+          onConfirm={() => {
+            const chosen = [...model.selected];
+            onConfirm?.(chosen);
+            close(chosen);
+          }}
+        />
+      }
+    />
+  );
+}
+
+export interface PlanOwnerChooserProps {
+  title: string;
+  current?: TeamUserInfo;
+}
+
+export function PlanOwnerChooserPage({ title, current }: PlanOwnerChooserProps) {
+  const close = usePopPage();
+  const nav = useAppNavigator();
+  const model = useChooser({ kind: "owner", presetOwner: current });
+  const row = (m: TeamUserInfo, key: string) => (
+    <MemberRow
+      key={key}
+      member={m}
+      checked={model.isChecked(m)}
+      showManagerTag
+      onTap={() => model.tap(m)}
+    />
+  );
+  const confirm = async () => {
+    const owner = model.owner;
+    if (!owner) {
+      void showBackendErrorToast(chooseOwnerFirstText);
+      return;
+    }
+    if (title === handOutTitle) {
+      await nav.push("/createPlan", { title: handOutTitle, planOwner: owner });
+      close();
+      return;
+    }
+    close(owner);
+  };
+  return (
+    <ChooserFrame
+      title={title}
+      model={model}
+      above={
+        model.managers.length > 0 && (
+          <div className={styles.managers} data-testid="chooser-managers">
+            {model.managers.map((m) => row(m, `manager-${m.userId}`))}
+          </div>
+        )
+      }
+      rows={model.members.map((e) => row(e.member, String(e.member.userId)))}
+      bottom={
+        <button type="button" className={styles.pill} onClick={() => void confirm()}>
+          确认
+        </button>
+      }
+    />
+  );
+}
+
+/** Opens the assistants chooser; resolves with the chosen list, or undefined on back. */
+export function openAssistantChooser(props: AssistantChooserProps) {
+  return pushWithSlideTransition<TeamUserInfo[]>(<AssistantChooserPage {...props} />);
+}
+
+/** Opens the visible-member chooser; resolves with the chosen list, or undefined on back. */
+export function openVisibleMemberChooser(props: VisibleMemberChooserProps) {
+  return pushWithSlideTransition<TeamUserInfo[]>(<VisibleMemberChooserPage {...props} />);
+}
+
+/**
+ * Opens the owner chooser. Titled "下发计划" it goes on to "/createPlan" itself
+ * and resolves with nothing; otherwise with the chosen member.
+ */
+export function openPlanOwnerChooser(props: PlanOwnerChooserProps) {
+  return pushWithSlideTransition<TeamUserInfo>(<PlanOwnerChooserPage {...props} />);
+}
+
+export const notDepartmentHeadText = "您不是部门主管，计划不可指派";
+
+/** Whether the signed-in user heads a department of the selected team. */
+export async function isDepartmentHead(): Promise<boolean> {
+  const teamId = await selectedTeamId();
+  const userId = await getCurrentUserId();
+  if (teamId === undefined || userId === undefined) return false;
+  return (await fetchUserTeamInfo(teamId, userId)).isManager;
+}
+
+/**
+ * The plan form's owner field: only a department head may hand a plan to
+ * someone else; anyone else is told so and nothing opens.
+ */
+export async function choosePlanOwner(current?: TeamUserInfo): Promise<TeamUserInfo | undefined> {
+  if (!(await isDepartmentHead())) {
+    void showBackendErrorToast(notDepartmentHeadText);
+    return undefined;
+  }
+  return openPlanOwnerChooser({ title: "选择负责人", current });
+}

@@ -1,0 +1,153 @@
+// The selected team's card and its address book.
+import { useEffect, useState } from "react";
+import { TeamRole } from "../../net/team/team-enums";
+import { listTopDepartments, withUnassignedRow } from "../../net/team/team-home";
+import { useContainer } from "../../platform/state";
+import type { DepartmentInfo } from "../../proto/gen/messages/team_pb";
+import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-team";
+import { MemberAvatar, showErrorToast, showToast, TeamLogo } from "../../ui";
+import { openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { MemberSearchResults } from "./member-search-results";
+import styles from "./team-home.module.css";
+import { openTeamSwitcher } from "./team-switcher";
+import { useSettledText } from "./use-settled-text";
+
+/** Whether a card tap opens the management home (anyone but a plain member). */
+export function opensManagement(selected: SelectedTeam | undefined): boolean {
+  const role = selected?.membership?.roleType;
+  return role !== undefined && role !== TeamRole.MEMBER;
+}
+
+export function TeamCard({
+  selected,
+  failed,
+}: {
+  selected: SelectedTeam | undefined;
+  /** The team could not be loaded: nothing on the card acts. */
+  failed: boolean;
+}) {
+  const nav = useAppNavigator();
+  const container = useContainer();
+  const team = selected?.team;
+  const [departments, setDepartments] = useState<DepartmentInfo[]>([]);
+  const [reloads, setReloads] = useState(0);
+  const [text, setText] = useState("");
+  const keyword = useSettledText(text);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reload on every new team record (a pull, a switch) and on a managed return
+  useEffect(() => {
+    if (!team) return;
+    let live = true;
+    listTopDepartments(team.id)
+      .then((list) => {
+        if (live) setDepartments(withUnassignedRow(list, team.unassignedDepartmentMemberCount));
+      })
+      .catch((error) => {
+        if (live) void showErrorToast(error);
+      });
+    return () => {
+      live = false;
+    };
+  }, [team, reloads]);
+
+  const onCardTap = async () => {
+    if (failed) return;
+    if (team && opensManagement(selected)) {
+      const changed = await nav.push("/managerTeamPage", { teamId: team.id });
+      if (changed === true) {
+        await container.refresh(selectedTeamProvider.future);
+        setReloads((n) => n + 1);
+      }
+    } else {
+      void nav.push("/teamProfileDetailPage");
+    }
+  };
+
+  const owner = team?.ownerInfo;
+  return (
+    <div className={styles.tabBody}>
+      <div className={styles.sectionTitle}>企业</div>
+      <div className={styles.card} aria-disabled={failed} data-testid="team-card">
+        {/* The card's own tap: a button under the content, so the switch and the
+            value strip stay buttons of their own and none sits inside another. */}
+        <button
+          type="button"
+          className={styles.cardCover}
+          aria-label="团队详情"
+          disabled={failed}
+          onClick={() => void onCardTap()}
+        />
+        <div className={styles.cardRow}>
+          <TeamLogo fsoId={team?.logoFsoId} size={38} />
+          <div className={styles.teamName}>{team?.name || "****"}</div>
+          <button
+            type="button"
+            className={styles.switchButton}
+            disabled={failed && !selected}
+            onClick={() => void openTeamSwitcher(nav, container)}
+          >
+            ⇄ 切换
+          </button>
+        </div>
+        <div className={styles.cardLine}>地区：{team?.location || "***"}</div>
+        <button
+          type="button"
+          className={styles.valueStrip}
+          disabled={!team}
+          onClick={() =>
+            void showToast(team?.valueSystemName ? team.valueSystemName : "暂无价值体系")
+          }
+        >
+          <span className={styles.valueText}>
+            价值体系：{team?.valueSystemName ? team.valueSystemName : "暂无价值体系"}
+          </span>
+          <span aria-hidden="true">›</span>
+        </button>
+        {failed && (
+          <div className={styles.failed} role="alert">
+            团队信息获取失败
+          </div>
+        )}
+      </div>
+      <div className={styles.sectionTitle}>企业通讯录</div>
+      <input
+        className={styles.search}
+        type="search"
+        placeholder="搜索成员"
+        aria-label="搜索成员"
+        value={text}
+        disabled={!team}
+        onChange={(e) => setText(e.target.value)}
+      />
+      {team && keyword ? (
+        <MemberSearchResults teamId={team.id} keyword={keyword} />
+      ) : team ? (
+        <div className={styles.addressBook} data-testid="address-book">
+          {owner && (
+            <button
+              type="button"
+              className={styles.memberRow}
+              onClick={() => void openMemberHome(nav, owner.userId)}
+            >
+              <MemberAvatar fsoId={owner.avatarFsoId} size={40} />
+              <span className={styles.memberText}>
+                <span className={styles.memberName}>{owner.userRealName}</span>
+                <span className={styles.memberOrg}>{owner.position}</span>
+              </span>
+            </button>
+          )}
+          {departments.map((d) => (
+            <button
+              key={String(d.id)}
+              type="button"
+              className={styles.departmentRow}
+              onClick={() => void showToast(d.name)}
+            >
+              {d.name}({d.memberCount})
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

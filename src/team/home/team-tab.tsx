@@ -1,0 +1,120 @@
+// The team tab of the main page: the user's header, then "团队" (the team
+// card and address book) and "价值体系".
+import { PullToRefresh } from "antd-mobile";
+import { useState } from "react";
+import { useContainer, useWatch } from "../../platform/state";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { MemberAvatar } from "../../ui";
+import { openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { ValueSystemList } from "../../value/list/value-system-list";
+import { openMyTeams } from "../my-teams/my-teams-page";
+import { TeamCard } from "./team-card";
+import styles from "./team-home.module.css";
+import { TeamMenuButton } from "./team-menu";
+
+export function TeamTab() {
+  const nav = useAppNavigator();
+  const container = useContainer();
+  const selectedValue = useWatch(selectedTeamProvider);
+  const login = useWatch(userLoginInfoProvider);
+  const [tab, setTab] = useState<"team" | "value">("team");
+  const user = login.value?.userInfo ?? null;
+  const selected = selectedValue.value;
+  const loading = selectedValue.isLoading && selected === undefined;
+  // A finished load without a value is a failed GetTeam.
+  const failed = !selectedValue.isLoading && !selectedValue.hasError && selected === undefined;
+  const membership = selected?.membership;
+  const name = user?.realName || user?.nickname || "***";
+
+  return (
+    <div className={styles.page} data-testid="team-tab">
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.avatarButton}
+          aria-label="我的主页"
+          disabled={!user}
+          onClick={() => user && void openMemberHome(nav, user.userId)}
+        >
+          <MemberAvatar fsoId={user?.avatarPath} size={46} />
+        </button>
+        <div className={styles.headerText}>
+          <div className={styles.userName}>{name}</div>
+          {membership ? (
+            <div className={styles.labels}>
+              <span className={styles.label}>部门</span>
+              <span>{membership.departmentName || "无组织"}</span>
+              {membership.positionName && (
+                <>
+                  <span className={styles.label}>职位</span>
+                  <span>{membership.positionName}</span>
+                </>
+              )}
+            </div>
+          ) : (
+            <div className={styles.labels}>部门：***</div>
+          )}
+        </div>
+        <button
+          type="button"
+          className={styles.myTeamsButton}
+          onClick={() => void openMyTeams(nav, container)}
+        >
+          我的团队
+        </button>
+        <TeamMenuButton hasTeam={selected?.team !== undefined} />
+      </div>
+      <div className={styles.tabs} role="tablist">
+        {(
+          [
+            ["team", "团队"],
+            ["value", "价值体系"],
+          ] as const
+        ).map(([key, label]) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={tab === key}
+            className={tab === key ? styles.tabOn : styles.tabOff}
+            onClick={() => setTab(key)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <PullToRefresh
+        onRefresh={() => container.refresh(selectedTeamProvider.future).then(() => {})}
+        pullingText="下拉刷新"
+        canReleaseText="释放刷新"
+        refreshingText="刷新中..."
+        completeText="刷新完成"
+      >
+        {tab === "team" ? (
+          loading ? (
+            <div className={styles.hint}>信息加载中...</div>
+          ) : selected && !selected.team && !selected.membership ? (
+            <div className={styles.noTeam} data-testid="no-team">
+              <div>您还没有加入任何企业/团队</div>
+              <div className={styles.hint}>可通过右上角菜单扫一扫加入</div>
+            </div>
+          ) : (
+            <TeamCard selected={selected} failed={failed} />
+          )
+        ) : (
+          <ValueSystemList />
+        )}
+      </PullToRefresh>
+      {failed && (
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => void container.refresh(selectedTeamProvider.future)}
+        >
+          重新加载
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+export {
+  AssistantChooserPage,
+  type AssistantChooserProps,
+  chooseOwnerFirstText,
+  choosePlanOwner,
+  isDepartmentHead,
+  notDepartmentHeadText,
+  openAssistantChooser,
+  openPlanOwnerChooser,
+  openVisibleMemberChooser,
+  PlanOwnerChooserPage,
+  type PlanOwnerChooserProps,
+  VisibleMemberChooserPage,
+  type VisibleMemberChooserProps,
+} from "./choosers/member-chooser-pages";
+export { TeamPlansEmptyView } from "./home/team-plans-empty-view";
+export { TeamTab } from "./home/team-tab";
+export {
+  type DepartmentOption,
+  DepartmentRadioList,
+  type MemberCheckEntry,
+  MemberCheckList,
+  memberCheckEntryOf,
+} from "./kit/choice-lists";
+export {
+  showCustomDialog,
+  showDescriptionInputDialog,
+  showTextInputDialog,
+  TextFieldValue,
+} from "./kit/team-dialogs";
+export {
+  ListenableRefreshWrapper,
+  loadTeamIntoHolder,
+  SelectHintRow,
+  selectHintIcon,
+  teamManagementBackHandler,
+} from "./kit/team-pieces";
+export {
+  DepartmentHeadField,
+  type DepartmentHeadOption,
+  DepartmentHeadSelector,
+  FilledTag,
+  ImageEntryTile,
+  LabelledBox,
+  MemberCard,
+  MemberTile,
+  OutlineTag,
+  PositionTile,
+  TeamLogoImage,
+  TeamMemberRow,
+  TitledDividerItem,
+} from "./kit/team-rows";
+export { openMyTeams } from "./my-teams/my-teams-page";
+export { MyPlanListView, type MyPlanListViewProps } from "./plans/my-plan-list-view";

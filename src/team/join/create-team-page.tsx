@@ -1,0 +1,150 @@
+// "新建企业/团队": name, type, region and size; on success the new team is the
+// selected one and its management home replaces this form.
+import { CascadePicker } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { type CreateTeamInfo, submitCreateTeam } from "../../net/team/create-team";
+import { useContainer } from "../../platform/state";
+import { switchSelectedTeam } from "../../session/selected-team";
+import { BackButton, showToast } from "../../ui";
+import { useAppNavigator } from "../../ui/navigation";
+import styles from "./create-team-page.module.css";
+import { createTeamFormReady } from "./create-team-rules";
+import { joinRegion, regionOptions, regionPreset } from "./regions";
+
+export const teamTypeEntries = ["请选择", "企业", "临时团队"] as const;
+export const teamScaleEntries = [
+  "请选择",
+  "少于15人",
+  "15-50人",
+  "50-150人",
+  "150-500人",
+  "500-2000人",
+  "2000人以上",
+] as const;
+
+export const missingFieldsText = "请填写好必填信息后再进行提交";
+
+function Required({ children }: { children: string }) {
+  return (
+    <div className={styles.label}>
+      {children}
+      <span className={styles.mark} aria-hidden="true">
+        ∗
+      </span>
+    </div>
+  );
+}
+
+export function CreateTeamPage() {
+  const nav = useAppNavigator();
+  const container = useContainer();
+  const [info, setInfo] = useState<CreateTeamInfo>({});
+  const [busy, setBusy] = useState(false);
+  const [regionOpen, setRegionOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const done = async () => {
+    if (busy) return;
+    if (!createTeamFormReady(info)) {
+      void showToast(missingFieldsText);
+      return;
+    }
+    setBusy(true);
+    const team = await submitCreateTeam(info);
+    if (team) {
+      void showToast("创建成功");
+      await switchSelectedTeam(container, team.id);
+    }
+    // Once the form is closed, a late reply moves no page.
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!team) return;
+    // The form gives way to the new team's home, so back does not return to it.
+    nav.pop();
+    void nav.push("/managerTeamPage", { teamId: team.id });
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>新建企业/团队</h1>
+      </header>
+      <div className={styles.form}>
+        <label htmlFor="create-team-name">
+          <Required>名称</Required>
+        </label>
+        <input
+          id="create-team-name"
+          className={styles.field}
+          placeholder="请输入"
+          maxLength={40}
+          value={info.name ?? ""}
+          onChange={(e) => setInfo({ ...info, name: e.target.value.slice(0, 40) })}
+        />
+        <label htmlFor="create-team-type">
+          <Required>团队类型</Required>
+        </label>
+        <select
+          id="create-team-type"
+          className={styles.field}
+          value={info.teamType ?? 0}
+          onChange={(e) => setInfo({ ...info, teamType: Number(e.target.value) })}
+        >
+          {teamTypeEntries.map((t, i) => (
+            <option key={t} value={i}>
+              {t}
+            </option>
+          ))}
+        </select>
+        <Required>所在地区</Required>
+        <button
+          type="button"
+          className={`${styles.field} ${styles.row}`}
+          aria-label={`所在地区 ${info.location || "请选择"}`}
+          onClick={() => setRegionOpen(true)}
+        >
+          <span className={`${styles.rowText} ${info.location ? "" : styles.placeholder}`}>
+            {info.location || "请选择"}
+          </span>
+          <span className={styles.chevron} aria-hidden="true">
+            ›
+          </span>
+        </button>
+        <label htmlFor="create-team-scale" className={styles.label}>
+          人员规模
+        </label>
+        <select
+          id="create-team-scale"
+          className={styles.field}
+          value={info.teamScaleType ?? 0}
+          onChange={(e) => setInfo({ ...info, teamScaleType: Number(e.target.value) })}
+        >
+          {teamScaleEntries.map((t, i) => (
+            <option key={t} value={i}>
+              {t}
+            </option>
+          ))}
+        </select>
+        <button type="button" className={styles.done} disabled={busy} onClick={() => void done()}>
+          {busy ? "提交中…" : "完成"}
+        </button>
+      </div>
+      <CascadePicker
+        options={regionOptions}
+        visible={regionOpen}
+        defaultValue={regionPreset ? [...regionPreset] : undefined}
+        confirmText="确定"
+        cancelText="取消"
+        onClose={() => setRegionOpen(false)}
+        onConfirm={(value) => setInfo({ ...info, location: joinRegion(value) })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import type { CreateTeamInfo } from "../../net/team/create-team";
+
+/** Name and region filled, and a real type chosen ("请选择" does not count). */
+export function createTeamFormReady(info: CreateTeamInfo): boolean {
+  return !!info.name?.trim() && !!info.location && (info.teamType === 1 || info.teamType === 2);
+}

@@ -1,0 +1,149 @@
+// "新成员申请": one application for a reviewer, who approves it (only for a
+// verified applicant) or rejects it with a reason. Closes with true after a review.
+import { useEffect, useRef, useState } from "react";
+import {
+  approveJoinApplication,
+  getJoinApplication,
+  rejectJoinApplication,
+} from "../../net/team/invitations";
+import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
+import { BackButton, MemberAvatar, showTipDialog, showToast } from "../../ui";
+import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
+import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
+import styles from "./join-application-detail-page.module.css";
+import { applyTimeText, notVerifiedApplicantText, reviewStateOf } from "./join-application-rules";
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.rowLabel}>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/joinTeamApprove">) {
+  const nav = useAppNavigator();
+  const [app, setApp] = useState<TeamUserApplication>();
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+  // The last reason typed stays for the page's life.
+  const reason = useRef("");
+
+  useEffect(() => {
+    mounted.current = true;
+    getJoinApplication(applicationId)
+      .then((a) => {
+        if (mounted.current && a) setApp(a);
+      })
+      // A failed load keeps what the page shows.
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [applicationId]);
+
+  const state = app ? reviewStateOf(app.auditStatus) : "pending";
+
+  const approve = async () => {
+    if (!app?.isAuthenticated) {
+      void showTipDialog(notVerifiedApplicantText);
+      return;
+    }
+    setSending(true);
+    const done = await approveJoinApplication(applicationId);
+    if (!mounted.current) return;
+    setSending(false);
+    if (!done) return;
+    void showToast("审批已通过");
+    nav.pop(true);
+  };
+
+  const reject = () =>
+    showTextInputDialog({
+      title: "拒绝理由",
+      hint: "请输拒绝理由",
+      maxLength: 200,
+      value: new TextFieldValue(),
+      validator: () => undefined,
+      onConfirm: (text, close) => {
+        close();
+        reason.current = text.trim();
+        if (!reason.current) {
+          void showToast("请先输入拒绝理由");
+          return;
+        }
+        setSending(true);
+        void rejectJoinApplication(applicationId, reason.current).then((done) => {
+          if (!mounted.current) return;
+          setSending(false);
+          if (!done) {
+            void showToast("审批驳回失败，请重新提交");
+            return;
+          }
+          void showToast("审批已驳回");
+          nav.pop(true);
+        });
+      },
+    });
+
+  return (
+    <div className={styles.page} data-testid="join-application-detail">
+      <header className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>新成员申请</h1>
+      </header>
+      <section className={`${styles.card} ${styles.applicant}`}>
+        <MemberAvatar fsoId={app?.applicantAvatarFsoId} size={48} />
+        <div>
+          <div className={styles.nickname}>{app?.applicantNickname ?? ""}</div>
+          <div className={styles.subtle}>电话：{app?.applicantPhone ?? ""}</div>
+          {app?.applicantRealName ? (
+            <div className={styles.subtle}>真实姓名：{app.applicantRealName}</div>
+          ) : null}
+        </div>
+      </section>
+      <section className={styles.card}>
+        <Row label="申请加入" value={app?.teamName ?? ""} />
+        {app?.reason ? <Row label="申请理由" value={app.reason} /> : null}
+        <Row label="申请时间" value={applyTimeText(app)} />
+        <div className={styles.subtle}>由{app?.inviterRealName ?? ""}邀请加入</div>
+        {state !== "pending" ? (
+          <div className={styles.subtle}>
+            由{app?.approverRealName ?? ""}
+            {state === "rejected" ? "拒绝" : "同意"}加入
+          </div>
+        ) : null}
+        {state === "rejected" ? (
+          <div className={styles.subtle}>拒绝理由：{app?.approvalRemark ?? ""}</div>
+        ) : null}
+      </section>
+      <div className={styles.actions}>
+        {state === "pending" ? (
+          <>
+            <button
+              type="button"
+              className={styles.reject}
+              disabled={sending}
+              onClick={() => void reject()}
+            >
+              拒绝
+            </button>
+            <button
+              type="button"
+              className={styles.approve}
+              disabled={sending}
+              onClick={() => void approve()}
+            >
+              同意
+            </button>
+          </>
+        ) : (
+          <button type="button" className={styles.settled} disabled>
+            {state === "rejected" ? "已拒绝" : "已同意"}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,263 @@
+// The small pieces the team screens draw members, positions and statuses
+// with, and the drop-down chooser of a department head.
+import { type ReactNode, useState } from "react";
+import { MemberAvatar, TeamLogo } from "../../ui";
+import styles from "./team-rows.module.css";
+
+const Chevron = () => (
+  <span className={styles.chevron} aria-hidden>
+    ›
+  </span>
+);
+
+export function MemberCard({
+  onTap,
+  avatarUrl,
+  name,
+  department,
+  position,
+}: {
+  onTap?: () => void;
+  avatarUrl?: string;
+  name: string;
+  department: string;
+  position: string;
+}) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap}>
+      <MemberAvatar fsoId={avatarUrl} size={46} />
+      <span className={styles.text}>
+        <span className={styles.cardName}>{name}</span>
+        <span>
+          <span className={styles.label}>部门</span> {department}
+        </span>
+        <span>
+          <span className={styles.label}>职位</span> {position}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function TeamMemberRow({
+  onTap,
+  avatarUrl,
+  name,
+  secondLine,
+  isOwner = false,
+  ownerTagText,
+  bottomDivider = false,
+}: {
+  onTap?: () => void;
+  avatarUrl?: string;
+  name?: string;
+  secondLine?: string;
+  isOwner?: boolean;
+  ownerTagText?: string;
+  bottomDivider?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={bottomDivider ? `${styles.row} ${styles.divided}` : styles.row}
+      onClick={onTap}
+    >
+      <MemberAvatar fsoId={avatarUrl} size={40} />
+      <span className={styles.text}>
+        <span className={styles.nameLine}>
+          {name || "***"}
+          {isOwner && <OutlineTag text={ownerTagText || "团队所有者"} fontSize={12} />}
+        </span>
+        {secondLine && <span className={styles.hint}>{secondLine}</span>}
+      </span>
+      <Chevron />
+    </button>
+  );
+}
+
+export function MemberTile({
+  onTap,
+  avatarUrl,
+  name,
+  secondLine,
+  trailing,
+}: {
+  onTap?: () => void;
+  avatarUrl?: string;
+  name: string;
+  secondLine?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <MemberAvatar fsoId={avatarUrl} size={40} />
+      <span className={styles.text}>
+        <span>{name}</span>
+        {secondLine && <span className={styles.subtle}>{secondLine}</span>}
+      </span>
+      {trailing ?? <Chevron />}
+    </button>
+  );
+}
+
+export function PositionTile({ title, onTap }: { title: string; onTap?: () => void }) {
+  return (
+    <button type="button" className={styles.position} onClick={onTap}>
+      <span>{title}</span>
+      <Chevron />
+    </button>
+  );
+}
+
+export function OutlineTag({
+  text,
+  color,
+  fontSize = 14,
+}: {
+  text: string;
+  color?: string;
+  fontSize?: number;
+}) {
+  return (
+    <span
+      className={styles.outlineTag}
+      style={{ fontSize, ...(color ? { color, borderColor: color } : {}) }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function FilledTag({ text, background }: { text: string; background?: string }) {
+  return (
+    <span className={styles.filledTag} style={background ? { background } : undefined}>
+      {text}
+    </span>
+  );
+}
+
+export function LabelledBox({
+  label,
+  content,
+  contentText,
+}: {
+  label: string;
+  content?: ReactNode;
+  contentText?: string;
+}) {
+  return (
+    <div>
+      <div className={styles.boxLabel}>{label}</div>
+      <div className={styles.box}>{content ?? contentText ?? ""}</div>
+    </div>
+  );
+}
+
+export function ImageEntryTile({
+  onTap,
+  background,
+  title,
+  subtitle,
+}: {
+  onTap?: () => void;
+  background: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.imageTile}
+      style={{ backgroundImage: `url("${background}")` }}
+      onClick={onTap}
+    >
+      <span className={styles.cardName}>{title} →</span>
+      <span className={styles.hint}>{subtitle}</span>
+    </button>
+  );
+}
+
+export function TitledDividerItem({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div className={styles.titled}>
+      <span>{title}</span>
+      <span className={styles.subtle}>{subtitle ?? ""}</span>
+      <hr className={styles.hr} />
+    </div>
+  );
+}
+
+/** The team logo from the file service; the default picture when there is none or it fails. */
+export function TeamLogoImage({ path, size }: { path?: string; size: number }) {
+  return <TeamLogo fsoId={path || undefined} size={size} />;
+}
+
+export interface DepartmentHeadOption {
+  userId: bigint;
+  realName: string;
+  avatarUrl?: string;
+  positionName?: string;
+}
+
+export function DepartmentHeadSelector({
+  candidates,
+  currentName,
+  boxColor,
+  onChosen,
+}: {
+  candidates: readonly DepartmentHeadOption[];
+  currentName?: string;
+  boxColor?: string;
+  onChosen: (o: DepartmentHeadOption) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState(currentName || "请选择");
+  const placeholder = shown === "请选择";
+  return (
+    <div className={styles.selector}>
+      <button
+        type="button"
+        className={styles.selectorBox}
+        style={boxColor ? { background: boxColor } : undefined}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className={placeholder ? styles.placeholder : styles.chosen}>{shown}</span>
+        <span aria-hidden>{open ? "▴" : "▾"}</span>
+      </button>
+      {open && (
+        <div className={styles.menu} role="listbox">
+          {candidates.map((c) => (
+            <button
+              type="button"
+              role="option"
+              aria-selected={c.realName === shown}
+              key={String(c.userId)}
+              className={c.realName === shown ? `${styles.item} ${styles.itemOn}` : styles.item}
+              onClick={() => {
+                setShown(c.realName);
+                setOpen(false);
+                onChosen(c);
+              }}
+            >
+              <MemberAvatar fsoId={c.avatarUrl} size={30} />
+              <span className={styles.text}>
+                <span className={styles.ellipsis}>{c.realName}</span>
+                <span className={styles.subtle}>{c.positionName ?? ""}</span>
+              </span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function DepartmentHeadField(props: Parameters<typeof DepartmentHeadSelector>[0]) {
+  return (
+    <div className={styles.headField}>
+      <span>部门主管</span>
+      <DepartmentHeadSelector {...props} />
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+// "企业/团队": the user's teams with search, manage and leave.
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { TeamRole } from "../../net/team/team-enums";
+import { leaveTeam } from "../../net/team/team-home";
+import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
+import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import {
+  afterLeaveTeam,
+  myTeamListProvider,
+  selectedTeamProvider,
+} from "../../session/selected-team";
+import {
+  BackButton,
+  ListEndFooter,
+  showErrorToast,
+  showTipDialog,
+  showToast,
+  TeamLogo,
+} from "../../ui";
+import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import { useSettledText } from "../home/use-settled-text";
+import styles from "./my-teams-page.module.css";
+
+export type TeamRowButtons = readonly ("退出" | "管理")[];
+
+/** The buttons of a team row: a member leaves, the owner manages, an admin does both. */
+export function teamRowButtons(team: UserTeamInfo, userId: bigint | undefined): TeamRowButtons {
+  if (team.roleType === TeamRole.MEMBER) return ["退出"];
+  if (userId !== undefined && team.ownerId === userId) return ["管理"];
+  return ["退出", "管理"];
+}
+
+export function MyTeamsPage() {
+  const nav = useAppNavigator();
+  const container = useContainer();
+  const list = useWatch(myTeamListProvider);
+  const login = useWatch(userLoginInfoProvider);
+  const selected = useWatch(selectedTeamProvider).value;
+  const userId = login.value?.userInfo?.userId;
+  useSyncExternalStore(
+    (cb) => list.addListener(cb),
+    () => list.teams,
+  );
+  const [text, setText] = useState("");
+  const settled = useSettledText(text);
+  const [firstLoad, setFirstLoad] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void list.refreshMyTeams(settled ? { teamName: settled } : {}).finally(() => {
+      if (live) setFirstLoad(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [list, settled]);
+
+  const query = () => (text ? { teamName: text } : {});
+  const reload = async () => {
+    await list.refreshMyTeams(query());
+    await container.refresh(selectedTeamProvider.future);
+  };
+
+  const manage = async (team: UserTeamInfo) => {
+    await nav.push("/managerTeamPage", { teamId: team.id });
+    await reload();
+  };
+
+  const leave = (team: UserTeamInfo) =>
+    showTipDialog(`您确认要退出${team.name}企业/团队吗？`, {
+      confirmLabel: "确定",
+      onConfirm: (close) => {
+        close();
+        void (async () => {
+          try {
+            await leaveTeam(team.id);
+          } catch (error) {
+            void showErrorToast(error);
+            return;
+          }
+          void showToast("团队退出成功");
+          await afterLeaveTeam(container, team.id);
+          await list.refreshMyTeams(query());
+        })();
+      },
+    });
+
+  return (
+    <div className={styles.page} data-testid="my-teams-page">
+      <div className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>企业/团队</h1>
+      </div>
+      <input
+        className={styles.search}
+        type="search"
+        placeholder="请输入团队名称"
+        aria-label="请输入团队名称"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+      {firstLoad ? (
+        <div className={styles.hint}>信息加载中...</div>
+      ) : list.teams.length === 0 ? (
+        <div className={styles.hint}>
+          {text ? `暂未搜索到关键词为${text}的相关信息` : "暂无团队数据"}
+        </div>
+      ) : (
+        <div className={styles.list}>
+          {list.teams.map((t) => {
+            const buttons = teamRowButtons(t, userId);
+            return (
+              <div key={String(t.id)} className={styles.row} data-testid="team-row">
+                <TeamLogo fsoId={t.logoFsoId} size={50} />
+                <div className={styles.rowText}>
+                  <div className={styles.rowName}>
+                    {t.name}
+                    {t.id === selected?.team?.id && (
+                      <span className={styles.check} title="当前团队">
+                        ✓
+                      </span>
+                    )}
+                  </div>
+                  <div className={styles.rowLine}>
+                    {t.realName} {t.positionName}
+                  </div>
+                  <div className={styles.buttons}>
+                    {buttons.map((b) => (
+                      <button
+                        key={b}
+                        type="button"
+                        className={buttons.length === 1 ? styles.wide : styles.half}
+                        onClick={() => void (b === "管理" ? manage(t) : leave(t))}
+                      >
+                        {b}
+                      </button>
+                    ))}
+                  </div>
+                </div>
+              </div>
+            );
+          })}
+          {list.hasMore ? (
+            <button
+              type="button"
+              className={styles.more}
+              onClick={() => void list.loadMoreMyTeams(query())}
+            >
+              加载更多
+            </button>
+          ) : (
+            <ListEndFooter hasMore={false} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Opens "企业/团队" over the current page. */
+export function openMyTeams(nav: AppNavigator, _container: ProviderContainer): Promise<unknown> {
+  return nav.navigator.pushPage(() => <MyTeamsPage />);
+}

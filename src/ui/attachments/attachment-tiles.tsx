@@ -1,0 +1,293 @@
+// The card tiles of the plan sheets' attachment lists: a file, an image, a
+// video and an audio clip, each with its name, its size in KB and a remove
+// button. A tile shows either a picked file (a path on the device) or an
+// uploaded attachment.
+
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { buildFileUrl, buildPreviewUrl } from "../../net/file-service";
+import { getFileStore, openLocalFile, readLocalFile } from "../../platform/file-store";
+import { logDebug } from "../../platform/log";
+import type { BaseAttachment } from "../../proto/gen/base_pb";
+import type { PickedFile } from "../../session/records/elements";
+import { assetUrl } from "../assets";
+import { showAttachmentImageViewer, VideoPreviewTile } from "./attachment-strip";
+import styles from "./attachment-tiles.module.css";
+import type { AttachmentEntry } from "./files";
+import { fileTileIconForName, formatClipTime, lastPathSegment, sizeKbText } from "./media-kinds";
+import { SeekSlider } from "./sliders";
+
+export type TileSource = { file: PickedFile } | { attachment: BaseAttachment };
+
+function nameOf(source: TileSource): string {
+  return "file" in source ? lastPathSegment(source.file.path) : source.attachment.originFilename;
+}
+
+/** The size in bytes: read once for a picked file (0 until then), at once for an attachment. */
+function useSizeBytes(source: TileSource): number {
+  const initial = "attachment" in source ? Number(source.attachment.originSize) : 0;
+  const [bytes, setBytes] = useState(initial);
+  const path = "file" in source ? source.file.path : null;
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    getFileStore()
+      .then((s) => s.size(path))
+      .then(
+        (n) => live && setBytes(n),
+        (e: unknown) => logDebug(`tile size ${path}: ${String(e)}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return bytes;
+}
+
+/** A picked file's bytes as an address the page can show; revoked with the tile. */
+function useLocalUrl(path: string | null): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    let made: string | undefined;
+    readLocalFile({ path }).then(
+      (blob) => {
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setUrl(made);
+      },
+      (e: unknown) => logDebug(`tile image ${path}: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return url;
+}
+
+/** The item the image viewer and the video view take. */
+export async function tileEntryOf(source: TileSource): Promise<AttachmentEntry> {
+  if ("attachment" in source) return { kind: "uploaded", record: source.attachment };
+  const blob = await readLocalFile({ path: source.file.path });
+  return { kind: "local", file: new File([blob], lastPathSegment(source.file.path)) };
+}
+
+function RemoveButton({ onTap, name }: { onTap: () => void; name: string }) {
+  return (
+    <button type="button" className={styles.remove} aria-label={`移除${name}`} onClick={onTap}>
+      <img src={assetUrl("assets/svgs/team_info_clear.svg")} alt="" width={18} height={18} />
+    </button>
+  );
+}
+
+function TileCard({
+  leading,
+  source,
+  onTap,
+  onRemove,
+  kind,
+  below,
+}: {
+  leading: ReactNode;
+  source: TileSource;
+  onTap?: () => void;
+  onRemove: () => void;
+  kind: string;
+  below?: ReactNode;
+}) {
+  const bytes = useSizeBytes(source);
+  const name = nameOf(source);
+  const body = (
+    <>
+      <span className={styles.leading}>{leading}</span>
+      <span className={styles.texts}>
+        <span className={styles.name}>{name}</span>
+        {below ?? <span className={styles.size}>{sizeKbText(bytes)}</span>}
+      </span>
+    </>
+  );
+  return (
+    <div className={styles.card} data-testid="attachment-tile" data-kind={kind} data-name={name}>
+      {onTap ? (
+        <button type="button" className={styles.tap} onClick={onTap}>
+          {body}
+        </button>
+      ) : (
+        <div className={styles.tap}>{body}</div>
+      )}
+      <RemoveButton onTap={onRemove} name={name} />
+    </div>
+  );
+}
+
+export function FileAttachmentTile({
+  file,
+  onRemove,
+}: {
+  file: PickedFile;
+  onRemove: (file: PickedFile) => void;
+}) {
+  return (
+    <TileCard
+      kind="file"
+      source={{ file }}
+      leading={<img src={assetUrl(fileTileIconForName(file.path))} alt="" width={42} height={42} />}
+      onTap={() =>
+        void openLocalFile(file.path).catch((e: unknown) => logDebug(`open ${file.path}: ${e}`))
+      }
+      onRemove={() => onRemove(file)}
+    />
+  );
+}
+
+type SourceProps = {
+  onRemove: (picked: PickedFile | BaseAttachment) => void;
+} & (
+  | { file: PickedFile; attachment?: undefined }
+  | { attachment: BaseAttachment; file?: undefined }
+);
+
+function sourceOf(p: SourceProps): TileSource {
+  return p.file ? { file: p.file } : { attachment: p.attachment as BaseAttachment };
+}
+
+export function ImageAttachmentTile(props: SourceProps) {
+  const source = sourceOf(props);
+  const local = useLocalUrl(props.file?.path ?? null);
+  const src = props.attachment ? buildFileUrl(props.attachment.path) : local;
+  const [broken, setBroken] = useState<string>();
+  return (
+    <TileCard
+      kind="image"
+      source={source}
+      leading={
+        src && broken !== src ? (
+          <img src={src} alt="" className={styles.thumb} onError={() => setBroken(src)} />
+        ) : (
+          <span className={styles.thumbPending} />
+        )
+      }
+      onTap={() => void tileEntryOf(source).then(showAttachmentImageViewer)}
+      onRemove={() => props.onRemove(props.file ?? (props.attachment as BaseAttachment))}
+    />
+  );
+}
+
+export function VideoAttachmentTile(props: SourceProps) {
+  const source = sourceOf(props);
+  const [file, setFile] = useState<File>();
+  const path = props.file?.path ?? null;
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    readLocalFile({ path }).then(
+      (b) => live && setFile(new File([b], lastPathSegment(path))),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return (
+    <TileCard
+      kind="video"
+      source={source}
+      leading={
+        <span className={styles.videoBox}>
+          <VideoPreviewTile
+            file={file}
+            url={props.attachment ? buildFileUrl(props.attachment.path) : undefined}
+            previewPicture={props.attachment ? buildPreviewUrl(props.attachment.path) : undefined}
+          />
+        </span>
+      }
+      onRemove={() => props.onRemove(props.file ?? (props.attachment as BaseAttachment))}
+    />
+  );
+}
+
+/** A picked or uploaded audio file with its own player, a seek slider and its times. */
+export function AudioAttachmentTile(props: SourceProps) {
+  const source = sourceOf(props);
+  const local = useLocalUrl(props.file?.path ?? null);
+  const src = props.attachment ? buildFileUrl(props.attachment.path) : local;
+  const audio = useRef<HTMLAudioElement>(null);
+  const [durationMs, setDurationMs] = useState(0);
+  const [fraction, setFraction] = useState(0);
+  const [playing, setPlaying] = useState(false);
+  const wasPlaying = useRef(false);
+
+  const toggle = () => {
+    const a = audio.current;
+    if (!a) return;
+    if (a.ended) {
+      a.currentTime = 0;
+      void a.play().catch(() => {});
+    } else if (!a.paused) a.pause();
+    else void a.play().catch(() => {});
+  };
+
+  return (
+    <TileCard
+      kind="audio"
+      source={source}
+      leading={
+        <button
+          type="button"
+          className={styles.play}
+          aria-label={playing ? "暂停" : "播放"}
+          onClick={toggle}
+        >
+          <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
+            {playing ? (
+              <path d="M2 1.5h3v9H2zM7 1.5h3v9H7z" fill="currentColor" />
+            ) : (
+              <path d="M2.5 1.2v9.6L10.5 6z" fill="currentColor" />
+            )}
+          </svg>
+          {/* biome-ignore lint/a11y/useMediaCaption: a voice clip has no captions */}
+          <audio
+            ref={audio}
+            src={src}
+            preload="metadata"
+            onLoadedMetadata={(e) => {
+              const d = e.currentTarget.duration;
+              setDurationMs(Number.isFinite(d) ? Math.trunc(d * 1000) : 0);
+            }}
+            onTimeUpdate={(e) => {
+              const a = e.currentTarget;
+              setFraction(a.duration > 0 ? a.currentTime / a.duration : 0);
+            }}
+            onPlay={() => setPlaying(true)}
+            onPause={() => setPlaying(false)}
+            onEnded={() => setPlaying(false)}
+          />
+        </button>
+      }
+      below={
+        <span className={styles.audioRow}>
+          <SeekSlider
+            value={Math.min(100, fraction * 100)}
+            trackHeight={4}
+            onDragStart={() => {
+              const a = audio.current;
+              wasPlaying.current = !!a && !a.paused;
+              a?.pause();
+            }}
+            onDragEnd={(v) => {
+              const a = audio.current;
+              if (!a) return;
+              a.currentTime = Math.trunc((durationMs * v) / 100) / 1000;
+              if (wasPlaying.current) void a.play().catch(() => {});
+            }}
+          />
+          <span className={styles.times}>
+            {formatClipTime(Math.trunc(durationMs * fraction))}/{formatClipTime(durationMs)}
+          </span>
+        </span>
+      }
+      onRemove={() => props.onRemove(props.file ?? (props.attachment as BaseAttachment))}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { LoadingSwapper, PercentProgressBar, SeekSlider } from "./sliders";
+
+afterEach(cleanup);
+
+describe("SeekSlider", () => {
+  it("moves at once during a drag; the host hears only its start and its end", () => {
+    const heard: string[] = [];
+    const { rerender } = render(
+      <SeekSlider
+        value={10}
+        onDragStart={(v) => heard.push(`start ${v}`)}
+        onDragEnd={(v) => heard.push(`end ${v}`)}
+      />,
+    );
+    const slider = screen.getByRole("slider") as HTMLInputElement;
+    fireEvent.pointerDown(slider);
+    fireEvent.change(slider, { target: { value: "40" } });
+    fireEvent.change(slider, { target: { value: "60" } });
+    expect(slider.value).toBe("60");
+    // The host's playback position does not pull the thumb back mid-drag.
+    rerender(<SeekSlider value={12} onDragEnd={(v) => heard.push(`end ${v}`)} />);
+    expect(slider.value).toBe("60");
+    fireEvent.pointerUp(slider);
+    expect(heard).toEqual(["start 10", "end 60"]);
+    // Between drags the thumb follows the host again.
+    rerender(<SeekSlider value={15} />);
+    expect(slider.value).toBe("15");
+  });
+});
+
+describe("PercentProgressBar", () => {
+  it.each([
+    [0, "0.00%"],
+    [45, "45.00%"],
+    [100, "100.00%"],
+  ])("%d reads %s", (value, text) => {
+    render(<PercentProgressBar value={value} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe(String(value));
+  });
+});
+
+describe("LoadingSwapper", () => {
+  it("shows the child, or the indicator while loading", () => {
+    const { rerender } = render(
+      <LoadingSwapper loading={false}>
+        <span>更多</span>
+      </LoadingSwapper>,
+    );
+    expect(screen.queryByText("更多")).toBeTruthy();
+    rerender(
+      <LoadingSwapper loading>
+        <span>更多</span>
+      </LoadingSwapper>,
+    );
+    expect(screen.queryByText("更多")).toBeNull();
+  });
+});

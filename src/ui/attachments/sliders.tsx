@@ -1,0 +1,113 @@
+// The two sliders of the media screens, sharing one look (a gradient track,
+// a white thumb ringed in the theme colour), and the loading swapper.
+
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { assetUrl } from "../assets";
+import { LoadingSpinner } from "../buttons";
+import { percentText } from "./media-kinds";
+import styles from "./sliders.module.css";
+
+export interface SeekSliderProps {
+  /** 0 to 100. */
+  value: number;
+  trackHeight?: number;
+  activeColor?: string;
+  onDragStart?: (value: number) => void;
+  onDragEnd?: (value: number) => void;
+  label?: string;
+}
+
+/**
+ * A position bar the finger moves at once; the host hears only where a drag
+ * starts and ends. Between drags the thumb follows the host's value.
+ */
+export function SeekSlider({
+  value,
+  trackHeight = 4,
+  activeColor,
+  onDragStart,
+  onDragEnd,
+  label = "播放进度",
+}: SeekSliderProps) {
+  const [dragValue, setDragValue] = useState<number | null>(null);
+  const shown = dragValue ?? Math.max(0, Math.min(100, value));
+  const end = () => {
+    if (dragValue === null) return;
+    const v = dragValue;
+    setDragValue(null);
+    onDragEnd?.(v);
+  };
+  return (
+    <input
+      type="range"
+      min={0}
+      max={100}
+      step="any"
+      aria-label={label}
+      value={shown}
+      className={styles.seek}
+      style={
+        {
+          "--track": `${trackHeight}px`,
+          "--fill": `${shown}%`,
+          ...(activeColor ? { "--inactive": activeColor } : {}),
+        } as CSSProperties
+      }
+      onPointerDown={() => {
+        setDragValue(shown);
+        onDragStart?.(shown);
+      }}
+      onChange={(e) => setDragValue(Number(e.currentTarget.value))}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onKeyUp={end}
+    />
+  );
+}
+
+/** A read-only progress bar with its percentage beside it (45 reads 45.00%). */
+export function PercentProgressBar({
+  value,
+  labelSide = "right",
+}: {
+  value: number;
+  labelSide?: "left" | "right";
+}) {
+  const v = Math.max(0, Math.min(100, value));
+  const label = (
+    <span className={labelSide === "left" ? styles.labelLeft : styles.labelRight}>
+      {percentText(v / 100)}
+    </span>
+  );
+  return (
+    <div className={styles.percentRow}>
+      {labelSide === "left" ? label : null}
+      <div
+        className={styles.percentTrack}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={v}
+      >
+        <div className={styles.percentFill} style={{ width: `${v}%` }} />
+        <img
+          src={assetUrl("assets/images/progress_thumb.png")}
+          alt=""
+          className={styles.percentThumb}
+          style={{ left: `calc(${v}% - 4px)` }}
+        />
+      </div>
+      {labelSide === "left" ? <span className={styles.gap} /> : label}
+    </div>
+  );
+}
+
+/** The child, or the loading indicator while `loading`. */
+export function LoadingSwapper({ loading, children }: { loading: boolean; children: ReactNode }) {
+  if (!loading) return <>{children}</>;
+  return (
+    <span className={styles.swapper}>
+      <LoadingSpinner width={28} height={28} />
+    </span>
+  );
+}

@@ -1,0 +1,19 @@
+export {
+  type AppNavigator,
+  appNavigatorOf,
+  rootAppNavigator,
+  useAppNavigator,
+} from "./app-navigator";
+export { openDiaryDetail, openMemberHome, openPlanDetail, openWebPage } from "./open-routes";
+export {
+  isParamlessPath,
+  isRoutePath,
+  type ParamlessPath,
+  type RouteArgKind,
+  type RouteArgs,
+  type RouteParams,
+  type RoutePath,
+  type RouteScreenProps,
+  routeArgKinds,
+  routeLocation,
+} from "./route-map";

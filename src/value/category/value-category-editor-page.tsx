@@ -1,0 +1,283 @@
+// "/createValueCategoryPage": creates, edits or deletes one category of a
+// value system. Closes with the category the backend returned.
+import { Popup } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import {
+  commitCategory,
+  deleteCategory,
+  listSystemCategories,
+  updateCategory,
+} from "../../net/evp/evp-ops";
+import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
+import { BackButton, showAnchoredPopupMenu, showMessageToast, showToast } from "../../ui";
+import { useAppNavigator } from "../../ui/navigation";
+import styles from "../editor/value-editor.module.css";
+import { categoryCheck, parsedScores } from "./category-checks";
+import own from "./value-category-editor.module.css";
+
+export const CATEGORY_NAME_MAX = 20;
+
+const MENU = [
+  { icon: "assets/svgs/plan_delete_plan.svg", label: "删除", value: "删除" as const },
+] as const;
+
+const text = (n: number | undefined) => (n === undefined ? "" : String(n));
+
+/** The system's categories, page by page, to pick a parent from. */
+function ParentChooser({
+  valueSystemId,
+  current,
+  exclude,
+  onClose,
+}: {
+  valueSystemId: bigint;
+  current?: bigint;
+  exclude?: bigint;
+  onClose: (chosen?: TeamValueCategory) => void;
+}) {
+  const [items, setItems] = useState<TeamValueCategory[]>([]);
+  const [page, setPage] = useState(0);
+  const [total, setTotal] = useState<number | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  const load = async (next: number) => {
+    setFailed(false);
+    try {
+      const reply = await listSystemCategories(valueSystemId, next);
+      if (!live.current) return;
+      setItems((old) => (next === 1 ? reply.items : [...old, ...reply.items]));
+      setTotal(reply.total);
+      setPage(next);
+    } catch {
+      if (live.current) setFailed(true);
+    }
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once per opening
+  useEffect(() => {
+    live.current = true;
+    void load(1);
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const shown = items.filter((c) => c.id !== exclude);
+  return (
+    <div className={own.chooser} data-testid="parent-chooser">
+      <div className={own.chooserTitle}>选择上级分类</div>
+      {total === undefined && !failed ? (
+        <div className={own.hint}>信息加载中...</div>
+      ) : shown.length === 0 && !failed ? (
+        <div className={own.hint}>暂无分类</div>
+      ) : (
+        shown.map((c) => (
+          <button
+            key={String(c.id)}
+            type="button"
+            className={own.choice}
+            aria-pressed={c.id === current}
+            onClick={() => onClose(c)}
+          >
+            <span className={own.crumbs}>{c.breadcrumbs.map((b) => b.name).join("/")}</span>
+            <span>{c.name}</span>
+          </button>
+        ))
+      )}
+      {failed && (
+        <button type="button" className={own.more} onClick={() => void load(page + 1)}>
+          数据加载出错!点击重试
+        </button>
+      )}
+      {!failed && total !== undefined && items.length < total && (
+        <button type="button" className={own.more} onClick={() => void load(page + 1)}>
+          加载更多
+        </button>
+      )}
+      <button type="button" className={own.more} onClick={() => onClose()}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
+export function ValueCategoryEditorPage({
+  valueSystemId,
+  category,
+}: {
+  valueSystemId: bigint;
+  category?: TeamValueCategory;
+}) {
+  const nav = useAppNavigator();
+  const [name, setName] = useState(category?.name ?? "");
+  const [description, setDescription] = useState(category?.description ?? "");
+  const [stars, setStars] = useState(text(category?.stars));
+  const [minScore, setMin] = useState(text(category?.minScore));
+  const [maxScore, setMax] = useState(text(category?.maxScore));
+  const [parent, setParent] = useState<{ id: bigint; name: string } | undefined>(
+    category?.parentId ? { id: category.parentId, name: category.parentName } : undefined,
+  );
+  const [choosing, setChoosing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const more = useRef<HTMLButtonElement>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (busy) return;
+    const texts = { name, stars, minScore, maxScore };
+    const refused = categoryCheck(texts);
+    if (refused) {
+      void showMessageToast(refused);
+      return;
+    }
+    setBusy(true);
+    const fields = {
+      name,
+      description,
+      ...parsedScores(texts),
+      ...(parent ? { parentId: parent.id } : {}),
+    };
+    const result = category
+      ? await updateCategory(category.id, fields)
+      : await commitCategory(valueSystemId, fields);
+    if (!live.current) return;
+    setBusy(false);
+    if (!result) return;
+    void showToast(category ? "更新成功" : "创建成功");
+    nav.pop(result);
+  };
+
+  const remove = async () => {
+    if (!category) return;
+    const result = await deleteCategory(category.id);
+    if (!result || !live.current) return;
+    void showToast("删除成功");
+    nav.pop(result);
+  };
+
+  const digits = (set: (v: string) => void) => (e: { target: { value: string } }) =>
+    set(e.target.value.replace(/\D/g, ""));
+
+  return (
+    <div className={styles.page} data-testid="value-category-editor">
+      <div className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>添加价值分类</h1>
+        {category && (
+          <button
+            ref={more}
+            type="button"
+            className={styles.more}
+            aria-label="更多"
+            onClick={() => void showAnchoredPopupMenu(more, MENU, () => void remove())}
+          >
+            ⋯
+          </button>
+        )}
+      </div>
+      <div className={styles.form}>
+        {category && category.breadcrumbs.length > 0 && (
+          <div className={own.path}>{category.breadcrumbs.map((b) => `${b.name} / `).join("")}</div>
+        )}
+        <label className={styles.label} htmlFor="category-name">
+          分类名称<span className={styles.mark}>*</span>
+        </label>
+        <input
+          id="category-name"
+          className={styles.input}
+          maxLength={CATEGORY_NAME_MAX}
+          placeholder="请输入"
+          value={name}
+          onChange={(e) => setName(e.target.value.slice(0, CATEGORY_NAME_MAX))}
+        />
+        <label className={styles.label} htmlFor="category-description">
+          描述
+        </label>
+        <textarea
+          id="category-description"
+          className={`${styles.textarea} ${own.short}`}
+          placeholder="请输入描述"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+        />
+        <button type="button" className={own.parentRow} onClick={() => setChoosing(true)}>
+          <span className={styles.label}>上级分类</span>
+          <span className={parent ? own.parentName : own.placeholder}>
+            {parent?.name ?? "请选择"}
+          </span>
+          <span aria-hidden="true">›</span>
+        </button>
+        <div className={own.line}>
+          <label className={styles.label} htmlFor="category-stars">
+            星级<span className={styles.mark}>*</span>
+          </label>
+          <input
+            id="category-stars"
+            className={own.small}
+            inputMode="numeric"
+            placeholder="请输入"
+            value={stars}
+            onChange={digits(setStars)}
+          />
+          <span>星</span>
+        </div>
+        <div className={own.line}>
+          <span className={styles.label} id="category-range">
+            分值范围<span className={styles.mark}>*</span>
+          </span>
+          <input
+            aria-label="最小分值"
+            className={own.small}
+            inputMode="numeric"
+            placeholder="请输入"
+            value={minScore}
+            onChange={(e) => setMin(e.target.value)}
+          />
+          <span>—</span>
+          <input
+            aria-label="最大分值"
+            className={own.small}
+            inputMode="numeric"
+            placeholder="请输入"
+            value={maxScore}
+            onChange={(e) => setMax(e.target.value)}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.save}
+        disabled={busy}
+        aria-busy={busy}
+        onClick={() => void save()}
+      >
+        {busy ? "保存中..." : "保存"}
+      </button>
+      <Popup
+        visible={choosing}
+        position="bottom"
+        onMaskClick={() => setChoosing(false)}
+        maskStyle={{ background: "rgb(0 0 0 / 0.5)" }}
+        bodyStyle={{ background: "transparent", maxHeight: "80vh", overflow: "auto" }}
+        destroyOnClose
+      >
+        {choosing && (
+          <ParentChooser
+            valueSystemId={valueSystemId}
+            current={parent?.id}
+            exclude={category?.id}
+            onClose={(chosen) => {
+              setChoosing(false);
+              if (chosen && chosen.id !== parent?.id)
+                setParent({ id: chosen.id, name: chosen.name });
+            }}
+          />
+        )}
+      </Popup>
+    </div>
+  );
+}

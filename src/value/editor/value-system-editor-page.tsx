@@ -1,0 +1,107 @@
+// "/createValuePage": creates a value system, or edits the name and
+// description of one and deletes it. Closes with true after a save or delete.
+import { useEffect, useRef, useState } from "react";
+import { createValueSystem, deleteValueSystem, updateValueSystem } from "../../net/evp/evp-ops";
+import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
+import { BackButton, showAnchoredPopupMenu, showMessageToast, showToast } from "../../ui";
+import { useAppNavigator } from "../../ui/navigation";
+import styles from "./value-editor.module.css";
+
+/** The name field takes at most this many characters. */
+export const VALUE_SYSTEM_NAME_MAX = 20;
+
+const MENU = [
+  { icon: "assets/svgs/plan_delete_plan.svg", label: "删除", value: "删除" as const },
+] as const;
+
+export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValueSystem }) {
+  const nav = useAppNavigator();
+  const [name, setName] = useState(valueSystem?.name ?? "");
+  const [description, setDescription] = useState(valueSystem?.description ?? "");
+  const [busy, setBusy] = useState(false);
+  const more = useRef<HTMLButtonElement>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (busy) return;
+    if (name === "") {
+      void showMessageToast("请输入名称");
+      return;
+    }
+    setBusy(true);
+    const ok = valueSystem
+      ? await updateValueSystem(valueSystem.id, name, description)
+      : await createValueSystem(name, description);
+    if (!live.current) return;
+    setBusy(false);
+    if (!ok) return;
+    void showToast("操作成功");
+    nav.pop(true);
+  };
+
+  const remove = async () => {
+    if (!valueSystem) return;
+    const ok = await deleteValueSystem(valueSystem.id);
+    if (!ok || !live.current) return;
+    void showToast("删除成功");
+    nav.pop(true);
+  };
+
+  return (
+    <div className={styles.page} data-testid="value-system-editor">
+      <div className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>添加价值体系</h1>
+        {valueSystem && (
+          <button
+            ref={more}
+            type="button"
+            className={styles.more}
+            aria-label="更多"
+            onClick={() => void showAnchoredPopupMenu(more, MENU, () => void remove())}
+          >
+            ⋯
+          </button>
+        )}
+      </div>
+      <div className={styles.form}>
+        <label className={styles.label} htmlFor="value-system-name">
+          价值体系名称<span className={styles.mark}>*</span>
+        </label>
+        <input
+          id="value-system-name"
+          className={styles.input}
+          maxLength={VALUE_SYSTEM_NAME_MAX}
+          placeholder="请输入价值体系的名称，尽量清晰明了"
+          value={name}
+          onChange={(e) => setName(e.target.value.slice(0, VALUE_SYSTEM_NAME_MAX))}
+        />
+        <label className={styles.label} htmlFor="value-system-description">
+          描述
+        </label>
+        <textarea
+          id="value-system-description"
+          className={styles.textarea}
+          placeholder="请输入价值体系的描述"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.save}
+        disabled={busy}
+        aria-busy={busy}
+        onClick={() => void save()}
+      >
+        {busy ? "保存中..." : "保存"}
+      </button>
+    </div>
+  );
+}

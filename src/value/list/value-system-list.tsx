@@ -1,0 +1,118 @@
+// The value systems of the team tab: search, the rows, the add button and
+// the end-of-list loader. The list itself lives in its holder.
+import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { InfiniteScroll } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { useContainer, useWatch } from "../../platform/state";
+import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { formatDateYmd } from "../../ui";
+import { useAppNavigator } from "../../ui/navigation";
+import { openTeamValueSystem } from "../team-value-system";
+import { valueSystemStateNotifierProvider } from "../value-holders";
+import styles from "./value-system-list.module.css";
+
+/** The search settles 800 ms after the last change. */
+export const VALUE_SEARCH_DELAY_MS = 800;
+
+export function creatorName(system: TeamValueSystem): string {
+  return system.creator?.realName || system.creator?.nickname || "";
+}
+
+export function ValueSystemListItem({ system }: { system: TeamValueSystem }) {
+  const nav = useAppNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-testid="value-system-row"
+      onClick={() => void nav.push("/valueDetailPage", { valueSystem: system })}
+    >
+      <span className={styles.icon} aria-hidden="true">
+        值
+      </span>
+      <span className={styles.rowText}>
+        <span className={styles.name}>{system.name}</span>
+        <span className={styles.line}>创建人:{creatorName(system)}</span>
+        <span className={styles.line}>
+          创建时间:{system.createdAt ? formatDateYmd(timestampDate(system.createdAt)) : ""}
+        </span>
+      </span>
+      <span className={styles.chevron} aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
+
+export function ValueSystemList() {
+  const nav = useAppNavigator();
+  const container = useContainer();
+  const value = useWatch(valueSystemStateNotifierProvider);
+  const [text, setText] = useState("");
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const notifier = () => container.read(valueSystemStateNotifierProvider.notifier);
+  const search = (next: string) => {
+    setText(next);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(
+      () => void notifier().loadMore(true, { name: next }),
+      VALUE_SEARCH_DELAY_MS,
+    );
+  };
+  const add = async () => {
+    const result = await nav.push("/createValuePage", undefined);
+    if (result === true) container.invalidate(valueSystemStateNotifierProvider);
+  };
+
+  const team = useWatch(selectedTeamProvider).value?.team;
+  const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
+  const state = value.value;
+  return (
+    <div className={styles.list} data-testid="value-system-list">
+      {team && (
+        <button
+          type="button"
+          className={styles.current}
+          onClick={() => void openTeamValueSystem(nav, container, team, userId)}
+        >
+          <span>团队价值体系</span>
+          <span className={styles.line}>{team.valueSystemName || "暂未设置"}</span>
+          <span className={styles.chevron} aria-hidden="true">
+            ›
+          </span>
+        </button>
+      )}
+      <div className={styles.bar}>
+        <input
+          className={styles.search}
+          type="search"
+          placeholder="搜索价值体系名称"
+          aria-label="搜索价值体系名称"
+          value={text}
+          onChange={(e) => search(e.target.value)}
+        />
+        <button type="button" className={styles.add} aria-label="添加价值体系" onClick={add}>
+          +
+        </button>
+      </div>
+      {!state ? (
+        <div className={styles.empty}>{value.hasError ? "数据加载出错!" : "信息加载中..."}</div>
+      ) : state.systems.length === 0 ? (
+        <div className={styles.empty}>暂无价值体系</div>
+      ) : (
+        <>
+          {state.systems.map((s) => (
+            <ValueSystemListItem key={String(s.id)} system={s} />
+          ))}
+          <InfiniteScroll hasMore={state.hasMore} loadMore={() => notifier().loadMore(false)}>
+            {(more) => <span className={styles.end}>{more ? "加载中..." : "暂无更多数据"}</span>}
+          </InfiniteScroll>
+        </>
+      )}
+    </div>
+  );
+}
