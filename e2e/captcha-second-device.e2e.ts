@@ -3,8 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { callsOf, startApp, waitForTopPath } from "./app";
-import { phoneContext } from "./browser";
-import { type E2E, useE2E } from "./fixture";
+import { type E2E, useE2E, watchedContext } from "./fixture";
 
 const PHONE = "13800000003";
 const PASSWORD = "Demo1234";
@@ -40,7 +39,7 @@ describe("captcha on a second device", () => {
     }
     await first.getByTestId("password-captcha-row").waitFor();
 
-    const other = await phoneContext(
+    const { context: other, check } = await watchedContext(
       e2e.context.browser() ?? expect.fail("no browser"),
       e2e.baseURL,
     );
@@ -62,6 +61,7 @@ describe("captcha on a second device", () => {
       await tick(panel);
       await panel.getByRole("button", { name: "登录", exact: true }).click();
       await waitForTopPath(page, "/mainHomePage");
+      await check();
     } finally {
       await other.close();
     }

@@ -36,6 +36,27 @@ async function checkPages(context: BrowserContext, dialogs: string[]): Promise<v
   expect(dialogs, "script dialogs").toEqual([]);
 }
 
+/**
+ * A further phone context of the app (a second device, a backend of the test's
+ * own), watched like the fixture's: `check()` fails on any policy violation
+ * or script dialog in its pages.
+ */
+export async function watchedContext(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ context: BrowserContext; check(): Promise<void> }> {
+  const context = await phoneContext(browser, baseURL);
+  await context.addInitScript(recordPolicyViolations);
+  const dialogs: string[] = [];
+  context.on("page", (page) =>
+    page.on("dialog", (dialog) => {
+      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.dismiss().catch(() => {});
+    }),
+  );
+  return { context, check: () => checkPages(context, dialogs) };
+}
+
 export function useE2E(): E2E {
   const env = { baseURL: inject("baseURL") } as E2E;
   let browser: Browser;

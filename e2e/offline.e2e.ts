@@ -5,8 +5,8 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../server/server";
 import { recordToasts, startApp, topPath, waitForTopPath } from "./app";
-import { launchBrowser, phoneContext } from "./browser";
-import type { E2E } from "./fixture";
+import { launchBrowser } from "./browser";
+import { type E2E, watchedContext } from "./fixture";
 
 describe("sign-in with the backend stopped", () => {
   let browser: Browser;
@@ -27,7 +27,7 @@ describe("sign-in with the backend stopped", () => {
   });
 
   it("a password login shows 服务链接失败 with the connection error and stays on /loginPage", async () => {
-    const context = await phoneContext(browser, server.url);
+    const { context, check } = await watchedContext(browser, server.url);
     try {
       const page = await context.newPage();
       const e2e = { baseURL: server.url, page, context } as E2E;
@@ -52,6 +52,7 @@ describe("sign-in with the backend stopped", () => {
         (await toasts()).some((t) => /Failed to fetch/.test(t) && !t.startsWith("服务链接失败")),
       ).toBe(false);
       expect(await topPath(page)).toBe("/loginPage");
+      await check();
     } finally {
       await context.close();
     }
