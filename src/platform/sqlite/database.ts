@@ -2,23 +2,9 @@
 // (sqlite-wasm over the origin private file system), Node tests and scripts
 // install better-sqlite3 through `setSqlOpener`.
 
-export type SqlValue = string | number | bigint | null;
-export type SqlRow = Record<string, SqlValue>;
+import type { SqlDatabase, SqlOpener } from "./types";
 
-export interface SqlRunResult {
-  /** The row id an insert gave; 0 for other statements. */
-  lastInsertRowid: number;
-  changes: number;
-}
-
-export interface SqlDatabase {
-  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
-  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  close(): Promise<void>;
-}
-
-/** Opens (creating when needed) the database `name` and runs `setup` once. */
-export type SqlOpener = (name: string, setup: readonly string[]) => Promise<SqlDatabase>;
+export type { SqlDatabase, SqlOpener, SqlRow, SqlRunResult, SqlValue } from "./types";
 
 let opener: SqlOpener | undefined;
 const open = new Map<string, Promise<SqlDatabase>>();

@@ -1,6 +1,6 @@
 // The page's side of the database worker: one worker per database, each call
 // a numbered message answered once.
-import type { SqlDatabase, SqlValue } from "./database";
+import type { SqlDatabase, SqlValue } from "./types";
 import type { WorkerReply, WorkerRequest } from "./worker-protocol";
 
 type Pending = { resolve: (r: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };

@@ -1,5 +1,5 @@
 // Messages between the page and the database worker.
-import type { SqlRow, SqlValue } from "./database";
+import type { SqlRow, SqlValue } from "./types";
 
 export type WorkerRequest =
   | { id: number; op: "open"; name: string; setup: readonly string[] }
