@@ -131,7 +131,7 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
           setInitial(filled.initial);
         }
       } catch {
-        // The form stays empty; the Part's pages show no message for it.
+        // The form stays empty; a failed profile load shows no message here.
       } finally {
         if (open.current) setLoaded(true);
       }
