@@ -264,6 +264,9 @@ describe("account", () => {
     await accessible(page, "del-account");
     await warn.getByRole("button", { name: "《岚序APP账号注销须知》" }).click();
     await waitForTopPath(page, "/delAccountNeedKnown");
+    // The notice slides in: shoot and check it once its text stands in view.
+    await page.getByText("请谨记：").first().waitFor();
+    await page.waitForTimeout(400);
     await accessible(page, "del-account-notice");
     await page.getByTestId("del-account-notice-page").getByTestId("back-button").click();
     await waitForTopPath(page, "/delAccount");
