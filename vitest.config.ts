@@ -21,6 +21,9 @@ export default defineConfig({
         },
       },
       {
+        // The ES build, as the app's bundle has it: one copy whether a module
+        // names the package or one of its files (the toast view loads by file).
+        resolve: { alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }] },
         esbuild: { jsx: "automatic" },
         test: {
           name: "dom",

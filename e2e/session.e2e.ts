@@ -66,7 +66,8 @@ describe("token renewal at start", () => {
     const toasts = await recordToasts(e2e.page);
     const page = await signedIn(expiredToken());
     await waitForTopPath(page, "/loginPage");
-    expect(await toasts()).toEqual(["token已过期"]);
+    // The screens' own calls fail with the expired token too; the reason is said last.
+    await expect.poll(async () => (await toasts()).at(-1)).toBe("token已过期");
     expect(await storedPref(page, "token")).toBeNull();
   });
 });

@@ -67,6 +67,9 @@ try {
     const audit = lhr.audits[id];
     console.log(`${label.padEnd(4)} ${audit?.displayValue ?? "n/a"}`);
   }
+  const unused = lhr.audits["unused-javascript"]?.details;
+  const unusedBytes = (unused?.items ?? []).reduce((sum, item) => sum + (item.wastedBytes ?? 0), 0);
+  console.log(`unused JS ${Math.round(unusedBytes / 1024)} KB (transferred)`);
   // The audits that lost points, so a drop says where to look.
   for (const cat of [perf, a11y, best]) {
     const failing = cat.auditRefs

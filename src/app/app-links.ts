@@ -2,8 +2,8 @@
 // of the table are ever opened, and only while a login token is stored.
 import { type NavLocation, rootNavigatorKey } from "../platform/navigator";
 import { readStoredToken } from "../platform/prefs";
-import { DiaryType } from "../proto/gen/messages/diary_pb";
 import { routeLocation } from "../ui/navigation";
+import { DiaryTypeValue } from "./routes/diary-type-values";
 
 const APP_SCHEME = "marvekapp://";
 const MAX_ID = (1n << 64n) - 1n;
@@ -24,12 +24,12 @@ export const linkRoutes: Readonly<Record<string, (query: URLSearchParams) => Nav
   "/dairyEditor": (q) =>
     routeLocation("/dairyEditor", {
       teamId: idOf(q, "teamId"),
-      diaryType: DiaryType.DiaryType_Team,
+      diaryType: DiaryTypeValue.team,
     }),
   "/diaryDetail": (q) =>
     routeLocation("/dairyEditor", {
       diaryId: idOf(q, "diaryId"),
-      diaryType: DiaryType.DiaryType_Team,
+      diaryType: DiaryTypeValue.team,
     }),
   "/teamApplicationDetail": (q) =>
     routeLocation("/joinTeamApprove", { applicationId: idOf(q, "applicationId") }),

@@ -1,7 +1,7 @@
 // What operations show on the screen: their outcomes through the app's toasts,
 // a download's progress through its dialog, a permission request through the
 // app's banner and settings prompt.
-import { type DownloadProgressView, installDownloadDialog } from "../net/file-service";
+import { type DownloadProgressView, installDownloadDialog } from "../net/file-service/download";
 import { installReporter } from "../net/report";
 import { logDebug } from "../platform/log";
 import { installPermissionPrompts } from "../platform/permissions";

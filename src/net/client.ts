@@ -3,11 +3,12 @@
 import type { DescService } from "@bufbuild/protobuf";
 import { type Client, createClient, type Transport } from "@connectrpc/connect";
 import { readStoredToken } from "../platform/prefs";
+import { authHeader } from "./auth-header";
 import { getBackendChannel } from "./channel";
 import { mapBackendError } from "./error-mapping";
 import { channelSettings } from "./settings";
 
-export const authHeader = "mk-x-authorization";
+export { authHeader };
 
 /**
  * The one way an operation reaches a service: `const c = await clientFor(Plan);`

@@ -1,8 +1,8 @@
 // How an operation shows its own outcome without knowing the screen: the app
 // installs its toasts at start-up; tests install a recorder. Until then a
 // report only goes to the log.
-import { ConnectError } from "@connectrpc/connect";
 import { logDebug } from "../platform/log";
+import { asStatusError } from "./status-error";
 
 export type ReportLength = "short" | "long";
 export type ReportPosition = "top" | "center" | "bottom";
@@ -47,7 +47,8 @@ export const report: Reporter = {
 
 /** A backend status error gives its own message; anything else its text form. */
 export function errorMessageOf(error: unknown): string {
-  if (error instanceof ConnectError) return error.rawMessage;
+  const status = asStatusError(error);
+  if (status) return status.rawMessage;
   if (error instanceof Error) return error.message;
   return String(error);
 }

@@ -1,7 +1,8 @@
 // Push notifications: the once-per-process set-up, the device's registration
 // and its reports to the backend, and opened notifications.
-import { Code, ConnectError } from "@connectrpc/connect";
+import { Code } from "@connectrpc/connect";
 import { report } from "../net/report";
+import { asStatusError } from "../net/status-error";
 import { readAppPackage, readDeviceModel } from "../platform/app-package";
 import { logDebug, logTrace } from "../platform/log";
 import { rootNavigatorKey } from "../platform/navigator";
@@ -211,11 +212,9 @@ export async function reportPushRegistration(action: PushRegAction): Promise<voi
     });
   } catch (error) {
     logDebug(`用户push注册id上报服务端失败: ${String(error)}`);
-    if (
-      error instanceof ConnectError &&
-      (error.code === Code.PermissionDenied || error.code === Code.Unauthenticated)
-    ) {
-      void report.message(`${error.rawMessage}. 请退出账号,尝试重新登录`);
+    const status = asStatusError(error);
+    if (status && (status.code === Code.PermissionDenied || status.code === Code.Unauthenticated)) {
+      void report.message(`${status.rawMessage}. 请退出账号,尝试重新登录`);
       if (action !== PushRegAction.delete) {
         await signOut();
         screens?.toLoginPage();

@@ -4,7 +4,8 @@
 // not built and the navigator shows its error page with the message.
 import type { Message } from "@bufbuild/protobuf";
 import type { DateTime } from "../../net/messages";
-import { DiaryType } from "../../proto/gen/messages/diary_pb";
+import type { DiaryType } from "../../proto/gen/messages/diary_pb";
+import { isDiaryType } from "./diary-type-values";
 
 export class RouteParamError extends Error {
   override readonly name = "RouteParamError";
@@ -84,7 +85,7 @@ export const uriKind: Check<URL> = {
 };
 export const diaryTypeKind: Check<DiaryType> = {
   kind: "日记类型",
-  test: (v): v is DiaryType => typeof v === "number" && v in DiaryType,
+  test: isDiaryType,
 };
 
 /** A backend record, told by its full message name (no schema needed here). */

@@ -10,7 +10,7 @@ import {
 } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { readStoredToken } from "../../platform/prefs";
-import { authHeader } from "../client";
+import { authHeader } from "../auth-header";
 import { report } from "../report";
 import { buildFileUrl } from "./addresses";
 import { getFileServiceClient } from "./endpoint";

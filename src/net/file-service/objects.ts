@@ -1,7 +1,7 @@
 // Deleting stored objects and reading the media facts of stored paths.
 import { logDebug } from "../../platform/log";
 import { readStoredToken } from "../../platform/prefs";
-import { authHeader } from "../client";
+import { authHeader } from "../auth-header";
 import { buildDeleteUrl, buildMetadataUrl } from "./addresses";
 import { getFileServiceClient } from "./endpoint";
 import { fileHttpClient } from "./http";

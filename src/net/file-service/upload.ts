@@ -4,7 +4,7 @@ import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { type LocalFile, localFileName, localFileSize } from "../../platform/file-store";
 import { getCurrentUserId, readStoredToken } from "../../platform/prefs";
 import { type BaseAttachment, BaseAttachmentSchema } from "../../proto/gen/base_pb";
-import { authHeader } from "../client";
+import { authHeader } from "../auth-header";
 import { DateTime, setTimestampFromDateTime } from "../messages";
 import { report } from "../report";
 import { buildUploadUrl } from "./addresses";

@@ -10,6 +10,7 @@ export {
 } from "./in-page-toast";
 export {
   argbToCss,
+  loadToastView,
   showPlatformToast,
   type ToastLength,
   type ToastPosition,

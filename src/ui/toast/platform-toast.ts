@@ -1,6 +1,5 @@
 // The one toast of the app on screen, drawn with antd-mobile's Toast. A new
 // toast cancels the one shown now instead of queueing behind it.
-import { Toast } from "antd-mobile";
 import { createElement } from "react";
 import { logDebug } from "../../platform/log";
 import "./toast.css";
@@ -38,9 +37,21 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 100) / 100})`;
 }
 
+// Loaded by file on the first toast (or once the first screen is up): the view
+// and its animation library are not needed for the first paint.
+let toastView: Promise<typeof import("antd-mobile/es/components/toast")> | undefined;
+export function loadToastView() {
+  toastView ??= import("antd-mobile/es/components/toast").catch((error: unknown) => {
+    toastView = undefined; // a failed fetch is tried again by the next toast
+    throw error;
+  });
+  return toastView;
+}
+
 /** Cancels the toast on screen, then shows `request`; a toast that cannot be shown is logged. */
 export async function showPlatformToast(request: ToastRequest): Promise<void> {
   try {
+    const { default: Toast } = await loadToastView();
     Toast.clear();
     await Promise.resolve();
     Toast.show({
