@@ -3,13 +3,13 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 
-async function valueTab(e2e: E2E, userId: number, scheme: "light" | "dark") {
+async function valueTab(e2e: E2E, userId: number, scheme: "light" | "dark", teamId = "1") {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
   const token = await tokenFor(e2e, userId);
   const page = await startApp(e2e, {
@@ -17,7 +17,7 @@ async function valueTab(e2e: E2E, userId: number, scheme: "light" | "dark") {
       token,
       privacy_policy_agreed: "yes",
       uid: String(userId),
-      selected_team_id: "1",
+      selected_team_id: teamId,
     },
   });
   await waitForTopPath(page, "/mainHomePage");
@@ -38,6 +38,20 @@ describe.each(["light", "dark"] as const)("value systems in the %s theme", (sche
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(output, `value-list-${scheme}.png`) });
     await expectAccessible(page, `value list (${scheme})`);
+
+    // The team's own system opens as a preview of its tree.
+    await page
+      .getByTestId("value-system-list")
+      .getByRole("button", { name: /团队价值体系/ })
+      .click();
+    const preview = page.getByTestId("value-system-preview");
+    await preview.getByTestId("preview-category").first().waitFor();
+    expect(await preview.textContent()).toMatch(/\d星【\d+-\d+分】/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `value-preview-${scheme}.png`) });
+    await expectAccessible(page, `value preview (${scheme})`);
+    await page.mouse.click(195, 60);
+    await preview.waitFor({ state: "detached" });
 
     await rows.filter({ hasText: "研发效能" }).click();
     await waitForTopPath(page, "/valueDetailPage");
@@ -91,10 +105,15 @@ describe.each(["light", "dark"] as const)("value systems in the %s theme", (sche
     await page.getByText("星级不能为0").first().waitFor({ state: "hidden" });
     await form.getByLabel("星级").fill("2");
     await form.getByRole("button", { name: /上级分类/ }).click();
-    await page
-      .getByTestId("parent-chooser")
-      .getByRole("button", { name: /自动化/ })
+    const chooser = page.getByTestId("parent-chooser");
+    await chooser
+      .getByTestId("parent-choice")
+      .filter({ has: page.getByText("自动化", { exact: true }) })
       .click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `value-parent-chooser-${scheme}.png`) });
+    await expectAccessible(page, `parent chooser (${scheme})`);
+    await chooser.getByRole("button", { name: "完成" }).click();
     await expect.poll(() => form.innerText()).toContain("自动化");
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(output, `value-category-editor-${scheme}.png`) });
@@ -126,5 +145,94 @@ describe.each(["light", "dark"] as const)("value systems in the %s theme", (sche
     await page.getByText("删除", { exact: true }).click();
     await waitForTopPath(page, "/valueDetailPage");
     await expect.poll(() => detail.innerText()).not.toContain(`单元测试二${scheme}`);
+  });
+});
+
+describe("the team's current value system", () => {
+  const e2e = useE2E();
+  // 澄观集团 (team 3) has no value system; user 1001 owns it, 1010 is a member.
+  const owner = 1001;
+  const member = 1010;
+
+  it("leads the owner from creating a system to referencing it as the team's", async () => {
+    mkdirSync(output, { recursive: true });
+    const page = await valueTab(e2e, owner, "light", "3");
+    const list = page.getByTestId("value-system-list");
+    await list.getByText("暂无价值体系").waitFor();
+    await list.getByRole("button", { name: /团队价值体系/ }).click();
+    await page.getByText("您暂未创建价值体系，是否现在去创建").waitFor();
+    await page.getByRole("button", { name: "去创建" }).click();
+    await waitForTopPath(page, "/createValuePage");
+    const editor = page.getByTestId("value-system-editor");
+    await editor.getByLabel("价值体系名称").fill("澄观准则");
+    await editor.getByRole("button", { name: "保存" }).click();
+    await page.getByText("您新建价值体系，是否现在去引用").waitFor();
+    await page.getByRole("button", { name: "去引用" }).click();
+
+    const reference = page.getByTestId("value-reference-page");
+    await reference.getByText("当前暂无引用的价值体系，快去引用吧！").waitFor();
+    const card = reference.getByTestId("all-value-systems").getByTestId("value-system-card");
+    await card.filter({ hasText: "澄观准则" }).waitFor();
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: resolve(output, `value-reference-${scheme}.png`) });
+      await expectAccessible(page, `value reference (${scheme})`);
+    }
+    await page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });
+
+    // A tap on the card previews its tree; the box asks before it changes anything.
+    await card.filter({ hasText: "澄观准则" }).getByText("澄观准则").click();
+    const preview = page.getByTestId("value-system-preview");
+    await preview.getByText("暂无分类").waitFor();
+    await page.mouse.click(195, 60);
+    await preview.waitFor({ state: "detached" });
+
+    await reference.getByRole("button", { name: "设为当前价值体系：澄观准则" }).click();
+    await page.getByText("您是否确认将「澄观准则」设置为当前团队的价值体系？").waitFor();
+    // A refused set shows why and keeps the dialog for another try.
+    await e2e.control("fail", {
+      method: "EVP/SetTeamValueSystem",
+      code: 14,
+      message: "服务不可用",
+    });
+    await page.getByTestId("tip-confirm").click();
+    await page.getByText("服务不可用").first().waitFor();
+    expect(await page.getByTestId("tip-dialog").isVisible()).toBe(true);
+    // The dialog's button holds off repeated taps for three seconds.
+    await page.waitForTimeout(3100);
+    await page.getByTestId("tip-confirm").click();
+    await reference.getByTestId("recent-references").getByText("澄观准则").waitFor();
+    expect(
+      await reference
+        .getByRole("button", { name: "设为当前价值体系：澄观准则" })
+        .first()
+        .getAttribute("aria-pressed"),
+    ).toBe("true");
+    // Ticking the current one again asks nothing.
+    await reference.getByRole("button", { name: "设为当前价值体系：澄观准则" }).first().click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("tip-dialog").count()).toBe(0);
+    const set = await callsOf(e2e, "EVP/SetTeamValueSystem");
+    expect(set).toHaveLength(2);
+    expect(set[0]?.body).toMatchObject({ teamId: "3" });
+
+    await reference.getByRole("button", { name: "返回" }).first().click();
+    await waitForTopPath(page, "/mainHomePage");
+    await list
+      .getByRole("button", { name: /团队价值体系/ })
+      .getByText("澄观准则")
+      .waitFor();
+  });
+
+  it("tells a member who is not the owner who can set it, and nothing else", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await valueTab(e2e, member, "light", "3");
+    await page
+      .getByTestId("value-system-list")
+      .getByRole("button", { name: /团队价值体系/ })
+      .click();
+    await expect.poll(toasts).toContain("团队暂未设置价值体系，请联系团队所有者设置");
+    expect(await page.getByTestId("tip-dialog").count()).toBe(0);
   });
 });

@@ -1,59 +1,29 @@
-// The team's current value system: open it, or lead the owner to create one
+// The team's current value system: preview it, or lead the owner to create one
 // and reference it. A member who is not the owner only hears who can set it.
 
-import { applyTeamValueSystem, makeTeamValueSystemRef } from "../net/evp/evp-requests";
+import { makeTeamValueSystemRef } from "../net/evp/evp-requests";
 import type { ProviderContainer } from "../platform/state";
-import { useContainer, useWatch } from "../platform/state";
 import type { TeamInfo } from "../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../session/selected-team";
-import { BackButton, showConfirmDialog, showToast } from "../ui";
-import { type AppNavigator, useAppNavigator } from "../ui/navigation";
-import styles from "./list/value-system-list.module.css";
+import { showConfirmDialog, showToast } from "../ui";
+import type { AppNavigator } from "../ui/navigation";
+import { showValueSystemPreview } from "./reference/value-system-preview-sheet";
+import { ValueSystemReferencePage } from "./reference/value-system-reference-page";
 import { valueSystemStateNotifierProvider } from "./value-holders";
 
-function ValueSystemReferencePage({ teamId, currentId }: { teamId: bigint; currentId: bigint }) {
-  const container = useContainer();
-  const nav = useAppNavigator();
-  const value = useWatch(valueSystemStateNotifierProvider);
-  const systems = value.value?.systems ?? [];
-  const pick = async (id: bigint) => {
-    // The current one is already referenced: nothing to ask.
-    if (id === currentId) return;
-    if (!(await applyTeamValueSystem(teamId, id))) return;
-    void showToast("操作成功");
-    container.invalidate(selectedTeamProvider);
-    nav.pop(true);
-  };
-  return (
-    <div className={styles.page} data-testid="value-reference-page">
-      <div className={styles.bar}>
-        <BackButton />
-        <h1 className={styles.name}>引用价值体系</h1>
-      </div>
-      <div className={styles.list}>
-        {systems.length === 0 ? (
-          <div className={styles.empty}>暂无价值体系</div>
-        ) : (
-          systems.map((s) => (
-            <button
-              key={String(s.id)}
-              type="button"
-              className={styles.row}
-              aria-pressed={s.id === currentId}
-              onClick={() => void pick(s.id)}
-            >
-              <span className={styles.rowText}>
-                <span className={styles.name}>{s.name}</span>
-              </span>
-              <span className={styles.chevron} aria-hidden="true">
-                {s.id === currentId ? "✓" : "›"}
-              </span>
-            </button>
-          ))
-        )}
-      </div>
-    </div>
-  );
+/**
+ * Pushes "价值体系引用" for the team; answers whether the team's current system
+ * changed (a page closed any other way counts as unchanged).
+ */
+export async function openValueSystemReference(
+  nav: AppNavigator,
+  teamId: bigint,
+  valueSystemId?: bigint,
+): Promise<boolean> {
+  const changed = await nav.navigator.pushPage(() => (
+    <ValueSystemReferencePage teamId={teamId} valueSystemId={valueSystemId} />
+  ));
+  return changed === true;
 }
 
 export async function openTeamValueSystem(
@@ -63,9 +33,7 @@ export async function openTeamValueSystem(
   userId: bigint | undefined,
 ): Promise<void> {
   if (team.valueSystemId !== 0n) {
-    await nav.push("/valueDetailPage", {
-      valueSystem: makeTeamValueSystemRef(team.valueSystemId, team.valueSystemName),
-    });
+    await showValueSystemPreview(makeTeamValueSystemRef(team.valueSystemId, team.valueSystemName));
     return;
   }
   if ((team.ownerInfo?.userId ?? -1n) !== (userId ?? 0n)) {
@@ -73,10 +41,7 @@ export async function openTeamValueSystem(
     return;
   }
   const reference = async () => {
-    const done = await nav.navigator.pushPage(() => (
-      <ValueSystemReferencePage teamId={team.id} currentId={team.valueSystemId} />
-    ));
-    if (done === true) container.invalidate(selectedTeamProvider);
+    if (await openValueSystemReference(nav, team.id)) container.invalidate(selectedTeamProvider);
   };
   const create = async () => {
     if ((await nav.push("/createValuePage", undefined)) !== true) return;

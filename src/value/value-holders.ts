@@ -1,19 +1,27 @@
 // The value systems the signed-in user can see, ten a page. Failures are
 // logged only: the list keeps what it had and a failed page is asked again.
 import { ConnectError } from "@connectrpc/connect";
-import { getValueSystemTree, listTeamValueSystems } from "../net/evp/evp-ops";
-import { valueSystemPageSize } from "../net/evp/evp-requests";
+import {
+  getValueSystemTree,
+  listSystemCategories,
+  listTeamValueSystems,
+  listValueSystemReferences,
+} from "../net/evp/evp-ops";
+import { systemCategoryPageSize, valueSystemPageSize } from "../net/evp/evp-requests";
 import { logDebug } from "../platform/log";
 import {
   AsyncNotifier,
+  AsyncValue,
   asyncNotifierProvider,
   holderPageStore,
   PageLoader,
 } from "../platform/state";
 import type {
   GetTeamValueSystemStructureTreeReply,
+  TeamValueCategory,
   TeamValueCategoryNode,
   TeamValueSystem,
+  TeamValueSystemReference,
 } from "../proto/gen/messages/evp_pb";
 
 export interface ValueSystemState {
@@ -122,3 +130,143 @@ export function flattenCategoryTree(
   }
   return out;
 }
+
+export interface SelectableCategory {
+  readonly selected: boolean;
+  readonly category: TeamValueCategory;
+}
+
+const unselected = (category: TeamValueCategory): SelectableCategory => ({
+  selected: false,
+  category,
+});
+
+export interface HighCategoryState {
+  readonly valueSystemId: bigint;
+  readonly parentId: bigint | undefined;
+  readonly pageIndex: number;
+  readonly pageCount: number;
+  readonly hasMore: boolean;
+  /** The search of the last refresh; absent is no filter, "" still filters. */
+  readonly name: string | undefined;
+  readonly categorys: readonly SelectableCategory[];
+}
+
+/** One system's categories, flat and ten a page, for the parent chooser; at most one marked. */
+export class HighCategoryNotifier extends AsyncNotifier<HighCategoryState, bigint> {
+  #pages = new PageLoader<HighCategoryState>(holderPageStore(this, "上级分类尚未加载"), {
+    page: (s) => s.pageIndex,
+    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    hasMore: (s) => s.hasMore,
+    onError: "stepBack",
+    expected: (e) => e instanceof ConnectError,
+    failed: (e) => logDebug(`HighCategoryNotifier loadMore=${e}`),
+    fetch: async (s) => {
+      const reply = await listSystemCategories(s.valueSystemId, s.pageIndex, s.name);
+      const categorys = [...s.categorys, ...reply.items.map(unselected)];
+      return { ...s, categorys, hasMore: categorys.length < reply.total };
+    },
+  });
+
+  async build(valueSystemId: bigint): Promise<HighCategoryState> {
+    this.#pages.restart();
+    const s0: HighCategoryState = {
+      valueSystemId,
+      parentId: undefined,
+      pageIndex: 1,
+      pageCount: systemCategoryPageSize,
+      hasMore: true,
+      name: undefined,
+      categorys: [],
+    };
+    try {
+      const reply = await listSystemCategories(valueSystemId, 1);
+      return {
+        ...s0,
+        categorys: reply.items.map(unselected),
+        hasMore: reply.items.length < reply.total,
+      };
+    } catch (error) {
+      if (!(error instanceof ConnectError)) throw error;
+      logDebug(`HighCategoryNotifier=${error}`);
+      return s0;
+    }
+  }
+
+  /** A refresh takes `name` as the new filter (absent clears it); a next page keeps the old one. */
+  loadMore(refresh: boolean, name?: string): Promise<void> {
+    if (!refresh) return this.#pages.loadMore();
+    return this.#pages.reload((held) => ({ ...held, pageIndex: 1, categorys: [], name }));
+  }
+
+  /** The entry with this id becomes the only marked one (a marked entry stays marked). */
+  select(categoryId: bigint): void {
+    const s = this.state.value;
+    if (!s) return;
+    this.state = AsyncValue.data({
+      ...s,
+      categorys: s.categorys.map((e) => ({ ...e, selected: e.category.id === categoryId })),
+    });
+  }
+}
+
+export const highCategoryNotifierProvider = asyncNotifierProvider.family(
+  () => new HighCategoryNotifier(),
+  { name: "highCategoryNotifierProvider" },
+);
+
+export interface QuotedSystemState {
+  readonly teamId: bigint;
+  readonly pageIndex: number;
+  readonly pageCount: number;
+  readonly hasMore: boolean;
+  readonly systems: readonly TeamValueSystemReference[];
+}
+
+/** The systems a team referenced, ten a page; each call brings its own search text. */
+export class QuotedSystemStateNotifier extends AsyncNotifier<QuotedSystemState, bigint> {
+  #name: string | undefined;
+  #pages = new PageLoader<QuotedSystemState>(holderPageStore(this, "引用记录尚未加载"), {
+    page: (s) => s.pageIndex,
+    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    hasMore: (s) => s.hasMore,
+    onError: "stepBack",
+    expected: (e) => e instanceof ConnectError,
+    failed: (e) => logDebug(`QuotedSystemStateNotifier loadMore=${e}`),
+    fetch: async (s) => {
+      const reply = await listValueSystemReferences(s.teamId, s.pageIndex, this.#name);
+      const systems = [...s.systems, ...reply.items];
+      return { ...s, systems, hasMore: systems.length < reply.total };
+    },
+  });
+
+  async build(teamId: bigint): Promise<QuotedSystemState> {
+    this.#pages.restart();
+    const s0: QuotedSystemState = {
+      teamId,
+      pageIndex: 1,
+      pageCount: valueSystemPageSize,
+      hasMore: true,
+      systems: [],
+    };
+    try {
+      const reply = await listValueSystemReferences(teamId, 1);
+      return { ...s0, systems: reply.items, hasMore: reply.items.length < reply.total };
+    } catch (error) {
+      if (!(error instanceof ConnectError)) throw error;
+      logDebug(`QuotedSystemStateNotifier=${error}`);
+      return s0;
+    }
+  }
+
+  loadMore(refresh: boolean, name?: string): Promise<void> {
+    this.#name = name;
+    if (!refresh) return this.#pages.loadMore();
+    return this.#pages.reload((held) => ({ ...held, pageIndex: 1, systems: [] }));
+  }
+}
+
+export const quotedSystemStateNotifierProvider = asyncNotifierProvider.family(
+  () => new QuotedSystemStateNotifier(),
+  { name: "quotedSystemStateNotifierProvider" },
+);

@@ -5,6 +5,7 @@ import { logDebug } from "../../platform/log";
 import type {
   GetTeamValueSystemStructureTreeReply,
   ListTeamValueCategoriesReply,
+  ListTeamValueSystemReferencesReply,
   ListTeamValueSystemsReply,
   TeamValueCategory,
 } from "../../proto/gen/messages/evp_pb";
@@ -19,6 +20,7 @@ import {
   makeDeleteTeamValueSystemRequest,
   makeGetTeamValueSystemStructureTreeRequest,
   makeListTeamValueCategoriesRequest,
+  makeListTeamValueSystemReferencesRequest,
   makeListTeamValueSystemsRequest,
   makeUpdateTeamValueCategoryRequest,
   makeUpdateTeamValueSystemRequest,
@@ -79,13 +81,31 @@ export async function getValueSystemTree(
   );
 }
 
+/** A given name, even an empty one, filters; an absent one does not. */
 export async function listSystemCategories(
   valueSystemId: bigint,
   page: number,
+  name?: string,
 ): Promise<ListTeamValueCategoriesReply> {
   const c = await clientFor(EVP);
   return c.listTeamValueCategories(
-    makeListTeamValueCategoriesRequest({ page, pageSize: systemCategoryPageSize, valueSystemId }),
+    makeListTeamValueCategoriesRequest({
+      page,
+      pageSize: systemCategoryPageSize,
+      valueSystemId,
+      ...(name === undefined ? {} : { name }),
+    }),
+  );
+}
+
+export async function listValueSystemReferences(
+  teamId: bigint,
+  page: number,
+  name?: string,
+): Promise<ListTeamValueSystemReferencesReply> {
+  const c = await clientFor(EVP);
+  return c.listTeamValueSystemReferences(
+    makeListTeamValueSystemReferencesRequest(teamId, page, name),
   );
 }
 

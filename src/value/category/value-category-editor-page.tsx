@@ -2,17 +2,13 @@
 // value system. Closes with the category the backend returned.
 import { Popup } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import {
-  commitCategory,
-  deleteCategory,
-  listSystemCategories,
-  updateCategory,
-} from "../../net/evp/evp-ops";
+import { commitCategory, deleteCategory, updateCategory } from "../../net/evp/evp-ops";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { BackButton, showAnchoredPopupMenu, showMessageToast, showToast } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "../editor/value-editor.module.css";
 import { categoryCheck, parsedScores } from "./category-checks";
+import { ParentCategoryChooser } from "./parent-category-chooser";
 import own from "./value-category-editor.module.css";
 
 export const CATEGORY_NAME_MAX = 20;
@@ -22,82 +18,6 @@ const MENU = [
 ] as const;
 
 const text = (n: number | undefined) => (n === undefined ? "" : String(n));
-
-/** The system's categories, page by page, to pick a parent from. */
-function ParentChooser({
-  valueSystemId,
-  current,
-  exclude,
-  onClose,
-}: {
-  valueSystemId: bigint;
-  current?: bigint;
-  exclude?: bigint;
-  onClose: (chosen?: TeamValueCategory) => void;
-}) {
-  const [items, setItems] = useState<TeamValueCategory[]>([]);
-  const [page, setPage] = useState(0);
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  const load = async (next: number) => {
-    setFailed(false);
-    try {
-      const reply = await listSystemCategories(valueSystemId, next);
-      if (!live.current) return;
-      setItems((old) => (next === 1 ? reply.items : [...old, ...reply.items]));
-      setTotal(reply.total);
-      setPage(next);
-    } catch {
-      if (live.current) setFailed(true);
-    }
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once per opening
-  useEffect(() => {
-    live.current = true;
-    void load(1);
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const shown = items.filter((c) => c.id !== exclude);
-  return (
-    <div className={own.chooser} data-testid="parent-chooser">
-      <div className={own.chooserTitle}>选择上级分类</div>
-      {total === undefined && !failed ? (
-        <div className={own.hint}>信息加载中...</div>
-      ) : shown.length === 0 && !failed ? (
-        <div className={own.hint}>暂无分类</div>
-      ) : (
-        shown.map((c) => (
-          <button
-            key={String(c.id)}
-            type="button"
-            className={own.choice}
-            aria-pressed={c.id === current}
-            onClick={() => onClose(c)}
-          >
-            <span className={own.crumbs}>{c.breadcrumbs.map((b) => b.name).join("/")}</span>
-            <span>{c.name}</span>
-          </button>
-        ))
-      )}
-      {failed && (
-        <button type="button" className={own.more} onClick={() => void load(page + 1)}>
-          数据加载出错!点击重试
-        </button>
-      )}
-      {!failed && total !== undefined && items.length < total && (
-        <button type="button" className={own.more} onClick={() => void load(page + 1)}>
-          加载更多
-        </button>
-      )}
-      <button type="button" className={own.more} onClick={() => onClose()}>
-        关闭
-      </button>
-    </div>
-  );
-}
 
 export function ValueCategoryEditorPage({
   valueSystemId,
@@ -262,13 +182,13 @@ export function ValueCategoryEditorPage({
         position="bottom"
         onMaskClick={() => setChoosing(false)}
         maskStyle={{ background: "rgb(0 0 0 / 0.5)" }}
-        bodyStyle={{ background: "transparent", maxHeight: "80vh", overflow: "auto" }}
+        bodyStyle={{ background: "transparent" }}
         destroyOnClose
       >
         {choosing && (
-          <ParentChooser
+          <ParentCategoryChooser
             valueSystemId={valueSystemId}
-            current={parent?.id}
+            current={parent}
             exclude={category?.id}
             onClose={(chosen) => {
               setChoosing(false);

@@ -7,18 +7,15 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { formatDateYmd } from "../../ui";
+import { AssetImage, formatDateYmd } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
+import { creatorName } from "../creator-name";
 import { openTeamValueSystem } from "../team-value-system";
 import { valueSystemStateNotifierProvider } from "../value-holders";
 import styles from "./value-system-list.module.css";
 
 /** The search settles 800 ms after the last change. */
 export const VALUE_SEARCH_DELAY_MS = 800;
-
-export function creatorName(system: TeamValueSystem): string {
-  return system.creator?.realName || system.creator?.nickname || "";
-}
 
 export function ValueSystemListItem({ system }: { system: TeamValueSystem }) {
   const nav = useAppNavigator();
@@ -29,9 +26,7 @@ export function ValueSystemListItem({ system }: { system: TeamValueSystem }) {
       data-testid="value-system-row"
       onClick={() => void nav.push("/valueDetailPage", { valueSystem: system })}
     >
-      <span className={styles.icon} aria-hidden="true">
-        值
-      </span>
+      <AssetImage asset="assets/svgs/value_system_zs.svg" width={20} height={20} />
       <span className={styles.rowText}>
         <span className={styles.name}>{system.name}</span>
         <span className={styles.line}>创建人:{creatorName(system)}</span>
