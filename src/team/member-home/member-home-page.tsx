@@ -1,8 +1,9 @@
 // "/assistantsPage": one member's header card and their plans and diaries.
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import { AssistantsDiaryListView } from "../../diary";
 import { Gender } from "../../net/team/team-enums";
 import { orgNameWithSuffix } from "../../net/team/team-home";
+import { MemberPlanActions } from "../../plan/actions/member-plan-actions";
 import { useContainer, useWatch } from "../../platform/state";
 import { PlanRequestVisibility, PlanVisibility } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -21,6 +22,8 @@ function PlanList({ args }: { args: AssistantsDetailArgs }) {
   const nav = useAppNavigator();
   const container = useContainer();
   const value = useWatch(assistantsDetailNotifierProvider(args));
+  const me = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
+  const reload = () => container.invalidate(assistantsDetailNotifierProvider(args));
   const state = value.value;
   if (!state)
     return value.hasError ? <div className={styles.hint}>数据加载出错!</div> : <LoadingSpinner />;
@@ -28,15 +31,17 @@ function PlanList({ args }: { args: AssistantsDetailArgs }) {
   return (
     <div className={styles.plans}>
       {state.planItems.map((p) => (
-        <button
-          key={String(p.planId)}
-          type="button"
-          className={styles.planRow}
-          onClick={() => void openPlanDetail(nav, p.planId)}
-        >
-          <span className={styles.planName}>{p.planName}</span>
-          <span className={styles.planProgress}>{p.progress}%</span>
-        </button>
+        <Fragment key={String(p.planId)}>
+          <button
+            type="button"
+            className={styles.planRow}
+            onClick={() => void openPlanDetail(nav, p.planId)}
+          >
+            <span className={styles.planName}>{p.planName}</span>
+            <span className={styles.planProgress}>{p.progress}%</span>
+          </button>
+          <MemberPlanActions plan={p} userId={me} reloadList={reload} />
+        </Fragment>
       ))}
       {state.hasMore ? (
         <button

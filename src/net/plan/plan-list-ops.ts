@@ -1,0 +1,114 @@
+// The two lists of the my-plans page: one page of plans by status, name and
+// dates, and the signed-in user's statistics.
+import type { Timestamp } from "@bufbuild/protobuf/wkt";
+import { PagingSchema } from "../../proto/gen/base_pb";
+import {
+  type GetUserPlanStatReply,
+  ListPlanBasicInfosRequestSchema,
+  type PlanBasicInfo,
+  type PlanListItem,
+  PlanRequestVisibility,
+  type PlanStatus,
+} from "../../proto/gen/messages/plan_pb";
+import { Plan } from "../../proto/gen/services/plan_pb";
+import { clientFor } from "../client";
+import { make } from "../messages";
+import {
+  makeGetUserPlanStatRequest,
+  makeListMyFollowingPlansRequest,
+  makeListMyPlansRequest,
+} from "./plan-requests";
+
+/** Both lists of the my-plans page ask for 8 plans a page; a shorter page is the last. */
+export const planListPageSize = 8;
+
+export interface PlanRange {
+  startTime?: Timestamp;
+  endTime?: Timestamp;
+}
+
+export interface PlanListQuery extends PlanRange {
+  teamId: bigint;
+  status: PlanStatus;
+  /** Sent only when not empty. */
+  planName?: string;
+}
+
+const named = (name: string | undefined) => (name ? { planName: name } : {});
+
+/** One page of the signed-in user's own plans; the range ends only when set. */
+export async function listMyPlansPage(
+  q: PlanListQuery,
+  pageIndex: number,
+): Promise<PlanListItem[]> {
+  const c = await clientFor(Plan);
+  const reply = await c.listMyPlans(
+    makeListMyPlansRequest({
+      teamId: q.teamId,
+      status: q.status,
+      pageIndex,
+      pageCount: planListPageSize,
+      ...(q.startTime ? { startTime: q.startTime } : {}),
+      ...(q.endTime ? { endTime: q.endTime } : {}),
+      ...named(q.planName),
+    }),
+  );
+  return reply.data;
+}
+
+/** One page of the plans the signed-in user follows; no time range is sent. */
+export async function listFollowingPlansPage(
+  q: Omit<PlanListQuery, keyof PlanRange>,
+  pageIndex: number,
+): Promise<PlanListItem[]> {
+  const c = await clientFor(Plan);
+  const reply = await c.listMyFollowingPlans(
+    makeListMyFollowingPlansRequest({
+      teamId: q.teamId,
+      status: q.status,
+      pageIndex,
+      ...named(q.planName),
+    }),
+  );
+  return reply.data;
+}
+
+/** The statistics of a user's plans of every visibility in a team. */
+export async function getUserPlanStats(
+  q: { userId: bigint; teamId: bigint } & PlanRange,
+): Promise<GetUserPlanStatReply> {
+  const c = await clientFor(Plan);
+  return c.getUserPlanStat(
+    makeGetUserPlanStatRequest({
+      userId: q.userId,
+      visibility: PlanRequestVisibility.PlanRequestVisibility_All,
+      teamId: q.teamId,
+      ...(q.startTime ? { startTime: q.startTime } : {}),
+      ...(q.endTime ? { endTime: q.endTime } : {}),
+    }),
+  );
+}
+
+/** Plans in short form, 10 a page, with their parents; `uids` and the filters only when given. */
+export const planBasicInfoPageSize = 10;
+
+export async function listPlanBasicInfosPage(q: {
+  pageNum: number;
+  teamId: bigint;
+  uids?: bigint[];
+  statuses?: readonly PlanStatus[];
+  planName?: string;
+}): Promise<PlanBasicInfo[]> {
+  const c = await clientFor(Plan);
+  const reply = await c.listPlanBasicInfos(
+    make(ListPlanBasicInfosRequestSchema, {
+      paging: make(PagingSchema, { num: q.pageNum, size: planBasicInfoPageSize }),
+      teamId: q.teamId,
+      withParents: true,
+      ...(q.uids ? { uids: q.uids } : {}),
+      ...(q.statuses ? { status: [...q.statuses] } : {}),
+      ...(q.planName !== undefined ? { planName: q.planName } : {}),
+    }),
+  );
+  return reply.data;
+}

@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+// A member's plans against the local backend: the public page first, the
+// secret page on the switch, and the first page kept as it was left.
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
+import { NavigatorHost } from "../../platform/navigator";
+import { ProviderContainer, StateScope } from "../../platform/state";
+import { setUpTestClock } from "../../test-support/clock";
+import { setUpAntdMobile } from "../../ui";
+import { MemberPlansByVisibility } from "./member-plans-by-visibility";
+
+setUpTestClock();
+const backend = setUpTestBackend({ signedInAs: users.member });
+afterEach(cleanup);
+beforeAll(setUpAntdMobile);
+
+function show(props: { onStart?: () => void; onComplete?: () => void } = {}) {
+  render(
+    <StateScope container={new ProviderContainer()}>
+      <NavigatorHost
+        reducedMotion
+        initial={{ path: "/" }}
+        routes={[
+          {
+            path: "/",
+            build: () => <MemberPlansByVisibility userId={users.member} teamId={1n} {...props} />,
+          },
+        ]}
+      />
+    </StateScope>,
+  );
+}
+
+const panel = (name: string) => {
+  const el = document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${name}"]`);
+  if (!el) throw new Error(`no page ${name}`);
+  return el;
+};
+const cardsIn = (name: string) => within(panel(name)).queryAllByTestId("plan-card");
+
+describe("a member's plans by visibility", () => {
+  it("opens on 公开计划, switches to 保密计划 and finds the public page as it was left", async () => {
+    show();
+    await waitFor(() => expect(cardsIn("公开计划").length).toBe(5));
+    expect(screen.getByRole("tab", { name: "公开计划" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    fireEvent.click(within(panel("公开计划")).getByTestId("list-end"));
+    await waitFor(() => expect(cardsIn("公开计划").length).toBe(10));
+
+    fireEvent.click(screen.getByRole("tab", { name: "保密计划" }));
+    await waitFor(() => expect(cardsIn("保密计划").map((c) => c.textContent)).toHaveLength(1));
+    expect(within(panel("保密计划")).getByText("薪资结构调研")).toBeTruthy();
+    expect(within(panel("保密计划")).getByTestId("list-end").textContent).toBe("暂无更多数据");
+    expect(panel("公开计划").hidden).toBe(true);
+
+    const listed = requestsOf(backend(), "Plan/ListUserPlans").length;
+    fireEvent.click(screen.getByRole("tab", { name: "公开计划" }));
+    expect(cardsIn("公开计划").length).toBe(10);
+    expect(requestsOf(backend(), "Plan/ListUserPlans").length).toBe(listed);
+  });
+
+  it.each([
+    ["with both actions the owner gets them", true, 1],
+    ["without actions no buttons show", false, 0],
+  ])("%s", async (_n, withActions, buttons) => {
+    show(withActions ? { onStart: () => {}, onComplete: () => {} } : {});
+    await waitFor(() => expect(cardsIn("公开计划").length).toBe(5));
+    const completes = within(panel("公开计划")).queryAllByRole("button", { name: "完成" });
+    expect(completes.length > 0 ? 1 : 0).toBe(buttons);
+  });
+});

@@ -1,0 +1,170 @@
+// A member's plans in the selected team, public and secret on two pages
+// under the "公开计划" / "保密计划" switch; each page keeps its state while the
+// other is shown.
+import { type ReactNode, useState } from "react";
+import { useContainer, useWatch } from "../../platform/state";
+import {
+  type PlanListItem,
+  PlanRequestVisibility,
+  PlanVisibility,
+} from "../../proto/gen/messages/plan_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import {
+  type AssistantsDetailArgs,
+  assistantsDetailNotifierProvider,
+} from "../../team/assistants-detail-holders";
+import { LoadingSpinner } from "../../ui";
+import { buildLoadMoreFooter, buildRefreshHeader, RefreshList } from "../../ui/list";
+import styles from "./member-plans.module.css";
+import { MemberPlanCard } from "./plan-card";
+import { PlanStatisticsCard } from "./plan-statistics-card";
+
+const SEGMENTS = [
+  {
+    label: "公开计划",
+    requestVisibility: PlanRequestVisibility.PlanRequestVisibility_Public,
+    planVisibility: PlanVisibility.PlanVisibility_Public,
+  },
+  {
+    label: "保密计划",
+    requestVisibility: PlanRequestVisibility.PlanRequestVisibility_Secret,
+    planVisibility: PlanVisibility.PlanVisibility_Secret,
+  },
+] as const;
+
+export interface MemberPlansByVisibilityProps {
+  userId: bigint;
+  teamId: bigint;
+  /** The owner's start and complete actions; without them the cards show none. */
+  onStart?: (plan: PlanListItem, args: AssistantsDetailArgs) => void;
+  onComplete?: (plan: PlanListItem, args: AssistantsDetailArgs) => void;
+}
+
+function VisibilitySegmentSwitch({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <div className={styles.switch} role="tablist" aria-label="计划可见范围">
+      {SEGMENTS.map((s, i) => (
+        <button
+          key={s.label}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          className={`${selected === i ? styles.segmentOn : styles.segmentOff} ${i === 0 ? styles.left : styles.right}`}
+          onClick={() => onSelect(i)}
+        >
+          {s.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function MemberPlansPage({
+  args,
+  onStart,
+  onComplete,
+}: {
+  args: AssistantsDetailArgs;
+  onStart?: MemberPlansByVisibilityProps["onStart"];
+  onComplete?: MemberPlansByVisibilityProps["onComplete"];
+}) {
+  const container = useContainer();
+  const holder = assistantsDetailNotifierProvider(args);
+  const value = useWatch(holder);
+  const me = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
+  const state = value.value;
+  let content: ReactNode;
+  if (!state) {
+    content = value.hasError ? null : (
+      <div className={styles.loading}>
+        <LoadingSpinner />
+      </div>
+    );
+  } else {
+    content = (
+      <RefreshList
+        header={buildRefreshHeader()}
+        footer={buildLoadMoreFooter()}
+        onRefresh={async () => container.invalidate(holder)}
+        onLoad={() => container.read(holder.notifier).loadMore()}
+        style={{ height: "100%" }}
+      >
+        <div className={styles.stats}>
+          <PlanStatisticsCard
+            title="计划完成情况"
+            total={state.planTotal}
+            items={state.statItems}
+          />
+        </div>
+        <div className={styles.cards}>
+          {state.planItems.map((p) => (
+            <MemberPlanCard
+              key={String(p.planId)}
+              plan={p}
+              signedInUserId={me}
+              onStart={onStart && (() => onStart(p, args))}
+              onComplete={onComplete && (() => onComplete(p, args))}
+            />
+          ))}
+        </div>
+        {state.hasMore ? (
+          <button
+            type="button"
+            className={styles.end}
+            data-testid="list-end"
+            onClick={() => void container.read(holder.notifier).loadMore()}
+          >
+            上滑查看更多数据...
+          </button>
+        ) : (
+          <div className={styles.end} data-testid="list-end">
+            暂无更多数据
+          </div>
+        )}
+      </RefreshList>
+    );
+  }
+  return content;
+}
+
+export function MemberPlansByVisibility({
+  userId,
+  teamId,
+  onStart,
+  onComplete,
+}: MemberPlansByVisibilityProps) {
+  const [selected, setSelected] = useState(0);
+  return (
+    <div className={styles.frame} data-testid="member-plans">
+      <VisibilitySegmentSwitch selected={selected} onSelect={setSelected} />
+      <div className={styles.pages}>
+        {SEGMENTS.map((s, i) => (
+          <div
+            key={s.label}
+            className={styles.page}
+            hidden={selected !== i}
+            role="tabpanel"
+            aria-label={s.label}
+          >
+            <MemberPlansPage
+              args={{
+                userId,
+                teamId,
+                requestVisibility: s.requestVisibility,
+                planVisibility: s.planVisibility,
+              }}
+              onStart={onStart}
+              onComplete={onComplete}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+// Pieces both plan lists of the my-plans page share: the status tags and the
+// refreshable body of cards with its loading, empty, failed and end rows.
+import type { ReactNode } from "react";
+import type { PlanStatusFilter } from "../../net/plan";
+import { type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { AssetImage } from "../../ui";
+import { buildLoadMoreFooter, buildRefreshHeader, RefreshList, VirtualList } from "../../ui/list";
+import {
+  LoadErrorView,
+  LoadingInfoView,
+  MORE_BELOW_TEXT,
+  NO_MORE_TEXT,
+} from "../../ui/placeholders";
+import styles from "./plan-lists.module.css";
+import type { PlanPagesState } from "./plan-pages";
+
+const tagStatus: ReadonlyMap<string, PlanStatus> = new Map([
+  ["全部", PlanStatus.PlanStatus_Unknown],
+  ["未启动", PlanStatus.PlanStatus_Draft],
+  ["进行中", PlanStatus.PlanStatus_Started],
+  ["已逾期", PlanStatus.PlanStatus_Overdue],
+  ["已完成", PlanStatus.PlanStatus_Completed],
+]);
+
+/** The status a tag asks for; "已终止" and any other text ask for the stopped plans. */
+export function statusOfTag(tag: string): PlanStatus {
+  return tagStatus.get(tag) ?? PlanStatus.PlanStatus_Aborted;
+}
+
+export function TagBar({
+  tags,
+  selected,
+  onChoose,
+}: {
+  tags: readonly PlanStatusFilter[];
+  selected: string;
+  onChoose: (tag: string) => void;
+}) {
+  return (
+    <div className={styles.tags} role="tablist" aria-label="计划状态">
+      {tags.map((t) => (
+        <button
+          key={t.label}
+          type="button"
+          role="tab"
+          aria-selected={selected === t.label}
+          className={selected === t.label ? styles.tagOn : styles.tagOff}
+          onClick={() => {
+            if (selected !== t.label) onChoose(t.label);
+          }}
+        >
+          {t.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const markScroller = (el: HTMLDivElement | null) => el?.setAttribute("data-plan-scroll", "");
+
+export interface PlanCardsBodyProps {
+  state: PlanPagesState;
+  initialLoad: Promise<unknown>;
+  onRefresh: () => Promise<unknown>;
+  onLoadMore: () => Promise<unknown>;
+  /** Rows above the cards in the same scroll (statistics, pinned tags). */
+  header?: ReactNode;
+  emptyText: string;
+  emptyExtra?: ReactNode;
+  renderCard: (plan: PlanListItem) => ReactNode;
+  /** Space under each card. */
+  gap: number;
+}
+
+export function PlanCardsBody({
+  state,
+  initialLoad,
+  onRefresh,
+  onLoadMore,
+  header,
+  emptyText,
+  emptyExtra,
+  renderCard,
+  gap,
+}: PlanCardsBodyProps) {
+  const { items, hasMore, failed } = state;
+  let content: ReactNode;
+  if (items.length === 0 && failed) {
+    content = <LoadErrorView />;
+  } else if (items.length === 0) {
+    content = (
+      <div className={styles.empty} data-testid="plan-list-empty">
+        <AssetImage asset="assets/images/circle_team_empty.png" width={192} height={192} />
+        <div className={styles.emptyText}>{emptyText}</div>
+        {emptyExtra}
+      </div>
+    );
+  } else {
+    content = (
+      <>
+        <VirtualList
+          items={items}
+          itemKey={(p) => String(p.planId)}
+          estimateSize={260}
+          renderItem={(p) => (
+            <div className={styles.cardRow} style={{ paddingBottom: gap }}>
+              {renderCard(p)}
+            </div>
+          )}
+        />
+        {hasMore ? (
+          <button
+            type="button"
+            className={styles.listEnd}
+            data-testid="list-end"
+            onClick={() => void onLoadMore()}
+          >
+            {MORE_BELOW_TEXT}
+          </button>
+        ) : (
+          <div className={styles.listEnd} data-testid="list-end">
+            {NO_MORE_TEXT}
+          </div>
+        )}
+      </>
+    );
+  }
+  return (
+    <div className={styles.body} data-items={items.length}>
+      <RefreshList
+        header={buildRefreshHeader()}
+        footer={buildLoadMoreFooter()}
+        onRefresh={onRefresh}
+        onLoad={onLoadMore}
+        // A hook for tests and the paging benchmark to find the scroller.
+        scrollRef={markScroller}
+        style={{ height: "100%" }}
+      >
+        {header}
+        <LoadingInfoView load={initialLoad}>{content}</LoadingInfoView>
+      </RefreshList>
+    </div>
+  );
+}
