@@ -1,0 +1,165 @@
+// @vitest-environment happy-dom
+// The organisation pages' failure paths against the local backend: a member
+// that could not be loaded is never saved over, and a failed department
+// delete keeps its dialog and lets the user try again.
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { getDepartment } from "../../../server/store/teams";
+import { Code, requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
+import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { ProviderContainer, StateScope } from "../../platform/state";
+import { setUpTestClock } from "../../test-support/clock";
+import { REPEAT_LOCK_MS, setUpAntdMobile } from "../../ui";
+import { DepartmentChooserPage } from "./department-chooser-page";
+import { DepartmentEditPage } from "./department-edit-page";
+import { MemberEditPage } from "./member-edit-page";
+import { MembersAndDepartmentsPage } from "./members-departments-page";
+
+setUpTestClock();
+const backend = setUpTestBackend({ signedInAs: users.owner });
+afterEach(cleanup);
+beforeAll(setUpAntdMobile);
+
+function show(node: React.ReactNode) {
+  render(
+    <StateScope container={new ProviderContainer()}>
+      <NavigatorHost
+        reducedMotion
+        initial={{ path: "/" }}
+        routes={[{ path: "/", build: () => null }]}
+      />
+    </StateScope>,
+  );
+  act(() => {
+    void rootNavigatorKey.current?.pushPage(() => node);
+  });
+}
+
+const tap = async (el: HTMLElement) => {
+  await act(async () => {
+    fireEvent.click(el);
+    await new Promise((r) => setTimeout(r, 250));
+  });
+};
+
+describe("the member form", () => {
+  it("after a failed load, 完成 and its confirmation send nothing", async () => {
+    // User 6 is no member of team 1, so the load fails.
+    show(<MemberEditPage teamId={1n} userId={users.outsider} title="编辑成员信息" />);
+    await waitFor(() => expect(requestsOf(backend(), "Team/GetTeamMember")).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await tap(screen.getByRole("button", { name: "完成" }));
+    await tap(await screen.findByTestId("tip-confirm"));
+    await screen.findByText("成员信息尚未加载成功，请稍后重试");
+    expect(requestsOf(backend(), "Team/AssignTeamMembers")).toEqual([]);
+    expect(screen.getByTestId("member-edit-page")).toBeTruthy();
+  });
+
+  it("a loaded member is saved with the department and position of its one reply", async () => {
+    // User 2 owns team 2, where user 6 sits in 设计部 as 设计师.
+    await signIn(users.admin);
+    show(<MemberEditPage teamId={2n} userId={6n} title="编辑成员信息" />);
+    await screen.findByText("设计部");
+    expect(screen.getByTestId("position-field").textContent).toContain("设计师");
+    await tap(screen.getByRole("button", { name: "完成" }));
+    await tap(await screen.findByTestId("tip-confirm"));
+    await waitFor(() => expect(requestsOf(backend(), "Team/AssignTeamMembers")).toHaveLength(1));
+    expect(requestsOf(backend(), "Team/AssignTeamMembers")[0].body).toMatchObject({
+      teamId: "2",
+      userIds: ["6"],
+      deptId: "201",
+      positionId: "304",
+    });
+  });
+});
+
+describe("the member form's removal", () => {
+  it("the owner's page refuses removal before any confirmation", async () => {
+    await signIn(users.admin);
+    show(<MemberEditPage teamId={1n} userId={users.owner} title="编辑成员信息" />);
+    await waitFor(() => expect(requestsOf(backend(), "Team/GetTeamMember")).toHaveLength(1));
+    await screen.findByText("岚序科技");
+    await tap(screen.getByRole("button", { name: "删除该员工" }));
+    await screen.findByText("团队所有者不可删除");
+    expect(screen.queryByText(/确定要将该员工删除吗/)).toBeNull();
+    expect(requestsOf(backend(), "Team/RemoveTeamMembers")).toEqual([]);
+  });
+});
+
+describe("the department chooser", () => {
+  it("opened at a department four levels down shows its trail and its siblings, it selected", async () => {
+    // Team 3: 总部 › 技术中心 › 平台部 › 基础架构组 (404); user 1001 owns it.
+    await signIn(1001n);
+    show(<DepartmentChooserPage teamId={3n} departmentId={404n} offerNone />);
+    const radio = await screen.findByRole("radio", { name: "基础架构组" });
+    expect((radio as HTMLInputElement).checked).toBe(true);
+    const trail = screen.getByRole("navigation", { name: "部门路径" });
+    await waitFor(() => expect(trail.textContent).toBe("澄观集团›总部›技术中心›平台部"));
+    // Not the top level, so no "无组织".
+    expect(screen.queryByRole("radio", { name: "无组织" })).toBeNull();
+    await tap(screen.getByRole("button", { name: "澄观集团" }));
+    await screen.findByRole("radio", { name: "无组织" });
+    expect(screen.getAllByRole("radio").map((r) => r.closest("label")?.textContent)).toEqual([
+      "无组织",
+      "总部",
+      "销售中心",
+    ]);
+  });
+});
+
+describe("the department chooser without its path", () => {
+  it("a failed ancestors call still leaves the loading view, at the top with nothing selected", async () => {
+    backend().control.failNext("Team/GetDepartmentAncestors", Code.Unavailable, "down");
+    show(<DepartmentChooserPage teamId={1n} departmentId={103n} offerNone />);
+    await screen.findByRole("radio", { name: "无组织" });
+    expect(screen.getAllByRole("radio").some((r) => (r as HTMLInputElement).checked)).toBe(false);
+  });
+});
+
+describe("the department form", () => {
+  it("a failed delete keeps the dialog and clears busy, so 确定 sends again", async () => {
+    // A plain member may read the department but not delete it.
+    await signIn(users.member);
+    show(<DepartmentEditPage teamId={1n} departmentId={103n} />);
+    await screen.findByDisplayValue("前端组");
+    await tap(screen.getByRole("button", { name: "删除部门" }));
+    await screen.findByText("您确认要删除「前端组」以及其子部门信息吗？");
+    await tap(screen.getByTestId("tip-confirm"));
+    await waitFor(() => expect(requestsOf(backend(), "Team/DeleteDepartment")).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId("tip-dialog")).toBeTruthy();
+    // The dialog's button takes a second tap only after its repeat lock.
+    await act(async () => new Promise((r) => setTimeout(r, REPEAT_LOCK_MS)));
+    await tap(screen.getByTestId("tip-confirm"));
+    await waitFor(() => expect(requestsOf(backend(), "Team/DeleteDepartment")).toHaveLength(2));
+    expect(getDepartment(103n)).toBeDefined();
+  });
+
+  it("an edit fills name, head and superior from one reply", async () => {
+    show(<DepartmentEditPage teamId={1n} departmentId={103n} />);
+    await screen.findByDisplayValue("前端组");
+    expect(screen.getByTestId("parent-field").textContent).toContain("研发部");
+    expect(requestsOf(backend(), "Team/GetDepartment")).toHaveLength(1);
+  });
+});
+
+describe("the members and departments page in browse mode", () => {
+  it("lists without 成员管理 or a bottom bar, and a member opens /assistantsPage", async () => {
+    await signIn(users.member);
+    show(
+      <MembersAndDepartmentsPage
+        teamId={1n}
+        departmentId={102n}
+        title="市场部"
+        canEdit={false}
+        browseOnly
+      />,
+    );
+    const rows = await screen.findAllByTestId("member-row");
+    expect(rows).toHaveLength(2);
+    expect(screen.queryByRole("button", { name: "成员管理" })).toBeNull();
+    expect(screen.queryByRole("contentinfo")).toBeNull();
+    await tap(rows[0]);
+    expect(rootNavigatorKey.current?.current?.path).toBe("/assistantsPage");
+  });
+});

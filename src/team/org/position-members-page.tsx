@@ -1,0 +1,249 @@
+// "成员职位管理": one position and the members who hold it, with their removal
+// from it; and "职位设置", renaming or deleting the position.
+import { useEffect, useRef, useState } from "react";
+import { deletePositionById, renamePosition } from "../../net/team/org-ops";
+import {
+  fetchPosition,
+  type PositionMembersState,
+  positionMemberBusyText,
+  positionMembersPager,
+  removeMemberFromPosition,
+} from "../../net/team/positions";
+import { useNavigator } from "../../platform/navigator";
+import type { PositionInfo } from "../../proto/gen/messages/team_pb";
+import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
+import { RefreshLoadWrapper } from "../../ui/list";
+import { MemberTile } from "../kit/team-rows";
+import styles from "./org.module.css";
+import { OrgEmpty, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
+import { openPositionMemberPicker } from "./position-member-picker-page";
+
+export interface PositionPageProps {
+  positionId: bigint;
+  teamId: bigint;
+}
+
+export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
+  const navigator = useNavigator();
+  const { redraw, alive } = usePageLife();
+  const [search] = useState(() => ({ text: "" }));
+  const [pager] = useState(() => positionMembersPager(positionId, () => search.text));
+  const [position, setPosition] = useState<PositionInfo | undefined>();
+  const [state] = useState<PositionMembersState>(() => ({ positionId, teamId, busy: false }));
+
+  const reloadHeader = () =>
+    fetchPosition(positionId).then((p) => {
+      if (p && alive.current) setPosition(p);
+    });
+  const reload = () =>
+    pager.load(true).then(() => {
+      if (alive.current) redraw();
+    });
+
+  useEffect(() => {
+    void pager.load().then(() => alive.current && redraw());
+    void fetchPosition(positionId).then((p) => {
+      if (p && alive.current) setPosition(p);
+    });
+  }, [pager, positionId, alive, redraw]);
+
+  const remove = (userId: bigint, name: string) => {
+    void showTipDialog(`确认将${name}从此职位中移除吗?`, {
+      type: "warning",
+      onConfirm: (close) => {
+        if (state.busy) {
+          void showBackendErrorToast(positionMemberBusyText);
+          return;
+        }
+        void removeMemberFromPosition(state, userId).then((ok) => {
+          if (!ok) return;
+          close();
+          if (alive.current) void reload();
+        });
+      },
+    });
+  };
+
+  const pick = () =>
+    void openPositionMemberPicker({ teamId, positionId }).then((changed) => {
+      if (changed === true && alive.current) void reload();
+    });
+
+  const settings = () =>
+    void openPositionSettings({ positionId, teamId }).then((changed) => {
+      if (changed === true && alive.current) navigator.pop(true);
+    });
+
+  const members = pager.items;
+  const both = members.length > 0 || search.text !== "";
+  return (
+    <OrgPage
+      title="成员职位管理"
+      testId="position-members-page"
+      below={
+        <>
+          <OrgSearchBox
+            hint="请输入成员名称"
+            mode="restart"
+            onSearch={(text) => {
+              search.text = text;
+              void reload();
+            }}
+          />
+          <div className={styles.label} style={{ margin: "8px 16px 0" }}>
+            {position?.name ?? ""}
+          </div>
+        </>
+      }
+      bottom={
+        both ? (
+          <>
+            <button
+              type="button"
+              className={`${styles.outlinePill} ${styles.third}`}
+              onClick={settings}
+            >
+              职位设置
+            </button>
+            <button type="button" className={`${styles.pill} ${styles.third}`} onClick={pick}>
+              添加成员
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            className={styles.pill}
+            style={{ width: "calc(100vw - 30px)" }}
+            onClick={settings}
+          >
+            职位设置
+          </button>
+        )
+      }
+    >
+      <RefreshLoadWrapper
+        className={styles.fill}
+        onRefresh={async () => {
+          await reload();
+          await reloadHeader();
+          return pager.hasMore;
+        }}
+        onLoad={async () => {
+          await pager.load();
+          if (alive.current) redraw();
+          return pager.hasMore;
+        }}
+      >
+        {members.length === 0 && search.text !== "" ? (
+          <OrgEmpty
+            picture="assets/images/ic_no_position.png"
+            text={`暂未搜索到关键词为${search.text}的成员信息`}
+          />
+        ) : members.length === 0 ? (
+          <div className={styles.section}>
+            <div className={styles.box}>
+              <MemberTile name="去设置成员" onTap={pick} />
+            </div>
+          </div>
+        ) : (
+          <>
+            <div className={styles.section}>
+              <div className={styles.box} data-testid="position-members">
+                {members.map((m) => (
+                  <MemberTile
+                    key={String(m.userId)}
+                    avatarUrl={m.avatarFsoId || m.avatarUrl}
+                    name={m.userRealName}
+                    onTap={() => remove(m.userId, m.userRealName)}
+                    trailing={
+                      <span className={styles.chevron} aria-hidden>
+                        ⊖
+                      </span>
+                    }
+                  />
+                ))}
+              </div>
+            </div>
+            <div className={styles.listEnd}>
+              {pager.hasMore ? "上滑查看更多数据..." : "暂无更多数据."}
+            </div>
+          </>
+        )}
+      </RefreshLoadWrapper>
+    </OrgPage>
+  );
+}
+
+export function PositionSettingsPage({ positionId, teamId }: PositionPageProps) {
+  const navigator = useNavigator();
+  const { alive } = usePageLife();
+  const [name, setName] = useState("");
+  const saving = useRef(false);
+
+  useEffect(() => {
+    void fetchPosition(positionId).then((p) => {
+      if (p && alive.current) setName(p.name);
+    });
+  }, [positionId, alive]);
+
+  const save = async () => {
+    if (!name) {
+      void showBackendErrorToast("请输入职位名称");
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      if ((await renamePosition(positionId, name, teamId)) && alive.current) navigator.pop(true);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const remove = () => {
+    void showTipDialog("您确定要删除这个职位吗？", {
+      type: "error",
+      onConfirm: (close) => {
+        void deletePositionById(positionId).then((ok) => {
+          if (!ok) return;
+          close();
+          if (alive.current) navigator.pop(true);
+        });
+      },
+    });
+  };
+
+  return (
+    <OrgPage
+      title="职位设置"
+      testId="position-settings-page"
+      action={
+        <button type="button" className={styles.actionButton} onClick={() => void save()}>
+          完成
+        </button>
+      }
+    >
+      <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 28 }}>
+        <input
+          className={styles.input}
+          placeholder="请输入职位名称"
+          aria-label="职位名称"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
+        <button type="button" className={styles.fullPill} style={{ fontSize: 15 }} onClick={remove}>
+          删除
+        </button>
+      </div>
+    </OrgPage>
+  );
+}
+
+/** Opens a position's members; resolves with true after it was renamed or deleted. */
+export function openPositionMembers(props: PositionPageProps) {
+  return pushWithSlideTransition<boolean>(<PositionMembersPage {...props} />);
+}
+
+export function openPositionSettings(props: PositionPageProps) {
+  return pushWithSlideTransition<boolean>(<PositionSettingsPage {...props} />);
+}
