@@ -1,0 +1,391 @@
+// "企业资料": the team's logo, name and description, its introduction videos
+// and images, and, for the owner, disbanding the team.
+import { type ReactNode, useState } from "react";
+import { attachmentFromFileRecord, uploadFile } from "../../net/file-service";
+import { buildFileUrl, buildPreviewUrl } from "../../net/file-service/addresses";
+import { deleteFileObject } from "../../net/file-service/objects";
+import { disbandTeam } from "../../net/team/team-manage";
+import { type LocalFile, localFileSize, readLocalFile } from "../../platform/file-store";
+import { logDebug } from "../../platform/log";
+import { prefKeys, removePreference } from "../../platform/prefs";
+import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
+import type { TeamInfo } from "../../proto/gen/messages/team_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { fetchTeamInfoProvider, selectedTeamProvider } from "../../session/selected-team";
+import {
+  AssetImage,
+  BackButton,
+  LoadingButton,
+  LoadingSpinner,
+  showAttachmentImageViewer,
+  showBackendErrorToast,
+  showTipDialog,
+  showToast,
+  TeamLogo,
+  useDimmedSheet,
+  usePopPage,
+  VideoPreviewTile,
+} from "../../ui";
+import { type AppNavigator, type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
+import {
+  showDescriptionInputDialog,
+  showTextInputDialog,
+  TextFieldValue,
+} from "../kit/team-dialogs";
+import styles from "./edit.module.css";
+import {
+  fileTooLargeText,
+  introductionFileFits,
+  type MediaKind,
+  type TeamEditInfo,
+  teamEditNotifierProvider,
+  updateTeamField,
+} from "./team-edit-holders";
+import { isTeamOwner } from "./team-management-page";
+
+const noTeamText = "团队信息获取失败";
+const noTeam = () => void showToast(noTeamText);
+
+type Source = "camera" | "gallery";
+
+function SourceSheet() {
+  const close = usePopPage();
+  return (
+    <div className={styles.sheet} data-testid="media-source-sheet">
+      <button type="button" className={styles.sheetAction} onClick={() => close("camera")}>
+        拍照
+      </button>
+      <button type="button" className={styles.sheetAction} onClick={() => close("gallery")}>
+        从手机相册选择
+      </button>
+      <button type="button" className={styles.sheetCancel} onClick={() => close()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** The side of a media tile, from the screen's shorter side. */
+export function mediaTileSide(shorterSide: number): number {
+  return (shorterSide - 69.99) / 4;
+}
+
+async function uploadToTeamInfo(file: LocalFile) {
+  const record = await uploadFile(file, "teamInfo");
+  if (!record?.fsoid || typeof record.path !== "string") throw new Error("文件上传未返回文件记录");
+  return attachmentFromFileRecord(record);
+}
+
+/** Logo: source, pick, crop, upload, then the update. */
+async function changeTeamLogo(
+  container: ProviderContainer,
+  teamId: bigint | undefined,
+  source: Source,
+): Promise<void> {
+  const { pickImageFromSource } = await import("../../media/pickers/media-pickers");
+  const picked = await pickImageFromSource(source);
+  if (!picked) return;
+  const { cropAvatar } = await import("../../account/user-info/avatar-crop-dialog");
+  const cropped = await cropAvatar(await readLocalFile(picked));
+  if (!cropped) return;
+  if (teamId === undefined) {
+    noTeam();
+    return;
+  }
+  let logo: Awaited<ReturnType<typeof uploadToTeamInfo>>;
+  try {
+    logo = await uploadToTeamInfo({ path: `team_logo_${Date.now()}.jpg`, blob: cropped });
+  } catch (error) {
+    logDebug(`updateLogo upload=${String(error)}`);
+    void showBackendErrorToast("企业Logo更新失败");
+    return;
+  }
+  await updateTeamField(container, teamId, { kind: "logo", logo }, noTeam);
+}
+
+function Row({
+  label,
+  children,
+  onTap,
+}: {
+  label: string;
+  children: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <span className={styles.rowLabel}>{label}</span>
+      <span className={styles.rowValue}>{children}</span>
+      <span className={styles.chevron} aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
+
+function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefined }) {
+  const container = useContainer();
+  const holder = teamEditNotifierProvider(teamId);
+  const state = useWatch(holder);
+  const sheet = useDimmedSheet();
+  const side = mediaTileSide(Math.min(window.innerWidth, window.innerHeight));
+  const inner = (side * 64) / 80;
+  const list = state[kind];
+  const what = kind === "videos" ? "视频" : "图片";
+
+  const add = async () => {
+    const source = await sheet<Source>(<SourceSheet />);
+    if (source !== "camera" && source !== "gallery") return;
+    const pickers = await import("../../media/pickers/media-pickers");
+    const file =
+      kind === "videos"
+        ? await pickers.pickVideoFromSource(source)
+        : await pickers.pickImageFromSource(source);
+    if (!file) return;
+    if (!introductionFileFits(await localFileSize(file))) {
+      void showToast(fileTooLargeText);
+      return;
+    }
+    const notifier = container.read(holder.notifier);
+    if (notifier.state.teamId === undefined) {
+      noTeam();
+      return;
+    }
+    const key = notifier.insertLocalMedia(kind);
+    let attachment: Awaited<ReturnType<typeof uploadToTeamInfo>>;
+    try {
+      attachment = await uploadToTeamInfo(file);
+    } catch (error) {
+      logDebug(`updateIntroduction upload=${String(error)}`);
+      void showBackendErrorToast("企业媒体资源更新失败");
+      container.read(holder.notifier).dropLocalMedia(kind, key);
+      return;
+    }
+    await container.read(holder.notifier).confirmUploadedMedia(kind, key, attachment);
+  };
+
+  const remove = (item: TeamEditInfo) =>
+    showTipDialog("确定要删除吗", {
+      type: "info",
+      confirmLabel: "确定",
+      closeButton: true,
+      onConfirm: (close) => {
+        close();
+        void (async () => {
+          const a = item.attachment;
+          if (!a) return;
+          // The list first: a failed file deletion then leaves at worst an
+          // unreferenced file, never a listed file that is gone.
+          const ok = await container.read(holder.notifier).removeMediaByPath(kind, a.path);
+          if (ok && !(await deleteFileObject(a.fsoId).catch(() => false))) {
+            logDebug(`introduction file ${a.fsoId} was not deleted`);
+          }
+        })();
+      },
+    });
+
+  return (
+    <div className={styles.strip} data-testid={`media-strip-${kind}`}>
+      <button
+        type="button"
+        className={styles.addTile}
+        style={{ width: side, height: side }}
+        aria-label={`添加${what}`}
+        onClick={() => void add()}
+      >
+        <span style={{ fontSize: (side * 54) / 160 }}>+</span>
+      </button>
+      {list.map((item) => (
+        <div
+          key={item.key}
+          className={styles.mediaTile}
+          style={{ width: side, height: side }}
+          data-testid={item.isLocal ? "media-uploading" : "media-stored"}
+        >
+          {item.isLocal || !item.attachment ? (
+            <LoadingSpinner width={25} height={25} strokeWidth={2} />
+          ) : kind === "images" ? (
+            <button
+              type="button"
+              className={styles.thumbButton}
+              aria-label={`查看${item.attachment.originFilename || what}`}
+              onClick={() =>
+                item.attachment &&
+                void showAttachmentImageViewer({ kind: "uploaded", record: item.attachment })
+              }
+            >
+              <img
+                src={buildPreviewUrl(item.attachment.path, 160)}
+                alt=""
+                width={inner}
+                height={inner}
+                className={styles.thumb}
+              />
+            </button>
+          ) : (
+            <div style={{ width: inner, height: inner }} className={styles.videoBox}>
+              <VideoPreviewTile url={buildFileUrl(item.attachment.path)} />
+            </div>
+          )}
+          {!item.isLocal && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={`删除${what}`}
+              onClick={() => void remove(item)}
+            >
+              <AssetImage asset="assets/svgs/team_info_clear.svg" width={20} height={20} />
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?: bigint }) {
+  const container = useContainer();
+  const sheet = useDimmedSheet();
+  const id = team && team.id !== 0n ? team.id : undefined;
+  const name = team?.name ?? "";
+  const description = team?.description ?? "";
+
+  const editName = () => {
+    const value = new TextFieldValue(name);
+    void showTextInputDialog({
+      title: "企业名称",
+      hint: "请输入企业名称",
+      maxLength: 20,
+      value,
+      validator: (t) => (t.trim() === "" ? "请输入企业名称" : undefined),
+      onConfirm: (text, close) => {
+        close();
+        if (text === name) return;
+        void updateTeamField(container, id, { kind: "name", name: text }, noTeam);
+      },
+    });
+  };
+  const editDescription = () => {
+    const value = new TextFieldValue(description);
+    void showDescriptionInputDialog({
+      value,
+      validator: (t) => (t.trim() === "" ? "请输入企业简介" : undefined),
+      onConfirm: (text, close) => {
+        close();
+        if (text === description) return;
+        void updateTeamField(container, id, { kind: "description", description: text }, noTeam);
+      },
+    });
+  };
+  const editLogo = async () => {
+    const source = await sheet<Source>(<SourceSheet />);
+    if (source !== "camera" && source !== "gallery") return;
+    try {
+      await changeTeamLogo(container, id ?? teamId, source);
+    } catch (error) {
+      logDebug(`changeTeamLogo=${String(error)}`);
+    }
+  };
+
+  return (
+    <div className={styles.card}>
+      <Row label="企业logo" onTap={() => void editLogo()}>
+        <span data-testid="edit-logo">
+          <TeamLogo fsoId={team?.logoUrl || team?.logoFsoId || undefined} size={36} />
+        </span>
+      </Row>
+      <hr className={styles.divider} />
+      <Row label="企业名称" onTap={editName}>
+        <span className={styles.clamp2} data-testid="edit-name">
+          {name}
+        </span>
+      </Row>
+      <hr className={styles.divider} />
+      <Row label="企业简介" onTap={editDescription}>
+        <span className={styles.clamp4} data-testid="edit-description">
+          {description || "暂无"}
+        </span>
+      </Row>
+    </div>
+  );
+}
+
+/** After a disband: the next team is chosen and the home page is the only page. */
+async function leaveDisbandedTeam(nav: AppNavigator, container: ProviderContainer) {
+  nav.replaceAll("/mainHomePage");
+  await container.refresh(selectedTeamProvider.future);
+}
+
+export function TeamEditPage({ teamId }: RouteScreenProps<"/teamEditPage">) {
+  const nav = useAppNavigator();
+  const container = useContainer();
+  const team = useWatch(fetchTeamInfoProvider(teamId)).value;
+  const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
+  const edit = useWatch(teamEditNotifierProvider(teamId));
+  const owner = !!team && team.id !== 0n && isTeamOwner(team.ownerInfo?.userId, userId);
+  const [, setTick] = useState(0);
+
+  let running = false;
+  const confirmDisband = () =>
+    showTipDialog("您确认要解散团队吗?", {
+      type: "warning",
+      confirmLabel: "确定",
+      onCancel: (close) => close(),
+      dismissible: false,
+      onConfirm: (close) => {
+        // The dialog stays open while the call runs and after a refusal.
+        const id = edit.teamId;
+        if (id === undefined) {
+          noTeam();
+          return;
+        }
+        if (running) return;
+        running = true;
+        void disbandTeam(id).then(async (ok) => {
+          running = false;
+          if (!ok) return;
+          close();
+          await removePreference(prefKeys.selectedTeamId);
+          requestAnimationFrame(() => void leaveDisbandedTeam(nav, container));
+        });
+      },
+    });
+
+  return (
+    <div className={styles.page} data-testid="team-edit-page">
+      <div className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>企业资料</h1>
+      </div>
+      <div className={styles.body}>
+        <TeamProfileRows team={team} teamId={teamId} />
+        <div className={styles.card}>
+          <div className={styles.cardTitle}>企业介绍视频</div>
+          <MediaStrip kind="videos" teamId={teamId} />
+        </div>
+        <div className={styles.card}>
+          <div className={styles.cardTitle}>企业介绍图片</div>
+          <MediaStrip kind="images" teamId={teamId} />
+        </div>
+        {owner ? (
+          <LoadingButton
+            label="解散团队"
+            width="100%"
+            height={48}
+            enabled
+            color="rgb(196 43 43)"
+            textColor="#fff"
+            testId="disband-team"
+            onPress={(busy) => {
+              busy.value = true;
+              void confirmDisband().finally(() => {
+                busy.value = false;
+                setTick((n) => n + 1);
+              });
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

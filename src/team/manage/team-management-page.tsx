@@ -1,0 +1,221 @@
+// "企业管理": the hub from which a team is administered. It changes nothing
+// itself; it opens the administration pages and hands back whether the team
+// changed (new members were approved) or was handed over.
+import { useRef } from "react";
+import { useBackHandler } from "../../platform/navigator";
+import { useContainer, useWatch } from "../../platform/state";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { fetchTeamInfoProvider } from "../../session/selected-team";
+import { AppButton, BackButton, showMessageToast, TeamLogo, usePopPage } from "../../ui";
+import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
+import { showCustomDialog } from "../kit/team-dialogs";
+import styles from "./hub.module.css";
+import { hubLinks, openTeamInvitationQr } from "./hub-links";
+import { openTransferOwnership } from "./transfer-ownership-page";
+
+export const noPermissionText = "您当前没有权限操作此功能。如有需要，请联系企业/团队团队所有者。";
+
+/** The owner test of the hub and the edit page; false while either side is unknown. */
+export function isTeamOwner(ownerId: bigint | undefined, userId: bigint | undefined): boolean {
+  return ownerId !== undefined && userId !== undefined && ownerId !== 0n && ownerId === userId;
+}
+
+function Tile({
+  title,
+  subtitle,
+  tone,
+  height,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  tone: string;
+  height: number;
+  onTap: () => void;
+}) {
+  return (
+    <AppButton
+      onTap={onTap}
+      style={{ flex: 1, minWidth: 0 }}
+      child={
+        <span className={`${styles.tile} ${styles[tone]}`} style={{ height }}>
+          <span className={styles.tileTitle}>{title}</span>
+          <span className={styles.tileSub}>{subtitle}</span>
+        </span>
+      }
+    />
+  );
+}
+
+function EntryIcon({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }) {
+  return (
+    <AppButton
+      onTap={onTap}
+      style={{ flex: 1 }}
+      child={
+        <span className={styles.entry}>
+          <span className={styles.entryIcon} aria-hidden="true">
+            {glyph}
+          </span>
+          <span>{label}</span>
+        </span>
+      }
+    />
+  );
+}
+
+export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPage">) {
+  const nav = useAppNavigator();
+  const container = useContainer();
+  const pop = usePopPage();
+  const team = useWatch(fetchTeamInfoProvider(teamId)).value;
+  const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
+  const teamChanged = useRef(false);
+  const loaded = team !== undefined && team.id !== 0n;
+  const owner = loaded && isTeamOwner(team.ownerInfo?.userId, userId);
+  const id = loaded ? team.id : undefined;
+
+  useBackHandler(() => {
+    pop(teamChanged.current);
+    return true;
+  });
+
+  const whenLoaded = (run: (teamId: bigint) => unknown) => () => {
+    if (id !== undefined) void run(id);
+  };
+  const ownerOnly = (run: (teamId: bigint) => unknown) => () => {
+    if (!owner || id === undefined) {
+      void showMessageToast(noPermissionText);
+      return;
+    }
+    void run(id);
+  };
+
+  return (
+    <div className={styles.page} data-testid="team-management-page">
+      <div className={styles.backdrop} aria-hidden="true" />
+      <div className={styles.appBar}>
+        <BackButton pop={false} onTap={() => pop(teamChanged.current)} />
+        <h1 className={styles.title}>企业管理</h1>
+      </div>
+      <div className={styles.body}>
+        <section className={styles.card} aria-label="企业">
+          <div className={styles.caption}>企业</div>
+          <div className={styles.headerRow}>
+            <TeamLogo fsoId={team?.logoUrl || team?.logoFsoId || undefined} size={42} />
+            <div className={styles.teamName} data-testid="hub-team-name">
+              {team?.name || "****"}
+            </div>
+            <button
+              type="button"
+              className={styles.pill}
+              onClick={() => void nav.push("/teamEditPage", { teamId: id ?? teamId })}
+            >
+              ⚙ 管理
+            </button>
+          </div>
+          <div className={styles.infoRow}>
+            <span className={styles.clamp2}>地区: {team?.location || "****"}</span>
+            <span className={`${styles.clamp2} ${styles.right}`}>行业: 计算机软件</span>
+          </div>
+          <hr className={styles.divider} />
+          <div className={styles.entries}>
+            <EntryIcon
+              label="成员与部门"
+              glyph="部"
+              onTap={whenLoaded((t) => hubLinks.membersAndDepartments(nav, t))}
+            />
+            <EntryIcon
+              label="新成员申请"
+              glyph="新"
+              onTap={whenLoaded(async (t) => {
+                if ((await hubLinks.joinApplications(nav, t)) === true) teamChanged.current = true;
+              })}
+            />
+            <EntryIcon
+              label="价值体系"
+              glyph="值"
+              onTap={ownerOnly(async () => {
+                if (!team) return;
+                const { openTeamValueSystem } = await import("../../value/team-value-system");
+                await openTeamValueSystem(nav, container, team, userId);
+              })}
+            />
+          </div>
+        </section>
+        <section className={styles.card} aria-label="邀请成员">
+          <div className={styles.cardTitle}>邀请成员</div>
+          <div className={styles.tileRow}>
+            <Tile
+              title="链接加入"
+              subtitle="查看更多"
+              tone="toneBlue"
+              height={74}
+              onTap={whenLoaded(async (t) => {
+                const { openInviteLinkSheet } = await import("../join/invite-link-sheet");
+                await openInviteLinkSheet(t, (content) =>
+                  showCustomDialog((close) => (
+                    <div className={styles.sheetBox}>
+                      {content}
+                      <button type="button" className={styles.sheetClose} onClick={close}>
+                        关闭
+                      </button>
+                    </div>
+                  )),
+                );
+              })}
+            />
+            <Tile
+              title="二维码加入"
+              subtitle="查看更多"
+              tone="toneGreen"
+              height={74}
+              onTap={whenLoaded((t) => openTeamInvitationQr(nav, t))}
+            />
+          </div>
+        </section>
+        <section className={styles.card} aria-label="成员管理">
+          <div className={styles.cardTitle}>成员管理</div>
+          <div className={styles.tileRow}>
+            <Tile
+              title="设置管理员"
+              subtitle="查看更多"
+              tone="toneViolet"
+              height={84}
+              onTap={ownerOnly((t) => nav.push("/setSubAdmin", { teamId: t }))}
+            />
+            <Tile
+              title="职位设置"
+              subtitle="查看更多"
+              tone="toneOrange"
+              height={84}
+              onTap={whenLoaded((t) => hubLinks.positions(nav, t))}
+            />
+          </div>
+          <div className={styles.tileRow}>
+            <Tile
+              title="同步钉钉"
+              subtitle="组织架构"
+              tone="toneBlue"
+              height={84}
+              onTap={whenLoaded((t) => nav.push("/syncDingTalkPage", { teamId: t }))}
+            />
+            {owner ? (
+              <Tile
+                title="移交团队"
+                subtitle="查看更多"
+                tone="toneRed"
+                height={84}
+                onTap={ownerOnly(async (t) => {
+                  if ((await openTransferOwnership(nav, t)) === true) pop(true);
+                })}
+              />
+            ) : (
+              <span className={styles.emptySlot} data-testid="transfer-slot" />
+            )}
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
