@@ -1,13 +1,17 @@
-// Creating a team, inviting by link, applying in a second browser and the
-// owner's review, in both themes with the axe pass.
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+// Creating a team, inviting by link and by QR code, applying from a second
+// device whose camera shows the code, and the owner's review, in both themes
+// with the axe pass.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
 import { startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
-import { phoneContext } from "./browser";
-import { type E2E, useE2E } from "./fixture";
+import { findChromium } from "./browser";
+import { type E2E, useE2E, watchedContext } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 
@@ -17,17 +21,6 @@ async function signedIn(e2e: E2E, userId: number, scheme: "light" | "dark") {
   const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "yes" } });
   await waitForTopPath(page, "/mainHomePage");
   return page;
-}
-
-function push(page: Page, path: string, extra?: unknown): Promise<void> {
-  return page.evaluate(
-    ([p, e]) => {
-      const hooks = (globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } })
-        .__qevTestHooks;
-      hooks?.push(p as string, e);
-    },
-    [path, extra] as const,
-  );
 }
 
 async function openTeamMenu(page: Page, item: string) {
@@ -50,6 +43,88 @@ async function createTeam(page: Page, name: string, shot?: string) {
   }
   await page.getByRole("button", { name: "完成" }).click();
   await waitForTopPath(page, "/managerTeamPage");
+}
+
+/** A Chromium whose camera shows the picture, as a short video made with ffmpeg. */
+async function cameraShowing(png: Buffer): Promise<{ browser: Browser; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), "team-join-"));
+  const picture = join(dir, "code.png");
+  const video = join(dir, "camera.y4m");
+  writeFileSync(picture, png);
+  execFileSync("ffmpeg", [
+    "-loglevel",
+    "error",
+    "-loop",
+    "1",
+    "-i",
+    picture,
+    "-vf",
+    "pad=iw+160:ih+160:80:80:white,scale=480:-2,format=yuv420p",
+    "-t",
+    "1",
+    "-r",
+    "5",
+    video,
+  ]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app signed in as the user on a device of its own in the browser. */
+async function device(
+  e2e: E2E,
+  browser: Browser,
+  userId: number,
+  scheme: "light" | "dark",
+  fakeClock = false,
+) {
+  const { context, check } = await watchedContext(browser, e2e.baseURL);
+  await context.grantPermissions(["camera"], { origin: e2e.baseURL });
+  const page = await context.newPage();
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+  const token = await tokenFor(e2e, userId);
+  await startApp(
+    { ...e2e, page, context },
+    { prefs: { token, privacy_policy_agreed: "yes" }, fakeClock },
+  );
+  await waitForTopPath(page, "/mainHomePage");
+  return { page, context, check };
+}
+
+/** The drawn QR code of the page, as a picture for a camera. */
+async function shownCode(page: Page): Promise<{ text: string; png: Buffer }> {
+  const canvas = page.getByTestId("qr-box").locator("canvas");
+  let text = "";
+  await expect
+    .poll(async () => {
+      text = (await canvas.getAttribute("data-qr-text")) ?? "";
+      return text;
+    })
+    .not.toBe("");
+  await page.waitForTimeout(200);
+  return { text, png: await page.getByTestId("qr-box").screenshot() };
+}
+
+async function backHome(page: Page) {
+  await page.evaluate(() => history.back());
+  await waitForTopPath(page, "/mainHomePage");
+  await page.getByRole("navigation", { name: "主导航" }).waitFor();
 }
 
 /** The stored selected team, once it is a team other than the seed ones. */
@@ -90,64 +165,249 @@ describe.each(["light", "dark"] as const)("joining a team in the %s theme", (sch
     expect(await topPath(page)).toBe("/mainHomePage");
   });
 
-  it("invites by link; the applicant applies and the owner approves", async () => {
+  it("the owner's QR code is read by another user's camera; the owner approves from the list", async () => {
     const owner = await signedIn(e2e, 1, scheme);
-    await createTeam(owner, "南极小组");
+    const name = `南极${scheme === "light" ? "一" : "二"}组`;
+    await createTeam(owner, name);
     const teamId = await selectedTeam(owner);
-    await owner.evaluate(() => history.back());
-    await waitForTopPath(owner, "/mainHomePage");
+    await backHome(owner);
     // The home reloads the newly selected team on return; let that settle.
-    await owner.getByTestId("team-tab").getByText("南极小组").first().waitFor();
-    await openTeamMenu(owner, "链接邀请");
-    const link = (await owner.getByTestId("invite-link").innerText()).trim();
-    expect(link).toContain("code=");
+    await owner.getByTestId("team-tab").getByText(name).first().waitFor();
+    await openTeamMenu(owner, "二维码邀请");
+    const page = owner.getByTestId("team-invitation-qr");
+    await page.getByText(name).waitFor();
+    const code = await shownCode(owner);
+    expect(code.text).toContain("code=");
+    await owner.locator(".adm-toast-main").waitFor({ state: "detached" });
+    await owner.screenshot({ path: resolve(output, `team-invite-qr-${scheme}.png`) });
+    await expectAccessible(owner, `team invitation QR (${scheme})`);
 
-    // The applicant, in a browser of their own.
-    const browser = e2e.context.browser();
-    if (!browser) throw new Error("no browser");
-    const other = await phoneContext(browser, e2e.baseURL);
+    // The owner keeps the applications list open while the other user applies.
+    await backHome(owner);
+    await owner.getByRole("button", { name: "团队详情" }).click();
+    await waitForTopPath(owner, "/managerTeamPage");
+    await owner.getByText("新成员申请").click();
+    const list = owner.getByTestId("join-applications");
+    await list.getByText("暂无员工申请数据").waitFor();
+
+    const camera = await cameraShowing(code.png);
     try {
-      const page = await other.newPage();
-      await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
-      const token = await tokenFor(e2e, 2);
-      await startApp(
-        { ...e2e, page, context: other },
-        {
-          prefs: { token, privacy_policy_agreed: "yes" },
-        },
-      );
-      await waitForTopPath(page, "/mainHomePage");
-      await openTeamMenu(page, "扫一扫");
-      await page.getByRole("textbox", { name: "扫一扫" }).fill(link);
-      await page.getByRole("button", { name: "确定" }).click();
-      const join = page.getByTestId("join-team-page");
-      await join.getByText("南极小组").waitFor();
-      await expect.poll(() => join.innerText()).toContain("正在邀请你加入");
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: resolve(output, `team-join-${scheme}.png`) });
-      await expectAccessible(page, `join page (${scheme})`);
+      const other = await device(e2e, camera.browser, 2, scheme);
+      await openTeamMenu(other.page, "扫一扫");
+      const join = other.page.getByTestId("join-team-page");
+      await join.getByText(name).waitFor();
+      await expect.poll(() => join.textContent()).toContain("正在邀请你加入");
+      await other.page.waitForTimeout(300);
+      await other.page.screenshot({ path: resolve(output, `team-join-${scheme}.png`) });
+      await expectAccessible(other.page, `join page (${scheme})`);
       const submit = join.getByRole("button", { name: "提交申请" });
       expect(await submit.isDisabled()).toBe(true);
       await join.getByLabel("真实的姓名").fill("李娜");
       await submit.click();
-      await page.getByTestId("join-success").waitFor();
+      await other.page.getByTestId("join-success").waitFor();
+
+      // A finger's pull brings the application in.
+      const box = (await list.boundingBox())!;
+      const cdp = await owner.context().newCDPSession(owner);
+      const x = box.x + box.width / 2;
+      const y = box.y + 120;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 24; i++) {
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x, y: y + (300 * i) / 24 }],
+        });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      const row = list.getByRole("button", { name: /李娜/ });
+      await row.getByText("未处理").waitFor();
+      // The refresh header folds away before the page is looked at.
+      await expect
+        .poll(() =>
+          list
+            .locator(".adm-pull-to-refresh-head")
+            .evaluate((e) => e.getBoundingClientRect().height),
+        )
+        .toBeLessThan(1);
+      await owner.screenshot({ path: resolve(output, `team-applications-${scheme}.png`) });
+      await expectAccessible(owner, `applications list (${scheme})`);
+      await row.click();
+      const detail = owner.getByTestId("join-application-detail");
+      await expect.poll(() => detail.textContent()).toContain("真实姓名：李娜");
+      await owner.screenshot({ path: resolve(output, `team-approve-${scheme}.png`) });
+      await expectAccessible(owner, `application review (${scheme})`);
+      await detail.getByRole("button", { name: "同意" }).click();
+      await owner.getByText("审批已通过").waitFor();
+      // The member form follows; leaving it closes the review and reloads the list.
+      await owner.getByTestId("department-field").waitFor();
+      await owner.evaluate(() => history.back());
+      await detail.waitFor({ state: "detached" });
+      await list.getByRole("button", { name: /李娜/ }).getByText("已同意").waitFor();
+      const { ids } = (await e2e.control(`applications?teamId=${teamId}`)) as { ids: string[] };
+      expect(ids).toHaveLength(1);
+
+      // Closing the success sheet closes the join page too; the new member finds the team.
+      await other.page.evaluate(() => history.back());
+      await waitForTopPath(other.page, "/mainHomePage");
+      await other.page.getByRole("button", { name: "⇄ 切换" }).click();
+      await other.page.getByRole("dialog", { name: "切换团队" }).getByText(name).waitFor();
+      await other.check();
     } finally {
-      await other.close();
+      await camera.close();
+    }
+  });
+});
+
+describe("user codes, expired invitations and switching teams", () => {
+  const e2e = useE2E();
+
+  function fixtureBrowser(): Browser {
+    const browser = e2e.context.browser();
+    if (!browser) throw new Error("no browser");
+    return browser;
+  }
+
+  it("a colleague scans the user's own code and invites; the next poll leads to the application", async () => {
+    // The user to invite shows their code; their clock is the test's.
+    const invitee = await device(e2e, fixtureBrowser(), 2, "light", true);
+    await openTeamMenu(invitee.page, "加入企业/团队");
+    const entry = invitee.page.getByTestId("join-team-entry");
+    await entry.getByText("让同事扫码邀请您加入").waitFor();
+    await invitee.page.screenshot({ path: resolve(output, "team-join-entry-light.png") });
+    await expectAccessible(invitee.page, "join entry");
+    await entry.getByRole("button", { name: /通过扫码加入/ }).click();
+    const code = await shownCode(invitee.page);
+    expect(code.text).toBe("qev_userCode:2-李娜");
+    await invitee.page.screenshot({ path: resolve(output, "team-scan-invite-light.png") });
+    await expectAccessible(invitee.page, "own code");
+
+    const camera = await cameraShowing(code.png);
+    try {
+      const member = await device(e2e, camera.browser, 1, "light");
+      await createTeam(member.page, "东岳小组");
+      await backHome(member.page);
+      await member.page.getByTestId("team-tab").getByText("东岳小组").first().waitFor();
+      await openTeamMenu(member.page, "扫一扫");
+      const invite = member.page.getByTestId("invite-member");
+      await invite.getByText("您正在邀请李娜加入团队").waitFor();
+      await expect.poll(() => invite.getByTestId("invite-target").textContent()).toBe("东岳小组");
+      // Another team chosen is the one sent: 李娜 is already in 岚序科技.
+      const choose = async (team: string) => {
+        await invite.getByRole("button", { name: /更换加入的邀请团队/ }).click();
+        const chooser = member.page.getByRole("dialog", { name: "选择团队" });
+        await chooser.getByRole("button", { name: new RegExp(team) }).click();
+        await chooser.getByRole("button", { name: "确定" }).click();
+        await expect.poll(() => invite.getByTestId("invite-target").textContent()).toBe(team);
+      };
+      const confirm = async (team: string) => {
+        await invite.getByRole("button", { name: "确认邀请" }).click();
+        await member.page.getByText(`邀请李娜加入${team}团队`).waitFor();
+        await member.page.getByRole("button", { name: "邀请", exact: true }).click();
+      };
+      await choose("岚序科技");
+      await confirm("岚序科技");
+      await member.page.getByText("该用户已是团队成员").waitFor();
+      await choose("东岳小组");
+      await member.page.locator(".adm-toast-main").waitFor({ state: "detached" });
+      await member.page.screenshot({ path: resolve(output, "team-invite-member-light.png") });
+      await expectAccessible(member.page, "invite member");
+      await confirm("东岳小组");
+      await invite.getByText("您已完成邀请").waitFor();
+      await member.check();
+    } finally {
+      await camera.close();
     }
 
+    // Nothing shows before the 15 s poll; the poll brings the invitation.
+    const scan = invitee.page.getByTestId("scan-invite-qr");
+    await invitee.page.clock.runFor(14_000);
+    expect(await scan.getByTestId("received-invitation").count()).toBe(0);
+    await invitee.page.clock.runFor(1_500);
+    await scan.getByText("张伟邀请您加入").waitFor();
+    await scan.getByText("东岳小组").waitFor();
+    await scan.getByRole("button", { name: "下一步" }).click();
+    const join = invitee.page.getByTestId("join-team-page");
+    await join.getByText("东岳小组").waitFor();
+    await join.getByLabel("真实的姓名").fill("李娜");
+    await join.getByRole("button", { name: "提交申请" }).click();
+    await invitee.page.getByTestId("join-success").waitFor();
+    // Closing the sheet closes the join page and the code page with it.
+    await invitee.page.evaluate(() => history.back());
+    await waitForTopPath(invitee.page, "/joinTeamEntry");
+    await invitee.check();
+  });
+
+  it("an expired invitation is refused on the device and by the backend", async () => {
+    // A link past its time never reaches the join page.
+    const stale = await QRCode.toBuffer(`${e2e.baseURL}/joinTeam?code=42&expiredAt=1000000000`, {
+      errorCorrectionLevel: "L",
+      margin: 4,
+      width: 320,
+    });
+    const camera = await cameraShowing(stale);
+    try {
+      const other = await device(e2e, camera.browser, 2, "light");
+      await openTeamMenu(other.page, "扫一扫");
+      await other.page.getByText("当前邀请链接已失效，请联系管理员获取最新的邀请链接").waitFor();
+      expect(await topPath(other.page)).toBe("/mainHomePage");
+      await other.check();
+    } finally {
+      await camera.close();
+    }
+
+    // A link still in date whose invitation the backend has ended.
+    const owner = await signedIn(e2e, 1, "light");
+    const teamId = 1; // 岚序科技, the owner's selected team
+    await owner
+      .getByRole("navigation", { name: "主导航" })
+      .getByRole("tab", { name: "团队" })
+      .click();
+    await owner.getByTestId("team-card").getByText("岚序科技").waitFor();
+    await openTeamMenu(owner, "二维码邀请");
+    const shown = await shownCode(owner);
+    await e2e.control("expire-invitations", { teamId });
+    const camera2 = await cameraShowing(shown.png);
+    try {
+      const other = await device(e2e, camera2.browser, 2, "light");
+      await openTeamMenu(other.page, "扫一扫");
+      const join = other.page.getByTestId("join-team-page");
+      await other.page.getByText("链接解析失败").waitFor();
+      await join.getByLabel("真实的姓名").fill("李娜");
+      await join.getByRole("button", { name: "提交申请" }).click();
+      await other.page.getByText("请填写姓名，并确保邀请人信息正确").waitFor();
+      await other.check();
+    } finally {
+      await camera2.close();
+    }
+    // Only the seeded application of the team is there.
     const { ids } = (await e2e.control(`applications?teamId=${teamId}`)) as { ids: string[] };
-    expect(ids).toHaveLength(1);
-    await push(owner, "/joinTeamApprove", { applicationId: BigInt(ids[0]!) });
-    const detail = owner.getByTestId("join-application-detail");
-    await detail.getByText("南极小组").waitFor();
-    await expect.poll(() => detail.innerText()).toContain("真实姓名：李娜");
-    await owner.waitForTimeout(300);
-    await owner.screenshot({ path: resolve(output, `team-approve-${scheme}.png`) });
-    await expectAccessible(owner, `application review (${scheme})`);
-    await detail.getByRole("button", { name: "同意" }).click();
-    await owner.getByText("审批已通过").waitFor();
-    await detail.waitFor({ state: "detached" });
-    const after = (await e2e.control(`applications?teamId=${teamId}`)) as { ids: string[] };
-    expect(after.ids).toHaveLength(1);
+    expect(ids).toEqual(["401"]);
+  });
+
+  it("switches teams from the chooser, then leaves the team switched to", async () => {
+    // User 1 owns 岚序科技 and is a member of 星河工作室.
+    const page = await signedIn(e2e, 1, "light");
+    await page
+      .getByRole("navigation", { name: "主导航" })
+      .getByRole("tab", { name: "团队" })
+      .click();
+    const card = page.getByTestId("team-card");
+    await card.getByText("岚序科技").waitFor();
+    await card.getByRole("button", { name: "⇄ 切换" }).click();
+    await page.getByRole("dialog", { name: "切换团队" }).getByText("星河工作室").click();
+    await card.getByText("星河工作室").waitFor();
+    expect(await storedPref(page, "selected_team_id")).toMatch(/2$/);
+    await page.getByRole("button", { name: "我的团队" }).click();
+    const row = page.getByTestId("team-row").filter({ hasText: "星河工作室" });
+    await row.getByRole("button", { name: "退出" }).click();
+    await page.getByText("您确认要退出星河工作室企业/团队吗？").waitFor();
+    await page.getByRole("button", { name: "确定" }).click();
+    await row.waitFor({ state: "detached" });
+    // The owner cannot leave the team that remains.
+    const own = page.getByTestId("team-row").filter({ hasText: "岚序科技" });
+    expect(await own.getByRole("button", { name: "退出" }).count()).toBe(0);
+    await page.evaluate(() => history.back());
+    await waitForTopPath(page, "/mainHomePage");
+    await card.getByText("岚序科技").waitFor();
   });
 });

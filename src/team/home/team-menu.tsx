@@ -1,11 +1,9 @@
 // The add button of the team header and what its entries do.
 import { useRef } from "react";
 import { useContainer } from "../../platform/state";
-import { selectedTeamFor } from "../../session/selected-team";
 import { type AnchoredMenuItem, showAnchoredPopupMenu, showToast, useDimmedSheet } from "../../ui";
 import { type AppNavigator, openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { openJoinTeamPage } from "../join/open-join-team";
-import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
 import styles from "./team-home.module.css";
 
 export type TeamMenuValue =
@@ -78,40 +76,15 @@ export function handleScannedCode(nav: AppNavigator, text: string, nowMs = Date.
   }
 }
 
-/**
- * The scan: this build has no camera layer, so the code's text is entered in
- * a dialog and read by the same rules as a scanned one.
- */
-function scanCode(nav: AppNavigator) {
-  return showTextInputDialog({
-    title: "扫一扫",
-    hint: "请输入二维码内容",
-    maxLength: 500,
-    value: new TextFieldValue(),
-    validator: (t) => (t.trim() ? undefined : "请输入二维码内容"),
-    onConfirm: (text, close) => {
-      close();
-      handleScannedCode(nav, text.trim());
-    },
-  });
-}
-
 export function TeamMenuButton({ hasTeam }: { hasTeam: boolean }) {
   const ref = useRef<HTMLButtonElement>(null);
   const nav = useAppNavigator();
   const container = useContainer();
   const showSheet = useDimmedSheet();
-  const onSelected = (value: TeamMenuValue) => {
-    if (value === "createTeam") void nav.push("/createTeamPage");
-    else if (value === "qrScan") void scanCode(nav);
-    else if (value === "invitationLink") {
-      void selectedTeamFor(container).then(async (teamId) => {
-        if (teamId === undefined) return;
-        const { openInviteLinkSheet } = await import("../join/invite-link-sheet");
-        await openInviteLinkSheet(teamId, showSheet);
-      });
-    } else void showToast("敬请期待");
-  };
+  const onSelected = (value: TeamMenuValue) =>
+    void import("../join/team-entry").then((m) =>
+      m.onTeamAddMenuSelected(nav, container, value, showSheet),
+    );
   return (
     <button
       ref={ref}

@@ -8,6 +8,7 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import { MemberAvatar } from "../../ui";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { ValueSystemList } from "../../value/list/value-system-list";
+import { NoTeamPanel } from "../join/no-team-panel";
 import { openMyTeams } from "../my-teams/my-teams-page";
 import { TeamCard } from "./team-card";
 import styles from "./team-home.module.css";
@@ -95,10 +96,7 @@ export function TeamTab() {
           loading ? (
             <div className={styles.hint}>信息加载中...</div>
           ) : selected && !selected.team && !selected.membership ? (
-            <div className={styles.noTeam} data-testid="no-team">
-              <div>您还没有加入任何企业/团队</div>
-              <div className={styles.hint}>可通过右上角菜单扫一扫加入</div>
-            </div>
+            <NoTeamPanel />
           ) : (
             <TeamCard selected={selected} failed={failed} />
           )

@@ -56,7 +56,10 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
     setSending(false);
     if (!done) return;
     void showToast("审批已通过");
-    nav.pop(true);
+    // The reviewer places the new member (department, position, entry date) at once.
+    const { openMemberEdit } = await import("../org");
+    await openMemberEdit({ teamId: app.teamId, userId: app.applicantId });
+    if (mounted.current) nav.pop(true);
   };
 
   const reject = () =>

@@ -5,19 +5,12 @@ import { loadTeamInvitation, submitJoinApplication } from "../../net/team/invita
 import { useWatch } from "../../platform/state";
 import type { TeamInvitationLink } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { BackButton, showBlockingDialog, useDimmedSheet } from "../../ui";
-import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import { BackButton, useDimmedSheet } from "../../ui";
+import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-team-page.module.css";
+import { showRealNameRequiredDialog } from "./real-name-dialog";
 
-export const realNameRequiredText =
-  "当前账号尚未实名认证，无法创建或加入团队，请先完成实名后再尝试。";
-
-/** The real-name prompt; it closes when the verification page returns. */
-export function showRealNameRequiredDialog(nav: AppNavigator): Promise<unknown> {
-  return showBlockingDialog(realNameRequiredText, (close) => {
-    void nav.push("/rnAuth").then(() => close());
-  });
-}
+export { realNameRequiredText, showRealNameRequiredDialog } from "./real-name-dialog";
 
 function SuccessSheet() {
   return (
@@ -31,7 +24,7 @@ function SuccessSheet() {
   );
 }
 
-export function JoinTeamPage({ invitationCode }: { invitationCode: string }) {
+export function JoinByInvitationPage({ invitationCode }: { invitationCode: string }) {
   const nav = useAppNavigator();
   const login = useWatch(userLoginInfoProvider);
   const verified = login.value?.userInfo?.realNameAuthenticated ?? false;
@@ -61,7 +54,10 @@ export function JoinTeamPage({ invitationCode }: { invitationCode: string }) {
     const sent = await submitJoinApplication(invitation, invitationCode, realName, reason);
     if (!mounted.current) return;
     setSending(false);
-    if (sent) void showSheet(<SuccessSheet />);
+    if (!sent) return;
+    // Sent once: the page closes with the sheet, so the form cannot send again.
+    await showSheet(<SuccessSheet />);
+    if (mounted.current) nav.pop(true);
   };
 
   return (

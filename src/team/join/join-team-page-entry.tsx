@@ -1,0 +1,38 @@
+// "加入企业/团队": the ways to join a team; today one, a colleague scanning
+// the user's own code.
+import { BackButton } from "../../ui";
+import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import styles from "./join-pages.module.css";
+
+const entries = [{ title: "通过扫码加入", subtitle: "让同事扫码邀请您加入" }];
+
+export function JoinTeamPage() {
+  const nav = useAppNavigator();
+  return (
+    <div className={styles.page} data-testid="join-team-entry">
+      <header className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>加入企业/团队</h1>
+      </header>
+      <div className={styles.body}>
+        {entries.map((e, i) => (
+          <button
+            key={e.title}
+            type="button"
+            className={styles.entry}
+            onClick={() => i === 0 && void openScanInviteQrPage(nav)}
+          >
+            <span className={styles.entryTitle}>{e.title}</span>
+            <span className={styles.subtle}>{e.subtitle}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// Here rather than in open-join-team: the scan page is only reached from this one.
+export async function openScanInviteQrPage(nav: AppNavigator): Promise<void> {
+  const { ScanInviteQrPage } = await import("./scan-invite-qr-page");
+  await nav.navigator.pushPage(() => <ScanInviteQrPage />, { path: "/scanInviteQrPage" });
+}

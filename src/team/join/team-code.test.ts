@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { chooserPageSize, withChooserPage } from "./team-chooser-sheet";
+import { readTeamCode, readUserCode, userCodeText } from "./team-code";
+
+const expiry = 1_900_000_000n;
+const micros = (s: bigint) => s * 1_000_000n;
+const link = (e: string, code = "abc") => `https://qev.example/invite?code=${code}&expiredAt=${e}`;
+
+describe("reading a user code", () => {
+  it.each([
+    ["a plain code", "qev_userCode:42-李娜", { userId: 42n, name: "李娜" }],
+    ["a name with spaces", "qev_userCode:7-Anna Li", { userId: 7n, name: "Anna Li" }],
+    ["a name cut at its first dash", "qev_userCode:7-Jean-Paul", { userId: 7n, name: "Jean" }],
+    ["no name at all", "qev_userCode:7", { userId: 7n, name: "" }],
+    ["the prefix twice", "qev_userCode:qev_userCode:9-王", { userId: 9n, name: "王" }],
+    ["the prefix inside the text", "x qev_userCode:9-王", undefined],
+    ["letters for the id", "qev_userCode:abc-王", undefined],
+    ["an empty id", "qev_userCode:-王", undefined],
+    ["id 0", "qev_userCode:0-王", undefined],
+    ["a negative id", "qev_userCode:-5-王", undefined],
+    ["an id past 63 bits", "qev_userCode:9223372036854775808-王", undefined],
+    ["an id of 20 digits", "qev_userCode:12345678901234567890-王", undefined],
+    ["nothing after the prefix", "qev_userCode:", undefined],
+  ])("%s", (_name, text, want) => {
+    expect(readUserCode(text)).toEqual(want);
+  });
+
+  it("reads back what the own code writes", () => {
+    expect(readUserCode(userCodeText(123456789012n, "陈 晨"))).toEqual({
+      userId: 123456789012n,
+      name: "陈 晨",
+    });
+  });
+});
+
+describe("routing a scanned text", () => {
+  const now = micros(expiry);
+  it.each([
+    ["a live link", link(`${expiry}`), now, { kind: "join", code: "abc" }],
+    ["a link at its expiry instant", link(`${expiry}`), now, { kind: "join", code: "abc" }],
+    ["a link a microsecond late", link(`${expiry}`), now + 1n, { kind: "expired" }],
+    ["a link without a code", link(`${expiry}`, ""), now - 5n, { kind: "expired" }],
+    ["a link without an expiry", "https://qev.example/invite?code=abc", now, { kind: "expired" }],
+    ["a link that is no URL", "http//broken", now, { kind: "expired" }],
+    [
+      "a link that carries a user code too",
+      `${link(`${expiry}`)}&n=qev_userCode:5-a`,
+      now,
+      { kind: "join", code: "abc" },
+    ],
+    ["a user code with http in its name", "qev_userCode:5-httpbin", now, { kind: "expired" }],
+    ["text before the link", `扫码 ${link(`${expiry}`)}`, now, { kind: "join", code: "abc" }],
+    ["a user code", "qev_userCode:5-王芳", now, { kind: "invite", userId: 5n, name: "王芳" }],
+    ["a malformed user code", "qev_userCode:x-王芳", now, { kind: "invalid" }],
+    ["plain text", "你好", now, { kind: "none" }],
+    ["an empty text", "", now, { kind: "none" }],
+  ])("%s", (_name, text, at, want) => {
+    expect(readTeamCode(text, at)).toEqual(want);
+  });
+});
+
+describe("the chooser's paging", () => {
+  const team = (n: number) => ({ id: BigInt(n), name: `t${n}` }) as never;
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => team(from + i));
+  it("a full page keeps paging open; a short one closes it", () => {
+    let s: ReturnType<typeof withChooserPage> = { teams: [], pageNum: 1, hasMore: true };
+    s = withChooserPage(s, page(1, chooserPageSize), false);
+    expect([s.teams.length, s.pageNum, s.hasMore]).toEqual([5, 2, true]);
+    s = withChooserPage(s, page(6, 2), false);
+    expect([s.teams.length, s.pageNum, s.hasMore]).toEqual([7, 2, false]);
+    s = withChooserPage(s, page(1, 3), true);
+    expect([s.teams.length, s.hasMore]).toEqual([3, false]);
+  });
+});

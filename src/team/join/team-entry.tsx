@@ -1,0 +1,83 @@
+// What the team add menu's entries and a scanned code open.
+import type { ReactNode } from "react";
+import { DateTime } from "../../net/messages";
+import { invitationExpiredText } from "../../net/team/invitations";
+import { requestCameraPermission } from "../../platform/permissions";
+import type { ProviderContainer } from "../../platform/state";
+import { selectedTeamFor } from "../../session/selected-team";
+import { showBackendErrorToast, showToast } from "../../ui";
+import type { AppNavigator } from "../../ui/navigation";
+import {
+  openInviteMemberPage,
+  openJoinByInvitationPage,
+  openJoinTeam,
+  openQrScanner,
+  openTeamInvitationQrPage,
+} from "./open-join-team";
+import { readTeamCode } from "./team-code";
+
+export const invalidCodeText = "无效的二维码";
+
+export type TeamAddMenuChoice =
+  "joinTeam" | "qrScan" | "invitationLink" | "invitationQrCode" | "createTeam";
+
+/** Routes a scanned text: a link to the join page, a user code to the invite page. */
+export async function handleScannedTeamCode(
+  nav: AppNavigator,
+  text: string,
+  nowMicros: bigint = DateTime.now().micros,
+): Promise<void> {
+  const read = readTeamCode(text, nowMicros);
+  switch (read.kind) {
+    case "expired":
+      void showBackendErrorToast(invitationExpiredText);
+      return;
+    case "join":
+      await openJoinByInvitationPage(nav, read.code);
+      return;
+    case "invite":
+      await openInviteMemberPage(nav, read.userId, read.name);
+      return;
+    case "invalid":
+      void showToast(invalidCodeText);
+      return;
+    case "none":
+      return;
+  }
+}
+
+/** Asks for the camera, scans, and routes what was read; a refusal ends it. */
+export async function scanTeamCode(nav: AppNavigator): Promise<void> {
+  if (!(await requestCameraPermission())) return;
+  const text = await openQrScanner(nav);
+  if (text !== undefined) await handleScannedTeamCode(nav, text);
+}
+
+export async function onTeamAddMenuSelected(
+  nav: AppNavigator,
+  container: ProviderContainer,
+  choice: TeamAddMenuChoice,
+  showSheet: (content: ReactNode) => Promise<unknown>,
+): Promise<void> {
+  switch (choice) {
+    case "joinTeam":
+      await openJoinTeam(nav);
+      return;
+    case "qrScan":
+      await scanTeamCode(nav);
+      return;
+    case "invitationLink": {
+      const teamId = await selectedTeamFor(container);
+      if (teamId === undefined) return;
+      const { openInviteLinkSheet } = await import("./invite-link-sheet");
+      await openInviteLinkSheet(teamId, showSheet);
+      return;
+    }
+    case "invitationQrCode":
+      await openTeamInvitationQrPage(nav, await selectedTeamFor(container));
+      return;
+    case "createTeam":
+      await nav.push("/createTeamPage");
+      return;
+  }
+}

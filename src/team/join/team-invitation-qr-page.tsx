@@ -1,0 +1,68 @@
+// "添加成员": the team's invitation link as a QR code for new members to scan.
+import { useEffect, useRef, useState } from "react";
+import { getTeamById } from "../../net/team/team-home";
+import { useWatch } from "../../platform/state";
+import type { TeamInfo } from "../../proto/gen/messages/team_pb";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { BackButton, showErrorToast } from "../../ui";
+import { invitationLinkFor } from "./invitation-link-cache";
+import styles from "./join-pages.module.css";
+import { QrCodeCanvas } from "./qr-code-canvas";
+
+export function TeamInvitationQrPage({ teamId }: { teamId?: bigint }) {
+  const selected = useWatch(selectedTeamProvider);
+  const [team, setTeam] = useState<TeamInfo>();
+  const [link, setLink] = useState("");
+  const live = useRef(true);
+  const id = teamId ?? selected.value?.team?.id;
+
+  const obtain = async (forTeam: bigint) => {
+    try {
+      const text = await invitationLinkFor(forTeam);
+      if (live.current) setLink(text);
+    } catch (error) {
+      void showErrorToast(error);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded again only for another team
+  useEffect(() => {
+    live.current = true;
+    if (id !== undefined) {
+      void getTeamById(id).then((t) => {
+        if (live.current && t) setTeam(t);
+      });
+      void obtain(id);
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [id]);
+
+  const shown = team ?? (teamId === undefined ? selected.value?.team : undefined);
+  return (
+    <div className={styles.page} data-testid="team-invitation-qr">
+      <header className={styles.appBar}>
+        <BackButton />
+        <h1 className={styles.title}>添加成员</h1>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.card}>
+          <div className={styles.heading}>邀请成员加入</div>
+          <div className={styles.teamName}>{shown?.name || "****"}</div>
+          <div className={styles.arrow} aria-hidden="true">
+            ↓
+          </div>
+          {link ? (
+            <QrCodeCanvas
+              text={link}
+              size={200}
+              label="团队邀请二维码"
+              onTap={() => id !== undefined && void obtain(id)}
+            />
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
