@@ -142,6 +142,13 @@ async function cameraReady(state: "photo" | "video") {
   });
 }
 
+/** Ticks a note's file in the quick-note chooser and closes it with 完成. */
+async function pickQuickNote(name: string) {
+  const chooser = page.getByTestId("quick-note-chooser");
+  await chooser.getByRole("checkbox", { name: `选择${name}` }).check();
+  await chooser.getByRole("button", { name: "完成" }).click();
+}
+
 function uploaded() {
   return page.getByTestId("uploaded").locator("li");
 }
@@ -282,7 +289,7 @@ describe("plan attachment sources", () => {
 
     await page.getByRole("button", { name: "添加附件" }).click();
     await page.getByText("随笔").click();
-    await page.getByText("白板草图").click();
+    await pickQuickNote("whiteboard.jpg");
     await page.locator('[data-testid="attachment-tile"][data-name="whiteboard.jpg"]').waitFor();
 
     await page.getByRole("button", { name: "添加附件" }).click();
@@ -316,7 +323,10 @@ describe("plan attachment sources", () => {
     await page.getByTestId("plan-attachment-sources").waitFor();
     await shot("plan-sources-dark");
     await page.getByText("随笔").click();
-    await page.getByText("白板草图").click();
+    await page.getByTestId("quick-note-chooser").getByText("whiteboard.jpg").waitFor();
+    await shot("quick-note-chooser-dark");
+    await expectAccessible(page, "quick-note chooser (dark)");
+    await pickQuickNote("whiteboard.jpg");
     await page.locator('[data-testid="attachment-tile"]').waitFor();
     await page.getByRole("button", { name: "添加附件" }).click();
     const chooser = page.waitForEvent("filechooser");
@@ -361,6 +371,21 @@ describe("the capture preview page", () => {
       expect(after).toHaveLength(0);
     }, 60_000);
   }
+});
+
+describe("the team profile's media switch", () => {
+  it("moves the pager to the half tapped, in both themes", async () => {
+    for (const scheme of ["light", "dark"] as const) {
+      await open("view=switch", scheme);
+      await page.getByRole("button", { name: "视频" }).click();
+      await expect.poll(() => page.getByTestId("pager-page").textContent()).toBe("视频页");
+      await shot(`team-intro-switch-${scheme}`);
+      await expectAccessible(page, `media switch (${scheme})`);
+      await page.getByRole("button", { name: "图片" }).click();
+      await expect.poll(() => page.getByTestId("pager-page").textContent()).toBe("图片页");
+      await context.close();
+    }
+  }, 60_000);
 });
 
 describe("the attachment list", () => {
@@ -427,7 +452,7 @@ describe("the attachment list", () => {
 });
 
 describe("the note capture routes of the built app", () => {
-  it("/noteTakePicture opens the camera at once; closing the camera closes the page", async () => {
+  it("/noteTakePicture: closing the camera closes the page; 确认 saves the note with its remark", async () => {
     context = await phoneContext(browser, backend);
     await context.grantPermissions(["camera", "microphone"], { origin: backend });
     page = await context.newPage();
@@ -462,5 +487,34 @@ describe("the note capture routes of the built app", () => {
     await cameraReady("photo");
     await page.getByTestId("camera-page").getByRole("button", { name: "关闭" }).click();
     await expect.poll(hooks).toBe("/mainHomePage");
+    await cameraGone();
+
+    // 确认 opens the notes' remark prompt; the note goes up with its photo and the page closes.
+    await page.evaluate(() =>
+      (globalThis as unknown as { __qevTestHooks: { push(p: string): void } }).__qevTestHooks.push(
+        "/noteTakePicture",
+      ),
+    );
+    await cameraReady("photo");
+    await page.getByTestId("cameraButton").click();
+    await cameraGone();
+    await page.getByTestId("capture-preview").getByRole("button", { name: "确认" }).click();
+    await page.getByRole("textbox", { name: "备注信息" }).fill("白板上的排期");
+    // The prompt has faded in.
+    await page.waitForTimeout(400);
+    await shot("capture-remark-light");
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect.poll(hooks).toBe("/mainHomePage");
+    const created = async () =>
+      (await control("requests?method=UC%2FCreateQuickNote")) as {
+        body: { contentType?: string; remark?: string; imageAttachments?: unknown[] };
+      }[];
+    await expect.poll(async () => (await created()).length, { timeout: 20_000 }).toBe(1);
+    const [note] = await created();
+    expect([note.body.contentType, note.body.remark, note.body.imageAttachments?.length]).toEqual([
+      "IMAGE",
+      "白板上的排期",
+      1,
+    ]);
   }, 90_000);
 });

@@ -132,7 +132,42 @@ describe("quick notes", () => {
       const context = await newContext(scheme);
       try {
         const page = await open(context, member);
-        await push(page, "/noteQuickNote");
+        const ball = page.getByRole("button", { name: "随手记" });
+        const box = async () => (await ball.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+        // It rests half hidden at the right; in dark it is first dragged to the left half.
+        expect(await box()).toMatchObject({ x: 390 - 23, y: 410, width: 46 });
+        if (scheme === "dark") {
+          await page.mouse.move(390 - 10, 430);
+          await page.mouse.down();
+          await page.mouse.move(250, 520, { steps: 4 });
+          await page.mouse.move(120, 560, { steps: 4 });
+          await page.waitForTimeout(150);
+          await page.mouse.up();
+          await expect.poll(async () => (await box()).x).toBe(-23);
+          expect((await box()).y).toBe(560 - 46);
+        }
+        // The floating ball's menu: "编写" with the team's diary (a team is chosen), and the note kinds.
+        await ball.click({ position: { x: scheme === "dark" ? 35 : 10, y: 23 } });
+        const menu = page.getByTestId("quick-add-panel");
+        await page.locator('[data-testid="quick-add-panel"][data-shown="true"]').waitFor();
+        await page.waitForTimeout(600);
+        // Beside the ball, on its side.
+        const menuBox = await menu.boundingBox();
+        if (scheme === "dark") expect(menuBox?.x).toBe(39);
+        else expect((menuBox?.x ?? 0) + (menuBox?.width ?? 0)).toBe(390 - 16 - 23);
+        expect(await menu.getByRole("button").allTextContents()).toEqual([
+          "计划",
+          "下发计划",
+          "团队日记",
+          "个人日记",
+          "文字",
+          "拍照",
+          "视频",
+          "录音",
+        ]);
+        await page.screenshot({ path: resolve(output, `quick-note-ball-menu-${scheme}.png`) });
+        await expectAccessible(page, `floating ball menu (${scheme})`);
+        await menu.getByRole("button", { name: "文字" }).click();
         await waitForTopPath(page, "/noteQuickNote");
         const field = page.getByRole("textbox", { name: "随笔内容" });
         await field.fill("  周会要点  ");
@@ -145,6 +180,16 @@ describe("quick notes", () => {
         expect(created.map((c) => c.body.textContent)).toEqual(["周会要点"]);
 
         await push(page, "/noteTakeAudio");
+        await page.getByRole("button", { name: "点击开始录音" }).waitFor();
+        // While the recorder is open the ball's menu offers no second recording.
+        await ball.click({ position: { x: scheme === "dark" ? 35 : 10, y: 23 } });
+        await page.locator('[data-testid="quick-add-panel"][data-shown="true"]').waitFor();
+        expect(await menu.locator("section").last().getByRole("button").allTextContents()).toEqual([
+          "文字",
+          "拍照",
+        ]);
+        await page.getByTestId("quick-add-veil").click({ position: { x: 200, y: 80 } });
+        await menu.waitFor({ state: "detached" });
         await page.getByRole("button", { name: "点击开始录音" }).click();
         await page.getByText("录音已开始").waitFor();
         await page.waitForTimeout(1200);
@@ -169,31 +214,57 @@ describe("quick notes", () => {
 
   it("keeps offline notes through a reload, per user, and sends each once", async () => {
     const context = await newContext();
+    // The home page loads the capture screens and the outbox (its worker and
+    // wasm) by itself, so they are there when the network goes.
+    const fetched = (part: string) =>
+      context.waitForEvent("response", {
+        predicate: (r) => r.url().includes(part),
+        timeout: 30_000,
+      });
+    const warmed = Promise.all(
+      ["quick-note-editor-page-", "audio-note-page-", "camera-capture-page-", ".wasm"].map(fetched),
+    );
     try {
-      const page = await context.newPage();
-      if (process.env.QN_DEBUG) page.on("console", (m) => console.log("PAGE", m.text()));
-      if (process.env.QN_DEBUG)
-        context.on("response", (r) => r.status() >= 400 && console.log("PAGE 404", r.url()));
-      const open = async (uid: number) => {
-        await page.goto(`${galleryUrl}?token=${await tokenFor(h(), uid)}&uid=${uid}`);
-        await page.getByText("随笔管理").waitFor({ timeout: 30_000 });
-      };
+      const page = await open(context, member);
       const failed = page.getByText("该随笔内容上传失败");
-      const pushPath = (path: string) =>
-        page.evaluate((p) => (window as unknown as { __push(p: string): void }).__push(p), path);
-      await open(member);
-      // The outbox's worker and its wasm are fetched before the network goes.
-      await page.waitForLoadState("networkidle");
+      const local = page.locator("[data-testid=note-card][data-local=true]");
+      /** The personal page's "随笔" tab, with the backend's notes loaded. */
+      const notesTab = async () => {
+        await page
+          .getByRole("navigation", { name: "主导航" })
+          .getByRole("tab", { name: "我的" })
+          .click();
+        await page.getByRole("button", { name: "管理随笔" }).waitFor({ timeout: 20_000 });
+        await page.getByTestId("quick-note-list").waitFor();
+      };
+      const signInAs = async (uid: number) => {
+        const token = await tokenFor(e2e, uid);
+        await page.evaluate(
+          ([t, u]) => {
+            localStorage.setItem("CapacitorStorage.token", t);
+            localStorage.setItem("CapacitorStorage.uid", u);
+          },
+          [token, String(uid)] as const,
+        );
+        await page.reload();
+        await waitForTopPath(page, "/mainHomePage");
+        await notesTab();
+      };
+      await notesTab();
+      await warmed;
+      // The outbox opens once its wasm is in.
+      await page.waitForTimeout(500);
       await context.setOffline(true);
-      await pushPath("/noteQuickNote");
+      await push(page, "/noteQuickNote");
       const field = page.getByRole("textbox", { name: "随笔内容" });
       await field.fill("地铁上想到的");
       await page.getByRole("button", { name: "保存" }).click();
-      // The save failed: the editor stays with its text.
+      // The save failed: the editor stays with its text, the note waits on the tab below.
       await expect.poll(() => failed.count()).toBe(1);
       expect(await field.inputValue()).toBe("地铁上想到的");
       await page.getByRole("button", { name: "返回" }).first().click();
-      await pushPath("/noteTakeAudio");
+      await waitForTopPath(page, "/mainHomePage");
+      await push(page, "/noteTakeAudio");
       await page.getByRole("button", { name: "点击开始录音" }).click();
       await page.getByText("录音已开始").waitFor();
       await page.waitForTimeout(1500);
@@ -201,42 +272,48 @@ describe("quick notes", () => {
       await page.getByTestId("audio-clip").waitFor();
       await page.getByRole("button", { name: "确认" }).click();
       await page.getByRole("button", { name: "跳过" }).click();
+      await waitForTopPath(page, "/mainHomePage");
       await expect.poll(() => failed.count(), { timeout: 10_000 }).toBe(2);
 
-      // Back online, nothing goes by itself; the notes are still there after a reload.
+      // After a reload, back online: the two notes are still there and nothing went by itself.
       await context.setOffline(false);
-      // (The harness keeps its own path in the address bar, so the reload is a fresh load.)
-      await open(member);
+      await signInAs(member);
       await expect.poll(() => failed.count()).toBe(2);
+      expect(await callsOf(e2e, "UC/CreateQuickNote")).toEqual([]);
+      // The recorded clip carries no length of its own; the card still learns it.
+      await page
+        .getByText(/^0:00:00\/0:00:0[1-9]$/)
+        .first()
+        .waitFor();
       await page.screenshot({ path: resolve(output, "quick-note-offline-pending-light.png") });
 
       // Another user on this browser sees none of them; the first sees them again.
-      await open(other);
+      await signInAs(other);
       await page.waitForTimeout(800);
       expect(await failed.count()).toBe(0);
-      await open(member);
+      await signInAs(member);
       await expect.poll(() => failed.count()).toBe(2);
 
+      await page.getByRole("button", { name: "管理随笔" }).click();
+      await page.getByText("随笔管理").waitFor();
+      // The management page's list; the tab's own list stays beneath it.
+      const managed = page.getByTestId("quick-note-list").last().locator(local);
       for (let left = 1; left >= 0; left--) {
         await page.getByTestId("note-menu").first().click();
         await page.getByText("重新上传").click();
-        await expect
-          .poll(() => page.locator("[data-testid=note-card][data-local=true]").count(), {
-            timeout: 10_000,
-          })
-          .toBe(left);
+        await expect.poll(() => managed.count(), { timeout: 10_000 }).toBe(left);
       }
-      // Sent once each, and no row is left to send again.
-      await open(member);
+      // Sent once each, and no row is left to send again after a reload.
+      await signInAs(member);
       await page.getByText("地铁上想到的").waitFor();
       await page.waitForTimeout(500);
-      expect(await page.locator("[data-testid=note-card][data-local=true]").count()).toBe(0);
-      const created = await callsOf(h(), "UC/CreateQuickNote");
-      expect(created.map((c) => c.body?.contentType).sort()).toEqual(["AUDIO", "TEXT"].sort());
+      expect(await local.count()).toBe(0);
+      const created = await callsOf(e2e, "UC/CreateQuickNote");
+      expect(created.map((c) => c.body?.contentType).sort()).toEqual(["AUDIO", "TEXT"]);
     } finally {
       await context.close();
     }
-  });
+  }, 90_000);
 });
 
 describe("a second tab", () => {

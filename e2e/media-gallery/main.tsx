@@ -1,8 +1,3 @@
-// A page outside the product for the media e2e flows, against the local backend:
-//   ?view=bar&token=…[&prefill=N]   the feedback form's attachment bar with the app's camera
-//   ?view=plan&token=…              a plan sheet's four attachment sources and their tiles
-//   ?view=list&token=…              a stored PDF in the read-only attachment list
-import { create } from "@bufbuild/protobuf";
 import { type JSX, StrictMode, useEffect, useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AttachmentBar } from "../../src/media/attachment-bar/attachment-bar";
@@ -10,15 +5,18 @@ import { MediaCapturePreviewPage } from "../../src/media/capture-preview/media-c
 import { captureWithCameraPage } from "../../src/media/pickers/media-pickers";
 import {
   type PlanAttachmentResult,
-  setQuickNoteChooser,
   showPlanAttachmentSourceSheet,
 } from "../../src/media/plan-sources/plan-attachment-sources";
-import { clientFor } from "../../src/net/client";
+import {
+  IntroPagerController,
+  TeamIntroMediaSwitch,
+} from "../../src/media/team-intro/team-intro-media-switch";
 import {
   attachmentFromFileRecord,
   installDownloadDialog,
   uploadFile,
 } from "../../src/net/file-service";
+import { installQuickNoteMediaHooks } from "../../src/note/media-hooks";
 import {
   getFileStore,
   getTemporaryDirectory,
@@ -27,12 +25,8 @@ import {
 import { NavigatorHost } from "../../src/platform/navigator";
 import { MemoryPreferenceBackend, setPreferenceBackend } from "../../src/platform/preferences";
 import { saveStoredToken, writeStringPreference } from "../../src/platform/prefs";
+import { StateScope } from "../../src/platform/state";
 import type { BaseAttachment } from "../../src/proto/gen/base_pb";
-import {
-  ListMyQuickNotesRequestSchema,
-  type QuickNoteInfo,
-} from "../../src/proto/gen/messages/uc_pb";
-import { UC } from "../../src/proto/gen/services/uc_pb";
 import type { PickedFile } from "../../src/session/records/elements";
 import { setUpAntdMobile } from "../../src/ui/antd-setup";
 import {
@@ -47,8 +41,6 @@ import {
   lastPathSegment,
   VideoAttachmentTile,
 } from "../../src/ui/attachments";
-import { usePopPage } from "../../src/ui/buttons";
-import { presentDialog } from "../../src/ui/dialogs";
 import { showDownloadProgressDialog } from "../../src/ui/download/download-dialog";
 
 const params = new URLSearchParams(location.search);
@@ -126,38 +118,34 @@ function BarView() {
   );
 }
 
-function NoteChooser({ notes }: { notes: QuickNoteInfo[] }) {
-  const pop = usePopPage();
+// The notes' own chooser and remark prompt, as the app installs them.
+installQuickNoteMediaHooks();
+
+/** The team profile's pill over a two-page pager. */
+function SwitchView() {
+  const [pager] = useState(() => new IntroPagerController());
+  const [page, setPage] = useState(0);
+  useEffect(() => pager.onPageChanged(setPage), [pager]);
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        background: "var(--qev-color-surface)",
-        padding: 16,
+        position: "relative",
+        height: 220,
+        background: page === 0 ? "#5b7fa6" : "#6f5b8c",
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
       }}
     >
-      {notes.map((n) => (
-        <button key={String(n.id)} type="button" data-testid="note" onClick={() => pop(n)}>
-          {n.remark || n.textContent || String(n.id)}
-        </button>
-      ))}
+      <p data-testid="pager-page" style={{ position: "absolute", top: 8, color: "#fff" }}>
+        {page === 0 ? "图片页" : "视频页"}
+      </p>
+      <div style={{ marginBottom: 38 }}>
+        <TeamIntroMediaSwitch controller={pager} />
+      </div>
     </div>
   );
 }
-
-setQuickNoteChooser(async () => {
-  const c = await clientFor(UC);
-  const reply = await c.listMyQuickNotes(
-    create(ListMyQuickNotesRequestSchema, { pageNum: 1, pageSize: 50 }),
-  );
-  const withFiles = reply.quickNotes
-    .flatMap((g) => g.quickNotes)
-    .filter(
-      (n) => n.imageAttachments.length + n.videoAttachments.length + n.voiceAttachments.length > 0,
-    );
-  return presentDialog<QuickNoteInfo>(() => <NoteChooser notes={withFiles} />);
-});
 
 type PlanItem = { file: PickedFile } | { attachment: BaseAttachment };
 
@@ -258,6 +246,7 @@ async function start() {
   const views: Record<string, () => JSX.Element> = {
     plan: PlanView,
     list: ListView,
+    switch: SwitchView,
     preview: () => (
       <MediaCapturePreviewPage contentType={params.get("type") === "VIDEO" ? "VIDEO" : "IMAGE"} />
     ),
@@ -267,7 +256,9 @@ async function start() {
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
     <StrictMode>
-      <NavigatorHost initial={{ path: "/" }} routes={[{ path: "/", build: () => <Page /> }]} />
+      <StateScope>
+        <NavigatorHost initial={{ path: "/" }} routes={[{ path: "/", build: () => <Page /> }]} />
+      </StateScope>
     </StrictMode>,
   );
 }

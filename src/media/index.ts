@@ -5,11 +5,6 @@ export {
 } from "./attachment-bar/attachment-bar";
 export { showPrivacyPolicyDialog } from "./attachment-bar/privacy-policy-dialog";
 export {
-  type QuickNoteRemarkOpener,
-  type RemarkDialogRequest,
-  setQuickNoteRemarkDialog,
-} from "./capture-preview/media-capture-preview-page";
-export {
   diaryBackgroundClip,
   LoopingBackgroundVideo,
 } from "./looping-video/looping-background-video";
@@ -31,9 +26,20 @@ export {
 export {
   type PlanAttachmentResult,
   quickNoteAttachment,
-  setQuickNoteChooser,
   showPlanAttachmentSourceSheet,
 } from "./plan-sources/plan-attachment-sources";
+export {
+  type CaptureContentType,
+  type QuickNoteChooser,
+  type QuickNoteRemarkOpener,
+  type RemarkDialogRequest,
+  setQuickNoteChooser,
+  setQuickNoteRemarkDialog,
+} from "./quick-note-hooks";
+export {
+  IntroPagerController,
+  TeamIntroMediaSwitch,
+} from "./team-intro/team-intro-media-switch";
 export { openDownloadedVideo, videoThumbnail } from "./video/video-attachment";
 export { RecordingLevelBars } from "./voice/recording-level-bars";
 export {

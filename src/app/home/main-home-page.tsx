@@ -3,9 +3,11 @@
 // quick-add button on top of every screen while the page lives.
 import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { QuickNoteFloatingBall } from "../../note/floating-ball/quick-note-floating-ball";
 import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
 import { onQuickNotesChanged } from "../../note/outbox/submit";
 import { onRecorderActive } from "../../note/recorder/recorder-activity";
+import { warmQuickNotesSoon } from "../../note/warm-up";
 import { useContainer } from "../../platform/state";
 import { onPlansChanged } from "../../session/plan-changes";
 import { assetUrl, ExitOnDoubleBack } from "../../ui";
@@ -81,6 +83,7 @@ export function useHomeWiring(): void {
       playbackBus().on(StopAudioPlaybackEvent, pauseNotePlayers),
       onQuickNotesChanged(recount),
       onPlansChanged(recount),
+      warmQuickNotesSoon(),
     ];
     return () => {
       for (const stop of stops) stop();
@@ -89,34 +92,27 @@ export function useHomeWiring(): void {
 }
 
 function FloatingQuickAdd() {
-  const [open, setOpen] = useState(false);
-  const [recording, setRecording] = useState(false);
+  // The ball's place when tapped; none while the menu is closed.
+  const [at, setAt] = useState<{ left: number; top: number } | null>(null);
+  // Recorder pages open: two openings need two closes before the kinds come back.
+  const [recorders, setRecorders] = useState(0);
   useEffect(() => {
-    const stop = onRecorderActive((e) => setRecording(e.active));
+    const stop = onRecorderActive((e) =>
+      setRecorders((n) => (e.active ? n + 1 : Math.max(0, n - 1))),
+    );
     return () => {
       stop();
     };
   }, []);
-  // The ball rests at the right edge, a little under the middle.
-  const top = Math.round(window.innerHeight * 0.62);
-  const left = window.innerWidth - 48;
   return createPortal(
     <>
-      <button
-        type="button"
-        className={styles.ball}
-        style={{ top }}
-        aria-label="随手记"
-        onClick={() => setOpen(true)}
-      >
-        <img src={assetUrl("assets/svgs/note_text_note.svg")} alt="" />
-      </button>
-      {open ? (
+      <QuickNoteFloatingBall onOpen={(left, top) => setAt({ left, top })} />
+      {at ? (
         <QuickAddPanel
-          close={() => setOpen(false)}
-          top={top}
-          left={left}
-          noteKinds={quickAddKinds(recording)}
+          close={() => setAt(null)}
+          top={at.top}
+          left={at.left}
+          noteKinds={quickAddKinds(recorders > 0)}
         />
       ) : null}
     </>,

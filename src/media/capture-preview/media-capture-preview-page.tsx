@@ -11,26 +11,15 @@ import { type AttachmentEntry, lastPathSegment, VideoPreviewTile } from "../../u
 import { usePopPage } from "../../ui/buttons";
 import { showMessageToast } from "../../ui/toast";
 import { pickImageFromSource, pickVideoFromSource } from "../pickers/media-pickers";
+import {
+  type CaptureContentType,
+  type QuickNoteRemarkOpener,
+  quickNoteRemarkDialog,
+  type RemarkDialogRequest,
+} from "../quick-note-hooks";
 import styles from "./media-capture-preview-page.module.css";
 
-export type CaptureContentType = "IMAGE" | "VIDEO";
-
-export interface RemarkDialogRequest {
-  path: string;
-  contentType: CaptureContentType;
-  noteId?: bigint;
-  remark?: string;
-}
-
-/** The quick note's remark dialog: true once the note was saved. */
-export type QuickNoteRemarkOpener = (request: RemarkDialogRequest) => Promise<boolean | undefined>;
-
-let remarkOpener: QuickNoteRemarkOpener | null = null;
-
-/** The quick notes install their remark dialog here. */
-export function setQuickNoteRemarkDialog(next: QuickNoteRemarkOpener | null): void {
-  remarkOpener = next;
-}
+export type { CaptureContentType, QuickNoteRemarkOpener, RemarkDialogRequest };
 
 export interface CapturePreviewDeps {
   pick(contentType: CaptureContentType): Promise<PickedFile | undefined>;
@@ -47,6 +36,7 @@ export const defaultCapturePreviewDeps: CapturePreviewDeps = {
   remove: async (path) => (await getFileStore()).remove(path),
   readFile: async (path) => (await getFileStore()).read(path),
   openRemarkDialog: (request) => {
+    const remarkOpener = quickNoteRemarkDialog();
     if (!remarkOpener) {
       void showMessageToast("随笔暂不可用");
       return Promise.resolve(undefined);

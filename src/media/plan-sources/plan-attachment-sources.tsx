@@ -16,6 +16,7 @@ import {
   pickImageFromSource,
   pickVideoFromSource,
 } from "../pickers/media-pickers";
+import { quickNoteChooser as currentChooser } from "../quick-note-hooks";
 import styles from "./plan-attachment-sources.module.css";
 
 export type PlanAttachmentResult = PickedFile[] | [BaseAttachment];
@@ -33,19 +34,13 @@ export interface PlanSourceDeps {
   messageToast(text: string): void;
 }
 
-let quickNoteChooser: (() => Promise<QuickNoteInfo | undefined>) | null = null;
-
-/** The quick-note list installs its selection mode here. */
-export function setQuickNoteChooser(next: (() => Promise<QuickNoteInfo | undefined>) | null): void {
-  quickNoteChooser = next;
-}
-
 export const defaultPlanSourceDeps: PlanSourceDeps = {
   requestPermission: requestCameraAndStoragePermission,
   takePhoto: () => pickImageFromSource("camera"),
   recordVideo: () => pickVideoFromSource("camera"),
   pickLocalFiles: async () => Promise.all((await pickFiles("any", true)).map(importPickedFile)),
   chooseQuickNote: () => {
+    const quickNoteChooser = currentChooser();
     if (!quickNoteChooser) return Promise.reject(new Error("随笔列表不可用"));
     return quickNoteChooser();
   },

@@ -65,6 +65,11 @@ async function openOutbox(): Promise<SqlDatabase | undefined> {
   }
 }
 
+/** Opens the outbox ahead of its first use, so a note taken offline still finds it. */
+export async function warmOutbox(): Promise<void> {
+  await openOutbox();
+}
+
 const noteFolder = "quicknote";
 
 /**

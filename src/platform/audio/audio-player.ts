@@ -13,12 +13,27 @@ export class AudioClipPlayer {
   readonly #stops: (() => void)[] = [];
   #state: PlayerState = { playing: false, completed: false };
   readonly #stateListeners = new Set<Listener<PlayerState>>();
+  /** Seeking far ahead to learn the length of a clip that does not carry it. */
+  #probing = false;
 
   constructor(source: string) {
     if (!source) throw new Error("音频文件资源地址未设置");
     this.#audio = new Audio();
     this.#audio.preload = "metadata";
     this.#audio.src = source;
+    // A clip recorded in the browser (WebM) has no length in its header; a
+    // seek past its end makes the browser read it, then the clip goes back
+    // to its start. Registered first, so the length listeners see the result.
+    this.#on("loadedmetadata", () => {
+      if (this.#audio.duration !== Number.POSITIVE_INFINITY) return;
+      this.#probing = true;
+      this.#audio.currentTime = 1e9;
+    });
+    this.#on("durationchange", () => {
+      if (!this.#probing || !Number.isFinite(this.#audio.duration)) return;
+      this.#probing = false;
+      this.#audio.currentTime = 0;
+    });
     this.#on("play", () => this.#set({ playing: true, completed: false }));
     this.#on("pause", () => this.#set({ ...this.#state, playing: false }));
     this.#on("ended", () => this.#set({ playing: false, completed: true }));
@@ -61,7 +76,9 @@ export class AudioClipPlayer {
   }
 
   onPosition(l: Listener<number>): () => void {
-    this.#on("timeupdate", () => l(this.positionMs));
+    this.#on("timeupdate", () => {
+      if (!this.#probing) l(this.positionMs);
+    });
     return () => {};
   }
 
