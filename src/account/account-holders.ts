@@ -5,6 +5,7 @@ import { closeAccount } from "../net/auth";
 import { setLoginPassword, updatePassword } from "../net/uc";
 import { logDebug } from "../platform/log";
 import { Notifier, notifierProvider } from "../platform/state";
+import type { UserSettingsProvide } from "../session/login-state";
 import { showToast } from "../ui/toast";
 
 export class SetPwdNotifier extends Notifier<boolean> {
@@ -33,8 +34,13 @@ function refusalText(error: ConnectError, fallback: string): string {
   return error.rawMessage || fallback;
 }
 
-export class UserSettingsInfoNotifier extends Notifier<null> {
-  build(): null {
+/**
+ * The one holder of the user's settings; the password page and the closing
+ * page share its operations. Its state is not set (null) until something
+ * sets it.
+ */
+export class UserSettingsInfoNotifier extends Notifier<UserSettingsProvide | null> {
+  build(): UserSettingsProvide | null {
     return null;
   }
 

@@ -1,8 +1,7 @@
 // The sign-in notifier: every sign-in screen calls one of its operations and
 // goes on only when it answers true; failures have been shown by then.
 
-import { channelSettings } from "../net/settings";
-import { externalLoginSettings } from "../platform/external-login";
+import { DingTalkExchangeError, exchangeDingTalkCode } from "../net/auth/dingtalk-exchange";
 import { logDebug } from "../platform/log";
 import { Notifier, notifierProvider } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
@@ -12,17 +11,12 @@ import { showToast } from "../ui/toast";
 import { authRepositoryProvider, fetchImageCaptchaProvider } from "./auth-holders";
 import type { AuthResult } from "./auth-repository";
 
-export const DINGTALK_TOKEN_PATH = "/v1.0/oauth2/userAccessToken";
-
 const signedIn = (info: AuthResult) => Boolean(info?.token);
 
 /** Runs the push set-up when the user has consented; started at every sign-in, not awaited. */
 export function continuePushSetUpIfConsented(): void {
   void setUpPushIfConsented();
 }
-
-/** An error of the HTTP exchange itself (connection, refused status): never logged. */
-class HttpExchangeError extends Error {}
 
 export class AuthNotifier extends Notifier<AuthResult> {
   build(): AuthResult {
@@ -129,35 +123,15 @@ export class AuthNotifier extends Notifier<AuthResult> {
   }
 
   /**
-   * Exchanges a DingTalk authorisation code for the user's access token at
-   * DingTalk's OAuth2 endpoint; none when that fails. Neither the code nor the
-   * token is ever logged.
+   * The user's DingTalk access token for an authorisation code, exchanged by
+   * our backend (the client secret never ships with the app); none when that
+   * fails. Neither the code nor the token is ever logged.
    */
   async fetchDingTalkUserToken(code: string): Promise<Record<string, unknown> | null> {
-    const settings = externalLoginSettings(channelSettings().backendUrl);
     try {
-      let response: Response;
-      try {
-        response = await fetch(new URL(DINGTALK_TOKEN_PATH, settings.dingTalkApiUrl), {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({
-            clientId: settings.dingTalkClientId,
-            clientSecret: settings.dingTalkClientSecret,
-            code,
-            grantType: "authorization_code",
-          }),
-        });
-      } catch {
-        throw new HttpExchangeError();
-      }
-      if (!response.ok) throw new HttpExchangeError();
-      const body: unknown = await response.json();
-      return typeof body === "object" && body !== null && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : null;
+      return await exchangeDingTalkCode(code);
     } catch (error) {
-      if (!(error instanceof HttpExchangeError)) {
+      if (!(error instanceof DingTalkExchangeError)) {
         logDebug(`getDingTalkAccessToken e=${error instanceof Error ? error.name : "error"}`);
       }
       return null;

@@ -1,6 +1,7 @@
 // The external-account bridges: what each platform's answer turns into, and
 // that the DingTalk exchange neither runs without a code nor logs anything.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { channelSettings } from "../net/settings";
 import {
   DingTalkLoginBridge,
   ExternalLoginBridges,
@@ -156,7 +157,7 @@ describe("installed apps and start-up", () => {
 describe("fetchDingTalkUserToken", () => {
   const notifier = () => new AuthNotifier();
 
-  it("posts the code with the client settings and answers the JSON object", async () => {
+  it("posts only the code to the backend's exchange and answers the JSON object", async () => {
     const fetchMock = vi.fn(
       async () => new Response('{"accessToken":"t-1","expireIn":7200}', { status: 200 }),
     );
@@ -166,11 +167,10 @@ describe("fetchDingTalkUserToken", () => {
       expireIn: 7200,
     });
     const [url, init] = fetchMock.mock.calls[0] as unknown as [URL, RequestInit];
-    expect(url.pathname).toBe("/v1.0/oauth2/userAccessToken");
-    expect(JSON.parse(String(init.body))).toMatchObject({
-      code: "code-1",
-      grantType: "authorization_code",
-    });
+    expect(url.pathname).toBe("/uc/3rd-party/dt/token");
+    expect(url.origin).toBe(new URL(channelSettings().backendUrl).origin);
+    // No client secret leaves the app.
+    expect(JSON.parse(String(init.body))).toEqual({ code: "code-1" });
   });
 
   it("a network failure or refused status answers none and logs nothing; other errors log no secret", async () => {

@@ -7,11 +7,12 @@ import { useWatch } from "../../platform/state";
 import { vibratePattern } from "../../platform/vibration";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { ImageCheckBox } from "../../ui/avatars";
-import { buildGeneralButton, usePopPage } from "../../ui/buttons";
+import { buildGeneralButton } from "../../ui/buttons";
 import { showDimmedSheet } from "../../ui/dialogs";
 import { useAppNavigator } from "../../ui/navigation";
 import { themeColor } from "../../ui/theme";
 import { AccountShell } from "../account-shell";
+import { CloseAccountSheet } from "../security/close-account-sheet";
 import styles from "./close-account.module.css";
 
 export const LEGACY_WARNING_PATTERN = [0, 10, 100, 10, 100, 10, 100, 10, 100, 10] as const;
@@ -54,32 +55,6 @@ function useShake(): [number, () => void] {
   return [offset, run];
 }
 
-function CloseConfirmSheet() {
-  const close = usePopPage();
-  const navigator = useAppNavigator();
-  return (
-    <div className={styles.sheet} data-testid="close-account-sheet">
-      <div className={styles.sheetText}>注销后账号将无法恢复，确定要注销吗？</div>
-      {buildGeneralButton("确认注销", {
-        onTap: () => {
-          close();
-          void navigator.push("/delAccountConfirm");
-        },
-        cornerRadius: 25,
-        size: { width: "100%", height: 48 },
-        testId: "confirm-close-account",
-      })}
-      {buildGeneralButton("取消", {
-        onTap: () => close(),
-        cornerRadius: 25,
-        size: { width: "100%", height: 48 },
-        fillColor: "transparent",
-        textColor: themeColor("text"),
-      })}
-    </div>
-  );
-}
-
 export function DelAccountPage() {
   const [consent, setConsent] = useState(false);
   const [offset, shake] = useShake();
@@ -90,7 +65,7 @@ export function DelAccountPage() {
 
   const submit = () => {
     if (consent) {
-      void showDimmedSheet(<CloseConfirmSheet />, pageNavigator);
+      void showDimmedSheet(<CloseAccountSheet />, pageNavigator);
       return;
     }
     void vibrateWarning();

@@ -1,5 +1,5 @@
 // The tappable row of the settings and security pages: icon, title, a
-// right-aligned trailing text and the chevron.
+// right-aligned trailing view and the chevron.
 import { RightOutline } from "antd-mobile-icons";
 import type { CSSProperties, ReactNode } from "react";
 import styles from "./settings-row.module.css";
@@ -8,7 +8,7 @@ export interface SettingsRowProps {
   icon: ReactNode;
   title: string;
   onTap: () => void;
-  trailing?: string;
+  trailing?: ReactNode;
   trailingStyle?: CSSProperties;
   divider?: boolean;
 }

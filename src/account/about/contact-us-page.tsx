@@ -1,0 +1,49 @@
+// "/contactUsPage" ("联系我们"): the operator's address, website, telephone
+// and e-mail, one card each.
+import { GlobalOutline, LocationOutline, MailOutline, PhoneFill } from "antd-mobile-icons";
+import type { ReactNode } from "react";
+import { wrapWithThemeTint } from "../../ui/theme";
+import { AccountShell } from "../account-shell";
+import { AppIdentity } from "./about-page";
+import styles from "./about-pages.module.css";
+import { aboutSettings } from "./about-settings";
+
+export function ContactInfoCard({
+  title,
+  value,
+  icon,
+}: {
+  title: string;
+  value: string;
+  icon: ReactNode;
+}) {
+  return (
+    <section className={styles.card} aria-label={title}>
+      <div className={styles.cardHead}>
+        <span className={styles.cardIcon} aria-hidden="true">
+          {wrapWithThemeTint(icon)}
+        </span>
+        {title}
+      </div>
+      <div className={styles.cardValue}>
+        <span className={styles.dot} aria-hidden="true" />
+        <span>{value}</span>
+      </div>
+    </section>
+  );
+}
+
+export function ContactUsPage() {
+  const { contact } = aboutSettings();
+  return (
+    <AccountShell title="联系我们" testId="contact-us-page">
+      <AppIdentity withBuild={false} />
+      <div className={styles.cards}>
+        <ContactInfoCard title="公司地址" value={contact.address} icon={<LocationOutline />} />
+        <ContactInfoCard title="公司官网" value={contact.website} icon={<GlobalOutline />} />
+        <ContactInfoCard title="公司电话" value={contact.phone} icon={<PhoneFill />} />
+        <ContactInfoCard title="公司邮箱" value={contact.email} icon={<MailOutline />} />
+      </div>
+    </AccountShell>
+  );
+}

@@ -1,0 +1,36 @@
+// The last question before closing the account: "确认注销" closes the sheet
+// first, so back from the confirmation page lands under the sheet.
+import { buildGeneralButton, usePopPage } from "../../ui/buttons";
+import { useAppNavigator } from "../../ui/navigation";
+import styles from "./close-account-sheet.module.css";
+
+export function CloseAccountSheet() {
+  const close = usePopPage();
+  const navigator = useAppNavigator();
+  return (
+    <div className={styles.sheet} data-testid="close-account-sheet">
+      <div className={styles.handleStrip} aria-hidden="true">
+        <span className={styles.handle} />
+      </div>
+      <button
+        type="button"
+        className={styles.confirm}
+        data-testid="confirm-close-account"
+        onClick={() => {
+          close();
+          void navigator.push("/delAccountConfirm");
+        }}
+      >
+        确认注销
+      </button>
+      <div className={styles.line} />
+      <div className={styles.cancel}>
+        {buildGeneralButton("取消", {
+          onTap: () => close(),
+          cornerRadius: 25,
+          size: { width: "100%", height: 48 },
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+// "/myPerformance": a page that holds its place until performance reviews exist.
+import { AccountShell } from "../account-shell";
+import styles from "./settings-home-page.module.css";
+
+export function MyPerformancePage() {
+  return (
+    <AccountShell title="我的绩效" testId="my-performance-page">
+      <div className={styles.performance}>我的绩效</div>
+    </AccountShell>
+  );
+}
