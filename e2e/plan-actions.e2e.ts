@@ -20,6 +20,13 @@ const brandBlue: AxeExclusion = {
   why: "the light primary is fixed by the theme",
 };
 
+// The head card's score stamp (not part of these screens) is drawn in the theme's fixed red.
+const headerStamp: AxeExclusion = {
+  rule: "color-contrast",
+  colors: ["#f0524f"],
+  why: "the head card's score stamp keeps the theme's emphasis red",
+};
+
 async function signedIn(e2e: E2E, scheme: "light" | "dark" = "light", userId = 4) {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
   // The source sheet asks for the camera before any of its pickers.
@@ -245,6 +252,8 @@ describe("plan floating actions", () => {
       expect.arrayContaining(["添加子计划", "收起操作"]),
     );
     expect(await column.getByRole("button").count()).toBe(5);
+    // The stance bar is a leader's, never the owner's.
+    expect(await detail(page).getByTestId("plan-stance-bar").count()).toBe(0);
     const likes = await countOf(page, /^点赞 \d+$/);
     await column.getByRole("button", { name: /^点赞/ }).click();
     await column.getByRole("button", { name: `已点赞 ${likes + 1}` }).waitFor();
@@ -322,6 +331,22 @@ describe("the rating sheet and the comment button", () => {
     });
     expect(JSON.stringify(call.body)).toContain("思路清晰!");
     await detail(page).getByTitle("评分 85").waitFor();
+
+    // The card is pinned on the ratings tab, and a leader may talk about the plan there.
+    await detail(page).getByRole("tab", { name: "评分及表态" }).click();
+    const card = detail(page).getByTestId("plan-rating-card");
+    await expect.poll(() => card.textContent()).toContain("85分");
+    await card.getByRole("button", { name: "我要沟通" }).click();
+    const talk = page.getByTestId("plan-communication-sheet");
+    await talk.getByRole("button", { name: "确定" }).click();
+    await expect.poll(toasts).toContain("不能为空");
+    await talk.getByPlaceholder("请输入").fill("下季度继续保持");
+    await talk.getByRole("button", { name: "确定" }).click();
+    await talk.waitFor({ state: "detached" });
+    await expect.poll(toasts).toContain("操作成功");
+    const [sent] = await callsOf(e2e, "Plan/SubmitPlanCommunication");
+    expect(sent.body).toMatchObject({ planId: COMPLETED, remark: "下季度继续保持" });
+    await detail(page).getByTestId("plan-communications").getByText("下季度继续保持").waitFor();
   });
 
   it("a score above 100 is refused before any call, and a refused rating keeps the sheet", async () => {
@@ -339,11 +364,13 @@ describe("the rating sheet and the comment button", () => {
     expect(await sheetEl.getByPlaceholder("请输入本次打分").inputValue()).toBe("60");
   });
 
-  it("the comment button opens the composer, which sends on the plan", async () => {
+  it("the comment button opens the panel, whose composer sends on the plan", async () => {
     const toasts = await recordToasts(e2e.page);
     const page = await signedIn(e2e);
     const column = await floatingOf(page, STARTED_LEAF);
     await column.getByRole("button", { name: /^评论 \d+$/ }).click();
+    await page.getByTestId("comment-panel").waitFor();
+    await page.getByRole("button", { name: "写评论..." }).click();
     const composer = page.getByRole("dialog", { name: "写评论" });
     await composer.getByTestId("comment-field").fill("进度不错");
     await composer.getByRole("button", { name: "发送" }).click();
@@ -431,6 +458,259 @@ describe.each(["light", "dark"] as const)("plan work sheets in the %s theme", (s
     await page.waitForTimeout(400);
     await page.screenshot({ path: resolve(output, `plan-floating-${scheme}.png`) });
     await expectAccessible(page, `plan floating actions (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+  });
+});
+
+/** A draft leaf of member 4 under plan 1001. */
+const DRAFT_LEAF = "1003";
+
+async function menu(page: Page, title: string) {
+  await detail(page).getByRole("button", { name: "更多" }).click();
+  await page.getByRole("menuitem", { name: title }).click();
+}
+
+describe("a plan's life from its detail page", () => {
+  const e2e = useE2E();
+
+  it("draft → 启动 → 登记工时 1.5 h → 完成 with a file and a quick note → 取消完成", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    await openDetail(page, DRAFT_LEAF);
+    expect(await statusText(page)).toBe("未启动");
+    await menu(page, "启动计划");
+    await expect.poll(toasts).toContain("启动成功");
+    await expect.poll(() => statusText(page)).toBe("进行中");
+    expect((await callsOf(e2e, "Plan/StartPlan")).map((c) => c.body.planId)).toEqual([DRAFT_LEAF]);
+
+    await menu(page, "登记工时");
+    await sheet(page).getByPlaceholder("请输入本次耗时").fill("1.5");
+    await confirm(page).click();
+    await sheet(page).waitFor({ state: "detached" });
+    const [logged] = await callsOf(e2e, "Plan/LogPlanWorkTime");
+    expect(logged.body).toMatchObject({ planId: DRAFT_LEAF, hours: 1.5 });
+
+    await menu(page, "完成计划");
+    await sheet(page).getByRole("heading", { name: "完成计划" }).waitFor();
+    await attachLocalFile(page, "总结.txt");
+    await sheet(page).getByRole("button", { name: "添加附件" }).click();
+    await page.getByRole("button", { name: "随笔" }).click();
+    const notes = page.getByTestId("quick-note-chooser");
+    await notes.getByRole("checkbox", { name: "选择demo.mp4" }).check();
+    await notes.getByRole("button", { name: "完成" }).click();
+    await sheet(page).getByText("demo.mp4").waitFor();
+    await confirm(page).click();
+    await sheet(page).waitFor({ state: "detached" });
+    await expect.poll(() => statusText(page)).toBe("已完成");
+    const [done] = await callsOf(e2e, "Plan/CompletePlan");
+    const names = (done.body.resultAttachments as { originFilename: string }[]).map(
+      (a) => a.originFilename,
+    );
+    expect(names).toHaveLength(2);
+    expect(names).toContain("demo.mp4");
+    expect(names.find((n) => n !== "demo.mp4")).toMatch(/^总结.*\.txt$/);
+
+    await menu(page, "取消完成");
+    await page
+      .locator('[data-dialog="cancel-completion"]')
+      .getByRole("button", { name: "确定" })
+      .click();
+    await expect.poll(() => statusText(page)).toBe("进行中");
+    expect(await callsOf(e2e, "Plan/CancelCompletePlan")).toHaveLength(1);
+  });
+
+  it("a parent: 终止 aborts both sub-plans, 重启 one with new dates, then 删除", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    await openRestartChooser(page);
+    const chooser = page.getByTestId("plan-choose-page");
+    // Both sub-plans were stopped with their parent, so both may be restarted.
+    await chooser.getByText("性能优化").waitFor();
+    await chooser.getByText("移动端重构").waitFor();
+    await chooser.getByText("性能优化").click();
+    await chooser.getByTitle("选择 性能优化 的日期").click();
+    const start = (await page.getByTestId("range-start-row-value").textContent()) ?? "";
+    await page.getByTestId("range-end-row").tap();
+    await page.locator('[data-testid="range-end-row"] [data-edited="true"]').waitFor();
+    const year = `${Number(start.slice(0, 4)) + 1}年`;
+    await page.locator(".adm-picker-view-column-item", { hasText: new RegExp(`^${year}$`) }).tap();
+    await expect
+      .poll(() => page.getByTestId("range-end-row-value").textContent())
+      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const end = (await page.getByTestId("range-end-row-value").textContent()) ?? "";
+    await page.getByTestId("range-save").tap();
+    await page.getByTestId("date-range-wheel-picker").waitFor({ state: "detached" });
+    await chooser.getByRole("button", { name: "完成" }).click();
+    await waitForTopPath(page, "/planDetail");
+    await expect.poll(toasts).toContain("重启成功");
+    const [call] = await callsOf(e2e, "Plan/RestartPlan");
+    const plans = call.body.plans as { id: string; endTime: string }[];
+    expect(plans.map((p) => p.id)).toEqual(["1003"]);
+    // The chosen end day at 23:59:59 in the page's zone (Asia/Shanghai, +08:00).
+    const sentEnd = new Date(new Date(plans[0].endTime).getTime() + 8 * 3_600_000);
+    expect(sentEnd.toISOString().slice(0, 19)).toBe(`${end}T23:59:59`);
+
+    await expect.poll(() => statusText(page)).toBe("进行中");
+    await menu(page, "删除计划");
+    await page.locator('[data-dialog="delete-plan"]').getByRole("button", { name: "确定" }).click();
+    await expect.poll(toasts).toContain("计划删除成功");
+    expect((await callsOf(e2e, "Plan/DeletePlan")).map((c) => c.body.planId)).toEqual(["1001"]);
+    await expect.poll(() => detail(page).count()).toBe(0);
+  });
+});
+
+describe("a leader's stance", () => {
+  const e2e = useE2E();
+
+  it("反对 with a remark → 表态成功 → the stance card on the ratings tab", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e, "light", 3);
+    await openDetail(page, STARTED_LEAF);
+    const bar = detail(page).getByTestId("plan-stance-bar");
+    expect(await bar.getByRole("button", { pressed: true }).count()).toBe(0);
+    await bar.getByRole("button", { name: "反对" }).click();
+    const dialog = page.getByTestId("plan-stance-dialog");
+    await dialog.getByText("您已选择反对该计划！").waitFor();
+    expect(await bar.getByRole("button", { name: "反对", pressed: true }).count()).toBe(1);
+    await dialog.getByPlaceholder("请输入").fill("工期需要重新评估");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(toasts).toContain("表态成功");
+    const [call] = await callsOf(e2e, "Plan/ExpressPlanOpinion");
+    expect(call.body).toMatchObject({
+      planId: STARTED_LEAF,
+      opinionType: "PLAN_OPINION_TYPE_DISAGREE",
+      remark: "工期需要重新评估",
+    });
+    await detail(page).getByRole("tab", { name: "评分及表态" }).click();
+    const card = detail(page).getByTestId("plan-stance-card");
+    await card.getByText("反对").waitFor();
+    await card.getByText("工期需要重新评估").waitFor();
+    // The reload after the stance keeps the chosen chip.
+    expect(await bar.getByRole("button", { name: "反对", pressed: true }).count()).toBe(1);
+  });
+});
+
+/** Opens member 4's own home page, pushing again until it shows. */
+async function openOwnHome(page: Page) {
+  const home = page.getByTestId("member-home").last();
+  await expect
+    .poll(
+      async () => {
+        if (await home.isVisible()) return true;
+        await page.evaluate(() => {
+          (
+            globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } }
+          ).__qevTestHooks?.push("/assistantsPage", { userId: 4n });
+        });
+        return home.isVisible();
+      },
+      { timeout: 15_000, interval: 1000 },
+    )
+    .toBe(true);
+  return home;
+}
+
+describe("a member's own plans on their home page", () => {
+  const e2e = useE2E();
+
+  it("启动 asks, then sends 未完成 with 0 s; 完成 refuses 0 h and sends 2.5 h as 9000 s", async () => {
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e);
+    const home = await openOwnHome(page);
+    await home.getByRole("button", { name: "启动 性能优化" }).click();
+    await page.getByText("您确定要启动性能优化这个计划吗？").waitFor();
+    await page.getByTestId("tip-confirm").click();
+    await expect.poll(toasts).toContain("计划成功启动");
+    const [started] = await callsOf(e2e, "Plan/UpdatePlanProgress");
+    expect(started.body).toEqual({ planId: DRAFT_LEAF, workedTime: "0s" });
+    // The list reloads: a started plan offers 完成 only.
+    await expect.poll(() => home.getByRole("button", { name: "启动 性能优化" }).count()).toBe(0);
+
+    await home.getByRole("button", { name: "完成 性能优化" }).click();
+    const dialog = page.getByTestId("member-plan-complete");
+    await dialog.getByPlaceholder("以小时为单位").fill("0");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await expect.poll(toasts).toContain("本次耗时不能为空，且值不能为0");
+    expect(await callsOf(e2e, "Plan/UpdatePlanProgress")).toHaveLength(1);
+    await dialog.getByPlaceholder("以小时为单位").fill("2.5");
+    await dialog.getByPlaceholder("请输入耗时说明").fill("收尾");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(toasts).toContain("状态已修改成已完成");
+    const [, completed] = await callsOf(e2e, "Plan/UpdatePlanProgress");
+    expect(completed.body).toEqual({
+      planId: DRAFT_LEAF,
+      status: "Finished",
+      workedTime: "9000s",
+      comment: "收尾",
+    });
+  });
+});
+
+describe.each(["light", "dark"] as const)("stance and member dialogs in the %s theme", (scheme) => {
+  const e2e = useE2E();
+
+  it("the stance bar and dialog", async () => {
+    mkdirSync(output, { recursive: true });
+    const page = await signedIn(e2e, scheme, 3);
+    await openDetail(page, STARTED_LEAF);
+    await detail(page)
+      .getByTestId("plan-stance-bar")
+      .getByRole("button", { name: "保留意见" })
+      .click();
+    await page.getByTestId("plan-stance-dialog").getByText("您已选择保留意见！").waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `plan-stance-dialog-${scheme}.png`) });
+    await expectAccessible(page, `plan stance dialog (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+    await page.getByTestId("plan-stance-dialog").getByRole("button", { name: "关闭" }).click();
+    await detail(page).getByRole("tab", { name: "评分及表态" }).click();
+    await detail(page).getByTestId("ratings-tab").waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `plan-stance-bar-${scheme}.png`) });
+    await expectAccessible(page, `plan ratings tab and stance bar (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+  });
+
+  it("the pinned rating card and the communication sheet", async () => {
+    mkdirSync(output, { recursive: true });
+    const page = await openRating(e2e, scheme);
+    await ratingSheet(page).getByPlaceholder("请输入本次打分").fill("85");
+    await ratingSheet(page).getByRole("button", { name: "很满意" }).click();
+    await ratingSheet(page).getByRole("button", { name: "思路清晰!" }).click();
+    await ratingSheet(page).getByRole("button", { name: "提交" }).click();
+    await ratingSheet(page).waitFor({ state: "detached" });
+    await detail(page).getByRole("tab", { name: "评分及表态" }).click();
+    await detail(page).getByTestId("plan-rating-card").getByText("85分").waitFor();
+    // The success toast fades first; the card is what is looked at.
+    await page.getByText("评分成功").waitFor({ state: "detached", timeout: 5000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `plan-rating-card-${scheme}.png`) });
+    await expectAccessible(page, `plan rating card (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue, headerStamp] : [],
+    });
+    await detail(page).getByRole("button", { name: "我要沟通" }).click();
+    await page.getByTestId("plan-communication-sheet").getByPlaceholder("请输入").fill("继续保持");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `plan-communication-sheet-${scheme}.png`) });
+    await expectAccessible(page, `plan communication sheet (${scheme})`, {
+      exclude: scheme === "light" ? [brandBlue] : [],
+    });
+  });
+
+  it("the member's complete dialog", async () => {
+    mkdirSync(output, { recursive: true });
+    const page = await signedIn(e2e, scheme);
+    const home = await openOwnHome(page);
+    await home.getByRole("button", { name: "完成 性能优化" }).click();
+    await page.getByTestId("member-plan-complete").getByPlaceholder("以小时为单位").fill("2.5");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(output, `member-plan-complete-${scheme}.png`) });
+    await expectAccessible(page, `member plan complete dialog (${scheme})`, {
       exclude: scheme === "light" ? [brandBlue] : [],
     });
   });

@@ -386,6 +386,81 @@ describe("comments", () => {
     expect(chosen.body.pageSize).toBe(10);
   });
 
+  it("on a plan: roots 10, 20, 25 in the panel, replies 3 then 10 by cursor, and deleting one's own", async () => {
+    const plan = { objectId: 1005n, objectType: CommentObjectType.PLAN };
+    const others = createClient(Comment, await transportFor(e2e, other));
+    const mine = createClient(Comment, await transportFor(e2e, member));
+    const plain = { attachments: [], atUserIds: [], visibleUserIds: [], isPrivate: false };
+    const { commentId: root } = await others.createComment({
+      ...plan,
+      ...plain,
+      content: "计划下有25条回复",
+    });
+    for (let i = 0; i < 25; i++)
+      await others.createComment({ ...plan, ...plain, content: `回复${i}`, replyCommentId: root });
+    const held = (await mine.listRootComments({ ...plan, pageNum: 1, pageSize: 10 }))
+      .totalRootComments;
+    for (let i = 0; i < 25 - held - 1; i++)
+      await others.createComment({ ...plan, ...plain, content: `计划评论${i}` });
+    await mine.createComment({ ...plan, ...plain, content: "我在计划下的评论" });
+    const listedBefore = (await callsOf(e2e, "Comment/ListRootComments")).length;
+
+    const toasts = await recordToasts(e2e.page);
+    const page = await signedIn(e2e, member);
+    await page.evaluate(() => {
+      const hooks = (globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } })
+        .__qevTestHooks;
+      hooks?.push("/planDetail", { planId: 1005n });
+    });
+    await waitForTopPath(page, "/planDetail");
+    const menu = page.getByTestId("plan-floating-actions");
+    await menu.getByRole("button", { name: "展开操作" }).click();
+    await menu.getByRole("button", { name: /^评论 \d+$/ }).click();
+    const list = page.getByTestId("plan-comment-list");
+    const items = list.getByTestId("comment-item");
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => items.count()).toBe(10);
+    await toEnd();
+    await expect.poll(() => items.count()).toBe(20);
+    await toEnd();
+    await expect.poll(() => items.count()).toBe(25);
+    await toEnd();
+    await list.getByText("暂无更多数据").waitFor();
+    expect(
+      (await callsOf(e2e, "Comment/ListRootComments"))
+        .slice(listedBefore)
+        .map((c) => c.body.pageNum),
+    ).toEqual([1, 2, 3]);
+
+    const rootItem = items.filter({ hasText: "计划下有25条回复" });
+    await rootItem.getByText("展开25条评论").click();
+    await expect.poll(() => rootItem.getByTestId("sub-comment").count()).toBe(3);
+    for (const n of [13, 23, 25]) {
+      await rootItem.getByText("展开更多").click();
+      await expect.poll(() => rootItem.getByTestId("sub-comment").count()).toBe(n);
+    }
+    await expect.poll(() => rootItem.getByTestId("expand-sub-comments").count()).toBe(0);
+    expect(
+      (await callsOf(e2e, "Comment/ListSubComments")).map((c) => [
+        c.body.pageSize,
+        c.body.cursorId !== undefined,
+      ]),
+    ).toEqual([
+      [3, false],
+      [10, true],
+      [10, true],
+      [10, true],
+    ]);
+
+    await items.filter({ hasText: "我在计划下的评论" }).click({ button: "right" });
+    await page.getByText("删除", { exact: true }).click();
+    await expect.poll(toasts).toContain("评论删除成功");
+    await expect.poll(() => items.filter({ hasText: "我在计划下的评论" }).count()).toBe(0);
+    expect((await callsOf(e2e, "Comment/ListRootComments")).length).toBeGreaterThan(
+      listedBefore + 3,
+    );
+  });
+
   it("on a plan: a follow says 计划关注成功 and counts, a like and an unlike move the count by one", async () => {
     const page = await signedIn(e2e, other);
     await page.evaluate(() => {

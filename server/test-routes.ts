@@ -13,6 +13,7 @@ import { answerFeedback } from "./store/feedback";
 import { seedHostile } from "./store/hostile-seed";
 import { resetStore } from "./store/slice";
 import { invitationStore } from "./store/team-invitations";
+import { teamStore } from "./store/teams";
 
 type Req = IncomingMessage | Http2ServerRequest;
 type Res = ServerResponse | Http2ServerResponse;
@@ -124,7 +125,7 @@ async function route(req: Req, res: Res, ctx: ServerContext): Promise<void> {
           url: String(body.url ?? ""),
           sha256checksum: String(body.sha256 ?? ""),
           content: String(body.content ?? ""),
-          contentFormat: ChangelogFormat.plain,
+          contentFormat: body.markdown ? ChangelogFormat.markdown : ChangelogFormat.plain,
           updateTime: timestampFromDate(new Date(Number(body.at ?? 0))),
         }),
       );
@@ -144,6 +145,32 @@ async function route(req: Req, res: Res, ctx: ServerContext): Promise<void> {
         .filter((a) => String(a.teamId) === teamId)
         .map((a) => String(a.id));
       return send(res, 200, { ids });
+    }
+    case "GET /__test/team": {
+      // What a team holds now, so a test can check a management step took.
+      const t = teamStore().teams.get(BigInt(url.searchParams.get("teamId") || "0"));
+      if (!t) return send(res, 404, { error: "no such team" });
+      return send(res, 200, {
+        name: t.name,
+        ownerId: String(t.ownerId),
+        adminIds: [...t.adminIds].map(String).sort(),
+        logo: t.logo,
+        images: t.introductionImages.map((i) => i.path),
+        disbanded: t.disbanded,
+        syncTasks: teamStore().syncTasks.filter((x) => x.teamId === t.id).length,
+      });
+    }
+    case "POST /__test/expire-invitations": {
+      // Every invitation of the team runs out now, as if its time had passed.
+      const teamId = String(requireNumber(await readJson(req), "teamId"));
+      const past = new Date(Date.now() - 1000);
+      let count = 0;
+      for (const inv of invitationStore().invitations.values()) {
+        if (String(inv.teamId) !== teamId) continue;
+        inv.expiresAt = past;
+        count += 1;
+      }
+      return send(res, 200, { count });
     }
     case "GET /__test/secret": {
       const value = control.secret(

@@ -8,6 +8,7 @@ import {
   ChangelogFormat,
 } from "../../src/proto/gen/messages/app_pb";
 import { App } from "../../src/proto/gen/services/app_pb";
+import { packageChecksum, packagePath } from "../routes/downloads";
 import { defineSlice } from "../store/slice";
 import { serviceModule } from "./module";
 
@@ -18,8 +19,8 @@ const releases = defineSlice<Map<string, AppChangeLog[]>>("app.releases", (seed)
     create(AppChangeLogSchema, {
       version: "1.2.0",
       build: "120",
-      url: "https://downloads.example.invalid/qev-1.2.0.apk",
-      sha256checksum: "0".repeat(64),
+      url: packagePath("1.2.0"),
+      sha256checksum: packageChecksum("1.2.0"),
       content: "## 1.2.0\n\n- 计划支持权重调整\n- 日记编辑器更流畅",
       contentFormat: ChangelogFormat.markdown,
       updateTime: timestampFromDate(new Date("2026-12-01T02:00:00Z")),

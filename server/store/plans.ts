@@ -406,13 +406,24 @@ interface SeedPlan {
   alignTo?: bigint;
   workedHours?: number;
   description?: string;
+  /** Users who follow the plan from the start. */
+  followedBy?: bigint[];
 }
 
 // Both teams hold every status, a tree three levels deep with weights, secret
 // plans with chosen readers and plans with assistants. Dates follow the clock,
 // so started plans stay in time and overdue ones stay overdue.
 const seedList: SeedPlan[] = [
-  { id: 1010n, teamId: 1n, name: "研发部年度规划", ownerId: 3n, status: 1, start: -60, end: 300 },
+  {
+    id: 1010n,
+    teamId: 1n,
+    name: "研发部年度规划",
+    ownerId: 3n,
+    status: 1,
+    start: -60,
+    end: 300,
+    followedBy: [4n],
+  },
   {
     id: 1001n,
     teamId: 1n,
@@ -514,7 +525,16 @@ const seedList: SeedPlan[] = [
     secretTo: [2n],
     assistants: [2n],
   },
-  { id: 1012n, teamId: 1n, name: "团队年会筹备", ownerId: 1n, status: 0, start: 20, end: 40 },
+  {
+    id: 1012n,
+    teamId: 1n,
+    name: "团队年会筹备",
+    ownerId: 1n,
+    status: 0,
+    start: 20,
+    end: 40,
+    followedBy: [4n],
+  },
   { id: 2001n, teamId: 2n, name: "品牌视觉升级", ownerId: 6n, status: 1, start: -15, end: 90 },
   {
     id: 2002n,
@@ -651,6 +671,7 @@ function seedPlans(s: PlanStore): void {
       resultDescription: p.done === undefined ? "" : "已按计划完成",
       createdAt: created,
     });
+    for (const u of p.followedBy ?? []) plan.followers.add(u);
     s.plans.set(plan.id, plan);
     seedLogs(plan, created);
   }

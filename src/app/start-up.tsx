@@ -4,6 +4,7 @@ import dayjs from "dayjs";
 import "dayjs/locale/zh-cn";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { installQuickNoteMediaHooks } from "../note/media-hooks";
 import { subscribeAppLinks } from "../platform/app-links";
 import { holdLaunchScreenFor } from "../platform/launch-screen";
 import { logDebug } from "../platform/log";
@@ -12,6 +13,7 @@ import { prefKeys, readStoredToken, readStringPreference } from "../platform/pre
 import { StateScope } from "../platform/state";
 import { setStatusBarTransparent } from "../platform/status-bar";
 import { setUpAntdMobile } from "../ui/antd-setup";
+import { loadToastView } from "../ui/toast";
 import { routeAppLink } from "./app-links";
 import { AppRoot } from "./app-root";
 import { installAppPushScreens } from "./push-screens";
@@ -46,14 +48,20 @@ async function readStartValues(): Promise<{ token: string | undefined; consent: 
 export async function main(rootElement: HTMLElement): Promise<void> {
   installScreenReports();
   installAppPushScreens();
+  installQuickNoteMediaHooks();
   setStatusBarTransparent();
   dayjs.locale("zh-cn");
   setUpAntdMobile();
   // The preferences load while the launch screen is held; AppRoot installs the themes.
   const start = readStartValues();
+  // Signed in, the first screens report at once: their toast view loads during the hold.
+  const toastView = start.then(({ token }) =>
+    token === undefined ? undefined : loadToastView().catch(() => undefined),
+  );
   await holdLaunchScreenFor(LAUNCH_HOLD_MS);
   listenForAppLinks();
   const { token, consent } = await start;
+  await toastView;
   createRoot(rootElement).render(
     <StrictMode>
       <StateScope>
@@ -62,4 +70,16 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   void import("../session/push").then((m) => m.setUpPushIfConsented());
+  if (token === undefined) preloadToastViewOnFirstTouch();
+}
+
+/**
+ * The signed-out first screen paints without the toast view; it is fetched on
+ * the first touch, before any outcome can need it, so a toast still shows once
+ * the connection is gone.
+ */
+function preloadToastViewOnFirstTouch(): void {
+  const load = () => void loadToastView().catch(() => undefined);
+  window.addEventListener("pointerdown", load, { once: true, capture: true });
+  window.addEventListener("keydown", load, { once: true, capture: true });
 }

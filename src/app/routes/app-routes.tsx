@@ -46,6 +46,9 @@ const QuickNoteEditorPage = lazy(() =>
     default: m.QuickNoteEditorPage,
   })),
 );
+const MyPlanHomePage = lazy(() =>
+  import("../../plan/lists/my-plan-home-page").then((m) => ({ default: m.MyPlanHomePage })),
+);
 const MyDiariesPage = lazy(() =>
   import("../../diary/my-diaries/my-diaries-page").then((m) => ({ default: m.MyDiariesPage })),
 );
@@ -75,6 +78,37 @@ const JoinApplicationDetailPage = lazy(() =>
 );
 const CreateTeamPage = lazy(() =>
   import("../../team/join/create-team-page").then((m) => ({ default: m.CreateTeamPage })),
+);
+const TeamManagementPage = lazy(() =>
+  import("../../team/manage/team-management-page").then((m) => ({
+    default: m.TeamManagementPage,
+  })),
+);
+const TeamEditPage = lazy(() =>
+  import("../../team/manage/team-edit-page").then((m) => ({ default: m.TeamEditPage })),
+);
+const TeamProfileDetailPage = lazy(() =>
+  import("../../team/manage/team-profile-detail-page").then((m) => ({
+    default: m.TeamProfileDetailPage,
+  })),
+);
+const AdminSettingsPage = lazy(() =>
+  import("../../team/manage/admin-pages").then((m) => ({ default: m.AdminSettingsPage })),
+);
+const SubAdminOverviewPage = lazy(() =>
+  import("../../team/manage/admin-pages").then((m) => ({ default: m.SubAdminOverviewPage })),
+);
+const PermissionGroupEditPage = lazy(() =>
+  import("../../team/manage/admin-pages").then((m) => ({ default: m.PermissionGroupEditPage })),
+);
+const AddAdminPage = lazy(() =>
+  import("../../team/manage/admin-pages").then((m) => ({ default: m.AddAdminPage })),
+);
+const DingTalkSyncPage = lazy(() =>
+  import("../../team/manage/sync-pages").then((m) => ({ default: m.DingTalkSyncPage })),
+);
+const WeComSyncPage = lazy(() =>
+  import("../../team/manage/sync-pages").then((m) => ({ default: m.WeComSyncPage })),
 );
 const MemberHomePage = lazy(() =>
   import("../../team/member-home/member-home-page").then((m) => ({ default: m.MemberHomePage })),
@@ -118,6 +152,33 @@ const SystemSettingsPage = lazy(() =>
 );
 const UserInfoPage = lazy(() =>
   import("../../account/user-info/user-info-page").then((m) => ({ default: m.UserInfoPage })),
+);
+const SettingsHomePage = lazy(() =>
+  import("../../account/security/settings-home-page").then((m) => ({
+    default: m.SettingsHomePage,
+  })),
+);
+const MoreSettingsPage = lazy(() =>
+  import("../../account/security/more-settings-page").then((m) => ({
+    default: m.MoreSettingsPage,
+  })),
+);
+const MyPerformancePage = lazy(() =>
+  import("../../account/security/my-performance-page").then((m) => ({
+    default: m.MyPerformancePage,
+  })),
+);
+const AboutPage = lazy(() =>
+  import("../../account/about/about-page").then((m) => ({ default: m.AboutPage })),
+);
+const ContactUsPage = lazy(() =>
+  import("../../account/about/contact-us-page").then((m) => ({ default: m.ContactUsPage })),
+);
+const AppIntroPage = lazy(() =>
+  import("../../account/about/app-intro-page").then((m) => ({ default: m.AppIntroPage })),
+);
+const HelpDocPage = lazy(() =>
+  import("../../account/about/help-doc-page").then((m) => ({ default: m.HelpDocPage })),
 );
 const FeedbackPage = lazy(() =>
   import("../../account/feedback/feedback-page").then((m) => ({ default: m.FeedbackPage })),
@@ -274,7 +335,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     (extra) => ({ shouldJumpTo: optional(mapOrEmpty(extra), "shouldJumpTo", textKind) }),
     { plain: true, screen: PrivacyConsentPage },
   ),
-  page("/contactUsPage", "联系我们"),
+  page("/contactUsPage", "联系我们", { screen: ContactUsPage }),
   page("/loginPage", "登录", { screen: LoginPage }),
   page("/oneKeyLoginPage", "一键登录", {
     screen: OneKeyLoginPage,
@@ -331,7 +392,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     })),
     { screen: MemberHomePage },
   ),
-  entry("/syncDingTalkPage", "同步钉钉组织架构", teamIdOptional),
+  entry("/syncDingTalkPage", "同步钉钉组织架构", teamIdOptional, { screen: DingTalkSyncPage }),
   entry(
     "/syncWWechatPage",
     "同步企业微信组织架构",
@@ -340,14 +401,17 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       optional(m, "teamId", idKind);
       return {};
     }),
+    { screen: WeComSyncPage },
   ),
-  entry("/managerTeamPage", "团队管理", teamIdOptional),
-  entry("/setSubAdmin", "子管理员", teamIdRequired),
-  entry("/setPermissionPage", "权限组", teamIdRequired),
-  entry("/setPermissionDetailPage", "权限组详情", teamIdRequired),
-  entry("/addAdminPage", "添加管理员", teamIdRequired),
-  page("/teamProfileDetailPage", "团队资料"),
-  entry("/teamEditPage", "编辑团队", teamIdOptional),
+  entry("/managerTeamPage", "团队管理", teamIdOptional, { screen: TeamManagementPage }),
+  entry("/setSubAdmin", "子管理员", teamIdRequired, { screen: AdminSettingsPage }),
+  entry("/setPermissionPage", "权限组", teamIdRequired, { screen: SubAdminOverviewPage }),
+  entry("/setPermissionDetailPage", "权限组详情", teamIdRequired, {
+    screen: PermissionGroupEditPage,
+  }),
+  entry("/addAdminPage", "添加管理员", teamIdRequired, { screen: AddAdminPage }),
+  page("/teamProfileDetailPage", "团队资料", { screen: TeamProfileDetailPage }),
+  entry("/teamEditPage", "编辑团队", teamIdOptional, { screen: TeamEditPage }),
   entry(
     "/joinTeamApprove",
     "入团申请",
@@ -385,8 +449,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     { screen: PlanDetailPage },
   ),
   page("/registerPage", "注册", { screen: RegisterPage }),
-  page("/aboutPage", "关于"),
-  page("/appIntro", "应用介绍"),
+  page("/aboutPage", "关于", { screen: AboutPage }),
+  page("/appIntro", "应用介绍", { screen: AppIntroPage }),
   entry(
     "/webViewPage",
     "网页",
@@ -397,18 +461,20 @@ export const appRouteTable: readonly AppRouteEntry[] = [
     { screen: WebPageView },
   ),
   page("/feedbackPage", "意见反馈", { plain: true, screen: FeedbackPage }),
-  page("/settingsHome", "设置"),
+  page("/settingsHome", "安全设置", { screen: SettingsHomePage }),
   page("/changePassword", "修改密码", { screen: ChangePasswordPage }),
   page("/rnAuth", "实名认证"),
   page("/delAccount", "注销账号", { screen: DelAccountPage }),
   page("/delAccountConfirm", "确认注销账号", { screen: DelAccountConfirmPage }),
   page("/delAccountNeedKnown", "注销须知", { screen: DelAccountNoticePage }),
-  page("/moreSettings", "更多设置"),
+  page("/moreSettings", "更多安全设置", { screen: MoreSettingsPage }),
   page("/useInfo", "个人信息", { plain: true, screen: UserInfoPage }),
   page("/mainHomePage", "首页", { plain: true, root: true, screen: MainHomePage }),
-  page("/myPerformance", "我的绩效", { plain: true }),
-  page("/myPlanHome", "我的计划"),
-  entry("/helpdoc", "帮助文档", (extra) => ({ uri: requiredUri(extra) })),
+  page("/myPerformance", "我的绩效", { plain: true, screen: MyPerformancePage }),
+  page("/myPlanHome", "我的计划", { screen: MyPlanHomePage }),
+  entry("/helpdoc", "帮助文档", (extra) => ({ uri: requiredUri(extra) }), {
+    screen: HelpDocPage,
+  }),
   page("/checkUpdate", "版本更新", { screen: CheckUpdatePage }),
   page("/historyFeedbackList", "历史反馈", { screen: FeedbackHistoryPage }),
   entry(

@@ -1,5 +1,6 @@
 // "我要沟通": a short note left on a plan. The dialog stays open, busy, until
-// the backend took the note, so a refused note keeps what was typed.
+// the backend took the note, so a refused note keeps what was typed; a tap
+// outside closes it unless a note is on its way.
 import { useRef, useState } from "react";
 import type { Navigator } from "../../platform/navigator";
 import { useContainer } from "../../platform/state";
@@ -43,7 +44,7 @@ export function PlanCommunicationSheet({ planId }: { planId: bigint }) {
   };
 
   return (
-    <CenteredDialog dismissible={false} label="我要沟通" width="calc(100vw - 48px)">
+    <CenteredDialog dismissible={!busy} label="我要沟通" width="calc(100vw - 48px)">
       <div className={css.panel} data-testid="plan-communication-sheet">
         {/* A header of one tab: nothing to switch to, so a heading. */}
         <div className={css.tabs}>

@@ -6,8 +6,7 @@ import { useContainer, useWatch } from "../../platform/state";
 import { type GetPlanReply, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { tapPlanFollow, tapPlanLike } from "../../social/plan-counts";
-import { useOpenCommentInput } from "../../social/threads/comment-panel";
-import { planSide } from "../../social/threads/thread-side";
+import { showPlanCommentPanel } from "../../social/threads/comment-panel";
 import { showMessageToast, useInPageToast } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
 import { getPlanDetailNotifierProvider, planProgressNotifierProvider } from "../plan-holders";
@@ -71,7 +70,6 @@ export function PlanFloatingActions({ planId }: { planId: bigint }) {
   const container = useContainer();
   const navigator = useAppNavigator();
   const pageToast = useInPageToast();
-  const openComment = useOpenCommentInput(planSide(planId));
   const [open, setOpen] = useState(false);
   if (!plan) return null;
   const keys = floatingActionKeys(plan, userId);
@@ -91,8 +89,9 @@ export function PlanFloatingActions({ planId }: { planId: bigint }) {
         }
         return;
       }
+      // The panel: the thread with its tabs, and the input bar that opens the composer.
       case "comment":
-        await openComment();
+        await showPlanCommentPanel(navigator.navigator, planId);
         return;
       case "follow":
         await tapPlanFollow(container, planId, (text) => pageToast(text, text === "已取消关注"));

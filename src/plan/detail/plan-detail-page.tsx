@@ -32,6 +32,10 @@ import { type PlanSheetTitle, planSheetOpener } from "./plan-sheet-actions";
 // The work sheets register their openers with the menu.
 import "../actions/register-plan-sheets";
 import { PlanFloatingActions } from "../actions/plan-floating-actions";
+import { RatingsAndOpinionsTab } from "../rating/ratings-opinions-tab";
+import { PlanStanceBar } from "../stance/plan-stance-bar";
+import { showsStanceBar } from "../stance/stance-texts";
+import { PlanTimelinePrefetch } from "../timeline/plan-timeline-tab";
 
 export interface PlanDetailPageProps {
   planId: bigint;
@@ -216,6 +220,7 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
           )}
         </div>
       </header>
+      {(initialTabBarIndex ?? 0) > 0 && <PlanTimelinePrefetch planId={planId} />}
       <main className={css.body}>{body}</main>
       {plan && !state?.error && <PlanFloatingActions planId={planId} />}
       {busy && <PageSpinner cover />}
@@ -233,6 +238,7 @@ function PlanContent({
   initialTabBarIndex: number;
 }) {
   const tabs = planTabs(plan);
+  const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
   const [selected, setSelected] = useState(() =>
     Math.min(Math.max(0, initialTabBarIndex), tabs.length - 1),
   );
@@ -261,10 +267,13 @@ function PlanContent({
       <section role="tabpanel" aria-label={tab} className={css.tabPage}>
         {tab === "详情" ? (
           <PlanDetailsTab planId={planId} />
+        ) : tab === "评分及表态" ? (
+          <RatingsAndOpinionsTab planId={planId} />
         ) : (
           <PlanOtherTab tab={tab} planId={planId} />
         )}
       </section>
+      {showsStanceBar(plan, userId) && <PlanStanceBar planId={planId} />}
     </section>
   );
 }

@@ -1,17 +1,24 @@
 // The "详情" tab: descendants' status counts, alignment, visibility,
 // assistants and alignment tracking, with pull-to-refresh.
-import type { ReactNode } from "react";
+import { create } from "@bufbuild/protobuf";
+import { type ReactNode, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
-import type { GetPlanReply, GetPlanReply_AlignPlan } from "../../proto/gen/messages/plan_pb";
-import { AssetImage } from "../../ui";
+import {
+  type GetAllDescendantPlanStatusReply,
+  type GetPlanReply,
+  type GetPlanReply_AlignPlan,
+  type GetPlanReply_AssistantUser,
+  GetUserPlanStatReply_PlanStatItemSchema,
+} from "../../proto/gen/messages/plan_pb";
+import { AssetImage, MemberAvatar } from "../../ui";
 import { RefreshList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
+import { PlanStatisticsCard } from "../lists/plan-statistics-card";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
-import { planStatusCounters } from "../plan-status";
-import { PlanStatusCells } from "../plan-status-views";
 import { alignShowsDays, alignTimeTexts } from "../plan-time";
 import { PageSpinner } from "./page-spinner";
 import css from "./plan-details-tab.module.css";
+import { openPlanVisibleMembers } from "./plan-visible-members-page";
 
 const TRACE_HINT = "对齐追踪是指当前计划被哪些员工的计划所对齐";
 
@@ -127,35 +134,90 @@ function AlignTraceSection({ traces }: { traces: readonly GetPlanReply_AlignPlan
 }
 
 function VisibilitySection({ plan }: { plan: GetPlanReply }) {
+  const navigator = useAppNavigator();
   const everyone = plan.visibility === 0;
+  const summary = everyone ? "全部人员可见" : `部分人员可见（${plan.visibleUserTotal}人）`;
   return (
     <section className={css.card} aria-label="可见范围">
       <CardTitle title="可见范围" />
-      <p className={css.text}>
-        {everyone ? "全部人员可见" : `部分人员可见（${plan.visibleUserTotal}人）`}
-      </p>
-      {!everyone && plan.visibleUsers.length > 0 && (
-        <p className={css.people}>{plan.visibleUsers.map((u) => u.userName).join("、")}</p>
+      {everyone ? (
+        <p className={css.text}>{summary}</p>
+      ) : (
+        <button
+          type="button"
+          className={css.visibleButton}
+          onClick={() => void openPlanVisibleMembers(navigator.navigator, plan.visibleUsers)}
+        >
+          <span className={css.text}>{summary}</span>
+          {plan.visibleUsers.length > 0 && (
+            <span className={css.people}>
+              {plan.visibleUsers.map((u) => u.userName).join("、")}
+            </span>
+          )}
+        </button>
       )}
     </section>
   );
 }
 
-function AssistantsCard({ plan }: { plan: GetPlanReply }) {
+/** Eight show at first; the toggle is offered from nine on. */
+export function shownAssistants<T>(all: readonly T[], expanded: boolean): T[] {
+  return expanded || all.length < 9 ? [...all] : all.slice(0, 8);
+}
+
+function AssistantChip({ user }: { user: GetPlanReply_AssistantUser }) {
+  return (
+    <span className={css.chip}>
+      <MemberAvatar fsoId={user.userAvatar} size={24} />
+      <span className={css.chipName}>{user.userName}</span>
+    </span>
+  );
+}
+
+export function PlanAssistantsCard({
+  assistants,
+}: {
+  assistants: readonly GetPlanReply_AssistantUser[];
+}) {
+  const navigator = useAppNavigator();
+  const [expanded, setExpanded] = useState(false);
+  const shown = shownAssistants(assistants, expanded);
   return (
     <section className={css.card} aria-label="协助人">
-      <CardTitle title="协助人" />
-      <p className={css.people}>{plan.assistantUsers.map((u) => u.userName).join("、")}</p>
+      <div className={css.titleRow}>
+        <CardTitle title="协助人" />
+        {assistants.length >= 9 && (
+          <button type="button" className={css.toggle} onClick={() => setExpanded(!expanded)}>
+            {expanded ? "收起" : "展开更多"}
+          </button>
+        )}
+      </div>
+      <ul className={css.assistants}>
+        {shown.map((u) => (
+          <li key={String(u.userId)}>
+            <button
+              type="button"
+              className={css.assistant}
+              onClick={() => void navigator.push("/assistantsPage", { userId: u.userId })}
+            >
+              <AssistantChip user={u} />
+            </button>
+          </li>
+        ))}
+      </ul>
     </section>
   );
 }
 
-function StatusSummary({ counts }: { counts: Parameters<typeof planStatusCounters>[0] }) {
+/** The chart of the descendants' statuses; nothing before the counts came. */
+function SubPlanCompletionSection({ stat }: { stat: GetAllDescendantPlanStatusReply }) {
+  const items = stat.stats.map((i) =>
+    create(GetUserPlanStatReply_PlanStatItemSchema, { status: i.status, value: i.count }),
+  );
   return (
-    <section className={css.card} aria-label="子计划完成情况">
-      <CardTitle title="子计划完成情况" />
-      <PlanStatusCells cells={planStatusCounters(counts)} />
-    </section>
+    <div className={css.chart}>
+      <PlanStatisticsCard title="计划完成情况" total={stat.total} items={items} />
+    </div>
   );
 }
 
@@ -168,7 +230,8 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
   const plan = state?.plan;
   if (!state || !plan) return null;
   const sections: ReactNode[] = [];
-  if (state.statReplay) sections.push(<StatusSummary key="stat" counts={state.statReplay.stats} />);
+  if (state.statReplay)
+    sections.push(<SubPlanCompletionSection key="stat" stat={state.statReplay} />);
   const align = plan.alignPlan;
   if (plan.alignPlanDeleted) sections.push(<PlanDetailNoticeCard key="align" />);
   else if (!align || align.planId < 1n)
@@ -183,7 +246,7 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
   sections.push(<VisibilitySection key="vis" plan={plan} />);
   sections.push(
     plan.assistantUsers.length > 0 ? (
-      <AssistantsCard key="assist" plan={plan} />
+      <PlanAssistantsCard key="assist" assistants={plan.assistantUsers} />
     ) : (
       <PlanDetailNoticeCard
         key="assist"

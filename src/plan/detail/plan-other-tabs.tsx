@@ -1,81 +1,48 @@
-// The sub-plan, timeline and rating tabs, in their first form: what each
-// holder has loaded, listed plainly, with an empty text when it has nothing.
-
+// The "子计划" and "时光轴" tabs. The sub-plan tab reloads its tree on a pull
+// down (no pages to load more of), and after a sub-plan's page closes with a
+// change.
 import { useContainer, useWatch } from "../../platform/state";
+import { RefreshLoadWrapper } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
-import {
-  getPlanDetailNotifierProvider,
-  planProgressNotifierProvider,
-  planTimelineNotifierProvider,
-} from "../plan-holders";
-import { PlanStatusTag } from "../plan-status-views";
+import { getPlanDetailNotifierProvider, planProgressNotifierProvider } from "../plan-holders";
+import { PlanTimelineTab } from "../timeline/plan-timeline-tab";
+import { SubPlanTree } from "../tree/sub-plan-tree";
 import { PageSpinner } from "./page-spinner";
 import css from "./plan-other-tabs.module.css";
 
-function SubPlans({ planId }: { planId: bigint }) {
+function SubPlansTab({ planId }: { planId: bigint }) {
   const navigator = useAppNavigator();
   const container = useContainer();
-  const tree = useWatch(planProgressNotifierProvider(planId));
-  // A sub-plan page that changed its plan: this plan and its list load again.
+  const holder = planProgressNotifierProvider(planId);
+  const tree = useWatch(holder);
+  // A sub-plan page that changed its plan: this plan and its tree load again.
   const open = async (id: bigint) => {
     if ((await navigator.push("/planDetail", { planId: id })) !== true) return;
-    container.invalidate(planProgressNotifierProvider(planId));
+    container.invalidate(holder);
     container.invalidate(getPlanDetailNotifierProvider(planId));
   };
   if (tree.isLoading && !tree.hasValue) return <PageSpinner />;
+  if (tree.hasError && !tree.hasValue)
+    return (
+      <div className={css.centred}>
+        <PageSpinner />
+      </div>
+    );
   const items = tree.value?.data ?? [];
-  if (items.length === 0) return <p className={css.empty}>暂无子计划</p>;
   return (
-    <ul className={css.list}>
-      {items.map((p) => (
-        <li key={String(p.planId)}>
-          <button type="button" className={css.row} onClick={() => void open(p.planId)}>
-            <PlanStatusTag status={p.status} height={20} />
-            <span className={css.name}>{p.planName}</span>
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-function Timeline({ planId }: { planId: bigint }) {
-  const timeline = useWatch(planTimelineNotifierProvider(planId));
-  if (timeline.isLoading && !timeline.hasValue) return <PageSpinner />;
-  const logs = timeline.value?.planLogs ?? [];
-  if (logs.length === 0) return <p className={css.empty}>暂无更多数据</p>;
-  return (
-    <ul className={css.list}>
-      {logs.map((m) => (
-        <li key={String(m.data[0]?.logId ?? m.time?.seconds ?? 0)} className={css.moment}>
-          {m.data.length} 条记录
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-function Ratings({ planId }: { planId: bigint }) {
-  const plan = useWatch(getPlanDetailNotifierProvider(planId)).value?.plan;
-  const opinion = plan?.opinion;
-  return (
-    <div className={css.cards}>
-      <section className={css.card} aria-label="计划表态">
-        <h3 className={css.title}>计划表态</h3>
-        <p className={css.empty}>{opinion ? opinion.remark || "已表态" : "该计划还没有进行表态"}</p>
-      </section>
-      <section className={css.card} aria-label="评分及沟通">
-        <h3 className={css.title}>评分及沟通</h3>
-        <p className={css.empty}>
-          {plan?.rating && plan.rating.rating > 0 ? `${plan.rating.rating} 分` : "暂无评分"}
-        </p>
-      </section>
-    </div>
+    <RefreshLoadWrapper
+      className={css.frame}
+      onRefresh={async () => {
+        container.invalidate(holder);
+        return true;
+      }}
+    >
+      <SubPlanTree items={items} open={(id) => void open(id)} />
+    </RefreshLoadWrapper>
   );
 }
 
 export function PlanOtherTab({ tab, planId }: { tab: string; planId: bigint }) {
-  if (tab === "子计划") return <SubPlans planId={planId} />;
-  if (tab === "时光轴") return <Timeline planId={planId} />;
-  return <Ratings planId={planId} />;
+  if (tab === "子计划") return <SubPlansTab planId={planId} />;
+  return <PlanTimelineTab planId={planId} />;
 }

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GetPlanReply_VisibleUserSchema } from "../../proto/gen/messages/plan_pb";
+import { filterVisibleMembers, PlanVisibleMembersPage } from "./plan-visible-members-page";
+
+vi.mock("../../ui/navigation", () => ({ useAppNavigator: () => ({ push: vi.fn() }) }));
+vi.mock("../../ui", async (original) => ({
+  ...(await original<typeof import("../../ui")>()),
+  usePopPage: () => () => {},
+}));
+
+const users = ["王强", "王小明", "李娜", "Wang"].map((userName, i) =>
+  create(GetPlanReply_VisibleUserSchema, { userId: BigInt(i + 1), userName }),
+);
+const names = () => screen.queryAllByTestId("visible-member").map((b) => b.textContent);
+const type = (text: string) =>
+  fireEvent.change(screen.getByRole("searchbox", { name: "请输入员工姓名" }), {
+    target: { value: text },
+  });
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the visible members page", () => {
+  it.each([
+    ["王", ["王强", "王小明"]],
+    ["wang", []],
+    ["Wang", ["Wang"]],
+    ["", ["王强", "王小明", "李娜", "Wang"]],
+  ])("a search for %j keeps %j", (text, kept) => {
+    expect(filterVisibleMembers(users, text).map((u) => u.userName)).toEqual(kept);
+  });
+
+  it("filters once, 800 ms after the last keystroke, and shows all again when cleared", async () => {
+    render(<PlanVisibleMembersPage users={users} />);
+    expect(names()).toHaveLength(4);
+    type("王");
+    await wait(500);
+    type("王小");
+    await wait(799);
+    expect(names()).toHaveLength(4);
+    await wait(1);
+    expect(names()).toEqual(["王小明"]);
+    type("");
+    await wait(800);
+    expect(names()).toHaveLength(4);
+  });
+
+  it("leaving within the wait runs no filter", async () => {
+    const view = render(<PlanVisibleMembersPage users={users} />);
+    type("李");
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

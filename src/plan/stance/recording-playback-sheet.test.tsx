@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+// The voice sheet: the clear strip and the arrow close it, the panel does not.
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { recordingSource, showRecordingPlaybackSheet } from "./recording-playback-sheet";
+
+afterEach(cleanup);
+
+const file = {
+  fsoId: "fso-1",
+  originFilename: "会议.m4a",
+  path: "/4/plan/会议.m4a",
+  originSize: 10n,
+};
+
+async function open() {
+  render(
+    <NavigatorHost
+      reducedMotion
+      initial={{ path: "/" }}
+      routes={[{ path: "/", build: () => <main>detail</main> }]}
+    />,
+  );
+  let closed = false;
+  await act(async () => {
+    void showRecordingPlaybackSheet(file, rootNavigatorKey.current ?? undefined).then(() => {
+      closed = true;
+    });
+  });
+  await screen.findByText("录音");
+  return () => closed;
+}
+
+describe("RecordingPlaybackSheet", () => {
+  it.each([
+    ["the clear strip", "关闭录音", true],
+    ["the arrow", "收起", true],
+  ])("a tap on %s closes it", async (_n, label, closes) => {
+    const closed = await open();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: label }));
+    });
+    await act(async () => {});
+    expect(closed()).toBe(closes);
+  });
+
+  it("a tap on the panel leaves it open", async () => {
+    const closed = await open();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("region", { name: "录音" }));
+    });
+    expect(closed()).toBe(false);
+    expect(screen.getByText("会议.m4a")).toBeTruthy();
+  });
+
+  it.each([
+    ["a stored path", { fsoId: "f", path: "/4/a.m4a" }, /\/f\/4\/a\.m4a$/],
+    ["an object id only", { fsoId: "fso-9", path: "" }, /\/fso\/fso-9$/],
+    ["neither", { fsoId: "", path: "" }, undefined],
+  ])("the source of %s", (_n, f, pattern) => {
+    const src = recordingSource(f);
+    if (pattern) expect(src).toMatch(pattern);
+    else expect(src).toBeUndefined();
+  });
+});
