@@ -2,56 +2,15 @@
 // page, and a new diary left with text comes back as the draft after a reload.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DiaryType } from "../src/proto/gen/messages/diary_pb";
-import { callsOf, recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { callsOf, recordToasts, topPath, waitForTopPath } from "./app";
+import { expectAccessible } from "./axe";
+import { back, brandBlue, editor, openNewDiary, output, signedIn } from "./diary-editor-kit";
 import { type E2E, useE2E } from "./fixture";
 
-const output = resolve(import.meta.dirname, "output");
 const member = 4;
-
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe"],
-  why: "the light primary is fixed by the theme",
-};
-
-async function signedIn(e2e: E2E, scheme: "light" | "dark" = "light") {
-  await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
-  const token = await tokenFor(e2e, member);
-  const page = await startApp(e2e, {
-    prefs: { token, privacy_policy_agreed: "yes", selected_team_id: "qev:int:1" },
-  });
-  await waitForTopPath(page, "/mainHomePage");
-  return page;
-}
-
-function push(page: Page, path: string, extra?: Record<string, unknown>) {
-  return page.evaluate(
-    ([p, e]) => {
-      const hooks = (globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } })
-        .__qevTestHooks;
-      hooks?.push(p as string, e);
-    },
-    [path, extra] as const,
-  );
-}
-
-function popTop(page: Page) {
-  return page.evaluate(() => history.back());
-}
-
-const editor = (page: Page) => page.getByTestId("diary-editor").last();
-
-async function openNewDiary(page: Page) {
-  await push(page, "/dairyEditor", { diaryType: DiaryType.DiaryType_Team });
-  await waitForTopPath(page, "/dairyEditor");
-  const body = editor(page).getByTestId("diary-content").locator(".ql-editor");
-  await body.waitFor();
-  return body;
-}
+const signedInMember = (e2e: E2E, scheme: "light" | "dark" = "light") =>
+  signedIn(e2e, member, scheme);
 
 describe("diary editor", () => {
   const e2e = useE2E();
@@ -59,7 +18,7 @@ describe("diary editor", () => {
   it("a new team diary is confirmed, saved and replaced by its detail page", async () => {
     mkdirSync(output, { recursive: true });
     for (const scheme of ["light", "dark"] as const) {
-      const page = await signedIn(e2e, scheme);
+      const page = await signedInMember(e2e, scheme);
       await openNewDiary(page);
       await page.screenshot({ path: resolve(output, `diary-editor-${scheme}.png`) });
       await expectAccessible(page, `diary editor ${scheme}`, { exclude: [brandBlue] });
@@ -74,11 +33,11 @@ describe("diary editor", () => {
     await page.keyboard.type("今天完成了预算核对");
     await editor(page).getByRole("button", { name: "提及相关人" }).click();
     const picker = page.getByTestId("mention-picker");
-    const rows = picker.getByRole("checkbox");
+    const rows = picker.getByTestId("mention-members").getByRole("checkbox");
     await rows.nth(1).waitFor();
     const names = [
-      await picker.locator("label").nth(0).textContent(),
-      await picker.locator("label").nth(1).textContent(),
+      await rows.nth(0).getAttribute("aria-label"),
+      await rows.nth(1).getAttribute("aria-label"),
     ];
     await rows.nth(0).check();
     await rows.nth(1).check();
@@ -120,7 +79,7 @@ describe("diary editor", () => {
   });
 
   it("a refused save keeps the editor and its text; a changed existing diary asks on leaving", async () => {
-    const page = await signedIn(e2e);
+    const page = await signedInMember(e2e);
     const toasts = await recordToasts(page);
     await page.reload();
     await waitForTopPath(page, "/mainHomePage");
@@ -146,7 +105,7 @@ describe("diary editor", () => {
     await existing.click();
     await page.keyboard.press("End");
     await page.keyboard.type("，补充");
-    await popTop(page);
+    await back(page);
     await page.getByText("日记已做修改，是否现在保存?").waitFor();
     await page.screenshot({ path: resolve(output, "diary-editor-leave-light.png") });
     await page.getByTestId("save-discard").click();
@@ -154,19 +113,30 @@ describe("diary editor", () => {
   });
 
   it("a new diary left with text is kept and restored after a reload", async () => {
-    const page = await signedIn(e2e);
+    const page = await signedInMember(e2e);
     const toasts = await recordToasts(page);
     await page.reload();
     await waitForTopPath(page, "/mainHomePage");
     const body = await openNewDiary(page);
     await body.click();
     await page.keyboard.type("草稿里的一句话");
-    await popTop(page);
+    await back(page);
     await waitForTopPath(page, "/mainHomePage");
     await expect.poll(toasts).toContain("日记草稿已保存.");
     await page.reload();
     await waitForTopPath(page, "/mainHomePage");
     const again = await openNewDiary(page);
     await expect.poll(() => again.textContent()).toContain("草稿里的一句话");
+  });
+
+  it("a new diary being written when the page reloads comes back as the draft", async () => {
+    const page = await signedInMember(e2e);
+    const body = await openNewDiary(page);
+    await body.click();
+    await page.keyboard.type("重新加载前写的");
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    const again = await openNewDiary(page);
+    await expect.poll(() => again.textContent()).toContain("重新加载前写的");
   });
 });

@@ -2,7 +2,9 @@
 // headless Chromium on the phone viewport (the built app on the local
 // backend), beside a plain page that only gives the same Delta to a bare
 // read-only Quill, each timed from its start to the drawn body. The two sides alternate, 5 runs each; prints both medians
-// and last "ratio: X.XX" (ours over the bare page).
+// and "ratio: X.XX" (ours over the bare page). Then opens the same diary in
+// the editor, types 200 characters at its end and prints the 95th percentile
+// of input-to-next-frame per keystroke as "typing-p95-ms: N".
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -107,12 +109,14 @@ async function main() {
   const browser = await launchBrowser();
   const ours: number[] = [];
   const plain: number[] = [];
+  let typing: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // Alternate which side goes first, so neither always runs on a warmer machine.
       const sides = run % 2 === 0 ? [timeOurs, timeBare] : [timeBare, timeOurs];
       for (const side of sides) await side();
     }
+    typing = await timeTyping();
   } finally {
     await browser.close();
     await server.close();
@@ -120,24 +124,30 @@ async function main() {
     rmSync(bareDir, { recursive: true, force: true });
   }
 
+  /** A page of the app signed in as the author, on the home page. */
+  async function signedInPage(context: Awaited<ReturnType<typeof phoneContext>>) {
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([t]) => {
+        localStorage.setItem("qev:test-hooks", "1");
+        localStorage.setItem("CapacitorStorage.token", t);
+        localStorage.setItem("CapacitorStorage.privacy_policy_agreed", "yes");
+      },
+      [token],
+    );
+    await page.goto("/");
+    await page.waitForFunction(() => {
+      const h = (globalThis as { __qevTestHooks?: { current(): { path: string } | null } })
+        .__qevTestHooks;
+      return h?.current()?.path === "/mainHomePage";
+    });
+    return page;
+  }
+
   async function timeOurs(): Promise<void> {
     const context = await phoneContext(browser, server.url);
     try {
-      const page = await context.newPage();
-      await page.addInitScript(
-        ([t]) => {
-          localStorage.setItem("qev:test-hooks", "1");
-          localStorage.setItem("CapacitorStorage.token", t);
-          localStorage.setItem("CapacitorStorage.privacy_policy_agreed", "yes");
-        },
-        [token],
-      );
-      await page.goto("/");
-      await page.waitForFunction(() => {
-        const h = (globalThis as { __qevTestHooks?: { current(): { path: string } | null } })
-          .__qevTestHooks;
-        return h?.current()?.path === "/mainHomePage";
-      });
+      const page = await signedInPage(context);
       await page.waitForTimeout(300);
       // Given as text: the script runner's helpers do not exist in the page.
       const ms = (await page.evaluate(`new Promise((done, fail) => {
@@ -159,6 +169,44 @@ async function main() {
         requestAnimationFrame(check);
       })`)) as number;
       ours.push(ms);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Per keystroke: from the input event to the start of the next frame, in ms. */
+  async function timeTyping(): Promise<number[]> {
+    const context = await phoneContext(browser, server.url);
+    try {
+      const page = await signedInPage(context);
+      await page.evaluate(`globalThis.__qevTestHooks.push("/dairyEditor", {
+        diaryId: BigInt("${diary.id}"),
+        diaryType: ${DiaryType.DiaryType_Individual},
+      })`);
+      const body = page.locator('[data-testid="diary-content"] .ql-editor');
+      await page.waitForFunction(
+        (n) =>
+          (document
+            .querySelector('[data-testid="diary-content"] .ql-editor')
+            ?.querySelectorAll('[contenteditable="false"]').length ?? 0) >= n,
+        EMBEDS,
+        { timeout: 30_000 },
+      );
+      await body.click();
+      await page.keyboard.press("ControlOrMeta+End");
+      await page.evaluate(`(() => {
+        globalThis.__typing = [];
+        document.addEventListener("beforeinput", () => {
+          const t0 = performance.now();
+          requestAnimationFrame(() => globalThis.__typing.push(performance.now() - t0));
+        }, true);
+      })()`);
+      const text = "今天补记".repeat(50);
+      for (const ch of text) {
+        await page.keyboard.insertText(ch);
+        await page.evaluate("new Promise((r) => requestAnimationFrame(() => r(0)))");
+      }
+      return (await page.evaluate("globalThis.__typing")) as number[];
     } finally {
       await context.close();
     }
@@ -186,6 +234,11 @@ async function main() {
   console.log(sideLine('"/dairyDetails" → body with every embed drawn', a, ms));
   console.log(sideLine("bare page: start → read-only Quill drawn", b, ms));
   console.log(`ratio: ${(a.median / b.median).toFixed(2)}`);
+  const sorted = [...typing].sort((x, y) => x - y);
+  const p95 =
+    sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? Number.NaN;
+  console.log(`editor: ${typing.length} keystrokes at the end of the ${CHARS}-character diary`);
+  console.log(`typing-p95-ms: ${p95.toFixed(1)}`);
 }
 
 main().catch((error: unknown) => {

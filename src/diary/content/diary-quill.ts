@@ -8,10 +8,20 @@ import { diaryEmbedViews } from "./diary-embeds";
 
 let registered = false;
 
+// Quill has no line height of its own; the editor's toolbar sets these values.
+function lineHeightAttributor() {
+  const { StyleAttributor, Scope } = Quill.import("parchment") as typeof import("parchment");
+  return new StyleAttributor("line-height", "line-height", {
+    scope: Scope.BLOCK,
+    whitelist: ["1.0", "1.15", "1.5", "2.0"],
+  });
+}
+
 function registerDiaryEmbeds(): void {
   if (registered) return;
   registered = true;
   for (const blot of diaryEmbedViews) Quill.register(blot, true);
+  Quill.register({ "formats/line-height": lineHeightAttributor() }, true);
 }
 
 export interface DiaryQuillOptions {

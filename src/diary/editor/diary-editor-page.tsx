@@ -2,23 +2,39 @@
 // visibility and the mentioned colleagues. A changed new diary that is left
 // unsaved stays on the device as the draft; an existing one asks first.
 
+import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type Quill from "quill";
 import type Delta from "quill-delta";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { pickFiles } from "../../media/pickers/media-pickers";
 import { makeDiaryBaseInfo, makeSaveDiaryRequest } from "../../net/diary";
-import { loadDiaryBaseInfo, readSelectedTeamId } from "../../net/diary/diary-ops";
+import { loadDiaryBaseInfo } from "../../net/diary/diary-ops";
 import { callSaveDiary } from "../../net/diary/diary-save-ops";
 import type { DateTime } from "../../net/messages";
+import { getAvatars } from "../../net/uc/profile-ops";
+import { chooseQuickNoteMaterial } from "../../note/chooser/quick-note-chooser";
 import { logDebug, logDebugWithStack } from "../../platform/log";
-import { SlideTransitionType, useBackHandler, useNavigator } from "../../platform/navigator";
-import { readBoolPreference, readStringPreference, removePreference } from "../../platform/prefs";
+import {
+  SlideTransitionType,
+  useBackHandler,
+  useNavigator,
+  usePage,
+  useRouteAware,
+} from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
-import type { DiaryBaseInfo, DiaryType } from "../../proto/gen/messages/diary_pb";
+import {
+  type DiaryBaseInfo,
+  DiaryTeamInfoSchema,
+  DiaryType,
+} from "../../proto/gen/messages/diary_pb";
+import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
+import { QuickNoteContentType, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { fetchTeamInfoProvider } from "../../session/selected-team";
+import { MemberAvatar } from "../../ui/avatars";
 import { showDatePickerDialog } from "../../ui/date";
 import { showInfoTipDialog, useDimmedSheet } from "../../ui/dialogs";
-import { diaryDraftKeys, saveDiaryDraft, shouldKeepDiaryDraft } from "../../ui/hooks/diary-draft";
 import { useAppNavigator } from "../../ui/navigation";
 import { showErrorToast, showMessageToast, showToast } from "../../ui/toast";
 import {
@@ -26,17 +42,34 @@ import {
   encodeDiaryBody,
   findDiaryCoverFsoId,
   mentionEmbedToJsonText,
+  type QuickNoteEntry,
+  quotedPlanEmbedToJsonText,
+  writeQuickNoteEmbed,
 } from "../content/diary-format";
 import { createDiaryQuill } from "../content/diary-quill";
+import { DiaryTeamLabel } from "../detail/diary-detail-page";
 import { BackIcon, CalendarIcon, SectionIcon } from "../diary-icons";
+import { QuotePlanPicker } from "../pickers/quote-plan-picker";
+import { clearDiaryDraft, restoreDiaryDraft, saveDiaryDraft } from "./diary-drafts";
 import styles from "./diary-editor-page.module.css";
+import {
+  buildToolbarControls,
+  DiaryEditorToolbar,
+  type Range,
+  type ToolbarControl,
+} from "./diary-editor-toolbar";
 import { DiaryPreviewPage } from "./diary-preview-page";
+import { backgroundClip } from "./editor-media";
 import {
   applyMentionChange,
   type DiaryMention,
   diaryDateText,
   isEmptyDocument,
+  withAvatars,
 } from "./editor-model";
+import { FloatingActions } from "./floating-actions";
+import { insertUploadedImage } from "./image-insertion";
+import { askLink } from "./link-dialog";
 import { MentionPicker, pickedMentions } from "./mention-picker";
 import { showSaveOrDiscardDialog } from "./save-or-discard-dialog";
 
@@ -52,85 +85,154 @@ export const CONTENT_PLACEHOLDER =
 export const CONCLUSION_PLACEHOLDER =
   "对工作内容进行概括总结，需包含的要素有: 重点结论、问题、后续重点措施等， 如: \\n\\n1. 通过今天的会议交流与客户A公司达成合作意向，接下来会逐步落实合作流程的各个工作环节；\\n2. 在工程资金支付流程方案上还有较大的分歧，后续需进一步协商。";
 
-/** The stored draft as the diary to load; a missing flag reads as public. */
-export async function restoreDiaryDraft(): Promise<DiaryBaseInfo> {
-  const [desc, conclusion, isPublic] = await Promise.all([
-    readStringPreference(diaryDraftKeys.content),
-    readStringPreference(diaryDraftKeys.conclusion),
-    readBoolPreference(diaryDraftKeys.isPublic),
-  ]);
-  return makeDiaryBaseInfo({ desc, conclusion, isPublic: isPublic ?? true });
-}
-
-export function clearDiaryDraft(): void {
-  for (const key of Object.values(diaryDraftKeys)) {
-    removePreference(key).catch((e: unknown) => logDebug(`clearDiaryDraft: ${String(e)}`));
-  }
-}
-
-/** A draft that is not readable opens as an empty body instead of failing the page. */
+/** A body that is not readable opens empty instead of failing the page. */
 function readBody(text: string): Delta | undefined {
+  if (!text) return undefined;
   try {
     return decodeDiaryBody(text);
   } catch (e) {
-    logDebug(`diary body unreadable: ${String(e)}`);
+    logDebug(`diary body unreadable=${String(e)}`);
     return undefined;
   }
+}
+
+/** A quick note as the diary quotes it. */
+export function quickNoteEntryOf(n: QuickNoteInfo): QuickNoteEntry {
+  const attachment =
+    n.contentType === QuickNoteContentType.IMAGE
+      ? n.imageAttachments[0]
+      : n.contentType === QuickNoteContentType.VIDEO
+        ? n.videoAttachments[0]
+        : n.contentType === QuickNoteContentType.AUDIO
+          ? n.voiceAttachments[0]
+          : undefined;
+  return {
+    id: n.id,
+    contentType: n.contentType,
+    textContent: n.textContent,
+    remark: n.remark,
+    updateTime: n.updateTime,
+    attachment,
+  };
 }
 
 interface Bodies {
   content: Quill;
   conclusion: Quill;
+  contentToolbar: ToolbarControl[];
+  conclusionToolbar: ToolbarControl[];
 }
 
 type LoadState = { kind: "loading" } | { kind: "ready" } | { kind: "failed"; text: string };
 
+function haptic(pattern: number | number[]): void {
+  try {
+    navigator.vibrate?.(pattern);
+  } catch {
+    // No vibration on this device.
+  }
+}
+
+function TeamLabel({ teamId }: { teamId?: bigint }) {
+  const team = useWatch(fetchTeamInfoProvider(teamId)).value;
+  if (!team || team.id < 1n) return null;
+  return (
+    <DiaryTeamLabel
+      team={create(DiaryTeamInfoSchema, { id: team.id, name: team.name, avatar: team.logoFsoId })}
+    />
+  );
+}
+
 export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEditorPageProps) {
   const nav = useAppNavigator();
   const navigator = useNavigator();
+  const page = usePage();
   const login = useWatch(userLoginInfoProvider);
+  const userId = login.value?.userInfo?.userId;
   const isNew = diaryId === undefined;
+  const isTeam = diaryType === DiaryType.DiaryType_Team;
+  const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<LoadState>({ kind: "loading" });
   const [diaryDate, setDiaryDate] = useState<Date>(() => date?.toDate() ?? new Date());
   const [shownDate, setShownDate] = useState<Date | undefined>(undefined);
   const [isSecret, setIsSecret] = useState(false);
   const [mentions, setMentions] = useState<DiaryMention[]>([]);
+  const [shownToolbar, setShownToolbar] = useState<readonly ToolbarControl[]>([]);
+  const [shownBody, setShownBody] = useState<Quill | undefined>();
+  // While the page is on top one body keeps the focus, so the keyboard (and
+  // the toolbar with it) is up; a sheet, dialog or page over it takes both away.
+  const [onTop, setOnTop] = useState(true);
+  const [toolbarIntroPending, setToolbarIntroPending] = useState(true);
+  // A fresh clip on each build of the page.
+  const clip = useMemo(() => backgroundClip(Math.random), []);
   const contentEl = useRef<HTMLDivElement>(null);
   const conclusionEl = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const bodies = useRef<Bodies | undefined>(undefined);
   const active = useRef<Quill | undefined>(undefined);
-  // The selection of each body as it last stood, kept while a sheet covers the page.
-  const lastRange = useRef(new WeakMap<Quill, { index: number; length: number }>());
+  // The selection of each body as it last stood, kept while a sheet or a control has the focus.
+  const lastRange = useRef(new WeakMap<Quill, Range>());
   const showSheet = useDimmedSheet();
   const mentionsRef = useRef<DiaryMention[]>([]);
   const secretRef = useRef(false);
+  const userRef = useRef(userId);
   const saveDraftOnLeave = useRef(true);
   const saving = useRef(false);
+  const mounted = useRef(true);
   secretRef.current = isSecret;
+  userRef.current = userId;
+
+  const rangeOf = useCallback((q: Quill): Range => {
+    return q.getSelection() ?? lastRange.current.get(q) ?? { index: q.getLength() - 1, length: 0 };
+  }, []);
+
+  const publishMentions = useCallback((next: DiaryMention[]) => {
+    mentionsRef.current = next;
+    setMentions(next);
+  }, []);
+
+  const fetchMentionAvatars = useCallback(
+    async (ids: bigint[]) => {
+      try {
+        const avatars = await getAvatars(ids);
+        if (mounted.current) publishMentions(withAvatars(mentionsRef.current, avatars));
+      } catch (e) {
+        void showErrorToast(e, { prefix: "用户数据查询出错" });
+        logDebug(`fetchMentionAvatars=${String(e)}`);
+      }
+    },
+    [publishMentions],
+  );
 
   // Loading: the draft for a new diary, the stored diary otherwise.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` starts the load again after a failure.
   useEffect(() => {
     let live = true;
     const made: Quill[] = [];
+    setLoad({ kind: "loading" });
     (async () => {
-      let d: DiaryBaseInfo | undefined;
-      if (isNew) d = await restoreDiaryDraft();
-      else {
+      let d: { desc: string; conclusion: string; isPublic: boolean; date?: DiaryBaseInfo["date"] };
+      if (isNew) {
+        const draft = await restoreDiaryDraft(userRef.current);
+        d = { desc: draft.content, conclusion: draft.conclusion, isPublic: draft.isPublic };
+      } else {
         const reply = await loadDiaryBaseInfo({ diaryType, id: diaryId });
+        if (!reply.data) throw new Error("日记不存在");
         d = reply.data;
-        if (!d) throw new Error("日记不存在");
       }
       if (!live || !contentEl.current || !conclusionEl.current) return;
+      contentEl.current.replaceChildren();
+      conclusionEl.current.replaceChildren();
       if (!isNew && d.date) setShownDate(new Date(Number(d.date.seconds) * 1000));
       const content = createDiaryQuill(
         contentEl.current,
         { readOnly: false, placeholder: CONTENT_PLACEHOLDER },
-        d.desc ? readBody(d.desc) : undefined,
+        readBody(d.desc),
       );
       const conclusion = createDiaryQuill(
         conclusionEl.current,
         { readOnly: false, placeholder: CONCLUSION_PLACEHOLDER },
-        d.conclusion ? readBody(d.conclusion) : undefined,
+        readBody(d.conclusion),
       );
       made.push(content, conclusion);
       // Loading is not an edit: the first undo step is the user's own.
@@ -142,22 +244,64 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
           if (at) lastRange.current.set(q, at);
           const next = applyMentionChange(mentionsRef.current, change, before);
           if (!next.changed) return;
-          mentionsRef.current = next.mentions;
-          setMentions(next.mentions);
+          publishMentions(next.mentions);
+          if (next.newUserIds.length > 0) void fetchMentionAvatars(next.newUserIds);
         });
         q.on("selection-change", (range) => {
           if (!range) return;
-          active.current = q;
           lastRange.current.set(q, range);
         });
       }
-      bodies.current = { content, conclusion };
+      const deps = {
+        rangeOf,
+        askLink,
+        insertImage: (q: Quill) =>
+          void insertUploadedImage(q, { pick: () => pickFiles("image", false) }),
+      };
+      const contentToolbar = buildToolbarControls(content, deps);
+      const conclusionToolbar = buildToolbarControls(conclusion, deps);
+      bodies.current = { content, conclusion, contentToolbar, conclusionToolbar };
+      // Focus decides which body's toolbar shows and where insertions go.
+      const follow = (q: Quill, own: ToolbarControl[], other: () => Quill) => {
+        q.root.addEventListener("focus", () => {
+          active.current = q;
+          setShownToolbar(own);
+          setShownBody(q);
+        });
+        q.root.addEventListener("blur", (e) => {
+          const to = (e as FocusEvent).relatedTarget as Node | null;
+          if (to === other().root) return;
+          if (to && q.root.closest("[data-testid=diary-editor]")?.contains(to)) return;
+          // A tap on nothing focusable leaves the keyboard up on the same body;
+          // a sheet, dialog or page over the editor takes the focus for good.
+          setTimeout(() => {
+            if (!live) return;
+            if (document.activeElement === document.body && navigator.isTop(page.key)) {
+              q.focus();
+              const r = lastRange.current.get(q);
+              if (r) q.setSelection(r, "silent");
+            }
+          }, 0);
+        });
+      };
+      // Enter in the content nudges the page down a line; in the conclusion it goes to the end.
+      const onEnter = (which: "content" | "conclusion") => (e: KeyboardEvent) => {
+        const el = scroller.current;
+        if (e.key !== "Enter" || !el) return;
+        const top = which === "content" ? el.scrollTop + 20 : el.scrollHeight;
+        requestAnimationFrame(() => el.scrollTo({ top, behavior: "smooth" }));
+      };
+      content.root.addEventListener("keydown", onEnter("content"));
+      conclusion.root.addEventListener("keydown", onEnter("conclusion"));
+      follow(content, contentToolbar, () => conclusion);
+      follow(conclusion, conclusionToolbar, () => content);
       setIsSecret(!d.isPublic);
       setLoad({ kind: "ready" });
       requestAnimationFrame(() => {
         if (!live) return;
         content.focus();
         content.setSelection(content.getLength() - 1, 0, "silent");
+        lastRange.current.set(content, { index: content.getLength() - 1, length: 0 });
         active.current = content;
       });
     })().catch((e: unknown) => {
@@ -167,7 +311,14 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     return () => {
       live = false;
     };
-  }, [isNew, diaryId, diaryType]);
+  }, [isNew, diaryId, diaryType, attempt]);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const changed = useCallback(() => {
     const b = bodies.current;
@@ -175,45 +326,44 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     return b.content.history.stack.undo.length > 0 || b.conclusion.history.stack.undo.length > 0;
   }, []);
 
-  // Disposal: a changed new diary that was not saved becomes the draft.
-  useEffect(
-    () => () => {
+  // Disposal: a changed new diary that was not saved becomes the draft. A
+  // reload or a closed app never disposes the page, so it is kept then too.
+  useEffect(() => {
+    const keepDraft = () => {
       const b = bodies.current;
-      if (!b || !saveDraftOnLeave.current) return;
-      const keep = shouldKeepDiaryDraft({
-        diaryId,
-        unsavedChanges: changed(),
-        contentHasContent: true,
-        conclusionHasContent: true,
+      if (!b || !isNew || !saveDraftOnLeave.current || !changed()) return false;
+      saveDiaryDraft(userRef.current, {
+        content: encodeDiaryBody(b.content.getContents()),
+        conclusion: encodeDiaryBody(b.conclusion.getContents()),
+        isPublic: !secretRef.current,
       });
-      if (!keep) return;
-      saveDiaryDraft(
-        encodeDiaryBody(b.content.getContents()),
-        encodeDiaryBody(b.conclusion.getContents()),
-        !secretRef.current,
-      );
-      void showToast("日记草稿已保存.");
-    },
-    [diaryId, changed],
-  );
+      return true;
+    };
+    const onHide = () => void keepDraft();
+    window.addEventListener("pagehide", onHide);
+    return () => {
+      window.removeEventListener("pagehide", onHide);
+      if (keepDraft()) void showToast("日记草稿已保存.");
+    };
+  }, [isNew, changed]);
 
   const submitDiary = useCallback(async () => {
     const b = bodies.current;
+    // One save at a time: a second tap would make a second new diary.
     if (!b || saving.current) return;
     saving.current = true;
     const content = b.content.getContents();
     const conclusion = b.conclusion.getContents();
-    const ms = diaryDate.getTime();
     const diary = makeDiaryBaseInfo({
       id: diaryId,
-      authorId: login.value?.userInfo?.userId,
+      authorId: userRef.current,
       desc: encodeDiaryBody(content),
       conclusion: encodeDiaryBody(conclusion),
       isPublic: !secretRef.current,
       coverFsoid: findDiaryCoverFsoId(content, conclusion),
       diaryType,
       teamId,
-      date: isNew ? timestampFromMs(ms) : undefined,
+      date: isNew ? timestampFromMs(diaryDate.getTime()) : undefined,
     });
     const req = makeSaveDiaryRequest(
       diary,
@@ -223,8 +373,9 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
       const r = await callSaveDiary(req);
       void showToast("日记保存成功.");
       saveDraftOnLeave.current = false;
-      if (isNew) clearDiaryDraft();
-      if (!bodies.current) return;
+      if (isNew) clearDiaryDraft(userRef.current);
+      if (!mounted.current) return;
+      // The detail page takes the editor's place, so back does not return here.
       nav.pop();
       if (isNew) void nav.push("/dairyDetails", { diaryId: r.id, diaryType: r.diaryType, teamId });
     } catch (e) {
@@ -233,7 +384,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     } finally {
       saving.current = false;
     }
-  }, [diaryDate, diaryId, diaryType, teamId, isNew, login.value, nav]);
+  }, [diaryDate, diaryId, diaryType, teamId, isNew, nav]);
 
   const confirmSubmitDiary = () => {
     const b = bodies.current;
@@ -258,6 +409,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
                 {secretRef.current ? "保密" : "公开"}
               </span>
             </div>
+            {isTeam ? <TeamLabel teamId={teamId} /> : null}
           </div>
         ),
       },
@@ -280,21 +432,70 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     return true;
   });
 
-  const mentionColleagues = async () => {
-    const team = teamId ?? (await readSelectedTeamId());
-    await showSheet(<MentionPicker teamId={team} selfId={login.value?.userInfo?.userId} />);
-    const picked = [...pickedMentions];
+  // Back on top after a sheet, dialog or page: the keyboard comes back on the same body.
+  useRouteAware({
+    onCovered: () => setOnTop(false),
+    onUncovered: () => {
+      setOnTop(true);
+      const q = active.current;
+      if (!q) return;
+      q.focus();
+      const r = lastRange.current.get(q);
+      if (r) q.setSelection(r, "silent");
+    },
+  });
+
+  /** Where an insertion goes: the end of the active body's selection. */
+  const insertionPoint = (): { q: Quill; p: number } | undefined => {
     const q = active.current;
-    if (picked.length === 0 || !q) return;
-    const r = lastRange.current.get(q) ?? { index: q.getLength() - 1, length: 0 };
-    const p = r.index + r.length;
-    // Inserting each at p in reverse leaves them in the order they were ticked.
+    if (!q) return undefined;
+    const r = rangeOf(q);
+    return { q, p: r.index + r.length };
+  };
+
+  const mentionColleagues = async () => {
+    await showSheet(<MentionPicker mentioned={mentionsRef.current} />);
+    const picked = [...pickedMentions];
+    const at = insertionPoint();
+    if (picked.length === 0 || !at) return;
+    const { q, p } = at;
+    // Each goes in at p, so the last inserted stands first: insert in reverse tick order.
     picked.forEach((m, i) => {
       if (i > 0) q.insertText(p, ",", "user");
       q.insertEmbed(p, "idm", mentionEmbedToJsonText({ uid: m.userId, name: m.name }), "user");
     });
     q.focus();
     q.setSelection(p + 2 * picked.length - 1, 0, "user");
+  };
+
+  const addQuickNote = async () => {
+    const note = await chooseQuickNoteMaterial({ mediaOnly: false });
+    const at = insertionPoint();
+    if (!note || !at) return;
+    const { q, p } = at;
+    q.focus();
+    if (note.contentType === QuickNoteContentType.TEXT && note.textContent !== "") {
+      q.insertText(p, note.textContent, "user");
+      q.setSelection(p + note.textContent.length, 0, "user");
+      return;
+    }
+    q.insertEmbed(p, "qn", writeQuickNoteEmbed({ entry: quickNoteEntryOf(note) }), "user");
+    q.setSelection(p + 1, 0, "user");
+  };
+
+  const quotePlan = async () => {
+    const plan = await showSheet<PlanBasicInfo>(<QuotePlanPicker />);
+    const at = insertionPoint();
+    if (!plan || !at) return;
+    const { q, p } = at;
+    q.focus();
+    q.insertEmbed(
+      p,
+      "idrp",
+      quotedPlanEmbedToJsonText({ id: plan.planId, name: plan.planName }),
+      "user",
+    );
+    q.setSelection(p + 1, 0, "user");
   };
 
   const openPreview = () => {
@@ -310,6 +511,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
 
   const toggleSecret = (secret: boolean) => {
     setIsSecret(secret);
+    haptic([40, 30, 10]);
     void showMessageToast(`日记已设置为"${secret ? "保密" : "公开"}"!`);
   };
 
@@ -330,9 +532,36 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
 
   const headerDate = isNew ? diaryDate : shownDate;
   const ready = load.kind === "ready";
+  const notReady = (
+    <div className={styles.loading}>
+      {load.kind === "failed" ? (
+        <>
+          {load.text}
+          <button type="button" className={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
+            重试
+          </button>
+        </>
+      ) : (
+        "数据初始化中..."
+      )}
+    </div>
+  );
   return (
     <div className={styles.page} data-testid="diary-editor">
       <header className={styles.header}>
+        {clip ? (
+          <video
+            className={styles.video}
+            src={clip}
+            autoPlay
+            muted
+            loop
+            playsInline
+            aria-hidden
+            data-testid="diary-bg-video"
+          />
+        ) : null}
+        <div className={styles.gradient} />
         <div className={styles.appBar}>
           <button
             type="button"
@@ -363,19 +592,22 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
             完成
           </button>
         </div>
-        <div className={styles.date}>{headerDate ? diaryDateText(headerDate) : ""}</div>
+        <div className={styles.date} data-testid="diary-editor-date">
+          {headerDate ? diaryDateText(headerDate) : ""}
+        </div>
+        {isTeam ? (
+          <div className={styles.teamStrip}>
+            <TeamLabel teamId={teamId} />
+          </div>
+        ) : null}
       </header>
-      <main className={styles.scroller}>
+      <main ref={scroller} className={styles.scroller}>
         <section>
           <h2 className={styles.sectionHead}>
             <SectionIcon />
             工作回顾:
           </h2>
-          {load.kind !== "ready" ? (
-            <p className={styles.loading}>
-              {load.kind === "failed" ? load.text : "数据初始化中..."}
-            </p>
-          ) : null}
+          {ready ? null : notReady}
           <div
             ref={contentEl}
             className={styles.body}
@@ -388,11 +620,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
             <SectionIcon />
             工作总结:
           </h2>
-          {load.kind !== "ready" ? (
-            <p className={styles.loading}>
-              {load.kind === "failed" ? load.text : "数据初始化中..."}
-            </p>
-          ) : null}
+          {ready ? null : notReady}
           <div
             ref={conclusionEl}
             className={styles.body}
@@ -401,21 +629,22 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
           />
         </section>
       </main>
+      <FloatingActionsOf onQuotePlan={quotePlan} onQuickNote={addQuickNote} />
       <footer className={styles.bottomBar}>
         <button
           type="button"
           className={styles.mentionButton}
           aria-label="提及相关人"
           title="提及相关人"
-          disabled={!ready}
           onClick={() => void mentionColleagues()}
         >
           @
         </button>
         <div className={styles.mentionRow} data-testid="mention-bar">
           {mentions.map((m) => (
-            <span key={String(m.userId)} className={styles.mentionName}>
-              {m.name}
+            <span key={String(m.userId)} className={styles.mentionAvatar} title={m.name}>
+              <MemberAvatar fsoId={m.avatar} size={30} />
+              <span className={styles.visuallyHidden}>{m.name}</span>
             </span>
           ))}
         </div>
@@ -423,6 +652,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
           <span>公开</span>
           <input
             type="checkbox"
+            role="switch"
+            aria-checked={isSecret}
             aria-label="保密"
             className={styles.switch}
             checked={isSecret}
@@ -431,6 +662,55 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
           <span>保密</span>
         </label>
       </footer>
+      <DiaryEditorToolbar
+        controls={shownToolbar}
+        visible={onTop && shownToolbar.length > 0}
+        introPending={toolbarIntroPending}
+        onIntroDone={useCallback(() => setToolbarIntroPending(false), [])}
+        body={shownBody}
+      />
     </div>
+  );
+}
+
+const PlanQuoteIcon = () => (
+  <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" aria-hidden>
+    <rect x="4" y="3.5" width="16" height="17" rx="2.5" strokeWidth="1.8" />
+    <path d="M8 8.5h8M8 12h8M8 15.5h5" strokeWidth="1.8" strokeLinecap="round" />
+  </svg>
+);
+
+const WritingIcon = () => (
+  <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="currentColor" aria-hidden>
+    <path d="M4 20h4L19 9l-4-4L4 16v4Z" strokeWidth="1.8" strokeLinejoin="round" />
+    <path d="m13.5 6.5 4 4" strokeWidth="1.8" />
+  </svg>
+);
+
+function FloatingActionsOf({
+  onQuotePlan,
+  onQuickNote,
+}: {
+  onQuotePlan: () => Promise<void>;
+  onQuickNote: () => Promise<void>;
+}) {
+  return (
+    <FloatingActions
+      actions={[
+        {
+          name: "计划引用",
+          label: "计划引用",
+          icon: <PlanQuoteIcon />,
+          onTap: () => void onQuotePlan(),
+        },
+        {
+          name: '从"随笔"中添加资料',
+          label: '从"随笔"中添加资料',
+          icon: <WritingIcon />,
+          testId: "btn_diary_create",
+          onTap: () => void onQuickNote(),
+        },
+      ]}
+    />
   );
 }

@@ -6,6 +6,7 @@ import {
   type DiaryMention,
   diaryDateText,
   isEmptyDocument,
+  withAvatars,
 } from "./editor-model";
 
 const idm = (uid: bigint, name: string) => ({ idm: mentionEmbedToJsonText({ uid, name }) });
@@ -91,5 +92,18 @@ describe("header date and emptiness", () => {
     [new Delta().insert(idm(1n, "甲")).insert("\n"), false],
   ])("%o empty: %s", (doc, empty) => {
     expect(isEmptyDocument(doc)).toBe(empty);
+  });
+});
+
+describe("mention avatars", () => {
+  it("fill the answered colleagues and keep every count", () => {
+    const held: DiaryMention[] = [
+      { userId: 1n, name: "甲", count: 2 },
+      { userId: 2n, name: "乙", count: 1 },
+    ];
+    expect(withAvatars(held, new Map([[1n, "/a/1.png"]]))).toEqual([
+      { userId: 1n, name: "甲", count: 2, avatar: "/a/1.png" },
+      { userId: 2n, name: "乙", count: 1 },
+    ]);
   });
 });

@@ -85,3 +85,14 @@ export function diaryDateText(d: Date): string {
 export function isEmptyDocument(doc: Delta): boolean {
   return doc.length() <= 1 && doc.ops.every((op) => op.insert === "\n");
 }
+
+/** The records with the avatars the lookup answered; names and counts stay. */
+export function withAvatars(
+  held: readonly DiaryMention[],
+  avatars: ReadonlyMap<bigint, string>,
+): DiaryMention[] {
+  return held.map((m) => {
+    const avatar = avatars.get(m.userId);
+    return avatar === undefined ? m : { ...m, avatar };
+  });
+}

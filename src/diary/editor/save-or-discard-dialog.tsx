@@ -1,7 +1,9 @@
 // The question on leaving changed work: save it, stay, or leave without it.
+import { AssetImage } from "../../ui/buttons/icons";
 import { usePopPage } from "../../ui/buttons/navigation";
 import { CenteredDialog, presentDialog } from "../../ui/dialogs";
 import {
+  CornerCloseIcon,
   DialogButtonSlot,
   dialogButtonRowClass,
   dialogCardClass,
@@ -16,7 +18,10 @@ function SaveOrDiscardCard({ message, detail }: { message: string; detail?: stri
   const close = usePopPage();
   return (
     <CenteredDialog label={message}>
-      <div className={dialogCardClass}>
+      <div className={dialogCardClass} data-testid="save-or-discard">
+        <div className={styles.icon}>
+          <AssetImage asset="assets/icon/ic_warn.svg" height={36} />
+        </div>
         <div className={styles.message}>{message}</div>
         {detail ? <div className={styles.detail}>{detail}</div> : null}
         <div className={dialogButtonRowClass}>
@@ -30,6 +35,7 @@ function SaveOrDiscardCard({ message, detail }: { message: string; detail?: stri
             {dialogTextButton("放弃", () => close("discard"), "save-discard")}
           </DialogButtonSlot>
         </div>
+        <CornerCloseIcon />
       </div>
     </CenteredDialog>
   );

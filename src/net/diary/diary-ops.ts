@@ -6,11 +6,17 @@ import { prefKeys, readIdPreference } from "../../platform/prefs";
 import {
   DiaryType,
   type GetDiaryBaseInfoReply,
+  type LatestMentionedUser,
   type ListDiariesReply,
 } from "../../proto/gen/messages/diary_pb";
 import { Diary } from "../../proto/gen/services/diary_pb";
 import { clientFor } from "../client";
-import { makeGetDiaryBaseInfoRequest, makeListDiariesRequest, makePaging } from "./diary-requests";
+import {
+  makeGetDiaryBaseInfoRequest,
+  makeGetLatestMentionedUsersRequest,
+  makeListDiariesRequest,
+  makePaging,
+} from "./diary-requests";
 
 /** Page sizes: the user's own lists, and a member's team diaries. */
 export const diaryPageSize = 10;
@@ -78,4 +84,11 @@ export async function sendListDiaries(q: DiaryListQuery): Promise<ListDiariesRep
       dateEnd: stamp(q.dateEnd),
     }),
   );
+}
+
+/** The colleagues the user mentioned lately in the selected team's diaries. */
+export async function fetchLatestMentionedUsers(): Promise<LatestMentionedUser[]> {
+  const teamId = await readSelectedTeamId();
+  const client = await clientFor(Diary);
+  return (await client.getLatestMentionedUsers(makeGetLatestMentionedUsersRequest(teamId))).data;
 }

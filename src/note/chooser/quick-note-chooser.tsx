@@ -1,9 +1,10 @@
-// "请选择随笔资料": the user's photo, video and audio notes in a dimmed sheet,
-// one of them ticked; "完成" (or back) closes the sheet with the ticked note.
+// "请选择随笔资料": the user's notes in a dimmed sheet (photo, video and audio
+// only when a file is wanted), one of them ticked; "完成" or back closes the
+// sheet with the ticked note.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useState } from "react";
 import { buildPreviewUrl } from "../../net/file-service";
-import { rootNavigatorKey } from "../../platform/navigator";
+import { rootNavigatorKey, useBackHandler } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import { assetUrl } from "../../ui/assets";
@@ -18,7 +19,8 @@ import {
 } from "../quick-note-holders";
 import styles from "./quick-note-chooser.module.css";
 
-const mediaOnly: QuickNoteArgs = { nonTextOnly: true };
+const mediaArgs: QuickNoteArgs = { nonTextOnly: true };
+const allArgs: QuickNoteArgs = {};
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -54,15 +56,50 @@ function Thumb({ note }: { note: QuickNoteInfo }) {
   );
 }
 
-function Row({
-  note,
-  ticked,
-  onTick,
-}: {
+/** A text note's text: its first 30 characters and "..." when longer. */
+export function shortNoteText(text: string): string {
+  const chars = [...text];
+  return chars.length > 30 ? `${chars.slice(0, 30).join("")}...` : text;
+}
+
+/** "2024年05月03日 14:05:09 | 12字" */
+export function textNoteLine(time: Date, text: string): string {
+  const clock = [time.getHours(), time.getMinutes(), time.getSeconds()].map(two).join(":");
+  return `${dayHeaderText(time)} ${clock} | ${[...text].length}字`;
+}
+
+interface RowProps {
   note: QuickNoteInfo;
   ticked: boolean;
   onTick: (on: boolean) => void;
-}) {
+}
+
+function TextRow({ note, ticked, onTick }: RowProps) {
+  const time = note.updateTime ? timestampDate(note.updateTime) : new Date(0);
+  return (
+    <div
+      className={ticked ? `${styles.row} ${styles.ticked}` : styles.row}
+      data-testid="material-row"
+    >
+      <div className={styles.line}>
+        <img src={assetUrl("assets/svgs/note_text_note.svg")} alt="" width={24} height={24} />
+        <div className={styles.texts}>
+          <span className={styles.name}>{shortNoteText(note.textContent)}</span>
+          <span className={styles.meta}>{textNoteLine(time, note.textContent)}</span>
+        </div>
+        <input
+          type="checkbox"
+          className={styles.tick}
+          checked={ticked}
+          aria-label={`选择${shortNoteText(note.textContent) || "文字随笔"}`}
+          onChange={(e) => onTick(e.target.checked)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Row({ note, ticked, onTick }: RowProps) {
   const a = attachmentOf(note);
   const name = a?.originFilename ?? "";
   const time = note.updateTime ? timestampDate(note.updateTime) : new Date(0);
@@ -96,10 +133,11 @@ function Row({
   );
 }
 
-export function QuickNoteMaterialChooser() {
+export function QuickNoteMaterialChooser({ mediaOnly = true }: { mediaOnly?: boolean }) {
   const container = useContainer();
   const pop = usePopPage();
-  const holder = quickNoteNotifierProvider(mediaOnly);
+  const args = mediaOnly ? mediaArgs : allArgs;
+  const holder = quickNoteNotifierProvider(args);
   const notes = useWatch(holder);
   const [selection, setSelection] = useState<QuickNoteInfo | undefined>();
   const groups = notes.value?.noteItems ?? [];
@@ -119,25 +157,38 @@ export function QuickNoteMaterialChooser() {
             {date ? `${dayHeaderText(date)} ${weekdayName(date)} | ` : ""}
             {g.notes.length}条
           </h3>
-          {g.notes.map((n) => (
-            <Row
-              key={String(n.id)}
-              note={n}
-              ticked={selection?.id === n.id}
-              onTick={(on) => {
-                if (on) setSelection(n);
-                else setSelection((s) => (s?.id === n.id ? undefined : s));
-              }}
-            />
-          ))}
+          {g.notes.map((n) => {
+            const RowOf = n.contentType === Kind.TEXT ? TextRow : Row;
+            return (
+              <RowOf
+                key={String(n.id)}
+                note={n}
+                ticked={selection?.id === n.id}
+                onTick={(on) => {
+                  if (on) setSelection(n);
+                  else setSelection((s) => (s?.id === n.id ? undefined : s));
+                }}
+              />
+            );
+          })}
         </section>
       );
     });
 
+  useBackHandler(() => {
+    pop(selection);
+    return true;
+  });
+
   return (
     <div className={styles.chooser} data-testid="quick-note-chooser">
       <header className={styles.header}>
-        <h2 className={styles.title}>请选择随笔资料</h2>
+        <div className={styles.titles}>
+          <h2 className={styles.title}>请选择随笔资料</h2>
+          {mediaOnly ? null : (
+            <p className={styles.hintLine}>返回时将自动在日记中插入选择的随笔记录</p>
+          )}
+        </div>
         <button type="button" className={styles.done} onClick={() => pop(selection)}>
           完成
         </button>
@@ -145,7 +196,7 @@ export function QuickNoteMaterialChooser() {
       <div className={styles.list}>
         <RefreshList
           footer={buildLoadMoreFooter()}
-          onLoad={() => pullUpQuickNotes(container, mediaOnly)}
+          onLoad={() => pullUpQuickNotes(container, args)}
         >
           {body}
           <div className={styles.end} />
@@ -156,8 +207,13 @@ export function QuickNoteMaterialChooser() {
 }
 
 /** Opens the chooser over the screen; the ticked note, or nothing. */
-export function chooseQuickNoteMaterial(): Promise<QuickNoteInfo | undefined> {
+export function chooseQuickNoteMaterial({
+  mediaOnly = true,
+} = {}): Promise<QuickNoteInfo | undefined> {
   const navigator = rootNavigatorKey.current;
   if (!navigator) return Promise.resolve(undefined);
-  return showDimmedSheet<QuickNoteInfo>(<QuickNoteMaterialChooser />, navigator);
+  return showDimmedSheet<QuickNoteInfo>(
+    <QuickNoteMaterialChooser mediaOnly={mediaOnly} />,
+    navigator,
+  );
 }
