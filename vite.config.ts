@@ -19,10 +19,6 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
     backendUrl: env.VITE_BACKEND_URL,
     fileServiceUrl: env.VITE_FILE_SERVICE_URL,
     webUrl: env.VITE_WEB_URL,
-    // The DingTalk sign-in exchanges its code from the client.
-    extraConnect: env.VITE_DINGTALK_APP_ID
-      ? [env.VITE_DINGTALK_API_URL || "https://api.dingtalk.com"]
-      : [],
   });
   return {
     name: "qev-content-policy",
@@ -90,7 +86,8 @@ function precompressPlugin(): Plugin {
         const [br, gz] = await Promise.all([
           brotli(body, {
             params: {
-              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              // The ~30 MB FFmpeg core would take minutes at the top quality.
+              [zlib.BROTLI_PARAM_QUALITY]: body.length > 4 << 20 ? 7 : zlib.BROTLI_MAX_QUALITY,
               [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
             },
           }),
@@ -107,6 +104,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [react(), contentPolicyPlugin(env), firstPaintPlugin(), precompressPlugin()],
+    // ffmpeg.wasm starts its own module worker, which imports the core on the
+    // first export; the core and its .wasm are emitted as files of the build
+    // (the `?url` imports of platform/ffmpeg), so they come from our origin.
+    worker: { format: "es" },
+    optimizeDeps: { exclude: ["@ffmpeg/ffmpeg", "@ffmpeg/core"] },
     build: {
       target: "es2022",
       sourcemap: false,

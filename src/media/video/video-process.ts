@@ -16,14 +16,16 @@ import {
 } from "./watermark-command";
 
 /**
- * "HH:MM:SS.fff" in microseconds. The fraction digits count as milliseconds,
- * as the job's progress has always read them: "00:01:05.50" → 65,050,000.
+ * "HH:MM:SS.ff" in microseconds, the fraction scaled by its number of digits:
+ * "00:01:05.50" is 65.5 s (65,500,000). Reading ".50" as 50 ms would put the
+ * duration short and let the progress bar run ahead of the work.
  */
 export function parseDurationMicros(text: string): number | null {
-  const m = /^\s*(\d+):(\d+):(\d+)\.(\d+)\s*$/.exec(text);
+  const m = /^\s*(\d+):(\d+):(\d+)(?:\.(\d+))?\s*$/.exec(text);
   if (!m) return null;
-  const [h, min, s, f] = [m[1], m[2], m[3], m[4]].map(Number) as [number, number, number, number];
-  return h * 3_600_000_000 + min * 60_000_000 + s * 1_000_000 + f * 1_000;
+  const [h, min, s] = [m[1], m[2], m[3]].map(Number) as [number, number, number];
+  const fraction = (m[4] ?? "").slice(0, 6).padEnd(6, "0");
+  return h * 3_600_000_000 + min * 60_000_000 + s * 1_000_000 + Number(fraction);
 }
 
 /**

@@ -2,7 +2,8 @@
 // the log, and the argument list that actually runs. The runner gets the list,
 // never the text: a blank or a quote in a file name must not become an extra
 // FFmpeg argument (an extra output would be overwritten under -y).
-import { getDataDirectory, getFileStore, joinPath } from "../../platform/file-store";
+import { getDataDirectory, joinPath } from "../../platform/file-store";
+import { sha256Hex, writeWholeFile } from "./store-files";
 
 export enum OutputFormat {
   mp4 = "mp4",
@@ -169,11 +170,6 @@ export function splitCommandArguments(text: string): string[] {
   return out;
 }
 
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 const fetchFailed = "Unable to fetch image from the mentioned source.";
 
 /**
@@ -193,14 +189,7 @@ export async function resolveWatermarkSource(source: WatermarkSource): Promise<s
       joinPath(await getDataDirectory(), "watermarks"),
       (await sha256Hex(source.path)).slice(0, 32),
     );
-    const writer = await (await getFileStore()).createWriter(target);
-    try {
-      await writer.write(bytes);
-      await writer.close();
-    } catch (e) {
-      await writer.abort();
-      throw e;
-    }
+    await writeWholeFile(target, bytes);
     source.path = target;
     source.kind = "file";
     return target;

@@ -1,5 +1,7 @@
 // Debian's ffmpeg and ffprobe, spawned with an argument array and no shell.
 import { spawn } from "node:child_process";
+import { mkdir } from "node:fs/promises";
+import { dirname } from "node:path";
 import { LineSplitter, statisticsTimeMs } from "./log-lines";
 import type { FFmpegJob, FFmpegRunner, FFmpegSession, MediaInformation } from "./types";
 
@@ -11,9 +13,11 @@ export class NodeFFmpegRunner implements FFmpegRunner {
     private readonly ffprobePath = "ffprobe",
   ) {}
 
-  execute(job: FFmpegJob): Promise<FFmpegSession> {
+  async execute(job: FFmpegJob): Promise<FFmpegSession> {
     const id = ++sessionCounter;
     const logs: string[] = [];
+    // FFmpeg opens its output but makes no folders.
+    await mkdir(dirname(job.output), { recursive: true });
     return new Promise((resolve, reject) => {
       if (job.signal?.aborted) {
         resolve({ id, returnCode: 255, state: "CANCELLED", logs: "" });

@@ -1,12 +1,13 @@
 // ffmpeg.wasm with its single-thread core, served from our own build output and
-// loaded on the first job. Inputs are copied into its memory file system and
-// the output copied back to the file store, all under fixed names, so nothing
-// a user named reaches FFmpeg's command line. One job runs at a time; a
-// cancelled job ends the worker, and the next job loads the core again.
+// loaded on the first job. Inputs are mounted read-only from their Blobs (no
+// copy of a long video in memory) and the output copied back to the file
+// store, all under fixed names, so nothing a user named reaches FFmpeg's
+// command line. One job runs at a time; a cancelled job ends the worker, and
+// the next job loads the core again.
 
 import wasmURL from "@ffmpeg/core/wasm?url";
 import coreURL from "@ffmpeg/core?url";
-import type { FFmpeg } from "@ffmpeg/ffmpeg";
+import type { FFFSType, FFmpeg } from "@ffmpeg/ffmpeg";
 import { getFileStore } from "../file-store";
 import { logDebug } from "../log";
 import { statisticsTimeMs } from "./log-lines";
@@ -46,13 +47,31 @@ export class WasmFFmpegRunner implements FFmpegRunner {
     return run;
   }
 
-  async #copyIn(ffmpeg: FFmpeg, path: string, name: string): Promise<void> {
-    const blob = await (await getFileStore()).read(path);
-    await ffmpeg.writeFile(name, new Uint8Array(await blob.arrayBuffer()));
-  }
-
-  async #drop(ffmpeg: FFmpeg, names: string[]): Promise<void> {
-    for (const n of names) await ffmpeg.deleteFile(n).catch(() => {});
+  /**
+   * Puts the files under `dir` as "in0.mp4", "in1.png", …: mounted from their
+   * Blobs when the core has WORKERFS, else written into memory.
+   */
+  async #stage(ffmpeg: FFmpeg, paths: string[], dir: string): Promise<Staged> {
+    const store = await getFileStore();
+    const blobs = await Promise.all(
+      paths.map(async (p, i) => ({ name: `in${i}${extensionOf(p)}`, data: await store.read(p) })),
+    );
+    await ffmpeg.createDir(dir);
+    const mounted = await ffmpeg.mount("WORKERFS" as FFFSType, { blobs }, dir).catch(() => false);
+    if (!mounted) {
+      for (const b of blobs) {
+        await ffmpeg.writeFile(`${dir}/${b.name}`, new Uint8Array(await b.data.arrayBuffer()));
+      }
+    }
+    const names = new Map(paths.map((p, i) => [p, `${dir}/${blobs[i]?.name}`]));
+    return {
+      names,
+      release: async () => {
+        if (mounted) await ffmpeg.unmount(dir).catch(() => {});
+        else for (const n of names.values()) await ffmpeg.deleteFile(n).catch(() => {});
+        await ffmpeg.deleteDir(dir).catch(() => {});
+      },
+    };
   }
 
   execute(job: FFmpegJob): Promise<FFmpegSession> {
@@ -60,12 +79,6 @@ export class WasmFFmpegRunner implements FFmpegRunner {
       const id = ++sessionCounter;
       if (job.signal?.aborted) return { id, returnCode: 255, state: "CANCELLED", logs: "" };
       const ffmpeg = await this.#load();
-      const names = new Map<string, string>();
-      job.inputs.forEach((p, i) => {
-        names.set(p, `in${i}${extensionOf(p)}`);
-      });
-      const outName = `out${extensionOf(job.output)}`;
-      names.set(job.output, outName);
       const logs: string[] = [];
       let cancelled = false;
       const cancel = () => {
@@ -74,15 +87,18 @@ export class WasmFFmpegRunner implements FFmpegRunner {
         this.#instance = undefined;
         ffmpeg.terminate();
       };
+      let staged: Staged | undefined;
+      const outName = `/out${id}${extensionOf(job.output)}`;
       try {
-        for (const p of job.inputs) await this.#copyIn(ffmpeg, p, names.get(p) as string);
+        job.signal?.addEventListener("abort", cancel, { once: true });
+        staged = await this.#stage(ffmpeg, job.inputs, `/job${id}`);
+        const names = new Map(staged.names).set(job.output, outName);
         this.#onLine = (line) => {
           logs.push(line);
           const t = statisticsTimeMs(line);
           if (t !== null) job.onStatistics?.(t);
           else job.onLog?.(line);
         };
-        job.signal?.addEventListener("abort", cancel, { once: true });
         const args = job.args.map((a) => names.get(a) ?? a);
         const code = await ffmpeg.exec(args);
         if (code === 0) {
@@ -96,7 +112,6 @@ export class WasmFFmpegRunner implements FFmpegRunner {
             throw e;
           }
         }
-        await this.#drop(ffmpeg, [...names.values()]);
         return {
           id,
           returnCode: code,
@@ -109,6 +124,10 @@ export class WasmFFmpegRunner implements FFmpegRunner {
       } finally {
         this.#onLine = undefined;
         job.signal?.removeEventListener("abort", cancel);
+        if (!cancelled) {
+          await ffmpeg.deleteFile(outName).catch(() => {});
+          await staged?.release();
+        }
       }
     });
   }
@@ -116,30 +135,32 @@ export class WasmFFmpegRunner implements FFmpegRunner {
   probe(path: string): Promise<MediaInformation | null> {
     return this.#serial(async () => {
       const ffmpeg = await this.#load();
-      const name = `probe-in${extensionOf(path)}`;
+      const id = ++sessionCounter;
+      let staged: Staged | undefined;
       try {
-        await this.#copyIn(ffmpeg, path, name);
+        staged = await this.#stage(ffmpeg, [path], `/probe${id}`);
         // Its return code says -1 even on success: the written file is the answer.
         await ffmpeg.ffprobe([
-          "-v",
-          "error",
-          "-show_streams",
-          "-show_format",
-          "-of",
-          "json",
-          name,
-          "-o",
-          "probe.json",
+          ...["-v", "error", "-show_streams", "-show_format", "-of", "json"],
+          staged.names.get(path) as string,
+          ...["-o", "/probe.json"],
         ]);
-        const text = await ffmpeg.readFile("probe.json", "utf8");
+        const text = await ffmpeg.readFile("/probe.json", "utf8");
         const parsed = JSON.parse(String(text)) as Partial<MediaInformation>;
         return { streams: parsed.streams ?? [], format: parsed.format };
       } catch (e) {
         logDebug(`ffprobe ${path}: ${String(e)}`);
         return null;
       } finally {
-        await this.#drop(ffmpeg, [name, "probe.json"]);
+        await ffmpeg.deleteFile("/probe.json").catch(() => {});
+        await staged?.release();
       }
     });
   }
+}
+
+interface Staged {
+  /** File-store path → path inside FFmpeg's file system. */
+  names: Map<string, string>;
+  release(): Promise<void>;
 }

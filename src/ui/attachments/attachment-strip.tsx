@@ -11,6 +11,7 @@ import { usePopPage } from "../buttons/navigation";
 import { presentDialog } from "../dialogs/presenter";
 import { showBackendErrorToast, showToast } from "../toast";
 import styles from "./attachment-strip.module.css";
+import { attachmentViewers } from "./attachment-viewers";
 import {
   type AttachmentEntry,
   entryName,
@@ -100,7 +101,9 @@ function openLocalFile(file: File): void {
  * that the file service may ask for.
  */
 export function openAttachment(entry: AttachmentEntry): void {
-  if (entry.kind === "local") openLocalFile(entry.file);
+  const viewers = attachmentViewers();
+  if (viewers.video && isVideoFile(entryName(entry))) void viewers.video({ entry });
+  else if (entry.kind === "local") openLocalFile(entry.file);
   // It shows its own failures; one before its dialog opens (no file store) gets a toast here.
   else
     downloadFile(buildFileUrl(entry.record.path)).catch(() => showBackendErrorToast("下载失败！"));
@@ -128,6 +131,8 @@ function ImageViewerPage({ url }: { url: string }) {
 
 /** The full-screen viewer of one picture; back or "关闭" closes it. */
 export function showAttachmentImageViewer(entry: AttachmentEntry): Promise<unknown> {
+  const viewers = attachmentViewers();
+  if (viewers.image) return viewers.image(entry);
   const url = objectUrlOf(entry);
   return presentDialog(() => <ImageViewerPage url={url} />, { duration: 300 }).finally(() => {
     if (entry.kind === "local") URL.revokeObjectURL(url);
@@ -161,10 +166,13 @@ export function VideoPreviewTile({
   url,
   file,
   previewPicture,
+  interactive = true,
 }: {
   url?: string;
   file?: File;
   previewPicture?: string;
+  /** False inside a control of its own: the play mark then opens nothing. */
+  interactive?: boolean;
 }) {
   // Made and revoked by one effect, so a remount (StrictMode) gets a live URL again.
   const [local, setLocal] = useState<{ file: File; url: string } | null>(null);
@@ -175,6 +183,7 @@ export function VideoPreviewTile({
     return () => URL.revokeObjectURL(u);
   }, [file]);
   const src = file ? (local?.file === file ? local.url : undefined) : url;
+  const open = attachmentViewers().video;
   return (
     <div className={styles.videoTile}>
       <video
@@ -185,9 +194,20 @@ export function VideoPreviewTile({
         playsInline
         className={styles.video}
       />
-      <span className={styles.playMark}>
-        <PlayOutline />
-      </span>
+      {interactive && open && (url || file) ? (
+        <button
+          type="button"
+          aria-label="播放视频"
+          className={styles.playMark}
+          onClick={() => void open({ url, file })}
+        >
+          <PlayOutline />
+        </button>
+      ) : (
+        <span className={styles.playMark}>
+          <PlayOutline />
+        </span>
+      )}
     </div>
   );
 }
@@ -314,6 +334,7 @@ export function AttachmentStrip({
                   videoTileBuilder(entry)
                 ) : (
                   <VideoPreviewTile
+                    interactive={false}
                     url={entry.kind === "uploaded" ? buildFileUrl(entry.record.path) : undefined}
                     file={entry.file}
                     previewPicture={

@@ -22,6 +22,12 @@ export {
   VideoAttachmentTile,
 } from "./attachment-tiles";
 export {
+  type AttachmentViewers,
+  attachmentViewers,
+  installAttachmentViewers,
+  type VideoOpenTarget,
+} from "./attachment-viewers";
+export {
   type AttachmentEntry,
   entryName,
   getAttachmentIcon,
