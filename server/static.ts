@@ -24,6 +24,7 @@ const types: Record<string, string> = {
   ".woff2": "font/woff2",
   ".md": "text/markdown; charset=utf-8",
   ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
   ".mp4": "video/mp4",
 };
 

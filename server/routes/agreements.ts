@@ -21,6 +21,20 @@ const pages: Record<string, { title: string; body: string[] }> = {
       "我们不会向第三方出售您的个人信息。",
     ],
   },
+  "/agreement/face-collection-privacy": {
+    title: "人脸采集服务协议",
+    body: [
+      "为完成实名认证，我们会在您同意后采集您的身份证正反面照片与现场人脸照片。",
+      "这些照片仅用于核验您的身份，保存在仅您本人可访问的位置，认证失败时即被删除。",
+    ],
+  },
+  "/agreement/face-recognition-service": {
+    title: "人脸识别服务协议",
+    body: [
+      "人脸识别用于确认操作者为账号本人，例如更换手机号或注销账号之前的身份核验。",
+      "识别结果只用于本次操作，不会用于其他用途。",
+    ],
+  },
 };
 
 function html(title: string, body: string[]): string {

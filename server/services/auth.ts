@@ -15,6 +15,7 @@ import { Auth } from "../../src/proto/gen/services/auth_pb";
 import { authHeader, requireAccount } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
+import { findById } from "../files/storage";
 import {
   anyLoginNeedsCaptcha,
   checkFaceToken,
@@ -60,6 +61,7 @@ const tempTokenTtlSeconds = 30 * 60;
 
 const invalid = (message: string) => new ConnectError(message, Code.InvalidArgument);
 const precondition = (message: string) => new ConnectError(message, Code.FailedPrecondition);
+const denied = (message: string) => new ConnectError(message, Code.PermissionDenied);
 
 function requireDingTalk(platform: number, accessToken: string): void {
   if (platform !== Platform.DingTalk) throw invalid("仅支持钉钉账号登录");
@@ -78,6 +80,15 @@ const faceInfoPhotos = [
 
 function photosComplete(info: FaceInfo | undefined): boolean {
   return info !== undefined && faceInfoPhotos.every((k) => Boolean(info[k]?.fsoId));
+}
+
+/** Every photo is the caller's own upload to the private identity folder. */
+async function photosOwnedBy(info: FaceInfo, userId: bigint): Promise<boolean> {
+  for (const k of faceInfoPhotos) {
+    const stored = await findById(info[k]?.fsoId ?? "");
+    if (!stored || stored.owner !== userId.toString() || !stored.private) return false;
+  }
+  return true;
 }
 
 export const modules = [
@@ -330,7 +341,7 @@ export const modules = [
         };
       },
 
-      realNameAuthentication(req, hc: HandlerContext) {
+      async realNameAuthentication(req, hc: HandlerContext) {
         const user = requireAccount(hc);
         if (user.realNameVerified) throw precondition("您已完成实名认证");
         const name = req.name.trim();
@@ -341,7 +352,9 @@ export const modules = [
           throw invalid("身份证已过期");
         const holder = findUserByIdCard(idCard);
         if (holder && holder.id !== user.id) throw precondition("身份证号已被其他用户认证");
-        if (!photosComplete(req.faceInfo)) throw invalid("请上传完整的身份证和人脸照片");
+        if (!req.faceInfo || !photosComplete(req.faceInfo))
+          throw invalid("请上传完整的身份证和人脸照片");
+        if (!(await photosOwnedBy(req.faceInfo, user.id))) throw denied("照片不属于当前用户");
         user.realName = name;
         user.idCardNo = idCard;
         user.realNameVerified = true;

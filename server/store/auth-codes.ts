@@ -243,7 +243,8 @@ export function signFaceToken(userId: bigint, username: string, nowMs = Date.now
   const head = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
   const body = Buffer.from(
     JSON.stringify({
-      userinfo: { username, uid: userId.toString() },
+      // A JSON integer, as the client reads it; stand-in user ids stay far below 2^53.
+      userinfo: { username, uid: Number(userId) },
       nbf: now,
       exp: now + faceTokenTtlSeconds,
     }),
@@ -261,10 +262,10 @@ export function checkFaceToken(token: string, userId: bigint, nowMs = Date.now()
   if (got.length !== want.length || !timingSafeEqual(got, want)) return false;
   try {
     const claims = JSON.parse(Buffer.from(body, "base64url").toString("utf8")) as {
-      userinfo?: { uid?: string };
+      userinfo?: { uid?: unknown };
       exp?: number;
     };
-    return claims.userinfo?.uid === userId.toString() && (claims.exp ?? 0) * 1000 > nowMs;
+    return String(claims.userinfo?.uid) === userId.toString() && (claims.exp ?? 0) * 1000 > nowMs;
   } catch {
     return false;
   }

@@ -1,6 +1,7 @@
 // "/verifiedOldPhone": the current number proves the user before it may be
 // replaced. The SMS path is here; the face path opens the identity pages.
 import { useEffect } from "react";
+import { verifyOldPhoneByFace } from "../../auth/identity";
 import { verifySmsVerificationCode } from "../../net/auth";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -65,8 +66,7 @@ export function VerifiedOldPhonePage() {
       });
       return;
     }
-    // The face check belongs to the identity pages; without them the SMS path stays.
-    void showBackendErrorToast("暂不支持人脸验证，请使用短信验证码");
+    void verifyOldPhoneByFace(navigator);
   };
 
   return (

@@ -5,6 +5,7 @@ import { demoExternalTokens } from "../../../server/store/external-accounts";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { setUpTestClock } from "../../test-support/clock";
+import { uploadFaceImage } from "../file-service";
 import { DateTime } from "../messages";
 import { refusal, setUpTestBackend, signIn } from "../test-kit";
 import { fetchUserProfile } from "../uc/profile-ops";
@@ -26,17 +27,21 @@ import { receiveSmsCode, testAppId } from "./test-support";
 const picture = (n: number) => new Uint8Array([0xff, 0xd8, n]);
 const pictures = [picture(1), picture(2), picture(3)] as const;
 
-function photos(): FacePhotos {
-  const a = (name: string) =>
-    create(BaseAttachmentSchema, { fsoId: `fso-${name}`, path: `/face_info/${name}.jpg` });
+/** The seven photos, uploaded by the signed-in user to the identity folder. */
+async function photos(): Promise<FacePhotos> {
+  const a = async (name: string) => {
+    const record = await uploadFaceImage(picture(name.length), `${name}${Date.now()}`);
+    if (!record) throw new Error(`upload of ${name} failed`);
+    return record;
+  };
   return {
-    idCardPhotoFront: a("front"),
-    idCardPhotoBack: a("back"),
-    facePhoto: a("face"),
-    faceSideLeftPhoto: a("left"),
-    faceSideRightPhoto: a("right"),
-    faceBottomPhoto: a("bottom"),
-    faceTopPhoto: a("top"),
+    idCardPhotoFront: await a("front"),
+    idCardPhotoBack: await a("back"),
+    facePhoto: await a("face"),
+    faceSideLeftPhoto: await a("left"),
+    faceSideRightPhoto: await a("right"),
+    faceBottomPhoto: await a("bottom"),
+    faceTopPhoto: await a("top"),
   };
 }
 
@@ -97,6 +102,19 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
     );
   });
 
+  it("refuses a real-name check with photos another user uploaded", async () => {
+    await signIn(4n);
+    const others = await photos();
+    await signIn(3n);
+    const submitted = realNameAuthentication({
+      name: "王强",
+      idCard: "31010119950505123X",
+      photos: others,
+      contactAddress: "",
+    });
+    expect((await refusal(submitted)).code).toBe(Code.PermissionDenied);
+  });
+
   it("passes the face check while the face token lives, fails after or on a failed call", async () => {
     await signIn(3n);
     const now = await verifyFace(pictures);
@@ -116,15 +134,21 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
   });
 
   it("takes a real-name check once, and not with a number another user verified", async () => {
-    const submit = (idCard: string) =>
+    await signIn(3n);
+    const own = await photos();
+    const submit = (idCard: string, with_ = own) =>
       realNameAuthentication({
         name: "王强",
         idCard,
         idCardExpiration: DateTime.fromDate(new Date(Date.now() + 365 * 86_400_000)),
-        photos: photos(),
+        photos: with_,
         contactAddress: "上海市",
       });
-    await signIn(3n);
+    const unknown = {
+      ...own,
+      faceTopPhoto: create(BaseAttachmentSchema, { fsoId: "f".repeat(32) }),
+    };
+    expect((await refusal(submit("31010119950505123X", unknown))).code).toBe(Code.PermissionDenied);
     const taken = await refusal(submit("110101199001011234"));
     expect([taken.code, taken.rawMessage]).toEqual([
       Code.FailedPrecondition,

@@ -168,6 +168,16 @@ export async function compareFace(
   }
 }
 
+/** Compares two encoded face pictures; a failed call is raised with its message. */
+export async function compareFaceOrThrow(
+  faceData1: Uint8Array,
+  faceData2: Uint8Array,
+): Promise<ResultStatus> {
+  const client = await clientFor(Auth);
+  const reply = await client.compareFace(make(CompareFaceRequestSchema, { faceData1, faceData2 }));
+  return reply.result;
+}
+
 /** The seven uploaded photos of the real-name check. */
 export interface FacePhotos {
   idCardPhotoFront: BaseAttachment;
@@ -182,14 +192,15 @@ export interface FacePhotos {
 export function makeRealNameAuthenticationRequest(f: {
   name: string;
   idCard: string;
-  idCardExpiration: DateTime;
+  /** Absent for a long-term card ("长期"). */
+  idCardExpiration?: DateTime;
   photos: FacePhotos;
   contactAddress: string;
 }): RealNameAuthenticationRequest {
   return make(RealNameAuthenticationRequestSchema, {
     name: f.name,
     idCard: f.idCard,
-    idCardExpiration: timestampFromDateTime(f.idCardExpiration),
+    idCardExpiration: f.idCardExpiration && timestampFromDateTime(f.idCardExpiration),
     // The client leaves the face hash to the backend.
     faceInfo: make(FaceInfoSchema, { ...f.photos }),
     contactAddress: f.contactAddress,

@@ -28,22 +28,18 @@ const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : n
 export class WeChatLoginBridge {
   constructor(readonly channel: MethodChannel = methodChannel(WECHAT_CHANNEL)) {}
 
-  async init(appId: string, secret: string): Promise<void> {
-    await this.channel.invoke("init", { appId, secret, universalLink: "" });
+  /** Only the public app id: the login secret stays on the backend. */
+  async init(appId: string): Promise<void> {
+    await this.channel.invoke("init", { appId, universalLink: "" });
   }
 
   async isInstalled(): Promise<boolean> {
     return (await this.channel.invoke("isInstalled")) === true;
   }
 
-  /** JSON text holding "code", or null. */
+  /** JSON text holding "code", or null; the backend trades the code for a token. */
   async login(): Promise<string | null> {
     return textOrNull(await this.channel.invoke("login"));
-  }
-
-  /** JSON text holding "access_token", or null. */
-  async getAccessToken(code: string): Promise<string | null> {
-    return textOrNull(await this.channel.invoke("getAccessToken", { code }));
   }
 }
 
@@ -67,7 +63,10 @@ export class QqLoginBridge {
 export class DingTalkLoginBridge {
   constructor(readonly channel: MethodChannel = methodChannel(DINGTALK_CHANNEL)) {}
 
-  /** The authorisation code, or null. */
+  /**
+   * The authorisation code as text, or JSON text holding "code" and the
+   * "state" it was asked with; null when none was given.
+   */
   async authLogin(request: DingTalkAuthRequest): Promise<string | null> {
     return textOrNull(await this.channel.invoke("authLogin", request));
   }
