@@ -3,14 +3,14 @@
 import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { captchaAnswer, consented, push, signedOutRestart, smsCode } from "./account-kit";
 import { recordToasts, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
-const consented = { privacy_policy_agreed: "yes" };
 
 const exclude: AxeExclusion[] = [
   { rule: "color-contrast", colors: ["#4886f5"], why: "the light primary is fixed by the theme" },
@@ -21,14 +21,6 @@ const exclude: AxeExclusion[] = [
     why: "the sign-in pages' help link is the hint colour at 60 %, as designed",
   },
 ];
-
-function push(page: Page, path: string): Promise<void> {
-  return page.evaluate(
-    (p) =>
-      (globalThis as { __qevTestHooks?: { push(path: string): void } }).__qevTestHooks?.push(p),
-    path,
-  );
-}
 
 /** Screenshots and the axe pass in both themes, back in light afterwards. */
 async function look(page: Page, label: string): Promise<void> {
@@ -57,20 +49,6 @@ async function signedIn(e2e: E2E, userId: number): Promise<Page> {
   await waitForTopPath(page, "/mainHomePage");
   await page.getByRole("navigation", { name: "主导航" }).waitFor();
   return page;
-}
-
-async function secret(e2e: E2E, kind: "sms" | "captcha", key: string): Promise<string> {
-  const reply = (await e2e.control(`secret?kind=${kind}&key=${encodeURIComponent(key)}`)) as {
-    value?: string;
-  };
-  return reply.value ?? "";
-}
-
-async function captchaAnswer(e2e: E2E, scope: Locator): Promise<string> {
-  const img = scope.getByRole("img", { name: "图形验证码" });
-  await img.waitFor();
-  await expect.poll(async () => (await img.getAttribute("data-captcha-id")) ?? "").not.toBe("");
-  return secret(e2e, "captcha", (await img.getAttribute("data-captcha-id")) ?? "");
 }
 
 /** The back button of the top page (covered pages keep theirs). */
@@ -133,6 +111,10 @@ describe("account security, about, update and DingTalk", () => {
     await waitForTopPath(page, "/settingsHome");
     await home.getByRole("button", { name: "账号注销" }).click();
     await waitForTopPath(page, "/delAccount");
+
+    await push(page, "/myPerformance");
+    await page.getByTestId("my-performance-page").getByText("我的绩效").last().waitFor();
+    await look(page, "my-performance");
   });
 
   it("about: version and build, the introduction, contact cards, and help stepping back inside its document first", async () => {
@@ -161,6 +143,8 @@ describe("account security, about, update and DingTalk", () => {
 
     await about.getByRole("button", { name: "隐私政策" }).click();
     await waitForTopPath(page, "/webViewPage");
+    await page.getByTestId("web-view").waitFor();
+    await look(page, "web-view");
     await back(page);
 
     await about.getByRole("button", { name: "使用帮助" }).click();
@@ -283,8 +267,7 @@ describe("account security, about, update and DingTalk", () => {
     await bind.getByPlaceholder("请输入手机号码").fill(phone);
     await bind.getByPlaceholder("请输入图形验证码").fill(await captchaAnswer(e2e, bind));
     await bind.getByRole("button", { name: "获取验证码" }).click();
-    await expect.poll(() => secret(e2e, "sms", phone)).not.toBe("");
-    await bind.getByPlaceholder("请输入短信验证码").fill(await secret(e2e, "sms", phone));
+    await bind.getByPlaceholder("请输入短信验证码").fill(await smsCode(e2e, phone));
     await bind.getByTestId("bind-phone-submit").click();
     await waitForTopPath(page, "/setPwdPage");
     const set = page.getByTestId("set-pwd-page");
@@ -296,13 +279,7 @@ describe("account security, about, update and DingTalk", () => {
     expect(newUid).toMatch(/^\d+$/);
 
     // Signed out, the bound account of 张伟 (1) signs in from the login page.
-    await page.evaluate(() => {
-      for (const k of Object.keys(localStorage))
-        if (k.startsWith("CapacitorStorage.") && !k.endsWith("privacy_policy_agreed"))
-          localStorage.removeItem(k);
-    });
-    await page.reload();
-    await waitForTopPath(page, "/loginPage");
+    await signedOutRestart(page);
     await page.evaluate(() => {
       (globalThis as { __dtCodes?: string[] }).__dtCodes = ["dingtalk-code-zhangwei"];
     });

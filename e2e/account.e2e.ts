@@ -1,74 +1,24 @@
 // The account roads against the local backend: registration and the first
 // password, changing the password, changing the phone number through the
 // old-phone check, and closing the account.
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { recordToasts, startApp, storedPref, tokenFor, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import {
+  accessible,
+  captchaAnswer,
+  consented,
+  openOldPhoneCheck,
+  passwordLogin,
+  passwordRefused,
+  push,
+  secret,
+  signedIn,
+  statusWithToken,
+} from "./account-kit";
+import { recordToasts, startApp, storedPref, topPath, waitForTopPath } from "./app";
 import { type E2E, useE2E } from "./fixture";
 
 const PASSWORD = "Demo1234";
-const consented = { privacy_policy_agreed: "yes" };
-
-async function secret(e2e: E2E, kind: "sms" | "captcha", key: string): Promise<string> {
-  const reply = (await e2e.control(`secret?kind=${kind}&key=${encodeURIComponent(key)}`)) as {
-    value?: string;
-  };
-  return reply.value ?? "";
-}
-
-/** The answer of the captcha picture shown in `scope`, once it has one. */
-async function captchaAnswer(e2e: E2E, scope: Locator | Page): Promise<string> {
-  const img = scope.getByRole("img", { name: "图形验证码" });
-  await img.waitFor();
-  await expect.poll(async () => (await img.getAttribute("data-captcha-id")) ?? "").not.toBe("");
-  return secret(e2e, "captcha", (await img.getAttribute("data-captcha-id")) ?? "");
-}
-
-function push(page: Page, path: string): Promise<void> {
-  return page.evaluate(
-    (p) =>
-      (globalThis as { __qevTestHooks?: { push(path: string): void } }).__qevTestHooks?.push(p),
-    path,
-  );
-}
-
-async function signedIn(e2e: E2E, userId: number): Promise<Page> {
-  const token = await tokenFor(e2e, userId);
-  const page = await startApp(e2e, { prefs: { ...consented, token, uid: String(userId) } });
-  await waitForTopPath(page, "/mainHomePage");
-  return page;
-}
-
-/** A password sign-in on a fresh start; answers whether it reached home. */
-async function passwordLogin(page: Page, phone: string, password: string): Promise<boolean> {
-  await page.evaluate(() => {
-    for (const k of Object.keys(localStorage))
-      if (k.startsWith("CapacitorStorage.") && !k.endsWith("privacy_policy_agreed"))
-        localStorage.removeItem(k);
-  });
-  await page.reload();
-  await waitForTopPath(page, "/loginPage");
-  const panel = page.getByRole("tabpanel", { name: "密码登录" });
-  await panel.getByPlaceholder("请输入手机号码").fill(phone);
-  await panel.getByPlaceholder("请输入密码").fill(password);
-  await panel.getByRole("checkbox").click({ position: { x: 6, y: 9 } });
-  await panel.getByRole("button", { name: "登录", exact: true }).click();
-  // A refusal leaves the login page with its toast; a few seconds tell.
-  return page
-    .waitForFunction(
-      () =>
-        (
-          globalThis as { __qevTestHooks?: { current(): { path: string } | null } }
-        ).__qevTestHooks?.current()?.path === "/mainHomePage",
-      undefined,
-      { timeout: 5000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-}
 
 async function register(e2e: E2E, page: Page, phone: string): Promise<void> {
   await push(page, "/registerPage");
@@ -90,45 +40,6 @@ async function setFirstPassword(page: Page, password: string): Promise<void> {
   await set.getByPlaceholder("确认新密码").fill(password);
   await set.getByTestId("set-pwd-submit").click();
   await waitForTopPath(page, "/mainHomePage");
-}
-
-/** As in the app-wide pass: the light primary is fixed by the theme; toasts come and go. */
-const exclude: AxeExclusion[] = [
-  {
-    rule: "color-contrast",
-    selector: "[class*='helpButton']",
-    why: "the sign-in pages' help link is the hint colour at 60 %, as designed",
-  },
-  { rule: "color-contrast", colors: ["#4886f5"], why: "the light primary is fixed by the theme" },
-  { rule: "color-contrast", selector: ".adm-toast-main", why: "the toast colours are fixed" },
-];
-
-async function accessible(page: Page, label: string): Promise<void> {
-  await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `e2e/output/account-${label}-${scheme}.png` });
-    await expectAccessible(page, `${label} (${scheme})`, { exclude });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
-
-/** The gRPC status of a call made with `token`. */
-async function statusWithToken(e2e: E2E, token: string): Promise<string | null> {
-  const res = await fetch(`${e2e.baseURL}/com.marvek.qev.uc.frontend.grpc.v1.UC/GetUserProfile`, {
-    method: "POST",
-    headers: {
-      "content-type": "application/grpc-web+proto",
-      "x-grpc-web": "1",
-      "mk-x-authorization": token,
-    },
-    body: new Uint8Array([0, 0, 0, 0, 0]),
-  });
-  const inHeaders = res.headers.get("grpc-status");
-  if (inHeaders) return inHeaders;
-  const text = new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()));
-  return /grpc-status:\s*(\d+)/.exec(text)?.[1] ?? null;
 }
 
 describe("account", () => {
@@ -185,21 +96,28 @@ describe("account", () => {
     expect(await form.getByTestId("password-warning").textContent()).toBe("两次输入的密码不一致");
     await form.getByPlaceholder("确认新密码").fill("Newpass12");
     await accessible(page, "change-password");
+    // A refusal shows the backend's text and keeps the typed form.
+    await e2e.control("fail", {
+      method: "UC/UpdatePassword",
+      code: 9,
+      message: "密码修改过于频繁",
+    });
+    await form.getByTestId("change-password-submit").click();
+    await expect.poll(toasts).toContain("密码修改过于频繁");
+    expect(await form.getByPlaceholder("输入新密码").inputValue()).toBe("Newpass12");
+    await expect.poll(() => form.getByTestId("change-password-submit").isEnabled()).toBe(true);
     await form.getByTestId("change-password-submit").click();
     await waitForTopPath(page, "/mainHomePage");
     await expect.poll(toasts).toContain("密码设置成功");
-    expect(await passwordLogin(page, "13800000005", PASSWORD)).toBe(false);
+    expect(await passwordRefused(e2e, "13800000005", PASSWORD)).toBe(true);
     expect(await passwordLogin(page, "13800000005", "Newpass12")).toBe(true);
   });
 
   it("changes the phone through the old-phone check; only the new number signs in", async () => {
     const toasts = await recordToasts(e2e.page);
-    const page = await signedIn(e2e, 6);
-    await push(page, "/verifiedOldPhone");
-    const old = page.getByTestId("verified-old-phone-page");
-    await expect
-      .poll(() => old.getByTestId("old-phone").locator("input").inputValue())
-      .toBe("138****0006");
+    const { page, old } = await openOldPhoneCheck(e2e, 6);
+    const sent = async () =>
+      (await toasts()).filter((t) => t === "短信验证码已发送，请注意查收").length;
     await old.getByPlaceholder("请输入图形验证码").fill(await captchaAnswer(e2e, old));
     await old.getByTestId("get-code").click();
     const dialog = page.getByTestId("tip-dialog");
@@ -209,6 +127,8 @@ describe("account", () => {
     await dialog.getByRole("button", { name: "确定" }).click();
     await expect.poll(() => secret(e2e, "sms", "13800000006")).not.toBe("");
     await old.getByPlaceholder("请输入短信验证码").fill(await secret(e2e, "sms", "13800000006"));
+    // The send's toast comes after the code is out: let it show and go before the shots.
+    await expect.poll(sent).toBe(1);
     await accessible(page, "verified-old-phone");
     await old.getByTestId("old-phone-next").click();
     await waitForTopPath(page, "/changePhone");
@@ -220,12 +140,20 @@ describe("account", () => {
     await next.getByTestId("get-code").click();
     await page.getByTestId("tip-dialog").getByRole("button", { name: "确定" }).click();
     await expect.poll(() => secret(e2e, "sms", phone)).not.toBe("");
-    await next.getByPlaceholder("请输入短信验证码").fill(await secret(e2e, "sms", phone));
+    const code = await secret(e2e, "sms", phone);
+    await next.getByPlaceholder("请输入短信验证码").fill(code);
+    await expect.poll(sent).toBe(2);
     await accessible(page, "change-phone");
+    // A mistyped code is refused with the step's prefix; the old number's proof
+    // survives it, so the right code still goes through.
+    await next.getByPlaceholder("请输入短信验证码").fill(code === "000000" ? "111111" : "000000");
+    await next.getByTestId("change-phone-submit").click();
+    await expect.poll(toasts).toContain("更新手机号失败: 验证码错误");
+    await next.getByPlaceholder("请输入短信验证码").fill(code);
     await next.getByTestId("change-phone-submit").click();
     await waitForTopPath(page, "/loginPage");
     await expect.poll(toasts).toContain("手机号已更换，请重新登录");
-    expect(await passwordLogin(page, "13800000006", PASSWORD)).toBe(false);
+    expect(await passwordRefused(e2e, "13800000006", PASSWORD)).toBe(true);
     expect(await passwordLogin(page, phone, PASSWORD)).toBe(true);
   });
 
@@ -256,6 +184,11 @@ describe("account", () => {
     await register(e2e, page, phone);
     await setFirstPassword(page, "Close1234");
     const token = (await storedPref(page, "token")) ?? "";
+    // The other two session preferences, as joining a team would leave them.
+    await page.evaluate(() => {
+      localStorage.setItem("CapacitorStorage.inviteLink", "marvekapp://join?code=x");
+      localStorage.setItem("CapacitorStorage.selected_team_id", "1");
+    });
     await push(page, "/delAccount");
     const warn = page.getByTestId("del-account-page");
     await warn.getByTestId("del-account-submit").click();
@@ -283,12 +216,19 @@ describe("account", () => {
     await accessible(page, "del-account-confirm");
     // The toast recorder reads the first toast on screen: let the last one go.
     await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+    // A refusal without a message: the Part's own text, and the page stays.
+    await e2e.control("fail", { method: "Auth/CloseAccount", code: 9, message: "" });
+    await confirm.getByTestId("close-account-submit").click();
+    await expect.poll(toasts).toContain("操作失败，请重试");
+    expect(await topPath(page)).toBe("/delAccountConfirm");
+    await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
     await confirm.getByTestId("close-account-submit").click();
     await waitForTopPath(page, "/loginPage");
     await expect.poll(toasts).toContain("您的账号已成功注销。感谢您曾经使用岚序");
     await expect.poll(() => storedPref(page, "token")).toBeNull();
-    expect(await storedPref(page, "uid")).toBeNull();
-    expect(await passwordLogin(page, phone, "Close1234")).toBe(false);
+    for (const key of ["uid", "inviteLink", "selected_team_id"])
+      expect(await storedPref(page, key), key).toBeNull();
+    expect(await passwordRefused(e2e, phone, "Close1234")).toBe(true);
     expect(await statusWithToken(e2e, token)).toBe("16");
   });
 });

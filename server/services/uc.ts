@@ -25,7 +25,7 @@ import {
   Platform,
   unbindExternal,
 } from "../store/external-accounts";
-import { takeOldPhoneProof } from "../store/phone-proofs";
+import { hasOldPhoneProof, takeOldPhoneProof } from "../store/phone-proofs";
 import {
   checkPassword,
   findUserByIdCard,
@@ -134,15 +134,20 @@ export const modules = [
       const phone = requirePhone(req.phone);
       if (phone === user.phone) throw precondition("新手机号与当前手机号相同");
       if (findUserByPhone(phone)) throw precondition("该手机号已被其他账号使用");
-      if (req.verifyType === PhoneVerifyType.FaceRecognition) {
+      // The old number is proved by its SMS check or by a face token; the new
+      // one always by its own code.
+      const byFace = req.verifyType === PhoneVerifyType.FaceRecognition;
+      if (byFace) {
         if (!checkFaceToken(req.faceToken, user.id)) throw invalid("人脸验证已失效，请重新验证");
-      } else {
-        if (!takeOldPhoneProof(user.id)) throw precondition("请先验证原手机号");
-        requireSmsCode("uc", phone, CaptchaBusinessType.PhoneUpdate, req.smsVerificationCode, {
-          testMode: ctx.testMode,
-          identityKey: req.identityKey || undefined,
-        });
+      } else if (!hasOldPhoneProof(user.id)) {
+        throw precondition("请先验证原手机号");
       }
+      // A wrong code for the new number must not use up the old number's proof.
+      requireSmsCode("uc", phone, CaptchaBusinessType.PhoneUpdate, req.smsVerificationCode, {
+        testMode: ctx.testMode,
+        identityKey: req.identityKey || undefined,
+      });
+      if (!byFace) takeOldPhoneProof(user.id);
       user.phone = phone;
       ctx.log(`uc: user ${user.id} changed the phone number`);
       return {};

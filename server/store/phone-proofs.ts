@@ -12,6 +12,12 @@ export function recordOldPhoneProof(userId: bigint, now = Date.now()): void {
   proofs.get().set(userId, now + PROOF_TTL_MS);
 }
 
+/** Whether a fresh proof is held, leaving it in place (a refused change keeps it). */
+export function hasOldPhoneProof(userId: bigint, now = Date.now()): boolean {
+  const until = proofs.get().get(userId);
+  return until !== undefined && until >= now;
+}
+
 /** Whether a fresh proof is held; it is used up by the change it allows. */
 export function takeOldPhoneProof(userId: bigint, now = Date.now()): boolean {
   const until = proofs.get().get(userId);

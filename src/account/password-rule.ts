@@ -27,7 +27,7 @@ export function phoneAdvice(text: string): string | undefined {
   return PHONE_PATTERN.test(text) ? undefined : "手机号格式错误";
 }
 
-/** The 4th to 7th digits of an 11-digit number hidden; other texts as they are. */
+/** Characters 4 to 7 hidden; a text too short to have them is shown as it is. */
 export function maskPhoneNumber(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 }

@@ -1,7 +1,11 @@
 // The sign-in notifier: every sign-in screen calls one of its operations and
 // goes on only when it answers true; failures have been shown by then.
 
-import { DingTalkExchangeError, exchangeDingTalkCode } from "../net/auth/dingtalk-exchange";
+import {
+  CodeExchangeError,
+  exchangeDingTalkCode,
+  exchangeWeChatCode,
+} from "../net/auth/dingtalk-exchange";
 import { logDebug } from "../platform/log";
 import { Notifier, notifierProvider } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
@@ -127,15 +131,28 @@ export class AuthNotifier extends Notifier<AuthResult> {
    * our backend (the client secret never ships with the app); none when that
    * fails. Neither the code nor the token is ever logged.
    */
-  async fetchDingTalkUserToken(code: string): Promise<Record<string, unknown> | null> {
-    try {
-      return await exchangeDingTalkCode(code);
-    } catch (error) {
-      if (!(error instanceof DingTalkExchangeError)) {
-        logDebug(`getDingTalkAccessToken e=${error instanceof Error ? error.name : "error"}`);
-      }
-      return null;
+  fetchDingTalkUserToken(code: string): Promise<Record<string, unknown> | null> {
+    return exchanged(() => exchangeDingTalkCode(code), "getDingTalkAccessToken");
+  }
+
+  /** As `fetchDingTalkUserToken`, for a WeChat/WeCom code; the answer holds "access_token". */
+  fetchWeChatUserToken(code: string): Promise<Record<string, unknown> | null> {
+    return exchanged(() => exchangeWeChatCode(code), "getWeChatAccessToken");
+  }
+}
+
+/** A refused or unreachable exchange is none, unlogged; anything else is logged by name only. */
+async function exchanged(
+  run: () => Promise<Record<string, unknown> | null>,
+  operation: string,
+): Promise<Record<string, unknown> | null> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof CodeExchangeError)) {
+      logDebug(`${operation} e=${error instanceof Error ? error.name : "error"}`);
     }
+    return null;
   }
 }
 

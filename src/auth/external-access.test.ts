@@ -17,6 +17,7 @@ import {
   getExternalAccessToken,
   initExternalLoginBridges,
   isExternalAppInstalled,
+  randomAuthState,
 } from "./external-access";
 
 /** A channel answering from a table; records every call. */
@@ -26,7 +27,8 @@ function fakeChannel(name: string, answers: Record<string, unknown>) {
     name,
     async invoke(method, args) {
       calls.push({ method, args });
-      return answers[method] ?? null;
+      const answer = answers[method];
+      return (typeof answer === "function" ? answer(args) : answer) ?? null;
     },
   };
   return { channel, calls };
@@ -52,9 +54,19 @@ function screen(
   fetchToken = vi.fn(
     async (_code: string) => ({ accessToken: "dt-token" }) as Record<string, unknown> | null,
   ),
+  fetchWeChat = vi.fn(async (code: string) =>
+    code === "c1" ? ({ access_token: "wx-1" } as Record<string, unknown>) : {},
+  ),
 ) {
-  const notifier = { fetchDingTalkUserToken: fetchToken } as unknown as AuthNotifier;
-  return { screen: { isMounted: () => true, authNotifier: () => notifier }, fetchToken };
+  const notifier = {
+    fetchDingTalkUserToken: fetchToken,
+    fetchWeChatUserToken: fetchWeChat,
+  } as unknown as AuthNotifier;
+  return {
+    screen: { isMounted: () => true, authNotifier: () => notifier },
+    fetchToken,
+    fetchWeChat,
+  };
 }
 
 afterEach(() => {
@@ -80,15 +92,15 @@ describe("getExternalAccessToken", () => {
     ["QQ without ret", ThirdPartyPlatform.QQ, { qq: { qqLogin: '{"access_token":"qq-1"}' } }, ""],
     ["QQ cancelled", ThirdPartyPlatform.QQ, {}, ""],
     [
-      "WeChat code and token",
+      "WeChat code exchanged",
       ThirdPartyPlatform.WeChat,
-      { weChat: { login: '{"code":"c1"}', getAccessToken: '{"access_token":"wx-1"}' } },
+      { weChat: { login: '{"code":"c1"}' } },
       "wx-1",
     ],
     [
-      "WeChat token missing",
+      "WeChat code the backend refuses",
       ThirdPartyPlatform.WeChat,
-      { weChat: { login: '{"code":"c1"}', getAccessToken: "" } },
+      { weChat: { login: '{"code":"c2"}' } },
       null,
     ],
   ];
@@ -99,11 +111,43 @@ describe("getExternalAccessToken", () => {
   });
 
   it("WeChat 'login' answering none asks for no token", async () => {
-    const { bridges, weChat } = bridgesWith({ weChat: { getAccessToken: '{"access_token":"x"}' } });
-    expect(await getExternalAccessToken(bridges, ThirdPartyPlatform.WeChat, screen().screen)).toBe(
+    const { bridges, weChat } = bridgesWith({});
+    const s = screen();
+    expect(await getExternalAccessToken(bridges, ThirdPartyPlatform.WeChat, s.screen)).toBe("");
+    expect(weChat.map((c) => c.method)).toEqual(["login"]);
+    expect(s.fetchWeChat).not.toHaveBeenCalled();
+  });
+
+  it("DingTalk: a fresh random state each time; an answer carrying another state gives no code", async () => {
+    const states: string[] = [];
+    const { bridges } = bridgesWith({
+      dingTalk: {
+        authLogin: (args: { state: string }) => {
+          states.push(args.state);
+          return JSON.stringify({
+            code: "auth-code",
+            state: states.length === 1 ? args.state : "forged",
+          });
+        },
+      },
+    });
+    const s = screen();
+    let n = 0;
+    const next = () => `state-${++n}`;
+    expect(await getExternalAccessToken(bridges, ThirdPartyPlatform.DingTalk, s.screen, next)).toBe(
+      "dt-token",
+    );
+    expect(await getExternalAccessToken(bridges, ThirdPartyPlatform.DingTalk, s.screen, next)).toBe(
       "",
     );
-    expect(weChat.map((c) => c.method)).toEqual(["login"]);
+    expect(states).toEqual(["state-1", "state-2"]);
+    expect(s.fetchToken).toHaveBeenCalledTimes(1);
+  });
+
+  it("random states are 32 hex digits from the random source", () => {
+    expect(randomAuthState((b) => b.fill(0xab))).toBe("ab".repeat(16));
+    expect(randomAuthState()).toMatch(/^[0-9a-f]{32}$/);
+    expect(randomAuthState()).not.toBe(randomAuthState());
   });
 
   it("DingTalk: the code is exchanged; an empty code or a gone screen makes no exchange", async () => {
@@ -143,7 +187,8 @@ describe("installed apps and start-up", () => {
     qq.length = 0;
     await initExternalLoginBridges(bridges);
     expect(weChat.map((c) => c.method)).toEqual(["init"]);
-    expect(weChat[0].args).toMatchObject({ universalLink: "" });
+    // Only the public id: no secret crosses the channel.
+    expect(Object.keys(weChat[0].args as object).sort()).toEqual(["appId", "universalLink"]);
     expect(qq.map((c) => c.method)).toEqual(["initQqLogin"]);
   });
 
@@ -154,20 +199,20 @@ describe("installed apps and start-up", () => {
   });
 });
 
-describe("fetchDingTalkUserToken", () => {
+describe("code exchange through the backend", () => {
   const notifier = () => new AuthNotifier();
 
-  it("posts only the code to the backend's exchange and answers the JSON object", async () => {
+  it.each([
+    ["fetchDingTalkUserToken", "/uc/3rd-party/dt/token"],
+    ["fetchWeChatUserToken", "/uc/3rd-party/wx/token"],
+  ] as const)("%s posts only the code to %s and answers the JSON object", async (op, path) => {
     const fetchMock = vi.fn(
       async () => new Response('{"accessToken":"t-1","expireIn":7200}', { status: 200 }),
     );
     vi.stubGlobal("fetch", fetchMock);
-    expect(await notifier().fetchDingTalkUserToken("code-1")).toEqual({
-      accessToken: "t-1",
-      expireIn: 7200,
-    });
+    expect(await notifier()[op]("code-1")).toEqual({ accessToken: "t-1", expireIn: 7200 });
     const [url, init] = fetchMock.mock.calls[0] as unknown as [URL, RequestInit];
-    expect(url.pathname).toBe("/uc/3rd-party/dt/token");
+    expect(url.pathname).toBe(path);
     expect(url.origin).toBe(new URL(channelSettings().backendUrl).origin);
     // No client secret leaves the app.
     expect(JSON.parse(String(init.body))).toEqual({ code: "code-1" });

@@ -1,5 +1,6 @@
 // The sheet of one external account kind: bind it, or exchange or untie the
 // bound one. Binding and exchanging need a fresh token from the platform's app.
+import { Popup } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import {
   authNotifierProvider,
@@ -20,7 +21,8 @@ import type { UserProfileInfo } from "../../proto/gen/messages/uc_pb";
 import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { buildGeneralButton, LoadingSpinner, usePopPage } from "../../ui/buttons";
-import { showDimmedSheet } from "../../ui/dialogs";
+import { presentDialog } from "../../ui/dialogs";
+import { SHEET_BARRIER } from "../../ui/dialogs/dimmed-sheet";
 import { useValue, ValueHolder } from "../../ui/hooks";
 import { themeColor } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
@@ -149,12 +151,15 @@ export function ExternalAccountBindingSheet({ kind }: { kind: ThirdPartyPlatform
     } catch {
       void showToast("解绑失败");
     } finally {
-      busy.untie.value = false;
+      if (mounted.current) busy.untie.value = false;
     }
   };
 
   return (
     <div className={styles.sheet} data-testid="binding-sheet">
+      <div className={styles.strip}>
+        <div aria-hidden="true" className={styles.handle} />
+      </div>
       {bound ? (
         <>
           <ActionRow
@@ -198,7 +203,22 @@ export function ExternalAccountBindingSheet({ kind }: { kind: ThirdPartyPlatform
   );
 }
 
-/** Opens the sheet of `kind` from the bottom of the screen. */
+/** Opens the sheet of `kind` from the bottom of the screen; its height follows its rows. */
 export function showExternalAccountBindingSheet(navigator: Navigator, kind: ThirdPartyPlatform) {
-  return showDimmedSheet(<ExternalAccountBindingSheet kind={kind} />, navigator);
+  return presentDialog(
+    () => (
+      <Popup
+        visible
+        position="bottom"
+        getContainer={null}
+        disableBodyScroll={false}
+        closeOnMaskClick={false}
+        maskStyle={{ background: SHEET_BARRIER }}
+        bodyStyle={{ background: "transparent" }}
+      >
+        <ExternalAccountBindingSheet kind={kind} />
+      </Popup>
+    ),
+    { navigator, duration: 250 },
+  );
 }

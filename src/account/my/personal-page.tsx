@@ -1,5 +1,6 @@
 // The "我的" tab: the profile card with the team, the four counters with
 // their lists, and the doors to the settings and the profile editor.
+import { create } from "@bufbuild/protobuf";
 import { Popover, PullToRefresh } from "antd-mobile";
 import {
   BellOutline,
@@ -10,30 +11,23 @@ import {
 } from "antd-mobile-icons";
 import { useState } from "react";
 import { PersonalPageDiaryTab } from "../../diary";
+import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
 import { QuickNoteSection } from "../../note/manage/quick-note-manage-page";
 import { quickNoteNotifierProvider } from "../../note/quick-note-holders";
+import { FollowedPlansList, MyPlansList } from "../../plan/lists";
 import { useContainer, useWatch } from "../../platform/state";
+import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { userStatNotifierProvider } from "../../session/user-stat";
-import { MyPlanListView } from "../../team";
-import { assetUrl, MemberAvatar } from "../../ui";
+import { openMyTeams } from "../../team";
+import { openScanInviteQrPage } from "../../team/join/open-join-team";
+import { assetUrl, LoadingSpinner, MemberAvatar } from "../../ui";
+import { showAttachmentImageViewer } from "../../ui/attachments";
 import { useAppNavigator } from "../../ui/navigation";
 import { maskPhoneNumber } from "../password-rule";
+import { appBarOpacity, departmentText, personalTabs, positionText } from "./my-page-model";
 import styles from "./personal-page.module.css";
-
-export const personalTabs = ["随笔", "日记", "计划", "关注"] as const;
-
-/** The app bar's opacity at a scroll offset: grows over the first 56 points. */
-export function appBarOpacity(offset: number): number {
-  return offset <= 0 ? 0 : Math.min(offset / 56, 1);
-}
-
-/** The department line: no team "***", no department "无组织", else its name. */
-export function departmentText(hasTeam: boolean, membership?: { departmentName: string }): string {
-  if (!hasTeam) return "***";
-  return membership?.departmentName || "无组织";
-}
 
 function TopIcons({ onSettings }: { onSettings: () => void }) {
   return (
@@ -76,7 +70,13 @@ export function PersonalPage({
     container.invalidate(quickNoteNotifierProvider);
     container.invalidate(userLoginInfoProvider);
   };
-  const toSettings = () => nav.push("/systemSettings");
+  // Whatever the page opens, the notes that play stop first.
+  const leave = (go: () => unknown) => {
+    pauseNotePlayers();
+    void go();
+  };
+  const toSettings = () => leave(() => nav.push("/systemSettings"));
+  const department = departmentText(team !== undefined, membership);
   const counts = stat.value;
   const values = [
     counts?.quickNoteTotal,
@@ -105,7 +105,13 @@ export function PersonalPage({
           >
             <div className={styles.appBarTitle} style={{ opacity }}>
               <MemberAvatar fsoId={user?.avatarPath} size={36} />
-              <span>{user?.nickname || "您好 ***"}</span>
+              <div className={styles.appBarText}>
+                <span>{user?.nickname || "您好 ***"}</span>
+                <span className={styles.appBarLine}>
+                  部门：{department}
+                  {positionText(team !== undefined, membership)}
+                </span>
+              </div>
             </div>
             <TopIcons onSettings={toSettings} />
           </div>
@@ -115,24 +121,41 @@ export function PersonalPage({
             <TopIcons onSettings={toSettings} />
           </div>
           <section className={styles.card} aria-label="我的信息">
-            <div className={styles.avatar}>
+            <button
+              type="button"
+              className={styles.avatar}
+              aria-label="查看头像"
+              onClick={() => {
+                if (!user?.avatarPath) return;
+                const { avatarFsoId: fsoId, avatarPath: path } = user;
+                const originFilename = path.slice(path.lastIndexOf("/") + 1);
+                void showAttachmentImageViewer({
+                  kind: "uploaded",
+                  record: create(BaseAttachmentSchema, { fsoId, path, originFilename }),
+                });
+              }}
+            >
               <MemberAvatar fsoId={user?.avatarPath} size={72} />
-            </div>
+            </button>
             <div className={styles.nameLine}>
               <span className={styles.name}>{user?.nickname || "***"}</span>
               <button
                 type="button"
                 className={styles.iconButton}
                 aria-label="同事扫码邀请"
-                onClick={() => nav.push("/teamProfileDetailPage")}
+                onClick={() => leave(() => openScanInviteQrPage(nav))}
               >
                 <ScanningOutline />
               </button>
             </div>
             <div className={styles.line}>电话：{phone || "**"}</div>
             <div className={styles.deptLine}>
-              <span>部门：{departmentText(selected.value?.team !== undefined, membership)}</span>
-              <button type="button" className={styles.edit} onClick={() => nav.push("/useInfo")}>
+              <span>部门：{department}</span>
+              <button
+                type="button"
+                className={styles.edit}
+                onClick={() => leave(() => nav.push("/useInfo"))}
+              >
                 <EditSOutline aria-hidden />
                 编辑资料
               </button>
@@ -141,7 +164,9 @@ export function PersonalPage({
             <button
               type="button"
               className={styles.team}
-              onClick={() => (team ? nav.push("/teamProfileDetailPage") : switchTab(2))}
+              onClick={() =>
+                team ? leave(() => openMyTeams(nav, container)) : leave(() => switchTab(2))
+              }
             >
               <span className={styles.teamName}>{team?.name ?? "暂无团队，去加入"}</span>
               <RightOutline className={styles.teamBadge} aria-hidden />
@@ -149,6 +174,10 @@ export function PersonalPage({
           </section>
           {stat.error && !stat.value ? (
             <div className={styles.statError}>数据加载出错!</div>
+          ) : stat.isLoading && !stat.hasValue ? (
+            <div className={styles.statLoading}>
+              <LoadingSpinner />
+            </div>
           ) : (
             <div className={styles.tabs} role="tablist" aria-label="我的">
               {personalTabs.map((t, i) => (
@@ -172,13 +201,8 @@ export function PersonalPage({
           <div className={styles.tabBody} role="tabpanel" aria-label={personalTabs[tab]}>
             {tab === 0 ? <QuickNoteSection /> : null}
             {tab === 1 ? <PersonalPageDiaryTab /> : null}
-            {tab === 2 ? <MyPlanListView /> : null}
-            {tab === 3 ? (
-              <div className={styles.empty}>
-                <div className={styles.emptyTitle}>暂未关注</div>
-                <div>您还没有关注的计划，可去事业圈关注您感兴趣的计划</div>
-              </div>
-            ) : null}
+            {tab === 2 ? <MyPlansList tagBarBackground="var(--qev-color-base)" /> : null}
+            {tab === 3 ? <FollowedPlansList /> : null}
           </div>
         </PullToRefresh>
       </div>

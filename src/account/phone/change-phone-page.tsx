@@ -1,5 +1,6 @@
 // "/changePhone": the new number, proved by a code sent to it. A successful
 // change signs the user out: the next login uses the new number.
+import { takeFaceToken } from "../../auth/identity";
 import { updateUserPhone } from "../../net/uc";
 import { useContainer } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -17,6 +18,9 @@ import styles from "./phone-pages.module.css";
 import { CaptchaAndCodeRows, Label, SubmitButton, TipRow } from "./phone-parts";
 
 export class ChangePhoneState extends PhoneCodeState {
+  /** Taken once when the page opens, so a retry after a wrong code still has it. */
+  readonly faceToken = takeFaceToken();
+
   /** True when the backend took the new number; a refusal is shown and passed on. */
   async submitPhoneChange(): Promise<boolean> {
     if (!this.allThreeInputsFilled()) {
@@ -24,7 +28,7 @@ export class ChangePhoneState extends PhoneCodeState {
       return false;
     }
     try {
-      await updateUserPhone(this.phone.text, this.smsCode.text);
+      await updateUserPhone(this.phone.text, this.smsCode.text, this.faceToken);
     } catch (error) {
       void showErrorToast(error, { prefix: "更新手机号失败" });
       throw error;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../../server/server";
 import { resetStore } from "../../../server/store/slice";
-import { DingTalkExchangeError, exchangeDingTalkCode } from "./dingtalk-exchange";
+import { CodeExchangeError, exchangeDingTalkCode, exchangeWeChatCode } from "./dingtalk-exchange";
 
-describe("DingTalk code exchange on the backend", () => {
+describe("DingTalk and WeChat code exchange on the backend", () => {
   // Plain HTTP on a free port: the exchange is a plain route beside gRPC.
   let server: RunningServer;
   beforeAll(async () => {
@@ -18,12 +18,26 @@ describe("DingTalk code exchange on the backend", () => {
     });
     for (const code of ["dingtalk-code-zhangwei", "made-up", ""]) {
       await expect(exchangeDingTalkCode(code, server.url), code).rejects.toBeInstanceOf(
-        DingTalkExchangeError,
+        CodeExchangeError,
       );
     }
     expect(await exchangeDingTalkCode("dtcode-e2e-1", server.url)).toMatchObject({
       accessToken: "dingtalk-e2e-1",
     });
+  });
+
+  it("WeChat codes likewise: the demo code, a test's own code once, nothing else", async () => {
+    expect(await exchangeWeChatCode("wechat-code-lina", server.url)).toMatchObject({
+      access_token: "wechat-demo-lina",
+    });
+    expect(await exchangeWeChatCode("wx-e2e-2", server.url)).toMatchObject({
+      access_token: "wechat-e2e-2",
+    });
+    for (const code of ["wx-e2e-2", "dtcode-e2e-1", "dingtalk-code-new", ""]) {
+      await expect(exchangeWeChatCode(code, server.url), code).rejects.toBeInstanceOf(
+        CodeExchangeError,
+      );
+    }
   });
 
   it("a reset makes the codes fresh again", async () => {
@@ -36,7 +50,7 @@ describe("DingTalk code exchange on the backend", () => {
 
   it("a backend that cannot be reached is an exchange failure", async () => {
     await expect(exchangeDingTalkCode("dtcode-x", "http://127.0.0.1:1")).rejects.toBeInstanceOf(
-      DingTalkExchangeError,
+      CodeExchangeError,
     );
   });
 });

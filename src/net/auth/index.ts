@@ -27,6 +27,7 @@ export {
   CompareFaceResult,
   checkThirdPartyBinding,
   compareFace,
+  compareFaceOrThrow,
   createProfileByThirdParty,
   type DetectedFace,
   type FacePhotos,

@@ -8,6 +8,7 @@ import {
   type UpdatePasswordRequest,
   UpdatePasswordRequestSchema,
   type UpdateUserPhoneRequest,
+  UpdateUserPhoneRequest_PhoneUpdateVerifyType,
   UpdateUserPhoneRequestSchema,
 } from "../../proto/gen/messages/uc_pb";
 import { Auth } from "../../proto/gen/services/auth_pb";
@@ -16,23 +17,39 @@ import { clientFor } from "../client";
 import { getDeviceUuid } from "../device-id";
 import { make } from "../messages";
 
-/** Proved by an SMS code: the face fields are never set. */
+/** Proved by an SMS code to the new number, and by a face token after a face check. */
 export function makeUpdateUserPhoneRequest(
   phone: string,
   identityKey: string,
   smsVerificationCode: string,
+  faceToken?: string,
 ): UpdateUserPhoneRequest {
-  return make(UpdateUserPhoneRequestSchema, { phone, identityKey, smsVerificationCode });
+  // After a face check the old number was never proved by SMS: the face token
+  // stands in for that proof.
+  return make(UpdateUserPhoneRequestSchema, {
+    phone,
+    identityKey,
+    smsVerificationCode,
+    ...(faceToken
+      ? { verifyType: UpdateUserPhoneRequest_PhoneUpdateVerifyType.FaceRecognition, faceToken }
+      : {}),
+  });
 }
 
 /**
  * Moves the account to `phone`, proved by the code sent to it for
  * `PhoneUpdate`; the identity key is the device id, read now.
  */
-export async function updateUserPhone(phone: string, smsVerificationCode: string): Promise<void> {
+export async function updateUserPhone(
+  phone: string,
+  smsVerificationCode: string,
+  faceToken?: string,
+): Promise<void> {
   const client = await clientFor(UC);
   const identityKey = await getDeviceUuid();
-  await client.updateUserPhone(makeUpdateUserPhoneRequest(phone, identityKey, smsVerificationCode));
+  await client.updateUserPhone(
+    makeUpdateUserPhoneRequest(phone, identityKey, smsVerificationCode, faceToken),
+  );
 }
 
 export function makeUpdatePasswordRequest(

@@ -1,6 +1,7 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { signFaceToken } from "../../../server/store/auth-codes";
 import { demoExternalTokens } from "../../../server/store/external-accounts";
 import { demoPassword, pushRegistrationsOf } from "../../../server/store/users";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
@@ -138,6 +139,29 @@ describe("UC service against the local backend", () => {
     expect((await refusal(updateUserPhone("13800000006", code))).code).toBe(
       Code.FailedPrecondition,
     );
+  });
+
+  it("after a face check takes the face token for the old number, never for the new one", async () => {
+    await signIn(6n);
+    const phone = "13700000016";
+    const captcha = await getImageCaptcha(CaptchaBusinessType.PhoneUpdate);
+    const answer = captchaAnswer(backend(), captcha.imageCaptchaId);
+    await verifyImageCaptcha(answer);
+    await sendSmsVerificationCode({
+      phone,
+      imageCaptchaAnswer: answer,
+      businessType: CaptchaBusinessType.PhoneUpdate,
+    });
+    const code = backend().control.secret("sms", phone) ?? "";
+    const cases: [what: string, token: string, smsCode: string, want: Code][] = [
+      ["another user's face token", signFaceToken(5n, "5"), code, Code.InvalidArgument],
+      ["a wrong code for the new number", signFaceToken(6n, "6"), "000000", Code.InvalidArgument],
+    ];
+    for (const [what, token, smsCode, want] of cases) {
+      expect((await refusal(updateUserPhone(phone, smsCode, token))).code, what).toBe(want);
+    }
+    await updateUserPhone(phone, code, signFaceToken(6n, "6"));
+    expect((await fetchUserProfile()).phone).toBe(phone);
   });
 
   it("binds, re-binds and unbinds external accounts, a refusal yielding false with its message", async () => {
