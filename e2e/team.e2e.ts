@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
 import {
   callsOf,
@@ -255,10 +256,15 @@ describe("the team tab's roads", () => {
   it("a malformed scanned user code shows the invalid-code toast and nothing breaks", async () => {
     const toasts = await recordToasts(e2e.page);
     const page = await teamTab(e2e, MEMBER, "light");
+    // This browser has no camera; the scanner reads the code from a picked picture.
+    await e2e.context.grantPermissions(["camera"], { origin: e2e.baseURL });
     await page.getByRole("button", { name: "团队菜单" }).click();
     await page.getByRole("menuitem", { name: /扫一扫/ }).click();
-    await page.getByLabel("扫一扫").fill("qev_userCode:abc-张三");
-    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByLabel("选择二维码图片").setInputFiles({
+      name: "code.png",
+      mimeType: "image/png",
+      buffer: await QRCode.toBuffer("qev_userCode:abc-张三", { margin: 4, width: 320 }),
+    });
     await page.waitForFunction(() =>
       (window as unknown as { __toasts: string[] }).__toasts.includes("无效的二维码"),
     );

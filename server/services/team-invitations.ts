@@ -20,7 +20,7 @@ import type { ServerContext } from "../context";
 import { emitServerEvent } from "../events";
 import {
   ApplicationStatus,
-  addApplication,
+  addPendingApplication,
   createInvitation,
   findInvitation,
   getApplication,
@@ -131,6 +131,10 @@ export const modules = [
       if (inv.inviteeId !== undefined && inv.inviteeId !== me) {
         throw new ConnectError("该邀请不是发给你的", Code.PermissionDenied);
       }
+      // Only a verified user may join; the app's own check is not the guard.
+      if (!getUser(me)?.realNameVerified) {
+        throw new ConnectError("请先完成实名认证再申请加入团队", Code.FailedPrecondition);
+      }
       const realName = trimmedName(req.realName, "姓名");
       if (getMember(inv.teamId, me)) {
         throw new ConnectError("你已是该团队成员", Code.FailedPrecondition);
@@ -140,17 +144,17 @@ export const modules = [
       );
       if (pending) throw new ConnectError("已提交过申请，请等待审核", Code.FailedPrecondition);
       const at = new Date();
-      const application = addApplication({
-        teamId: inv.teamId,
-        applicantId: me,
-        realName,
-        reason: req.reason.trim(),
-        invitationCode: inv.code,
-        inviterId: inv.inviterId,
-        appliedAt: at,
-        status: ApplicationStatus.ToBeReviewed,
-        remark: "",
-      });
+      const application = addPendingApplication(
+        {
+          teamId: inv.teamId,
+          applicantId: me,
+          realName,
+          reason: req.reason.trim(),
+          invitationCode: inv.code,
+          inviterId: inv.inviterId,
+        },
+        at,
+      );
       emitServerEvent({
         type: "team",
         step: "applicationSubmitted",
@@ -184,6 +188,9 @@ export const modules = [
     approveJoinApplicationOfTeam(req, hc) {
       const me = requireUser(hc);
       const a = applicationFor(req.id, me, false);
+      if (isPending(a) && !getUser(a.applicantId)?.realNameVerified) {
+        throw new ConnectError("当前员工尚未通过实名认证，无法加入团队", Code.FailedPrecondition);
+      }
       decide(a, me, ApplicationStatus.Approved, req.approvalRemark.trim());
       if (roleOf(a.teamId, a.applicantId) === undefined && getUser(a.applicantId)) {
         addMember(a.teamId, a.applicantId, { realName: a.realName });

@@ -121,6 +121,22 @@ export function addApplication(fields: Omit<JoinApplication, "id">): JoinApplica
   return application;
 }
 
+/** A new application waiting for review, sent now. */
+export function addPendingApplication(
+  fields: Pick<
+    JoinApplication,
+    "teamId" | "applicantId" | "realName" | "reason" | "invitationCode" | "inviterId"
+  >,
+  at = new Date(),
+): JoinApplication {
+  return addApplication({
+    ...fields,
+    appliedAt: at,
+    status: ApplicationStatus.ToBeReviewed,
+    remark: "",
+  });
+}
+
 export function getApplication(id: bigint): JoinApplication | undefined {
   return store.get().applications.get(id);
 }

@@ -94,9 +94,9 @@ export const demoUsers: ReadonlyArray<
     phone: "13800000006",
     nickname: "刘洋",
     gender: 0,
-    realName: "",
-    idCardNo: "",
-    realNameVerified: false,
+    realName: "刘洋",
+    idCardNo: "110101199506063456",
+    realNameVerified: true,
   },
   // In no team yet: the app's no-team states.
   {

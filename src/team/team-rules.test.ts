@@ -4,7 +4,7 @@ import { TeamRole } from "../net/team/team-enums";
 import { orgNameWithSuffix, withUnassignedRow } from "../net/team/team-home";
 import { DepartmentInfoSchema, UserTeamInfoSchema } from "../proto/gen/messages/team_pb";
 import { opensManagement } from "./home/team-card";
-import { readScannedCode, teamMenuItems } from "./home/team-menu";
+import { teamMenuItems } from "./home/team-menu";
 import { teamRowButtons } from "./my-teams/my-teams-page";
 
 const ME = 9n;
@@ -37,29 +37,6 @@ describe("the team menu", () => {
       "新建企业/团队",
     ]);
     expect(teamMenuItems(false).map((i) => i.value)).toEqual(["qrScan"]);
-  });
-
-  const now = Date.UTC(2026, 0, 10);
-  const secs = now / 1000;
-  it.each([
-    ["qev_userCode:42-x", { kind: "user", userId: 42n }],
-    ["qev_userCode:", { kind: "invalid" }],
-    ["qev_userCode:-", { kind: "invalid" }],
-    ["qev_userCode:abc-1", { kind: "invalid" }],
-    ["qev_userCode:0-1", { kind: "invalid" }],
-    ["qev_userCode:99999999999999999999-1", { kind: "invalid" }],
-    ["qev_userCode:1e3-1", { kind: "invalid" }],
-    [`https://x.test/j?code=ab&expiredAt=${secs + 60}`, { kind: "invitation", code: "ab" }],
-    // The instant itself is still valid; a second later it is not.
-    [`https://x.test/j?code=ab&expiredAt=${secs}`, { kind: "invitation", code: "ab" }],
-    [`https://x.test/j?code=ab&expiredAt=${secs - 1}`, { kind: "expired" }],
-    [`https://x.test/j?code=ab&expiredAt=${secs + 0.5}`, { kind: "expired" }],
-    ["https://x.test/j?expiredAt=9999999999", { kind: "expired" }],
-    ["https://x.test/j?code=ab", { kind: "expired" }],
-    ["javascript:alert(1)", { kind: "invalid" }],
-    ["random text", { kind: "invalid" }],
-  ])("reads %s safely", (text, want) => {
-    expect(readScannedCode(text, now)).toEqual(want);
   });
 });
 

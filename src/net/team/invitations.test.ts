@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { findInvitation } from "../../../server/store/team-invitations";
+import { addPendingApplication, findInvitation } from "../../../server/store/team-invitations";
 import { getMember } from "../../../server/store/teams";
 import { addUser } from "../../../server/store/users";
 import { Team } from "../../proto/gen/services/team_pb";
@@ -161,6 +161,33 @@ describe("join applications", () => {
         (await clientFor(Team)).approveJoinApplicationOfTeam({ id: idOf(no) }),
       ),
     ).toBe(Code.FailedPrecondition);
+  });
+
+  it("an unverified user can neither apply nor be approved", async () => {
+    const code = await freshCode();
+    const unverified = addUser({ phone: "13900000021", realNameVerified: false }).id;
+    await signIn(unverified);
+    expect(await apply(code)).toBe(Code.FailedPrecondition);
+    // One who applied before losing the check (or through another client) still waits.
+    const waiting = addPendingApplication({
+      teamId: 1n,
+      applicantId: unverified,
+      realName: "未认证",
+      reason: "",
+      invitationCode: BigInt(code),
+      inviterId: users.owner,
+    });
+    await signIn(users.admin);
+    const approve = () =>
+      outcome(async () => (await clientFor(Team)).approveJoinApplicationOfTeam({ id: waiting.id }));
+    expect(await approve()).toBe(Code.FailedPrecondition);
+    const listed = (await loadMyJoinApplications(1, 1n))!;
+    const row = listed.find((a) => a.id === waiting.id)!;
+    expect([row.isAuthenticated, joinApplicationStatusLabel(row.auditStatus)]).toEqual([
+      false,
+      "未处理",
+    ]);
+    expect(getMember(1n, unverified)).toBeUndefined();
   });
 
   it("pages 9 at a time: exactly 9 advance the page, the next empty page ends the list", async () => {

@@ -1,13 +1,17 @@
 // Direct invitations: a member invites a user face to face, and the invited
 // user's page asks for the invitations it has received.
 import { create } from "@bufbuild/protobuf";
+import { logDebug } from "../../platform/log";
 import {
+  ListMyTeamsRequestSchema,
   ListReceivedTeamInvitationsRequestSchema,
   SendTeamInvitationRequestSchema,
+  TeamStatus,
+  type UserTeamInfo,
 } from "../../proto/gen/messages/team_pb";
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
-import { report } from "../report";
+import { errorMessageOf, report } from "../report";
 
 /** The codes of the invitations sent to the caller; undefined after the error toast. */
 export async function listReceivedInvitations(): Promise<string[] | undefined> {
@@ -41,5 +45,33 @@ export async function sendInvitationToUser(
   } catch (error) {
     void report.error(error);
     return false;
+  }
+}
+
+export const chooserPageSize = 5;
+
+/**
+ * One page (from 1) of the caller's teams for the team chooser, by name.
+ * Undefined after a failure, which is only logged: the chooser keeps its rows.
+ */
+export async function listChooserTeams(
+  page: number,
+  teamName: string,
+): Promise<UserTeamInfo[] | undefined> {
+  try {
+    const client = await clientFor(Team);
+    const reply = await client.listMyTeams(
+      create(ListMyTeamsRequestSchema, {
+        teamName,
+        status: TeamStatus.NORMAL,
+        isAllStatus: true,
+        pageNum: page,
+        pageSize: chooserPageSize,
+      }),
+    );
+    return reply.data;
+  } catch (error) {
+    logDebug(`我的团队信息：${errorMessageOf(error)}`);
+    return undefined;
   }
 }

@@ -2,11 +2,11 @@
 // selected one and its management home replaces this form.
 import { CascadePicker } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
-import { type CreateTeamInfo, submitCreateTeam } from "../../net/team/create-team";
-import { useContainer } from "../../platform/state";
+import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import { switchSelectedTeam } from "../../session/selected-team";
 import { BackButton, showToast } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
+import { createTeamNotifierProvider } from "./create-team-holders";
 import styles from "./create-team-page.module.css";
 import { createTeamFormReady } from "./create-team-rules";
 import { joinRegion, regionOptions, regionPreset } from "./regions";
@@ -38,7 +38,8 @@ function Required({ children }: { children: string }) {
 export function CreateTeamPage() {
   const nav = useAppNavigator();
   const container = useContainer();
-  const [info, setInfo] = useState<CreateTeamInfo>({});
+  const info = useWatch(createTeamNotifierProvider);
+  const form = useNotifier(createTeamNotifierProvider);
   const [busy, setBusy] = useState(false);
   const [regionOpen, setRegionOpen] = useState(false);
   const mounted = useRef(true);
@@ -56,7 +57,7 @@ export function CreateTeamPage() {
       return;
     }
     setBusy(true);
-    const team = await submitCreateTeam(info);
+    const team = await form.createTeam();
     if (team) {
       void showToast("创建成功");
       await switchSelectedTeam(container, team.id);
@@ -86,7 +87,7 @@ export function CreateTeamPage() {
           placeholder="请输入"
           maxLength={40}
           value={info.name ?? ""}
-          onChange={(e) => setInfo({ ...info, name: e.target.value.slice(0, 40) })}
+          onChange={(e) => form.setName(e.target.value)}
         />
         <label htmlFor="create-team-type">
           <Required>团队类型</Required>
@@ -95,7 +96,7 @@ export function CreateTeamPage() {
           id="create-team-type"
           className={styles.field}
           value={info.teamType ?? 0}
-          onChange={(e) => setInfo({ ...info, teamType: Number(e.target.value) })}
+          onChange={(e) => form.setTeamType(Number(e.target.value))}
         >
           {teamTypeEntries.map((t, i) => (
             <option key={t} value={i}>
@@ -124,7 +125,7 @@ export function CreateTeamPage() {
           id="create-team-scale"
           className={styles.field}
           value={info.teamScaleType ?? 0}
-          onChange={(e) => setInfo({ ...info, teamScaleType: Number(e.target.value) })}
+          onChange={(e) => form.setTeamScaleType(Number(e.target.value))}
         >
           {teamScaleEntries.map((t, i) => (
             <option key={t} value={i}>
@@ -143,7 +144,7 @@ export function CreateTeamPage() {
         confirmText="确定"
         cancelText="取消"
         onClose={() => setRegionOpen(false)}
-        onConfirm={(value) => setInfo({ ...info, location: joinRegion(value) })}
+        onConfirm={(value) => form.setLocation(joinRegion(value))}
       />
     </div>
   );

@@ -3,11 +3,13 @@
 // no request; an expired or unreadable one is made anew.
 
 import { DateTime } from "../../net/messages";
+import { report } from "../../net/report";
 import {
   generateInvitationLink,
   isInvitationLinkUsable,
   readInvitationLink,
 } from "../../net/team/invitations";
+import { logDebug } from "../../platform/log";
 import { prefKeys, readStringPreference, writeStringPreference } from "../../platform/prefs";
 
 export interface LinkStore {
@@ -34,7 +36,37 @@ export function parseLinkMap(text: string): Record<string, string> {
   return out;
 }
 
-export async function invitationLinkFor(
+export async function readInviteLinkCache(
+  store: LinkStore = prefLinkStore,
+): Promise<Record<string, string>> {
+  return parseLinkMap(await store.read());
+}
+
+/** An empty map is never written. */
+export async function saveInviteLinkCache(
+  map: Record<string, string>,
+  store: LinkStore = prefLinkStore,
+): Promise<void> {
+  if (Object.keys(map).length === 0) return;
+  await store.write(JSON.stringify(map));
+}
+
+/** A new link from the backend; a failure shows its toast and rejects. */
+export async function generateInviteLink(teamId: bigint): Promise<string> {
+  try {
+    return await generateInvitationLink(teamId);
+  } catch (error) {
+    void report.error(error);
+    throw error;
+  }
+}
+
+/**
+ * The team's cached link while it is usable, else a new one, which replaces
+ * only this team's entry. Rejects (after the toast) when a new link is needed
+ * and cannot be made; the cache then stays as it was.
+ */
+export async function obtainInviteLink(
   teamId: bigint,
   deps: {
     store?: LinkStore;
@@ -43,9 +75,9 @@ export async function invitationLinkFor(
   } = {},
 ): Promise<string> {
   const store = deps.store ?? prefLinkStore;
-  const generate = deps.generate ?? generateInvitationLink;
+  const generate = deps.generate ?? generateInviteLink;
   const now = deps.nowMicros ?? (() => DateTime.now().micros);
-  const map = parseLinkMap(await store.read());
+  const map = await readInviteLinkCache(store);
   const key = teamId.toString();
   const kept = map[key];
   if (kept !== undefined) {
@@ -54,6 +86,7 @@ export async function invitationLinkFor(
   }
   const fresh = await generate(teamId);
   map[key] = fresh;
-  await store.write(JSON.stringify(map));
+  // The caller has its link at once; a failed write only costs a new link next time.
+  void saveInviteLinkCache(map, store).catch((error) => logDebug(`saveInviteLinkCache=${error}`));
   return fresh;
 }

@@ -1,39 +1,51 @@
 // "邀请新成员": the team's invitation link in a sheet, with a copy button.
-// The sheet opens once the link is there, so "复制" never copies an empty text.
-import type { ReactNode } from "react";
-import { showErrorToast, showToast, usePopPage } from "../../ui";
-import { invitationLinkFor } from "./invitation-link-cache";
+import { type ReactNode, useEffect, useState } from "react";
+import { buildCloseIconButton, showToast, TintedIcon, themeColor, usePopPage } from "../../ui";
+import { obtainInviteLink } from "./invitation-link-cache";
 import styles from "./join-team-page.module.css";
 
-async function copy(text: string) {
-  try {
-    await navigator.clipboard.writeText(text);
-    void showToast("邀请链接复制成功！");
-  } catch {
-    void showToast("复制失败，请手动复制");
-  }
-}
+export const linkCopiedText = "邀请链接复制成功！";
 
-function InviteLinkSheet({ link }: { link: string }) {
+export function InviteLinkSheet({ teamId, link: given }: { teamId: bigint; link?: string }) {
   const close = usePopPage();
+  const [link, setLink] = useState(given ?? "");
+
+  useEffect(() => {
+    if (given) return;
+    let live = true;
+    // A failure has shown its toast; the box stays empty and "复制" stays off.
+    obtainInviteLink(teamId).then(
+      (text) => live && setLink(text),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [teamId, given]);
+
+  const copy = () => {
+    const writing = navigator.clipboard.writeText(link);
+    // The sheet closes at once; the toast follows the clipboard.
+    close();
+    writing.then(
+      () => void showToast(linkCopiedText),
+      () => void showToast("复制失败，请长按链接手动复制"),
+    );
+  };
+
   return (
-    <div className={styles.sheet} data-testid="invite-link-sheet">
+    <div className={styles.linkSheet} data-testid="invite-link-sheet">
+      <div className={styles.linkSheetClose}>{buildCloseIconButton()}</div>
       <div className={styles.sheetTitle}>邀请新成员</div>
-      <div>通过链接，快速邀请</div>
+      <div className={styles.linkLead}>通过链接，快速邀请</div>
       <div className={styles.sheetNote}>将下方链接发送给需要进入团队的人员</div>
       <div className={styles.linkRow}>
         <div className={styles.linkBox} data-testid="invite-link">
           {link}
         </div>
-        <button
-          type="button"
-          className={styles.copy}
-          onClick={() => {
-            // The sheet closes at once; the toast follows the clipboard.
-            void copy(link);
-            close();
-          }}
-        >
+        {/* Nothing to copy until the link is there. */}
+        <button type="button" className={styles.copy} disabled={!link} onClick={copy}>
+          <TintedIcon asset="assets/icon/ic_link.svg" color={themeColor("base")} width={16} />
           复制
         </button>
       </div>
@@ -41,17 +53,11 @@ function InviteLinkSheet({ link }: { link: string }) {
   );
 }
 
-/** Opens the sheet with the team's link; a failure shows its toast and no sheet. */
+/** Opens the sheet for the team; it obtains the link itself unless given one. */
 export async function openInviteLinkSheet(
   teamId: bigint,
   show: (content: ReactNode) => Promise<unknown>,
+  link?: string,
 ): Promise<void> {
-  let link: string;
-  try {
-    link = await invitationLinkFor(teamId);
-  } catch (error) {
-    void showErrorToast(error);
-    return;
-  }
-  await show(<InviteLinkSheet link={link} />);
+  await show(<InviteLinkSheet teamId={teamId} link={link} />);
 }

@@ -1,5 +1,6 @@
 // "新成员申请": one application for a reviewer, who approves it (only for a
 // verified applicant) or rejects it with a reason. Closes with true after a review.
+import { PullToRefresh } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import {
   approveJoinApplication,
@@ -30,14 +31,18 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
   // The last reason typed stays for the page's life.
   const reason = useRef("");
 
-  useEffect(() => {
-    mounted.current = true;
+  const load = () =>
     getJoinApplication(applicationId)
       .then((a) => {
         if (mounted.current && a) setApp(a);
       })
       // A failed load keeps what the page shows.
       .catch(() => undefined);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded again only for another application
+  useEffect(() => {
+    mounted.current = true;
+    void load();
     return () => {
       mounted.current = false;
     };
@@ -96,31 +101,39 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
         <BackButton />
         <h1 className={styles.title}>新成员申请</h1>
       </header>
-      <section className={`${styles.card} ${styles.applicant}`}>
-        <MemberAvatar fsoId={app?.applicantAvatarFsoId} size={48} />
-        <div>
-          <div className={styles.nickname}>{app?.applicantNickname ?? ""}</div>
-          <div className={styles.subtle}>电话：{app?.applicantPhone ?? ""}</div>
-          {app?.applicantRealName ? (
-            <div className={styles.subtle}>真实姓名：{app.applicantRealName}</div>
-          ) : null}
-        </div>
-      </section>
-      <section className={styles.card}>
-        <Row label="申请加入" value={app?.teamName ?? ""} />
-        {app?.reason ? <Row label="申请理由" value={app.reason} /> : null}
-        <Row label="申请时间" value={applyTimeText(app)} />
-        <div className={styles.subtle}>由{app?.inviterRealName ?? ""}邀请加入</div>
-        {state !== "pending" ? (
-          <div className={styles.subtle}>
-            由{app?.approverRealName ?? ""}
-            {state === "rejected" ? "拒绝" : "同意"}加入
+      <PullToRefresh
+        onRefresh={load}
+        pullingText="下拉刷新"
+        canReleaseText="释放刷新"
+        refreshingText="刷新中..."
+        completeText="刷新完成"
+      >
+        <section className={`${styles.card} ${styles.applicant}`}>
+          <MemberAvatar fsoId={app?.applicantAvatarFsoId} size={48} />
+          <div>
+            <div className={styles.nickname}>{app?.applicantNickname ?? ""}</div>
+            <div className={styles.subtle}>电话：{app?.applicantPhone ?? ""}</div>
+            {app?.applicantRealName ? (
+              <div className={styles.subtle}>真实姓名：{app.applicantRealName}</div>
+            ) : null}
           </div>
-        ) : null}
-        {state === "rejected" ? (
-          <div className={styles.subtle}>拒绝理由：{app?.approvalRemark ?? ""}</div>
-        ) : null}
-      </section>
+        </section>
+        <section className={styles.card}>
+          <Row label="申请加入" value={app?.teamName ?? ""} />
+          {app?.reason ? <Row label="申请理由" value={app.reason} /> : null}
+          <Row label="申请时间" value={applyTimeText(app)} />
+          <div className={styles.subtle}>由{app?.inviterRealName ?? ""}邀请加入</div>
+          {state !== "pending" ? (
+            <div className={styles.subtle}>
+              由{app?.approverRealName ?? ""}
+              {state === "rejected" ? "拒绝" : "同意"}加入
+            </div>
+          ) : null}
+          {state === "rejected" ? (
+            <div className={styles.subtle}>拒绝理由：{app?.approvalRemark ?? ""}</div>
+          ) : null}
+        </section>
+      </PullToRefresh>
       <div className={styles.actions}>
         {state === "pending" ? (
           <>

@@ -3,11 +3,10 @@ import { teamKindOf, teamScaleOf } from "../../net/team/create-team";
 import { isInvitationLinkUsable, readInvitationLink } from "../../net/team/invitations";
 import { JoinApplicationStatus } from "../../net/team/team-enums";
 import { TeamInfo_TeamKind, TeamScale } from "../../proto/gen/messages/team_pb";
-import { readScannedCode } from "../home/team-menu";
 import { createTeamFormReady } from "./create-team-rules";
-import { invitationLinkFor, type LinkStore, parseLinkMap } from "./invitation-link-cache";
+import { type LinkStore, obtainInviteLink, parseLinkMap } from "./invitation-link-cache";
 import { applyTimeText, reviewStateOf } from "./join-application-rules";
-import { joinRegion } from "./regions";
+import { joinRegion, type RegionNode, regionOptions, regionPresetFrom } from "./regions";
 
 const expiry = 1_900_000_000n; // seconds
 const link = (e: string, code = "abc") => `https://qev.example/join?code=${code}&expiredAt=${e}`;
@@ -33,34 +32,6 @@ describe("invitation validity", () => {
   });
 });
 
-describe("scanned codes", () => {
-  const nowMs = Number(expiry) * 1000;
-  it.each([
-    ["a user code", "qev_userCode:42-abc", { kind: "user", userId: 42n }],
-    ["a user code without a tail", "qev_userCode:42", { kind: "user", userId: 42n }],
-    ["a user code of letters", "qev_userCode:abc-1", { kind: "invalid" }],
-    ["an empty user code", "qev_userCode:", { kind: "invalid" }],
-    ["user 0", "qev_userCode:0-x", { kind: "invalid" }],
-    ["a user id past 64 bits", "qev_userCode:99999999999999999999-x", { kind: "invalid" }],
-    ["a live link", link(`${expiry}`), { kind: "invitation", code: "abc" }],
-    ["an expired link", link(`${expiry - 1n}`), { kind: "expired" }],
-    ["a link without a code", link(`${expiry}`, ""), { kind: "expired" }],
-    [
-      "a link that carries a user code",
-      `${link(`${expiry}`)}&x=qev_userCode:5-a`,
-      {
-        kind: "invitation",
-        code: "abc",
-      },
-    ],
-    ["another scheme", "ftp://x/?code=a&expiredAt=1900000000", { kind: "invalid" }],
-    ["plain text", "你好", { kind: "invalid" }],
-    ["percent garbage", "%E0%A4%A", { kind: "invalid" }],
-  ])("%s", (_name, text, want) => {
-    expect(readScannedCode(text, nowMs)).toEqual(want);
-  });
-});
-
 describe("the invitation link cache", () => {
   function fixture(stored = "") {
     let text = stored;
@@ -83,22 +54,35 @@ describe("the invitation link cache", () => {
   it("reuses a live link without a call, per team, and renews an expired one", async () => {
     const f = fixture();
     const before = () => micros(expiry - 5n);
-    const first = await invitationLinkFor(7n, { ...f, nowMicros: before });
-    expect(await invitationLinkFor(7n, { ...f, nowMicros: before })).toBe(first);
+    const first = await obtainInviteLink(7n, { ...f, nowMicros: before });
+    expect(await obtainInviteLink(7n, { ...f, nowMicros: before })).toBe(first);
     expect(f.made).toEqual([7n]);
-    const other = await invitationLinkFor(8n, { ...f, nowMicros: before });
+    const other = await obtainInviteLink(8n, { ...f, nowMicros: before });
     expect(other).not.toBe(first);
     expect(f.made).toEqual([7n, 8n]);
-    const renewed = await invitationLinkFor(7n, { ...f, nowMicros: () => micros(expiry + 1n) });
+    const renewed = await obtainInviteLink(7n, { ...f, nowMicros: () => micros(expiry + 1n) });
     expect(renewed).not.toBe(first);
     expect(parseLinkMap(f.text())).toEqual({ "7": renewed, "8": other });
+  });
+
+  it("stores a first link as a one-entry object; a failed renewal keeps the cache", async () => {
+    const f = fixture();
+    const first = await obtainInviteLink(7n, { ...f, nowMicros: () => micros(expiry) });
+    expect(f.text()).toBe(JSON.stringify({ "7": first }));
+    const failing = async () => {
+      throw new Error("generation refused");
+    };
+    await expect(
+      obtainInviteLink(7n, { ...f, generate: failing, nowMicros: () => micros(expiry) + 1n }),
+    ).rejects.toThrow("generation refused");
+    expect(f.text()).toBe(JSON.stringify({ "7": first }));
   });
 
   it.each(["[1,2]", "not json", '"text"', "null", '{"7": 5}'])(
     "a stored value %s is read as empty and renewed",
     async (stored) => {
       const f = fixture(stored);
-      await invitationLinkFor(7n, { ...f, nowMicros: () => micros(expiry - 5n) });
+      await obtainInviteLink(7n, { ...f, nowMicros: () => micros(expiry - 5n) });
       expect(f.made).toEqual([7n]);
     },
   );
@@ -133,6 +117,27 @@ describe("the create form", () => {
       TeamScale.UNKNOWN,
       TeamScale.UNKNOWN,
     ]);
+  });
+
+  it.each([
+    ["湖南省/长沙市/长沙县", ["湖南省", "长沙市", "长沙县"]],
+    [" 广东省 / 深圳市 ", ["广东省", "深圳市"]],
+    ["湖南省/深圳市", undefined],
+    ["火星", undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ])("the region preset %s opens on %s", (text, want) => {
+    expect(regionPresetFrom(text)).toEqual(want);
+  });
+
+  it("the region table has no empty names and keeps districts under their city", () => {
+    const names = (nodes: readonly RegionNode[]): string[] =>
+      nodes.flatMap((n) => [n.label, ...names(n.children ?? [])]);
+    expect(regionOptions).toHaveLength(34);
+    expect(names(regionOptions).filter((n) => !n.trim() || /[>:;,]/.test(n))).toEqual([]);
+    const hunan = regionOptions.find((p) => p.value === "湖南省");
+    const changsha = hunan?.children?.find((c) => c.value === "长沙市");
+    expect(changsha?.children?.map((d) => d.value)).toContain("长沙县");
   });
 
   it("joins a region without separators and leaves out a missing district", () => {

@@ -5,11 +5,6 @@ import { openJoinByInvitationPage } from "./open-join-by-invitation";
 
 export { openJoinByInvitationPage };
 
-/** @deprecated the older name of `openJoinByInvitationPage`. */
-export async function openJoinTeamPage(nav: AppNavigator, invitationCode: string): Promise<void> {
-  await openJoinByInvitationPage(nav, invitationCode);
-}
-
 /** "加入企业/团队": the ways to join. */
 export async function openJoinTeam(nav: AppNavigator): Promise<void> {
   const { JoinTeamPage } = await import("./join-team-page-entry");

@@ -1,13 +1,16 @@
 // The team chooser: the user's teams in pages of 5 with a name search, one
 // choice, returned by "确定".
 import { useEffect, useRef, useState } from "react";
-import { fetchMyTeams } from "../../net/team/team-home";
+import { chooserPageSize, listChooserTeams } from "../../net/team/join-ops";
+import type { ProviderContainer } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
-import { showToast, TeamLogo } from "../../ui";
+import { selectedTeamFor, switchSelectedTeam } from "../../session/selected-team";
+import { PictureEmptyStateView, showToast, TeamLogo } from "../../ui";
 import type { AppNavigator } from "../../ui/navigation";
 import styles from "./join-pages.module.css";
 
-export const chooserPageSize = 5;
+export { chooserPageSize };
+
 const SEARCH_SETTLE_MS = 800;
 
 interface Pages {
@@ -25,9 +28,11 @@ export function withChooserPage(s: Pages, reply: UserTeamInfo[], refresh: boolea
 
 export function TeamChooserSheet({
   chosenId: initialId,
+  title = "选择团队",
   onDone,
 }: {
   chosenId?: bigint;
+  title?: string;
   onDone: (team: UserTeamInfo | undefined, confirmed: boolean) => void;
 }) {
   const [pages, setPages] = useState<Pages>({ teams: [], pageNum: 1, hasMore: true });
@@ -49,12 +54,14 @@ export function TeamChooserSheet({
       return;
     }
     const ticket = ++latest.current;
-    const reply = await fetchMyTeams(from.pageNum, { teamName: name, isAllStatus: true });
+    const reply = await listChooserTeams(from.pageNum, name);
+    // Only the latest load counts, and a failed one leaves the rows as they were.
     if (!live.current || ticket !== latest.current) return;
+    setLoaded(true);
+    if (!reply) return;
     const match = reply.find((t) => t.id === chosen.current);
     if (match) setChosenTeam(match);
     setPages(withChooserPage(from, reply, refresh));
-    setLoaded(true);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on opening
@@ -82,7 +89,7 @@ export function TeamChooserSheet({
         aria-label="关闭"
         onClick={() => onDone(undefined, false)}
       />
-      <div className={styles.sheet} role="dialog" aria-label="选择团队">
+      <div className={styles.sheet} role="dialog" aria-label={title}>
         <div className={styles.handle} />
         <input
           className={styles.search}
@@ -97,9 +104,11 @@ export function TeamChooserSheet({
         />
         <div className={styles.sheetList}>
           {loaded && pages.teams.length === 0 ? (
-            <div className={styles.hint}>
-              {text ? `暂未搜索到关键词为${text}的相关信息` : "暂无团队数据"}
-            </div>
+            <PictureEmptyStateView
+              picture="assets/images/icon_blank.png"
+              side={120}
+              message={text ? `暂未搜索到关键词为${text}的相关信息` : "暂无团队数据"}
+            />
           ) : null}
           {pages.teams.map((t) => (
             <button
@@ -145,10 +154,24 @@ export function TeamChooserSheet({
 export async function openTeamChooser(
   nav: AppNavigator,
   chosenId: bigint | undefined,
+  title?: string,
 ): Promise<UserTeamInfo | undefined> {
   const picked = await nav.navigator.pushPage<UserTeamInfo | undefined>(
-    () => <TeamChooserSheet chosenId={chosenId} onDone={(team) => nav.pop(team)} />,
+    () => <TeamChooserSheet chosenId={chosenId} title={title} onDone={(team) => nav.pop(team)} />,
     { opaque: false },
   );
   return picked ?? undefined;
+}
+
+/**
+ * "切换团队": the chooser on the selected team; the team confirmed becomes the
+ * selected one. Dismissing it, or "确定" without a team, changes nothing.
+ */
+export async function openTeamSwitchSheet(
+  nav: AppNavigator,
+  container: ProviderContainer,
+): Promise<UserTeamInfo | undefined> {
+  const team = await openTeamChooser(nav, await selectedTeamFor(container), "切换团队");
+  if (team) await switchSelectedTeam(container, team.id);
+  return team;
 }

@@ -52,6 +52,11 @@ describe("routing a scanned text", () => {
     ["text before the link", `扫码 ${link(`${expiry}`)}`, now, { kind: "join", code: "abc" }],
     ["a user code", "qev_userCode:5-王芳", now, { kind: "invite", userId: 5n, name: "王芳" }],
     ["a malformed user code", "qev_userCode:x-王芳", now, { kind: "invalid" }],
+    ["an id in exponent form", "qev_userCode:1e3-王芳", now, { kind: "invalid" }],
+    ["an id past 63 bits", "qev_userCode:99999999999999999999-x", now, { kind: "invalid" }],
+    ["a script address", "javascript:alert(1)", now, { kind: "none" }],
+    ["another scheme", `ftp://x/?code=a&expiredAt=${expiry}`, now, { kind: "none" }],
+    ["percent garbage", "%E0%A4%A", now, { kind: "none" }],
     ["plain text", "你好", now, { kind: "none" }],
     ["an empty text", "", now, { kind: "none" }],
   ])("%s", (_name, text, at, want) => {

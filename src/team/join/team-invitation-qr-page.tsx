@@ -4,8 +4,8 @@ import { getTeamById } from "../../net/team/team-home";
 import { useWatch } from "../../platform/state";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, showErrorToast } from "../../ui";
-import { invitationLinkFor } from "./invitation-link-cache";
+import { BackButton } from "../../ui";
+import { obtainInviteLink } from "./invitation-link-cache";
 import styles from "./join-pages.module.css";
 import { QrCodeCanvas } from "./qr-code-canvas";
 
@@ -18,10 +18,10 @@ export function TeamInvitationQrPage({ teamId }: { teamId?: bigint }) {
 
   const obtain = async (forTeam: bigint) => {
     try {
-      const text = await invitationLinkFor(forTeam);
+      const text = await obtainInviteLink(forTeam);
       if (live.current) setLink(text);
-    } catch (error) {
-      void showErrorToast(error);
+    } catch {
+      // The toast has been shown; without a link no code is drawn.
     }
   };
 
