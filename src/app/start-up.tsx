@@ -4,6 +4,7 @@ import dayjs from "dayjs";
 import "dayjs/locale/zh-cn";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { installMediaViewers } from "../media/video/media-viewers";
 import { installQuickNoteMediaHooks } from "../note/media-hooks";
 import { subscribeAppLinks } from "../platform/app-links";
 import { holdLaunchScreenFor } from "../platform/launch-screen";
@@ -49,6 +50,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   installScreenReports();
   installAppPushScreens();
   installQuickNoteMediaHooks();
+  installMediaViewers();
   setStatusBarTransparent();
   dayjs.locale("zh-cn");
   setUpAntdMobile();

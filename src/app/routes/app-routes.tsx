@@ -129,6 +129,9 @@ const VerifiedOldPhonePage = lazy(() =>
     default: m.VerifiedOldPhonePage,
   })),
 );
+const RealNameFormPage = lazy(() =>
+  import("../../auth/identity/real-name-form-page").then((m) => ({ default: m.RealNameFormPage })),
+);
 const ChangePhonePage = lazy(() =>
   import("../../account/phone/change-phone-page").then((m) => ({ default: m.ChangePhonePage })),
 );
@@ -463,7 +466,7 @@ export const appRouteTable: readonly AppRouteEntry[] = [
   page("/feedbackPage", "意见反馈", { plain: true, screen: FeedbackPage }),
   page("/settingsHome", "安全设置", { screen: SettingsHomePage }),
   page("/changePassword", "修改密码", { screen: ChangePasswordPage }),
-  page("/rnAuth", "实名认证"),
+  page("/rnAuth", "实名认证", { screen: RealNameFormPage }),
   page("/delAccount", "注销账号", { screen: DelAccountPage }),
   page("/delAccountConfirm", "确认注销账号", { screen: DelAccountConfirmPage }),
   page("/delAccountNeedKnown", "注销须知", { screen: DelAccountNoticePage }),
