@@ -104,15 +104,13 @@ describe("route parameters", () => {
       "/syncWWechatPage with a team id",
       `h.push("/syncWWechatPage", { teamId: 3n })`,
       "/syncWWechatPage",
-      {},
+      { text: "绑定企业微信已有组织架构" },
     ],
     [
       "/helpdoc with the URI itself",
       `h.push("/helpdoc", new URL("https://help.example/doc"))`,
       "/helpdoc",
-      {
-        uri: "https://help.example/doc",
-      },
+      { text: "帮助文档" },
     ],
     [
       "/helpdoc with a map",

@@ -14,6 +14,13 @@ export interface AxeExclusion {
   why: string;
 }
 
+/** The theme's light primary and its tints fall short of 4.5:1 on white by design. */
+export const themePrimaryContrast: AxeExclusion = {
+  rule: "color-contrast",
+  colors: ["#4886f5", "#3a7afe", "#518efd"],
+  why: "the light primary is fixed by the theme",
+};
+
 export interface AccessibleOptions {
   /** Rules switched off for some elements, each with its reason. */
   exclude?: readonly AxeExclusion[];

@@ -6,16 +6,12 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { callsOf, startApp, tokenFor, topPath, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe", "#518efd"],
-  why: "the light primary is fixed by the theme",
-};
+const brandBlue = themePrimaryContrast;
 
 type Scheme = "light" | "dark";
 

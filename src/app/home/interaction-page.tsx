@@ -4,7 +4,8 @@ import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useRef, useState } from "react";
 import { CareerCircleType } from "../../net/career-circle";
 import { careerCircleNotifierProvider } from "../../plan/activity/career-circle-holders";
-import { PlanStatusTag } from "../../plan/plan-status-views";
+import { useCareerCircleReloadOnPlanChange } from "../../plan/activity/plan-changed";
+import { CircleFeedPlanCard } from "../../plan/lists";
 import { formatPlanDate } from "../../plan/plan-time";
 import { useContainer, useWatch } from "../../platform/state";
 import {
@@ -14,7 +15,7 @@ import {
 import { selectedTeamProvider } from "../../session/selected-team";
 import { MemberAvatar, PictureEmptyStateView } from "../../ui";
 import { PulsingBallsIndicator, RefreshLoadWrapper } from "../../ui/list";
-import { openDiaryDetail, openPlanDetail, useAppNavigator } from "../../ui/navigation";
+import { openDiaryDetail, useAppNavigator } from "../../ui/navigation";
 import styles from "./interaction-page.module.css";
 
 export const searchDebounceMs = 800;
@@ -52,12 +53,9 @@ function FeedTile({ item }: { item: CareerCircleItem }) {
   const nav = useAppNavigator();
   if (item.type === ItemType.Plan && item.planData) {
     const p = item.planData;
+    // The card is its own tap target; the tile only adds who wrote it.
     return (
-      <button
-        type="button"
-        className={styles.tile}
-        onClick={() => void openPlanDetail(nav, p.planId)}
-      >
+      <div className={styles.tile}>
         <span className={styles.who}>
           <MemberAvatar fsoId={p.ownerAvatar} size={32} />
           <span className={styles.whoText}>
@@ -67,16 +65,8 @@ function FeedTile({ item }: { item: CareerCircleItem }) {
             </span>
           </span>
         </span>
-        <span className={styles.title}>
-          <PlanStatusTag status={p.status} height={20} />
-          <span>{p.planName}</span>
-        </span>
-        <span className={styles.meta}>
-          {p.startTime && p.endTime
-            ? `${formatPlanDate(timestampDate(p.startTime))} 至 ${formatPlanDate(timestampDate(p.endTime))}`
-            : ""}
-        </span>
-      </button>
+        <CircleFeedPlanCard plan={p} />
+      </div>
     );
   }
   if (item.type === ItemType.JoinTeam && item.joinTeamData) {
@@ -121,6 +111,7 @@ export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
   const teamId = selected.value?.team?.id;
   const holder = careerCircleNotifierProvider({ teamId, type });
   const value = useWatch(holder);
+  useCareerCircleReloadOnPlanChange(type);
   const [text, setText] = useState("");
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
