@@ -1,109 +1,30 @@
-// The work sheets from the detail page's more-menu on the seeded plans: hours,
-// attachments and the confirm flow, checked on the screen and on the recorded
-// requests, with the upload and command failures.
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
+// The work sheets, floating actions, rating sheet, restart chooser, a plan's
+// whole life from its detail page, a leader's stance and a member's own plans,
+// checked on the screen and on the recorded requests, with the failures.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
-import { type E2E, useE2E } from "./fixture";
-
-const output = resolve(import.meta.dirname, "output");
-
-/** A started leaf plan of member 4. */
-const STARTED_LEAF = "1005";
-
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe", "#518efd"],
-  why: "the light primary is fixed by the theme",
-};
-
-// The head card's score stamp (not part of these screens) is drawn in the theme's fixed red.
-const headerStamp: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#f0524f"],
-  why: "the head card's score stamp keeps the theme's emphasis red",
-};
-
-async function signedIn(e2e: E2E, scheme: "light" | "dark" = "light", userId = 4) {
-  await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
-  // The source sheet asks for the camera before any of its pickers.
-  await e2e.context.grantPermissions(["camera"]);
-  const token = await tokenFor(e2e, userId);
-  const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "yes" } });
-  await waitForTopPath(page, "/mainHomePage");
-  return page;
-}
-
-const detail = (page: Page) => page.locator('[data-testid="plan-detail-page"]').last();
-
-/** Pushes the plan's detail page until it shows. */
-async function openDetail(page: Page, planId: string) {
-  // A push made while the home page still settles its stack can be lost.
-  const header = detail(page).getByTestId("plan-header-card");
-  await expect
-    .poll(
-      async () => {
-        if (await header.isVisible()) return true;
-        await page.evaluate((id) => {
-          (
-            globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } }
-          ).__qevTestHooks?.push("/planDetail", { planId: BigInt(id) });
-        }, planId);
-        return header.isVisible();
-      },
-      { timeout: 15_000, interval: 1000 },
-    )
-    .toBe(true);
-}
-
-const sheet = (page: Page) => page.getByTestId("plan-work-sheet");
-const confirm = (page: Page) => sheet(page).getByRole("button", { name: "确定" });
-
-async function openSheet(page: Page, planId: string, title: string) {
-  await openDetail(page, planId);
-  await detail(page).getByRole("button", { name: "更多" }).click();
-  await page.getByRole("menuitem", { name: title }).click();
-  await sheet(page).getByRole("heading", { name: title }).waitFor();
-  await expect.poll(() => sheet(page).textContent()).toContain("计划模块重写");
-}
-
-async function attachLocalFile(page: Page, name: string) {
-  const chooser = page.waitForEvent("filechooser");
-  await sheet(page).getByRole("button", { name: "添加附件" }).click();
-  await page.getByRole("button", { name: "本地文件" }).click();
-  await (await chooser).setFiles({
-    name,
-    mimeType: "text/plain",
-    buffer: Buffer.from("本周的工作成果"),
-  });
-  await sheet(page).getByText(name).waitFor();
-}
-
-const statusText = async (page: Page) =>
-  (await detail(page).locator("[data-status]").first().textContent()) ?? "";
-
-/** Stops plan 1001 (two sub-plans) from its menu and opens the restart chooser. */
-async function openRestartChooser(page: Page) {
-  await openDetail(page, "1001");
-  await detail(page).getByRole("button", { name: "更多" }).click();
-  await page.getByRole("menuitem", { name: "终止计划" }).click();
-  await page.locator('[data-dialog="stop-plan"]').getByRole("button", { name: "确定" }).click();
-  await expect.poll(() => statusText(page)).toBe("已终止");
-  await detail(page).getByRole("button", { name: "更多" }).click();
-  await page.getByRole("menuitem", { name: "重启计划" }).click();
-  await page.getByRole("button", { name: "是", exact: true }).click();
-  await waitForTopPath(page, "/planChoosePage");
-}
-
-/** Opens the started leaf's detail page and picks `title` from its more-menu. */
-async function detailThenMenu(page: Page, title: string) {
-  await openDetail(page, STARTED_LEAF);
-  await detail(page).getByRole("button", { name: "更多" }).click();
-  await page.getByRole("menuitem", { name: title }).click();
-}
+import { callsOf, recordToasts, waitForTopPath } from "./app";
+import { useE2E } from "./fixture";
+import {
+  attachLocalFile,
+  COMPLETED,
+  confirm,
+  DRAFT_LEAF,
+  detail,
+  detailThenMenu,
+  floatingOf,
+  menu,
+  openDetail,
+  openOwnHome,
+  openRating,
+  openRestartChooser,
+  openSheet,
+  ratingSheet,
+  STARTED_LEAF,
+  sheet,
+  signedIn,
+  statusText,
+} from "./plan-actions-kit";
 
 describe("plan work sheets", () => {
   const e2e = useE2E();
@@ -268,36 +189,18 @@ describe("plan floating actions", () => {
   });
 
   it("a failed like keeps the count", async () => {
+    const toasts = await recordToasts(e2e.page);
     const page = await signedIn(e2e);
     const column = await unfolded(page);
     const likes = await countOf(page, /^点赞 \d+$/);
     await e2e.control("fail", { method: "Like/SetLikeState", code: 9, message: "点赞失败" });
     await column.getByRole("button", { name: /^点赞/ }).click();
     await expect.poll(async () => (await callsOf(e2e, "Like/SetLikeState")).length).toBe(1);
-    await page.waitForTimeout(300);
+    // The refusal has been handled once its toast shows.
+    await expect.poll(toasts).toContain("点赞失败");
     expect(await countOf(page, /^点赞 \d+$/)).toBe(likes);
   });
 });
-
-/** Member 4's completed plan, which the head (user 3) may rate. */
-const COMPLETED = "1004";
-
-/** Opens a plan's detail page and unfolds its floating column. */
-async function floatingOf(page: Page, planId: string) {
-  await openDetail(page, planId);
-  await detail(page).getByRole("button", { name: "展开操作" }).click();
-  return detail(page).getByTestId("plan-floating-actions");
-}
-
-const ratingSheet = (page: Page) => page.getByTestId("plan-rating-sheet");
-
-async function openRating(e2e: E2E, scheme: "light" | "dark" = "light") {
-  const page = await signedIn(e2e, scheme, 3);
-  const column = await floatingOf(page, COMPLETED);
-  await column.getByRole("button", { name: "打分" }).click();
-  await ratingSheet(page).getByRole("heading", { name: "计划评分" }).waitFor();
-  return page;
-}
 
 describe("the rating sheet and the comment button", () => {
   const e2e = useE2E();
@@ -405,71 +308,6 @@ describe("the restart chooser", () => {
     expect(new Date(plans[0].endTime).getUTCMinutes()).toBe(59);
   });
 });
-
-describe.each(["light", "dark"] as const)("plan work sheets in the %s theme", (scheme) => {
-  const e2e = useE2E();
-
-  it.each([
-    ["work-time", "登记工时"],
-    ["complete", "完成计划"],
-  ])("%s sheet", async (name, title) => {
-    mkdirSync(output, { recursive: true });
-    const page = await signedIn(e2e, scheme);
-    await openSheet(page, STARTED_LEAF, title);
-    if (name === "complete") await attachLocalFile(page, "周报.txt");
-    else await sheet(page).getByPlaceholder("请输入本次耗时").fill("1.5");
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `plan-sheet-${name}-${scheme}.png`) });
-    await expectAccessible(page, `plan ${name} sheet (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
-    });
-  });
-
-  it("the restart chooser", async () => {
-    mkdirSync(output, { recursive: true });
-    const page = await signedIn(e2e, scheme);
-    await openRestartChooser(page);
-    await page.getByTestId("plan-choose-page").getByText("性能优化").click();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `plan-restart-chooser-${scheme}.png`) });
-    await expectAccessible(page, `plan restart chooser (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
-    });
-  });
-
-  it("the rating sheet", async () => {
-    mkdirSync(output, { recursive: true });
-    const page = await openRating(e2e, scheme);
-    await ratingSheet(page).getByPlaceholder("请输入本次打分").fill("85");
-    await ratingSheet(page).getByRole("button", { name: "很满意" }).click();
-    await ratingSheet(page).getByRole("button", { name: "思路清晰!" }).click();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `plan-rating-sheet-${scheme}.png`) });
-    await expectAccessible(page, `plan rating sheet (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
-    });
-  });
-
-  it("the unfolded floating column", async () => {
-    mkdirSync(output, { recursive: true });
-    const page = await signedIn(e2e, scheme);
-    await openDetail(page, STARTED_LEAF);
-    await detail(page).getByRole("button", { name: "展开操作" }).click();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: resolve(output, `plan-floating-${scheme}.png`) });
-    await expectAccessible(page, `plan floating actions (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
-    });
-  });
-});
-
-/** A draft leaf of member 4 under plan 1001. */
-const DRAFT_LEAF = "1003";
-
-async function menu(page: Page, title: string) {
-  await detail(page).getByRole("button", { name: "更多" }).click();
-  await page.getByRole("menuitem", { name: title }).click();
-}
 
 describe("a plan's life from its detail page", () => {
   const e2e = useE2E();
@@ -592,26 +430,6 @@ describe("a leader's stance", () => {
   });
 });
 
-/** Opens member 4's own home page, pushing again until it shows. */
-async function openOwnHome(page: Page) {
-  const home = page.getByTestId("member-home").last();
-  await expect
-    .poll(
-      async () => {
-        if (await home.isVisible()) return true;
-        await page.evaluate(() => {
-          (
-            globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } }
-          ).__qevTestHooks?.push("/assistantsPage", { userId: 4n });
-        });
-        return home.isVisible();
-      },
-      { timeout: 15_000, interval: 1000 },
-    )
-    .toBe(true);
-  return home;
-}
-
 describe("a member's own plans on their home page", () => {
   const e2e = useE2E();
 
@@ -645,73 +463,6 @@ describe("a member's own plans on their home page", () => {
       status: "Finished",
       workedTime: "9000s",
       comment: "收尾",
-    });
-  });
-});
-
-describe.each(["light", "dark"] as const)("stance and member dialogs in the %s theme", (scheme) => {
-  const e2e = useE2E();
-
-  it("the stance bar and dialog", async () => {
-    mkdirSync(output, { recursive: true });
-    const page = await signedIn(e2e, scheme, 3);
-    await openDetail(page, STARTED_LEAF);
-    await detail(page)
-      .getByTestId("plan-stance-bar")
-      .getByRole("button", { name: "保留意见" })
-      .click();
-    await page.getByTestId("plan-stance-dialog").getByText("您已选择保留意见！").waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `plan-stance-dialog-${scheme}.png`) });
-    await expectAccessible(page, `plan stance dialog (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
-    });
-    await page.getByTestId("plan-stance-dialog").getByRole("button", { name: "关闭" }).click();
-    await detail(page).getByRole("tab", { name: "评分及表态" }).click();
-    await detail(page).getByTestId("ratings-tab").waitFor();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `plan-stance-bar-${scheme}.png`) });
-    await expectAccessible(page, `plan ratings tab and stance bar (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
-    });
-  });
-
-  it("the pinned rating card and the communication sheet", async () => {
-    mkdirSync(output, { recursive: true });
-    const page = await openRating(e2e, scheme);
-    await ratingSheet(page).getByPlaceholder("请输入本次打分").fill("85");
-    await ratingSheet(page).getByRole("button", { name: "很满意" }).click();
-    await ratingSheet(page).getByRole("button", { name: "思路清晰!" }).click();
-    await ratingSheet(page).getByRole("button", { name: "提交" }).click();
-    await ratingSheet(page).waitFor({ state: "detached" });
-    await detail(page).getByRole("tab", { name: "评分及表态" }).click();
-    await detail(page).getByTestId("plan-rating-card").getByText("85分").waitFor();
-    // The success toast fades first; the card is what is looked at.
-    await page.getByText("评分成功").waitFor({ state: "detached", timeout: 5000 });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `plan-rating-card-${scheme}.png`) });
-    await expectAccessible(page, `plan rating card (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue, headerStamp] : [],
-    });
-    await detail(page).getByRole("button", { name: "我要沟通" }).click();
-    await page.getByTestId("plan-communication-sheet").getByPlaceholder("请输入").fill("继续保持");
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `plan-communication-sheet-${scheme}.png`) });
-    await expectAccessible(page, `plan communication sheet (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
-    });
-  });
-
-  it("the member's complete dialog", async () => {
-    mkdirSync(output, { recursive: true });
-    const page = await signedIn(e2e, scheme);
-    const home = await openOwnHome(page);
-    await home.getByRole("button", { name: "完成 性能优化" }).click();
-    await page.getByTestId("member-plan-complete").getByPlaceholder("以小时为单位").fill("2.5");
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: resolve(output, `member-plan-complete-${scheme}.png`) });
-    await expectAccessible(page, `member plan complete dialog (${scheme})`, {
-      exclude: scheme === "light" ? [brandBlue] : [],
     });
   });
 });

@@ -53,6 +53,11 @@ function openPlan(page: Page, planId: string): Promise<void> {
 }
 
 const detail = (page: Page) => page.locator('[data-testid="plan-detail-page"]').last();
+/** The top level of the sub-plan tree, without the nested rows. */
+const topRows = (page: Page) =>
+  detail(page).locator(
+    '[data-testid="sub-plan-tree"] [data-depth="0"] > div > [data-testid="sub-plan-row"]',
+  );
 
 async function openLoaded(page: Page, planId: string) {
   await openPlan(page, planId);
@@ -158,9 +163,11 @@ describe("plan detail", () => {
     await expect.poll(() => statusText(page)).toBe("已终止");
     expect((await callsOf(e2e, "Plan/StopPlan")).map((c) => c.body.planId)).toEqual(["1001"]);
     await detail(page).getByRole("tab", { name: "子计划" }).click();
-    const rows = detail(page).getByRole("tabpanel").locator("[data-status]");
-    await expect.poll(() => rows.count()).toBe(2);
-    expect(await rows.allTextContents()).toEqual(["已终止", "已终止"]);
+    // Both sub-plans and the unfinished grandchild are aborted; the finished one stays.
+    const top = topRows(page).locator("[data-status]");
+    await expect.poll(() => top.allTextContents()).toEqual(["已终止", "已终止"]);
+    const all = detail(page).getByTestId("sub-plan-tree").locator("[data-status]");
+    expect(await all.allTextContents()).toEqual(["已终止", "已完成", "已终止", "已终止"]);
   });
 
   it("a delete closes the page with true and the opener reloads", async () => {
@@ -192,8 +199,8 @@ describe("plan detail", () => {
           (await callsOf(e2e, "Plan/GetPlan")).filter((c) => c.body.planId === "1001").length,
       )
       .toBeGreaterThan(before.length);
-    const rows = detail(page).getByRole("tabpanel").getByRole("button");
-    await expect.poll(() => rows.allTextContents()).toEqual(["进行中移动端重构"]);
+    const names = topRows(page).locator(":scope > span:first-child");
+    await expect.poll(() => names.allTextContents()).toEqual(["进行中移动端重构"]);
   });
 
   it("a secret plan the member may not see: 没有查看权限 and no retry", async () => {

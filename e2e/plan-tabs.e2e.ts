@@ -17,6 +17,7 @@ import { Plan } from "../src/proto/gen/services/plan_pb";
 import { recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
+import { pushUntilShown } from "./plan-actions-kit";
 
 const output = resolve(import.meta.dirname, "output");
 mkdirSync(output, { recursive: true });
@@ -29,6 +30,13 @@ const statusFills: AxeExclusion = {
   rule: "color-contrast",
   colors: ["#a9adb4", "#14ab05", "#ff9100", "#e30c00", "#4886f5", "#3a7afe"],
   why: "the status and primary colours are fixed by the theme",
+};
+
+// The head card's score stamp keeps the theme's fixed emphasis red.
+const scoreStamp: AxeExclusion = {
+  rule: "color-contrast",
+  colors: ["#f0524f"],
+  why: "the head card's score stamp keeps the theme's emphasis red",
 };
 
 // Media made once per run: a picture, a clip, a sound and a document.
@@ -120,6 +128,18 @@ async function seedLeaf(e2e: E2E) {
   );
 }
 
+function secretPlan(teamId: bigint, planName: string, visibleUserIds: bigint[]) {
+  const now = Math.trunc(Date.now() / 1000);
+  return {
+    teamId,
+    planName,
+    startTime: { seconds: BigInt(now + 86_400) },
+    endTime: { seconds: BigInt(now + 10 * 86_400) },
+    visibility: PlanVisibility.PlanVisibility_Secret,
+    visibleUserIds,
+  };
+}
+
 async function signedIn(e2e: E2E, userId: number, scheme: "light" | "dark" = "light") {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
   const token = await tokenFor(e2e, userId);
@@ -128,19 +148,18 @@ async function signedIn(e2e: E2E, userId: number, scheme: "light" | "dark" = "li
   return page;
 }
 
+/** Back from the only plan page; a push made while it still closes would be lost. */
+async function backHome(page: Page) {
+  await page.getByRole("button", { name: "返回" }).last().click();
+  await waitForTopPath(page, "/mainHomePage");
+  await page.locator('[data-testid="plan-detail-page"]').waitFor({ state: "detached" });
+}
+
 const detail = (page: Page) => page.locator('[data-testid="plan-detail-page"]').last();
 
 async function openPlan(page: Page, planId: string, initialTabBarIndex?: number) {
-  await page.evaluate(
-    ([id, tab]) => {
-      const hooks = (globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } })
-        .__qevTestHooks;
-      hooks?.push("/planDetail", { planId: BigInt(id as string), initialTabBarIndex: tab });
-    },
-    [planId, initialTabBarIndex] as const,
-  );
-  await waitForTopPath(page, "/planDetail");
-  await detail(page).getByTestId("plan-header-card").waitFor();
+  const header = detail(page).getByTestId("plan-header-card");
+  await pushUntilShown(page, "/planDetail", { planId: BigInt(planId), initialTabBarIndex }, header);
 }
 
 async function pullUp(page: Page, cdp: CDPSession) {
@@ -273,10 +292,12 @@ describe("plan detail tabs", () => {
     ]);
 
     await body.getByRole("button", { name: /现场照片/ }).click();
-    await page.locator(".adm-image-viewer-content").waitFor();
+    // The media feature's zoomable view where it is installed, else the plain viewer.
+    const viewer = page.locator('[data-testid="zoomable-image"], .adm-image-viewer-content');
+    await viewer.waitFor();
     await page.screenshot({ path: join(output, "plan-tab-image-viewer.png") });
     await page.goBack();
-    await page.locator(".adm-image-viewer-content").waitFor({ state: "detached" });
+    await viewer.waitFor({ state: "detached" });
 
     // Slowed down, the document shows its progress; 取消 leaves no partial file behind.
     const cdp = await page.context().newCDPSession(page);
@@ -307,38 +328,99 @@ describe("plan detail tabs", () => {
     await expect.poll(toasts).toEqual([expect.stringContaining("文件不存在")]);
   }, 60_000);
 
-  it("the details tab charts the sub-plans; the visible members narrow 800 ms after typing", async () => {
-    const owner = await as(e2e, 4);
-    const { planId } = await owner.plan.submitPlan(
-      {
-        teamId: 1n,
-        planName: "限定可见的计划",
-        startTime: { seconds: BigInt(Math.trunc(Date.now() / 1000) + 86_400) },
-        endTime: { seconds: BigInt(Math.trunc(Date.now() / 1000) + 10 * 86_400) },
-        visibility: PlanVisibility.PlanVisibility_Secret,
-        visibleUserIds: [1n, 2n, 3n, 5n],
-      },
-      owner.headers,
-    );
+  it("the details tab charts the sub-plans and shows a secret plan's readers", async () => {
     const page = await signedIn(e2e, 4);
     await openPlan(page, tree, 0);
     const chart = detail(page).getByTestId("plan-statistics");
     await expect.poll(() => chart.getByTestId("completion-rate").textContent()).toBe("25.00");
-    await page.getByRole("button", { name: "返回" }).last().click();
-    await openPlan(page, String(planId), 0);
-    await detail(page)
-      .getByRole("button", { name: /部分人员可见（4人）/ })
-      .click();
+    // A plan for four: their chips and no way to a longer list.
+    const owner = await as(e2e, 4);
+    const few = await owner.plan.submitPlan(
+      secretPlan(1n, "限定可见的计划", [1n, 2n, 3n, 5n]),
+      owner.headers,
+    );
+    await backHome(page);
+    await openPlan(page, String(few.planId), 0);
+    const card = detail(page).getByTestId("plan-visibility-card");
+    await expect.poll(() => card.getByTestId("visible-user-chip").count()).toBe(4);
+    expect(await card.textContent()).toContain(" 保密：直属领导及选中人员可见");
+    expect(await card.getByRole("button", { name: "查看" }).count()).toBe(0);
+  });
+
+  it("查看 lists a secret plan's fifteen readers; the filter narrows 800 ms after typing", async () => {
+    // The large team's owner; one session per test, so no earlier sign-in lingers.
+    const boss = await as(e2e, 1001);
+    const staff = Array.from({ length: 15 }, (_, i) => 1002n + BigInt(i));
+    const many = await boss.plan.submitPlan(secretPlan(3n, "集团保密计划", staff), boss.headers);
+    const page = await signedIn(e2e, 1001);
+    await openPlan(page, String(many.planId), 0);
+    const card = detail(page).getByTestId("plan-visibility-card");
+    await expect.poll(() => card.getByTestId("visible-user-chip").count()).toBe(12);
+    await card.getByRole("button", { name: "查看" }).click();
     const members = page.getByTestId("visible-member");
-    await expect.poll(() => members.count()).toBe(4);
-    await page.getByRole("searchbox", { name: "请输入员工姓名" }).fill("李");
-    expect(await members.count()).toBe(4);
-    await expect.poll(() => members.allTextContents()).toEqual(["李娜"]);
+    await expect.poll(() => members.count()).toBe(15);
+    await page.getByRole("searchbox", { name: "请输入员工姓名" }).fill("员工1");
+    expect(await members.count()).toBe(15);
+    await expect
+      .poll(() => members.allTextContents())
+      .toEqual(["员工10", "员工11", "员工12", "员工13", "员工14", "员工15", "员工16"]);
     await page.screenshot({ path: join(output, "plan-visible-members-light.png") });
     await expectAccessible(page, "visible members (light)");
   });
 
   for (const scheme of ["light", "dark"] as const) {
+    it(`a rated plan's ratings tab and its deliverables (${scheme})`, async () => {
+      const owner = await as(e2e, 4);
+      const files = [
+        await upload(e2e, owner.token, "成果截图.png", media.png),
+        await upload(e2e, owner.token, "汇报录音.wav", media.wav),
+      ];
+      await owner.plan.completePlan(
+        { planId: leaf, description: "按期交付", resultAttachments: files },
+        owner.headers,
+      );
+      const leader = await as(e2e, 3);
+      await leader.plan.expressPlanRating(
+        { planId: leaf, rating: 90, ratingType: 1, remark: "完成出色" },
+        leader.headers,
+      );
+      await leader.plan.expressPlanOpinion(
+        { planId: leaf, opinionType: PlanOpinionType.AGREE, remark: "值得推广" },
+        leader.headers,
+      );
+      await leader.plan.submitPlanCommunication(
+        { planId: leaf, remark: "下一步扩大范围" },
+        leader.headers,
+      );
+      const page = await signedIn(e2e, 4, scheme);
+      await openPlan(page, String(leaf), 2);
+      const tab = detail(page).getByTestId("ratings-tab");
+      await expect.poll(() => tab.getByTestId("plan-rating-card").textContent()).toContain("90分");
+      const stance = await tab.getByTestId("plan-stance-card").textContent();
+      expect(stance).toMatch(/表态: .*赞同该计划！/);
+      expect(stance).toContain("备注: 值得推广");
+      const info = await tab.getByTestId("plan-basic-info").textContent();
+      expect(info).toContain("计划基本信息");
+      expect(info).toMatch(/用时\d+ 天登记工时\d+ 小时延期\d+ 天/);
+      await expect
+        .poll(() => tab.getByTestId("plan-communications").textContent())
+        .toMatch(/评分及沟通.*说道：下一步扩大范围/);
+      await page.screenshot({ path: join(output, `plan-tab-ratings-${scheme}.png`) });
+      await expectAccessible(page, `ratings tab (${scheme})`, {
+        exclude: [statusFills, scoreStamp],
+      });
+
+      // The head card's deliverables: the voice file opens the recording sheet.
+      const gallery = detail(page).getByTestId("deliverables-gallery");
+      expect(await gallery.textContent()).toBe("成果资料:成果截图.png汇报录音.wav");
+      await gallery.getByRole("button", { name: "播放汇报录音.wav" }).click();
+      const sheet = page.getByTestId("recording-sheet");
+      await sheet.getByRole("heading", { name: "录音" }).waitFor();
+      await page.screenshot({ path: join(output, `plan-recording-sheet-${scheme}.png`) });
+      await sheet.getByRole("button", { name: "收起" }).click();
+      await sheet.waitFor({ state: "detached" });
+    });
+
     it(`each tab on screen and accessible (${scheme})`, async () => {
       await seedLeaf(e2e);
       const page = await signedIn(e2e, 4, scheme);
@@ -350,7 +432,7 @@ describe("plan detail tabs", () => {
       await detail(page).getByTestId("sub-plan-tree").waitFor();
       await page.screenshot({ path: join(output, `plan-tab-tree-${scheme}.png`) });
       await expectAccessible(page, `sub-plan tree (${scheme})`, { exclude: [statusFills] });
-      await page.getByRole("button", { name: "返回" }).last().click();
+      await backHome(page);
       await openPlan(page, String(leaf), 1);
       await moments(page).first().waitFor();
       await page.screenshot({ path: join(output, `plan-tab-timeline-${scheme}.png`) });

@@ -1,8 +1,9 @@
 // Opens "/planDetail" for a plan with 200 sub-plans and 500 log records in
 // headless Chromium on the phone viewport, against the built app and the
 // local backend, 5 runs. Prints the median time from the navigation to the
-// first tab's content and to the GetPlan reply; last line "ratio: X.XX"
-// (what rendering and later calls add to the first answer).
+// opened tab's content and to the GetPlan reply; last line "ratio: X.XX"
+// (what rendering and later calls add to the first answer). BENCH_TAB=timeline
+// opens the page on its "时光轴" tab, whose content is the first moment.
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { launchBrowser, phoneContext } from "../e2e/browser";
@@ -17,6 +18,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SUB_PLANS = 200;
 const LOGS = 500;
 const OWNER = 4n;
+const TIMELINE = process.env.BENCH_TAB === "timeline";
+/** "时光轴" of a plan with sub-plans: 详情, 子计划, 时光轴. */
+const TAB_INDEX = TIMELINE ? 2 : 0;
+const CONTENT = TIMELINE ? '[data-testid="timeline-moment"]' : '[data-testid="plan-details-tab"]';
 
 const dist = resolve(import.meta.dirname, "../dist");
 if (!existsSync(resolve(dist, "index.html"))) {
@@ -64,7 +69,7 @@ async function main() {
       try {
         const page = await context.newPage();
         await page.addInitScript(
-          ([t]) => {
+          ([t, selector]) => {
             localStorage.setItem("qev:test-hooks", "1");
             localStorage.setItem("CapacitorStorage.token", t);
             localStorage.setItem("CapacitorStorage.privacy_policy_agreed", "yes");
@@ -74,11 +79,10 @@ async function main() {
             w.__bench = {};
             new MutationObserver(() => {
               if (w.__bench.start === undefined || w.__bench.content !== undefined) return;
-              if (document.querySelector('[data-testid="plan-details-tab"]'))
-                w.__bench.content = performance.now();
+              if (document.querySelector(selector)) w.__bench.content = performance.now();
             }).observe(document, { childList: true, subtree: true });
           },
-          [token],
+          [token, CONTENT],
         );
         await page.goto("/");
         await page.waitForFunction(() => {
@@ -87,13 +91,19 @@ async function main() {
           return h?.current()?.path === "/mainHomePage";
         });
         await page.waitForTimeout(300);
-        await page.evaluate((id) => {
-          const w = window as unknown as { __bench: { start?: number } };
-          w.__bench.start = performance.now();
-          (
-            globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } }
-          ).__qevTestHooks?.push("/planDetail", { planId: BigInt(id) });
-        }, String(parent.id));
+        await page.evaluate(
+          ([id, tab]) => {
+            const w = window as unknown as { __bench: { start?: number } };
+            w.__bench.start = performance.now();
+            (
+              globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } }
+            ).__qevTestHooks?.push("/planDetail", {
+              planId: BigInt(id),
+              initialTabBarIndex: Number(tab),
+            });
+          },
+          [String(parent.id), String(TAB_INDEX)] as const,
+        );
         await page.waitForFunction(
           () =>
             (window as unknown as { __bench: { content?: number } }).__bench.content !== undefined,
@@ -127,8 +137,9 @@ async function main() {
   const reply = spread(toReply);
   const perRun = spread(toContent.map((c, i) => c / toReply[i]));
   const ms = (n: number) => `${n.toFixed(1)} ms`;
-  console.log(`${SUB_PLANS} sub-plans, ${LOGS} log records, ${RUNS} runs`);
-  console.log(sideLine("navigation → first tab content", content, ms));
+  const tab = TIMELINE ? "timeline tab" : "first tab";
+  console.log(`${SUB_PLANS} sub-plans, ${LOGS} log records, ${RUNS} runs, ${tab}`);
+  console.log(sideLine(`navigation → ${tab} content`, content, ms));
   console.log(sideLine("navigation → GetPlan reply", reply, ms));
   console.log(sideLine("ratio of each run", perRun, (n) => n.toFixed(2)));
   console.log(`ratio: ${(content.median / reply.median).toFixed(2)}`);

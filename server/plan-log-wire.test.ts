@@ -7,7 +7,11 @@ import { createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CommentObjectType } from "../src/proto/gen/messages/comment_pb";
-import { ListPlanLogsRequestSchema, PlanVisibility } from "../src/proto/gen/messages/plan_pb";
+import {
+  ListPlanLogsReply_Item_PlanLogSource as Kind,
+  ListPlanLogsRequestSchema,
+  PlanVisibility,
+} from "../src/proto/gen/messages/plan_pb";
 import { Comment } from "../src/proto/gen/services/comment_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
 import { setUpTestClock, testDay } from "../src/test-support/clock";
@@ -114,5 +118,27 @@ describe("the plan log on the wire", () => {
     expect(has(bytes, secretName)).toBe(seesSecret);
     // The log is read by everyone who sees the plan: a private text never goes there.
     expect(has(bytes, privateText)).toBe(false);
+  });
+
+  it("an edit that changes the visibility adds its own record after the edit's", async () => {
+    const plans = client(Plan);
+    const plan = await plans.getPlan({ planId: parentId }, as(owner));
+    await plans.submitPlan(
+      {
+        planId: parentId,
+        teamId: 1n,
+        planName: plan.planName,
+        startTime: plan.startTime,
+        endTime: plan.endTime,
+        lastUpdateTime: plan.lastUpdateTime,
+        visibility: PlanVisibility.PlanVisibility_Secret,
+      },
+      as(owner),
+    );
+    const { data } = await plans.listPlanLogs(
+      { planId: parentId, pageIndex: 1, pageCount: 10 },
+      as(owner),
+    );
+    expect(data[0].data.map((r) => Kind[r.type])).toEqual(["Edit", "VisibilityChange"]);
   });
 });

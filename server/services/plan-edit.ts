@@ -421,6 +421,9 @@ function editPlan(req: SubmitPlanRequest, me: bigint): bigint {
     type: draft ? LogType.Edit : LogType.Change,
     formChanges: changes,
   });
+  // A visibility change is also a record of its own (which the client does not show).
+  if (changes.some((c) => c.key === Field.Visibility))
+    appendPlanLog(moment, plan, me, { type: LogType.VisibilityChange });
   emitPlanStep(draft ? "edit" : "change", plan, me, now);
   return plan.id;
 }

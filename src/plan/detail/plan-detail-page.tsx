@@ -14,6 +14,7 @@ import {
 } from "../../ui";
 import { showDateRangeWheelPicker } from "../../ui/date";
 import { useAppNavigator } from "../../ui/navigation";
+import { firePlanChanged } from "../activity/plan-changed";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PageSpinner } from "./page-spinner";
 import {
@@ -82,8 +83,10 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
     close();
     return true;
   });
+  // Feeds that list this plan rebuild on the news; the opener reloads on the result.
   const markChanged = () => {
     changed.current = true;
+    firePlanChanged(planId);
   };
 
   const state = detail.value;

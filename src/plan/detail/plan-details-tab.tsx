@@ -5,11 +5,11 @@ import { type ReactNode, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import {
   type GetAllDescendantPlanStatusReply,
-  type GetPlanReply,
   type GetPlanReply_AlignPlan,
   type GetPlanReply_AssistantUser,
   GetUserPlanStatReply_PlanStatItemSchema,
 } from "../../proto/gen/messages/plan_pb";
+import { PlanVisibilityCard } from "../../social";
 import { AssetImage, MemberAvatar } from "../../ui";
 import { RefreshList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
@@ -133,33 +133,6 @@ function AlignTraceSection({ traces }: { traces: readonly GetPlanReply_AlignPlan
   );
 }
 
-function VisibilitySection({ plan }: { plan: GetPlanReply }) {
-  const navigator = useAppNavigator();
-  const everyone = plan.visibility === 0;
-  const summary = everyone ? "全部人员可见" : `部分人员可见（${plan.visibleUserTotal}人）`;
-  return (
-    <section className={css.card} aria-label="可见范围">
-      <CardTitle title="可见范围" />
-      {everyone ? (
-        <p className={css.text}>{summary}</p>
-      ) : (
-        <button
-          type="button"
-          className={css.visibleButton}
-          onClick={() => void openPlanVisibleMembers(navigator.navigator, plan.visibleUsers)}
-        >
-          <span className={css.text}>{summary}</span>
-          {plan.visibleUsers.length > 0 && (
-            <span className={css.people}>
-              {plan.visibleUsers.map((u) => u.userName).join("、")}
-            </span>
-          )}
-        </button>
-      )}
-    </section>
-  );
-}
-
 /** Eight show at first; the toggle is offered from nine on. */
 export function shownAssistants<T>(all: readonly T[], expanded: boolean): T[] {
   return expanded || all.length < 9 ? [...all] : all.slice(0, 8);
@@ -223,6 +196,7 @@ function SubPlanCompletionSection({ stat }: { stat: GetAllDescendantPlanStatusRe
 
 export function PlanDetailsTab({ planId }: { planId: bigint }) {
   const container = useContainer();
+  const navigator = useAppNavigator();
   const holder = getPlanDetailNotifierProvider(planId);
   const detail = useWatch(holder);
   if (detail.isLoading && !detail.hasValue) return <PageSpinner />;
@@ -243,7 +217,17 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
       />,
     );
   else sections.push(<AlignedPlanCard key="align" plan={align} deleted={plan.alignPlanDeleted} />);
-  sections.push(<VisibilitySection key="vis" plan={plan} />);
+  sections.push(
+    // The card draws its rows only; the tab gives it the frame its other cards have.
+    <div key="vis" className={css.visibility}>
+      <PlanVisibilityCard
+        visibleUsers={plan.visibleUsers}
+        visibility={plan.visibility}
+        visibleUserTotal={plan.visibleUserTotal}
+        onViewAll={(all) => void openPlanVisibleMembers(navigator.navigator, all)}
+      />
+    </div>,
+  );
   sections.push(
     plan.assistantUsers.length > 0 ? (
       <PlanAssistantsCard key="assist" assistants={plan.assistantUsers} />

@@ -1,15 +1,22 @@
 // The head of the detail page: status and name, progress, stars, period,
 // people, weight, logged hours, results and description, and the time row.
+import { useRef } from "react";
 import { useWatch } from "../../platform/state";
 import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { AssetImage, ExpandableText } from "../../ui";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PlanStatusTag } from "../plan-status-views";
 import { formatPlanDate, planDateOf, planDetailTimeRow } from "../plan-time";
+import { useHeaderStampOffset } from "../stance/stamp-offset";
+import { DeliverablesGallery } from "./deliverables-gallery";
+import { PlanBreadcrumbRow, parentCrumbs } from "./plan-breadcrumb-row";
 import css from "./plan-header-card.module.css";
 
 export function PlanHeaderCard({ planId }: { planId: bigint }) {
   const plan = useWatch(getPlanDetailNotifierProvider(planId)).value?.plan ?? undefined;
+  // The stamp sits just above the period line, measured where it first lands.
+  const period = useRef<HTMLParagraphElement>(null);
+  const stampTop = useHeaderStampOffset(period);
   // Read once per build: the counts change when the page rebuilds.
   const now = new Date();
   if (!plan) return <div className={css.area} />;
@@ -19,14 +26,11 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
     plan.status === S.PlanStatus_Completed || plan.status === S.PlanStatus_CompletedOverdue;
   const row = planDetailTimeRow(plan, now);
   const rating = plan.rating?.rating ?? 0;
+  const parents = parentCrumbs(plan.breadcrumbs, plan.planId);
   return (
     <div className={css.area}>
       <div className={css.card} data-testid="plan-header-card">
-        {plan.breadcrumbs.length > 1 && (
-          <nav className={css.crumbs} aria-label="上级计划">
-            {plan.breadcrumbs.map((b) => b.planName).join(" / ")}
-          </nav>
-        )}
+        {parents.length > 0 && <PlanBreadcrumbRow breadcrumbs={parents} />}
         <h2 className={css.name}>
           <PlanStatusTag status={plan.status} height={24} />
           <span>{plan.planName}</span>
@@ -56,7 +60,7 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
             <span className={css.valueName}>{plan.valueSystemCategory?.name}</span>
           </div>
         )}
-        <p className={css.line}>
+        <p className={css.line} ref={period}>
           <span className={css.label}>计划周期:</span>
           {dateOr(plan.startTime)} 至 {dateOr(plan.endTime)}
         </p>
@@ -92,17 +96,18 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
           <span className={css.hours}>{plan.totalWorkTime.toFixed(1)}</span>小时
         </p>
         {done && plan.resultAttachments.length > 0 && (
-          <ul className={css.results} aria-label="完成附件">
-            {plan.resultAttachments.map((a) => (
-              <li key={a.fsoId || a.path}>{a.originFilename}</li>
-            ))}
-          </ul>
+          <DeliverablesGallery attachments={plan.resultAttachments} />
         )}
         {plan.planDescription !== "" && (
           <ExpandableText text={plan.planDescription} width="calc(100vw - 76px)" />
         )}
-        {rating >= 1 && (
-          <span className={css.stamp} title={`评分 ${rating}`}>
+        {done && rating >= 1 && (
+          <span
+            className={css.stamp}
+            title={`评分 ${rating}`}
+            data-testid="plan-score-stamp"
+            style={stampTop > 0 ? { top: stampTop } : undefined}
+          >
             {rating}
           </span>
         )}

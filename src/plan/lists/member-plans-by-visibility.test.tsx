@@ -67,7 +67,7 @@ describe("a member's plans by visibility", () => {
   ])("%s", async (_n, withActions, buttons) => {
     show(withActions ? { onStart: () => {}, onComplete: () => {} } : {});
     await waitFor(() => expect(cardsIn("公开计划").length).toBe(5));
-    const completes = within(panel("公开计划")).queryAllByRole("button", { name: "完成" });
+    const completes = within(panel("公开计划")).queryAllByRole("button", { name: /^完成 / });
     expect(completes.length > 0 ? 1 : 0).toBe(buttons);
   });
 });

@@ -242,6 +242,7 @@ function CardFrame({
     <button
       type="button"
       className={primary ? styles.primaryAction : styles.action}
+      aria-label={`${label} ${plan.planName}`}
       onClick={act(fn)}
     >
       {icon}
