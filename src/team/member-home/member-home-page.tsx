@@ -1,93 +1,36 @@
 // "/assistantsPage": one member's header card and their plans and diaries.
-import { Fragment, useState } from "react";
+import { useState } from "react";
 import { AssistantsDiaryListView } from "../../diary";
 import { Gender } from "../../net/team/team-enums";
 import { orgNameWithSuffix } from "../../net/team/team-home";
-import { MemberPlanActions } from "../../plan/actions/member-plan-actions";
+import { showMemberPlanComplete, showMemberPlanStart } from "../../plan/actions/member-plan-actions";
+import { MemberPlansByVisibility } from "../../plan/lists";
+import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
-import { PlanRequestVisibility, PlanVisibility } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, ListEndFooter, LoadingSpinner, MemberAvatar } from "../../ui";
-import { openPlanDetail, type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
+import { BackButton, LoadingSpinner, MemberAvatar } from "../../ui";
+import type { RouteScreenProps } from "../../ui/navigation";
 import {
   type AssistantsDetailArgs,
   assistantsDetailNotifierProvider,
-  loadMoreMemberPlans,
 } from "../assistants-detail-holders";
 import { fetchUserTeamInfoProvider, memberDisplayName } from "./member-home-holders";
 import styles from "./member-home-page.module.css";
 
-function PlanList({ args }: { args: AssistantsDetailArgs }) {
-  const nav = useAppNavigator();
-  const container = useContainer();
-  const value = useWatch(assistantsDetailNotifierProvider(args));
-  const me = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
-  const reload = () => container.invalidate(assistantsDetailNotifierProvider(args));
-  const state = value.value;
-  if (!state)
-    return value.hasError ? <div className={styles.hint}>数据加载出错!</div> : <LoadingSpinner />;
-  if (state.planItems.length === 0) return <div className={styles.hint}>暂无计划</div>;
-  return (
-    <div className={styles.plans}>
-      {state.planItems.map((p) => (
-        <Fragment key={String(p.planId)}>
-          <button
-            type="button"
-            className={styles.planRow}
-            onClick={() => void openPlanDetail(nav, p.planId)}
-          >
-            <span className={styles.planName}>{p.planName}</span>
-            <span className={styles.planProgress}>{p.progress}%</span>
-          </button>
-          <MemberPlanActions plan={p} userId={me} reloadList={reload} />
-        </Fragment>
-      ))}
-      {state.hasMore ? (
-        <button
-          type="button"
-          className={styles.more}
-          onClick={() => void loadMoreMemberPlans(container, args, state)}
-        >
-          上滑查看更多数据...
-        </button>
-      ) : (
-        <ListEndFooter hasMore={false} />
-      )}
-    </div>
-  );
-}
-
+/** The plans tab: the member's plans by visibility; the owner acts on their own drafts and started leaves. */
 function PlanTab({ userId, teamId }: { userId: bigint; teamId: bigint }) {
-  const [secret, setSecret] = useState(false);
-  const args: AssistantsDetailArgs = {
-    userId,
-    teamId,
-    requestVisibility: secret
-      ? PlanRequestVisibility.PlanRequestVisibility_Secret
-      : PlanRequestVisibility.PlanRequestVisibility_Public,
-    planVisibility: secret
-      ? PlanVisibility.PlanVisibility_Secret
-      : PlanVisibility.PlanVisibility_Public,
-  };
+  const container = useContainer();
+  const navigator = useNavigator();
+  const reload = (args: AssistantsDetailArgs) => () =>
+    container.invalidate(assistantsDetailNotifierProvider(args));
   return (
-    <div>
-      <div className={styles.subTabs} role="tablist">
-        {[false, true].map((s) => (
-          <button
-            key={String(s)}
-            type="button"
-            role="tab"
-            aria-selected={secret === s}
-            className={secret === s ? styles.subOn : styles.subOff}
-            onClick={() => setSecret(s)}
-          >
-            {s ? "保密计划" : "公开计划"}
-          </button>
-        ))}
-      </div>
-      <PlanList args={args} />
-    </div>
+    <MemberPlansByVisibility
+      userId={userId}
+      teamId={teamId}
+      onStart={(p, args) => void showMemberPlanStart(container, reload(args), p)}
+      onComplete={(p, args) => void showMemberPlanComplete(container, reload(args), p, navigator)}
+    />
   );
 }
 
