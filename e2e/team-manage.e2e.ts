@@ -1,8 +1,9 @@
 // Team management: the owner appoints and removes administrators, edits the
 // profile, hands the team over and the new owner disbands it; an administrator
 // meets the owner-only refusals, on screen and at the backend.
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { mkdirSync, mkdtempSync, truncateSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-node";
 import type { Page } from "playwright-core";
@@ -21,6 +22,9 @@ const png = Buffer.from(
 );
 
 type Scheme = "light" | "dark";
+
+// Other suites may load the machine; a step's reply can take seconds.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
 interface TeamState {
   name: string;
@@ -46,7 +50,7 @@ async function openHub(page: Page) {
   await page.getByTestId("team-tab").getByText("岚序科技").first().waitFor();
   await page.getByRole("button", { name: "团队详情" }).click();
   await waitForTopPath(page, "/managerTeamPage");
-  await expect.poll(() => page.getByTestId("hub-team-name").innerText()).not.toBe("****");
+  await poll(() => page.getByTestId("hub-team-name").innerText()).not.toBe("****");
 }
 
 async function shoot(page: Page, name: string, scheme: Scheme) {
@@ -56,6 +60,17 @@ async function shoot(page: Page, name: string, scheme: Scheme) {
   await page.waitForTimeout(450);
   await page.screenshot({ path: resolve(output, `team-manage-${name}-${scheme}.png`) });
   await expectAccessible(page, `${name} (${scheme})`);
+}
+
+/** The read-only profile; the personal page's team row leads to the team list instead. */
+async function openProfile(page: Page) {
+  await page.evaluate(() =>
+    (globalThis as { __qevTestHooks?: { push(p: string, e: unknown): void } }).__qevTestHooks?.push(
+      "/teamProfileDetailPage",
+      undefined,
+    ),
+  );
+  await waitForTopPath(page, "/teamProfileDetailPage");
 }
 
 async function back(page: Page, path: string) {
@@ -74,16 +89,22 @@ async function pickPicture(page: Page, open: () => Promise<void>, name: string) 
 describe("team management", () => {
   const e2e = useE2E();
 
-  it("the owner appoints and removes administrators, edits the profile and hands the team over; the new owner disbands it", async () => {
+  it("the owner appoints and removes administrators and edits the profile", async () => {
     const scheme: Scheme = "light";
     const toasts = await recordToasts(e2e.page);
     const page = e2e.page;
     await open(e2e, page, 1, scheme);
     await openHub(page);
-    await expect
-      .poll(() => page.getByTestId("team-management-page").getByText("移交团队").count())
-      .toBe(1);
+    await poll(() => page.getByTestId("team-management-page").getByText("移交团队").count()).toBe(
+      1,
+    );
     await shoot(page, "hub-owner", scheme);
+
+    // 价值体系: the owner's reference page, with the team's current system.
+    await page.getByTestId("team-management-page").getByText("价值体系").click();
+    await page.getByTestId("value-reference-page").getByText("岚序价值观").first().waitFor();
+    await page.getByTestId("back-button").last().click();
+    await page.getByTestId("value-reference-page").waitFor({ state: "detached" });
 
     // Administrators: overview, add two, remove one.
     await page.getByTestId("team-management-page").getByText("设置管理员").click();
@@ -91,30 +112,30 @@ describe("team management", () => {
     await shoot(page, "admin-settings", scheme);
     await page.getByText("设置子管理员").click();
     await waitForTopPath(page, "/setPermissionPage");
-    await expect.poll(() => page.getByTestId("admin-names").innerText()).toContain("李娜");
+    await poll(() => page.getByTestId("admin-names").innerText()).toContain("李娜");
     await shoot(page, "admin-overview", scheme);
     await page.getByText("编辑").click();
     await waitForTopPath(page, "/setPermissionDetailPage");
-    await expect.poll(() => page.getByTestId("admin-tile").count()).toBe(1);
+    await poll(() => page.getByTestId("admin-tile").count()).toBe(1);
     await page.getByRole("button", { name: "添加管理员" }).click();
     await waitForTopPath(page, "/addAdminPage");
     const confirm = page.getByTestId("add-admins-confirm");
     await page.locator('[data-testid="admin-candidate"][data-user-id="3"]').click();
     await page.locator('[data-testid="admin-candidate"][data-user-id="4"]').click();
-    await expect.poll(() => confirm.innerText()).toBe("确定(2)");
+    await poll(() => confirm.innerText()).toBe("确定(2)");
     await shoot(page, "add-admin", scheme);
     await confirm.click();
     await waitForTopPath(page, "/setPermissionDetailPage");
-    await expect.poll(toasts).toContain("管理员添加成功");
-    await expect.poll(() => page.getByTestId("admin-tile").count()).toBe(3);
+    await poll(toasts).toContain("管理员添加成功");
+    await poll(() => page.getByTestId("admin-tile").count()).toBe(3);
     expect((await teamState(e2e)).adminIds).toEqual(["2", "3", "4"]);
     const tiles = page.getByTestId("admin-tile");
     await tiles.nth(2).getByRole("button").click();
-    await expect.poll(() => tiles.count()).toBe(2);
+    await poll(() => tiles.count()).toBe(2);
     await shoot(page, "admin-edit", scheme);
     await page.getByTestId("admins-finish").click();
-    await expect.poll(toasts).toContain("管理员删除成功");
-    await expect.poll(async () => (await teamState(e2e)).adminIds.length).toBe(2);
+    await poll(toasts).toContain("管理员删除成功");
+    await poll(async () => (await teamState(e2e)).adminIds.length).toBe(2);
     await back(page, "/setPermissionPage");
     await back(page, "/setSubAdmin");
     await back(page, "/managerTeamPage");
@@ -131,8 +152,8 @@ describe("team management", () => {
     await page.getByRole("alert").getByText("请输入企业名称").waitFor();
     await nameField.fill("岚序新科技");
     await page.getByRole("button", { name: "确定" }).click();
-    await expect.poll(async () => (await teamState(e2e)).name).toBe("岚序新科技");
-    await expect.poll(() => page.getByTestId("edit-name").innerText()).toBe("岚序新科技");
+    await poll(async () => (await teamState(e2e)).name).toBe("岚序新科技");
+    await poll(() => page.getByTestId("edit-name").innerText()).toBe("岚序新科技");
 
     await pickPicture(
       page,
@@ -141,7 +162,7 @@ describe("team management", () => {
     );
     await page.getByTestId("avatar-crop").waitFor();
     await page.getByRole("button", { name: "确定" }).click();
-    await expect.poll(async () => (await teamState(e2e)).logo).toMatch(/teamInfo/);
+    await poll(async () => (await teamState(e2e)).logo).toMatch(/teamInfo/);
 
     await pickPicture(
       page,
@@ -150,6 +171,24 @@ describe("team management", () => {
     );
     await page.getByTestId("media-strip-images").getByTestId("media-stored").waitFor();
     expect((await teamState(e2e)).images).toHaveLength(1);
+
+    // Exactly 200 MiB is refused before any upload (a sparse file: nothing is read).
+    const big = join(mkdtempSync(join(tmpdir(), "team-manage-")), "big.png");
+    writeFileSync(big, "");
+    truncateSync(big, 209_715_200);
+    const uploads: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/v1/upload")) uploads.push(r.url());
+    });
+    await page.getByRole("button", { name: "添加图片" }).click();
+    const bigChooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "从手机相册选择" }).click();
+    await (await bigChooser).setFiles(big);
+    await poll(toasts).toContain("选择的文件不能超过200MB");
+    expect(uploads).toEqual([]);
+    expect(
+      await page.getByTestId("media-strip-images").getByTestId("media-uploading").count(),
+    ).toBe(0);
 
     // A refused save shows the backend's text and the page keeps what the team holds.
     await e2e.control("fail", {
@@ -160,10 +199,30 @@ describe("team management", () => {
     await page.getByRole("button", { name: /^企业简介/ }).click();
     await page.getByLabel("企业简介", { exact: true }).fill("新的简介");
     await page.getByRole("button", { name: "确定" }).click();
-    await expect.poll(toasts).toContain("简介保存失败");
+    await poll(toasts).toContain("简介保存失败");
     expect(await page.getByTestId("edit-description").innerText()).toBe("专注目标管理的产品团队");
     await shoot(page, "edit", scheme);
     await back(page, "/managerTeamPage");
+
+    // The read-only profile pages through the new picture and opens it in the viewer.
+    await openProfile(page);
+    await page.getByTestId("profile-team-name").getByText("岚序新科技").waitFor();
+    await page.getByRole("button", { name: /^查看/ }).first().click();
+    await page.getByRole("button", { name: "关闭" }).click();
+    await page.getByRole("tab", { name: "视频" }).click();
+    await poll(() => page.getByRole("tab", { name: "视频" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    await page.getByTestId("media-default").waitFor();
+    await back(page, "/managerTeamPage");
+  });
+
+  it("the owner hands the team over; the new owner sees the owner's hub and disbands it", async () => {
+    const scheme: Scheme = "light";
+    const toasts = await recordToasts(e2e.page);
+    const page = e2e.page;
+    await open(e2e, page, 1, scheme);
+    await openHub(page);
 
     // Hand-over: the owner is never listed.
     await page.getByTestId("team-management-page").getByText("移交团队").click();
@@ -175,27 +234,44 @@ describe("team management", () => {
     await page.getByText(/确定将团队移交给「.*」吗？/).waitFor();
     await page.getByRole("button", { name: "确定" }).click();
     await waitForTopPath(page, "/mainHomePage");
-    await expect.poll(toasts).toContain("团队移交成功");
+    await poll(toasts).toContain("团队移交成功");
     expect((await teamState(e2e)).ownerId).toBe("3");
 
     // The new owner sees the owner's hub and disbands the team.
     const other = await watchedContext(e2e.context.browser()!, e2e.baseURL);
     const owner = await other.context.newPage();
+    const ownerToasts = await recordToasts(owner);
     await open(e2e, owner, 3, scheme);
-    await owner.getByTestId("team-tab").getByText("岚序新科技").first().waitFor();
+    await owner.getByTestId("team-tab").getByText("岚序科技").first().waitFor();
     await owner.getByRole("button", { name: "团队详情" }).click();
     await waitForTopPath(owner, "/managerTeamPage");
-    await expect
-      .poll(() => owner.getByTestId("team-management-page").getByText("移交团队").count())
-      .toBe(1);
+    await poll(() => owner.getByTestId("team-management-page").getByText("移交团队").count()).toBe(
+      1,
+    );
     await owner.getByRole("button", { name: /管理$/ }).click();
     await waitForTopPath(owner, "/teamEditPage");
     await owner.getByTestId("disband-team").click();
     await owner.getByText("您确认要解散团队吗?").waitFor();
+    // The shared tip dialog is looked at, not checked: its colours are the dialog's own.
+    await owner.screenshot({ path: resolve(output, `team-manage-disband-${scheme}.png`) });
+    // A refusal without a message: "操作失败", and the question stays for another try.
+    await e2e.control("fail", { method: "Team/DisbandTeam", code: 9, message: "" });
+    const firstTap = Date.now();
+    await owner.getByRole("button", { name: "确定" }).click();
+    await poll(ownerToasts).toContain("操作失败");
+    expect((await teamState(e2e)).disbanded).toBe(false);
+    // The dialog's confirm button takes one tap per 3 s.
+    await owner.waitForTimeout(Math.max(0, 3200 - (Date.now() - firstTap)));
     await owner.getByRole("button", { name: "确定" }).click();
     await waitForTopPath(owner, "/mainHomePage");
     expect((await teamState(e2e)).disbanded).toBe(true);
     expect(await storedPref(owner, "selected_team_id")).toBeNull();
+    // That was the new owner's only team: the home has none to show.
+    await owner
+      .getByRole("navigation", { name: "主导航" })
+      .getByRole("tab", { name: "团队" })
+      .click();
+    await owner.getByTestId("no-team").waitFor();
     await other.check();
     await other.context.close();
   });
@@ -212,7 +288,7 @@ describe("team management", () => {
       await shoot(page, "hub-admin", scheme);
       const refusal = "您当前没有权限操作此功能。如有需要，请联系企业/团队团队所有者。";
       await page.getByTestId("team-management-page").getByText("设置管理员").click();
-      await expect.poll(toasts).toContain(refusal);
+      await poll(toasts).toContain(refusal);
       await page.getByTestId("team-management-page").getByText("价值体系").click();
       await page.waitForTimeout(400);
       expect(await page.evaluate(() => location.pathname)).toMatch(/managerTeamPage/);
@@ -256,12 +332,12 @@ describe("team management", () => {
         message: "",
       });
       await page.getByTestId("sync-button").click();
-      await expect.poll(toasts).toContain("授权失败");
+      await poll(toasts).toContain("授权失败");
       // A retry asks again rather than repeating the first answer.
       await page.getByTestId("sync-button").click();
-      await expect
-        .poll(toasts)
-        .toContain("组织架构同步任务已启动，系统正在执行相关操作，请稍后查看同步结果");
+      await poll(toasts).toContain(
+        "组织架构同步任务已启动，系统正在执行相关操作，请稍后查看同步结果",
+      );
       await shoot(page, "sync", scheme);
       // The WeCom page only says it is not offered yet, and sends nothing.
       await page.evaluate(() =>
@@ -272,7 +348,7 @@ describe("team management", () => {
       await waitForTopPath(page, "/syncWWechatPage");
       const before = ((await e2e.control("requests")) as unknown[]).length;
       await page.getByRole("button", { name: "绑定企业微信已有组织架构" }).click();
-      await expect.poll(toasts).toContain("功能正在研发中,敬请期待!");
+      await poll(toasts).toContain("功能正在研发中,敬请期待!");
       expect(((await e2e.control("requests")) as unknown[]).length).toBe(before);
       await shoot(page, "sync-wecom", scheme);
 
@@ -281,69 +357,47 @@ describe("team management", () => {
       await back(page, "/managerTeamPage");
       await page.getByTestId("back-button").last().click();
       await waitForTopPath(page, "/mainHomePage");
-      await page
-        .getByRole("navigation", { name: "主导航" })
-        .getByRole("tab", { name: "我的" })
-        .click();
-      await page
-        .getByRole("button", { name: /岚序科技/ })
-        .first()
-        .click();
-      await waitForTopPath(page, "/teamProfileDetailPage");
+      await openProfile(page);
       await page.getByTestId("profile-team-name").getByText("岚序科技").waitFor();
       await shoot(page, "profile", scheme);
     },
   );
 
-  it.each(["light", "dark"] as const)(
-    "the profile page and the owner's screens (%s)",
-    async (scheme) => {
-      const page = e2e.page;
-      await open(e2e, page, 1, scheme);
-      await openHub(page);
-      await shoot(page, "hub-owner", scheme);
-      await page.getByRole("button", { name: /管理$/ }).click();
-      await waitForTopPath(page, "/teamEditPage");
-      await page.getByTestId("edit-name").getByText("岚序科技").waitFor();
-      await shoot(page, "edit", scheme);
-      await back(page, "/managerTeamPage");
-      await page.getByTestId("team-management-page").getByText("设置管理员").click();
-      await waitForTopPath(page, "/setSubAdmin");
-      await shoot(page, "admin-settings", scheme);
-      await page.getByText("设置子管理员").click();
-      await expect.poll(() => page.getByTestId("admin-names").innerText()).toContain("李娜");
-      await shoot(page, "admin-overview", scheme);
-      await page.getByText("编辑").click();
-      await page.getByTestId("admin-tile").first().waitFor();
-      await shoot(page, "admin-edit", scheme);
-      await page.getByRole("button", { name: "添加管理员" }).click();
-      await page.getByTestId("admin-candidate").first().waitFor();
-      await shoot(page, "add-admin", scheme);
-      for (const path of [
-        "/setPermissionDetailPage",
-        "/setPermissionPage",
-        "/setSubAdmin",
-        "/managerTeamPage",
-      ]) {
-        await back(page, path);
-      }
-      await back(page, "/mainHomePage");
-      // The read-only profile: the default picture, then the switch to videos.
-      await page
-        .getByRole("navigation", { name: "主导航" })
-        .getByRole("tab", { name: "我的" })
-        .click();
-      await page
-        .getByRole("button", { name: /岚序科技/ })
-        .first()
-        .click();
-      await waitForTopPath(page, "/teamProfileDetailPage");
-      await page.getByTestId("profile-team-name").getByText("岚序科技").waitFor();
-      await shoot(page, "profile", scheme);
-      await page.getByRole("tab", { name: "视频" }).click();
-      await expect
-        .poll(() => page.getByRole("tab", { name: "视频" }).getAttribute("aria-selected"))
-        .toBe("true");
-    },
-  );
+  // The owner's run above takes these screens in light.
+  it.each(["dark"] as const)("the profile page and the owner's screens (%s)", async (scheme) => {
+    const page = e2e.page;
+    await open(e2e, page, 1, scheme);
+    await openHub(page);
+    await shoot(page, "hub-owner", scheme);
+    await page.getByRole("button", { name: /管理$/ }).click();
+    await waitForTopPath(page, "/teamEditPage");
+    await page.getByTestId("edit-name").getByText("岚序科技").waitFor();
+    await shoot(page, "edit", scheme);
+    await back(page, "/managerTeamPage");
+    await page.getByTestId("team-management-page").getByText("设置管理员").click();
+    await waitForTopPath(page, "/setSubAdmin");
+    await shoot(page, "admin-settings", scheme);
+    await page.getByText("设置子管理员").click();
+    await poll(() => page.getByTestId("admin-names").innerText()).toContain("李娜");
+    await shoot(page, "admin-overview", scheme);
+    await page.getByText("编辑").click();
+    await page.getByTestId("admin-tile").first().waitFor();
+    await shoot(page, "admin-edit", scheme);
+    await page.getByRole("button", { name: "添加管理员" }).click();
+    await page.getByTestId("admin-candidate").first().waitFor();
+    await shoot(page, "add-admin", scheme);
+    for (const path of [
+      "/setPermissionDetailPage",
+      "/setPermissionPage",
+      "/setSubAdmin",
+      "/managerTeamPage",
+    ]) {
+      await back(page, path);
+    }
+    await back(page, "/mainHomePage");
+    // The read-only profile with the default picture (the owner's run pages through one).
+    await openProfile(page);
+    await page.getByTestId("profile-team-name").getByText("岚序科技").waitFor();
+    await shoot(page, "profile", scheme);
+  });
 });

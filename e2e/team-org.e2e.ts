@@ -188,6 +188,25 @@ describe("members and departments", () => {
       { department: { id: "102", name: "市场营销部", teamId: "1" } },
     ]);
   });
+
+  it("a department of the team card's address book opens for browsing only", async () => {
+    await e2e.page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });
+    const token = await tokenFor(e2e, 1);
+    const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "yes" } });
+    await waitForTopPath(page, "/mainHomePage");
+    await page
+      .getByRole("navigation", { name: "主导航" })
+      .getByRole("tab", { name: "团队" })
+      .click();
+    await page.getByTestId("address-book").getByText("市场部(2)").click();
+    const market = top(page, "members-departments-page");
+    await expect.poll(() => market.getByTestId("member-row").count()).toBe(2);
+    // No editing here: no member management, no department buttons.
+    expect(await market.getByRole("button", { name: "成员管理" }).count()).toBe(0);
+    expect(await market.getByRole("button", { name: "添加子部门" }).count()).toBe(0);
+    await market.getByTestId("member-row").first().click();
+    await waitForTopPath(page, "/assistantsPage");
+  });
 });
 
 describe("positions", () => {

@@ -254,6 +254,10 @@ export const modules = [
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Owner);
       const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
+      // Only members still employed are appointed.
+      if (ids.some((id) => getMember(team.id, id)?.status !== MemberStatus.Employed)) {
+        throw new ConnectError("只能设置在职成员为管理员", Code.InvalidArgument);
+      }
       for (const id of ids) team.adminIds.add(id);
       return create(SetTeamAdminsReplySchema);
     },

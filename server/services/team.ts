@@ -4,6 +4,7 @@
 // team-*.ts modules beside this one.
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import type { BaseAttachment } from "../../src/proto/gen/base_pb";
 import {
   CreateTeamReplySchema,
   DisbandTeamReplySchema,
@@ -41,6 +42,32 @@ import {
   toUserTeamInfo,
   trimmedName,
 } from "./team-records";
+
+/** The most introduction files a team keeps per kind. */
+const maxIntroductionFiles = 50;
+
+/**
+ * A file-service path as uploads give them ("/<owner>/<dir>/<id>/<name>"):
+ * clients build addresses from it, so nothing that climbs out of the file
+ * routes or carries a query is stored.
+ */
+function checkedFilePath(path: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (!/^\/[^?#\\\u0000-\u001f]+$/.test(path) || path.split("/").includes("..")) {
+    throw new ConnectError("文件路径无效", Code.InvalidArgument);
+  }
+  return path;
+}
+
+function introductionFiles(files: BaseAttachment[]) {
+  if (files.length > maxIntroductionFiles) {
+    throw new ConnectError(`最多保存${maxIntroductionFiles}个介绍文件`, Code.InvalidArgument);
+  }
+  return files.map((f) => {
+    checkedFilePath(f.path);
+    return attachmentFromProto(f);
+  });
+}
 
 export const modules = [
   serviceModule(TeamService, (ctx) => ({
@@ -92,8 +119,9 @@ export const modules = [
 
     updateTeamLogo(req, hc) {
       const team = teamFor(req.teamId, requireUser(hc), Role.Admin);
+      const logo = req.logoUrl === "" ? "" : checkedFilePath(req.logoUrl);
       team.logoFsoId = req.logoFsoId;
-      team.logo = req.logoUrl;
+      team.logo = logo;
       return create(UpdateTeamLogoReplySchema);
     },
 
@@ -105,13 +133,13 @@ export const modules = [
 
     updateTeamIntroductionImage(req, hc) {
       const team = teamFor(req.teamId, requireUser(hc), Role.Admin);
-      team.introductionImages = req.imageFiles.map(attachmentFromProto);
+      team.introductionImages = introductionFiles(req.imageFiles);
       return create(UpdateTeamIntroductionImageReplySchema);
     },
 
     updateTeamIntroductionVideo(req, hc) {
       const team = teamFor(req.teamId, requireUser(hc), Role.Admin);
-      team.introductionVideos = req.videoFiles.map(attachmentFromProto);
+      team.introductionVideos = introductionFiles(req.videoFiles);
       return create(UpdateTeamIntroductionVideoReplySchema);
     },
 

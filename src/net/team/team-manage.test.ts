@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { getTeam, teamStore } from "../../../server/store/teams";
+import { getMember, getTeam, MemberStatus, teamStore } from "../../../server/store/teams";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
@@ -16,6 +16,7 @@ import {
 import {
   disbandTeam,
   loadTransferCandidatesPage,
+  setTeamAdmins,
   type TeamProfileField,
   transferOwnership,
   updateTeamProfile,
@@ -116,5 +117,32 @@ describe("profile fields", () => {
     expect(await updateTeamProfile(1n, { kind: "name", name: "  " })).toBe(false);
     expect(reports.toast).toHaveBeenLastCalledWith("团队名称不能为空");
     expect(getTeam(1n)!.name).toBe("岚序科技");
+  });
+});
+
+describe("what the backend will not store", () => {
+  const at = (path: string) => create(BaseAttachmentSchema, { fsoId: "f1", path });
+  it.each([
+    [
+      "a logo path that climbs out of the file routes",
+      { kind: "logo", logo: at("/1/../../__test/reset") },
+    ],
+    ["a logo path with a query", { kind: "logo", logo: at("/1/teamInfo/a.jpg?x=1") }],
+    [
+      "an introduction image without a file path",
+      { kind: "images", files: [at("https://x.example/a.jpg")] },
+    ],
+  ] as const)("%s answers 3 and keeps the team", async (_n, field) => {
+    expect(await updateTeamProfile(1n, field as TeamProfileField)).toBe(false);
+    expect(reports.toast).toHaveBeenLastCalledWith("文件路径无效");
+    const team = getTeam(1n)!;
+    expect([team.logo, team.introductionImages.length]).toEqual(["", 0]);
+  });
+
+  it("a member who left is not made an administrator", async () => {
+    getMember(1n, 5n)!.status = MemberStatus.Resigned;
+    expect(await setTeamAdmins(1n, [4n, 5n])).toBe(false);
+    expect(reports.backendError).toHaveBeenLastCalledWith("只能设置在职成员为管理员");
+    expect([...getTeam(1n)!.adminIds]).toEqual([users.admin]);
   });
 });

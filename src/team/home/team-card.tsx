@@ -18,6 +18,18 @@ export function opensManagement(selected: SelectedTeam | undefined): boolean {
   return role !== undefined && role !== TeamRole.MEMBER;
 }
 
+/** A department of the address book, browsed: its members and sub-departments, no editing. */
+async function openDepartmentBrowser(teamId: bigint, d: DepartmentInfo): Promise<void> {
+  const { openMembersAndDepartments } = await import("../org");
+  await openMembersAndDepartments({
+    teamId,
+    departmentId: d.id,
+    title: d.name,
+    canEdit: false,
+    browseOnly: true,
+  });
+}
+
 export function TeamCard({
   selected,
   failed,
@@ -78,7 +90,7 @@ export function TeamCard({
           onClick={() => void onCardTap()}
         />
         <div className={styles.cardRow}>
-          <TeamLogo fsoId={team?.logoFsoId} size={38} />
+          <TeamLogo fsoId={team?.logoUrl || undefined} size={38} />
           <div className={styles.teamName}>{team?.name || "****"}</div>
           <button
             type="button"
@@ -141,7 +153,7 @@ export function TeamCard({
               key={String(d.id)}
               type="button"
               className={styles.departmentRow}
-              onClick={() => void showToast(d.name)}
+              onClick={() => void openDepartmentBrowser(team.id, d)}
             >
               {d.name}({d.memberCount})
             </button>

@@ -8,21 +8,17 @@ export async function openTeamInvitationQr(nav: AppNavigator, teamId: bigint): P
   await openTeamInvitationQrPage(nav, teamId);
 }
 
-async function notReady(): Promise<undefined> {
-  const { showToast } = await import("../../ui");
-  void showToast("功能正在研发中,敬请期待!");
-  return undefined;
-}
-
 /** The pages of the organisation and joining areas, opened with the team id. */
 export const hubLinks = {
   /** "成员与部门": the members and departments in management mode. */
-  membersAndDepartments: (_nav: AppNavigator, _teamId: bigint): Promise<unknown> => notReady(),
+  membersAndDepartments: async (_nav: AppNavigator, teamId: bigint): Promise<unknown> =>
+    (await import("../org")).openTeamMembersAndDepartments(teamId),
   /** "新成员申请": true when an application was decided there. */
   joinApplications: async (nav: AppNavigator, teamId: bigint): Promise<boolean> => {
     const { openJoinApplicationsPage } = await import("../join/open-join-team");
     return openJoinApplicationsPage(nav, teamId);
   },
   /** "职位设置". */
-  positions: (_nav: AppNavigator, _teamId: bigint): Promise<unknown> => notReady(),
+  positions: async (_nav: AppNavigator, teamId: bigint): Promise<unknown> =>
+    (await import("../org")).openPositionList(teamId),
 };

@@ -1,6 +1,6 @@
 // "企业资料": the team's logo, name and description, its introduction videos
 // and images, and, for the owner, disbanding the team.
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { attachmentFromFileRecord, uploadFile } from "../../net/file-service";
 import { buildFileUrl, buildPreviewUrl } from "../../net/file-service/addresses";
 import { deleteFileObject } from "../../net/file-service/objects";
@@ -15,6 +15,7 @@ import { fetchTeamInfoProvider, selectedTeamProvider } from "../../session/selec
 import {
   AssetImage,
   BackButton,
+  type BusyCell,
   LoadingButton,
   LoadingSpinner,
   showAttachmentImageViewer,
@@ -103,6 +104,25 @@ async function changeTeamLogo(
   await updateTeamField(container, teamId, { kind: "logo", logo }, noTeam);
 }
 
+/**
+ * One introduction file from the camera or the gallery. A gallery file is
+ * kept as the browser's file, so the size cap is checked before any of it is
+ * read or copied (an introduction video may be hundreds of MB).
+ */
+async function pickIntroductionFile(
+  kind: MediaKind,
+  source: Source,
+): Promise<LocalFile | undefined> {
+  const pickers = await import("../../media/pickers/media-pickers");
+  if (source === "camera") {
+    return kind === "videos"
+      ? pickers.pickVideoFromSource("camera")
+      : pickers.pickImageFromSource("camera");
+  }
+  const [file] = await pickers.pickFiles(kind === "videos" ? "video" : "image", false);
+  return file ? { path: file.name, blob: file } : undefined;
+}
+
 function Row({
   label,
   children,
@@ -136,11 +156,7 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
   const add = async () => {
     const source = await sheet<Source>(<SourceSheet />);
     if (source !== "camera" && source !== "gallery") return;
-    const pickers = await import("../../media/pickers/media-pickers");
-    const file =
-      kind === "videos"
-        ? await pickers.pickVideoFromSource(source)
-        : await pickers.pickImageFromSource(source);
+    const file = await pickIntroductionFile(kind, source);
     if (!file) return;
     if (!introductionFileFits(await localFileSize(file))) {
       void showToast(fileTooLargeText);
@@ -161,7 +177,13 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
       container.read(holder.notifier).dropLocalMedia(kind, key);
       return;
     }
-    await container.read(holder.notifier).confirmUploadedMedia(kind, key, attachment);
+    try {
+      await container.read(holder.notifier).confirmUploadedMedia(kind, key, attachment);
+    } catch (error) {
+      // No spinner tile may outlive its upload.
+      container.read(holder.notifier).dropLocalMedia(kind, key);
+      throw error;
+    }
   };
 
   const remove = (item: TeamEditInfo) =>
@@ -191,7 +213,12 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
         className={styles.addTile}
         style={{ width: side, height: side }}
         aria-label={`添加${what}`}
-        onClick={() => void add()}
+        onClick={() =>
+          void add().catch((error) => {
+            logDebug(`addIntroductionMedia=${String(error)}`);
+            void showToast("操作失败");
+          })
+        }
       >
         <span style={{ fontSize: (side * 54) / 160 }}>+</span>
       </button>
@@ -283,7 +310,9 @@ export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; 
     try {
       await changeTeamLogo(container, id ?? teamId, source);
     } catch (error) {
+      // A picker or crop step that broke: say so rather than end in silence.
       logDebug(`changeTeamLogo=${String(error)}`);
+      void showBackendErrorToast("企业Logo更新失败");
     }
   };
 
@@ -291,7 +320,7 @@ export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; 
     <div className={styles.card}>
       <Row label="企业logo" onTap={() => void editLogo()}>
         <span data-testid="edit-logo">
-          <TeamLogo fsoId={team?.logoUrl || team?.logoFsoId || undefined} size={36} />
+          <TeamLogo fsoId={team?.logoUrl || undefined} size={36} />
         </span>
       </Row>
       <hr className={styles.divider} />
@@ -323,11 +352,13 @@ export function TeamEditPage({ teamId }: RouteScreenProps<"/teamEditPage">) {
   const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
   const edit = useWatch(teamEditNotifierProvider(teamId));
   const owner = !!team && team.id !== 0n && isTeamOwner(team.ownerInfo?.userId, userId);
-  const [, setTick] = useState(0);
 
-  let running = false;
-  const confirmDisband = () =>
-    showTipDialog("您确认要解散团队吗?", {
+  // The button is busy while the call runs, not while the question is asked.
+  const confirmDisband = (busy: BusyCell) =>
+    showTipDialog("解散团队", {
+      detailText: "您确认要解散团队吗?",
+      borderedDetail: false,
+      closeButton: false,
       type: "warning",
       confirmLabel: "确定",
       onCancel: (close) => close(),
@@ -339,15 +370,18 @@ export function TeamEditPage({ teamId }: RouteScreenProps<"/teamEditPage">) {
           noTeam();
           return;
         }
-        if (running) return;
-        running = true;
-        void disbandTeam(id).then(async (ok) => {
-          running = false;
-          if (!ok) return;
-          close();
-          await removePreference(prefKeys.selectedTeamId);
-          requestAnimationFrame(() => void leaveDisbandedTeam(nav, container));
-        });
+        if (busy.value) return;
+        busy.value = true;
+        void disbandTeam(id)
+          .then(async (ok) => {
+            if (!ok) return;
+            close();
+            await removePreference(prefKeys.selectedTeamId);
+            requestAnimationFrame(() => void leaveDisbandedTeam(nav, container));
+          })
+          .finally(() => {
+            busy.value = false;
+          });
       },
     });
 
@@ -376,13 +410,7 @@ export function TeamEditPage({ teamId }: RouteScreenProps<"/teamEditPage">) {
             color="rgb(196 43 43)"
             textColor="#fff"
             testId="disband-team"
-            onPress={(busy) => {
-              busy.value = true;
-              void confirmDisband().finally(() => {
-                busy.value = false;
-                setTick((n) => n + 1);
-              });
-            }}
+            onPress={(busy) => void confirmDisband(busy)}
           />
         ) : null}
       </div>

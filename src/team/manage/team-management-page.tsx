@@ -3,7 +3,7 @@
 // changed (new members were approved) or was handed over.
 import { useRef } from "react";
 import { useBackHandler } from "../../platform/navigator";
-import { useContainer, useWatch } from "../../platform/state";
+import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { fetchTeamInfoProvider } from "../../session/selected-team";
 import { AppButton, BackButton, showMessageToast, TeamLogo, usePopPage } from "../../ui";
@@ -66,7 +66,6 @@ function EntryIcon({ label, glyph, onTap }: { label: string; glyph: string; onTa
 
 export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPage">) {
   const nav = useAppNavigator();
-  const container = useContainer();
   const pop = usePopPage();
   const team = useWatch(fetchTeamInfoProvider(teamId)).value;
   const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
@@ -102,7 +101,7 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
         <section className={styles.card} aria-label="企业">
           <div className={styles.caption}>企业</div>
           <div className={styles.headerRow}>
-            <TeamLogo fsoId={team?.logoUrl || team?.logoFsoId || undefined} size={42} />
+            <TeamLogo fsoId={team?.logoUrl || undefined} size={42} />
             <div className={styles.teamName} data-testid="hub-team-name">
               {team?.name || "****"}
             </div>
@@ -135,10 +134,10 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
             <EntryIcon
               label="价值体系"
               glyph="值"
-              onTap={ownerOnly(async () => {
-                if (!team) return;
-                const { openTeamValueSystem } = await import("../../value/team-value-system");
-                await openTeamValueSystem(nav, container, team, userId);
+              onTap={ownerOnly(async (t) => {
+                const { openValueSystemReference } = await import("../../value/team-value-system");
+                // 0 is "none": the page then loads no current system.
+                await openValueSystemReference(nav, t, team?.valueSystemId || undefined);
               })}
             />
           </div>

@@ -117,7 +117,7 @@ export function TeamProfileDetailPage() {
           <div className={styles.watermark} aria-hidden="true" />
           <div className={styles.caption}>企业</div>
           <div className={styles.headerRow}>
-            <TeamLogo fsoId={membership?.logoUrl || membership?.logoFsoId || undefined} size={42} />
+            <TeamLogo fsoId={membership?.logoUrl || undefined} size={42} />
             <span className={styles.teamName} data-testid="profile-team-name">
               {membership?.name || "****"}
             </span>
