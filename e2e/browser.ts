@@ -23,7 +23,7 @@ export function findChromium(): string {
   );
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -34,8 +34,19 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
+}
+
+/** Chromium's fake camera and microphone, granted without a prompt; files replace its test pattern. */
+export function fakeMediaArgs(files: { video?: string; audio?: string } = {}): string[] {
+  return [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    ...(files.video ? [`--use-file-for-fake-video-capture=${files.video}`] : []),
+    ...(files.audio ? [`--use-file-for-fake-audio-capture=${files.audio}`] : []),
+  ];
 }
 
 export interface PhoneOptions {

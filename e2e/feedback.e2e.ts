@@ -4,12 +4,12 @@
 // sees another's.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
-import { findChromium } from "./browser";
-import type { E2E } from "./fixture";
+import { fakeMediaArgs, launchBrowser } from "./browser";
+import { type E2E, testControl } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 const member = 4;
@@ -23,27 +23,11 @@ const png = Buffer.from(
 let browser: Browser;
 let context: BrowserContext | undefined;
 const e2e = { baseURL: inject("baseURL") } as E2E;
-e2e.control = async (path, body) => {
-  const res = await fetch(`${e2e.baseURL}/__test/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
+e2e.control = testControl(e2e.baseURL);
 
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  });
+  browser = await launchBrowser(fakeMediaArgs());
 });
 afterAll(async () => {
   await browser?.close();

@@ -57,18 +57,23 @@ export async function watchedContext(
   return { context, check: () => checkPages(context, dialogs) };
 }
 
-export function useE2E(): E2E {
-  const env = { baseURL: inject("baseURL") } as E2E;
-  let browser: Browser;
-  let dialogs: string[] = [];
-  env.control = async (path, body) => {
-    const res = await fetch(`${env.baseURL}/__test/${path}`, {
+/** The local backend's test control surface: GET without a body, POST with one. */
+export function testControl(baseURL: string): E2E["control"] {
+  return async (path, body) => {
+    const res = await fetch(`${baseURL}/__test/${path}`, {
       method: body === undefined ? "GET" : "POST",
       headers: { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return res.json();
   };
+}
+
+export function useE2E(): E2E {
+  const env = { baseURL: inject("baseURL") } as E2E;
+  let browser: Browser;
+  let dialogs: string[] = [];
+  env.control = testControl(env.baseURL);
   beforeAll(async () => {
     browser = await launchBrowser();
   });

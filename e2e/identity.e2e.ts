@@ -4,12 +4,12 @@
 // submission, result and status pages).
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
-import { findChromium } from "./browser";
-import { type E2E, watchedContext } from "./fixture";
+import { fakeMediaArgs, launchBrowser } from "./browser";
+import { type E2E, testControl, watchedContext } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 // Any real picture stands for the card: the stand-in reads the file name.
@@ -70,28 +70,14 @@ describe("identity checks", () => {
   const e2e = { baseURL: inject("baseURL") } as E2E;
   let browser: Browser;
   let check: () => Promise<void>;
-  e2e.control = async (path, body) => {
-    const res = await fetch(`${e2e.baseURL}/__test/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: { "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
+  e2e.control = testControl(e2e.baseURL);
 
   beforeAll(async () => {
     mkdirSync(output, { recursive: true });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--use-fake-device-for-media-stream",
-        "--use-fake-ui-for-media-stream",
-        "--autoplay-policy=no-user-gesture-required",
-      ],
-    });
+    browser = await launchBrowser([
+      ...fakeMediaArgs(),
+      "--autoplay-policy=no-user-gesture-required",
+    ]);
   });
   afterAll(async () => {
     await browser?.close();

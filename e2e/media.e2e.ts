@@ -5,10 +5,10 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe";
-import { findChromium, phoneContext } from "./browser";
+import { fakeMediaArgs, launchBrowser, phoneContext } from "./browser";
 import { type DevServer, startDevServer } from "./dev-server";
 
 const output = resolve(import.meta.dirname, "output");
@@ -51,18 +51,7 @@ beforeAll(async () => {
   backend = inject("baseURL");
   vite = await startDevServer(backend);
   base = vite.url;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${y4m}`,
-      `--use-file-for-fake-audio-capture=${wav}`,
-    ],
-  });
+  browser = await launchBrowser(fakeMediaArgs({ video: y4m, audio: wav }));
 }, 120_000);
 
 afterAll(async () => {

@@ -3,12 +3,12 @@
 // signing out.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { consented, push } from "./account-kit";
 import { callsOf, recordToasts, startApp, storedPref, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
-import { findChromium, phoneContext } from "./browser";
+import { fakeMediaArgs, launchBrowser, phoneContext } from "./browser";
 import { useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -189,15 +189,7 @@ describe("my page and account settings", () => {
 
   it("keeps a pending picture note through the clean-up and sends it after; sign-out clears the keys and the pending list though the push report fails", async () => {
     // The camera needs Chromium's fake devices, so this road has a browser of its own.
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--use-fake-ui-for-media-stream",
-        "--use-fake-device-for-media-stream",
-      ],
-    });
+    const browser = await launchBrowser(fakeMediaArgs());
     try {
       const context = await phoneContext(browser, e2e.baseURL);
       await context.grantPermissions(["camera", "microphone"], { origin: e2e.baseURL });

@@ -5,13 +5,13 @@ import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../server/server";
 import { callsOf, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
-import { findChromium } from "./browser";
+import { fakeMediaArgs, launchBrowser } from "./browser";
 import type { E2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -52,16 +52,7 @@ beforeAll(async () => {
   });
   harness = await startServer({ port: 0, testMode: true, staticDir: harnessDir, log: () => {} });
   galleryUrl = `${harness.url}/e2e/note-gallery/index.html`;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  });
+  browser = await launchBrowser(fakeMediaArgs());
 });
 afterAll(async () => {
   await browser?.close();

@@ -5,12 +5,12 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
 import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
-import { findChromium } from "./browser";
+import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, useE2E, watchedContext } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -75,17 +75,7 @@ async function cameraShowing(png: Buffer): Promise<{
     ]);
   };
   show(png);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchBrowser(fakeMediaArgs({ video }));
   return {
     browser,
     show,

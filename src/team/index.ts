@@ -51,4 +51,3 @@ export {
   TitledDividerItem,
 } from "./kit/team-rows";
 export { openMyTeams } from "./my-teams/my-teams-page";
-export { MyPlanListView, type MyPlanListViewProps } from "./plans/my-plan-list-view";

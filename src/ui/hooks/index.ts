@@ -6,13 +6,6 @@ export {
   debounceAction,
   useDebouncer,
 } from "./debouncer";
-export {
-  type DraftDecision,
-  diaryDraftKeys,
-  saveDiaryDraft,
-  shouldKeepDiaryDraft,
-  writeDraftPublicFlag,
-} from "./diary-draft";
 export { type Releasable, ScreenState, useScreenState } from "./screen-state";
 export { ScrollController } from "./scroll-controller";
 export {
