@@ -4,7 +4,6 @@
 // nothing.
 import { setQuickNoteChooser, setQuickNoteRemarkDialog } from "../media/quick-note-hooks";
 import { appRootRef } from "../platform/state";
-import { QuickNoteContentType } from "../proto/gen/messages/uc_pb";
 
 export function installQuickNoteMediaHooks(): void {
   setQuickNoteChooser(async () => {
@@ -14,7 +13,10 @@ export function installQuickNoteMediaHooks(): void {
   setQuickNoteRemarkDialog(async (request) => {
     const container = appRootRef.current;
     if (!container) return undefined;
-    const { showRemarkPrompt } = await import("./recorder/capture-dialogs");
+    const [{ showRemarkPrompt }, { QuickNoteContentType }] = await Promise.all([
+      import("./recorder/capture-dialogs"),
+      import("../proto/gen/messages/uc_pb"),
+    ]);
     return showRemarkPrompt(container, {
       path: request.path,
       kind:

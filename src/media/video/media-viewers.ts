@@ -1,54 +1,17 @@
 // Installs the full-screen video page and zoomable image view as the viewers of
 // the shared attachment pieces. Both load on first use, so the start-up chunk
 // carries only this file.
-import { getFileServiceClient } from "../../net/file-service";
-import {
-  installAttachmentViewers,
-  type VideoOpenTarget,
-} from "../../ui/attachments/attachment-viewers";
-import type { VideoExportSource } from "./export-video";
-
-/** What the page exports: the stored file, or the picked file's bytes. */
-export function videoSourceOf(target: VideoOpenTarget): {
-  source: VideoExportSource;
-  playUrl?: string;
-} {
-  const e = target.entry;
-  if (e?.kind === "uploaded") {
-    const r = e.record;
-    return {
-      source: {
-        remote: {
-          fsoId: r.fsoId,
-          originFilename: r.originFilename,
-          path: r.path,
-          originSize: Number(r.originSize),
-        },
-      },
-    };
-  }
-  const file = e?.file ?? target.file;
-  if (file) return { source: { local: { path: file.name, blob: file } } };
-  // Only an address: a stored file's when it points into our file service's "/f".
-  const url = target.url ?? "";
-  try {
-    const parsed = new URL(url);
-    const base = new URL(getFileServiceClient().baseUrl);
-    const prefix = `${base.pathname.replace(/\/+$/, "")}/f/`;
-    if (parsed.origin === base.origin && parsed.pathname.startsWith(prefix)) {
-      const path = decodeURIComponent(parsed.pathname.slice(prefix.length - 1));
-      const name = path.slice(path.lastIndexOf("/") + 1);
-      return { source: { remote: { fsoId: "", originFilename: name, path } }, playUrl: url };
-    }
-  } catch {
-    // Not an address at all.
-  }
-  return { source: {}, playUrl: url || undefined };
-}
+import { installAttachmentViewers } from "../../ui/attachments/attachment-viewers";
 
 export function installMediaViewers(): void {
   installAttachmentViewers({
-    video: async (target) => (await import("./video-page")).openVideoPage(videoSourceOf(target)),
+    video: async (target) => {
+      const [{ openVideoPage }, { videoSourceOf }] = await Promise.all([
+        import("./video-page"),
+        import("./video-source"),
+      ]);
+      return openVideoPage(videoSourceOf(target));
+    },
     image: async (entry) =>
       (await import("../zoom/open-zoomable-image")).openAttachmentImage(entry),
   });

@@ -7,9 +7,9 @@ import {
   stemOf,
   watermarkFactor,
 } from "./export-video";
-import { videoSourceOf } from "./media-viewers";
 import { progressLabel } from "./video-page";
 import { bitRateOf, codecArgumentsOf, DurationReader, parseDurationMicros } from "./video-process";
+import { videoSourceOf } from "./video-source";
 import { hevcCodecArguments } from "./watermark-command";
 
 describe("duration from the log", () => {
