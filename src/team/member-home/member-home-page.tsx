@@ -3,7 +3,10 @@ import { useState } from "react";
 import { AssistantsDiaryListView } from "../../diary";
 import { Gender } from "../../net/team/team-enums";
 import { orgNameWithSuffix } from "../../net/team/team-home";
-import { showMemberPlanComplete, showMemberPlanStart } from "../../plan/actions/member-plan-actions";
+import {
+  showMemberPlanComplete,
+  showMemberPlanStart,
+} from "../../plan/actions/member-plan-actions";
 import { MemberPlansByVisibility } from "../../plan/lists";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
