@@ -5,6 +5,7 @@
 // "a.mp4" must not share one result, and ".." in a name must not leave the
 // folder. The visible result name stays "wm_" + the name's stem.
 import { buildFileUrl } from "../../net/file-service";
+import { downloadHeaders } from "../../net/file-service/download";
 import { fileHttpClient, RequestCancelledError } from "../../net/file-service/http";
 import {
   type FileWriter,
@@ -153,7 +154,8 @@ async function downloadInput(
     const http = await fileHttpClient();
     const reply = await http.download({
       url: address,
-      headers: {},
+      // The login token (to the file service only): a private video is the owner's to save.
+      headers: await downloadHeaders(address),
       writer,
       signal,
       onReceiveProgress: onProgress,

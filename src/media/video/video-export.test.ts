@@ -212,8 +212,8 @@ describe("exportVideo against the file service", () => {
     return { done, toasts, download, processing, waits, saveFailures: () => saveFailures };
   }
 
-  async function uploaded(): Promise<VideoExportSource> {
-    const record = await uploadFile({ path: h264 }, "plan");
+  async function uploaded(dir = "plan"): Promise<VideoExportSource> {
+    const record = await uploadFile({ path: h264 }, dir);
     if (!record?.fsoid || !record.path) throw new Error("no upload record");
     return {
       remote: { fsoId: record.fsoid, originFilename: "clip a.mp4", path: record.path },
@@ -252,6 +252,13 @@ describe("exportVideo against the file service", () => {
     expect(second).toMatchObject({ toasts: [], download: [0, 1], processing: [0, 1] });
     expect(second.waits).toEqual([RESULT_WAIT_MS]);
     expect(ffmpegRuns).toBe(0);
+  });
+
+  it("a private video downloads with its owner's token", async () => {
+    const source = await uploaded("face_info");
+    const run = exportOf(source);
+    expect(await run.done).toBe(await exportResultPath(source));
+    expect(run.toasts).toEqual([]);
   });
 
   it("two attachments with the same name get results of their own", async () => {

@@ -84,7 +84,7 @@ export async function localDownloadPath(address: string): Promise<string> {
  * The login token goes to the file service only (never to another host), so
  * files that only their owner may read (identity photos) can be downloaded.
  */
-async function downloadHeaders(address: string): Promise<Record<string, string>> {
+export async function downloadHeaders(address: string): Promise<Record<string, string>> {
   const headers: Record<string, string> = { "accept-encoding": "*" };
   let sameService = false;
   try {
