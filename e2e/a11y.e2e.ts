@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, it } from "vitest";
 import { startApp, tokenFor, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
 import { useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -16,11 +16,7 @@ const consented = { privacy_policy_agreed: "yes" };
  * The light theme's primary is the brand blue the theme fixes (0xFF4886F5):
  * white on it and it on white reach 3.5:1, short of 4.5:1. Kept as given.
  */
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5"],
-  why: "the light primary is fixed by the theme",
-};
+const brandBlue = themePrimaryContrast;
 
 describe.each(["light", "dark"] as const)("accessibility in the %s theme", (scheme) => {
   const e2e = useE2E();

@@ -4,16 +4,12 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { startApp, tokenFor, waitForTopPath } from "./app";
-import type { AxeExclusion } from "./axe";
+import { themePrimaryContrast } from "./axe";
 import type { E2E } from "./fixture";
 
 export const output = resolve(import.meta.dirname, "output");
 
-export const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe"],
-  why: "the light primary is fixed by the theme",
-};
+export const brandBlue = themePrimaryContrast;
 
 export async function signedIn(e2e: E2E, userId: number, scheme: "light" | "dark" = "light") {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });

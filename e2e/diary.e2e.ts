@@ -10,18 +10,14 @@ import { describe, expect, it } from "vitest";
 import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
 import { recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 const member = 4;
 const secretAuthor = 5;
 
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe"],
-  why: "the light primary is fixed by the theme",
-};
+const brandBlue = themePrimaryContrast;
 
 async function signedIn(e2e: E2E, userId: number, scheme: "light" | "dark" = "light") {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });

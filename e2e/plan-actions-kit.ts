@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { startApp, tokenFor, topPath, waitForApp, waitForTopPath } from "./app";
-import type { AxeExclusion } from "./axe";
+import { type AxeExclusion, themePrimaryContrast } from "./axe";
 import type { E2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -13,11 +13,7 @@ const output = resolve(import.meta.dirname, "output");
 /** A started leaf plan of member 4. */
 export const STARTED_LEAF = "1005";
 
-export const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe", "#518efd"],
-  why: "the light primary is fixed by the theme",
-};
+export const brandBlue = themePrimaryContrast;
 
 // The head card's score stamp (not part of these screens) is drawn in the theme's fixed red.
 export const headerStamp: AxeExclusion = {

@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -30,11 +30,7 @@ const statusFills: AxeExclusion = {
   why: "the status colours are fixed by the status vocabulary",
 };
 
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe"],
-  why: "the light primary is fixed by the theme",
-};
+const brandBlue = themePrimaryContrast;
 
 async function signedIn(e2e: E2E, userId: number, scheme: "light" | "dark" = "light") {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });

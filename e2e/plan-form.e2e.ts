@@ -9,18 +9,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Plan } from "../src/proto/gen/services/plan_pb";
 import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 
 const users = { owner: 1, head: 3, member: 4, noHead: 5 } as const;
 
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe"],
-  why: "the light primary is fixed by the theme",
-};
+const brandBlue = themePrimaryContrast;
 const statusFills: AxeExclusion = {
   rule: "color-contrast",
   colors: ["#a9adb4", "#14ab05", "#ff9100", "#e30c00"],

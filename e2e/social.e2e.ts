@@ -13,18 +13,14 @@ import { Comment } from "../src/proto/gen/services/comment_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
 import { Follow } from "../src/proto/gen/services/follow_pb";
 import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 const member = 4;
 const other = 5;
 
-const brandBlue: AxeExclusion = {
-  rule: "color-contrast",
-  colors: ["#4886f5", "#3a7afe"],
-  why: "the light primary is fixed by the theme",
-};
+const brandBlue = themePrimaryContrast;
 
 async function signedIn(e2e: E2E, userId: number, scheme: "light" | "dark" = "light") {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
