@@ -178,7 +178,12 @@ export async function still(target: Locator): Promise<void> {
           const now = look();
           same = now === last ? same + 1 : 0;
           last = now;
-          const running = document.getAnimations().some((a) => a.playState === "running");
+          // Only animations on the target, inside it or on what holds it: a
+          // spinner elsewhere on the page never stops.
+          const running = document.getAnimations().some((a) => {
+            const t = (a.effect as KeyframeEffect | null)?.target;
+            return a.playState === "running" && !!t && (t.contains(el) || el.contains(t));
+          });
           if (same >= 3 && !running) done();
           else requestAnimationFrame(tick);
         };
