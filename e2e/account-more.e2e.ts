@@ -153,6 +153,11 @@ describe("account security, about, update and DingTalk", () => {
     const src = new URL((await frame.getAttribute("src")) ?? "");
     expect(src.search).toBe("?level=0&appId=com.marvek.qev");
     const doc = page.frameLocator("[data-testid=help-frame]");
+    // The frame fades in once its first page has loaded; a tap before that lands on nothing.
+    await doc.getByRole("heading", { name: "使用帮助" }).waitFor();
+    await expect
+      .poll(() => frame.evaluate((f) => getComputedStyle(f.parentElement as Element).opacity))
+      .toBe("1");
     await doc.getByRole("link", { name: "计划的创建与执行" }).click();
     await doc.getByRole("heading", { name: "计划的创建与执行" }).waitFor();
     await look(page, "help");

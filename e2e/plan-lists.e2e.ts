@@ -100,7 +100,16 @@ describe("my plans", () => {
     for (let i = 0; i < 6 && (await end.textContent()) !== "暂无更多数据."; i++) {
       const before = (await listCalls(e2e)).length;
       await end.click();
-      await expect.poll(async () => (await listCalls(e2e)).length).toBe(before + 1);
+      // One more page, unless the page still in flight was the empty last one.
+      await expect
+        .poll(async () => {
+          const calls = (await listCalls(e2e)).length;
+          if (calls === before + 1) return "loaded";
+          return calls === before && (await end.textContent()) === "暂无更多数据."
+            ? "ended"
+            : calls;
+        })
+        .toMatch(/^(loaded|ended)$/);
       await expect.poll(() => end.textContent()).not.toBe("");
     }
     await expect.poll(() => end.textContent()).toBe("暂无更多数据.");
