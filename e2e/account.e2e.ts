@@ -216,7 +216,7 @@ describe("account", () => {
     await accessible(page, "del-account-confirm");
     // The toast recorder reads the first toast on screen: let the last one go.
     await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
-    // A refusal without a message: the Part's own text, and the page stays.
+    // A refusal without a message: the page's own text, and the page stays.
     await e2e.control("fail", { method: "Auth/CloseAccount", code: 9, message: "" });
     await confirm.getByTestId("close-account-submit").click();
     await expect.poll(toasts).toContain("操作失败，请重试");
