@@ -156,8 +156,10 @@ describe("account security, about, update and DingTalk", () => {
     // The frame fades in once its first page has loaded; a tap before that lands on nothing.
     await doc.getByRole("heading", { name: "使用帮助" }).waitFor();
     await expect
-      .poll(() => frame.evaluate((f) => getComputedStyle(f.parentElement as Element).opacity))
-      .toBe("1");
+      .poll(() =>
+        frame.evaluate((f) => Number(getComputedStyle(f.parentElement as Element).opacity)),
+      )
+      .toBeGreaterThan(0.99);
     await doc.getByRole("link", { name: "计划的创建与执行" }).click();
     await doc.getByRole("heading", { name: "计划的创建与执行" }).waitFor();
     await look(page, "help");
