@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser, phoneContext } from "./browser";
 import { type DevServer, startDevServer } from "./dev-server";
+import { testControl } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 let vite: DevServer;
@@ -60,13 +61,8 @@ afterAll(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backend}/__test/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
+function control(path: string, body?: unknown): Promise<unknown> {
+  return testControl(backend)(path, body);
 }
 
 async function open(query: string, scheme: "light" | "dark" = "light") {

@@ -12,28 +12,18 @@ import { type RunningServer, startServer } from "../server/server";
 import { callsOf, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
-import type { E2E } from "./fixture";
+import { type E2E, testControl } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 const member = 4;
 const other = 5;
 let browser: Browser;
 const e2e = { baseURL: inject("baseURL") } as E2E;
-e2e.control = (path, body) => controlAt(e2e.baseURL, path, body);
+e2e.control = testControl(e2e.baseURL);
 
 let harness: RunningServer;
 let galleryUrl: string;
 const harnessDir = resolve(tmpdir(), `qev-note-gallery-${process.pid}`);
-
-/** Calls a test route of the backend at `base`. */
-async function controlAt(base: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${base}/__test/${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
 
 beforeAll(async () => {
   // The page outside the product is built like the app (workers and wasm as
@@ -108,7 +98,7 @@ const push = (page: Page, path: string, extra?: unknown) =>
 const h = () =>
   ({
     baseURL: harness.url,
-    control: (p: string, b?: unknown) => controlAt(harness.url, p, b),
+    control: testControl(harness.url),
   }) as E2E;
 
 beforeEach(async () => {
