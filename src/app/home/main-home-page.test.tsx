@@ -16,6 +16,11 @@ import {
 } from "./event-bus";
 import { userStatNotifierProvider } from "./home-holders";
 import { fanOffset, quickAddKinds, selectMainTab, useHomeWiring } from "./main-home-page";
+
+// The warm-up loads the note screens and opens the outbox after 1.5 s; here it
+// would outlive the test file and log after teardown.
+vi.mock("../../note/warm-up", () => ({ warmQuickNotesSoon: () => () => {} }));
+
 import { selectPersonalTab } from "./personal-tabs";
 
 vi.mock("../../note/list/quick-note-list-view", async (original) => ({
