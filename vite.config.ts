@@ -4,6 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/ui/content/content-policy";
 
 // In `npm run dev` the backend's paths go to the local backend.
@@ -51,6 +52,46 @@ function firstPaintPlugin(): Plugin {
         ),
     },
   };
+}
+
+/**
+ * The web build's stand-in for the assets a phone package carries: a service
+ * worker that precaches the app, so that after one visit it starts and opens
+ * every screen without a network. Backend and file-service calls are never
+ * cached (they are not in the precache and no runtime rule takes them); a new
+ * build is fetched in the background and takes over on the next start.
+ */
+function offlineAppPlugin() {
+  return VitePWA({
+    strategies: "generateSW",
+    injectRegister: null,
+    manifest: false,
+    workbox: {
+      globPatterns: ["**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,wasm,wav,json}"],
+      // The FFmpeg core, the face models and the background videos are large
+      // and only wanted on the screens that use them: cached when first used.
+      globIgnores: ["**/*.br", "**/*.gz", "**/ffmpeg-core-*.wasm"],
+      maximumFileSizeToCacheInBytes: 4 << 20,
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [
+        /^\/__test\//,
+        ...backendPaths.map((p) => new RegExp(`^${p.replaceAll(".", "\\.")}`)),
+      ],
+      cleanupOutdatedCaches: true,
+      // The first visit is served by the worker as soon as it is installed; a
+      // later build waits for the next start, so one page never mixes builds.
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/.+\.(mp4|bin|graph|wasm)$/.test(url.pathname),
+          handler: "CacheFirst",
+          options: { cacheName: "qev-large-assets", expiration: { maxEntries: 60 } },
+        },
+      ],
+    },
+  });
 }
 
 const compressible = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".wasm", ".md"]);
@@ -103,7 +144,13 @@ function precompressPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), contentPolicyPlugin(env), firstPaintPlugin(), precompressPlugin()],
+    plugins: [
+      react(),
+      contentPolicyPlugin(env),
+      firstPaintPlugin(),
+      offlineAppPlugin(),
+      precompressPlugin(),
+    ],
     // ffmpeg.wasm starts its own module worker, which imports the core on the
     // first export; the core and its .wasm are emitted as files of the build
     // (the `?url` imports of platform/ffmpeg), so they come from our origin.

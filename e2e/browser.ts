@@ -52,6 +52,11 @@ export function fakeMediaArgs(files: { video?: string; audio?: string } = {}): s
 export interface PhoneOptions {
   /** The system's light or dark setting the page sees; light when unset. */
   colorScheme?: "light" | "dark";
+  /**
+   * The app's service worker is kept out unless a test is about it: once it
+   * serves the app's files, routes a test sets on them are bypassed.
+   */
+  serviceWorkers?: "allow" | "block";
 }
 
 export function phoneContext(
@@ -68,5 +73,6 @@ export function phoneContext(
     hasTouch: true,
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
 }

@@ -6,6 +6,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installMediaViewers } from "../media/video/media-viewers";
 import { installQuickNoteMediaHooks } from "../note/media-hooks";
+import { cacheAppForOffline } from "../platform/app-cache";
 import { subscribeAppLinks } from "../platform/app-links";
 import { holdLaunchScreenFor } from "../platform/launch-screen";
 import { logDebug } from "../platform/log";
@@ -72,6 +73,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     </StrictMode>,
   );
   void import("../session/push").then((m) => m.setUpPushIfConsented());
+  void cacheAppForOffline();
   if (token === undefined) preloadToastViewOnFirstTouch();
 }
 

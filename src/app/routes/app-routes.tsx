@@ -1,8 +1,13 @@
 // The 56 routes of the app: path, title, how the extra is read, and the screen.
 // A route without a screen yet shows a placeholder page with its title and
 // parameters; each subsystem replaces it with its screen (loaded on first use).
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
-import { buildTransitionPage, type RouteDef, useBackHandler } from "../../platform/navigator";
+import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from "react";
+import {
+  buildTransitionPage,
+  lazyPage,
+  type RouteDef,
+  useBackHandler,
+} from "../../platform/navigator";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { TeamValueCategory, TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
@@ -26,198 +31,198 @@ import {
   wholeKind,
 } from "./route-params";
 
-const PrivacyConsentPage = lazy(() =>
+const PrivacyConsentPage = lazyPage(() =>
   import("../privacy-consent-page").then((m) => ({ default: m.PrivacyConsentPage })),
 );
-const LoginPage = lazy(() =>
+const LoginPage = lazyPage(() =>
   import("../../auth/login-page").then((m) => ({ default: m.LoginPage })),
 );
-const OneKeyLoginPage = lazy(() =>
+const OneKeyLoginPage = lazyPage(() =>
   import("../../auth/one-key-login-page").then((m) => ({ default: m.OneKeyLoginPage })),
 );
-const WebPageView = lazy(() =>
+const WebPageView = lazyPage(() =>
   import("../../auth/web-page-view").then((m) => ({ default: m.WebPageView })),
 );
-const AudioNotePage = lazy(() =>
+const AudioNotePage = lazyPage(() =>
   import("../../note/recorder/audio-note-page").then((m) => ({ default: m.AudioNotePage })),
 );
-const QuickNoteEditorPage = lazy(() =>
+const QuickNoteEditorPage = lazyPage(() =>
   import("../../note/editor/quick-note-editor-page").then((m) => ({
     default: m.QuickNoteEditorPage,
   })),
 );
-const MyPlanHomePage = lazy(() =>
+const MyPlanHomePage = lazyPage(() =>
   import("../../plan/lists/my-plan-home-page").then((m) => ({ default: m.MyPlanHomePage })),
 );
-const MyDiariesPage = lazy(() =>
+const MyDiariesPage = lazyPage(() =>
   import("../../diary/my-diaries/my-diaries-page").then((m) => ({ default: m.MyDiariesPage })),
 );
-const DiaryEditorPage = lazy(() =>
+const DiaryEditorPage = lazyPage(() =>
   import("../../diary/editor/diary-editor-page").then((m) => ({ default: m.DiaryEditorPage })),
 );
-const DiaryDetailPage = lazy(() =>
+const DiaryDetailPage = lazyPage(() =>
   import("../../diary/detail/diary-detail-page").then((m) => ({ default: m.DiaryDetailPage })),
 );
-const ValueDetailPage = lazy(() =>
+const ValueDetailPage = lazyPage(() =>
   import("../../value/detail/value-detail-page").then((m) => ({ default: m.ValueDetailPage })),
 );
-const ValueCategoryEditorPage = lazy(() =>
+const ValueCategoryEditorPage = lazyPage(() =>
   import("../../value/category/value-category-editor-page").then((m) => ({
     default: m.ValueCategoryEditorPage,
   })),
 );
-const ValueSystemEditorPage = lazy(() =>
+const ValueSystemEditorPage = lazyPage(() =>
   import("../../value/editor/value-system-editor-page").then((m) => ({
     default: m.ValueSystemEditorPage,
   })),
 );
-const JoinApplicationDetailPage = lazy(() =>
+const JoinApplicationDetailPage = lazyPage(() =>
   import("../../team/join/join-application-detail-page").then((m) => ({
     default: m.JoinApplicationDetailPage,
   })),
 );
-const CreateTeamPage = lazy(() =>
+const CreateTeamPage = lazyPage(() =>
   import("../../team/join/create-team-page").then((m) => ({ default: m.CreateTeamPage })),
 );
-const TeamManagementPage = lazy(() =>
+const TeamManagementPage = lazyPage(() =>
   import("../../team/manage/team-management-page").then((m) => ({
     default: m.TeamManagementPage,
   })),
 );
-const TeamEditPage = lazy(() =>
+const TeamEditPage = lazyPage(() =>
   import("../../team/manage/team-edit-page").then((m) => ({ default: m.TeamEditPage })),
 );
-const TeamProfileDetailPage = lazy(() =>
+const TeamProfileDetailPage = lazyPage(() =>
   import("../../team/manage/team-profile-detail-page").then((m) => ({
     default: m.TeamProfileDetailPage,
   })),
 );
-const AdminSettingsPage = lazy(() =>
+const AdminSettingsPage = lazyPage(() =>
   import("../../team/manage/admin-pages").then((m) => ({ default: m.AdminSettingsPage })),
 );
-const SubAdminOverviewPage = lazy(() =>
+const SubAdminOverviewPage = lazyPage(() =>
   import("../../team/manage/admin-pages").then((m) => ({ default: m.SubAdminOverviewPage })),
 );
-const PermissionGroupEditPage = lazy(() =>
+const PermissionGroupEditPage = lazyPage(() =>
   import("../../team/manage/admin-pages").then((m) => ({ default: m.PermissionGroupEditPage })),
 );
-const AddAdminPage = lazy(() =>
+const AddAdminPage = lazyPage(() =>
   import("../../team/manage/admin-pages").then((m) => ({ default: m.AddAdminPage })),
 );
-const DingTalkSyncPage = lazy(() =>
+const DingTalkSyncPage = lazyPage(() =>
   import("../../team/manage/sync-pages").then((m) => ({ default: m.DingTalkSyncPage })),
 );
-const WeComSyncPage = lazy(() =>
+const WeComSyncPage = lazyPage(() =>
   import("../../team/manage/sync-pages").then((m) => ({ default: m.WeComSyncPage })),
 );
-const MemberHomePage = lazy(() =>
+const MemberHomePage = lazyPage(() =>
   import("../../team/member-home/member-home-page").then((m) => ({ default: m.MemberHomePage })),
 );
-const RegisterPage = lazy(() =>
+const RegisterPage = lazyPage(() =>
   import("../../account/register/register-page").then((m) => ({ default: m.RegisterPage })),
 );
-const SetPwdPage = lazy(() =>
+const SetPwdPage = lazyPage(() =>
   import("../../account/set-pwd/set-pwd-page").then((m) => ({ default: m.SetPwdPage })),
 );
-const ChangePasswordPage = lazy(() =>
+const ChangePasswordPage = lazyPage(() =>
   import("../../account/change-password/change-password-page").then((m) => ({
     default: m.ChangePasswordPage,
   })),
 );
-const VerifiedOldPhonePage = lazy(() =>
+const VerifiedOldPhonePage = lazyPage(() =>
   import("../../account/phone/verified-old-phone-page").then((m) => ({
     default: m.VerifiedOldPhonePage,
   })),
 );
-const RealNameFormPage = lazy(() =>
+const RealNameFormPage = lazyPage(() =>
   import("../../auth/identity/real-name-form-page").then((m) => ({ default: m.RealNameFormPage })),
 );
-const ChangePhonePage = lazy(() =>
+const ChangePhonePage = lazyPage(() =>
   import("../../account/phone/change-phone-page").then((m) => ({ default: m.ChangePhonePage })),
 );
-const DelAccountPage = lazy(() =>
+const DelAccountPage = lazyPage(() =>
   import("../../account/close/del-account-page").then((m) => ({ default: m.DelAccountPage })),
 );
-const DelAccountNoticePage = lazy(() =>
+const DelAccountNoticePage = lazyPage(() =>
   import("../../account/close/del-account-notice-page").then((m) => ({
     default: m.DelAccountNoticePage,
   })),
 );
-const DelAccountConfirmPage = lazy(() =>
+const DelAccountConfirmPage = lazyPage(() =>
   import("../../account/close/del-account-confirm-page").then((m) => ({
     default: m.DelAccountConfirmPage,
   })),
 );
-const SystemSettingsPage = lazy(() =>
+const SystemSettingsPage = lazyPage(() =>
   import("../../account/settings/system-settings-page").then((m) => ({
     default: m.SystemSettingsPage,
   })),
 );
-const UserInfoPage = lazy(() =>
+const UserInfoPage = lazyPage(() =>
   import("../../account/user-info/user-info-page").then((m) => ({ default: m.UserInfoPage })),
 );
-const SettingsHomePage = lazy(() =>
+const SettingsHomePage = lazyPage(() =>
   import("../../account/security/settings-home-page").then((m) => ({
     default: m.SettingsHomePage,
   })),
 );
-const MoreSettingsPage = lazy(() =>
+const MoreSettingsPage = lazyPage(() =>
   import("../../account/security/more-settings-page").then((m) => ({
     default: m.MoreSettingsPage,
   })),
 );
-const MyPerformancePage = lazy(() =>
+const MyPerformancePage = lazyPage(() =>
   import("../../account/security/my-performance-page").then((m) => ({
     default: m.MyPerformancePage,
   })),
 );
-const AboutPage = lazy(() =>
+const AboutPage = lazyPage(() =>
   import("../../account/about/about-page").then((m) => ({ default: m.AboutPage })),
 );
-const ContactUsPage = lazy(() =>
+const ContactUsPage = lazyPage(() =>
   import("../../account/about/contact-us-page").then((m) => ({ default: m.ContactUsPage })),
 );
-const AppIntroPage = lazy(() =>
+const AppIntroPage = lazyPage(() =>
   import("../../account/about/app-intro-page").then((m) => ({ default: m.AppIntroPage })),
 );
-const HelpDocPage = lazy(() =>
+const HelpDocPage = lazyPage(() =>
   import("../../account/about/help-doc-page").then((m) => ({ default: m.HelpDocPage })),
 );
-const FeedbackPage = lazy(() =>
+const FeedbackPage = lazyPage(() =>
   import("../../account/feedback/feedback-page").then((m) => ({ default: m.FeedbackPage })),
 );
-const FeedbackHistoryPage = lazy(() =>
+const FeedbackHistoryPage = lazyPage(() =>
   import("../../account/feedback/feedback-history-page").then((m) => ({
     default: m.FeedbackHistoryPage,
   })),
 );
-const FeedbackDetailPage = lazy(() =>
+const FeedbackDetailPage = lazyPage(() =>
   import("../../account/feedback/feedback-detail-page").then((m) => ({
     default: m.FeedbackDetailPage,
   })),
 );
-const CheckUpdatePage = lazy(() =>
+const CheckUpdatePage = lazyPage(() =>
   import("../../account/update/check-update-page").then((m) => ({ default: m.CheckUpdatePage })),
 );
-const MainHomePage = lazy(() =>
+const MainHomePage = lazyPage(() =>
   import("../home/main-home-page").then((m) => ({ default: m.MainHomePage })),
 );
-const NoteTakePicturePage = lazy(() =>
+const NoteTakePicturePage = lazyPage(() =>
   import("../../media/capture-preview/media-capture-preview-page").then((m) => ({
     default: m.NoteTakePicturePage,
   })),
 );
-const NoteTakeVideoPage = lazy(() =>
+const NoteTakeVideoPage = lazyPage(() =>
   import("../../media/capture-preview/media-capture-preview-page").then((m) => ({
     default: m.NoteTakeVideoPage,
   })),
 );
-const PlanVisibilityPeoplePage = lazy(() =>
+const PlanVisibilityPeoplePage = lazyPage(() =>
   import("../../social/people/visible-users-chooser-page").then((m) => ({
     default: m.PlanVisibilityPeoplePage,
   })),
 );
-const DiaryVisibilityPeoplePage = lazy(() =>
+const DiaryVisibilityPeoplePage = lazyPage(() =>
   import("../../social/people/visible-users-chooser-page").then((m) => ({
     default: m.DiaryVisibilityPeoplePage,
   })),
@@ -247,13 +252,13 @@ function PlanDetailPage(props: RouteScreenProps<"/planDetail">) {
   if (!loaded) return <PageLoading />;
   return <loaded.PlanDetailPage {...props} />;
 }
-const PlanChoosePage = lazy(() =>
+const PlanChoosePage = lazyPage(() =>
   import("../../plan/restart/plan-choose-page").then((m) => ({ default: m.PlanChoosePage })),
 );
-const CreatePlanPage = lazy(() =>
+const CreatePlanPage = lazyPage(() =>
   import("../../plan/form/plan-form-page").then((m) => ({ default: m.CreatePlanPage })),
 );
-const EditPlanPage = lazy(() =>
+const EditPlanPage = lazyPage(() =>
   import("../../plan/form/plan-form-page").then((m) => ({ default: m.EditPlanPage })),
 );
 

@@ -1,5 +1,6 @@
 export { useBackHandler, useNavigator, usePage, useRouteAware } from "./hooks";
 export { NavigatorHost, type NavigatorHostProps } from "./host";
+export { lazyPage } from "./lazy-page";
 export {
   type BackHandler,
   handleBack,

@@ -1,0 +1,98 @@
+// The browser build without a network: a screen whose code failed to load
+// loads when opened again, and after one visit the app starts and opens its
+// screens offline from the service worker's cache.
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { startApp, tokenFor, waitForTopPath } from "./app";
+import { launchBrowser, phoneContext } from "./browser";
+import { type E2E, testControl } from "./fixture";
+
+const member = 4;
+const e2e = { baseURL: inject("baseURL") } as E2E;
+e2e.control = testControl(e2e.baseURL);
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signedIn(context: BrowserContext): Promise<Page> {
+  e2e.context = context;
+  e2e.page = await context.newPage();
+  const token = await tokenFor(e2e, member);
+  const page = await startApp(e2e, {
+    prefs: { privacy_policy_agreed: "yes", token, uid: String(member), selected_team_id: "1" },
+  });
+  await waitForTopPath(page, "/mainHomePage");
+  return page;
+}
+
+const push = (page: Page, path: string) =>
+  page.evaluate(
+    (p) => (globalThis as { __qevTestHooks?: { push(p: string): void } }).__qevTestHooks?.push(p),
+    path,
+  );
+const back = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as { __qevTestHooks?: { back(): boolean } }).__qevTestHooks?.back(),
+  );
+
+it("a screen that failed to load offline loads when opened again online", async () => {
+  await e2e.control("reset", {});
+  const context = await phoneContext(browser, e2e.baseURL);
+  try {
+    const page = await signedIn(context);
+    await context.setOffline(true);
+    // The about page is not warmed up by any screen opened so far.
+    await push(page, "/aboutPage");
+    await page.getByText("页面加载失败").waitFor();
+    await back(page);
+    await waitForTopPath(page, "/mainHomePage");
+    await context.setOffline(false);
+    await push(page, "/aboutPage");
+    await waitForTopPath(page, "/aboutPage");
+    await page.getByRole("heading").first().waitFor();
+    await expect.poll(() => page.getByText("页面加载失败").count()).toBe(0);
+  } finally {
+    await context.close();
+  }
+});
+
+it("after one visit the app starts offline and opens a screen it never opened", async () => {
+  await e2e.control("reset", {});
+  const context = await phoneContext(browser, e2e.baseURL, { serviceWorkers: "allow" });
+  try {
+    const page = await signedIn(context);
+    // Installed, with every file of the build in its cache, and serving this page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
+    });
+    await context.setOffline(true);
+    await push(page, "/aboutPage");
+    await waitForTopPath(page, "/aboutPage");
+    await page.getByRole("heading").first().waitFor();
+    expect(await page.getByText("页面加载失败").count()).toBe(0);
+
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    await push(page, "/noteQuickNote");
+    await page.getByRole("textbox", { name: "随笔内容" }).waitFor();
+    // Backend calls are never answered from the cache.
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const name of names)
+        for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(cached.filter((u) => /^\/(com\.marvek|v1|fso|f|preview|metadata)/.test(u))).toEqual([]);
+    expect(cached).toContain("/index.html");
+  } finally {
+    await context.close();
+  }
+});
