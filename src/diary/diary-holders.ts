@@ -4,7 +4,7 @@
 import { toBinary } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
 import { diaryPageSize, memberDiaryPageSize, sendListDiaries } from "../net/diary/diary-ops";
-import { likeObjectTypeOfDiary, toggleLike } from "../net/social";
+import { likeObjectTypeOfDiary, toggleLike } from "../net/like";
 import { logDebug } from "../platform/log";
 import {
   AsyncNotifier,

@@ -2,7 +2,8 @@
 // lists set the totals the backend reported; likes and follows flip the flags.
 // Counts never go below 0.
 import { ConnectError } from "@connectrpc/connect";
-import { followPlanOp, toggleLike } from "../net/social";
+import { followPlanOp } from "../net/follow";
+import { toggleLike } from "../net/like";
 import { getPlanDetailNotifierProvider } from "../plan/plan-holders";
 import { logDebug } from "../platform/log";
 import type { ProviderContainer, Ref } from "../platform/state";

@@ -1,6 +1,7 @@
 // How a thread's holders are keyed and how they address the commented object.
 import { equals, toBinary } from "@bufbuild/protobuf";
-import { type CommentTarget, commentObjectTypeOfDiary, likeObjectTypeOfDiary } from "../net/social";
+import { type CommentTarget, commentObjectTypeOfDiary } from "../net/comment";
+import { likeObjectTypeOfDiary } from "../net/like";
 import { CommentObjectType } from "../proto/gen/messages/comment_pb";
 import { type DiaryBaseInfo, DiaryBaseInfoSchema } from "../proto/gen/messages/diary_pb";
 import { LikeObjectType } from "../proto/gen/messages/like_pb";

@@ -9,5 +9,6 @@ export {
 } from "./date-time";
 export { enumItemOf } from "./enum-lookup";
 export { make } from "./make";
+export { checkInt32, checkUint32 } from "./ranges";
 export { fromTagJson, type TagJson, toTagJson } from "./tag-json";
 export { maskSecret, messageText } from "./text-form";

@@ -27,6 +27,7 @@ export {
   newMemberEditState,
 } from "./members";
 export { noMoreDataText, PagedList } from "./paging";
+export { listPeoplePage } from "./people-pages";
 export {
   addPosition,
   clearMemberPosition,

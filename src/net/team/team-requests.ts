@@ -40,6 +40,8 @@ export type TeamServiceClient = Client<typeof Team>;
 export const positionPageSize = 8;
 export const positionMemberPageSize = 8;
 export const joinApplicationPageSize = 9;
+/** The reader and mention choosers offer team members ten at a time. */
+export const peoplePageSize = 10;
 
 /** Creation never sends a description; kind and size go as 0 when none was chosen. */
 export function makeCreateTeamRequest(fields: {

@@ -6,7 +6,7 @@ import { getMember } from "../../../server/store/teams";
 import { CareerCircleType } from "../../net/career-circle/career-circle-requests";
 import { clientFor } from "../../net/client";
 import { makeDiaryBaseInfo, makeSaveDiaryRequest } from "../../net/diary";
-import { makeFollowPlanRequest } from "../../net/social";
+import { makeFollowPlanRequest } from "../../net/follow";
 import { Code, sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { CareerCircleItem_CareerCircleItemType as ItemType } from "../../proto/gen/messages/career_circle_pb";

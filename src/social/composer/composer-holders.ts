@@ -3,8 +3,8 @@
 // the two scratch lists that let the readers chooser be cancelled). Sending
 // uploads the images under "comment" and creates the comment.
 import { ConnectError } from "@connectrpc/connect";
+import { type CommentTarget, createCommentOp } from "../../net/comment";
 import { uploadAttachments } from "../../net/file-service";
-import { type CommentTarget, createCommentOp } from "../../net/social";
 import type { LocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { Notifier, notifierProvider } from "../../platform/state";

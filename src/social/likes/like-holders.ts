@@ -3,7 +3,8 @@
 // asked for again next time.
 import { ConnectError } from "@connectrpc/connect";
 import { diaryCountNotifierProvider } from "../../diary/diary-holders";
-import { likerPageSize, listObjectLikers, listPlanFollowers } from "../../net/social";
+import { listPlanFollowers } from "../../net/follow";
+import { likerPageSize, listObjectLikers } from "../../net/like";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,

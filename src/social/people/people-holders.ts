@@ -6,11 +6,10 @@
 import { ConnectError } from "@connectrpc/connect";
 import {
   addCommentVisibleUsersOp,
-  listTeamMembersPage,
   listVisibleUsersOp,
-  memberPageSize,
   removeCommentVisibleUsersOp,
-} from "../../net/social";
+} from "../../net/comment";
+import { listPeoplePage, peoplePageSize } from "../../net/team";
 import { logDebug } from "../../platform/log";
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, PageLoader } from "../../platform/state";
 import type { CommentObjectType } from "../../proto/gen/messages/comment_pb";
@@ -86,7 +85,7 @@ abstract class MemberListNotifier<S extends MemberListState, A> extends AsyncNot
         if (this.logs) logDebug(`${this.tag} loadMore=${e}`);
       },
       fetch: async (working) => {
-        const reply = await listTeamMembersPage({
+        const reply = await listPeoplePage({
           teamId: working.teamId,
           pageNum: working.pageIndex,
           realName: working.realName,
@@ -115,7 +114,7 @@ abstract class MemberListNotifier<S extends MemberListState, A> extends AsyncNot
     this.#pages.restart();
     const first = this.start(await this.#teamId());
     try {
-      const reply = await listTeamMembersPage({
+      const reply = await listPeoplePage({
         teamId: first.teamId,
         pageNum: 1,
         ignoreUserIds: this.ignoreUserIds(),
@@ -193,7 +192,7 @@ export class DiaryVisibilityPeopleNotifier extends DraftReadersNotifier<
     return this.ref.read(sendDiaryCommentNotifierProvider(this.arg).notifier);
   }
   protected start(teamId: bigint | undefined): DiaryVisibilityPeopleState {
-    return { teamId, pageIndex: 1, pageCount: memberPageSize, hasMore: true, userInfos: [] };
+    return { teamId, pageIndex: 1, pageCount: peoplePageSize, hasMore: true, userInfos: [] };
   }
 }
 
@@ -207,7 +206,7 @@ export class VisibilityPeopleNotifier extends DraftReadersNotifier<VisibilityPeo
       planId: this.arg,
       teamId,
       pageIndex: 1,
-      pageCount: memberPageSize,
+      pageCount: peoplePageSize,
       hasMore: true,
       userInfos: [],
     };
@@ -263,7 +262,7 @@ export class VisibilityPeople2Notifier extends MemberListNotifier<
       planId: this.arg.objectId,
       teamId,
       pageIndex: 1,
-      pageCount: memberPageSize,
+      pageCount: peoplePageSize,
       hasMore: true,
       userInfos: [],
       addUserInfos: this.state.value?.addUserInfos ?? [],
@@ -376,7 +375,7 @@ export class VisibilityChooseNotifier extends AsyncNotifier<
 
   async build(key: CommentReadersKey): Promise<VisibilityChooseState> {
     this.#pages.restart();
-    const first = { pageIndex: 1, pageCount: memberPageSize, hasMore: true, userInfos: [] };
+    const first = { pageIndex: 1, pageCount: peoplePageSize, hasMore: true, userInfos: [] };
     try {
       const reply = await listVisibleUsersOp(key.commentId, key.objectType, 1);
       return { ...first, hasMore: reply.users.length < reply.total, userInfos: reply.users };

@@ -9,7 +9,7 @@ import {
   deleteCommentOp,
   listRootComments,
   listSubComments,
-} from "../../net/social";
+} from "../../net/comment";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,

@@ -7,8 +7,7 @@ import {
   GetPlanFollowUserListRequestSchema,
 } from "../../proto/gen/messages/follow_pb";
 import type { Follow } from "../../proto/gen/services/follow_pb";
-import { make } from "../messages";
-import { checkUint32 } from "./ranges";
+import { checkUint32, make } from "../messages";
 
 export type FollowServiceClient = Client<typeof Follow>;
 

@@ -4,6 +4,8 @@ import { CommentObjectType } from "../../proto/gen/messages/comment_pb";
 import { LikeObjectType } from "../../proto/gen/messages/like_pb";
 import { Comment } from "../../proto/gen/services/comment_pb";
 import { clientFor } from "../client";
+import { makeGetPlanFollowUserListRequest } from "../follow";
+import { makeListObjectLikersRequest } from "../like";
 import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   makeCreateCommentRequest,
@@ -12,8 +14,6 @@ import {
   makeListSubCommentsRequest,
   makeListVisibleUsersRequest,
 } from "./comment-requests";
-import { makeGetPlanFollowUserListRequest } from "./follow-requests";
-import { makeListObjectLikersRequest } from "./like-requests";
 
 const backend = setUpTestBackend();
 

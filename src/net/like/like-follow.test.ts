@@ -5,10 +5,14 @@ import { LikeObjectType } from "../../proto/gen/messages/like_pb";
 import { Follow } from "../../proto/gen/services/follow_pb";
 import { Like } from "../../proto/gen/services/like_pb";
 import { clientFor } from "../client";
+import { makeFollowPlanRequest, makeGetPlanFollowUserListRequest } from "../follow";
 import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
-import { makeFollowPlanRequest, makeGetPlanFollowUserListRequest } from "./follow-requests";
-import { makeListObjectLikersRequest, makeSetLikeStateRequest, toggleLike } from "./like-requests";
-import { likeObjectTypeOfDiary } from "./object-types";
+import {
+  likeObjectTypeOfDiary,
+  makeListObjectLikersRequest,
+  makeSetLikeStateRequest,
+  toggleLike,
+} from "./like-requests";
 
 const backend = setUpTestBackend({ signedInAs: users.member2 });
 

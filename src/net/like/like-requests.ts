@@ -3,8 +3,9 @@
 // arrives while the first toggle is still on its way must not send another:
 // it would undo the first.
 import type { Client } from "@connectrpc/connect";
+import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import {
-  type LikeObjectType,
+  LikeObjectType,
   type ListObjectLikersRequest,
   ListObjectLikersRequestSchema,
   type SetLikeStateRequest,
@@ -12,8 +13,7 @@ import {
 } from "../../proto/gen/messages/like_pb";
 import { Like } from "../../proto/gen/services/like_pb";
 import { clientFor } from "../client";
-import { make } from "../messages";
-import { checkInt32 } from "./ranges";
+import { checkInt32, make } from "../messages";
 
 export type LikeServiceClient = Client<typeof Like>;
 
@@ -59,4 +59,11 @@ export function toggleLike(target: LikeTarget): Promise<void> {
   })().finally(() => togglesInFlight.delete(key));
   togglesInFlight.set(key, toggle);
   return toggle;
+}
+
+/** An individual diary by its own kind; every other diary is a team diary. */
+export function likeObjectTypeOfDiary(diaryType: DiaryType): LikeObjectType {
+  return diaryType === DiaryType.DiaryType_Individual
+    ? LikeObjectType.INDIVIDUAL_DIARY
+    : LikeObjectType.TEAM_DIARY;
 }

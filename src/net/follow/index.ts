@@ -1,0 +1,7 @@
+export { followPlanOp, listPlanFollowers } from "./follow-ops";
+export {
+  type FollowServiceClient,
+  followerPageSize,
+  makeFollowPlanRequest,
+  makeGetPlanFollowUserListRequest,
+} from "./follow-requests";
