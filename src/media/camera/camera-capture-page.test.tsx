@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { mountScreen } from "../../platform/test-kit";
 import { CameraCapturePage } from "./camera-capture-page";
 
 const fake = vi.hoisted(() => ({
@@ -46,16 +46,7 @@ afterEach(() => {
 let result: Promise<unknown> | undefined;
 
 async function openCameraPage() {
-  render(
-    <NavigatorHost
-      reducedMotion
-      initial={{ path: "/" }}
-      routes={[{ path: "/", build: () => <p>home</p> }]}
-    />,
-  );
-  await act(async () => {
-    result = rootNavigatorKey.current?.pushPage(() => <CameraCapturePage />, {});
-  });
+  ({ result } = await mountScreen(<p>home</p>).open(() => <CameraCapturePage />));
 }
 
 const state = () => screen.getByTestId("camera-page").getAttribute("data-state");

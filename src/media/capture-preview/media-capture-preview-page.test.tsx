@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { rootNavigatorKey } from "../../platform/navigator";
+import { mountScreen } from "../../platform/test-kit";
 import { PickedFile } from "../../session/records/elements";
 import type { CapturePreviewDeps } from "./media-capture-preview-page";
 import { MediaCapturePreviewPage } from "./media-capture-preview-page";
@@ -44,19 +45,9 @@ function camera() {
 let result: Promise<unknown> | undefined;
 
 async function openPage(deps: CapturePreviewDeps) {
-  render(
-    <NavigatorHost
-      reducedMotion
-      initial={{ path: "/" }}
-      routes={[{ path: "/", build: () => <p>home</p> }]}
-    />,
-  );
-  await act(async () => {
-    result = rootNavigatorKey.current?.pushPage(
-      () => <MediaCapturePreviewPage contentType="IMAGE" noteId={7n} remark="白板" deps={deps} />,
-      {},
-    );
-  });
+  ({ result } = await mountScreen(<p>home</p>).open(() => (
+    <MediaCapturePreviewPage contentType="IMAGE" noteId={7n} remark="白板" deps={deps} />
+  )));
 }
 
 const layers = () => rootNavigatorKey.current?.layers.length ?? 0;
