@@ -21,7 +21,6 @@ import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
 import { emitServerEvent } from "../events";
 import {
-  addMember,
   departmentChain,
   departmentOf,
   departmentSubtree,
@@ -38,6 +37,7 @@ import {
   setMemberDepartment,
   setMemberPosition,
   type Team,
+  withoutSelfPromotion,
 } from "../store/teams";
 import { getUser } from "../store/users";
 import { serviceModule } from "./module";
@@ -135,21 +135,19 @@ export const modules = [
     assignTeamMembers(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Admin);
-      const ids = checkBatch(team, me, req.userIds, {});
+      // Places members only: people join through an approved application.
+      const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
       requireOwnerFor(team, me, ids, false);
       const deptId = teamDepartment(team, req.deptId);
       const positionId = teamPosition(team, req.positionId);
       const joinedAt =
         req.entryTime > 0n ? dateFromTimestamp(req.entryTime, "entryTime") : undefined;
-      const now = new Date();
-      for (const id of ids) {
-        let member = getMember(team.id, id);
-        if (!member) {
-          member = addMember(team.id, id);
-          emitServerEvent({ type: "team", step: "join", teamId: team.id, userId: id, at: now });
-        }
+      const members = ids.map((id) => getMember(team.id, id)!);
+      withoutSelfPromotion(team, me, () => {
         // The whole placement is replaced: 0 leaves the member without one.
-        setMemberDepartment(member, deptId);
+        for (const member of members) setMemberDepartment(member, deptId);
+      });
+      for (const member of members) {
         setMemberPosition(member, positionId);
         if (joinedAt) member.joinedAt = joinedAt;
       }
@@ -175,7 +173,9 @@ export const modules = [
       const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
       requireOwnerFor(team, me, ids, false);
       const target = teamDepartment(team, req.targetDeptId);
-      for (const id of ids) setMemberDepartment(getMember(team.id, id)!, target);
+      withoutSelfPromotion(team, me, () => {
+        for (const id of ids) setMemberDepartment(getMember(team.id, id)!, target);
+      });
       return create(BatchMoveTeamMembersReplySchema);
     },
 

@@ -164,6 +164,9 @@ export const modules = [
       if (!next || next.status !== MemberStatus.Employed) {
         throw new ConnectError("新所有者必须是团队的在职成员", Code.InvalidArgument);
       }
+      if (!getUser(next.userId)) {
+        throw new ConnectError("该账号已注销，不能接收团队", Code.InvalidArgument);
+      }
       team.ownerId = next.userId;
       team.adminIds.delete(next.userId);
       ctx.log(`team ${team.id} handed from ${me} to ${next.userId}`);
