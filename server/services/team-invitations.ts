@@ -132,10 +132,13 @@ export const modules = [
         throw new ConnectError("该邀请不是发给你的", Code.PermissionDenied);
       }
       // Only a verified user may join; the app's own check is not the guard.
-      if (!getUser(me)?.realNameVerified) {
+      const applicant = getUser(me);
+      if (!applicant?.realNameVerified) {
         throw new ConnectError("请先完成实名认证再申请加入团队", Code.FailedPrecondition);
       }
-      const realName = trimmedName(req.realName, "姓名");
+      // Reviewers see the application as authenticated, so it carries the
+      // verified name whatever the form typed.
+      const realName = applicant.realName.trim() || trimmedName(req.realName, "姓名");
       if (getMember(inv.teamId, me)) {
         throw new ConnectError("你已是该团队成员", Code.FailedPrecondition);
       }

@@ -15,7 +15,7 @@ const management: Case[] = [
   [
     "AssignTeamMembers",
     async () =>
-      (await clientFor(Team)).assignTeamMembers({ teamId: team, userIds: [6n], deptId: 101n }),
+      (await clientFor(Team)).assignTeamMembers({ teamId: team, userIds: [5n], deptId: 101n }),
   ],
   [
     "RemoveTeamMembers",
