@@ -356,3 +356,128 @@ describe("join applications", () => {
     expect(joined.member?.userRealName).toBe(verified);
   });
 });
+
+describe("invitations by members", () => {
+  const verify7 = () => Object.assign(getUser(7n)!, { realName: "孙悦", realNameVerified: true });
+
+  it("any member invites by link; the application waits for an administrator", async () => {
+    verify7();
+    const { inviteLink } = await team().generateTeamInvitationLink(
+      { teamId: 1n, category: 1 },
+      as(member),
+    );
+    const code = new URL(inviteLink).searchParams.get("code") ?? "";
+    const { id } = await team().submitJoinApplicationOfTeam(
+      { invitationCode: code, realName: "孙悦", reason: "" },
+      as(7n),
+    );
+    expect(getApplication(id)?.inviterId).toBe(member);
+    expect(getMember(1n, 7n)).toBeUndefined();
+    expect(await outcome(team().approveJoinApplicationOfTeam({ id }, as(member)))).toBe(
+      Code.PermissionDenied,
+    );
+    await team().approveJoinApplicationOfTeam({ id }, as(admin));
+    expect(getMember(1n, 7n)).toBeDefined();
+  });
+
+  it("any member invites a user directly", async () => {
+    await team().sendTeamInvitation({ teamId: 1n, userId: 7n }, as(member));
+    const received = await team().listReceivedTeamInvitations({}, as(7n));
+    expect(received.invitationCodes).toHaveLength(1);
+    expect(getMember(1n, 7n)).toBeUndefined();
+  });
+
+  it("an outsider still may not invite", async () => {
+    const call = team().generateTeamInvitationLink({ teamId: 1n, category: 1 }, as(6n));
+    expect(await outcome(call)).toBe(Code.PermissionDenied);
+  });
+});
+
+describe("input that would be stored wrong", () => {
+  const rlo = "\u202e";
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      "an invitation category of −7",
+      () => team().generateTeamInvitationLink({ teamId: 1n, category: -7 }, as(admin)),
+    ],
+    [
+      "an invitation category of 0",
+      () => team().generateTeamInvitationLink({ teamId: 1n, category: 0 }, as(admin)),
+    ],
+    [
+      "an invitation category of 2",
+      () => team().generateTeamInvitationLink({ teamId: 1n, category: 2 }, as(admin)),
+    ],
+    [
+      "a logo on another host",
+      () => team().updateTeamLogo({ teamId: 1n, logoUrl: "//evil.example/t.png" }, as(admin)),
+    ],
+    [
+      "a script as logo",
+      () => team().updateTeamLogo({ teamId: 1n, logoUrl: "javascript:alert(1)" }, as(admin)),
+    ],
+    [
+      "a logo path with an empty step",
+      () => team().updateTeamLogo({ teamId: 1n, logoUrl: "/1//t.png" }, as(admin)),
+    ],
+    [
+      "a logo path with a dot step",
+      () => team().updateTeamLogo({ teamId: 1n, logoUrl: "/1/./t.png" }, as(admin)),
+    ],
+    [
+      "a team name that turns around",
+      () => team().updateTeamName({ teamId: 1n, name: `岚序${rlo}技科` }, as(admin)),
+    ],
+    [
+      "a new team's name with an isolate",
+      () => team().createTeam({ name: "\u2066星河\u2069" }, as(owner)),
+    ],
+    [
+      "a department name that turns around",
+      () =>
+        team().createDepartment({ department: { teamId: 1n, name: `财务${rlo}部` } }, as(admin)),
+    ],
+    [
+      "a renamed department that turns around",
+      () =>
+        team().updateDepartment(
+          { department: { id: 103n, teamId: 1n, name: `前端${rlo}组`, parentId: 101n } },
+          as(admin),
+        ),
+    ],
+    [
+      "a position name that turns around",
+      () => team().createPosition({ position: { teamId: 1n, name: `设计${rlo}师` } }, as(admin)),
+    ],
+    [
+      "a renamed position with a mark",
+      () =>
+        team().updatePosition(
+          { position: { id: 302n, teamId: 1n, name: "开发\u200f" } },
+          as(admin),
+        ),
+    ],
+  ])("refuses %s with 3 and a Chinese message", async (_n, call) => {
+    const before = JSON.stringify([...teamStore().teams.values()].map((t) => [t.name, t.logo]));
+    const [code, text] = await refusal(call());
+    expect(code).toBe(Code.InvalidArgument);
+    expect(text).toMatch(/^[\u4e00-\u9fff]/);
+    expect(JSON.stringify([...teamStore().teams.values()].map((t) => [t.name, t.logo]))).toBe(
+      before,
+    );
+  });
+
+  it.each([
+    [
+      "a file-service logo",
+      () => team().updateTeamLogo({ teamId: 1n, logoUrl: "/2/teamInfo/f9/logo.png" }, as(admin)),
+    ],
+    ["no logo", () => team().updateTeamLogo({ teamId: 1n, logoUrl: "" }, as(admin))],
+    [
+      "a name with an emoji sequence",
+      () => team().updateTeamName({ teamId: 1n, name: "岚序👩‍💻" }, as(admin)),
+    ],
+  ])("accepts %s", async (_n, call) => {
+    expect(await outcome(call())).toBe("ok");
+  });
+});

@@ -1,8 +1,9 @@
 // EVP service: value systems with their category trees, and the references by
 // which a team makes a system its current one. A system belongs to the team
-// it was made for (or to its creator when made outside a team); members see
-// it, and only that team's administrators and owner change it. Any team's
-// administrators and owner may adopt a system they can see.
+// it was made for. One made outside a team (as the app makes them all) is its
+// creator's until a team adopts it; from then on it belongs to the teams that
+// adopted it, and only their administrators and owner change it. Members of
+// those teams see it.
 import { create } from "@bufbuild/protobuf";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
@@ -25,17 +26,21 @@ import { getTeam, Role, requireRole, roleOf, teamsOfUser } from "../store/teams"
 import {
   addCategory,
   addSystem,
+  adoptingTeams,
   allSystems,
   ancestorsOfCategory,
   belongsTo,
   type CategoryRecord,
   categoriesInOrder,
+  categoryChildren,
   categorySubtree,
+  categorySubtreeDepths,
   childCategories,
   currentSystemOf,
   findCategory,
   findSystem,
   makeCurrent,
+  maxCategoryDepth,
   referencesOf,
   removeCategories,
   removeSystem,
@@ -45,18 +50,45 @@ import {
 } from "../store/value-systems";
 import { includesText, pageOf, userSimpleInfo } from "./comment";
 import { serviceModule } from "./module";
+import { bidiControls } from "./team-records";
 
 const ts = (d: Date) => timestampFromDate(d);
 
+/** The teams a system belongs to: the one it was made for, else those that adopted it. */
+function owningTeams(v: ValueSystemRecord): bigint[] {
+  return v.teamId ? [v.teamId] : adoptingTeams(v);
+}
+
+/** Made outside a team and adopted by none yet: its creator's alone. */
+function isCreatorsOwn(v: ValueSystemRecord, me: bigint): boolean {
+  return v.teamId === 0n && v.creatorId === me && adoptingTeams(v).length === 0;
+}
+
 function canView(v: ValueSystemRecord, me: bigint): boolean {
-  if (v.creatorId === me) return true;
-  return teamsOfUser(me).some((t) => belongsTo(v, t.id));
+  return isCreatorsOwn(v, me) || teamsOfUser(me).some((t) => belongsTo(v, t.id));
 }
 
 function canChange(v: ValueSystemRecord, me: bigint): boolean {
-  if (!v.teamId) return v.creatorId === me;
-  const role = roleOf(v.teamId, me);
-  return role !== undefined && role >= Role.Admin;
+  if (isCreatorsOwn(v, me)) return true;
+  return owningTeams(v).some((id) => (roleOf(id, me) ?? Role.Member) >= Role.Admin);
+}
+
+/** Pages of the value lists count from 1 and hold at least one item. */
+function checkedPaging(page: number, pageSize: number): void {
+  if (page < 1 || pageSize < 1) throw new ConnectError("分页参数无效", Code.InvalidArgument);
+}
+
+/** 3 unless `depth` levels fit in the tree the screens show. */
+function checkedDepth(depth: number): void {
+  if (depth > maxCategoryDepth) {
+    throw new ConnectError(`分类最多${maxCategoryDepth}级`, Code.InvalidArgument);
+  }
+}
+
+/** The depth of a category under `parentId` (1 at the top level). */
+function depthUnder(parentId: bigint): number {
+  const parent = parentId ? findCategory(parentId) : undefined;
+  return parent ? ancestorsOfCategory(parent).length + 2 : 1;
 }
 
 function visibleSystem(id: bigint, me: bigint): ValueSystemRecord {
@@ -88,6 +120,7 @@ function memberTeam(teamId: bigint, me: bigint): void {
 function trimmed(name: string, what: string): string {
   const t = name.trim();
   if (!t) throw new ConnectError(`${what}不能为空`, Code.InvalidArgument);
+  if (bidiControls.test(t)) throw new ConnectError(`${what}含有无效字符`, Code.InvalidArgument);
   return t;
 }
 
@@ -131,12 +164,20 @@ function toCategory(c: CategoryRecord): TeamValueCategory {
   });
 }
 
-/** The node with its children; `maxDepth` is the depth of the deepest category below it. */
-function toNode(c: CategoryRecord): TeamValueCategoryNode {
-  const category = toCategory(c);
-  const children = childCategories(c.systemId, c.id).map(toNode);
-  const maxDepth = Math.max(category.depth, ...children.map((n) => n.maxDepth));
-  return create(TeamValueCategoryNodeSchema, { category, children, maxDepth });
+/** The nodes of a system's tree; `maxDepth` is the depth of the deepest category below each. */
+function treeOf(systemId: bigint): TeamValueCategoryNode[] {
+  const byParent = categoryChildren(systemId);
+  const node = (c: CategoryRecord, seen: Set<bigint>): TeamValueCategoryNode => {
+    const category = toCategory(c);
+    seen.add(c.id);
+    const children = (byParent.get(c.id) ?? [])
+      .filter((x) => !seen.has(x.id))
+      .map((x) => node(x, seen));
+    const maxDepth = Math.max(category.depth, ...children.map((n) => n.maxDepth));
+    return create(TeamValueCategoryNodeSchema, { category, children, maxDepth });
+  };
+  const seen = new Set<bigint>();
+  return (byParent.get(0n) ?? []).map((c) => node(c, seen));
 }
 
 /** A parent in the same system that is not the category itself or below it. */
@@ -156,6 +197,7 @@ export const modules = [
   serviceModule(EVP, () => ({
     listTeamValueSystems(req, hc) {
       const me = requireUser(hc);
+      checkedPaging(req.page, req.pageSize);
       if (req.teamId) memberTeam(req.teamId, me);
       const found = allSystems().filter(
         (v) =>
@@ -217,8 +259,9 @@ export const modules = [
       if (!getTeam(req.teamId)) throw new ConnectError("团队不存在", Code.NotFound);
       requireRole(req.teamId, me, Role.Admin);
       const v = visibleSystem(req.valueSystemId, me);
-      // A team uses its own systems only (or one the caller made outside any team).
-      const own = v.teamId === req.teamId || (v.teamId === 0n && v.creatorId === me);
+      // A team uses its own systems only: made for it, adopted by it before,
+      // or one the caller made outside any team that no team has adopted yet.
+      const own = owningTeams(v).includes(req.teamId) || isCreatorsOwn(v, me);
       if (!own) throw new ConnectError("只能使用本团队的价值体系", Code.PermissionDenied);
       if (getTeam(req.teamId)?.valueSystemId !== v.id) makeCurrent(req.teamId, v, me);
       return {};
@@ -226,6 +269,7 @@ export const modules = [
 
     listTeamValueSystemReferences(req, hc) {
       const me = requireUser(hc);
+      checkedPaging(req.page, req.pageSize);
       memberTeam(req.teamId, me);
       const found = referencesOf(req.teamId).filter((r) => {
         const v = findSystem(r.systemId);
@@ -265,13 +309,14 @@ export const modules = [
       return create(GetTeamValueSystemStructureTreeReplySchema, {
         teamValueSystemStructureTree: {
           valueSystem: toSystem(v),
-          categories: childCategories(v.id, 0n).map(toNode),
+          categories: treeOf(v.id),
         },
       });
     },
 
     listTeamValueCategories(req, hc) {
       const me = requireUser(hc);
+      checkedPaging(req.page, req.pageSize);
       let v: ValueSystemRecord | undefined;
       if (req.valueSystemId) v = visibleSystem(req.valueSystemId, me);
       else if (req.teamId) {
@@ -295,6 +340,7 @@ export const modules = [
       const me = requireUser(hc);
       const v = changeableSystem(req.valueSystemId, me);
       const parentId = checkedParent(v.id, req.parentId);
+      checkedDepth(depthUnder(parentId));
       const now = new Date();
       const c = addCategory({
         systemId: v.id,
@@ -311,6 +357,12 @@ export const modules = [
 
     updateTeamValueCategory(req, hc) {
       const c = changeableCategory(req.id, requireUser(hc));
+      if (req.parentId && req.parentId !== c.parentId) {
+        // The category moves with everything below it.
+        const parentId = checkedParent(c.systemId, req.parentId, c);
+        const below = Math.max(...categorySubtreeDepths(c).map(([, d]) => d));
+        checkedDepth(depthUnder(parentId) + below);
+      }
       Object.assign(c, {
         name: trimmed(req.name, "分类名称"),
         description: req.description.trim(),

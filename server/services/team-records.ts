@@ -55,13 +55,18 @@ export const maxBatch = 1500;
 
 /**
  * The team, if the caller has at least `least` in it: 5 for an unknown team,
- * else the role table's 7. A disbanded team reads as unknown, but management
- * (`least` above member) is refused with 9.
+ * else the role table's 7. A disbanded team reads as unknown, but a write
+ * (management, or `write` given) is refused with 9.
  */
-export function teamFor(teamId: bigint, callerId: bigint, least: Role = Role.Member): Team {
+export function teamFor(
+  teamId: bigint,
+  callerId: bigint,
+  least: Role = Role.Member,
+  write: boolean = least > Role.Member,
+): Team {
   const team = getTeam(teamId);
   if (!team) {
-    if (least > Role.Member && teamStore().teams.get(teamId)?.disbanded) {
+    if (write && teamStore().teams.get(teamId)?.disbanded) {
       throw new ConnectError("团队已解散", Code.FailedPrecondition);
     }
     throw new ConnectError("团队不存在", Code.NotFound);
@@ -70,9 +75,15 @@ export function teamFor(teamId: bigint, callerId: bigint, least: Role = Role.Mem
   return team;
 }
 
+/** Marks that reorder text on screen: a name holding one reads as another name. */
+export const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 export function trimmedName(name: string, what: string): string {
   const trimmed = name.trim();
   if (!trimmed) throw new ConnectError(`${what}不能为空`, Code.InvalidArgument);
+  if (bidiControls.test(trimmed)) {
+    throw new ConnectError(`${what}含有无效字符`, Code.InvalidArgument);
+  }
   return trimmed;
 }
 

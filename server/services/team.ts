@@ -52,8 +52,13 @@ const maxIntroductionFiles = 50;
  * routes or carries a query is stored.
  */
 function checkedFilePath(path: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (!/^\/[^?#\\\u0000-\u001f]+$/.test(path) || path.split("/").includes("..")) {
+  // Every segment named: "//host/…" would leave this server for another one.
+  const segments = path.split("/").slice(1);
+  if (
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    !/^\/[^?#\\\u0000-\u001f]+$/.test(path) ||
+    segments.some((s) => s === "" || s === "." || s === "..")
+  ) {
     throw new ConnectError("文件路径无效", Code.InvalidArgument);
   }
   return path;
