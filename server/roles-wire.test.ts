@@ -4,7 +4,9 @@
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { PlanVisibility } from "../src/proto/gen/messages/plan_pb";
+import { Diary } from "../src/proto/gen/services/diary_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
 import { Team } from "../src/proto/gen/services/team_pb";
 import { setUpTestClock, testDay } from "../src/test-support/clock";
@@ -24,6 +26,7 @@ let server: RunningServer;
 const as = (userId: bigint) => ({ headers: { "mk-x-authorization": signToken(userId) } });
 const team = () => createClient(Team, createGrpcWebTransport({ baseUrl: server.url }));
 const plan = () => createClient(Plan, createGrpcWebTransport({ baseUrl: server.url }));
+const diary = () => createClient(Diary, createGrpcWebTransport({ baseUrl: server.url }));
 
 setUpTestClock();
 beforeAll(async () => {
@@ -479,5 +482,78 @@ describe("input that would be stored wrong", () => {
     ],
   ])("accepts %s", async (_n, call) => {
     expect(await outcome(call())).toBe("ok");
+  });
+});
+
+describe("a member's home counts", () => {
+  /** What the member's home lists show `viewer` of `userId` in team 1. */
+  async function listed(viewer: bigint, userId: bigint) {
+    const plans = async (visibility: PlanVisibility) =>
+      (
+        await plan().listUserPlans(
+          { teamId: 1n, userId, visibility, pageIndex: 1, pageCount: 10 },
+          as(viewer),
+        )
+      ).total;
+    const diaries = await diary().listDiaries(
+      {
+        diaryType: DiaryType.DiaryType_Team,
+        teamId: 1n,
+        authorId: userId,
+        paging: { num: 1, size: 10 },
+      },
+      as(viewer),
+    );
+    return {
+      planCount:
+        (await plans(PlanVisibility.PlanVisibility_Public)) +
+        (await plans(PlanVisibility.PlanVisibility_Secret)),
+      diaryCount: Number(diaries.paging?.total ?? 0n),
+    };
+  }
+
+  beforeEach(() => {
+    // A plan of member 4 that only its owner and leaders see.
+    addPlan({
+      teamId: 1n,
+      name: "个人复盘",
+      ownerId: member,
+      startTime: testDay(1),
+      endTime: testDay(9),
+      visibility: PlanVisibility.PlanVisibility_Secret,
+    });
+  });
+
+  it.each([
+    ["the member itself", member, member],
+    ["its department head", head, member],
+    ["a colleague", 5n, member],
+    ["the owner, of the head", owner, head],
+  ])("match the lists the page shows to %s", async (_n, viewer, userId) => {
+    const got = await team().getTeamMember({ teamId: 1n, userId }, as(viewer));
+    const want = await listed(viewer, userId);
+    expect({ planCount: got.member?.planCount, diaryCount: got.member?.diaryCount }).toEqual(want);
+  });
+
+  it("count a new secret plan for its owner and leaders only", async () => {
+    const counts = async () => {
+      const out: number[] = [];
+      for (const viewer of [member, head, 5n]) {
+        const got = await team().getTeamMember({ teamId: 1n, userId: member }, as(viewer));
+        out.push(got.member?.planCount ?? -1);
+      }
+      return out;
+    };
+    const before = await counts();
+    addPlan({
+      teamId: 1n,
+      name: "年终总结",
+      ownerId: member,
+      startTime: testDay(1),
+      endTime: testDay(9),
+      visibility: PlanVisibility.PlanVisibility_Secret,
+    });
+    expect((await counts()).map((n, i) => n - before[i])).toEqual([1, 1, 0]);
+    expect(before[0]).toBeGreaterThan(0);
   });
 });

@@ -3,6 +3,7 @@
 // administrators.
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { DiaryType } from "../../src/proto/gen/messages/diary_pb";
 import {
   AssignTeamMembersReplySchema,
   BatchMoveTeamMembersReplySchema,
@@ -20,6 +21,8 @@ import {
 import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
 import { emitServerEvent } from "../events";
+import { allDiaries, canReadDiary } from "../store/diaries";
+import { allPlans, canSee } from "../store/plans";
 import {
   departmentChain,
   departmentOf,
@@ -112,10 +115,26 @@ function infos(team: Team, ids: bigint[]) {
 export const modules = [
   serviceModule(TeamService, () => ({
     getTeamMember(req, hc) {
-      const team = teamFor(req.teamId, requireUser(hc));
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me);
       const member = getMember(team.id, req.userId);
       if (!member) throw new ConnectError("成员不存在", Code.NotFound);
-      return create(GetTeamMemberReplySchema, { member: toTeamUserInfo(team, member) });
+      // The member's home page shows these beside its lists: they count what
+      // those lists show the caller.
+      const planCount = allPlans().filter(
+        (p) => p.teamId === team.id && p.ownerId === member.userId && canSee(p, me),
+      ).length;
+      const diaryCount = allDiaries().filter(
+        (d) =>
+          d.diaryType === DiaryType.DiaryType_Team &&
+          d.teamId === team.id &&
+          d.authorId === member.userId &&
+          canReadDiary(d, me),
+      ).length;
+      const info = toTeamUserInfo(team, member);
+      info.planCount = planCount;
+      info.diaryCount = diaryCount;
+      return create(GetTeamMemberReplySchema, { member: info });
     },
 
     listTeamMembers(req, hc) {
