@@ -26,10 +26,9 @@ import { getTeam, Role, requireRole, roleOf, teamsOfUser } from "../store/teams"
 import {
   addCategory,
   addSystem,
-  adoptingTeams,
+  adoptersBySystem,
   allSystems,
   ancestorsOfCategory,
-  belongsTo,
   type CategoryRecord,
   categoriesInOrder,
   categoryChildren,
@@ -54,23 +53,28 @@ import { bidiControls } from "./team-records";
 
 const ts = (d: Date) => timestampFromDate(d);
 
-/** The teams a system belongs to: the one it was made for, else those that adopted it. */
-function owningTeams(v: ValueSystemRecord): bigint[] {
-  return v.teamId ? [v.teamId] : adoptingTeams(v);
-}
-
-/** Made outside a team and adopted by none yet: its creator's alone. */
-function isCreatorsOwn(v: ValueSystemRecord, me: bigint): boolean {
-  return v.teamId === 0n && v.creatorId === me && adoptingTeams(v).length === 0;
-}
-
-function canView(v: ValueSystemRecord, me: bigint): boolean {
-  return isCreatorsOwn(v, me) || teamsOfUser(me).some((t) => belongsTo(v, t.id));
-}
-
-function canChange(v: ValueSystemRecord, me: bigint): boolean {
-  if (isCreatorsOwn(v, me)) return true;
-  return owningTeams(v).some((id) => (roleOf(id, me) ?? Role.Member) >= Role.Admin);
+/**
+ * What one caller may do with value systems, with the store read once, so a
+ * list costs one pass however many systems it holds. A system belongs to the
+ * team it was made for, else to the teams that adopted it; one made outside a
+ * team that none adopted yet is its creator's alone.
+ */
+function accessOf(me: bigint) {
+  const adopters = adoptersBySystem();
+  const mine = new Set(teamsOfUser(me).map((t) => t.id));
+  const owning = (v: ValueSystemRecord) => (v.teamId ? [v.teamId] : (adopters.get(v.id) ?? []));
+  const creatorsOwn = (v: ValueSystemRecord) =>
+    v.teamId === 0n && v.creatorId === me && !adopters.has(v.id);
+  return {
+    owning,
+    creatorsOwn,
+    /** Made for the team, or adopted by it now or before. */
+    belongsTo: (v: ValueSystemRecord, teamId: bigint) =>
+      v.teamId === teamId || (adopters.get(v.id) ?? []).includes(teamId),
+    canView: (v: ValueSystemRecord) => creatorsOwn(v) || owning(v).some((id) => mine.has(id)),
+    canChange: (v: ValueSystemRecord) =>
+      creatorsOwn(v) || owning(v).some((id) => (roleOf(id, me) ?? Role.Member) >= Role.Admin),
+  };
 }
 
 /** Pages of the value lists count from 1 and hold at least one item. */
@@ -94,14 +98,17 @@ function depthUnder(parentId: bigint): number {
 function visibleSystem(id: bigint, me: bigint): ValueSystemRecord {
   const v = findSystem(id);
   if (!v) throw new ConnectError("价值体系不存在", Code.NotFound);
-  if (!canView(v, me)) throw new ConnectError("没有查看该价值体系的权限", Code.PermissionDenied);
+  if (!accessOf(me).canView(v)) {
+    throw new ConnectError("没有查看该价值体系的权限", Code.PermissionDenied);
+  }
   return v;
 }
 
 function changeableSystem(id: bigint, me: bigint): ValueSystemRecord {
   const v = visibleSystem(id, me);
-  if (!canChange(v, me))
+  if (!accessOf(me).canChange(v)) {
     throw new ConnectError("只有团队管理员可以修改价值体系", Code.PermissionDenied);
+  }
   return v;
 }
 
@@ -199,9 +206,10 @@ export const modules = [
       const me = requireUser(hc);
       checkedPaging(req.page, req.pageSize);
       if (req.teamId) memberTeam(req.teamId, me);
+      const access = accessOf(me);
       const found = allSystems().filter(
         (v) =>
-          (req.teamId ? belongsTo(v, req.teamId) : canView(v, me)) &&
+          (req.teamId ? access.belongsTo(v, req.teamId) : access.canView(v)) &&
           includesText(v.name, req.name),
       );
       return create(ListTeamValueSystemsReplySchema, {
@@ -261,7 +269,8 @@ export const modules = [
       const v = visibleSystem(req.valueSystemId, me);
       // A team uses its own systems only: made for it, adopted by it before,
       // or one the caller made outside any team that no team has adopted yet.
-      const own = owningTeams(v).includes(req.teamId) || isCreatorsOwn(v, me);
+      const access = accessOf(me);
+      const own = access.owning(v).includes(req.teamId) || access.creatorsOwn(v);
       if (!own) throw new ConnectError("只能使用本团队的价值体系", Code.PermissionDenied);
       if (getTeam(req.teamId)?.valueSystemId !== v.id) makeCurrent(req.teamId, v, me);
       return {};

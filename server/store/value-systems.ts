@@ -228,15 +228,19 @@ export function renameCurrent(v: ValueSystemRecord): void {
   }
 }
 
-/** Teams that made the system their current one, now or before. */
-export function adoptingTeams(v: ValueSystemRecord): bigint[] {
-  const ids = new Set(
-    store
-      .get()
-      .references.filter((r) => r.systemId === v.id)
-      .map((r) => r.teamId),
-  );
-  return [...ids].filter((id) => getTeam(id) !== undefined);
+/**
+ * For every adopted system, the teams that made it their current one, now or
+ * before (teams still there only), from one pass over the references.
+ */
+export function adoptersBySystem(): Map<bigint, bigint[]> {
+  const out = new Map<bigint, bigint[]>();
+  for (const r of store.get().references) {
+    if (!getTeam(r.teamId)) continue;
+    const teams = out.get(r.systemId);
+    if (!teams) out.set(r.systemId, [r.teamId]);
+    else if (!teams.includes(r.teamId)) teams.push(r.teamId);
+  }
+  return out;
 }
 
 /** Teams whose current system this is. */
