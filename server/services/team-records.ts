@@ -107,10 +107,14 @@ export function checkBatch(
     throw new ConnectError(`一次最多操作${maxBatch}个成员`, Code.InvalidArgument);
   }
   const unique = [...new Set(ids)];
-  // Every member write: never the owner, never the caller, whoever asks.
+  // Every member write: never the owner, never the caller, whoever asks. For
+  // anyone but the owner, naming the owner is a matter of rights.
   for (const id of unique) {
     if (id === team.ownerId) {
-      throw new ConnectError("不能对团队所有者进行此操作", Code.InvalidArgument);
+      throw new ConnectError(
+        "不能对团队所有者进行此操作",
+        callerId === team.ownerId ? Code.InvalidArgument : Code.PermissionDenied,
+      );
     }
     if (id === callerId) {
       throw new ConnectError("不能对自己进行此操作", Code.InvalidArgument);

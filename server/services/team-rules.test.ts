@@ -46,6 +46,10 @@ async function refusal(call: Promise<unknown>): Promise<[Code, string]> {
 describe("an administrator's batches", () => {
   it.each([
     [
+      "removing the owner",
+      () => as(admin).then((t) => t.removeTeamMembers({ teamId: 1n, userIds: [5n, owner] })),
+    ],
+    [
       "placing the owner",
       () =>
         as(admin).then((t) =>
@@ -59,10 +63,9 @@ describe("an administrator's batches", () => {
           t.batchMoveTeamMembers({ teamId: 1n, userIds: [5n, owner], targetDeptId: 101n }),
         ),
     ],
-  ])("refuse %s with 3 and change nobody", async (_n, call) => {
+  ])("refuse %s with 7 and change nobody", async (_n, call) => {
     const [code, text] = await refusal(call());
-    expect(code).toBe(Code.InvalidArgument);
-    expect(text).toMatch(/[\u4e00-\u9fff]/);
+    expect([code, text]).toEqual([Code.PermissionDenied, "不能对团队所有者进行此操作"]);
     expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, 5n)!)]).toEqual([
       0n,
       102n,
@@ -100,26 +103,18 @@ describe("an administrator's batches", () => {
       (t) => t.batchMoveTeamMembers({ teamId: 1n, userIds: [admin], targetDeptId: 101n }),
     ],
     [
-      "an administrator removing the owner",
-      admin,
-      (t) => t.removeTeamMembers({ teamId: 1n, userIds: [owner] }),
-    ],
-    [
       "the owner removing themselves",
       owner,
       (t) => t.removeTeamMembers({ teamId: 1n, userIds: [owner] }),
     ],
-  ])(
-    "refuses %s with 3, as every member write that names the owner or the caller",
-    async (_n, who, call) => {
-      const before = [departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)];
-      const [code] = await refusal(call(await as(who)));
-      expect(code).toBe(Code.InvalidArgument);
-      expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)]).toEqual(
-        before,
-      );
-    },
-  );
+  ])("refuses %s with 3, as every member write that names the caller", async (_n, who, call) => {
+    const before = [departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)];
+    const [code] = await refusal(call(await as(who)));
+    expect(code).toBe(Code.InvalidArgument);
+    expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)]).toEqual(
+      before,
+    );
+  });
 });
 
 describe("a disbanded team", () => {

@@ -215,16 +215,17 @@ describe("batch rules", () => {
     );
   });
 
-  it.each<[string, bigint[]]>([
-    ["the owner", [5n, users.owner]],
-    ["the caller", [5n, users.admin]],
-  ])("a removal naming %s is refused and removes nobody", async (_n, ids) => {
+  // An administrator naming the owner lacks the right (7); naming itself is bad input (3).
+  it.each<[string, bigint[], Code]>([
+    ["the owner", [5n, users.owner], Code.PermissionDenied],
+    ["the caller", [5n, users.admin], Code.InvalidArgument],
+  ])("a removal naming %s is refused and removes nobody", async (_n, ids, want) => {
     await signIn(users.admin);
     expect(
       await outcome(async () =>
         (await clientFor(Team)).removeTeamMembers({ teamId: team, userIds: ids }),
       ),
-    ).toBe(Code.InvalidArgument);
+    ).toBe(want);
     expect(getMember(team, 5n)).toBeDefined();
   });
 
