@@ -1,61 +1,28 @@
 // Who may do what to whom in a team, over real gRPC-web calls: administrators
 // against the owner and against their own reach, placements, closed accounts,
 // join applications and invitations.
-import { Code, ConnectError, createClient } from "@connectrpc/connect";
-import { createGrpcWebTransport } from "@connectrpc/connect-web";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Code } from "@connectrpc/connect";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { PlanVisibility } from "../src/proto/gen/messages/plan_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
 import { Team } from "../src/proto/gen/services/team_pb";
-import { setUpTestClock, testDay } from "../src/test-support/clock";
-import { signToken } from "./auth/tokens";
-import { type RunningServer, startServer } from "./server";
+import { testDay } from "../src/test-support/clock";
 import { addPlan } from "./store/plans";
-import { resetStore } from "./store/slice";
 import { getApplication } from "./store/team-invitations";
 import { departmentOf, getMember, headOf, teamStore } from "./store/teams";
 import { closeUser, getUser } from "./store/users";
+import { as, outcome, refusal, setUpWireBackend } from "./wire-kit";
 
 // Team 1 of the seed: owner 1, administrator 2 (市场部 102), head 3 of 研发部 101
 // (with 前端组 103 below it), members 4 (103) and 5 (102); 6 is outside.
 const [owner, admin, head, member] = [1n, 2n, 3n, 4n];
 
-let server: RunningServer;
-const as = (userId: bigint) => ({ headers: { "mk-x-authorization": signToken(userId) } });
-const team = () => createClient(Team, createGrpcWebTransport({ baseUrl: server.url }));
-const plan = () => createClient(Plan, createGrpcWebTransport({ baseUrl: server.url }));
-const diary = () => createClient(Diary, createGrpcWebTransport({ baseUrl: server.url }));
-
-setUpTestClock();
-beforeAll(async () => {
-  server = await startServer({ testMode: true, log: () => {} });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetStore(true);
-  server.control.reset();
-});
-
-async function outcome(call: Promise<unknown>): Promise<Code | "ok"> {
-  try {
-    await call;
-    return "ok";
-  } catch (e) {
-    return ConnectError.from(e).code;
-  }
-}
-
-async function refusal(call: Promise<unknown>): Promise<[Code, string]> {
-  try {
-    await call;
-  } catch (e) {
-    const error = ConnectError.from(e);
-    return [error.code, error.rawMessage];
-  }
-  throw new Error("the call was not refused");
-}
+const client = setUpWireBackend();
+const team = () => client(Team);
+const plan = () => client(Plan);
+const diary = () => client(Diary);
 
 /** Where everyone of team 1 sits, and the departments with their parents. */
 function organisation(): string {

@@ -1,52 +1,18 @@
 // Value systems over real gRPC-web calls: whose a system is once a team has
 // adopted it, how deep a category tree may grow, and the lists' paging.
-import { Code, ConnectError, createClient } from "@connectrpc/connect";
-import { createGrpcWebTransport } from "@connectrpc/connect-web";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Code } from "@connectrpc/connect";
+import { beforeEach, describe, expect, it } from "vitest";
 import { EVP } from "../src/proto/gen/services/evp_pb";
 import { Team } from "../src/proto/gen/services/team_pb";
-import { setUpTestClock } from "../src/test-support/clock";
-import { signToken } from "./auth/tokens";
-import { type RunningServer, startServer } from "./server";
-import { resetStore } from "./store/slice";
 import { findSystem } from "./store/value-systems";
+import { as, outcome, refusal, setUpWireBackend } from "./wire-kit";
 
 // Team 1: owner 1, administrator 2 (who owns team 2), member 4.
 const [owner, admin, member] = [1n, 2n, 4n];
 
-let server: RunningServer;
-const as = (userId: bigint) => ({ headers: { "mk-x-authorization": signToken(userId) } });
-const evp = () => createClient(EVP, createGrpcWebTransport({ baseUrl: server.url }));
-const team = () => createClient(Team, createGrpcWebTransport({ baseUrl: server.url }));
-
-setUpTestClock();
-beforeAll(async () => {
-  server = await startServer({ testMode: true, log: () => {} });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetStore(true);
-  server.control.reset();
-});
-
-async function outcome(call: Promise<unknown>): Promise<Code | "ok"> {
-  try {
-    await call;
-    return "ok";
-  } catch (e) {
-    return ConnectError.from(e).code;
-  }
-}
-
-async function refusal(call: Promise<unknown>): Promise<[Code, string]> {
-  try {
-    await call;
-  } catch (e) {
-    const error = ConnectError.from(e);
-    return [error.code, error.rawMessage];
-  }
-  throw new Error("the call was not refused");
-}
+const client = setUpWireBackend();
+const evp = () => client(EVP);
+const team = () => client(Team);
 
 /** A system the administrator makes as the app does: outside any team. */
 async function madeByAdmin(): Promise<bigint> {
