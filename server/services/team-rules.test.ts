@@ -1,7 +1,7 @@
 // Who may act on whom in the member batches, and what a disbanded team still
 // answers, through the client's own authorized calls.
 
-import { Code, ConnectError } from "@connectrpc/connect";
+import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clientFor } from "../../src/net/client";
 import { resetPreferenceStoreForTests } from "../../src/platform/preferences";
@@ -12,6 +12,7 @@ import { signToken } from "../auth/tokens";
 import { getApplication } from "../store/team-invitations";
 import { departmentOf, getMember, teamStore } from "../store/teams";
 import { startTestBackend, type TestBackend } from "../testing";
+import { refusal } from "../wire-kit";
 
 // Team 1 of the seed: owner 1, administrator 2, head 3, members 4 and 5; 6 is outside.
 const [owner, admin, head, member] = [1n, 2n, 3n, 4n];
@@ -31,16 +32,6 @@ beforeEach(() => {
 async function as(userId: bigint) {
   await saveStoredToken(signToken(userId));
   return clientFor(Team);
-}
-
-async function refusal(call: Promise<unknown>): Promise<[Code, string]> {
-  try {
-    await call;
-  } catch (e) {
-    const error = ConnectError.from(e);
-    return [error.code, error.rawMessage];
-  }
-  throw new Error("the call was not refused");
 }
 
 describe("an administrator's batches", () => {
