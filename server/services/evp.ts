@@ -1,8 +1,9 @@
 // EVP service: value systems with their category trees, and the references by
 // which a team makes a system its current one. A system belongs to the team
-// it was made for (or to its creator when made outside a team); members see
-// it, and only that team's administrators and owner change it. Any team's
-// administrators and owner may adopt a system they can see.
+// it was made for. One made outside a team (as the app makes them all) is its
+// creator's until a team adopts it; from then on it belongs to the teams that
+// adopted it, and only their administrators and owner change it. Members of
+// those teams see it.
 import { create } from "@bufbuild/protobuf";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
@@ -25,17 +26,20 @@ import { getTeam, Role, requireRole, roleOf, teamsOfUser } from "../store/teams"
 import {
   addCategory,
   addSystem,
+  adoptersBySystem,
   allSystems,
   ancestorsOfCategory,
-  belongsTo,
   type CategoryRecord,
   categoriesInOrder,
+  categoryChildren,
   categorySubtree,
+  categorySubtreeDepths,
   childCategories,
   currentSystemOf,
   findCategory,
   findSystem,
   makeCurrent,
+  maxCategoryDepth,
   referencesOf,
   removeCategories,
   removeSystem,
@@ -45,31 +49,66 @@ import {
 } from "../store/value-systems";
 import { includesText, pageOf, userSimpleInfo } from "./comment";
 import { serviceModule } from "./module";
+import { bidiControls } from "./team-records";
 
 const ts = (d: Date) => timestampFromDate(d);
 
-function canView(v: ValueSystemRecord, me: bigint): boolean {
-  if (v.creatorId === me) return true;
-  return teamsOfUser(me).some((t) => belongsTo(v, t.id));
+/**
+ * What one caller may do with value systems, with the store read once, so a
+ * list costs one pass however many systems it holds. A system belongs to the
+ * team it was made for, else to the teams that adopted it; one made outside a
+ * team that none adopted yet is its creator's alone.
+ */
+function accessOf(me: bigint) {
+  const adopters = adoptersBySystem();
+  const mine = new Set(teamsOfUser(me).map((t) => t.id));
+  const owning = (v: ValueSystemRecord) => (v.teamId ? [v.teamId] : (adopters.get(v.id) ?? []));
+  const creatorsOwn = (v: ValueSystemRecord) =>
+    v.teamId === 0n && v.creatorId === me && !adopters.has(v.id);
+  return {
+    owning,
+    creatorsOwn,
+    /** Made for the team, or adopted by it now or before. */
+    belongsTo: (v: ValueSystemRecord, teamId: bigint) =>
+      v.teamId === teamId || (adopters.get(v.id) ?? []).includes(teamId),
+    canView: (v: ValueSystemRecord) => creatorsOwn(v) || owning(v).some((id) => mine.has(id)),
+    canChange: (v: ValueSystemRecord) =>
+      creatorsOwn(v) || owning(v).some((id) => (roleOf(id, me) ?? Role.Member) >= Role.Admin),
+  };
 }
 
-function canChange(v: ValueSystemRecord, me: bigint): boolean {
-  if (!v.teamId) return v.creatorId === me;
-  const role = roleOf(v.teamId, me);
-  return role !== undefined && role >= Role.Admin;
+/** Pages of the value lists count from 1 and hold at least one item. */
+function checkedPaging(page: number, pageSize: number): void {
+  if (page < 1 || pageSize < 1) throw new ConnectError("分页参数无效", Code.InvalidArgument);
+}
+
+/** 3 unless `depth` levels fit in the tree the screens show. */
+function checkedDepth(depth: number): void {
+  if (depth > maxCategoryDepth) {
+    throw new ConnectError(`分类最多${maxCategoryDepth}级`, Code.InvalidArgument);
+  }
+}
+
+/** The depth of a category under `parentId` (1 at the top level). */
+function depthUnder(parentId: bigint): number {
+  const parent = parentId ? findCategory(parentId) : undefined;
+  return parent ? ancestorsOfCategory(parent).length + 2 : 1;
 }
 
 function visibleSystem(id: bigint, me: bigint): ValueSystemRecord {
   const v = findSystem(id);
   if (!v) throw new ConnectError("价值体系不存在", Code.NotFound);
-  if (!canView(v, me)) throw new ConnectError("没有查看该价值体系的权限", Code.PermissionDenied);
+  if (!accessOf(me).canView(v)) {
+    throw new ConnectError("没有查看该价值体系的权限", Code.PermissionDenied);
+  }
   return v;
 }
 
 function changeableSystem(id: bigint, me: bigint): ValueSystemRecord {
   const v = visibleSystem(id, me);
-  if (!canChange(v, me))
+  if (!accessOf(me).canChange(v)) {
     throw new ConnectError("只有团队管理员可以修改价值体系", Code.PermissionDenied);
+  }
   return v;
 }
 
@@ -88,6 +127,7 @@ function memberTeam(teamId: bigint, me: bigint): void {
 function trimmed(name: string, what: string): string {
   const t = name.trim();
   if (!t) throw new ConnectError(`${what}不能为空`, Code.InvalidArgument);
+  if (bidiControls.test(t)) throw new ConnectError(`${what}含有无效字符`, Code.InvalidArgument);
   return t;
 }
 
@@ -131,12 +171,20 @@ function toCategory(c: CategoryRecord): TeamValueCategory {
   });
 }
 
-/** The node with its children; `maxDepth` is the depth of the deepest category below it. */
-function toNode(c: CategoryRecord): TeamValueCategoryNode {
-  const category = toCategory(c);
-  const children = childCategories(c.systemId, c.id).map(toNode);
-  const maxDepth = Math.max(category.depth, ...children.map((n) => n.maxDepth));
-  return create(TeamValueCategoryNodeSchema, { category, children, maxDepth });
+/** The nodes of a system's tree; `maxDepth` is the depth of the deepest category below each. */
+function treeOf(systemId: bigint): TeamValueCategoryNode[] {
+  const byParent = categoryChildren(systemId);
+  const node = (c: CategoryRecord, seen: Set<bigint>): TeamValueCategoryNode => {
+    const category = toCategory(c);
+    seen.add(c.id);
+    const children = (byParent.get(c.id) ?? [])
+      .filter((x) => !seen.has(x.id))
+      .map((x) => node(x, seen));
+    const maxDepth = Math.max(category.depth, ...children.map((n) => n.maxDepth));
+    return create(TeamValueCategoryNodeSchema, { category, children, maxDepth });
+  };
+  const seen = new Set<bigint>();
+  return (byParent.get(0n) ?? []).map((c) => node(c, seen));
 }
 
 /** A parent in the same system that is not the category itself or below it. */
@@ -156,10 +204,12 @@ export const modules = [
   serviceModule(EVP, () => ({
     listTeamValueSystems(req, hc) {
       const me = requireUser(hc);
+      checkedPaging(req.page, req.pageSize);
       if (req.teamId) memberTeam(req.teamId, me);
+      const access = accessOf(me);
       const found = allSystems().filter(
         (v) =>
-          (req.teamId ? belongsTo(v, req.teamId) : canView(v, me)) &&
+          (req.teamId ? access.belongsTo(v, req.teamId) : access.canView(v)) &&
           includesText(v.name, req.name),
       );
       return create(ListTeamValueSystemsReplySchema, {
@@ -217,8 +267,10 @@ export const modules = [
       if (!getTeam(req.teamId)) throw new ConnectError("团队不存在", Code.NotFound);
       requireRole(req.teamId, me, Role.Admin);
       const v = visibleSystem(req.valueSystemId, me);
-      // A team uses its own systems only (or one the caller made outside any team).
-      const own = v.teamId === req.teamId || (v.teamId === 0n && v.creatorId === me);
+      // A team uses its own systems only: made for it, adopted by it before,
+      // or one the caller made outside any team that no team has adopted yet.
+      const access = accessOf(me);
+      const own = access.owning(v).includes(req.teamId) || access.creatorsOwn(v);
       if (!own) throw new ConnectError("只能使用本团队的价值体系", Code.PermissionDenied);
       if (getTeam(req.teamId)?.valueSystemId !== v.id) makeCurrent(req.teamId, v, me);
       return {};
@@ -226,6 +278,7 @@ export const modules = [
 
     listTeamValueSystemReferences(req, hc) {
       const me = requireUser(hc);
+      checkedPaging(req.page, req.pageSize);
       memberTeam(req.teamId, me);
       const found = referencesOf(req.teamId).filter((r) => {
         const v = findSystem(r.systemId);
@@ -265,13 +318,14 @@ export const modules = [
       return create(GetTeamValueSystemStructureTreeReplySchema, {
         teamValueSystemStructureTree: {
           valueSystem: toSystem(v),
-          categories: childCategories(v.id, 0n).map(toNode),
+          categories: treeOf(v.id),
         },
       });
     },
 
     listTeamValueCategories(req, hc) {
       const me = requireUser(hc);
+      checkedPaging(req.page, req.pageSize);
       let v: ValueSystemRecord | undefined;
       if (req.valueSystemId) v = visibleSystem(req.valueSystemId, me);
       else if (req.teamId) {
@@ -295,6 +349,7 @@ export const modules = [
       const me = requireUser(hc);
       const v = changeableSystem(req.valueSystemId, me);
       const parentId = checkedParent(v.id, req.parentId);
+      checkedDepth(depthUnder(parentId));
       const now = new Date();
       const c = addCategory({
         systemId: v.id,
@@ -311,6 +366,12 @@ export const modules = [
 
     updateTeamValueCategory(req, hc) {
       const c = changeableCategory(req.id, requireUser(hc));
+      if (req.parentId && req.parentId !== c.parentId) {
+        // The category moves with everything below it.
+        const parentId = checkedParent(c.systemId, req.parentId, c);
+        const below = Math.max(...categorySubtreeDepths(c).map(([, d]) => d));
+        checkedDepth(depthUnder(parentId) + below);
+      }
       Object.assign(c, {
         name: trimmed(req.name, "分类名称"),
         description: req.description.trim(),

@@ -24,12 +24,15 @@ import {
   departmentsOf,
   getDepartment,
   getMember,
+  headOf,
   membersOf,
   Role,
   setDepartmentHead,
   type Team,
   teamStore,
+  withoutSelfPromotion,
 } from "../store/teams";
+import { getUser } from "../store/users";
 import { serviceModule } from "./module";
 import {
   includesText,
@@ -59,7 +62,28 @@ function fieldsOf(team: Team, info: DepartmentInfo, self?: Department) {
   if (info.managerId && !getMember(team.id, info.managerId)) {
     throw new ConnectError("部门主管必须是团队成员", Code.InvalidArgument);
   }
+  if (info.managerId && !getUser(info.managerId)) {
+    throw new ConnectError("该账号已注销，不能担任部门主管", Code.InvalidArgument);
+  }
   return { name, parentId, managerId: info.managerId || undefined };
+}
+
+/**
+ * Who heads the department before and after the write: an administrator
+ * neither names nor unseats the owner, and never names itself (a head sees
+ * its members' secret plans). The owner may do either.
+ */
+function checkHeadChange(
+  team: Team,
+  callerId: bigint,
+  current: bigint | undefined,
+  next: bigint | undefined,
+) {
+  if (callerId === team.ownerId || current === next) return;
+  if (current === team.ownerId || next === team.ownerId) {
+    throw new ConnectError("不能对团队所有者进行此操作", Code.PermissionDenied);
+  }
+  if (next === callerId) throw new ConnectError("不能任命自己为部门主管", Code.PermissionDenied);
 }
 
 export const modules = [
@@ -103,8 +127,10 @@ export const modules = [
     createDepartment(req, hc) {
       const info = req.department;
       if (!info) throw new ConnectError("缺少部门信息", Code.InvalidArgument);
-      const team = teamFor(info.teamId, requireUser(hc), Role.Admin);
+      const me = requireUser(hc);
+      const team = teamFor(info.teamId, me, Role.Admin);
       const { name, parentId, managerId } = fieldsOf(team, info);
+      checkHeadChange(team, me, undefined, managerId);
       const siblings = childDepartments(team.id, parentId);
       const dept: Department = {
         id: nextId(),
@@ -114,30 +140,42 @@ export const modules = [
         description: "",
         order: Math.max(0, ...siblings.map((d) => d.order)) + 1,
       };
-      teamStore().departments.set(dept.id, dept);
-      // The chosen head moves into the department they head.
-      if (managerId !== undefined) setDepartmentHead(team.id, dept.id, managerId);
+      withoutSelfPromotion(team, me, () => {
+        teamStore().departments.set(dept.id, dept);
+        // The chosen head moves into the department they head.
+        if (managerId !== undefined) setDepartmentHead(team.id, dept.id, managerId);
+      });
       return create(CreateDepartmentReplySchema, { department: toDepartmentInfo(dept) });
     },
 
     updateDepartment(req, hc) {
       const info = req.department;
       if (!info) throw new ConnectError("缺少部门信息", Code.InvalidArgument);
-      const { dept, team } = departmentFor(info.id, requireUser(hc), Role.Admin);
+      const me = requireUser(hc);
+      const { dept, team } = departmentFor(info.id, me, Role.Admin);
       if (info.teamId && info.teamId !== team.id) {
         throw new ConnectError("部门不属于该团队", Code.InvalidArgument);
       }
       const { name, parentId, managerId } = fieldsOf(team, info, dept);
+      checkHeadChange(team, me, headOf(team.id, dept.id), managerId);
+      withoutSelfPromotion(team, me, () => {
+        dept.parentId = parentId;
+        // The edit form always names the head; none means the department has none.
+        setDepartmentHead(team.id, dept.id, managerId);
+      });
       dept.name = name;
-      dept.parentId = parentId;
-      // The edit form always names the head; none means the department has none.
-      setDepartmentHead(team.id, dept.id, managerId);
       return create(UpdateDepartmentReplySchema, { department: toDepartmentInfo(dept) });
     },
 
     deleteDepartment(req, hc) {
-      const { dept, team } = departmentFor(req.departmentId, requireUser(hc), Role.Admin);
+      const me = requireUser(hc);
+      const { dept, team } = departmentFor(req.departmentId, me, Role.Admin);
       const gone = new Set(departmentSubtree(dept.id).map((d) => d.id));
+      // Deleting the owner's department would move the owner out of it.
+      const owner = getMember(team.id, team.ownerId);
+      if (me !== team.ownerId && owner && gone.has(departmentOf(owner))) {
+        throw new ConnectError("不能对团队所有者进行此操作", Code.PermissionDenied);
+      }
       for (const m of membersOf(team.id)) {
         if (gone.has(departmentOf(m))) {
           m.departmentIds = [];

@@ -43,6 +43,9 @@ import {
   trimmedName,
 } from "./team-records";
 
+/** The one kind of invitation link there is. */
+const linkCategory = 1;
+
 /** The usable invitation of a code: 5 when unknown or its team is gone, 9 when disbanded or expired. */
 function usableInvitation(codeText: string): Invitation {
   const inv = findInvitation(codeText);
@@ -85,7 +88,11 @@ export const modules = [
   serviceModule(TeamService, (ctx: ServerContext) => ({
     generateTeamInvitationLink(req, hc) {
       const me = requireUser(hc);
-      const team = teamFor(req.teamId, me, Role.Admin);
+      // Any member may invite: what comes of it waits for an administrator's review.
+      const team = teamFor(req.teamId, me, Role.Member, true);
+      if (req.category !== linkCategory) {
+        throw new ConnectError("邀请类型无效", Code.InvalidArgument);
+      }
       const inv = createInvitation(team.id, me, { category: req.category });
       return create(GenerateTeamInvitationLinkReplySchema, {
         inviteLink: invitationUrl(inv, ctx.origin),
@@ -101,7 +108,7 @@ export const modules = [
 
     sendTeamInvitation(req, hc) {
       const me = requireUser(hc);
-      const team = teamFor(req.teamId, me, Role.Admin);
+      const team = teamFor(req.teamId, me, Role.Member, true);
       if (!getUser(req.userId)) throw new ConnectError("用户不存在", Code.NotFound);
       if (getMember(team.id, req.userId)) {
         throw new ConnectError("该用户已是团队成员", Code.FailedPrecondition);
@@ -132,10 +139,13 @@ export const modules = [
         throw new ConnectError("该邀请不是发给你的", Code.PermissionDenied);
       }
       // Only a verified user may join; the app's own check is not the guard.
-      if (!getUser(me)?.realNameVerified) {
+      const applicant = getUser(me);
+      if (!applicant?.realNameVerified) {
         throw new ConnectError("请先完成实名认证再申请加入团队", Code.FailedPrecondition);
       }
-      const realName = trimmedName(req.realName, "姓名");
+      // Reviewers see the application as authenticated, so it carries the
+      // verified name whatever the form typed.
+      const realName = applicant.realName.trim() || trimmedName(req.realName, "姓名");
       if (getMember(inv.teamId, me)) {
         throw new ConnectError("你已是该团队成员", Code.FailedPrecondition);
       }

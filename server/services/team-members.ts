@@ -3,6 +3,7 @@
 // administrators.
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { DiaryType } from "../../src/proto/gen/messages/diary_pb";
 import {
   AssignTeamMembersReplySchema,
   BatchMoveTeamMembersReplySchema,
@@ -20,8 +21,9 @@ import {
 import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
 import { emitServerEvent } from "../events";
+import { allDiaries, canReadDiary } from "../store/diaries";
+import { allPlans, canSee } from "../store/plans";
 import {
-  addMember,
   departmentChain,
   departmentOf,
   departmentSubtree,
@@ -38,6 +40,7 @@ import {
   setMemberDepartment,
   setMemberPosition,
   type Team,
+  withoutSelfPromotion,
 } from "../store/teams";
 import { getUser } from "../store/users";
 import { serviceModule } from "./module";
@@ -112,10 +115,26 @@ function infos(team: Team, ids: bigint[]) {
 export const modules = [
   serviceModule(TeamService, () => ({
     getTeamMember(req, hc) {
-      const team = teamFor(req.teamId, requireUser(hc));
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me);
       const member = getMember(team.id, req.userId);
       if (!member) throw new ConnectError("成员不存在", Code.NotFound);
-      return create(GetTeamMemberReplySchema, { member: toTeamUserInfo(team, member) });
+      // The member's home page shows these beside its lists: they count what
+      // those lists show the caller.
+      const planCount = allPlans().filter(
+        (p) => p.teamId === team.id && p.ownerId === member.userId && canSee(p, me),
+      ).length;
+      const diaryCount = allDiaries().filter(
+        (d) =>
+          d.diaryType === DiaryType.DiaryType_Team &&
+          d.teamId === team.id &&
+          d.authorId === member.userId &&
+          canReadDiary(d, me),
+      ).length;
+      const info = toTeamUserInfo(team, member);
+      info.planCount = planCount;
+      info.diaryCount = diaryCount;
+      return create(GetTeamMemberReplySchema, { member: info });
     },
 
     listTeamMembers(req, hc) {
@@ -135,21 +154,19 @@ export const modules = [
     assignTeamMembers(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Admin);
-      const ids = checkBatch(team, me, req.userIds, {});
+      // Places members only: people join through an approved application.
+      const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
       requireOwnerFor(team, me, ids, false);
       const deptId = teamDepartment(team, req.deptId);
       const positionId = teamPosition(team, req.positionId);
       const joinedAt =
         req.entryTime > 0n ? dateFromTimestamp(req.entryTime, "entryTime") : undefined;
-      const now = new Date();
-      for (const id of ids) {
-        let member = getMember(team.id, id);
-        if (!member) {
-          member = addMember(team.id, id);
-          emitServerEvent({ type: "team", step: "join", teamId: team.id, userId: id, at: now });
-        }
+      const members = ids.map((id) => getMember(team.id, id)!);
+      withoutSelfPromotion(team, me, () => {
         // The whole placement is replaced: 0 leaves the member without one.
-        setMemberDepartment(member, deptId);
+        for (const member of members) setMemberDepartment(member, deptId);
+      });
+      for (const member of members) {
         setMemberPosition(member, positionId);
         if (joinedAt) member.joinedAt = joinedAt;
       }
@@ -175,7 +192,9 @@ export const modules = [
       const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
       requireOwnerFor(team, me, ids, false);
       const target = teamDepartment(team, req.targetDeptId);
-      for (const id of ids) setMemberDepartment(getMember(team.id, id)!, target);
+      withoutSelfPromotion(team, me, () => {
+        for (const id of ids) setMemberDepartment(getMember(team.id, id)!, target);
+      });
       return create(BatchMoveTeamMembersReplySchema);
     },
 

@@ -119,9 +119,14 @@ export const modules = [
     },
 
     setPositionForTeamMember(req, hc) {
-      const team = teamFor(req.teamId, requireUser(hc), Role.Admin);
+      const me = requireUser(hc);
+      const team = teamFor(req.teamId, me, Role.Admin);
       const member = getMember(team.id, req.userId);
       if (!member) throw new ConnectError("成员不存在", Code.NotFound);
+      // A position grants nothing, so an administrator may set its own; never the owner's.
+      if (member.userId === team.ownerId && me !== team.ownerId) {
+        throw new ConnectError("不能对团队所有者进行此操作", Code.PermissionDenied);
+      }
       // No position given clears the member's.
       setMemberPosition(member, teamPosition(team, req.positionId));
       return create(SetPositionForTeamMemberReplySchema);

@@ -34,6 +34,7 @@ import {
   getPosition,
   getTeam,
   headOf,
+  headsDepartment,
   type Member,
   membersOf,
   type Position,
@@ -54,13 +55,18 @@ export const maxBatch = 1500;
 
 /**
  * The team, if the caller has at least `least` in it: 5 for an unknown team,
- * else the role table's 7. A disbanded team reads as unknown, but management
- * (`least` above member) is refused with 9.
+ * else the role table's 7. A disbanded team reads as unknown, but a write
+ * (management, or `write` given) is refused with 9.
  */
-export function teamFor(teamId: bigint, callerId: bigint, least: Role = Role.Member): Team {
+export function teamFor(
+  teamId: bigint,
+  callerId: bigint,
+  least: Role = Role.Member,
+  write: boolean = least > Role.Member,
+): Team {
   const team = getTeam(teamId);
   if (!team) {
-    if (least > Role.Member && teamStore().teams.get(teamId)?.disbanded) {
+    if (write && teamStore().teams.get(teamId)?.disbanded) {
       throw new ConnectError("团队已解散", Code.FailedPrecondition);
     }
     throw new ConnectError("团队不存在", Code.NotFound);
@@ -69,9 +75,15 @@ export function teamFor(teamId: bigint, callerId: bigint, least: Role = Role.Mem
   return team;
 }
 
+/** Marks that reorder text on screen: a name holding one reads as another name. */
+export const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 export function trimmedName(name: string, what: string): string {
   const trimmed = name.trim();
   if (!trimmed) throw new ConnectError(`${what}不能为空`, Code.InvalidArgument);
+  if (bidiControls.test(trimmed)) {
+    throw new ConnectError(`${what}含有无效字符`, Code.InvalidArgument);
+  }
   return trimmed;
 }
 
@@ -95,10 +107,14 @@ export function checkBatch(
     throw new ConnectError(`一次最多操作${maxBatch}个成员`, Code.InvalidArgument);
   }
   const unique = [...new Set(ids)];
-  // Every member write: never the owner, never the caller, whoever asks.
+  // Every member write: never the owner, never the caller, whoever asks. For
+  // anyone but the owner, naming the owner is a matter of rights.
   for (const id of unique) {
     if (id === team.ownerId) {
-      throw new ConnectError("不能对团队所有者进行此操作", Code.InvalidArgument);
+      throw new ConnectError(
+        "不能对团队所有者进行此操作",
+        callerId === team.ownerId ? Code.InvalidArgument : Code.PermissionDenied,
+      );
     }
     if (id === callerId) {
       throw new ConnectError("不能对自己进行此操作", Code.InvalidArgument);
@@ -174,7 +190,7 @@ export function toTeamUserInfo(team: Team, member: Member): TeamUserInfo {
     joinTime: ts(member.joinedAt),
     roleType: isOwner ? Role.Owner : isAdmin ? Role.Admin : Role.Member,
     employeeNumber: member.employeeNumber,
-    isManager: member.isDepartmentHead && departmentId !== 0n,
+    isManager: headsDepartment(member),
     isCreator: team.creatorId === member.userId,
     isAdmin,
     isOwner,

@@ -1,7 +1,7 @@
 // Who may act on whom in the member batches, and what a disbanded team still
 // answers, through the client's own authorized calls.
 
-import { Code, ConnectError } from "@connectrpc/connect";
+import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clientFor } from "../../src/net/client";
 import { resetPreferenceStoreForTests } from "../../src/platform/preferences";
@@ -12,6 +12,7 @@ import { signToken } from "../auth/tokens";
 import { getApplication } from "../store/team-invitations";
 import { departmentOf, getMember, teamStore } from "../store/teams";
 import { startTestBackend, type TestBackend } from "../testing";
+import { refusal } from "../wire-kit";
 
 // Team 1 of the seed: owner 1, administrator 2, head 3, members 4 and 5; 6 is outside.
 const [owner, admin, head, member] = [1n, 2n, 3n, 4n];
@@ -33,18 +34,12 @@ async function as(userId: bigint) {
   return clientFor(Team);
 }
 
-async function refusal(call: Promise<unknown>): Promise<[Code, string]> {
-  try {
-    await call;
-  } catch (e) {
-    const error = ConnectError.from(e);
-    return [error.code, error.rawMessage];
-  }
-  throw new Error("the call was not refused");
-}
-
 describe("an administrator's batches", () => {
   it.each([
+    [
+      "removing the owner",
+      () => as(admin).then((t) => t.removeTeamMembers({ teamId: 1n, userIds: [5n, owner] })),
+    ],
     [
       "placing the owner",
       () =>
@@ -59,10 +54,9 @@ describe("an administrator's batches", () => {
           t.batchMoveTeamMembers({ teamId: 1n, userIds: [5n, owner], targetDeptId: 101n }),
         ),
     ],
-  ])("refuse %s with 3 and change nobody", async (_n, call) => {
+  ])("refuse %s with 7 and change nobody", async (_n, call) => {
     const [code, text] = await refusal(call());
-    expect(code).toBe(Code.InvalidArgument);
-    expect(text).toMatch(/[\u4e00-\u9fff]/);
+    expect([code, text]).toEqual([Code.PermissionDenied, "不能对团队所有者进行此操作"]);
     expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, 5n)!)]).toEqual([
       0n,
       102n,
@@ -100,26 +94,18 @@ describe("an administrator's batches", () => {
       (t) => t.batchMoveTeamMembers({ teamId: 1n, userIds: [admin], targetDeptId: 101n }),
     ],
     [
-      "an administrator removing the owner",
-      admin,
-      (t) => t.removeTeamMembers({ teamId: 1n, userIds: [owner] }),
-    ],
-    [
       "the owner removing themselves",
       owner,
       (t) => t.removeTeamMembers({ teamId: 1n, userIds: [owner] }),
     ],
-  ])(
-    "refuses %s with 3, as every member write that names the owner or the caller",
-    async (_n, who, call) => {
-      const before = [departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)];
-      const [code] = await refusal(call(await as(who)));
-      expect(code).toBe(Code.InvalidArgument);
-      expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)]).toEqual(
-        before,
-      );
-    },
-  );
+  ])("refuses %s with 3, as every member write that names the caller", async (_n, who, call) => {
+    const before = [departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)];
+    const [code] = await refusal(call(await as(who)));
+    expect(code).toBe(Code.InvalidArgument);
+    expect([departmentOf(getMember(1n, owner)!), departmentOf(getMember(1n, admin)!)]).toEqual(
+      before,
+    );
+  });
 });
 
 describe("a disbanded team", () => {

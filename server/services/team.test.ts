@@ -26,7 +26,8 @@ describe("member lists", () => {
       direction: -1,
     });
     expect(ids(next.data)).toEqual([3n, 2n]);
-    await (await clientFor(Team)).assignTeamMembers({ teamId: 1n, userIds: [6n] });
+    // 6 joins through the seed's pending application.
+    await (await clientFor(Team)).approveJoinApplicationOfTeam({ id: 401n });
     const refreshed = await (await clientFor(Team)).listTeamMembers({
       teamId: 1n,
       isCursorMode: true,

@@ -52,8 +52,13 @@ const maxIntroductionFiles = 50;
  * routes or carries a query is stored.
  */
 function checkedFilePath(path: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (!/^\/[^?#\\\u0000-\u001f]+$/.test(path) || path.split("/").includes("..")) {
+  // Every segment named: "//host/…" would leave this server for another one.
+  const segments = path.split("/").slice(1);
+  if (
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    !/^\/[^?#\\\u0000-\u001f]+$/.test(path) ||
+    segments.some((s) => s === "" || s === "." || s === "..")
+  ) {
     throw new ConnectError("文件路径无效", Code.InvalidArgument);
   }
   return path;
@@ -163,6 +168,9 @@ export const modules = [
       const next = getMember(team.id, req.newOwnerId);
       if (!next || next.status !== MemberStatus.Employed) {
         throw new ConnectError("新所有者必须是团队的在职成员", Code.InvalidArgument);
+      }
+      if (!getUser(next.userId)) {
+        throw new ConnectError("该账号已注销，不能接收团队", Code.InvalidArgument);
       }
       team.ownerId = next.userId;
       team.adminIds.delete(next.userId);

@@ -3,7 +3,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
-import { largeTeamStaff } from "./users";
+import { getUser, largeTeamStaff } from "./users";
 
 export const Role = { Member: 0, Admin: 1, Owner: 2 } as const;
 export type Role = (typeof Role)[keyof typeof Role];
@@ -372,12 +372,63 @@ export function departmentChain(departmentId: bigint): Department[] {
   return chain;
 }
 
+/**
+ * Whether the member heads their department now. A closed account heads
+ * nothing: it can no longer lead, so its department reads as without a head.
+ */
+export function headsDepartment(member: Member): boolean {
+  return (
+    member.isDepartmentHead && departmentOf(member) !== 0n && getUser(member.userId) !== undefined
+  );
+}
+
 /** The head of a department, if any. */
 export function headOf(teamId: bigint, departmentId: bigint): bigint | undefined {
   for (const m of membersOf(teamId)) {
-    if (m.isDepartmentHead && m.departmentIds[0] === departmentId) return m.userId;
+    if (headsDepartment(m) && m.departmentIds[0] === departmentId) return m.userId;
   }
   return undefined;
+}
+
+/** The members `leaderId` leads: those at or below the department it heads, never itself. */
+export function ledBy(teamId: bigint, leaderId: bigint): Set<bigint> {
+  const leader = getMember(teamId, leaderId);
+  if (!leader || !headsDepartment(leader)) return new Set();
+  const inside = new Set(departmentSubtree(departmentOf(leader)).map((d) => d.id));
+  return new Set(
+    membersOf(teamId)
+      .filter((m) => m.userId !== leaderId && inside.has(departmentOf(m)))
+      .map((m) => m.userId),
+  );
+}
+
+/**
+ * Runs an organisation write for `callerId` and undoes it, answering 7, when
+ * it would make the caller the leader of someone it did not lead before: an
+ * administrator must not gain sight of plans through its own management calls.
+ * The owner's writes are not checked. `write` checks its input before it
+ * changes anything.
+ */
+export function withoutSelfPromotion<T>(team: Team, callerId: bigint, write: () => T): T {
+  if (callerId === team.ownerId) return write();
+  const before = ledBy(team.id, callerId);
+  const members = membersOf(team.id).map((m) => ({
+    m,
+    departmentIds: [...m.departmentIds],
+    isDepartmentHead: m.isDepartmentHead,
+  }));
+  const departments = departmentsOf(team.id).map((d) => ({ d, parentId: d.parentId }));
+  const result = write();
+  const gained = [...ledBy(team.id, callerId)].some((id) => !before.has(id));
+  if (!gained) return result;
+  const kept = new Set(departments.map(({ d }) => d.id));
+  for (const d of departmentsOf(team.id)) if (!kept.has(d.id)) store.get().departments.delete(d.id);
+  for (const { d, parentId } of departments) d.parentId = parentId;
+  for (const { m, departmentIds, isDepartmentHead } of members) {
+    m.departmentIds = departmentIds;
+    m.isDepartmentHead = isDepartmentHead;
+  }
+  throw new ConnectError("不能通过管理操作让自己成为成员的上级", Code.PermissionDenied);
 }
 
 /**

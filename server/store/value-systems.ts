@@ -97,22 +97,46 @@ export function addCategory(fields: Omit<CategoryRecord, "id">): CategoryRecord 
   return c;
 }
 
+/** The deepest a category may sit, counting the top level as 1: what the tree screens show. */
+export const maxCategoryDepth = 20;
+
+/**
+ * The system's categories by parent id, each list in sibling order, from one
+ * pass over the store: walks over a tree read this instead of scanning the
+ * store once per node.
+ */
+export function categoryChildren(systemId: bigint): Map<bigint, CategoryRecord[]> {
+  const byParent = new Map<bigint, CategoryRecord[]>();
+  for (const c of store.get().categories.values()) {
+    if (c.systemId !== systemId) continue;
+    const siblings = byParent.get(c.parentId);
+    if (siblings) siblings.push(c);
+    else byParent.set(c.parentId, [c]);
+  }
+  for (const siblings of byParent.values()) {
+    siblings.sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
+  }
+  return byParent;
+}
+
 export function childCategories(systemId: bigint, parentId: bigint): CategoryRecord[] {
-  return [...store.get().categories.values()]
-    .filter((c) => c.systemId === systemId && c.parentId === parentId)
-    .sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
+  return categoryChildren(systemId).get(parentId) ?? [];
 }
 
 /** Every category of the system, depth first in tree order. */
 export function categoriesInOrder(systemId: bigint): CategoryRecord[] {
+  const byParent = categoryChildren(systemId);
   const out: CategoryRecord[] = [];
-  const walk = (parentId: bigint) => {
-    for (const c of childCategories(systemId, parentId)) {
-      out.push(c);
-      walk(c.id);
-    }
-  };
-  walk(0n);
+  const stack = [...(byParent.get(0n) ?? [])].reverse();
+  const seen = new Set<bigint>();
+  while (stack.length > 0) {
+    const c = stack.pop()!;
+    if (seen.has(c.id)) continue;
+    seen.add(c.id);
+    out.push(c);
+    const children = byParent.get(c.id) ?? [];
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+  }
   return out;
 }
 
@@ -122,18 +146,32 @@ export function ancestorsOfCategory(c: CategoryRecord): CategoryRecord[] {
   const seen = new Set<bigint>([c.id]);
   let p = c.parentId ? findCategory(c.parentId) : undefined;
   while (p && !seen.has(p.id)) {
-    out.unshift(p);
+    out.push(p);
     seen.add(p.id);
     p = p.parentId ? findCategory(p.parentId) : undefined;
+  }
+  return out.reverse();
+}
+
+/** The category and everything below it, each with its depth below `c` (0 for `c`). */
+export function categorySubtreeDepths(c: CategoryRecord): [CategoryRecord, number][] {
+  const byParent = categoryChildren(c.systemId);
+  const out: [CategoryRecord, number][] = [[c, 0]];
+  const seen = new Set<bigint>([c.id]);
+  for (let i = 0; i < out.length; i++) {
+    const [at, depth] = out[i];
+    for (const child of byParent.get(at.id) ?? []) {
+      if (seen.has(child.id)) continue;
+      seen.add(child.id);
+      out.push([child, depth + 1]);
+    }
   }
   return out;
 }
 
 /** The category and everything below it. */
 export function categorySubtree(c: CategoryRecord): CategoryRecord[] {
-  const out = [c];
-  for (let i = 0; i < out.length; i++) out.push(...childCategories(c.systemId, out[i].id));
-  return out;
+  return categorySubtreeDepths(c).map(([x]) => x);
 }
 
 export function removeCategories(list: CategoryRecord[]): void {
@@ -188,6 +226,21 @@ export function renameCurrent(v: ValueSystemRecord): void {
     const team = getTeam(r.teamId);
     if (team && team.valueSystemId === v.id) team.valueSystemName = v.name;
   }
+}
+
+/**
+ * For every adopted system, the teams that made it their current one, now or
+ * before (teams still there only), from one pass over the references.
+ */
+export function adoptersBySystem(): Map<bigint, bigint[]> {
+  const out = new Map<bigint, bigint[]>();
+  for (const r of store.get().references) {
+    if (!getTeam(r.teamId)) continue;
+    const teams = out.get(r.systemId);
+    if (!teams) out.set(r.systemId, [r.teamId]);
+    else if (!teams.includes(r.teamId)) teams.push(r.teamId);
+  }
+  return out;
 }
 
 /** Teams whose current system this is. */

@@ -10,12 +10,12 @@ type Case = [string, () => Promise<unknown>];
 const team = 1n;
 
 // Each management call of team 1, acting on the seed's departments 101/103,
-// positions 302/303, member 5, outsider 6 and pending application 401.
+// positions 302/303, member 5 and pending application 401.
 const management: Case[] = [
   [
     "AssignTeamMembers",
     async () =>
-      (await clientFor(Team)).assignTeamMembers({ teamId: team, userIds: [6n], deptId: 101n }),
+      (await clientFor(Team)).assignTeamMembers({ teamId: team, userIds: [5n], deptId: 101n }),
   ],
   [
     "RemoveTeamMembers",
@@ -80,14 +80,6 @@ const management: Case[] = [
     async () => (await clientFor(Team)).getJoinApplicationOfTeam({ id: 401n }),
   ],
   [
-    "GenerateTeamInvitationLink",
-    async () => (await clientFor(Team)).generateTeamInvitationLink({ teamId: team, category: 1 }),
-  ],
-  [
-    "SendTeamInvitation",
-    async () => (await clientFor(Team)).sendTeamInvitation({ teamId: team, userId: 6n }),
-  ],
-  [
     "SubmitSyncDingtalkOrganizationTask",
     async () => (await clientFor(Team)).submitSyncDingtalkOrganizationTask({ teamId: team }),
   ],
@@ -118,7 +110,17 @@ const ownerOnly: Case[] = [
   ["DisbandTeam", async () => (await clientFor(Team)).disbandTeam({ teamId: team })],
 ];
 
-const reads: Case[] = [
+// Reads, and invitations: any member may invite; what comes of it waits for
+// an administrator.
+const memberCalls: Case[] = [
+  [
+    "GenerateTeamInvitationLink",
+    async () => (await clientFor(Team)).generateTeamInvitationLink({ teamId: team, category: 1 }),
+  ],
+  [
+    "SendTeamInvitation",
+    async () => (await clientFor(Team)).sendTeamInvitation({ teamId: team, userId: 6n }),
+  ],
   ["GetTeam", async () => (await clientFor(Team)).getTeam({ teamId: team })],
   [
     "GetTeamMember",
@@ -152,7 +154,7 @@ describe("the role table of the Team service", () => {
     expect(await outcome(call)).toBe("ok");
   });
 
-  it.each(reads)("%s: members read, outsiders get 7", async (_n, call) => {
+  it.each(memberCalls)("%s: members may, outsiders get 7", async (_n, call) => {
     await signIn(users.member);
     expect(await outcome(call)).toBe("ok");
     await signIn(users.outsider);
@@ -213,16 +215,17 @@ describe("batch rules", () => {
     );
   });
 
-  it.each<[string, bigint[]]>([
-    ["the owner", [5n, users.owner]],
-    ["the caller", [5n, users.admin]],
-  ])("a removal naming %s is refused and removes nobody", async (_n, ids) => {
+  // An administrator naming the owner lacks the right (7); naming itself is bad input (3).
+  it.each<[string, bigint[], Code]>([
+    ["the owner", [5n, users.owner], Code.PermissionDenied],
+    ["the caller", [5n, users.admin], Code.InvalidArgument],
+  ])("a removal naming %s is refused and removes nobody", async (_n, ids, want) => {
     await signIn(users.admin);
     expect(
       await outcome(async () =>
         (await clientFor(Team)).removeTeamMembers({ teamId: team, userIds: ids }),
       ),
-    ).toBe(Code.InvalidArgument);
+    ).toBe(want);
     expect(getMember(team, 5n)).toBeDefined();
   });
 

@@ -32,7 +32,8 @@ describe("direct invitations over the local backend", () => {
 
   it.each([
     ["without a team", undefined, 2n, "toast"],
-    ["into a team the caller does not manage", 2n, 4n, "error"],
+    // Any member may invite; 1 is in teams 1 and 2 only.
+    ["into a team the caller is not in", 3n, 4n, "error"],
     ["of a user who is already a member", 1n, 2n, "error"],
   ] as const)("refuses %s with a notice and answers false", async (_name, teamId, userId, kind) => {
     const reports = recordReports();
