@@ -170,7 +170,8 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
     if (value.hasError) {
       const retry = () => void loop.reload();
       const e = props.error;
-      body = typeof e === "function" ? e(retry, value.error) : (e ?? defaultError(retry));
+      body =
+        typeof e === "function" ? e(retry, value.error) : e === undefined ? defaultError(retry) : e;
     } else {
       body =
         props.loading === undefined ? (
