@@ -52,7 +52,7 @@ describe("the readers chooser while its first page loads", () => {
               build: () =>
                 side === "diary" ? (
                   <DiaryVisibilityPeoplePage
-                    diaryBaseInfo={create(DiaryBaseInfoSchema, { diaryId: 5n, teamId: 1n })}
+                    diaryBaseInfo={create(DiaryBaseInfoSchema, { id: 5n })}
                   />
                 ) : (
                   <PlanVisibilityPeoplePage planId={9n} />
