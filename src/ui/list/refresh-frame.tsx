@@ -45,6 +45,7 @@ export interface RefreshFrameProps {
   scrollRef?: (el: HTMLDivElement | null) => void;
   className?: string;
   style?: CSSProperties;
+  /** Names the scrolling element, which holds the rows. */
   testId?: string;
 }
 
@@ -184,7 +185,6 @@ export function RefreshFrame({
     <div
       className={[styles.frame, ownScroll ? "" : styles.grow, className].filter(Boolean).join(" ")}
       style={style}
-      data-testid={testId}
     >
       <PullToRefresh
         disabled={!onRefresh || axis === "horizontal"}
@@ -203,6 +203,7 @@ export function RefreshFrame({
             ref={attach}
             className={ownScroll ? styles.scroll : styles.column}
             data-list-scroll=""
+            data-testid={testId}
           >
             <ListScrollContext.Provider value={scrollEl}>{children}</ListScrollContext.Provider>
           </div>
