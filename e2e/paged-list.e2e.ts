@@ -125,4 +125,39 @@ describe("the paged list frame", () => {
     );
     expect(again.length).toBe(pages.length);
   });
+
+  it("the 互动 views switch by a sideways swipe as well as by tap", async () => {
+    const page = await open(4);
+    await page
+      .getByRole("navigation", { name: "主导航" })
+      .getByRole("tab", { name: "互动" })
+      .click();
+    const tabs = page.getByRole("tablist", { name: "互动" });
+    const shown = () => tabs.getByRole("tab", { selected: true }).textContent();
+    await expect.poll(shown).toBe("团队");
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (dx: number) => {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x: 195, y: 500 }],
+      });
+      for (let i = 1; i <= 12; i++) {
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: 195 + (dx * i) / 12, y: 500 + i }],
+        });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await swipe(-200);
+    await expect.poll(shown).toBe("关注");
+    await swipe(-200);
+    await expect.poll(shown).toBe("推荐");
+    await swipe(200);
+    await expect.poll(shown).toBe("关注");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(output, "paged-feed-swiped.png") });
+    await tabs.getByRole("tab", { name: "团队" }).click();
+    await expect.poll(shown).toBe("团队");
+  });
 });

@@ -359,8 +359,8 @@ class EndLoop {
     };
   }
 
+  /** The listeners go with their element (its ref is told null); the observer goes here. */
   dispose(): void {
     this.#observer?.disconnect();
-    this.#off?.();
   }
 }
