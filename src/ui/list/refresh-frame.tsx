@@ -47,6 +47,8 @@ export interface RefreshFrameProps {
   style?: CSSProperties;
   /** Names the scrolling element, which holds the rows. */
   testId?: string;
+  /** Drawn under the scrolling area; told whether no pull or reload is under way. */
+  below?: (idle: boolean) => ReactNode;
 }
 
 const TOP_TRIGGER = 45;
@@ -82,8 +84,10 @@ export function RefreshFrame({
   className,
   style,
   testId,
+  below,
 }: RefreshFrameProps) {
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const [topLoading, setTopLoading] = useState(false);
   const mounted = useRef(true);
   const stopReveal = useRef<(() => void) | null>(null);
 
@@ -121,6 +125,7 @@ export function RefreshFrame({
 
   const refresh = async () => {
     if (!onRefresh) return;
+    setTopLoading(true);
     try {
       await runPageOperation(
         async () => {
@@ -130,6 +135,8 @@ export function RefreshFrame({
       );
     } catch (error) {
       logDebug(`RefreshFrame refresh: ${String(error)}`);
+    } finally {
+      if (mounted.current) setTopLoading(false);
     }
   };
 
@@ -209,6 +216,7 @@ export function RefreshFrame({
           </div>
         </div>
       </PullToRefresh>
+      {below?.(!topLoading && pull.phase === "idle")}
       {pull.phase !== "idle" ? (
         <div className={styles.bottom} style={{ height: pull.distance }}>
           {renderBottom()}
