@@ -160,4 +160,28 @@ describe("the paged list frame", () => {
     await tabs.getByRole("tab", { name: "团队" }).click();
     await expect.poll(shown).toBe("团队");
   });
+
+  it("the value systems list reloads on a pull down with the search it holds", async () => {
+    const page = await open(1);
+    await page
+      .getByRole("navigation", { name: "主导航" })
+      .getByRole("tab", { name: "团队" })
+      .click();
+    await page.getByTestId("team-tab").getByRole("tab", { name: "价值体系" }).click();
+    const list = page.getByTestId("value-system-list");
+    await list.getByTestId("value-system-row").first().waitFor();
+    await list.getByRole("searchbox", { name: "搜索价值体系名称" }).fill("研发");
+    const named = async () =>
+      (await callsOf(e2e, "EVP/ListTeamValueSystems")).filter(
+        (c) => (c.body as { name?: string }).name === "研发",
+      ).length;
+    await expect.poll(named).toBe(1);
+    await expect.poll(() => list.getByTestId("value-system-row").count()).toBe(1);
+    await page.waitForTimeout(300);
+    const row = await list.getByTestId("value-system-row").boundingBox();
+    await pullDown(page, (row?.y ?? 400) + 10);
+    await expect.poll(named).toBe(2);
+    const last = (await callsOf(e2e, "EVP/ListTeamValueSystems")).at(-1);
+    expect(last?.body).toMatchObject({ name: "研发", page: 1 });
+  });
 });
