@@ -108,7 +108,7 @@ afterEach(() => {
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 
-function mount(b: ReturnType<typeof backend>, fits: number) {
+function mount(b: ReturnType<typeof backend>, fits: number, pullUp = false) {
   view.fits = fits;
   const holder = rowsHolder(b);
   const container = new ProviderContainer();
@@ -123,6 +123,7 @@ function mount(b: ReturnType<typeof backend>, fits: number) {
             itemKey={(r) => r}
             renderItem={(r) => <div data-row="">行{r}</div>}
             empty={<div>暂无数据</div>}
+            pullUp={pullUp}
           />
         </div>
       </StateScope>
@@ -197,6 +198,35 @@ describe("the paged list frame", () => {
     await settle();
     expect(b.asked).toEqual([1, 2, 2, 3]);
     expect(endLine()).toBe(true);
+  });
+
+  it("loads the next page on a pull up past the end, with its hints", async () => {
+    const b = backend(9);
+    mount(b, 0, true);
+    await settle();
+    expect(b.asked).toEqual([1]);
+    // Scrolled to its end: 1000 px of rows in a 400 px view.
+    const el = document.querySelector("[data-list-scroll]") as HTMLElement;
+    Object.defineProperties(el, {
+      scrollHeight: { configurable: true, get: () => 1000 },
+      clientHeight: { configurable: true, get: () => 400 },
+      scrollTop: { configurable: true, get: () => 600, set: () => {} },
+    });
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      const t = { identifier: 1, target: el, clientX: 100, clientY: y };
+      Object.defineProperty(e, "touches", { value: type === "touchend" ? [] : [t] });
+      el.dispatchEvent(e);
+    };
+    await act(async () => {
+      touch("touchstart", 300);
+      for (let i = 1; i <= 20; i++) touch("touchmove", 300 - i * 15);
+    });
+    expect(screen.getByText("松开,加载更多内容")).toBeTruthy();
+    await act(async () => touch("touchend", 0));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(b.asked).toEqual([1, 2]);
+    expect(drawn()).toHaveLength(6);
   });
 
   it("shows the empty view, and no end line, for a list without rows", async () => {

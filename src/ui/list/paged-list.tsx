@@ -205,7 +205,7 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
         {canLoad && more !== false ? (
           <div ref={loop.attachSentinel} className={styles.sentinel} aria-hidden="true" />
         ) : null}
-        {loop.busy ? (
+        {loop.busy && !loop.pulling ? (
           <div className={styles.footer}>
             <PulsingBallsIndicator />
           </div>
@@ -219,7 +219,7 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
   return (
     <RefreshFrame
       onRefresh={refresh ? loop.reload : undefined}
-      onPullUp={pullUp && canLoad && more !== false ? loop.nextPage : undefined}
+      onPullUp={pullUp && canLoad && more !== false ? loop.pullUp : undefined}
       pullHints={props.pullHints}
       indicatorOffset={props.indicatorOffset}
       axis={props.axis}
@@ -259,6 +259,8 @@ interface Latest {
  */
 class EndLoop {
   busy: Promise<void> | null = null;
+  /** A pull up runs the load: the frame's own look shows it, not the footer's. */
+  pulling = false;
   /** Set when a page brought nothing new (it failed): a user's move asks again. */
   stalled = false;
   #sentinel: HTMLElement | null = null;
@@ -309,6 +311,15 @@ class EndLoop {
     this.busy = load;
     this.changed();
     return load;
+  };
+
+  readonly pullUp = async (): Promise<void> => {
+    this.pulling = true;
+    try {
+      await this.nextPage();
+    } finally {
+      this.pulling = false;
+    }
   };
 
   #endInView = () => {
