@@ -44,10 +44,14 @@ describe("main page", () => {
   it("shows the greeting, the badge sum and the board, and pages the board to its end", async () => {
     const page = await open(member);
     await page.getByTestId("home-greeting").getByText("赵敏").waitFor();
-    const counts = (await e2e.control(
-      "requests?method=Reminder/ListReminderMessages",
-    )) as unknown[];
-    expect(counts.length).toBeGreaterThanOrEqual(4);
+    // The four counts go one after the other.
+    await expect
+      .poll(
+        async () =>
+          ((await e2e.control("requests?method=Reminder/ListReminderMessages")) as unknown[])
+            .length,
+      )
+      .toBeGreaterThanOrEqual(4);
     await expect.poll(() => page.getByTestId("remind-badge").textContent()).toMatch(/^\d+$/);
 
     const started = boardTab(page, "进行中");
@@ -55,7 +59,11 @@ describe("main page", () => {
     const total = Number((await started.textContent())?.match(/\((\d+)\)/)?.[1]);
     expect(total).toBeGreaterThan(10);
     const rows = page.getByTestId("board-started").getByTestId("home-plan-row");
-    for (let i = 0; i < 10 && !(await page.getByText("暂无更多数据").isVisible()); i++) {
+    for (
+      let i = 0;
+      i < 10 && !(await page.getByTestId("board-started").getByText("暂无更多数据").isVisible());
+      i++
+    ) {
       await scrollHomeToEnd(page);
       await page.waitForTimeout(400);
     }

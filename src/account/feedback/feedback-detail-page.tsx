@@ -1,5 +1,4 @@
 // "/historyFeedbackDetails": one of the user's feedback with the reply.
-import { PullToRefresh } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { buildFileUrl, loadVoiceDurations } from "../../net/file-service";
 import { getFeedBackInfo } from "../../net/support";
@@ -8,6 +7,7 @@ import { logDebug } from "../../platform/log";
 import type { FeedBackInfo } from "../../proto/gen/messages/support_pb";
 import { MemberAvatar } from "../../ui";
 import { LoadingSpinner } from "../../ui/buttons";
+import { RefreshFrame } from "../../ui/list";
 import { AccountShell } from "../account-shell";
 import styles from "./feedback-history.module.css";
 import { statusText, submitDateText } from "./feedback-history-page";
@@ -65,7 +65,7 @@ export function FeedbackDetailPage({ id }: { id: string }) {
           </div>
         )
       ) : (
-        <PullToRefresh onRefresh={load} completeDelay={0}>
+        <RefreshFrame onRefresh={load} ownScroll={false}>
           <section className={styles.card}>
             <div className={styles.head}>
               <MemberAvatar fsoId={info.submitUserAvatar?.path} size={48} />
@@ -114,7 +114,7 @@ export function FeedbackDetailPage({ id }: { id: string }) {
                 : "暂无回复"}
             </div>
           </section>
-        </PullToRefresh>
+        </RefreshFrame>
       )}
     </AccountShell>
   );

@@ -1,24 +1,17 @@
 // "/historyFeedbackList": the user's own feedback by status, filtered by
 // problem type, five a page.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
-import { ConnectError } from "@connectrpc/connect";
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import {
-  allProblemsLabel,
-  feedbackHistoryPageSize,
-  listMyFeedBackHistory,
-} from "../../net/support";
-import { APP_PACKAGE_NAME } from "../../platform/app-package";
-import { PageLoader } from "../../platform/state";
+import { useState } from "react";
+import { useContainer, useWatch } from "../../platform/state";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 import { MemberAvatar } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView } from "../../ui/placeholders";
-import { showErrorToast } from "../../ui/toast";
 import { formatDateYmd } from "../../ui/utils";
 import { AccountShell } from "../account-shell";
 import styles from "./feedback-history.module.css";
+import { feedbackHistoryNotifierProvider, feedbackTabs } from "./feedback-history-holders";
 
 export const feedbackTypeOptions = [
   "全部问题",
@@ -27,28 +20,6 @@ export const feedbackTypeOptions = [
   "安全问题",
   "其他问题",
 ] as const;
-export const feedbackTabs = [
-  { label: "全部", status: undefined },
-  { label: "待回复", status: FeedbackStatus.unsolved },
-  { label: "处理中", status: FeedbackStatus.solving },
-  { label: "已回复", status: FeedbackStatus.solved },
-] as const;
-
-/** "其他问题" is the filter's name for the form's "其他". */
-export function tagOfOption(option: string): string | undefined {
-  if (option === allProblemsLabel) return undefined;
-  return option === "其他问题" ? "其他" : option;
-}
-
-/**
- * The tab's items of one page. "待回复" is status 0, which the wire cannot tell
- * from no status at all, so the page is kept to the unsolved ones here.
- */
-export function itemsOfTab(tab: number, data: readonly FeedBackInfo[]): FeedBackInfo[] {
-  const status = feedbackTabs[tab]?.status;
-  return status === undefined ? [...data] : data.filter((f) => f.status === status);
-}
-
 export function statusText(status: FeedbackStatus): string {
   if (status === FeedbackStatus.solved) return "已回复";
   if (status === FeedbackStatus.solving) return "处理中";
@@ -58,16 +29,6 @@ export function statusText(status: FeedbackStatus): string {
 export function submitDateText(f: FeedBackInfo): string {
   return f.submitDate ? formatDateYmd(timestampDate(f.submitDate)) : "";
 }
-
-interface TabList {
-  items: FeedBackInfo[];
-  /** The page last loaded (0 before the first). */
-  page: number;
-  hasMore: boolean;
-  loaded: boolean;
-}
-
-const emptyList = (): TabList => ({ items: [], page: 0, hasMore: true, loaded: false });
 
 export function FeedbackCard({ f, onOpen }: { f: FeedBackInfo; onOpen: () => void }) {
   return (
@@ -93,89 +54,39 @@ export function FeedbackCard({ f, onOpen }: { f: FeedBackInfo; onOpen: () => voi
   );
 }
 
+/** Watches a tab's holder while the tab is hidden, so that its list stays. */
+function KeepList({ holder }: { holder: ReturnType<typeof feedbackHistoryNotifierProvider> }) {
+  useWatch(holder);
+  return null;
+}
+
 export function FeedbackHistoryPage() {
   const nav = useAppNavigator();
+  const container = useContainer();
   const [tab, setTab] = useState(0);
   const [type, setType] = useState<string>(feedbackTypeOptions[0]);
-  const [lists, setLists] = useState<TabList[]>(() => feedbackTabs.map(emptyList));
-  // The lists as last published, read by the pagers between renders.
-  const held = useRef(lists);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // The tabs shown since the type was chosen; only these have lists.
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const holderOf = (i: number) => feedbackHistoryNotifierProvider([i, type]);
 
-  // One pager per tab and filter: a new filter makes new pagers, whose first
-  // page drops whatever the old ones still had on its way.
-  const pagers = useMemo(
-    () =>
-      feedbackTabs.map(
-        (t, index) =>
-          new PageLoader<TabList>(
-            {
-              current: () => held.current[index],
-              publish: (next) => {
-                held.current = held.current.map((l, i) => (i === index ? next : l));
-                setLists(held.current);
-              },
-              alive: () => live.current,
-            },
-            {
-              page: (l) => l.page,
-              withPage: (l, page) => ({ ...l, page }),
-              hasMore: (l) => l.hasMore,
-              onError: "keep",
-              // A failed page is shown once and ends the list; it never throws.
-              fetch: async (working) => {
-                try {
-                  const reply = await listMyFeedBackHistory({
-                    pageNum: working.page,
-                    appId: APP_PACKAGE_NAME,
-                    isAll: index === 0,
-                    tag: tagOfOption(type),
-                    ...(t.status === undefined ? {} : { status: t.status }),
-                  });
-                  return {
-                    items: [...working.items, ...itemsOfTab(index, reply.data)],
-                    page: working.page,
-                    hasMore: reply.data.length >= feedbackHistoryPageSize,
-                    loaded: true,
-                  };
-                } catch (error) {
-                  if (!(error instanceof ConnectError)) throw error;
-                  void showErrorToast(error);
-                  return { ...working, page: working.page - 1, loaded: true, hasMore: false };
-                }
-              },
-            },
-          ),
-      ),
-    [type],
-  );
+  const settle = (i: number) => {
+    if (i === tab) return;
+    setTab(i);
+    // A tab never shown loads page 1 as its list mounts; one shown before asks for its next page.
+    if (seen.has(i)) void container.read(holderOf(i).notifier).settled();
+    else setSeen(new Set([...seen, i]));
+  };
+  const choose = (next: string) => {
+    setType(next);
+    setSeen(new Set([tab]));
+  };
 
-  const restart = useCallback(
-    (index: number) => {
-      held.current = feedbackTabs.map(emptyList);
-      setLists(held.current);
-      return pagers[index]?.reload(() => ({ ...emptyList(), page: 1 }));
-    },
-    [pagers],
-  );
-
-  useEffect(() => {
-    void restart(tab);
-  }, [restart, tab]);
-
-  const current = lists[tab] ?? emptyList();
   return (
     <AccountShell title="反馈历史" testId="feedback-history-page">
       <div className={styles.filter}>
         <label className={styles.filterLabel}>
           问题类型
-          <select value={type} onChange={(e) => setType(e.target.value)} className={styles.select}>
+          <select value={type} onChange={(e) => choose(e.target.value)} className={styles.select}>
             {feedbackTypeOptions.map((o) => (
               <option key={o}>{o}</option>
             ))}
@@ -190,34 +101,26 @@ export function FeedbackHistoryPage() {
             role="tab"
             aria-selected={tab === i}
             className={styles.tab}
-            onClick={() => setTab(i)}
+            onClick={() => settle(i)}
           >
             {t.label}
           </button>
         ))}
       </div>
+      {[...seen].map((i) => (i === tab ? null : <KeepList key={i} holder={holderOf(i)} />))}
       <div className={styles.list} role="tabpanel" aria-label={feedbackTabs[tab]?.label}>
-        <PullToRefresh onRefresh={() => restart(tab)} completeDelay={0}>
-          {!current.loaded ? (
-            <div className={styles.loading}>信息加载中...</div>
-          ) : current.items.length === 0 ? (
-            <EmptyStateView message={`暂无${type}数据`} topSpace={48} />
-          ) : (
-            <>
-              {current.items.map((f) => (
-                <FeedbackCard
-                  key={f.id}
-                  f={f}
-                  onOpen={() => nav.push("/historyFeedbackDetails", { id: f.id })}
-                />
-              ))}
-              <InfiniteScroll
-                loadMore={async () => pagers[tab]?.loadMore()}
-                hasMore={current.hasMore}
-              />
-            </>
+        <PagedList
+          key={`${tab}|${type}`}
+          holder={holderOf(tab)}
+          items={(s) => s.items}
+          hasMore={(s) => s.hasMore}
+          itemKey={(f) => f.id}
+          renderItem={(f) => (
+            <FeedbackCard f={f} onOpen={() => nav.push("/historyFeedbackDetails", { id: f.id })} />
           )}
-        </PullToRefresh>
+          loading={<div className={styles.loading}>信息加载中...</div>}
+          empty={<EmptyStateView message={`暂无${type}数据`} topSpace={48} />}
+        />
       </div>
     </AccountShell>
   );

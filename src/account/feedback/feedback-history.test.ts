@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { FeedBackInfoSchema, FeedbackStatus } from "../../proto/gen/messages/support_pb";
-import { itemsOfTab, tagOfOption } from "./feedback-history-page";
+import { itemsOfTab, tagOfOption } from "./feedback-history-holders";
 
 const info = (id: string, status: FeedbackStatus) => create(FeedBackInfoSchema, { id, status });
 

@@ -1,7 +1,7 @@
 // The "我的" tab: the profile card with the team, the four counters with
 // their lists, and the doors to the settings and the profile editor.
 import { create } from "@bufbuild/protobuf";
-import { Popover, PullToRefresh } from "antd-mobile";
+import { Popover } from "antd-mobile";
 import {
   BellOutline,
   EditSOutline,
@@ -24,6 +24,7 @@ import { openMyTeams } from "../../team";
 import { openScanInviteQrPage } from "../../team/join/open-join-team";
 import { assetUrl, LoadingSpinner, MemberAvatar } from "../../ui";
 import { showAttachmentImageViewer } from "../../ui/attachments";
+import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { maskPhoneNumber } from "../password-rule";
 import { appBarOpacity, departmentText, personalTabs, positionText } from "./my-page-model";
@@ -116,7 +117,7 @@ export function PersonalPage({
             <TopIcons onSettings={toSettings} />
           </div>
         ) : null}
-        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={() => null}>
+        <RefreshFrame onRefresh={refresh} ownScroll={false} pullHints={false}>
           <div className={styles.head}>
             <TopIcons onSettings={toSettings} />
           </div>
@@ -204,7 +205,7 @@ export function PersonalPage({
             {tab === 2 ? <MyPlansList tagBarBackground="var(--qev-color-base)" /> : null}
             {tab === 3 ? <FollowedPlansList /> : null}
           </div>
-        </PullToRefresh>
+        </RefreshFrame>
       </div>
     </div>
   );

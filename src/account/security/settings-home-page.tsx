@@ -1,13 +1,14 @@
 // "/settingsHome" ("安全设置"): real-name, password, the further bindings and
 // closing the account, each with its status, and the floating switch of the
 // theme-colour filter.
-import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { SpinLoading } from "antd-mobile";
 import { CloseCircleOutline, KeyOutline, LockOutline, UserOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { loginPwdSettingsProvider } from "../../auth";
 import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { useValue } from "../../ui/hooks";
+import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { themeTintOriginalColors, wrapWithThemeTint } from "../../ui/theme";
 import { AccountShell } from "../account-shell";
@@ -75,7 +76,7 @@ export function SettingsHomePage() {
 
   return (
     <AccountShell title="安全设置" testId="settings-home-page">
-      <PullToRefresh onRefresh={reloadProfile} completeDelay={0}>
+      <RefreshFrame onRefresh={reloadProfile} ownScroll={false}>
         <div className={styles.list}>
           <SettingsRow
             divider
@@ -104,7 +105,7 @@ export function SettingsHomePage() {
             onTap={() => void nav.push("/delAccount")}
           />
         </div>
-      </PullToRefresh>
+      </RefreshFrame>
       <ThemeTintSwitch />
     </AccountShell>
   );

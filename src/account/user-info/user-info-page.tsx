@@ -1,6 +1,6 @@
 // "/useInfo": avatar, nickname, phone and gender of the signed-in user, each
 // changed in place; the phone goes through the phone change pages.
-import { Input, PullToRefresh } from "antd-mobile";
+import { Input } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { buildFileUrl } from "../../net/file-service";
@@ -12,6 +12,7 @@ import { userLoginInfoProvider } from "../../session/current-user";
 import { assetUrl, MemberAvatar } from "../../ui";
 import { LoadingSpinner, usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showContentDialog, useDimmedSheet } from "../../ui/dialogs";
+import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { showToast } from "../../ui/toast";
 import { AccountShell } from "../account-shell";
@@ -194,7 +195,7 @@ export function UserInfoPage() {
           <LoadingSpinner />
         </div>
       ) : login.hasValue ? (
-        <PullToRefresh onRefresh={refresh} completeDelay={0}>
+        <RefreshFrame onRefresh={refresh} ownScroll={false}>
           <div className={styles.list}>
             {!profile ? <div className={styles.banner}>用户信息获取失败，请刷新试试</div> : null}
             <InfoRow
@@ -221,7 +222,7 @@ export function UserInfoPage() {
               onTap={() => void editGender()}
             />
           </div>
-        </PullToRefresh>
+        </RefreshFrame>
       ) : null}
       {busy ? (
         <div className={styles.busy} role="status">

@@ -1,5 +1,5 @@
 // One status of the home tab's plan board: the user's plans of the selected
-// team as compact rows, paged by the tab's own scroll.
+// team as compact rows, paged as the tab's scroll brings their end into view.
 
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { timestampDate } from "@bufbuild/protobuf/wkt";
@@ -11,6 +11,7 @@ import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { PictureEmptyStateView } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { myPlansNotifierProvider } from "./home-holders";
 import styles from "./home-plan-list.module.css";
@@ -136,19 +137,20 @@ export function HomePlanList({ status, now }: { status: PlanStatus; now: Date })
 }
 
 function TeamPlanList({ status, teamId, now }: { status: PlanStatus; teamId: bigint; now: Date }) {
-  const value = useWatch(myPlansNotifierProvider({ status, teamId }));
-  if (!value.hasValue) {
-    if (value.hasError) return <div className={styles.error}>数据加载出错!</div>;
-    return <div className={styles.hint}>数据获取中...</div>;
-  }
-  const items = value.value?.plansItems ?? [];
-  if (items.length === 0) return <HomePlanEmpty />;
+  // The home tab's own scroller carries the board; the next page comes when
+  // this list's end scrolls into view there.
   return (
-    <div className={styles.list}>
-      {items.map((item) => (
-        <HomePlanRow key={String(item.planId)} item={item} now={now} />
-      ))}
-      {value.value?.hasMore === false ? <div className={styles.end}>暂无更多数据</div> : null}
-    </div>
+    <PagedList
+      holder={myPlansNotifierProvider({ status, teamId })}
+      items={(s) => s.plansItems ?? []}
+      hasMore={(s) => s.hasMore}
+      itemKey={(item) => String(item.planId)}
+      renderItem={(item) => <HomePlanRow item={item} now={now} />}
+      listClassName={styles.list}
+      loading={<div className={styles.hint}>数据获取中...</div>}
+      empty={<HomePlanEmpty />}
+      refresh={false}
+      ownScroll={false}
+    />
   );
 }

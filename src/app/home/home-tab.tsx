@@ -1,6 +1,5 @@
 // The main page's first tab: greeting, entry cards, the waiting reminders and
 // the plan board, in one scroll that a pull down reloads.
-import { PullToRefresh } from "antd-mobile";
 import { type UIEvent, useEffect, useRef, useState } from "react";
 import bgHome from "../../../assets/images/bg_home.jpg?url";
 import { useContainer, useWatch } from "../../platform/state";
@@ -9,6 +8,7 @@ import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { assetUrl, MemberAvatar } from "../../ui";
+import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 import { headerProgress } from "./home-maths";
@@ -174,25 +174,8 @@ export function HomeTab() {
   const [progress, setProgress] = useState(0);
   const frame = useRef(0);
   const now = useRef(new Date()).current;
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-
-  // Near the end of the scroll the shown board list asks for its next page;
-  // a list at its end asks nothing.
-  const loadMoreIfNear = (el: HTMLElement) => {
-    if (el.scrollHeight - el.scrollTop - el.clientHeight > 80 || !teamId) return;
-    const status = boardTabs[tabRef.current]?.status;
-    if (status === undefined) return;
-    const holder = myPlansNotifierProvider({ status, teamId });
-    const value = container.read(holder);
-    if (!value.hasValue || value.isLoading || value.value?.hasMore === false) return;
-    void container
-      .read(holder.notifier)
-      .loadMore()
-      .catch(() => undefined);
-  };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
@@ -201,7 +184,6 @@ export function HomeTab() {
       cancelAnimationFrame(frame.current);
       frame.current = requestAnimationFrame(() => setProgress(next));
     }
-    loadMoreIfNear(el);
   };
 
   // The lists on screen are the ones reloaded and awaited.
@@ -223,7 +205,7 @@ export function HomeTab() {
       <div className={styles.background} style={{ backgroundImage: `url(${bgHome})` }} />
       <div className={styles.panel} />
       <div className={styles.scroll} data-testid="home-scroll" onScroll={onScroll}>
-        <PullToRefresh onRefresh={refresh} completeDelay={0} renderText={() => null}>
+        <RefreshFrame onRefresh={refresh} ownScroll={false}>
           <header
             className={styles.header}
             style={{ backgroundColor: `rgb(var(--qev-color-surface-rgb) / ${progress})` }}
@@ -291,7 +273,7 @@ export function HomeTab() {
               </div>
             ))}
           </div>
-        </PullToRefresh>
+        </RefreshFrame>
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ import { StateScope } from "../../platform/state";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { CareerCircleState } from "../../session/records";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { CareerCircleFeedList } from "./interaction-page";
+import { CareerCircleFeedList, InteractionPage } from "./interaction-page";
 
 const loads = vi.fn<(refresh: boolean, name?: string) => void>();
 
@@ -26,7 +26,7 @@ class FakeFeed extends CareerCircleNotifier {
   }
 }
 
-async function mount(type: CareerCircleType) {
+async function mount(type: CareerCircleType | "page") {
   render(
     <StateScope
       overrides={[
@@ -37,7 +37,13 @@ async function mount(type: CareerCircleType) {
       <NavigatorHost
         reducedMotion
         initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <CareerCircleFeedList type={type} /> }]}
+        routes={[
+          {
+            path: "/",
+            build: () =>
+              type === "page" ? <InteractionPage /> : <CareerCircleFeedList type={type} />,
+          },
+        ]}
       />
     </StateScope>,
   );
@@ -94,5 +100,56 @@ describe("CareerCircleFeedList", () => {
   ])("an empty view %i shows its own text", async (view, text) => {
     await mount(view);
     expect(screen.getByTestId("picture-empty-state").textContent).toBe(text);
+  });
+});
+
+describe("InteractionPage", () => {
+  const selectedTab = () => screen.getByRole("tab", { selected: true }).textContent;
+  /** A finger from (200, 400) moved by (dx, dy) in steps, then let go. */
+  const swipe = (dx: number, dy: number) =>
+    act(async () => {
+      const pager = screen.getByTestId("circle-pager");
+      const at = (x: number, y: number) => [{ identifier: 1, clientX: x, clientY: y }];
+      fireEvent.touchStart(pager, { touches: at(200, 400) });
+      for (let i = 1; i <= 5; i++)
+        fireEvent.touchMove(pager, { touches: at(200 + (dx * i) / 5, 400 + (dy * i) / 5) });
+      fireEvent.touchEnd(pager, { changedTouches: at(200 + dx, 400 + dy) });
+    });
+
+  it.each<[string, [number, number][], string]>([
+    ["a swipe to the left shows the next tab", [[-120, 10]], "关注"],
+    [
+      "two swipes reach the last tab, a third stays there",
+      [
+        [-120, 0],
+        [-120, 0],
+        [-120, 0],
+      ],
+      "推荐",
+    ],
+    [
+      "a swipe back returns",
+      [
+        [-120, 0],
+        [120, 0],
+      ],
+      "团队",
+    ],
+    ["a swipe to the right on the first tab stays", [[150, 0]], "团队"],
+    ["a short swipe stays", [[-40, 0]], "团队"],
+    ["a scroll mostly downwards stays", [[-90, -200]], "团队"],
+  ])("%s", async (_n, moves, shown) => {
+    await mount("page");
+    for (const [dx, dy] of moves) await swipe(dx, dy);
+    expect(selectedTab()).toBe(shown);
+  });
+
+  it("keeps each view's field when switching by tap", async () => {
+    await mount("page");
+    const fields = () => screen.getAllByPlaceholderText("搜索人员姓名") as HTMLInputElement[];
+    await act(async () => void fireEvent.change(fields()[0], { target: { value: "赵" } }));
+    await act(async () => void fireEvent.click(screen.getByRole("tab", { name: "推荐" })));
+    await act(async () => void fireEvent.click(screen.getByRole("tab", { name: "团队" })));
+    expect(fields()[0].value).toBe("赵");
   });
 });

@@ -14,7 +14,7 @@ import {
 } from "../../proto/gen/messages/career_circle_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { MemberAvatar, PictureEmptyStateView } from "../../ui";
-import { PulsingBallsIndicator, RefreshLoadWrapper } from "../../ui/list";
+import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { openDiaryDetail, useAppNavigator } from "../../ui/navigation";
 import styles from "./interaction-page.module.css";
 
@@ -110,7 +110,6 @@ export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
   const selected = useWatch(selectedTeamProvider);
   const teamId = selected.value?.team?.id;
   const holder = careerCircleNotifierProvider({ teamId, type });
-  const value = useWatch(holder);
   useCareerCircleReloadOnPlanChange(type);
   const [text, setText] = useState("");
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -124,39 +123,6 @@ export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
     }, searchDebounceMs);
   };
 
-  let body: React.ReactNode;
-  if (!value.hasValue) {
-    body = value.hasError ? null : (
-      <div className={styles.loading}>
-        <PulsingBallsIndicator />
-      </div>
-    );
-  } else {
-    const items = value.value?.circleItems ?? [];
-    body = (
-      <RefreshLoadWrapper
-        onRefresh={async () => {
-          await container.read(holder.notifier).loadCareerCircle(true, text);
-          return container.read(holder).value?.hasMore ?? false;
-        }}
-        onLoad={async () => {
-          await container.read(holder.notifier).loadCareerCircle(false);
-          return container.read(holder).value?.hasMore ?? false;
-        }}
-      >
-        <div className={styles.rows}>
-          {items.length === 0 ? (
-            <EmptyView type={type} />
-          ) : (
-            items.map((item, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries of several kinds have no shared id; pages only append
-              <FeedTile key={i} item={item} />
-            ))
-          )}
-        </div>
-      </RefreshLoadWrapper>
-    );
-  }
   return (
     <div className={styles.feed}>
       <input
@@ -167,13 +133,75 @@ export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
         value={text}
         onChange={(e) => onChange(e.target.value)}
       />
-      <div className={styles.feedBody}>{body}</div>
+      <div className={styles.feedBody}>
+        <PagedList
+          holder={holder}
+          items={(s) => s.circleItems ?? []}
+          hasMore={(s) => s.hasMore}
+          loadMore={(n) => n.loadCareerCircle(false)}
+          // A pull keeps the search: page 1 of the same name again.
+          reload={(c) => c.read(holder.notifier).loadCareerCircle(true, text)}
+          // Entries of several kinds have no shared id; pages only append.
+          itemKey={(_item, i) => i}
+          renderItem={(item) => <FeedTile item={item} />}
+          listClassName={styles.rows}
+          loading={
+            <div className={styles.loading}>
+              <PulsingBallsIndicator />
+            </div>
+          }
+          error={null}
+          empty={
+            <div className={styles.rows}>
+              <EmptyView type={type} />
+            </div>
+          }
+          endText={null}
+          pullUp
+        />
+      </div>
     </div>
   );
 }
 
+/** A sideways swipe of at least this many pixels, mostly sideways, moves to the next tab. */
+const SWIPE_PX = 60;
+
 export function InteractionPage() {
   const [tab, setTab] = useState(0);
+  const [drag, setDrag] = useState(0);
+  const start = useRef<{ x: number; y: number; sideways: boolean | null } | null>(null);
+
+  const onTouchStart = (e: React.TouchEvent) => {
+    if (e.touches.length !== 1) return;
+    const t = e.touches[0];
+    start.current = { x: t.clientX, y: t.clientY, sideways: null };
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    const s = start.current;
+    if (!s) return;
+    const t = e.touches[0];
+    const dx = t.clientX - s.x;
+    const dy = t.clientY - s.y;
+    if (s.sideways === null) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
+      s.sideways = Math.abs(dx) > Math.abs(dy) * 1.5;
+    }
+    if (!s.sideways) return;
+    // No pulling past the first and the last tab.
+    const edge = (tab === 0 && dx > 0) || (tab === views.length - 1 && dx < 0);
+    setDrag(edge ? dx / 4 : dx);
+  };
+  const onTouchEnd = (e: React.TouchEvent) => {
+    const s = start.current;
+    start.current = null;
+    setDrag(0);
+    if (!s?.sideways) return;
+    const dx = (e.changedTouches[0]?.clientX ?? s.x) - s.x;
+    if (dx <= -SWIPE_PX) setTab((t) => Math.min(views.length - 1, t + 1));
+    else if (dx >= SWIPE_PX) setTab((t) => Math.max(0, t - 1));
+  };
+
   return (
     <div className={styles.page}>
       <div className={styles.tabs} role="tablist" aria-label="互动">
@@ -192,18 +220,34 @@ export function InteractionPage() {
           </button>
         ))}
       </div>
-      {views.map((v, i) => (
+      <div
+        className={styles.pager}
+        data-testid="circle-pager"
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+      >
         <div
-          key={v.label}
-          id={`circle-panel-${i}`}
-          role="tabpanel"
-          aria-labelledby={`circle-tab-${i}`}
-          hidden={tab !== i}
-          className={styles.panel}
+          className={styles.track}
+          data-dragging={drag !== 0}
+          style={{ transform: `translateX(calc(${-tab * 100}% + ${drag}px))` }}
         >
-          <CareerCircleFeedList type={v.type} />
+          {views.map((v, i) => (
+            <div
+              key={v.label}
+              id={`circle-panel-${i}`}
+              role="tabpanel"
+              aria-labelledby={`circle-tab-${i}`}
+              aria-hidden={tab !== i}
+              inert={tab !== i}
+              className={styles.panel}
+            >
+              <CareerCircleFeedList type={v.type} />
+            </div>
+          ))}
         </div>
-      ))}
+      </div>
     </div>
   );
 }

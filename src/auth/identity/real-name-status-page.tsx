@@ -1,9 +1,10 @@
 // The signed-in user's real-name record: name and (masked) ID number.
-import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { SpinLoading } from "antd-mobile";
 import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { assetUrl } from "../../ui/assets";
 import { buildGeneralButton, usePopPage } from "../../ui/buttons";
+import { RefreshFrame } from "../../ui/list";
 import { rootAppNavigator } from "../../ui/navigation";
 import { maskIdNumber } from "./id-card-record";
 import { IdentityShell, WIDE_BUTTON } from "./identity-shell";
@@ -74,9 +75,9 @@ export function RealNameStatusPage({ buttonText }: { buttonText: string }) {
 
   return (
     <IdentityShell title="实名认证" testId="real-name-status-page">
-      <PullToRefresh onRefresh={refresh}>
+      <RefreshFrame onRefresh={refresh} ownScroll={false}>
         <div className={styles.body}>{content}</div>
-      </PullToRefresh>
+      </RefreshFrame>
     </IdentityShell>
   );
 }

@@ -10,6 +10,7 @@ import {
   AsyncNotifier,
   asyncNotifierProvider,
   holderPageStore,
+  type PagedHolderHost,
   PageLoader,
 } from "../../platform/state";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
@@ -24,50 +25,46 @@ interface Paged {
   readonly hasMore: boolean;
 }
 
-interface PageReply<T> {
-  items: T[];
-  total: number;
+/** What a list of people tells the paging loop: its page call and where its items live. */
+interface PeoplePages<T, S extends Paged> {
+  readonly tag: string;
+  itemsOf(s: S): readonly T[];
+  withItems(s: S, items: T[], hasMore: boolean): S;
+  page(num: number): Promise<{ items: T[]; total: number }>;
+  /** Keeps the object's own count at the backend's total. */
+  totalSeen(total: number): void;
 }
 
-abstract class PagedPeopleNotifier<T, S extends Paged, A> extends AsyncNotifier<S, A> {
-  protected abstract readonly tag: string;
-  protected abstract itemsOf(s: S): readonly T[];
-  protected abstract withItems(s: S, items: T[], hasMore: boolean): S;
-  protected abstract start(): S;
-  protected abstract page(num: number): Promise<PageReply<T>>;
-  protected abstract totalSeen(total: number): void;
-
-  #pages = new PageLoader<S>(holderPageStore(this, "列表尚未加载"), {
+function peoplePageLoader<T, S extends Paged>(
+  host: PagedHolderHost<S>,
+  p: PeoplePages<T, S>,
+): PageLoader<S> {
+  return new PageLoader<S>(holderPageStore(host, "列表尚未加载"), {
     page: (s) => s.pageIndex,
     withPage: (s, pageIndex) => ({ ...s, pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
-    failed: (e) => logDebug(`${this.tag} loadMore error=${e}`),
+    failed: (e) => logDebug(`${p.tag} loadMore error=${e}`),
     fetch: async (s) => {
-      const reply = await this.page(s.pageIndex);
-      const items = [...this.itemsOf(s), ...reply.items];
-      this.totalSeen(reply.total);
-      return this.withItems(s, items, items.length < reply.total);
+      const reply = await p.page(s.pageIndex);
+      const items = [...p.itemsOf(s), ...reply.items];
+      p.totalSeen(reply.total);
+      return p.withItems(s, items, items.length < reply.total);
     },
   });
+}
 
-  async build(_arg: A): Promise<S> {
-    this.#pages.restart();
-    const first = this.start();
-    try {
-      const reply = await this.page(1);
-      this.totalSeen(reply.total);
-      return this.withItems(first, reply.items, reply.items.length < reply.total);
-    } catch (error) {
-      if (!(error instanceof ConnectError)) throw error;
-      logDebug(`${this.tag} error=${error}`);
-      return first;
-    }
-  }
-
-  loadMore(): Promise<void> {
-    return this.#pages.loadMore();
+/** Page 1; a failed one leaves an empty list that a pull or the next page tries again. */
+async function firstPeoplePage<T, S extends Paged>(first: S, p: PeoplePages<T, S>): Promise<S> {
+  try {
+    const reply = await p.page(1);
+    p.totalSeen(reply.total);
+    return p.withItems(first, reply.items, reply.items.length < reply.total);
+  } catch (error) {
+    if (!(error instanceof ConnectError)) throw error;
+    logDebug(`${p.tag} error=${error}`);
+    return first;
   }
 }
 
@@ -84,79 +81,73 @@ export interface DetailCommentFollowState extends Paged {
 
 const start = { pageIndex: 1, pageCount: likerPageSize, hasMore: true };
 
-export class DiaryLikeNotifier extends PagedPeopleNotifier<
-  ObjectLikeUserInfo,
-  DiaryLikeState,
-  DiaryBaseInfo
-> {
-  protected readonly tag = "DiaryLikeNotifier";
-  protected start(): DiaryLikeState {
-    return { ...start, likes: [] };
+export class DiaryLikeNotifier extends AsyncNotifier<DiaryLikeState, DiaryBaseInfo> {
+  #people: PeoplePages<ObjectLikeUserInfo, DiaryLikeState> = {
+    tag: "DiaryLikeNotifier",
+    itemsOf: (s) => s.likes,
+    withItems: (s, likes, hasMore) => ({ ...s, likes, hasMore }),
+    page: async (num) => {
+      const r = await listObjectLikers(diaryLikeTarget(this.arg), num);
+      return { items: r.users, total: r.total };
+    },
+    totalSeen: (total) =>
+      this.ref.read(diaryCountNotifierProvider(this.arg).notifier).setLikeCount(Math.max(0, total)),
+  };
+  #pages = peoplePageLoader(this, this.#people);
+
+  async build(_diary: DiaryBaseInfo): Promise<DiaryLikeState> {
+    this.#pages.restart();
+    return firstPeoplePage({ ...start, likes: [] }, this.#people);
   }
-  protected itemsOf(s: DiaryLikeState) {
-    return s.likes;
-  }
-  protected withItems(s: DiaryLikeState, likes: ObjectLikeUserInfo[], hasMore: boolean) {
-    return { ...s, likes, hasMore };
-  }
-  protected async page(num: number) {
-    const r = await listObjectLikers(diaryLikeTarget(this.arg), num);
-    return { items: r.users, total: r.total };
-  }
-  protected totalSeen(total: number): void {
-    this.ref.read(diaryCountNotifierProvider(this.arg).notifier).setLikeCount(Math.max(0, total));
+
+  loadMore(): Promise<void> {
+    return this.#pages.loadMore();
   }
 }
 
-export class DetailCommentLikeNotifier extends PagedPeopleNotifier<
-  ObjectLikeUserInfo,
-  DetailCommentLikeState,
-  bigint
-> {
-  protected readonly tag = "DetailCommentLikeNotifier";
-  protected start(): DetailCommentLikeState {
-    return { planId: this.arg, ...start, likes: [] };
+export class DetailCommentLikeNotifier extends AsyncNotifier<DetailCommentLikeState, bigint> {
+  #people: PeoplePages<ObjectLikeUserInfo, DetailCommentLikeState> = {
+    tag: "DetailCommentLikeNotifier",
+    itemsOf: (s) => s.likes,
+    withItems: (s, likes, hasMore) => ({ ...s, likes, hasMore }),
+    page: async (num) => {
+      const r = await listObjectLikers(planLikeTarget(this.arg), num);
+      return { items: r.users, total: r.total };
+    },
+    totalSeen: (total) => syncPlanLikeCount(this.ref, this.arg, total),
+  };
+  #pages = peoplePageLoader(this, this.#people);
+
+  async build(planId: bigint): Promise<DetailCommentLikeState> {
+    this.#pages.restart();
+    return firstPeoplePage({ planId, ...start, likes: [] }, this.#people);
   }
-  protected itemsOf(s: DetailCommentLikeState) {
-    return s.likes;
-  }
-  protected withItems(s: DetailCommentLikeState, likes: ObjectLikeUserInfo[], hasMore: boolean) {
-    return { ...s, likes, hasMore };
-  }
-  protected async page(num: number) {
-    const r = await listObjectLikers(planLikeTarget(this.arg), num);
-    return { items: r.users, total: r.total };
-  }
-  protected totalSeen(total: number): void {
-    syncPlanLikeCount(this.ref, this.arg, total);
+
+  loadMore(): Promise<void> {
+    return this.#pages.loadMore();
   }
 }
 
-export class DetailCommentFollowNotifier extends PagedPeopleNotifier<
-  GetPlanFollowUserListReply_User,
-  DetailCommentFollowState,
-  bigint
-> {
-  protected readonly tag = "DetailCommentFollowNotifier";
-  protected start(): DetailCommentFollowState {
-    return { planId: this.arg, ...start, follows: [] };
+export class DetailCommentFollowNotifier extends AsyncNotifier<DetailCommentFollowState, bigint> {
+  #people: PeoplePages<GetPlanFollowUserListReply_User, DetailCommentFollowState> = {
+    tag: "DetailCommentFollowNotifier",
+    itemsOf: (s) => s.follows,
+    withItems: (s, follows, hasMore) => ({ ...s, follows, hasMore }),
+    page: async (num) => {
+      const r = await listPlanFollowers(this.arg, num);
+      return { items: r.userList, total: r.total };
+    },
+    totalSeen: (total) => syncFollowCount(this.ref, this.arg, total),
+  };
+  #pages = peoplePageLoader(this, this.#people);
+
+  async build(planId: bigint): Promise<DetailCommentFollowState> {
+    this.#pages.restart();
+    return firstPeoplePage({ planId, ...start, follows: [] }, this.#people);
   }
-  protected itemsOf(s: DetailCommentFollowState) {
-    return s.follows;
-  }
-  protected withItems(
-    s: DetailCommentFollowState,
-    follows: GetPlanFollowUserListReply_User[],
-    hasMore: boolean,
-  ) {
-    return { ...s, follows, hasMore };
-  }
-  protected async page(num: number) {
-    const r = await listPlanFollowers(this.arg, num);
-    return { items: r.userList, total: r.total };
-  }
-  protected totalSeen(total: number): void {
-    syncFollowCount(this.ref, this.arg, total);
+
+  loadMore(): Promise<void> {
+    return this.#pages.loadMore();
   }
 }
 

@@ -1,11 +1,10 @@
 // Who liked a diary or a plan and who follows a plan, with the local time of
-// each like.
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
-import { useContainer, useWatch } from "../../platform/state";
+// each like: one list of people, drawn through the paged list frame.
+import type { ReactNode } from "react";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
 import { LoadingSpinner } from "../../ui/buttons";
-import { PulsingBallsIndicator } from "../../ui/list";
+import { type PagedHolder, PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { PersonAvatar, secondOf } from "../social-pieces";
 import {
   detailCommentFollowNotifierProvider,
@@ -14,122 +13,117 @@ import {
 } from "./like-holders";
 import styles from "./like-lists.module.css";
 
-function LikerRows({ likes }: { likes: readonly ObjectLikeUserInfo[] }) {
-  if (likes.length === 0) return <p className={styles.empty}>暂无点赞</p>;
+interface Person {
+  key: string;
+  avatar: ReactNode;
+  name: string | undefined;
+  /** The like's local time; followers have none. */
+  time?: string;
+}
+
+interface PeopleListProps<S, T> {
+  holder: PagedHolder<S>;
+  items(state: S): readonly T[];
+  person(item: T, index: number): Person;
+  emptyText: string;
+  rowTestId: string;
+  testId: string;
+  /** In the diary's sheet: the sheet scrolls, and no pull reloads. */
+  inSheet?: boolean;
+}
+
+function PeopleList<S extends { hasMore: boolean }, T>({
+  holder,
+  items,
+  person,
+  emptyText,
+  rowTestId,
+  testId,
+  inSheet = false,
+}: PeopleListProps<S, T>) {
   return (
-    <div>
-      {likes.map((l, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a liker has no id of the like itself
-        <div key={i}>
-          {i > 0 && <div className={styles.divider} />}
-          <div className={styles.row} data-testid="liker-row">
-            <PersonAvatar path={l.user?.avatarPath} size={28} />
-            <span className={styles.name}>{l.user?.realName}</span>
-            <span className={styles.time}>{secondOf(l.createdAt)}</span>
+    <PagedList
+      holder={holder}
+      items={items}
+      hasMore={(s) => s.hasMore}
+      itemKey={(item, i) => person(item, i).key}
+      renderItem={(item, i) => {
+        const p = person(item, i);
+        return (
+          <div>
+            {i > 0 && <div className={styles.divider} />}
+            <div className={styles.row} data-testid={rowTestId}>
+              {p.avatar}
+              <span className={styles.name}>{p.name}</span>
+              {p.time !== undefined ? <span className={styles.time}>{p.time}</span> : null}
+            </div>
           </div>
+        );
+      }}
+      loading={
+        <div className={styles.loading}>
+          {inSheet ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
         </div>
-      ))}
-    </div>
+      }
+      empty={<p className={styles.empty}>{emptyText}</p>}
+      refresh={!inSheet}
+      ownScroll={!inSheet}
+      className={inSheet ? undefined : styles.scroller}
+      testId={testId}
+    />
   );
 }
 
+// A liker has no id of the like itself.
+function liker(l: ObjectLikeUserInfo, i: number): Person {
+  return {
+    key: String(i),
+    avatar: <PersonAvatar path={l.user?.avatarPath} size={28} />,
+    name: l.user?.realName,
+    time: secondOf(l.createdAt),
+  };
+}
+
 export function DiaryLikeListView({ diary }: { diary: DiaryBaseInfo }) {
-  const container = useContainer();
-  const holder = diaryLikeNotifierProvider(diary);
-  const value = useWatch(holder);
-  if (value.isLoading && !value.hasValue)
-    return (
-      <div className={styles.loading}>
-        <LoadingSpinner strokeWidth={6} />
-      </div>
-    );
-  if (!value.hasValue) return <div />;
-  const state = value.value;
   return (
-    <div data-testid="diary-like-list">
-      <LikerRows likes={state?.likes ?? []} />
-      {state && state.likes.length > 0 && (
-        <InfiniteScroll
-          hasMore={state.hasMore}
-          loadMore={() => container.read(holder.notifier).loadMore()}
-        >
-          {(more) => <span className={styles.end}>{more ? "加载中..." : "暂无更多数据"}</span>}
-        </InfiniteScroll>
-      )}
-    </div>
+    <PeopleList
+      holder={diaryLikeNotifierProvider(diary)}
+      items={(s) => s.likes}
+      person={liker}
+      emptyText="暂无点赞"
+      rowTestId="liker-row"
+      testId="diary-like-list"
+      inSheet
+    />
   );
 }
 
 export function PlanLikersList({ planId }: { planId: bigint }) {
-  const container = useContainer();
-  const holder = detailCommentLikeNotifierProvider(planId);
-  const value = useWatch(holder);
-  if (value.isLoading && !value.hasValue)
-    return (
-      <div className={styles.loading}>
-        <PulsingBallsIndicator />
-      </div>
-    );
-  if (!value.hasValue) return <div />;
-  const state = value.value;
   return (
-    <div className={styles.scroller} data-testid="plan-like-list">
-      <PullToRefresh onRefresh={() => container.refresh(holder.future).then(() => undefined)}>
-        <LikerRows likes={state?.likes ?? []} />
-        {state && state.likes.length > 0 && (
-          <InfiniteScroll
-            hasMore={state.hasMore}
-            loadMore={() => container.read(holder.notifier).loadMore()}
-          >
-            {(more) => (
-              <span className={styles.planEnd}>{more ? "加载中..." : "暂无更多数据"}</span>
-            )}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
-    </div>
+    <PeopleList
+      holder={detailCommentLikeNotifierProvider(planId)}
+      items={(s) => s.likes}
+      person={liker}
+      emptyText="暂无点赞"
+      rowTestId="liker-row"
+      testId="plan-like-list"
+    />
   );
 }
 
 export function PlanFollowersList({ planId }: { planId: bigint }) {
-  const container = useContainer();
-  const holder = detailCommentFollowNotifierProvider(planId);
-  const value = useWatch(holder);
-  if (value.isLoading && !value.hasValue)
-    return (
-      <div className={styles.loading}>
-        <PulsingBallsIndicator />
-      </div>
-    );
-  if (!value.hasValue) return <div />;
-  const follows = value.value?.follows ?? [];
   return (
-    <div className={styles.scroller} data-testid="plan-follow-list">
-      <PullToRefresh onRefresh={() => container.refresh(holder.future).then(() => undefined)}>
-        {follows.length === 0 ? (
-          <p className={styles.empty}>暂无关注</p>
-        ) : (
-          follows.map((f, i) => (
-            <div key={String(f.userId)}>
-              {i > 0 && <div className={styles.divider} />}
-              <div className={styles.row} data-testid="follower-row">
-                <PersonAvatar url={f.avatarUrl} size={28} />
-                <span className={styles.name}>{f.userName}</span>
-              </div>
-            </div>
-          ))
-        )}
-        {follows.length > 0 && (
-          <InfiniteScroll
-            hasMore={value.value?.hasMore ?? false}
-            loadMore={() => container.read(holder.notifier).loadMore()}
-          >
-            {(more) => (
-              <span className={styles.planEnd}>{more ? "加载中..." : "暂无更多数据"}</span>
-            )}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
-    </div>
+    <PeopleList
+      holder={detailCommentFollowNotifierProvider(planId)}
+      items={(s) => s.follows}
+      person={(f) => ({
+        key: String(f.userId),
+        avatar: <PersonAvatar url={f.avatarUrl} size={28} />,
+        name: f.userName,
+      })}
+      emptyText="暂无关注"
+      rowTestId="follower-row"
+      testId="plan-follow-list"
+    />
   );
 }

@@ -1,9 +1,9 @@
 // The parts the member choosers share: the search box (800 ms after the last
 // key), the chosen-members header, the member row and the paged list.
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
 import { type ReactNode, useState } from "react";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { debounceAction, useDebouncer } from "../../ui/hooks";
+import { type PagedHolder, PagedList } from "../../ui/list";
 import { orgLine } from "../social-keys";
 import { CheckBoxMark, ClearIcon, PersonAvatar, SearchIcon } from "../social-pieces";
 import styles from "./people.module.css";
@@ -87,40 +87,50 @@ export function MemberRow({ item, onTap }: { item: SelectableMember; onTap: () =
   );
 }
 
-/** The header, then one row per member or "暂无人员信息"; pull down and up to load. */
-export function MemberList({
+interface MemberPages {
+  readonly userInfos: readonly SelectableMember[];
+  readonly hasMore: boolean;
+}
+
+/**
+ * The header, then one row per member or "暂无人员信息"; pull down for page 1
+ * of the search again, and the next page as its end comes into view.
+ */
+export function MemberList<S extends MemberPages>({
+  holder,
   header,
-  items,
-  hasMore,
+  keyword,
   onTap,
-  onRefresh,
-  onLoadMore,
+  noticeWhileLoading = true,
 }: {
+  holder: PagedHolder<S, { loadMore(refresh: boolean, name?: string): Promise<void> }>;
+  /** Shown in every state, also while the first page loads. */
   header: ReactNode;
-  items: readonly SelectableMember[] | undefined;
-  hasMore: boolean;
+  /** The search box's current text, which a pull down asks for again. */
+  keyword: string;
   onTap: (item: SelectableMember) => void;
-  onRefresh: () => Promise<void>;
-  onLoadMore: () => Promise<void>;
+  /** Whether "暂无人员信息" shows under the header while the first page loads. */
+  noticeWhileLoading?: boolean;
 }) {
+  const none = <p className={styles.none}>暂无人员信息</p>;
   return (
-    <div className={styles.listScroller}>
-      <PullToRefresh onRefresh={onRefresh}>
-        {header}
-        {!items || items.length === 0 ? (
-          <p className={styles.none}>暂无人员信息</p>
-        ) : (
-          items.map((item) => (
-            <MemberRow key={String(item.member.userId)} item={item} onTap={() => onTap(item)} />
-          ))
-        )}
-        {items && items.length > 0 && (
-          <InfiniteScroll hasMore={hasMore} loadMore={onLoadMore}>
-            {(more) => <span className={styles.end}>{more ? "加载中..." : "暂无更多数据"}</span>}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
-    </div>
+    <PagedList
+      holder={holder}
+      items={(s) => s.userInfos}
+      hasMore={(s) => s.hasMore}
+      loadMore={(n) => n.loadMore(false)}
+      reload={async (c) => {
+        if (holder.notifier) await c.read(holder.notifier).loadMore(true, keyword);
+      }}
+      itemKey={(item) => String(item.member.userId)}
+      renderItem={(item) => <MemberRow item={item} onTap={() => onTap(item)} />}
+      header={header}
+      loading={noticeWhileLoading ? none : null}
+      error={none}
+      empty={none}
+      className={styles.listScroller}
+      testId="member-list"
+    />
   );
 }
 

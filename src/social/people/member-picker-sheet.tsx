@@ -67,20 +67,18 @@ export function PickerBody({ pickerKey }: { pickerKey: MemberPickerKey }) {
         />
       </div>
       <MemberList
+        holder={holder}
         header={
           <ChosenMembersHeader
             members={state?.addUserInfos ?? []}
             onRemove={(m) => notifier().removeChosenMember(m)}
           />
         }
-        items={state?.userInfos}
-        hasMore={state?.hasMore ?? false}
+        keyword={keyword}
         onTap={(item) => {
           item.checked = !item.checked;
           notifier().toggleMember(item);
         }}
-        onRefresh={() => notifier().loadMore(true, keyword)}
-        onLoadMore={() => notifier().loadMore(false)}
       />
     </>
   );

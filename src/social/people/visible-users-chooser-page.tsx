@@ -28,7 +28,6 @@ export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
   const draftKey = draftHolder(side);
   const draft = useWatch(draftKey);
   const holder = readersHolder(side);
-  const value = useWatch(holder);
   const [keyword, setKeyword] = useState("");
   const confirmed = useRef(false);
   const draftNotifier = () => container.read(draftKey.notifier);
@@ -40,7 +39,6 @@ export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
     [container, draftKey],
   );
   const n = draft.userInfos.length + draft.userInfosTemp.length;
-  const state = value.value;
   const tap = (item: SelectableMember) => {
     item.checked = !item.checked;
     if (item.checked) draftNotifier().selectVisibleUser(item.member);
@@ -76,17 +74,17 @@ export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
         </div>
       </header>
       <MemberList
+        holder={holder}
         header={
           <ChosenMembersHeader
             members={[...draft.userInfos, ...draft.userInfosTemp]}
             onRemove={(m) => draftNotifier().deselectVisibleUser(m)}
           />
         }
-        items={state?.userInfos}
-        hasMore={state?.hasMore ?? false}
+        keyword={keyword}
         onTap={tap}
-        onRefresh={() => notifier().loadMore(true, keyword)}
-        onLoadMore={() => notifier().loadMore(false)}
+        // The diary side shows only the header while its first page loads.
+        noticeWhileLoading={side.kind !== "diary"}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 // A comment thread on screen: the root comments with their replies, the
 // expansion row, and the actions on a comment (reply, delete one's own by long
 // press, the readers of one's own private comment, a mentioned member's page).
-import { ActionSheet, InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { ActionSheet } from "antd-mobile";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { diaryCountNotifierProvider } from "../../diary/diary-holders";
 import { useNavigator } from "../../platform/navigator";
@@ -15,7 +15,7 @@ import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { LoadingSpinner } from "../../ui/buttons";
 import { presentDialog } from "../../ui/dialogs";
-import { PulsingBallsIndicator } from "../../ui/list";
+import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { showToast } from "../../ui/toast";
 import { CommentInputSheet } from "../composer/comment-input-sheet";
@@ -392,63 +392,42 @@ function ThreadRows({ side }: { side: ThreadSide }) {
   );
 }
 
-/** The diary's thread inside the diary page: load-more only, "暂无更多数据" at the end. */
-export function DiaryCommentListView({ diary }: { diary: DiaryBaseInfo }) {
-  const side = diarySide(diary);
-  const container = useContainer();
-  const value = useWatch(diaryCommentNotifierProvider(diary));
-  if (value.isLoading && !value.hasValue)
-    return (
-      <div className={styles.loading} data-testid="comments-loading">
-        <LoadingSpinner strokeWidth={6} />
-      </div>
-    );
-  if (!value.hasValue) return <div />;
-  const state = value.value;
+/** A thread through the paged list frame; in the diary's page the page scrolls and no pull reloads. */
+function ThreadList({
+  side,
+  inPage,
+  testId,
+}: {
+  side: ThreadSide;
+  inPage: boolean;
+  testId: string;
+}) {
   return (
-    <div data-testid="diary-comment-list">
-      <ThreadRows side={side} />
-      {state && state.comments.length > 0 && (
-        <InfiniteScroll
-          hasMore={state.hasMore}
-          loadMore={() => container.read(diaryCommentNotifierProvider(diary).notifier).loadMore()}
-        >
-          {(more) => <span className={styles.listEnd}>{more ? "加载中..." : "暂无更多数据"}</span>}
-        </InfiniteScroll>
-      )}
-    </div>
+    <PagedList
+      holder={threadHolder(side)}
+      items={(s) => s.comments}
+      hasMore={(s) => s.hasMore}
+      renderItems={() => <ThreadRows side={side} />}
+      loading={
+        <div className={styles.loading} data-testid="comments-loading">
+          {inPage ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
+        </div>
+      }
+      empty={<p className={styles.empty}>暂无评论</p>}
+      refresh={!inPage}
+      ownScroll={!inPage}
+      className={inPage ? undefined : styles.scroller}
+      testId={testId}
+    />
   );
 }
 
-/** The plan's thread in its panel: pull down for page 1 again, pull up for more. */
+/** The diary's thread inside the diary page: load-more only, "暂无更多数据" at the end. */
+export function DiaryCommentListView({ diary }: { diary: DiaryBaseInfo }) {
+  return <ThreadList side={diarySide(diary)} inPage testId="diary-comment-list" />;
+}
+
+/** The plan's thread in its panel: pull down for page 1 again, more as its end comes into view. */
 export function PlanCommentList({ planId }: { planId: bigint }) {
-  const side = planSide(planId);
-  const container = useContainer();
-  const holder = detailCommentNotifierProvider(planId);
-  const value = useWatch(holder);
-  if (value.isLoading && !value.hasValue)
-    return (
-      <div className={styles.loading} data-testid="comments-loading">
-        <PulsingBallsIndicator />
-      </div>
-    );
-  if (!value.hasValue) return <div />;
-  const state = value.value;
-  return (
-    <div className={styles.scroller} data-testid="plan-comment-list">
-      <PullToRefresh onRefresh={() => container.refresh(holder.future).then(() => undefined)}>
-        <ThreadRows side={side} />
-        {state && state.comments.length > 0 && (
-          <InfiniteScroll
-            hasMore={state.hasMore}
-            loadMore={() => container.read(holder.notifier).loadMore()}
-          >
-            {(more) => (
-              <span className={styles.planListEnd}>{more ? "加载中..." : "暂无更多数据"}</span>
-            )}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
-    </div>
-  );
+  return <ThreadList side={planSide(planId)} inPage={false} testId="plan-comment-list" />;
 }

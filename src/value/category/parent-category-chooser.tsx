@@ -1,10 +1,10 @@
 // The "上级分类" sheet of the category editor: the system's categories page by
 // page, searchable, one of them marked; "完成" hands the marked one back.
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { AssetImage, debounceAction, LoadingSpinner, useDebouncer } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { highCategoryNotifierProvider } from "../value-holders";
 import styles from "./parent-category-chooser.module.css";
 
@@ -72,65 +72,59 @@ export function ParentCategoryChooser({
           />
         </label>
         <div className={styles.list}>
-          {value.isLoading && !value.hasValue ? (
-            <div className={styles.loading}>
-              <LoadingSpinner />
-            </div>
-          ) : value.hasError ? null : (
-            <PullToRefresh onRefresh={() => refresh(text)}>
-              {entries.length === 0 ? (
-                <div className={styles.empty}>
-                  <AssetImage asset="assets/svgs/team_value_empty.svg" width={120} height={96} />
-                  <span>{text ? "暂无搜索结果" : "暂无分类"}</span>
-                </div>
-              ) : (
-                entries.map(({ category: c, selected }) => (
-                  <button
-                    key={String(c.id)}
-                    type="button"
-                    className={selected ? `${styles.row} ${styles.selected}` : styles.row}
-                    aria-pressed={selected}
-                    data-testid="parent-choice"
-                    onClick={() => notifier().select(c.id)}
-                  >
-                    {c.breadcrumbs.length > 0 && (
-                      <span className={styles.crumbs}>
-                        {c.breadcrumbs.map((b) => b.name).join("/")}
-                      </span>
-                    )}
-                    <span className={styles.line}>
-                      <span className={styles.chip}>
-                        <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
-                        {`${c.stars}星（${c.minScore}-${c.maxScore}分）`}
-                      </span>
-                      <span className={styles.name}>{c.name}</span>
-                    </span>
-                    <span className={styles.check}>
-                      <AssetImage
-                        asset={
-                          selected
-                            ? "assets/icon/plan/plan_checked.svg"
-                            : "assets/icon/plan/plan_unchecked.svg"
-                        }
-                        width={20}
-                        height={20}
-                      />
-                    </span>
-                  </button>
-                ))
-              )}
-              <InfiniteScroll
-                hasMore={value.value?.hasMore ?? false}
-                loadMore={() => notifier().loadMore(false)}
+          <PagedList
+            holder={holder}
+            items={(s) => s.categorys.filter((e) => e.category.id !== exclude)}
+            hasMore={(s) => s.hasMore}
+            loadMore={(n) => n.loadMore(false)}
+            reload={() => refresh(text)}
+            itemKey={(e) => String(e.category.id)}
+            renderItem={({ category: c, selected }) => (
+              <button
+                type="button"
+                className={selected ? `${styles.row} ${styles.selected}` : styles.row}
+                aria-pressed={selected}
+                data-testid="parent-choice"
+                onClick={() => notifier().select(c.id)}
               >
-                {(more) => (
-                  <span className={styles.end}>
-                    {more ? "加载中..." : entries.length ? "暂无更多数据" : ""}
+                {c.breadcrumbs.length > 0 && (
+                  <span className={styles.crumbs}>
+                    {c.breadcrumbs.map((b) => b.name).join("/")}
                   </span>
                 )}
-              </InfiniteScroll>
-            </PullToRefresh>
-          )}
+                <span className={styles.line}>
+                  <span className={styles.chip}>
+                    <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
+                    {`${c.stars}星（${c.minScore}-${c.maxScore}分）`}
+                  </span>
+                  <span className={styles.name}>{c.name}</span>
+                </span>
+                <span className={styles.check}>
+                  <AssetImage
+                    asset={
+                      selected
+                        ? "assets/icon/plan/plan_checked.svg"
+                        : "assets/icon/plan/plan_unchecked.svg"
+                    }
+                    width={20}
+                    height={20}
+                  />
+                </span>
+              </button>
+            )}
+            loading={
+              <div className={styles.loading}>
+                <LoadingSpinner />
+              </div>
+            }
+            error={null}
+            empty={
+              <div className={styles.empty}>
+                <AssetImage asset="assets/svgs/team_value_empty.svg" width={120} height={96} />
+                <span>{text ? "暂无搜索结果" : "暂无分类"}</span>
+              </div>
+            }
+          />
         </div>
       </div>
     </div>

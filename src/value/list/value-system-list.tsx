@@ -1,13 +1,13 @@
 // The value systems of the team tab: search, the rows, the add button and
-// the end-of-list loader. The list itself lives in its holder.
+// the next page as the end comes into view. The list itself lives in its holder.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
-import { InfiniteScroll } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { AssetImage, formatDateYmd } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { creatorName } from "../creator-name";
 import { openTeamValueSystem } from "../team-value-system";
@@ -44,7 +44,6 @@ export function ValueSystemListItem({ system }: { system: TeamValueSystem }) {
 export function ValueSystemList() {
   const nav = useAppNavigator();
   const container = useContainer();
-  const value = useWatch(valueSystemStateNotifierProvider);
   const [text, setText] = useState("");
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -65,49 +64,55 @@ export function ValueSystemList() {
 
   const team = useWatch(selectedTeamProvider).value?.team;
   const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
-  const state = value.value;
   return (
     <div className={styles.list} data-testid="value-system-list">
-      {team && (
-        <button
-          type="button"
-          className={styles.current}
-          onClick={() => void openTeamValueSystem(nav, container, team, userId)}
-        >
-          <span>团队价值体系</span>
-          <span className={styles.line}>{team.valueSystemName || "暂未设置"}</span>
-          <span className={styles.chevron} aria-hidden="true">
-            ›
-          </span>
-        </button>
-      )}
-      <div className={styles.bar}>
-        <input
-          className={styles.search}
-          type="search"
-          placeholder="搜索价值体系名称"
-          aria-label="搜索价值体系名称"
-          value={text}
-          onChange={(e) => search(e.target.value)}
-        />
-        <button type="button" className={styles.add} aria-label="添加价值体系" onClick={add}>
-          +
-        </button>
-      </div>
-      {!state ? (
-        <div className={styles.empty}>{value.hasError ? "数据加载出错!" : "信息加载中..."}</div>
-      ) : state.systems.length === 0 ? (
-        <div className={styles.empty}>暂无价值体系</div>
-      ) : (
-        <>
-          {state.systems.map((s) => (
-            <ValueSystemListItem key={String(s.id)} system={s} />
-          ))}
-          <InfiniteScroll hasMore={state.hasMore} loadMore={() => notifier().loadMore(false)}>
-            {(more) => <span className={styles.end}>{more ? "加载中..." : "暂无更多数据"}</span>}
-          </InfiniteScroll>
-        </>
-      )}
+      <PagedList
+        holder={valueSystemStateNotifierProvider}
+        items={(s) => s.systems}
+        hasMore={(s) => s.hasMore}
+        loadMore={(n) => n.loadMore(false)}
+        // A pull keeps the search: page 1 of the same name again.
+        reload={(c) =>
+          c.read(valueSystemStateNotifierProvider.notifier).loadMore(true, { name: text })
+        }
+        itemKey={(s) => String(s.id)}
+        renderItem={(s) => <ValueSystemListItem system={s} />}
+        listClassName={styles.rows}
+        header={
+          <div className={styles.head}>
+            {team && (
+              <button
+                type="button"
+                className={styles.current}
+                onClick={() => void openTeamValueSystem(nav, container, team, userId)}
+              >
+                <span>团队价值体系</span>
+                <span className={styles.line}>{team.valueSystemName || "暂未设置"}</span>
+                <span className={styles.chevron} aria-hidden="true">
+                  ›
+                </span>
+              </button>
+            )}
+            <div className={styles.bar}>
+              <input
+                className={styles.search}
+                type="search"
+                placeholder="搜索价值体系名称"
+                aria-label="搜索价值体系名称"
+                value={text}
+                onChange={(e) => search(e.target.value)}
+              />
+              <button type="button" className={styles.add} aria-label="添加价值体系" onClick={add}>
+                +
+              </button>
+            </div>
+          </div>
+        }
+        loading={<div className={styles.empty}>信息加载中...</div>}
+        empty={<div className={styles.empty}>暂无价值体系</div>}
+        // The team tab scrolls; the list grows in it.
+        ownScroll={false}
+      />
     </div>
   );
 }

@@ -2,7 +2,6 @@
 // lately and every system the user can reach; a ticked box makes one current.
 // Closes with whether the team's system changed.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { loadTeamValueSystem } from "../../net/evp";
 import { applyTeamValueSystem } from "../../net/evp/evp-requests";
@@ -19,6 +18,7 @@ import {
   showTipDialog,
   usePopPage,
 } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { creatorName } from "../creator-name";
 import {
   quotedSystemStateNotifierProvider,
@@ -94,7 +94,6 @@ export function ValueSystemReferencePage({
   const popPage = usePopPage();
   const references = quotedSystemStateNotifierProvider(teamId);
   const quoted = useWatch(references);
-  const systems = useWatch(valueSystemStateNotifierProvider);
   const [current, setCurrent] = useState<TeamValueSystem | undefined>(undefined);
   const [selection, setSelection] = useState<bigint | undefined>(valueSystemId);
   const [text, setText] = useState("");
@@ -156,7 +155,6 @@ export function ValueSystemReferencePage({
   };
 
   const recent = (quoted.value?.systems ?? []).slice(0, RECENT_REFERENCES);
-  const list = systems.value;
   return (
     <div className={styles.page} data-testid="value-reference-page">
       <div className={styles.top}>
@@ -193,53 +191,60 @@ export function ValueSystemReferencePage({
           )}
         </div>
       </div>
-      <div className={styles.scroll}>
-        <PullToRefresh onRefresh={() => reload(true, text)}>
-          {quoted.isLoading && !quoted.hasValue ? (
-            <div className={styles.spinner}>
-              <LoadingSpinner />
-            </div>
-          ) : recent.length > 0 ? (
-            <>
-              <h2 className={styles.section}>最近引用</h2>
-              <div className={styles.cards} data-testid="recent-references">
-                {recent.map((r) =>
-                  r.valueSystem ? (
-                    <ValueSystemCard
-                      key={String(r.id)}
-                      system={r.valueSystem}
-                      checked={r.valueSystem.id === selection}
-                      onCheck={() => r.valueSystem && check(r.valueSystem)}
-                    />
-                  ) : null,
-                )}
+      <PagedList
+        holder={valueSystemStateNotifierProvider}
+        items={(s) => s.systems}
+        hasMore={(s) => s.hasMore}
+        loadMore={() => reload(false, text)}
+        reload={() => reload(true, text)}
+        renderItems={(items) => (
+          <div className={styles.cards} data-testid="all-value-systems">
+            {items.map((s) => (
+              <ValueSystemCard
+                key={String(s.id)}
+                system={s}
+                checked={s.id === selection}
+                onCheck={() => check(s)}
+              />
+            ))}
+          </div>
+        )}
+        header={
+          <>
+            {quoted.isLoading && !quoted.hasValue ? (
+              <div className={styles.spinner}>
+                <LoadingSpinner />
               </div>
-            </>
-          ) : null}
-          <h2 className={`${styles.section} ${styles.pinned}`}>价值体系</h2>
-          {systems.isLoading && !systems.hasValue ? (
-            <div className={styles.spinner}>
-              <LoadingSpinner />
-            </div>
-          ) : !list ? null : list.systems.length === 0 ? (
-            <div className={styles.empty}>暂无价值体系</div>
-          ) : (
-            <div className={styles.cards} data-testid="all-value-systems">
-              {list.systems.map((s) => (
-                <ValueSystemCard
-                  key={String(s.id)}
-                  system={s}
-                  checked={s.id === selection}
-                  onCheck={() => check(s)}
-                />
-              ))}
-            </div>
-          )}
-          <InfiniteScroll hasMore={list?.hasMore ?? false} loadMore={() => reload(false, text)}>
-            {(more) => <span className={styles.end}>{more ? "加载中..." : ""}</span>}
-          </InfiniteScroll>
-        </PullToRefresh>
-      </div>
+            ) : recent.length > 0 ? (
+              <>
+                <h2 className={styles.section}>最近引用</h2>
+                <div className={styles.cards} data-testid="recent-references">
+                  {recent.map((r) =>
+                    r.valueSystem ? (
+                      <ValueSystemCard
+                        key={String(r.id)}
+                        system={r.valueSystem}
+                        checked={r.valueSystem.id === selection}
+                        onCheck={() => r.valueSystem && check(r.valueSystem)}
+                      />
+                    ) : null,
+                  )}
+                </div>
+              </>
+            ) : null}
+            <h2 className={`${styles.section} ${styles.pinned}`}>价值体系</h2>
+          </>
+        }
+        loading={
+          <div className={styles.spinner}>
+            <LoadingSpinner />
+          </div>
+        }
+        error={null}
+        empty={<div className={styles.empty}>暂无价值体系</div>}
+        endText={null}
+        className={styles.scroll}
+      />
     </div>
   );
 }
