@@ -1,9 +1,7 @@
-import { clientFor } from "../../net/client";
 // Answering one waiting reminder from its action sheet.
-import { makeHandleReminderMessageRequest } from "../../net/reminder";
+import { handleReminderMessages } from "../../net/reminder";
 import { report } from "../../net/report";
 import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
-import { Reminder } from "../../proto/gen/services/reminder_pb";
 
 /** The status an answer's label sends: 确认, 忽略, and waiting for anything else. */
 export function statusOfAnswer(label: string): ReminderStatus {
@@ -20,10 +18,7 @@ export const answerFailedText = "提醒处理失败";
  */
 export async function answerReminder(id: bigint, label: string): Promise<boolean> {
   try {
-    const client = await clientFor(Reminder);
-    const reply = await client.handleReminderMessage(
-      makeHandleReminderMessageRequest([id], statusOfAnswer(label)),
-    );
+    const reply = await handleReminderMessages([id], statusOfAnswer(label));
     if (!reply.success) {
       void report.error(new Error(reply.message || answerFailedText));
       return false;

@@ -1,8 +1,8 @@
 // The home tab's own holders: the user's plans of one status in a team (the
 // plan board pages through them) and the user's plan and diary counts.
 import { ConnectError } from "@connectrpc/connect";
-import { clientFor } from "../../net/client";
-import { makeListMyPlansRequest } from "../../net/plan";
+import { planPageSizes } from "../../net/plan";
+import { listMyPlansReply } from "../../net/plan/plan-list-ops";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,
@@ -11,7 +11,6 @@ import {
   PageLoader,
 } from "../../platform/state";
 import type { PlanStatus } from "../../proto/gen/messages/plan_pb";
-import { Plan } from "../../proto/gen/services/plan_pb";
 import { MyPlansState } from "../../session/records";
 import { selectedTeamId } from "../../session/selected-team";
 
@@ -23,22 +22,17 @@ export interface MyPlansKey {
   teamId?: bigint;
 }
 
-export const myPlansPageSize = 10;
-
 async function teamOf(key: MyPlansKey): Promise<bigint> {
   return key.teamId ?? (await selectedTeamId()) ?? 0n;
 }
 
 async function fetchMyPlans(key: MyPlansKey, state: MyPlansStateValue): Promise<MyPlansStateValue> {
-  const client = await clientFor(Plan);
-  const reply = await client.listMyPlans(
-    makeListMyPlansRequest({
-      teamId: await teamOf(key),
-      status: key.status,
-      pageIndex: state.pageIndex ?? 1,
-      pageCount: state.pageCount ?? myPlansPageSize,
-    }),
-  );
+  const reply = await listMyPlansReply({
+    teamId: await teamOf(key),
+    status: key.status,
+    pageIndex: state.pageIndex ?? 1,
+    pageCount: state.pageCount ?? planPageSizes.myPlans,
+  });
   const plansItems = [...(state.plansItems ?? []), ...reply.data];
   return state.copyWith({
     plansItems,
@@ -65,7 +59,7 @@ export class MyPlansNotifier extends AsyncNotifier<MyPlansStateValue, MyPlansKey
     const start = MyPlansState({
       teamId: key.teamId ?? null,
       pageIndex: 1,
-      pageCount: myPlansPageSize,
+      pageCount: planPageSizes.myPlans,
       status: key.status,
       plansItems: [],
     });

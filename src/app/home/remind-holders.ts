@@ -3,9 +3,7 @@
 // identity: a caller that builds new lists gets a new holder, loaded from page 1.
 
 import { ConnectError } from "@connectrpc/connect";
-import { clientFor } from "../../net/client";
-import { confirmAllReminders } from "../../net/reminder/confirm-all";
-import { makeListReminderMessagesRequest } from "../../net/reminder/reminder-requests";
+import { confirmAllReminders, listReminderMessages } from "../../net/reminder";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,
@@ -20,7 +18,6 @@ import {
   type ReminderStatus,
   ReminderStatus as Status,
 } from "../../proto/gen/messages/reminder_pb";
-import { Reminder } from "../../proto/gen/services/reminder_pb";
 import { RemindCountState, RemindState } from "../../session/records";
 
 export type RemindStateValue = ReturnType<typeof RemindState>;
@@ -41,13 +38,10 @@ export class RemindCountNotifier extends AsyncNotifier<RemindCountStateValue> {
       ReminderBizType.TEAM,
     ];
     try {
-      const client = await clientFor(Reminder);
       const totals: number[] = [];
       // One after the other, in this order.
       for (const type of types) {
-        const reply = await client.listReminderMessages(
-          makeListReminderMessagesRequest(1, [type], [Status.PENDING]),
-        );
+        const reply = await listReminderMessages(1, [type], [Status.PENDING]);
         totals.push(reply.total);
       }
       const [planTotal, diaryTotal, noteTotal, teamTotal] = totals;
@@ -74,10 +68,7 @@ export class RemindNotifier extends AsyncNotifier<RemindStateValue, RemindFilter
     expected: (e) => e instanceof ConnectError,
     fetch: async (working) => {
       const [bizTypes, statuses] = this.arg;
-      const client = await clientFor(Reminder);
-      const reply = await client.listReminderMessages(
-        makeListReminderMessagesRequest(working.pageNum ?? 2, bizTypes, statuses),
-      );
+      const reply = await listReminderMessages(working.pageNum ?? 2, bizTypes, statuses);
       const items = [...(working.reminderItems ?? []), ...reply.reminderMessages];
       return working.copyWith({
         pageSize: 10,
@@ -98,10 +89,7 @@ export class RemindNotifier extends AsyncNotifier<RemindStateValue, RemindFilter
       status: statuses ?? null,
     });
     try {
-      const client = await clientFor(Reminder);
-      const reply = await client.listReminderMessages(
-        makeListReminderMessagesRequest(1, bizTypes, statuses),
-      );
+      const reply = await listReminderMessages(1, bizTypes, statuses);
       return start.copyWith({
         reminderItems: reply.reminderMessages,
         total: reply.total,

@@ -4,6 +4,7 @@ import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { PagingSchema } from "../../proto/gen/base_pb";
 import {
   type GetUserPlanStatReply,
+  type ListMyPlansReply,
   ListPlanBasicInfosRequestSchema,
   type PlanBasicInfo,
   type PlanListItem,
@@ -54,6 +55,17 @@ export async function listMyPlansPage(
     }),
   );
   return reply.data;
+}
+
+/** One page of the user's plans of one status, with the list's total. */
+export async function listMyPlansReply(q: {
+  teamId: bigint;
+  status: PlanStatus;
+  pageIndex: number;
+  pageCount: number;
+}): Promise<ListMyPlansReply> {
+  const c = await clientFor(Plan);
+  return c.listMyPlans(makeListMyPlansRequest(q));
 }
 
 /** One page of the plans the signed-in user follows; no time range is sent. */

@@ -46,6 +46,8 @@ export type PlanServiceClient = Client<typeof Plan>;
 
 /** Page sizes the client always asks for. */
 export const planPageSizes = {
+  /** The home board's lists of the user's plans by status. */
+  myPlans: 10,
   followingPlans: 8,
   leaderPlans: 8,
   memberPlans: 5,

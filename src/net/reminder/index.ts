@@ -2,6 +2,7 @@ export {
   confirmAllReminders,
   reminderBizTypeOfLabel,
 } from "./confirm-all";
+export { handleReminderMessages, listReminderMessages } from "./reminder-ops";
 export {
   makeConfirmAllReminderMessagesRequest,
   makeHandleReminderMessageRequest,
