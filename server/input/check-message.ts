@@ -32,6 +32,33 @@ const loneSurrogate = /\p{Cs}/u;
 
 const pagingType = "com.marvek.qev.base.grpc.v1.Paging";
 
+// What protobuf's JSON form and every peer accept; a value outside it is
+// stored fine but breaks each later reply that carries it.
+const maxDurationSeconds = 315_576_000_000n;
+const minTimestampSeconds = -62_135_596_800n;
+const maxTimestampSeconds = 253_402_300_799n;
+
+function wellKnownProblem(typeName: string, message: Record<string, unknown>): string | undefined {
+  if (typeName !== "google.protobuf.Duration" && typeName !== "google.protobuf.Timestamp")
+    return undefined;
+  const seconds = BigInt((message.seconds as bigint | undefined) ?? 0n);
+  const nanos = Number(message.nanos ?? 0);
+  if (typeName === "google.protobuf.Duration") {
+    const sameSign = seconds === 0n || nanos === 0 || seconds < 0n === nanos < 0;
+    if (seconds > maxDurationSeconds || seconds < -maxDurationSeconds) return "时长超出范围";
+    if (Math.abs(nanos) > 999_999_999 || !sameSign) return "时长格式不正确";
+    return undefined;
+  }
+  if (
+    seconds < minTimestampSeconds ||
+    seconds > maxTimestampSeconds ||
+    nanos < 0 ||
+    nanos > 999_999_999
+  )
+    return "时间超出范围";
+  return undefined;
+}
+
 function fieldValue(message: Record<string, unknown>, f: DescField): unknown {
   if (f.oneof) {
     const o = message[f.oneof.localName] as { case?: string; value?: unknown } | undefined;
@@ -70,6 +97,8 @@ export function requestProblem(
   depth = 0,
 ): string | undefined {
   if (depth > 32) return "请求嵌套过深";
+  const wellKnown = wellKnownProblem(desc.typeName, message);
+  if (wellKnown) return wellKnown;
   if (desc.typeName === pagingType) {
     const { num, size } = message as { num?: number; size?: number };
     if (!num || num < 1 || !size || size < 1) return "分页参数无效";

@@ -28,7 +28,7 @@ import {
 } from "../store/plans";
 import { serviceModule } from "./module";
 import { denied, duration, emitPlanStep, invalid, notAllowedNow, ts } from "./plan-records";
-import { dateFromTimestamp } from "./time";
+import { dateFromTimestamp, requireSendableDuration } from "./time";
 
 const statusChange = (preStatus: PlanStatus, currentStatus: PlanStatus) => ({
   preStatus,
@@ -267,13 +267,14 @@ export const modules = [
       if (pre === S.PlanStatus_Aborted) throw notAllowedNow("计划已终止，不能更新进展");
       const seconds = req.workedTime?.seconds ?? 0n;
       if (seconds < 0n) throw invalid("耗时不能为负数");
+      const worked = requireSendableDuration(plan.workedSeconds + seconds, "累计耗时");
       const finished = req.status === PlanFinishState.Finished;
       if (finished) requireCompletable(plan, now);
       const preProgress = progressOf(plan);
       const preWorked = plan.workedSeconds;
       if (finished) complete(plan, now);
       else if (plan.status === S.PlanStatus_Draft) start(plan, now);
-      plan.workedSeconds += seconds;
+      plan.workedSeconds = worked;
       touch(plan, now);
       const current = statusOf(plan, now);
       appendPlanLog(beginMoment(now), plan, me, {
