@@ -1,18 +1,24 @@
 // The backend's limits over a real connection: values a reply could not carry
 // back, sizes that would make a call slow for everyone, logins, file routes
 // and input that is accepted but wrong.
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { GetCareerCircleListRequest_CareerCircleType as CircleType } from "../src/proto/gen/messages/career_circle_pb";
+import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { PlanFinishState } from "../src/proto/gen/messages/plan_pb";
 import { CareerCircle } from "../src/proto/gen/services/career_circle_pb";
+import { Diary } from "../src/proto/gen/services/diary_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
 import { UC } from "../src/proto/gen/services/uc_pb";
-import { setUpTestClock } from "../src/test-support/clock";
+import { setUpTestClock, testNowMs } from "../src/test-support/clock";
 import { signToken } from "./auth/tokens";
 import { type RunningServer, startServer } from "./server";
+import { addQuickNote } from "./store/notes";
+import { addPlan, type PlanRecord } from "./store/plans";
 import { resetStore } from "./store/slice";
+import { membersOf } from "./store/teams";
 
 let server: RunningServer;
 const as = (userId: bigint) => ({ headers: { "mk-x-authorization": signToken(userId) } });
@@ -49,6 +55,7 @@ async function refusal(call: Promise<unknown>): Promise<ConnectError> {
 }
 
 const chinese = /[\u4e00-\u9fff]/;
+const DELTA = JSON.stringify({ ops: [{ insert: "今天的工作\n" }] });
 
 describe("durations and times a reply could not carry", () => {
   // User 4 owns the started leaf plan 1007.
@@ -103,5 +110,120 @@ describe("durations and times a reply could not carry", () => {
       ),
     );
     expect(e.code).toBe(Code.InvalidArgument);
+  });
+});
+
+describe("sizes that would make a call slow for everyone", () => {
+  const DAY = 86_400_000;
+  const teamOneSize = () => membersOf(1n).length;
+  const ids = (n: number, from = 10_000n) => Array.from({ length: n }, (_, i) => from + BigInt(i));
+  const teamDiary = (mentionedUserIds: bigint[]) =>
+    client(Diary).saveDiary(
+      {
+        diary: { diaryType: DiaryType.DiaryType_Team, teamId: 1n, isPublic: true, desc: DELTA },
+        mentionedUserIds,
+      },
+      as(1n),
+    );
+
+  it.each<[string, () => bigint[], Code | "ok"]>([
+    ["40,000 people", () => ids(40_000), Code.InvalidArgument],
+    ["one more than the team has", () => ids(teamOneSize() + 1), Code.InvalidArgument],
+    ["the whole team, each three times", () => ids(teamOneSize()).flatMap((i) => [i, i, i]), "ok"],
+  ])("a diary mentioning %s", async (_n, mentions, want) => {
+    expect(await outcome(teamDiary(mentions()))).toBe(want);
+  });
+
+  // User 7 is in no team and has no notes.
+  const notesAt = (count: number, at: number) => {
+    for (let i = 0; i < count; i++) {
+      addQuickNote({ userId: 7n, contentType: 1, textContent: `n${i}`, createTime: new Date(at) });
+    }
+  };
+  const list = (pageNum: number, pageSize: number) =>
+    client(UC).listMyQuickNotes({ pageNum, pageSize }, as(7n));
+
+  it("pages a full day by notes: a day splits into groups of at most 20, counted in total", async () => {
+    const noon = Date.UTC(2027, 0, 5, 4); // 12:00 in Shanghai
+    notesAt(45, noon);
+    notesAt(3, noon - DAY);
+    const reply = await list(1, 10);
+    expect(reply.quickNotes.map((g) => [g.date, g.quickNotes.length])).toEqual([
+      ["2027-01-05", 20],
+      ["2027-01-05", 20],
+      ["2027-01-05", 5],
+      ["2027-01-04", 3],
+    ]);
+    expect(reply.total).toBe(4);
+    expect(new Set(reply.quickNotes.flatMap((g) => g.quickNotes.map((n) => n.id))).size).toBe(48);
+  });
+
+  it("answers one small page out of 40,000 notes of one day", async () => {
+    notesAt(40_000, Date.UTC(2027, 0, 5, 4));
+    const first = await list(1, 1);
+    expect([first.quickNotes.length, first.quickNotes[0]?.quickNotes.length, first.total]).toEqual([
+      1, 20, 2000,
+    ]);
+    const last = await list(2000, 1);
+    expect(last.quickNotes[0]?.quickNotes.length).toBe(20);
+  });
+
+  it("refuses a page of more than 100 groups", async () => {
+    expect(await outcome(list(1, 101))).toBe(Code.InvalidArgument);
+  });
+
+  /** A chain of `levels` plans of user 1 in team 1, root first. */
+  const chain = (levels: number) => {
+    const out = [];
+    let parentId = 0n;
+    for (let i = 0; i < levels; i++) {
+      const p = addPlan({
+        teamId: 1n,
+        name: `层${i + 1}`,
+        ownerId: 1n,
+        parentId,
+        startTime: new Date(testNowMs()),
+        endTime: new Date(testNowMs() + 30 * DAY),
+      });
+      out.push(p);
+      parentId = p.id;
+    }
+    return out;
+  };
+  const submit = (parentPlanId: bigint, edited?: PlanRecord) =>
+    client(Plan).submitPlan(
+      {
+        planId: edited?.id ?? 0n,
+        lastUpdateTime: edited ? timestampFromDate(edited.updatedAt) : undefined,
+        planName: "子计划",
+        teamId: 1n,
+        parentPlanId,
+        startTime: { seconds: BigInt(Math.floor(testNowMs() / 1000)) },
+        endTime: { seconds: BigInt(Math.floor(testNowMs() / 1000) + 86_400) },
+      },
+      as(1n),
+    );
+
+  it.each<[string, number, Code | "ok"]>([
+    ["a 20th level", 19, "ok"],
+    ["a 21st level", 20, Code.InvalidArgument],
+  ])("a new plan as %s", async (_n, depth, want) => {
+    const levels = chain(depth);
+    const e = await submit(levels[depth - 1]?.id ?? 0n).then(
+      () => "ok" as const,
+      ConnectError.from,
+    );
+    expect(e === "ok" ? e : e.code).toBe(want);
+    if (e !== "ok") expect(e.rawMessage).toBe("计划层级不能超过20级");
+  });
+
+  it("refuses a move that would carry a subtree past 20 levels", async () => {
+    const levels = chain(19);
+    const [top, child] = chain(2);
+    expect(child?.parentId).toBe(top?.id);
+    // A draft of user 1 with a child: under level 19 its child would be the 21st.
+    const e = await refusal(submit(levels[18]?.id ?? 0n, top));
+    expect([e.code, e.rawMessage]).toEqual([Code.InvalidArgument, "计划层级不能超过20级"]);
+    expect(await outcome(submit(levels[17]?.id ?? 0n, top))).toBe("ok");
   });
 });

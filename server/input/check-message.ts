@@ -30,6 +30,10 @@ function textProblem(value: string, limit: TextLimit): string | undefined {
 
 const loneSurrogate = /\p{Cs}/u;
 
+// Above the largest batch a screen sends (1500 user ids); a list past it only
+// makes the call slow for everyone.
+const maxListItems = 2000;
+
 const pagingType = "com.marvek.qev.base.grpc.v1.Paging";
 
 // What protobuf's JSON form and every peer accept; a value outside it is
@@ -106,7 +110,9 @@ export function requestProblem(
   for (const f of desc.fields) {
     const value = fieldValue(message, f);
     if (f.fieldKind === "list") {
-      for (const item of (value as unknown[] | undefined) ?? []) {
+      const items = (value as unknown[] | undefined) ?? [];
+      if (items.length > maxListItems) return `条目过多（最多${maxListItems}项）`;
+      for (const item of items) {
         const p = checkOne(desc, f, item, depth);
         if (p) return p;
       }

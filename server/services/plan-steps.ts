@@ -20,6 +20,7 @@ import {
   isLeaf,
   mayManage,
   type PlanRecord,
+  planTreeChanged,
   progressOf,
   requirePlan,
   requireVisible,
@@ -233,7 +234,7 @@ export const modules = [
       const now = new Date();
       const moment = beginMoment(now);
       const removed = [plan, ...descendantsOf(plan.id)];
-      const removedIds = new Set(removed.map((p) => p.id));
+      const removedById = new Map(removed.map((p) => [p.id, p]));
       const parent = plan.parentId ? findPlan(plan.parentId) : undefined;
       appendPlanLog(moment, plan, me, { type: LogType.Delete });
       if (parent) {
@@ -244,8 +245,8 @@ export const modules = [
         touch(parent, now);
       }
       for (const aligned of allPlans()) {
-        if (removedIds.has(aligned.id) || !removedIds.has(aligned.alignPlanId)) continue;
-        const target = removed.find((p) => p.id === aligned.alignPlanId);
+        if (removedById.has(aligned.id) || !removedById.has(aligned.alignPlanId)) continue;
+        const target = removedById.get(aligned.alignPlanId);
         aligned.alignPlanId = 0n;
         aligned.alignDeleted = true;
         touch(aligned, now);
@@ -255,6 +256,7 @@ export const modules = [
         });
       }
       for (const p of removed) p.deleted = true;
+      planTreeChanged();
       emitPlanStep("delete", plan, me, now);
       return {};
     },

@@ -6,6 +6,7 @@ import { type BaseAttachment, BaseAttachmentSchema } from "../../src/proto/gen/b
 import { QuickNoteContentType } from "../../src/proto/gen/messages/uc_pb";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
+import { startOfUsersDay, usersDay } from "./zone";
 
 export interface QuickNote {
   id: bigint;
@@ -85,10 +86,9 @@ export function mediaOf(note: QuickNote): BaseAttachment[] {
   }
 }
 
-/** "yyyy-MM-dd" of the local day the time falls on. */
+/** "yyyy-MM-dd" of the users' day the time falls on. */
 export function dayOf(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+  return usersDay(date);
 }
 
 // A few notes of the first demo users over three days, text and media.
@@ -97,8 +97,7 @@ const whiteboardId = "5e0e0000000000000000000000000001";
 
 function seedNotes(): QuickNote[] {
   const now = Date.now();
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
+  const midnight = startOfUsersDay(new Date(now));
   // Today's notes never lie ahead of the clock, and stay on today.
   const at = (daysAgo: number, hour: number) => {
     const t = midnight.getTime() - daysAgo * 86_400_000 + hour * 3_600_000;
