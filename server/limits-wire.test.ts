@@ -4,10 +4,12 @@
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoginKind, VerificationKind } from "../src/proto/gen/messages/auth_pb";
 import { GetCareerCircleListRequest_CareerCircleType as CircleType } from "../src/proto/gen/messages/career_circle_pb";
 import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { PlanFinishState } from "../src/proto/gen/messages/plan_pb";
+import { Auth } from "../src/proto/gen/services/auth_pb";
 import { CareerCircle } from "../src/proto/gen/services/career_circle_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
@@ -15,10 +17,12 @@ import { UC } from "../src/proto/gen/services/uc_pb";
 import { setUpTestClock, testNowMs } from "../src/test-support/clock";
 import { signToken } from "./auth/tokens";
 import { type RunningServer, startServer } from "./server";
+import { loginFailureKeys, recordLoginFailure } from "./store/auth-codes";
 import { addQuickNote } from "./store/notes";
 import { addPlan, type PlanRecord } from "./store/plans";
 import { resetStore } from "./store/slice";
 import { membersOf } from "./store/teams";
+import { demoPassword } from "./store/users";
 
 let server: RunningServer;
 const as = (userId: bigint) => ({ headers: { "mk-x-authorization": signToken(userId) } });
@@ -225,5 +229,55 @@ describe("sizes that would make a call slow for everyone", () => {
     const e = await refusal(submit(levels[18]?.id ?? 0n, top));
     expect([e.code, e.rawMessage]).toEqual([Code.InvalidArgument, "计划层级不能超过20级"]);
     expect(await outcome(submit(levels[17]?.id ?? 0n, top))).toBe("ok");
+  });
+});
+
+describe("failed logins", () => {
+  const registered = "13800000003";
+  const unregistered = "13899999999";
+  const auth = () => client(Auth);
+  const fail = (account: string, identityKey: string) =>
+    outcome(auth().login({ account, password: "Wrong999", identityKey }));
+  const types = async (identityKey: string) =>
+    (
+      await auth().listLoginVerificationTypes({
+        identityKey,
+        loginMethod: LoginKind.AccountPassword,
+      })
+    ).verificationTypes;
+  const signIn = (identityKey: string) =>
+    auth().login({ account: registered, password: demoPassword, identityKey });
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+  it("of a number without an account guard only the client that made them", async () => {
+    for (let i = 0; i < 3; i++) await fail(unregistered, "device-a");
+    expect(await types("device-a")).toEqual([VerificationKind.ImageCaptcha]);
+    expect(await types("device-b")).toEqual([]);
+    expect(await outcome(signIn("device-b"))).toBe("ok");
+  });
+
+  it("of an account guard it on any client, whatever client key each guess used", async () => {
+    for (const key of ["k1", "k2", "k3"]) await fail(registered, key);
+    expect(await types("k4")).toEqual([VerificationKind.ImageCaptcha]);
+    const e = await refusal(signIn("k4"));
+    expect([e.code, e.rawMessage]).toEqual([Code.InvalidArgument, "请输入图形验证码"]);
+  });
+
+  it.each([
+    ["14 minutes later", 14 * 60_000, [VerificationKind.ImageCaptcha]],
+    ["15 minutes later", 15 * 60_000, []],
+  ])("are forgotten 15 minutes after the last: %s", async (_n, wait, want) => {
+    for (let i = 0; i < 3; i++) await fail(registered, "device-a");
+    later(wait);
+    expect(await types("device-a")).toEqual(want);
+    expect(await types("device-b")).toEqual(want);
+  });
+
+  it("are not kept once their window has passed", () => {
+    const start = Date.now();
+    for (let i = 0; i < 30_000; i++) recordLoginFailure(`client-${i}`, start);
+    expect(loginFailureKeys()).toBe(30_000);
+    recordLoginFailure("one-more", start + 15 * 60_000);
+    expect(loginFailureKeys()).toBe(1);
   });
 });
