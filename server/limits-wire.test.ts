@@ -1,6 +1,9 @@
 // The backend's limits over a real connection: values a reply could not carry
 // back, sizes that would make a call slow for everyone, logins, file routes
 // and input that is accepted but wrong.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
@@ -25,6 +28,7 @@ import { membersOf } from "./store/teams";
 import { demoPassword } from "./store/users";
 
 let server: RunningServer;
+let dataDir: string;
 const as = (userId: bigint) => ({ headers: { "mk-x-authorization": signToken(userId) } });
 const client = <S extends Parameters<typeof createClient>[0]>(s: S) =>
   createClient(s, createGrpcWebTransport({ baseUrl: server.url }));
@@ -32,9 +36,15 @@ const client = <S extends Parameters<typeof createClient>[0]>(s: S) =>
 // Before the store reset below, so the seed is made at the test "now".
 setUpTestClock();
 beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "qev-limits-"));
+  process.env.QEV_DATA_DIR = dataDir;
   server = await startServer({ testMode: true, log: () => {} });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+  delete process.env.QEV_DATA_DIR;
+});
 beforeEach(() => {
   resetStore(true);
   server.control.reset();
@@ -279,5 +289,64 @@ describe("failed logins", () => {
     expect(loginFailureKeys()).toBe(30_000);
     recordLoginFailure("one-more", start + 15 * 60_000);
     expect(loginFailureKeys()).toBe(1);
+  });
+});
+
+describe("answers the client can map", () => {
+  const user1 = () => signToken(1n);
+  async function upload(bytes: Uint8Array, filename: string, dir = "/1/plan/", token = user1()) {
+    const query = new URLSearchParams({ filename, bucket: "app", dir });
+    const form = new FormData();
+    form.append("files", new Blob([bytes as Uint8Array<ArrayBuffer>]), filename);
+    const res = await fetch(`${server.url}/v1/upload?${query}`, {
+      method: "POST",
+      body: form,
+      headers: { "mk-x-authorization": token, filesize: String(bytes.length) },
+    });
+    expect(res.status).toBe(200);
+    return (await res.json()) as { fsoid: string; path: string };
+  }
+
+  it("answers 404, not 500, for a file deleted while it is being read", async () => {
+    const rec = await upload(new TextEncoder().encode("0123456789"), "race.txt");
+    // What a reader sees when a delete lands between its look-up and its read.
+    await rm(join(dataDir, "objects", rec.fsoid), { force: true });
+    const res = await fetch(`${server.url}/fso/${rec.fsoid}`);
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as { error: string }).error).toBe("文件不存在");
+  });
+
+  it("answers each read racing a delete with the file or 404", async () => {
+    const rec = await upload(new Uint8Array(200_000).fill(7), "race.bin");
+    const reads = Array.from({ length: 40 }, () =>
+      fetch(`${server.url}/f${rec.path}`).then(async (r) => {
+        await r.arrayBuffer().catch(() => undefined);
+        return r.status;
+      }),
+    );
+    const del = fetch(`${server.url}/v1/fso/${rec.fsoid}`, {
+      method: "DELETE",
+      headers: { "mk-x-authorization": user1() },
+    });
+    const statuses = new Set(await Promise.all(reads));
+    expect((await del).status).toBe(200);
+    expect([...statuses].every((s) => s === 200 || s === 404)).toBe(true);
+  });
+
+  it.each([
+    ["grpc-timeout", "soon"],
+    ["grpc-timeout", "123456789S"],
+    ["connect-timeout-ms", "-5"],
+    ["connect-timeout-ms", "1.5"],
+  ])("refuses a %s of %j with 3 and a Chinese message", async (name, value) => {
+    const e = await refusal(
+      client(UC).getUserProfile({}, { headers: { ...as(1n).headers, [name]: value } }),
+    );
+    expect([e.code, e.rawMessage]).toEqual([Code.InvalidArgument, "请求超时设置无效"]);
+  });
+
+  it("keeps a well-formed timeout working", async () => {
+    const reply = client(UC).getUserProfile({}, { ...as(1n), timeoutMs: 5000 });
+    expect(await outcome(reply)).toBe("ok");
   });
 });
