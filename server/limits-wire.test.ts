@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
+import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginKind, VerificationKind } from "../src/proto/gen/messages/auth_pb";
 import { GetCareerCircleListRequest_CareerCircleType as CircleType } from "../src/proto/gen/messages/career_circle_pb";
@@ -348,5 +349,66 @@ describe("answers the client can map", () => {
   it("keeps a well-formed timeout working", async () => {
     const reply = client(UC).getUserProfile({}, { ...as(1n), timeoutMs: 5000 });
     expect(await outcome(reply)).toBe("ok");
+  });
+});
+
+describe("previews by the bytes' real type", () => {
+  const tokenOf = (user: bigint) => signToken(user);
+  async function upload(user: bigint, bytes: Uint8Array, filename: string, dir: string) {
+    const query = new URLSearchParams({ filename, bucket: "app", dir });
+    const form = new FormData();
+    form.append("files", new Blob([bytes as Uint8Array<ArrayBuffer>]), filename);
+    const res = await fetch(`${server.url}/v1/upload?${query}`, {
+      method: "POST",
+      body: form,
+      headers: { "mk-x-authorization": tokenOf(user), filesize: String(bytes.length) },
+    });
+    expect(res.status).toBe(200);
+    return (await res.json()) as { fsoid: string; path: string };
+  }
+  const text = (t: string) => new TextEncoder().encode(t);
+  const get = (path: string, user: bigint) =>
+    fetch(server.url + path, { headers: { "mk-x-authorization": tokenOf(user) } });
+
+  it.each([
+    [
+      "an SVG named x.png",
+      "x.png",
+      (face: string) =>
+        `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><image href="${face}" width="64" height="64"/></svg>`,
+    ],
+    [
+      "an SVG with a prolog named x.jpg",
+      "x.jpg",
+      (face: string) =>
+        `<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="64" height="64"><image xlink:href="file://${join(dataDir, "objects", face)}" width="64" height="64"/></svg>`,
+    ],
+    [
+      "a playlist named x.mp4",
+      "x.mp4",
+      (face: string) =>
+        `#EXTM3U\n#EXT-X-TARGETDURATION:1\n#EXTINF:1,\n${join(dataDir, "objects", face)}\n#EXT-X-ENDLIST\n`,
+    ],
+  ])("never renders %s, nor what it names", async (_n, filename, body) => {
+    const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: "#c33" } })
+      .png()
+      .toBuffer();
+    const face = await upload(1n, png, "face.png", "/1/face_info/");
+    const lure = await upload(2n, text(body(face.fsoid)), filename, "/2/plan/");
+    const preview = await get(`/preview/64/0.0${lure.path}`, 2n);
+    expect(preview.status).toBe(415);
+    expect(((await preview.json()) as { error: string }).error).toMatch(chinese);
+    expect((await get(`/metadata${lure.path}`, 2n)).status).toBe(415);
+  });
+
+  it("still previews a picture whose name says otherwise", async () => {
+    const png = await sharp({ create: { width: 40, height: 20, channels: 3, background: "#36c" } })
+      .png()
+      .toBuffer();
+    const rec = await upload(1n, png, "photo.jpg", "/1/plan/");
+    const res = await get(`/preview/20/0.0${rec.path}`, 1n);
+    expect(res.status).toBe(200);
+    const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(["webp", 20, 10]);
   });
 });
