@@ -412,3 +412,33 @@ describe("previews by the bytes' real type", () => {
     expect([meta.format, meta.width, meta.height]).toEqual(["webp", 20, 10]);
   });
 });
+
+describe("a personal diary in the career circle", () => {
+  const feedOf = async (viewer: bigint, teamId: bigint) =>
+    (
+      await client(CareerCircle).getCareerCircleList(
+        { type: CircleType.Team, teamId, pageIndex: 1, pageCount: 100 },
+        as(viewer),
+      )
+    ).data.flatMap((i) => (i.diaryData ? [i.diaryData.diaryId] : []));
+  const personal = async (isPublic: boolean) =>
+    (
+      await client(Diary).saveDiary(
+        { diary: { diaryType: DiaryType.DiaryType_Individual, isPublic, desc: DELTA } },
+        as(1n),
+      )
+    ).id;
+
+  // 张伟 (1) is in teams 1 and 2; 李娜 (2) in both; user 6 in team 2; user 1001 only in team 3.
+  it.each<[string, boolean, bigint, bigint, boolean]>([
+    ["a public one to a colleague of team 1", true, 2n, 1n, true],
+    ["a public one to a colleague of team 2", true, 6n, 2n, true],
+    ["a public one to a colleague over all teams", true, 6n, 0n, true],
+    ["a public one to someone of no shared team", true, 1001n, 3n, false],
+    ["a private one to a colleague", false, 2n, 1n, false],
+    ["a private one to its author", false, 1n, 1n, true],
+  ])("reaches (or not) %s", async (_n, isPublic, viewer, teamId, seen) => {
+    const id = await personal(isPublic);
+    expect((await feedOf(viewer, teamId)).includes(id)).toBe(seen);
+  });
+});
