@@ -16,6 +16,7 @@ import { PlanFinishState } from "../src/proto/gen/messages/plan_pb";
 import { Auth } from "../src/proto/gen/services/auth_pb";
 import { CareerCircle } from "../src/proto/gen/services/career_circle_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
+import { Follow } from "../src/proto/gen/services/follow_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
 import { UC } from "../src/proto/gen/services/uc_pb";
 import { setUpTestClock, testNowMs } from "../src/test-support/clock";
@@ -440,5 +441,108 @@ describe("a personal diary in the career circle", () => {
   ])("reaches (or not) %s", async (_n, isPublic, viewer, teamId, seen) => {
     const id = await personal(isPublic);
     expect((await feedOf(viewer, teamId)).includes(id)).toBe(seen);
+  });
+});
+
+describe("the counts of the personal page", () => {
+  // User 4 (in team 1) has notes, diaries, plans and follows in the seed.
+  const me = 4n;
+  const stat = () => client(UC).getUserStat({ teamId: 1n }, as(me));
+  const day = () => ({ seconds: BigInt(Math.floor(testNowMs() / 1000)) });
+
+  it("fills every count from the seed", async () => {
+    const s = await stat();
+    for (const [name, value] of Object.entries({
+      quickNoteTotal: s.quickNoteTotal,
+      teamDiaryTotal: s.teamDiaryTotal,
+      userDiaryTotal: s.userDiaryTotal,
+      planTotal: s.planTotal,
+      followedTotal: s.followedTotal,
+    })) {
+      expect(value, name).toBeGreaterThan(0);
+    }
+  });
+
+  it.each<[string, () => Promise<unknown>, Record<string, number>]>([
+    [
+      "a quick note",
+      () => client(UC).createQuickNote({ contentType: 1, textContent: "记一笔" }, as(me)),
+      { quickNoteTotal: 1 },
+    ],
+    [
+      "a personal diary",
+      () =>
+        client(Diary).saveDiary(
+          { diary: { diaryType: DiaryType.DiaryType_Individual, isPublic: true, desc: DELTA } },
+          as(me),
+        ),
+      { userDiaryTotal: 1 },
+    ],
+    [
+      "a team diary",
+      () =>
+        client(Diary).saveDiary(
+          {
+            diary: { diaryType: DiaryType.DiaryType_Team, teamId: 1n, isPublic: true, desc: DELTA },
+          },
+          as(me),
+        ),
+      { teamDiaryTotal: 1, userDiaryTotal: 1 },
+    ],
+    [
+      "a plan",
+      () =>
+        client(Plan).submitPlan(
+          {
+            planName: "新计划",
+            teamId: 1n,
+            startTime: day(),
+            endTime: { seconds: day().seconds + 86_400n },
+          },
+          as(me),
+        ),
+      { planTotal: 1 },
+    ],
+    [
+      "a follow",
+      () => client(Follow).followPlan({ planId: 1001n, isFollow: true }, as(me)),
+      { followedTotal: 1 },
+    ],
+    [
+      "a follow ended",
+      () => client(Follow).followPlan({ planId: 1012n, isFollow: false }, as(me)),
+      { followedTotal: -1 },
+    ],
+    [
+      "nothing of another user's follow",
+      () => client(Follow).followPlan({ planId: 1001n, isFollow: true }, as(2n)),
+      {},
+    ],
+  ])("counts %s", async (_n, step, change) => {
+    const before = await stat();
+    await step();
+    const after = await stat();
+    for (const key of [
+      "quickNoteTotal",
+      "teamDiaryTotal",
+      "userDiaryTotal",
+      "planTotal",
+      "followedTotal",
+    ] as const) {
+      expect(after[key] - before[key], key).toBe(change[key] ?? 0);
+    }
+  });
+});
+
+describe("quick notes by the users' day", () => {
+  it.each([
+    ["just after midnight on New Year's Day", Date.UTC(2026, 11, 31, 16, 30), "2027-01-01"],
+    ["just before it", Date.UTC(2026, 11, 31, 15, 59), "2026-12-31"],
+    ["in the afternoon", Date.UTC(2027, 0, 1, 8), "2027-01-01"],
+  ])("files a note written %s in Shanghai under its day there", async (_n, at, day) => {
+    vi.setSystemTime(at);
+    await client(UC).createQuickNote({ contentType: 1, textContent: "新年" }, as(7n));
+    const reply = await client(UC).listMyQuickNotes({ pageNum: 1, pageSize: 10 }, as(7n));
+    expect(reply.quickNotes.map((g) => g.date)).toEqual([day]);
   });
 });
