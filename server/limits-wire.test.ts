@@ -13,6 +13,7 @@ import { LoginKind, VerificationKind } from "../src/proto/gen/messages/auth_pb";
 import { GetCareerCircleListRequest_CareerCircleType as CircleType } from "../src/proto/gen/messages/career_circle_pb";
 import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { PlanFinishState } from "../src/proto/gen/messages/plan_pb";
+import { GetIDCardStatusReply_IdCardStatus as IdCardStatus } from "../src/proto/gen/messages/uc_pb";
 import { Auth } from "../src/proto/gen/services/auth_pb";
 import { CareerCircle } from "../src/proto/gen/services/career_circle_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
@@ -71,7 +72,7 @@ async function refusal(call: Promise<unknown>): Promise<ConnectError> {
 }
 
 const chinese = /[\u4e00-\u9fff]/;
-const DELTA = JSON.stringify({ ops: [{ insert: "今天的工作\n" }] });
+const DELTA = JSON.stringify([{ insert: "今天的工作\n" }]);
 
 describe("durations and times a reply could not carry", () => {
   // User 4 owns the started leaf plan 1007.
@@ -544,5 +545,90 @@ describe("quick notes by the users' day", () => {
     await client(UC).createQuickNote({ contentType: 1, textContent: "新年" }, as(7n));
     const reply = await client(UC).listMyQuickNotes({ pageNum: 1, pageSize: 10 }, as(7n));
     expect(reply.quickNotes.map((g) => g.date)).toEqual([day]);
+  });
+});
+
+describe("input that is accepted but wrong", () => {
+  const realName = (idCard: string) =>
+    client(Auth).realNameAuthentication({ name: "王强", idCard }, as(3n));
+
+  it.each([
+    ["a wrong check digit", "110101199001011234", "身份证号校验位不正确"],
+    ["a birth date tomorrow", "110101202701020016", "身份证号中的出生日期不正确"],
+    ["a 30th of February", "110101199002301236", "身份证号中的出生日期不正确"],
+    ["a region starting with 0", "010101199001011234", "身份证号格式不正确"],
+    // Past the number, the check goes on to the photos.
+    ["a birth date today", "110101202701010010", "请上传完整的身份证和人脸照片"],
+    ["a right number", "31010119950505123X", "请上传完整的身份证和人脸照片"],
+  ])("a real-name check with %s answers 3", async (_n, idCard, message) => {
+    vi.setSystemTime(Date.UTC(2027, 0, 1, 4)); // noon on 2027-01-01 in Shanghai
+    const e = await refusal(realName(idCard));
+    expect([e.code, e.rawMessage]).toEqual([Code.InvalidArgument, message]);
+  });
+
+  it.each([
+    ["plain text", "这不是JSON", Code.InvalidArgument],
+    ["a JSON object", JSON.stringify({ ops: [{ insert: "x\n" }] }), Code.InvalidArgument],
+    ["an array of numbers", "[1,2]", Code.InvalidArgument],
+    ["an operation without insert", JSON.stringify([{ retain: 3 }]), Code.InvalidArgument],
+    ["a document", JSON.stringify([{ insert: "好\n", attributes: { bold: true } }]), "ok"],
+    [
+      "a document with an embed",
+      JSON.stringify([{ insert: { image: "x" } }, { insert: "\n" }]),
+      "ok",
+    ],
+  ])("a diary body of %s", async (_n, desc, want) => {
+    const save = client(Diary).saveDiary(
+      { diary: { diaryType: DiaryType.DiaryType_Individual, isPublic: true, desc } },
+      as(1n),
+    );
+    expect(await outcome(save)).toBe(want);
+  });
+
+  it.each([
+    ["another host", "//evil.example/t.png", Code.InvalidArgument],
+    ["a script", "javascript:alert(1)", Code.InvalidArgument],
+    ["a full address", "https://evil.example/t.png", Code.InvalidArgument],
+    ["a step out", "/1/../../etc/passwd", Code.InvalidArgument],
+    ["a backslash host", "/\\evil.example/t.png", Code.InvalidArgument],
+    ["a stored file's path", "/1/avatar/0123456789abcdef0123456789abcdef/头像.png", "ok"],
+  ])("an avatar path of %s", async (_n, filePath, want) => {
+    expect(await outcome(client(UC).updateAvatar({ fsoId: "f1", filePath }, as(1n)))).toBe(want);
+  });
+
+  it.each([
+    ["U+202E", "\u202egnp.exe"],
+    ["U+2066", "a\u2066b.png"],
+    ["U+200F", "a\u200f.png"],
+  ])("refuses a file name with %s, on upload and in an attachment", async (_n, name) => {
+    const query = new URLSearchParams({ filename: name, bucket: "app", dir: "/1/plan/" });
+    const form = new FormData();
+    form.append("files", new Blob([new Uint8Array([1, 2, 3])]), "x.bin");
+    const res = await fetch(`${server.url}/v1/upload?${query}`, {
+      method: "POST",
+      body: form,
+      headers: { "mk-x-authorization": signToken(1n), filesize: "3" },
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toBe("文件名不能包含方向控制字符");
+    const e = await refusal(
+      client(UC).createQuickNote(
+        { contentType: 2, imageAttachments: [{ fsoId: "f", originFilename: name }] },
+        as(1n),
+      ),
+    );
+    expect([e.code, e.rawMessage]).toEqual([Code.InvalidArgument, "文件名不能包含方向控制字符"]);
+  });
+});
+
+describe("an id-card number's holder", () => {
+  it.each([
+    ["the caller's own number", "110101199001011237", IdCardStatus.OwnedByUser],
+    ["another user's number", "110101199202022346", IdCardStatus.NotFound],
+    ["a number of no one", "31010119950505123X", IdCardStatus.NotFound],
+    ["what is no number", "110101199001011234", IdCardStatus.Unknown],
+  ])("answers for %s", async (_n, idCard, status) => {
+    const reply = await client(UC).getIDCardStatus({ idCard }, as(1n));
+    expect(reply.status).toBe(status);
   });
 });

@@ -25,8 +25,12 @@ function textProblem(value: string, limit: TextLimit): string | undefined {
   if (loneSurrogate.test(value)) return "内容含有无效字符";
   const controls = limit.kind === "text" ? textControls : nameControls;
   if (controls.test(value)) return "内容含有无效字符";
+  if (limit.kind === "file" && bidiControls.test(value)) return "文件名不能包含方向控制字符";
   return undefined;
 }
+
+/** Marks and overrides that reorder how a text is shown. */
+export const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 const loneSurrogate = /\p{Cs}/u;
 

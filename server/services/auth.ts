@@ -16,6 +16,7 @@ import { authHeader, requireAccount } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import { findById } from "../files/storage";
+import { idCardProblem } from "../input/id-card";
 import {
   accountFailureKey,
   anyAccountNeedsCaptcha,
@@ -348,7 +349,8 @@ export const modules = [
         const name = req.name.trim();
         if (!name) throw invalid("请填写真实姓名");
         const idCard = req.idCard.trim().toUpperCase();
-        if (!/^\d{17}[\dX]$/.test(idCard)) throw invalid("身份证号格式不正确");
+        const problem = idCardProblem(idCard);
+        if (problem) throw invalid(problem);
         if (req.idCardExpiration && timestampDate(req.idCardExpiration).getTime() < Date.now())
           throw invalid("身份证已过期");
         const holder = findUserByIdCard(idCard);

@@ -98,6 +98,31 @@ const newestFirst = (a: DiaryRecord, b: DiaryRecord) =>
   (a.id < b.id ? 1 : -1);
 
 /**
+ * A body as the editor writes it: empty, or the JSON array of a document's
+ * insert operations, each a text or an embed object with optional attributes.
+ */
+function isDocument(body: string): boolean {
+  if (body === "") return true;
+  let ops: unknown;
+  try {
+    ops = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  const isObject = (v: unknown): v is Record<string, unknown> =>
+    typeof v === "object" && v !== null && !Array.isArray(v);
+  return (
+    Array.isArray(ops) &&
+    ops.every(
+      (op) =>
+        isObject(op) &&
+        (typeof op.insert === "string" || isObject(op.insert)) &&
+        (op.attributes === undefined || isObject(op.attributes)),
+    )
+  );
+}
+
+/**
  * No more people than could be mentioned: the team's size for a team's diary,
  * the author's colleagues over all teams for a personal one.
  */
@@ -186,6 +211,9 @@ export const modules = [
       if (!given) throw new ConnectError("缺少日记信息", Code.InvalidArgument);
       if (!given.desc.trim() && !given.conclusion.trim()) {
         throw new ConnectError("日记内容不能为空", Code.InvalidArgument);
+      }
+      if (!isDocument(given.desc) || !isDocument(given.conclusion)) {
+        throw new ConnectError("日记内容格式不正确", Code.InvalidArgument);
       }
       const date = given.date ? dateFromTimestamp(given.date, "diary.date") : undefined;
       const teamOfDiary = given.id ? (findDiary(given.id)?.teamId ?? 0n) : given.teamId;
