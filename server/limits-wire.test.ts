@@ -2,6 +2,7 @@
 // back, sizes that would make a call slow for everyone, logins, file routes
 // and input that is accepted but wrong.
 import { mkdtemp, rm } from "node:fs/promises";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
@@ -630,5 +631,60 @@ describe("an id-card number's holder", () => {
   ])("answers for %s", async (_n, idCard, status) => {
     const reply = await client(UC).getIDCardStatus({ idCard }, as(1n));
     expect(reply.status).toBe(status);
+  });
+});
+
+describe("an upload whose declared size lies", () => {
+  /** The raw answer to an upload whose Content-Length is `length` and whose body is `sent` bytes. */
+  function rawUpload(length: number, sent: number): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(server.port, "127.0.0.1");
+      let got = "";
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve(`no answer; got ${got}`);
+      }, 3000);
+      socket.on("data", (d) => {
+        got += d.toString("utf8");
+      });
+      const done = () => {
+        clearTimeout(timer);
+        resolve(got);
+      };
+      socket.on("close", done);
+      socket.on("error", done);
+      const head = `--B\r\nContent-Disposition: form-data; name="files"; filename="x.bin"\r\n\r\n`;
+      const body = `${head}${"a".repeat(sent - head.length - 9)}\r\n--B--\r\n`;
+      socket.write(
+        "POST /v1/upload?filename=x.bin&bucket=app&dir=/1/plan/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n" +
+          `mk-x-authorization: ${signToken(1n)}\r\n` +
+          `content-type: multipart/form-data; boundary=B\r\ncontent-length: ${length}\r\n\r\n${body}`,
+      );
+    });
+  }
+
+  it("is refused at once when the body is said to be longer than it is", async () => {
+    const answer = await rawUpload(20_000, 1000);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toContain(JSON.stringify({ error: "上传内容与声明的长度不符" }));
+  });
+
+  it("stores a body of the length it declared", async () => {
+    expect(await rawUpload(1000, 1000)).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  it.each([
+    ["larger", "4000000", 10],
+    ["smaller", "10", 4_000_000],
+  ])("is refused when the file is %s than its filesize says", async (_n, filesize, n) => {
+    const form = new FormData();
+    form.append("files", new Blob([new Uint8Array(n)]), "x.bin");
+    const res = await fetch(`${server.url}/v1/upload?filename=x.bin&bucket=app&dir=/1/plan/`, {
+      method: "POST",
+      body: form,
+      headers: { "mk-x-authorization": signToken(1n), filesize },
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: "文件大小与 filesize 不符" });
   });
 });

@@ -1,6 +1,7 @@
 // The file service beside gRPC: upload, delete, whole files by id or path,
 // downloads with Range, scaled previews and media metadata.
 import { type FileHandle, open, rm } from "node:fs/promises";
+import type { Http2ServerRequest } from "node:http2";
 import { authHeader, userFromToken } from "../auth/require-user";
 import { verifyToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
@@ -124,12 +125,14 @@ async function upload(req: HttpRequest, res: HttpResponse, url: URL, ctx: Server
   }
   const incoming = await newIncomingPath();
   try {
+    const length = Number(header(req, "content-length"));
     const part = await receiveFilePart(
       req as AsyncIterable<Buffer>,
       boundary!,
       "files",
       incoming,
       limit,
+      { fileSize: declaredSize, bodyLength: Number.isSafeInteger(length) ? length : undefined },
     );
     if (declaredSize !== undefined && declaredSize !== part.size) {
       throw new UploadError(400, "文件大小与 filesize 不符");
@@ -146,7 +149,23 @@ async function upload(req: HttpRequest, res: HttpResponse, url: URL, ctx: Server
     await rm(incoming, { force: true });
     if (!(e instanceof UploadError)) throw e;
     // A client that went away (a cancelled upload) gets no answer.
-    if (!res.writableEnded && !res.destroyed) refuse(res, e.status, e.message);
+    if (res.writableEnded || res.destroyed) return;
+    const length = Number(header(req, "content-length"));
+    if (e.lengthLied || !Number.isSafeInteger(length)) {
+      // The bytes it announced will not come, or there is no end in sight:
+      // answer, then close the connection (HTTP/2: the stream).
+      const h1 = req.httpVersionMajor === 1;
+      if (h1) res.setHeader("connection", "close");
+      res.on("finish", () => {
+        if (h1) req.socket.destroy();
+        else (req as unknown as Http2ServerRequest).stream.close();
+      });
+      refuse(res, e.status, e.message);
+      return;
+    }
+    // The rest of a body of known length is read and dropped, so the client reads the answer.
+    refuse(res, e.status, e.message);
+    req.resume();
   }
 }
 
