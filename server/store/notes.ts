@@ -4,6 +4,7 @@ import { create } from "@bufbuild/protobuf";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { type BaseAttachment, BaseAttachmentSchema } from "../../src/proto/gen/base_pb";
 import { QuickNoteContentType } from "../../src/proto/gen/messages/uc_pb";
+import { noteMedia, seedNotePath } from "../files/diary-pictures";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
 import { startOfUsersDay, usersDay } from "./zone";
@@ -158,7 +159,12 @@ function seedNotes(): QuickNote[] {
       1n,
       AUDIO,
       "客户访谈录音",
-      { fsoId: "fso-note-2", name: "interview.m4a", size: 920_110n },
+      {
+        fsoId: noteMedia.interview.fsoid,
+        name: noteMedia.interview.name,
+        size: 5281n,
+        path: seedNotePath(noteMedia.interview),
+      },
       at(1, 16),
     ),
     note(1n, "整理年会预算", at(2, 10)),
@@ -167,7 +173,12 @@ function seedNotes(): QuickNote[] {
       4n,
       VIDEO,
       "操作演示",
-      { fsoId: "fso-note-3", name: "demo.mp4", size: 5_310_220n },
+      {
+        fsoId: noteMedia.demo.fsoid,
+        name: noteMedia.demo.name,
+        size: 7426n,
+        path: seedNotePath(noteMedia.demo),
+      },
       at(1, 17),
     ),
     note(4n, "组件库待补的文档", at(2, 9)),
