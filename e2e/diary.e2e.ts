@@ -164,12 +164,14 @@ describe("diaries", () => {
     const { id } = await client.saveDiary({
       diary: {
         isPublic: true,
-        desc: "这不是JSON",
+        desc: JSON.stringify([{ insert: "稍后改坏\n" }]),
         conclusion: "",
         diaryType: DiaryType.DiaryType_Individual,
         date: { seconds: 1_767_000_000n, nanos: 0 },
       },
     });
+    // The local backend refuses such a body, so it is written past the check.
+    await e2e.control("diary-body", { diaryId: String(id), desc: "这不是JSON" });
     const page = await signedIn(e2e, member);
     const toasts = await recordToasts(page);
     await page.reload();

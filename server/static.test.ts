@@ -26,6 +26,9 @@ describe("static files", () => {
       "assets/index-BWRDhXf0.js.gz": gzipSync(js),
       "assets/plain.js": js,
       "assets/a-CtVJWzNb.png": Buffer.from([0x89, 0x50]),
+      "assets/photo.jpeg": Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      "assets/clip.webm": Buffer.from("0123456789"),
+      "assets/voice.m4a": Buffer.from("0123456789"),
     };
     for (const [name, body] of Object.entries(files)) await writeFile(join(dir, name), body);
     const serve = staticHandler(dir);
@@ -43,22 +46,35 @@ describe("static files", () => {
   });
 
   // fetch decodes on its own; node:http shows the bytes as sent.
-  const get = (path: string, acceptEncoding?: string) =>
-    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
-      (resolve, reject) => {
-        import("node:http").then(({ get }) =>
-          get(
-            `${base}${path}`,
-            { headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding } },
-            (res) => {
-              const chunks: Buffer[] = [];
-              res.on("data", (c: Buffer) => chunks.push(c));
-              res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+  const get = (path: string, acceptEncoding?: string, more: Record<string, string> = {}) =>
+    new Promise<{
+      status: number;
+      headers: Record<string, string | string[] | undefined>;
+      body: Buffer;
+    }>((resolve, reject) => {
+      import("node:http").then(({ get }) =>
+        get(
+          `${base}${path}`,
+          {
+            headers: {
+              ...(acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding }),
+              ...more,
             },
-          ).on("error", reject),
-        );
-      },
-    );
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (c: Buffer) => chunks.push(c));
+            res.on("end", () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        ).on("error", reject),
+      );
+    });
 
   it.each([
     ["gzip, deflate, br", "br"],
@@ -95,6 +111,39 @@ describe("static files", () => {
     ["/loginPage", "no-cache"],
   ])("%s is cached as %j", async (path, cache) => {
     expect((await get(path)).headers["cache-control"]).toBe(cache);
+  });
+
+  it.each([
+    ["/assets/photo.jpeg", "image/jpeg"],
+    ["/assets/clip.webm", "video/webm"],
+    ["/assets/voice.m4a", "audio/mp4"],
+  ])("sends %s as %s", async (path, type) => {
+    expect((await get(path)).headers["content-type"]).toBe(type);
+  });
+
+  it.each([
+    ["bytes=0-3", 206, "0123", "bytes 0-3/10"],
+    ["bytes=7-", 206, "789", "bytes 7-9/10"],
+    ["bytes=-2", 206, "89", "bytes 8-9/10"],
+    ["bytes=10-", 416, "", "bytes */10"],
+    ["", 200, "0123456789", undefined],
+  ])("answers Range %j of a media file with %i", async (range, status, body, contentRange) => {
+    const res = await get("/assets/clip.webm", undefined, range ? { range } : {});
+    expect([res.status, res.body.toString(), res.headers["content-range"]]).toEqual([
+      status,
+      body,
+      contentRange,
+    ]);
+    expect(res.headers["accept-ranges"]).toBe("bytes");
+  });
+
+  it("sends a compressed copy whole, whatever range is asked", async () => {
+    const res = await get("/assets/index-BWRDhXf0.js", "br", { range: "bytes=0-3" });
+    expect([res.status, res.headers["content-encoding"], res.headers["accept-ranges"]]).toEqual([
+      200,
+      "br",
+      undefined,
+    ]);
   });
 
   it("sends the index page's own policy as a header, and refuses framing", async () => {

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
 import { basename, dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { contentSecurityPolicy } from "../src/ui/content/content-policy";
+import { parseRange } from "./routes/files";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -18,14 +19,27 @@ const types: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".png": "image/png",
   ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".avif": "image/avif",
   ".webp": "image/webp",
   ".ico": "image/x-icon",
   ".wasm": "application/wasm",
   ".woff2": "font/woff2",
   ".md": "text/markdown; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".xml": "application/xml",
+  ".webmanifest": "application/manifest+json",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
   ".mp3": "audio/mpeg",
+  ".m4a": "audio/mp4",
+  ".aac": "audio/aac",
+  ".ogg": "audio/ogg",
   ".wav": "audio/wav",
   ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".mov": "video/quicktime",
 };
 
 /** Types the build precompresses; only these vary by Accept-Encoding. */
@@ -37,6 +51,11 @@ const hashedName = /-[\w-]{8}\.[a-z0-9]+$/i;
 
 type Req = IncomingMessage | Http2ServerRequest;
 type Res = ServerResponse | Http2ServerResponse;
+
+function header(req: Req, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
 
 /**
  * The encodings the client takes, best first among ours ("br", then "gzip");
@@ -120,17 +139,39 @@ export function staticHandler(rootDir: string) {
         break;
       }
     }
+    let status = 200;
+    let range: { start: number; end: number } | undefined;
     if (body === target) {
+      // Only the file as it is has byte ranges; a compressed copy is sent whole.
       const size = (await stat(target).catch(() => null))?.size;
-      if (size !== undefined) headers["content-length"] = String(size);
+      if (size !== undefined) {
+        headers["accept-ranges"] = "bytes";
+        headers["content-length"] = String(size);
+        const asked = parseRange(header(req, "range"), size);
+        if (asked === "unsatisfiable") {
+          res.writeHead(416, {
+            ...headers,
+            "content-range": `bytes */${size}`,
+            "content-length": "0",
+          });
+          res.end();
+          return true;
+        }
+        if (asked !== "all") {
+          status = 206;
+          range = asked;
+          headers["content-range"] = `bytes ${asked.start}-${asked.end}/${size}`;
+          headers["content-length"] = String(asked.end - asked.start + 1);
+        }
+      }
     }
-    res.writeHead(200, headers);
+    res.writeHead(status, headers);
     if (req.method === "HEAD") {
       res.end();
       return true;
     }
     // A file that vanishes after the stat must not take the server down.
-    createReadStream(body)
+    createReadStream(body, range)
       .on("error", () => res.destroy())
       .pipe(res as NodeJS.WritableStream);
     return true;

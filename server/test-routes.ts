@@ -9,6 +9,7 @@ import { signToken } from "./auth/tokens";
 import type { ServerContext } from "./context";
 import { normalise } from "./control";
 import { publishRelease } from "./services/app";
+import { findDiary } from "./store/diaries";
 import { answerFeedback } from "./store/feedback";
 import { seedHostile } from "./store/hostile-seed";
 import { resetStore } from "./store/slice";
@@ -106,6 +107,14 @@ async function route(req: Req, res: Res, ctx: ServerContext): Promise<void> {
       const userId = String(body.userId ?? "");
       if (!/^\d+$/.test(userId)) throw new BadBody("userId 无效");
       return send(res, 200, { token: signToken(BigInt(userId)) });
+    }
+    case "POST /__test/diary-body": {
+      // A body the client cannot read, as another backend might hold; SaveDiary refuses one.
+      const body = await readJson(req);
+      const diary = findDiary(BigInt(requireNumber(body, "diaryId")));
+      if (!diary) throw new BadBody("日记不存在");
+      diary.desc = requireText(body, "desc");
+      return send(res, 200, { ok: true });
     }
     case "POST /__test/answer-feedback": {
       // The support staff answers a feedback.

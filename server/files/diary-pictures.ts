@@ -1,8 +1,9 @@
-// The seed diaries' and quick notes' pictures: a few drawn images stored as
-// ordinary objects the first time a diary or a note list is read, so covers,
-// image embeds and picture notes of the demo load.
-import { mkdir, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+// The seed diaries' and quick notes' files: a few drawn images and two tiny
+// recordings stored as ordinary objects the first time a diary or a note list
+// is read, so covers, image embeds and media notes of the demo load.
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { fileDataDir } from "./config";
 import { findById, objectBytesPath, type StoredFile } from "./storage";
@@ -60,6 +61,61 @@ export const notePictures = {
   },
 } satisfies Record<string, SeedPicture>;
 
+/**
+ * The seed quick notes' recording and video: tiny real files kept beside this
+ * module (server/files/seed-media), stored like the pictures.
+ */
+export const noteMedia = {
+  interview: {
+    fsoid: "5e0e0000000000000000000000000002",
+    owner: 1n,
+    name: "interview.m4a",
+    contentType: "audio/mp4",
+  },
+  demo: {
+    fsoid: "5e0e0000000000000000000000000003",
+    owner: 4n,
+    name: "demo.mp4",
+    contentType: "video/mp4",
+  },
+} satisfies Record<string, SeedMedia>;
+
+interface SeedMedia {
+  fsoid: string;
+  owner: bigint;
+  name: string;
+  contentType: string;
+}
+
+const seedMediaDir = join(dirname(fileURLToPath(import.meta.url)), "seed-media");
+
+/** The path a seed quick-note file is served under. */
+export function seedNotePath(m: { fsoid: string; owner: bigint; name: string }): string {
+  return `/${m.owner}/quicknote/${m.fsoid}/${m.name}`;
+}
+
+async function storeMedia(m: SeedMedia): Promise<void> {
+  if (await findById(m.fsoid)) return;
+  const objects = join(fileDataDir(), "objects");
+  await mkdir(objects, { recursive: true });
+  const bytes = await readFile(join(seedMediaDir, m.name));
+  const now = Math.floor(Date.now() / 1000);
+  const record: StoredFile = {
+    fsoid: m.fsoid,
+    filename: m.name,
+    path: seedNotePath(m),
+    size: bytes.length,
+    owner: m.owner.toString(),
+    dir: "quicknote",
+    private: false,
+    contentType: m.contentType,
+    createdAt: now,
+    updatedAt: now,
+  };
+  await writeFile(objectBytesPath(m.fsoid), bytes);
+  await writeFile(join(objects, `${m.fsoid}.json`), JSON.stringify(record));
+}
+
 function drawing([deep, light]: [string, string]): Buffer {
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360">
@@ -107,7 +163,7 @@ export function ensureDiaryPictures(): Promise<void> {
   let making = made.get(dir);
   if (!making) {
     const all: SeedPicture[] = [...Object.values(diaryPictures), ...Object.values(notePictures)];
-    making = Promise.all(all.map(store)).then(
+    making = Promise.all([...all.map(store), ...Object.values(noteMedia).map(storeMedia)]).then(
       () => undefined,
       () => {
         // A later read tries again.

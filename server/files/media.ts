@@ -1,8 +1,9 @@
-// Previews and media facts of stored files. FFmpeg and ffprobe are run with
-// argument lists (never through a shell); without them, videos get no preview
-// and metadata answers that it is unavailable.
+// Previews and media facts of stored files, by the type their bytes show.
+// FFmpeg and ffprobe are run with argument lists (never through a shell) and
+// the demuxer of that type; without them, videos get no preview and metadata
+// answers that it is unavailable.
 import { execFile } from "node:child_process";
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { mkdir, open, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
 import { objectBytesPath, previewsDir, type StoredFile } from "./storage";
@@ -42,6 +43,55 @@ function run(command: string, args: string[], maxBuffer = 64 * 1024 * 1024): Pro
 
 export const previewSizeLimit = 4096;
 
+/** What the first bytes of a stored file say it is; the name is never trusted. */
+export type RealKind =
+  | { media: "image"; format: "jpeg" | "png" | "gif" | "webp" }
+  | { media: "video" | "audio"; demuxer: string };
+
+const ascii = (b: Buffer, at: number, text: string) =>
+  b.subarray(at, at + text.length).toString("latin1") === text;
+
+/**
+ * Only formats that hold their own pixels or samples: SVG, playlists and the
+ * like, which can name other files, are none of these.
+ */
+export function realKindOf(head: Buffer): RealKind | undefined {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { media: "image", format: "jpeg" };
+  if (ascii(head, 0, "\x89PNG\r\n\x1a\n")) return { media: "image", format: "png" };
+  if (ascii(head, 0, "GIF87a") || ascii(head, 0, "GIF89a"))
+    return { media: "image", format: "gif" };
+  if (ascii(head, 0, "RIFF") && ascii(head, 8, "WEBP")) return { media: "image", format: "webp" };
+  if (ascii(head, 4, "ftyp")) {
+    const brand = head.subarray(8, 12).toString("latin1");
+    return { media: /^(M4A |M4B |mp4a)/.test(brand) ? "audio" : "video", demuxer: "mov" };
+  }
+  if (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3)
+    return { media: "video", demuxer: "matroska" };
+  if (ascii(head, 0, "RIFF") && ascii(head, 8, "AVI ")) return { media: "video", demuxer: "avi" };
+  if (ascii(head, 0, "RIFF") && ascii(head, 8, "WAVE")) return { media: "audio", demuxer: "wav" };
+  if (ascii(head, 0, "OggS")) return { media: "audio", demuxer: "ogg" };
+  if (ascii(head, 0, "fLaC")) return { media: "audio", demuxer: "flac" };
+  if (ascii(head, 0, "#!AMR")) return { media: "audio", demuxer: "amr" };
+  if (ascii(head, 0, "ID3")) return { media: "audio", demuxer: "mp3" };
+  if (head[0] === 0xff && ((head[1] ?? 0) & 0xf6) === 0xf0)
+    return { media: "audio", demuxer: "aac" };
+  if (head[0] === 0xff && ((head[1] ?? 0) & 0xe0) === 0xe0)
+    return { media: "audio", demuxer: "mp3" };
+  return undefined;
+}
+
+async function realKind(file: StoredFile): Promise<RealKind | undefined> {
+  const handle = await open(objectBytesPath(file.fsoid), "r");
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return realKindOf(head.subarray(0, bytesRead));
+  } finally {
+    await handle.close();
+  }
+}
+
 /** A picture of the file at most `size` pixels on its longer side, cached per size. */
 export async function previewOf(
   file: StoredFile,
@@ -54,13 +104,17 @@ export async function previewOf(
   } catch {
     // not made yet
   }
-  let source: Buffer | string;
-  if (file.contentType.startsWith("image/")) {
-    source = objectBytesPath(file.fsoid);
-  } else if (file.contentType.startsWith("video/")) {
+  const kind = await realKind(file);
+  let source: Buffer;
+  if (kind?.media === "image") {
+    // Read here and handed over as bytes, so the decoder has no file name to resolve against.
+    source = await readFile(objectBytesPath(file.fsoid));
+  } else if (kind?.media === "video") {
     source = await run("ffmpeg", [
       "-v",
       "error",
+      "-f",
+      kind.demuxer,
       "-i",
       objectBytesPath(file.fsoid),
       "-frames:v",
@@ -79,6 +133,9 @@ export async function previewOf(
   }
   let bytes: Buffer;
   try {
+    // The decoder is held to the format the bytes were read as.
+    const found = await sharp(source).metadata();
+    if (found.format !== (kind?.media === "image" ? kind.format : "png")) throw new Error();
     bytes = await sharp(source)
       .rotate()
       .resize({ width: size, height: size, fit: "inside", withoutEnlargement: true })
@@ -96,9 +153,13 @@ export async function previewOf(
 
 /** ffprobe's format section ("duration" in seconds as text, "format_name", …). */
 export async function metadataOf(file: StoredFile): Promise<{ format: Record<string, unknown> }> {
+  const kind = await realKind(file);
+  if (!kind || kind.media === "image") throw new MediaError(415, "不是可识别的媒体文件");
   const out = await run("ffprobe", [
     "-v",
     "error",
+    "-f",
+    kind.demuxer,
     "-print_format",
     "json",
     "-show_format",

@@ -3,15 +3,29 @@
 import { once } from "node:events";
 import { createWriteStream, type WriteStream } from "node:fs";
 import { rm } from "node:fs/promises";
+import type { Readable } from "node:stream";
 
 export class UploadError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The rest of the body will never come: answer and close the connection. */
+    readonly lengthLied = false,
   ) {
     super(message);
   }
 }
+
+/** What the client said of its upload before sending it. */
+export interface Declared {
+  /** The file's size (the "filesize" header). */
+  fileSize?: number;
+  /** The body's length (Content-Length). */
+  bodyLength?: number;
+}
+
+/** Bytes after the closing boundary that a body may still carry ("\r\n", as a rule). */
+const maxEpilogue = 1024;
 
 export function boundaryOf(contentType: string | undefined): string | undefined {
   if (!contentType || !/^multipart\/form-data/i.test(contentType)) return undefined;
@@ -43,8 +57,9 @@ function parsePartHeaders(block: string): PartHeaders {
 /**
  * Reads `body` to its end and writes the first part named `field` to `dest`.
  * Fails with an UploadError when the body is malformed, incomplete (the client
- * went away), has no such part, or the part is larger than `maxBytes`; `dest`
- * is removed on every failure.
+ * went away), has no such part, the part is larger than `maxBytes`, or either
+ * length the client declared proves false; `dest` is removed on every failure.
+ * A failure leaves the body open, so that the refusal can still be answered.
  */
 export async function receiveFilePart(
   body: AsyncIterable<Buffer>,
@@ -52,6 +67,7 @@ export async function receiveFilePart(
   field: string,
   dest: string,
   maxBytes: number,
+  declared: Declared = {},
 ): Promise<ReceivedPart> {
   const opening = Buffer.from(`--${boundary}`);
   const delimiter = Buffer.from(`\r\n--${boundary}`);
@@ -68,6 +84,8 @@ export async function receiveFilePart(
   const write = async (data: Buffer) => {
     if (!target || data.length === 0) return;
     size += data.length;
+    if (declared.fileSize !== undefined && size > declared.fileSize)
+      throw new UploadError(400, "文件大小与 filesize 不符");
     if (size > maxBytes) throw new UploadError(413, "文件过大");
     if (!out!.write(data)) await once(out!, "drain");
   };
@@ -76,8 +94,12 @@ export async function receiveFilePart(
   // after the closing boundary must not stream in without end either.
   const maxTotal = maxBytes + 64 * 1024;
   let total = 0;
+  const chunks =
+    typeof (body as Readable).iterator === "function"
+      ? (body as Readable).iterator({ destroyOnReturn: false })
+      : body;
   try {
-    for await (const chunk of body) {
+    for await (const chunk of chunks as AsyncIterable<Buffer>) {
       total += chunk.length;
       if (total > maxTotal) throw new UploadError(413, "文件过大");
       pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
@@ -96,6 +118,10 @@ export async function receiveFilePart(
           pending = pending.subarray(2);
           if (mark === "--") {
             state = "done";
+            // The rest is epilogue; a body said to be much longer will never end.
+            const rest = (declared.bodyLength ?? 0) - (total - pending.length);
+            if (declared.bodyLength !== undefined && rest > maxEpilogue)
+              throw new UploadError(400, "上传内容与声明的长度不符", true);
           } else if (mark === "\r\n") {
             state = "headers";
           } else {

@@ -1,6 +1,7 @@
 // What an upload may be called and where it may go. Anything that could leave
 // the owner's folder (a separator, "..", an absolute path) is refused outright
 // rather than cleaned, so the stored name is always the name the client chose.
+import { bidiControls } from "../input/check-message";
 
 /** The reason a file name is refused, or undefined when it is acceptable. */
 export function fileNameProblem(name: string): string | undefined {
@@ -10,7 +11,8 @@ export function fileNameProblem(name: string): string | undefined {
   if (name.includes("..")) return "文件名不能包含..";
   if (/^[a-zA-Z]:/.test(name)) return "文件名不能是绝对路径";
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\u0000-\u001f\u007f]/.test(name)) return "文件名不能包含控制字符";
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(name)) return "文件名不能包含控制字符";
+  if (bidiControls.test(name)) return "文件名不能包含方向控制字符";
   return undefined;
 }
 

@@ -38,4 +38,23 @@ describe("seed pictures", () => {
     const w = notePictures.whiteboard;
     expect(paths).toContain(`/${w.owner}/quicknote/${w.fsoid}/${w.name}`);
   });
+
+  it.each([1n, 4n])(
+    "serves every file of user %s's seed notes, recordings with a duration",
+    async (user) => {
+      await ensureDiaryPictures();
+      const files = quickNotesOf(user).flatMap((n) => mediaOf(n));
+      expect(files.length).toBeGreaterThan(0);
+      for (const f of files) {
+        const res = await fetch(`${server.url}/f${f.path}`);
+        expect(res.status, f.path).toBe(200);
+        if (/\.(m4a|mp4)$/.test(f.path)) {
+          expect(Number(res.headers.get("content-length")), f.path).toBe(Number(f.originSize));
+          const meta = await fetch(`${server.url}/metadata${f.path}`);
+          const body = (await meta.json()) as { format: { duration: string } };
+          expect(Number(body.format.duration), f.path).toBeCloseTo(2, 1);
+        }
+      }
+    },
+  );
 });

@@ -25,12 +25,47 @@ function textProblem(value: string, limit: TextLimit): string | undefined {
   if (loneSurrogate.test(value)) return "内容含有无效字符";
   const controls = limit.kind === "text" ? textControls : nameControls;
   if (controls.test(value)) return "内容含有无效字符";
+  if (limit.kind === "file" && bidiControls.test(value)) return "文件名不能包含方向控制字符";
   return undefined;
 }
 
+/** Marks and overrides that reorder how a text is shown. */
+export const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 const loneSurrogate = /\p{Cs}/u;
 
+// Above the largest batch a screen sends (1500 user ids); a list past it only
+// makes the call slow for everyone.
+const maxListItems = 2000;
+
 const pagingType = "com.marvek.qev.base.grpc.v1.Paging";
+
+// What protobuf's JSON form and every peer accept; a value outside it is
+// stored fine but breaks each later reply that carries it.
+const maxDurationSeconds = 315_576_000_000n;
+const minTimestampSeconds = -62_135_596_800n;
+const maxTimestampSeconds = 253_402_300_799n;
+
+function wellKnownProblem(typeName: string, message: Record<string, unknown>): string | undefined {
+  if (typeName !== "google.protobuf.Duration" && typeName !== "google.protobuf.Timestamp")
+    return undefined;
+  const seconds = BigInt((message.seconds as bigint | undefined) ?? 0n);
+  const nanos = Number(message.nanos ?? 0);
+  if (typeName === "google.protobuf.Duration") {
+    const sameSign = seconds === 0n || nanos === 0 || seconds < 0n === nanos < 0;
+    if (seconds > maxDurationSeconds || seconds < -maxDurationSeconds) return "时长超出范围";
+    if (Math.abs(nanos) > 999_999_999 || !sameSign) return "时长格式不正确";
+    return undefined;
+  }
+  if (
+    seconds < minTimestampSeconds ||
+    seconds > maxTimestampSeconds ||
+    nanos < 0 ||
+    nanos > 999_999_999
+  )
+    return "时间超出范围";
+  return undefined;
+}
 
 function fieldValue(message: Record<string, unknown>, f: DescField): unknown {
   if (f.oneof) {
@@ -70,6 +105,8 @@ export function requestProblem(
   depth = 0,
 ): string | undefined {
   if (depth > 32) return "请求嵌套过深";
+  const wellKnown = wellKnownProblem(desc.typeName, message);
+  if (wellKnown) return wellKnown;
   if (desc.typeName === pagingType) {
     const { num, size } = message as { num?: number; size?: number };
     if (!num || num < 1 || !size || size < 1) return "分页参数无效";
@@ -77,7 +114,9 @@ export function requestProblem(
   for (const f of desc.fields) {
     const value = fieldValue(message, f);
     if (f.fieldKind === "list") {
-      for (const item of (value as unknown[] | undefined) ?? []) {
+      const items = (value as unknown[] | undefined) ?? [];
+      if (items.length > maxListItems) return `条目过多（最多${maxListItems}项）`;
+      for (const item of items) {
         const p = checkOne(desc, f, item, depth);
         if (p) return p;
       }

@@ -2,8 +2,12 @@
 // is looked up as "Message.field", then by its name alone, then by the shape of
 // its name; the client's own input limits are the floor for every value here.
 
-/** A name is one line without control characters; a text may hold line breaks and tabs. */
-export type TextKind = "name" | "line" | "text";
+/**
+ * A name is one line without control characters; a text may hold line breaks
+ * and tabs; a file name is a name without the direction marks that would show
+ * its extension as something else.
+ */
+export type TextKind = "name" | "line" | "text" | "file";
 
 export interface TextLimit {
   max: number;
@@ -13,6 +17,7 @@ export interface TextLimit {
 const name = (max: number): TextLimit => ({ max, kind: "name" });
 const line = (max: number): TextLimit => ({ max, kind: "line" });
 const text = (max: number): TextLimit => ({ max, kind: "text" });
+const file = (max: number): TextLimit => ({ max, kind: "file" });
 
 /** Rich text bodies: a Quill delta as JSON, embeds included by reference. */
 const richText = text(1024 * 1024);
@@ -55,6 +60,7 @@ const byField: Record<string, TextLimit> = {
   path: line(1024),
   filePath: line(1024),
   logoUrl: line(1024),
+  originFilename: file(255),
   password: line(128),
   oldPassword: line(128),
   newPassword: line(128),

@@ -130,17 +130,40 @@ function withBody(req: UniversalServerRequest, body: Uint8Array): UniversalServe
   };
 }
 
+/** The forms the protocols allow: up to 8 digits and a unit, or up to 10 digits of ms. */
+const grpcTimeout = /^\d{1,8}[HMSmun]$/;
+const connectTimeout = /^\d{1,10}$/;
+
+/**
+ * A request whose timeout header the framework would refuse in English is
+ * passed on without it, with the refusal for the interceptor to answer.
+ */
+function withoutBadTimeout(req: UniversalServerRequest): UniversalServerRequest {
+  const grpc = req.header.get("grpc-timeout");
+  const connect = req.header.get("connect-timeout-ms");
+  const bad =
+    (grpc !== null && !grpcTimeout.test(grpc.trim())) ||
+    (connect !== null && !connectTimeout.test(connect.trim()));
+  if (!bad) return req;
+  req.contextValues?.set(bodyRefusal, invalid("请求超时设置无效"));
+  const header = new Headers(req.header);
+  header.delete("grpc-timeout");
+  header.delete("connect-timeout-ms");
+  return { ...req, header };
+}
+
 /** Reads and checks the body, handing a refusal on to the interceptor with a valid empty body. */
 function guarded(
   handler: UniversalHandler,
 ): (req: UniversalServerRequest) => ReturnType<UniversalHandler> {
   const single =
     handler.method.methodKind === "unary" || handler.method.methodKind === "server_streaming";
-  return async (req) => {
+  return async (given) => {
+    const req = withoutBadTimeout(given);
     const framing = framingOf(req.header.get("content-type") ?? "");
     if (!single || !framing || req.method !== "POST" || !isIterable(req.body)) return handler(req);
     const bytes = await readCapped(req.body);
-    let refusal: ConnectError | undefined;
+    let refusal = req.contextValues?.get(bodyRefusal);
     let body = bytes;
     if (!bytes) {
       refusal = new ConnectError(
@@ -156,9 +179,9 @@ function guarded(
         : /gzip/i.test(req.header.get("content-encoding") ?? "")
           ? "请求格式错误"
           : bytes;
-      if (typeof data === "string") refusal = invalid(data);
+      if (typeof data === "string") refusal ??= invalid(data);
       else if (!decodes(handler.method.input, data, framing.json))
-        refusal = invalid("请求格式错误");
+        refusal ??= invalid("请求格式错误");
     }
     if (refusal) {
       body = emptyBody(framing);

@@ -1,7 +1,7 @@
 // The file service beside gRPC: upload, delete, whole files by id or path,
 // downloads with Range, scaled previews and media metadata.
-import { createReadStream } from "node:fs";
-import { rm, stat } from "node:fs/promises";
+import { type FileHandle, open, rm } from "node:fs/promises";
+import type { Http2ServerRequest } from "node:http2";
 import { authHeader, userFromToken } from "../auth/require-user";
 import { verifyToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
@@ -125,12 +125,14 @@ async function upload(req: HttpRequest, res: HttpResponse, url: URL, ctx: Server
   }
   const incoming = await newIncomingPath();
   try {
+    const length = Number(header(req, "content-length"));
     const part = await receiveFilePart(
       req as AsyncIterable<Buffer>,
       boundary!,
       "files",
       incoming,
       limit,
+      { fileSize: declaredSize, bodyLength: Number.isSafeInteger(length) ? length : undefined },
     );
     if (declaredSize !== undefined && declaredSize !== part.size) {
       throw new UploadError(400, "文件大小与 filesize 不符");
@@ -147,7 +149,23 @@ async function upload(req: HttpRequest, res: HttpResponse, url: URL, ctx: Server
     await rm(incoming, { force: true });
     if (!(e instanceof UploadError)) throw e;
     // A client that went away (a cancelled upload) gets no answer.
-    if (!res.writableEnded && !res.destroyed) refuse(res, e.status, e.message);
+    if (res.writableEnded || res.destroyed) return;
+    const length = Number(header(req, "content-length"));
+    if (e.lengthLied || !Number.isSafeInteger(length)) {
+      // The bytes it announced will not come, or there is no end in sight:
+      // answer, then close the connection (HTTP/2: the stream).
+      const h1 = req.httpVersionMajor === 1;
+      if (h1) res.setHeader("connection", "close");
+      res.on("finish", () => {
+        if (h1) req.socket.destroy();
+        else (req as unknown as Http2ServerRequest).stream.close();
+      });
+      refuse(res, e.status, e.message);
+      return;
+    }
+    // The rest of a body of known length is read and dropped, so the client reads the answer.
+    refuse(res, e.status, e.message);
+    req.resume();
   }
 }
 
@@ -185,10 +203,35 @@ export function parseRange(
 
 const inlineTypes = /^(image\/(?!svg)|video\/|audio\/|application\/pdf$)/;
 
+/** True for the error of a file that was deleted under a reader. */
+export function isGone(e: unknown): boolean {
+  return (e as NodeJS.ErrnoException | undefined)?.code === "ENOENT";
+}
+
 async function serveFile(req: HttpRequest, res: HttpResponse, file: StoredFile) {
   if (!mayRead(req, res, file)) return;
-  const bytesPath = objectBytesPath(file.fsoid);
-  const { size } = await stat(bytesPath);
+  // The open handle keeps the bytes readable if the file is deleted meanwhile.
+  const handle = await open(objectBytesPath(file.fsoid), "r").catch((e: unknown) => {
+    if (isGone(e)) return undefined;
+    throw e;
+  });
+  if (!handle) return refuse(res, 404, "文件不存在");
+  let streaming = false;
+  try {
+    streaming = await serveOpen(req, res, file, handle);
+  } finally {
+    if (!streaming) await handle.close();
+  }
+}
+
+/** Answers from the open file; true when a stream took the handle over (and closes it). */
+async function serveOpen(
+  req: HttpRequest,
+  res: HttpResponse,
+  file: StoredFile,
+  handle: FileHandle,
+): Promise<boolean> {
+  const { size } = await handle.stat();
   const base = {
     "content-type": file.contentType,
     "accept-ranges": "bytes",
@@ -202,7 +245,8 @@ async function serveFile(req: HttpRequest, res: HttpResponse, file: StoredFile) 
   const range = parseRange(header(req, "range"), size);
   if (range === "unsatisfiable") {
     res.writeHead(416, { ...base, "content-range": `bytes */${size}`, "content-length": 0 });
-    return res.end();
+    res.end();
+    return false;
   }
   const [status, start, end] = range === "all" ? [200, 0, size - 1] : [206, range.start, range.end];
   res.writeHead(status, {
@@ -210,9 +254,12 @@ async function serveFile(req: HttpRequest, res: HttpResponse, file: StoredFile) 
     "content-length": size === 0 ? 0 : end - start + 1,
     ...(status === 206 ? { "content-range": `bytes ${start}-${end}/${size}` } : {}),
   });
-  if (req.method === "HEAD" || size === 0) return res.end();
+  if (req.method === "HEAD" || size === 0) {
+    res.end();
+    return false;
+  }
   await new Promise<void>((resolve) => {
-    const stream = createReadStream(bytesPath, { start, end, highWaterMark: 1 << 20 });
+    const stream = handle.createReadStream({ start, end, highWaterMark: 1 << 20 });
     stream.on("error", () => {
       res.destroy();
       resolve();
@@ -224,6 +271,7 @@ async function serveFile(req: HttpRequest, res: HttpResponse, file: StoredFile) 
     });
     stream.pipe(res as NodeJS.WritableStream);
   });
+  return true;
 }
 
 async function filePathTarget(raw: string): Promise<StoredFile | undefined> {

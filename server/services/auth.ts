@@ -16,8 +16,10 @@ import { authHeader, requireAccount } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import { findById } from "../files/storage";
+import { idCardProblem } from "../input/id-card";
 import {
-  anyLoginNeedsCaptcha,
+  accountFailureKey,
+  anyAccountNeedsCaptcha,
   checkFaceToken,
   clearLoginFailures,
   hasCaptcha,
@@ -99,13 +101,13 @@ export const modules = [
     };
     // Failures and captchas are counted per client: the identity key, else the device.
     const clientKey = (identityKey: string, deviceId: string) => identityKey || deviceId;
-    // Failures are counted per account too, so a fresh client key per guess does not
-    // dodge the captcha. The device's check list carries no account, so while any
-    // account is under guard every password login needs one: the list and the
-    // call must agree.
-    const accountKeyPrefix = "account:";
+    // Failures are counted per registered account too, so a fresh client key per
+    // guess does not dodge the captcha. The device's check list carries no
+    // account, so while an account is under guard (until its failures expire)
+    // every password login needs one: the list and the call must agree. A number
+    // without an account guards nothing, so its failures count for the client only.
     const passwordLoginNeedsCaptcha = (key: string) =>
-      loginNeedsCaptcha(key) || anyLoginNeedsCaptcha(accountKeyPrefix);
+      loginNeedsCaptcha(key) || anyAccountNeedsCaptcha();
     /** The SMS code a request carries, for `business`, against the code sent to `phone`. */
     const requireRequestSmsCode = (
       phone: string,
@@ -122,7 +124,7 @@ export const modules = [
       login(req) {
         const key = clientKey(req.identityKey, req.deviceId);
         if (!req.account || !req.password) throw invalid("账号和密码不能为空");
-        const accountKey = `${accountKeyPrefix}${req.account.trim()}`;
+        const accountKey = accountFailureKey(req.account.trim());
         if (passwordLoginNeedsCaptcha(key)) {
           if (!req.imageCaptchaAnswer) throw invalid("请输入图形验证码");
           requireCaptcha("uc", key, CaptchaBusinessType.Login, req.imageCaptchaAnswer);
@@ -130,7 +132,7 @@ export const modules = [
         const user = findUserByPhone(req.account.trim());
         if (!user || !checkPassword(user, req.password)) {
           recordLoginFailure(key);
-          recordLoginFailure(accountKey);
+          if (user) recordLoginFailure(accountKey);
           ctx.log("auth: password sign-in refused");
           throw invalid("账号或密码错误");
         }
@@ -347,7 +349,8 @@ export const modules = [
         const name = req.name.trim();
         if (!name) throw invalid("请填写真实姓名");
         const idCard = req.idCard.trim().toUpperCase();
-        if (!/^\d{17}[\dX]$/.test(idCard)) throw invalid("身份证号格式不正确");
+        const problem = idCardProblem(idCard);
+        if (problem) throw invalid(problem);
         if (req.idCardExpiration && timestampDate(req.idCardExpiration).getTime() < Date.now())
           throw invalid("身份证已过期");
         const holder = findUserByIdCard(idCard);

@@ -224,8 +224,15 @@ export const modules = [
           .filter((p) => followedPlans.has(p.id))
           .map((p) => p.ownerId),
       );
+      // A personal diary belongs to no team: it is shown in every team its author is in.
+      const inView = (e: CircleEntry) => {
+        if (teams.has(e.teamId)) return true;
+        if (e.kind !== "diary" || e.teamId !== 0n) return false;
+        const author = findDiary(e.objectId)?.authorId;
+        return author !== undefined && [...teams].some((t) => getMember(t, author) !== undefined);
+      };
       let list = circleEntries()
-        .filter((e) => teams.has(e.teamId))
+        .filter(inView)
         .map((e) => shown(e, me, now))
         .filter((s): s is Shown => s !== undefined);
       if (req.type === View.Followed) {
@@ -242,7 +249,7 @@ export const modules = [
       const name = req.searchName.trim();
       if (name) {
         list = list.filter((s) => {
-          const team = s.entry.teamId;
+          const team = s.entry.teamId || req.teamId;
           return personName(team, s.personId).includes(name);
         });
       }

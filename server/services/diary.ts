@@ -37,7 +37,7 @@ import {
 } from "../store/diaries";
 import { diaryLikers } from "../store/likes";
 import { addReminder } from "../store/reminders";
-import { getMember, getTeam } from "../store/teams";
+import { getMember, getTeam, membersOf, teamsOfUser } from "../store/teams";
 import { getUser } from "../store/users";
 import { personName } from "./comment";
 import { serviceModule } from "./module";
@@ -96,6 +96,47 @@ const newestFirst = (a: DiaryRecord, b: DiaryRecord) =>
   b.date.getTime() - a.date.getTime() ||
   b.createdAt.getTime() - a.createdAt.getTime() ||
   (a.id < b.id ? 1 : -1);
+
+/**
+ * A body as the editor writes it: empty, or the JSON array of a document's
+ * insert operations, each a text or an embed object with optional attributes.
+ */
+function isDocument(body: string): boolean {
+  if (body === "") return true;
+  let ops: unknown;
+  try {
+    ops = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  const isObject = (v: unknown): v is Record<string, unknown> =>
+    typeof v === "object" && v !== null && !Array.isArray(v);
+  return (
+    Array.isArray(ops) &&
+    ops.every(
+      (op) =>
+        isObject(op) &&
+        (typeof op.insert === "string" || isObject(op.insert)) &&
+        (op.attributes === undefined || isObject(op.attributes)),
+    )
+  );
+}
+
+/**
+ * No more people than could be mentioned: the team's size for a team's diary,
+ * the author's colleagues over all teams for a personal one.
+ */
+function requireMentionsWithin(ids: bigint[], teamId: bigint, me: bigint): void {
+  const distinct = new Set(ids);
+  distinct.delete(me);
+  if (distinct.size === 0) return;
+  const people = new Set<bigint>();
+  const teams = teamId ? [teamId] : teamsOfUser(me).map((t) => t.id);
+  for (const t of teams) for (const m of membersOf(t)) people.add(m.userId);
+  if (distinct.size > people.size) {
+    throw new ConnectError(`提到的人数超出团队人数（最多${people.size}人）`, Code.InvalidArgument);
+  }
+}
 
 /** Mentioned people who can read the diary hear of it, once per save. */
 function remindMentioned(d: DiaryRecord, ids: bigint[], me: bigint): void {
@@ -171,7 +212,12 @@ export const modules = [
       if (!given.desc.trim() && !given.conclusion.trim()) {
         throw new ConnectError("日记内容不能为空", Code.InvalidArgument);
       }
+      if (!isDocument(given.desc) || !isDocument(given.conclusion)) {
+        throw new ConnectError("日记内容格式不正确", Code.InvalidArgument);
+      }
       const date = given.date ? dateFromTimestamp(given.date, "diary.date") : undefined;
+      const teamOfDiary = given.id ? (findDiary(given.id)?.teamId ?? 0n) : given.teamId;
+      requireMentionsWithin(req.mentionedUserIds, teamOfDiary, me);
       const now = new Date();
       // The client finds the cover in the bodies; it is kept as sent.
       const cover = given.coverFsoid;
@@ -212,11 +258,9 @@ export const modules = [
           createdAt: now,
         });
       }
-      const mentioned = req.mentionedUserIds.filter((id) => id !== me);
-      d.mentionedUserIds = [
-        ...d.mentionedUserIds.filter((id) => !mentioned.includes(id)),
-        ...mentioned,
-      ];
+      const mentioned = [...new Set(req.mentionedUserIds)].filter((id) => id !== me);
+      const fresh = new Set(mentioned);
+      d.mentionedUserIds = [...d.mentionedUserIds.filter((id) => !fresh.has(id)), ...mentioned];
       d.referredPlanIds = [...new Set([...d.referredPlanIds, ...req.referredPlanIds])];
       remindMentioned(d, mentioned, me);
       emitServerEvent({

@@ -19,10 +19,14 @@ import {
   childrenOf,
   descendantsOf,
   findPlan,
+  heightOf,
   isClosed,
+  levelOf,
+  maxPlanDepth,
   mayEditNow,
   mayManage,
   type PlanRecord,
+  planTreeChanged,
   requirePlan,
   requireVisible,
   statusOf,
@@ -87,6 +91,10 @@ function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): Check
     }
     if (parent.id !== existing?.parentId && isClosed(statusOf(parent))) {
       throw notAllowedNow("上级计划已结束，不能添加子计划");
+    }
+    if (parent.id !== existing?.parentId) {
+      const levels = levelOf(parent) + (existing ? heightOf(existing) : 1);
+      if (levels > maxPlanDepth) throw invalid(`计划层级不能超过${maxPlanDepth}级`);
     }
   }
   const align = req.alignPlanId ? requirePlan(req.alignPlanId) : undefined;
@@ -389,8 +397,9 @@ function editPlan(req: SubmitPlanRequest, me: bigint): bigint {
       appendPlanLog(moment, oldParent, me, { type: LogType.System, removedChildPlan: ref(plan) });
       touch(oldParent, now);
     }
-    plan.parentId = newParentId;
     plan.index = c.parent ? childrenOf(c.parent.id).length : 0;
+    plan.parentId = newParentId;
+    planTreeChanged();
     if (c.parent) noteNewChild(moment, c.parent, plan, me);
   }
   if (oldAlign && oldAlign.id !== c.align?.id) {

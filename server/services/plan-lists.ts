@@ -219,12 +219,13 @@ export const modules = [
     listPlanBasicInfos(req, h) {
       const me = requireUser(h);
       const now = new Date();
+      const [planIds, uids] = [new Set(req.planIds), new Set(req.uids)];
       const found = visiblePlans(
         me,
         req.teamId,
         (p) =>
-          (req.planIds.length === 0 || req.planIds.includes(p.id)) &&
-          (req.uids.length === 0 || req.uids.includes(p.ownerId)) &&
+          (planIds.size === 0 || planIds.has(p.id)) &&
+          (uids.size === 0 || uids.has(p.ownerId)) &&
           (!req.parentId || p.parentId === req.parentId) &&
           (req.visibilities.length === 0 || req.visibilities.includes(p.visibility)) &&
           matchesStatuses(p, req.status, now) &&

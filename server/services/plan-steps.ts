@@ -20,6 +20,7 @@ import {
   isLeaf,
   mayManage,
   type PlanRecord,
+  planTreeChanged,
   progressOf,
   requirePlan,
   requireVisible,
@@ -28,7 +29,7 @@ import {
 } from "../store/plans";
 import { serviceModule } from "./module";
 import { denied, duration, emitPlanStep, invalid, notAllowedNow, ts } from "./plan-records";
-import { dateFromTimestamp } from "./time";
+import { dateFromTimestamp, requireSendableDuration } from "./time";
 
 const statusChange = (preStatus: PlanStatus, currentStatus: PlanStatus) => ({
   preStatus,
@@ -233,7 +234,7 @@ export const modules = [
       const now = new Date();
       const moment = beginMoment(now);
       const removed = [plan, ...descendantsOf(plan.id)];
-      const removedIds = new Set(removed.map((p) => p.id));
+      const removedById = new Map(removed.map((p) => [p.id, p]));
       const parent = plan.parentId ? findPlan(plan.parentId) : undefined;
       appendPlanLog(moment, plan, me, { type: LogType.Delete });
       if (parent) {
@@ -244,8 +245,8 @@ export const modules = [
         touch(parent, now);
       }
       for (const aligned of allPlans()) {
-        if (removedIds.has(aligned.id) || !removedIds.has(aligned.alignPlanId)) continue;
-        const target = removed.find((p) => p.id === aligned.alignPlanId);
+        if (removedById.has(aligned.id) || !removedById.has(aligned.alignPlanId)) continue;
+        const target = removedById.get(aligned.alignPlanId);
         aligned.alignPlanId = 0n;
         aligned.alignDeleted = true;
         touch(aligned, now);
@@ -255,6 +256,7 @@ export const modules = [
         });
       }
       for (const p of removed) p.deleted = true;
+      planTreeChanged();
       emitPlanStep("delete", plan, me, now);
       return {};
     },
@@ -267,13 +269,14 @@ export const modules = [
       if (pre === S.PlanStatus_Aborted) throw notAllowedNow("计划已终止，不能更新进展");
       const seconds = req.workedTime?.seconds ?? 0n;
       if (seconds < 0n) throw invalid("耗时不能为负数");
+      const worked = requireSendableDuration(plan.workedSeconds + seconds, "累计耗时");
       const finished = req.status === PlanFinishState.Finished;
       if (finished) requireCompletable(plan, now);
       const preProgress = progressOf(plan);
       const preWorked = plan.workedSeconds;
       if (finished) complete(plan, now);
       else if (plan.status === S.PlanStatus_Draft) start(plan, now);
-      plan.workedSeconds += seconds;
+      plan.workedSeconds = worked;
       touch(plan, now);
       const current = statusOf(plan, now);
       appendPlanLog(beginMoment(now), plan, me, {

@@ -47,7 +47,7 @@ import {
   pageOf,
   ts,
 } from "./plan-records";
-import { dateFromTimestamp } from "./time";
+import { dateFromTimestamp, requireSendableDuration } from "./time";
 
 const statusNames: Partial<Record<PlanStatus, string>> = {
   [PlanStatus.PlanStatus_Draft]: "未启动",
@@ -375,8 +375,12 @@ export const modules = [
         worktimeDate,
         createdAt: now,
       };
+      const worked = requireSendableDuration(
+        plan.workedSeconds + BigInt(Math.round(req.hours * 3600)),
+        "累计工时",
+      );
       plan.workTimes.push(entry);
-      plan.workedSeconds += BigInt(Math.round(req.hours * 3600));
+      plan.workedSeconds = worked;
       touch(plan, now);
       appendPlanLog(beginMoment(now), plan, me, {
         type: LogType.LogWorkTime,

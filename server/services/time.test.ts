@@ -87,7 +87,7 @@ describe("bad dates sent to the backend", () => {
     const given = {
       id: id < 0n ? mine.id : id,
       diaryType: DiaryType.DiaryType_Individual,
-      desc: "今天",
+      desc: JSON.stringify([{ insert: "今天\n" }]),
       isPublic: true,
       date: at(huge),
     };

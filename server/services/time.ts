@@ -29,3 +29,14 @@ export function dateFromTimestamp(ts: Timestamp | bigint, field: string): Date {
   }
   return new Date(Number(seconds) * 1000 + Math.floor(nanos / 1_000_000));
 }
+
+/** The longest Duration a reply can carry (10,000 years). */
+const maxDurationSeconds = 315_576_000_000n;
+
+/** Status 3 when a stored duration would grow past what a reply can carry. */
+export function requireSendableDuration(seconds: bigint, what: string): bigint {
+  if (seconds > maxDurationSeconds || seconds < -maxDurationSeconds) {
+    throw new ConnectError(`${what}超出范围`, Code.InvalidArgument);
+  }
+  return seconds;
+}

@@ -1,8 +1,9 @@
 // UC service, quick notes and the user's counts: the caller's own notes,
-// listed in day groups (newest day first; paging and `total` count groups),
+// listed in day groups (newest day first; paging and `total` count groups,
+// and a full day is split over several groups),
 // and the numbers the personal page shows.
 import { create } from "@bufbuild/protobuf";
-import { timestampDate, timestampFromDate } from "@bufbuild/protobuf/wkt";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { BaseAttachment } from "../../src/proto/gen/base_pb";
 import { DiaryType } from "../../src/proto/gen/messages/diary_pb";
@@ -29,6 +30,7 @@ import {
 } from "../store/notes";
 import { allPlans } from "../store/plans";
 import { serviceModule } from "./module";
+import { dateFromTimestamp } from "./time";
 
 const ts = (d: Date | undefined) => (d ? timestampFromDate(d) : undefined);
 
@@ -96,6 +98,28 @@ function matchesKeyword(n: QuickNote, keyword: string): boolean {
   return k === "" || [n.textContent, n.remark, n.title].some((t) => t.toLowerCase().includes(k));
 }
 
+/** A page holds at most this many groups, of at most `maxNotesPerGroup` notes each. */
+const maxGroupsPerPage = 100;
+const maxNotesPerGroup = 20;
+
+/**
+ * The notes (newest first) in groups by day; a day with many notes goes into
+ * several groups in a row, so that a page stays small however full a day is.
+ */
+function dayGroups(notes: QuickNote[]): { date: string; list: QuickNote[] }[] {
+  const groups: { date: string; list: QuickNote[] }[] = [];
+  let last: { date: string; list: QuickNote[] } | undefined;
+  for (const n of notes) {
+    const date = dayOf(n.createTime);
+    if (!last || last.date !== date || last.list.length >= maxNotesPerGroup) {
+      last = { date, list: [] };
+      groups.push(last);
+    }
+    last.list.push(n);
+  }
+  return groups;
+}
+
 export const modules = [
   serviceModule(UC, () => ({
     createQuickNote(req, hc) {
@@ -126,8 +150,12 @@ export const modules = [
     async listMyQuickNotes(req, hc) {
       const me = requireUser(hc);
       await ensureDiaryPictures();
-      const from = req.createTimeRangeStart ? timestampDate(req.createTimeRangeStart) : undefined;
-      const to = req.createTimeRangeEnd ? timestampDate(req.createTimeRangeEnd) : undefined;
+      const from = req.createTimeRangeStart
+        ? dateFromTimestamp(req.createTimeRangeStart, "createTimeRangeStart")
+        : undefined;
+      const to = req.createTimeRangeEnd
+        ? dateFromTimestamp(req.createTimeRangeEnd, "createTimeRangeEnd")
+        : undefined;
       const notes = quickNotesOf(me).filter(
         (n) =>
           (req.contentType === Kind.UNKNOWN || n.contentType === req.contentType) &&
@@ -136,20 +164,18 @@ export const modules = [
           (!to || n.createTime <= to) &&
           matchesKeyword(n, req.searchKeyword),
       );
-      const groups = new Map<string, QuickNote[]>();
-      for (const n of notes) {
-        const day = dayOf(n.createTime);
-        groups.set(day, [...(groups.get(day) ?? []), n]);
-      }
-      const days = [...groups.entries()];
       const size = req.pageSize > 0 ? req.pageSize : 10;
       const page = req.pageNum > 0 ? req.pageNum : 1;
+      if (size > maxGroupsPerPage) {
+        throw new ConnectError(`每页最多${maxGroupsPerPage}组`, Code.InvalidArgument);
+      }
+      const groups = dayGroups(notes);
       return create(ListMyQuickNotesReplySchema, {
-        quickNotes: days.slice((page - 1) * size, page * size).map(([date, list]) => ({
+        quickNotes: groups.slice((page - 1) * size, page * size).map(({ date, list }) => ({
           date,
           quickNotes: list.map(toInfo),
         })),
-        total: days.length,
+        total: groups.length,
       });
     },
 

@@ -16,6 +16,7 @@ import {
 import { UC } from "../../src/proto/gen/services/uc_pb";
 import { requireAccount } from "../auth/require-user";
 import type { ServerContext } from "../context";
+import { idCardProblem } from "../input/id-card";
 import { checkFaceToken, requireSmsCode } from "../store/auth-codes";
 import {
   bindExternal,
@@ -85,6 +86,15 @@ function requireFreeExternal(platform: Platform, accessToken: string): void {
   if (other && getUser(other.userId)) throw precondition("该账号已绑定其他用户");
 }
 
+/**
+ * A path on the file service itself ("/4/avatar/…"): never an address of
+ * another host ("//host/…"), a scheme ("javascript:"), or a step out of it.
+ */
+function isFileServicePath(path: string): boolean {
+  if (!/^\/[^/\\]/.test(path) || /[\s\\?#%]/.test(path)) return false;
+  return path.split("/").every((s) => s !== "." && s !== "..");
+}
+
 export const modules = [
   serviceModule(UC, (ctx: ServerContext) => ({
     getUserProfile(_req, hc) {
@@ -106,6 +116,7 @@ export const modules = [
       const user = requireAccount(hc);
       // Both fields name one uploaded file; neither restores the default avatar.
       if (Boolean(req.fsoId) !== Boolean(req.filePath)) throw invalid("头像文件信息不完整");
+      if (req.filePath && !isFileServicePath(req.filePath)) throw invalid("头像文件路径无效");
       user.avatarFsoId = req.fsoId;
       user.avatar = req.filePath;
       return {};
@@ -194,11 +205,12 @@ export const modules = [
     getIDCardStatus(req, hc) {
       const user = requireAccount(hc);
       const idCard = req.idCard.trim().toUpperCase();
-      if (!/^\d{17}[\dX]$/.test(idCard)) return { status: IdCardStatus.Unknown };
+      if (idCardProblem(idCard)) return { status: IdCardStatus.Unknown };
+      // Whose a number is, is told to its holder alone: anyone else hears of no
+      // holder, and the verification itself refuses a number that is taken.
       const holder = findUserByIdCard(idCard);
-      if (!holder) return { status: IdCardStatus.NotFound };
       return {
-        status: holder.id === user.id ? IdCardStatus.OwnedByUser : IdCardStatus.Authenticated,
+        status: holder?.id === user.id ? IdCardStatus.OwnedByUser : IdCardStatus.NotFound,
       };
     },
 

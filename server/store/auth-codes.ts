@@ -18,6 +18,9 @@ export const smsMaxTries = 5;
 export const smsResendMs = 60_000;
 /** Failed password logins from one client before a captcha is demanded; a setting. */
 export const loginFailuresBeforeCaptcha = Number(process.env.QEV_LOGIN_CAPTCHA_AFTER ?? 3);
+/** How long failed logins are remembered after the last one of a client or account; a setting. */
+export const loginFailureWindowMs = Number(process.env.QEV_LOGIN_FAILURE_MINUTES ?? 15) * 60_000;
+const accountKeyPrefix = "account:";
 /** The SMS code `npm start` accepts for every phone (nothing is really sent); a setting. */
 export const demoSmsCode = process.env.QEV_DEMO_SMS_CODE ?? "123456";
 
@@ -41,14 +44,17 @@ interface CodeStore {
   captchas: Map<string, CaptchaEntry>;
   /** Keyed by `${scope}|${phone}|${business}`. */
   sms: Map<string, SmsEntry>;
-  /** Failed password logins per identity key. */
-  loginFailures: Map<string, number>;
+  /** Failed password logins per client and per account key, oldest change first. */
+  loginFailures: Map<string, FailureCount>;
+  /** Accounts under guard with the end of their guard, earliest end first. */
+  guardedAccounts: Map<string, number>;
 }
 
 const codes = defineSlice<CodeStore>("auth.codes", () => ({
   captchas: new Map(),
   sms: new Map(),
   loginFailures: new Map(),
+  guardedAccounts: new Map(),
 }));
 
 const captchaKey = (scope: CodeScope, identityKey: string, business: number) =>
@@ -208,27 +214,65 @@ export function requireSmsCode(
 }
 
 // ---------------------------------------------------------------------------
-// Failed password logins
+// Failed password logins, per client and per account, forgotten once nothing
+// happened to a key for a window. Each map is kept in order of its keys' last
+// change, so the expired ones sit at its front and go in constant time a call.
 
-export function recordLoginFailure(identityKey: string): void {
-  const all = codes.get().loginFailures;
-  all.set(identityKey, (all.get(identityKey) ?? 0) + 1);
+interface FailureCount {
+  count: number;
+  last: number;
 }
 
-export function clearLoginFailures(identityKey: string): void {
-  codes.get().loginFailures.delete(identityKey);
+function forgetExpired<V>(all: Map<string, V>, endOf: (v: V) => number, now: number): void {
+  for (const [key, v] of all) {
+    if (endOf(v) > now) return;
+    all.delete(key);
+  }
 }
 
-/** True while any key that starts with `prefix` has failed often enough to need a captcha. */
-export function anyLoginNeedsCaptcha(prefix: string): boolean {
-  for (const [key, n] of codes.get().loginFailures)
-    if (key.startsWith(prefix) && n >= loginFailuresBeforeCaptcha) return true;
-  return false;
+/** A failure of `key` (a client, or "account:" and a registered phone). */
+export function recordLoginFailure(key: string, now = Date.now()): void {
+  const s = codes.get();
+  forgetExpired(s.loginFailures, (f) => f.last + loginFailureWindowMs, now);
+  const before = s.loginFailures.get(key);
+  const count = (before ? before.count : 0) + 1;
+  s.loginFailures.delete(key);
+  s.loginFailures.set(key, { count, last: now });
+  if (count >= loginFailuresBeforeCaptcha && key.startsWith(accountKeyPrefix)) {
+    s.guardedAccounts.delete(key);
+    s.guardedAccounts.set(key, now + loginFailureWindowMs);
+  }
 }
 
-/** True once the client has failed often enough that its password login needs a captcha. */
-export function loginNeedsCaptcha(identityKey: string): boolean {
-  return (codes.get().loginFailures.get(identityKey) ?? 0) >= loginFailuresBeforeCaptcha;
+export function clearLoginFailures(key: string): void {
+  const s = codes.get();
+  s.loginFailures.delete(key);
+  s.guardedAccounts.delete(key);
+}
+
+/** The key that counts the failures of a phone number's account. */
+export function accountFailureKey(phone: string): string {
+  return `${accountKeyPrefix}${phone}`;
+}
+
+/** True while some account has failed often enough that its password login needs a captcha. */
+export function anyAccountNeedsCaptcha(now = Date.now()): boolean {
+  const guarded = codes.get().guardedAccounts;
+  forgetExpired(guarded, (end) => end, now);
+  return guarded.size > 0;
+}
+
+/** True once the key has failed often enough, within the window, to need a captcha. */
+export function loginNeedsCaptcha(key: string, now = Date.now()): boolean {
+  const f = codes.get().loginFailures.get(key);
+  return (
+    f !== undefined && f.last + loginFailureWindowMs > now && f.count >= loginFailuresBeforeCaptcha
+  );
+}
+
+/** For tests: how many keys have failures on record. */
+export function loginFailureKeys(): number {
+  return codes.get().loginFailures.size;
 }
 
 // ---------------------------------------------------------------------------

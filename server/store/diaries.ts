@@ -2,6 +2,7 @@
 // diaries. The bodies are kept as the client sends them (Quill Delta JSON);
 // the list's abstract and the cover are read out of them.
 import { ContentAuditStatus, DiaryType } from "../../src/proto/gen/messages/diary_pb";
+import { noteMedia } from "../files/diary-pictures";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
 import { getMember, teamsOfUser } from "./teams";
@@ -279,14 +280,14 @@ function seedDiaries(): DiaryRecord[] {
             id: 8007n,
             contentType: 3,
             remark: "操作演示",
-            file: { fsoId: "fso-note-3", name: "demo.mp4", size: 5_310_220n },
+            file: { fsoId: noteMedia.demo.fsoid, name: "demo.mp4", size: 7426n },
           }),
           "\n",
           quickNote({
             id: 8008n,
             contentType: 4,
             remark: "客户访谈录音",
-            file: { fsoId: "fso-note-2", name: "interview.m4a", size: 920_110n },
+            file: { fsoId: noteMedia.interview.fsoid, name: "interview.m4a", size: 5281n },
           }),
           "\n",
           quickNote({ id: 8009n, contentType: 1, texContent: "" }),

@@ -4,8 +4,10 @@ import { create } from "@bufbuild/protobuf";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { type BaseAttachment, BaseAttachmentSchema } from "../../src/proto/gen/base_pb";
 import { QuickNoteContentType } from "../../src/proto/gen/messages/uc_pb";
+import { noteMedia, seedNotePath } from "../files/diary-pictures";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
+import { startOfUsersDay, usersDay } from "./zone";
 
 export interface QuickNote {
   id: bigint;
@@ -85,10 +87,9 @@ export function mediaOf(note: QuickNote): BaseAttachment[] {
   }
 }
 
-/** "yyyy-MM-dd" of the local day the time falls on. */
+/** "yyyy-MM-dd" of the users' day the time falls on. */
 export function dayOf(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+  return usersDay(date);
 }
 
 // A few notes of the first demo users over three days, text and media.
@@ -97,8 +98,7 @@ const whiteboardId = "5e0e0000000000000000000000000001";
 
 function seedNotes(): QuickNote[] {
   const now = Date.now();
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
+  const midnight = startOfUsersDay(new Date(now));
   // Today's notes never lie ahead of the clock, and stay on today.
   const at = (daysAgo: number, hour: number) => {
     const t = midnight.getTime() - daysAgo * 86_400_000 + hour * 3_600_000;
@@ -159,7 +159,12 @@ function seedNotes(): QuickNote[] {
       1n,
       AUDIO,
       "客户访谈录音",
-      { fsoId: "fso-note-2", name: "interview.m4a", size: 920_110n },
+      {
+        fsoId: noteMedia.interview.fsoid,
+        name: noteMedia.interview.name,
+        size: 5281n,
+        path: seedNotePath(noteMedia.interview),
+      },
       at(1, 16),
     ),
     note(1n, "整理年会预算", at(2, 10)),
@@ -168,7 +173,12 @@ function seedNotes(): QuickNote[] {
       4n,
       VIDEO,
       "操作演示",
-      { fsoId: "fso-note-3", name: "demo.mp4", size: 5_310_220n },
+      {
+        fsoId: noteMedia.demo.fsoid,
+        name: noteMedia.demo.name,
+        size: 7426n,
+        path: seedNotePath(noteMedia.demo),
+      },
       at(1, 17),
     ),
     note(4n, "组件库待补的文档", at(2, 9)),

@@ -107,7 +107,12 @@ export interface PlanRecord {
 
 interface PlanStore {
   plans: Map<bigint, PlanRecord>;
+  /** Children of each parent in sibling order; rebuilt after the tree changes. */
+  children?: Map<bigint, PlanRecord[]>;
 }
+
+/** The deepest a plan tree may grow: the levels the screens can show. */
+export const maxPlanDepth = 20;
 
 const store = defineSlice<PlanStore>("plans", (seed) => {
   const s: PlanStore = { plans: new Map() };
@@ -133,17 +138,53 @@ export function requirePlan(id: bigint): PlanRecord {
   return p;
 }
 
+function childIndex(): Map<bigint, PlanRecord[]> {
+  const s = store.get();
+  if (s.children) return s.children;
+  const index = new Map<bigint, PlanRecord[]>();
+  for (const p of s.plans.values()) {
+    if (p.deleted || p.parentId === 0n) continue;
+    const list = index.get(p.parentId);
+    if (list) list.push(p);
+    else index.set(p.parentId, [p]);
+  }
+  for (const list of index.values()) {
+    list.sort((a, b) => a.index - b.index || (a.id < b.id ? -1 : 1));
+  }
+  s.children = index;
+  return index;
+}
+
+/** To be called after a plan is added, moved or deleted. */
+export function planTreeChanged(): void {
+  store.get().children = undefined;
+}
+
 export function childrenOf(id: bigint): PlanRecord[] {
-  return allPlans()
-    .filter((p) => p.parentId === id && id !== 0n)
-    .sort((a, b) => a.index - b.index || (a.id < b.id ? -1 : 1));
+  return id === 0n ? [] : [...(childIndex().get(id) ?? [])];
+}
+
+/** Levels from the root down to `plan`: 1 for a root plan. */
+export function levelOf(plan: PlanRecord): number {
+  return ancestorsOf(plan).length + 1;
+}
+
+/** Levels of the subtree under and with `plan`: 1 for a leaf. */
+export function heightOf(plan: PlanRecord): number {
+  let height = 1;
+  const walk = (p: PlanRecord, level: number) => {
+    height = Math.max(height, level);
+    for (const c of childIndex().get(p.id) ?? []) walk(c, level + 1);
+  };
+  walk(plan, 1);
+  return height;
 }
 
 /** Every plan below `id`, depth first. */
 export function descendantsOf(id: bigint): PlanRecord[] {
   const out: PlanRecord[] = [];
   const walk = (pid: bigint) => {
-    for (const c of childrenOf(pid)) {
+    for (const c of childIndex().get(pid) ?? []) {
       out.push(c);
       walk(c.id);
     }
@@ -166,7 +207,7 @@ export function ancestorsOf(plan: PlanRecord): PlanRecord[] {
 }
 
 export function isLeaf(plan: PlanRecord): boolean {
-  return childrenOf(plan.id).length === 0;
+  return (childIndex().get(plan.id)?.length ?? 0) === 0;
 }
 
 /** The status as the plan reads now: a started plan past its end reads Overdue. */
@@ -313,6 +354,7 @@ export function addPlan(fields: NewPlan): PlanRecord {
     ...fields,
   });
   store.get().plans.set(plan.id, plan);
+  planTreeChanged();
   return plan;
 }
 

@@ -50,7 +50,7 @@ export const demoUsers: ReadonlyArray<
     nickname: "张伟",
     gender: 1,
     realName: "张伟",
-    idCardNo: "110101199001011234",
+    idCardNo: "110101199001011237",
     realNameVerified: true,
   },
   {
@@ -59,7 +59,7 @@ export const demoUsers: ReadonlyArray<
     nickname: "李娜",
     gender: 2,
     realName: "李娜",
-    idCardNo: "110101199202022345",
+    idCardNo: "110101199202022346",
     realNameVerified: true,
   },
   {
@@ -95,7 +95,7 @@ export const demoUsers: ReadonlyArray<
     nickname: "刘洋",
     gender: 0,
     realName: "刘洋",
-    idCardNo: "110101199506063456",
+    idCardNo: "110101199506063454",
     realNameVerified: true,
   },
   // In no team yet: the app's no-team states.

@@ -96,7 +96,7 @@ describe("sign-in, registration and tokens against the local backend", () => {
     expect(await getCurrentUserId()).toBe(1n);
     const profile = await fetchUserProfile();
     expect([profile.userId, profile.nickname, profile.isBoundDingtalk]).toEqual([1n, "张伟", true]);
-    expect(profile.idCardNumber).toBe("110101********1234");
+    expect(profile.idCardNumber).toBe("110101********1237");
     const sent = backend().control.requests.find((r) => r.method === "Auth/Login")?.body;
     expect(sent).toMatchObject({
       deviceId: "UNKNOWN_DEVICE_ID",

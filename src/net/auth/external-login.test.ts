@@ -149,7 +149,7 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
       faceTopPhoto: create(BaseAttachmentSchema, { fsoId: "f".repeat(32) }),
     };
     expect((await refusal(submit("31010119950505123X", unknown))).code).toBe(Code.PermissionDenied);
-    const taken = await refusal(submit("110101199001011234"));
+    const taken = await refusal(submit("110101199001011237"));
     expect([taken.code, taken.rawMessage]).toEqual([
       Code.FailedPrecondition,
       "身份证号已被其他用户认证",

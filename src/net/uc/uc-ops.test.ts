@@ -182,17 +182,18 @@ describe("UC service against the local backend", () => {
     expect(reports.toast).toHaveBeenLastCalledWith("解绑失败");
   });
 
-  it("tells whose id-card number it is; a failure shows the error toast", async () => {
+  it("tells the caller whether an id-card number is its own; a failure shows the error toast", async () => {
     await signIn(1n);
     const cases: [string | undefined, IdCardStatus][] = [
-      ["110101199001011234", IdCardStatus.OwnedByUser],
-      ["110101199202022345", IdCardStatus.Authenticated],
-      ["310101199505051234", IdCardStatus.NotFound],
+      ["110101199001011237", IdCardStatus.OwnedByUser],
+      // Another user's number reads as no one's: the verification itself refuses it.
+      ["110101199202022346", IdCardStatus.NotFound],
+      ["31010119950505123X", IdCardStatus.NotFound],
       [undefined, IdCardStatus.Unknown],
     ];
     for (const [idCard, status] of cases) expect(await getIdCardStatus(idCard)).toBe(status);
     backend().control.failNext("UC/GetIDCardStatus", Code.Unavailable, "down");
-    expect(await getIdCardStatus("110101199001011234")).toBeUndefined();
+    expect(await getIdCardStatus("110101199001011237")).toBeUndefined();
     expect(reports.error).toHaveBeenCalledWith(expect.any(ConnectError), {
       prefix: "身份证号验证失败",
     });
