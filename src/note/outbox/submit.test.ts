@@ -16,7 +16,7 @@ import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../../test-support/clock";
 import { queryNotes, resetOutboxNoticeForTests } from "./outbox";
 import { mergeOutboxIntoPending, pendingNoteListProvider } from "./pending";
-import { quickNoteSender, uploadFailedText } from "./submit";
+import { quickNoteSender } from "./submit";
 
 setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.member });
@@ -229,7 +229,7 @@ describe("the outbox under faults", () => {
     } else if (flow.textToast) {
       expect(reports.error).toHaveBeenCalledTimes(1);
     } else {
-      expect(reports.backendError).toHaveBeenCalledWith(uploadFailedText);
+      expect(reports.backendError).toHaveBeenCalledWith("随笔内容上传失败");
     }
     if (accepted || flow.keeps === 0) return;
 
@@ -240,6 +240,59 @@ describe("the outbox under faults", () => {
       pending: pending().length,
       stored: flow.stored(),
     }).toEqual({ rows: 0, pending: 0, stored: 1 });
+  });
+});
+
+describe("a resend of a note whose text is already stored", () => {
+  const offline = () =>
+    backend().control.failNext("UC/CreateQuickNote", Code.Unavailable, "服务不可用");
+  const write = () => sender().submitTextQuickNote("开会");
+
+  it.each([
+    {
+      name: "two identical notes written offline both arrive",
+      before: async () => {
+        offline();
+        await write();
+        offline();
+        await write();
+      },
+      stored: 2,
+    },
+    {
+      name: "a note like an older one is still sent",
+      before: async () => {
+        addQuickNote({
+          userId: users.member,
+          contentType: Kind.TEXT,
+          textContent: "开会",
+          createTime: new Date(Date.now() - 1000),
+        });
+        offline();
+        await write();
+      },
+      stored: 2,
+    },
+    {
+      name: "a note whose reply was lost is not sent twice",
+      before: async () => {
+        backend().control.loseReplyNext("UC/CreateQuickNote");
+        await write();
+      },
+      stored: 1,
+    },
+  ])("$name", async ({ before, stored }) => {
+    await before();
+    const waiting = pending();
+    expect(waiting.length).toBeGreaterThan(0);
+
+    for (const item of waiting) expect(await sender().resendQuickNote(item)).toBe(true);
+
+    expect({
+      stored: notesOf(Kind.TEXT).filter((n) => n.textContent === "开会").length,
+      rows: (await queryNotes()).length,
+      pending: pending().length,
+    }).toEqual({ stored, rows: 0, pending: 0 });
   });
 });
 

@@ -2,6 +2,7 @@
 // pending list kept in step. A note leaves the outbox only once the backend
 // accepted the very call that carries it; until then its row (and its kept
 // file) stays and the note shows as failed, to be sent again by hand.
+import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
 import { clientFor } from "../../net/client";
 import {
@@ -64,13 +65,46 @@ export function notesChanged(container: ProviderContainer): void {
   for (const l of [...changeListeners]) l();
 }
 
+/** From the moment a create call left to the moment it failed. */
+interface Attempt {
+  readonly from: number;
+  readonly to: number;
+}
+
 /**
  * The sender of one container. `busy` keeps one resend per item at a time,
  * so a second tap while one is on its way sends nothing.
+ *
+ * A create whose reply was lost may still have been stored. To find such a
+ * note on a resend, each failed create of a row leaves its time span in
+ * `attempts`, and every backend note that one of our rows is known to have
+ * become (a create answered, or a lost reply found) is `claimed`, so no other
+ * row can take it for its own. The spans live as long as the app: after a
+ * restart nothing tells an earlier note from a lost reply, and the note is
+ * sent again, since a duplicate can be deleted and a lost note cannot.
  */
 export class QuickNoteSender {
   readonly #busy = new Set<string>();
+  readonly #attempts = new Map<number, Attempt[]>();
+  readonly #claimed = new Set<bigint>();
   constructor(private readonly container: ProviderContainer) {}
+
+  /** Runs one create call of row `rowId`, keeping its span when it fails. */
+  private async create(
+    rowId: number | undefined,
+    request: ReturnType<typeof makeCreateQuickNoteRequest>,
+  ): Promise<void> {
+    const from = Date.now();
+    try {
+      const reply = await (await clientFor(UC)).createQuickNote(request);
+      if (reply.quickNote) this.#claimed.add(reply.quickNote.id);
+    } catch (error) {
+      if (rowId !== undefined) {
+        this.#attempts.set(rowId, [...(this.#attempts.get(rowId) ?? []), { from, to: Date.now() }]);
+      }
+      throw error;
+    }
+  }
 
   private get list() {
     return this.container.read(pendingNoteListProvider.notifier);
@@ -118,7 +152,10 @@ export class QuickNoteSender {
   }
 
   private async sent(rowId: number | undefined, key: string | undefined): Promise<void> {
-    if (rowId !== undefined) await deleteNote(rowId);
+    if (rowId !== undefined) {
+      await deleteNote(rowId);
+      this.#attempts.delete(rowId);
+    }
     if (key) this.list.remove(key);
     notesChanged(this.container);
   }
@@ -130,8 +167,8 @@ export class QuickNoteSender {
   ): Promise<boolean> {
     const rowId = opts.resubmit ? opts.rowId : await insertNote({ content, type: "text" });
     try {
-      const c = await clientFor(UC);
-      await c.createQuickNote(
+      await this.create(
+        rowId,
         makeCreateQuickNoteRequest({ contentType: Kind.TEXT, textContent: content }),
       );
     } catch (error) {
@@ -166,8 +203,8 @@ export class QuickNoteSender {
     }
     try {
       const record = await uploadQuickNoteFile(this.queue(), kept);
-      const c = await clientFor(UC);
-      await c.createQuickNote(
+      await this.create(
+        rowId,
         makeCreateQuickNoteRequest(withFiles(kind, [attachmentFromFileRecord(record)], remark)),
       );
     } catch (error) {
@@ -265,10 +302,12 @@ export class QuickNoteSender {
   }
 
   /**
-   * "重新上传" of a pending item. A create whose reply was lost may already be
-   * stored: a note of the same kind among the latest ones with the same text
-   * (or remark, file name and size) counts as sent, so no duplicate is made.
-   * A success removes the row and the item.
+   * "重新上传" of a pending item. A create of this row whose reply was lost
+   * may already be stored: a note of the same kind and text (or remark, file
+   * name and size) made while one of the row's own failed creates ran, and not
+   * claimed by another row, counts as sent. Notes from before never do, so an
+   * earlier note with the same text cannot swallow this one. A success
+   * removes the row and the item.
    */
   async resendQuickNote(item: NoteItem): Promise<boolean> {
     const key = pendingKey(item);
@@ -304,31 +343,57 @@ export class QuickNoteSender {
   }
 
   private async alreadyStored(item: NoteItem): Promise<boolean> {
+    const attempts = item.id > 0n ? this.#attempts.get(Number(item.id)) : undefined;
+    if (!attempts?.length) return false;
+    const from = Math.min(...attempts.map((a) => a.from));
+    const to = Math.max(...attempts.map((a) => a.to));
     let latest: QuickNoteInfo[];
     try {
       const c = await clientFor(UC);
-      const reply = await c.listMyQuickNotes(makeListMyQuickNotesRequest(1));
+      // The range is in whole seconds; the spans themselves are checked below.
+      const reply = await c.listMyQuickNotes(
+        makeListMyQuickNotesRequest(1, {
+          startTime: timestampFromMs(Math.floor(from / 1000) * 1000),
+          endTime: timestampFromMs(Math.ceil(to / 1000) * 1000),
+        }),
+      );
       latest = reply.quickNotes.flatMap((g) => g.quickNotes);
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       return false;
     }
-    const same = latest.filter((n) => n.contentType === item.kind);
-    if (item.kind === Kind.TEXT) return same.some((n) => n.textContent === item.content);
-    if (!item.file) return false;
-    const name = localFileName(item.file);
-    const dot = name.lastIndexOf(".");
-    const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
-    return same.some((n) =>
-      [...n.imageAttachments, ...n.videoAttachments, ...n.voiceAttachments].some(
-        (a) =>
-          n.remark === item.remark.trim() &&
-          a.originFilename.startsWith(`${stem}_`) &&
-          a.originFilename.endsWith(ext) &&
-          Number(a.originSize) === item.fileSize,
-      ),
+    const during = (n: QuickNoteInfo) => {
+      if (!n.createTime) return false;
+      const t = timestampDate(n.createTime).getTime();
+      return attempts.some((a) => t >= a.from && t <= a.to);
+    };
+    const found = latest.find(
+      (n) =>
+        n.contentType === item.kind &&
+        !this.#claimed.has(n.id) &&
+        during(n) &&
+        sameContent(n, item),
     );
+    if (!found) return false;
+    this.#claimed.add(found.id);
+    return true;
   }
+}
+
+/** Whether a backend note carries the item's text, or its remark and file. */
+function sameContent(n: QuickNoteInfo, item: NoteItem): boolean {
+  if (item.kind === Kind.TEXT) return n.textContent === item.content;
+  if (!item.file) return false;
+  const name = localFileName(item.file);
+  const dot = name.lastIndexOf(".");
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
+  return [...n.imageAttachments, ...n.videoAttachments, ...n.voiceAttachments].some(
+    (a) =>
+      n.remark === item.remark.trim() &&
+      a.originFilename.startsWith(`${stem}_`) &&
+      a.originFilename.endsWith(ext) &&
+      Number(a.originSize) === item.fileSize,
+  );
 }
 
 const senders = new WeakMap<ProviderContainer, QuickNoteSender>();
