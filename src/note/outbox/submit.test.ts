@@ -9,12 +9,13 @@ import { addQuickNote, quickNotesOf } from "../../../server/store/notes";
 import { Code, recordReports, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { type LocalFile, setFileStoreBackend } from "../../platform/file-store";
 import { NodeFileStore } from "../../platform/file-store/node-store";
-import { setSqlOpener } from "../../platform/sqlite";
+import { prefKeys, removePreference } from "../../platform/prefs";
+import { openSqlDatabase, type SqlOpener, setSqlOpener } from "../../platform/sqlite";
 import { nodeSqlOpener } from "../../platform/sqlite/node-database";
 import { ProviderContainer } from "../../platform/state";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../../test-support/clock";
-import { queryNotes, resetOutboxNoticeForTests } from "./outbox";
+import { insertNote, outboxFileName, queryNotes, resetOutboxNoticeForTests } from "./outbox";
 import { mergeOutboxIntoPending, pendingNoteListProvider } from "./pending";
 import { quickNoteSender } from "./submit";
 
@@ -353,5 +354,54 @@ describe("the outbox per user", () => {
     expect(await sender().submitTextQuickNote("照样发送")).toBe(true);
     expect(await queryNotes()).toEqual([]);
     expect(reports.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a note written with nobody signed in, with an empty user", async () => {
+    await removePreference(prefKeys.uid);
+    expect(await insertNote({ content: "无人时写的", type: "text" })).toBeTypeOf("number");
+    const db = await openSqlDatabase(outboxFileName, []);
+    expect(await db.all("SELECT userId, content, type FROM notes")).toEqual([
+      { userId: null, content: "无人时写的", type: "text" },
+    ]);
+  });
+});
+
+/** An opener whose statements of the given kind fail as a dropped browser store does. */
+function failing(verb: "INSERT" | "SELECT"): SqlOpener {
+  const real = nodeSqlOpener();
+  return async (name, setup) => {
+    const db = await real(name, setup);
+    const fail = (sql: string) => {
+      if (sql.startsWith(verb)) throw new Error("SQLITE_IOERR: disk I/O error");
+    };
+    return {
+      run: async (sql, params) => (fail(sql), db.run(sql, params)),
+      all: async (sql, params) => (fail(sql), db.all(sql, params)),
+      close: () => db.close(),
+    };
+  };
+}
+
+describe("a store that fails to write", () => {
+  it.each([
+    { name: "a text note", send: () => sender().submitTextQuickNote("存不下也要发") },
+    {
+      name: "a picture note",
+      send: async () =>
+        sender().submitMediaQuickNote(Kind.IMAGE, await capture("jpg"), {
+          remark: "存不下也要发",
+        }),
+    },
+  ])("still sends $name and tells the user once", async ({ send }) => {
+    setSqlOpener(failing("INSERT"));
+
+    expect(await send()).toBe(true);
+
+    const stored = quickNotesOf(users.member).filter(
+      (n) => n.textContent === "存不下也要发" || n.remark === "存不下也要发",
+    );
+    expect(stored).toHaveLength(1);
+    expect(pending()).toEqual([]);
+    expect(reports.toast.mock.calls).toEqual([["本地随笔存储不可用，未上传成功的随笔将无法保留"]]);
   });
 });

@@ -153,7 +153,9 @@ export class QuickNoteSender {
 
   private async sent(rowId: number | undefined, key: string | undefined): Promise<void> {
     if (rowId !== undefined) {
-      await deleteNote(rowId);
+      // The backend holds the note: a row the store fails to drop must not
+      // turn that into a failure the user would answer by saving again.
+      await deleteNote(rowId).catch((error) => logDebug(`随笔离线数据删除失败：${error}`));
       this.#attempts.delete(rowId);
     }
     if (key) this.list.remove(key);
