@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quickNotesOf } from "../../../server/store/notes";
 import { Code, recordReports, setUpTestBackend, users } from "../../net/test-kit";
 import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { type SqlOpener, setSqlOpener } from "../../platform/sqlite";
-import { nodeSqlOpener } from "../../platform/sqlite/node-database";
+import { setSqlOpener } from "../../platform/sqlite";
 import { ProviderContainer, StateScope } from "../../platform/state";
 import { setUpTestClock } from "../../test-support/clock";
+import { failingSqlOpener } from "../outbox/failing-store";
 import { resetOutboxNoticeForTests } from "../outbox/outbox";
 import { formatEditorTime, QuickNoteEditorPage } from "./quick-note-editor-page";
 
@@ -66,22 +66,6 @@ describe("the text note editor", () => {
   });
 });
 
-/** A store whose statements of one kind fail as a dropped browser store does. */
-function failing(verb: "INSERT" | "SELECT"): SqlOpener {
-  const real = nodeSqlOpener();
-  return async (name, setup) => {
-    const db = await real(name, setup);
-    const fail = (sql: string) => {
-      if (sql.startsWith(verb)) throw new Error("SQLITE_IOERR: disk I/O error");
-    };
-    return {
-      run: async (sql, params) => (fail(sql), db.run(sql, params)),
-      all: async (sql, params) => (fail(sql), db.all(sql, params)),
-      close: () => db.close(),
-    };
-  };
-}
-
 describe("saving while the local store fails", () => {
   afterEach(() => setSqlOpener(undefined));
 
@@ -116,7 +100,7 @@ describe("saving while the local store fails", () => {
   ])("$name", async (c) => {
     const reports = recordReports();
     reports.toast.mockImplementation(async (text) => void toasts.push(text));
-    setSqlOpener(failing(c.verb));
+    setSqlOpener(failingSqlOpener(c.verb));
     if (c.offline) backend().control.failNext("UC/CreateQuickNote", Code.Unavailable, "服务不可用");
     render(
       <StateScope container={new ProviderContainer()}>

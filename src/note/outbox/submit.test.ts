@@ -10,11 +10,12 @@ import { Code, recordReports, setUpTestBackend, signIn, users } from "../../net/
 import { type LocalFile, setFileStoreBackend } from "../../platform/file-store";
 import { NodeFileStore } from "../../platform/file-store/node-store";
 import { prefKeys, removePreference } from "../../platform/prefs";
-import { openSqlDatabase, type SqlOpener, setSqlOpener } from "../../platform/sqlite";
+import { openSqlDatabase, setSqlOpener } from "../../platform/sqlite";
 import { nodeSqlOpener } from "../../platform/sqlite/node-database";
 import { ProviderContainer } from "../../platform/state";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../../test-support/clock";
+import { failingSqlOpener } from "./failing-store";
 import { insertNote, outboxFileName, queryNotes, resetOutboxNoticeForTests } from "./outbox";
 import { mergeOutboxIntoPending, pendingNoteListProvider } from "./pending";
 import { quickNoteSender } from "./submit";
@@ -366,22 +367,6 @@ describe("the outbox per user", () => {
   });
 });
 
-/** An opener whose statements of the given kind fail as a dropped browser store does. */
-function failing(verb: "INSERT" | "SELECT"): SqlOpener {
-  const real = nodeSqlOpener();
-  return async (name, setup) => {
-    const db = await real(name, setup);
-    const fail = (sql: string) => {
-      if (sql.startsWith(verb)) throw new Error("SQLITE_IOERR: disk I/O error");
-    };
-    return {
-      run: async (sql, params) => (fail(sql), db.run(sql, params)),
-      all: async (sql, params) => (fail(sql), db.all(sql, params)),
-      close: () => db.close(),
-    };
-  };
-}
-
 describe("a store that fails to write", () => {
   it.each([
     { name: "a text note", send: () => sender().submitTextQuickNote("存不下也要发") },
@@ -393,7 +378,7 @@ describe("a store that fails to write", () => {
         }),
     },
   ])("still sends $name and tells the user once", async ({ send }) => {
-    setSqlOpener(failing("INSERT"));
+    setSqlOpener(failingSqlOpener("INSERT"));
 
     expect(await send()).toBe(true);
 
