@@ -383,6 +383,52 @@ describe("notes written offline straight after sign-in", () => {
   }, 90_000);
 });
 
+describe("voice clips", () => {
+  it.each(["light", "dark"] as const)(
+    "two never play at once, and leaving the app pauses the one playing (%s)",
+    async (scheme) => {
+      const context = await newContext(scheme);
+      try {
+        const page = await open(context, member);
+        await push(page, "/feedbackPage");
+        const panel = page.getByRole("region", { name: "语音" });
+        await panel.getByRole("button", { name: "点击开始录音" }).waitFor({ timeout: 20_000 });
+        for (let n = 1; n <= 2; n++) {
+          await panel.getByRole("button", { name: "点击开始录音" }).click();
+          await panel.getByRole("button", { name: "结束录制" }).waitFor();
+          await page.waitForTimeout(4000);
+          await panel.getByRole("button", { name: "结束录制" }).click();
+          await expect.poll(() => panel.getByTestId("voice-clip").count()).toBe(n);
+        }
+        const rows = panel.getByTestId("voice-clip");
+        const playing = async () =>
+          (await rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-playing")))).map(
+            (v) => v === "true",
+          );
+
+        await rows.nth(0).getByRole("button", { name: "播放" }).click();
+        await expect.poll(playing).toEqual([true, false]);
+        await rows.nth(1).getByRole("button", { name: "播放" }).click();
+        await expect.poll(playing).toEqual([false, true]);
+        await panel.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: resolve(output, `voice-clips-playing-${scheme}.png`) });
+
+        // The app goes to the background: the playing clip pauses.
+        await page.evaluate(() => {
+          Object.defineProperty(document, "visibilityState", {
+            value: "hidden",
+            configurable: true,
+          });
+          document.dispatchEvent(new Event("visibilitychange"));
+        });
+        await expect.poll(playing).toEqual([false, false]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe("a second tab", () => {
   it("cannot open the outbox the first tab holds, and says so", async () => {
     const context = await newContext();

@@ -43,9 +43,13 @@ export {
 export { openDownloadedVideo, videoThumbnail } from "./video/video-attachment";
 export { RecordingLevelBars } from "./voice/recording-level-bars";
 export {
+  type ClipPlayer,
   finishAudioRecording,
+  type LocalAttachmentFile,
   onRecorderAppInactive,
   pauseSharedAudioPlayer,
   toggleClipPlayback,
+  type VoiceClipEntry,
+  type VoiceRecorderPanel,
   voiceState,
 } from "./voice/voice-clip-ops";

@@ -2,6 +2,7 @@
 // then hands it to the remark prompt that sends it as an audio note (a new
 // one, or the new file of "noteId").
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { RecordingLevelBars } from "../../media";
 import { recordingFormat, WebAudioRecorder } from "../../platform/audio";
 import { getTemporaryDirectory } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
@@ -164,7 +165,10 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
                     />
                   </span>
                 </button>
-                <div className={styles.status}>{status}</div>
+                <div className={styles.status}>
+                  {recording ? <RecordingLevelBars /> : null}
+                  {status}
+                </div>
               </div>
             ) : null}
             <button
