@@ -128,23 +128,24 @@ describe("pictures and videos", () => {
 });
 
 describe("the audio card's player", () => {
-  it("shows no player but the reason when the note has no source", () => {
+  it("shows no player when the note has no source, but still its name and time", () => {
     show(note(Kind.AUDIO, { attachment: record({}) }));
     expect({
-      reason: screen.getByRole("alert").textContent,
       play: screen.queryByRole("button", { name: "播放" }),
-    }).toEqual({ reason: "音频文件资源地址未设置", play: null });
+      time: timeText(),
+    }).toEqual({ play: null, time: "编辑于:2026年05月19日 08:30:00" });
   });
 
   it("fails the item when its file cannot be read", async () => {
     show(note(Kind.AUDIO));
-    expect(screen.getByRole("button", { name: "播放" })).toBeTruthy();
+    const play = screen.getByRole("button", { name: "播放" }) as HTMLButtonElement;
+    expect(play.disabled).toBe(false);
     await act(async () => {
       for (const a of audios) a.dispatchEvent(new Event("error"));
     });
     expect({
-      reason: screen.getByRole("alert").textContent,
-      play: screen.queryByRole("button", { name: "播放" }),
-    }).toEqual({ reason: "音频数据读取出错", play: null });
+      shown: screen.queryByText("音频数据读取出错") !== null,
+      disabled: play.disabled,
+    }).toEqual({ shown: true, disabled: true });
   });
 });

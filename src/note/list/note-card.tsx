@@ -2,10 +2,10 @@
 // badge of a pending note, its progress while uploading, its remark and, in
 // management mode, the menu button.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
-import { useEffect, useRef, useState } from "react";
-import { videoThumbnail } from "../../media";
-import { buildFileUrl, buildPreviewUrl } from "../../net/file-service";
-import { AudioClipPlayer, type PlayerState } from "../../platform/audio";
+import { useEffect, useState } from "react";
+import { AudioAttachmentPlayer, videoThumbnail, voiceState } from "../../media";
+import { buildPreviewUrl } from "../../net/file-service";
+import { AudioClipPlayer } from "../../platform/audio";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
@@ -14,7 +14,7 @@ import { showAttachmentImageViewer } from "../../ui/attachments";
 import { TintedIcon } from "../../ui/buttons";
 import type { NoteItem } from "../outbox/pending";
 import styles from "./note-card.module.css";
-import { formatClock, formatFileSize, formatNoteTime } from "./note-items";
+import { formatFileSize, formatNoteTime } from "./note-items";
 
 export interface NoteCardProps {
   item: NoteItem;
@@ -24,7 +24,6 @@ export interface NoteCardProps {
   onDeadTap: (item: NoteItem) => void;
   /** The card's player, after each tap on its button. */
   onPlayer?: (player: AudioClipPlayer) => void;
-  registerPlayer?: (player: AudioClipPlayer) => () => void;
 }
 
 /**
@@ -262,125 +261,34 @@ function MediaCard(props: NoteCardProps) {
   );
 }
 
-const noSourceText = "音频文件资源地址未设置";
-const readFailedText = "音频数据读取出错";
-
 /**
- * The audio card's player. An item without a source shows no player but the
- * reason; a file that cannot be read or decoded is logged and fails the item.
+ * The audio card: the file's name, its time line and the shared audio item,
+ * which plays through the app's one player (so starting it pauses any other
+ * clip), shows nothing without a source and says so when the file is broken.
+ * After a tap on its button the card reports the player to the list.
  */
 function AudioCard(props: NoteCardProps) {
-  const { item, managementMode, onMenu, onPlayer, registerPlayer } = props;
-  const local = useLocalUrl(item);
-  const src = item.local
-    ? local.url
-    : item.attachment?.path
-      ? buildFileUrl(item.attachment.path)
-      : "";
-  // A local file still being read is no failure yet.
-  const waiting = item.local && !!item.file && item.fileExists && !local.url && !local.failed;
-  const player = useRef<AudioClipPlayer | null>(null);
-  const [state, setState] = useState<PlayerState>({ playing: false, completed: false });
-  const [duration, setDuration] = useState(0);
-  const [position, setPosition] = useState(0);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const wasPlaying = useRef(false);
-  const failure = waiting
-    ? null
-    : local.failed || (item.local && item.file && !item.fileExists)
-      ? readFailedText
-      : loadFailure;
-  useEffect(() => {
-    if (waiting || local.failed) return;
-    let p: AudioClipPlayer;
-    try {
-      p = new AudioClipPlayer(src);
-    } catch (error) {
-      logDebug(`随笔音频：${error instanceof Error ? error.message : error}`);
-      setLoadFailure(error instanceof Error ? error.message : noSourceText);
-      return;
-    }
-    setLoadFailure(null);
-    player.current = p;
-    const unregister = registerPlayer?.(p);
-    p.onState(setState);
-    p.onDuration(setDuration);
-    p.onPosition(setPosition);
-    p.onError((error) => {
-      logDebug(`随笔音频加载失败：${src} ${error.message}`);
-      setLoadFailure(error.message);
-    });
-    return () => {
-      unregister?.();
-      p.dispose();
-      player.current = null;
-    };
-  }, [src, waiting, local.failed, registerPlayer]);
-  const playing = state.playing && !state.completed;
-  const toggle = async () => {
-    const p = player.current;
-    if (!p) return;
-    if (!p.state.playing) await p.play().catch(() => {});
-    else if (p.state.completed) {
-      p.seek(0);
-      await p.play().catch(() => {});
-    } else p.pause();
-    onPlayer?.(p);
-  };
-  const value = duration > 0 ? Math.min(100, (position / duration) * 100) : 0;
+  const { item, managementMode, onMenu, onPlayer } = props;
+  const source = item.local ? { localPath: item.file?.path } : { path: item.attachment?.path };
   return (
     <div className={styles.row}>
-      {failure ? null : (
-        <button
-          type="button"
-          className={styles.play}
-          aria-label={playing ? "暂停" : "播放"}
-          onClick={() => void toggle()}
-        >
-          <img
-            src={assetUrl(
-              playing ? "assets/svgs/note_audio_pause.svg" : "assets/svgs/note_audio_play.svg",
-            )}
-            alt=""
-            width={14}
-            height={14}
-          />
-        </button>
-      )}
       <div className={styles.body}>
         <div className={styles.audioName}>{item.media?.name ?? ""}</div>
         <div className={styles.line}>
           <AudioTimeLine item={item} />
         </div>
-        {failure ? (
-          <div className={styles.audioFailed} role="alert">
-            {failure}
-          </div>
-        ) : (
-          <div className={styles.line}>
-            <span>
-              {formatClock(position)}/{formatClock(duration)}
-            </span>
-            <input
-              className={styles.slider}
-              type="range"
-              min={0}
-              max={100}
-              value={value}
-              aria-label="播放进度"
-              onPointerDown={() => {
-                wasPlaying.current = player.current?.state.playing ?? false;
-                player.current?.pause();
-              }}
-              onChange={(e) => {
-                const p = player.current;
-                if (!p) return;
-                p.seek(Math.floor((duration * Number(e.target.value)) / 100));
-                if (wasPlaying.current) void p.play().catch(() => {});
-              }}
-            />
-          </div>
-        )}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only hears the item's own button */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
+        <div
+          className={styles.audioItem}
+          onClick={(e) => {
+            if (!(e.target as HTMLElement).closest("button")) return;
+            const p = voiceState.sharedAudioPlayer;
+            if (p instanceof AudioClipPlayer) onPlayer?.(p);
+          }}
+        >
+          <AudioAttachmentPlayer source={source} />
+        </div>
       </div>
       {managementMode && !item.uploading && item.fileExists ? (
         <MenuButton item={item} onMenu={onMenu} />

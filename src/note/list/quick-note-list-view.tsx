@@ -2,7 +2,8 @@
 // notes under one header per day, paged on pull-up.
 
 import { type Timestamp, timestampFromDate } from "@bufbuild/protobuf/wkt";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { pauseSharedAudioPlayer } from "../../media";
 import type { AudioClipPlayer } from "../../platform/audio";
 import { logDebug } from "../../platform/log";
 import { useContainer, useWatch } from "../../platform/state";
@@ -17,12 +18,12 @@ import { dayHeaderText, noteItemOf, weekdayName } from "./note-items";
 import { confirmDeleteNote, type MenuContext, showItemMenu } from "./note-menu";
 import styles from "./quick-note-list-view.module.css";
 
-// Every audio card's player, so one pause reaches all of them.
-const players = new Set<AudioClipPlayer>();
-
-/** Pauses every note audio that plays (leaving the list, opening a capture). */
+/**
+ * Pauses the note audio that plays (leaving the list, opening a capture):
+ * every card plays through the app's one shared player.
+ */
 export function pauseNotePlayers(): void {
-  for (const p of players) p.pause();
+  pauseSharedAudioPlayer();
 }
 
 export interface QuickNoteListViewProps {
@@ -60,14 +61,7 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
   }, [container]);
 
   const ctx: MenuContext = { container, nav };
-  const registerPlayer = useCallback((p: AudioClipPlayer) => {
-    players.add(p);
-    return () => {
-      players.delete(p);
-    };
-  }, []);
   const onPlayer = (p: AudioClipPlayer) => {
-    for (const other of players) if (other !== p) other.pause();
     lastPlayer.current = p;
     playingOffset.current = scrollEl.current?.scrollTop ?? 0;
     setPlaying(p.state.playing && !p.state.completed);
@@ -81,7 +75,6 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
       showItemMenu(ctx, item, anchor),
     onDeadTap: (item: Parameters<typeof confirmDeleteNote>[1]) => void confirmDeleteNote(ctx, item),
     onPlayer,
-    registerPlayer,
   };
 
   const groups = notes.value?.noteItems ?? [];
