@@ -1,5 +1,5 @@
 // The notes list: the notes still on this device first, then the backend's
-// notes under one header per day, paged on pull-up.
+// notes under one header per day, paged through the one list frame.
 
 import { type Timestamp, timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -7,8 +7,9 @@ import { pauseSharedAudioPlayer } from "../../media";
 import type { AudioClipPlayer } from "../../platform/audio";
 import { logDebug } from "../../platform/log";
 import { useContainer, useWatch } from "../../platform/state";
+import type { QuickNoteDayGroup } from "../../session/records";
 import { buildLoadingSpinner } from "../../ui/buttons";
-import { buildLoadMoreFooter, buildRefreshHeader, RefreshList } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView, LoadErrorView } from "../../ui/placeholders";
 import { mergeOutboxIntoPending, pendingKey, pendingNoteListProvider } from "../outbox/pending";
@@ -25,6 +26,8 @@ import styles from "./quick-note-list-view.module.css";
 export function pauseNotePlayers(): void {
   pauseSharedAudioPlayer();
 }
+
+type QuickNoteDayGroupValue = ReturnType<typeof QuickNoteDayGroup>;
 
 export interface QuickNoteListViewProps {
   managementMode: boolean;
@@ -49,7 +52,6 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
     [props.startTime, props.endTime, props.keyword],
   );
   const holder = quickNoteNotifierProvider(args);
-  const notes = useWatch(holder);
   const pending = useWatch(pendingNoteListProvider).items;
   const [playing, setPlaying] = useState(false);
   const lastPlayer = useRef<AudioClipPlayer | null>(null);
@@ -77,15 +79,8 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
     onPlayer,
   };
 
-  const groups = notes.value?.noteItems ?? [];
-  let backendPart: React.ReactNode;
-  if (notes.isLoading && !notes.hasValue)
-    backendPart = <div className={styles.loading}>{buildLoadingSpinner()}</div>;
-  else if (notes.hasError) backendPart = <LoadErrorView text="数据加载出错!" />;
-  else if (groups.every((g) => g.notes.length === 0) && pending.length === 0)
-    backendPart = <EmptyStateView message="暂无数据" topSpace={40} />;
-  else
-    backendPart = groups.map((g, i) => {
+  const renderGroups = (groups: readonly QuickNoteDayGroupValue[]) =>
+    groups.map((g, i) => {
       const date = g.date?.toDate() ?? null;
       const header =
         g.notes.length > 0 && date && (i === 0 || !sameDay(date, groups[i - 1]?.date?.toDate()));
@@ -110,28 +105,40 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
       );
     });
 
+  // The pending notes come first in every state of the backend's part. The
+  // frame also loads the next page when the end comes into view and while
+  // the notes do not fill the screen, not only on a pull up.
   return (
     <div className={styles.frame}>
-      <RefreshList
-        header={buildRefreshHeader()}
-        footer={buildLoadMoreFooter()}
-        onRefresh={async () => {
-          await container.refresh(holder.future);
+      <PagedList
+        holder={holder}
+        items={(s) => {
+          const groups = s.noteItems ?? [];
+          return groups.some((g) => g.notes.length > 0) ? groups : [];
+        }}
+        hasMore={(s) => s.hasMore}
+        renderItems={(groups) => renderGroups(groups)}
+        reload={async (c) => {
+          await c.refresh(holder.future);
           pauseNotePlayers();
         }}
-        onLoad={() => container.read(holder.notifier).loadMore()}
+        header={
+          <div className={styles.list}>
+            {pending.map((item) => (
+              <NoteCard key={pendingKey(item)} item={item} {...cardProps} />
+            ))}
+          </div>
+        }
+        loading={<div className={styles.loading}>{buildLoadingSpinner()}</div>}
+        error={<LoadErrorView text="数据加载出错!" />}
+        empty={pending.length === 0 ? <EmptyStateView message="暂无数据" topSpace={40} /> : null}
+        footer={<div className={styles.end} />}
+        pullUp
         scrollRef={(el) => {
           scrollEl.current = el;
         }}
-      >
-        <div className={styles.list} data-testid="quick-note-list">
-          {pending.map((item) => (
-            <NoteCard key={pendingKey(item)} item={item} {...cardProps} />
-          ))}
-          {backendPart}
-          <div className={styles.end} />
-        </div>
-      </RefreshList>
+        testId="quick-note-list"
+      />
       {playing ? (
         <button
           type="button"
