@@ -185,7 +185,7 @@ describe("quick notes", () => {
         await page.screenshot({ path: resolve(output, `quick-note-recorder-${scheme}.png`) });
         await expectAccessible(page, `audio recorder (${scheme})`, { exclude: [fadingToast] });
         await page.getByRole("button", { name: "确认" }).click();
-        await page.getByTestId("audio-clip").waitFor();
+        await page.getByTestId("audio-attachment-player").waitFor();
         await page.screenshot({
           path: resolve(output, `quick-note-recorder-review-${scheme}.png`),
         });
@@ -258,7 +258,7 @@ describe("quick notes", () => {
       await page.getByText("录音已开始").waitFor();
       await page.waitForTimeout(1500);
       await page.getByRole("button", { name: "确认" }).click();
-      await page.getByTestId("audio-clip").waitFor();
+      await page.getByTestId("audio-attachment-player").waitFor();
       await page.getByRole("button", { name: "确认" }).click();
       await page.getByRole("button", { name: "跳过" }).click();
       await waitForTopPath(page, "/mainHomePage");
