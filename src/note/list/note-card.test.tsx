@@ -112,7 +112,9 @@ describe("a card's time line", () => {
 describe("pictures and videos", () => {
   it("a stored video shows the file service's cover", async () => {
     show(note(Kind.VIDEO));
-    expect((await screen.findByRole("img", { name: "a.bin" })).getAttribute("src")).toMatch(
+    const tile = screen.getByTestId("video-attachment-thumb");
+    await vi.waitFor(() => expect(tile.querySelector("img[src*=preview]")).not.toBeNull());
+    expect(tile.querySelector("img[src*=preview]")?.getAttribute("src")).toMatch(
       /\/preview\/fso\/160\/0\.0\/fso-7$/,
     );
   });

@@ -3,7 +3,7 @@
 // management mode, the menu button.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useState } from "react";
-import { AudioAttachmentPlayer, videoThumbnail, voiceState } from "../../media";
+import { AudioAttachmentPlayer, VideoAttachmentThumb, voiceState } from "../../media";
 import { buildPreviewUrl } from "../../net/file-service";
 import { AudioClipPlayer } from "../../platform/audio";
 import { readLocalFile } from "../../platform/file-store";
@@ -32,7 +32,8 @@ export interface NoteCardProps {
  */
 function useLocalUrl(item: NoteItem): { url: string; failed: boolean } {
   const [state, setState] = useState({ url: "", failed: false });
-  const path = item.file?.path;
+  // A video's cover reads its file itself.
+  const path = item.kind === Kind.IMAGE ? item.file?.path : undefined;
   useEffect(() => {
     if (!path || !item.fileExists) return;
     let made = "";
@@ -172,23 +173,6 @@ function TextCard({ item, managementMode, onMenu }: NoteCardProps) {
   );
 }
 
-/** The cover of a video note: a still of the local file, or the file service's for a stored one. */
-function useVideoCover(item: NoteItem): string | null {
-  const [cover, setCover] = useState<string | null>(null);
-  const fsoId = item.local ? undefined : item.attachment?.fsoId;
-  useEffect(() => {
-    if (item.kind !== Kind.VIDEO || !fsoId) return;
-    let live = true;
-    void videoThumbnail({ fsoId }).then((url) => {
-      if (live) setCover(url);
-    });
-    return () => {
-      live = false;
-    };
-  }, [item.kind, fsoId]);
-  return cover;
-}
-
 /** The picture full screen: the local file, or the stored one. */
 async function openPicture(item: NoteItem): Promise<void> {
   const name = item.media?.name ?? "图片";
@@ -203,7 +187,6 @@ async function openPicture(item: NoteItem): Promise<void> {
 function MediaCard(props: NoteCardProps) {
   const { item, managementMode, onMenu } = props;
   const { url: localUrl } = useLocalUrl(item);
-  const cover = useVideoCover(item);
   const src = item.local
     ? localUrl
     : item.attachment?.path
@@ -231,15 +214,18 @@ function MediaCard(props: NoteCardProps) {
             src={assetUrl("assets/icon/image_load_error.svg")}
             alt="图片加载失败"
           />
-        ) : item.kind === Kind.VIDEO && item.local && src ? (
-          <video src={src} muted preload="metadata" aria-label={item.media?.name ?? "视频"} />
-        ) : item.kind === Kind.VIDEO && cover ? (
-          <span className={styles.videoCover}>
-            <img src={cover} alt={item.media?.name ?? "视频"} />
-            <span className={styles.videoMark} aria-hidden>
-              ▶
-            </span>
-          </span>
+        ) : item.kind === Kind.VIDEO && (item.attachment || item.file) ? (
+          <VideoAttachmentThumb
+            attachment={{
+              fsoId: item.local ? undefined : item.attachment?.fsoId,
+              path: item.local ? undefined : item.attachment?.path,
+              originFilename: item.media?.name,
+              originSize: item.fileSize,
+              localPath: item.local ? item.file?.path : undefined,
+            }}
+            size={46}
+            cornerRadius={4}
+          />
         ) : (
           <span className={styles.thumbMark} aria-hidden>
             {item.kind === Kind.VIDEO ? "▶" : "图"}
