@@ -368,6 +368,25 @@ describe("the outbox per user", () => {
 });
 
 describe("a store that fails to write", () => {
+  it("still sends a picture whose copy cannot be kept", async () => {
+    const store = new NodeFileStore({ temporary: join(dir, "tmp"), data: join(dir, "data") });
+    store.createWriter = async () => {
+      throw new Error("QuotaExceededError");
+    };
+    setFileStoreBackend(store);
+    try {
+      const file = await capture("jpg");
+      expect(await sender().submitMediaQuickNote(Kind.IMAGE, file, { remark: "存不下的图" })).toBe(
+        true,
+      );
+    } finally {
+      setFileStoreBackend(
+        new NodeFileStore({ temporary: join(dir, "tmp"), data: join(dir, "data") }),
+      );
+    }
+    expect(notesOf(Kind.IMAGE).filter((n) => n.remark === "存不下的图")).toHaveLength(1);
+  });
+
   it.each([
     { name: "a text note", send: () => sender().submitTextQuickNote("存不下也要发") },
     {

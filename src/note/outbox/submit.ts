@@ -196,7 +196,7 @@ export class QuickNoteSender {
     let kept = file;
     let rowId = opts.rowId;
     if (!opts.resubmit) {
-      kept = await keepNoteFile(file);
+      kept = await keptOrOriginal(file);
       rowId = await insertNote({ path: kept.path, remark, type: typeOfKind(kind) });
     }
     const key = `path:${kept.path}`;
@@ -264,7 +264,7 @@ export class QuickNoteSender {
         let kept = opts.file;
         if (same) rowId = same.id;
         else {
-          kept = await keepNoteFile(opts.file);
+          kept = await keptOrOriginal(opts.file);
           rowId = await insertNote({ path: kept.path, remark, type: typeOfKind(kind), noteId });
         }
         key = `path:${kept.path}`;
@@ -379,6 +379,20 @@ export class QuickNoteSender {
     if (!found) return false;
     this.#claimed.add(found.id);
     return true;
+  }
+}
+
+/**
+ * The note's own copy of a captured file; the captured file itself when the
+ * copy cannot be written, so that a full or dropped store still lets the
+ * note be sent.
+ */
+async function keptOrOriginal(file: LocalFile): Promise<LocalFile> {
+  try {
+    return await keepNoteFile(file);
+  } catch (error) {
+    logDebug(`随笔文件保存失败：${error}`);
+    return file;
   }
 }
 
