@@ -283,6 +283,18 @@ describe("a resend of a note whose text is already stored", () => {
       },
       stored: 1,
     },
+    {
+      name: "a note whose reply was lost is not sent twice after a restart",
+      before: async () => {
+        backend().control.loseReplyNext("UC/CreateQuickNote");
+        await write();
+        // The app starts again: a new sender, the pending list rebuilt from the rows.
+        container.dispose();
+        container = new ProviderContainer();
+        await mergeOutboxIntoPending(container);
+      },
+      stored: 1,
+    },
   ])("$name", async ({ before, stored }) => {
     await before();
     const waiting = pending();

@@ -27,6 +27,7 @@ import { userStatNotifierProvider } from "../../session/user-stat";
 import { quickNoteNotifierProvider } from "../quick-note-holders";
 import { deleteNote, insertNote, keepNoteFile, queryNotes, updateNoteContent } from "./outbox";
 import { mediaOf, type NoteItem, pendingKey, pendingNoteListProvider, typeOfKind } from "./pending";
+import { SendLog } from "./send-log";
 
 export const uploadFailedText = "随笔内容上传失败";
 
@@ -65,28 +66,20 @@ export function notesChanged(container: ProviderContainer): void {
   for (const l of [...changeListeners]) l();
 }
 
-/** From the moment a create call left to the moment it failed. */
-interface Attempt {
-  readonly from: number;
-  readonly to: number;
-}
-
 /**
  * The sender of one container. `busy` keeps one resend per item at a time,
  * so a second tap while one is on its way sends nothing.
  *
  * A create whose reply was lost may still have been stored. To find such a
  * note on a resend, each failed create of a row leaves its time span in
- * `attempts`, and every backend note that one of our rows is known to have
- * become (a create answered, or a lost reply found) is `claimed`, so no other
- * row can take it for its own. The spans live as long as the app: after a
- * restart nothing tells an earlier note from a lost reply, and the note is
- * sent again, since a duplicate can be deleted and a lost note cannot.
+ * the send log, and every backend note that one of our rows is known to have
+ * become (a create answered, or a lost reply found) is claimed there, so no
+ * other row can take it for its own. The log is kept in the preferences, so a
+ * restart between the lost reply and the resend changes nothing.
  */
 export class QuickNoteSender {
   readonly #busy = new Set<string>();
-  readonly #attempts = new Map<number, Attempt[]>();
-  readonly #claimed = new Set<bigint>();
+  readonly #log = new SendLog();
   constructor(private readonly container: ProviderContainer) {}
 
   /** Runs one create call of row `rowId`, keeping its span when it fails. */
@@ -97,11 +90,9 @@ export class QuickNoteSender {
     const from = Date.now();
     try {
       const reply = await (await clientFor(UC)).createQuickNote(request);
-      if (reply.quickNote) this.#claimed.add(reply.quickNote.id);
+      if (reply.quickNote) await this.#log.claim(reply.quickNote.id);
     } catch (error) {
-      if (rowId !== undefined) {
-        this.#attempts.set(rowId, [...(this.#attempts.get(rowId) ?? []), { from, to: Date.now() }]);
-      }
+      if (rowId !== undefined) await this.#log.addAttempt(rowId, { from, to: Date.now() });
       throw error;
     }
   }
@@ -156,7 +147,7 @@ export class QuickNoteSender {
       // The backend holds the note: a row the store fails to drop must not
       // turn that into a failure the user would answer by saving again.
       await deleteNote(rowId).catch((error) => logDebug(`随笔离线数据删除失败：${error}`));
-      this.#attempts.delete(rowId);
+      await this.#log.forget(rowId);
     }
     if (key) this.list.remove(key);
     notesChanged(this.container);
@@ -345,8 +336,8 @@ export class QuickNoteSender {
   }
 
   private async alreadyStored(item: NoteItem): Promise<boolean> {
-    const attempts = item.id > 0n ? this.#attempts.get(Number(item.id)) : undefined;
-    if (!attempts?.length) return false;
+    const attempts = item.id > 0n ? await this.#log.attemptsOf(Number(item.id)) : [];
+    if (attempts.length === 0) return false;
     const from = Math.min(...attempts.map((a) => a.from));
     const to = Math.max(...attempts.map((a) => a.to));
     let latest: QuickNoteInfo[];
@@ -369,16 +360,13 @@ export class QuickNoteSender {
       const t = timestampDate(n.createTime).getTime();
       return attempts.some((a) => t >= a.from && t <= a.to);
     };
-    const found = latest.find(
-      (n) =>
-        n.contentType === item.kind &&
-        !this.#claimed.has(n.id) &&
-        during(n) &&
-        sameContent(n, item),
-    );
-    if (!found) return false;
-    this.#claimed.add(found.id);
-    return true;
+    for (const n of latest) {
+      if (n.contentType !== item.kind || !during(n) || !sameContent(n, item)) continue;
+      if (await this.#log.isClaimed(n.id)) continue;
+      await this.#log.claim(n.id);
+      return true;
+    }
+    return false;
   }
 }
 
