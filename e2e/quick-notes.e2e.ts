@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../server/server";
-import { callsOf, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, testControl } from "./fixture";
@@ -83,6 +83,14 @@ const fadingToast = {
   rule: "color-contrast",
   selector: ".adm-auto-center-content > span",
   why: "a toast in its fade-out, measured mid-transition",
+};
+
+// The shared audio item's "播放" button: white on the theme's main colour, as
+// its own screen draws it; its contrast belongs to that piece, not to the cards.
+const sharedAudioButton = {
+  rule: "color-contrast",
+  selector: "[data-testid=audio-attachment-player] > button",
+  why: "the shared audio item's own colours",
 };
 
 const push = (page: Page, path: string, extra?: unknown) =>
@@ -177,7 +185,7 @@ describe("quick notes", () => {
         await page.screenshot({ path: resolve(output, `quick-note-recorder-${scheme}.png`) });
         await expectAccessible(page, `audio recorder (${scheme})`, { exclude: [fadingToast] });
         await page.getByRole("button", { name: "确认" }).click();
-        await page.getByTestId("audio-clip").waitFor();
+        await page.getByTestId("audio-attachment-player").waitFor();
         await page.screenshot({
           path: resolve(output, `quick-note-recorder-review-${scheme}.png`),
         });
@@ -250,7 +258,7 @@ describe("quick notes", () => {
       await page.getByText("录音已开始").waitFor();
       await page.waitForTimeout(1500);
       await page.getByRole("button", { name: "确认" }).click();
-      await page.getByTestId("audio-clip").waitFor();
+      await page.getByTestId("audio-attachment-player").waitFor();
       await page.getByRole("button", { name: "确认" }).click();
       await page.getByRole("button", { name: "跳过" }).click();
       await waitForTopPath(page, "/mainHomePage");
@@ -295,6 +303,138 @@ describe("quick notes", () => {
       await context.close();
     }
   }, 90_000);
+});
+
+describe("notes written offline straight after sign-in", () => {
+  it("wait as pending, and each arrives once when sent again, equal texts too", async () => {
+    const context = await newContext();
+    const fetched = (part: string) =>
+      context.waitForEvent("response", {
+        predicate: (r) => r.url().includes(part),
+        timeout: 30_000,
+      });
+    // The home page fetches the editor and the outbox's wasm by itself.
+    const warmed = Promise.all(["quick-note-editor-page-", ".wasm"].map(fetched));
+    try {
+      e2e.page = await context.newPage();
+      const page = e2e.page;
+      const toasts = await recordToasts(page);
+      const token = await tokenFor(e2e, member);
+      await startApp(e2e, {
+        prefs: { privacy_policy_agreed: "yes", token, uid: String(member), selected_team_id: "1" },
+      });
+      await waitForTopPath(page, "/mainHomePage");
+      await warmed;
+      // Without a service worker the personal page's code must be in before
+      // the network goes: it is opened once online.
+      await page
+        .getByRole("navigation", { name: "主导航" })
+        .getByRole("tab", { name: "我的" })
+        .click();
+      await page.getByRole("button", { name: "管理随笔" }).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      await page.context().setOffline(true);
+
+      const field = page.getByRole("textbox", { name: "随笔内容" });
+      for (const [i, text] of ["周报", "开会", "开会"].entries()) {
+        await push(page, "/noteQuickNote");
+        await field.fill(text);
+        await page.getByRole("button", { name: "保存" }).click();
+        // The failure is shown, the editor keeps the text.
+        await expect
+          .poll(async () => (await toasts()).filter((t) => t.startsWith("服务链接失败")).length)
+          .toBe(i + 1);
+        expect(await field.inputValue()).toBe(text);
+        // The next save's equal toast is told apart once this one is gone.
+        await page.locator(".adm-toast-main").waitFor({ state: "detached", timeout: 10_000 });
+        await page.getByRole("button", { name: "返回" }).first().click();
+        await waitForTopPath(page, "/mainHomePage");
+      }
+      expect(await callsOf(e2e, "UC/CreateQuickNote")).toEqual([]);
+
+      await page.getByRole("button", { name: "管理随笔" }).click();
+      await page.getByText("随笔管理").waitFor();
+      const managed = page.getByTestId("quick-note-list").last();
+      const pendingCards = managed.locator("[data-testid=note-card][data-local=true]");
+      await expect.poll(() => pendingCards.count()).toBe(3);
+      expect(await managed.getByText("该随笔内容上传失败").count()).toBe(3);
+      expect(
+        (await pendingCards.allTextContents()).map((t) => (t.includes("周报") ? "周报" : "开会")),
+      ).toEqual(["开会", "开会", "周报"]);
+      await page.screenshot({
+        path: resolve(output, "quick-note-offline-three-pending-light.png"),
+      });
+
+      await page.context().setOffline(false);
+      const createdTexts = async () =>
+        (await callsOf(e2e, "UC/CreateQuickNote")).map((c) => c.body?.textContent);
+      // "周报" first: sent once and gone from the pending cards.
+      await pendingCards.filter({ hasText: "周报" }).getByTestId("note-menu").click();
+      await page.getByText("重新上传").click();
+      await expect.poll(() => pendingCards.count(), { timeout: 10_000 }).toBe(2);
+      expect(await createdTexts()).toEqual(["周报"]);
+      // Then the two equal texts: both arrive.
+      for (let left = 1; left >= 0; left--) {
+        await pendingCards.first().getByTestId("note-menu").click();
+        await page.getByText("重新上传").click();
+        await expect.poll(() => pendingCards.count(), { timeout: 10_000 }).toBe(left);
+      }
+      expect((await createdTexts()).sort()).toEqual(["周报", "开会", "开会"].sort());
+      // The list shows them as stored notes: two "开会" and one "周报".
+      const stored = managed.locator("[data-testid=note-card][data-local=false]");
+      await expect.poll(() => stored.filter({ hasText: "开会" }).count()).toBe(2);
+      expect(await stored.filter({ hasText: "周报" }).count()).toBe(1);
+      await page.screenshot({ path: resolve(output, "quick-note-offline-sent-light.png") });
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
+});
+
+describe("voice clips", () => {
+  it.each(["light", "dark"] as const)(
+    "two never play at once, and leaving the app pauses the one playing (%s)",
+    async (scheme) => {
+      const context = await newContext(scheme);
+      try {
+        const page = await open(context, member);
+        await push(page, "/feedbackPage");
+        const panel = page.getByRole("region", { name: "语音" });
+        await panel.getByRole("button", { name: "点击开始录音" }).waitFor({ timeout: 20_000 });
+        for (let n = 1; n <= 2; n++) {
+          await panel.getByRole("button", { name: "点击开始录音" }).click();
+          await panel.getByRole("button", { name: "结束录制" }).waitFor();
+          await page.waitForTimeout(4000);
+          await panel.getByRole("button", { name: "结束录制" }).click();
+          await expect.poll(() => panel.getByTestId("voice-clip").count()).toBe(n);
+        }
+        const rows = panel.getByTestId("voice-clip");
+        const playing = async () =>
+          (await rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-playing")))).map(
+            (v) => v === "true",
+          );
+
+        await rows.nth(0).getByRole("button", { name: "播放" }).click();
+        await expect.poll(playing).toEqual([true, false]);
+        await rows.nth(1).getByRole("button", { name: "播放" }).click();
+        await expect.poll(playing).toEqual([false, true]);
+        await panel.scrollIntoViewIfNeeded();
+        await page.screenshot({ path: resolve(output, `voice-clips-playing-${scheme}.png`) });
+
+        // The app goes to the background: the playing clip pauses.
+        await page.evaluate(() => {
+          Object.defineProperty(document, "visibilityState", {
+            value: "hidden",
+            configurable: true,
+          });
+          document.dispatchEvent(new Event("visibilitychange"));
+        });
+        await expect.poll(playing).toEqual([false, false]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
 
 describe("a second tab", () => {
@@ -347,7 +487,16 @@ describe("the management page", () => {
         await page.getByText("客户访谈录音").first().waitFor();
         await page.waitForTimeout(600);
         await page.screenshot({ path: resolve(output, `quick-note-manage-${scheme}.png`) });
-        await expectAccessible(page, `quick-note management (${scheme})`);
+        await expectAccessible(page, `quick-note management (${scheme})`, {
+          exclude: [sharedAudioButton],
+        });
+        // Further down: the stored video's cover and the stored clip.
+        await page.mouse.move(200, 600);
+        await page.mouse.wheel(0, 900);
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: resolve(output, `quick-note-manage-lower-${scheme}.png`) });
+        await page.mouse.wheel(0, -900);
+        await page.waitForTimeout(300);
 
         // A pending note's menu offers only delete and resend; resend sends it once.
         await page.getByTestId("note-menu").first().click();

@@ -1,14 +1,16 @@
 // 300 quick notes of mixed kinds through the outbox against the local backend,
 // with a fault injected (seeded) on about a third of the calls, then sent
-// again by hand until every one is accepted. Counts the notes the backend
-// never got and those it holds twice, and the time per note.
+// again by hand until every one is accepted. A third of them share their text
+// (or remark) in groups of eight, with an older note of that text already
+// stored, so a resend cannot tell notes apart by their text. Counts the notes
+// the backend never got and those it holds twice, and the time per note.
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Code } from "@connectrpc/connect";
 import { signToken } from "../server/auth/tokens";
 import type { UploadFault } from "../server/control";
-import { quickNotesOf } from "../server/store/notes";
+import { addQuickNote, quickNotesOf } from "../server/store/notes";
 import { startTestBackend } from "../server/testing";
 import { installReporter } from "../src/net/report";
 import { queryNotes } from "../src/note/outbox/outbox";
@@ -80,16 +82,35 @@ function maybeFault(kind: Kind): void {
   else backend.control.failNextUpload(uploadFaults[pick - 2] as UploadFault);
 }
 
+/** Notes 24k, 24k+1, 24k+6, … share one text: two of each kind per group. */
+const labelOf = (i: number) => (i % 6 < 2 ? `bench-same-${Math.floor(i / 24)}` : `bench-${i}`);
+const isShared = (label: string) => label.startsWith("bench-same-");
+/** How many notes of each text the backend must end with (a shared one: its older note too). */
+const expected = new Map<string, number>();
+for (let i = 0; i < total; i++) {
+  const label = labelOf(i);
+  expected.set(label, (expected.get(label) ?? (isShared(label) ? 1 : 0)) + 1);
+}
+for (const label of expected.keys()) {
+  if (!isShared(label)) continue;
+  addQuickNote({
+    userId: user,
+    contentType: Kind.TEXT,
+    textContent: label,
+    createTime: new Date(Date.now() - 60_000),
+  });
+}
+
 const started = performance.now();
 for (let i = 0; i < total; i++) {
   const kind = kinds[i % kinds.length] as Kind;
   maybeFault(kind);
   if (kind === Kind.TEXT) {
-    await sender.submitTextQuickNote(`bench-${i}`);
+    await sender.submitTextQuickNote(labelOf(i));
   } else {
     const path = join(work, `capture-${i}.${ext[kind]}`);
     await writeFile(path, `clip ${i} ${"x".repeat(1000 + i)}`);
-    await sender.submitMediaQuickNote(kind, { path }, { remark: `bench-${i}` });
+    await sender.submitMediaQuickNote(kind, { path }, { remark: labelOf(i) });
   }
 }
 let rounds = 0;
@@ -108,13 +129,15 @@ backend.control.reset();
 const stored = quickNotesOf(user).map((n) => n.textContent || n.remark);
 let lost = 0;
 let duplicated = 0;
-for (let i = 0; i < total; i++) {
-  const count = stored.filter((t) => t === `bench-${i}`).length;
-  if (count === 0) lost++;
-  if (count > 1) duplicated += count - 1;
+let shared = 0;
+for (const [label, want] of expected) {
+  const count = stored.filter((t) => t === label).length;
+  if (isShared(label)) shared += want - 1;
+  lost += Math.max(0, want - count);
+  duplicated += Math.max(0, count - want);
 }
 const rowsLeft = (await queryNotes()).length;
-console.log(`lost: ${lost} duplicated: ${duplicated} of ${total}`);
+console.log(`lost: ${lost} duplicated: ${duplicated} of ${total} (${shared} sharing a text)`);
 console.log(
   `calls: ${calls}, faults injected: ${injected}, resend rounds: ${rounds}, rows left: ${rowsLeft}`,
 );

@@ -28,6 +28,29 @@ installReporter({
   backendError: quiet,
 });
 
+/** `seconds` of silence as an 8 kHz, 8-bit mono WAV file, which every browser plays. */
+function silentWav(seconds: number): Uint8Array {
+  const samples = 8000 * seconds;
+  const bytes = new Uint8Array(44 + samples).fill(128, 44);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, t: string) => {
+    for (let i = 0; i < t.length; i++) bytes[at + i] = t.charCodeAt(i);
+  };
+  text(0, "RIFF");
+  view.setUint32(4, 36 + samples, true);
+  text(8, "WAVEfmt ");
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 8000, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  text(36, "data");
+  view.setUint32(40, samples, true);
+  return bytes;
+}
+
 async function start() {
   await saveStoredToken(params.get("token") ?? "");
   await saveStoredUserId(BigInt(params.get("uid") ?? "0"));
@@ -36,9 +59,9 @@ async function start() {
   if (params.get("pending") === "1") {
     const sender = quickNoteSender(container);
     await sender.submitTextQuickNote("地铁上想到的：周五前把预算表发给财务");
-    const path = `${await getTemporaryDirectory()}/quicknote-clip.webm`;
+    const path = `${await getTemporaryDirectory()}/quicknote-clip.wav`;
     const writer = await (await getFileStore()).createWriter(path);
-    await writer.write(new TextEncoder().encode("clip bytes"));
+    await writer.write(silentWav(2));
     await writer.close();
     await sender.submitMediaQuickNote(Kind.AUDIO, { path }, { remark: "路上录的一段想法" });
   }

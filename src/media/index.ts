@@ -5,6 +5,10 @@ export {
 } from "./attachment-bar/attachment-bar";
 export { showPrivacyPolicyDialog } from "./attachment-bar/privacy-policy-dialog";
 export {
+  AudioAttachmentPlayer,
+  type AudioAttachmentSource,
+} from "./audio-attachment/audio-attachment-player";
+export {
   diaryBackgroundClip,
   LoopingBackgroundVideo,
 } from "./looping-video/looping-background-video";
@@ -41,11 +45,19 @@ export {
   TeamIntroMediaSwitch,
 } from "./team-intro/team-intro-media-switch";
 export { openDownloadedVideo, videoThumbnail } from "./video/video-attachment";
+export {
+  type VideoAttachmentItem,
+  VideoAttachmentThumb,
+} from "./video/video-attachment-thumb";
 export { RecordingLevelBars } from "./voice/recording-level-bars";
 export {
+  type ClipPlayer,
   finishAudioRecording,
+  type LocalAttachmentFile,
   onRecorderAppInactive,
   pauseSharedAudioPlayer,
   toggleClipPlayback,
+  type VoiceClipEntry,
+  type VoiceRecorderPanel,
   voiceState,
 } from "./voice/voice-clip-ops";

@@ -15,6 +15,12 @@ describe("videoThumbnail", () => {
     expect(decoded).toBe(0);
   });
 
+  it("a stored file without an object id shows the preview of its path", async () => {
+    expect(await videoThumbnail({ path: "/quicknote/v.mp4" })).toMatch(
+      /\/preview\/160\/0\.0\/quicknote\/v\.mp4$/,
+    );
+  });
+
   it.each([
     ["neither a path nor an object", {}, null],
     ["a file whose frame cannot be made", { localPath: "/missing.mp4" }, null],

@@ -1,6 +1,6 @@
 // A video attachment's still before it plays, and what happens once a video
 // has been downloaded to the device.
-import { buildFilePreviewUrl } from "../../net/file-service";
+import { buildFilePreviewUrl, buildPreviewUrl } from "../../net/file-service";
 import { videoFrameJpeg } from "../../platform/camera";
 import { openLocalFile, readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
@@ -11,6 +11,8 @@ export interface VideoAttachmentRef {
   localPath?: string;
   /** The file service's object id. */
   fsoId?: string;
+  /** The stored file's path, for a record that carries no object id. */
+  path?: string;
 }
 
 /** A picture to show for the video: an address, or null for the placeholder. */
@@ -19,6 +21,7 @@ export async function videoThumbnail(
   frame: (blob: Blob) => Promise<Blob | null> = (b) => videoFrameJpeg(b, -1),
 ): Promise<string | null> {
   if (video.fsoId) return buildFilePreviewUrl(video.fsoId, 160);
+  if (video.path) return buildPreviewUrl(video.path, 160);
   if (!video.localPath) return null;
   try {
     const still = await frame(await readLocalFile({ path: video.localPath }));

@@ -133,6 +133,34 @@ describe("toggleClipPlayback", () => {
   });
 });
 
+describe("single player rows (attachment players)", () => {
+  it.each([
+    [
+      "another row's clip plays: it pauses, then this one starts",
+      true,
+      ["pause other", "play row"],
+    ],
+    ["another row's clip is paused: only this one starts", false, ["play row"]],
+  ])("%s", async (_name, otherPlaying, log) => {
+    const w = panel(20);
+    const other = clip(w.log, "other", otherPlaying);
+    voiceState.sharedAudioPlayer = other.player;
+    const row = clip(w.log, "row");
+    await toggleClipPlayback({ clips: [row], rebuild: () => {} }, row);
+    expect(w.log).toEqual(log);
+    expect(voiceState.sharedAudioPlayer).toBe(row.player);
+  });
+
+  it("a row never ends a recording it does not own", async () => {
+    const w = panel(20);
+    voiceState.recordingInProgress = true;
+    const row = clip(w.log, "row");
+    await toggleClipPlayback({ clips: [row], rebuild: () => {} }, row);
+    expect(w.log).toEqual(["play row"]);
+    expect(voiceState.recordingInProgress).toBe(true);
+  });
+});
+
 describe("the app leaving the foreground", () => {
   it.each([
     [

@@ -106,11 +106,25 @@ export async function startClipIfIdle(clip: VoiceClipEntry): Promise<void> {
   await clip.player.play();
 }
 
+/** Clips that play one at a time without a recorder of their own (a single player row). */
+export interface ClipList {
+  clips: VoiceClipEntry[];
+  rebuild(): void;
+}
+
+const hasRecorder = (owner: ClipList | VoiceRecorderPanel): owner is VoiceRecorderPanel =>
+  "stopRecorder" in owner;
+
 /** A tap on a clip's play button. */
 export async function toggleClipPlayback(
-  panel: VoiceRecorderPanel,
+  panel: ClipList | VoiceRecorderPanel,
   clip: VoiceClipEntry,
 ): Promise<void> {
+  // A clip of another screen or row stops first, so only one plays at a time.
+  const previous = voiceState.sharedAudioPlayer;
+  if (previous && previous !== clip.player && !panel.clips.some((c) => c.player === previous)) {
+    pauseSharedAudioPlayer();
+  }
   voiceState.sharedAudioPlayer = clip.player;
   if (clip.player.state.playing) {
     clip.player.pause();
@@ -119,7 +133,7 @@ export async function toggleClipPlayback(
     for (const other of [...panel.clips]) {
       if (other !== clip && other.player.state.playing) other.player.pause();
     }
-    if (voiceState.recordingInProgress) await finishAudioRecording(panel);
+    if (voiceState.recordingInProgress && hasRecorder(panel)) await finishAudioRecording(panel);
   }
   panel.rebuild();
 }

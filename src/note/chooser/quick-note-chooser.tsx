@@ -3,15 +3,18 @@
 // sheet with the ticked note.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useState } from "react";
+import { weekdayLabel } from "../../diary/list/diary-list-model";
+import { AudioAttachmentPlayer, VideoAttachmentThumb } from "../../media";
 import { buildPreviewUrl } from "../../net/file-service";
 import { rootNavigatorKey, useBackHandler } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import { assetUrl } from "../../ui/assets";
+import { showAttachmentImageViewer } from "../../ui/attachments";
 import { usePopPage } from "../../ui/buttons";
-import { showDimmedSheet } from "../../ui/dialogs";
+import { CenteredDialog, presentDialog, showDimmedSheet } from "../../ui/dialogs";
 import { buildLoadMoreFooter, RefreshList } from "../../ui/list";
-import { attachmentOf, dayHeaderText, weekdayName } from "../list/note-items";
+import { attachmentOf, dayHeaderText } from "../list/note-items";
 import {
   pullUpQuickNotes,
   type QuickNoteArgs,
@@ -38,21 +41,29 @@ export function materialSize(bytes: number): string {
   return `${(bytes / 1073741824).toFixed(3)}GB`;
 }
 
-const kindIcons: Partial<Record<Kind, string>> = {
-  [Kind.IMAGE]: "assets/svgs/note_image_note.svg",
-  [Kind.VIDEO]: "assets/svgs/note_video_note.svg",
-  [Kind.AUDIO]: "assets/svgs/note_audio_note.svg",
-};
-
-function Thumb({ note }: { note: QuickNoteInfo }) {
-  const a = attachmentOf(note);
-  if (a && note.contentType === Kind.IMAGE)
-    return <img className={styles.thumb} src={buildPreviewUrl(a.path, 160)} alt="" />;
-  const icon = a ? kindIcons[note.contentType] : undefined;
+function UnknownMedia() {
   return (
     <span className={styles.thumbBox} aria-hidden>
-      <img src={assetUrl(icon ?? "assets/icon/unknown.svg")} alt="" width={30} height={30} />
+      <img src={assetUrl("assets/icon/unknown.svg")} alt="" width={30} height={30} />
     </span>
+  );
+}
+
+/** The picture, the video tile or the unknown icon in the 62 × 62 box. */
+function Thumb({ note }: { note: QuickNoteInfo }) {
+  const a = attachmentOf(note);
+  if (!a) return <UnknownMedia />;
+  if (note.contentType === Kind.VIDEO)
+    return <VideoAttachmentThumb attachment={a} size={62} cornerRadius={4} playButtonSize={26} />;
+  return (
+    <button
+      type="button"
+      className={styles.thumbButton}
+      aria-label={`查看${a.originFilename || "图片"}`}
+      onClick={() => void showAttachmentImageViewer({ kind: "uploaded", record: a })}
+    >
+      <img className={styles.thumb} src={buildPreviewUrl(a.path, 160)} alt="" draggable={false} />
+    </button>
   );
 }
 
@@ -66,6 +77,32 @@ export function shortNoteText(text: string): string {
 export function textNoteLine(time: Date, text: string): string {
   const clock = [time.getHours(), time.getMinutes(), time.getSeconds()].map(two).join(":");
   return `${dayHeaderText(time)} ${clock} | ${[...text].length}字`;
+}
+
+/** The whole text of a note over a dimmed barrier; a barrier tap or the close mark closes it. */
+export function showNoteTextDialog(text: string): Promise<unknown> {
+  return presentDialog(
+    () => (
+      <CenteredDialog barrier="rgb(0 0 0 / 0.54)" width="auto" label="Dismiss">
+        <NoteTextCard text={text} />
+      </CenteredDialog>
+    ),
+    { duration: 250 },
+  );
+}
+
+function NoteTextCard({ text }: { text: string }) {
+  const close = usePopPage();
+  return (
+    <div className={styles.textCard} data-testid="note-text-dialog">
+      <div className={styles.textScroll}>{text}</div>
+      <button type="button" className={styles.textClose} aria-label="关闭" onClick={() => close()}>
+        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+          <path d="M3 3l10 10M13 3L3 13" stroke="currentColor" strokeWidth="2" fill="none" />
+        </svg>
+      </button>
+    </div>
+  );
 }
 
 interface RowProps {
@@ -84,7 +121,13 @@ function TextRow({ note, ticked, onTick }: RowProps) {
       <div className={styles.line}>
         <img src={assetUrl("assets/svgs/note_text_note.svg")} alt="" width={24} height={24} />
         <div className={styles.texts}>
-          <span className={styles.name}>{shortNoteText(note.textContent)}</span>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void showNoteTextDialog(note.textContent)}
+          >
+            {shortNoteText(note.textContent)}
+          </button>
           <span className={styles.meta}>{textNoteLine(time, note.textContent)}</span>
         </div>
         <input
@@ -99,12 +142,66 @@ function TextRow({ note, ticked, onTick }: RowProps) {
   );
 }
 
+function AudioRow({ note, ticked, onTick }: RowProps) {
+  const a = attachmentOf(note);
+  return (
+    <div
+      className={ticked ? `${styles.row} ${styles.ticked}` : styles.row}
+      data-testid="material-row"
+    >
+      <div className={styles.line}>
+        {a ? (
+          <>
+            <AudioAttachmentPlayer source={{ path: a.path }} />
+            <input
+              type="checkbox"
+              className={styles.tick}
+              checked={ticked}
+              aria-label={`选择${a.originFilename || note.remark || "音频随笔"}`}
+              onChange={(e) => onTick(e.target.checked)}
+            />
+          </>
+        ) : (
+          <UnknownMedia />
+        )}
+      </div>
+      <div className={styles.remark}>{note.remark}</div>
+    </div>
+  );
+}
+
+function UnknownKindRow({ note }: { note: QuickNoteInfo }) {
+  return (
+    <div className={styles.unknownKind} data-testid="material-row">
+      {unknownKindText(note.contentType)}
+    </div>
+  );
+}
+
+/** "无法识别的随笔数据类型: " and the kind's name (its number when it has none). */
+export function unknownKindText(kind: Kind): string {
+  return `无法识别的随笔数据类型: ${Kind[kind] ?? String(kind)}`;
+}
+
+/** The row view of a note's kind. */
+export function rowViewOf(kind: Kind): (props: RowProps) => React.ReactNode {
+  switch (kind) {
+    case Kind.TEXT:
+      return TextRow;
+    case Kind.IMAGE:
+    case Kind.VIDEO:
+      return Row;
+    case Kind.AUDIO:
+      return AudioRow;
+    default:
+      return UnknownKindRow;
+  }
+}
+
 function Row({ note, ticked, onTick }: RowProps) {
   const a = attachmentOf(note);
   const name = a?.originFilename ?? "";
   const time = note.updateTime ? timestampDate(note.updateTime) : new Date(0);
-  // An audio note without its clip has nothing to hand on.
-  const tickable = !(note.contentType === Kind.AUDIO && !a);
   return (
     <div
       className={ticked ? `${styles.row} ${styles.ticked}` : styles.row}
@@ -118,15 +215,13 @@ function Row({ note, ticked, onTick }: RowProps) {
             <span className={styles.meta}>{materialTimeAndSize(time, Number(a.originSize))}</span>
           ) : null}
         </div>
-        {tickable ? (
-          <input
-            type="checkbox"
-            className={styles.tick}
-            checked={ticked}
-            aria-label={`选择${name || note.remark || "随笔"}`}
-            onChange={(e) => onTick(e.target.checked)}
-          />
-        ) : null}
+        <input
+          type="checkbox"
+          className={styles.tick}
+          checked={ticked}
+          aria-label={`选择${name || note.remark || "随笔"}`}
+          onChange={(e) => onTick(e.target.checked)}
+        />
       </div>
       <div className={styles.remark}>{note.remark}</div>
     </div>
@@ -154,11 +249,11 @@ export function QuickNoteMaterialChooser({ mediaOnly = true }: { mediaOnly?: boo
         // biome-ignore lint/suspicious/noArrayIndexKey: groups are only appended, so the place is stable
         <section key={`${i}-${date?.getTime() ?? "none"}`}>
           <h3 className={styles.day}>
-            {date ? `${dayHeaderText(date)} ${weekdayName(date)} | ` : ""}
+            {date ? `${dayHeaderText(date)} ${weekdayLabel(date)} | ` : ""}
             {g.notes.length}条
           </h3>
           {g.notes.map((n) => {
-            const RowOf = n.contentType === Kind.TEXT ? TextRow : Row;
+            const RowOf = rowViewOf(n.contentType);
             return (
               <RowOf
                 key={String(n.id)}

@@ -1,11 +1,13 @@
 // "/noteQuickNote": writes a new text note, or changes the text of one
 // ("noteId" and "noteContent" given). A failed save keeps the screen and its
-// text; the note itself is already kept in the outbox by the sender.
+// text; the note itself is already kept in the outbox by the sender, and a
+// failure the sender did not show itself is shown here, never swallowed.
 import { useEffect, useRef, useState } from "react";
+import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
 import { BackButton, usePopPage } from "../../ui/buttons";
 import type { RouteScreenProps } from "../../ui/navigation";
-import { showToast } from "../../ui/toast";
+import { showErrorToast, showToast } from "../../ui/toast";
 import { quickNoteSender } from "../outbox/submit";
 import styles from "./quick-note-editor-page.module.css";
 
@@ -44,6 +46,9 @@ export function QuickNoteEditorPage({ noteId, noteContent }: RouteScreenProps<"/
         noteId === undefined
           ? await sender.submitTextQuickNote(content)
           : await sender.updateTextQuickNote(noteId, content);
+    } catch (error) {
+      logDebug(`随笔保存失败：${error}`);
+      void showErrorToast(error, { prefix: "随笔内容上传失败" });
     } finally {
       if (shown.current) setBusy(false);
     }

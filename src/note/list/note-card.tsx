@@ -1,16 +1,20 @@
 // The card of one note, by kind: text, picture, video, audio; with the upload
 // badge of a pending note, its progress while uploading, its remark and, in
 // management mode, the menu button.
-import { useEffect, useRef, useState } from "react";
-import { buildFileUrl, buildPreviewUrl } from "../../net/file-service";
-import { AudioClipPlayer, type PlayerState } from "../../platform/audio";
+import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { useEffect, useState } from "react";
+import { AudioAttachmentPlayer, VideoAttachmentThumb, voiceState } from "../../media";
+import { buildPreviewUrl } from "../../net/file-service";
+import { AudioClipPlayer } from "../../platform/audio";
 import { readLocalFile } from "../../platform/file-store";
+import { logDebug } from "../../platform/log";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { assetUrl } from "../../ui/assets";
+import { showAttachmentImageViewer } from "../../ui/attachments";
 import { TintedIcon } from "../../ui/buttons";
 import type { NoteItem } from "../outbox/pending";
 import styles from "./note-card.module.css";
-import { formatClock, formatFileSize, formatNoteTime } from "./note-items";
+import { formatFileSize, formatNoteTime } from "./note-items";
 
 export interface NoteCardProps {
   item: NoteItem;
@@ -20,13 +24,16 @@ export interface NoteCardProps {
   onDeadTap: (item: NoteItem) => void;
   /** The card's player, after each tap on its button. */
   onPlayer?: (player: AudioClipPlayer) => void;
-  registerPlayer?: (player: AudioClipPlayer) => () => void;
 }
 
-/** A local file's address for this page; revoked when the card goes. */
-function useLocalUrl(item: NoteItem): string {
-  const [url, setUrl] = useState("");
-  const path = item.file?.path;
+/**
+ * A local file's address for this page, revoked when the card goes; `failed`
+ * when the file could not be read.
+ */
+function useLocalUrl(item: NoteItem): { url: string; failed: boolean } {
+  const [state, setState] = useState({ url: "", failed: false });
+  // A video's cover reads its file itself.
+  const path = item.kind === Kind.IMAGE ? item.file?.path : undefined;
   useEffect(() => {
     if (!path || !item.fileExists) return;
     let made = "";
@@ -35,29 +42,46 @@ function useLocalUrl(item: NoteItem): string {
       .then((blob) => {
         if (!live) return;
         made = URL.createObjectURL(blob);
-        setUrl(made);
+        setState({ url: made, failed: false });
       })
-      .catch(() => {});
+      .catch((error) => {
+        logDebug(`随笔文件读取失败：${path} ${error}`);
+        if (live) setState({ url: "", failed: true });
+      });
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
   }, [path, item.fileExists]);
-  return url;
+  return state;
 }
 
-function sourceOf(item: NoteItem, localUrl: string): string {
-  if (item.local) return localUrl;
-  return item.attachment?.path ? buildFileUrl(item.attachment.path) : "";
-}
-
-function TimeLine({ item, pattern }: { item: NoteItem; pattern: "day" | "full" }) {
-  const p = pattern === "day" ? "yyyy年mm月dd日" : "yyyy年mm月dd日 HH:nn:ss";
-  const time = item.isEdited ? (item.lastEditTime ?? item.updateTime) : item.updateTime;
+/**
+ * Picture, video and text cards: "编辑于:" and the day of `updateTime` once
+ * edited, the day alone otherwise.
+ */
+function TimeLine({ item }: { item: NoteItem }) {
   return (
     <span className={styles.time}>
       {item.isEdited ? "编辑于:" : ""}
-      {formatNoteTime(time, p)}
+      {formatNoteTime(item.updateTime, "yyyy年mm月dd日")}
+    </span>
+  );
+}
+
+/**
+ * The audio card's own rule: an edited note's `lastEditTime`, else the time
+ * its file was stored, else now; always with the time of day.
+ */
+function AudioTimeLine({ item }: { item: NoteItem }) {
+  const [now] = useState(() => new Date());
+  const created = item.attachment?.createdAt;
+  const time =
+    item.isEdited && item.lastEditTime ? item.lastEditTime : created ? timestampDate(created) : now;
+  return (
+    <span className={styles.time}>
+      {item.isEdited ? "编辑于:" : ""}
+      {formatNoteTime(time, "yyyy年mm月dd日 HH:nn:ss")}
     </span>
   );
 }
@@ -141,7 +165,7 @@ function TextCard({ item, managementMode, onMenu }: NoteCardProps) {
         {managementMode && !item.uploading ? <MenuButton item={item} onMenu={onMenu} /> : null}
       </div>
       <div className={styles.line}>
-        <TimeLine item={item} pattern="day" />
+        <TimeLine item={item} />
         <span className={styles.bar} aria-hidden />
         <span>{item.content.length}字</span>
       </div>
@@ -149,9 +173,20 @@ function TextCard({ item, managementMode, onMenu }: NoteCardProps) {
   );
 }
 
+/** The picture full screen: the local file, or the stored one. */
+async function openPicture(item: NoteItem): Promise<void> {
+  const name = item.media?.name ?? "图片";
+  if (item.local && item.file) {
+    const blob = await readLocalFile(item.file);
+    await showAttachmentImageViewer({ kind: "local", file: new File([blob], name) });
+  } else if (item.attachment) {
+    await showAttachmentImageViewer({ kind: "uploaded", record: item.attachment });
+  }
+}
+
 function MediaCard(props: NoteCardProps) {
   const { item, managementMode, onMenu } = props;
-  const localUrl = useLocalUrl(item);
+  const { url: localUrl } = useLocalUrl(item);
   const src = item.local
     ? localUrl
     : item.attachment?.path
@@ -162,9 +197,35 @@ function MediaCard(props: NoteCardProps) {
     <div className={styles.row}>
       <div className={styles.thumb}>
         {item.kind === Kind.IMAGE && src && !failed ? (
-          <img src={src} alt={item.media?.name ?? "图片"} onError={() => setFailed(true)} />
-        ) : item.kind === Kind.VIDEO && item.local && src ? (
-          <video src={src} muted preload="metadata" aria-label={item.media?.name ?? "视频"} />
+          <button
+            type="button"
+            className={styles.thumbButton}
+            aria-label={`查看图片 ${item.media?.name ?? ""}`.trim()}
+            onClick={(e) => {
+              e.stopPropagation();
+              openPicture(item).catch((error) => logDebug(`随笔图片打开失败：${error}`));
+            }}
+          >
+            <img src={src} alt={item.media?.name ?? "图片"} onError={() => setFailed(true)} />
+          </button>
+        ) : item.kind === Kind.IMAGE && failed ? (
+          <img
+            className={styles.thumbError}
+            src={assetUrl("assets/icon/image_load_error.svg")}
+            alt="图片加载失败"
+          />
+        ) : item.kind === Kind.VIDEO && (item.attachment || item.file) ? (
+          <VideoAttachmentThumb
+            attachment={{
+              fsoId: item.local ? undefined : item.attachment?.fsoId,
+              path: item.local ? undefined : item.attachment?.path,
+              originFilename: item.media?.name,
+              originSize: item.fileSize,
+              localPath: item.local ? item.file?.path : undefined,
+            }}
+            size={46}
+            cornerRadius={4}
+          />
         ) : (
           <span className={styles.thumbMark} aria-hidden>
             {item.kind === Kind.VIDEO ? "▶" : "图"}
@@ -174,7 +235,7 @@ function MediaCard(props: NoteCardProps) {
       <div className={styles.body}>
         <div className={styles.name}>{item.media?.name ?? ""}</div>
         <div className={styles.line}>
-          <TimeLine item={item} pattern="day" />
+          <TimeLine item={item} />
           <span className={styles.bar} aria-hidden />
           <span>{formatFileSize(item.fileSize)}</span>
         </div>
@@ -186,85 +247,33 @@ function MediaCard(props: NoteCardProps) {
   );
 }
 
+/**
+ * The audio card: the file's name, its time line and the shared audio item,
+ * which plays through the app's one player (so starting it pauses any other
+ * clip), shows nothing without a source and says so when the file is broken.
+ * After a tap on its button the card reports the player to the list.
+ */
 function AudioCard(props: NoteCardProps) {
-  const { item, managementMode, onMenu, onPlayer, registerPlayer } = props;
-  const localUrl = useLocalUrl(item);
-  const src = sourceOf(item, localUrl);
-  const player = useRef<AudioClipPlayer | null>(null);
-  const [state, setState] = useState<PlayerState>({ playing: false, completed: false });
-  const [duration, setDuration] = useState(0);
-  const [position, setPosition] = useState(0);
-  const wasPlaying = useRef(false);
-  useEffect(() => {
-    if (!src) return;
-    const p = new AudioClipPlayer(src);
-    player.current = p;
-    const unregister = registerPlayer?.(p);
-    p.onState(setState);
-    p.onDuration(setDuration);
-    p.onPosition(setPosition);
-    return () => {
-      unregister?.();
-      p.dispose();
-      player.current = null;
-    };
-  }, [src, registerPlayer]);
-  const playing = state.playing && !state.completed;
-  const toggle = async () => {
-    const p = player.current;
-    if (!p) return;
-    if (!p.state.playing) await p.play().catch(() => {});
-    else if (p.state.completed) {
-      p.seek(0);
-      await p.play().catch(() => {});
-    } else p.pause();
-    onPlayer?.(p);
-  };
-  const value = duration > 0 ? Math.min(100, (position / duration) * 100) : 0;
+  const { item, managementMode, onMenu, onPlayer } = props;
+  const source = item.local ? { localPath: item.file?.path } : { path: item.attachment?.path };
   return (
     <div className={styles.row}>
-      <button
-        type="button"
-        className={styles.play}
-        aria-label={playing ? "暂停" : "播放"}
-        onClick={() => void toggle()}
-      >
-        <img
-          src={assetUrl(
-            playing ? "assets/svgs/note_audio_pause.svg" : "assets/svgs/note_audio_play.svg",
-          )}
-          alt=""
-          width={14}
-          height={14}
-        />
-      </button>
       <div className={styles.body}>
         <div className={styles.audioName}>{item.media?.name ?? ""}</div>
         <div className={styles.line}>
-          <TimeLine item={item} pattern="full" />
+          <AudioTimeLine item={item} />
         </div>
-        <div className={styles.line}>
-          <span>
-            {formatClock(position)}/{formatClock(duration)}
-          </span>
-          <input
-            className={styles.slider}
-            type="range"
-            min={0}
-            max={100}
-            value={value}
-            aria-label="播放进度"
-            onPointerDown={() => {
-              wasPlaying.current = player.current?.state.playing ?? false;
-              player.current?.pause();
-            }}
-            onChange={(e) => {
-              const p = player.current;
-              if (!p) return;
-              p.seek(Math.floor((duration * Number(e.target.value)) / 100));
-              if (wasPlaying.current) void p.play().catch(() => {});
-            }}
-          />
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only hears the item's own button */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys */}
+        <div
+          className={styles.audioItem}
+          onClick={(e) => {
+            if (!(e.target as HTMLElement).closest("button")) return;
+            const p = voiceState.sharedAudioPlayer;
+            if (p instanceof AudioClipPlayer) onPlayer?.(p);
+          }}
+        >
+          <AudioAttachmentPlayer source={source} />
         </div>
       </div>
       {managementMode && !item.uploading && item.fileExists ? (

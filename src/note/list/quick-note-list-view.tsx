@@ -1,13 +1,15 @@
 // The notes list: the notes still on this device first, then the backend's
-// notes under one header per day, paged on pull-up.
+// notes under one header per day, paged through the one list frame.
 
 import { type Timestamp, timestampFromDate } from "@bufbuild/protobuf/wkt";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { pauseSharedAudioPlayer } from "../../media";
 import type { AudioClipPlayer } from "../../platform/audio";
 import { logDebug } from "../../platform/log";
 import { useContainer, useWatch } from "../../platform/state";
+import type { QuickNoteDayGroup } from "../../session/records";
 import { buildLoadingSpinner } from "../../ui/buttons";
-import { buildLoadMoreFooter, buildRefreshHeader, RefreshList } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView, LoadErrorView } from "../../ui/placeholders";
 import { mergeOutboxIntoPending, pendingKey, pendingNoteListProvider } from "../outbox/pending";
@@ -17,13 +19,15 @@ import { dayHeaderText, noteItemOf, weekdayName } from "./note-items";
 import { confirmDeleteNote, type MenuContext, showItemMenu } from "./note-menu";
 import styles from "./quick-note-list-view.module.css";
 
-// Every audio card's player, so one pause reaches all of them.
-const players = new Set<AudioClipPlayer>();
-
-/** Pauses every note audio that plays (leaving the list, opening a capture). */
+/**
+ * Pauses the note audio that plays (leaving the list, opening a capture):
+ * every card plays through the app's one shared player.
+ */
 export function pauseNotePlayers(): void {
-  for (const p of players) p.pause();
+  pauseSharedAudioPlayer();
 }
+
+type QuickNoteDayGroupValue = ReturnType<typeof QuickNoteDayGroup>;
 
 export interface QuickNoteListViewProps {
   managementMode: boolean;
@@ -48,7 +52,6 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
     [props.startTime, props.endTime, props.keyword],
   );
   const holder = quickNoteNotifierProvider(args);
-  const notes = useWatch(holder);
   const pending = useWatch(pendingNoteListProvider).items;
   const [playing, setPlaying] = useState(false);
   const lastPlayer = useRef<AudioClipPlayer | null>(null);
@@ -60,14 +63,7 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
   }, [container]);
 
   const ctx: MenuContext = { container, nav };
-  const registerPlayer = useCallback((p: AudioClipPlayer) => {
-    players.add(p);
-    return () => {
-      players.delete(p);
-    };
-  }, []);
   const onPlayer = (p: AudioClipPlayer) => {
-    for (const other of players) if (other !== p) other.pause();
     lastPlayer.current = p;
     playingOffset.current = scrollEl.current?.scrollTop ?? 0;
     setPlaying(p.state.playing && !p.state.completed);
@@ -81,18 +77,10 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
       showItemMenu(ctx, item, anchor),
     onDeadTap: (item: Parameters<typeof confirmDeleteNote>[1]) => void confirmDeleteNote(ctx, item),
     onPlayer,
-    registerPlayer,
   };
 
-  const groups = notes.value?.noteItems ?? [];
-  let backendPart: React.ReactNode;
-  if (notes.isLoading && !notes.hasValue)
-    backendPart = <div className={styles.loading}>{buildLoadingSpinner()}</div>;
-  else if (notes.hasError) backendPart = <LoadErrorView text="数据加载出错!" />;
-  else if (groups.every((g) => g.notes.length === 0) && pending.length === 0)
-    backendPart = <EmptyStateView message="暂无数据" topSpace={40} />;
-  else
-    backendPart = groups.map((g, i) => {
+  const renderGroups = (groups: readonly QuickNoteDayGroupValue[]) =>
+    groups.map((g, i) => {
       const date = g.date?.toDate() ?? null;
       const header =
         g.notes.length > 0 && date && (i === 0 || !sameDay(date, groups[i - 1]?.date?.toDate()));
@@ -117,28 +105,40 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
       );
     });
 
+  // The pending notes come first in every state of the backend's part. The
+  // frame also loads the next page when the end comes into view and while
+  // the notes do not fill the screen, not only on a pull up.
   return (
     <div className={styles.frame}>
-      <RefreshList
-        header={buildRefreshHeader()}
-        footer={buildLoadMoreFooter()}
-        onRefresh={async () => {
-          await container.refresh(holder.future);
+      <PagedList
+        holder={holder}
+        items={(s) => {
+          const groups = s.noteItems ?? [];
+          return groups.some((g) => g.notes.length > 0) ? groups : [];
+        }}
+        hasMore={(s) => s.hasMore}
+        renderItems={(groups) => renderGroups(groups)}
+        reload={async (c) => {
+          await c.refresh(holder.future);
           pauseNotePlayers();
         }}
-        onLoad={() => container.read(holder.notifier).loadMore()}
+        header={
+          <div className={styles.list}>
+            {pending.map((item) => (
+              <NoteCard key={pendingKey(item)} item={item} {...cardProps} />
+            ))}
+          </div>
+        }
+        loading={<div className={styles.loading}>{buildLoadingSpinner()}</div>}
+        error={<LoadErrorView text="数据加载出错!" />}
+        empty={pending.length === 0 ? <EmptyStateView message="暂无数据" topSpace={40} /> : null}
+        footer={<div className={styles.end} />}
+        pullUp
         scrollRef={(el) => {
           scrollEl.current = el;
         }}
-      >
-        <div className={styles.list} data-testid="quick-note-list">
-          {pending.map((item) => (
-            <NoteCard key={pendingKey(item)} item={item} {...cardProps} />
-          ))}
-          {backendPart}
-          <div className={styles.end} />
-        </div>
-      </RefreshList>
+        testId="quick-note-list"
+      />
       {playing ? (
         <button
           type="button"

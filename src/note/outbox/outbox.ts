@@ -48,19 +48,26 @@ export function resetOutboxNoticeForTests(): void {
 }
 
 /**
+ * A store that cannot be used leaves the note without its safety copy; the
+ * user is told once, as a note they believe kept would otherwise be lost
+ * without a word.
+ */
+function storeFailed(what: string, error: unknown): void {
+  logDebug(`${what}${error}`);
+  if (toldUnavailable) return;
+  toldUnavailable = true;
+  void report.toast(unavailableText);
+}
+
+/**
  * The shared connection, or none when the store cannot be opened. Then the
- * operations answer their empty results, and the user is told once: a note
- * they believe kept would otherwise be lost without a word.
+ * operations answer their empty results.
  */
 async function openOutbox(): Promise<SqlDatabase | undefined> {
   try {
     return await openSqlDatabase(outboxFileName, [outboxSchema]);
   } catch (error) {
-    logDebug(`随笔离线数据库打开失败：${error}`);
-    if (!toldUnavailable) {
-      toldUnavailable = true;
-      void report.toast(unavailableText);
-    }
+    storeFailed("随笔离线数据库打开失败：", error);
     return undefined;
   }
 }
@@ -100,37 +107,52 @@ async function fileSizeOf(path: string): Promise<number> {
 }
 
 /**
- * Stores a note for the signed-in user; the new row id, or none when nobody
- * is signed in or there is no store. The caller's `id` is never written: a
- * REPLACE with it could overwrite another user's row.
+ * Stores a note for the signed-in user (none when nobody is: the row is
+ * kept with an empty user); the new row id, or none when the store cannot be
+ * opened or written. A failed write is treated like a store that cannot be
+ * opened, so the note still goes to the backend. The caller's `id` is never
+ * written: a REPLACE with it could overwrite another user's row.
  */
 export async function insertNote(note: OutboxNote): Promise<number | undefined> {
   const db = await openOutbox();
   if (!db) return undefined;
-  const userId = await getCurrentUserId();
-  if (userId === undefined) return undefined;
-  const fileSize = note.path ? await fileSizeOf(note.path) : 0;
-  const r = await db.run(
-    "INSERT OR REPLACE INTO notes (userId, noteId, fileSize, content, path, remark, type) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    [
-      userId,
-      note.noteId ?? null,
-      fileSize,
-      note.content ?? null,
-      note.path ?? null,
-      note.remark ?? null,
-      note.type,
-    ],
-  );
-  return r.lastInsertRowid;
+  try {
+    const userId = await getCurrentUserId();
+    const fileSize = note.path ? await fileSizeOf(note.path) : 0;
+    const r = await db.run(
+      "INSERT OR REPLACE INTO notes (userId, noteId, fileSize, content, path, remark, type) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      [
+        userId ?? null,
+        note.noteId ?? null,
+        fileSize,
+        note.content ?? null,
+        note.path ?? null,
+        note.remark ?? null,
+        note.type,
+      ],
+    );
+    return r.lastInsertRowid;
+  } catch (error) {
+    storeFailed("随笔离线数据写入失败：", error);
+    return undefined;
+  }
 }
 
-/** Replaces the text of a row of the signed-in user (a newer edit of the same note). */
-export async function updateNoteContent(id: number, content: string): Promise<void> {
+/**
+ * Replaces the text of a row of the signed-in user (a newer edit of the same
+ * note); false when the store could not take it.
+ */
+export async function updateNoteContent(id: number, content: string): Promise<boolean> {
   const db = await openOutbox();
   const userId = await getCurrentUserId();
-  if (!db || userId === undefined) return;
-  await db.run("UPDATE notes SET content = ? WHERE id = ? AND userId = ?", [content, id, userId]);
+  if (!db || userId === undefined) return false;
+  try {
+    await db.run("UPDATE notes SET content = ? WHERE id = ? AND userId = ?", [content, id, userId]);
+    return true;
+  } catch (error) {
+    storeFailed("随笔离线数据写入失败：", error);
+    return false;
+  }
 }
 
 const types = new Set<string>(["text", "image", "video", "audio"]);

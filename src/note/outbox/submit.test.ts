@@ -9,14 +9,16 @@ import { addQuickNote, quickNotesOf } from "../../../server/store/notes";
 import { Code, recordReports, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { type LocalFile, setFileStoreBackend } from "../../platform/file-store";
 import { NodeFileStore } from "../../platform/file-store/node-store";
-import { setSqlOpener } from "../../platform/sqlite";
+import { prefKeys, removePreference } from "../../platform/prefs";
+import { openSqlDatabase, setSqlOpener } from "../../platform/sqlite";
 import { nodeSqlOpener } from "../../platform/sqlite/node-database";
 import { ProviderContainer } from "../../platform/state";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../../test-support/clock";
-import { queryNotes, resetOutboxNoticeForTests } from "./outbox";
+import { failingSqlOpener } from "./failing-store";
+import { insertNote, outboxFileName, queryNotes, resetOutboxNoticeForTests } from "./outbox";
 import { mergeOutboxIntoPending, pendingNoteListProvider } from "./pending";
-import { quickNoteSender, uploadFailedText } from "./submit";
+import { quickNoteSender } from "./submit";
 
 setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.member });
@@ -229,7 +231,7 @@ describe("the outbox under faults", () => {
     } else if (flow.textToast) {
       expect(reports.error).toHaveBeenCalledTimes(1);
     } else {
-      expect(reports.backendError).toHaveBeenCalledWith(uploadFailedText);
+      expect(reports.backendError).toHaveBeenCalledWith("随笔内容上传失败");
     }
     if (accepted || flow.keeps === 0) return;
 
@@ -240,6 +242,71 @@ describe("the outbox under faults", () => {
       pending: pending().length,
       stored: flow.stored(),
     }).toEqual({ rows: 0, pending: 0, stored: 1 });
+  });
+});
+
+describe("a resend of a note whose text is already stored", () => {
+  const offline = () =>
+    backend().control.failNext("UC/CreateQuickNote", Code.Unavailable, "服务不可用");
+  const write = () => sender().submitTextQuickNote("开会");
+
+  it.each([
+    {
+      name: "two identical notes written offline both arrive",
+      before: async () => {
+        offline();
+        await write();
+        offline();
+        await write();
+      },
+      stored: 2,
+    },
+    {
+      name: "a note like an older one is still sent",
+      before: async () => {
+        addQuickNote({
+          userId: users.member,
+          contentType: Kind.TEXT,
+          textContent: "开会",
+          createTime: new Date(Date.now() - 1000),
+        });
+        offline();
+        await write();
+      },
+      stored: 2,
+    },
+    {
+      name: "a note whose reply was lost is not sent twice",
+      before: async () => {
+        backend().control.loseReplyNext("UC/CreateQuickNote");
+        await write();
+      },
+      stored: 1,
+    },
+    {
+      name: "a note whose reply was lost is not sent twice after a restart",
+      before: async () => {
+        backend().control.loseReplyNext("UC/CreateQuickNote");
+        await write();
+        // The app starts again: a new sender, the pending list rebuilt from the rows.
+        container.dispose();
+        container = new ProviderContainer();
+        await mergeOutboxIntoPending(container);
+      },
+      stored: 1,
+    },
+  ])("$name", async ({ before, stored }) => {
+    await before();
+    const waiting = pending();
+    expect(waiting.length).toBeGreaterThan(0);
+
+    for (const item of waiting) expect(await sender().resendQuickNote(item)).toBe(true);
+
+    expect({
+      stored: notesOf(Kind.TEXT).filter((n) => n.textContent === "开会").length,
+      rows: (await queryNotes()).length,
+      pending: pending().length,
+    }).toEqual({ stored, rows: 0, pending: 0 });
   });
 });
 
@@ -300,5 +367,57 @@ describe("the outbox per user", () => {
     expect(await sender().submitTextQuickNote("照样发送")).toBe(true);
     expect(await queryNotes()).toEqual([]);
     expect(reports.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a note written with nobody signed in, with an empty user", async () => {
+    await removePreference(prefKeys.uid);
+    expect(await insertNote({ content: "无人时写的", type: "text" })).toBeTypeOf("number");
+    const db = await openSqlDatabase(outboxFileName, []);
+    expect(await db.all("SELECT userId, content, type FROM notes")).toEqual([
+      { userId: null, content: "无人时写的", type: "text" },
+    ]);
+  });
+});
+
+describe("a store that fails to write", () => {
+  it("still sends a picture whose copy cannot be kept", async () => {
+    const store = new NodeFileStore({ temporary: join(dir, "tmp"), data: join(dir, "data") });
+    store.createWriter = async () => {
+      throw new Error("QuotaExceededError");
+    };
+    setFileStoreBackend(store);
+    try {
+      const file = await capture("jpg");
+      expect(await sender().submitMediaQuickNote(Kind.IMAGE, file, { remark: "存不下的图" })).toBe(
+        true,
+      );
+    } finally {
+      setFileStoreBackend(
+        new NodeFileStore({ temporary: join(dir, "tmp"), data: join(dir, "data") }),
+      );
+    }
+    expect(notesOf(Kind.IMAGE).filter((n) => n.remark === "存不下的图")).toHaveLength(1);
+  });
+
+  it.each([
+    { name: "a text note", send: () => sender().submitTextQuickNote("存不下也要发") },
+    {
+      name: "a picture note",
+      send: async () =>
+        sender().submitMediaQuickNote(Kind.IMAGE, await capture("jpg"), {
+          remark: "存不下也要发",
+        }),
+    },
+  ])("still sends $name and tells the user once", async ({ send }) => {
+    setSqlOpener(failingSqlOpener("INSERT"));
+
+    expect(await send()).toBe(true);
+
+    const stored = quickNotesOf(users.member).filter(
+      (n) => n.textContent === "存不下也要发" || n.remark === "存不下也要发",
+    );
+    expect(stored).toHaveLength(1);
+    expect(pending()).toEqual([]);
+    expect(reports.toast.mock.calls).toEqual([["本地随笔存储不可用，未上传成功的随笔将无法保留"]]);
   });
 });

@@ -2,6 +2,7 @@
 // pending list kept in step. A note leaves the outbox only once the backend
 // accepted the very call that carries it; until then its row (and its kept
 // file) stays and the note shows as failed, to be sent again by hand.
+import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
 import { clientFor } from "../../net/client";
 import {
@@ -26,6 +27,7 @@ import { userStatNotifierProvider } from "../../session/user-stat";
 import { quickNoteNotifierProvider } from "../quick-note-holders";
 import { deleteNote, insertNote, keepNoteFile, queryNotes, updateNoteContent } from "./outbox";
 import { mediaOf, type NoteItem, pendingKey, pendingNoteListProvider, typeOfKind } from "./pending";
+import { SendLog } from "./send-log";
 
 export const uploadFailedText = "随笔内容上传失败";
 
@@ -67,10 +69,33 @@ export function notesChanged(container: ProviderContainer): void {
 /**
  * The sender of one container. `busy` keeps one resend per item at a time,
  * so a second tap while one is on its way sends nothing.
+ *
+ * A create whose reply was lost may still have been stored. To find such a
+ * note on a resend, each failed create of a row leaves its time span in
+ * the send log, and every backend note that one of our rows is known to have
+ * become (a create answered, or a lost reply found) is claimed there, so no
+ * other row can take it for its own. The log is kept in the preferences, so a
+ * restart between the lost reply and the resend changes nothing.
  */
 export class QuickNoteSender {
   readonly #busy = new Set<string>();
+  readonly #log = new SendLog();
   constructor(private readonly container: ProviderContainer) {}
+
+  /** Runs one create call of row `rowId`, keeping its span when it fails. */
+  private async create(
+    rowId: number | undefined,
+    request: ReturnType<typeof makeCreateQuickNoteRequest>,
+  ): Promise<void> {
+    const from = Date.now();
+    try {
+      const reply = await (await clientFor(UC)).createQuickNote(request);
+      if (reply.quickNote) await this.#log.claim(reply.quickNote.id);
+    } catch (error) {
+      if (rowId !== undefined) await this.#log.addAttempt(rowId, { from, to: Date.now() });
+      throw error;
+    }
+  }
 
   private get list() {
     return this.container.read(pendingNoteListProvider.notifier);
@@ -118,7 +143,12 @@ export class QuickNoteSender {
   }
 
   private async sent(rowId: number | undefined, key: string | undefined): Promise<void> {
-    if (rowId !== undefined) await deleteNote(rowId);
+    if (rowId !== undefined) {
+      // The backend holds the note: a row the store fails to drop must not
+      // turn that into a failure the user would answer by saving again.
+      await deleteNote(rowId).catch((error) => logDebug(`随笔离线数据删除失败：${error}`));
+      await this.#log.forget(rowId);
+    }
     if (key) this.list.remove(key);
     notesChanged(this.container);
   }
@@ -130,8 +160,8 @@ export class QuickNoteSender {
   ): Promise<boolean> {
     const rowId = opts.resubmit ? opts.rowId : await insertNote({ content, type: "text" });
     try {
-      const c = await clientFor(UC);
-      await c.createQuickNote(
+      await this.create(
+        rowId,
         makeCreateQuickNoteRequest({ contentType: Kind.TEXT, textContent: content }),
       );
     } catch (error) {
@@ -157,7 +187,7 @@ export class QuickNoteSender {
     let kept = file;
     let rowId = opts.rowId;
     if (!opts.resubmit) {
-      kept = await keepNoteFile(file);
+      kept = await keptOrOriginal(file);
       rowId = await insertNote({ path: kept.path, remark, type: typeOfKind(kind) });
     }
     const key = `path:${kept.path}`;
@@ -166,8 +196,8 @@ export class QuickNoteSender {
     }
     try {
       const record = await uploadQuickNoteFile(this.queue(), kept);
-      const c = await clientFor(UC);
-      await c.createQuickNote(
+      await this.create(
+        rowId,
         makeCreateQuickNoteRequest(withFiles(kind, [attachmentFromFileRecord(record)], remark)),
       );
     } catch (error) {
@@ -225,7 +255,7 @@ export class QuickNoteSender {
         let kept = opts.file;
         if (same) rowId = same.id;
         else {
-          kept = await keepNoteFile(opts.file);
+          kept = await keptOrOriginal(opts.file);
           rowId = await insertNote({ path: kept.path, remark, type: typeOfKind(kind), noteId });
         }
         key = `path:${kept.path}`;
@@ -265,10 +295,12 @@ export class QuickNoteSender {
   }
 
   /**
-   * "重新上传" of a pending item. A create whose reply was lost may already be
-   * stored: a note of the same kind among the latest ones with the same text
-   * (or remark, file name and size) counts as sent, so no duplicate is made.
-   * A success removes the row and the item.
+   * "重新上传" of a pending item. A create of this row whose reply was lost
+   * may already be stored: a note of the same kind and text (or remark, file
+   * name and size) made while one of the row's own failed creates ran, and not
+   * claimed by another row, counts as sent. Notes from before never do, so an
+   * earlier note with the same text cannot swallow this one. A success
+   * removes the row and the item.
    */
   async resendQuickNote(item: NoteItem): Promise<boolean> {
     const key = pendingKey(item);
@@ -304,31 +336,68 @@ export class QuickNoteSender {
   }
 
   private async alreadyStored(item: NoteItem): Promise<boolean> {
+    const attempts = item.id > 0n ? await this.#log.attemptsOf(Number(item.id)) : [];
+    if (attempts.length === 0) return false;
+    const from = Math.min(...attempts.map((a) => a.from));
+    const to = Math.max(...attempts.map((a) => a.to));
     let latest: QuickNoteInfo[];
     try {
       const c = await clientFor(UC);
-      const reply = await c.listMyQuickNotes(makeListMyQuickNotesRequest(1));
+      // The range is in whole seconds; the spans themselves are checked below.
+      const reply = await c.listMyQuickNotes(
+        makeListMyQuickNotesRequest(1, {
+          startTime: timestampFromMs(Math.floor(from / 1000) * 1000),
+          endTime: timestampFromMs(Math.ceil(to / 1000) * 1000),
+        }),
+      );
       latest = reply.quickNotes.flatMap((g) => g.quickNotes);
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       return false;
     }
-    const same = latest.filter((n) => n.contentType === item.kind);
-    if (item.kind === Kind.TEXT) return same.some((n) => n.textContent === item.content);
-    if (!item.file) return false;
-    const name = localFileName(item.file);
-    const dot = name.lastIndexOf(".");
-    const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
-    return same.some((n) =>
-      [...n.imageAttachments, ...n.videoAttachments, ...n.voiceAttachments].some(
-        (a) =>
-          n.remark === item.remark.trim() &&
-          a.originFilename.startsWith(`${stem}_`) &&
-          a.originFilename.endsWith(ext) &&
-          Number(a.originSize) === item.fileSize,
-      ),
-    );
+    const during = (n: QuickNoteInfo) => {
+      if (!n.createTime) return false;
+      const t = timestampDate(n.createTime).getTime();
+      return attempts.some((a) => t >= a.from && t <= a.to);
+    };
+    for (const n of latest) {
+      if (n.contentType !== item.kind || !during(n) || !sameContent(n, item)) continue;
+      if (await this.#log.isClaimed(n.id)) continue;
+      await this.#log.claim(n.id);
+      return true;
+    }
+    return false;
   }
+}
+
+/**
+ * The note's own copy of a captured file; the captured file itself when the
+ * copy cannot be written, so that a full or dropped store still lets the
+ * note be sent.
+ */
+async function keptOrOriginal(file: LocalFile): Promise<LocalFile> {
+  try {
+    return await keepNoteFile(file);
+  } catch (error) {
+    logDebug(`随笔文件保存失败：${error}`);
+    return file;
+  }
+}
+
+/** Whether a backend note carries the item's text, or its remark and file. */
+function sameContent(n: QuickNoteInfo, item: NoteItem): boolean {
+  if (item.kind === Kind.TEXT) return n.textContent === item.content;
+  if (!item.file) return false;
+  const name = localFileName(item.file);
+  const dot = name.lastIndexOf(".");
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
+  return [...n.imageAttachments, ...n.videoAttachments, ...n.voiceAttachments].some(
+    (a) =>
+      n.remark === item.remark.trim() &&
+      a.originFilename.startsWith(`${stem}_`) &&
+      a.originFilename.endsWith(ext) &&
+      Number(a.originSize) === item.fileSize,
+  );
 }
 
 const senders = new WeakMap<ProviderContainer, QuickNoteSender>();

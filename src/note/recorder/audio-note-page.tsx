@@ -2,6 +2,7 @@
 // then hands it to the remark prompt that sends it as an audio note (a new
 // one, or the new file of "noteId").
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AudioAttachmentPlayer, RecordingLevelBars } from "../../media";
 import { recordingFormat, WebAudioRecorder } from "../../platform/audio";
 import { getTemporaryDirectory } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
@@ -13,7 +14,6 @@ import { BackButton, usePopPage } from "../../ui/buttons";
 import type { RouteScreenProps } from "../../ui/navigation";
 import { showMessageToast } from "../../ui/toast";
 import { formatClock } from "../list/note-items";
-import { AudioClipItem } from "./audio-clip-item";
 import { AudioNoteModel, LIMIT_MS, WARN_FROM_MS } from "./audio-note-model";
 import styles from "./audio-note-page.module.css";
 import { showRemarkPrompt, showUnsavedRecordingDialog } from "./capture-dialogs";
@@ -113,7 +113,9 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
           </div>
           <div className={styles.gap45} />
           {reviewing && snap.recordedPath ? (
-            <AudioClipItem path={snap.recordedPath} />
+            <div className={styles.review}>
+              <AudioAttachmentPlayer source={{ localPath: snap.recordedPath }} />
+            </div>
           ) : (
             <div
               className={
@@ -164,7 +166,10 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
                     />
                   </span>
                 </button>
-                <div className={styles.status}>{status}</div>
+                <div className={styles.status}>
+                  {recording ? <RecordingLevelBars /> : null}
+                  {status}
+                </div>
               </div>
             ) : null}
             <button

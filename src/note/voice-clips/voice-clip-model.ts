@@ -1,5 +1,17 @@
 // The voice attachments of a form: at most two clips of at most 60 s each.
-// One recording at a time in the whole app.
+// One recording at a time in the whole app, and one clip playing at a time:
+// the model is the recorder panel the shared voice operations drive.
+import {
+  type ClipPlayer,
+  finishAudioRecording,
+  type LocalAttachmentFile,
+  onRecorderAppInactive,
+  pauseSharedAudioPlayer,
+  toggleClipPlayback,
+  type VoiceClipEntry,
+  type VoiceRecorderPanel,
+  voiceState,
+} from "../../media";
 import type { AudioRecorder } from "../../platform/audio";
 
 export const MAX_CLIPS = 2;
@@ -22,91 +34,159 @@ export function clipClock(ms: number): string {
   );
 }
 
-let recordingAnywhere = false;
+/** A clip's player as the panel uses it: driven by the shared operations, released with the clip. */
+export interface PanelClipPlayer extends ClipPlayer {
+  dispose(): void;
+}
 
 export interface VoiceClipDeps {
   recorder: AudioRecorder;
   newPath: () => Promise<string>;
   allowed: () => Promise<boolean>;
   toast: (text: string) => void;
-  now: () => number;
+  /** The error toast (a rejected short clip). */
+  errorToast?: (text: string) => void;
+  newPlayer: (path: string, durationMs: number) => PanelClipPlayer;
+  sizeOf: (path: string) => Promise<number>;
   onChange?: (clips: readonly VoiceClip[]) => void;
+  random?: () => number;
 }
 
-export class VoiceClipModel {
-  clips: VoiceClip[] = [];
+export class VoiceClipModel implements VoiceRecorderPanel {
+  clips: VoiceClipEntry[] = [];
+  items: LocalAttachmentFile[] = [];
+  outputPath = "";
+  recordingPath = "";
+  /** This panel's recording runs (the app-wide flag says whether any does). */
   recording = false;
   elapsedText = "00:00.00";
   #tick?: ReturnType<typeof setInterval>;
-  #startedAt = 0;
+  #ticks = 0;
   readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: VoiceClipDeps) {}
+
+  get random() {
+    return this.deps.random;
+  }
 
   subscribe = (l: () => void) => {
     this.#listeners.add(l);
     return () => this.#listeners.delete(l);
   };
 
-  #changed() {
+  rebuild(): void {
     for (const l of [...this.#listeners]) l();
   }
 
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
+  errorToast(text: string): void {
+    (this.deps.errorToast ?? this.deps.toast)(text);
+  }
+
+  stopRecorder(): Promise<string | null> {
+    return this.deps.recorder.stop();
+  }
+
+  stopTicks(): number {
+    clearInterval(this.#tick);
+    this.#tick = undefined;
+    return this.#ticks;
+  }
+
+  elapsedLabel(): string {
+    return this.elapsedText;
+  }
+
+  newPlayer(path: string): ClipPlayer {
+    return this.deps.newPlayer(path, this.#ticks * TICK_MS);
+  }
+
+  sizeOf(path: string): Promise<number> {
+    return this.deps.sizeOf(path);
+  }
+
+  onChanged(): void {
+    this.deps.onChange?.(this.clips.map((c) => ({ path: c.path, durationMs: c.durationMs })));
+  }
+
+  /** The record button: ends this panel's recording, or starts one. */
   async tap(): Promise<void> {
     if (this.recording) return this.finish();
     if (this.clips.length >= MAX_CLIPS) return this.deps.toast("最多只能同时上传2条语音");
-    if (recordingAnywhere) return;
+    if (voiceState.recordingInProgress) return;
     if (!(await this.deps.allowed())) return;
     try {
-      await this.deps.recorder.start(await this.deps.newPath());
+      this.recordingPath = await this.deps.newPath();
+      await this.deps.recorder.start(this.recordingPath);
     } catch {
-      this.#changed();
+      this.rebuild();
       return;
     }
-    recordingAnywhere = true;
+    voiceState.recordingInProgress = true;
     this.recording = true;
-    this.#startedAt = this.deps.now();
-    let n = 0;
+    this.#ticks = 0;
     this.#tick = setInterval(() => {
-      n++;
-      this.elapsedText = clipClock(n * TICK_MS + TICK_MS);
-      this.#changed();
-      if (n > LAST_TICK) void this.finish();
+      this.#ticks++;
+      this.elapsedText = clipClock(this.#ticks * TICK_MS + TICK_MS);
+      this.rebuild();
+      if (this.#ticks > LAST_TICK) void this.finish();
     }, TICK_MS);
-    this.#changed();
+    this.rebuild();
   }
 
   async finish(): Promise<void> {
     if (!this.recording) return;
-    clearInterval(this.#tick);
     this.recording = false;
-    recordingAnywhere = false;
-    const durationMs = this.deps.now() - this.#startedAt;
-    try {
-      const path = await this.deps.recorder.stop();
-      if (!path) throw new Error("no clip");
-      if (durationMs < 1000) this.deps.toast("音频录制时间不能小于1s");
-      else {
-        this.clips = [...this.clips, { path, durationMs }];
-        this.deps.onChange?.(this.clips);
-      }
-    } catch {
-      this.deps.toast("录制失败请重新录制");
-    }
+    await finishAudioRecording(this);
     this.elapsedText = "00:00.00";
-    this.#changed();
+    this.rebuild();
+  }
+
+  /** A tap on clip i's play button: it plays alone, and a running recording ends. */
+  async toggle(index: number): Promise<void> {
+    const clip = this.clips[index];
+    if (!clip) return;
+    const wasRecording = this.recording;
+    if (wasRecording) this.recording = false;
+    await toggleClipPlayback(this, clip);
+    if (wasRecording) this.elapsedText = "00:00.00";
+    this.rebuild();
   }
 
   remove(index: number): void {
+    const clip = this.clips[index];
+    if (!clip) return;
+    (clip.player as PanelClipPlayer).dispose();
+    if (voiceState.sharedAudioPlayer === clip.player) voiceState.sharedAudioPlayer = null;
     this.clips = this.clips.filter((_, i) => i !== index);
-    this.deps.onChange?.(this.clips);
-    this.#changed();
+    this.items = this.items.filter((_, i) => i !== index);
+    this.onChanged();
+    this.rebuild();
+  }
+
+  /** The app left the foreground: the recording ends as its button ends it, playback pauses. */
+  async appInactive(): Promise<void> {
+    // Another panel's recording is not this one's to end.
+    if (!this.recording) return pauseSharedAudioPlayer();
+    this.recording = false;
+    await onRecorderAppInactive(this);
+    this.elapsedText = "00:00.00";
+    this.rebuild();
   }
 
   dispose(): void {
     if (this.recording) {
       clearInterval(this.#tick);
-      recordingAnywhere = false;
+      voiceState.recordingInProgress = false;
+      this.recording = false;
+    }
+    for (const c of this.clips) {
+      (c.player as PanelClipPlayer).dispose();
+      if (voiceState.sharedAudioPlayer === c.player) voiceState.sharedAudioPlayer = null;
     }
     this.deps.recorder.dispose();
   }

@@ -1,63 +1,50 @@
 // "语音": up to two short voice clips for a form, recorded, played back and
 // deleted before the form is sent; the read-only list plays stored clips.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AudioClipPlayer, recordingFormat, WebAudioRecorder } from "../../platform/audio";
-import { getTemporaryDirectory, readLocalFile } from "../../platform/file-store";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { onAppInactive, recordingFormat, WebAudioRecorder } from "../../platform/audio";
+import { getFileStore, getTemporaryDirectory, readLocalFile } from "../../platform/file-store";
 import { requestMicrophonePermission } from "../../platform/permissions";
-import { showToast } from "../../ui/toast";
+import { showBackendErrorToast, showToast } from "../../ui/toast";
 import { clipClock, type VoiceClip, VoiceClipModel } from "./voice-clip-model";
 import styles from "./voice-clip-panel.module.css";
+import { VoiceClipPlayer } from "./voice-clip-player";
 
 const BARS = 40;
 
+/** A player of a recorded file: read into a blob address on the first play. */
+function localClipPlayer(path: string, durationMs: number): VoiceClipPlayer {
+  return new VoiceClipPlayer(async () => {
+    const url = URL.createObjectURL(await readLocalFile({ path }));
+    return { url, release: () => URL.revokeObjectURL(url) };
+  }, durationMs);
+}
+
 function ClipRow({
-  clip,
+  player,
+  durationMs,
+  onToggle,
   onDelete,
-  src,
 }: {
-  clip: VoiceClip;
+  player: VoiceClipPlayer;
+  durationMs: number;
+  onToggle: () => void;
   onDelete?: () => void;
-  src?: string;
 }) {
-  const player = useRef<AudioClipPlayer | null>(null);
-  const [playing, setPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  useEffect(() => {
-    let url = "";
-    let live = true;
-    const attach = (address: string) => {
-      const p = new AudioClipPlayer(address);
-      player.current = p;
-      p.onState((s) => setPlaying(s.playing && !s.completed));
-      p.onPosition((ms) => {
-        const at = Math.min(Math.max(0, ms), clip.durationMs);
-        setPosition(at);
-        if (at >= clip.durationMs) p.pause();
-      });
-    };
-    if (src) attach(src);
-    else
-      void readLocalFile({ path: clip.path }).then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        attach(url);
-      });
-    return () => {
-      live = false;
-      player.current?.dispose();
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [clip, src]);
-  const played = clip.durationMs > 0 ? Math.round((position * BARS) / clip.durationMs) : 0;
+  useSyncExternalStore(player.subscribe, () => `${player.state.playing}|${player.positionMs}`);
+  const playing = player.state.playing && !player.state.completed;
+  const position = player.positionMs;
+  const played = durationMs > 0 ? Math.round((position * BARS) / durationMs) : 0;
   return (
-    <div className={onDelete ? styles.row : `${styles.row} ${styles.rowTall}`}>
+    <div
+      className={onDelete ? styles.row : `${styles.row} ${styles.rowTall}`}
+      data-testid="voice-clip"
+      data-playing={playing}
+    >
       <button
         type="button"
         className={styles.play}
         aria-label={playing ? "暂停" : "播放"}
-        onClick={() =>
-          playing ? player.current?.pause() : void player.current?.play().catch(() => {})
-        }
+        onClick={onToggle}
       >
         {playing ? "❚❚" : "▶"}
       </button>
@@ -71,7 +58,7 @@ function ClipRow({
         ))}
       </div>
       <span className={styles.time}>
-        {playing ? clipClock(clip.durationMs - position) : clipClock(clip.durationMs)}
+        {playing ? clipClock(durationMs - position) : clipClock(durationMs)}
       </span>
       {onDelete ? (
         <button type="button" className={styles.delete} aria-label="删除语音" onClick={onDelete}>
@@ -86,8 +73,25 @@ function ClipRow({
   );
 }
 
+/** The model's life on a screen: its clips and recording end with the screen and with the app's foreground. */
+function useVoiceClipModel(make: () => VoiceClipModel): VoiceClipModel {
+  const [model] = useState(make);
+  useSyncExternalStore(
+    model.subscribe,
+    () => `${model.recording}|${model.elapsedText}|${model.clips.length}`,
+  );
+  useEffect(() => {
+    const stop = onAppInactive(() => void model.appInactive());
+    return () => {
+      stop();
+      model.dispose();
+    };
+  }, [model]);
+  return model;
+}
+
 export function VoiceClipPanel({ onChange }: { onChange?: (clips: readonly VoiceClip[]) => void }) {
-  const [model] = useState(
+  const model = useVoiceClipModel(
     () =>
       new VoiceClipModel({
         recorder: new WebAudioRecorder(),
@@ -95,16 +99,12 @@ export function VoiceClipPanel({ onChange }: { onChange?: (clips: readonly Voice
           `${await getTemporaryDirectory()}/feedback${Date.now()}${recordingFormat().extension}`,
         allowed: requestMicrophonePermission,
         toast: (t) => void showToast(t),
-        now: () => Date.now(),
+        errorToast: (t) => void showBackendErrorToast(t),
+        newPlayer: localClipPlayer,
+        sizeOf: async (path) => (await getFileStore()).size(path),
         onChange,
       }),
   );
-  const version = useSyncExternalStore(
-    model.subscribe,
-    () => `${model.recording}|${model.elapsedText}|${model.clips.length}`,
-  );
-  useEffect(() => () => model.dispose(), [model]);
-  void version;
   return (
     <section className={styles.panel} aria-label="语音">
       <div className={styles.header}>
@@ -118,19 +118,50 @@ export function VoiceClipPanel({ onChange }: { onChange?: (clips: readonly Voice
         <span className={styles.clock}>{model.recording ? model.elapsedText : "00:00.00"}</span>
       </div>
       {model.clips.map((clip, i) => (
-        <ClipRow key={clip.path} clip={clip} onDelete={() => model.remove(i)} />
+        <ClipRow
+          key={clip.path}
+          player={clip.player as VoiceClipPlayer}
+          durationMs={clip.durationMs}
+          onToggle={() => void model.toggle(i)}
+          onDelete={() => model.remove(i)}
+        />
       ))}
     </section>
   );
 }
 
-/** The stored clips of a record, for playing only. */
+/** The stored clips of a record, for playing only; one plays at a time here too. */
 export function VoiceClipList({ clips }: { clips: readonly (VoiceClip & { url: string })[] }) {
+  const model = useVoiceClipModel(() => {
+    const m = new VoiceClipModel({
+      recorder: new WebAudioRecorder(),
+      newPath: async () => "",
+      allowed: async () => false,
+      toast: (t) => void showToast(t),
+      newPlayer: localClipPlayer,
+      sizeOf: async () => 0,
+    });
+    m.clips = clips.map((c) => ({
+      path: c.path,
+      positionLabel: "00:00.00",
+      playedMs: 0,
+      durationMs: c.durationMs,
+      lengthLabel: clipClock(c.durationMs),
+      levels: [],
+      player: new VoiceClipPlayer(async () => ({ url: c.url }), c.durationMs),
+    }));
+    return m;
+  });
   return (
     <section className={styles.card} aria-label="语音">
       <div className={styles.title}>语音</div>
-      {clips.map((c) => (
-        <ClipRow key={c.url} clip={c} src={c.url} />
+      {model.clips.map((c, i) => (
+        <ClipRow
+          key={c.path}
+          player={c.player as VoiceClipPlayer}
+          durationMs={clips[i]?.durationMs || c.durationMs}
+          onToggle={() => void model.toggle(i)}
+        />
       ))}
     </section>
   );

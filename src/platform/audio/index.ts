@@ -1,3 +1,4 @@
+export { onAppInactive } from "./app-inactive";
 export { AudioClipPlayer, type PlayerState } from "./audio-player";
 export {
   type AudioRecorder,
