@@ -5,12 +5,13 @@ import { buildFileUrl, loadVoiceDurations } from "../../net/file-service";
 import { getFeedBackInfo } from "../../net/support";
 import { VoiceClipList } from "../../note/voice-clips/voice-clip-panel";
 import { logDebug } from "../../platform/log";
-import type { FeedBackInfo } from "../../proto/gen/messages/support_pb";
+import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 import { MemberAvatar } from "../../ui";
+import { AttachmentListView } from "../../ui/attachments";
 import { LoadingSpinner } from "../../ui/buttons";
 import { AccountShell } from "../account-shell";
 import styles from "./feedback-history.module.css";
-import { statusText, submitDateText } from "./feedback-history-page";
+import { attachmentsKey, entriesOf, statusText, submitDateText } from "./feedback-history-page";
 
 export function FeedbackDetailPage({ id }: { id: string }) {
   const [info, setInfo] = useState<FeedBackInfo>();
@@ -92,28 +93,34 @@ export function FeedbackDetailPage({ id }: { id: string }) {
             />
           ) : null}
           {info.videoFile.length > 0 ? (
-            <section className={styles.card}>
+            <section className={styles.card} aria-label="附件">
               <div className={styles.label}>附件</div>
-              <div className={styles.grid}>
-                {info.videoFile.map((a) => (
-                  <img
-                    key={a.fsoId || a.path}
-                    className={styles.picture}
-                    src={buildFileUrl(a.path)}
-                    alt={a.originFilename}
-                  />
-                ))}
-              </div>
+              <AttachmentListView
+                key={attachmentsKey(info.videoFile)}
+                attachments={entriesOf(info.videoFile)}
+              />
             </section>
           ) : null}
-          <section className={styles.card} aria-label="回复">
-            <div className={styles.label}>回复</div>
-            <div className={styles.detailText}>
-              {info.handleDesc
-                ? `${info.handleUserName || "客服"}：${info.handleDesc}`
-                : "暂无回复"}
-            </div>
-          </section>
+          {info.status === FeedbackStatus.unsolved ? null : (
+            <section className={styles.card} aria-label="回复">
+              <div className={styles.label}>回复</div>
+              <div className={styles.replyLabel}>文本：</div>
+              <div className={styles.replyBox}>
+                {info.status === FeedbackStatus.solved
+                  ? info.handleDesc
+                  : "您的反馈已收到，我们正在处理中，请持续关注。"}
+              </div>
+              {info.handleAttachments.length > 0 ? (
+                <>
+                  <div className={styles.replyLabel}>附件：</div>
+                  <AttachmentListView
+                    key={attachmentsKey(info.handleAttachments)}
+                    attachments={entriesOf(info.handleAttachments)}
+                  />
+                </>
+              ) : null}
+            </section>
+          )}
         </PullToRefresh>
       )}
     </AccountShell>

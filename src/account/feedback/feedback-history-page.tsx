@@ -11,8 +11,10 @@ import {
 } from "../../net/support";
 import { APP_PACKAGE_NAME } from "../../platform/app-package";
 import { PageLoader } from "../../platform/state";
+import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 import { MemberAvatar } from "../../ui";
+import { type AttachmentEntry, AttachmentListView } from "../../ui/attachments";
 import { useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView } from "../../ui/placeholders";
 import { showErrorToast } from "../../ui/toast";
@@ -69,27 +71,43 @@ interface TabList {
 
 const emptyList = (): TabList => ({ items: [], page: 0, hasMore: true, loaded: false });
 
+/** Stored attachments as the read-only attachment views take them. */
+export function entriesOf(list: readonly BaseAttachment[]): AttachmentEntry[] {
+  return list.map((record) => ({ kind: "uploaded", record }));
+}
+
+/** The views keep the list they were given first; a new list is a new view. */
+export function attachmentsKey(list: readonly BaseAttachment[]): string {
+  return list.map((a) => a.fsoId || a.path).join("|");
+}
+
+/** The card shows the first five; the detail page shows them all. */
+export const CARD_ATTACHMENTS = 5;
+
 export function FeedbackCard({ f, onOpen }: { f: FeedBackInfo; onOpen: () => void }) {
+  const shown = f.videoFile.slice(0, CARD_ATTACHMENTS);
   return (
-    <button type="button" className={styles.card} onClick={onOpen} data-testid="feedback-card">
-      <div className={styles.head}>
-        <MemberAvatar fsoId={f.submitUserAvatar?.path} size={48} />
-        <div className={styles.who}>
-          <div className={styles.name}>{f.submitName}</div>
-          <div className={styles.date}>提交时间：{submitDateText(f)}</div>
+    <div className={styles.card} data-testid="feedback-card">
+      <button type="button" className={styles.cardOpen} onClick={onOpen}>
+        <div className={styles.head}>
+          <MemberAvatar fsoId={f.submitUserAvatar?.path} size={48} />
+          <div className={styles.who}>
+            <div className={styles.name}>{f.submitName}</div>
+            <div className={styles.date}>提交时间：{submitDateText(f)}</div>
+          </div>
+          <span className={styles.stamp} data-status={f.status}>
+            {statusText(f.status)}
+          </span>
         </div>
-        <span className={styles.stamp} data-status={f.status}>
-          {statusText(f.status)}
-        </span>
-      </div>
-      <div className={styles.line}>
-        反馈类型：<span className={styles.pill}>{f.tags.join("、")}</span>
-      </div>
-      <div className={styles.content}>问题反馈描述：{f.submitContent}</div>
-      {f.videoFile.length > 0 ? (
-        <div className={styles.files}>附件 {Math.min(f.videoFile.length, 5)} 个</div>
+        <div className={styles.line}>
+          反馈类型：<span className={styles.pill}>{f.tags.join("、")}</span>
+        </div>
+        <div className={styles.content}>问题反馈描述：{f.submitContent}</div>
+      </button>
+      {shown.length > 0 ? (
+        <AttachmentListView key={attachmentsKey(shown)} attachments={entriesOf(shown)} />
       ) : null}
-    </button>
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 // The voice attachments of a form: at most two clips of at most 60 s each.
 // One recording at a time in the whole app.
+import { voiceState } from "../../media/voice/voice-clip-ops";
 import type { AudioRecorder } from "../../platform/audio";
 
 export const MAX_CLIPS = 2;
@@ -23,6 +24,12 @@ export function clipClock(ms: number): string {
 }
 
 let recordingAnywhere = false;
+
+// The app-wide flag that the attachment bar and the forms read.
+function setRecordingAnywhere(on: boolean): void {
+  recordingAnywhere = on;
+  voiceState.recordingInProgress = on;
+}
 
 export interface VoiceClipDeps {
   recorder: AudioRecorder;
@@ -63,7 +70,7 @@ export class VoiceClipModel {
       this.#changed();
       return;
     }
-    recordingAnywhere = true;
+    setRecordingAnywhere(true);
     this.recording = true;
     this.#startedAt = this.deps.now();
     let n = 0;
@@ -80,7 +87,7 @@ export class VoiceClipModel {
     if (!this.recording) return;
     clearInterval(this.#tick);
     this.recording = false;
-    recordingAnywhere = false;
+    setRecordingAnywhere(false);
     const durationMs = this.deps.now() - this.#startedAt;
     try {
       const path = await this.deps.recorder.stop();
@@ -106,7 +113,7 @@ export class VoiceClipModel {
   dispose(): void {
     if (this.recording) {
       clearInterval(this.#tick);
-      recordingAnywhere = false;
+      setRecordingAnywhere(false);
     }
     this.deps.recorder.dispose();
   }

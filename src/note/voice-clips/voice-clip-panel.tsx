@@ -1,6 +1,7 @@
 // "语音": up to two short voice clips for a form, recorded, played back and
 // deleted before the form is sent; the read-only list plays stored clips.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { voiceState } from "../../media/voice/voice-clip-ops";
 import { AudioClipPlayer, recordingFormat, WebAudioRecorder } from "../../platform/audio";
 import { getTemporaryDirectory, readLocalFile } from "../../platform/file-store";
 import { requestMicrophonePermission } from "../../platform/permissions";
@@ -9,6 +10,18 @@ import { clipClock, type VoiceClip, VoiceClipModel } from "./voice-clip-model";
 import styles from "./voice-clip-panel.module.css";
 
 const BARS = 40;
+
+/** A microphone, drawn here: the emoji has no glyph in many fonts. */
+function MicIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" focusable="false" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.92V21h2v-3.08A7 7 0 0 0 19 11h-2z"
+      />
+    </svg>
+  );
+}
 
 function ClipRow({
   clip,
@@ -22,17 +35,32 @@ function ClipRow({
   const player = useRef<AudioClipPlayer | null>(null);
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
+  // A stored clip whose length the file service could not tell (a browser
+  // recording without one in its header) is measured by the player instead.
+  const [decodedMs, setDecodedMs] = useState(0);
+  const lengthMs = clip.durationMs > 0 ? clip.durationMs : decodedMs;
   useEffect(() => {
     let url = "";
     let live = true;
+    let known = clip.durationMs;
     const attach = (address: string) => {
       const p = new AudioClipPlayer(address);
       player.current = p;
-      p.onState((s) => setPlaying(s.playing && !s.completed));
+      p.onState((s) => {
+        setPlaying(s.playing && !s.completed);
+        // The one player the forms ask about before they send.
+        if (s.playing) voiceState.sharedAudioPlayer = p;
+      });
+      p.onDuration((ms) => {
+        if (clip.durationMs > 0 || ms <= 0) return;
+        known = ms;
+        setDecodedMs(ms);
+      });
       p.onPosition((ms) => {
-        const at = Math.min(Math.max(0, ms), clip.durationMs);
+        if (known <= 0) return;
+        const at = Math.min(Math.max(0, ms), known);
         setPosition(at);
-        if (at >= clip.durationMs) p.pause();
+        if (at >= known) p.pause();
       });
     };
     if (src) attach(src);
@@ -44,11 +72,12 @@ function ClipRow({
       });
     return () => {
       live = false;
+      if (voiceState.sharedAudioPlayer === player.current) voiceState.sharedAudioPlayer = null;
       player.current?.dispose();
       if (url) URL.revokeObjectURL(url);
     };
   }, [clip, src]);
-  const played = clip.durationMs > 0 ? Math.round((position * BARS) / clip.durationMs) : 0;
+  const played = lengthMs > 0 ? Math.round((position * BARS) / lengthMs) : 0;
   return (
     <div className={onDelete ? styles.row : `${styles.row} ${styles.rowTall}`}>
       <button
@@ -71,7 +100,7 @@ function ClipRow({
         ))}
       </div>
       <span className={styles.time}>
-        {playing ? clipClock(clip.durationMs - position) : clipClock(clip.durationMs)}
+        {playing ? clipClock(lengthMs - position) : clipClock(lengthMs)}
       </span>
       {onDelete ? (
         <button type="button" className={styles.delete} aria-label="删除语音" onClick={onDelete}>
@@ -79,7 +108,7 @@ function ClipRow({
         </button>
       ) : (
         <span className={styles.mic} aria-hidden>
-          🎙
+          <MicIcon />
         </span>
       )}
     </div>
