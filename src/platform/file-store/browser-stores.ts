@@ -127,6 +127,26 @@ export class OpfsFileStore implements FileStoreBackend {
     for await (const [name, entry] of entries) if (entry.kind === "file") names.push(name);
     return names;
   }
+
+  async listFolders(dir: string): Promise<string[]> {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.folder(segments(dir), false);
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
+    const names: string[] = [];
+    const entries = (
+      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries();
+    for await (const [name, entry] of entries) if (entry.kind === "directory") names.push(name);
+    return names;
+  }
+
+  async removeFolder(dir: string): Promise<void> {
+    await this.remove(dir);
+  }
 }
 
 /** Keeps each file as one cached response; for browsers without a writable OPFS. */
@@ -196,5 +216,21 @@ export class CacheStorageFileStore implements FileStoreBackend {
       .map((r) => r.url)
       .filter((url) => url.startsWith(prefix) && !url.slice(prefix.length).includes("/"))
       .map((url) => decodeURIComponent(url.slice(prefix.length)));
+  }
+
+  async listFolders(dir: string): Promise<string[]> {
+    const prefix = `${this.key(dir)}/`;
+    const names = new Set<string>();
+    for (const { url } of await (await this.cache()).keys()) {
+      if (!url.startsWith(prefix)) continue;
+      const rest = url.slice(prefix.length);
+      const cut = rest.indexOf("/");
+      if (cut > 0) names.add(decodeURIComponent(rest.slice(0, cut)));
+    }
+    return [...names];
+  }
+
+  async removeFolder(): Promise<void> {
+    // Folders are only parts of the files' keys: an empty one is already gone.
   }
 }
