@@ -120,6 +120,15 @@ describe("my page and account settings", () => {
     async (scheme) => {
       const toasts = await recordToasts(e2e.page);
       const page = await open(scheme);
+      // Without an avatar of one's own, the viewer shows the default picture.
+      await page.getByRole("tab", { name: "我的", exact: true }).click();
+      await page.getByRole("button", { name: "查看头像" }).click();
+      const defaultPicture = page.getByTestId("zoomable-image").locator("img");
+      await expect
+        .poll(() => defaultPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await page.getByRole("button", { name: "关闭" }).click();
+      await defaultPicture.waitFor({ state: "detached" });
       await push(page, "/useInfo");
       await waitForTopPath(page, "/useInfo");
       const info = page.getByTestId("user-info-page");

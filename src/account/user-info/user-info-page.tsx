@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "react";
 import { buildFileUrl } from "../../net/file-service";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
+import { requestCameraPermission, requestStoragePermission } from "../../platform/permissions";
 import { useContainer, useWatch } from "../../platform/state";
 import { Gender } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -24,7 +25,12 @@ import {
   uploadAvatar,
 } from "./user-info-holders";
 import styles from "./user-info-page.module.css";
-import { type AvatarAction, AvatarSheet, GenderSheet } from "./user-info-sheets";
+import {
+  type AvatarAction,
+  AvatarSheet,
+  avatarActionAllowed,
+  GenderSheet,
+} from "./user-info-sheets";
 
 const NO_PROFILE = "信息获取失败，请刷新试试";
 
@@ -177,7 +183,17 @@ export function UserInfoPage() {
   const avatarSheet = async () => {
     const p = needProfile();
     if (!p) return;
-    const action = await sheet<AvatarAction>(<AvatarSheet />);
+    const action = await sheet<AvatarAction>(
+      <AvatarSheet
+        allowed={(a) =>
+          avatarActionAllowed(a, {
+            camera: requestCameraPermission,
+            storage: requestStoragePermission,
+          })
+        }
+      />,
+    );
+    if (!live.current) return;
     if (action === "camera" || action === "gallery") await pick(action);
     else if (action === "restore") await restore(p);
     else if (action === "save") saveAvatar(p);
