@@ -205,12 +205,30 @@ export function makeRealNameAuthenticationRequest(f: {
   });
 }
 
-/** Submits the signed-in user's real-name check; a reply means it was taken. */
+/** Making the client or building the request failed: nothing was sent. */
+export class RequestSetupError extends Error {
+  override readonly name = "RequestSetupError";
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
+/**
+ * Submits the signed-in user's real-name check; a reply means it was taken.
+ * A failure before the call throws `RequestSetupError`.
+ */
 export async function realNameAuthentication(
   f: Parameters<typeof makeRealNameAuthenticationRequest>[0],
 ): Promise<void> {
-  const client = await clientFor(Auth);
-  await client.realNameAuthentication(makeRealNameAuthenticationRequest(f));
+  let client: Awaited<ReturnType<typeof clientFor<typeof Auth>>>;
+  let request: ReturnType<typeof makeRealNameAuthenticationRequest>;
+  try {
+    client = await clientFor(Auth);
+    request = makeRealNameAuthenticationRequest(f);
+  } catch (error) {
+    throw new RequestSetupError(error);
+  }
+  await client.realNameAuthentication(request);
 }
 
 /** A face the on-device detector found: its box edges in image pixels. */
