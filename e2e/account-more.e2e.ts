@@ -86,6 +86,18 @@ describe("account security, about, update and DingTalk", () => {
     await tint.waitFor();
     await look(page, "settings-home");
 
+    // Verified: the status page, whose "重新认证" opens the form.
+    await home.getByRole("button", { name: /^实名认证/ }).click();
+    const verified = page.getByTestId("real-name-status-page");
+    await verified.getByText("已认证").waitFor();
+    await look(page, "real-name-status");
+    await verified.getByRole("button", { name: "重新认证" }).click();
+    await waitForTopPath(page, "/rnAuth");
+    await back(page);
+    await verified.getByRole("button", { name: "重新认证" }).waitFor();
+    await back(page);
+    await waitForTopPath(page, "/settingsHome");
+
     await home.getByRole("button", { name: "更多安全设置" }).click();
     await waitForTopPath(page, "/moreSettings");
     const status = (title: string) => page.getByTestId(`binding-status-${title}`).textContent();
