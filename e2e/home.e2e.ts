@@ -263,6 +263,12 @@ describe.each(["light", "dark"] as const)("main page screens in the %s theme", (
     for (const text of onPictures) {
       expect(await contrastOnBackground(text), String(text)).toBeGreaterThanOrEqual(4.5);
     }
+    // Only the active bar item's icon goes through the theme's colour filter.
+    const bar = page.getByRole("navigation", { name: "主导航" });
+    expect(await bar.getByRole("tab", { selected: true }).locator("[data-tint] img").count()).toBe(
+      1,
+    );
+    expect(await bar.getByRole("tab", { selected: false }).locator("[data-tint]").count()).toBe(0);
 
     await page.getByRole("button", { name: "岚一下" }).click();
     await page.getByTestId("fan-menu").getByText("录音").waitFor();
