@@ -10,7 +10,7 @@ import { requestCameraPermission, requestStoragePermission } from "../../platfor
 import { useContainer, useWatch } from "../../platform/state";
 import { Gender } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { assetUrl, MemberAvatar } from "../../ui";
+import { AssetImage, assetUrl, MemberAvatar } from "../../ui";
 import { LoadingSpinner, usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showContentDialog, useDimmedSheet } from "../../ui/dialogs";
 import { useAppNavigator } from "../../ui/navigation";
@@ -85,6 +85,11 @@ function InfoRow(props: {
   return (
     <button type="button" className={styles.row} onClick={props.onTap}>
       {props.avatar !== undefined ? <MemberAvatar fsoId={props.avatar} size={40} /> : null}
+      {props.icon ? (
+        <span className={styles.rowIcon} aria-hidden="true">
+          <AssetImage asset={props.icon} width={20} height={20} />
+        </span>
+      ) : null}
       <span className={styles.rowLabel}>{props.label}</span>
       <span className={styles.rowValue}>{props.value}</span>
       <RightOutline className={styles.chevron} aria-hidden />
@@ -220,11 +225,13 @@ export function UserInfoPage() {
               onTap={() => void avatarSheet()}
             />
             <InfoRow
+              icon="assets/icon/userInfo/ic_nickname.svg"
               label="昵称"
               value={profile?.nickname ?? ""}
               onTap={() => void editNickname()}
             />
             <InfoRow
+              icon="assets/icon/userInfo/ic_phone.svg"
               label="手机号"
               value={profile?.phone ? maskPhoneNumber(profile.phone) : ""}
               onTap={() => {
@@ -232,6 +239,7 @@ export function UserInfoPage() {
               }}
             />
             <InfoRow
+              icon="assets/icon/userInfo/ic_gender.svg"
               label="性别"
               value={genderText(profile?.gender)}
               onTap={() => void editGender()}

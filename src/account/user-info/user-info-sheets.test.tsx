@@ -27,10 +27,11 @@ describe("the avatar sheet's permissions", () => {
     ["恢复默认头像", false, [], ["restore"]],
   ] as const)("%s, granted %s: asks %j, closes with %j", async (text, granted, asked, result) => {
     const calls: string[] = [];
-    const ask = {
-      camera: async () => (calls.push("camera"), granted),
-      storage: async () => (calls.push("storage"), granted),
+    const asking = (kind: string) => async () => {
+      calls.push(kind);
+      return granted;
     };
+    const ask = { camera: asking("camera"), storage: asking("storage") };
     render(<AvatarSheet allowed={(a) => avatarActionAllowed(a, ask)} />);
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: text }));
