@@ -2,7 +2,6 @@
 // and a voice clip (the fake microphone), finds it in the history, sees the
 // reply once support answered; a guest goes through captcha and SMS; nobody
 // sees another's.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -12,6 +11,7 @@ import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app
 import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, testControl } from "./fixture";
+import { generatedClip } from "./media-fixtures";
 
 const output = resolve(import.meta.dirname, "output");
 const member = 4;
@@ -28,21 +28,7 @@ let clipFile: string;
 beforeAll(async () => {
   mkdirSync(output, { recursive: true });
   work = mkdtempSync(join(tmpdir(), "feedback-e2e-"));
-  clipFile = join(work, "clip.mp4");
-  // A second of test picture, made here so that no sample file is needed.
-  execFileSync("ffmpeg", [
-    "-loglevel",
-    "error",
-    "-f",
-    "lavfi",
-    "-i",
-    "testsrc=size=160x120:rate=10",
-    "-t",
-    "1",
-    "-pix_fmt",
-    "yuv420p",
-    clipFile,
-  ]);
+  clipFile = generatedClip("testsrc=size=160x120:rate=10", 1, join(work, "clip.mp4"));
   browser = await launchBrowser(fakeMediaArgs());
 });
 afterAll(async () => {

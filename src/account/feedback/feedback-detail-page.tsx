@@ -6,12 +6,11 @@ import { getFeedBackInfo } from "../../net/support";
 import { VoiceClipList } from "../../note/voice-clips/voice-clip-panel";
 import { logDebug } from "../../platform/log";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
-import { MemberAvatar } from "../../ui";
 import { AttachmentListView } from "../../ui/attachments";
 import { LoadingSpinner } from "../../ui/buttons";
 import { AccountShell } from "../account-shell";
 import styles from "./feedback-history.module.css";
-import { attachmentsKey, entriesOf, statusText, submitDateText } from "./feedback-history-page";
+import { attachmentsKey, entriesOf, FeedbackHead } from "./feedback-history-page";
 
 export function FeedbackDetailPage({ id }: { id: string }) {
   const [info, setInfo] = useState<FeedBackInfo>();
@@ -68,19 +67,7 @@ export function FeedbackDetailPage({ id }: { id: string }) {
       ) : (
         <PullToRefresh onRefresh={load} completeDelay={0}>
           <section className={styles.card}>
-            <div className={styles.head}>
-              <MemberAvatar fsoId={info.submitUserAvatar?.path} size={48} />
-              <div className={styles.who}>
-                <div className={styles.name}>{info.submitName}</div>
-                <div className={styles.date}>提交日期：{submitDateText(info)}</div>
-              </div>
-              <span className={styles.stamp} data-status={info.status}>
-                {statusText(info.status)}
-              </span>
-            </div>
-            <div className={styles.line}>
-              反馈类型：<span className={styles.pill}>{info.tags.join("、")}</span>
-            </div>
+            <FeedbackHead f={info} dateLabel="提交日期：" />
             <div className={styles.detailText}>反馈描述：{info.submitContent}</div>
           </section>
           {info.voiceFile.length > 0 ? (

@@ -84,24 +84,36 @@ export function attachmentsKey(list: readonly BaseAttachment[]): string {
 /** The card shows the first five; the detail page shows them all. */
 export const CARD_ATTACHMENTS = 5;
 
+/** The submitter, the date, the status stamp and the problem type, as the card and the detail show them. */
+export function FeedbackHead({ f, dateLabel }: { f: FeedBackInfo; dateLabel: string }) {
+  return (
+    <>
+      <div className={styles.head}>
+        <MemberAvatar fsoId={f.submitUserAvatar?.path} size={48} />
+        <div className={styles.who}>
+          <div className={styles.name}>{f.submitName}</div>
+          <div className={styles.date}>
+            {dateLabel}
+            {submitDateText(f)}
+          </div>
+        </div>
+        <span className={styles.stamp} data-status={f.status}>
+          {statusText(f.status)}
+        </span>
+      </div>
+      <div className={styles.line}>
+        反馈类型：<span className={styles.pill}>{f.tags.join("、")}</span>
+      </div>
+    </>
+  );
+}
+
 export function FeedbackCard({ f, onOpen }: { f: FeedBackInfo; onOpen: () => void }) {
   const shown = f.videoFile.slice(0, CARD_ATTACHMENTS);
   return (
     <div className={styles.card} data-testid="feedback-card">
       <button type="button" className={styles.cardOpen} onClick={onOpen}>
-        <div className={styles.head}>
-          <MemberAvatar fsoId={f.submitUserAvatar?.path} size={48} />
-          <div className={styles.who}>
-            <div className={styles.name}>{f.submitName}</div>
-            <div className={styles.date}>提交时间：{submitDateText(f)}</div>
-          </div>
-          <span className={styles.stamp} data-status={f.status}>
-            {statusText(f.status)}
-          </span>
-        </div>
-        <div className={styles.line}>
-          反馈类型：<span className={styles.pill}>{f.tags.join("、")}</span>
-        </div>
+        <FeedbackHead f={f} dateLabel="提交时间：" />
         <div className={styles.content}>问题反馈描述：{f.submitContent}</div>
       </button>
       {shown.length > 0 ? (

@@ -1,8 +1,7 @@
 // The last question before closing the account: "确认注销" closes the sheet
 // first, so back from the confirmation page lands under the sheet.
-import { Popup } from "antd-mobile";
 import { buildGeneralButton, usePopPage } from "../../ui/buttons";
-import { presentDialog } from "../../ui/dialogs";
+import { PageBottomPopup, presentDialog } from "../../ui/dialogs";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./close-account-sheet.module.css";
 
@@ -40,17 +39,13 @@ export function CloseAccountSheet() {
 function CloseAccountSheetHost() {
   const close = usePopPage();
   return (
-    <Popup
-      visible
-      position="bottom"
-      getContainer={null}
-      disableBodyScroll={false}
+    <PageBottomPopup
       onMaskClick={() => close()}
       // The sheet draws its own card, handle and corners; the popup adds none.
       bodyStyle={{ background: "transparent", boxShadow: "none" }}
     >
       <CloseAccountSheet />
-    </Popup>
+    </PageBottomPopup>
   );
 }
 

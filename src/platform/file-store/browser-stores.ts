@@ -112,7 +112,8 @@ export class OpfsFileStore implements FileStoreBackend {
     }
   }
 
-  async list(dir: string): Promise<string[]> {
+  /** Names of the entries of one kind directly inside `dir`; none when it is missing. */
+  private async names(dir: string, kind: "file" | "directory"): Promise<string[]> {
     let folder: FileSystemDirectoryHandle;
     try {
       folder = await this.folder(segments(dir), false);
@@ -124,24 +125,16 @@ export class OpfsFileStore implements FileStoreBackend {
     const entries = (
       folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
     ).entries();
-    for await (const [name, entry] of entries) if (entry.kind === "file") names.push(name);
+    for await (const [name, entry] of entries) if (entry.kind === kind) names.push(name);
     return names;
   }
 
-  async listFolders(dir: string): Promise<string[]> {
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await this.folder(segments(dir), false);
-    } catch (e) {
-      if (isNotFound(e)) return [];
-      throw e;
-    }
-    const names: string[] = [];
-    const entries = (
-      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries();
-    for await (const [name, entry] of entries) if (entry.kind === "directory") names.push(name);
-    return names;
+  list(dir: string): Promise<string[]> {
+    return this.names(dir, "file");
+  }
+
+  listFolders(dir: string): Promise<string[]> {
+    return this.names(dir, "directory");
   }
 
   async removeFolder(dir: string): Promise<void> {
