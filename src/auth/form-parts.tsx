@@ -76,22 +76,32 @@ export function HelpLink({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** A one-line field that grows to fill its `FieldBox`. */
+function BoxedInput(props: {
+  controller: TextController;
+  hintText: string;
+  keyboardType?: "phone" | "number";
+  inputFormatters?: TextInputFormatter[];
+}) {
+  return (
+    <div className={styles.grow}>
+      <AppInputField {...props} maxLines={1} {...boxedField} />
+    </div>
+  );
+}
+
 /** "手机号" and its field. */
 export function PhoneField({ controller }: { controller: TextController }) {
   return (
     <>
       <FieldLabel>手机号</FieldLabel>
       <FieldBox>
-        <div className={styles.grow}>
-          <AppInputField
-            controller={controller}
-            hintText="请输入手机号码"
-            keyboardType="phone"
-            maxLines={1}
-            inputFormatters={phoneFormatters()}
-            {...boxedField}
-          />
-        </div>
+        <BoxedInput
+          controller={controller}
+          hintText="请输入手机号码"
+          keyboardType="phone"
+          inputFormatters={phoneFormatters()}
+        />
       </FieldBox>
     </>
   );
@@ -126,15 +136,11 @@ export function CaptchaAnswerRow({
       <FieldLabel>图形验证码</FieldLabel>
       <div className={styles.captchaRow}>
         <FieldBox style={{ flex: 1 }}>
-          <div className={styles.grow}>
-            <AppInputField
-              controller={controller}
-              hintText="请输入图形验证码"
-              keyboardType={numeric ? "number" : undefined}
-              maxLines={1}
-              {...boxedField}
-            />
-          </div>
+          <BoxedInput
+            controller={controller}
+            hintText="请输入图形验证码"
+            keyboardType={numeric ? "number" : undefined}
+          />
         </FieldBox>
         <CaptchaImageView businessType={businessType} width={88} />
       </div>
@@ -172,15 +178,7 @@ export function SmsCodeRow({
     <>
       <FieldLabel>验证码</FieldLabel>
       <FieldBox>
-        <div className={styles.grow}>
-          <AppInputField
-            controller={smsCode}
-            hintText="请输入短信验证码"
-            keyboardType="number"
-            maxLines={1}
-            {...boxedField}
-          />
-        </div>
+        <BoxedInput controller={smsCode} hintText="请输入短信验证码" keyboardType="number" />
         <SmsCodeButton
           phone={phone}
           captcha={captcha}
