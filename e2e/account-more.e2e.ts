@@ -86,6 +86,18 @@ describe("account security, about, update and DingTalk", () => {
     await tint.waitFor();
     await look(page, "settings-home");
 
+    // Verified: the status page, whose "重新认证" opens the form.
+    await home.getByRole("button", { name: /^实名认证/ }).click();
+    const verified = page.getByTestId("real-name-status-page");
+    await verified.getByText("已认证").waitFor();
+    await look(page, "real-name-status");
+    await verified.getByRole("button", { name: "重新认证" }).click();
+    await waitForTopPath(page, "/rnAuth");
+    await back(page);
+    await verified.getByRole("button", { name: "重新认证" }).waitFor();
+    await back(page);
+    await waitForTopPath(page, "/settingsHome");
+
     await home.getByRole("button", { name: "更多安全设置" }).click();
     await waitForTopPath(page, "/moreSettings");
     const status = (title: string) => page.getByTestId(`binding-status-${title}`).textContent();
@@ -215,9 +227,13 @@ describe("account security, about, update and DingTalk", () => {
     const download = page.waitForEvent("download");
     await panel.getByRole("button", { name: "立即更新" }).click();
     await expect.poll(percents).toContainEqual(expect.stringMatching(/^[1-9]\d*%$/));
+    // Hidden and left while it downloads: the download goes on and is still offered.
+    await panel.getByRole("button", { name: "暂不更新" }).click();
+    await back(page);
+    await waitForTopPath(page, "/mainHomePage");
+    await expect.poll(toasts).toContain("正在下载安装包,完成后将提示您进行安装.");
     const file = await download;
     expect(file.suggestedFilename()).toBe("update-9.9.9.apk");
-    await panel.getByRole("button", { name: "立即更新" }).waitFor();
     await cdp.send("Network.emulateNetworkConditions", {
       offline: false,
       latency: 0,
@@ -234,9 +250,6 @@ describe("account security, about, update and DingTalk", () => {
       content: "坏的校验值",
       at: Date.UTC(2026, 11, 21, 2),
     });
-    await page.getByRole("button", { name: "暂不更新" }).click();
-    await back(page);
-    await waitForTopPath(page, "/mainHomePage");
     await push(page, "/checkUpdate");
     await page.getByTestId("update-panel").getByText("9.9.10+1").waitFor();
     let offered = false;

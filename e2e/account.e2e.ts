@@ -205,6 +205,9 @@ describe("account", () => {
     await waitForTopPath(page, "/delAccount");
     await warn.getByRole("checkbox").click({ position: { x: 6, y: 9 } });
     await warn.getByTestId("del-account-submit").click();
+    await page.getByTestId("confirm-close-account").waitFor();
+    await page.waitForTimeout(300);
+    await accessible(page, "close-account-sheet");
     await page.getByTestId("confirm-close-account").click();
     await waitForTopPath(page, "/delAccountConfirm");
     const confirm = page.getByTestId("del-account-confirm-page");

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { callsOf, startApp, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible, themePrimaryContrast } from "./axe";
+import { contrastOnBackground } from "./contrast";
 import { useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -256,6 +257,26 @@ describe.each(["light", "dark"] as const)("main page screens in the %s theme", (
     await page.waitForTimeout(500);
     await page.screenshot({ path: resolve(output, `home-tab-${scheme}.png`) });
     await expectAccessible(page, `home tab (${scheme})`);
+    // Text on the header's picture and on the cards' pictures, which axe cannot judge.
+    const greeting = page.getByTestId("home-greeting");
+    const onPictures = [
+      greeting.getByText("赵敏", { exact: true }),
+      greeting.getByText(/^部门：/),
+      greeting.getByText(/^职位：/),
+      page.getByText(/^共\d+个$/),
+      page.getByText(/^共\d+篇$/),
+      page.getByRole("button", { name: /^计划/ }).getByText("计划", { exact: true }),
+      page.getByRole("button", { name: /^日记/ }).getByText("日记", { exact: true }),
+    ];
+    for (const text of onPictures) {
+      expect(await contrastOnBackground(text), String(text)).toBeGreaterThanOrEqual(4.5);
+    }
+    // Only the active bar item's icon goes through the theme's colour filter.
+    const bar = page.getByRole("navigation", { name: "主导航" });
+    expect(await bar.getByRole("tab", { selected: true }).locator("[data-tint] img").count()).toBe(
+      1,
+    );
+    expect(await bar.getByRole("tab", { selected: false }).locator("[data-tint]").count()).toBe(0);
 
     await page.getByRole("button", { name: "岚一下" }).click();
     await page.getByTestId("fan-menu").getByText("录音").waitFor();

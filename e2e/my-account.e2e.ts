@@ -21,16 +21,34 @@ const png = Buffer.from(
   "base64",
 );
 
-/** A scratch file of `bytes` in the app's temporary folder. */
-function writeScratch(page: Page, bytes: number): Promise<void> {
-  return page.evaluate(async (n) => {
+/** A scratch file of `bytes` in the app's temporary folder, or in folders below it. */
+function writeScratch(page: Page, bytes: number, folders: string[] = []): Promise<void> {
+  return page.evaluate(
+    async ([n, below]) => {
+      const root = await navigator.storage.getDirectory();
+      let dir = await root.getDirectoryHandle("tmp", { create: true });
+      for (const name of below) dir = await dir.getDirectoryHandle(name, { create: true });
+      const f = await dir.getFileHandle("scratch.bin", { create: true });
+      const w = await f.createWritable();
+      await w.write(new Uint8Array(n));
+      await w.close();
+    },
+    [bytes, folders] as const,
+  );
+}
+
+/** The names left below the app's temporary folder, folders included. */
+function scratchLeft(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const tmp = await root.getDirectoryHandle("tmp", { create: true });
-    const f = await tmp.getFileHandle("scratch.bin", { create: true });
-    const w = await f.createWritable();
-    await w.write(new Uint8Array(n));
-    await w.close();
-  }, bytes);
+    const names: string[] = [];
+    for await (const [name] of (
+      tmp as unknown as { entries(): AsyncIterable<[string, unknown]> }
+    ).entries())
+      names.push(name);
+    return names;
+  });
 }
 
 describe("my page and account settings", () => {
@@ -102,6 +120,15 @@ describe("my page and account settings", () => {
     async (scheme) => {
       const toasts = await recordToasts(e2e.page);
       const page = await open(scheme);
+      // Without an avatar of one's own, the viewer shows the default picture.
+      await page.getByRole("tab", { name: "我的", exact: true }).click();
+      await page.getByRole("button", { name: "查看头像" }).click();
+      const defaultPicture = page.getByTestId("zoomable-image").locator("img");
+      await expect
+        .poll(() => defaultPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await page.getByRole("button", { name: "关闭" }).click();
+      await defaultPicture.waitFor({ state: "detached" });
       await push(page, "/useInfo");
       await waitForTopPath(page, "/useInfo");
       const info = page.getByTestId("user-info-page");
@@ -160,13 +187,14 @@ describe("my page and account settings", () => {
     async (scheme) => {
       const toasts = await recordToasts(e2e.page);
       const page = await open(scheme);
-      // Something in the temporary folder to clean.
-      await writeScratch(page, 2048);
+      // Something to clean only in folders below the temporary one, as picked photos are.
+      await writeScratch(page, 1536, ["picked", "2026"]);
+      await writeScratch(page, 1536, ["video-export"]);
       await push(page, "/systemSettings");
       await waitForTopPath(page, "/systemSettings");
       const settings = page.getByTestId("system-settings-page");
       const clean = settings.getByRole("button", { name: /^清除缓存/ });
-      await expect.poll(() => clean.textContent()).toMatch(/清除缓存\s*\d+\.\d\d(B|KB)/);
+      await expect.poll(() => clean.textContent()).toMatch(/^清除缓存\s*\d+\.\d\d(KB|MB)$/);
       await page.screenshot({ path: resolve(output, `system-settings-${scheme}.png`) });
       await expectAccessible(page, `settings (${scheme})`);
       await clean.click();
@@ -175,6 +203,8 @@ describe("my page and account settings", () => {
       await page.screenshot({ path: resolve(output, `cache-released-${scheme}.png`) });
       await released.click();
       await expect.poll(() => clean.textContent()).toMatch(/^清除缓存\s*0\.00B$/);
+      expect(await scratchLeft(page)).not.toContain("picked");
+      expect(await scratchLeft(page)).not.toContain("video-export");
       await clean.click();
       await expect.poll(toasts).toContain("没有缓存可清理");
 

@@ -10,7 +10,7 @@ import type { ServerContext } from "./context";
 import { normalise } from "./control";
 import { publishRelease } from "./services/app";
 import { findDiary } from "./store/diaries";
-import { answerFeedback } from "./store/feedback";
+import { answerFeedback, feedbackFilesOf } from "./store/feedback";
 import { seedHostile } from "./store/hostile-seed";
 import { resetStore } from "./store/slice";
 import { invitationStore } from "./store/team-invitations";
@@ -120,7 +120,11 @@ async function route(req: Req, res: Res, ctx: ServerContext): Promise<void> {
       // The support staff answers a feedback.
       const body = await readJson(req);
       const which = { id: String(body.id ?? ""), content: String(body.content ?? "") };
-      const done = answerFeedback(which, String(body.reply ?? ""));
+      // "solving" marks it as in hand; "replyWithOwnFiles" sends its own files back.
+      const done = answerFeedback(which, String(body.reply ?? ""), undefined, {
+        status: body.solving ? 1 : 2,
+        handleFiles: body.replyWithOwnFiles ? feedbackFilesOf(which) : [],
+      });
       return done ? send(res, 200, {}) : send(res, 404, { error: "none" });
     }
     case "POST /__test/release": {

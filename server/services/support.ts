@@ -75,6 +75,7 @@ function infoOf(f: Feedback): FeedBackInfo {
     submitContent: f.content,
     status: f.status,
     handleDesc: f.handleDesc,
+    handleAttachments: (f.handleFiles ?? []).map(attachment),
     submitDate: timestampFromDate(f.submittedAt),
     handleDate: f.handledAt ? timestampFromDate(f.handledAt) : undefined,
     contactPhone: f.contactPhone,

@@ -28,6 +28,8 @@ export interface Feedback {
   status: number;
   handleUserName: string;
   handleDesc: string;
+  /** The files the support staff sent with the answer. */
+  handleFiles?: FeedbackFile[];
   handledAt: Date | undefined;
 }
 
@@ -109,12 +111,26 @@ export function answerFeedback(
   which: { id?: string; content?: string },
   handleDesc: string,
   handleUserName = "岚序客服",
+  answer: { status?: 1 | 2; handleFiles?: FeedbackFile[] } = {},
 ): boolean {
   const all = [...store.get().values()];
   const f = which.id ? store.get().get(which.id) : all.find((x) => x.content === which.content);
   if (!f) return false;
-  Object.assign(f, { status: 2, handleDesc, handleUserName, handledAt: new Date() });
+  Object.assign(f, {
+    status: answer.status ?? 2,
+    handleDesc,
+    handleUserName,
+    handleFiles: answer.handleFiles ?? [],
+    handledAt: new Date(),
+  });
   return true;
+}
+
+/** The picture and video files of the feedback of that id or that content. */
+export function feedbackFilesOf(which: { id?: string; content?: string }): FeedbackFile[] {
+  const all = [...store.get().values()];
+  const f = which.id ? store.get().get(which.id) : all.find((x) => x.content === which.content);
+  return f ? [...f.videoFiles] : [];
 }
 
 /** The user's own feedback, or undefined for another's, a guest's or an unknown id. */

@@ -148,7 +148,7 @@ export class AuthRepository {
         ...(await loginClient()),
         phone,
         smsVerificationCode: smsCode,
-        identityKey: identityKey || (await getDeviceUuid()),
+        identityKey,
       }),
     );
   }
@@ -166,7 +166,7 @@ export class AuthRepository {
         accessToken,
         phone,
         smsVerificationCode: smsCode,
-        identityKey: identityKey || (await getDeviceUuid()),
+        identityKey,
       }),
     );
   }

@@ -22,6 +22,7 @@ import { CaptchaImageView } from "./captcha-image-view";
 import { ConsentRow, showConsentSheet } from "./consent";
 import styles from "./form-parts.module.css";
 import { SignInFooter } from "./sign-in-footer";
+import { SmsCodeButton } from "./sms-code-button";
 
 export { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../net/agreements";
 
@@ -75,54 +76,118 @@ export function HelpLink({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** A one-line field that grows to fill its `FieldBox`. */
+function BoxedInput(props: {
+  controller: TextController;
+  hintText: string;
+  keyboardType?: "phone" | "number";
+  inputFormatters?: TextInputFormatter[];
+}) {
+  return (
+    <div className={styles.grow}>
+      <AppInputField {...props} maxLines={1} {...boxedField} />
+    </div>
+  );
+}
+
 /** "手机号" and its field. */
 export function PhoneField({ controller }: { controller: TextController }) {
   return (
     <>
       <FieldLabel>手机号</FieldLabel>
       <FieldBox>
-        <div className={styles.grow}>
-          <AppInputField
-            controller={controller}
-            hintText="请输入手机号码"
-            keyboardType="phone"
-            maxLines={1}
-            inputFormatters={phoneFormatters()}
-            {...boxedField}
-          />
-        </div>
+        <BoxedInput
+          controller={controller}
+          hintText="请输入手机号码"
+          keyboardType="phone"
+          inputFormatters={phoneFormatters()}
+        />
       </FieldBox>
     </>
   );
 }
 
-/** "图形验证码": the answer field beside the login captcha's picture. */
-export function LoginCaptchaField({ controller }: { controller: TextController }) {
-  const captcha = useWatch(fetchImageCaptchaProvider(CaptchaBusinessType.Login));
+/**
+ * "图形验证码": the answer field beside the captcha picture of `businessType`.
+ * With `clearOnNewCaptcha` a new picture (after a refusal or a tap) empties
+ * the answer, which belonged to the old one.
+ */
+export function CaptchaAnswerRow({
+  controller,
+  businessType,
+  numeric = false,
+  clearOnNewCaptcha = false,
+}: {
+  controller: TextController;
+  businessType: CaptchaBusinessType;
+  numeric?: boolean;
+  clearOnNewCaptcha?: boolean;
+}) {
+  const captcha = useWatch(fetchImageCaptchaProvider(businessType));
   const captchaId = captcha.hasValue ? captcha.value?.imageCaptchaId : undefined;
   const shownId = useRef(captchaId);
-  // An answer belongs to its picture: a new captcha (after a refusal or a tap) empties the field.
   useEffect(() => {
-    if (captchaId === undefined || captchaId === shownId.current) return;
+    if (!clearOnNewCaptcha || captchaId === undefined || captchaId === shownId.current) return;
     if (shownId.current !== undefined) controller.text = "";
     shownId.current = captchaId;
-  }, [captchaId, controller]);
+  }, [captchaId, controller, clearOnNewCaptcha]);
   return (
     <>
       <FieldLabel>图形验证码</FieldLabel>
       <div className={styles.captchaRow}>
         <FieldBox style={{ flex: 1 }}>
-          <div className={styles.grow}>
-            <AppInputField
-              controller={controller}
-              hintText="请输入图形验证码"
-              maxLines={1}
-              {...boxedField}
-            />
-          </div>
+          <BoxedInput
+            controller={controller}
+            hintText="请输入图形验证码"
+            keyboardType={numeric ? "number" : undefined}
+          />
         </FieldBox>
-        <CaptchaImageView businessType={CaptchaBusinessType.Login} width={88} />
+        <CaptchaImageView businessType={businessType} width={88} />
       </div>
+    </>
+  );
+}
+
+/** The login captcha's row: a new picture empties the answer. */
+export function LoginCaptchaField({ controller }: { controller: TextController }) {
+  return (
+    <CaptchaAnswerRow
+      controller={controller}
+      businessType={CaptchaBusinessType.Login}
+      clearOnNewCaptcha
+    />
+  );
+}
+
+/** "验证码": the SMS code field and its get-code button in one box. */
+export function SmsCodeRow({
+  phone,
+  captcha,
+  smsCode,
+  identityKey,
+  businessType,
+}: {
+  phone: TextController;
+  captcha: TextController;
+  smsCode: TextController;
+  /** The key of the captcha on screen; none while it loads. */
+  identityKey: string | undefined;
+  businessType: CaptchaBusinessType;
+}) {
+  return (
+    <>
+      <FieldLabel>验证码</FieldLabel>
+      <FieldBox>
+        <BoxedInput controller={smsCode} hintText="请输入短信验证码" keyboardType="number" />
+        <SmsCodeButton
+          phone={phone}
+          captcha={captcha}
+          identityKey={identityKey}
+          businessType={businessType}
+          refreshCaptcha
+          skipValidation={false}
+        />
+      </FieldBox>
     </>
   );
 }

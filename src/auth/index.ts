@@ -23,6 +23,7 @@ export {
   isExternalAppInstalled,
 } from "./external-access";
 export { sendFeedbackSmsCode } from "./feedback-sms";
+export { RealNameStatusPage } from "./identity/real-name-status-page";
 export { loginPwdSettingsProvider } from "./password-settings";
 export { DingTalkLoginButton, SignInFooter, type SignInFooterProps } from "./sign-in-footer";
 export {

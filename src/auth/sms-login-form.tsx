@@ -4,23 +4,18 @@ import { useContainer, useNotifier, useWatch } from "../platform/state";
 import { CaptchaBusinessType } from "../proto/gen/messages/auth_pb";
 import type { BusyCell } from "../ui/buttons";
 import { ScreenState, TextController, useScreenState, ValueHolder } from "../ui/hooks";
-import { AppInputField } from "../ui/inputs/app-input-field";
 import { useAppNavigator } from "../ui/navigation";
 import { showToast } from "../ui/toast";
 import { fetchImageCaptchaProvider } from "./auth-holders";
 import { authNotifierProvider } from "./auth-notifier";
 import {
   attemptLogin,
-  boxedField,
-  FieldBox,
-  FieldLabel,
   LoginCaptchaField,
   LoginFormEnd,
   loginWithConsent,
   PhoneField,
+  SmsCodeRow,
 } from "./form-parts";
-import { SmsCodeButton } from "./sms-code-button";
-import styles from "./sms-login-form.module.css";
 
 export class SmsLoginFormState extends ScreenState {
   readonly phone = this.own(new TextController());
@@ -66,26 +61,13 @@ export function SmsLoginForm() {
     <div>
       <PhoneField controller={s.phone} />
       <LoginCaptchaField controller={s.captchaAnswer} />
-      <FieldLabel>验证码</FieldLabel>
-      <FieldBox>
-        <div className={styles.grow}>
-          <AppInputField
-            controller={s.smsCode}
-            hintText="请输入短信验证码"
-            keyboardType="number"
-            maxLines={1}
-            {...boxedField}
-          />
-        </div>
-        <SmsCodeButton
-          phone={s.phone}
-          captcha={s.captchaAnswer}
-          identityKey={identityKey}
-          businessType={CaptchaBusinessType.Login}
-          refreshCaptcha
-          skipValidation={false}
-        />
-      </FieldBox>
+      <SmsCodeRow
+        phone={s.phone}
+        captcha={s.captchaAnswer}
+        smsCode={s.smsCode}
+        identityKey={identityKey}
+        businessType={CaptchaBusinessType.Login}
+      />
       <LoginFormEnd consent={s.consent} onPress={onPress} testId="sms-login-button" />
     </div>
   );

@@ -10,7 +10,7 @@ export function DelAccountNoticePage() {
           <span className={styles.bar} style={{ height: 48 }} />
           <span>请您在注销岚序APP账户前，充分阅读、理解并同意下列内容： </span>
         </div>
-        <p>· 注销岚序APP账号是不可恢复的操作，你应自 行备份为岚序APP账号相关的信息和数据。</p>
+        <p>{"· 注销岚序APP账号是不可恢复的操作，你应自  行备份为岚序APP账号相关的信息和数据。"}</p>
         <p>
           ·
           岚序APP账号注销后，你将无法只用岚序APP的服务，你与岚序APP卡在《岚序APP服务协议》项下约定的权利义务终止。

@@ -2,17 +2,15 @@
 // user must tick the notice box before going on.
 import { useEffect, useRef, useState } from "react";
 import { getAndroidSdkVersion } from "../../platform/device-info";
-import { useNavigator } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import { vibratePattern } from "../../platform/vibration";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { ImageCheckBox } from "../../ui/avatars";
 import { buildGeneralButton } from "../../ui/buttons";
-import { showDimmedSheet } from "../../ui/dialogs";
 import { useAppNavigator } from "../../ui/navigation";
 import { themeColor } from "../../ui/theme";
 import { AccountShell } from "../account-shell";
-import { CloseAccountSheet } from "../security/close-account-sheet";
+import { showCloseAccountSheet } from "../security/close-account-sheet";
 import styles from "./close-account.module.css";
 
 export const LEGACY_WARNING_PATTERN = [0, 10, 100, 10, 100, 10, 100, 10, 100, 10] as const;
@@ -59,13 +57,12 @@ export function DelAccountPage() {
   const [consent, setConsent] = useState(false);
   const [offset, shake] = useShake();
   const navigator = useAppNavigator();
-  const pageNavigator = useNavigator();
   const info = useWatch(userLoginInfoProvider);
   const profile = info.hasValue ? (info.value?.userInfo ?? null) : null;
 
   const submit = () => {
     if (consent) {
-      void showDimmedSheet(<CloseAccountSheet />, pageNavigator);
+      void showCloseAccountSheet();
       return;
     }
     void vibrateWarning();

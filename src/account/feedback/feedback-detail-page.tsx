@@ -4,13 +4,13 @@ import { buildFileUrl, loadVoiceDurations } from "../../net/file-service";
 import { getFeedBackInfo } from "../../net/support";
 import { VoiceClipList } from "../../note/voice-clips/voice-clip-panel";
 import { logDebug } from "../../platform/log";
-import type { FeedBackInfo } from "../../proto/gen/messages/support_pb";
-import { MemberAvatar } from "../../ui";
+import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
+import { AttachmentListView } from "../../ui/attachments";
 import { LoadingSpinner } from "../../ui/buttons";
 import { RefreshFrame } from "../../ui/list";
 import { AccountShell } from "../account-shell";
 import styles from "./feedback-history.module.css";
-import { statusText, submitDateText } from "./feedback-history-page";
+import { attachmentsKey, entriesOf, FeedbackHead } from "./feedback-history-page";
 
 export function FeedbackDetailPage({ id }: { id: string }) {
   const [info, setInfo] = useState<FeedBackInfo>();
@@ -67,19 +67,7 @@ export function FeedbackDetailPage({ id }: { id: string }) {
       ) : (
         <RefreshFrame onRefresh={load} ownScroll={false}>
           <section className={styles.card}>
-            <div className={styles.head}>
-              <MemberAvatar fsoId={info.submitUserAvatar?.path} size={48} />
-              <div className={styles.who}>
-                <div className={styles.name}>{info.submitName}</div>
-                <div className={styles.date}>提交日期：{submitDateText(info)}</div>
-              </div>
-              <span className={styles.stamp} data-status={info.status}>
-                {statusText(info.status)}
-              </span>
-            </div>
-            <div className={styles.line}>
-              反馈类型：<span className={styles.pill}>{info.tags.join("、")}</span>
-            </div>
+            <FeedbackHead f={info} dateLabel="提交日期：" />
             <div className={styles.detailText}>反馈描述：{info.submitContent}</div>
           </section>
           {info.voiceFile.length > 0 ? (
@@ -92,28 +80,34 @@ export function FeedbackDetailPage({ id }: { id: string }) {
             />
           ) : null}
           {info.videoFile.length > 0 ? (
-            <section className={styles.card}>
+            <section className={styles.card} aria-label="附件">
               <div className={styles.label}>附件</div>
-              <div className={styles.grid}>
-                {info.videoFile.map((a) => (
-                  <img
-                    key={a.fsoId || a.path}
-                    className={styles.picture}
-                    src={buildFileUrl(a.path)}
-                    alt={a.originFilename}
-                  />
-                ))}
-              </div>
+              <AttachmentListView
+                key={attachmentsKey(info.videoFile)}
+                attachments={entriesOf(info.videoFile)}
+              />
             </section>
           ) : null}
-          <section className={styles.card} aria-label="回复">
-            <div className={styles.label}>回复</div>
-            <div className={styles.detailText}>
-              {info.handleDesc
-                ? `${info.handleUserName || "客服"}：${info.handleDesc}`
-                : "暂无回复"}
-            </div>
-          </section>
+          {info.status === FeedbackStatus.unsolved ? null : (
+            <section className={styles.card} aria-label="回复">
+              <div className={styles.label}>回复</div>
+              <div className={styles.replyLabel}>文本：</div>
+              <div className={styles.replyBox}>
+                {info.status === FeedbackStatus.solved
+                  ? info.handleDesc
+                  : "您的反馈已收到，我们正在处理中，请持续关注。"}
+              </div>
+              {info.handleAttachments.length > 0 ? (
+                <>
+                  <div className={styles.replyLabel}>附件：</div>
+                  <AttachmentListView
+                    key={attachmentsKey(info.handleAttachments)}
+                    attachments={entriesOf(info.handleAttachments)}
+                  />
+                </>
+              ) : null}
+            </section>
+          )}
         </RefreshFrame>
       )}
     </AccountShell>

@@ -3,8 +3,10 @@
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
+import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 import { MemberAvatar } from "../../ui";
+import { type AttachmentEntry, AttachmentListView } from "../../ui/attachments";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView } from "../../ui/placeholders";
@@ -30,14 +32,31 @@ export function submitDateText(f: FeedBackInfo): string {
   return f.submitDate ? formatDateYmd(timestampDate(f.submitDate)) : "";
 }
 
-export function FeedbackCard({ f, onOpen }: { f: FeedBackInfo; onOpen: () => void }) {
+/** Stored attachments as the read-only attachment views take them. */
+export function entriesOf(list: readonly BaseAttachment[]): AttachmentEntry[] {
+  return list.map((record) => ({ kind: "uploaded", record }));
+}
+
+/** The views keep the list they were given first; a new list is a new view. */
+export function attachmentsKey(list: readonly BaseAttachment[]): string {
+  return list.map((a) => a.fsoId || a.path).join("|");
+}
+
+/** The card shows the first five; the detail page shows them all. */
+export const CARD_ATTACHMENTS = 5;
+
+/** The submitter, the date, the status stamp and the problem type, as the card and the detail show them. */
+export function FeedbackHead({ f, dateLabel }: { f: FeedBackInfo; dateLabel: string }) {
   return (
-    <button type="button" className={styles.card} onClick={onOpen} data-testid="feedback-card">
+    <>
       <div className={styles.head}>
         <MemberAvatar fsoId={f.submitUserAvatar?.path} size={48} />
         <div className={styles.who}>
           <div className={styles.name}>{f.submitName}</div>
-          <div className={styles.date}>提交时间：{submitDateText(f)}</div>
+          <div className={styles.date}>
+            {dateLabel}
+            {submitDateText(f)}
+          </div>
         </div>
         <span className={styles.stamp} data-status={f.status}>
           {statusText(f.status)}
@@ -46,11 +65,22 @@ export function FeedbackCard({ f, onOpen }: { f: FeedBackInfo; onOpen: () => voi
       <div className={styles.line}>
         反馈类型：<span className={styles.pill}>{f.tags.join("、")}</span>
       </div>
-      <div className={styles.content}>问题反馈描述：{f.submitContent}</div>
-      {f.videoFile.length > 0 ? (
-        <div className={styles.files}>附件 {Math.min(f.videoFile.length, 5)} 个</div>
+    </>
+  );
+}
+
+export function FeedbackCard({ f, onOpen }: { f: FeedBackInfo; onOpen: () => void }) {
+  const shown = f.videoFile.slice(0, CARD_ATTACHMENTS);
+  return (
+    <div className={styles.card} data-testid="feedback-card">
+      <button type="button" className={styles.cardOpen} onClick={onOpen}>
+        <FeedbackHead f={f} dateLabel="提交时间：" />
+        <div className={styles.content}>问题反馈描述：{f.submitContent}</div>
+      </button>
+      {shown.length > 0 ? (
+        <AttachmentListView key={attachmentsKey(shown)} attachments={entriesOf(shown)} />
       ) : null}
-    </button>
+    </div>
   );
 }
 

@@ -4,7 +4,7 @@ import { TextArea } from "antd-mobile";
 import { UnorderedListOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { FeedbackCaptchaField } from "../../auth/captcha-fields";
-import { importPickedFile, pickFiles } from "../../media";
+import { AttachmentBar, captureWithCameraPage, FEEDBACK_MAX_BYTES } from "../../media";
 import { feedbackCategories, sendSupportSmsVerificationCode } from "../../net/support";
 import { VoiceClipPanel } from "../../note/voice-clips/voice-clip-panel";
 import type { LocalFile } from "../../platform/file-store";
@@ -12,38 +12,56 @@ import { useBackHandler } from "../../platform/navigator";
 import { readStoredToken } from "../../platform/prefs";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { type AttachmentEntry, VideoPreviewTile } from "../../ui/attachments";
 import { BackButton, usePopPage } from "../../ui/buttons";
-import { CenteredDialog, presentDialog } from "../../ui/dialogs";
+import { CenteredDialog, presentDialog, showTipDialog, TipDialogType } from "../../ui/dialogs";
 import { useAppNavigator } from "../../ui/navigation";
 import { buildPageGradient } from "../../ui/theme";
 import { showErrorToast, showMessageToast, showToast } from "../../ui/toast";
+import { TagChipStyle, TagLabel } from "../../ui/widgets";
 import shell from "../account-shell.module.css";
+import { voiceClipRefusal } from "./feedback-guards";
 import styles from "./feedback-page.module.css";
-import { submitFeedback } from "./feedback-submit";
+import { feedbackPhonePattern, submitFeedback } from "./feedback-submit";
 
 const MAX_MEDIA = 10;
-const MAX_BYTES = 104_857_600;
+const COUNTDOWN_SECONDS = 60;
+const typeTags = feedbackCategories.map((tag) => ({ tag }));
+
+/** What the phone field says under itself, or nothing. */
+export function phoneFieldError(phone: string): string | undefined {
+  if (phone === "") return "手机号不能为空";
+  if (!feedbackPhonePattern.test(phone)) return "手机号格式错误";
+  return undefined;
+}
+
+/** The feedback form's own video tile: 46 x 46 with corner radius 4. */
+function FeedbackVideoTile(item: AttachmentEntry) {
+  return (
+    <div className={styles.videoTile}>
+      <VideoPreviewTile interactive={false} file={item.file} />
+    </div>
+  );
+}
 
 type LeaveChoice = "submit" | "discard";
 
-/** "点击获取", then a 60-second countdown after a sent code. */
-function GetCodeButton({ send }: { send: () => Promise<boolean> }) {
-  const [left, setLeft] = useState(0);
-  useEffect(() => {
-    if (left <= 0) return;
-    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
-    return () => clearTimeout(t);
-  }, [left]);
+/** "点击获取", or the seconds left of the countdown the page runs. */
+function GetCodeButton({
+  left,
+  enabled,
+  onTap,
+}: {
+  left: number;
+  enabled: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       className={styles.codeButton}
-      disabled={left > 0}
-      onClick={() =>
-        void send().then((ok) => {
-          if (ok) setLeft(60);
-        })
-      }
+      disabled={left > 0 || !enabled}
+      onClick={onTap}
     >
       {left > 0 ? `${left}s` : "点击获取"}
     </button>
@@ -78,15 +96,20 @@ export function FeedbackPage() {
   const [feedbackType, setFeedbackType] = useState<string>(feedbackCategories[0]);
   const [description, setDescription] = useState("");
   const [phone, setPhone] = useState("");
-  const [media, setMedia] = useState<{ file: LocalFile; url: string; name: string }[]>([]);
+  const [phoneTouched, setPhoneTouched] = useState(false);
+  // The bar inserts into and removes from this very list.
+  const [mediaItems] = useState<AttachmentEntry[]>(() => []);
+  const [mediaCount, setMediaCount] = useState(0);
   const [voices, setVoices] = useState<readonly LocalFile[]>([]);
   const [captchaAnswer, setCaptchaAnswer] = useState("");
   const [captchaRefresh, setCaptchaRefresh] = useState(false);
   const [smsCode, setSmsCode] = useState("");
+  const [countdown, setCountdown] = useState(0);
+  const [getCodeEnabled, setGetCodeEnabled] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const live = useRef(true);
   const busy = useRef(false);
-  const phoneTouched = useRef(false);
+  const phoneEdited = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -99,36 +122,16 @@ export function FeedbackPage() {
   }, []);
   const profilePhone = login.value?.userInfo?.phone ?? "";
   useEffect(() => {
-    if (!phoneTouched.current && profilePhone) setPhone(profilePhone);
+    if (!phoneEdited.current && profilePhone) setPhone(profilePhone);
   }, [profilePhone]);
-  // The previews' addresses go with the page.
-  const previews = useRef<string[]>([]);
-  useEffect(
-    () => () => {
-      for (const u of previews.current) URL.revokeObjectURL(u);
-    },
-    [],
-  );
-
-  const addMedia = async () => {
-    try {
-      const files = await pickFiles("media", true);
-      const room = MAX_MEDIA - media.length;
-      const picked: typeof media = [];
-      for (const f of files.slice(0, room)) {
-        if (f.size > MAX_BYTES) {
-          void showToast("文件不能超过100MB");
-          continue;
-        }
-        const url = URL.createObjectURL(f);
-        previews.current.push(url);
-        picked.push({ file: await importPickedFile(f), url, name: f.name });
-      }
-      if (live.current && picked.length) setMedia((m) => [...m, ...picked]);
-    } catch (error) {
-      void showErrorToast(error);
-    }
-  };
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const t = setTimeout(() => {
+      setCountdown((n) => n - 1);
+      if (countdown === 1) setGetCodeEnabled(true);
+    }, 1000);
+    return () => clearTimeout(t);
+  }, [countdown]);
 
   const submit = async () => {
     if (busy.current) {
@@ -142,23 +145,45 @@ export function FeedbackPage() {
         description,
         feedbackType,
         phone,
-        media: media.map((m) => m.file),
+        media: [...mediaItems],
         voices,
         signedIn,
         smsCode,
       });
       if (result.includes("成功")) {
         void showToast(result);
-        if (live.current) popPage();
+        if (live.current) {
+          setVoices([]);
+          popPage();
+        }
       } else {
         void showErrorToast(result);
       }
     } catch {
-      if (live.current) setCaptchaRefresh(true);
+      if (live.current) {
+        setCaptchaRefresh(true);
+        setCountdown(0);
+        setGetCodeEnabled(true);
+      }
     } finally {
       busy.current = false;
       if (live.current) setSubmitting(false);
     }
+  };
+
+  const tapSubmit = () => {
+    const refused = voiceClipRefusal();
+    if (refused) {
+      void showErrorToast(refused);
+      return;
+    }
+    void submit();
+  };
+
+  const openHistory = () => {
+    const refused = voiceClipRefusal();
+    if (refused) void showErrorToast(refused);
+    else nav.push("/historyFeedbackList");
   };
 
   const leave = async () => {
@@ -166,7 +191,7 @@ export function FeedbackPage() {
       void showErrorToast("信息正在提交中，请等待");
       return;
     }
-    if (description === "" && voices.length === 0 && media.length === 0) {
+    if (description === "" && voices.length === 0 && mediaItems.length === 0) {
       popPage();
       return;
     }
@@ -185,20 +210,35 @@ export function FeedbackPage() {
   });
 
   const sendCode = async () => {
-    if (!phone || !captchaAnswer) {
-      void showErrorToast("请先输入手机号和图形验证码");
-      return false;
-    }
     try {
       await sendSupportSmsVerificationCode(phone, captchaAnswer);
       void showMessageToast("短信验证码已发送，请注意查收");
-      return true;
+      if (live.current) {
+        setCountdown(COUNTDOWN_SECONDS);
+        setGetCodeEnabled(false);
+      }
     } catch (error) {
       void showErrorToast(error, { prefix: "短信验证码获取失败" });
-      setCaptchaRefresh(true);
-      return false;
+      if (live.current) setCaptchaRefresh(true);
     }
   };
+
+  const tapGetCode = () => {
+    if (!phone || !captchaAnswer) {
+      void showErrorToast("请先输入手机号和图形验证码");
+      return;
+    }
+    void showTipDialog("确认手机号码", {
+      type: TipDialogType.info,
+      detailText: `我们将发送短信验证码到这个手机：${phone}`,
+      onConfirm: (close) => {
+        close();
+        void sendCode();
+      },
+    });
+  };
+
+  const phoneError = phoneTouched ? phoneFieldError(phone) : undefined;
 
   return (
     <div
@@ -215,27 +255,20 @@ export function FeedbackPage() {
           type="button"
           className={styles.history}
           aria-label="反馈历史"
-          onClick={() => nav.push("/historyFeedbackList")}
+          onClick={openHistory}
         >
           <UnorderedListOutline />
         </button>
       </header>
       <div className={shell.body}>
-        <section className={styles.card}>
+        <section className={styles.card} aria-label="反馈类型">
           <div className={styles.label}>反馈类型：</div>
-          <div className={styles.tags}>
-            {feedbackCategories.map((t) => (
-              <button
-                key={t}
-                type="button"
-                className={styles.tag}
-                aria-pressed={feedbackType === t}
-                onClick={() => setFeedbackType(t)}
-              >
-                {t}
-              </button>
-            ))}
-          </div>
+          <TagLabel
+            tags={typeTags}
+            chipStyle={TagChipStyle.bgBorNoneRadl}
+            fontSize={12}
+            onSelect={setFeedbackType}
+          />
         </section>
         <section className={styles.card}>
           <label className={styles.label} htmlFor="feedback-description">
@@ -252,37 +285,18 @@ export function FeedbackPage() {
             showCount
           />
         </section>
-        <section className={styles.card}>
+        <section className={styles.card} data-count={mediaCount}>
           <div className={styles.label}>上传问题截图或视频</div>
-          <div className={styles.grid}>
-            {media.map((m, i) => (
-              <div key={m.url} className={styles.thumb}>
-                {/^[^.]+\.(mp4|mov|webm)$/i.test(m.name) ? (
-                  <span className={styles.videoName}>{m.name}</span>
-                ) : (
-                  <img src={m.url} alt={m.name} />
-                )}
-                <button
-                  type="button"
-                  className={styles.remove}
-                  aria-label={`删除${m.name}`}
-                  onClick={() => setMedia((all) => all.filter((_, j) => j !== i))}
-                >
-                  ×
-                </button>
-              </div>
-            ))}
-            {media.length < MAX_MEDIA ? (
-              <button
-                type="button"
-                className={styles.add}
-                aria-label="添加图片或视频"
-                onClick={() => void addMedia()}
-              >
-                +
-              </button>
-            ) : null}
-          </div>
+          <AttachmentBar
+            items={mediaItems}
+            editable
+            maxCount={MAX_MEDIA}
+            maxBytes={FEEDBACK_MAX_BYTES}
+            pickKind="media"
+            captureHandler={captureWithCameraPage}
+            videoTileBuilder={FeedbackVideoTile}
+            onChanged={() => setMediaCount(mediaItems.length)}
+          />
         </section>
         <section className={styles.card}>
           <VoiceClipPanel onChange={(clips) => setVoices(clips.map((c) => ({ path: c.path })))} />
@@ -297,11 +311,20 @@ export function FeedbackPage() {
             placeholder="请输入手机号码"
             inputMode="tel"
             value={phone}
+            aria-invalid={phoneError ? true : undefined}
+            aria-describedby={phoneError ? "feedback-phone-error" : undefined}
             onChange={(e) => {
-              phoneTouched.current = true;
+              phoneEdited.current = true;
+              setPhoneTouched(true);
               setPhone(e.target.value);
             }}
+            onBlur={() => setPhoneTouched(true)}
           />
+          {phoneError ? (
+            <div id="feedback-phone-error" className={styles.fieldError} role="alert">
+              {phoneError}
+            </div>
+          ) : null}
           {signedIn ? null : (
             <>
               <FeedbackCaptchaField
@@ -318,17 +341,12 @@ export function FeedbackPage() {
                   value={smsCode}
                   onChange={(e) => setSmsCode(e.target.value)}
                 />
-                <GetCodeButton send={sendCode} />
+                <GetCodeButton left={countdown} enabled={getCodeEnabled} onTap={tapGetCode} />
               </div>
             </>
           )}
         </section>
-        <button
-          type="button"
-          className={styles.submit}
-          onClick={() => void submit()}
-          disabled={submitting}
-        >
+        <button type="button" className={styles.submit} onClick={tapSubmit} disabled={submitting}>
           提交
         </button>
       </div>

@@ -13,6 +13,7 @@ import type { LocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { prefKeys, readStringPreference } from "../../platform/prefs";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
+import type { AttachmentEntry } from "../../ui/attachments";
 import { showToast } from "../../ui/toast";
 
 export const feedbackPhonePattern =
@@ -23,7 +24,8 @@ export interface FeedbackDraft {
   description: string;
   feedbackType: string;
   phone: string;
-  media: readonly LocalFile[];
+  /** Newest first, as the attachment bar holds them. */
+  media: readonly AttachmentEntry[];
   voices: readonly LocalFile[];
   signedIn: boolean;
   smsCode: string;
@@ -48,6 +50,19 @@ async function uploadAll(files: readonly LocalFile[], token?: string): Promise<B
   for (const file of files) {
     const record = await uploadFile(file, FEEDBACK_UPLOAD_DIR, token ? { token } : {});
     if (usable(record)) out.push(attachmentFromFileRecord(record));
+  }
+  return out;
+}
+
+/** Picked files are uploaded; an attachment already stored is sent as it is. */
+async function uploadEntries(
+  entries: readonly AttachmentEntry[],
+  token?: string,
+): Promise<BaseAttachment[]> {
+  const out: BaseAttachment[] = [];
+  for (const entry of entries) {
+    if (entry.kind === "uploaded") out.push(entry.record);
+    else out.push(...(await uploadAll([{ path: entry.file.name, blob: entry.file }], token)));
   }
   return out;
 }
@@ -77,7 +92,7 @@ export async function submitFeedback(d: FeedbackDraft): Promise<string> {
   const guestToken = d.signedIn ? undefined : token || undefined;
   let videoFile: BaseAttachment[] = [];
   if (d.media.length > 0) {
-    videoFile = await uploadAll(d.media, guestToken);
+    videoFile = await uploadEntries(d.media, guestToken);
     if (videoFile.length === 0) return "附件上传失败，请重新上传";
   }
   let voiceFile: BaseAttachment[] = [];

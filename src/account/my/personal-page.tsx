@@ -15,6 +15,7 @@ import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
 import { QuickNoteSection } from "../../note/manage/quick-note-manage-page";
 import { quickNoteNotifierProvider } from "../../note/quick-note-holders";
 import { FollowedPlansList, MyPlansList } from "../../plan/lists";
+import { logDebug } from "../../platform/log";
 import { useContainer, useWatch } from "../../platform/state";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -44,6 +45,27 @@ function TopIcons({ onSettings }: { onSettings: () => void }) {
     </div>
   );
 }
+
+/** The avatar full screen; without one, the default picture. */
+async function openAvatarViewer(fsoId = "", path = ""): Promise<void> {
+  if (path) {
+    const originFilename = path.slice(path.lastIndexOf("/") + 1);
+    await showAttachmentImageViewer({
+      kind: "uploaded",
+      record: create(BaseAttachmentSchema, { fsoId, path, originFilename }),
+    });
+    return;
+  }
+  try {
+    const blob = await (await fetch(assetUrl(DEFAULT_AVATAR))).blob();
+    const file = new File([blob], "avatar_default.png", { type: blob.type || "image/png" });
+    await showAttachmentImageViewer({ kind: "local", file });
+  } catch (error) {
+    logDebug(`openAvatarViewer=${String(error)}`);
+  }
+}
+
+const DEFAULT_AVATAR = "assets/images/avatar_default.png";
 
 export function PersonalPage({
   switchTab,
@@ -126,15 +148,7 @@ export function PersonalPage({
               type="button"
               className={styles.avatar}
               aria-label="查看头像"
-              onClick={() => {
-                if (!user?.avatarPath) return;
-                const { avatarFsoId: fsoId, avatarPath: path } = user;
-                const originFilename = path.slice(path.lastIndexOf("/") + 1);
-                void showAttachmentImageViewer({
-                  kind: "uploaded",
-                  record: create(BaseAttachmentSchema, { fsoId, path, originFilename }),
-                });
-              }}
+              onClick={() => void openAvatarViewer(user?.avatarFsoId, user?.avatarPath)}
             >
               <MemberAvatar fsoId={user?.avatarPath} size={72} />
             </button>

@@ -2,27 +2,23 @@
 // backend signs the new user in at once; the first password comes next.
 import {
   authNotifierProvider,
-  CaptchaImageView,
   ConsentRow,
   fetchImageCaptchaProvider,
   OPERATION_FAILED_TEXT,
   SignInFooter,
-  SmsCodeButton,
   showConsentSheet,
 } from "../../auth";
 import {
-  boxedField,
-  FieldBox,
-  FieldLabel,
+  CaptchaAnswerRow,
   HelpLink,
   ON_PRIMARY,
   PhoneField,
+  SmsCodeRow,
 } from "../../auth/form-parts";
 import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { type BusyCell, LoadingButton } from "../../ui/buttons";
 import { ScreenState, TextController, useScreenState, ValueHolder } from "../../ui/hooks";
-import { AppInputField } from "../../ui/inputs/app-input-field";
 import { useAppNavigator } from "../../ui/navigation";
 import { themeColor } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
@@ -107,41 +103,18 @@ export function RegisterPage() {
         </div>
         <section className={styles.card}>
           <PhoneField controller={s.phone} />
-          <FieldLabel>图形验证码</FieldLabel>
-          <div className={styles.captchaRow}>
-            <FieldBox style={{ flex: 1 }}>
-              <div className={styles.grow}>
-                <AppInputField
-                  controller={s.captchaAnswer}
-                  hintText="请输入图形验证码"
-                  keyboardType="number"
-                  maxLines={1}
-                  {...boxedField}
-                />
-              </div>
-            </FieldBox>
-            <CaptchaImageView businessType={CaptchaBusinessType.Register} width={88} />
-          </div>
-          <FieldLabel>验证码</FieldLabel>
-          <FieldBox>
-            <div className={styles.grow}>
-              <AppInputField
-                controller={s.smsCode}
-                hintText="请输入短信验证码"
-                keyboardType="number"
-                maxLines={1}
-                {...boxedField}
-              />
-            </div>
-            <SmsCodeButton
-              phone={s.phone}
-              captcha={s.captchaAnswer}
-              identityKey={identityKey}
-              businessType={CaptchaBusinessType.Register}
-              refreshCaptcha
-              skipValidation={false}
-            />
-          </FieldBox>
+          <CaptchaAnswerRow
+            controller={s.captchaAnswer}
+            businessType={CaptchaBusinessType.Register}
+            numeric
+          />
+          <SmsCodeRow
+            phone={s.phone}
+            captcha={s.captchaAnswer}
+            smsCode={s.smsCode}
+            identityKey={identityKey}
+            businessType={CaptchaBusinessType.Register}
+          />
           <div className={styles.consent}>
             <ConsentRow consent={s.consent} />
           </div>

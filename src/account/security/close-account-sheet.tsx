@@ -1,6 +1,7 @@
 // The last question before closing the account: "确认注销" closes the sheet
 // first, so back from the confirmation page lands under the sheet.
 import { buildGeneralButton, usePopPage } from "../../ui/buttons";
+import { PageBottomPopup, presentDialog } from "../../ui/dialogs";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./close-account-sheet.module.css";
 
@@ -33,4 +34,22 @@ export function CloseAccountSheet() {
       </div>
     </div>
   );
+}
+
+function CloseAccountSheetHost() {
+  const close = usePopPage();
+  return (
+    <PageBottomPopup
+      onMaskClick={() => close()}
+      // The sheet draws its own card, handle and corners; the popup adds none.
+      bodyStyle={{ background: "transparent", boxShadow: "none" }}
+    >
+      <CloseAccountSheet />
+    </PageBottomPopup>
+  );
+}
+
+/** The sheet over the whole screen, masked from top to bottom. */
+export function showCloseAccountSheet(): Promise<unknown> {
+  return presentDialog(() => <CloseAccountSheetHost />, { duration: 250 });
 }

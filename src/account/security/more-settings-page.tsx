@@ -6,6 +6,7 @@ import { useNavigator } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import { ThirdPartyPlatform, type UserProfileInfo } from "../../proto/gen/messages/uc_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { AssetImage } from "../../ui";
 import { wrapWithThemeTint } from "../../ui/theme";
 import { AccountShell } from "../account-shell";
 import { showExternalAccountBindingSheet } from "../binding/external-account-binding-sheet";
@@ -20,36 +21,25 @@ interface BindingRow {
   nickname: (p: UserProfileInfo) => string;
 }
 
-function Glyph({ text, color }: { text: string; color: string }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="10" fill={color} />
-      <text x="10" y="14" textAnchor="middle" fontSize="11" fontWeight="700" fill="#fff">
-        {text}
-      </text>
-    </svg>
-  );
-}
-
 const rows: readonly BindingRow[] = [
   {
     title: "微信",
     kind: ThirdPartyPlatform.WeChat,
-    icon: <Glyph text="微" color="#07c160" />,
+    icon: <AssetImage asset="assets/icon/account_safe_wechat.svg" width={20} height={20} />,
     bound: (p) => p.isBoundWechat,
     nickname: (p) => p.wechatNickName,
   },
   {
     title: "QQ",
     kind: ThirdPartyPlatform.QQ,
-    icon: <Glyph text="Q" color="#12b7f5" />,
+    icon: <AssetImage asset="assets/icon/account_safe_qq.svg" width={20} height={20} />,
     bound: (p) => p.isBoundQq,
     nickname: (p) => p.qqNickName,
   },
   {
     title: "钉钉",
     kind: ThirdPartyPlatform.DingTalk,
-    icon: <Glyph text="钉" color="#1677ff" />,
+    icon: <AssetImage asset="assets/icon/account_safe_dingtalk.svg" width={20} height={20} />,
     bound: (p) => p.isBoundDingtalk,
     nickname: (p) => p.dingtalkNickName,
   },

@@ -4,9 +4,10 @@
 import { SpinLoading } from "antd-mobile";
 import { CloseCircleOutline, KeyOutline, LockOutline, UserOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { loginPwdSettingsProvider } from "../../auth";
+import { loginPwdSettingsProvider, RealNameStatusPage } from "../../auth";
 import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { pushWithSlideTransition } from "../../ui/buttons";
 import { useValue } from "../../ui/hooks";
 import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
@@ -66,9 +67,13 @@ export function SettingsHomePage() {
   };
 
   const openRealName = async () => {
-    // The re-verification page is the real-name feature's; both ways go there.
+    if (verified) {
+      // The status page; its "重新认证" opens the form again.
+      await pushWithSlideTransition(<RealNameStatusPage buttonText="重新认证" />);
+      return;
+    }
     await nav.push("/rnAuth");
-    if (!verified) await reloadProfile();
+    await reloadProfile();
   };
 
   const realNameStatus = info.hasValue && profile ? (verified ? "已认证" : "去认证") : undefined;

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -51,19 +51,34 @@ describe("clearCache", () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  it("empties the temporary folder and leaves pending notes in the data folder", async () => {
+  it("measures and empties every folder below the temporary one; pending notes in the data folder stay", async () => {
     const store = new NodeFileStore({ temporary: join(root, "tmp"), data: join(root, "data") });
     const tmp = await store.temporaryDirectory();
     const data = await store.dataDirectory();
-    await writeFile(join(tmp, "a.jpg"), new Uint8Array(1500));
-    await writeFile(join(tmp, "b.m4a"), new Uint8Array(548));
-    await writeFile(join(data, "note.m4a"), new Uint8Array(10));
+    // Picked photos and video exports sit in folders of their own, two deep.
+    await mkdir(join(tmp, "picked", "2026"), { recursive: true });
+    await mkdir(join(tmp, "video-export", "empty"), { recursive: true });
+    await writeFile(join(tmp, "a.jpg"), new Uint8Array(500));
+    await writeFile(join(tmp, "picked", "p.png"), new Uint8Array(524));
+    await writeFile(join(tmp, "picked", "2026", "q.jpg"), new Uint8Array(500));
+    await writeFile(join(tmp, "video-export", "v.mp4"), new Uint8Array(524));
+    await mkdir(join(data, "notes"), { recursive: true });
+    await writeFile(join(data, "notes", "note.m4a"), new Uint8Array(10));
     const size = await getCacheSizeText();
     expect(size).toBe("2.00KB");
     expect(await clearCache(size)).toBe(true);
     expect(await readdir(tmp)).toEqual([]);
-    expect(await readdir(data)).toEqual(["note.m4a"]);
+    expect(await readdir(join(data, "notes"))).toEqual(["note.m4a"]);
     expect(await getCacheSizeText()).toBe("0.00B");
+  });
+
+  it("counts a tree of nothing but folders as nothing to clean", async () => {
+    const store = new NodeFileStore({ temporary: join(root, "tmp"), data: join(root, "data") });
+    await mkdir(join(await store.temporaryDirectory(), "picked", "empty"), { recursive: true });
+    const size = await getCacheSizeText();
+    expect(size).toBe("0.00B");
+    expect(await clearCache(size)).toBe(false);
+    expect(toasts.errors).toEqual(["没有缓存可清理"]);
   });
 
   it.each(["", "0.00B"])("refuses %j with 没有缓存可清理 and removes nothing", async (text) => {

@@ -16,15 +16,34 @@ export function formatByteSize(bytes: number): string {
   return `${v.toFixed(2)}${units[unit]}`;
 }
 
-/** The byte lengths of the files in the temporary folder, summed. */
-export async function getCacheSizeBytes(): Promise<number> {
-  const store = await getFileStore();
-  const dir = await store.temporaryDirectory();
+type Store = Awaited<ReturnType<typeof getFileStore>>;
+
+/** The byte lengths of the files below `dir`, in every folder down. */
+export async function sumDirectorySize(store: Store, dir: string): Promise<number> {
   let total = 0;
   for (const name of await store.list(dir)) {
     total += await store.size(joinPath(dir, name)).catch(() => 0);
   }
+  for (const name of await store.listFolders(dir)) {
+    total += await sumDirectorySize(store, joinPath(dir, name));
+  }
   return total;
+}
+
+/** Removes everything below `dir`, one entry after the other, folders after their content. */
+async function deleteBelow(store: Store, dir: string): Promise<void> {
+  for (const name of await store.list(dir)) await store.remove(joinPath(dir, name));
+  for (const name of await store.listFolders(dir)) {
+    const sub = joinPath(dir, name);
+    await deleteBelow(store, sub);
+    await store.removeFolder(sub);
+  }
+}
+
+/** The cache's size: everything below the temporary folder. */
+export async function getCacheSizeBytes(): Promise<number> {
+  const store = await getFileStore();
+  return sumDirectorySize(store, await store.temporaryDirectory());
 }
 
 export async function getCacheSizeText(): Promise<string> {
@@ -41,8 +60,8 @@ export async function clearCache(sizeText: string): Promise<boolean> {
   try {
     if (isNothingToClean(sizeText)) throw new Error("没有缓存可清理");
     const store = await getFileStore();
-    const dir = await store.temporaryDirectory();
-    for (const name of await store.list(dir)) await store.remove(joinPath(dir, name));
+    // The folder itself stays: the next measurement and capture use it at once.
+    await deleteBelow(store, await store.temporaryDirectory());
     await getCacheSizeText();
     return true;
   } catch (error) {

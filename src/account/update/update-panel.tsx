@@ -8,11 +8,12 @@ import { logDebug } from "../../platform/log";
 import { installPackage, requestStoragePermission } from "../../platform/package-installer";
 import type { AppChangeLog } from "../../proto/gen/messages/app_pb";
 import { showTipDialog } from "../../ui/dialogs";
-import { showErrorToast } from "../../ui/toast";
+import { showErrorToast, showToast } from "../../ui/toast";
 import { checkedPackageUrl, downloadPackage, packageFileName } from "./package-download";
 import styles from "./update-panel.module.css";
 
 export const CANCEL_REASON = "用户取消";
+const LEFT_WHILE_DOWNLOADING = "正在下载安装包,完成后将提示您进行安装.";
 
 function UpgradePicture() {
   return (
@@ -42,11 +43,13 @@ export function UpdatePanel({
   const [progress, setProgress] = useState(0);
   const cancel = useRef(new AbortController());
   const live = useRef(true);
+  const running = useRef(false);
   useEffect(() => {
     live.current = true;
     return () => {
       live.current = false;
-      cancel.current.abort(new Error(CANCEL_REASON));
+      // Leaving the panel does not stop the download: it installs when done.
+      if (running.current) void showToast(LEFT_WHILE_DOWNLOADING);
     };
   }, []);
 
@@ -57,7 +60,7 @@ export function UpdatePanel({
   };
 
   const install = async (bytes: Uint8Array) => {
-    setInstalling(true);
+    if (live.current) setInstalling(true);
     try {
       const failure = await installPackage({ name: packageFileName(release.version), bytes });
       if (failure !== undefined && failure !== null) {
@@ -70,6 +73,7 @@ export function UpdatePanel({
   };
 
   const start = async () => {
+    running.current = true;
     setDownloading(true);
     setProgress(0);
     const token = cancel.current;
@@ -83,14 +87,14 @@ export function UpdatePanel({
         },
         release.sha256checksum,
       );
-      if (!live.current) return;
+      running.current = false;
       await install(bytes);
     } catch (error) {
-      if (!live.current) return;
       const reason = token.signal.aborted ? token.signal.reason : error;
       void showErrorToast(reason, { prefix: "下载失败！" });
       logDebug(`安装包下载失败: ${String(reason)}`);
     } finally {
+      running.current = false;
       reset();
     }
   };

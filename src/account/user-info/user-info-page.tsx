@@ -6,10 +6,11 @@ import { useEffect, useRef, useState } from "react";
 import { buildFileUrl } from "../../net/file-service";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
+import { requestCameraPermission, requestStoragePermission } from "../../platform/permissions";
 import { useContainer, useWatch } from "../../platform/state";
 import { Gender } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { assetUrl, MemberAvatar } from "../../ui";
+import { AssetImage, assetUrl, MemberAvatar } from "../../ui";
 import { LoadingSpinner, usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showContentDialog, useDimmedSheet } from "../../ui/dialogs";
 import { RefreshFrame } from "../../ui/list";
@@ -25,7 +26,12 @@ import {
   uploadAvatar,
 } from "./user-info-holders";
 import styles from "./user-info-page.module.css";
-import { type AvatarAction, AvatarSheet, GenderSheet } from "./user-info-sheets";
+import {
+  type AvatarAction,
+  AvatarSheet,
+  avatarActionAllowed,
+  GenderSheet,
+} from "./user-info-sheets";
 
 const NO_PROFILE = "信息获取失败，请刷新试试";
 
@@ -80,6 +86,11 @@ function InfoRow(props: {
   return (
     <button type="button" className={styles.row} onClick={props.onTap}>
       {props.avatar !== undefined ? <MemberAvatar fsoId={props.avatar} size={40} /> : null}
+      {props.icon ? (
+        <span className={styles.rowIcon} aria-hidden="true">
+          <AssetImage asset={props.icon} width={20} height={20} />
+        </span>
+      ) : null}
       <span className={styles.rowLabel}>{props.label}</span>
       <span className={styles.rowValue}>{props.value}</span>
       <RightOutline className={styles.chevron} aria-hidden />
@@ -178,7 +189,17 @@ export function UserInfoPage() {
   const avatarSheet = async () => {
     const p = needProfile();
     if (!p) return;
-    const action = await sheet<AvatarAction>(<AvatarSheet />);
+    const action = await sheet<AvatarAction>(
+      <AvatarSheet
+        allowed={(a) =>
+          avatarActionAllowed(a, {
+            camera: requestCameraPermission,
+            storage: requestStoragePermission,
+          })
+        }
+      />,
+    );
+    if (!live.current) return;
     if (action === "camera" || action === "gallery") await pick(action);
     else if (action === "restore") await restore(p);
     else if (action === "save") saveAvatar(p);
@@ -205,11 +226,13 @@ export function UserInfoPage() {
               onTap={() => void avatarSheet()}
             />
             <InfoRow
+              icon="assets/icon/userInfo/ic_nickname.svg"
               label="昵称"
               value={profile?.nickname ?? ""}
               onTap={() => void editNickname()}
             />
             <InfoRow
+              icon="assets/icon/userInfo/ic_phone.svg"
               label="手机号"
               value={profile?.phone ? maskPhoneNumber(profile.phone) : ""}
               onTap={() => {
@@ -217,6 +240,7 @@ export function UserInfoPage() {
               }}
             />
             <InfoRow
+              icon="assets/icon/userInfo/ic_gender.svg"
               label="性别"
               value={genderText(profile?.gender)}
               onTap={() => void editGender()}

@@ -35,6 +35,16 @@ export function GenderSheet({ current }: { current: string }) {
 
 export type AvatarAction = "camera" | "gallery" | "restore" | "save";
 
+/** The access each action needs first: the camera for a photo, storage for the album. */
+export async function avatarActionAllowed(
+  action: AvatarAction,
+  ask: { camera(): Promise<boolean>; storage(): Promise<boolean> },
+): Promise<boolean> {
+  if (action === "camera") return ask.camera();
+  if (action === "gallery" || action === "save") return ask.storage();
+  return true;
+}
+
 const avatarActions: readonly { key: AvatarAction; text: string }[] = [
   { key: "camera", text: "拍照上传" },
   { key: "gallery", text: "从相册中选择" },
@@ -42,12 +52,23 @@ const avatarActions: readonly { key: AvatarAction; text: string }[] = [
   { key: "save", text: "保存图片" },
 ];
 
-export function AvatarSheet() {
+/**
+ * The sheet closes with an action only once its access is granted; a refusal
+ * leaves it open (the permission prompt has said why).
+ */
+export function AvatarSheet({
+  allowed = async () => true,
+}: {
+  allowed?: (action: AvatarAction) => Promise<boolean>;
+}) {
   const close = usePopPage();
+  const tap = async (action: AvatarAction) => {
+    if (await allowed(action)) close(action);
+  };
   return (
     <div className={styles.sheet}>
       {avatarActions.map((a) => (
-        <button key={a.key} type="button" className={styles.action} onClick={() => close(a.key)}>
+        <button key={a.key} type="button" className={styles.action} onClick={() => void tap(a.key)}>
           {a.text}
         </button>
       ))}

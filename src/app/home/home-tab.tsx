@@ -3,6 +3,7 @@
 import { type UIEvent, useEffect, useRef, useState } from "react";
 import bgHome from "../../../assets/images/bg_home.jpg?url";
 import { useContainer, useWatch } from "../../platform/state";
+import { vibratePattern } from "../../platform/vibration";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -10,6 +11,7 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import { assetUrl, MemberAvatar } from "../../ui";
 import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
+import { LabelValueText } from "../../ui/widgets";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 import { headerProgress } from "./home-maths";
 import { HomePlanList } from "./home-plan-list";
@@ -23,6 +25,11 @@ const boardTabs = [
   { label: "进行中", status: PlanStatus.PlanStatus_Started, testId: "board-started" },
   { label: "已逾期", status: PlanStatus.PlanStatus_Overdue, testId: "board-overdue" },
 ] as const;
+
+/** The platform's short buzz for a tap, where there is one. */
+function tapFeedback(): void {
+  vibratePattern([0, 10]);
+}
 
 // One list for the box, so its holder stays the same across renders.
 const waiting = [ReminderStatus.PENDING];
@@ -57,15 +64,9 @@ function Greeting() {
         {selected.value ? (
           membership ? (
             <div className={styles.membership}>
-              <span>
-                <span className={styles.label}>部门</span>
-                {membership.departmentName || "无组织"}
-              </span>
+              <LabelValueText label="部门" value={membership.departmentName || "无组织"} />
               {membership.positionName ? (
-                <span>
-                  <span className={styles.label}>职位</span>
-                  {membership.positionName}
-                </span>
+                <LabelValueText label="职位" value={membership.positionName} />
               ) : null}
             </div>
           ) : (
@@ -153,7 +154,14 @@ function RemindersBox() {
             </span>
           ) : null}
         </span>
-        <button type="button" className={styles.more} onClick={() => void openRemindersPage()}>
+        <button
+          type="button"
+          className={styles.more}
+          onClick={() => {
+            tapFeedback();
+            void openRemindersPage();
+          }}
+        >
           查看更多
           <img src={assetUrl("assets/icon/ic_arrow_right.svg")} alt="" width={14} height={14} />
         </button>
@@ -208,6 +216,9 @@ export function HomeTab() {
         <RefreshFrame onRefresh={refresh} ownScroll={false}>
           <header
             className={styles.header}
+            // Over the picture the greeting takes the picture's text colour; once
+            // the bar is mostly drawn, the bar's own.
+            data-over-picture={progress < 0.5}
             style={{ backgroundColor: `rgb(var(--qev-color-surface-rgb) / ${progress})` }}
           >
             <Greeting />
@@ -225,7 +236,10 @@ export function HomeTab() {
               <button
                 type="button"
                 className={styles.more}
-                onClick={() => void nav.push("/myPlanHome")}
+                onClick={() => {
+                  tapFeedback();
+                  void nav.push("/myPlanHome");
+                }}
               >
                 查看全部
                 <img

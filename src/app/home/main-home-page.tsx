@@ -12,6 +12,7 @@ import { useContainer } from "../../platform/state";
 import { onPlansChanged } from "../../session/plan-changes";
 import { assetUrl, ExitOnDoubleBack } from "../../ui";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import { wrapWithThemeTint } from "../../ui/theme";
 import {
   appEventBus,
   fireEvent,
@@ -216,12 +217,24 @@ export function MainHomePage() {
                 className={i === 1 ? `${styles.barItem} ${styles.beforeNotch}` : styles.barItem}
                 onClick={() => selectMainTab(i, show)}
               >
-                <img
-                  src={assetUrl(`assets/icon/${t.icon}${index === i ? "_checked" : ""}.svg`)}
-                  alt=""
-                  width={i === 0 ? 45 : 32}
-                  height={i === 0 ? 45 : 32}
-                />
+                {index === i ? (
+                  // The active icon goes through the theme's colour filter.
+                  wrapWithThemeTint(
+                    <img
+                      src={assetUrl(`assets/icon/${t.icon}_checked.svg`)}
+                      alt=""
+                      width={i === 0 ? 45 : 32}
+                      height={i === 0 ? 45 : 32}
+                    />,
+                  )
+                ) : (
+                  <img
+                    src={assetUrl(`assets/icon/${t.icon}.svg`)}
+                    alt=""
+                    width={i === 0 ? 45 : 32}
+                    height={i === 0 ? 45 : 32}
+                  />
+                )}
                 {t.label ? <span className={styles.barLabel}>{t.label}</span> : null}
               </button>
             ))}

@@ -1,10 +1,11 @@
 // The panel the floating quick-add button opens beside itself: "编写" (plans
 // and diaries) and "随笔记录" (the four kinds of quick note).
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { IconLabelButton } from "../../media";
 import { type ProviderContainer, useContainer } from "../../platform/state";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { assetUrl, showToast } from "../../ui";
+import { showToast } from "../../ui";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { fireEvent, playbackBus, StopAudioPlaybackEvent } from "./event-bus";
 import { quickAddPanelPlacement } from "./home-maths";
@@ -64,6 +65,7 @@ export function openNoteKind(nav: AppNavigator, label: string): void {
   fireEvent(playbackBus(), new StopAudioPlaybackEvent());
 }
 
+/** One entry; the section's own tap (blank parts close the panel) is not this one. */
 function Entry({
   label,
   icon,
@@ -76,20 +78,19 @@ function Entry({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.entry}
-      onClick={(event) => {
-        // The section's own tap (blank parts close the panel) is not this one.
-        event.stopPropagation();
-        onTap();
-      }}
-    >
-      <span className={note ? styles.noteCircle : styles.circle}>
-        <img src={assetUrl(icon)} alt="" />
-      </span>
-      <span className={styles.entryLabel}>{label}</span>
-    </button>
+    <div className={styles.entry}>
+      <IconLabelButton
+        icon={icon}
+        // The note kinds at 75 % on the card colour, the "编写" icons at full size.
+        scale={note ? 0.75 : 1}
+        background={note ? "var(--qev-color-card)" : undefined}
+        label={label}
+        onTap={(event) => {
+          event.stopPropagation();
+          onTap();
+        }}
+      />
+    </div>
   );
 }
 

@@ -3,7 +3,12 @@
 // result page and closes with that page's answer.
 
 import { useEffect, useRef, useState } from "react";
-import { CompareFaceResult, compareFaceOrThrow, realNameAuthentication } from "../../net/auth";
+import {
+  CompareFaceResult,
+  compareFaceOrThrow,
+  RequestSetupError,
+  realNameAuthentication,
+} from "../../net/auth";
 import { deleteFileObject, uploadFaceImage } from "../../net/file-service";
 import { DateTime } from "../../net/messages";
 import { encodeFrameAsJpeg, type FaceCameraHandle } from "../../platform/face";
@@ -11,7 +16,7 @@ import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { pushWithSlideTransition, usePopPage } from "../../ui/buttons";
-import { showMessageToast } from "../../ui/toast";
+import { showErrorToast, showMessageToast } from "../../ui/toast";
 import styles from "./face-collection-page.module.css";
 import { FaceTrackerView } from "./face-tracker-view";
 import type { IdCardExpiry } from "./id-card-expiry";
@@ -106,11 +111,17 @@ export function FaceCollectionPage({ record }: { record: CheckedIdCard }) {
           }),
         nowMs: () => Date.now(),
         onUploadError: () => void showMessageToast("图像上传失败!"),
+        isSetupFailure: (e) => e instanceof RequestSetupError,
       },
     );
     if (!liveRef.current) return;
     setSubmitting(false);
-    if (outcome.ok) {
+    if ("setupFailure" in outcome) {
+      const cause = outcome.setupFailure;
+      void showErrorToast(cause instanceof RequestSetupError ? cause.reason : cause, {
+        prefix: "api客户端创建失败",
+      });
+    } else if (outcome.ok) {
       container.invalidate(userLoginInfoProvider);
       await finish(true, snapshots.front);
     } else {

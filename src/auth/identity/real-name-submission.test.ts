@@ -99,3 +99,25 @@ describe("submitRealName", () => {
     expect(d.submit).toHaveBeenCalledWith(expect.objectContaining({ idCardExpiration: undefined }));
   });
 });
+
+describe("a submission that could not be sent", () => {
+  class SetupFailure extends Error {}
+  it.each([
+    ["the client or the request could not be made", new SetupFailure("no client"), true],
+    ["the call itself failed", new Error("服务不可用"), false],
+  ])("%s", async (_, thrown, setup) => {
+    const { d, removed } = deps({
+      submit: async () => Promise.reject(thrown),
+      isSetupFailure: (e) => e instanceof SetupFailure,
+    });
+    const outcome = await submitRealName(input, d);
+    if (setup) {
+      // Nothing went out: the uploads stay for the next attempt, and no result page follows.
+      expect(outcome).toEqual({ ok: false, setupFailure: thrown });
+      expect(removed).toEqual([]);
+    } else {
+      expect(outcome).toEqual({ ok: false, message: "服务不可用" });
+      expect(removed).toHaveLength(7);
+    }
+  });
+});

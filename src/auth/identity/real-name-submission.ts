@@ -43,9 +43,15 @@ export interface SubmissionDeps {
   nowMs: () => number;
   /** An upload raised an error (before the failure page). */
   onUploadError: () => void;
+  /** The submission failed before its request went out (no client, no request). */
+  isSetupFailure?: (error: unknown) => boolean;
 }
 
-export type SubmissionOutcome = { ok: true } | { ok: false; message: string };
+export type SubmissionOutcome =
+  | { ok: true }
+  | { ok: false; message: string }
+  /** Nothing was sent: the uploads are kept and no result page follows. */
+  | { ok: false; setupFailure: unknown };
 
 function messageOf(error: unknown): string {
   if (error && typeof error === "object" && "rawMessage" in error) {
@@ -105,6 +111,7 @@ export async function submitRealName(
     });
     return { ok: true };
   } catch (error) {
+    if (deps.isSetupFailure?.(error)) return { ok: false, setupFailure: error };
     removeAll();
     return { ok: false, message: messageOf(error) };
   }

@@ -1,7 +1,7 @@
 // Small tappable views other screens place: an icon button with its label
 // under it, a plain tap wrapper, the option card of the team creation chooser
 // and the organisation link row.
-import type { ReactNode } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { assetUrl } from "../../ui/assets";
 import { ThemeTint, wrapWithThemeTint } from "../../ui/theme";
 import styles from "./option-tiles.module.css";
@@ -18,7 +18,7 @@ export function IconLabelButton({
   /** The shared neutral colour by default. */
   background?: string;
   label: string;
-  onTap: () => void;
+  onTap: (event: MouseEvent<HTMLButtonElement>) => void;
 }) {
   return (
     <button type="button" className={styles.iconButton} onClick={onTap}>

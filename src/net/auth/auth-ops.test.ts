@@ -144,6 +144,11 @@ describe("sign-in, registration and tokens against the local backend", () => {
     const info = await saveSignIn(
       await createProfileByPhone({ phone, smsVerificationCode: code, appId: testAppId }),
     );
+    // No captcha was on screen: the key is left unset, not filled with the device id.
+    const sent = backend()
+      .control.requests.filter((r) => r.method === "Auth/CreateProfileByPhone")
+      .map((r) => (r.body as { identityKey?: string }).identityKey ?? "");
+    expect(sent).toEqual([""]);
     expect((await fetchUserProfile()).phone).toBe(phone);
     expect(await checkUserPasswordSet()).toBe(false);
 

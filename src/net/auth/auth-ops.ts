@@ -87,7 +87,7 @@ export function makeJiGuangAuthLoginRequest(
 }
 
 export function makeCreateProfileByPhoneRequest(
-  f: LoginClient & { phone: string; smsVerificationCode: string; identityKey: string },
+  f: LoginClient & { phone: string; smsVerificationCode: string; identityKey?: string },
 ): CreateProfileByPhoneRequest {
   return make(CreateProfileByPhoneRequestSchema, {
     phone: f.phone,
@@ -158,8 +158,8 @@ export async function createProfileByPhone(
   f: LoginClient & { phone: string; smsVerificationCode: string; identityKey?: string },
 ): Promise<SignInReply> {
   const client = await clientFor(Auth);
-  const identityKey = await identityKeyOr(f.identityKey);
-  return client.createProfileByPhone(makeCreateProfileByPhoneRequest({ ...f, identityKey }));
+  // Only the key of a captcha on screen: without one the field stays unset.
+  return client.createProfileByPhone(makeCreateProfileByPhoneRequest(f));
 }
 
 /**

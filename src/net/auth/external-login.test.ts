@@ -95,6 +95,11 @@ describe("DingTalk, face and real-name checks against the local backend", () => 
       appId: testAppId,
     });
     await saveSignIn(created);
+    // No captcha was on screen: the key is left unset, not filled with the device id.
+    const sent = backend()
+      .control.requests.filter((r) => r.method === "Auth/CreateProfileByThirdParty")
+      .map((r) => (r.body as { identityKey?: string }).identityKey ?? "");
+    expect(sent).toEqual([""]);
     const profile = await fetchUserProfile();
     expect([profile.phone, profile.isBoundDingtalk]).toEqual([phone, true]);
     expect((await loginByThirdParty({ accessToken: fresh, appId: testAppId })).userId).toBe(

@@ -22,7 +22,7 @@ import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
 import { Auth } from "../../proto/gen/services/auth_pb";
 import { clientFor } from "../client";
 import { type DateTime, make, timestampFromDateTime } from "../messages";
-import { identityKeyOr, type LoginClient, type SignInReply, unknownDeviceId } from "./auth-ops";
+import { type LoginClient, type SignInReply, unknownDeviceId } from "./auth-ops";
 
 export { ResultStatus as CompareFaceResult };
 
@@ -48,7 +48,7 @@ export function makeCreateProfileByThirdPartyRequest(
   f: LoginClient & {
     accessToken: string;
     phone: string;
-    identityKey: string;
+    identityKey?: string;
     smsVerificationCode: string;
   },
 ): CreateProfileByThirdPartyRequest {
@@ -95,10 +95,8 @@ export async function createProfileByThirdParty(
   },
 ): Promise<SignInReply> {
   const client = await clientFor(Auth);
-  const identityKey = await identityKeyOr(f.identityKey);
-  return client.createProfileByThirdParty(
-    makeCreateProfileByThirdPartyRequest({ ...f, identityKey }),
-  );
+  // Only the key of a captcha on screen: without one the field stays unset.
+  return client.createProfileByThirdParty(makeCreateProfileByThirdPartyRequest(f));
 }
 
 /** The face token for three encoded pictures of the user's face. */
@@ -207,12 +205,30 @@ export function makeRealNameAuthenticationRequest(f: {
   });
 }
 
-/** Submits the signed-in user's real-name check; a reply means it was taken. */
+/** Making the client or building the request failed: nothing was sent. */
+export class RequestSetupError extends Error {
+  override readonly name = "RequestSetupError";
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
+/**
+ * Submits the signed-in user's real-name check; a reply means it was taken.
+ * A failure before the call throws `RequestSetupError`.
+ */
 export async function realNameAuthentication(
   f: Parameters<typeof makeRealNameAuthenticationRequest>[0],
 ): Promise<void> {
-  const client = await clientFor(Auth);
-  await client.realNameAuthentication(makeRealNameAuthenticationRequest(f));
+  let client: Awaited<ReturnType<typeof clientFor<typeof Auth>>>;
+  let request: ReturnType<typeof makeRealNameAuthenticationRequest>;
+  try {
+    client = await clientFor(Auth);
+    request = makeRealNameAuthenticationRequest(f);
+  } catch (error) {
+    throw new RequestSetupError(error);
+  }
+  await client.realNameAuthentication(request);
 }
 
 /** A face the on-device detector found: its box edges in image pixels. */

@@ -34,6 +34,7 @@ export {
   faceLogin,
   faceRecordsOf,
   loginByThirdParty,
+  RequestSetupError,
   realNameAuthentication,
   verifyFace,
 } from "./external-login";

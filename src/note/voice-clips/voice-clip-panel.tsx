@@ -11,6 +11,18 @@ import { VoiceClipPlayer } from "./voice-clip-player";
 
 const BARS = 40;
 
+/** A microphone, drawn here: the emoji has no glyph in many fonts. */
+function MicIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" focusable="false" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.92V21h2v-3.08A7 7 0 0 0 19 11h-2z"
+      />
+    </svg>
+  );
+}
+
 /** A player of a recorded file: read into a blob address on the first play. */
 function localClipPlayer(path: string, durationMs: number): VoiceClipPlayer {
   return new VoiceClipPlayer(async () => {
@@ -33,7 +45,10 @@ function ClipRow({
   useSyncExternalStore(player.subscribe, () => `${player.state.playing}|${player.positionMs}`);
   const playing = player.state.playing && !player.state.completed;
   const position = player.positionMs;
-  const played = durationMs > 0 ? Math.round((position * BARS) / durationMs) : 0;
+  // A stored clip whose length the file service could not tell (a browser
+  // recording without one in its header) takes the length its player decodes.
+  const lengthMs = durationMs > 0 ? durationMs : player.durationMs;
+  const played = lengthMs > 0 ? Math.round((position * BARS) / lengthMs) : 0;
   return (
     <div
       className={onDelete ? styles.row : `${styles.row} ${styles.rowTall}`}
@@ -58,7 +73,7 @@ function ClipRow({
         ))}
       </div>
       <span className={styles.time}>
-        {playing ? clipClock(durationMs - position) : clipClock(durationMs)}
+        {playing ? clipClock(lengthMs - position) : clipClock(lengthMs)}
       </span>
       {onDelete ? (
         <button type="button" className={styles.delete} aria-label="删除语音" onClick={onDelete}>
@@ -66,7 +81,7 @@ function ClipRow({
         </button>
       ) : (
         <span className={styles.mic} aria-hidden>
-          🎙
+          <MicIcon />
         </span>
       )}
     </div>

@@ -57,6 +57,8 @@ export class VoiceClipPlayer implements ClipPlayer {
         this.#state = s;
         this.#changed();
       });
+      // A file without its length in the header learns it once decoded.
+      p.onDuration(() => this.#changed());
       p.onPosition((ms) => {
         this.#position = Math.min(Math.max(0, ms), this.durationMs);
         // The clip's end pauses it, even where the file is longer than told.

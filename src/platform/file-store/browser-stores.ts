@@ -112,7 +112,8 @@ export class OpfsFileStore implements FileStoreBackend {
     }
   }
 
-  async list(dir: string): Promise<string[]> {
+  /** Names of the entries of one kind directly inside `dir`; none when it is missing. */
+  private async names(dir: string, kind: "file" | "directory"): Promise<string[]> {
     let folder: FileSystemDirectoryHandle;
     try {
       folder = await this.folder(segments(dir), false);
@@ -124,8 +125,20 @@ export class OpfsFileStore implements FileStoreBackend {
     const entries = (
       folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
     ).entries();
-    for await (const [name, entry] of entries) if (entry.kind === "file") names.push(name);
+    for await (const [name, entry] of entries) if (entry.kind === kind) names.push(name);
     return names;
+  }
+
+  list(dir: string): Promise<string[]> {
+    return this.names(dir, "file");
+  }
+
+  listFolders(dir: string): Promise<string[]> {
+    return this.names(dir, "directory");
+  }
+
+  async removeFolder(dir: string): Promise<void> {
+    await this.remove(dir);
   }
 }
 
@@ -196,5 +209,21 @@ export class CacheStorageFileStore implements FileStoreBackend {
       .map((r) => r.url)
       .filter((url) => url.startsWith(prefix) && !url.slice(prefix.length).includes("/"))
       .map((url) => decodeURIComponent(url.slice(prefix.length)));
+  }
+
+  async listFolders(dir: string): Promise<string[]> {
+    const prefix = `${this.key(dir)}/`;
+    const names = new Set<string>();
+    for (const { url } of await (await this.cache()).keys()) {
+      if (!url.startsWith(prefix)) continue;
+      const rest = url.slice(prefix.length);
+      const cut = rest.indexOf("/");
+      if (cut > 0) names.add(decodeURIComponent(rest.slice(0, cut)));
+    }
+    return [...names];
+  }
+
+  async removeFolder(): Promise<void> {
+    // Folders are only parts of the files' keys: an empty one is already gone.
   }
 }

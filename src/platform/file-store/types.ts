@@ -26,6 +26,10 @@ export interface FileStoreBackend {
   remove(path: string): Promise<void>;
   /** Names of the files directly inside `dir`. */
   list(dir: string): Promise<string[]>;
+  /** Names of the folders directly inside `dir`. */
+  listFolders(dir: string): Promise<string[]>;
+  /** Removes an empty folder; nothing happens when there is none. */
+  removeFolder(dir: string): Promise<void>;
 }
 
 /** A file on the device: its path, and its bytes when the picker handed them over. */

@@ -5,7 +5,14 @@ import { buildFileUrl } from "../../net/file-service/addresses";
 import { useWatch } from "../../platform/state";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, showAttachmentImageViewer, TeamLogo, VideoPreviewTile } from "../../ui";
+import {
+  AssetImage,
+  BackButton,
+  showAttachmentImageViewer,
+  TeamLogo,
+  VideoPreviewTile,
+} from "../../ui";
+import { wrapWithThemeTint } from "../../ui/theme";
 import styles from "./profile.module.css";
 
 function DefaultPicture() {
@@ -134,17 +141,17 @@ export function TeamProfileDetailPage() {
         <section className={styles.card} aria-label="我的信息">
           {(
             [
-              ["姓", "姓名", personal(membership?.realName)],
-              ["部", "部门", personal(membership?.departmentName)],
-              ["职", "职位", personal(membership?.positionName)],
+              ["assets/icon/ic_info_name.svg", "姓名", personal(membership?.realName)],
+              ["assets/icon/ic_info_department.svg", "部门", personal(membership?.departmentName)],
+              ["assets/icon/ic_info_position.svg", "职位", personal(membership?.positionName)],
             ] as const
-          ).map(([glyph, label, value], i) => (
+          ).map(([icon, label, value], i) => (
             <div
               key={label}
               className={i < 2 ? `${styles.infoLine} ${styles.lined}` : styles.infoLine}
             >
               <span className={styles.lineIcon} aria-hidden="true">
-                {glyph}
+                {wrapWithThemeTint(<AssetImage asset={icon} width={18} height={18} />)}
               </span>
               <span className={styles.lineLabel}>{label}</span>
               <span className={styles.lineValue}>{value}</span>

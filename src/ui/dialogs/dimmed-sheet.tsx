@@ -1,5 +1,5 @@
 // A modal bottom sheet over a dimmed page, with a handle strip above its content.
-import { Popup } from "antd-mobile";
+import { Popup, type PopupProps } from "antd-mobile";
 import { type ReactNode, useCallback } from "react";
 import { type Navigator, useNavigator } from "../../platform/navigator";
 import { themeColor } from "../theme/accessors";
@@ -24,13 +24,19 @@ export function buildDimmedSheetBody(content: ReactNode) {
   return <DimmedSheetBody>{content}</DimmedSheetBody>;
 }
 
+/**
+ * A bottom popup drawn in its page (the navigator's layer, not the body), which
+ * leaves the page's own scrolling alone; the rest is the caller's.
+ */
+export function PageBottomPopup(props: Omit<PopupProps, "visible" | "position" | "getContainer">) {
+  return (
+    <Popup visible position="bottom" getContainer={null} disableBodyScroll={false} {...props} />
+  );
+}
+
 function DimmedSheet({ content }: { content: ReactNode }) {
   return (
-    <Popup
-      visible
-      position="bottom"
-      getContainer={null}
-      disableBodyScroll={false}
+    <PageBottomPopup
       closeOnMaskClick={false}
       maskStyle={{ background: SHEET_BARRIER }}
       bodyStyle={{
@@ -43,7 +49,7 @@ function DimmedSheet({ content }: { content: ReactNode }) {
       }}
     >
       {buildDimmedSheetBody(content)}
-    </Popup>
+    </PageBottomPopup>
   );
 }
 

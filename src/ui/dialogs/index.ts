@@ -16,6 +16,7 @@ export {
 export {
   buildDimmedSheetBody,
   DimmedSheetBody,
+  PageBottomPopup,
   showDimmedSheet,
   useDimmedSheet,
 } from "./dimmed-sheet";

@@ -3,12 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import warnIcon from "../../../assets/svgs/toast_tip_warn.svg?url";
 import { setLogSink } from "../../platform/log";
-import {
-  IN_PAGE_TOAST_FADE_MS,
-  IN_PAGE_TOAST_SHOW_MS,
-  InPageToastHost,
-  showInPageToast,
-} from "./in-page-toast";
+import { InPageToastHost, showInPageToast } from "./in-page-toast";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,12 +29,17 @@ describe("in-page toast", () => {
     expect(card.dataset.warn).toBe("true");
     expect(card.querySelector("img")?.getAttribute("src")).toBe(warnIcon);
 
-    // The first card's timers went with it: the new card stays its full time.
-    act(() => vi.advanceTimersByTime(IN_PAGE_TOAST_SHOW_MS - 1));
+    // The first card's timers went with it: the new card stays its full
+    // 2 seconds, then fades out over 350 ms.
+    const shade = () => (card.parentElement as HTMLElement).style.opacity;
+    act(() => vi.advanceTimersByTime(1999));
+    expect(cards()).toHaveLength(1);
+    expect(shade()).not.toBe("0");
+    act(() => vi.advanceTimersByTime(1));
+    expect(shade()).toBe("0");
+    act(() => vi.advanceTimersByTime(349));
     expect(cards()).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1));
-    expect((card.parentElement as HTMLElement).style.opacity).toBe("0");
-    act(() => vi.advanceTimersByTime(IN_PAGE_TOAST_FADE_MS));
     expect(cards()).toHaveLength(0);
   });
 

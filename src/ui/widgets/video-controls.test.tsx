@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { formatVideoTime, HIDE_CONTROLS_MS } from "./video-controls";
+import { formatVideoTime } from "./video-controls";
 import type { VideoPlayer, VideoPlayerFactory } from "./video-player";
 import { VideoView } from "./video-view";
 
@@ -108,22 +108,22 @@ describe("video player controls", () => {
     expect(screen.getByText("1.5x")).toBeTruthy();
   });
 
-  it("hide after a while of playing untouched, never while paused or in the settings", async () => {
+  it("hide after 10 s of playing untouched, never while paused or in the settings", async () => {
     vi.useFakeTimers();
     const { setPaused } = await playing();
-    act(() => vi.advanceTimersByTime(HIDE_CONTROLS_MS - 1));
+    act(() => vi.advanceTimersByTime(9999));
     expect(screen.queryByTestId("video-controls")).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId("video-controls")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "显示控制栏" }));
     fireEvent.click(screen.getByRole("button", { name: "Video Settings" }));
-    act(() => vi.advanceTimersByTime(HIDE_CONTROLS_MS * 3));
+    act(() => vi.advanceTimersByTime(30_000));
     expect(screen.getByRole("dialog", { name: "Video Settings" })).toBeTruthy();
 
     fireEvent.click(screen.getByRole("dialog").parentElement as HTMLElement);
     act(() => setPaused(true));
-    act(() => vi.advanceTimersByTime(HIDE_CONTROLS_MS * 3));
+    act(() => vi.advanceTimersByTime(30_000));
     expect(screen.getByRole("button", { name: "播放" })).toBeTruthy();
   });
 });

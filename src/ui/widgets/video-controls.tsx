@@ -16,8 +16,8 @@ export const VIDEO_SETTINGS_TEXTS = {
 /** The speeds offered; 1 is shown as "Default". */
 export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
-/** Controls hide after this long without a touch while the video plays. */
-export const HIDE_CONTROLS_MS = 3000;
+/** Controls hide after this long without a touch while the video plays: the view passes 10 s. */
+export const HIDE_CONTROLS_MS = 10_000;
 
 /** "m:ss" below an hour, "h:mm:ss" from there; 0 for an unknown length. */
 export function formatVideoTime(seconds: number): string {
