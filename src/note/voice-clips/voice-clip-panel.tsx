@@ -48,6 +48,9 @@ function ClipRow({
   // A stored clip whose length the file service could not tell (a browser
   // recording without one in its header) takes the length its player decodes.
   const lengthMs = durationMs > 0 ? durationMs : player.durationMs;
+  useEffect(() => {
+    if (durationMs <= 0) player.measure();
+  }, [player, durationMs]);
   const played = lengthMs > 0 ? Math.round((position * BARS) / lengthMs) : 0;
   return (
     <div

@@ -71,6 +71,11 @@ export class VoiceClipPlayer implements ClipPlayer {
     return this.#loading;
   }
 
+  /** Loads the file now, so that a clip of unknown length learns it before it plays. */
+  measure(): void {
+    this.#load().catch(() => {});
+  }
+
   async play(): Promise<void> {
     await (await this.#load()).play();
   }
