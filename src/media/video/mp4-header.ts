@@ -51,24 +51,29 @@ function fourcc(bytes: Uint8Array, at: number): string {
   );
 }
 
+/** The box whose header starts at `at` in `view`, within [.., end) of the file. */
+function boxAt(view: DataView, at: number, fileAt: number, end: number): Box {
+  let size = view.getUint32(at);
+  let header = 8;
+  if (size === 1) {
+    size = Number(view.getBigUint64(at + 8));
+    header = 16;
+  } else if (size === 0) {
+    size = end - fileAt;
+  }
+  if (size < header || fileAt + size > end) unsure();
+  const bytes = new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
+  return { type: fourcc(bytes, at + 4), start: fileAt + header, end: fileAt + size };
+}
+
 /** The boxes inside [start, end) of a buffer already read. */
 function childBoxes(view: DataView, start: number, end: number): Box[] {
-  const bytes = new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
   const out: Box[] = [];
   let at = start;
   while (at + 8 <= end) {
-    let size = view.getUint32(at);
-    let header = 8;
-    if (size === 1) {
-      if (at + 16 > end) unsure();
-      size = Number(view.getBigUint64(at + 8));
-      header = 16;
-    } else if (size === 0) {
-      size = end - at;
-    }
-    if (size < header || at + size > end) unsure();
-    out.push({ type: fourcc(bytes, at + 4), start: at + header, end: at + size });
-    at += size;
+    const box = boxAt(view, at, at, end);
+    out.push(box);
+    at = box.end;
   }
   if (at !== end) unsure();
   return out;
@@ -86,22 +91,11 @@ async function readMoov(read: ByteRangeReader, size: number): Promise<DataView> 
   let at = 0;
   while (at + 8 <= size) {
     const head = await read(at, Math.min(at + 16, size));
-    const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
-    let boxSize = view.getUint32(0);
-    let header = 8;
-    if (boxSize === 1) {
-      if (head.length < 16) unsure();
-      boxSize = Number(view.getBigUint64(8));
-      header = 16;
-    } else if (boxSize === 0) {
-      boxSize = size - at;
-    }
-    if (boxSize < header || at + boxSize > size) unsure();
-    const type = fourcc(head, 4);
+    const box = boxAt(new DataView(head.buffer, head.byteOffset, head.byteLength), 0, at, size);
     // Fragments, a second header and vendor boxes can change what FFmpeg reads.
-    if (type === "moof" || type === "uuid" || (type === "moov" && moov)) unsure();
-    if (type === "moov") moov = { type, start: at + header, end: at + boxSize };
-    at += boxSize;
+    if (box.type === "moof" || box.type === "uuid" || (box.type === "moov" && moov)) unsure();
+    if (box.type === "moov") moov = box;
+    at = box.end;
   }
   if (!moov || moov.end - moov.start > MAX_MOOV_BYTES) unsure();
   const bytes = await read(moov.start, moov.end);
@@ -195,7 +189,7 @@ function sampleBytes(view: DataView, stbl: Box[], samples: number): bigint {
     const first = view.getUint32(stsc.start + 8 + i * 12);
     const perChunk = view.getUint32(stsc.start + 12 + i * 12);
     const next = i + 1 < runs ? view.getUint32(stsc.start + 8 + (i + 1) * 12) : chunks + 1;
-    if (first < 1 || next <= first || next > chunks + 1) unsure();
+    if ((i === 0 && first !== 1) || next <= first || next > chunks + 1) unsure();
     inChunks += (next - first) * perChunk;
   }
   if (inChunks !== samples) unsure();
