@@ -1,10 +1,14 @@
 // Exports one generated 5 s 720p clip through our pipeline (probe, the
 // watermark command, FFmpeg, the progress log reading, the rename) and through
-// a bare ffmpeg run with the same arguments, three times each, and prints both
-// medians and their ratio, ours over bare.
+// a bare ffmpeg run doing the same job: the same input, the same watermark
+// graph, bit rate, metadata and MP4 output, so the two results must be the same
+// bytes. Rounds alternate which side runs first, so neither gets the warmer
+// cache or the quieter moment every time. Prints the median of the per-round
+// ratios (ours over bare) with their spread, and the machine's load.
+//   npm run bench:video [-- rounds]   (at least 10)
 import { execFile, spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { processVideo } from "../src/media/video/video-process";
@@ -18,11 +22,31 @@ import { NodeFileStore } from "../src/platform/file-store/node-store";
 import { setLogSink } from "../src/platform/log";
 
 const run = promisify(execFile);
-const rounds = 3;
+const minRounds = 10;
+const rounds = Math.max(minRounds, Number(process.argv[2]) || 12);
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return (s[lo] as number) + ((s[hi] as number) - (s[lo] as number)) * (at - lo);
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(", ");
+
+function bareFFmpeg(args: string[]): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn("ffmpeg", ["-hide_banner", "-nostdin", ...args], {
+      stdio: ["ignore", "ignore", "ignore"],
+    });
+    child.on("error", reject);
+    child.on("close", (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg ${code}`))));
+  });
 }
 
 async function main() {
@@ -37,17 +61,8 @@ async function main() {
       ...["-c:v", "libx264", "-preset", "veryfast", "-b:v", "2M", "-pix_fmt", "yuv420p", clip],
     ]);
     await run("ffmpeg", [
-      ...[
-        "-loglevel",
-        "error",
-        "-f",
-        "lavfi",
-        "-i",
-        "color=c=white:s=288x108",
-        "-frames:v",
-        "1",
-        png,
-      ],
+      ...["-loglevel", "error", "-f", "lavfi", "-i", "color=c=white:s=288x108"],
+      ...["-frames:v", "1", png],
     ]);
     const request = (i: number): VideoWatermarkRequest => ({
       inputPath: clip,
@@ -65,17 +80,22 @@ async function main() {
         if (!path) throw new Error("our export failed");
       },
     });
+    // The bare side is handed the bit rate our side reads from the clip itself.
     const { stdout } = await run("ffprobe", [
       ...["-v", "error", "-select_streams", "v:0", "-show_entries", "stream=bit_rate"],
       ...["-of", "default=nw=1:nk=1", clip],
     ]);
     const bitRate = Number(stdout.trim());
+    const timed = async (job: () => Promise<void>) => {
+      const t = performance.now();
+      await job();
+      return performance.now() - t;
+    };
+    const loadBefore = load();
     const ours: number[] = [];
     const bare: number[] = [];
+    const ratios: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      let t = performance.now();
-      await processVideo(request(i));
-      ours.push(performance.now() - t);
       const args = buildProcessArguments(
         request(i),
         png,
@@ -83,29 +103,43 @@ async function main() {
         false,
         join(dir, `bare_${i}.mp4`),
       );
-      t = performance.now();
-      await new Promise<void>((resolve, reject) => {
-        const child = spawn("ffmpeg", ["-hide_banner", "-nostdin", ...args], {
-          stdio: ["ignore", "ignore", "ignore"],
-        });
-        child.on("error", reject);
-        child.on("close", (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg ${code}`))));
-      });
-      bare.push(performance.now() - t);
+      const runOurs = () => timed(() => processVideo(request(i)));
+      const runBare = () => timed(() => bareFFmpeg(args));
+      let o: number;
+      let b: number;
+      if (i % 2 === 0) {
+        o = await runOurs();
+        b = await runBare();
+      } else {
+        b = await runBare();
+        o = await runOurs();
+      }
+      ours.push(o);
+      bare.push(b);
+      ratios.push(o / b);
     }
-    // Both results are real files of about the same size.
-    const sizes = [
-      (await readFile(join(dir, "wm_ours_0.mp4"))).length,
-      (await readFile(join(dir, "bare_0.mp4"))).length,
-    ];
-    console.log(`clip: 5 s 1280x720 at ${bitRate} bit/s; results ${sizes.join(" and ")} bytes`);
+    const loadAfter = load();
+    // Same job, same result: every round's two files are the same bytes.
+    let size = 0;
+    for (let i = 0; i < rounds; i++) {
+      const [a, b] = await Promise.all([
+        readFile(join(dir, `wm_ours_${i}.mp4`)),
+        readFile(join(dir, `bare_${i}.mp4`)),
+      ]);
+      if (!a.equals(b)) throw new Error(`round ${i}: our result differs from the bare one`);
+      size = a.length;
+    }
+    const list = (values: number[], digits: number) =>
+      values.map((v) => v.toFixed(digits)).join(" ");
+    console.log(`clip: 5 s 1280x720 at ${bitRate} bit/s; both results ${size} bytes, identical`);
+    console.log(`rounds: ${rounds}, alternating which side runs first`);
+    console.log(`load average before ${loadBefore}; after ${loadAfter}`);
+    console.log(`ours ms: median ${median(ours).toFixed(0)} of ${list(ours, 0)}`);
+    console.log(`bare ms: median ${median(bare).toFixed(0)} of ${list(bare, 0)}`);
+    console.log(`ratios: ${list(ratios, 2)}`);
     console.log(
-      `ours: median ${median(ours).toFixed(0)} ms of ${ours.map((v) => v.toFixed(0)).join(", ")}`,
+      `ratio: median ${median(ratios).toFixed(2)}, interquartile ${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`,
     );
-    console.log(
-      `bare: median ${median(bare).toFixed(0)} ms of ${bare.map((v) => v.toFixed(0)).join(", ")}`,
-    );
-    console.log(`ratio: ${(median(ours) / median(bare)).toFixed(2)}`);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -52,6 +52,7 @@ async function probe(path: string): Promise<{ codec: string; tag?: string }> {
 
 let h264: string;
 let hevc: string;
+let webm: string;
 let watermarkPng: Blob;
 
 beforeAll(async () => {
@@ -66,6 +67,12 @@ beforeAll(async () => {
       "-x265-params",
       "log-level=error",
     ]),
+  ]);
+  // As a browser records it: VP8 in WebM, no stream bit rate.
+  webm = join(clips, "rec.webm");
+  await run("ffmpeg", [
+    ...["-loglevel", "error", "-f", "lavfi", "-i", "testsrc=size=160x120:rate=10", "-t", "1"],
+    ...["-c:v", "libvpx", webm],
   ]);
   const png = join(clips, "wm.png");
   await run("ffmpeg", [
@@ -147,6 +154,34 @@ describe("processVideo with Debian's ffmpeg", () => {
     // A path with a blank reached FFmpeg as one argument; the log line shows the command.
     expect(logs.some((l) => l.includes("ffmpeg command: -i "))).toBe(true);
     expect(await readdir(join(work, "out"))).toEqual(["wm_clip.mp4"]);
+  });
+
+  it.each([
+    ["an MP4 is read from its own header, without FFprobe", () => h264, 0, "stream"],
+    ["a WebM recording is left to FFprobe", () => webm, 1, "format"],
+  ] as const)("%s; FFmpeg gets FFprobe's bit rate", async (_n, input, probes, from) => {
+    const runner = new NodeFFmpegRunner();
+    let probed = 0;
+    const jobs: FFmpegJob[] = [];
+    setFFmpegRunner({
+      probe: (p) => {
+        probed++;
+        return runner.probe(p);
+      },
+      execute: (job) => {
+        jobs.push(job);
+        return runner.execute(job);
+      },
+    });
+    const { r, results } = request(input());
+    await processVideo(r);
+    expect(results).toEqual([join(work, "out", "wm_clip.mp4")]);
+    expect(probed).toBe(probes);
+    const info = await runner.probe(input());
+    const stated = from === "stream" ? info?.streams[0]?.bit_rate : info?.format?.bit_rate;
+    expect(stated).toMatch(/^\d+$/);
+    const args = jobs[0]?.args ?? [];
+    expect(args[args.indexOf("-b:v") + 1]).toBe(stated);
   });
 
   it("cancelling mid-run gives no result and leaves no file", async () => {

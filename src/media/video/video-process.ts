@@ -5,6 +5,7 @@
 import { getFFmpegRunner, type MediaInformation } from "../../platform/ffmpeg";
 import { getFileStore } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
+import { blobRangeReader, readMp4VideoStream } from "./mp4-header";
 import {
   buildProcessArguments,
   buildProcessCommand,
@@ -64,8 +65,25 @@ export class DurationReader {
   }
 }
 
-/** The first video stream's properties. */
+/** The codec and bit rate from an MP4's header boxes, when they answer as FFprobe would. */
+async function readHeaderStream(path: string): Promise<MediaStreamInfo | null> {
+  try {
+    const blob = await (await getFileStore()).read(path);
+    const stream = await readMp4VideoStream(blobRangeReader(blob), blob.size);
+    return stream ? { stream: { ...stream } } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The first video stream's properties: from the file's own header when it is
+ * a plain MP4, which spares starting FFprobe (a separate run of the whole
+ * FFmpeg library) before the export itself; from FFprobe otherwise.
+ */
 export async function probeVideoStream(path: string): Promise<MediaStreamInfo> {
+  const header = await readHeaderStream(path);
+  if (header) return header;
   const info = await (await getFFmpegRunner()).probe(path);
   if (!info) throw new Error("cannot get video bitrate");
   const stream = info.streams.find((s) => s.codec_type === "video");

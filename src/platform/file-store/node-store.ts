@@ -1,6 +1,6 @@
 // The file store on Node's file system (tests, tools). Paths are real paths.
 import { once } from "node:events";
-import { createWriteStream } from "node:fs";
+import { createWriteStream, openAsBlob } from "node:fs";
 import { mkdir, readdir, readFile, rename, rm, rmdir, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -35,8 +35,15 @@ export class NodeFileStore implements FileStoreBackend {
     return (await stat(path)).size;
   }
 
+  /**
+   * The file as a Blob read on demand, like a browser's stored File (and, like
+   * it, unreadable once the file changes): a caller that wants a header slice
+   * of a long video does not load all of it.
+   */
   async read(path: string): Promise<Blob> {
-    return new Blob([await readFile(path)]);
+    // openAsBlob fails without saying why; reading a missing file or a folder says it.
+    if (!(await this.exists(path))) await readFile(path);
+    return openAsBlob(path);
   }
 
   async createWriter(path: string): Promise<FileWriter> {
