@@ -16,7 +16,8 @@ import {
 } from "../platform/state";
 import { type ListMyQuickNotesReply, QuickNoteContentType } from "../proto/gen/messages/uc_pb";
 import { UC } from "../proto/gen/services/uc_pb";
-import { QuickNoteDayGroup, QuickNoteState } from "../session/records";
+import { QuickNoteDayGroup } from "../session/records";
+import { QuickNoteState } from "./note-states";
 
 export type QuickNoteStateValue = ReturnType<typeof QuickNoteState>;
 

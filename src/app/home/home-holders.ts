@@ -11,8 +11,8 @@ import {
   PageLoader,
 } from "../../platform/state";
 import type { PlanStatus } from "../../proto/gen/messages/plan_pb";
-import { MyPlansState } from "../../session/records";
 import { selectedTeamId } from "../../session/selected-team";
+import { MyPlansState } from "./home-states";
 
 export type MyPlansStateValue = ReturnType<typeof MyPlansState>;
 

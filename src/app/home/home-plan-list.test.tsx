@@ -13,7 +13,6 @@ import {
   PlanStatus,
 } from "../../proto/gen/messages/plan_pb";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
-import { MyPlansState } from "../../session/records";
 import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-team";
 import {
   type MyPlansKey,
@@ -22,6 +21,7 @@ import {
   myPlansNotifierProvider,
 } from "./home-holders";
 import { formatPlanDateRange, HomePlanList, workedHours } from "./home-plan-list";
+import { MyPlansState } from "./home-states";
 
 const built = vi.fn();
 let answer: () => Promise<MyPlansStateValue> = async () => MyPlansState({ plansItems: [] });

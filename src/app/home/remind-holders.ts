@@ -18,7 +18,7 @@ import {
   type ReminderStatus,
   ReminderStatus as Status,
 } from "../../proto/gen/messages/reminder_pb";
-import { RemindCountState, RemindState } from "../../session/records";
+import { RemindCountState, RemindState } from "./home-states";
 
 export type RemindStateValue = ReturnType<typeof RemindState>;
 export type RemindCountStateValue = ReturnType<typeof RemindCountState>;

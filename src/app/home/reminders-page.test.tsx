@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../platform/navigator";
 import { StateScope } from "../../platform/state";
 import { ReminderBizType, ReminderStatus } from "../../proto/gen/messages/reminder_pb";
-import { RemindCountState, RemindState } from "../../session/records";
+import { RemindCountState, RemindState } from "./home-states";
 import {
   RemindCountNotifier,
   type RemindCountStateValue,

@@ -5,5 +5,5 @@ export {
   valuesEqual,
 } from "../../platform/state/records/record";
 export * from "./elements";
-export { Note } from "./note";
+export * from "./fields";
 export * from "./states";

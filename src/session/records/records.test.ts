@@ -4,30 +4,27 @@ import { describe, expect, it } from "vitest";
 import { defineRecord } from "../../platform/state/records/record";
 import { CommentInfoSchema } from "../../proto/gen/messages/comment_pb";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
-import {
-  DiaryCommentNode,
-  DiaryCommentState,
-  Note,
-  PlanDetailState,
-  planDetailError,
-  SendDiaryCommentState,
-  SetAdminState,
-} from ".";
+import { type List, type Paging, PlanDetailState, page, planDetailError } from ".";
+
+// A list record of the usual shape, made here so the mechanism is tested apart from any feature.
+const CommentsState = defineRecord<Paging & { comments: List<ReturnType<typeof comment>> }>(
+  "CommentsState",
+  { ...page(10), comments: [] },
+);
+const comment = () =>
+  create(CommentInfoSchema, { id: 7n, visibleUserIds: [1n, 2n], subCommentCount: 2 });
 
 describe("state records", () => {
   it("are equal when their fields are, lists element by element", () => {
-    const comment = () =>
-      create(CommentInfoSchema, { id: 7n, visibleUserIds: [1n, 2n], subCommentCount: 2 });
-    const a = DiaryCommentState({ comments: [DiaryCommentNode(comment())] });
-    const b = DiaryCommentState({ comments: [DiaryCommentNode(comment())] });
+    const a = CommentsState({ comments: [comment()] });
+    const b = CommentsState({ comments: [comment()] });
     expect(a.comments).not.toBe(b.comments);
     expect(a.equals(b)).toBe(true);
     expect(a.equals(b.copyWith({ hasMore: false }))).toBe(false);
-    expect(a.comments?.[0]?.hasReplies).toBe(true);
   });
 
   it("copy replaces the named fields, keeps the rest, and can set none", () => {
-    const a = DiaryCommentState();
+    const a = CommentsState();
     const b = a.copyWith({ pageIndex: 2, comments: null });
     expect([b.pageIndex, b.pageCount, b.hasMore, b.comments]).toEqual([2, 10, true, null]);
     expect(a.pageIndex).toBe(1);
@@ -36,12 +33,8 @@ describe("state records", () => {
 
   it.each([
     [
-      SetAdminState({ teamId: 3n }),
-      "SetAdminState(teamId: 3, pageNum: 1, pageSize: 5, total: null, hasMore: null, originalSubAdmins: null, tempAdmins: null, deletingAdmins: null)",
-    ],
-    [
-      SendDiaryCommentState(),
-      "SendDiaryCommentState(public: true, images: [], atUsers: [], userInfos: [], userInfosTemp: [], removeTemp: [])",
+      CommentsState({ pageIndex: 3 }),
+      "CommentsState(pageIndex: 3, pageCount: 10, hasMore: true, comments: [])",
     ],
     [
       PlanDetailState({ plan: create(GetPlanReplySchema, { planName: "年度目标" }) }),
@@ -63,12 +56,5 @@ describe("state records", () => {
     expect(planDetailError(call)).toBe(call);
     const other = planDetailError(new TypeError("x"));
     expect([other.code, other.rawMessage]).toEqual([Code.Unknown, "未知错误"]);
-  });
-
-  it("writes a note in its own form", () => {
-    const n = new Note(1, 9n, 2n, "买牛奶", "", "早上", 1, 0);
-    expect(String(n)).toBe(
-      "Note{id: 1, content: 买牛奶, path: , remark: 早上, type: 1, userId: 2,noteId: 9,fileSize:0}",
-    );
   });
 });
