@@ -6,6 +6,7 @@ import {
   checkThirdPartyBinding,
   createProfileByPhone,
   createProfileByThirdParty,
+  fetchLoginVerificationTypes,
   jiGuangAuthLogin,
   login,
   loginByPhone,
@@ -13,15 +14,12 @@ import {
   type SignInReply,
   saveSignIn,
 } from "../net/auth";
-import { makeListLoginVerificationTypesRequest } from "../net/auth/auth-ops";
 import { sendSmsVerificationCode } from "../net/auth/captcha";
-import { clientFor } from "../net/client";
 import { getDeviceUuid } from "../net/device-id";
 import type { AuthInfo } from "../net/messages";
 import { readAppPackage } from "../platform/app-package";
 import { logDebug } from "../platform/log";
 import type { CaptchaBusinessType, VerificationKind } from "../proto/gen/messages/auth_pb";
-import { Auth } from "../proto/gen/services/auth_pb";
 import { getPushRegistration, PushRegAction, reportPushRegistration } from "../session/push";
 import { showMessageToast, showToast } from "../ui/toast";
 
@@ -179,11 +177,7 @@ export class AuthRepository {
   /** The checks a password login on this device needs; a backend refusal counts as none. */
   async fetchLoginVerificationTypes(): Promise<VerificationKind[]> {
     try {
-      const client = await clientFor(Auth);
-      const reply = await client.listLoginVerificationTypes(
-        makeListLoginVerificationTypesRequest(await getDeviceUuid()),
-      );
-      return reply.verificationTypes;
+      return await fetchLoginVerificationTypes(await getDeviceUuid());
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`listLoginVerificationType=${String(error)}`);

@@ -3,9 +3,8 @@
 // number of groups.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
-import { clientFor } from "../net/client";
 import { DateTime, timestampToDateTime } from "../net/messages";
-import { makeListMyQuickNotesRequest } from "../net/notes/notes-requests";
+import { listMyQuickNotes } from "../net/notes";
 import { logDebug } from "../platform/log";
 import {
   AsyncNotifier,
@@ -15,7 +14,6 @@ import {
   type ProviderContainer,
 } from "../platform/state";
 import { type ListMyQuickNotesReply, QuickNoteContentType } from "../proto/gen/messages/uc_pb";
-import { UC } from "../proto/gen/services/uc_pb";
 import { QuickNoteDayGroup } from "../session/records";
 import { QuickNoteState } from "./note-states";
 
@@ -53,14 +51,11 @@ export function buildQuickNoteDayGroups(
 }
 
 async function listPage(args: QuickNoteArgs, pageNum: number): Promise<ListMyQuickNotesReply> {
-  const client = await clientFor(UC);
-  return client.listMyQuickNotes(
-    makeListMyQuickNotesRequest(pageNum, {
-      startTime: args.startTime,
-      endTime: args.endTime,
-      keyword: args.keyword,
-    }),
-  );
+  return listMyQuickNotes(pageNum, {
+    startTime: args.startTime,
+    endTime: args.endTime,
+    keyword: args.keyword,
+  });
 }
 
 export class QuickNoteNotifier extends AsyncNotifier<QuickNoteStateValue, QuickNoteArgs> {

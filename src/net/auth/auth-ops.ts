@@ -199,6 +199,17 @@ export async function checkUserPasswordSet(): Promise<boolean> {
   return reply.isLoginPasswordSet;
 }
 
+/** The checks a password sign-in with this identity key needs, as the backend answers them. */
+export async function fetchLoginVerificationTypes(
+  identityKey: string,
+): Promise<VerificationKind[]> {
+  const client = await clientFor(Auth);
+  const reply = await client.listLoginVerificationTypes(
+    makeListLoginVerificationTypesRequest(identityKey),
+  );
+  return reply.verificationTypes;
+}
+
 /**
  * The checks a password sign-in on this device needs. A failed call counts as
  * none: the form then shows no captcha and the backend decides.
@@ -207,12 +218,7 @@ export async function listLoginVerificationTypes(
   identityKey?: string,
 ): Promise<VerificationKind[]> {
   try {
-    const client = await clientFor(Auth);
-    const key = await identityKeyOr(identityKey);
-    const reply = await client.listLoginVerificationTypes(
-      makeListLoginVerificationTypesRequest(key),
-    );
-    return reply.verificationTypes;
+    return await fetchLoginVerificationTypes(await identityKeyOr(identityKey));
   } catch (error) {
     logDebug(`listLoginVerificationTypes=${String(error)}`);
     return [];

@@ -2,6 +2,7 @@ export {
   checkUserPasswordSet,
   closeAccount,
   createProfileByPhone,
+  fetchLoginVerificationTypes,
   getTempAuthenticationToken,
   identityKeyOr,
   jiGuangAuthLogin,

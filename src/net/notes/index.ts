@@ -1,3 +1,4 @@
+export { createQuickNote, deleteQuickNote, listMyQuickNotes, updateQuickNote } from "./notes-ops";
 export {
   loadUserStat,
   makeCreateQuickNoteRequest,

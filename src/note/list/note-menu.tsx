@@ -2,12 +2,10 @@
 // remark, resend a pending note, and delete. Deleting a pending note touches
 // only this device; a backend note goes on the backend, then its file.
 import { ConnectError } from "@connectrpc/connect";
-import { clientFor } from "../../net/client";
 import { deleteFileObject } from "../../net/file-service";
-import { makeDeleteQuickNoteRequest } from "../../net/notes";
+import { deleteQuickNote } from "../../net/notes";
 import type { ProviderContainer } from "../../platform/state";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
-import { UC } from "../../proto/gen/services/uc_pb";
 import { showAnchoredPopupMenu, showTipDialog } from "../../ui/dialogs";
 import type { AppNavigator } from "../../ui/navigation";
 import { showBackendErrorToast, showErrorToast } from "../../ui/toast";
@@ -50,8 +48,7 @@ export async function deleteBackendNote(
   id: bigint,
 ): Promise<boolean> {
   try {
-    const c = await clientFor(UC);
-    await c.deleteQuickNote(makeDeleteQuickNoteRequest(id));
+    await deleteQuickNote(id);
   } catch (error) {
     void showErrorToast(error instanceof ConnectError ? error.rawMessage : String(error));
     return false;

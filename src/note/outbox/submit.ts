@@ -4,17 +4,18 @@
 // file) stays and the note shows as failed, to be sent again by hand.
 import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
-import { clientFor } from "../../net/client";
 import {
   attachmentFromFileRecord,
   type QuickNoteUploadQueue,
   uploadQuickNoteFile,
 } from "../../net/file-service";
 import {
+  createQuickNote,
+  listMyQuickNotes,
   makeCreateQuickNoteRequest,
-  makeListMyQuickNotesRequest,
   makeUpdateQuickNoteRequest,
   type QuickNoteContent,
+  updateQuickNote,
 } from "../../net/notes";
 import { report } from "../../net/report";
 import { getFileStore, type LocalFile, localFileName } from "../../platform/file-store";
@@ -22,7 +23,6 @@ import { logDebug } from "../../platform/log";
 import type { ProviderContainer } from "../../platform/state";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
-import { UC } from "../../proto/gen/services/uc_pb";
 import { userStatNotifierProvider } from "../../session/user-stat";
 import { quickNoteNotifierProvider } from "../quick-note-holders";
 import { deleteNote, insertNote, keepNoteFile, queryNotes, updateNoteContent } from "./outbox";
@@ -89,7 +89,7 @@ export class QuickNoteSender {
   ): Promise<void> {
     const from = Date.now();
     try {
-      const reply = await (await clientFor(UC)).createQuickNote(request);
+      const reply = await createQuickNote(request);
       if (reply.quickNote) await this.#log.claim(reply.quickNote.id);
     } catch (error) {
       if (rowId !== undefined) await this.#log.addAttempt(rowId, { from, to: Date.now() });
@@ -217,8 +217,7 @@ export class QuickNoteSender {
     if (rowId !== undefined) await updateNoteContent(rowId, content);
     else rowId = await insertNote({ content, type: "text", noteId });
     try {
-      const c = await clientFor(UC);
-      await c.updateQuickNote(
+      await updateQuickNote(
         makeUpdateQuickNoteRequest(noteId, { contentType: Kind.TEXT, textContent: content }),
       );
     } catch (error) {
@@ -264,8 +263,7 @@ export class QuickNoteSender {
         }
         files = [attachmentFromFileRecord(await uploadQuickNoteFile(this.queue(), kept))];
       }
-      const c = await clientFor(UC);
-      await c.updateQuickNote(makeUpdateQuickNoteRequest(noteId, withFiles(kind, files, remark)));
+      await updateQuickNote(makeUpdateQuickNoteRequest(noteId, withFiles(kind, files, remark)));
     } catch (error) {
       logDebug(`${updateTag[kind]}${error}`);
       if (key) this.list.update(key, { uploading: false });
@@ -342,14 +340,11 @@ export class QuickNoteSender {
     const to = Math.max(...attempts.map((a) => a.to));
     let latest: QuickNoteInfo[];
     try {
-      const c = await clientFor(UC);
       // The range is in whole seconds; the spans themselves are checked below.
-      const reply = await c.listMyQuickNotes(
-        makeListMyQuickNotesRequest(1, {
-          startTime: timestampFromMs(Math.floor(from / 1000) * 1000),
-          endTime: timestampFromMs(Math.ceil(to / 1000) * 1000),
-        }),
-      );
+      const reply = await listMyQuickNotes(1, {
+        startTime: timestampFromMs(Math.floor(from / 1000) * 1000),
+        endTime: timestampFromMs(Math.ceil(to / 1000) * 1000),
+      });
       latest = reply.quickNotes.flatMap((g) => g.quickNotes);
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
