@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, expect, it } from "vitest";
+import { mountScreen } from "../platform/test-kit";
 import { ImageCheckBox } from "./avatars/avatars";
 import { TextController } from "./hooks/text-controller";
 import { ExpandableSearchField } from "./inputs/search-field";
-import { GradientPageFrame } from "./layout/cards";
+import { PageShell } from "./layout/page-shell";
 
 afterEach(cleanup);
 
@@ -19,10 +20,10 @@ function declared(el: HTMLElement, side: "width" | "height"): number {
 
 it.each<[string, ReactNode, () => HTMLElement, number]>([
   [
-    "the gradient page's back button",
-    <GradientPageFrame key="frame" title="标题">
+    "the page frame's back button",
+    <PageShell key="frame" title="标题">
       page
-    </GradientPageFrame>,
+    </PageShell>,
     () => screen.getByRole("button", { name: "返回" }),
     44,
   ],
@@ -40,7 +41,7 @@ it.each<[string, ReactNode, () => HTMLElement, number]>([
     44,
   ],
 ])("%s can be tapped on at least its minimum square", (_n, ui, target, min) => {
-  render(ui);
+  mountScreen(ui);
   const el = target();
   expect(Math.min(declared(el, "width"), declared(el, "height"))).toBeGreaterThanOrEqual(min);
 });

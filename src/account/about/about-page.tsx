@@ -16,9 +16,9 @@ import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../.
 import { readAppPackage } from "../../platform/app-package";
 import { openAppStore } from "../../platform/app-store";
 import { openOutside } from "../../platform/web-view";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { showToast } from "../../ui/toast";
-import { AccountShell } from "../account-shell";
 import { SettingsRow } from "../settings/settings-row";
 import styles from "./about-pages.module.css";
 import { aboutSettings, buildInfo } from "./about-settings";
@@ -119,7 +119,7 @@ export function AboutPage() {
   ];
 
   return (
-    <AccountShell title="关于岚序" testId="about-page">
+    <PageShell title="关于岚序" testId="about-page">
       <AppIdentity withBuild />
       <div className={styles.entries}>
         {entries.map((e, i) => (
@@ -134,6 +134,6 @@ export function AboutPage() {
       </div>
       <div className={styles.spacer} />
       <div className={styles.footer}>{settings.footer}</div>
-    </AccountShell>
+    </PageShell>
   );
 }

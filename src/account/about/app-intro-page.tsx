@@ -2,7 +2,7 @@
 import { DotLoading } from "antd-mobile";
 import { useEffect, useState } from "react";
 import { logDebug } from "../../platform/log";
-import { AccountShell } from "../account-shell";
+import { PageShell } from "../../ui/layout";
 import styles from "./about-pages.module.css";
 import { MarkdownView } from "./markdown-view";
 
@@ -33,7 +33,7 @@ export function AppIntroPage() {
     };
   }, []);
   return (
-    <AccountShell title="岚序" testId="app-intro-page">
+    <PageShell title="岚序" testId="app-intro-page">
       {text === undefined ? (
         <div className={styles.center} role="status" aria-label="加载中">
           <DotLoading style={{ fontSize: 40 }} />
@@ -43,6 +43,6 @@ export function AppIntroPage() {
       ) : (
         <MarkdownView text={text} className={styles.doc} />
       )}
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -2,8 +2,8 @@
 // and e-mail, one card each.
 import { GlobalOutline, LocationOutline, MailOutline, PhoneFill } from "antd-mobile-icons";
 import type { ReactNode } from "react";
+import { PageShell } from "../../ui/layout";
 import { wrapWithThemeTint } from "../../ui/theme";
-import { AccountShell } from "../account-shell";
 import { AppIdentity } from "./about-page";
 import styles from "./about-pages.module.css";
 import { aboutSettings } from "./about-settings";
@@ -36,7 +36,7 @@ export function ContactInfoCard({
 export function ContactUsPage() {
   const { contact } = aboutSettings();
   return (
-    <AccountShell title="联系我们" testId="contact-us-page">
+    <PageShell title="联系我们" testId="contact-us-page">
       <AppIdentity withBuild={false} />
       <div className={styles.cards}>
         <ContactInfoCard title="公司地址" value={contact.address} icon={<LocationOutline />} />
@@ -44,6 +44,6 @@ export function ContactUsPage() {
         <ContactInfoCard title="公司电话" value={contact.phone} icon={<PhoneFill />} />
         <ContactInfoCard title="公司邮箱" value={contact.email} icon={<MailOutline />} />
       </div>
-    </AccountShell>
+    </PageShell>
   );
 }

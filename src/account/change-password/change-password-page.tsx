@@ -14,11 +14,11 @@ import {
 } from "../../ui/buttons";
 import { ScreenState, TextController, useScreenState, useValue, ValueHolder } from "../../ui/hooks";
 import { AppInputField } from "../../ui/inputs/app-input-field";
+import { PageShell } from "../../ui/layout";
 import { LoadErrorView } from "../../ui/placeholders";
 import { themeColor } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import { userSettingsInfoProvider } from "../account-holders";
-import { AccountShell } from "../account-shell";
 import { isValidPassword } from "../password-rule";
 import styles from "./change-password-page.module.css";
 
@@ -205,8 +205,8 @@ export function ChangePasswordPage() {
       </div>
     );
   return (
-    <AccountShell title="设置密码" testId="change-password-page">
+    <PageShell title="设置密码" testId="change-password-page">
       {body}
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -7,10 +7,10 @@ import { signOut } from "../../session/sign-out";
 import { type BusyCell, LoadingButton } from "../../ui/buttons";
 import { ScreenState, TextController, useScreenState } from "../../ui/hooks";
 import { AppInputField } from "../../ui/inputs/app-input-field";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { showToast } from "../../ui/toast";
 import { userSettingsInfoProvider } from "../account-holders";
-import { AccountShell } from "../account-shell";
 import styles from "./close-account.module.css";
 
 export const CLOSED_TEXT = "您的账号已成功注销。感谢您曾经使用岚序";
@@ -45,7 +45,7 @@ export function DelAccountConfirmPage() {
   };
 
   return (
-    <AccountShell testId="del-account-confirm-page">
+    <PageShell testId="del-account-confirm-page">
       <div className={styles.verify}>
         <h2 className={styles.verifyTitle}>为确保您本人操作</h2>
         <div className={styles.verifyText}>请验证当前账号关联的手机号：{phone}</div>
@@ -83,6 +83,6 @@ export function DelAccountConfirmPage() {
           />
         </div>
       </div>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -1,18 +1,13 @@
 // The notice keeps its texts as written, the double space included.
-import { cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { afterEach, expect, it, vi } from "vitest";
-
-vi.mock("../account-shell", () => ({
-  AccountShell: ({ children }: { children: ReactNode }) => <main>{children}</main>,
-}));
-
-const { DelAccountNoticePage } = await import("./del-account-notice-page");
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { mountScreen } from "../../platform/test-kit";
+import { DelAccountNoticePage } from "./del-account-notice-page";
 
 afterEach(cleanup);
 
 it("shows the two spaces of 你应自  行备份 on screen", () => {
-  render(<DelAccountNoticePage />);
+  mountScreen(<DelAccountNoticePage />);
   const p = screen.getByText(/你应自/);
   expect(p.textContent).toBe(
     "· 注销岚序APP账号是不可恢复的操作，你应自  行备份为岚序APP账号相关的信息和数据。",

@@ -1,10 +1,10 @@
 // "/delAccountNeedKnown": the notice on closing an account.
-import { AccountShell } from "../account-shell";
+import { PageShell } from "../../ui/layout";
 import styles from "./close-account.module.css";
 
 export function DelAccountNoticePage() {
   return (
-    <AccountShell title="岚序账号注销须知" testId="del-account-notice-page">
+    <PageShell title="岚序账号注销须知" testId="del-account-notice-page">
       <div className={styles.noticeCard}>
         <div className={styles.barred}>
           <span className={styles.bar} style={{ height: 48 }} />
@@ -26,6 +26,6 @@ export function DelAccountNoticePage() {
         <p>1.你将无法登录、使用本岚序APP账号。</p>
         <p>2.你的岚序APP账号的个人资料和历史信息（包含头像、打卡记录等）都将无法找回。</p>
       </div>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -7,9 +7,9 @@ import { vibratePattern } from "../../platform/vibration";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { ImageCheckBox } from "../../ui/avatars";
 import { buildGeneralButton } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { themeColor } from "../../ui/theme";
-import { AccountShell } from "../account-shell";
 import { showCloseAccountSheet } from "../security/close-account-sheet";
 import styles from "./close-account.module.css";
 
@@ -70,7 +70,7 @@ export function DelAccountPage() {
   };
 
   return (
-    <AccountShell title="账号注销" testId="del-account-page">
+    <PageShell title="账号注销" testId="del-account-page">
       <div
         className={styles.picture}
         aria-hidden="true"
@@ -145,6 +145,6 @@ export function DelAccountPage() {
           testId: "del-account-submit",
         })}
       </div>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -7,8 +7,8 @@ import { logDebug } from "../../platform/log";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 import { AttachmentListView } from "../../ui/attachments";
 import { LoadingSpinner } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
-import { AccountShell } from "../account-shell";
 import styles from "./feedback-history.module.css";
 import { attachmentsKey, entriesOf, FeedbackHead } from "./feedback-history-page";
 
@@ -55,7 +55,7 @@ export function FeedbackDetailPage({ id }: { id: string }) {
   }, [info]);
 
   return (
-    <AccountShell title="反馈详情" testId="feedback-detail-page">
+    <PageShell title="反馈详情" testId="feedback-detail-page">
       {!info ? (
         failed ? (
           <div className={styles.loading}>数据加载出错!</div>
@@ -110,6 +110,6 @@ export function FeedbackDetailPage({ id }: { id: string }) {
           )}
         </RefreshFrame>
       )}
-    </AccountShell>
+    </PageShell>
   );
 }

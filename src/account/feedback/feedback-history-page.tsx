@@ -7,11 +7,11 @@ import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 import { MemberAvatar } from "../../ui";
 import { type AttachmentEntry, AttachmentListView } from "../../ui/attachments";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView } from "../../ui/placeholders";
 import { formatDateYmd } from "../../ui/utils";
-import { AccountShell } from "../account-shell";
 import styles from "./feedback-history.module.css";
 import { feedbackHistoryNotifierProvider, feedbackTabs } from "./feedback-history-holders";
 
@@ -112,7 +112,7 @@ export function FeedbackHistoryPage() {
   };
 
   return (
-    <AccountShell title="反馈历史" testId="feedback-history-page">
+    <PageShell title="反馈历史" testId="feedback-history-page">
       <div className={styles.filter}>
         <label className={styles.filterLabel}>
           问题类型
@@ -152,6 +152,6 @@ export function FeedbackHistoryPage() {
           empty={<EmptyStateView message={`暂无${type}数据`} topSpace={48} />}
         />
       </div>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -13,13 +13,12 @@ import { readStoredToken } from "../../platform/prefs";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { type AttachmentEntry, VideoPreviewTile } from "../../ui/attachments";
-import { BackButton, usePopPage } from "../../ui/buttons";
+import { usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showTipDialog, TipDialogType } from "../../ui/dialogs";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
-import { buildPageGradient } from "../../ui/theme";
 import { showErrorToast, showMessageToast, showToast } from "../../ui/toast";
 import { TagChipStyle, TagLabel } from "../../ui/widgets";
-import shell from "../account-shell.module.css";
 import { voiceClipRefusal } from "./feedback-guards";
 import styles from "./feedback-page.module.css";
 import { feedbackPhonePattern, submitFeedback } from "./feedback-submit";
@@ -241,16 +240,11 @@ export function FeedbackPage() {
   const phoneError = phoneTouched ? phoneFieldError(phone) : undefined;
 
   return (
-    <div
-      className={shell.page}
-      style={{ background: buildPageGradient() }}
-      data-testid="feedback-page"
-    >
-      <header className={shell.bar}>
-        <div className={shell.back}>
-          <BackButton pop={false} onTap={() => void leave()} />
-        </div>
-        <h1 className={shell.title}>建议与反馈</h1>
+    <PageShell
+      title="建议与反馈"
+      testId="feedback-page"
+      onBack={() => void leave()}
+      actions={
         <button
           type="button"
           className={styles.history}
@@ -259,102 +253,103 @@ export function FeedbackPage() {
         >
           <UnorderedListOutline />
         </button>
-      </header>
-      <div className={shell.body}>
-        <section className={styles.card} aria-label="反馈类型">
-          <div className={styles.label}>反馈类型：</div>
-          <TagLabel
-            tags={typeTags}
-            chipStyle={TagChipStyle.bgBorNoneRadl}
-            fontSize={12}
-            onSelect={setFeedbackType}
-          />
-        </section>
-        <section className={styles.card}>
-          <label className={styles.label} htmlFor="feedback-description">
-            问题反馈描述<span className={styles.required}>*</span>
-          </label>
-          <TextArea
-            id="feedback-description"
-            placeholder="请填写问题描述，以便我们提供更好的服务"
-            value={description}
-            onChange={setDescription}
-            maxLength={200}
-            rows={4}
-            autoSize={{ minRows: 4, maxRows: 6 }}
-            showCount
-          />
-        </section>
-        <section className={styles.card} data-count={mediaCount}>
-          <div className={styles.label}>上传问题截图或视频</div>
-          <AttachmentBar
-            items={mediaItems}
-            editable
-            maxCount={MAX_MEDIA}
-            maxBytes={FEEDBACK_MAX_BYTES}
-            pickKind="media"
-            captureHandler={captureWithCameraPage}
-            videoTileBuilder={FeedbackVideoTile}
-            onChanged={() => setMediaCount(mediaItems.length)}
-          />
-        </section>
-        <section className={styles.card}>
-          <VoiceClipPanel onChange={(clips) => setVoices(clips.map((c) => ({ path: c.path })))} />
-        </section>
-        <section className={styles.card}>
-          <label className={styles.label} htmlFor="feedback-phone">
-            联系电话<span className={styles.required}>*</span>
-          </label>
-          <input
-            id="feedback-phone"
-            className={styles.input}
-            placeholder="请输入手机号码"
-            inputMode="tel"
-            value={phone}
-            aria-invalid={phoneError ? true : undefined}
-            aria-describedby={phoneError ? "feedback-phone-error" : undefined}
-            onChange={(e) => {
-              phoneEdited.current = true;
-              setPhoneTouched(true);
-              setPhone(e.target.value);
-            }}
-            onBlur={() => setPhoneTouched(true)}
-          />
-          {phoneError ? (
-            <div id="feedback-phone-error" className={styles.fieldError} role="alert">
-              {phoneError}
-            </div>
-          ) : null}
-          {signedIn ? null : (
-            <>
-              <FeedbackCaptchaField
-                onChanged={setCaptchaAnswer}
-                refresh={captchaRefresh}
-                onImage={() => setCaptchaRefresh(false)}
+      }
+      overlay={
+        submitting ? (
+          <div className={styles.overlay} role="status">
+            信息上传中...
+          </div>
+        ) : null
+      }
+    >
+      <section className={styles.card} aria-label="反馈类型">
+        <div className={styles.label}>反馈类型：</div>
+        <TagLabel
+          tags={typeTags}
+          chipStyle={TagChipStyle.bgBorNoneRadl}
+          fontSize={12}
+          onSelect={setFeedbackType}
+        />
+      </section>
+      <section className={styles.card}>
+        <label className={styles.label} htmlFor="feedback-description">
+          问题反馈描述<span className={styles.required}>*</span>
+        </label>
+        <TextArea
+          id="feedback-description"
+          placeholder="请填写问题描述，以便我们提供更好的服务"
+          value={description}
+          onChange={setDescription}
+          maxLength={200}
+          rows={4}
+          autoSize={{ minRows: 4, maxRows: 6 }}
+          showCount
+        />
+      </section>
+      <section className={styles.card} data-count={mediaCount}>
+        <div className={styles.label}>上传问题截图或视频</div>
+        <AttachmentBar
+          items={mediaItems}
+          editable
+          maxCount={MAX_MEDIA}
+          maxBytes={FEEDBACK_MAX_BYTES}
+          pickKind="media"
+          captureHandler={captureWithCameraPage}
+          videoTileBuilder={FeedbackVideoTile}
+          onChanged={() => setMediaCount(mediaItems.length)}
+        />
+      </section>
+      <section className={styles.card}>
+        <VoiceClipPanel onChange={(clips) => setVoices(clips.map((c) => ({ path: c.path })))} />
+      </section>
+      <section className={styles.card}>
+        <label className={styles.label} htmlFor="feedback-phone">
+          联系电话<span className={styles.required}>*</span>
+        </label>
+        <input
+          id="feedback-phone"
+          className={styles.input}
+          placeholder="请输入手机号码"
+          inputMode="tel"
+          value={phone}
+          aria-invalid={phoneError ? true : undefined}
+          aria-describedby={phoneError ? "feedback-phone-error" : undefined}
+          onChange={(e) => {
+            phoneEdited.current = true;
+            setPhoneTouched(true);
+            setPhone(e.target.value);
+          }}
+          onBlur={() => setPhoneTouched(true)}
+        />
+        {phoneError ? (
+          <div id="feedback-phone-error" className={styles.fieldError} role="alert">
+            {phoneError}
+          </div>
+        ) : null}
+        {signedIn ? null : (
+          <>
+            <FeedbackCaptchaField
+              onChanged={setCaptchaAnswer}
+              refresh={captchaRefresh}
+              onImage={() => setCaptchaRefresh(false)}
+            />
+            <div className={styles.smsRow}>
+              <input
+                className={styles.input}
+                aria-label="短信验证码"
+                placeholder="请输入短信验证码"
+                inputMode="numeric"
+                value={smsCode}
+                onChange={(e) => setSmsCode(e.target.value)}
               />
-              <div className={styles.smsRow}>
-                <input
-                  className={styles.input}
-                  aria-label="短信验证码"
-                  placeholder="请输入短信验证码"
-                  inputMode="numeric"
-                  value={smsCode}
-                  onChange={(e) => setSmsCode(e.target.value)}
-                />
-                <GetCodeButton left={countdown} enabled={getCodeEnabled} onTap={tapGetCode} />
-              </div>
-            </>
-          )}
-        </section>
-        <button type="button" className={styles.submit} onClick={tapSubmit} disabled={submitting}>
-          提交
-        </button>
-      </div>
-      {submitting ? (
-        <div className={styles.overlay} role="status">
-          信息上传中...
-        </div>
-      ) : null}
-    </div>
+              <GetCodeButton left={countdown} enabled={getCodeEnabled} onTap={tapGetCode} />
+            </div>
+          </>
+        )}
+      </section>
+      <button type="button" className={styles.submit} onClick={tapSubmit} disabled={submitting}>
+        提交
+      </button>
+    </PageShell>
   );
 }

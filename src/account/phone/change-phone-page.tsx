@@ -8,10 +8,9 @@ import { signOut } from "../../session/sign-out";
 import { useScreenState, useValue } from "../../ui/hooks";
 import { FormTextField } from "../../ui/inputs";
 import { LengthLimitingFormatter } from "../../ui/inputs/formatters";
-import { AppCard } from "../../ui/layout";
+import { AppCard, PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { showBackendErrorToast, showErrorToast, showMessageToast } from "../../ui/toast";
-import { AccountShell } from "../account-shell";
 import { phoneAdvice } from "../password-rule";
 import { BUSY_TEXT, PhoneCodeState } from "./phone-code";
 import styles from "./phone-pages.module.css";
@@ -60,7 +59,7 @@ export function ChangePhonePage() {
   };
 
   return (
-    <AccountShell title="更换手机号" canLeave={!submitting} testId="change-phone-page">
+    <PageShell title="更换手机号" canLeave={!submitting} testId="change-phone-page">
       <TipRow text="更换后，即可用新手机号码登录" />
       <div className={styles.card}>
         <AppCard padding={12}>
@@ -84,6 +83,6 @@ export function ChangePhonePage() {
         onTap={() => void confirm()}
         testId="change-phone-submit"
       />
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -8,10 +8,9 @@ import { userLoginInfoProvider } from "../../session/current-user";
 import { showBlockingDialog } from "../../ui/dialogs";
 import { TextController, useScreenState, useValue } from "../../ui/hooks";
 import { AppInputField } from "../../ui/inputs/app-input-field";
-import { AppCard } from "../../ui/layout";
+import { AppCard, PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { showBackendErrorToast, showErrorToast } from "../../ui/toast";
-import { AccountShell } from "../account-shell";
 import { maskPhoneNumber } from "../password-rule";
 import { BUSY_TEXT, PhoneCodeState } from "./phone-code";
 import styles from "./phone-pages.module.css";
@@ -70,7 +69,7 @@ export function VerifiedOldPhonePage() {
   };
 
   return (
-    <AccountShell title="验证旧手机号" canLeave={!submitting} testId="verified-old-phone-page">
+    <PageShell title="验证旧手机号" canLeave={!submitting} testId="verified-old-phone-page">
       <TipRow text="验证通过之后，便可更换手机号" />
       <div className={styles.card}>
         <AppCard padding={12}>
@@ -92,6 +91,6 @@ export function VerifiedOldPhonePage() {
           其他验证方式
         </button>
       </div>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -7,8 +7,8 @@ import { useWatch } from "../../platform/state";
 import { ThirdPartyPlatform, type UserProfileInfo } from "../../proto/gen/messages/uc_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { AssetImage } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { wrapWithThemeTint } from "../../ui/theme";
-import { AccountShell } from "../account-shell";
 import { showExternalAccountBindingSheet } from "../binding/external-account-binding-sheet";
 import { SettingsRow } from "../settings/settings-row";
 import styles from "./more-settings-page.module.css";
@@ -59,7 +59,7 @@ export function MoreSettingsPage() {
   const info = useWatch(userLoginInfoProvider);
   const profile = info.hasValue ? (info.value?.userInfo ?? undefined) : undefined;
   return (
-    <AccountShell title="更多安全设置" testId="more-settings-page">
+    <PageShell title="更多安全设置" testId="more-settings-page">
       <div className={styles.list}>
         {rows.map((row) => {
           const s = bindingStatus(profile, row);
@@ -82,6 +82,6 @@ export function MoreSettingsPage() {
           );
         })}
       </div>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -1,11 +1,11 @@
 // "/myPerformance": a page that holds its place until performance reviews exist.
-import { AccountShell } from "../account-shell";
+import { PageShell } from "../../ui/layout";
 import styles from "./settings-home-page.module.css";
 
 export function MyPerformancePage() {
   return (
-    <AccountShell title="我的绩效" testId="my-performance-page">
+    <PageShell title="我的绩效" testId="my-performance-page">
       <div className={styles.performance}>我的绩效</div>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -9,10 +9,10 @@ import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { pushWithSlideTransition } from "../../ui/buttons";
 import { useValue } from "../../ui/hooks";
+import { PageShell } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { themeTintOriginalColors, wrapWithThemeTint } from "../../ui/theme";
-import { AccountShell } from "../account-shell";
 import { SettingsRow } from "../settings/settings-row";
 import styles from "./settings-home-page.module.css";
 
@@ -80,7 +80,7 @@ export function SettingsHomePage() {
   const pwdStatus = pwd.hasValue ? (pwd.value ? "已设置" : "未设置") : undefined;
 
   return (
-    <AccountShell title="安全设置" testId="settings-home-page">
+    <PageShell title="安全设置" testId="settings-home-page">
       <RefreshFrame onRefresh={reloadProfile} ownScroll={false}>
         <div className={styles.list}>
           <SettingsRow
@@ -112,6 +112,6 @@ export function SettingsHomePage() {
         </div>
       </RefreshFrame>
       <ThemeTintSwitch />
-    </AccountShell>
+    </PageShell>
   );
 }

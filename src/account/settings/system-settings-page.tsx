@@ -10,8 +10,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { signOut } from "../../session/sign-out";
 import { usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showContentDialog } from "../../ui/dialogs";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
-import { AccountShell } from "../account-shell";
 import { clearCache, getCacheSizeText } from "./cache";
 import { SettingsRow } from "./settings-row";
 import styles from "./system-settings-page.module.css";
@@ -83,7 +83,7 @@ export function SystemSettingsPage() {
     );
 
   return (
-    <AccountShell title="设置" testId="system-settings-page">
+    <PageShell title="设置" testId="system-settings-page">
       <div className={styles.card}>
         <SettingsRow
           icon={<DeleteOutline />}
@@ -110,6 +110,6 @@ export function SystemSettingsPage() {
       <button type="button" className={styles.signOut} onClick={() => void askSignOut()}>
         退出登录
       </button>
-    </AccountShell>
+    </PageShell>
   );
 }

@@ -7,10 +7,10 @@ import { readAppPackage } from "../../platform/app-package";
 import { useBackHandler } from "../../platform/navigator";
 import { type AppChangeLog, ChangelogFormat } from "../../proto/gen/messages/app_pb";
 import { LoadingSpinner } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { showErrorToast, showToast, showWarningToast } from "../../ui/toast";
 import { buildInfo } from "../about/about-settings";
 import { MarkdownView } from "../about/markdown-view";
-import { AccountShell } from "../account-shell";
 import styles from "./check-update-page.module.css";
 import { UpdatePanel } from "./update-panel";
 import { isNewerRelease } from "./version";
@@ -73,7 +73,7 @@ export function CheckUpdatePage() {
   }, []);
 
   return (
-    <AccountShell title="app更新" testId="check-update-page">
+    <PageShell title="app更新" testId="check-update-page">
       {!logs ? (
         <div className={styles.loading}>
           <LoadingSpinner />
@@ -100,6 +100,6 @@ export function CheckUpdatePage() {
           />
         </div>
       ) : null}
-    </AccountShell>
+    </PageShell>
   );
 }

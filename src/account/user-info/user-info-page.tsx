@@ -13,10 +13,10 @@ import { userLoginInfoProvider } from "../../session/current-user";
 import { AssetImage, assetUrl, MemberAvatar } from "../../ui";
 import { LoadingSpinner, usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showContentDialog, useDimmedSheet } from "../../ui/dialogs";
+import { PageShell } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { showToast } from "../../ui/toast";
-import { AccountShell } from "../account-shell";
 import { maskPhoneNumber } from "../password-rule";
 import { cropAvatar } from "./avatar-crop-dialog";
 import {
@@ -210,7 +210,7 @@ export function UserInfoPage() {
   };
 
   return (
-    <AccountShell title="个人信息" testId="user-info-page">
+    <PageShell title="个人信息" testId="user-info-page">
       {login.isLoading && !login.hasValue ? (
         <div className={styles.loading}>
           <LoadingSpinner />
@@ -254,6 +254,6 @@ export function UserInfoPage() {
           <span>正在上传</span>
         </div>
       ) : null}
-    </AccountShell>
+    </PageShell>
   );
 }

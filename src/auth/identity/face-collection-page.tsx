@@ -16,12 +16,13 @@ import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { pushWithSlideTransition, usePopPage } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { showErrorToast, showMessageToast } from "../../ui/toast";
 import styles from "./face-collection-page.module.css";
 import { FaceTrackerView } from "./face-tracker-view";
 import type { IdCardExpiry } from "./id-card-expiry";
 import type { IdCardScanRecord } from "./id-card-record";
-import { BlockingOverlay, IdentityShell } from "./identity-shell";
+import { BlockingOverlay } from "./identity-shell";
 import { type Arrow, distanceHint, PoseCollector, type PoseName } from "./pose-collector";
 import { ProgressRing } from "./progress-ring";
 import { LOWER_HEAD_CLIP, PromptPlayer } from "./prompt-audio";
@@ -146,7 +147,12 @@ export function FaceCollectionPage({ record }: { record: CheckedIdCard }) {
 
   const width = window.innerWidth;
   return (
-    <IdentityShell title="采集人脸信息" canLeave={!submitting} testId="face-collection-page">
+    <PageShell
+      background="plain"
+      title="采集人脸信息"
+      canLeave={!submitting}
+      testId="face-collection-page"
+    >
       <div className={styles.tips}>
         <div className={styles.tipsHead}>
           <span className={styles.accent} />
@@ -215,6 +221,6 @@ export function FaceCollectionPage({ record }: { record: CheckedIdCard }) {
       </div>
 
       {submitting ? <BlockingOverlay message="身份验证中...请稍后" /> : null}
-    </IdentityShell>
+    </PageShell>
   );
 }

@@ -10,6 +10,7 @@ import { assetUrl } from "../../ui/assets";
 import { ImageCheckBox } from "../../ui/avatars";
 import { buildGeneralButton, pushWithSlideTransition, usePopPage } from "../../ui/buttons";
 import { showTipDialog } from "../../ui/dialogs";
+import { PageShell } from "../../ui/layout";
 import { openWebPage, useAppNavigator } from "../../ui/navigation";
 import { themeColorAt } from "../../ui/theme";
 import { showBackendErrorToast, showMessageToast } from "../../ui/toast";
@@ -18,7 +19,7 @@ import { parseIdCardExpiry } from "./id-card-expiry";
 import { idCardOcr } from "./id-card-recognition";
 import { type IdCardScanRecord, readBackSide, readFrontSide } from "./id-card-record";
 import { validateIdNumber } from "./id-number";
-import { BlockingOverlay, IdentityShell, WIDE_BUTTON } from "./identity-shell";
+import { BlockingOverlay, WIDE_BUTTON } from "./identity-shell";
 import card from "./info-card.module.css";
 import styles from "./real-name-form-page.module.css";
 
@@ -209,7 +210,12 @@ export function RealNameFormPage() {
   );
 
   return (
-    <IdentityShell title="实名认证" canLeave={!checking} testId="real-name-form-page">
+    <PageShell
+      background="plain"
+      title="实名认证"
+      canLeave={!checking}
+      testId="real-name-form-page"
+    >
       <div className={styles.body}>
         <Tile side="front" photoUrl={photos.front} onTap={() => void recognize("front")} />
         <Tile side="back" photoUrl={photos.back} onTap={() => void recognize("back")} />
@@ -248,6 +254,6 @@ export function RealNameFormPage() {
         </div>
       </div>
       {checking ? <BlockingOverlay message="校验中...请等待" /> : null}
-    </IdentityShell>
+    </PageShell>
   );
 }

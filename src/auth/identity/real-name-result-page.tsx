@@ -3,7 +3,8 @@ import { CheckCircleFill } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { assetUrl } from "../../ui/assets";
 import { buildGeneralButton, pushWithSlideTransition, usePopPage } from "../../ui/buttons";
-import { IdentityShell, WIDE_BUTTON } from "./identity-shell";
+import { PageShell } from "../../ui/layout";
+import { WIDE_BUTTON } from "./identity-shell";
 import styles from "./real-name-result-page.module.css";
 import { RealNameStatusPage } from "./real-name-status-page";
 
@@ -32,7 +33,7 @@ export function RealNameResultPage({
   };
 
   return (
-    <IdentityShell title="认证结果页" testId="real-name-result-page">
+    <PageShell background="plain" title="认证结果页" testId="real-name-result-page">
       <div className={styles.body}>
         <div className={styles.outcome}>
           {success ? (
@@ -71,6 +72,6 @@ export function RealNameResultPage({
           </>
         )}
       </div>
-    </IdentityShell>
+    </PageShell>
   );
 }

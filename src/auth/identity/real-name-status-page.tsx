@@ -4,10 +4,11 @@ import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { assetUrl } from "../../ui/assets";
 import { buildGeneralButton, usePopPage } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import { rootAppNavigator } from "../../ui/navigation";
 import { maskIdNumber } from "./id-card-record";
-import { IdentityShell, WIDE_BUTTON } from "./identity-shell";
+import { WIDE_BUTTON } from "./identity-shell";
 import card from "./info-card.module.css";
 import styles from "./real-name-status-page.module.css";
 
@@ -74,10 +75,10 @@ export function RealNameStatusPage({ buttonText }: { buttonText: string }) {
   }
 
   return (
-    <IdentityShell title="实名认证" testId="real-name-status-page">
+    <PageShell background="plain" title="实名认证" testId="real-name-status-page">
       <RefreshFrame onRefresh={refresh} ownScroll={false}>
         <div className={styles.body}>{content}</div>
       </RefreshFrame>
-    </IdentityShell>
+    </PageShell>
   );
 }

@@ -1,9 +1,5 @@
-// The card container of form and list sections, and small layout pieces.
-import { NavBar } from "antd-mobile";
-import { LeftOutline } from "antd-mobile-icons";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type Border, borderCss, type Insets, insetsCss } from "../buttons/box";
-import { usePopPage } from "../buttons/navigation";
 import { themeColor, themeColorAt } from "../theme/accessors";
 import type { CardTheme } from "../theme/palette";
 import { currentTheme } from "../theme/scheme";
@@ -59,35 +55,6 @@ export function AppCard({
       }}
     >
       {children}
-    </div>
-  );
-}
-
-/**
- * A page on a gradient from the brand colour at the top into the page colour at half
- * its height, with a transparent top bar holding the title and a back arrow.
- */
-export function GradientPageFrame({ title, children }: { title: ReactNode; children: ReactNode }) {
-  const pop = usePopPage();
-  return (
-    <div className={styles.gradientPage}>
-      <NavBar
-        back={null}
-        left={
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => pop()}
-            className={styles.backButton}
-          >
-            <LeftOutline fontSize={22} color={themeColor("primary")} />
-          </button>
-        }
-        className={styles.gradientBar}
-      >
-        {title}
-      </NavBar>
-      <div className={styles.gradientBody}>{children}</div>
     </div>
   );
 }

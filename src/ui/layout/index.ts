@@ -3,12 +3,12 @@ export {
   type AppCardProps,
   cardShadowFor,
   DashedVerticalLine,
-  GradientPageFrame,
   PICTURE_BOX_SIDE,
   PictureBox78,
   PillTag,
   TextBesidePicture,
 } from "./cards";
+export { PageShell, type PageShellProps } from "./page-shell";
 export {
   BlurRevealTransition,
   EdgeFadeScrollView,
