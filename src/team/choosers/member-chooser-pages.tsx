@@ -105,7 +105,7 @@ function MemberRow({
       onClick={onTap}
     >
       <span className={styles.avatar}>
-        <MemberAvatar fsoId={member.avatarFsoId} size={44} />
+        <MemberAvatar fsoId={member.avatarUrl} size={44} />
       </span>
       <span className={styles.rowText}>
         <span className={styles.name}>
@@ -191,7 +191,7 @@ function SelectionBar({ model, onConfirm }: { model: MemberChooserModel; onConfi
       >
         {shown.map((m, i) => (
           <span key={String(m.userId)} className={styles.stacked} style={{ left: i * 8 }}>
-            <MemberAvatar fsoId={m.avatarFsoId} size={32} />
+            <MemberAvatar fsoId={m.avatarUrl} size={32} />
           </span>
         ))}
       </div>

@@ -59,7 +59,7 @@ export function MemberSearchResults({ teamId, keyword }: { teamId: bigint; keywo
           className={styles.memberRow}
           onClick={() => void openMemberHome(nav, m.userId)}
         >
-          <MemberAvatar fsoId={m.avatarFsoId} size={40} />
+          <MemberAvatar fsoId={m.avatarUrl} size={40} />
           <span className={styles.memberText}>
             <span className={styles.memberName}>{m.userRealName}</span>
             <span className={styles.memberOrg}>{orgNameWithSuffix(m.department, m.position)}</span>

@@ -2,11 +2,13 @@
 import { useEffect, useState } from "react";
 import { TeamRole } from "../../net/team/team-enums";
 import { listTopDepartments, withUnassignedRow } from "../../net/team/team-home";
-import { useContainer } from "../../platform/state";
+import { useContainer, useWatch } from "../../platform/state";
 import type { DepartmentInfo } from "../../proto/gen/messages/team_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
 import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-team";
-import { MemberAvatar, showErrorToast, showToast, TeamLogo } from "../../ui";
+import { MemberAvatar, showErrorToast, TeamLogo } from "../../ui";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { openTeamValueSystem } from "../../value/team-value-system";
 import { MemberSearchResults } from "./member-search-results";
 import styles from "./team-home.module.css";
 import { openTeamSwitcher } from "./team-switcher";
@@ -35,12 +37,13 @@ export function TeamCard({
   failed,
 }: {
   selected: SelectedTeam | undefined;
-  /** The team could not be loaded: nothing on the card acts. */
+  /** The team could not be loaded: the card still leads to the profile page. */
   failed: boolean;
 }) {
   const nav = useAppNavigator();
   const container = useContainer();
   const team = selected?.team;
+  const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
   const [departments, setDepartments] = useState<DepartmentInfo[]>([]);
   const [reloads, setReloads] = useState(0);
   const [text, setText] = useState("");
@@ -63,7 +66,6 @@ export function TeamCard({
   }, [team, reloads]);
 
   const onCardTap = async () => {
-    if (failed) return;
     if (team && opensManagement(selected)) {
       const changed = await nav.push("/managerTeamPage", { teamId: team.id });
       if (changed === true) {
@@ -86,11 +88,10 @@ export function TeamCard({
           type="button"
           className={styles.cardCover}
           aria-label="团队详情"
-          disabled={failed}
           onClick={() => void onCardTap()}
         />
         <div className={styles.cardRow}>
-          <TeamLogo fsoId={team?.logoUrl || undefined} size={38} />
+          <TeamLogo fsoId={team?.logoUrl} size={38} />
           <div className={styles.teamName}>{team?.name || "****"}</div>
           <button
             type="button"
@@ -106,9 +107,7 @@ export function TeamCard({
           type="button"
           className={styles.valueStrip}
           disabled={!team}
-          onClick={() =>
-            void showToast(team?.valueSystemName ? team.valueSystemName : "暂无价值体系")
-          }
+          onClick={() => team && void openTeamValueSystem(nav, container, team, userId)}
         >
           <span className={styles.valueText}>
             价值体系：{team?.valueSystemName ? team.valueSystemName : "暂无价值体系"}
@@ -141,7 +140,7 @@ export function TeamCard({
               className={styles.memberRow}
               onClick={() => void openMemberHome(nav, owner.userId)}
             >
-              <MemberAvatar fsoId={owner.avatarFsoId} size={40} />
+              <MemberAvatar fsoId={owner.avatarUrl} size={40} />
               <span className={styles.memberText}>
                 <span className={styles.memberName}>{owner.userRealName}</span>
                 <span className={styles.memberOrg}>{owner.position}</span>

@@ -52,7 +52,10 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
 
   const approve = async () => {
     if (!app?.isAuthenticated) {
-      void showTipDialog(notVerifiedApplicantText);
+      void showTipDialog(notVerifiedApplicantText, {
+        closeButton: false,
+        onConfirm: (close) => close(),
+      });
       return;
     }
     setSending(true);
@@ -109,7 +112,7 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
         completeText="刷新完成"
       >
         <section className={`${styles.card} ${styles.applicant}`}>
-          <MemberAvatar fsoId={app?.applicantAvatarFsoId} size={48} />
+          <MemberAvatar fsoId={app?.applicantAvatarUrl} size={48} />
           <div>
             <div className={styles.nickname}>{app?.applicantNickname ?? ""}</div>
             <div className={styles.subtle}>电话：{app?.applicantPhone ?? ""}</div>

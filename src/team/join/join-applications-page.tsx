@@ -91,7 +91,7 @@ export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
                   className={styles.row}
                   onClick={() => void open(a.id)}
                 >
-                  <MemberAvatar fsoId={a.applicantAvatarFsoId} size={40} />
+                  <MemberAvatar fsoId={a.applicantAvatarUrl} size={40} />
                   <span className={styles.rowText}>
                     <span className={styles.rowName}>{a.applicantRealName}</span>
                     <span className={styles.subtle}>{a.reason}</span>

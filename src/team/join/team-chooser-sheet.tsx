@@ -121,7 +121,7 @@ export function TeamChooserSheet({
                 setChosenTeam(t);
               }}
             >
-              <TeamLogo fsoId={t.logoFsoId} size={32} />
+              <TeamLogo fsoId={t.logoUrl} size={32} />
               <span className={styles.rowText}>
                 <span className={styles.rowName}>{t.name}</span>
               </span>

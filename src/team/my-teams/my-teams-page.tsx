@@ -68,7 +68,8 @@ export function MyTeamsPage() {
   };
 
   const leave = (team: UserTeamInfo) =>
-    showTipDialog(`您确认要退出${team.name}企业/团队吗？`, {
+    showTipDialog("退出企业/团队", {
+      detailText: `您确认要退出${team.name}企业/团队吗？`,
       confirmLabel: "确定",
       onConfirm: (close) => {
         close();
@@ -112,7 +113,7 @@ export function MyTeamsPage() {
             const buttons = teamRowButtons(t, userId);
             return (
               <div key={String(t.id)} className={styles.row} data-testid="team-row">
-                <TeamLogo fsoId={t.logoFsoId} size={50} />
+                <TeamLogo fsoId={t.logoUrl} size={50} />
                 <div className={styles.rowText}>
                   <div className={styles.rowName}>
                     {t.name}

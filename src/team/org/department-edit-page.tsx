@@ -55,7 +55,7 @@ export function DepartmentEditPage({
           list.map((m) => ({
             userId: m.userId,
             realName: m.userRealName,
-            avatarUrl: m.avatarFsoId || m.avatarUrl,
+            avatarUrl: m.avatarUrl,
             positionName: m.position,
           })),
         );

@@ -229,7 +229,7 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
                       data-testid="member-row"
                       onClick={() => void openMember(m)}
                     >
-                      <MemberAvatar fsoId={m.avatarFsoId || m.avatarUrl} size={40} />
+                      <MemberAvatar fsoId={m.avatarUrl} size={40} />
                       <span className={styles.memberText}>
                         <span className={styles.memberName}>
                           {m.userRealName}

@@ -257,7 +257,7 @@ export function PositionMemberPickerPage({
                     <div className={styles.box}>
                       {members.map((m) => (
                         <label key={String(m.userId)} className={styles.memberRow}>
-                          <MemberAvatar fsoId={m.avatarFsoId || m.avatarUrl} size={40} />
+                          <MemberAvatar fsoId={m.avatarUrl} size={40} />
                           <span className={styles.memberText}>
                             <span className={styles.memberName}>{m.userRealName}</span>
                             <span className={styles.subtle}>{m.position}</span>

@@ -152,7 +152,7 @@ export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
                 {members.map((m) => (
                   <MemberTile
                     key={String(m.userId)}
-                    avatarUrl={m.avatarFsoId || m.avatarUrl}
+                    avatarUrl={m.avatarUrl}
                     name={m.userRealName}
                     onTap={() => remove(m.userId, m.userRealName)}
                     trailing={
