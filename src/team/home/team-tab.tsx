@@ -1,7 +1,7 @@
 // The team tab of the main page: the user's header, then "团队" (the team
 // card and address book) and "价值体系".
 import { PullToRefresh } from "antd-mobile";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
@@ -14,12 +14,27 @@ import { TeamCard } from "./team-card";
 import styles from "./team-home.module.css";
 import { TeamMenuButton } from "./team-menu";
 
+/** The header's backdrop opacity at a scroll offset: none at the top, full from 56 on. */
+export function headerOpacityAt(offset: number): number {
+  return offset <= 0 ? 0 : Math.min(1, offset / 56);
+}
+
 export function TeamTab() {
   const nav = useAppNavigator();
   const container = useContainer();
   const selectedValue = useWatch(selectedTeamProvider);
   const login = useWatch(userLoginInfoProvider);
   const [tab, setTab] = useState<"team" | "value">("team");
+  const scroller = useRef<HTMLDivElement>(null);
+  const [headerOpacity, setHeaderOpacity] = useState(0);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // Written only when it changes (React drops an equal value).
+    const onScroll = () => setHeaderOpacity(headerOpacityAt(el.scrollTop));
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, []);
   const user = login.value?.userInfo ?? null;
   const selected = selectedValue.value;
   const loading = selectedValue.isLoading && selected === undefined;
@@ -29,8 +44,14 @@ export function TeamTab() {
   const name = user?.realName || user?.nickname || "***";
 
   return (
-    <div className={styles.page} data-testid="team-tab">
+    <div className={styles.page} data-testid="team-tab" ref={scroller}>
       <div className={styles.header}>
+        <div
+          className={styles.headerBackdrop}
+          style={{ opacity: headerOpacity }}
+          data-testid="team-header-backdrop"
+          aria-hidden="true"
+        />
         <button
           type="button"
           className={styles.avatarButton}
