@@ -242,7 +242,7 @@ describe("creating a team and joining it by its QR code", () => {
       // Closing the success sheet closes the join page too; the new member finds the team.
       await other.page.evaluate(() => history.back());
       await waitForTopPath(other.page, "/mainHomePage");
-      await other.page.getByRole("button", { name: "⇄ 切换" }).click();
+      await other.page.getByRole("button", { name: "切换" }).click();
       await other.page.getByRole("dialog", { name: "切换团队" }).getByText(name).waitFor();
       await other.check();
     } finally {
@@ -386,13 +386,13 @@ describe("user codes, expired invitations and switching teams", () => {
     await card.getByText("岚序科技").waitFor();
     const chooser = page.getByRole("dialog", { name: "切换团队" });
     // Dismissed without "确定", the sheet changes nothing.
-    await card.getByRole("button", { name: "⇄ 切换" }).click();
+    await card.getByRole("button", { name: "切换" }).click();
     await chooser.getByRole("button", { name: /星河工作室/ }).click();
     await page.mouse.click(195, 40);
     await chooser.waitFor({ state: "detached" });
     expect(await storedPref(page, "selected_team_id")).toMatch(/1$/);
     // The selected team is the checked row; another one confirmed becomes the selected team.
-    await card.getByRole("button", { name: "⇄ 切换" }).click();
+    await card.getByRole("button", { name: "切换" }).click();
     await chooser.getByRole("button", { name: /岚序科技/, pressed: true }).waitFor();
     await chooser.getByRole("button", { name: /星河工作室/ }).click();
     await look(page, "chooser");

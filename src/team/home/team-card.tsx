@@ -6,7 +6,7 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { DepartmentInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-team";
-import { MemberAvatar, showErrorToast, TeamLogo } from "../../ui";
+import { MemberAvatar, showErrorToast, TeamLogo, TintedIcon } from "../../ui";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { openTeamValueSystem } from "../../value/team-value-system";
 import { MemberSearchResults } from "./member-search-results";
@@ -99,7 +99,8 @@ export function TeamCard({
             disabled={failed && !selected}
             onClick={() => void openTeamSwitcher(nav, container)}
           >
-            ⇄ 切换
+            <TintedIcon asset="assets/icon/ic_switch.svg" color="currentColor" width={14} />
+            切换
           </button>
         </div>
         <div className={styles.cardLine}>地区：{team?.location || "***"}</div>

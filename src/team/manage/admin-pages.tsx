@@ -14,6 +14,7 @@ import {
   showBackendErrorToast,
   showMessageToast,
   showToast,
+  TintedIcon,
   usePopPage,
 } from "../../ui";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
@@ -83,7 +84,7 @@ export function SubAdminOverviewPage({ teamId }: RouteScreenProps<"/setPermissio
       <div className={styles.body}>
         <button type="button" className={styles.rowButton} onClick={() => void open()}>
           <span className={styles.iconBadge} aria-hidden="true">
-            权
+            <TintedIcon asset="assets/svgs/team_permission.svg" color="currentColor" width={22} />
           </span>
           <span className={styles.grow}>
             <span className={styles.cardTitle}>所有权限</span>

@@ -5,7 +5,13 @@ import { buildFileUrl } from "../../net/file-service/addresses";
 import { useWatch } from "../../platform/state";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, showAttachmentImageViewer, TeamLogo, VideoPreviewTile } from "../../ui";
+import {
+  BackButton,
+  showAttachmentImageViewer,
+  TeamLogo,
+  TintedIcon,
+  VideoPreviewTile,
+} from "../../ui";
 import styles from "./profile.module.css";
 
 function DefaultPicture() {
@@ -134,17 +140,17 @@ export function TeamProfileDetailPage() {
         <section className={styles.card} aria-label="我的信息">
           {(
             [
-              ["姓", "姓名", personal(membership?.realName)],
-              ["部", "部门", personal(membership?.departmentName)],
-              ["职", "职位", personal(membership?.positionName)],
+              ["assets/svgs/team_info_personal.svg", "姓名", personal(membership?.realName)],
+              ["assets/svgs/team_info_dept.svg", "部门", personal(membership?.departmentName)],
+              ["assets/svgs/team_info_title.svg", "职位", personal(membership?.positionName)],
             ] as const
-          ).map(([glyph, label, value], i) => (
+          ).map(([icon, label, value], i) => (
             <div
               key={label}
               className={i < 2 ? `${styles.infoLine} ${styles.lined}` : styles.infoLine}
             >
               <span className={styles.lineIcon} aria-hidden="true">
-                {glyph}
+                <TintedIcon asset={icon} color="var(--qev-color-base)" width={16} />
               </span>
               <span className={styles.lineLabel}>{label}</span>
               <span className={styles.lineValue}>{value}</span>
