@@ -15,7 +15,6 @@ import {
   usePopPage,
 } from "../../ui";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
-import { showCustomDialog } from "../kit/team-dialogs";
 import styles from "./hub.module.css";
 import { hubLinks, openTeamInvitationQr } from "./hub-links";
 import { openTransferOwnership } from "./transfer-ownership-page";
@@ -159,17 +158,8 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
               tone="toneBlue"
               height={74}
               onTap={whenLoaded(async (t) => {
-                const { openInviteLinkSheet } = await import("../join/invite-link-sheet");
-                await openInviteLinkSheet(t, (content) =>
-                  showCustomDialog((close) => (
-                    <div className={styles.sheetBox}>
-                      {content}
-                      <button type="button" className={styles.sheetClose} onClick={close}>
-                        关闭
-                      </button>
-                    </div>
-                  )),
-                );
+                const { openInviteLinkDialog } = await import("../join/invite-link-sheet");
+                await openInviteLinkDialog(t);
               })}
             />
             <Tile
