@@ -5,6 +5,7 @@ import { addPosition, positionListPager } from "../../net/team/positions";
 import { pushWithSlideTransition, showToast } from "../../ui";
 import { RefreshLoadWrapper } from "../../ui/list";
 import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
+import { PositionTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { openPositionMembers } from "./position-members-page";
@@ -99,22 +100,16 @@ export function PositionListPage({ teamId }: { teamId: bigint }) {
               <div className={styles.section}>
                 <div className={styles.box}>
                   {items.map((p) => (
-                    <button
+                    <PositionTile
                       key={String(p.id)}
-                      type="button"
-                      className={styles.deptRow}
-                      data-testid="position-row"
-                      onClick={() =>
+                      title={p.name}
+                      testId="position-row"
+                      onTap={() =>
                         void openPositionMembers({ positionId: p.id, teamId }).then((changed) => {
                           if (changed === true && alive.current) void reload();
                         })
                       }
-                    >
-                      <span className={styles.grow}>{p.name}</span>
-                      <span className={styles.chevron} aria-hidden>
-                        ›
-                      </span>
-                    </button>
+                    />
                   ))}
                 </div>
               </div>
