@@ -1,5 +1,6 @@
 // The selected team's card and its address book.
 import { useEffect, useState } from "react";
+import { OrganisationLinkRow } from "../../media";
 import { TeamRole } from "../../net/team/team-enums";
 import { listTopDepartments, withUnassignedRow } from "../../net/team/team-home";
 import { useContainer, useWatch } from "../../platform/state";
@@ -149,14 +150,12 @@ export function TeamCard({
             </button>
           )}
           {departments.map((d) => (
-            <button
-              key={String(d.id)}
-              type="button"
-              className={styles.departmentRow}
-              onClick={() => void openDepartmentBrowser(team.id, d)}
-            >
-              {d.name}({d.memberCount})
-            </button>
+            <div key={String(d.id)} className={styles.departmentRow}>
+              <OrganisationLinkRow
+                text={`${d.name}(${d.memberCount})`}
+                onTap={() => void openDepartmentBrowser(team.id, d)}
+              />
+            </div>
           ))}
         </div>
       ) : null}

@@ -2,6 +2,7 @@
 // below it and, inside a department, its members. Management mode edits them;
 // browse mode only lists, and a member opens that member's home page.
 import { useEffect, useRef, useState } from "react";
+import { OrganisationLinkRow } from "../../media";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import type { DepartmentInfo, TeamUserInfo } from "../../proto/gen/messages/team_pb";
@@ -178,24 +179,20 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
               </div>
               <div className={styles.box}>
                 {departmentRows.map((d, i) => (
-                  <button
+                  <div
                     key={String(d.id)}
-                    type="button"
-                    className={styles.deptRow}
+                    className={styles.linkRowSlot}
                     data-testid="department-row"
-                    onClick={() => void openLevel(d)}
                   >
-                    <span className={styles.grow}>
-                      {d.name}(
-                      {i === 0 && d.id === 0n
-                        ? (teamInfo?.unassignedDepartmentMemberCount ?? 0)
-                        : d.memberCount}
-                      )
-                    </span>
-                    <span className={styles.chevron} aria-hidden>
-                      ›
-                    </span>
-                  </button>
+                    <OrganisationLinkRow
+                      text={`${d.name}(${
+                        i === 0 && d.id === 0n
+                          ? (teamInfo?.unassignedDepartmentMemberCount ?? 0)
+                          : d.memberCount
+                      })`}
+                      onTap={() => void openLevel(d)}
+                    />
+                  </div>
                 ))}
               </div>
             </section>
