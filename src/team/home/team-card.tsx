@@ -150,7 +150,7 @@ export function TeamCard({
             </button>
           )}
           {departments.map((d) => (
-            <div key={String(d.id)} className={styles.departmentRow}>
+            <div key={String(d.id)} className={styles.departmentLink}>
               <OrganisationLinkRow
                 text={`${d.name}(${d.memberCount})`}
                 onTap={() => void openDepartmentBrowser(team.id, d)}
