@@ -10,7 +10,7 @@ import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-
 import { MemberAvatar, showErrorToast, TeamLogo, TintedIcon } from "../../ui";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { openTeamValueSystem } from "../../value/team-value-system";
-import { MemberSearchResults } from "./member-search-results";
+import { MemberSearchResults, type PullHandler } from "./member-search-results";
 import styles from "./team-home.module.css";
 import { openTeamSwitcher } from "./team-switcher";
 import { useSettledText } from "./use-settled-text";
@@ -36,10 +36,13 @@ async function openDepartmentBrowser(teamId: bigint, d: DepartmentInfo): Promise
 export function TeamCard({
   selected,
   failed,
+  onPullDown,
 }: {
   selected: SelectedTeam | undefined;
   /** The team could not be loaded: the card still leads to the profile page. */
   failed: boolean;
+  /** The member search takes the page's pull down while it shows. */
+  onPullDown?: (handler: PullHandler) => void;
 }) {
   const nav = useAppNavigator();
   const container = useContainer();
@@ -133,7 +136,7 @@ export function TeamCard({
         onChange={(e) => setText(e.target.value)}
       />
       {team && keyword ? (
-        <MemberSearchResults teamId={team.id} keyword={keyword} />
+        <MemberSearchResults teamId={team.id} keyword={keyword} onPullDown={onPullDown} />
       ) : team ? (
         <div className={styles.addressBook} data-testid="address-book">
           {owner && (
