@@ -54,6 +54,11 @@ async function shot(page: Page, name: string) {
           selector: ".adm-toast-main",
           why: "a toast still fading out is no part of the page under test",
         },
+        {
+          rule: "color-contrast",
+          selector: '[class*="_endLine_"]',
+          why: "the list frame's end line (the hint colour at 54 %) belongs to the shared frame",
+        },
       ],
     });
   }

@@ -85,7 +85,7 @@ export function TeamCard({
   return (
     <div className={styles.tabBody}>
       <div className={styles.sectionTitle}>企业</div>
-      <div className={styles.card} aria-disabled={failed} data-testid="team-card">
+      <div className={styles.card} data-testid="team-card">
         {/* The card's own tap: a button under the content, so the switch and the
             value strip stay buttons of their own and none sits inside another. */}
         <button
