@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { callsOf, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -211,5 +211,40 @@ describe("the team screens' lists", () => {
     await list.getByTestId("position-row").first().waitFor();
     expect(await list.getByTestId("position-row").count()).toBe(3);
     await look(page, "positions", "light");
+  });
+
+  it("a refused invitation link is a toast: the link dialog closes, the QR page says so", async () => {
+    const toasts = await recordToasts(e2e.page);
+    // The owner, whom the backend lets invite, so that a second ask succeeds.
+    const page = await teamTab(e2e, OWNER);
+    await e2e.control("fail", {
+      method: "Team/GenerateTeamInvitationLink",
+      code: 7,
+      message: "无权邀请成员",
+    });
+    await page.getByRole("button", { name: "团队菜单" }).click();
+    await page.getByRole("menuitem", { name: "链接邀请" }).click();
+    await expect.poll(toasts).toContain("无权邀请成员");
+    // No dialog with an empty link box stays behind.
+    await page.getByTestId("invite-link-sheet").waitFor({ state: "detached" });
+
+    await e2e.control("fail", {
+      method: "Team/GenerateTeamInvitationLink",
+      code: 7,
+      message: "无权邀请成员",
+    });
+    await page.getByRole("button", { name: "团队菜单" }).click();
+    await page.getByRole("menuitem", { name: "二维码邀请" }).click();
+    const qr = page.getByTestId("team-invitation-qr");
+    const pending = qr.getByTestId("invitation-qr-pending");
+    await pending.getByText("邀请二维码获取失败，点击重试").waitFor();
+    await look(page, "qr-refused", "light");
+    // Asked again, the code is drawn where the frame was.
+    await pending.click();
+    await qr
+      .getByRole("img", { name: "团队邀请二维码" })
+      .or(qr.locator("canvas"))
+      .first()
+      .waitFor();
   });
 });

@@ -353,6 +353,7 @@ describe("team management", () => {
       expect(
         await page
           .getByTestId("sync-button")
+          .last()
           .evaluate((b) => getComputedStyle(b.querySelector("span") ?? b).backgroundColor),
       ).toBe("rgb(18, 221, 32)");
       await shoot(page, "sync-wecom", scheme, [
