@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -246,5 +246,29 @@ describe("the team screens' lists", () => {
       .or(qr.locator("canvas"))
       .first()
       .waitFor();
+  });
+
+  it("the team menu asks an unverified member for a real name before the creation form", async () => {
+    // 1007 is not real-name verified.
+    const page = await teamTab(e2e, MEMBER);
+    await page.getByRole("button", { name: "团队菜单" }).click();
+    await page.getByRole("menuitem", { name: "新建企业/团队" }).click();
+    await page
+      .getByText("当前账号尚未实名认证，无法创建或加入团队，请先完成实名后再尝试。")
+      .waitFor();
+    await page.getByRole("button", { name: "去认证" }).waitFor();
+    await look(page, "real-name-first", "light");
+    expect(await topPath(page)).toBe("/mainHomePage");
+  });
+
+  it("the card's value-system strip opens the team's value system, not a toast of its name", async () => {
+    const toasts = await recordToasts(e2e.page);
+    // A member, not the owner, of a team without a current system.
+    const page = await teamTab(e2e, MEMBER);
+    await page
+      .getByTestId("team-card")
+      .getByRole("button", { name: /价值体系：暂无价值体系/ })
+      .click();
+    await expect.poll(toasts).toContain("团队暂未设置价值体系，请联系团队所有者设置");
   });
 });
