@@ -252,6 +252,11 @@ describe("the team screens' lists", () => {
     // 1007 is not real-name verified.
     const page = await teamTab(e2e, MEMBER);
     await page.getByRole("button", { name: "团队菜单" }).click();
+    await page.getByRole("menuitem").first().waitFor();
+    for (const scheme of ["dark", "light"] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+      await look(page, "team-menu", scheme);
+    }
     await page.getByRole("menuitem", { name: "新建企业/团队" }).click();
     await page
       .getByText("当前账号尚未实名认证，无法创建或加入团队，请先完成实名后再尝试。")
