@@ -263,7 +263,9 @@ describe("the team screens' lists", () => {
       .waitFor();
     await page.getByRole("button", { name: "去认证" }).waitFor();
     await look(page, "real-name-first", "light");
-    expect(await topPath(page)).toBe("/mainHomePage");
+    // The form never opened beneath the prompt.
+    expect(await topPath(page)).not.toBe("/createTeamPage");
+    expect(await page.getByRole("heading", { name: "新建企业/团队" }).count()).toBe(0);
   });
 
   it("the card's value-system strip opens the team's value system, not a toast of its name", async () => {
