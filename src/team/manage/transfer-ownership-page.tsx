@@ -21,7 +21,7 @@ export function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
   const newer = async () => {
     const now = container.read(holder).value;
     // Nothing to page from: start over.
-    if (!now || now.candidates.length === 0) await container.refresh(holder.future);
+    if (!now || now.members.length === 0) await container.refresh(holder.future);
     else await container.read(holder.notifier).loadNewer();
   };
 
@@ -66,7 +66,7 @@ export function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
           holder={holder}
           className={styles.fill}
           listClassName={styles.list}
-          items={(st) => st.candidates}
+          items={(st) => st.members}
           hasMore={(st) => st.hasMore}
           reload={newer}
           pullUp
