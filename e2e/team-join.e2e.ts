@@ -9,7 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
 import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
-import { expectAccessible } from "./axe";
+import { expectAccessible, listFrameEndLine } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, useE2E, watchedContext } from "./fixture";
 
@@ -123,13 +123,7 @@ async function look(page: Page, name: string): Promise<void> {
     await page.waitForTimeout(250);
     await page.screenshot({ path: resolve(output, `team-${name}-${scheme}.png`) });
     await expectAccessible(page, `${name} (${scheme})`, {
-      exclude: [
-        {
-          rule: "color-contrast",
-          selector: '[class*="_endLine_"]',
-          why: "the list frame's end line (the hint colour at 54 %) belongs to the shared frame",
-        },
-      ],
+      exclude: [listFrameEndLine],
     });
   }
   await page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });

@@ -14,7 +14,7 @@ import {
   topPath,
   waitForTopPath,
 } from "./app";
-import { type AxeExclusion, expectAccessible } from "./axe";
+import { expectAccessible, listFrameEndLine } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -77,13 +77,6 @@ describe.each(["light", "dark"] as const)("the member home page in the %s theme"
 // ---------------------------------------------------------------------------
 // The team tab of the large seed team 3 ("澄观集团"), per role: owner 1001,
 // admin 1002 (head of 平台部), member 1007; the choosers; the failure paths.
-
-/** The list frame's end line is the shared frame's (the hint colour at 54 %). */
-const frameEndLine: AxeExclusion = {
-  rule: "color-contrast",
-  selector: '[class*="_endLine_"]',
-  why: "the list frame's end line belongs to the shared frame",
-};
 
 const OWNER = 1001;
 const ADMIN = 1002;
@@ -169,7 +162,7 @@ describe.each(["light", "dark"] as const)("the team tab in the %s theme", (schem
       if (role === "admin") {
         await page.waitForTimeout(300);
         await page.screenshot({ path: resolve(output, `team-my-teams-${scheme}.png`) });
-        await expectAccessible(page, `my teams (${scheme})`, { exclude: [frameEndLine] });
+        await expectAccessible(page, `my teams (${scheme})`, { exclude: [listFrameEndLine] });
       }
     },
   );

@@ -5,6 +5,7 @@ import { useContainer } from "../../platform/state";
 import { MemberAvatar } from "../../ui";
 import { PagedList } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { pullNewer } from "../kit/cursor-holders";
 import { memberSearchNotifierProvider } from "./member-search-holders";
 import styles from "./team-home.module.css";
 
@@ -29,12 +30,7 @@ export function MemberSearchResults({
 
   useEffect(() => {
     if (!onPullDown) return;
-    onPullDown(async () => {
-      const now = container.read(holder).value;
-      // With no first member to page from (nothing yet, or a failed first page) it starts over.
-      if (!now || now.members.length === 0) await container.refresh(holder.future);
-      else await container.read(holder.notifier).loadNewer();
-    });
+    onPullDown(() => pullNewer(container, holder));
     return () => onPullDown(null);
   }, [container, holder, onPullDown]);
 

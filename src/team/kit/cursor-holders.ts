@@ -6,6 +6,7 @@ import {
   asyncNotifierProvider,
   holderPageStore,
   PageLoader,
+  type ProviderContainer,
 } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { PageNotLoaded } from "./paged-holders";
@@ -88,6 +89,19 @@ export class CursorNotifier<A> extends AsyncNotifier<CursorState, A> {
   loadNewer(): Promise<void> {
     return this.#pages.reload((held) => ({ ...held, forward: true }));
   }
+}
+
+/**
+ * A pull down on a cursor list: the members before the first one, or, with no
+ * first member to page from (none yet, or a failed first page), the list anew.
+ */
+export async function pullNewer<A>(
+  container: ProviderContainer,
+  holder: ReturnType<ReturnType<typeof cursorProvider<A>>>,
+): Promise<void> {
+  const now = container.read(holder).value;
+  if (!now || now.members.length === 0) await container.refresh(holder.future);
+  else await container.read(holder.notifier).loadNewer();
 }
 
 export function cursorProvider<A>(spec: CursorSpec<A>) {

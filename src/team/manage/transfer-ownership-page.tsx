@@ -9,6 +9,7 @@ import { AssetImage, BackButton, MemberAvatar, showTipDialog, usePopPage } from 
 import { PagedList } from "../../ui/list";
 import type { AppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
+import { pullNewer } from "../kit/cursor-holders";
 import styles from "./manage.module.css";
 import { transferCandidatesProvider } from "./transfer-holders";
 
@@ -18,12 +19,7 @@ export function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
   const [text, setText] = useState("");
   const keyword = useSettledText(text);
   const holder = transferCandidatesProvider({ teamId, keyword });
-  const newer = async () => {
-    const now = container.read(holder).value;
-    // Nothing to page from: start over.
-    if (!now || now.members.length === 0) await container.refresh(holder.future);
-    else await container.read(holder.notifier).loadNewer();
-  };
+  const newer = () => pullNewer(container, holder);
 
   const confirm = (m: TeamUserInfo) =>
     showTipDialog(`确定将团队移交给「${m.userRealName || m.userNickname}」吗？`, {
