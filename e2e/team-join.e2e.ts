@@ -9,7 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
 import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
-import { expectAccessible } from "./axe";
+import { expectAccessible, listFrameEndLine } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, useE2E, watchedContext } from "./fixture";
 
@@ -122,7 +122,9 @@ async function look(page: Page, name: string): Promise<void> {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
     await page.waitForTimeout(250);
     await page.screenshot({ path: resolve(output, `team-${name}-${scheme}.png`) });
-    await expectAccessible(page, `${name} (${scheme})`);
+    await expectAccessible(page, `${name} (${scheme})`, {
+      exclude: [listFrameEndLine],
+    });
   }
   await page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });
 }
@@ -216,12 +218,14 @@ describe("creating a team and joining it by its QR code", () => {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       const row = list.getByRole("button", { name: /李娜/ });
       await row.getByText("未处理").waitFor();
-      // The refresh header folds away before the page is looked at.
+      // The refresh header folds away (after the frame's loading look) before the page is looked at.
       await expect
-        .poll(() =>
-          list
-            .locator(".adm-pull-to-refresh-head")
-            .evaluate((e) => e.getBoundingClientRect().height),
+        .poll(
+          () =>
+            list
+              .locator(".adm-pull-to-refresh-head")
+              .evaluate((e) => e.getBoundingClientRect().height),
+          { timeout: 5000 },
         )
         .toBeLessThan(1);
       await look(owner, "applications");
@@ -242,7 +246,7 @@ describe("creating a team and joining it by its QR code", () => {
       // Closing the success sheet closes the join page too; the new member finds the team.
       await other.page.evaluate(() => history.back());
       await waitForTopPath(other.page, "/mainHomePage");
-      await other.page.getByRole("button", { name: "⇄ 切换" }).click();
+      await other.page.getByRole("button", { name: "切换" }).click();
       await other.page.getByRole("dialog", { name: "切换团队" }).getByText(name).waitFor();
       await other.check();
     } finally {
@@ -386,13 +390,13 @@ describe("user codes, expired invitations and switching teams", () => {
     await card.getByText("岚序科技").waitFor();
     const chooser = page.getByRole("dialog", { name: "切换团队" });
     // Dismissed without "确定", the sheet changes nothing.
-    await card.getByRole("button", { name: "⇄ 切换" }).click();
+    await card.getByRole("button", { name: "切换" }).click();
     await chooser.getByRole("button", { name: /星河工作室/ }).click();
     await page.mouse.click(195, 40);
     await chooser.waitFor({ state: "detached" });
     expect(await storedPref(page, "selected_team_id")).toMatch(/1$/);
     // The selected team is the checked row; another one confirmed becomes the selected team.
-    await card.getByRole("button", { name: "⇄ 切换" }).click();
+    await card.getByRole("button", { name: "切换" }).click();
     await chooser.getByRole("button", { name: /岚序科技/, pressed: true }).waitFor();
     await chooser.getByRole("button", { name: /星河工作室/ }).click();
     await look(page, "chooser");

@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Team } from "../src/proto/gen/services/team_pb";
 import { recordToasts, startApp, storedPref, tokenFor, waitForTopPath } from "./app";
-import { expectAccessible } from "./axe";
+import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E, watchedContext } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -53,13 +53,13 @@ async function openHub(page: Page) {
   await poll(() => page.getByTestId("hub-team-name").innerText()).not.toBe("****");
 }
 
-async function shoot(page: Page, name: string, scheme: Scheme) {
+async function shoot(page: Page, name: string, scheme: Scheme, exclude?: AxeExclusion[]) {
   // A toast of the step before is the toast's own business, not this screen's.
   await page.locator(".adm-toast-main").waitFor({ state: "detached", timeout: 4000 });
   // The page slid in and the one beneath is covered.
   await page.waitForTimeout(450);
   await page.screenshot({ path: resolve(output, `team-manage-${name}-${scheme}.png`) });
-  await expectAccessible(page, `${name} (${scheme})`);
+  await expectAccessible(page, `${name} (${scheme})`, { exclude });
 }
 
 /** The read-only profile; the personal page's team row leads to the team list instead. */
@@ -350,7 +350,19 @@ describe("team management", () => {
       await page.getByRole("button", { name: "绑定企业微信已有组织架构" }).click();
       await poll(toasts).toContain("功能正在研发中,敬请期待!");
       expect(((await e2e.control("requests")) as unknown[]).length).toBe(before);
-      await shoot(page, "sync-wecom", scheme);
+      expect(
+        await page
+          .getByTestId("sync-button")
+          .last()
+          .evaluate((b) => getComputedStyle(b.querySelector("span") ?? b).backgroundColor),
+      ).toBe("rgb(18, 221, 32)");
+      await shoot(page, "sync-wecom", scheme, [
+        {
+          rule: "color-contrast",
+          selector: '[data-testid="sync-button"]',
+          why: "WeCom's brand green is fixed, like the theme's blue",
+        },
+      ]);
 
       // The read-only profile shows the administrator's own place in the team.
       await back(page, "/syncDingTalkPage");

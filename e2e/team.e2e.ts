@@ -14,7 +14,7 @@ import {
   topPath,
   waitForTopPath,
 } from "./app";
-import { expectAccessible } from "./axe";
+import { expectAccessible, listFrameEndLine } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -162,7 +162,7 @@ describe.each(["light", "dark"] as const)("the team tab in the %s theme", (schem
       if (role === "admin") {
         await page.waitForTimeout(300);
         await page.screenshot({ path: resolve(output, `team-my-teams-${scheme}.png`) });
-        await expectAccessible(page, `my teams (${scheme})`);
+        await expectAccessible(page, `my teams (${scheme})`, { exclude: [listFrameEndLine] });
       }
     },
   );
@@ -213,6 +213,7 @@ describe("the team tab's roads", () => {
     const row = page.getByTestId("team-row").filter({ hasText: "岚序科技" });
     await row.getByRole("button", { name: "退出" }).click();
     await page.getByText("您确认要退出岚序科技企业/团队吗？").waitFor();
+    await page.getByTestId("tip-dialog").getByText("退出企业/团队", { exact: true }).waitFor();
     await page.getByRole("button", { name: "确定" }).click();
     await page
       .getByTestId("team-row")
@@ -237,7 +238,7 @@ describe("the team tab's roads", () => {
     expect(await callsOf(e2e, "Team/GetTeam")).toEqual([]);
   });
 
-  it("a failed GetTeam shows 团队信息获取失败 and the card does nothing", async () => {
+  it("a failed GetTeam shows 团队信息获取失败 and the card still leads to the profile page", async () => {
     await e2e.control("fail", { method: "Team/GetTeam", code: 14, message: "down" });
     const toasts = await recordToasts(e2e.page);
     const page = await teamTab(e2e, MEMBER, "light");
@@ -247,10 +248,9 @@ describe("the team tab's roads", () => {
       ),
     );
     expect((await toasts()).some((t) => t.includes("团队信息获取失败"))).toBe(true);
-    expect(await page.getByRole("button", { name: "团队详情" }).isDisabled()).toBe(true);
-    await page.getByTestId("team-card").click({ force: true });
-    await page.waitForTimeout(400);
-    expect(await topPath(page)).toBe("/mainHomePage");
+    await expect.poll(() => page.getByTestId("team-card").innerText()).toContain("****");
+    await page.getByRole("button", { name: "团队详情" }).click();
+    await waitForTopPath(page, "/teamProfileDetailPage");
   });
 
   it("a malformed scanned user code shows the invalid-code toast and nothing breaks", async () => {

@@ -89,7 +89,7 @@ async function openProfile(e2e: E2E, scheme: Scheme): Promise<Page> {
 // The shared tip dialog's detail and close texts keep the theme's fixed colours.
 const tipDialogColours: AxeExclusion = {
   rule: "color-contrast",
-  colors: ["#4886f5", "#6b7385"],
+  colors: ["#4886f5", "#5b6474"],
   why: "the tip dialog's primary and detail colours are fixed by the theme",
 };
 

@@ -5,6 +5,7 @@ import { orgNameWithSuffix, withUnassignedRow } from "../net/team/team-home";
 import { DepartmentInfoSchema, UserTeamInfoSchema } from "../proto/gen/messages/team_pb";
 import { opensManagement } from "./home/team-card";
 import { teamMenuItems } from "./home/team-menu";
+import { headerOpacityAt } from "./home/team-tab";
 import { teamRowButtons } from "./my-teams/my-teams-page";
 
 const ME = 9n;
@@ -54,5 +55,18 @@ describe("member lines", () => {
       4,
     );
     expect(rows.map((d) => `${d.name}(${d.memberCount})`)).toEqual(["无组织(4)", "研发部(3)"]);
+  });
+});
+
+describe("the team tab's header", () => {
+  it.each([
+    [-20, 0],
+    [0, 0],
+    [14, 0.25],
+    [28, 0.5],
+    [56, 1],
+    [300, 1],
+  ])("at a scroll offset of %d its backdrop is %d opaque", (offset, opacity) => {
+    expect(headerOpacityAt(offset)).toBeCloseTo(opacity, 5);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createValueSystem, deleteValueSystem, updateValueSystem } from "../net/evp/evp-ops";
 import { Code, recordReports, sentBodies, setUpTestBackend, signIn, users } from "../net/test-kit";
+import { setLogSink } from "../platform/log";
 import { ProviderContainer } from "../platform/state";
 import {
   flattenCategoryTree,
@@ -23,6 +24,40 @@ const list = () => {
 };
 const notifier = () => container.read(valueSystemStateNotifierProvider.notifier);
 const state = () => container.read(valueSystemStateNotifierProvider).value;
+
+/** The debug lines written while `run` runs. */
+async function logged(run: () => Promise<unknown>): Promise<string[]> {
+  const lines: string[] = [];
+  const previous = setLogSink((l) => lines.push(l));
+  try {
+    await run();
+  } finally {
+    setLogSink(previous);
+  }
+  return lines;
+}
+
+describe("what the value-system calls log", () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "the first page, before it is asked for",
+      () => list(),
+      "ValueSystemStateNotifier=ListTeamValueSystemsRequest{page: 1, pageSize: 10}",
+    ],
+    [
+      "a renamed system: the whole request, not only its name",
+      async () => {
+        await createValueSystem("旧名", "");
+        const id = (await list()).systems.find((s) => s.name === "旧名")?.id ?? 0n;
+        await updateValueSystem(id, "新名", "说明");
+      },
+      'name: "新名", description: "说明"}',
+    ],
+  ])("%s", async (_, run, expected) => {
+    const lines = await logged(run);
+    expect(lines.some((l) => l.includes(expected))).toBe(true);
+  });
+});
 
 describe("the value-system list", () => {
   it("pages by ten and keeps the list and page number when a page fails", async () => {

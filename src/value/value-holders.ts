@@ -56,7 +56,12 @@ export class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
     expected: (e) => e instanceof ConnectError,
     failed: (e) => logDebug(`ValueSystemStateNotifier loadMore=${e}`),
     fetch: async (s) => {
-      const reply = await listTeamValueSystems(s.teamId, s.pageIndex, s.name);
+      const reply = await listTeamValueSystems(
+        s.teamId,
+        s.pageIndex,
+        s.name,
+        "ValueSystemStateNotifier loadMore",
+      );
       const systems = [...s.systems, ...reply.items];
       return { ...s, systems, hasMore: systems.length < reply.total };
     },
@@ -66,7 +71,7 @@ export class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
     this.#pages.restart();
     const s0 = initialValueSystemState;
     try {
-      const reply = await listTeamValueSystems(s0.teamId, 1);
+      const reply = await listTeamValueSystems(s0.teamId, 1, undefined, "ValueSystemStateNotifier");
       return { ...s0, systems: reply.items, hasMore: reply.items.length < reply.total };
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;

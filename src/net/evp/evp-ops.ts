@@ -9,8 +9,13 @@ import type {
   ListTeamValueSystemsReply,
   TeamValueCategory,
 } from "../../proto/gen/messages/evp_pb";
+import {
+  ListTeamValueSystemsRequestSchema,
+  UpdateTeamValueSystemRequestSchema,
+} from "../../proto/gen/messages/evp_pb";
 import { EVP } from "../../proto/gen/services/evp_pb";
 import { clientFor } from "../client";
+import { messageText } from "../messages";
 import { report } from "../report";
 import {
   type CategoryFields,
@@ -27,13 +32,17 @@ import {
   systemCategoryPageSize,
 } from "./evp-requests";
 
+/** One page of the team's systems; with `logAs`, the request is logged under that name first. */
 export async function listTeamValueSystems(
   teamId: bigint,
   page: number,
   name?: string,
+  logAs?: string,
 ): Promise<ListTeamValueSystemsReply> {
+  const request = makeListTeamValueSystemsRequest(teamId, page, name);
+  if (logAs) logDebug(`${logAs}=${messageText(ListTeamValueSystemsRequestSchema, request)}`);
   const c = await clientFor(EVP);
-  return c.listTeamValueSystems(makeListTeamValueSystemsRequest(teamId, page, name));
+  return c.listTeamValueSystems(request);
 }
 
 /** A backend refusal is logged and shown, and answers false. */
@@ -59,7 +68,9 @@ export function createValueSystem(name: string, description: string): Promise<bo
 export function updateValueSystem(id: bigint, name: string, description: string): Promise<boolean> {
   return shown(async () => {
     const request = makeUpdateTeamValueSystemRequest(id, name, description);
-    logDebug(`updateValueSystem request=${request.name}`);
+    logDebug(
+      `updateValueSystem request=${messageText(UpdateTeamValueSystemRequestSchema, request)}`,
+    );
     const c = await clientFor(EVP);
     await c.updateTeamValueSystem(request);
   });

@@ -13,7 +13,6 @@ export {
   type InvitationLinkParts,
   invitationExpiredText,
   isInvitationLinkUsable,
-  joinApplicationsPager,
   loadMyJoinApplications,
   loadTeamInvitation,
   readInvitationLink,
@@ -38,9 +37,7 @@ export {
   loadPositionsPage,
   type PositionEditState,
   type PositionMembersState,
-  positionListPager,
   positionMemberBusyText,
-  positionMembersPager,
   removeMemberFromPosition,
 } from "./positions";
 export * from "./team-enums";

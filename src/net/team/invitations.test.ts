@@ -17,7 +17,6 @@ import {
 import {
   generateInvitationLink,
   isInvitationLinkUsable,
-  joinApplicationsPager,
   loadMyJoinApplications,
   loadTeamInvitation,
   readInvitationLink,
@@ -188,26 +187,5 @@ describe("join applications", () => {
       "未处理",
     ]);
     expect(getMember(1n, unverified)).toBeUndefined();
-  });
-
-  it("pages 9 at a time: exactly 9 advance the page, the next empty page ends the list", async () => {
-    const code = await freshCode();
-    // The seed holds one pending application already.
-    for (let i = 0; i < 8; i++) {
-      await signIn(applicant(`1390000010${i}`));
-      expect(await apply(code)).toBe("ok");
-    }
-    await signIn(users.owner);
-    const pager = joinApplicationsPager(1n);
-    await pager.load(true);
-    expect([pager.items.length, pager.page, pager.hasMore]).toEqual([9, 2, true]);
-    await pager.load();
-    expect([pager.items.length, pager.hasMore]).toEqual([9, false]);
-    expect(sentBodies(backend(), "Team/ListMyJoinApplicationsOfTeam")[0]).toEqual({
-      teamId: "1",
-      isAllApplication: true,
-      pageNum: 1,
-      pageSize: 9,
-    });
   });
 });

@@ -11,9 +11,7 @@ import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { DateTime } from "../messages";
 import { errorMessageOf, report } from "../report";
-import { PagedList } from "./paging";
 import {
-  joinApplicationPageSize,
   makeApproveJoinApplicationRequest,
   makeGenerateInvitationLinkRequest,
   makeListJoinApplicationsRequest,
@@ -96,10 +94,6 @@ export async function loadMyJoinApplications(
     void report.error(error);
     return undefined;
   }
-}
-
-export function joinApplicationsPager(teamId: bigint): PagedList<TeamUserApplication> {
-  return new PagedList(joinApplicationPageSize, (page) => loadMyJoinApplications(page, teamId));
 }
 
 export const joinFieldsMissingText = "请填写姓名，并确保邀请人信息正确";

@@ -1,11 +1,14 @@
+import { Code } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { addMember, departmentOf, getMember, positionOf } from "../../../server/store/teams";
 import { addUser } from "../../../server/store/users";
+import { setLogSink } from "../../platform/log";
 import { setUpTestClock } from "../../test-support/clock";
 import { recordReports, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   assignPositionToMembers,
   createDepartmentHere,
+  listDepartmentMembersPage,
   listDepartmentsPage,
   listLeafDepartments,
   moveMembersToDepartment,
@@ -135,5 +138,21 @@ describe("departments", () => {
     expect((await listDepartmentsPage(1n, 0n, "", 1))?.length).toBe(8);
     expect((await listDepartmentsPage(1n, 0n, "", 2))?.length).toBe(3);
     expect((await listDepartmentsPage(1n, 0n, "分部8", 1))?.map((d) => d.name)).toEqual(["分部8"]);
+  });
+});
+
+describe("a department's members", () => {
+  it("a failed page logs 部门成员： and shows the centred 部门成员获取失败, no page", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      backend().control.failNext("Team/ListTeamMembers", Code.Unavailable, "服务不可用");
+      expect(await listDepartmentMembersPage(1n, 101n, "", 1)).toBeUndefined();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(reports.backendError).toHaveBeenCalledExactlyOnceWith("部门成员获取失败");
+    expect(reports.error).not.toHaveBeenCalled();
+    expect(lines.some((l) => l.includes("部门成员：服务不可用"))).toBe(true);
   });
 });

@@ -157,7 +157,8 @@ export async function listDepartmentMembersPage(
     );
     return reply.data;
   } catch (error) {
-    void report.error(error);
+    logDebug(`部门成员：${errorMessageOf(error)}`);
+    void report.backendError(membersFailedText);
     return undefined;
   }
 }

@@ -7,8 +7,6 @@ import {
   clearMemberPosition,
   loadPositionChoices,
   loadPositionForEdit,
-  positionListPager,
-  positionMembersPager,
   removeMemberFromPosition,
 } from "./positions";
 
@@ -17,46 +15,6 @@ const reports = recordReports();
 const backend = setUpTestBackend({ signedInAs: users.admin });
 beforeEach(() => {
   vi.clearAllMocks();
-});
-
-describe("paging through positions", () => {
-  it("8 positions then an empty page clear the more-pages flag; a further load makes no call", async () => {
-    // The seed gives team 1 three positions.
-    for (const name of ["产品经理", "测试", "运维", "设计", "行政"]) await addPosition(name, 1n);
-    const pager = positionListPager(1n, () => "");
-    await pager.load(true);
-    expect([pager.items.length, pager.page, pager.hasMore]).toEqual([8, 2, true]);
-    await pager.load();
-    expect([pager.items.length, pager.hasMore]).toEqual([8, false]);
-    await pager.load();
-    expect(sentBodies(backend(), "Team/ListPositions")).toEqual([
-      { teamId: "1", pageNum: 1, pageSize: 8 },
-      { teamId: "1", pageNum: 2, pageSize: 8 },
-    ]);
-    expect(reports.toast).toHaveBeenLastCalledWith("暂无更多数据");
-  });
-
-  it("a refresh starts again at page 1 with the current search text", async () => {
-    let search = "";
-    const pager = positionListPager(1n, () => search);
-    await pager.load(true);
-    search = "工程";
-    await pager.load(true);
-    expect(pager.items.map((p) => p.name)).toEqual(["工程师"]);
-    expect(pager.hasMore).toBe(false);
-  });
-
-  it("lists a position's members, searched by real name", async () => {
-    const pager = positionMembersPager(303n, () => "李");
-    await pager.load(true);
-    expect(pager.items.map((m) => m.userId)).toEqual([users.admin]);
-    expect(sentBodies(backend(), "Team/ListPositionUsers")[0]).toEqual({
-      positionId: "303",
-      pageNum: 1,
-      pageSize: 8,
-      userRealName: "李",
-    });
-  });
 });
 
 describe("position operations show success with the general toast", () => {

@@ -13,13 +13,10 @@ import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
 import type { MemberEditState } from "./members";
-import { PagedList } from "./paging";
 import {
   makeListPositionsRequest,
   makeListPositionUsersRequest,
   makePositionInfo,
-  positionMemberPageSize,
-  positionPageSize,
 } from "./team-requests";
 
 export async function loadPositionsPage(
@@ -52,21 +49,6 @@ export async function loadPositionMembers(
   } catch {
     return undefined;
   }
-}
-
-/** The positions list of a team; `search` is read at every load. */
-export function positionListPager(teamId: bigint, search: () => string): PagedList<PositionInfo> {
-  return new PagedList(positionPageSize, (page) => loadPositionsPage(page, search(), teamId));
-}
-
-/** The members holding a position; `search` is read at every load. */
-export function positionMembersPager(
-  positionId: bigint,
-  search: () => string,
-): PagedList<TeamUserInfo> {
-  return new PagedList(positionMemberPageSize, (page) =>
-    loadPositionMembers(page, positionId, search()),
-  );
 }
 
 export async function fetchPosition(positionId: bigint): Promise<PositionInfo | undefined> {

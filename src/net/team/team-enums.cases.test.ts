@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { teamKindLabel, teamKindLabels, teamScaleLabel, teamScaleLabels } from "./team-enums";
 
+// The create-team choosers list these maps as they stand, so the order and the
+// texts here are the choosers' own.
 describe("team kind and scale labels", () => {
   it.each([
     [0, "请选择"],
@@ -26,7 +28,19 @@ describe("team kind and scale labels", () => {
   });
 
   it("choosers list the entries in number order, the placeholder first", () => {
-    expect([...teamKindLabels.keys()]).toEqual([0, 1, 2]);
-    expect([...teamScaleLabels.keys()]).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect([...teamKindLabels]).toEqual([
+      [0, "请选择"],
+      [1, "企业"],
+      [2, "临时团队"],
+    ]);
+    expect([...teamScaleLabels.values()]).toEqual([
+      "请选择",
+      "少于15人",
+      "15-50人",
+      "50-150人",
+      "150-500人",
+      "500-2000人",
+      "2000人以上",
+    ]);
   });
 });

@@ -50,6 +50,14 @@ export interface MyTeamsQuery {
 
 /** One page of the user's teams of every kind; a failure is logged and reads as an empty page. */
 export async function fetchMyTeams(page: number, q: MyTeamsQuery = {}): Promise<UserTeamInfo[]> {
+  return (await fetchMyTeamsPage(page, q)) ?? [];
+}
+
+/** One page of the user's teams; undefined when it could not be loaded (logged). */
+export async function fetchMyTeamsPage(
+  page: number,
+  q: MyTeamsQuery = {},
+): Promise<UserTeamInfo[] | undefined> {
   try {
     const c = await clientFor(Team);
     const reply = await c.listMyTeams(
@@ -66,7 +74,7 @@ export async function fetchMyTeams(page: number, q: MyTeamsQuery = {}): Promise<
     return reply.data;
   } catch (error) {
     logDebug(`我的团队信息：${errorMessageOf(error)}`);
-    return [];
+    return undefined;
   }
 }
 

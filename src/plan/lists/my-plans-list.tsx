@@ -57,8 +57,9 @@ export function MyPlansList({
 }: MyPlansListProps) {
   const nav = useAppNavigator();
   const container = useContainer();
-  // Read once when the list is built, not watched.
-  const [hasTeam] = useState(() => container.read(selectedTeamProvider).value?.team !== undefined);
+  // Read afresh on every render but not watched: a team that finishes loading
+  // shows the card at the next render, not by itself.
+  const hasTeam = container.read(selectedTeamProvider).value?.team !== undefined;
   const [tag, setTag] = useState("全部");
   const [stats, setStats] = useState<GetUserPlanStatReply | undefined>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);

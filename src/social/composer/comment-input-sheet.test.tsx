@@ -73,3 +73,20 @@ describe("CommentInputSheet", () => {
     expect(pickerOpen()).toBe(opens);
   });
 });
+
+describe("the composer's shared mention field", () => {
+  it("takes what the sheet writes into it: 提到成员 puts the @ after the typed text", async () => {
+    const field = await openSheet();
+    expect(field.getAttribute("aria-label")).toBe("回复@王强");
+    await act(async () => {
+      fireEvent.change(field, { target: { value: "好的" } });
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "提到成员" }));
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect((screen.getByTestId("comment-field") as HTMLTextAreaElement).value).toBe("好的@");
+    expect(pickerOpen()).toBe(true);
+  });
+});

@@ -11,6 +11,8 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { LoadingButton, usePopPage } from "../../ui/buttons";
 import { presentDialog } from "../../ui/dialogs";
+import { TextController } from "../../ui/hooks";
+import { MentionInputField } from "../../ui/inputs";
 import { showMessageToast, showToast } from "../../ui/toast";
 import { MemberPickerSheet } from "../people/member-picker-sheet";
 import { AtIcon, CameraIcon, PhotoIcon } from "../social-pieces";
@@ -67,7 +69,8 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
   const navigator = useNavigator();
   const holder = draftHolder(side);
   const draft = useWatch(holder);
-  const [text, setTextState] = useState("");
+  const [controller] = useState(() => new TextController());
+  useEffect(() => () => controller.dispose(), [controller]);
   const textRef = useRef("");
   const picking = useRef(false);
   const alive = useRef(true);
@@ -81,7 +84,8 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
 
   const write = (next: string, fromTyping: boolean) => {
     textRef.current = next;
-    setTextState(next);
+    // Typed text is in the field already; written text (a mention) goes into it.
+    if (!fromTyping) controller.text = next;
     if (fromTyping && next !== "" && next.endsWith("@")) void openPicker();
     notifier().syncAtUsers(next);
   };
@@ -193,15 +197,16 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
       )}
       <div className={styles.inputBox}>
         <CommentVisibilityRow side={side} />
-        <textarea
-          className={styles.field}
-          value={text}
-          placeholder={hint}
-          aria-label={hint}
-          enterKeyHint="done"
-          onChange={(e) => write(e.target.value, true)}
-          data-testid="comment-field"
-        />
+        <div className={styles.field}>
+          <MentionInputField
+            controller={controller}
+            hintText={hint}
+            fillColor="var(--qev-color-block)"
+            hintStyle={{ color: "var(--qev-color-hint)" }}
+            onChanged={(t) => write(t, true)}
+            testId="comment-field"
+          />
+        </div>
         <div className={styles.actionRow}>
           <button
             type="button"

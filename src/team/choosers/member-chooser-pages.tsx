@@ -4,7 +4,12 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { fetchUserTeamInfo, orgNameWithSuffix } from "../../net/team/team-home";
 import { getCurrentUserId } from "../../platform/prefs";
-import { useContainer } from "../../platform/state";
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  useContainer,
+} from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamId } from "../../session/selected-team";
@@ -19,7 +24,7 @@ import {
   showToast,
   usePopPage,
 } from "../../ui";
-import { RefreshLoadWrapper } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { type ChooserConfig, MemberChooserModel, noMoreText } from "./chooser-model";
 import styles from "./member-chooser-pages.module.css";
@@ -28,25 +33,67 @@ const SEARCH_SETTLE_MS = 800;
 export const chooseOwnerFirstText = "请先选择负责人";
 export const handOutTitle = "下发计划";
 
-function useChooser(config: ChooserConfig): MemberChooserModel {
+interface ChooserListState {
+  readonly model: MemberChooserModel;
+  /** Raised by every change of the model, so that the list frame sees a new state. */
+  readonly version: number;
+}
+
+/** The chooser's list as a holder of the page's own, for the list frame. */
+class ChooserListNotifier extends AsyncNotifier<ChooserListState> {
+  constructor(private readonly model: MemberChooserModel) {
+    super();
+  }
+
+  build(): ChooserListState {
+    return { model: this.model, version: 0 };
+  }
+
+  touch(): void {
+    const now = this.state.value;
+    if (now) this.state = AsyncValue.data({ model: this.model, version: now.version + 1 });
+  }
+
+  async loadMore(): Promise<void> {
+    await this.model.loadMore();
+    this.touch();
+  }
+
+  async reload(): Promise<void> {
+    await this.model.reload();
+    this.touch();
+  }
+}
+
+type ChooserHolder = ReturnType<typeof chooserListHolder>;
+const chooserListHolder = (model: MemberChooserModel) =>
+  asyncNotifierProvider(() => new ChooserListNotifier(model), { name: "chooserListHolder" });
+
+function useChooser(config: ChooserConfig): [MemberChooserModel, ChooserHolder] {
   const container = useContainer();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<ChooserHolder | null>(null);
   const [model] = useState(
     () =>
       new MemberChooserModel(config, {
-        changed: () => redraw(),
+        changed: () => {
+          redraw();
+          if (holder.current) container.read(holder.current.notifier).touch();
+        },
         noMore: () => void showToast(noMoreText),
         locked: (text) => void showBackendErrorToast(text),
         signedInUserId: async () =>
           (await container.readFuture(userLoginInfoProvider)).userInfo?.userId,
       }),
   );
+  const [list] = useState(() => chooserListHolder(model));
+  holder.current = list;
   useEffect(() => {
     model.mounted = true;
-    void model.start();
+    void model.start().then(() => container.read(list.notifier).touch());
     return () => model.dispose();
-  }, [model]);
-  return model;
+  }, [model, container, list]);
+  return [model, list];
 }
 
 /** Each keystroke reloads page 1 800 ms later with the text of that moment. */
@@ -105,7 +152,7 @@ function MemberRow({
       onClick={onTap}
     >
       <span className={styles.avatar}>
-        <MemberAvatar fsoId={member.avatarFsoId} size={44} />
+        <MemberAvatar fsoId={member.avatarUrl} size={44} />
       </span>
       <span className={styles.rowText}>
         <span className={styles.name}>
@@ -131,6 +178,7 @@ function EmptyList({ text }: { text: string }) {
 function ChooserFrame({
   title,
   model,
+  holder,
   hint,
   above,
   rows,
@@ -138,6 +186,7 @@ function ChooserFrame({
 }: {
   title: string;
   model: MemberChooserModel;
+  holder: ChooserHolder;
   hint?: ReactNode;
   above?: ReactNode;
   rows: ReactNode[];
@@ -151,31 +200,24 @@ function ChooserFrame({
       </header>
       {hint}
       <SearchField model={model} />
-      <RefreshLoadWrapper
+      <PagedList
+        holder={holder}
         className={styles.list}
-        onRefresh={async () => {
-          await model.reload();
-          return model.hasMore;
-        }}
-        onLoad={async () => {
-          await model.loadMore();
-          return model.hasMore;
-        }}
-      >
-        {above}
-        {!model.settled ? (
-          <div className={styles.listEnd}>信息加载中...</div>
-        ) : rows.length === 0 ? (
-          <EmptyList text={model.text} />
-        ) : (
-          <>
-            <div data-testid="chooser-members">{rows}</div>
-            <div className={styles.listEnd} data-testid="chooser-list-end">
-              {model.hasMore ? "上滑查看更多数据..." : "暂无更多数据."}
-            </div>
-          </>
-        )}
-      </RefreshLoadWrapper>
+        header={above}
+        items={(st) => st.model.members}
+        hasMore={(st) => st.model.hasMore}
+        reload={(c) => c.read(holder.notifier).reload()}
+        pullUp
+        endText="暂无更多数据."
+        empty={
+          !model.settled ? (
+            <div className={styles.listEnd}>信息加载中...</div>
+          ) : (
+            <EmptyList text={model.text} />
+          )
+        }
+        renderItems={() => <div data-testid="chooser-members">{rows}</div>}
+      />
       <footer className={styles.bottom}>{bottom}</footer>
     </div>
   );
@@ -191,7 +233,7 @@ function SelectionBar({ model, onConfirm }: { model: MemberChooserModel; onConfi
       >
         {shown.map((m, i) => (
           <span key={String(m.userId)} className={styles.stacked} style={{ left: i * 8 }}>
-            <MemberAvatar fsoId={m.avatarFsoId} size={32} />
+            <MemberAvatar fsoId={m.avatarUrl} size={32} />
           </span>
         ))}
       </div>
@@ -215,11 +257,12 @@ export function AssistantChooserPage({
   excludedUserId,
 }: AssistantChooserProps) {
   const close = usePopPage();
-  const model = useChooser({ kind: "assistant", chosenBefore: current, excludedUserId });
+  const [model, list] = useChooser({ kind: "assistant", chosenBefore: current, excludedUserId });
   return (
     <ChooserFrame
       title="选择协助成员"
       model={model}
+      holder={list}
       rows={model.members.map((e) => (
         <MemberRow
           key={String(e.member.userId)}
@@ -257,7 +300,7 @@ export function VisibleMemberChooserPage({
   onConfirm,
 }: VisibleMemberChooserProps) {
   const close = usePopPage();
-  const model = useChooser({
+  const [model, list] = useChooser({
     kind: "visible",
     chosenBefore: current,
     planAssistants: assistants,
@@ -267,6 +310,7 @@ export function VisibleMemberChooserPage({
     <ChooserFrame
       title="选择可见成员"
       model={model}
+      holder={list}
       hint={
         <div className={styles.hint}>
           <AssetImage asset="assets/icon/ic_warn_blue.svg" width={14} height={14} />
@@ -305,7 +349,7 @@ export interface PlanOwnerChooserProps {
 export function PlanOwnerChooserPage({ title, current }: PlanOwnerChooserProps) {
   const close = usePopPage();
   const nav = useAppNavigator();
-  const model = useChooser({ kind: "owner", presetOwner: current });
+  const [model, list] = useChooser({ kind: "owner", presetOwner: current });
   const row = (m: TeamUserInfo, key: string) => (
     <MemberRow
       key={key}
@@ -332,6 +376,7 @@ export function PlanOwnerChooserPage({ title, current }: PlanOwnerChooserProps) 
     <ChooserFrame
       title={title}
       model={model}
+      holder={list}
       above={
         model.managers.length > 0 && (
           <div className={styles.managers} data-testid="chooser-managers">

@@ -1,13 +1,16 @@
 // The selected team's card and its address book.
 import { useEffect, useState } from "react";
+import { OrganisationLinkRow } from "../../media";
 import { TeamRole } from "../../net/team/team-enums";
 import { listTopDepartments, withUnassignedRow } from "../../net/team/team-home";
-import { useContainer } from "../../platform/state";
+import { useContainer, useWatch } from "../../platform/state";
 import type { DepartmentInfo } from "../../proto/gen/messages/team_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
 import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-team";
-import { MemberAvatar, showErrorToast, showToast, TeamLogo } from "../../ui";
+import { MemberAvatar, showErrorToast, TeamLogo, TintedIcon } from "../../ui";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
-import { MemberSearchResults } from "./member-search-results";
+import { openTeamValueSystem } from "../../value/team-value-system";
+import { MemberSearchResults, type PullHandler } from "./member-search-results";
 import styles from "./team-home.module.css";
 import { openTeamSwitcher } from "./team-switcher";
 import { useSettledText } from "./use-settled-text";
@@ -33,14 +36,18 @@ async function openDepartmentBrowser(teamId: bigint, d: DepartmentInfo): Promise
 export function TeamCard({
   selected,
   failed,
+  onPullDown,
 }: {
   selected: SelectedTeam | undefined;
-  /** The team could not be loaded: nothing on the card acts. */
+  /** The team could not be loaded: the card still leads to the profile page. */
   failed: boolean;
+  /** The member search takes the page's pull down while it shows. */
+  onPullDown?: (handler: PullHandler) => void;
 }) {
   const nav = useAppNavigator();
   const container = useContainer();
   const team = selected?.team;
+  const userId = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
   const [departments, setDepartments] = useState<DepartmentInfo[]>([]);
   const [reloads, setReloads] = useState(0);
   const [text, setText] = useState("");
@@ -63,7 +70,6 @@ export function TeamCard({
   }, [team, reloads]);
 
   const onCardTap = async () => {
-    if (failed) return;
     if (team && opensManagement(selected)) {
       const changed = await nav.push("/managerTeamPage", { teamId: team.id });
       if (changed === true) {
@@ -79,18 +85,17 @@ export function TeamCard({
   return (
     <div className={styles.tabBody}>
       <div className={styles.sectionTitle}>企业</div>
-      <div className={styles.card} aria-disabled={failed} data-testid="team-card">
+      <div className={styles.card} data-testid="team-card">
         {/* The card's own tap: a button under the content, so the switch and the
             value strip stay buttons of their own and none sits inside another. */}
         <button
           type="button"
           className={styles.cardCover}
           aria-label="团队详情"
-          disabled={failed}
           onClick={() => void onCardTap()}
         />
         <div className={styles.cardRow}>
-          <TeamLogo fsoId={team?.logoUrl || undefined} size={38} />
+          <TeamLogo fsoId={team?.logoUrl} size={38} />
           <div className={styles.teamName}>{team?.name || "****"}</div>
           <button
             type="button"
@@ -98,7 +103,8 @@ export function TeamCard({
             disabled={failed && !selected}
             onClick={() => void openTeamSwitcher(nav, container)}
           >
-            ⇄ 切换
+            <TintedIcon asset="assets/icon/ic_switch.svg" color="currentColor" width={14} />
+            切换
           </button>
         </div>
         <div className={styles.cardLine}>地区：{team?.location || "***"}</div>
@@ -106,9 +112,7 @@ export function TeamCard({
           type="button"
           className={styles.valueStrip}
           disabled={!team}
-          onClick={() =>
-            void showToast(team?.valueSystemName ? team.valueSystemName : "暂无价值体系")
-          }
+          onClick={() => team && void openTeamValueSystem(nav, container, team, userId)}
         >
           <span className={styles.valueText}>
             价值体系：{team?.valueSystemName ? team.valueSystemName : "暂无价值体系"}
@@ -132,7 +136,7 @@ export function TeamCard({
         onChange={(e) => setText(e.target.value)}
       />
       {team && keyword ? (
-        <MemberSearchResults teamId={team.id} keyword={keyword} />
+        <MemberSearchResults teamId={team.id} keyword={keyword} onPullDown={onPullDown} />
       ) : team ? (
         <div className={styles.addressBook} data-testid="address-book">
           {owner && (
@@ -141,7 +145,7 @@ export function TeamCard({
               className={styles.memberRow}
               onClick={() => void openMemberHome(nav, owner.userId)}
             >
-              <MemberAvatar fsoId={owner.avatarFsoId} size={40} />
+              <MemberAvatar fsoId={owner.avatarUrl} size={40} />
               <span className={styles.memberText}>
                 <span className={styles.memberName}>{owner.userRealName}</span>
                 <span className={styles.memberOrg}>{owner.position}</span>
@@ -149,14 +153,12 @@ export function TeamCard({
             </button>
           )}
           {departments.map((d) => (
-            <button
-              key={String(d.id)}
-              type="button"
-              className={styles.departmentRow}
-              onClick={() => void openDepartmentBrowser(team.id, d)}
-            >
-              {d.name}({d.memberCount})
-            </button>
+            <div key={String(d.id)} className={styles.departmentLink}>
+              <OrganisationLinkRow
+                text={`${d.name}(${d.memberCount})`}
+                onTap={() => void openDepartmentBrowser(team.id, d)}
+              />
+            </div>
           ))}
         </div>
       ) : null}

@@ -1,18 +1,24 @@
 // The team tab of the main page: the user's header, then "团队" (the team
 // card and address book) and "价值体系".
-import { PullToRefresh } from "antd-mobile";
-import { useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { MemberAvatar } from "../../ui";
+import { RefreshFrame } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { ValueSystemList } from "../../value/list/value-system-list";
 import { NoTeamPanel } from "../join/no-team-panel";
 import { openMyTeams } from "../my-teams/my-teams-page";
+import type { PullHandler } from "./member-search-results";
 import { TeamCard } from "./team-card";
 import styles from "./team-home.module.css";
 import { TeamMenuButton } from "./team-menu";
+
+/** The header's backdrop opacity at a scroll offset: none at the top, full from 56 on. */
+export function headerOpacityAt(offset: number): number {
+  return offset <= 0 ? 0 : Math.min(1, offset / 56);
+}
 
 export function TeamTab() {
   const nav = useAppNavigator();
@@ -20,6 +26,21 @@ export function TeamTab() {
   const selectedValue = useWatch(selectedTeamProvider);
   const login = useWatch(userLoginInfoProvider);
   const [tab, setTab] = useState<"team" | "value">("team");
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [headerOpacity, setHeaderOpacity] = useState(0);
+  useEffect(() => {
+    const el = scroller;
+    if (!el) return;
+    // Written only when it changes (React drops an equal value).
+    const onScroll = () => setHeaderOpacity(headerOpacityAt(el.scrollTop));
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, [scroller]);
+  // While member search results show, a pull down pages them instead.
+  const searchPull = useRef<PullHandler>(null);
+  const onPullDown = useCallback((h: PullHandler) => {
+    searchPull.current = h;
+  }, []);
   const user = login.value?.userInfo ?? null;
   const selected = selectedValue.value;
   const loading = selectedValue.isLoading && selected === undefined;
@@ -29,8 +50,21 @@ export function TeamTab() {
   const name = user?.realName || user?.nickname || "***";
 
   return (
-    <div className={styles.page} data-testid="team-tab">
+    <RefreshFrame
+      className={styles.page}
+      testId="team-tab"
+      scrollRef={setScroller}
+      onRefresh={() =>
+        searchPull.current ? searchPull.current() : container.refresh(selectedTeamProvider.future)
+      }
+    >
       <div className={styles.header}>
+        <div
+          className={styles.headerBackdrop}
+          style={{ opacity: headerOpacity }}
+          data-testid="team-header-backdrop"
+          aria-hidden="true"
+        />
         <button
           type="button"
           className={styles.avatarButton}
@@ -85,25 +119,17 @@ export function TeamTab() {
           </button>
         ))}
       </div>
-      <PullToRefresh
-        onRefresh={() => container.refresh(selectedTeamProvider.future).then(() => {})}
-        pullingText="下拉刷新"
-        canReleaseText="释放刷新"
-        refreshingText="刷新中..."
-        completeText="刷新完成"
-      >
-        {tab === "team" ? (
-          loading ? (
-            <div className={styles.hint}>信息加载中...</div>
-          ) : selected && !selected.team && !selected.membership ? (
-            <NoTeamPanel />
-          ) : (
-            <TeamCard selected={selected} failed={failed} />
-          )
+      {tab === "team" ? (
+        loading ? (
+          <div className={styles.hint}>信息加载中...</div>
+        ) : selected && !selected.team && !selected.membership ? (
+          <NoTeamPanel />
         ) : (
-          <ValueSystemList />
-        )}
-      </PullToRefresh>
+          <TeamCard selected={selected} failed={failed} onPullDown={onPullDown} />
+        )
+      ) : (
+        <ValueSystemList />
+      )}
       {failed && (
         <button
           type="button"
@@ -113,6 +139,6 @@ export function TeamTab() {
           重新加载
         </button>
       )}
-    </div>
+    </RefreshFrame>
   );
 }

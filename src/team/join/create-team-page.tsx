@@ -2,6 +2,7 @@
 // selected one and its management home replaces this form.
 import { CascadePicker } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
+import { teamKindLabels, teamScaleLabels } from "../../net/team/team-enums";
 import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import { switchSelectedTeam } from "../../session/selected-team";
 import { BackButton, showToast } from "../../ui";
@@ -11,16 +12,9 @@ import styles from "./create-team-page.module.css";
 import { createTeamFormReady } from "./create-team-rules";
 import { joinRegion, regionOptions, regionPreset } from "./regions";
 
-export const teamTypeEntries = ["请选择", "企业", "临时团队"] as const;
-export const teamScaleEntries = [
-  "请选择",
-  "少于15人",
-  "15-50人",
-  "50-150人",
-  "150-500人",
-  "500-2000人",
-  "2000人以上",
-] as const;
+/** The choosers' entries: number and label, "请选择" (0) first. */
+const teamTypeEntries = [...teamKindLabels];
+const teamScaleEntries = [...teamScaleLabels];
 
 export const missingFieldsText = "请填写好必填信息后再进行提交";
 
@@ -98,9 +92,9 @@ export function CreateTeamPage() {
           value={info.teamType ?? 0}
           onChange={(e) => form.setTeamType(Number(e.target.value))}
         >
-          {teamTypeEntries.map((t, i) => (
-            <option key={t} value={i}>
-              {t}
+          {teamTypeEntries.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
             </option>
           ))}
         </select>
@@ -127,9 +121,9 @@ export function CreateTeamPage() {
           value={info.teamScaleType ?? 0}
           onChange={(e) => form.setTeamScaleType(Number(e.target.value))}
         >
-          {teamScaleEntries.map((t, i) => (
-            <option key={t} value={i}>
-              {t}
+          {teamScaleEntries.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
             </option>
           ))}
         </select>

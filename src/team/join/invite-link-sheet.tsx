@@ -1,6 +1,7 @@
 // "邀请新成员": the team's invitation link in a sheet, with a copy button.
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { buildCloseIconButton, showToast, TintedIcon, themeColor, usePopPage } from "../../ui";
+import { showCustomDialog } from "../kit/team-dialogs";
 import { obtainInviteLink } from "./invitation-link-cache";
 import styles from "./join-team-page.module.css";
 
@@ -13,15 +14,15 @@ export function InviteLinkSheet({ teamId, link: given }: { teamId: bigint; link?
   useEffect(() => {
     if (given) return;
     let live = true;
-    // A failure has shown its toast; the box stays empty and "复制" stays off.
+    // A refusal has shown its toast; the dialog then closes rather than show an empty box.
     obtainInviteLink(teamId).then(
       (text) => live && setLink(text),
-      () => undefined,
+      () => live && close(),
     );
     return () => {
       live = false;
     };
-  }, [teamId, given]);
+  }, [teamId, given, close]);
 
   const copy = () => {
     const writing = navigator.clipboard.writeText(link);
@@ -40,8 +41,8 @@ export function InviteLinkSheet({ teamId, link: given }: { teamId: bigint; link?
       <div className={styles.linkLead}>通过链接，快速邀请</div>
       <div className={styles.sheetNote}>将下方链接发送给需要进入团队的人员</div>
       <div className={styles.linkRow}>
-        <div className={styles.linkBox} data-testid="invite-link">
-          {link}
+        <div className={styles.linkBox} data-testid="invite-link" aria-busy={!link}>
+          {link || <span className={styles.linkPending}>链接获取中...</span>}
         </div>
         {/* Nothing to copy until the link is there. */}
         <button type="button" className={styles.copy} disabled={!link} onClick={copy}>
@@ -53,11 +54,11 @@ export function InviteLinkSheet({ teamId, link: given }: { teamId: bigint; link?
   );
 }
 
-/** Opens the sheet for the team; it obtains the link itself unless given one. */
-export async function openInviteLinkSheet(
-  teamId: bigint,
-  show: (content: ReactNode) => Promise<unknown>,
-  link?: string,
-): Promise<void> {
-  await show(<InviteLinkSheet teamId={teamId} link={link} />);
+/** The team's invitation link in the centred custom dialog; it obtains the link unless given one. */
+export async function openInviteLinkDialog(teamId: bigint, link?: string): Promise<void> {
+  await showCustomDialog(() => (
+    <div className={styles.linkDialog}>
+      <InviteLinkSheet teamId={teamId} link={link} />
+    </div>
+  ));
 }

@@ -1,6 +1,5 @@
 // "新成员申请": one application for a reviewer, who approves it (only for a
 // verified applicant) or rejects it with a reason. Closes with true after a review.
-import { PullToRefresh } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import {
   approveJoinApplication,
@@ -9,6 +8,7 @@ import {
 } from "../../net/team/invitations";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
 import { BackButton, MemberAvatar, showTipDialog, showToast } from "../../ui";
+import { RefreshFrame } from "../../ui/list";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
 import styles from "./join-application-detail-page.module.css";
@@ -52,7 +52,10 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
 
   const approve = async () => {
     if (!app?.isAuthenticated) {
-      void showTipDialog(notVerifiedApplicantText);
+      void showTipDialog(notVerifiedApplicantText, {
+        closeButton: false,
+        onConfirm: (close) => close(),
+      });
       return;
     }
     setSending(true);
@@ -101,15 +104,9 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
         <BackButton />
         <h1 className={styles.title}>新成员申请</h1>
       </header>
-      <PullToRefresh
-        onRefresh={load}
-        pullingText="下拉刷新"
-        canReleaseText="释放刷新"
-        refreshingText="刷新中..."
-        completeText="刷新完成"
-      >
+      <RefreshFrame onRefresh={load} className={styles.detailBody}>
         <section className={`${styles.card} ${styles.applicant}`}>
-          <MemberAvatar fsoId={app?.applicantAvatarFsoId} size={48} />
+          <MemberAvatar fsoId={app?.applicantAvatarUrl} size={48} />
           <div>
             <div className={styles.nickname}>{app?.applicantNickname ?? ""}</div>
             <div className={styles.subtle}>电话：{app?.applicantPhone ?? ""}</div>
@@ -133,7 +130,7 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
             <div className={styles.subtle}>拒绝理由：{app?.approvalRemark ?? ""}</div>
           ) : null}
         </section>
-      </PullToRefresh>
+      </RefreshFrame>
       <div className={styles.actions}>
         {state === "pending" ? (
           <>

@@ -2,7 +2,7 @@
 // The joining pages' guards against the local backend: an unverified user
 // never sends an application, an unverified applicant is never approved, and
 // a rejection needs its reason.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addPendingApplication } from "../../../server/store/team-invitations";
 import { addUser } from "../../../server/store/users";
@@ -14,7 +14,6 @@ import { setUpTestClock } from "../../test-support/clock";
 import { REPEAT_LOCK_MS, setUpAntdMobile } from "../../ui";
 import { InviteMemberPage, submittingText } from "./invite-member-page";
 import { JoinApplicationDetailPage } from "./join-application-detail-page";
-import { notVerifiedApplicantText } from "./join-application-rules";
 import { JoinByInvitationPage } from "./join-team-page";
 import { realNameRequiredText } from "./real-name-dialog";
 
@@ -110,7 +109,14 @@ describe("reviewing an application", () => {
     // No reason: no "申请理由" row.
     expect(screen.queryByText("申请理由")).toBeNull();
     await tap(screen.getByRole("button", { name: "同意" }));
-    await screen.findByText(notVerifiedApplicantText);
+    const tip = "当前员工尚未通过实名认证，无法加入团队。请员工先完成实名认证，方可成功加入团队。";
+    await screen.findByText(tip);
+    // One way out: "确定", which only closes the tip.
+    const dialog = screen.getByTestId("tip-dialog");
+    expect(within(dialog).queryByTestId("tip-close")).toBeNull();
+    await tap(within(dialog).getByRole("button", { name: "确定" }));
+    await waitFor(() => expect(screen.queryByText(tip)).toBeNull());
+    expect(screen.getByRole("button", { name: "同意" })).toBeTruthy();
     expect(requestsOf(backend(), "Team/ApproveJoinApplicationOfTeam")).toEqual([]);
   });
 

@@ -2,9 +2,16 @@
 // the user's own code.
 import { BackButton } from "../../ui";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import { ImageEntryTile } from "../kit/team-rows";
 import styles from "./join-pages.module.css";
 
-const entries = [{ title: "通过扫码加入", subtitle: "让同事扫码邀请您加入" }];
+const entries = [
+  {
+    title: "通过扫码加入",
+    subtitle: "让同事扫码邀请您加入",
+    image: "assets/svgs/bg_add_team0.svg",
+  },
+];
 
 export function JoinTeamPage() {
   const nav = useAppNavigator();
@@ -16,15 +23,15 @@ export function JoinTeamPage() {
       </header>
       <div className={styles.body}>
         {entries.map((e, i) => (
-          <button
-            key={e.title}
-            type="button"
-            className={styles.entry}
-            onClick={() => i === 0 && void openScanInviteQrPage(nav)}
-          >
-            <span className={styles.entryTitle}>{e.title}</span>
-            <span className={styles.subtle}>{e.subtitle}</span>
-          </button>
+          <div key={e.title} className={styles.entrySlot}>
+            <ImageEntryTile
+              background={e.image}
+              title={e.title}
+              subtitle={e.subtitle}
+              // Only the first entry leads anywhere today.
+              onTap={i === 0 ? () => void openScanInviteQrPage(nav) : undefined}
+            />
+          </div>
         ))}
       </div>
     </div>

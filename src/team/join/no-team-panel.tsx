@@ -1,5 +1,6 @@
 // What the team area shows to a user without a team: create or join, each
 // behind the real-name check.
+import { OptionCard } from "../../media";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
@@ -17,15 +18,6 @@ export function openJoinTeamChecked(nav: AppNavigator, verified: boolean): void 
   else void showRealNameRequiredDialog(nav);
 }
 
-function Entry({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.entry} onClick={onTap}>
-      <span className={styles.entryTitle}>{title}</span>
-      <span className={styles.entrySubtitle}>{subtitle}</span>
-    </button>
-  );
-}
-
 export function NoTeamPanel() {
   const nav = useAppNavigator();
   const login = useWatch(userLoginInfoProvider);
@@ -41,20 +33,29 @@ export function NoTeamPanel() {
       </div>
       <div className={styles.card}>
         <div className={styles.label}>暂无企业/团队</div>
-        <Entry
+        <OptionCard
+          background="assets/svgs/bg_team_item0.svg"
+          icon="assets/svgs/ic_team_item0.svg"
           title="创建新的企业"
           subtitle="适用于公司、企业等盈利性组织创建新团队"
+          emphasis
           onTap={() => openCreateTeam(nav, verified)}
         />
-        <Entry
+        <OptionCard
+          background="assets/svgs/bg_team_item1.svg"
+          icon="assets/svgs/ic_team_item1.svg"
           title="创建新的团队"
           subtitle="适用于其他用途的组织团体"
+          emphasis
           onTap={() => openCreateTeam(nav, verified)}
         />
         <div className={styles.label}>已有企业/团队</div>
-        <Entry
+        <OptionCard
+          background="assets/svgs/bg_team_item2.svg"
+          icon="assets/svgs/ic_team_item2.svg"
           title="加入已有企业/团队"
           subtitle="已有企业/团队，立即加入"
+          emphasis={false}
           onTap={() => openJoinTeamChecked(nav, verified)}
         />
       </div>

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { chooserPageSize, withChooserPage } from "./team-chooser-sheet";
 import { readTeamCode, readUserCode, userCodeText } from "./team-code";
 
 const expiry = 1_900_000_000n;
@@ -61,20 +60,5 @@ describe("routing a scanned text", () => {
     ["an empty text", "", now, { kind: "none" }],
   ])("%s", (_name, text, at, want) => {
     expect(readTeamCode(text, at)).toEqual(want);
-  });
-});
-
-describe("the chooser's paging", () => {
-  const team = (n: number) => ({ id: BigInt(n), name: `t${n}` }) as never;
-  const page = (from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => team(from + i));
-  it("a full page keeps paging open; a short one closes it", () => {
-    let s: ReturnType<typeof withChooserPage> = { teams: [], pageNum: 1, hasMore: true };
-    s = withChooserPage(s, page(1, chooserPageSize), false);
-    expect([s.teams.length, s.pageNum, s.hasMore]).toEqual([5, 2, true]);
-    s = withChooserPage(s, page(6, 2), false);
-    expect([s.teams.length, s.pageNum, s.hasMore]).toEqual([7, 2, false]);
-    s = withChooserPage(s, page(1, 3), true);
-    expect([s.teams.length, s.hasMore]).toEqual([3, false]);
   });
 });

@@ -1,9 +1,9 @@
 // What the team add menu's entries and a scanned code open.
-import type { ReactNode } from "react";
 import { DateTime } from "../../net/messages";
 import { invitationExpiredText } from "../../net/team/invitations";
 import { requestCameraPermission } from "../../platform/permissions";
 import type { ProviderContainer } from "../../platform/state";
+import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamFor } from "../../session/selected-team";
 import { showBackendErrorToast, showToast } from "../../ui";
 import type { AppNavigator } from "../../ui/navigation";
@@ -57,7 +57,6 @@ export async function onTeamAddMenuSelected(
   nav: AppNavigator,
   container: ProviderContainer,
   choice: TeamAddMenuChoice,
-  showSheet: (content: ReactNode) => Promise<unknown>,
 ): Promise<void> {
   switch (choice) {
     case "joinTeam":
@@ -69,15 +68,19 @@ export async function onTeamAddMenuSelected(
     case "invitationLink": {
       const teamId = await selectedTeamFor(container);
       if (teamId === undefined) return;
-      const { openInviteLinkSheet } = await import("./invite-link-sheet");
-      await openInviteLinkSheet(teamId, showSheet);
+      const { openInviteLinkDialog } = await import("./invite-link-sheet");
+      await openInviteLinkDialog(teamId);
       return;
     }
     case "invitationQrCode":
       await openTeamInvitationQrPage(nav, await selectedTeamFor(container));
       return;
-    case "createTeam":
-      await nav.push("/createTeamPage");
+    case "createTeam": {
+      // The real-name prompt comes first, not after a whole form the backend would refuse.
+      const { openCreateTeam } = await import("./no-team-panel");
+      const login = await container.read(userLoginInfoProvider.future).catch(() => undefined);
+      openCreateTeam(nav, login?.userInfo?.realNameAuthenticated ?? false);
       return;
+    }
   }
 }

@@ -13,15 +13,18 @@ export function TeamInvitationQrPage({ teamId }: { teamId?: bigint }) {
   const selected = useWatch(selectedTeamProvider);
   const [team, setTeam] = useState<TeamInfo>();
   const [link, setLink] = useState("");
+  const [refused, setRefused] = useState(false);
   const live = useRef(true);
   const id = teamId ?? selected.value?.team?.id;
 
   const obtain = async (forTeam: bigint) => {
+    if (live.current) setRefused(false);
     try {
       const text = await obtainInviteLink(forTeam);
       if (live.current) setLink(text);
     } catch {
-      // The toast has been shown; without a link no code is drawn.
+      // The toast has been shown; the frame says so and a tap asks again.
+      if (live.current) setRefused(true);
     }
   };
 
@@ -60,7 +63,18 @@ export function TeamInvitationQrPage({ teamId }: { teamId?: bigint }) {
               label="团队邀请二维码"
               onTap={() => id !== undefined && void obtain(id)}
             />
-          ) : null}
+          ) : (
+            // The arrow always points at something: the code's frame, waiting or refused.
+            <button
+              type="button"
+              className={styles.qrPending}
+              data-testid="invitation-qr-pending"
+              disabled={!refused || id === undefined}
+              onClick={() => id !== undefined && void obtain(id)}
+            >
+              {refused ? "邀请二维码获取失败，点击重试" : "二维码生成中..."}
+            </button>
+          )}
         </div>
       </div>
     </div>

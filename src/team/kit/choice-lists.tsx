@@ -20,7 +20,7 @@ export function memberCheckEntryOf(m: TeamUserInfo): MemberCheckEntry {
   return {
     userId: m.userId,
     name: m.userRealName,
-    avatarUrl: m.avatarFsoId || m.avatarUrl,
+    avatarUrl: m.avatarUrl,
     position: m.position,
     checked: false,
     isManager: m.isManager,

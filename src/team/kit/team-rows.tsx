@@ -2,6 +2,7 @@
 // with, and the drop-down chooser of a department head.
 import { type ReactNode, useState } from "react";
 import { MemberAvatar, TeamLogo } from "../../ui";
+import { assetUrl } from "../../ui/assets";
 import styles from "./team-rows.module.css";
 
 const Chevron = () => (
@@ -100,9 +101,17 @@ export function MemberTile({
   );
 }
 
-export function PositionTile({ title, onTap }: { title: string; onTap?: () => void }) {
+export function PositionTile({
+  title,
+  onTap,
+  testId,
+}: {
+  title: string;
+  onTap?: () => void;
+  testId?: string;
+}) {
   return (
-    <button type="button" className={styles.position} onClick={onTap}>
+    <button type="button" className={styles.position} onClick={onTap} data-testid={testId}>
       <span>{title}</span>
       <Chevron />
     </button>
@@ -160,15 +169,17 @@ export function ImageEntryTile({
   subtitle,
 }: {
   onTap?: () => void;
+  /** Asset path of the background picture. */
   background: string;
   title: string;
   subtitle: string;
 }) {
+  const url = assetUrl(background);
   return (
     <button
       type="button"
       className={styles.imageTile}
-      style={{ backgroundImage: `url("${background}")` }}
+      style={url ? { backgroundImage: `url("${url}")` } : undefined}
       onClick={onTap}
     >
       <span className={styles.cardName}>{title} →</span>

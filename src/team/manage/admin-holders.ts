@@ -10,7 +10,13 @@ import {
   setTeamAdmins,
 } from "../../net/team/team-manage";
 import { logDebug } from "../../platform/log";
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from "../../platform/state";
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  holderPageStore,
+  PageLoader,
+} from "../../platform/state";
 import type { TeamAdmin, TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
 export interface SelectableMember {
@@ -45,12 +51,26 @@ const unchecked = (members: readonly TeamUserInfo[]): SelectableMember[] =>
   members.map((member) => ({ member, checked: false }));
 
 export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
-  /** Bumped by every reload, so only the latest reload's reply is applied. */
-  #generation = 0;
-  #loadingMore: Promise<void> | undefined;
+  // A next page joins one on its way; a reload (a search) drops it.
+  readonly #pages = new PageLoader<AddAdminState>(holderPageStore(this, "成员列表尚未加载"), {
+    page: (s) => s.pageNum,
+    withPage: (s, pageNum) => ({ ...s, pageNum }),
+    hasMore: (s) => s.hasMore,
+    // The page number steps back, so the next try asks for the same page.
+    onError: "stepBack",
+    expected: (e) => e instanceof ConnectError,
+    failed: (e) => logDebug(`loadTeamMembers ${e}`),
+    fetch: async (s) => {
+      const reply = await listAdminCandidates(s.teamId, s.pageNum, s.realName);
+      // Ticks made while a next page was on its way stay; a reload starts clean.
+      const latest = s.pageNum === 1 ? s : (this.#current() ?? s);
+      const userInfos = [...(latest.userInfos ?? []), ...unchecked(reply.data)];
+      return { ...latest, pageNum: s.pageNum, userInfos, hasMore: userInfos.length < reply.total };
+    },
+  });
 
   async build(teamId: bigint): Promise<AddAdminState> {
-    this.#generation += 1;
+    this.#pages.restart();
     const start = addAdminStart(teamId);
     try {
       const reply = await listAdminCandidates(teamId, 1, undefined);
@@ -71,52 +91,11 @@ export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
   }
 
   /** Page 1 again with the search text (the ticks are cleared), or the next page. */
-  async loadAdminCandidates(reload: boolean, realName?: string): Promise<void> {
-    const now = this.#current();
-    if (!now) return;
-    if (!reload) {
-      if (!now.hasMore) return;
-      // A second scroll to the end joins the page already on its way.
-      this.#loadingMore ??= this.#nextPage(now).finally(() => {
-        this.#loadingMore = undefined;
-      });
-      return this.#loadingMore;
-    }
-    const generation = ++this.#generation;
-    const next = addAdminStart(this.arg, realName);
-    try {
-      const reply = await listAdminCandidates(this.arg, 1, realName);
-      if (generation !== this.#generation) return;
-      this.state = AsyncValue.data({
-        ...next,
-        userInfos: unchecked(reply.data),
-        hasMore: reply.data.length < reply.total,
-      });
-    } catch (error) {
-      if (!(error instanceof ConnectError)) throw error;
-      logDebug(`loadTeamMembers ${error.message}`);
-      if (generation === this.#generation) this.state = AsyncValue.data({ ...next, userInfos: [] });
-    }
-  }
-
-  async #nextPage(now: AddAdminState): Promise<void> {
-    const generation = this.#generation;
-    const pageNum = now.pageNum + 1;
-    try {
-      const reply = await listAdminCandidates(this.arg, pageNum, now.realName);
-      const latest = this.#current();
-      if (generation !== this.#generation || !latest) return;
-      const userInfos = [...(latest.userInfos ?? []), ...unchecked(reply.data)];
-      this.state = AsyncValue.data({
-        ...latest,
-        pageNum,
-        userInfos,
-        hasMore: userInfos.length < reply.total,
-      });
-    } catch (error) {
-      // The page number stays, so the next try asks for the same page.
-      logDebug(`loadTeamMembers ${error}`);
-    }
+  loadAdminCandidates(reload: boolean, realName?: string): Promise<void> {
+    if (!this.#current()) return Promise.resolve();
+    if (!reload) return this.#pages.loadMore();
+    // A failed reload leaves the fresh, empty start.
+    return this.#pages.reload(() => ({ ...addAdminStart(this.arg, realName), userInfos: [] }));
   }
 
   /** Flips the row's tick and keeps `addAdmins` in step with it. */
@@ -162,9 +141,35 @@ export interface SetAdminState {
 }
 
 export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
-  #loadingMore: Promise<void> | undefined;
+  readonly #pages = new PageLoader<SetAdminState>(holderPageStore(this, "管理员列表尚未加载"), {
+    page: (s) => s.pageNum,
+    withPage: (s, pageNum) => ({ ...s, pageNum }),
+    hasMore: (s) => s.hasMore,
+    onError: "stepBack",
+    expected: (e) => e instanceof ConnectError,
+    failed: (e) => logDebug(`loadSubAdmins ${e}`),
+    fetch: async (s) => {
+      const reply = await listTeamAdminsPage(s.teamId, s.pageNum, s.pageSize);
+      // Marks made while the page was on its way stay.
+      const latest = this.state.value ?? s;
+      const marked = new Set(latest.deletingAdmins.map((a) => a.userId));
+      const known = new Set(latest.originalSubAdmins.map((a) => a.userId));
+      const merged = [
+        ...latest.originalSubAdmins.filter((a) => !marked.has(a.userId)),
+        ...reply.data.filter((a) => !known.has(a.userId) && !marked.has(a.userId)),
+      ];
+      return {
+        ...latest,
+        pageNum: s.pageNum,
+        originalSubAdmins: merged,
+        tempAdmins: [...merged],
+        hasMore: merged.length + latest.deletingAdmins.length < reply.total,
+      };
+    },
+  });
 
   async build(teamId: bigint): Promise<SetAdminState> {
+    this.#pages.restart();
     const start: SetAdminState = {
       teamId,
       pageNum: 1,
@@ -192,36 +197,8 @@ export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
 
   /** The next page; marked administrators stay marked and out of the shown list. */
   loadSubAdmins(): Promise<void> {
-    const now = this.state.value;
-    if (!now?.hasMore) return Promise.resolve();
-    this.#loadingMore ??= this.#nextPage(now).finally(() => {
-      this.#loadingMore = undefined;
-    });
-    return this.#loadingMore;
-  }
-
-  async #nextPage(now: SetAdminState): Promise<void> {
-    const pageNum = now.pageNum + 1;
-    try {
-      const reply = await listTeamAdminsPage(now.teamId, pageNum, now.pageSize);
-      const latest = this.state.value;
-      if (!latest) return;
-      const marked = new Set(latest.deletingAdmins.map((a) => a.userId));
-      const known = new Set(latest.originalSubAdmins.map((a) => a.userId));
-      const merged = [
-        ...latest.originalSubAdmins.filter((a) => !marked.has(a.userId)),
-        ...reply.data.filter((a) => !known.has(a.userId) && !marked.has(a.userId)),
-      ];
-      this.state = AsyncValue.data({
-        ...latest,
-        pageNum,
-        originalSubAdmins: merged,
-        tempAdmins: [...merged],
-        hasMore: merged.length + latest.deletingAdmins.length < reply.total,
-      });
-    } catch (error) {
-      logDebug(`loadSubAdmins ${error}`);
-    }
+    if (!this.state.value) return Promise.resolve();
+    return this.#pages.loadMore();
   }
 
   /** Takes the administrator out of the shown list; false when it is not there. */

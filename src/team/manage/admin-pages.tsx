@@ -14,8 +14,10 @@ import {
   showBackendErrorToast,
   showMessageToast,
   showToast,
+  TintedIcon,
   usePopPage,
 } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
 import { addAdminNotifierProvider, setAdminNotifierProvider } from "./admin-holders";
@@ -83,7 +85,7 @@ export function SubAdminOverviewPage({ teamId }: RouteScreenProps<"/setPermissio
       <div className={styles.body}>
         <button type="button" className={styles.rowButton} onClick={() => void open()}>
           <span className={styles.iconBadge} aria-hidden="true">
-            权
+            <TintedIcon asset="assets/svgs/team_permission.svg" color="currentColor" width={22} />
           </span>
           <span className={styles.grow}>
             <span className={styles.cardTitle}>所有权限</span>
@@ -119,6 +121,17 @@ export function PermissionGroupEditPage({ teamId }: RouteScreenProps<"/setPermis
       void showMessageToast("子管理员移除失败");
     }
   };
+  const addTile = (
+    <button
+      type="button"
+      className={`${styles.tile} ${styles.addTile}`}
+      style={{ width: side, height: side }}
+      aria-label="添加管理员"
+      onClick={() => void nav.push("/addAdminPage", { teamId })}
+    >
+      <TintedIcon asset="assets/icon/ic_menu_add.svg" color="currentColor" width={side / 3} />
+    </button>
+  );
   const canFinish = (state?.deletingAdmins.length ?? 0) > 0;
   return (
     <div className={styles.page} data-testid="permission-edit-page">
@@ -135,55 +148,52 @@ export function PermissionGroupEditPage({ teamId }: RouteScreenProps<"/setPermis
           {value.isLoading && !state ? (
             buildLoadingSpinner()
           ) : (
-            <div
-              className={styles.tiles}
-              style={{ minHeight: side + 24 }}
-              onScroll={(e) => {
-                const el = e.currentTarget;
-                if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 4) {
-                  void container.read(holder.notifier).loadSubAdmins();
-                }
-              }}
-            >
-              <button
-                type="button"
-                className={`${styles.tile} ${styles.addTile}`}
-                style={{ width: side, height: side }}
-                aria-label="添加管理员"
-                onClick={() => void nav.push("/addAdminPage", { teamId })}
-              >
-                +
-              </button>
-              {(state?.tempAdmins ?? []).map((a) => (
-                <div
-                  key={String(a.userId)}
-                  className={styles.tile}
-                  style={{ width: side }}
-                  data-testid="admin-tile"
-                >
-                  <MemberAvatar fsoId={a.avatarUrl} size={side} />
-                  <span className={styles.ellipsis} style={{ maxWidth: side }}>
-                    {a.realName || a.nickname}
-                  </span>
-                  <button
-                    type="button"
-                    className={styles.clear}
-                    aria-label={`移除${a.realName || a.nickname}`}
-                    onClick={() => mark(a)}
-                  >
-                    <AssetImage asset="assets/svgs/team_info_clear.svg" width={20} height={20} />
-                  </button>
-                </div>
-              ))}
-              {state?.hasMore && (state.tempAdmins.length ?? 0) > 0 ? (
-                <button
-                  type="button"
-                  className={styles.more}
-                  onClick={() => void container.read(holder.notifier).loadSubAdmins()}
-                >
-                  更多
-                </button>
-              ) : null}
+            // The strip scrolls sideways; the frame inside it loads the next
+            // administrators once the strip's end comes into view, or on a pull at the end.
+            <div className={styles.tiles} style={{ minHeight: side + 24 }}>
+              <PagedList
+                holder={holder}
+                ownScroll={false}
+                refresh={false}
+                axis="horizontal"
+                pullUp
+                endText={null}
+                listClassName={styles.tileRow}
+                items={(st) => st.tempAdmins}
+                hasMore={(st) => st.hasMore}
+                loadMore={(n) => n.loadSubAdmins()}
+                empty={<div className={styles.tileRow}>{addTile}</div>}
+                renderItems={(admins) => (
+                  <>
+                    {addTile}
+                    {admins.map((a) => (
+                      <div
+                        key={String(a.userId)}
+                        className={styles.tile}
+                        style={{ width: side }}
+                        data-testid="admin-tile"
+                      >
+                        <MemberAvatar fsoId={a.avatarUrl} size={side} />
+                        <span className={styles.ellipsis} style={{ maxWidth: side }}>
+                          {a.realName || a.nickname}
+                        </span>
+                        <button
+                          type="button"
+                          className={styles.clear}
+                          aria-label={`移除${a.realName || a.nickname}`}
+                          onClick={() => mark(a)}
+                        >
+                          <AssetImage
+                            asset="assets/svgs/team_info_clear.svg"
+                            width={20}
+                            height={20}
+                          />
+                        </button>
+                      </div>
+                    ))}
+                  </>
+                )}
+              />
             </div>
           )}
         </div>
@@ -244,53 +254,48 @@ export function AddAdminPage({ teamId }: RouteScreenProps<"/addAdminPage">) {
               setText(e.target.value);
             }}
           />
-          {state.userInfos && rows.length === 0 ? (
-            <div className={styles.center}>暂无人员信息</div>
-          ) : (
-            <div className={styles.list}>
-              {rows.map((r) => (
-                <button
-                  key={String(r.member.userId)}
-                  type="button"
-                  aria-pressed={r.checked}
-                  className={styles.memberRow}
-                  data-testid="admin-candidate"
-                  data-user-id={String(r.member.userId)}
-                  onClick={() =>
-                    container.read(holder.notifier).toggleAdminCandidate(r.member.userId)
-                  }
-                >
-                  <MemberAvatar fsoId={r.member.avatarUrl} size={46} />
-                  <span className={styles.grow}>
-                    <span className={styles.name}>
-                      {r.member.userRealName || r.member.userNickname}
-                    </span>
-                    <br />
-                    <span className={styles.subtle}>
-                      {orgNameWithSuffix(r.member.department, r.member.position)}
-                    </span>
+          <PagedList
+            holder={holder}
+            className={styles.fill}
+            listClassName={styles.list}
+            items={(st) => st.userInfos ?? []}
+            hasMore={(st) => st.hasMore}
+            loadMore={(n) => n.loadAdminCandidates(false)}
+            // Pulled down: page 1 again without a search text.
+            reload={(c) => c.read(holder.notifier).loadAdminCandidates(true)}
+            pullUp
+            empty={<div className={styles.center}>暂无人员信息</div>}
+            itemKey={(r) => String(r.member.userId)}
+            renderItem={(r) => (
+              <button
+                type="button"
+                aria-pressed={r.checked}
+                className={styles.memberRow}
+                data-testid="admin-candidate"
+                data-user-id={String(r.member.userId)}
+                onClick={() =>
+                  container.read(holder.notifier).toggleAdminCandidate(r.member.userId)
+                }
+              >
+                <MemberAvatar fsoId={r.member.avatarUrl} size={46} />
+                <span className={styles.grow}>
+                  <span className={styles.name}>
+                    {r.member.userRealName || r.member.userNickname}
                   </span>
-                  <span
-                    className={r.checked ? `${styles.check} ${styles.checkOn}` : styles.check}
-                    aria-hidden="true"
-                  >
-                    {r.checked ? "✓" : ""}
+                  <br />
+                  <span className={styles.subtle}>
+                    {orgNameWithSuffix(r.member.department, r.member.position)}
                   </span>
-                </button>
-              ))}
-              {state.hasMore ? (
-                <button
-                  type="button"
-                  className={styles.more}
-                  onClick={() => void container.read(holder.notifier).loadAdminCandidates(false)}
+                </span>
+                <span
+                  className={r.checked ? `${styles.check} ${styles.checkOn}` : styles.check}
+                  aria-hidden="true"
                 >
-                  加载更多
-                </button>
-              ) : (
-                <div className={styles.footer}>暂无更多数据</div>
-              )}
-            </div>
-          )}
+                  {r.checked ? "✓" : ""}
+                </span>
+              </button>
+            )}
+          />
         </div>
         {rows.length > 0 ? (
           <div className={styles.bottomBar}>
@@ -324,7 +329,7 @@ export function AddAdminPage({ teamId }: RouteScreenProps<"/addAdminPage">) {
   };
 
   return (
-    <div className={styles.page} data-testid="add-admin-page">
+    <div className={`${styles.page} ${styles.bounded}`} data-testid="add-admin-page">
       <Bar title="添加管理员" />
       {body()}
     </div>

@@ -39,7 +39,8 @@ function SyncPage({
             width="100%"
             height={48}
             enabled
-            color={wecom ? "rgb(12 128 22)" : strongFill}
+            // WeCom's own brand green, fixed like the theme's blue.
+            color={wecom ? "rgb(18 221 32)" : strongFill}
             textColor="#fff"
             testId="sync-button"
             onPress={onPress}

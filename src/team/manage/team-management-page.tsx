@@ -6,9 +6,15 @@ import { useBackHandler } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { fetchTeamInfoProvider } from "../../session/selected-team";
-import { AppButton, BackButton, showMessageToast, TeamLogo, usePopPage } from "../../ui";
+import {
+  AppButton,
+  BackButton,
+  showMessageToast,
+  TeamLogo,
+  TintedIcon,
+  usePopPage,
+} from "../../ui";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
-import { showCustomDialog } from "../kit/team-dialogs";
 import styles from "./hub.module.css";
 import { hubLinks, openTeamInvitationQr } from "./hub-links";
 import { openTransferOwnership } from "./transfer-ownership-page";
@@ -47,7 +53,7 @@ function Tile({
   );
 }
 
-function EntryIcon({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }) {
+function EntryIcon({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <AppButton
       onTap={onTap}
@@ -55,7 +61,7 @@ function EntryIcon({ label, glyph, onTap }: { label: string; glyph: string; onTa
       child={
         <span className={styles.entry}>
           <span className={styles.entryIcon} aria-hidden="true">
-            {glyph}
+            <TintedIcon asset={icon} color="var(--qev-color-base)" width={26} />
           </span>
           <span>{label}</span>
         </span>
@@ -110,7 +116,8 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
               className={styles.pill}
               onClick={() => void nav.push("/teamEditPage", { teamId: id ?? teamId })}
             >
-              ⚙ 管理
+              <TintedIcon asset="assets/svgs/team_manager.svg" color="currentColor" width={14} />
+              管理
             </button>
           </div>
           <div className={styles.infoRow}>
@@ -121,19 +128,19 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
           <div className={styles.entries}>
             <EntryIcon
               label="成员与部门"
-              glyph="部"
+              icon="assets/svgs/team_manage_dept.svg"
               onTap={whenLoaded((t) => hubLinks.membersAndDepartments(nav, t))}
             />
             <EntryIcon
               label="新成员申请"
-              glyph="新"
+              icon="assets/svgs/team_manage_new.svg"
               onTap={whenLoaded(async (t) => {
                 if ((await hubLinks.joinApplications(nav, t)) === true) teamChanged.current = true;
               })}
             />
             <EntryIcon
               label="价值体系"
-              glyph="值"
+              icon="assets/svgs/team_manage_value.svg"
               onTap={ownerOnly(async (t) => {
                 const { openValueSystemReference } = await import("../../value/team-value-system");
                 // 0 is "none": the page then loads no current system.
@@ -151,17 +158,8 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
               tone="toneBlue"
               height={74}
               onTap={whenLoaded(async (t) => {
-                const { openInviteLinkSheet } = await import("../join/invite-link-sheet");
-                await openInviteLinkSheet(t, (content) =>
-                  showCustomDialog((close) => (
-                    <div className={styles.sheetBox}>
-                      {content}
-                      <button type="button" className={styles.sheetClose} onClick={close}>
-                        关闭
-                      </button>
-                    </div>
-                  )),
-                );
+                const { openInviteLinkDialog } = await import("../join/invite-link-sheet");
+                await openInviteLinkDialog(t);
               })}
             />
             <Tile

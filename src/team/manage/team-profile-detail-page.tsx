@@ -6,13 +6,12 @@ import { useWatch } from "../../platform/state";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
 import {
-  AssetImage,
   BackButton,
   showAttachmentImageViewer,
   TeamLogo,
+  TintedIcon,
   VideoPreviewTile,
 } from "../../ui";
-import { wrapWithThemeTint } from "../../ui/theme";
 import styles from "./profile.module.css";
 
 function DefaultPicture() {
@@ -141,9 +140,9 @@ export function TeamProfileDetailPage() {
         <section className={styles.card} aria-label="我的信息">
           {(
             [
-              ["assets/icon/ic_info_name.svg", "姓名", personal(membership?.realName)],
-              ["assets/icon/ic_info_department.svg", "部门", personal(membership?.departmentName)],
-              ["assets/icon/ic_info_position.svg", "职位", personal(membership?.positionName)],
+              ["assets/svgs/team_info_personal.svg", "姓名", personal(membership?.realName)],
+              ["assets/svgs/team_info_dept.svg", "部门", personal(membership?.departmentName)],
+              ["assets/svgs/team_info_title.svg", "职位", personal(membership?.positionName)],
             ] as const
           ).map(([icon, label, value], i) => (
             <div
@@ -151,7 +150,7 @@ export function TeamProfileDetailPage() {
               className={i < 2 ? `${styles.infoLine} ${styles.lined}` : styles.infoLine}
             >
               <span className={styles.lineIcon} aria-hidden="true">
-                {wrapWithThemeTint(<AssetImage asset={icon} width={18} height={18} />)}
+                <TintedIcon asset={icon} color="var(--qev-color-base)" width={16} />
               </span>
               <span className={styles.lineLabel}>{label}</span>
               <span className={styles.lineValue}>{value}</span>

@@ -87,7 +87,7 @@ export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistants
               <div className={styles.phone}>电话: {m.phone}</div>
             </div>
             <div className={styles.avatar}>
-              <MemberAvatar fsoId={m.avatarFsoId} size={66} />
+              <MemberAvatar fsoId={m.avatarUrl} size={66} />
             </div>
           </div>
           <div className={styles.tabs} role="tablist">

@@ -1,25 +1,16 @@
 // "企业/团队": the user's teams with search, manage and leave.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { TeamRole } from "../../net/team/team-enums";
-import { leaveTeam } from "../../net/team/team-home";
+import { fetchMyTeamsPage, leaveTeam, teamHomePageSizes } from "../../net/team/team-home";
 import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import {
-  afterLeaveTeam,
-  myTeamListProvider,
-  selectedTeamProvider,
-} from "../../session/selected-team";
-import {
-  BackButton,
-  ListEndFooter,
-  showErrorToast,
-  showTipDialog,
-  showToast,
-  TeamLogo,
-} from "../../ui";
+import { afterLeaveTeam, selectedTeamProvider } from "../../session/selected-team";
+import { BackButton, showErrorToast, showTipDialog, showToast, TeamLogo } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
+import { pagesProvider } from "../kit/paged-holders";
 import styles from "./my-teams-page.module.css";
 
 export type TeamRowButtons = readonly ("退出" | "管理")[];
@@ -31,34 +22,26 @@ export function teamRowButtons(team: UserTeamInfo, userId: bigint | undefined): 
   return ["退出", "管理"];
 }
 
+/** The user's teams for one name filter (empty: all), 5 a page. */
+export const myTeamsPageProvider = pagesProvider<UserTeamInfo, string>({
+  name: "myTeamsPageProvider",
+  pageSize: teamHomePageSizes.myTeams,
+  fetch: (teamName, page) => fetchMyTeamsPage(page, teamName ? { teamName } : {}),
+});
+
 export function MyTeamsPage() {
   const nav = useAppNavigator();
   const container = useContainer();
-  const list = useWatch(myTeamListProvider);
   const login = useWatch(userLoginInfoProvider);
   const selected = useWatch(selectedTeamProvider).value;
   const userId = login.value?.userInfo?.userId;
-  useSyncExternalStore(
-    (cb) => list.addListener(cb),
-    () => list.teams,
-  );
   const [text, setText] = useState("");
+  // Each settled search text is a list of its own, loaded from page 1.
   const settled = useSettledText(text);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const holder = myTeamsPageProvider(settled);
 
-  useEffect(() => {
-    let live = true;
-    void list.refreshMyTeams(settled ? { teamName: settled } : {}).finally(() => {
-      if (live) setFirstLoad(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [list, settled]);
-
-  const query = () => (text ? { teamName: text } : {});
   const reload = async () => {
-    await list.refreshMyTeams(query());
+    await container.refresh(holder.future).catch(() => {});
     await container.refresh(selectedTeamProvider.future);
   };
 
@@ -68,7 +51,8 @@ export function MyTeamsPage() {
   };
 
   const leave = (team: UserTeamInfo) =>
-    showTipDialog(`您确认要退出${team.name}企业/团队吗？`, {
+    showTipDialog("退出企业/团队", {
+      detailText: `您确认要退出${team.name}企业/团队吗？`,
       confirmLabel: "确定",
       onConfirm: (close) => {
         close();
@@ -81,7 +65,7 @@ export function MyTeamsPage() {
           }
           void showToast("团队退出成功");
           await afterLeaveTeam(container, team.id);
-          await list.refreshMyTeams(query());
+          await container.refresh(holder.future).catch(() => {});
         })();
       },
     });
@@ -100,60 +84,54 @@ export function MyTeamsPage() {
         value={text}
         onChange={(e) => setText(e.target.value)}
       />
-      {firstLoad ? (
-        <div className={styles.hint}>信息加载中...</div>
-      ) : list.teams.length === 0 ? (
-        <div className={styles.hint}>
-          {text ? `暂未搜索到关键词为${text}的相关信息` : "暂无团队数据"}
-        </div>
-      ) : (
-        <div className={styles.list}>
-          {list.teams.map((t) => {
-            const buttons = teamRowButtons(t, userId);
-            return (
-              <div key={String(t.id)} className={styles.row} data-testid="team-row">
-                <TeamLogo fsoId={t.logoFsoId} size={50} />
-                <div className={styles.rowText}>
-                  <div className={styles.rowName}>
-                    {t.name}
-                    {t.id === selected?.team?.id && (
-                      <span className={styles.check} title="当前团队">
-                        ✓
-                      </span>
-                    )}
-                  </div>
-                  <div className={styles.rowLine}>
-                    {t.realName} {t.positionName}
-                  </div>
-                  <div className={styles.buttons}>
-                    {buttons.map((b) => (
-                      <button
-                        key={b}
-                        type="button"
-                        className={buttons.length === 1 ? styles.wide : styles.half}
-                        onClick={() => void (b === "管理" ? manage(t) : leave(t))}
-                      >
-                        {b}
-                      </button>
-                    ))}
-                  </div>
+      <PagedList
+        holder={holder}
+        className={styles.fill}
+        listClassName={styles.list}
+        items={(st) => st.items}
+        hasMore={(st) => st.hasMore}
+        loading={<div className={styles.hint}>信息加载中...</div>}
+        pullUp
+        empty={
+          <div className={styles.hint}>
+            {settled ? `暂未搜索到关键词为${settled}的相关信息` : "暂无团队数据"}
+          </div>
+        }
+        itemKey={(t) => String(t.id)}
+        renderItem={(t) => {
+          const buttons = teamRowButtons(t, userId);
+          return (
+            <div className={styles.row} data-testid="team-row">
+              <TeamLogo fsoId={t.logoUrl} size={50} />
+              <div className={styles.rowText}>
+                <div className={styles.rowName}>
+                  {t.name}
+                  {t.id === selected?.team?.id && (
+                    <span className={styles.check} title="当前团队">
+                      ✓
+                    </span>
+                  )}
+                </div>
+                <div className={styles.rowLine}>
+                  {t.realName} {t.positionName}
+                </div>
+                <div className={styles.buttons}>
+                  {buttons.map((b) => (
+                    <button
+                      key={b}
+                      type="button"
+                      className={buttons.length === 1 ? styles.wide : styles.half}
+                      onClick={() => void (b === "管理" ? manage(t) : leave(t))}
+                    >
+                      {b}
+                    </button>
+                  ))}
                 </div>
               </div>
-            );
-          })}
-          {list.hasMore ? (
-            <button
-              type="button"
-              className={styles.more}
-              onClick={() => void list.loadMoreMyTeams(query())}
-            >
-              加载更多
-            </button>
-          ) : (
-            <ListEndFooter hasMore={false} />
-          )}
-        </div>
-      )}
+            </div>
+          );
+        }}
+      />
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { fetchDepartment } from "../../net/team/team-home";
 import { useNavigator } from "../../platform/navigator";
 import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
 import type { DepartmentOption } from "../kit/choice-lists";
-import type { DepartmentHeadOption } from "../kit/team-rows";
+import { DepartmentHeadField, type DepartmentHeadOption } from "../kit/team-rows";
 import { openDepartmentChooser } from "./department-chooser-page";
 import styles from "./org.module.css";
 import { OrgLoading, OrgPage, usePageLife } from "./org-frame";
@@ -55,7 +55,7 @@ export function DepartmentEditPage({
           list.map((m) => ({
             userId: m.userId,
             realName: m.userRealName,
-            avatarUrl: m.avatarFsoId || m.avatarUrl,
+            avatarUrl: m.avatarUrl,
             positionName: m.position,
           })),
         );
@@ -168,30 +168,16 @@ export function DepartmentEditPage({
                 onChange={(e) => setName(e.target.value)}
               />
             </label>
-            <label className={styles.field}>
-              <span className={styles.fieldLabel}>部门主管</span>
-              <select
-                className={styles.select}
-                aria-label="部门主管"
-                value={head ? String(head.userId) : ""}
-                onChange={(e) => {
-                  const picked = candidates.find((c) => String(c.userId) === e.target.value);
-                  if (picked) setHead(picked);
-                }}
-              >
-                {/* The current head stays shown even when the list could not be loaded. */}
-                {!head && <option value="">请选择</option>}
-                {head && !candidates.some((c) => c.userId === head.userId) && (
-                  <option value={String(head.userId)}>{head.realName}</option>
-                )}
-                {candidates.map((c) => (
-                  <option key={String(c.userId)} value={String(c.userId)}>
-                    {c.realName}
-                    {c.positionName ? ` · ${c.positionName}` : ""}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <div className={styles.headField} data-testid="head-field">
+              <DepartmentHeadField
+                // A new head name shows in the selector, which keeps its shown text.
+                key={head ? String(head.userId) : "none"}
+                candidates={candidates}
+                currentName={head?.realName}
+                boxColor="var(--qev-input-fill, var(--qev-color-surface))"
+                onChosen={setHead}
+              />
+            </div>
             <button
               type="button"
               className={styles.field}

@@ -1,7 +1,7 @@
 // "编辑成员信息" / "添加新成员": one member's name, phone and team, with the
 // department, position and entry date a manager sets, and the member's removal.
 import { Popup } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import {
   loadMemberForEdit,
   type MemberEditState,
@@ -56,6 +56,7 @@ export function MemberEditPage({ teamId, userId, title }: MemberEditProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [positionOpen, setPositionOpen] = useState(false);
+  const positionTitleId = useId();
   const [dateOpen, setDateOpen] = useState(false);
   const editMode = title !== undefined;
 
@@ -220,18 +221,21 @@ export function MemberEditPage({ teamId, userId, title }: MemberEditProps) {
             ›
           </span>
         </button>
-        <button
-          type="button"
-          className={styles.field}
-          data-testid="position-field"
-          onClick={choosePosition}
-        >
-          <span className={styles.fieldLabel}>职位</span>
-          {valueOrHint(position && position.id !== 0n ? position.name : "")}
-          <span className={styles.chevron} aria-hidden>
-            ›
-          </span>
-        </button>
+        {/* The row comes once the member's position is known (none is a value too). */}
+        {position !== undefined && (
+          <button
+            type="button"
+            className={styles.field}
+            data-testid="position-field"
+            onClick={choosePosition}
+          >
+            <span className={styles.fieldLabel}>职位</span>
+            {valueOrHint(position && position.id !== 0n ? position.name : "")}
+            <span className={styles.chevron} aria-hidden>
+              ›
+            </span>
+          </button>
+        )}
       </div>
       <div className={styles.card}>
         <button
@@ -261,9 +265,9 @@ export function MemberEditPage({ teamId, userId, title }: MemberEditProps) {
         onMaskClick={() => setPositionOpen(false)}
         bodyStyle={{ borderRadius: "10px 10px 0 0", maxHeight: "60vh", overflowY: "auto" }}
       >
-        <div data-testid="position-sheet" role="listbox" aria-label="职位">
+        <div data-testid="position-sheet">
           <div className={styles.sheetHead}>
-            <span className={styles.sheetTitle} style={{ padding: "10px" }}>
+            <span className={styles.sheetTitle} id={positionTitleId} style={{ padding: "10px" }}>
               职位
             </span>
             <button
@@ -274,23 +278,26 @@ export function MemberEditPage({ teamId, userId, title }: MemberEditProps) {
               取消
             </button>
           </div>
-          {state.positionChoices.map((p) => (
-            <button
-              key={String(p.id)}
-              type="button"
-              role="option"
-              aria-selected={position?.id === p.id}
-              className={styles.deptRow}
-              onClick={() => {
-                state.position = { ...p };
-                setPositionOpen(false);
-                redraw();
-              }}
-            >
-              <span className={styles.grow}>{p.name}</span>
-              {position?.id === p.id && <span aria-hidden>✓</span>}
-            </button>
-          ))}
+          {/* Only the options sit in the list box; the title names it. */}
+          <div role="listbox" aria-labelledby={positionTitleId}>
+            {state.positionChoices.map((p) => (
+              <button
+                key={String(p.id)}
+                type="button"
+                role="option"
+                aria-selected={position?.id === p.id}
+                className={styles.deptRow}
+                onClick={() => {
+                  state.position = { ...p };
+                  setPositionOpen(false);
+                  redraw();
+                }}
+              >
+                <span className={styles.grow}>{p.name}</span>
+                {position?.id === p.id && <span aria-hidden>✓</span>}
+              </button>
+            ))}
+          </div>
         </div>
       </Popup>
       <JoinDateSheet

@@ -36,7 +36,7 @@ export class MembersDepartmentsModel {
   readonly departments: PagedList<DepartmentInfo>;
   readonly members: PagedList<TeamUserInfo>;
 
-  constructor(readonly props: MembersAndDepartmentsProps) {
+  constructor(readonly props: Pick<MembersAndDepartmentsProps, "teamId" | "departmentId">) {
     const { teamId, departmentId } = props;
     this.departments = new PagedList(orgPageSize, (page) =>
       listDepartmentsPage(teamId, departmentId ?? 0n, this.search, page),

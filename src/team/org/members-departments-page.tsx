@@ -1,19 +1,21 @@
 // "成员与部门": one level of the team's department tree, with the departments
 // below it and, inside a department, its members. Management mode edits them;
 // browse mode only lists, and a member opens that member's home page.
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
+import { OrganisationLinkRow } from "../../media";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import type { DepartmentInfo, TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { fetchTeamInfoProvider } from "../../session/selected-team";
 import { MemberAvatar, pushWithSlideTransition } from "../../ui";
-import { RefreshLoadWrapper } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { BatchMemberManagePage } from "./batch-member-manage-page";
 import { openDepartmentEdit } from "./department-edit-page";
 import { openMemberEdit } from "./member-edit-page";
-import {
-  type MembersAndDepartmentsProps,
+import { orgLevelProvider } from "./members-departments-holders";
+import type {
+  MembersAndDepartmentsProps,
   MembersDepartmentsModel,
 } from "./members-departments-model";
 import styles from "./org.module.css";
@@ -28,27 +30,16 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
   const nav = useAppNavigator();
   const container = useContainer();
   const teamInfo = useWatch(fetchTeamInfoProvider(teamId)).value;
-  const { redraw, alive } = usePageLife();
-  const [model] = useState(() => new MembersDepartmentsModel(props));
-  const [loaded, setLoaded] = useState(false);
+  const { alive } = usePageLife();
+  const holder = orgLevelProvider({ teamId, departmentId });
+  const level = useWatch(holder).value;
+  const model = level?.model;
   const changed = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    void model.reloadAll().then(() => {
-      if (live) {
-        setLoaded(true);
-        redraw();
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, redraw]);
-
-  const after = (load: Promise<void>) => {
-    void load.then(() => alive.current && redraw());
-  };
+  /** A load on the level's lists; the page redraws from the holder when it ends. */
+  const run = (load: (m: MembersDepartmentsModel) => Promise<void>) =>
+    container.read(holder.notifier).run(load);
+  const after = (load: (m: MembersDepartmentsModel) => Promise<void>) => void run(load);
   const close = () => navigator.pop(changed.current);
 
   const openLevel = async (d: DepartmentInfo) => {
@@ -61,7 +52,7 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
     });
     if (result === true && alive.current) {
       changed.current = true;
-      after(model.reloadDepartments());
+      after((m) => m.reloadDepartments());
     }
   };
 
@@ -77,7 +68,7 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
     });
     if (result === true && alive.current) {
       changed.current = true;
-      after(model.reloadMembers());
+      after((m) => m.reloadMembers());
     }
   };
 
@@ -87,12 +78,12 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
     );
     if (result === true && alive.current) {
       changed.current = true;
-      after(model.reloadMembers());
+      after((m) => m.reloadMembers());
     }
   };
 
   const addDepartment = async () => {
-    const label = model.root ? "添加部门" : "添加子部门";
+    const label = root ? "添加部门" : "添加子部门";
     const result = await openDepartmentEdit({
       teamId,
       parentDepartmentId: departmentId,
@@ -100,7 +91,7 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
     });
     if (result != null && alive.current) {
       changed.current = true;
-      after(model.reloadAll());
+      after((m) => m.reloadAll());
       refreshTeamState(container, teamId);
     }
   };
@@ -115,9 +106,71 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
     }
   };
 
-  const departmentRows = model.departmentRows;
-  const members = model.members.items;
-  const search = model.search;
+  const root = departmentId === undefined;
+  const search = model?.search ?? "";
+
+  const levelRows = (m: MembersDepartmentsModel) => (
+    <>
+      {m.departmentRows.length > 0 && (
+        <section className={styles.section} data-testid="department-section">
+          <div className={styles.sectionHead}>{m.root ? (teamInfo?.name ?? "") : "子部门"}</div>
+          <div className={styles.box}>
+            {m.departmentRows.map((d, i) => (
+              <div key={String(d.id)} className={styles.linkRowSlot} data-testid="department-row">
+                <OrganisationLinkRow
+                  text={`${d.name}(${
+                    i === 0 && d.id === 0n
+                      ? (teamInfo?.unassignedDepartmentMemberCount ?? 0)
+                      : d.memberCount
+                  })`}
+                  onTap={() => void openLevel(d)}
+                />
+              </div>
+            ))}
+          </div>
+        </section>
+      )}
+      {m.hasMembers && (
+        <section className={styles.section} data-testid="member-section">
+          <div className={styles.sectionHead}>
+            <span>成员</span>
+            {m.members.items.length > 0 && !browseOnly && (
+              <button type="button" className={styles.textButton} onClick={() => void openBatch()}>
+                成员管理
+              </button>
+            )}
+          </div>
+          {m.members.items.length === 0 ? (
+            <OrgEmpty
+              picture="assets/images/ic_no_member.png"
+              text={search ? `暂未搜索到关键词为${search}的相关信息` : "暂无成员信息"}
+            />
+          ) : (
+            <div className={styles.box}>
+              {m.members.items.map((u) => (
+                <button
+                  key={String(u.userId)}
+                  type="button"
+                  className={styles.memberRow}
+                  data-testid="member-row"
+                  onClick={() => void openMember(u)}
+                >
+                  <MemberAvatar fsoId={u.avatarUrl} size={40} />
+                  <span className={styles.memberText}>
+                    <span className={styles.memberName}>
+                      {u.userRealName}
+                      {u.isManager && <span className={styles.tag}>部门主管</span>}
+                    </span>
+                    <span className={styles.subtle}>{u.position}</span>
+                  </span>
+                </button>
+              ))}
+            </div>
+          )}
+        </section>
+      )}
+    </>
+  );
 
   return (
     <OrgPage
@@ -126,8 +179,8 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
       testId="members-departments-page"
       below={
         <OrgSearchBox
-          hint={`请输入${model.root ? "部门" : "成员"}名称`}
-          onSearch={(text) => after(model.searchFor(text))}
+          hint={`请输入${root ? "部门" : "成员"}名称`}
+          onSearch={(text) => after((m) => m.searchFor(text))}
         />
       }
       bottom={
@@ -136,12 +189,12 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
           <>
             <button
               type="button"
-              className={`${styles.pill} ${model.root ? styles.wide : styles.third}`}
+              className={`${styles.pill} ${root ? styles.wide : styles.third}`}
               onClick={() => void addDepartment()}
             >
-              {model.root ? "添加部门" : "添加子部门"}
+              {root ? "添加部门" : "添加子部门"}
             </button>
-            {!model.root && (
+            {!root && (
               <button
                 type="button"
                 className={`${styles.outlinePill} ${styles.third}`}
@@ -154,97 +207,22 @@ export function MembersAndDepartmentsPage(props: MembersAndDepartmentsProps) {
         )
       }
     >
-      {!loaded ? (
-        <OrgLoading text="信息加载中..." />
-      ) : (
-        <RefreshLoadWrapper
-          className={styles.fill}
-          onRefresh={async () => {
-            await model.reloadAll();
-            void container.refresh(fetchTeamInfoProvider(teamId).future).catch(() => {});
-            if (alive.current) redraw();
-            return model.hasMore;
-          }}
-          onLoad={async () => {
-            await model.loadMore();
-            if (alive.current) redraw();
-            return model.hasMore;
-          }}
-        >
-          {departmentRows.length > 0 && (
-            <section className={styles.section} data-testid="department-section">
-              <div className={styles.sectionHead}>
-                {model.root ? (teamInfo?.name ?? "") : "子部门"}
-              </div>
-              <div className={styles.box}>
-                {departmentRows.map((d, i) => (
-                  <button
-                    key={String(d.id)}
-                    type="button"
-                    className={styles.deptRow}
-                    data-testid="department-row"
-                    onClick={() => void openLevel(d)}
-                  >
-                    <span className={styles.grow}>
-                      {d.name}(
-                      {i === 0 && d.id === 0n
-                        ? (teamInfo?.unassignedDepartmentMemberCount ?? 0)
-                        : d.memberCount}
-                      )
-                    </span>
-                    <span className={styles.chevron} aria-hidden>
-                      ›
-                    </span>
-                  </button>
-                ))}
-              </div>
-            </section>
-          )}
-          {model.hasMembers && (
-            <section className={styles.section} data-testid="member-section">
-              <div className={styles.sectionHead}>
-                <span>成员</span>
-                {members.length > 0 && !browseOnly && (
-                  <button
-                    type="button"
-                    className={styles.textButton}
-                    onClick={() => void openBatch()}
-                  >
-                    成员管理
-                  </button>
-                )}
-              </div>
-              {members.length === 0 ? (
-                <OrgEmpty
-                  picture="assets/images/ic_no_member.png"
-                  text={search ? `暂未搜索到关键词为${search}的相关信息` : "暂无成员信息"}
-                />
-              ) : (
-                <div className={styles.box}>
-                  {members.map((m) => (
-                    <button
-                      key={String(m.userId)}
-                      type="button"
-                      className={styles.memberRow}
-                      data-testid="member-row"
-                      onClick={() => void openMember(m)}
-                    >
-                      <MemberAvatar fsoId={m.avatarFsoId || m.avatarUrl} size={40} />
-                      <span className={styles.memberText}>
-                        <span className={styles.memberName}>
-                          {m.userRealName}
-                          {m.isManager && <span className={styles.tag}>部门主管</span>}
-                        </span>
-                        <span className={styles.subtle}>{m.position}</span>
-                      </span>
-                    </button>
-                  ))}
-                </div>
-              )}
-            </section>
-          )}
-        </RefreshLoadWrapper>
-      )}
+      <PagedList
+        holder={holder}
+        className={styles.fill}
+        items={(st) => [...st.model.departmentRows, ...st.model.members.items]}
+        hasMore={(st) => st.model.hasMore}
+        loading={<OrgLoading text="信息加载中..." />}
+        reload={async () => {
+          await run((m) => m.reloadAll());
+          void container.refresh(fetchTeamInfoProvider(teamId).future).catch(() => {});
+        }}
+        pullUp
+        endText={null}
+        // The two sections show even when both are empty (the member section's own empty view).
+        empty={model ? levelRows(model) : null}
+        renderItems={(_, st) => levelRows(st.model)}
+      />
     </OrgPage>
   );
 }

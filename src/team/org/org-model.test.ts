@@ -13,8 +13,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-const model = (departmentId?: bigint) =>
-  new MembersDepartmentsModel({ teamId: 1n, departmentId, canEdit: true, browseOnly: false });
+const model = (departmentId?: bigint) => new MembersDepartmentsModel({ teamId: 1n, departmentId });
 
 describe("the members and departments lists", () => {
   it("无组织 comes first once at the top, across pages, and not with a search", async () => {

@@ -2,7 +2,7 @@
 // The organisation pages' failure paths against the local backend: a member
 // that could not be loaded is never saved over, and a failed department
 // delete keeps its dialog and lets the user try again.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { getDepartment } from "../../../server/store/teams";
 import { Code, requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
@@ -48,6 +48,8 @@ describe("the member form", () => {
     show(<MemberEditPage teamId={1n} userId={users.outsider} title="编辑成员信息" />);
     await waitFor(() => expect(requestsOf(backend(), "Team/GetTeamMember")).toHaveLength(1));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // No position is known, so there is no 职位 row to show.
+    expect(screen.queryByTestId("position-field")).toBeNull();
     await tap(screen.getByRole("button", { name: "完成" }));
     await tap(await screen.findByTestId("tip-confirm"));
     await screen.findByText("成员信息尚未加载成功，请稍后重试");
@@ -61,6 +63,12 @@ describe("the member form", () => {
     show(<MemberEditPage teamId={2n} userId={6n} title="编辑成员信息" />);
     await screen.findByText("设计部");
     expect(screen.getByTestId("position-field").textContent).toContain("设计师");
+    // The sheet's list box holds its options only; its title and 取消 sit outside it.
+    await tap(screen.getByTestId("position-field"));
+    const list = await screen.findByRole("listbox", { name: "职位" });
+    expect([...list.children].every((c) => c.getAttribute("role") === "option")).toBe(true);
+    expect(within(list).queryByText("取消")).toBeNull();
+    await tap(within(screen.getByTestId("position-sheet")).getByRole("button", { name: "取消" }));
     await tap(screen.getByRole("button", { name: "完成" }));
     await tap(await screen.findByTestId("tip-confirm"));
     await waitFor(() => expect(requestsOf(backend(), "Team/AssignTeamMembers")).toHaveLength(1));
@@ -140,6 +148,28 @@ describe("the department form", () => {
     await screen.findByDisplayValue("前端组");
     expect(screen.getByTestId("parent-field").textContent).toContain("研发部");
     expect(requestsOf(backend(), "Team/GetDepartment")).toHaveLength(1);
+  });
+
+  it("a new department's head is picked from the drop-down list and sent with it", async () => {
+    show(<DepartmentEditPage teamId={1n} title="添加部门" />);
+    const field = await screen.findByTestId("head-field");
+    expect(field.textContent).toContain("部门主管");
+    // Closed, with no head: the box reads 请选择 and no list is open.
+    const box = within(field).getByRole("button", { name: /请选择/ });
+    expect(within(field).queryByRole("listbox")).toBeNull();
+    await tap(box);
+    const options = within(field).getAllByRole("option");
+    const wang = options.find((o) => o.textContent?.includes("王强"));
+    expect(wang).toBeDefined();
+    await tap(wang as HTMLElement);
+    expect(within(screen.getByTestId("head-field")).queryByRole("listbox")).toBeNull();
+    expect(screen.getByTestId("head-field").textContent).toContain("王强");
+    fireEvent.change(screen.getByLabelText("部门名称"), { target: { value: "质量部" } });
+    await tap(screen.getByRole("button", { name: "完成" }));
+    await waitFor(() => expect(requestsOf(backend(), "Team/CreateDepartment")).toHaveLength(1));
+    expect(requestsOf(backend(), "Team/CreateDepartment")[0].body).toMatchObject({
+      department: { name: "质量部", managerId: String(users.head) },
+    });
   });
 });
 

@@ -1,30 +1,35 @@
 // "职位设置": the team's positions page by page, filtered by name, and the
 // creation of new ones.
-import { useEffect, useState } from "react";
-import { addPosition, positionListPager } from "../../net/team/positions";
+import { useState } from "react";
+import { addPosition, loadPositionsPage } from "../../net/team/positions";
+import { positionPageSize } from "../../net/team/team-requests";
+import { useContainer } from "../../platform/state";
+import type { PositionInfo } from "../../proto/gen/messages/team_pb";
 import { pushWithSlideTransition, showToast } from "../../ui";
-import { RefreshLoadWrapper } from "../../ui/list";
+import { PagedList } from "../../ui/list";
+import { pagesProvider } from "../kit/paged-holders";
 import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
+import { PositionTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { openPositionMembers } from "./position-members-page";
 
+/** A team's positions, one list per search text. */
+export const positionListProvider = pagesProvider<PositionInfo, { teamId: bigint; search: string }>(
+  {
+    name: "positionListProvider",
+    pageSize: positionPageSize,
+    key: (a) => `${a.teamId}|${a.search}`,
+    fetch: (a, page) => loadPositionsPage(page, a.search, a.teamId),
+  },
+);
+
 export function PositionListPage({ teamId }: { teamId: bigint }) {
-  const { redraw, alive } = usePageLife();
-  const [search] = useState(() => ({ text: "" }));
-  const [pager] = useState(() => positionListPager(teamId, () => search.text));
-  const [loaded, setLoaded] = useState(false);
-
-  const reload = () =>
-    pager.load(true).then(() => {
-      if (alive.current) redraw();
-    });
-
-  useEffect(() => {
-    void pager.load().then(() => {
-      if (alive.current) setLoaded(true);
-    });
-  }, [pager, alive]);
+  const { alive } = usePageLife();
+  const container = useContainer();
+  const [search, setSearch] = useState("");
+  const holder = positionListProvider({ teamId, search });
+  const reload = () => container.refresh(holder.future).catch(() => {});
 
   const create = () => {
     void showTextInputDialog({
@@ -47,7 +52,6 @@ export function PositionListPage({ teamId }: { teamId: bigint }) {
     });
   };
 
-  const items = pager.items;
   return (
     <OrgPage
       title="职位设置"
@@ -57,8 +61,9 @@ export function PositionListPage({ teamId }: { teamId: bigint }) {
           hint="请输入职位名称"
           mode="restart"
           onSearch={(text) => {
-            search.text = text;
-            void reload();
+            // The same text again reloads; a new one is a list of its own.
+            if (text === search) void reload();
+            else setSearch(text);
           }}
         />
       }
@@ -68,63 +73,41 @@ export function PositionListPage({ teamId }: { teamId: bigint }) {
         </button>
       }
     >
-      {!loaded ? (
-        <OrgLoading text="信息加载中..." />
-      ) : (
-        <RefreshLoadWrapper
-          className={styles.fill}
-          onRefresh={async () => {
-            await reload();
-            return pager.hasMore;
-          }}
-          onLoad={async () => {
-            await pager.load();
-            if (alive.current) redraw();
-            return pager.hasMore;
-          }}
-        >
-          {items.length === 0 ? (
-            <div style={{ minHeight: "68vh" }}>
-              <OrgEmpty
-                picture="assets/images/ic_no_position.png"
-                text={
-                  search.text
-                    ? `暂未搜索到关键词为${search.text}的职位信息`
-                    : "暂无职位数据，请先添加职位"
-                }
-              />
+      <PagedList
+        holder={holder}
+        className={styles.fill}
+        items={(st) => st.items}
+        hasMore={(st) => st.hasMore}
+        loading={<OrgLoading text="信息加载中..." />}
+        pullUp
+        empty={
+          <div style={{ minHeight: "68vh" }}>
+            <OrgEmpty
+              picture="assets/images/ic_no_position.png"
+              text={search ? `暂未搜索到关键词为${search}的职位信息` : "暂无职位数据，请先添加职位"}
+            />
+          </div>
+        }
+        endText="暂无更多数据."
+        renderItems={(items) => (
+          <div className={styles.section}>
+            <div className={styles.box}>
+              {items.map((p) => (
+                <PositionTile
+                  key={String(p.id)}
+                  title={p.name}
+                  testId="position-row"
+                  onTap={() =>
+                    void openPositionMembers({ positionId: p.id, teamId }).then((changed) => {
+                      if (changed === true && alive.current) void reload();
+                    })
+                  }
+                />
+              ))}
             </div>
-          ) : (
-            <>
-              <div className={styles.section}>
-                <div className={styles.box}>
-                  {items.map((p) => (
-                    <button
-                      key={String(p.id)}
-                      type="button"
-                      className={styles.deptRow}
-                      data-testid="position-row"
-                      onClick={() =>
-                        void openPositionMembers({ positionId: p.id, teamId }).then((changed) => {
-                          if (changed === true && alive.current) void reload();
-                        })
-                      }
-                    >
-                      <span className={styles.grow}>{p.name}</span>
-                      <span className={styles.chevron} aria-hidden>
-                        ›
-                      </span>
-                    </button>
-                  ))}
-                </div>
-              </div>
-              <div className={styles.listEnd}>
-                {pager.hasMore ? "上滑查看更多数据..." : "暂无更多数据."}
-              </div>
-            </>
-          )}
-        </RefreshLoadWrapper>
-      )}
+          </div>
+        )}
+      />
     </OrgPage>
   );
 }

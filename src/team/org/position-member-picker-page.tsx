@@ -7,12 +7,13 @@ import {
   orgPageSize,
   tooManyMembersText,
 } from "../../net/team/org-ops";
-import { PagedList } from "../../net/team/paging";
 import { getTeamById, listTeamMembersPage } from "../../net/team/team-home";
 import { useNavigator } from "../../platform/navigator";
+import { useContainer, useWatch } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { MemberAvatar, pushWithSlideTransition, showBackendErrorToast } from "../../ui";
-import { RefreshLoadWrapper } from "../../ui/list";
+import { PagedList } from "../../ui/list";
+import { pagesProvider } from "../kit/paged-holders";
 import styles from "./org.module.css";
 import { Breadcrumbs, OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { PickerSelection } from "./picker-selection";
@@ -28,6 +29,28 @@ export interface DepartmentEntry {
   memberCount: number;
 }
 
+interface PickerMembersArg {
+  teamId: bigint;
+  departmentId: bigint;
+  search: string;
+}
+
+/** One department's members for the picker, 8 a page, one list per search text. */
+export const pickerMembersProvider = pagesProvider<TeamUserInfo, PickerMembersArg>({
+  name: "pickerMembersProvider",
+  pageSize: orgPageSize,
+  key: (a) => `${a.teamId}|${a.departmentId}|${a.search}`,
+  fetch: (a, page) =>
+    listTeamMembersPage({
+      teamId: a.teamId,
+      departmentId: a.departmentId,
+      isDepartmentFilter: true,
+      realName: a.search,
+      pageNum: page,
+      pageSize: orgPageSize,
+    }),
+});
+
 export function PositionMemberPickerPage({
   teamId,
   positionId,
@@ -41,20 +64,14 @@ export function PositionMemberPickerPage({
   const current = useRef<bigint | undefined>(undefined);
   const [entries, setEntries] = useState<DepartmentEntry[]>([]);
   const [selection] = useState(() => new PickerSelection());
-  const [search] = useState(() => ({ text: "" }));
-  const [pager] = useState(
-    () =>
-      new PagedList<TeamUserInfo>(orgPageSize, (page) =>
-        listTeamMembersPage({
-          teamId,
-          departmentId: current.current ?? 0n,
-          isDepartmentFilter: true,
-          realName: search.text,
-          pageNum: page,
-          pageSize: orgPageSize,
-        }),
-      ),
-  );
+  const container = useContainer();
+  const [search, setSearch] = useState("");
+  const [level, setLevel] = useState<bigint | undefined>(undefined);
+  // The top level lists no members; there is no holder for it.
+  const holder =
+    level === undefined
+      ? undefined
+      : pickerMembersProvider({ teamId, departmentId: level, search });
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -85,24 +102,6 @@ export function PositionMemberPickerPage({
     [teamId, alive],
   );
 
-  const loadMembers = useCallback(
-    async (refresh: boolean) => {
-      selection.clear();
-      // The top level lists no members.
-      if (current.current === undefined) {
-        if (alive.current) redraw();
-        return;
-      }
-      if (refresh) {
-        await pager.load(true);
-      } else {
-        await pager.load();
-      }
-      if (alive.current) redraw();
-    },
-    [pager, selection, alive, redraw],
-  );
-
   useEffect(() => {
     void loadDepartments(true).then(() => {
       if (alive.current) setLoaded(true);
@@ -112,8 +111,10 @@ export function PositionMemberPickerPage({
   const goTo = (trail: Crumb[]) => {
     setCrumbs(trail);
     current.current = trail.length > 1 ? trail.at(-1)?.id : undefined;
+    selection.clear();
+    setLevel(current.current);
+    setSearch("");
     void loadDepartments(false);
-    void loadMembers(true);
   };
 
   const back = () => {
@@ -153,9 +154,6 @@ export function PositionMemberPickerPage({
     }
   };
 
-  const inDepartment = current.current !== undefined;
-  const members = inDepartment ? pager.items : [];
-  const listed = members.map((m) => m.userId);
   const count = selection.ids.length;
 
   return (
@@ -208,82 +206,102 @@ export function PositionMemberPickerPage({
               </div>
             </div>
           )}
-          {inDepartment &&
-            (members.length === 0 && search.text === "" ? (
-              <OrgEmpty
-                picture="assets/images/ic_no_member.png"
-                text="暂无成员信息，请选择其他节点"
-              />
-            ) : (
-              <div className={styles.section}>
-                <div className={styles.sectionHead}>
-                  <span>成员</span>
-                  <button
-                    type="button"
-                    className={styles.textButton}
-                    onClick={() => {
-                      selection.toggleAll(listed);
-                      redraw();
-                    }}
-                  >
-                    {listed.length > 0 && selection.allOf(listed) ? "全不选" : "全选"}
-                  </button>
-                </div>
-                <OrgSearchBox
-                  hint="请输入成员名称"
-                  mode="restart"
-                  onSearch={(text) => {
-                    search.text = text;
-                    void loadMembers(true);
-                  }}
-                />
-                <RefreshLoadWrapper
-                  onRefresh={async () => {
-                    await loadMembers(true);
-                    return pager.hasMore;
-                  }}
-                  onLoad={async () => {
-                    await pager.load();
-                    if (alive.current) redraw();
-                    return pager.hasMore;
-                  }}
-                >
-                  {members.length === 0 ? (
-                    <OrgEmpty
-                      picture="assets/images/icon_blank.png"
-                      text={`暂未搜索到关键词为${search.text}的成员信息`}
-                    />
-                  ) : (
-                    <div className={styles.box}>
-                      {members.map((m) => (
-                        <label key={String(m.userId)} className={styles.memberRow}>
-                          <MemberAvatar fsoId={m.avatarFsoId || m.avatarUrl} size={40} />
-                          <span className={styles.memberText}>
-                            <span className={styles.memberName}>{m.userRealName}</span>
-                            <span className={styles.subtle}>{m.position}</span>
-                          </span>
-                          <input
-                            type="checkbox"
-                            className={styles.check}
-                            checked={selection.has(m.userId)}
-                            onChange={() => {
-                              selection.toggle(m.userId);
-                              redraw();
-                            }}
-                          />
-                        </label>
-                      ))}
-                      <div className={styles.listEnd}>
-                        {pager.hasMore ? "上滑查看更多数据..." : "暂无更多数据."}
-                      </div>
-                    </div>
-                  )}
-                </RefreshLoadWrapper>
-              </div>
-            ))}
+          {holder && (
+            <PickerMemberSection
+              holder={holder}
+              search={search}
+              selection={selection}
+              redraw={redraw}
+              onSearch={(text) => {
+                selection.clear();
+                if (text !== search) setSearch(text);
+                else void container.refresh(holder.future).catch(() => {});
+              }}
+            />
+          )}
         </>
       )}
     </OrgPage>
+  );
+}
+
+/** The members of the level shown, with 全选 and their search. */
+function PickerMemberSection({
+  holder,
+  search,
+  selection,
+  redraw,
+  onSearch,
+}: {
+  holder: ReturnType<typeof pickerMembersProvider>;
+  search: string;
+  selection: PickerSelection;
+  redraw: () => void;
+  onSearch: (text: string) => void;
+}) {
+  const value = useWatch(holder);
+  const members = value.value?.items ?? [];
+  const loaded = value.hasValue;
+  const listed = members.map((m) => m.userId);
+  return members.length === 0 && search === "" && loaded ? (
+    <OrgEmpty picture="assets/images/ic_no_member.png" text="暂无成员信息，请选择其他节点" />
+  ) : (
+    <div className={styles.section}>
+      <div className={styles.sectionHead}>
+        <span>成员</span>
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => {
+            selection.toggleAll(listed);
+            redraw();
+          }}
+        >
+          {listed.length > 0 && selection.allOf(listed) ? "全不选" : "全选"}
+        </button>
+      </div>
+      <OrgSearchBox hint="请输入成员名称" mode="restart" onSearch={onSearch} />
+      <PagedList
+        holder={holder}
+        ownScroll={false}
+        pullUp
+        endText="暂无更多数据."
+        reload={async (c) => {
+          selection.clear();
+          await c.refresh(holder.future);
+        }}
+        items={(st) => st.items}
+        hasMore={(st) => st.hasMore}
+        empty={
+          <OrgEmpty
+            picture="assets/images/icon_blank.png"
+            text={`暂未搜索到关键词为${search}的成员信息`}
+          />
+        }
+        renderItems={(items) => (
+          <div className={styles.box}>
+            {items.map((m) => (
+              <label key={String(m.userId)} className={styles.memberRow}>
+                <MemberAvatar fsoId={m.avatarUrl} size={40} />
+                <span className={styles.memberText}>
+                  <span className={styles.memberName}>{m.userRealName}</span>
+                  <span className={styles.subtle}>{m.position}</span>
+                </span>
+                <input
+                  type="checkbox"
+                  className={styles.check}
+                  checked={selection.has(m.userId)}
+                  onChange={() => {
+                    selection.toggle(m.userId);
+                    redraw();
+                  }}
+                />
+              </label>
+            ))}
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

@@ -4,15 +4,18 @@ import { useEffect, useRef, useState } from "react";
 import { deletePositionById, renamePosition } from "../../net/team/org-ops";
 import {
   fetchPosition,
+  loadPositionMembers,
   type PositionMembersState,
   positionMemberBusyText,
-  positionMembersPager,
   removeMemberFromPosition,
 } from "../../net/team/positions";
+import { positionMemberPageSize } from "../../net/team/team-requests";
 import { useNavigator } from "../../platform/navigator";
-import type { PositionInfo } from "../../proto/gen/messages/team_pb";
+import { useContainer, useWatch } from "../../platform/state";
+import type { PositionInfo, TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
-import { RefreshLoadWrapper } from "../../ui/list";
+import { PagedList } from "../../ui/list";
+import { pagesProvider } from "../kit/paged-holders";
 import { MemberTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
@@ -23,11 +26,24 @@ export interface PositionPageProps {
   teamId: bigint;
 }
 
+/** The members holding a position, one list per search text. */
+export const positionMembersProvider = pagesProvider<
+  TeamUserInfo,
+  { positionId: bigint; search: string }
+>({
+  name: "positionMembersProvider",
+  pageSize: positionMemberPageSize,
+  key: (a) => `${a.positionId}|${a.search}`,
+  fetch: (a, page) => loadPositionMembers(page, a.positionId, a.search),
+});
+
 export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
   const navigator = useNavigator();
-  const { redraw, alive } = usePageLife();
-  const [search] = useState(() => ({ text: "" }));
-  const [pager] = useState(() => positionMembersPager(positionId, () => search.text));
+  const container = useContainer();
+  const { alive } = usePageLife();
+  const [search, setSearch] = useState("");
+  const holder = positionMembersProvider({ positionId, search });
+  const members = useWatch(holder).value?.items ?? [];
   const [position, setPosition] = useState<PositionInfo | undefined>();
   const [state] = useState<PositionMembersState>(() => ({ positionId, teamId, busy: false }));
 
@@ -35,17 +51,13 @@ export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
     fetchPosition(positionId).then((p) => {
       if (p && alive.current) setPosition(p);
     });
-  const reload = () =>
-    pager.load(true).then(() => {
-      if (alive.current) redraw();
-    });
+  const reload = () => container.refresh(holder.future).catch(() => {});
 
   useEffect(() => {
-    void pager.load().then(() => alive.current && redraw());
     void fetchPosition(positionId).then((p) => {
       if (p && alive.current) setPosition(p);
     });
-  }, [pager, positionId, alive, redraw]);
+  }, [positionId, alive]);
 
   const remove = (userId: bigint, name: string) => {
     void showTipDialog(`确认将${name}从此职位中移除吗?`, {
@@ -74,8 +86,7 @@ export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
       if (changed === true && alive.current) navigator.pop(true);
     });
 
-  const members = pager.items;
-  const both = members.length > 0 || search.text !== "";
+  const both = members.length > 0 || search !== "";
   return (
     <OrgPage
       title="成员职位管理"
@@ -86,8 +97,8 @@ export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
             hint="请输入成员名称"
             mode="restart"
             onSearch={(text) => {
-              search.text = text;
-              void reload();
+              if (text === search) void reload();
+              else setSearch(text);
             }}
           />
           <div className={styles.label} style={{ margin: "8px 16px 0" }}>
@@ -121,55 +132,51 @@ export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
         )
       }
     >
-      <RefreshLoadWrapper
+      <PagedList
+        holder={holder}
         className={styles.fill}
-        onRefresh={async () => {
+        items={(st) => st.items}
+        hasMore={(st) => st.hasMore}
+        reload={async () => {
           await reload();
           await reloadHeader();
-          return pager.hasMore;
         }}
-        onLoad={async () => {
-          await pager.load();
-          if (alive.current) redraw();
-          return pager.hasMore;
-        }}
-      >
-        {members.length === 0 && search.text !== "" ? (
-          <OrgEmpty
-            picture="assets/images/ic_no_position.png"
-            text={`暂未搜索到关键词为${search.text}的成员信息`}
-          />
-        ) : members.length === 0 ? (
-          <div className={styles.section}>
-            <div className={styles.box}>
-              <MemberTile name="去设置成员" onTap={pick} />
-            </div>
-          </div>
-        ) : (
-          <>
+        pullUp
+        endText="暂无更多数据."
+        empty={
+          search !== "" ? (
+            <OrgEmpty
+              picture="assets/images/ic_no_position.png"
+              text={`暂未搜索到关键词为${search}的成员信息`}
+            />
+          ) : (
             <div className={styles.section}>
-              <div className={styles.box} data-testid="position-members">
-                {members.map((m) => (
-                  <MemberTile
-                    key={String(m.userId)}
-                    avatarUrl={m.avatarFsoId || m.avatarUrl}
-                    name={m.userRealName}
-                    onTap={() => remove(m.userId, m.userRealName)}
-                    trailing={
-                      <span className={styles.chevron} aria-hidden>
-                        ⊖
-                      </span>
-                    }
-                  />
-                ))}
+              <div className={styles.box}>
+                <MemberTile name="去设置成员" onTap={pick} />
               </div>
             </div>
-            <div className={styles.listEnd}>
-              {pager.hasMore ? "上滑查看更多数据..." : "暂无更多数据."}
+          )
+        }
+        renderItems={(items) => (
+          <div className={styles.section}>
+            <div className={styles.box} data-testid="position-members">
+              {items.map((m) => (
+                <MemberTile
+                  key={String(m.userId)}
+                  avatarUrl={m.avatarUrl}
+                  name={m.userRealName}
+                  onTap={() => remove(m.userId, m.userRealName)}
+                  trailing={
+                    <span className={styles.chevron} aria-hidden>
+                      ⊖
+                    </span>
+                  }
+                />
+              ))}
             </div>
-          </>
+          </div>
         )}
-      </RefreshLoadWrapper>
+      />
     </OrgPage>
   );
 }

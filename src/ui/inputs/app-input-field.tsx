@@ -144,6 +144,9 @@ export interface MentionInputFieldProps {
   fillColor?: string;
   onChanged?: (text: string) => void;
   onTapOutside?: () => void;
+  /** The field's accessible name; the hint when unset. */
+  label?: string;
+  testId?: string;
 }
 
 /** The comment composer's input: autofocused, filling its parent, "done" key. */
@@ -152,6 +155,7 @@ export function MentionInputField(props: MentionInputFieldProps) {
   const nativeRef = useRef<HTMLTextAreaElement | null>(null);
   const text = useFormattedText(props.controller, undefined, nativeRef, props.onChanged);
   useTapOutside(root, () => props.onTapOutside?.());
+  const label = props.label ?? props.hintText;
   return (
     <div
       ref={root}
@@ -160,7 +164,11 @@ export function MentionInputField(props: MentionInputFieldProps) {
     >
       <TextArea
         ref={(r) => {
-          nativeRef.current = r?.nativeElement ?? null;
+          const el = r?.nativeElement ?? null;
+          nativeRef.current = el;
+          // The toolkit's text area passes no aria or data attributes on to the element.
+          if (el && label) el.setAttribute("aria-label", label);
+          if (el && props.testId) el.setAttribute("data-testid", props.testId);
         }}
         {...text}
         placeholder={props.hintText}

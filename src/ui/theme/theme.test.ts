@@ -111,3 +111,27 @@ describe("screen metrics", () => {
     expect(longestScreenSide({ width, height })).toBe(844);
   });
 });
+
+describe("the light theme's greys on its own backgrounds", () => {
+  const luminance = (argb: number) => {
+    const { r, g, b } = channelsOf(argb);
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: number, b: number) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  // The input fill and the page background are fixed; the text greys must reach 4.5:1.
+  it.each([
+    ["hint", "the input fill", 0xfff2f3f7],
+    ["hint", "the page", 0xffe6efff],
+    ["subtleText", "the page", 0xffe6efff],
+    ["subtleText", "a card", 0xffffffff],
+  ] as const)("%s on %s reaches 4.5:1", (role, _, background) => {
+    expect(contrast(resolveRole(lightTheme, role), background)).toBeGreaterThanOrEqual(4.5);
+  });
+});

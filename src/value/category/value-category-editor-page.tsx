@@ -4,18 +4,15 @@ import { Popup } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { commitCategory, deleteCategory, updateCategory } from "../../net/evp/evp-ops";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
-import { BackButton, showAnchoredPopupMenu, showMessageToast, showToast } from "../../ui";
+import { showMessageToast, showToast } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
+import { EditorAppBar, EditorSaveButton } from "../editor/editor-frame";
 import styles from "../editor/value-editor.module.css";
 import { categoryCheck, parsedScores } from "./category-checks";
 import { ParentCategoryChooser } from "./parent-category-chooser";
 import own from "./value-category-editor.module.css";
 
 export const CATEGORY_NAME_MAX = 20;
-
-const MENU = [
-  { icon: "assets/svgs/plan_delete_plan.svg", label: "删除", value: "删除" as const },
-] as const;
 
 const text = (n: number | undefined) => (n === undefined ? "" : String(n));
 
@@ -37,7 +34,6 @@ export function ValueCategoryEditorPage({
   );
   const [choosing, setChoosing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const more = useRef<HTMLButtonElement>(null);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -84,21 +80,7 @@ export function ValueCategoryEditorPage({
 
   return (
     <div className={styles.page} data-testid="value-category-editor">
-      <div className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>添加价值分类</h1>
-        {category && (
-          <button
-            ref={more}
-            type="button"
-            className={styles.more}
-            aria-label="更多"
-            onClick={() => void showAnchoredPopupMenu(more, MENU, () => void remove())}
-          >
-            ⋯
-          </button>
-        )}
-      </div>
+      <EditorAppBar title="添加价值分类" onDelete={category ? () => void remove() : undefined} />
       <div className={styles.form}>
         {category && category.breadcrumbs.length > 0 && (
           <div className={own.path}>{category.breadcrumbs.map((b) => `${b.name} / `).join("")}</div>
@@ -168,15 +150,7 @@ export function ValueCategoryEditorPage({
           />
         </div>
       </div>
-      <button
-        type="button"
-        className={styles.save}
-        disabled={busy}
-        aria-busy={busy}
-        onClick={() => void save()}
-      >
-        {busy ? "保存中..." : "保存"}
-      </button>
+      <EditorSaveButton busy={busy} onSave={() => void save()} />
       <Popup
         visible={choosing}
         position="bottom"

@@ -3,23 +3,19 @@
 import { useEffect, useRef, useState } from "react";
 import { createValueSystem, deleteValueSystem, updateValueSystem } from "../../net/evp/evp-ops";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
-import { BackButton, showAnchoredPopupMenu, showMessageToast, showToast } from "../../ui";
+import { showMessageToast, showToast } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
+import { EditorAppBar, EditorSaveButton } from "./editor-frame";
 import styles from "./value-editor.module.css";
 
 /** The name field takes at most this many characters. */
 export const VALUE_SYSTEM_NAME_MAX = 20;
-
-const MENU = [
-  { icon: "assets/svgs/plan_delete_plan.svg", label: "删除", value: "删除" as const },
-] as const;
 
 export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValueSystem }) {
   const nav = useAppNavigator();
   const [name, setName] = useState(valueSystem?.name ?? "");
   const [description, setDescription] = useState(valueSystem?.description ?? "");
   const [busy, setBusy] = useState(false);
-  const more = useRef<HTMLButtonElement>(null);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -55,21 +51,7 @@ export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValue
 
   return (
     <div className={styles.page} data-testid="value-system-editor">
-      <div className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>添加价值体系</h1>
-        {valueSystem && (
-          <button
-            ref={more}
-            type="button"
-            className={styles.more}
-            aria-label="更多"
-            onClick={() => void showAnchoredPopupMenu(more, MENU, () => void remove())}
-          >
-            ⋯
-          </button>
-        )}
-      </div>
+      <EditorAppBar title="添加价值体系" onDelete={valueSystem ? () => void remove() : undefined} />
       <div className={styles.form}>
         <label className={styles.label} htmlFor="value-system-name">
           价值体系名称<span className={styles.mark}>*</span>
@@ -93,15 +75,7 @@ export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValue
           onChange={(e) => setDescription(e.target.value)}
         />
       </div>
-      <button
-        type="button"
-        className={styles.save}
-        disabled={busy}
-        aria-busy={busy}
-        onClick={() => void save()}
-      >
-        {busy ? "保存中..." : "保存"}
-      </button>
+      <EditorSaveButton busy={busy} onSave={() => void save()} />
     </div>
   );
 }
