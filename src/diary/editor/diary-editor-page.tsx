@@ -3,7 +3,7 @@
 // unsaved stays on the device as the draft; an existing one asks first.
 
 import { create } from "@bufbuild/protobuf";
-import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type Quill from "quill";
 import type Delta from "quill-delta";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -47,6 +47,8 @@ import {
   writeQuickNoteEmbed,
 } from "../content/diary-format";
 import { createDiaryQuill } from "../content/diary-quill";
+import { releaseEmbedMedia } from "../content/embed-media";
+import { listenForEmbedTaps } from "../content/embed-taps";
 import { DiaryTeamLabel } from "../detail/diary-detail-page";
 import { BackIcon, CalendarIcon, SectionIcon } from "../diary-icons";
 import { QuotePlanPicker } from "../pickers/quote-plan-picker";
@@ -154,7 +156,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<LoadState>({ kind: "loading" });
   const [diaryDate, setDiaryDate] = useState<Date>(() => date?.toDate() ?? new Date());
-  const [shownDate, setShownDate] = useState<Date | undefined>(undefined);
+  // An existing diary's date is its own, known once it has loaded.
+  const [dateKnown, setDateKnown] = useState(isNew);
   const [isSecret, setIsSecret] = useState(false);
   const [mentions, setMentions] = useState<DiaryMention[]>([]);
   const [shownToolbar, setShownToolbar] = useState<readonly ToolbarControl[]>([]);
@@ -210,6 +213,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     let live = true;
     const made: Quill[] = [];
     setLoad({ kind: "loading" });
+    const stops: (() => void)[] = [];
     (async () => {
       let d: { desc: string; conclusion: string; isPublic: boolean; date?: DiaryBaseInfo["date"] };
       if (isNew) {
@@ -223,7 +227,19 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
       if (!live || !contentEl.current || !conclusionEl.current) return;
       contentEl.current.replaceChildren();
       conclusionEl.current.replaceChildren();
-      if (!isNew && d.date) setShownDate(new Date(Number(d.date.seconds) * 1000));
+      // Embeds open what they point to here as in the read-only bodies.
+      for (const host of [contentEl.current, conclusionEl.current]) {
+        const el = host;
+        const stopTaps = listenForEmbedTaps(el);
+        stops.push(() => {
+          stopTaps();
+          releaseEmbedMedia(el);
+        });
+      }
+      if (!isNew && d.date) {
+        setDiaryDate(timestampDate(d.date));
+        setDateKnown(true);
+      }
       const content = createDiaryQuill(
         contentEl.current,
         { readOnly: false, placeholder: CONTENT_PLACEHOLDER },
@@ -310,6 +326,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     });
     return () => {
       live = false;
+      for (const stop of stops.splice(0)) stop();
     };
   }, [isNew, diaryId, diaryType, attempt]);
 
@@ -530,7 +547,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     );
   };
 
-  const headerDate = isNew ? diaryDate : shownDate;
+  const headerDate = dateKnown ? diaryDate : undefined;
   const ready = load.kind === "ready";
   const notReady = (
     <div className={styles.loading}>

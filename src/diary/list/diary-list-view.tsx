@@ -1,13 +1,13 @@
 // The user's diaries of one type and range, by month, with pull-down refresh
 // and pull-up paging. A tap opens the diary; coming back reloads nothing.
 import { useNotifier, useWatch } from "../../platform/state";
-import type { DiaryBaseInfo, DiaryType } from "../../proto/gen/messages/diary_pb";
+import { type DiaryBaseInfo, DiaryType } from "../../proto/gen/messages/diary_pb";
 import { RefreshLoadWrapper } from "../../ui/list";
-import { openDiaryDetail, useAppNavigator } from "../../ui/navigation";
 import { diariesProvider } from "../diary-holders";
 import { DiaryListItem } from "./diary-list-item";
 import { groupDiariesByMonth, monthHeaderText } from "./diary-list-model";
 import styles from "./diary-list-view.module.css";
+import { type DismissDirection, openDismissibleDiaryDetail } from "./dismissible-page";
 
 export interface DiaryListViewProps {
   diaryType: DiaryType;
@@ -17,12 +17,17 @@ export interface DiaryListViewProps {
   end?: number;
 }
 
+/** Team diaries open to be dragged away in any direction, individual ones sideways. */
+export function dismissDirectionOf(type: DiaryType): DismissDirection {
+  return type === DiaryType.DiaryType_Team ? "any" : "horizontal";
+}
+
 export function DiaryListView({ diaryType, userId, start, end }: DiaryListViewProps) {
   const holder = diariesProvider({ diaryType, userId, start, end });
   const list = useWatch(holder);
   const notifier = useNotifier(holder);
-  const nav = useAppNavigator();
-  const open = (d: DiaryBaseInfo) => void openDiaryDetail(nav, d.id, d.diaryType);
+  const open = (d: DiaryBaseInfo) =>
+    void openDismissibleDiaryDetail(d, dismissDirectionOf(diaryType));
 
   if (!list.hasValue) {
     return list.hasError ? (
