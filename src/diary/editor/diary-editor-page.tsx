@@ -7,6 +7,7 @@ import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type Quill from "quill";
 import type Delta from "quill-delta";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { LoopingBackgroundVideo } from "../../media";
 import { pickFiles } from "../../media/pickers/media-pickers";
 import { makeDiaryBaseInfo, makeSaveDiaryRequest } from "../../net/diary";
 import { loadDiaryBaseInfo } from "../../net/diary/diary-ops";
@@ -567,16 +568,9 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     <div className={styles.page} data-testid="diary-editor">
       <header className={styles.header}>
         {clip ? (
-          <video
-            className={styles.video}
-            src={clip}
-            autoPlay
-            muted
-            loop
-            playsInline
-            aria-hidden
-            data-testid="diary-bg-video"
-          />
+          <div className={styles.video} aria-hidden data-testid="diary-bg-video">
+            <LoopingBackgroundVideo src={clip} />
+          </div>
         ) : null}
         <div className={styles.gradient} />
         <div className={styles.appBar}>
