@@ -2,6 +2,7 @@
 // A route without a screen yet shows a placeholder page with its title and
 // parameters; each subsystem replaces it with its screen (loaded on first use).
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { DiaryDetailRoute } from "../../diary/detail/diary-detail-route";
 import { buildTransitionPage, type RouteDef, useBackHandler } from "../../platform/navigator";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { TeamValueCategory, TeamValueSystem } from "../../proto/gen/messages/evp_pb";
@@ -54,9 +55,6 @@ const MyDiariesPage = lazy(() =>
 );
 const DiaryEditorPage = lazy(() =>
   import("../../diary/editor/diary-editor-page").then((m) => ({ default: m.DiaryEditorPage })),
-);
-const DiaryDetailPage = lazy(() =>
-  import("../../diary/detail/diary-detail-page").then((m) => ({ default: m.DiaryDetailPage })),
 );
 const ValueDetailPage = lazy(() =>
   import("../../value/detail/value-detail-page").then((m) => ({ default: m.ValueDetailPage })),
@@ -520,7 +518,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       }),
       requiredMap,
     ),
-    { screen: DiaryDetailPage },
+    // Loads its code and the diary together, without suspending.
+    { screen: DiaryDetailRoute },
   ),
   entry(
     "/dairyEditor",

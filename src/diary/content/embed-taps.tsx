@@ -2,27 +2,44 @@
 // and the preview: a picture full screen, a colleague's page or a quoted plan
 // in a modal sheet over the diary.
 import { ImageViewer } from "antd-mobile";
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { buildFilePathUrl, getFileServiceClient } from "../../net/file-service";
+import { logDebug } from "../../platform/log";
 import { rootNavigatorKey, SlideTransitionType } from "../../platform/navigator";
 import { usePopPage } from "../../ui/buttons";
 import { safeMediaSrc } from "../../ui/content";
+import { openMemberHome, openPlanDetail, rootAppNavigator } from "../../ui/navigation";
 import { showMessageToast } from "../../ui/toast";
 import { type DiaryEmbedTap, diaryEmbedTapEvent } from "./diary-embeds";
+import { diaryEmbedPages } from "./embed-pages";
 import styles from "./embed-taps.module.css";
-
-const MemberHomePage = lazy(() =>
-  import("../../team/member-home/member-home-page").then((m) => ({ default: m.MemberHomePage })),
-);
-const PlanDetailPage = lazy(() =>
-  import("../../plan/detail/plan-detail-page").then((m) => ({ default: m.PlanDetailPage })),
-);
 
 export interface ModalPageOptions {
   /** The part of the screen's height left free above the sheet. */
   fraction?: number;
   /** The route the address bar shows while the sheet is open. */
   path?: string;
+}
+
+/** A page whose code loads on first use. */
+function LoadedPage({ load }: { load: () => Promise<ReactNode> }) {
+  const [page, setPage] = useState<ReactNode>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (p) => live && setPage(p),
+      (e: unknown) => {
+        logDebug(`embed page: ${String(e)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  if (failed) return <div className={styles.loading}>页面加载失败</div>;
+  return page ?? <div className={styles.loading}>数据获取中...</div>;
 }
 
 function ModalSheet({ fraction, children }: { fraction: number; children: ReactNode }) {
@@ -37,9 +54,7 @@ function ModalSheet({ fraction, children }: { fraction: number; children: ReactN
         style={{ height: `${fraction * 100}%` }}
       />
       <div className={styles.sheet} style={{ top: `${fraction * 100}%` }}>
-        <Suspense fallback={<div className={styles.loading}>数据获取中...</div>}>
-          {children}
-        </Suspense>
+        {children}
       </div>
     </div>
   );
@@ -70,15 +85,29 @@ export function openDiaryEmbed(tap: DiaryEmbedTap): void {
       if (src) ImageViewer.show({ image: src });
       return;
     }
-    case "member":
-      void showModalPage(<MemberHomePage userId={tap.userId} />, {
-        fraction: 0.15,
-        path: "/assistantsPage",
-      });
+    case "member": {
+      const pages = diaryEmbedPages();
+      const nav = rootAppNavigator();
+      if (!pages) {
+        if (nav) void openMemberHome(nav, tap.userId);
+      } else
+        void showModalPage(<LoadedPage load={() => pages.member(tap.userId)} />, {
+          fraction: 0.15,
+          path: "/assistantsPage",
+        });
       return;
-    case "plan":
-      void showModalPage(<PlanDetailPage planId={tap.planId} />, { path: "/planDetail" });
+    }
+    case "plan": {
+      const pages = diaryEmbedPages();
+      const nav = rootAppNavigator();
+      if (!pages) {
+        if (nav) void openPlanDetail(nav, tap.planId);
+      } else
+        void showModalPage(<LoadedPage load={() => pages.plan(tap.planId)} />, {
+          path: "/planDetail",
+        });
       return;
+    }
     case "noteFailed":
       void showMessageToast("日记随笔数据解析失败!");
   }

@@ -10,13 +10,17 @@ import styles from "./diary-detail-page.module.css";
 export function DiaryBodyView({ doc }: { doc: Delta | undefined }) {
   const host = useRef<HTMLDivElement>(null);
   const quill = useRef<Quill | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     const box = document.createElement("div");
-    el.replaceChildren(box);
+    boxRef.current = box;
+    // Made outside the page: Quill reads the selection as it starts, and in
+    // the page that lays out everything around it first.
     quill.current = createDiaryQuill(box, { readOnly: true });
+    el.replaceChildren(box);
     const stopTaps = listenForEmbedTaps(el);
     return () => {
       stopTaps();
@@ -28,10 +32,18 @@ export function DiaryBodyView({ doc }: { doc: Delta | undefined }) {
 
   useEffect(() => {
     const q = quill.current;
-    if (!q || !doc) return;
+    const box = boxRef.current;
+    if (!q || !box || !doc) return;
+    // An empty body stays as it was made: nothing to draw, nothing to lay out.
+    if (doc.length() === 0 && q.getLength() <= 1) return;
+    // Filled outside the page, then put back: Quill reads the selection after
+    // each change, which in the page would lay the whole page out each time.
+    // No selection is placed either: that would focus the body.
+    const host = box.parentNode;
+    const next = box.nextSibling;
+    box.remove();
     q.setContents(doc, "silent");
-    q.setSelection(0, 0, "silent");
-    q.blur();
+    host?.insertBefore(box, next);
   }, [doc]);
 
   return <div ref={host} className={styles.bodyView} data-testid="diary-body" />;

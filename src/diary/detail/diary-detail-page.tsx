@@ -40,11 +40,14 @@ import {
   DiaryLikeCommentButtons,
 } from "./diary-count-views";
 import styles from "./diary-detail-page.module.css";
+import type { FirstDiaryLoad } from "./diary-detail-route";
 
 export interface DiaryDetailPageProps {
   diaryId?: bigint;
   diaryType?: DiaryType;
   teamId?: bigint;
+  /** The diary already asked for by the route; used for the first load only. */
+  firstLoad?: FirstDiaryLoad;
 }
 
 /** Within this many pixels of the end the bottom bar replaces the floating buttons. */
@@ -129,7 +132,7 @@ function useStretchZoom(
   }, [scroller, hero]);
 }
 
-export function DiaryDetailPage({ diaryId, diaryType, teamId }: DiaryDetailPageProps) {
+export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: DiaryDetailPageProps) {
   const nav = useAppNavigator();
   const login = useWatch(userLoginInfoProvider);
   const userId = login.value?.userInfo?.userId;
@@ -153,10 +156,13 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId }: DiaryDetailPageP
   });
 
   const paramsOk = diaryId !== undefined && diaryType !== undefined;
+  const pending = useRef(firstLoad);
   const loadDiaryDetail = useCallback(async () => {
     if (!paramsOk) return;
     try {
-      const reply = await loadDiaryBaseInfo({ diaryType, id: diaryId, teamId });
+      const early = pending.current;
+      pending.current = undefined;
+      const reply = await (early ?? loadDiaryBaseInfo({ diaryType, id: diaryId, teamId }));
       const diary = reply.data;
       if (!diary) throw new Error("日记不存在");
       const content = decodeDiaryBody(diary.desc);

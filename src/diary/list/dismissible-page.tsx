@@ -1,9 +1,10 @@
 // A page the user can drag away: horizontally, vertically or either way. Half
 // of the screen's smaller side closes it; a shorter drag springs back.
-import { lazy, type ReactNode, Suspense, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { rootNavigatorKey } from "../../platform/navigator";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import { usePopPage } from "../../ui/buttons";
+import { DiaryDetailRoute } from "../detail/diary-detail-route";
 import styles from "./dismissible-page.module.css";
 
 export type DismissDirection = "horizontal" | "vertical" | "any";
@@ -131,10 +132,6 @@ function DismissiblePage({
   );
 }
 
-const DiaryDetailPage = lazy(() =>
-  import("../detail/diary-detail-page").then((m) => ({ default: m.DiaryDetailPage })),
-);
-
 /** The diary's detail page, closed by a drag in `direction` as well as by back. */
 export function openDismissibleDiaryDetail(
   diary: Pick<DiaryBaseInfo, "id" | "diaryType">,
@@ -145,9 +142,7 @@ export function openDismissibleDiaryDetail(
   return navigator.pushPage(
     () => (
       <DismissiblePage direction={direction}>
-        <Suspense fallback={null}>
-          <DiaryDetailPage diaryId={diary.id} diaryType={diary.diaryType} />
-        </Suspense>
+        <DiaryDetailRoute diaryId={diary.id} diaryType={diary.diaryType} />
       </DismissiblePage>
     ),
     { path: "/dairyDetails" },
