@@ -1,7 +1,8 @@
 // Exports one generated 5 s 720p clip through our pipeline (probe, the
 // watermark command, FFmpeg, the progress log reading, the rename) and through
-// a bare ffmpeg run with the same arguments, three times each, and prints both
-// medians and their ratio, ours over bare.
+// a bare ffmpeg run with the same arguments, in alternating rounds
+// (BENCH_ROUNDS, at least 10, after one warm-up), and prints both medians and
+// the median of the per-round ratios, ours over bare, with its spread.
 import { execFile, spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -16,14 +17,10 @@ import {
 import { setFileStoreBackend } from "../src/platform/file-store";
 import { NodeFileStore } from "../src/platform/file-store/node-store";
 import { setLogSink } from "../src/platform/log";
+import { alternate, compareRounds, minRounds, ratioLine, sideLine } from "./measure";
 
 const run = promisify(execFile);
-const rounds = 3;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
-}
+const rounds = Math.max(minRounds, Number(process.env.BENCH_ROUNDS ?? minRounds));
 
 async function main() {
   const dir = await mkdtemp(join(tmpdir(), "bench-video-"));
@@ -70,12 +67,13 @@ async function main() {
       ...["-of", "default=nw=1:nk=1", clip],
     ]);
     const bitRate = Number(stdout.trim());
-    const ours: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      let t = performance.now();
+    let i = 0;
+    const timeOurs = async () => {
+      const t = performance.now();
       await processVideo(request(i));
-      ours.push(performance.now() - t);
+      return performance.now() - t;
+    };
+    const timeBare = async () => {
       const args = buildProcessArguments(
         request(i),
         png,
@@ -83,7 +81,7 @@ async function main() {
         false,
         join(dir, `bare_${i}.mp4`),
       );
-      t = performance.now();
+      const t = performance.now();
       await new Promise<void>((resolve, reject) => {
         const child = spawn("ffmpeg", ["-hide_banner", "-nostdin", ...args], {
           stdio: ["ignore", "ignore", "ignore"],
@@ -91,21 +89,21 @@ async function main() {
         child.on("error", reject);
         child.on("close", (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg ${code}`))));
       });
-      bare.push(performance.now() - t);
-    }
+      i += 1;
+      return performance.now() - t;
+    };
+    const result = await alternate({ rounds, warmup: 1 }, timeOurs, timeBare);
     // Both results are real files of about the same size.
     const sizes = [
       (await readFile(join(dir, "wm_ours_0.mp4"))).length,
       (await readFile(join(dir, "bare_0.mp4"))).length,
     ];
     console.log(`clip: 5 s 1280x720 at ${bitRate} bit/s; results ${sizes.join(" and ")} bytes`);
-    console.log(
-      `ours: median ${median(ours).toFixed(0)} ms of ${ours.map((v) => v.toFixed(0)).join(", ")}`,
-    );
-    console.log(
-      `bare: median ${median(bare).toFixed(0)} ms of ${bare.map((v) => v.toFixed(0)).join(", ")}`,
-    );
-    console.log(`ratio: ${(median(ours) / median(bare)).toFixed(2)}`);
+    const c = compareRounds(result.a, result.b);
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    console.log(sideLine("ours: probe, command, FFmpeg, progress, rename", c.a, ms));
+    console.log(sideLine("bare: ffmpeg with the same arguments", c.b, ms));
+    console.log(ratioLine(c));
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
