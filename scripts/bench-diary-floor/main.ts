@@ -77,6 +77,7 @@ function registerBlots(Quill: typeof QuillType): void {
   for (const [blotName, draw] of Object.entries({ ...draws, localImage: draws.Image })) {
     const blot = class extends Embed {
       static create(value: unknown): HTMLElement {
+        // biome-ignore lint/complexity/noThisInStatic: Parchment reads the blot's statics off the subclass.
         const node = super.create(value) as HTMLElement;
         values.set(node, value);
         draw(node, value);

@@ -6,8 +6,8 @@ const text = (data: string, oldValue: string) =>
 
 describe("which typed changes skip the whole-document diff", () => {
   it.each([
-    ["a Chinese character typed", [text("今天补", "今天")], true],
-    ["full-width punctuation", [text("评审，", "评审")], true],
+    ["takes it: a Chinese character typed", [text("今天补", "今天")], true],
+    ["takes it: full-width punctuation", [text("评审，", "评审")], true],
     ["ASCII: Quill's own short way", [text("abc", "ab")], false],
     ["an emoji (a surrogate pair)", [text("好😀", "好")], false],
     ["a combining accent", [text("好e\u0301", "好e")], false],
@@ -19,7 +19,7 @@ describe("which typed changes skip the whole-document diff", () => {
       [{ type: "childList", target: {}, oldValue: null } as unknown as MutationRecord],
       false,
     ],
-  ])("%s: %s", (_n, mutations, plain) => {
+  ])("%s", (_n, mutations, plain) => {
     expect(isPlainTextChange(mutations)).toBe(plain);
   });
 });

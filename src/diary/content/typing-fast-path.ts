@@ -9,10 +9,30 @@ import type Quill from "quill";
 import { bubbleFormats } from "quill/blots/block";
 import Delta from "quill-delta";
 
-/** Characters whose one-node diff cannot split a grapheme or hide a cursor. */
-const PLAIN_TEXT =
-  /^[^\uD800-\uDFFF\u0300-\u036F\u1AB0-\u1AFF\u200B-\u200F\u20D0-\u20FF\uFE00-\uFE0F\uFE20-\uFE2F\uFEFF]*$/;
+/**
+ * Code units whose one-node diff could split a grapheme or hide a cursor:
+ * surrogates, combining marks, zero-width characters, variation selectors.
+ */
+const unsafeUnits: readonly (readonly [number, number])[] = [
+  [0xd800, 0xdfff],
+  [0x0300, 0x036f],
+  [0x1ab0, 0x1aff],
+  [0x200b, 0x200f],
+  [0x20d0, 0x20ff],
+  [0xfe00, 0xfe0f],
+  [0xfe20, 0xfe2f],
+  [0xfeff, 0xfeff],
+];
 const ASCII = /^[ -~]*$/;
+
+function isPlainText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x0300) continue;
+    for (const [from, to] of unsafeUnits) if (c >= from && c <= to) return false;
+  }
+  return true;
+}
 
 interface Range {
   index: number;
@@ -43,7 +63,7 @@ export function isPlainTextChange(mutations: readonly MutationRecord[]): boolean
   const before = m.oldValue ?? "";
   // ASCII is Quill's own short way already.
   if (ASCII.test(now)) return false;
-  return PLAIN_TEXT.test(now) && PLAIN_TEXT.test(before);
+  return isPlainText(now) && isPlainText(before);
 }
 
 export function installTypingFastPath(quill: Quill): void {
