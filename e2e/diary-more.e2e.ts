@@ -84,6 +84,11 @@ describe("diary pieces", () => {
     await back(page);
     await page.getByText("确定提交日记吗?").waitFor({ state: "detached" });
 
+    // The header's clip is the shared looping background video, playing while shown.
+    const clip = editor(page).locator("[data-testid=diary-bg-video] video");
+    expect(await clip.evaluate((v: HTMLVideoElement) => v.loop && v.muted)).toBe(true);
+    await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+
     // Media notes play in the shared players, in the editor as everywhere.
     await body.locator("qev-note [data-testid=video-attachment-thumb]").waitFor();
     await body.locator("qev-note [data-testid=audio-attachment-player]").waitFor();
