@@ -21,6 +21,13 @@ export const themePrimaryContrast: AxeExclusion = {
   why: "the light primary is fixed by the theme",
 };
 
+/** The list frame's end line is the hint colour at 54 %, as the frame is specified. */
+export const listFrameEndLine: AxeExclusion = {
+  rule: "color-contrast",
+  selector: '[class*="endLine"]',
+  why: "the list frame's end line is drawn faint on purpose",
+};
+
 export interface AccessibleOptions {
   /** Rules switched off for some elements, each with its reason. */
   exclude?: readonly AxeExclusion[];

@@ -6,18 +6,12 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { callsOf, recordToasts, topPath, waitForTopPath } from "./app";
-import { expectAccessible } from "./axe";
+import { expectAccessible, listFrameEndLine } from "./axe";
 import { back, brandBlue, editor, openNewDiary, output, signedIn } from "./diary-editor-kit";
 import { type E2E, useE2E } from "./fixture";
 
 const owner = 1;
 
-/** The list frame's own end line; reported to the owner of the frame. */
-const frameEndLine = {
-  rule: "color-contrast",
-  selector: '[class*="endLine"]',
-  why: "the shared list frame's end-line colour, not this screen's",
-};
 const picture = readFileSync(resolve(import.meta.dirname, "../assets/images/avatar_default.png"));
 const signedInOwner = (e2e: E2E, scheme: "light" | "dark" = "light") =>
   signedIn(e2e, owner, scheme);
@@ -94,7 +88,7 @@ describe("diary editor insertions", () => {
     await settled(page);
     await page.screenshot({ path: resolve(output, "diary-editor-note-picker-light.png") });
     await expectAccessible(page, "quick-note picker light", {
-      exclude: [brandBlue, frameEndLine],
+      exclude: [brandBlue, listFrameEndLine],
     });
     await notes.getByRole("button", { name: "完成" }).click();
     await notes.waitFor({ state: "detached" });
@@ -247,7 +241,7 @@ describe("diary editor insertions", () => {
     await settled(page);
     await page.screenshot({ path: resolve(output, "diary-editor-note-picker-dark.png") });
     await expectAccessible(page, "quick-note picker dark", {
-      exclude: [brandBlue, frameEndLine],
+      exclude: [brandBlue, listFrameEndLine],
     });
     await back(page);
     await editor(page).getByRole("button", { name: "提及相关人" }).click();
