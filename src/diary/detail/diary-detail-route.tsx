@@ -1,8 +1,8 @@
 // The diary page's route: its code and the diary itself are asked for at the
 // same moment, and the page shows as soon as its code is in, without waiting
-// out a lazy page's fallback throttle (about 300 ms).
+// out a lazy page's fallback throttle (about 300 ms). The diary's operations
+// load on first use too, so the first screen carries none of their messages.
 import { useEffect, useState } from "react";
-import { loadDiaryBaseInfo } from "../../net/diary/diary-ops";
 import type { GetDiaryBaseInfoReply } from "../../proto/gen/messages/diary_pb";
 import type { DiaryDetailPageProps } from "./diary-detail-page";
 
@@ -16,7 +16,9 @@ export function DiaryDetailRoute(props: DiaryDetailPageProps) {
   const { diaryId, diaryType, teamId } = props;
   const [first] = useState<FirstDiaryLoad | undefined>(() => {
     if (diaryId === undefined || diaryType === undefined) return undefined;
-    const load = loadDiaryBaseInfo({ diaryType, id: diaryId, teamId });
+    const load = import("../../net/diary/diary-ops").then((ops) =>
+      ops.loadDiaryBaseInfo({ diaryType, id: diaryId, teamId }),
+    );
     // Handled by the page; a page that never comes leaves no unhandled failure.
     load.catch(() => {});
     return load;
