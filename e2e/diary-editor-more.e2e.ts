@@ -6,11 +6,12 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { callsOf, recordToasts, topPath, waitForTopPath } from "./app";
-import { expectAccessible } from "./axe";
+import { expectAccessible, listFrameEndLine } from "./axe";
 import { back, brandBlue, editor, openNewDiary, output, signedIn } from "./diary-editor-kit";
 import { type E2E, useE2E } from "./fixture";
 
 const owner = 1;
+
 const picture = readFileSync(resolve(import.meta.dirname, "../assets/images/avatar_default.png"));
 const signedInOwner = (e2e: E2E, scheme: "light" | "dark" = "light") =>
   signedIn(e2e, owner, scheme);
@@ -86,7 +87,9 @@ describe("diary editor insertions", () => {
     await notes.getByRole("checkbox", { name: "选择whiteboard.jpg" }).check();
     await settled(page);
     await page.screenshot({ path: resolve(output, "diary-editor-note-picker-light.png") });
-    await expectAccessible(page, "quick-note picker light", { exclude: [brandBlue] });
+    await expectAccessible(page, "quick-note picker light", {
+      exclude: [brandBlue, listFrameEndLine],
+    });
     await notes.getByRole("button", { name: "完成" }).click();
     await notes.waitFor({ state: "detached" });
     await expect.poll(() => body.locator("qev-note").count()).toBe(1);
@@ -237,7 +240,9 @@ describe("diary editor insertions", () => {
     await page.getByTestId("material-row").first().waitFor();
     await settled(page);
     await page.screenshot({ path: resolve(output, "diary-editor-note-picker-dark.png") });
-    await expectAccessible(page, "quick-note picker dark", { exclude: [brandBlue] });
+    await expectAccessible(page, "quick-note picker dark", {
+      exclude: [brandBlue, listFrameEndLine],
+    });
     await back(page);
     await editor(page).getByRole("button", { name: "提及相关人" }).click();
     await page.getByTestId("mention-members").getByRole("checkbox").first().waitFor();

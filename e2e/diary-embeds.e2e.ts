@@ -97,6 +97,28 @@ describe("diary embeds", () => {
     }
   });
 
+  it("typed Chinese keeps the held document the same as the drawn one", async () => {
+    const body = everyEmbed();
+    await page.goto(`/e2e/diary-embeds/index.html?ops=${encodeURIComponent(body)}`);
+    await page.waitForFunction(() => "__diary" in window);
+    const diary = (name: string) =>
+      page.evaluate(
+        (n) => (window as unknown as Record<string, Record<string, () => string>>).__diary[n](),
+        name,
+      );
+    const editable = page.locator("#editable .ql-editor");
+    // Inside the bold run, at the end of the first line, and at the very end.
+    await editable.locator("strong").click();
+    for (const ch of "今天") await page.keyboard.insertText(ch);
+    await page.keyboard.press("End");
+    for (const ch of "接着写，") await page.keyboard.insertText(ch);
+    await page.keyboard.press("ControlOrMeta+End");
+    for (const ch of "补记完毕。") await page.keyboard.insertText(ch);
+    const held = await diary("editable");
+    expect(parseJson(held)).toEqual(parseJson(await diary("editableDrawn")));
+    for (const typed of ["接着写，", "今天", "补记完毕。"]) expect(held).toContain(typed);
+  });
+
   it("shows hostile values as text or an error line, never as markup", async () => {
     const body = JSON.stringify([
       { insert: { idm: '{"uid":1,"name":"<img src=x onerror=\\"window.__pwned=1\\">"}' } },

@@ -83,6 +83,7 @@ describe("diaries", () => {
           list
             .getByTestId("diary-cover")
             .first()
+            .locator("img")
             .evaluate((i: HTMLImageElement) => i.naturalWidth),
         )
         .toBeGreaterThan(0);

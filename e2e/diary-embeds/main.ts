@@ -54,6 +54,11 @@ function load(text: string): number {
       __diary: {
         readOnly: () => encodeDiaryBody(readOnly.getContents()),
         editable: () => encodeDiaryBody(editable.getContents()),
+        // The document as the page shows it, read anew from the blots.
+        editableDrawn: () =>
+          encodeDiaryBody(
+            (editable as unknown as { editor: { getDelta(): Delta } }).editor.getDelta(),
+          ),
         taps: () => taps,
       },
     });

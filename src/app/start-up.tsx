@@ -18,6 +18,7 @@ import { setUpAntdMobile } from "../ui/antd-setup";
 import { loadToastView } from "../ui/toast";
 import { routeAppLink } from "./app-links";
 import { AppRoot } from "./app-root";
+import { installAppDiaryEmbedPages } from "./diary-embed-pages";
 import { installAppPushScreens } from "./push-screens";
 import { installScreenReports } from "./reporter";
 
@@ -52,6 +53,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   installAppPushScreens();
   installQuickNoteMediaHooks();
   installMediaViewers();
+  installAppDiaryEmbedPages();
   setStatusBarTransparent();
   dayjs.locale("zh-cn");
   setUpAntdMobile();

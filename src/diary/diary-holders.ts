@@ -252,8 +252,22 @@ export class DiaryCountNotifier extends Notifier<DiaryCountState, DiaryBaseInfo>
   }
 }
 
-/** Diaries compared by value: a reload with changed fields gets fresh counters. */
-const diaryKey = (d: DiaryBaseInfo) => toBinary(DiaryBaseInfoSchema, d).join(",");
+const keys = new WeakMap<DiaryBaseInfo, string>();
+const latin1 = new TextDecoder("latin1");
+
+/**
+ * Diaries compared by value: a reload with changed fields gets fresh counters.
+ * The key is the message's bytes, made once per message: a diary's bodies can
+ * run to a hundred kilobytes, and the family asks for the key at every read.
+ */
+function diaryKey(d: DiaryBaseInfo): string {
+  let key = keys.get(d);
+  if (key === undefined) {
+    key = latin1.decode(toBinary(DiaryBaseInfoSchema, d));
+    keys.set(d, key);
+  }
+  return key;
+}
 
 export const diaryCountNotifierProvider = notifierProvider.family(() => new DiaryCountNotifier(), {
   name: "diaryCountNotifierProvider",

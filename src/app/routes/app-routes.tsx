@@ -2,6 +2,7 @@
 // A route without a screen yet shows a placeholder page with its title and
 // parameters; each subsystem replaces it with its screen (loaded on first use).
 import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from "react";
+import { DiaryDetailRoute } from "../../diary/detail/diary-detail-route";
 import {
   buildTransitionPage,
   lazyPage,
@@ -59,9 +60,6 @@ const MyDiariesPage = lazyPage(() =>
 );
 const DiaryEditorPage = lazyPage(() =>
   import("../../diary/editor/diary-editor-page").then((m) => ({ default: m.DiaryEditorPage })),
-);
-const DiaryDetailPage = lazyPage(() =>
-  import("../../diary/detail/diary-detail-page").then((m) => ({ default: m.DiaryDetailPage })),
 );
 const ValueDetailPage = lazyPage(() =>
   import("../../value/detail/value-detail-page").then((m) => ({ default: m.ValueDetailPage })),
@@ -525,7 +523,8 @@ export const appRouteTable: readonly AppRouteEntry[] = [
       }),
       requiredMap,
     ),
-    { screen: DiaryDetailPage },
+    // Loads its code and the diary together, without suspending.
+    { screen: DiaryDetailRoute },
   ),
   entry(
     "/dairyEditor",

@@ -5,12 +5,8 @@
 // error line in its place. Taps bubble up as a "diaryembedtap" event for the
 // rich-text view to act on.
 import Embed from "quill/blots/embed";
-import {
-  buildFilePathUrl,
-  buildFilePreviewUrl,
-  buildPreviewUrl,
-  getFileServiceClient,
-} from "../../net/file-service";
+import { buildFilePreviewUrl, buildPreviewUrl, getFileServiceClient } from "../../net/file-service";
+import { logDebug } from "../../platform/log";
 import { QuickNoteContentType } from "../../proto/gen/messages/uc_pb";
 import { safeMediaSrc } from "../../ui/content";
 import styles from "./diary-embeds.module.css";
@@ -21,6 +17,7 @@ import {
   parseQuotedPlanEmbedData,
   quickNoteOf,
 } from "./diary-format";
+import { mountAudioPlayer, mountVideoThumb, releaseEmbedMedia } from "./embed-media";
 
 export type DiaryEmbedTap =
   | { kind: "image"; fsoId: string; filePath: string }
@@ -83,7 +80,9 @@ function picture(src: string, width: number | undefined, tap: DiaryEmbedTap): HT
 }
 
 function drawImage(node: HTMLElement, value: unknown): void {
-  const d: ImageEmbedData = parseImageEmbedData(value);
+  const d: ImageEmbedData = parseImageEmbedData(value, (e) =>
+    logDebug(`parseImageEmbedData: ${String(e)}`),
+  );
   if (!d.fsoId && !d.filePath) {
     const box = el("span", styles.imageError);
     box.append(errorLine("图片加载错误"));
@@ -158,23 +157,14 @@ function drawNote(node: HTMLElement, value: unknown): void {
     }
     case QuickNoteContentType.VIDEO: {
       const thumb = el("span", styles.videoThumb);
-      const img = el("img");
-      img.alt = a?.originFilename || "视频";
-      const safe = safeMediaSrc(buildFilePreviewUrl(a?.fsoId, 124), fileServiceBase());
-      if (safe) img.src = safe;
-      thumb.append(img, el("span", styles.play, "▶"));
-      tapTo(thumb, { kind: "image", fsoId: a?.fsoId ?? "", filePath: a?.path ?? "" });
+      if (a) mountVideoThumb(thumb, a);
       card.append(thumb);
       break;
     }
     case QuickNoteContentType.AUDIO: {
-      const audio = el("audio", styles.audio);
-      audio.controls = true;
-      audio.preload = "none";
-      const safe = safeMediaSrc(a?.fsoId ? buildFilePathUrl(a.fsoId) : "", fileServiceBase());
-      if (safe) audio.src = safe;
-      audio.setAttribute("aria-label", a?.originFilename || "录音");
-      card.append(audio);
+      const row = el("span", styles.audio);
+      if (a) mountAudioPlayer(row, a);
+      card.append(row);
       break;
     }
     default:
@@ -209,6 +199,11 @@ function embedBlot(
 
     static value(node: HTMLElement): unknown {
       return values.get(node);
+    }
+
+    detach(): void {
+      releaseEmbedMedia(this.domNode as Element);
+      super.detach();
     }
   };
 }

@@ -5,6 +5,7 @@ import Quill from "quill";
 import "quill/dist/quill.core.css";
 import type Delta from "quill-delta";
 import { diaryEmbedViews } from "./diary-embeds";
+import { installTypingFastPath } from "./typing-fast-path";
 
 let registered = false;
 
@@ -40,6 +41,7 @@ export function createDiaryQuill(
     readOnly: options.readOnly,
     placeholder: options.placeholder,
   });
+  if (!options.readOnly) installTypingFastPath(quill);
   if (contents) quill.setContents(contents, "silent");
   return quill;
 }

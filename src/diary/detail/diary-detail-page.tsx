@@ -40,11 +40,14 @@ import {
   DiaryLikeCommentButtons,
 } from "./diary-count-views";
 import styles from "./diary-detail-page.module.css";
+import type { FirstDiaryLoad } from "./diary-detail-route";
 
 export interface DiaryDetailPageProps {
   diaryId?: bigint;
   diaryType?: DiaryType;
   teamId?: bigint;
+  /** The diary already asked for by the route; used for the first load only. */
+  firstLoad?: FirstDiaryLoad;
 }
 
 /** Within this many pixels of the end the bottom bar replaces the floating buttons. */
@@ -76,7 +79,60 @@ interface Loaded {
   conclusion: Delta;
 }
 
-export function DiaryDetailPage({ diaryId, diaryType, teamId }: DiaryDetailPageProps) {
+/**
+ * The header pulled down past the top: its background grows by the stretch
+ * over its height, and the date fades out over 100 px of stretch.
+ */
+export function stretchLook(stretch: number, height: number): { scale: number; fade: number } {
+  const s = Math.max(0, stretch);
+  return { scale: height > 0 ? 1 + s / height : 1, fade: Math.max(0, 1 - s / 100) };
+}
+
+/** Pulling the page down at its top stretches the header; letting go springs back. */
+function useStretchZoom(
+  scroller: React.RefObject<HTMLDivElement | null>,
+  hero: React.RefObject<HTMLDivElement | null>,
+): void {
+  useEffect(() => {
+    const el = scroller.current;
+    const head = hero.current;
+    if (!el || !head) return;
+    let from: { id: number; y: number } | null = null;
+    const show = (stretch: number, animate: boolean) => {
+      const { scale, fade } = stretchLook(stretch, head.offsetHeight);
+      head.style.setProperty("--stretch-scale", String(scale));
+      head.style.setProperty("--stretch-fade", String(fade));
+      head.style.setProperty("--stretch-px", `${Math.max(0, stretch)}px`);
+      head.dataset.springing = animate ? "true" : "false";
+    };
+    const down = (e: PointerEvent) => {
+      if (el.scrollTop <= 0) from = { id: e.pointerId, y: e.clientY };
+    };
+    const move = (e: PointerEvent) => {
+      if (!from || from.id !== e.pointerId) return;
+      const dy = e.clientY - from.y;
+      // Resisted like an overscroll: half the finger's way.
+      if (el.scrollTop <= 0 && dy > 0) show(dy / 2, false);
+    };
+    const up = () => {
+      if (!from) return;
+      from = null;
+      show(0, true);
+    };
+    el.addEventListener("pointerdown", down);
+    el.addEventListener("pointermove", move);
+    el.addEventListener("pointerup", up);
+    el.addEventListener("pointercancel", up);
+    return () => {
+      el.removeEventListener("pointerdown", down);
+      el.removeEventListener("pointermove", move);
+      el.removeEventListener("pointerup", up);
+      el.removeEventListener("pointercancel", up);
+    };
+  }, [scroller, hero]);
+}
+
+export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: DiaryDetailPageProps) {
   const nav = useAppNavigator();
   const login = useWatch(userLoginInfoProvider);
   const userId = login.value?.userInfo?.userId;
@@ -85,6 +141,8 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId }: DiaryDetailPageP
   const [nearEnd, setNearEnd] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const tabsTop = useRef<HTMLDivElement>(null);
+  const hero = useRef<HTMLDivElement>(null);
+  useStretchZoom(scroller, hero);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -98,10 +156,13 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId }: DiaryDetailPageP
   });
 
   const paramsOk = diaryId !== undefined && diaryType !== undefined;
+  const pending = useRef(firstLoad);
   const loadDiaryDetail = useCallback(async () => {
     if (!paramsOk) return;
     try {
-      const reply = await loadDiaryBaseInfo({ diaryType, id: diaryId, teamId });
+      const early = pending.current;
+      pending.current = undefined;
+      const reply = await (early ?? loadDiaryBaseInfo({ diaryType, id: diaryId, teamId }));
       const diary = reply.data;
       if (!diary) throw new Error("日记不存在");
       const content = decodeDiaryBody(diary.desc);
@@ -173,7 +234,8 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId }: DiaryDetailPageP
             )}
           </span>
         </header>
-        <div className={styles.hero}>
+        <div className={styles.hero} ref={hero}>
+          <div className={styles.heroBg} data-testid="diary-hero-bg" aria-hidden />
           {diary && <p className={styles.heroDate}>{dayText(localDateOf(diary.date))}</p>}
           {diary?.diaryType === DiaryType.DiaryType_Team && <DiaryTeamLabel team={diary.team} />}
         </div>

@@ -3,10 +3,11 @@
 // unsaved stays on the device as the draft; an existing one asks first.
 
 import { create } from "@bufbuild/protobuf";
-import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type Quill from "quill";
 import type Delta from "quill-delta";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { LoopingBackgroundVideo } from "../../media";
 import { pickFiles } from "../../media/pickers/media-pickers";
 import { makeDiaryBaseInfo, makeSaveDiaryRequest } from "../../net/diary";
 import { loadDiaryBaseInfo } from "../../net/diary/diary-ops";
@@ -47,6 +48,8 @@ import {
   writeQuickNoteEmbed,
 } from "../content/diary-format";
 import { createDiaryQuill } from "../content/diary-quill";
+import { releaseEmbedMedia } from "../content/embed-media";
+import { listenForEmbedTaps } from "../content/embed-taps";
 import { DiaryTeamLabel } from "../detail/diary-detail-page";
 import { BackIcon, CalendarIcon, SectionIcon } from "../diary-icons";
 import { QuotePlanPicker } from "../pickers/quote-plan-picker";
@@ -154,7 +157,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<LoadState>({ kind: "loading" });
   const [diaryDate, setDiaryDate] = useState<Date>(() => date?.toDate() ?? new Date());
-  const [shownDate, setShownDate] = useState<Date | undefined>(undefined);
+  // An existing diary's date is its own, known once it has loaded.
+  const [dateKnown, setDateKnown] = useState(isNew);
   const [isSecret, setIsSecret] = useState(false);
   const [mentions, setMentions] = useState<DiaryMention[]>([]);
   const [shownToolbar, setShownToolbar] = useState<readonly ToolbarControl[]>([]);
@@ -210,6 +214,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     let live = true;
     const made: Quill[] = [];
     setLoad({ kind: "loading" });
+    const stops: (() => void)[] = [];
     (async () => {
       let d: { desc: string; conclusion: string; isPublic: boolean; date?: DiaryBaseInfo["date"] };
       if (isNew) {
@@ -223,7 +228,19 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
       if (!live || !contentEl.current || !conclusionEl.current) return;
       contentEl.current.replaceChildren();
       conclusionEl.current.replaceChildren();
-      if (!isNew && d.date) setShownDate(new Date(Number(d.date.seconds) * 1000));
+      // Embeds open what they point to here as in the read-only bodies.
+      for (const host of [contentEl.current, conclusionEl.current]) {
+        const el = host;
+        const stopTaps = listenForEmbedTaps(el);
+        stops.push(() => {
+          stopTaps();
+          releaseEmbedMedia(el);
+        });
+      }
+      if (!isNew && d.date) {
+        setDiaryDate(timestampDate(d.date));
+        setDateKnown(true);
+      }
       const content = createDiaryQuill(
         contentEl.current,
         { readOnly: false, placeholder: CONTENT_PLACEHOLDER },
@@ -310,6 +327,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     });
     return () => {
       live = false;
+      for (const stop of stops.splice(0)) stop();
     };
   }, [isNew, diaryId, diaryType, attempt]);
 
@@ -530,7 +548,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     );
   };
 
-  const headerDate = isNew ? diaryDate : shownDate;
+  const headerDate = dateKnown ? diaryDate : undefined;
   const ready = load.kind === "ready";
   const notReady = (
     <div className={styles.loading}>
@@ -550,16 +568,9 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     <div className={styles.page} data-testid="diary-editor">
       <header className={styles.header}>
         {clip ? (
-          <video
-            className={styles.video}
-            src={clip}
-            autoPlay
-            muted
-            loop
-            playsInline
-            aria-hidden
-            data-testid="diary-bg-video"
-          />
+          <div className={styles.video} aria-hidden data-testid="diary-bg-video">
+            <LoopingBackgroundVideo src={clip} />
+          </div>
         ) : null}
         <div className={styles.gradient} />
         <div className={styles.appBar}>

@@ -163,6 +163,40 @@ const ImageIcon = () => (
   </svg>
 );
 
+// Drawn here rather than as emoji or rare symbols, which many devices lack fonts for.
+const LinkIcon = () => (
+  <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" aria-hidden>
+    <path
+      d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1.2 1.2"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    />
+    <path
+      d="M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1.2-1.2"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    />
+  </svg>
+);
+
+const CopyIcon = () => (
+  <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" aria-hidden>
+    <rect x="8.5" y="8.5" width="11.5" height="12" rx="2" strokeWidth="1.8" />
+    <path d="M15.5 5.5V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8.5a2 2 0 0 0 2 2h.5" strokeWidth="1.8" />
+  </svg>
+);
+
+const PasteIcon = () => (
+  <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" aria-hidden>
+    <path
+      d="M9 4.5H6.5a2 2 0 0 0-2 2V19a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V6.5a2 2 0 0 0-2-2H15"
+      strokeWidth="1.8"
+    />
+    <rect x="9" y="3" width="6" height="3.5" rx="1" strokeWidth="1.8" />
+    <path d="M8.5 12h7M8.5 16h5" strokeWidth="1.8" strokeLinecap="round" />
+  </svg>
+);
+
 async function copySelection(q: Quill, r: Range): Promise<void> {
   if (r.length === 0) return;
   await navigator.clipboard.writeText(q.getText(r.index, r.length));
@@ -298,7 +332,7 @@ export function buildToolbarControls(q: Quill, deps: ToolbarDeps): ToolbarContro
     c(
       "link",
       "链接",
-      button("链接", <Glyph>🔗</Glyph>, (x) => {
+      button("链接", <LinkIcon />, (x) => {
         const current = formatsAt(q, x).link;
         void deps.askLink(typeof current === "string" ? current : undefined).then((url) => {
           if (url === undefined) return;
@@ -309,12 +343,12 @@ export function buildToolbarControls(q: Quill, deps: ToolbarDeps): ToolbarContro
     c(
       "copy",
       "复制",
-      button("复制", <Glyph>⧉</Glyph>, (x) => void safely("copy", copySelection(q, x))),
+      button("复制", <CopyIcon />, (x) => void safely("copy", copySelection(q, x))),
     ),
     c(
       "paste",
       "粘贴",
-      button("粘贴", <Glyph>📋</Glyph>, (x) => {
+      button("粘贴", <PasteIcon />, (x) => {
         void safely(
           "paste",
           navigator.clipboard.readText().then((text) => {

@@ -14,10 +14,22 @@ import styles from "./save-or-discard-dialog.module.css";
 
 export type SaveOrDiscard = "save" | "discard";
 
-function SaveOrDiscardCard({ message, detail }: { message: string; detail?: string }) {
+export interface SaveOrDiscardOptions {
+  /** Whether "取消" is offered; true by default. */
+  showCancel?: boolean;
+  /** Whether a tap on the barrier closes the dialog; true by default. */
+  dismissible?: boolean;
+}
+
+function SaveOrDiscardCard({
+  message,
+  detail,
+  showCancel,
+  dismissible,
+}: { message: string; detail?: string } & Required<SaveOrDiscardOptions>) {
   const close = usePopPage();
   return (
-    <CenteredDialog label={message}>
+    <CenteredDialog label={message} dismissible={dismissible}>
       <div className={dialogCardClass} data-testid="save-or-discard">
         <div className={styles.icon}>
           <AssetImage asset="assets/icon/ic_warn.svg" height={36} />
@@ -28,9 +40,11 @@ function SaveOrDiscardCard({ message, detail }: { message: string; detail?: stri
           <DialogButtonSlot>
             {dialogConfirmButton("确定", () => close("save"), "save-confirm")}
           </DialogButtonSlot>
-          <DialogButtonSlot>
-            {dialogTextButton("取消", () => close(), "save-cancel")}
-          </DialogButtonSlot>
+          {showCancel ? (
+            <DialogButtonSlot>
+              {dialogTextButton("取消", () => close(), "save-cancel")}
+            </DialogButtonSlot>
+          ) : null}
           <DialogButtonSlot>
             {dialogTextButton("放弃", () => close("discard"), "save-discard")}
           </DialogButtonSlot>
@@ -45,8 +59,14 @@ function SaveOrDiscardCard({ message, detail }: { message: string; detail?: stri
 export function showSaveOrDiscardDialog(
   message: string,
   detail?: string,
+  { showCancel = true, dismissible = true }: SaveOrDiscardOptions = {},
 ): Promise<SaveOrDiscard | undefined> {
   return presentDialog<SaveOrDiscard>(() => (
-    <SaveOrDiscardCard message={message} detail={detail} />
+    <SaveOrDiscardCard
+      message={message}
+      detail={detail}
+      showCancel={showCancel}
+      dismissible={dismissible}
+    />
   ));
 }

@@ -1,10 +1,11 @@
 // One diary card: the date column, a dashed line and the abstract, with the
 // cover beside its first lines when the diary has one.
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { buildFilePreviewUrl, getFileServiceClient } from "../../net/file-service";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import { safeMediaSrc } from "../../ui/content";
-import { DashedVerticalLine } from "../../ui/layout";
+import { DashedVerticalLine, PictureBox78, TextBesidePicture } from "../../ui/layout";
+import { SizeReporter } from "../../ui/widgets";
 import styles from "./diary-list-item.module.css";
 import { clockText, localDateOf, weekdayLabel } from "./diary-list-model";
 
@@ -15,19 +16,14 @@ export interface DiaryListItemProps {
   member?: boolean;
 }
 
+const abstractStyle = {
+  fontSize: 14,
+  lineHeight: 1.5,
+  color: "var(--qev-color-subtle-text)",
+} as const;
+
 export function DiaryListItem({ diary, onOpen, member = false }: DiaryListItemProps) {
-  const textRef = useRef<HTMLDivElement>(null);
   const [textHeight, setTextHeight] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = textRef.current;
-    if (!el) return;
-    const measure = () => setTextHeight(el.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const o = new ResizeObserver(measure);
-    o.observe(el);
-    return () => o.disconnect();
-  }, []);
   const day = localDateOf(diary.date);
   const updated = localDateOf(diary.updatedAt);
   const cover = diary.coverFsoid
@@ -55,17 +51,22 @@ export function DiaryListItem({ diary, onOpen, member = false }: DiaryListItemPr
       <div className={styles.line}>
         <DashedVerticalLine height={lineHeight} color={member ? "#d9d9d9" : undefined} />
       </div>
-      <div className={styles.text} ref={textRef}>
-        {diary.coverFsoid !== "" && (
-          <img
-            className={styles.cover}
-            src={cover}
-            alt="日记封面"
-            loading="lazy"
-            data-testid="diary-cover"
-          />
-        )}
-        {diary.abstract}
+      <div className={styles.text}>
+        <SizeReporter onSize={(size) => setTextHeight(size.height)}>
+          {diary.coverFsoid === "" ? (
+            diary.abstract
+          ) : (
+            <TextBesidePicture
+              text={diary.abstract}
+              textStyle={abstractStyle}
+              picture={
+                <span className={styles.cover} data-testid="diary-cover">
+                  <PictureBox78 src={cover ?? ""} />
+                </span>
+              }
+            />
+          )}
+        </SizeReporter>
       </div>
     </button>
   );

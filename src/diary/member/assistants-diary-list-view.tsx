@@ -1,8 +1,7 @@
 // The "日记" tab of a member's home page: the member's team diaries in the
 // selected team, by month, 20 a page.
-import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
-import { PulsingBallsIndicator, RefreshLoadWrapper } from "../../ui/list";
+import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView } from "../../ui/placeholders";
 import { assistantsDiaryNotifierProvider } from "../diary-holders";
@@ -27,32 +26,26 @@ export function AssistantsDiaryMonthHeader({ month }: { month: Date }) {
 
 export function AssistantsDiaryListView({ userId, teamId }: AssistantsDiaryListViewProps) {
   const holder = assistantsDiaryNotifierProvider({ teamId, userId });
-  const state = useWatch(holder);
-  const notifier = useNotifier(holder);
-  const container = useContainer();
   const nav = useAppNavigator();
   const open = (d: DiaryBaseInfo) =>
     void nav.push("/dairyDetails", { diaryId: d.id, diaryType: d.diaryType });
-  if (!state.hasValue) {
-    return state.hasError ? null : (
-      <div className={styles.loading}>
-        <PulsingBallsIndicator />
-      </div>
-    );
-  }
-  const items = state.value?.diaryItems ?? [];
   return (
-    <RefreshLoadWrapper
+    <PagedList
+      holder={holder}
       className={styles.list}
-      onRefresh={async () => {
-        container.invalidate(holder);
-        return true;
+      items={(s) => s.diaryItems}
+      hasMore={(s) => s.hasMore}
+      reload={async (c) => {
+        c.invalidate(holder);
       }}
-      onLoad={() => notifier.loadMore()}
-    >
-      {items.length === 0 ? (
-        <EmptyStateView message="暂无日记" />
-      ) : (
+      loading={
+        <div className={styles.loading}>
+          <PulsingBallsIndicator />
+        </div>
+      }
+      error={null}
+      empty={<EmptyStateView message="暂无日记" />}
+      renderItems={(items) =>
         groupDiariesByMonth(items).map((g) => (
           <section key={g.month.getTime()} className={styles.section}>
             <AssistantsDiaryMonthHeader month={g.month} />
@@ -63,8 +56,8 @@ export function AssistantsDiaryListView({ userId, teamId }: AssistantsDiaryListV
             ))}
           </section>
         ))
-      )}
-      <div className={styles.band} />
-    </RefreshLoadWrapper>
+      }
+      footer={<div className={styles.band} />}
+    />
   );
 }

@@ -7,11 +7,14 @@ import { useWatch } from "../../platform/state";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamId } from "../../session/selected-team";
+import { showDatePickerDialog } from "../../ui/date";
 import { useAppNavigator } from "../../ui/navigation";
 import { BackIcon, CalendarIcon, WritingIcon } from "../diary-icons";
 import { DiaryListView } from "../list/diary-list-view";
-import { type DateRange, DateRangeSheet } from "./date-range-sheet";
 import styles from "./my-diaries-page.module.css";
+
+/** A tab's range: its first and its last millisecond, either open. */
+export type DateRange = readonly [number | undefined, number | undefined];
 
 const unbounded: DateRange = [undefined, undefined];
 
@@ -97,7 +100,6 @@ export function MyDiariesPage() {
   const [currentDiaryType, setCurrentDiaryType] = useState(DiaryType.DiaryType_Team);
   const [teamRange, setTeamRange] = useState<DateRange>(unbounded);
   const [individualRange, setIndividualRange] = useState<DateRange>(unbounded);
-  const [sheetOpen, setSheetOpen] = useState(false);
   useBackHandler(() => {
     nav.pop();
     return true;
@@ -113,10 +115,17 @@ export function MyDiariesPage() {
     if (!hasTeam) setCurrentDiaryType(DiaryType.DiaryType_Individual);
   };
   const confirm = (next: DateRange) => {
-    setSheetOpen(false);
     if (next[0] === range[0] && next[1] === range[1]) return;
     (isTeam ? setTeamRange : setIndividualRange)(next);
   };
+  const chooseRange = () =>
+    void showDatePickerDialog({
+      title: "选择日期范围",
+      clearingAllowed: true,
+      initialStart: range[0] === undefined ? null : new Date(range[0]),
+      initialEnd: range[1] === undefined ? null : new Date(range[1]),
+      onRange: (start, end) => confirm([start?.getTime(), end?.getTime()]),
+    });
   return (
     <div className={styles.page} data-testid="my-diaries-page">
       <header className={styles.appBar}>
@@ -133,7 +142,7 @@ export function MyDiariesPage() {
           type="button"
           aria-label="选择日期范围"
           className={styles.iconButton}
-          onClick={() => setSheetOpen(true)}
+          onClick={chooseRange}
           data-testid="diary-range-button"
         >
           {badge === undefined ? (
@@ -166,14 +175,6 @@ export function MyDiariesPage() {
       >
         <WritingIcon />
       </button>
-      {sheetOpen && (
-        <DateRangeSheet
-          visible
-          range={range}
-          onClose={() => setSheetOpen(false)}
-          onConfirm={confirm}
-        />
-      )}
     </div>
   );
 }

@@ -3,16 +3,14 @@
 // "完成" and back both close the sheet with the ticked plan.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { SearchBar } from "antd-mobile";
-import { useCallback, useEffect, useState } from "react";
-import { loadMorePlans, type PlansKey, plansProvider, refreshPlans } from "../../plan/lists";
+import { useState } from "react";
+import { type PlansKey, plansProvider } from "../../plan/lists";
 import { planStatusChipColors, planStatusText } from "../../plan/plan-status";
-import { logDebugWithStack } from "../../platform/log";
 import { useBackHandler } from "../../platform/navigator";
-import { useContainer } from "../../platform/state";
 import { type PlanBasicInfo, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { usePopPage } from "../../ui/buttons/navigation";
 import { debounceAction, useDebouncer } from "../../ui/hooks/debouncer";
-import { buildLoadMoreFooter, RefreshList } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { openMemberHome, openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { errorMessageOf } from "../../ui/toast";
 import styles from "./pickers.module.css";
@@ -143,13 +141,7 @@ function PlanRow({
   );
 }
 
-type ListState =
-  | { kind: "loading" }
-  | { kind: "failed"; text: string }
-  | { kind: "ready"; plans: readonly PlanBasicInfo[] };
-
 export function QuotePlanPicker({ now = () => new Date() }: { now?: () => Date }) {
-  const container = useContainer();
   const pop = usePopPage();
   const nav = useAppNavigator();
   const open: Opens = {
@@ -160,7 +152,6 @@ export function QuotePlanPicker({ now = () => new Date() }: { now?: () => Date }
   const [keyword, setKeyword] = useState<string | undefined>();
   const [onlyMine, setOnlyMine] = useState(false);
   const [onlyUnfinished, setOnlyUnfinished] = useState(false);
-  const [list, setList] = useState<ListState>({ kind: "loading" });
   const debouncer = useDebouncer();
   const key: PlansKey = {
     onlyMine,
@@ -168,50 +159,12 @@ export function QuotePlanPicker({ now = () => new Date() }: { now?: () => Date }
     statuses: onlyUnfinished ? unfinishedStatuses : undefined,
   };
   const holder = plansProvider(key);
-  const notifier = useCallback(() => container.read(holder.notifier), [container, holder]);
-
-  useEffect(() => {
-    let live = true;
-    setList({ kind: "loading" });
-    const n = container.read(holder.notifier);
-    const off = container.listen(holder, (plans) => {
-      if (live && plans) setList({ kind: "ready", plans });
-    });
-    n.plans()
-      .then((plans) => live && setList({ kind: "ready", plans }))
-      .catch((e: unknown) => {
-        logDebugWithStack(e);
-        if (live) setList({ kind: "failed", text: `数据获取失败: ${errorMessageOf(e)}` });
-      });
-    return () => {
-      live = false;
-      off();
-    };
-  }, [container, holder]);
 
   const close = () => pop(selection);
   useBackHandler(() => {
     close();
     return true;
   });
-
-  let body: React.ReactNode;
-  if (list.kind === "loading") body = <div className={styles.note}>数据获取中...</div>;
-  else if (list.kind === "failed") body = <div className={styles.failed}>{list.text}</div>;
-  else
-    body = list.plans.map((p) => (
-      <PlanRow
-        key={String(p.planId)}
-        plan={p}
-        open={open}
-        now={now()}
-        ticked={selection?.planId === p.planId}
-        onTick={(on) => {
-          if (on) setSelection(p);
-          else setSelection((s) => (s?.planId === p.planId ? undefined : s));
-        }}
-      />
-    ));
 
   return (
     <div className={styles.picker} data-testid="quote-plan-picker">
@@ -251,13 +204,29 @@ export function QuotePlanPicker({ now = () => new Date() }: { now?: () => Date }
         </label>
       </div>
       <div className={styles.list}>
-        <RefreshList
-          footer={buildLoadMoreFooter()}
-          onRefresh={() => refreshPlans(notifier())}
-          onLoad={() => loadMorePlans(notifier())}
-        >
-          {body}
-        </RefreshList>
+        <PagedList
+          holder={holder}
+          items={(s) => s.plans}
+          hasMore={(s) => s.hasMore}
+          reload={(c) => c.read(holder.notifier).reload()}
+          loading={<div className={styles.note}>数据获取中...</div>}
+          error={(_retry, e) => (
+            <div className={styles.failed}>{`数据获取失败: ${errorMessageOf(e)}`}</div>
+          )}
+          itemKey={(p) => String(p.planId)}
+          renderItem={(p) => (
+            <PlanRow
+              plan={p}
+              open={open}
+              now={now()}
+              ticked={selection?.planId === p.planId}
+              onTick={(on) => {
+                if (on) setSelection(p);
+                else setSelection((s) => (s?.planId === p.planId ? undefined : s));
+              }}
+            />
+          )}
+        />
       </div>
     </div>
   );

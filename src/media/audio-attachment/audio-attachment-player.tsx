@@ -2,7 +2,7 @@
 // row): play or pause, position over length, and a seek slider. Every row
 // plays through the app's one shared player, so starting one pauses the other.
 import { useEffect, useRef, useState } from "react";
-import { buildFileUrl } from "../../net/file-service";
+import { buildFilePathUrl, buildFileUrl } from "../../net/file-service";
 import { AudioClipPlayer, type PlayerState } from "../../platform/audio";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
@@ -18,6 +18,8 @@ import styles from "./audio-attachment-player.module.css";
 export interface AudioAttachmentSource {
   /** The stored file's path in the file service. */
   path?: string;
+  /** The stored file's object id, for a record without a path. */
+  fsoId?: string;
   /** A file on the device, before or without upload; it wins over `path`. */
   localPath?: string;
 }
@@ -63,7 +65,7 @@ export function AudioAttachmentPlayer({ source }: { source: AudioAttachmentSourc
   const [progress, setProgress] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
   const wasPlaying = useRef(false);
-  const { path, localPath } = source;
+  const { path, fsoId, localPath } = source;
 
   useEffect(() => {
     let live = true;
@@ -77,7 +79,7 @@ export function AudioAttachmentPlayer({ source }: { source: AudioAttachmentSourc
       if (!live) return;
       const player = new AudioClipPlayer(address);
       made = player;
-      const clip = clipOf(localPath || path || "", player);
+      const clip = clipOf(localPath || path || fsoId || "", player);
       loaded.current = { player, clip, owner: { clips: [clip], rebuild: () => {} } };
       player.onState((s) => live && setState(s));
       player.onDuration((d) => live && setDurationMs(d));
@@ -103,6 +105,7 @@ export function AudioAttachmentPlayer({ source }: { source: AudioAttachmentSourc
         },
       );
     } else if (path) start(buildFileUrl(path));
+    else if (fsoId) start(buildFilePathUrl(fsoId));
     else setFailure(NO_AUDIO_SOURCE_TEXT);
     return () => {
       live = false;
@@ -113,7 +116,7 @@ export function AudioAttachmentPlayer({ source }: { source: AudioAttachmentSourc
       loaded.current = null;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [path, localPath]);
+  }, [path, fsoId, localPath]);
 
   if (failure === NO_AUDIO_SOURCE_TEXT) return null;
   const playing = !!state?.playing && !state.completed;

@@ -44,6 +44,28 @@ export function LoopingBackgroundVideo({
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
 
+  // Listened to on the element itself, and its state read once: a clip from
+  // the cache can have its first frame before a listener given as a prop runs.
+  useEffect(() => {
+    const video = ref.current;
+    if (!video) return;
+    setReady(false);
+    setFailed(false);
+    const loaded = () => setReady(true);
+    const unreadable = () => {
+      logDebug(`looping video cannot be read: ${src}`);
+      setFailed(true);
+    };
+    video.addEventListener("loadeddata", loaded);
+    video.addEventListener("error", unreadable);
+    if (video.error) unreadable();
+    else if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) loaded();
+    return () => {
+      video.removeEventListener("loadeddata", loaded);
+      video.removeEventListener("error", unreadable);
+    };
+  }, [src]);
+
   useEffect(() => {
     const video = ref.current;
     if (!video || !ready) return;
@@ -69,11 +91,6 @@ export function LoopingBackgroundVideo({
       playsInline
       preload="auto"
       tabIndex={-1}
-      onLoadedData={() => setReady(true)}
-      onError={() => {
-        logDebug(`looping video cannot be read: ${src}`);
-        setFailed(true);
-      }}
     />
   );
 }

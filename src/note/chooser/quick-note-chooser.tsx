@@ -7,19 +7,15 @@ import { weekdayLabel } from "../../diary/list/diary-list-model";
 import { AudioAttachmentPlayer, VideoAttachmentThumb } from "../../media";
 import { buildPreviewUrl } from "../../net/file-service";
 import { rootNavigatorKey, useBackHandler } from "../../platform/navigator";
-import { useContainer, useWatch } from "../../platform/state";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
+import type { QuickNoteDayGroup } from "../../session/records";
 import { assetUrl } from "../../ui/assets";
 import { showAttachmentImageViewer } from "../../ui/attachments";
 import { usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showDimmedSheet } from "../../ui/dialogs";
-import { buildLoadMoreFooter, RefreshList } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { attachmentOf, dayHeaderText } from "../list/note-items";
-import {
-  pullUpQuickNotes,
-  type QuickNoteArgs,
-  quickNoteNotifierProvider,
-} from "../quick-note-holders";
+import { type QuickNoteArgs, quickNoteNotifierProvider } from "../quick-note-holders";
 import styles from "./quick-note-chooser.module.css";
 
 const mediaArgs: QuickNoteArgs = { nonTextOnly: true };
@@ -229,21 +225,13 @@ function Row({ note, ticked, onTick }: RowProps) {
 }
 
 export function QuickNoteMaterialChooser({ mediaOnly = true }: { mediaOnly?: boolean }) {
-  const container = useContainer();
   const pop = usePopPage();
   const args = mediaOnly ? mediaArgs : allArgs;
   const holder = quickNoteNotifierProvider(args);
-  const notes = useWatch(holder);
   const [selection, setSelection] = useState<QuickNoteInfo | undefined>();
-  const groups = notes.value?.noteItems ?? [];
 
-  let body: React.ReactNode;
-  if (notes.isLoading && !notes.hasValue) body = <div className={styles.hint}>数据获取中...</div>;
-  else if (notes.hasError && !notes.hasValue)
-    body = <div className={styles.failed}>数据获取失败.</div>;
-  else if (groups.length === 0) body = <div className={styles.hint}>暂无任何随笔数据</div>;
-  else
-    body = groups.map((g, i) => {
+  const groupsView = (groups: readonly QuickNoteDayGroup[]) =>
+    groups.map((g, i) => {
       const date = g.date?.toDate();
       return (
         // biome-ignore lint/suspicious/noArrayIndexKey: groups are only appended, so the place is stable
@@ -289,13 +277,17 @@ export function QuickNoteMaterialChooser({ mediaOnly = true }: { mediaOnly?: boo
         </button>
       </header>
       <div className={styles.list}>
-        <RefreshList
-          footer={buildLoadMoreFooter()}
-          onLoad={() => pullUpQuickNotes(container, args)}
-        >
-          {body}
-          <div className={styles.end} />
-        </RefreshList>
+        <PagedList
+          holder={holder}
+          items={(s) => s.noteItems ?? []}
+          hasMore={(s) => s.hasMore}
+          refresh={false}
+          loading={<div className={styles.hint}>数据获取中...</div>}
+          error={<div className={styles.failed}>数据获取失败.</div>}
+          empty={<div className={styles.hint}>暂无任何随笔数据</div>}
+          renderItems={groupsView}
+          footer={<div className={styles.end} />}
+        />
       </div>
     </div>
   );

@@ -15,10 +15,4 @@ export {
 export { MyPlansList, type MyPlansListProps } from "./my-plans-list";
 export { CircleFeedPlanCard, MemberPlanCard, PlanListCard } from "./plan-card";
 export { PlanStatisticsCard } from "./plan-statistics-card";
-export {
-  loadMorePlans,
-  type PlansKey,
-  PlansNotifier,
-  plansProvider,
-  refreshPlans,
-} from "./plans-holders";
+export { type PlansKey, PlansNotifier, type PlansState, plansProvider } from "./plans-holders";

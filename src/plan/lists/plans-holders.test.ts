@@ -1,3 +1,4 @@
+import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { findPlan } from "../../../server/store/plans";
 import { listPlanBasicInfosPage } from "../../net/plan/plan-list-ops";
@@ -5,7 +6,7 @@ import { sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { setSelectedTeamId } from "../../session/selected-team";
-import { loadMorePlans, type PlansKey, plansProvider, refreshPlans } from "./plans-holders";
+import { type PlansKey, plansProvider } from "./plans-holders";
 
 const backend = setUpTestBackend({ signedInAs: users.member });
 let container: ProviderContainer;
@@ -15,10 +16,16 @@ beforeEach(async () => {
 });
 afterEach(() => container.dispose());
 
-function open(key: PlansKey) {
+async function open(key: PlansKey) {
   const holder = plansProvider(key);
   container.listen(holder, () => {});
-  return { notifier: container.read(holder.notifier), shown: () => container.read(holder) };
+  await container.read(holder.future);
+  const state = () => container.read(holder).value;
+  return {
+    notifier: container.read(holder.notifier),
+    shown: () => state()?.plans ?? [],
+    more: () => state()?.hasMore,
+  };
 }
 
 const bodies = () => sentBodies(backend(), "Plan/ListPlanBasicInfos");
@@ -28,10 +35,15 @@ describe("plansProvider", () => {
     // The app keeps the user's information watched.
     container.listen(userLoginInfoProvider, () => {});
     await container.read(userLoginInfoProvider.future);
-    const { notifier, shown } = open({ onlyMine: true });
-    const more: boolean[] = [];
-    for (let i = 0; i < 4; i++) more.push(await loadMorePlans(notifier));
-    expect(more).toEqual([true, true, true, false]);
+    const { notifier, shown, more } = await open({ onlyMine: true });
+    const flags = [more()];
+    for (let i = 0; i < 3; i++) {
+      await notifier.loadMore();
+      flags.push(more());
+    }
+    expect(flags).toEqual([true, true, true, false]);
+    // The short page ended the list: no further page is asked for.
+    await notifier.loadMore();
     expect(shown()).toHaveLength(32);
     expect(bodies().map((b) => (b.paging as { num: number }).num)).toEqual([1, 2, 3, 4]);
     expect(bodies()[0]).toMatchObject({ teamId: "1", uids: ["4"], withParents: true });
@@ -39,8 +51,7 @@ describe("plansProvider", () => {
 
   it("moves a plan that comes again in a later page to the end", async () => {
     const key = { onlyMine: false, planName: "期" };
-    const { notifier, shown } = open(key);
-    await notifier.loadPlansPage();
+    const { notifier, shown } = await open(key);
     const first = shown().map((p) => p.planId);
     // The fourth plan of page 1 now sorts between the second and third of page 2.
     const next = await listPlanBasicInfosPage({ pageNum: 2, teamId: 1n, planName: "期" });
@@ -48,7 +59,7 @@ describe("plansProvider", () => {
     const moved = findPlan(first[3]);
     if (!moved) throw new Error("no plan");
     moved.createdAt = new Date((at(next[1].planId) + at(next[2].planId)) / 2);
-    await notifier.loadPlansPage();
+    await notifier.loadMore();
     const ids = shown().map((p) => p.planId);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.slice(0, 9)).toEqual(first.filter((id) => id !== first[3]));
@@ -56,21 +67,23 @@ describe("plansProvider", () => {
   });
 
   it("sends uid 0 without the user's information, and a refresh starts at page 1", async () => {
-    const { notifier } = open({ onlyMine: true });
+    const { notifier } = await open({ onlyMine: true });
     container.listen(userLoginInfoProvider, () => {});
-    await notifier.loadPlansPage();
     await container.read(userLoginInfoProvider.future);
-    await refreshPlans(notifier);
+    await notifier.reload();
     expect(bodies().map((b) => [b.uids, (b.paging as { num: number }).num])).toEqual([
       [["0"], 1],
       [["4"], 1],
     ]);
   });
 
-  it("reads a still-empty list by loading a page it does not publish", async () => {
-    const { notifier, shown } = open({ onlyMine: false, statuses: [0] });
-    const plans = await notifier.plans();
-    expect(plans.length).toBeGreaterThan(0);
-    expect(shown()).toEqual([]);
+  it("a failed page keeps the list, and the next load asks for the same page again", async () => {
+    const { notifier, shown } = await open({ onlyMine: false });
+    backend().control.failNext("Plan/ListPlanBasicInfos", Code.Unavailable, "down");
+    await notifier.loadMore();
+    expect(shown()).toHaveLength(10);
+    await notifier.loadMore();
+    expect(shown().length).toBeGreaterThan(10);
+    expect(bodies().map((b) => (b.paging as { num: number }).num)).toEqual([1, 2, 2]);
   });
 });

@@ -1,9 +1,15 @@
 // `plansProvider`: plans in short form, one list per (only-mine flag, name
 // filter, statuses), paged 10 at a time for the quote-plan chooser. A plan
 // that comes again in a later page moves to the end instead of showing twice.
+import { ConnectError } from "@connectrpc/connect";
 import { listPlanBasicInfosPage, planBasicInfoPageSize } from "../../net/plan/plan-list-ops";
 import { logDebug } from "../../platform/log";
-import { Notifier, notifierProvider } from "../../platform/state";
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  holderPageStore,
+  PageLoader,
+} from "../../platform/state";
 import type { PlanBasicInfo, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamId } from "../../session/selected-team";
@@ -18,76 +24,74 @@ export interface PlansKey {
 export const plansKeyText = (k: PlansKey): string =>
   `${k.onlyMine ? 1 : 0}|${k.planName ?? "\u0000"}|${k.statuses?.join(",") ?? "\u0000"}`;
 
-export class PlansNotifier extends Notifier<readonly PlanBasicInfo[], PlansKey> {
-  #pageNum = 1;
-  #loaded: PlanBasicInfo[] = [];
-  hasMore = true;
+export interface PlansState {
+  readonly plans: readonly PlanBasicInfo[];
+  /** The page last loaded. */
+  readonly page: number;
+  /** False once a short page came. */
+  readonly hasMore: boolean;
+}
 
-  build(): readonly PlanBasicInfo[] {
-    return [];
-  }
+const firstPage: PlansState = { plans: [], page: 1, hasMore: true };
 
-  /**
-   * Loads the next page (page 1 with `refresh`) and answers its plans; with
-   * `notify` (the default) a non-empty page is published. A failure is logged
-   * and reaches the caller.
-   */
-  async loadPlansPage({ notify = true, refresh = false } = {}): Promise<PlanBasicInfo[]> {
-    if (refresh) this.#pageNum = 1;
+export class PlansNotifier extends AsyncNotifier<PlansState, PlansKey> {
+  #pages = new PageLoader<PlansState>(holderPageStore(this, "计划列表尚未加载"), {
+    page: (s) => s.page,
+    withPage: (s, page) => ({ ...s, page }),
+    hasMore: (s) => s.hasMore,
+    // A failed page is asked for again by the next load.
+    onError: "stepBack",
+    onReloadError: "held",
+    expected: (e) => e instanceof ConnectError,
+    failed: (e) => logDebug(`PlansNotifier loadPlansPage=${e}`),
+    fetch: (s) => this.#fetch(s),
+  });
+
+  async #fetch(s: PlansState): Promise<PlansState> {
     const key = this.arg;
     let uids: bigint[] | undefined;
     if (key.onlyMine) {
       uids = [this.ref.read(userLoginInfoProvider).value?.userInfo?.userId ?? 0n];
     }
-    let data: PlanBasicInfo[];
+    const teamId = (await selectedTeamId()) ?? 0n;
+    const data = await listPlanBasicInfosPage({
+      pageNum: s.page,
+      // An id of 0 is read once more just before sending.
+      teamId: teamId || ((await selectedTeamId()) ?? 0n),
+      uids,
+      statuses: key.statuses,
+      planName: key.planName,
+    });
+    const again = new Set(data.map((p) => p.planId));
+    return {
+      plans: [...s.plans.filter((p) => !again.has(p.planId)), ...data],
+      page: s.page,
+      hasMore: data.length >= planBasicInfoPageSize,
+    };
+  }
+
+  async build(_key: PlansKey): Promise<PlansState> {
+    this.#pages.restart();
     try {
-      const teamId = (await selectedTeamId()) ?? 0n;
-      data = await listPlanBasicInfosPage({
-        pageNum: this.#pageNum,
-        // An id of 0 is read once more just before sending.
-        teamId: teamId || ((await selectedTeamId()) ?? 0n),
-        uids,
-        statuses: key.statuses,
-        planName: key.planName,
-      });
+      return await this.#fetch(firstPage);
     } catch (error) {
       logDebug(`PlansNotifier loadPlansPage=${error}`);
       throw error;
     }
-    if (!this.ref.mounted) return data;
-    if (data.length < planBasicInfoPageSize) this.hasMore = false;
-    else {
-      this.hasMore = true;
-      this.#pageNum += 1;
-    }
-    const again = new Set(data.map((p) => p.planId));
-    this.#loaded = refresh
-      ? [...data]
-      : [...this.#loaded.filter((p) => !again.has(p.planId)), ...data];
-    if (data.length > 0 && notify) this.state = this.#loaded;
-    return data;
   }
 
-  /** The plans loaded so far; an empty list first loads a page without publishing it. */
-  async plans(): Promise<readonly PlanBasicInfo[]> {
-    if (this.#loaded.length === 0) await this.loadPlansPage({ notify: false });
-    return this.#loaded;
+  /** The next page. */
+  loadMore(): Promise<void> {
+    return this.#pages.loadMore();
+  }
+
+  /** Page 1 again, the list replaced once it has come. */
+  reload(): Promise<void> {
+    return this.#pages.reload(() => firstPage);
   }
 }
 
-export const plansProvider = notifierProvider.family(() => new PlansNotifier(), {
+export const plansProvider = asyncNotifierProvider.family(() => new PlansNotifier(), {
   name: "plansProvider",
   key: plansKeyText,
 });
-
-/** The chooser's pull up: the next page; answers whether more follow. */
-export async function loadMorePlans(notifier: PlansNotifier): Promise<boolean> {
-  await notifier.loadPlansPage();
-  return notifier.hasMore;
-}
-
-/** The chooser's pull down: page 1 again; answers whether more follow. */
-export async function refreshPlans(notifier: PlansNotifier): Promise<boolean> {
-  await notifier.loadPlansPage({ refresh: true });
-  return notifier.hasMore;
-}
