@@ -15,11 +15,13 @@ describe("the user's counters", () => {
     expect(sentBodies(backend(), "UC/GetUserStat").map((b) => b.teamId)).toEqual(["1"]);
   });
 
-  it("are not asked for by a user in no team", async () => {
+  it("are asked for team 0 by a user in no team", async () => {
     await signIn(7n);
     container = new ProviderContainer();
-    expect(await container.read(userStatNotifierProvider.future)).toBeUndefined();
-    expect(sentBodies(backend(), "UC/GetUserStat")).toEqual([]);
+    expect(await container.read(userStatNotifierProvider.future)).toBeDefined();
+    const sent = sentBodies(backend(), "UC/GetUserStat");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.teamId ?? "0").toBe("0");
   });
 
   it("give no counts, not an error, when the call is refused", async () => {

@@ -5,6 +5,7 @@ import { useBackHandler } from "../../platform/navigator";
 import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import type { GetPlanReply } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { invalidateUserStat } from "../../session/user-stat";
 import {
   AssetImage,
   InPageToastHost,
@@ -141,6 +142,8 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
           markChanged();
           void showToast("计划删除成功");
           close();
+          // The page is gone first; nothing of the deleted plan reloads.
+          invalidateUserStat(container);
         }
         return;
       }
