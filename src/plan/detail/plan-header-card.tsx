@@ -3,7 +3,8 @@
 import { useRef } from "react";
 import { useWatch } from "../../platform/state";
 import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
-import { AssetImage, ExpandableText } from "../../ui";
+import { ExpandableText } from "../../ui";
+import { PlanScoreBadge, PlanStarCountBadge } from "../plan-badges";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PlanStatusTag } from "../plan-status-views";
 import { formatPlanDate, planDateOf, planDetailTimeRow } from "../plan-time";
@@ -53,10 +54,7 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
         </div>
         {stars > 0 && (
           <div className={css.value}>
-            <span className={css.starBadge}>
-              <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
-              {stars}星
-            </span>
+            <PlanStarCountBadge count={stars} />
             <span className={css.valueName}>{plan.valueSystemCategory?.name}</span>
           </div>
         )}
@@ -104,11 +102,10 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
         {done && rating >= 1 && (
           <span
             className={css.stamp}
-            title={`评分 ${rating}`}
             data-testid="plan-score-stamp"
             style={stampTop > 0 ? { top: stampTop } : undefined}
           >
-            {rating}
+            <PlanScoreBadge score={rating} />
           </span>
         )}
       </div>

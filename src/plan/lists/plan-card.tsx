@@ -8,6 +8,7 @@ import type { CareerCirclePlanItem } from "../../proto/gen/messages/career_circl
 import { type PlanListItem, PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
+import { PlanStarsRow } from "../plan-badges";
 import { bandCss, planCardHeaderGradient, softPlanCardHeaderGradient } from "../plan-status";
 import { PlanStatusTag } from "../plan-status-views";
 import { formatPlanDate, planCardTimeChip, planDateOf } from "../plan-time";
@@ -100,26 +101,6 @@ export function planCardRules(
 /** A double as its plain decimal text: 25 reads "25.0", 12.5 "12.5". */
 export function plainDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-function Stars({ count }: { count: number }) {
-  if (count >= 6) {
-    return (
-      <span className={styles.starBadge}>
-        <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
-        {count}星
-      </span>
-    );
-  }
-  if (count <= 0) return null;
-  return (
-    <span className={styles.stars} role="img" aria-label={`${count}星`}>
-      {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the stars are identical
-        <AssetImage key={i} asset="assets/svgs/star.svg" width={12} height={12} />
-      ))}
-    </span>
-  );
 }
 
 function Progress({ value, slider }: { value: number; slider: boolean }) {
@@ -272,7 +253,7 @@ function CardFrame({
       </div>
       <div className={styles.body}>
         <div className={styles.progressRow}>
-          <Stars count={plan.stars} />
+          <PlanStarsRow count={plan.stars} />
           <Progress value={plan.progress} slider={variant !== "list"} />
         </div>
         <div className={styles.row}>
