@@ -24,6 +24,7 @@ import {
   usePopPage,
 } from "../../ui";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import { LoadingInfoView } from "../../ui/placeholders";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import css from "./plan-form.module.css";
 import { PlanFormFields } from "./plan-form-fields";
@@ -98,7 +99,19 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
   const login = useWatch(userLoginInfoProvider);
   const [form, setForm] = useState<PlanFormState>(() => emptyPlanForm({ owner: planOwner }));
   const [initial, setInitial] = useState<PlanFormInitial>(emptyInitial);
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoadedFlag] = useState(false);
+  // The loading view waits on a signal; it opens once the form is ready.
+  const [loadedSignal] = useState(() => {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { promise, open };
+  });
+  const setLoaded = (ready: boolean) => {
+    setLoadedFlag(ready);
+    if (ready) loadedSignal.open();
+  };
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
   const formRef = useRef(form);
@@ -275,7 +288,7 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
 
   const user = login.value?.userInfo;
   let body: ReactNode;
-  if (!loaded) body = <div className={css.loading}>信息加载中...</div>;
+  if (!loaded) body = <LoadingInfoView load={loadedSignal.promise}>{null}</LoadingInfoView>;
   else if (!user) body = null;
   else
     body = (

@@ -5,12 +5,7 @@ import type { PlanStatusFilter } from "../../net/plan";
 import { type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
 import { buildLoadMoreFooter, buildRefreshHeader, RefreshList, VirtualList } from "../../ui/list";
-import {
-  LoadErrorView,
-  LoadingInfoView,
-  MORE_BELOW_TEXT,
-  NO_MORE_TEXT,
-} from "../../ui/placeholders";
+import { LoadingInfoView, MORE_BELOW_TEXT, NO_MORE_TEXT } from "../../ui/placeholders";
 import styles from "./plan-lists.module.css";
 import type { PlanPagesState } from "./plan-pages";
 
@@ -83,11 +78,10 @@ export function PlanCardsBody({
   renderCard,
   gap,
 }: PlanCardsBodyProps) {
-  const { items, hasMore, failed } = state;
+  const { items, hasMore } = state;
   let content: ReactNode;
-  if (items.length === 0 && failed) {
-    content = <LoadErrorView />;
-  } else if (items.length === 0) {
+  // A failed first page is logged and leaves the list empty: no error text.
+  if (items.length === 0) {
     content = (
       <div className={styles.empty} data-testid="plan-list-empty">
         <AssetImage asset="assets/images/circle_team_empty.png" width={192} height={192} />
