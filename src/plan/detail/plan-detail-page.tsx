@@ -123,7 +123,7 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
       case "取消完成": {
         if ((await showCancelCompletionDialog(p.planName, navigator.navigator)) !== true) return;
         if (await busyWhile(() => notifier.cancelCompletePlan())) {
-          showPageToast("操作成功");
+          void showToast("操作成功");
           markChanged();
         }
         return;
@@ -131,7 +131,7 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
       case "终止计划": {
         if ((await showStopPlanDialog(navigator.navigator)) !== true) return;
         if (await busyWhile(() => notifier.stopPlan())) {
-          showPageToast("计划终止成功");
+          void showToast("计划终止成功");
           markChanged();
         }
         return;
