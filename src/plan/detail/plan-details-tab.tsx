@@ -15,6 +15,7 @@ import { RefreshList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { PlanStatisticsCard } from "../lists/plan-statistics-card";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
+import { PlanStatusCounters } from "../plan-status-views";
 import { alignShowsDays, alignTimeTexts } from "../plan-time";
 import { PageSpinner } from "./page-spinner";
 import css from "./plan-details-tab.module.css";
@@ -189,7 +190,12 @@ function SubPlanCompletionSection({ stat }: { stat: GetAllDescendantPlanStatusRe
   );
   return (
     <div className={css.chart}>
-      <PlanStatisticsCard title="计划完成情况" total={stat.total} items={items} />
+      <PlanStatisticsCard
+        title="计划完成情况"
+        total={stat.total}
+        items={items}
+        legend={<PlanStatusCounters stats={stat.stats} />}
+      />
     </div>
   );
 }

@@ -25,7 +25,7 @@ import {
 } from "../../ui";
 import { buildLoadMoreFooter, buildRefreshHeader, RefreshList } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
-import { PlanStatusTag } from "../plan-status-views";
+import { PlanStatusChip } from "../plan-status-views";
 import css from "./choosers.module.css";
 import { chooserDateLine } from "./plan-form-logic";
 
@@ -239,7 +239,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
                         >
                           {plan.planName}
                         </button>
-                        <PlanStatusTag status={plan.status} height={18} />
+                        <PlanStatusChip status={plan.status} />
                       </div>
                       <div className={css.people}>
                         {"所有者: "}
