@@ -4,6 +4,7 @@ import { useRef } from "react";
 import { useWatch } from "../../platform/state";
 import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { ExpandableText } from "../../ui";
+import { PercentProgressBar } from "../../ui/attachments";
 import { PlanScoreBadge, PlanStarCountBadge } from "../plan-badges";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PlanStatusTag } from "../plan-status-views";
@@ -37,20 +38,7 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
           <span>{plan.planName}</span>
         </h2>
         <div className={css.progress}>
-          <div
-            className={css.bar}
-            role="progressbar"
-            aria-label="进度"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={plan.progress}
-          >
-            <div
-              className={css.fill}
-              style={{ width: `${Math.min(100, Math.max(0, plan.progress))}%` }}
-            />
-          </div>
-          <span className={css.percent}>{Math.round(plan.progress)}%</span>
+          <PercentProgressBar value={plan.progress} />
         </div>
         {stars > 0 && (
           <div className={css.value}>

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { CareerCirclePlanItem } from "../../proto/gen/messages/career_circle_pb";
 import { type PlanListItem, PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
+import { PercentProgressBar } from "../../ui/attachments";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { PlanStarsRow } from "../plan-badges";
 import { bandCss, planCardHeaderGradient, softPlanCardHeaderGradient } from "../plan-status";
@@ -105,10 +106,16 @@ export function plainDecimal(n: number): string {
 
 function Progress({ value, slider }: { value: number; slider: boolean }) {
   const v = Math.max(0, Math.min(100, value));
+  if (slider)
+    return (
+      <span className={`${styles.progress} ${styles.slider}`}>
+        <PercentProgressBar value={v} />
+      </span>
+    );
   return (
     <span className={styles.progress}>
       <span
-        className={slider ? styles.sliderTrack : styles.track}
+        className={styles.track}
         role="progressbar"
         aria-label="进度"
         aria-valuenow={v}
@@ -116,7 +123,6 @@ function Progress({ value, slider }: { value: number; slider: boolean }) {
         aria-valuemax={100}
       >
         <span className={styles.bar} style={{ width: `${v}%` }} />
-        {slider && <span className={styles.knob} style={{ left: `${v}%` }} />}
       </span>
       <span className={styles.percentText}>{`${value.toFixed(2)}%`}</span>
     </span>
