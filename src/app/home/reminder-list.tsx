@@ -3,16 +3,16 @@
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useState } from "react";
 import { timestampToDateTime } from "../../net/messages";
-import { useContainer, useWatch } from "../../platform/state";
+import { useContainer } from "../../platform/state";
 import {
   type ReminderBizType,
   type ReminderMessageBO,
   ReminderStatus,
 } from "../../proto/gen/messages/reminder_pb";
 import { assetUrl, PictureEmptyStateView, presentDialog, usePopPage } from "../../ui";
-import { RefreshLoadWrapper } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { answerReminder, type ReminderSheetResult } from "./answer-reminder";
-import { pullUpReminders, type RemindFilter, remindNotifierProvider } from "./remind-holders";
+import { type RemindFilter, remindNotifierProvider } from "./remind-holders";
 import { afterAnswer } from "./reminder-answers";
 import { ReminderContentText } from "./reminder-content-text";
 import styles from "./reminder-list.module.css";
@@ -122,51 +122,18 @@ export interface ReminderListProps {
 export function ReminderList({ bizTypes, statuses, embedded }: ReminderListProps) {
   const container = useContainer();
   const filter: RemindFilter = [bizTypes, statuses];
-  const holder = remindNotifierProvider(filter);
-  const value = useWatch(holder);
-
-  if (!value.hasValue) {
-    if (value.hasError) return <div className={styles.fill} />;
-    return (
-      <div className={styles.loading}>
-        <span className={styles.spinner} aria-hidden="true" />
-        <span>信息加载中，请稍后</span>
-      </div>
-    );
-  }
-  const items = value.value?.reminderItems ?? [];
-  if (items.length === 0) {
-    return (
-      <div className={styles.empty}>
-        <PictureEmptyStateView
-          picture="assets/images/ic_empty_remind.png"
-          message="暂无提醒内容"
-          side={150}
-        />
-      </div>
-    );
-  }
-  const refresh = async () => {
-    const next = await container.refresh(holder.future);
-    return next.hasMore ?? false;
-  };
   const tap = async (reminder: ReminderMessageBO) => {
     const result = await openActionSheet(reminder);
     afterAnswer(container, filter, embedded, reminder.id, result);
   };
   return (
-    <RefreshLoadWrapper
-      onRefresh={refresh}
-      onLoad={() => pullUpReminders(container, filter)}
-      showPullHints={!embedded}
-    >
-      {items.map((reminder) => (
-        <div
-          key={String(reminder.id)}
-          className={styles.row}
-          data-testid="reminder-card"
-          data-status={reminder.status}
-        >
+    <PagedList
+      holder={remindNotifierProvider(filter)}
+      items={(s) => s.reminderItems ?? []}
+      hasMore={(s) => s.hasMore ?? false}
+      itemKey={(r) => String(r.id)}
+      renderItem={(reminder) => (
+        <div className={styles.row} data-testid="reminder-card" data-status={reminder.status}>
           {/* A waiting card answers a tap anywhere on it: a button laid over
               the card, under the links of its text (a button around them
               would nest buttons). */}
@@ -180,7 +147,26 @@ export function ReminderList({ bizTypes, statuses, embedded }: ReminderListProps
           ) : null}
           <ReminderCard reminder={reminder} embedded={embedded} />
         </div>
-      ))}
-    </RefreshLoadWrapper>
+      )}
+      loading={
+        <div className={styles.loading}>
+          <span className={styles.spinner} aria-hidden="true" />
+          <span>信息加载中，请稍后</span>
+        </div>
+      }
+      // A failed load leaves the area empty; a pull down tries again.
+      error={<div className={styles.fill} />}
+      empty={
+        <div className={styles.empty}>
+          <PictureEmptyStateView
+            picture="assets/images/ic_empty_remind.png"
+            message="暂无提醒内容"
+            side={150}
+          />
+        </div>
+      }
+      pullUp
+      pullHints={!embedded}
+    />
   );
 }

@@ -7,7 +7,9 @@ export {
   type PageAnswer,
   type PageOperation,
 } from "./page-loading";
+export { type PagedHolder, PagedList, type PagedListProps } from "./paged-list";
 export type { PullAxis } from "./pull-up";
+export { RefreshFrame, type RefreshFrameProps } from "./refresh-frame";
 export { RefreshList, type RefreshListProps } from "./refresh-list";
 export { RefreshLoadWrapper, type RefreshLoadWrapperProps } from "./refresh-load-wrapper";
 export {

@@ -1,0 +1,209 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  holderPageStore,
+  PageLoader,
+  ProviderContainer,
+  StateScope,
+} from "../../platform/state";
+import { PagedList } from "./paged-list";
+
+interface Rows {
+  page: number;
+  rows: number[];
+  hasMore: boolean;
+}
+
+/**
+ * A backend of `total` numbered rows in pages of 3, whose calls fail while
+ * `failing` is set; `asked` records the pages asked for.
+ */
+function backend(total: number) {
+  const b = {
+    total,
+    failing: false,
+    /** Pages that fail once each. */
+    failOnce: new Set<number>(),
+    asked: [] as number[],
+    async page(n: number): Promise<number[]> {
+      b.asked.push(n);
+      await Promise.resolve();
+      if (b.failing || b.failOnce.delete(n)) throw new Error("网络异常");
+      const from = (n - 1) * 3 + 1;
+      return Array.from({ length: 3 }, (_, i) => from + i).filter((r) => r <= b.total);
+    },
+  };
+  return b;
+}
+
+function rowsHolder(b: ReturnType<typeof backend>) {
+  class RowsNotifier extends AsyncNotifier<Rows> {
+    #pages = new PageLoader<Rows>(holderPageStore(this, "未加载"), {
+      page: (s) => s.page,
+      withPage: (s, page) => ({ ...s, page }),
+      hasMore: (s) => s.hasMore,
+      onError: "stepBack",
+      fetch: async (s) => {
+        const rows = [...s.rows, ...(await b.page(s.page))];
+        return { ...s, rows, hasMore: rows.length < b.total };
+      },
+    });
+    async build(): Promise<Rows> {
+      this.#pages.restart();
+      const rows = await b.page(1);
+      return { page: 1, rows, hasMore: rows.length < b.total };
+    }
+    loadMore() {
+      return this.#pages.loadMore();
+    }
+  }
+  return asyncNotifierProvider(() => new RowsNotifier());
+}
+
+/**
+ * An observer whose answer comes from the page itself: the viewport holds
+ * `fits` rows, so the end is in view while fewer rows are drawn.
+ */
+const view = { fits: 0 };
+const observers = new Set<FakeObserver>();
+class FakeObserver {
+  #targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    observers.add(this);
+  }
+  observe(el: Element) {
+    this.#targets.add(el);
+    queueMicrotask(() => this.report());
+  }
+  unobserve(el: Element) {
+    this.#targets.delete(el);
+  }
+  disconnect() {
+    this.#targets.clear();
+    observers.delete(this);
+  }
+  report() {
+    const inView = document.querySelectorAll("[data-row]").length < view.fits;
+    const entries = [...this.#targets].map(
+      (target) => ({ target, isIntersecting: inView }) as IntersectionObserverEntry,
+    );
+    if (entries.length) this.callback(entries, this as unknown as IntersectionObserver);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal("IntersectionObserver", FakeObserver);
+});
+afterEach(() => {
+  cleanup();
+  observers.clear();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+function mount(b: ReturnType<typeof backend>, fits: number) {
+  view.fits = fits;
+  const holder = rowsHolder(b);
+  const container = new ProviderContainer();
+  render(
+    <StrictMode>
+      <StateScope container={container}>
+        <div style={{ height: 400 }}>
+          <PagedList
+            holder={holder}
+            items={(s) => s.rows}
+            hasMore={(s) => s.hasMore}
+            itemKey={(r) => r}
+            renderItem={(r) => <div data-row="">行{r}</div>}
+            empty={<div>暂无数据</div>}
+          />
+        </div>
+      </StateScope>
+    </StrictMode>,
+  );
+  return { holder, container };
+}
+
+const drawn = () => [...document.querySelectorAll("[data-row]")].map((e) => e.textContent);
+const endLine = () => screen.queryByText("暂无更多数据") !== null;
+
+describe("the paged list frame", () => {
+  it.each<[string, number, number, number[], boolean]>([
+    ["a view that no page fills loads every page", 7, 99, [1, 2, 3], true],
+    ["a view filled by the second page stops there", 12, 5, [1, 2], false],
+    ["a view the first page fills loads one page", 12, 2, [1], false],
+    ["a list of one short page", 2, 99, [1], true],
+  ])("%s", async (_n, total, fits, asked, ended) => {
+    const b = backend(total);
+    mount(b, fits);
+    await settle();
+    await settle();
+    expect(b.asked).toEqual(asked);
+    expect(drawn()).toHaveLength(Math.min(total, asked.length * 3));
+    expect(endLine()).toBe(ended);
+  });
+
+  it("loads the next page when its end comes into view, until none follows", async () => {
+    const b = backend(8);
+    mount(b, 2);
+    await settle();
+    expect(b.asked).toEqual([1]);
+    view.fits = 99;
+    await act(async () => {
+      for (const o of observers) o.report();
+    });
+    await settle();
+    expect(b.asked).toEqual([1, 2, 3]);
+    expect(drawn()).toEqual(["行1", "行2", "行3", "行4", "行5", "行6", "行7", "行8"]);
+    expect(endLine()).toBe(true);
+  });
+
+  it("shows a failed first page with a retry that loads it", async () => {
+    const b = backend(5);
+    b.failing = true;
+    mount(b, 0);
+    await settle();
+    expect(screen.getByRole("alert").textContent).toBe("数据加载出错!");
+    expect(drawn()).toEqual([]);
+    b.failing = false;
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(drawn()).toEqual(["行1", "行2", "行3"]);
+    expect(b.asked).toEqual([1, 1]);
+  });
+
+  it("does not ask again on its own after a failed next page, but a scroll does", async () => {
+    const b = backend(9);
+    b.failOnce.add(2);
+    mount(b, 99);
+    await settle();
+    await settle();
+    // Page 2 failed once; the list keeps its rows and waits.
+    expect(b.asked).toEqual([1, 2]);
+    expect(drawn()).toHaveLength(3);
+    const scroller = document.querySelector("[data-list-scroll]") as HTMLElement;
+    await act(async () => {
+      scroller.dispatchEvent(new Event("wheel"));
+    });
+    await settle();
+    await settle();
+    expect(b.asked).toEqual([1, 2, 2, 3]);
+    expect(endLine()).toBe(true);
+  });
+
+  it("shows the empty view, and no end line, for a list without rows", async () => {
+    const b = backend(0);
+    mount(b, 99);
+    await settle();
+    expect(screen.getByText("暂无数据")).toBeTruthy();
+    expect(endLine()).toBe(false);
+  });
+});

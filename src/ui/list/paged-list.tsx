@@ -1,0 +1,365 @@
+// The one frame of every paged list. It draws the holder's states (first load,
+// empty, failed first page with a retry, rows, the next page loading, the end
+// line), reloads on a pull down, and asks for the next page whenever the end of
+// the rows is in view: after a page came, while the rows are still too short to
+// fill the view, after a scroll, a wheel turn or a pull up.
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { logDebug } from "../../platform/log";
+import {
+  type AsyncValue,
+  type Holder,
+  type ProviderContainer,
+  useContainer,
+  useWatch,
+} from "../../platform/state";
+import type { ScrollController } from "../hooks";
+import { LoadErrorView, LoadingInfoView } from "../placeholders";
+import { PulsingBallsIndicator } from "./loading-animations";
+import type { PullAxis } from "./pull-up";
+import { RefreshFrame } from "./refresh-frame";
+import styles from "./refresh-load-wrapper.module.css";
+import { VirtualList } from "./virtual-list";
+
+/** An async holder of a paged list's state; its notifier fetches the next page. */
+export type PagedHolder<S, N = unknown> = Holder<AsyncValue<S>> & {
+  readonly future: Holder<Promise<S>>;
+  readonly notifier?: Holder<N>;
+};
+
+export interface PagedListProps<S, T, N> {
+  holder: PagedHolder<S, N>;
+  /** The rows the state holds. */
+  items(state: S): readonly T[];
+  /** False once no page follows (null or undefined: not known yet, so more is asked for). */
+  hasMore?(state: S): boolean | null | undefined;
+  /**
+   * Fetches the next page (default: the notifier's `loadMore()`); false for a
+   * list of one page.
+   */
+  loadMore?: false | ((notifier: N, state: S) => Promise<unknown>);
+  /**
+   * Reloads the list (default: the holder built anew). While the first page
+   * has failed the holder is always built anew, whatever this says.
+   */
+  reload?(container: ProviderContainer): Promise<unknown>;
+  renderItem?(item: T, index: number): ReactNode;
+  itemKey?(item: T, index: number): Key;
+  /** Draws all rows at once instead of `renderItem` (grouped rows, a grid). */
+  renderItems?(items: readonly T[], state: S): ReactNode;
+  /** Long lists: only the rows on screen are in the page. */
+  virtual?: { estimateSize: number; overscan?: number };
+  /** Above the rows in every state, scrolling with them (a search field, a header). */
+  header?: ReactNode;
+  /** Under the rows and the end line. */
+  footer?: ReactNode;
+  /** While the first page loads; null shows nothing. Default: a spinner and "信息正在加载中...". */
+  loading?: ReactNode;
+  /** When the list holds no rows. */
+  empty?: ReactNode;
+  /** When the first page failed; `retry` builds the holder anew. */
+  error?: ReactNode | ((retry: () => void, error: unknown) => ReactNode);
+  /** The line under the last page; null draws none. */
+  endText?: string | null;
+  /** Pull down to reload (default true). */
+  refresh?: boolean;
+  /** Pull up past the end for the next page, with its hints (default false). */
+  pullUp?: boolean;
+  pullHints?: boolean;
+  indicatorOffset?: number;
+  axis?: PullAxis;
+  ownScroll?: boolean;
+  controller?: ScrollController;
+  scrollRef?: (el: HTMLDivElement | null) => void;
+  className?: string;
+  /** Wraps the rows (not the header, states and footer). */
+  listClassName?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const forever = new Promise<never>(() => {});
+
+function defaultError(retry: () => void) {
+  return (
+    <div className={styles.state}>
+      <LoadErrorView />
+      <button type="button" className={styles.retry} onClick={retry}>
+        重新加载
+      </button>
+    </div>
+  );
+}
+
+function hasLoadMore(n: unknown): n is { loadMore(): Promise<unknown> } {
+  return typeof (n as { loadMore?: unknown } | null)?.loadMore === "function";
+}
+
+/**
+ * A paged list over an async holder. The holder's `build()` loads page 1; its
+ * notifier's `loadMore()` (a `PageLoader`) adds the next.
+ *
+ * @example
+ * const holder = remindNotifierProvider(filter);
+ * <PagedList
+ *   holder={holder}
+ *   items={(s) => s.reminderItems ?? []}
+ *   hasMore={(s) => s.hasMore}
+ *   itemKey={(r) => String(r.id)}
+ *   renderItem={(r) => <ReminderCard reminder={r} embedded={false} />}
+ *   empty={<PictureEmptyStateView picture="assets/images/ic_empty_remind.png" message="暂无提醒内容" side={150} />}
+ *   pullUp
+ * />
+ */
+export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
+  const {
+    holder,
+    items: itemsOf,
+    hasMore: hasMoreOf,
+    renderItem,
+    itemKey,
+    renderItems,
+    virtual,
+    header,
+    footer,
+    endText = "暂无更多数据",
+    refresh = true,
+    pullUp = false,
+  } = props;
+  const container = useContainer();
+  const value = useWatch(holder);
+  const state = value.hasValue ? (value.value as S) : undefined;
+  const items = state === undefined ? undefined : itemsOf(state);
+  const more = state === undefined ? undefined : hasMoreOf?.(state);
+  const canLoad = props.loadMore !== false && (props.loadMore !== undefined || holder.notifier);
+
+  const latest = useRef({ props, value, container, items, more, holder });
+  latest.current = { props, value, container, items, more, holder };
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  // The loop's moving parts live in one object made once, so that the
+  // observer and listeners attached to the page always reach the latest props.
+  const [loop] = useState(() => new EndLoop(latest, forceRender));
+  useEffect(() => () => loop.dispose(), [loop]);
+
+  // A new page, a reload or a new list: ask again, also after a failure.
+  const length = items?.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the count and flags are the triggers
+  useEffect(() => {
+    loop.stalled = false;
+    loop.recheck();
+  }, [length, more, value.isLoading, holder, loop]);
+
+  const attachScroll = useCallback(
+    (el: HTMLDivElement | null) => {
+      loop.attachScroll(el);
+      latest.current.props.scrollRef?.(el);
+    },
+    [loop],
+  );
+
+  let body: ReactNode;
+  if (!value.hasValue) {
+    if (value.hasError) {
+      const retry = () => void loop.reload();
+      const e = props.error;
+      body = typeof e === "function" ? e(retry, value.error) : (e ?? defaultError(retry));
+    } else {
+      body =
+        props.loading === undefined ? (
+          <LoadingInfoView load={forever}>{null}</LoadingInfoView>
+        ) : (
+          props.loading
+        );
+    }
+  } else if (!items || items.length === 0) {
+    body = props.empty ?? null;
+  } else {
+    let rows: ReactNode;
+    if (renderItems) rows = renderItems(items, state as S);
+    else if (virtual && renderItem && itemKey)
+      rows = (
+        <VirtualList
+          items={items}
+          renderItem={renderItem}
+          itemKey={itemKey}
+          estimateSize={virtual.estimateSize}
+          overscan={virtual.overscan}
+        />
+      );
+    else
+      rows = items.map((item, i) => (
+        <Row key={itemKey?.(item, i) ?? i}>{renderItem?.(item, i)}</Row>
+      ));
+    body = (
+      <>
+        {props.listClassName ? <div className={props.listClassName}>{rows}</div> : rows}
+        {canLoad && more !== false ? (
+          <div ref={loop.attachSentinel} className={styles.sentinel} aria-hidden="true" />
+        ) : null}
+        {loop.busy ? (
+          <div className={styles.footer}>
+            <PulsingBallsIndicator />
+          </div>
+        ) : more === false && endText ? (
+          <div className={styles.endLine}>{endText}</div>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <RefreshFrame
+      onRefresh={refresh ? loop.reload : undefined}
+      onPullUp={pullUp && canLoad && more !== false ? loop.nextPage : undefined}
+      pullHints={props.pullHints}
+      indicatorOffset={props.indicatorOffset}
+      axis={props.axis}
+      ownScroll={props.ownScroll}
+      controller={props.controller}
+      scrollRef={attachScroll}
+      className={props.className}
+      style={props.style}
+      testId={props.testId}
+    >
+      {header}
+      {body}
+      {footer}
+    </RefreshFrame>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+interface Latest {
+  props: PagedListProps<unknown, unknown, unknown>;
+  value: AsyncValue<unknown>;
+  container: ProviderContainer;
+  items: readonly unknown[] | undefined;
+  more: boolean | null | undefined;
+  holder: PagedHolder<unknown, unknown>;
+}
+
+/**
+ * Asks for the next page whenever the end of the rows is in view: the
+ * sentinel under the rows is watched with the viewport as root, so whichever
+ * element scrolls (the list's own, a sheet's, a page's) it counts only where
+ * it really shows; after each page it is asked again, which keeps loading
+ * while the rows do not fill the view.
+ */
+class EndLoop {
+  busy: Promise<void> | null = null;
+  /** Set when a page brought nothing new (it failed): a user's move asks again. */
+  stalled = false;
+  #sentinel: HTMLElement | null = null;
+  #observer: IntersectionObserver | null = null;
+  #scroll: HTMLElement | null = null;
+  #off: (() => void) | null = null;
+
+  constructor(
+    private readonly latest: { readonly current: unknown },
+    private readonly changed: () => void,
+  ) {}
+
+  get #now(): Latest {
+    return this.latest.current as Latest;
+  }
+
+  readonly reload = async (): Promise<void> => {
+    const { props, value, container, holder } = this.#now;
+    this.stalled = false;
+    try {
+      // With no list at all (the first page failed) only a new build helps.
+      if (props.reload && value.hasValue) await props.reload(container);
+      else await container.refresh(holder.future);
+    } catch (error) {
+      logDebug(`PagedList reload: ${String(error)}`);
+    }
+  };
+
+  readonly nextPage = (): Promise<void> => {
+    if (this.busy) return this.busy;
+    const { props, value, container, items: before, more, holder } = this.#now;
+    if (!value.hasValue || value.isLoading || more === false || props.loadMore === false)
+      return Promise.resolve();
+    const run = async () => {
+      const n = holder.notifier ? container.read(holder.notifier) : undefined;
+      if (typeof props.loadMore === "function") await props.loadMore(n, value.value);
+      else if (hasLoadMore(n)) await n.loadMore();
+    };
+    const load = run()
+      .catch((error) => logDebug(`PagedList loadMore: ${String(error)}`))
+      .finally(() => {
+        this.busy = null;
+        const now = this.#now;
+        this.stalled = now.more !== false && (now.items?.length ?? 0) === (before?.length ?? 0);
+        this.changed();
+        this.recheck();
+      });
+    this.busy = load;
+    this.changed();
+    return load;
+  };
+
+  #endInView = () => {
+    if (this.stalled || this.busy) return;
+    void this.nextPage();
+  };
+
+  /** The sentinel is asked again whether it is in view; the answer may load a page. */
+  recheck(): void {
+    const s = this.#sentinel;
+    if (!s) return;
+    if (this.#observer) {
+      this.#observer.unobserve(s);
+      this.#observer.observe(s);
+      return;
+    }
+    const el = this.#scroll;
+    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) this.#endInView();
+  }
+
+  readonly attachSentinel = (el: HTMLDivElement | null): void => {
+    this.#observer?.disconnect();
+    this.#observer = null;
+    this.#sentinel = el;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const o = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) this.#endInView();
+    });
+    o.observe(el);
+    this.#observer = o;
+  };
+
+  attachScroll(el: HTMLElement | null): void {
+    this.#off?.();
+    this.#off = null;
+    this.#scroll = el;
+    if (!el) return;
+    const moved = () => {
+      if (this.stalled) {
+        this.stalled = false;
+        this.recheck();
+      } else if (!this.#observer) this.recheck();
+    };
+    const events = ["scroll", "wheel", "touchmove"] as const;
+    for (const e of events) el.addEventListener(e, moved, { passive: true });
+    this.#off = () => {
+      for (const e of events) el.removeEventListener(e, moved);
+    };
+  }
+
+  dispose(): void {
+    this.#observer?.disconnect();
+    this.#off?.();
+  }
+}

@@ -1,0 +1,218 @@
+// The scrolling area every list and refreshable page draws in: pull down at the
+// top to reload, optionally pull up at the end for more, with the hints and the
+// two loading looks. `PagedList` builds on it; a page that is no paged list
+// (a profile, a detail) uses it alone for its pull-to-refresh.
+import { PullToRefresh, type PullToRefreshProps } from "antd-mobile";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import { logDebug } from "../../platform/log";
+import type { ScrollController } from "../hooks";
+import { ListScrollContext } from "./list-scroll";
+import { PulsingBallsIndicator, TriangleBallsIndicator } from "./loading-animations";
+import { runPageOperation } from "./page-loading";
+import { type PullAxis, usePullUp } from "./pull-up";
+import styles from "./refresh-load-wrapper.module.css";
+import { refreshFrictionFactor } from "./refresh-settings";
+import { animateScrollTop } from "./scroll-animation";
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps["renderText"]>>[0];
+
+export interface RefreshFrameProps {
+  children: ReactNode;
+  /** Runs on a pull down at the top; without it pulling down does nothing. */
+  onRefresh?: () => Promise<unknown>;
+  /** Runs on a pull up past the end; without it pulling up does nothing. */
+  onPullUp?: () => Promise<unknown>;
+  /** The two hints of the pull down ("继续拖动,将刷新列表", "松开,刷新列表"). */
+  pullHints?: boolean;
+  /** Moves the top loading look down by this many pixels. */
+  indicatorOffset?: number;
+  axis?: PullAxis;
+  /**
+   * False when the area sits in a scroller of the screen (a sheet's body, a
+   * page's column): it grows with its content and the outer element scrolls.
+   */
+  ownScroll?: boolean;
+  /** The screen's scroll controller, attached to the scrolling element. */
+  controller?: ScrollController;
+  /** Receives the scrolling element. */
+  scrollRef?: (el: HTMLDivElement | null) => void;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const TOP_TRIGGER = 45;
+const BOTTOM_TRIGGER = 40;
+const BOTTOM_LOADING_EXTENT = 44;
+/** After a pulled-up page the list moves on by this much, so the first new rows come into view. */
+const REVEAL_PX = 50;
+const REVEAL_MS = 1000;
+
+function Hint({ text }: { text: string }) {
+  return <div className={styles.hint}>{text}</div>;
+}
+
+/**
+ * A scrolling area with pull-to-refresh (and pull-up when asked), for pages
+ * whose content is not a paged list.
+ *
+ * @example
+ * <RefreshFrame onRefresh={() => container.refresh(profileHolder.future)}>
+ *   <ProfileCard />
+ * </RefreshFrame>
+ */
+export function RefreshFrame({
+  children,
+  onRefresh,
+  onPullUp,
+  pullHints = true,
+  indicatorOffset = 0,
+  axis = "both",
+  ownScroll = true,
+  controller,
+  scrollRef,
+  className,
+  style,
+  testId,
+}: RefreshFrameProps) {
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const mounted = useRef(true);
+  const stopReveal = useRef<(() => void) | null>(null);
+
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      setScrollEl(el);
+      controller?.attach(el);
+      scrollRef?.(el);
+    },
+    [controller, scrollRef],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopReveal.current?.();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!scrollEl) return;
+    // The user's finger or wheel takes over from the reveal scroll at once.
+    const stop = () => {
+      stopReveal.current?.();
+      stopReveal.current = null;
+    };
+    scrollEl.addEventListener("touchstart", stop, { passive: true });
+    scrollEl.addEventListener("wheel", stop, { passive: true });
+    return () => {
+      scrollEl.removeEventListener("touchstart", stop);
+      scrollEl.removeEventListener("wheel", stop);
+    };
+  }, [scrollEl]);
+
+  const refresh = async () => {
+    if (!onRefresh) return;
+    try {
+      await runPageOperation(
+        async () => {
+          await onRefresh();
+        },
+        () => {},
+      );
+    } catch (error) {
+      logDebug(`RefreshFrame refresh: ${String(error)}`);
+    }
+  };
+
+  const pullUp = async () => {
+    if (!onPullUp) return;
+    const el = scrollEl;
+    const offsetAtStart = el?.scrollTop ?? 0;
+    try {
+      await runPageOperation(
+        async () => {
+          await onPullUp();
+        },
+        () => {
+          // Only when the user left the list where it was while loading.
+          if (el && mounted.current && el.scrollTop === offsetAtStart) {
+            stopReveal.current?.();
+            stopReveal.current = animateScrollTop(el, offsetAtStart + REVEAL_PX, REVEAL_MS);
+          }
+        },
+      );
+    } catch (error) {
+      logDebug(`RefreshFrame pull-up: ${String(error)}`);
+    }
+  };
+
+  const pull = usePullUp({
+    element: scrollEl,
+    enabled: onPullUp !== undefined,
+    triggerOffset: BOTTOM_TRIGGER,
+    loadingExtent: BOTTOM_LOADING_EXTENT,
+    axis,
+    friction: refreshFrictionFactor,
+    onRelease: pullUp,
+  });
+
+  const renderTop = (status: PullStatus): ReactNode => {
+    if (!onRefresh) return null;
+    if (status === "refreshing") return <TriangleBallsIndicator offset={indicatorOffset} />;
+    if (!pullHints) return null;
+    if (status === "pulling") return <Hint text="继续拖动,将刷新列表" />;
+    if (status === "canRelease") return <Hint text="松开,刷新列表" />;
+    return null;
+  };
+
+  const renderBottom = (): ReactNode => {
+    if (pull.phase === "dragging") return <Hint text="继续上拉,将加载更多内容" />;
+    if (pull.phase === "armed") return <Hint text="松开,加载更多内容" />;
+    if (pull.phase === "loading") return <PulsingBallsIndicator />;
+    return null;
+  };
+
+  return (
+    <div
+      className={[styles.frame, ownScroll ? "" : styles.grow, className].filter(Boolean).join(" ")}
+      style={style}
+      data-testid={testId}
+    >
+      <PullToRefresh
+        disabled={!onRefresh || axis === "horizontal"}
+        onRefresh={refresh}
+        threshold={TOP_TRIGGER}
+        headHeight={TOP_TRIGGER + indicatorOffset}
+        completeDelay={0}
+        renderText={renderTop}
+      >
+        <div
+          className={styles.lift}
+          data-dragging={pull.phase === "dragging" || pull.phase === "armed"}
+          style={pull.distance ? { transform: `translateY(${-pull.distance}px)` } : undefined}
+        >
+          <div
+            ref={attach}
+            className={ownScroll ? styles.scroll : styles.column}
+            data-list-scroll=""
+          >
+            <ListScrollContext.Provider value={scrollEl}>{children}</ListScrollContext.Provider>
+          </div>
+        </div>
+      </PullToRefresh>
+      {pull.phase !== "idle" ? (
+        <div className={styles.bottom} style={{ height: pull.distance }}>
+          {renderBottom()}
+        </div>
+      ) : null}
+    </div>
+  );
+}
