@@ -257,26 +257,7 @@ export function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkShe
           {kind === "progress" && (
             <>
               <p className={css.label}>完成进度:</p>
-              <fieldset className={css.finishRow} aria-label="完成进度">
-                {(
-                  [
-                    ["已完成", PlanFinishState.Finished],
-                    ["未完成", PlanFinishState.Unfinished],
-                  ] as const
-                ).map(([label, value]) => (
-                  <label key={label} className={css.finish}>
-                    <input
-                      type="radio"
-                      name="plan-finish-state"
-                      className={css.radio}
-                      checked={finish === value}
-                      onChange={() => setFinish(value)}
-                    />
-                    <FinishMark checked={finish === value} />
-                    {label}
-                  </label>
-                ))}
-              </fieldset>
+              <FinishStateChoice initial={finish} onChoose={setFinish} />
               <hr className={css.divider} />
             </>
           )}
@@ -326,5 +307,46 @@ export function showPlanWorkSheet(
   return presentDialog<boolean>(
     (): ReactNode => <PlanWorkSheet kind={kind} planId={planId} initialFinish={initialFinish} />,
     { navigator, duration: 200 },
+  );
+}
+
+/**
+ * "已完成" / "未完成": the tapped one is chosen and reported on every tap,
+ * also when it was chosen already.
+ */
+export function FinishStateChoice({
+  initial,
+  onChoose,
+}: {
+  initial: PlanFinishState;
+  onChoose: (state: PlanFinishState) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <fieldset className={css.finishRow} aria-label="完成进度">
+      {(
+        [
+          ["已完成", PlanFinishState.Finished],
+          ["未完成", PlanFinishState.Unfinished],
+        ] as const
+      ).map(([label, state]) => (
+        <label key={label} className={css.finish}>
+          <input
+            type="radio"
+            name="plan-finish-state"
+            className={css.radio}
+            checked={value === state}
+            // A click comes on every tap; a change only when the choice moves.
+            onChange={() => {}}
+            onClick={() => {
+              setValue(state);
+              onChoose(state);
+            }}
+          />
+          <FinishMark checked={value === state} />
+          {label}
+        </label>
+      ))}
+    </fieldset>
   );
 }
