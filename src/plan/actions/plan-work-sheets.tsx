@@ -6,17 +6,20 @@ import type { Navigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { PlanFinishState } from "../../proto/gen/messages/plan_pb";
 import {
-  AssetImage,
   BusyIndicator,
-  fileTileIconForName,
   isAudioFile,
   isImageFile,
   isVideoFile,
-  lastPathSegment,
   presentDialog,
   showToast,
   usePopPage,
 } from "../../ui";
+import {
+  AudioAttachmentTile,
+  FileAttachmentTile,
+  ImageAttachmentTile,
+  VideoAttachmentTile,
+} from "../../ui/attachments";
 import { getPlanDetailNotifierProvider, type PlanAttachmentInput } from "../plan-holders";
 import css from "./plan-work-sheets.module.css";
 import {
@@ -96,13 +99,6 @@ export interface PlanWorkSheetProps {
   deps?: WorkSheetDeps;
 }
 
-function attachmentIcon(path: string): string {
-  if (isImageFile(path)) return "assets/svgs/note_image_note.svg";
-  if (isVideoFile(path)) return "assets/svgs/note_video_note.svg";
-  if (isAudioFile(path)) return "assets/svgs/note_audio_note.svg";
-  return fileTileIconForName(path);
-}
-
 /** The completion-state mark: a filled ring when chosen. */
 function FinishMark({ checked }: { checked: boolean }) {
   return (
@@ -113,41 +109,31 @@ function FinishMark({ checked }: { checked: boolean }) {
   );
 }
 
-function attachmentName(a: PlanAttachmentInput): string {
-  if (isStoredAttachment(a)) return a.originFilename || lastPathSegment(a.path);
-  return lastPathSegment(a.path);
-}
-
-function AttachmentRows({
+/** Each item a tile by its kind: picture, video, audio (which plays) or file. */
+function AttachmentTiles({
   list,
   onRemove,
 }: {
   list: readonly PlanAttachmentInput[];
-  onRemove: (index: number) => void;
+  onRemove: (item: PlanAttachmentInput) => void;
 }) {
   if (list.length === 0) return null;
   return (
     <ul className={css.attachments} aria-label="附件列表">
-      {list.map((a, i) => {
-        const name = attachmentName(a);
+      {list.map((a) => {
         // The merge keeps one item per path (and per record), so this is unique.
         const key = isStoredAttachment(a) ? `r:${a.fsoId}:${a.path}` : `f:${a.path}`;
+        const source = isStoredAttachment(a) ? { attachment: a } : { file: a };
+        const Tile = isImageFile(a.path)
+          ? ImageAttachmentTile
+          : isVideoFile(a.path)
+            ? VideoAttachmentTile
+            : isAudioFile(a.path)
+              ? AudioAttachmentTile
+              : FileAttachmentTile;
         return (
           <li key={key} className={css.attachment}>
-            <span className={css.attachmentIcon}>
-              <AssetImage asset={attachmentIcon(a.path)} width={26} height={26} />
-            </span>
-            <span className={css.attachmentName} title={name}>
-              {name}
-            </span>
-            <button
-              type="button"
-              className={css.remove}
-              aria-label={`移除 ${name}`}
-              onClick={() => onRemove(i)}
-            >
-              ×
-            </button>
+            <Tile {...source} onRemove={() => onRemove(a)} />
           </li>
         );
       })}
@@ -264,9 +250,9 @@ export function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkShe
           {t.attachments && (
             <>
               <p className={css.label}>{t.attachments}</p>
-              <AttachmentRows
+              <AttachmentTiles
                 list={attachments}
-                onRemove={(i) => setAttachments((list) => list.filter((_, j) => j !== i))}
+                onRemove={(item) => setAttachments((list) => list.filter((x) => x !== item))}
               />
               <button
                 type="button"
