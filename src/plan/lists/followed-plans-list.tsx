@@ -63,7 +63,6 @@ export function FollowedPlansList({ keyword }: { keyword?: string }) {
       <div className={styles.followedTags}>
         <TagBar
           tags={planStatusFilters}
-          selected={tag}
           onChoose={(next) => {
             setTag(next);
             query.current.tag = next;

@@ -38,6 +38,8 @@ export interface MyPlansListProps {
   onHasPlans?: (has: boolean) => void;
   /** The pinned tag bar's colour. */
   tagBarBackground?: string;
+  /** Room under the last card for the page's floating button. */
+  endSpace?: number;
 }
 
 /** "还没有目标计划呢！快去添加吧" under "全部", else "暂无" + tag + "计划". */
@@ -54,6 +56,7 @@ export function MyPlansList({
   onRefreshHandled,
   onHasPlans,
   tagBarBackground,
+  endSpace,
 }: MyPlansListProps) {
   const nav = useAppNavigator();
   const container = useContainer();
@@ -182,6 +185,7 @@ export function MyPlansList({
         />
       </div>
       <PlanCardsBody
+        endSpace={endSpace}
         state={state}
         initialLoad={initialLoad}
         onRefresh={reloadAll}
@@ -203,7 +207,7 @@ export function MyPlansList({
               className={styles.pinnedTags}
               style={tagBarBackground ? { background: tagBarBackground } : undefined}
             >
-              <TagBar tags={planStatusFilters} selected={tag} onChoose={chooseTag} />
+              <TagBar tags={planStatusFilters} onChoose={chooseTag} />
             </div>
           </>
         }

@@ -6,6 +6,7 @@ import { type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb"
 import { AssetImage } from "../../ui";
 import { buildLoadMoreFooter, buildRefreshHeader, RefreshList, VirtualList } from "../../ui/list";
 import { LoadingInfoView, MORE_BELOW_TEXT, NO_MORE_TEXT } from "../../ui/placeholders";
+import { TagChipStyle, TagLabel } from "../../ui/widgets";
 import styles from "./plan-lists.module.css";
 import type { PlanPagesState } from "./plan-pages";
 
@@ -22,31 +23,26 @@ export function statusOfTag(tag: string): PlanStatus {
   return tagStatus.get(tag) ?? PlanStatus.PlanStatus_Aborted;
 }
 
+/** The status filter: the shared tag chips, "全部" chosen at start. */
 export function TagBar({
   tags,
-  selected,
   onChoose,
 }: {
   tags: readonly PlanStatusFilter[];
-  selected: string;
   onChoose: (tag: string) => void;
 }) {
   return (
-    <div className={styles.tags} role="tablist" aria-label="计划状态">
-      {tags.map((t) => (
-        <button
-          key={t.label}
-          type="button"
-          role="tab"
-          aria-selected={selected === t.label}
-          className={selected === t.label ? styles.tagOn : styles.tagOff}
-          onClick={() => {
-            if (selected !== t.label) onChoose(t.label);
-          }}
-        >
-          {t.label}
-        </button>
-      ))}
+    <div className={styles.tags}>
+      <TagLabel
+        tags={tags.map((t) => ({ tag: t.label }))}
+        chipStyle={TagChipStyle.bgBorNoneRadl}
+        fontSize={14}
+        onSelect={onChoose}
+        selectedFill="var(--qev-color-button-fill)"
+        selectedText="#ffffff"
+        unselectedFill="var(--qev-color-card)"
+        unselectedText="var(--qev-color-default-text)"
+      />
     </div>
   );
 }
@@ -62,6 +58,8 @@ export interface PlanCardsBodyProps {
   header?: ReactNode;
   emptyText: string;
   emptyExtra?: ReactNode;
+  /** Room under the list's end for a button floating over it. */
+  endSpace?: number;
   renderCard: (plan: PlanListItem) => ReactNode;
   /** Space under each card. */
   gap: number;
@@ -77,6 +75,7 @@ export function PlanCardsBody({
   emptyExtra,
   renderCard,
   gap,
+  endSpace,
 }: PlanCardsBodyProps) {
   const { items, hasMore } = state;
   let content: ReactNode;
@@ -116,6 +115,7 @@ export function PlanCardsBody({
             {NO_MORE_TEXT}
           </div>
         )}
+        {endSpace ? <div aria-hidden="true" style={{ height: endSpace }} /> : null}
       </>
     );
   }
