@@ -2,7 +2,14 @@
 // need, guard leaving with unsaved input and a second save while one runs,
 // send the whole plan with SubmitPlan and land on the plan's detail page.
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { makeSubmitPlanRequest, type PlanWeightRow } from "../../net/plan";
 import { getPlanForForm, refusalReason, submitPlanForm } from "../../net/plan/plan-form-ops";
 import { useBackHandler } from "../../platform/navigator";
@@ -108,10 +115,13 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
     });
     return { promise, open };
   });
-  const setLoaded = (ready: boolean) => {
-    setLoadedFlag(ready);
-    if (ready) loadedSignal.open();
-  };
+  const setLoaded = useCallback(
+    (ready: boolean) => {
+      setLoadedFlag(ready);
+      if (ready) loadedSignal.open();
+    },
+    [loadedSignal],
+  );
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
   const formRef = useRef(form);
@@ -152,7 +162,7 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
     return () => {
       open.current = false;
     };
-  }, [kind, planId, routeParentId]);
+  }, [kind, planId, routeParentId, setLoaded]);
 
   const update = (change: (f: PlanFormState) => PlanFormState) =>
     setForm((f) => {
