@@ -250,6 +250,9 @@ function PlanContent({
   );
   const index = Math.min(selected, tabs.length - 1);
   const tab = tabs[index];
+  // A tab once opened stays built while another shows, with its data and scroll.
+  const [opened, setOpened] = useState<ReadonlySet<PlanTabKey>>(() => new Set([tab]));
+  if (!opened.has(tab)) setOpened(new Set([...opened, tab]));
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so the keyboard can scroll it
     <section className={css.scroll} tabIndex={0} aria-label="计划内容">
@@ -270,15 +273,27 @@ function PlanContent({
           ))}
         </div>
       </div>
-      <section role="tabpanel" aria-label={tab} className={css.tabPage}>
-        {tab === "详情" ? (
-          <PlanDetailsTab planId={planId} />
-        ) : tab === "评分及表态" ? (
-          <RatingsAndOpinionsTab planId={planId} />
-        ) : (
-          <PlanOtherTab tab={tab} planId={planId} />
-        )}
-      </section>
+      <div className={css.tabPages}>
+        {tabs
+          .filter((t) => opened.has(t))
+          .map((t) => (
+            <section
+              key={t}
+              role="tabpanel"
+              aria-label={t}
+              className={t === tab ? css.tabPage : css.tabPageAway}
+              inert={t !== tab}
+            >
+              {t === "详情" ? (
+                <PlanDetailsTab planId={planId} />
+              ) : t === "评分及表态" ? (
+                <RatingsAndOpinionsTab planId={planId} />
+              ) : (
+                <PlanOtherTab tab={t} planId={planId} />
+              )}
+            </section>
+          ))}
+      </div>
       {showsStanceBar(plan, userId) && <PlanStanceBar planId={planId} />}
     </section>
   );
