@@ -35,6 +35,16 @@ describe("plansProvider", () => {
     expect(shown()).toHaveLength(32);
     expect(bodies().map((b) => (b.paging as { num: number }).num)).toEqual([1, 2, 3, 4]);
     expect(bodies()[0]).toMatchObject({ teamId: "1", uids: ["4"], withParents: true });
+    // The short page ended the list: nothing more is asked for.
+    expect(await loadMorePlans(notifier)).toBe(false);
+    expect(bodies()).toHaveLength(4);
+  });
+
+  it("a page asked for twice at once is sent once", async () => {
+    const { notifier, shown } = open({ onlyMine: false });
+    await Promise.all([notifier.loadPlansPage(), notifier.loadPlansPage()]);
+    expect(bodies().map((b) => (b.paging as { num: number }).num)).toEqual([1]);
+    expect(shown()).toHaveLength(10);
   });
 
   it("moves a plan that comes again in a later page to the end", async () => {
