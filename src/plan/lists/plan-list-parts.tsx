@@ -2,6 +2,7 @@
 // body of cards in the list frame with its empty view and end line.
 import type { ReactNode } from "react";
 import type { PlanStatusFilter } from "../../net/plan";
+import { useWatch } from "../../platform/state";
 import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
 import { PagedList } from "../../ui/list";
@@ -59,6 +60,8 @@ export function PlanCardsBody({
   gap,
   endSpace,
 }: PlanCardsBodyProps) {
+  const state = useWatch(holder).value;
+  const ended = state !== undefined && !state.hasMore && state.items.length > 0;
   // A failed first page is logged and leaves the list empty: no error text.
   const empty = (
     <div className={styles.empty} data-testid="plan-list-empty">
@@ -84,8 +87,18 @@ export function PlanCardsBody({
         header={header}
         empty={empty}
         error={empty}
-        endText={NO_MORE_TEXT}
-        footer={endSpace ? <div aria-hidden="true" style={{ height: endSpace }} /> : undefined}
+        // The end line in the lists' own look.
+        endText={null}
+        footer={
+          <>
+            {ended && (
+              <div className={styles.listEnd} data-testid="list-end">
+                {NO_MORE_TEXT}
+              </div>
+            )}
+            {endSpace ? <div aria-hidden="true" style={{ height: endSpace }} /> : null}
+          </>
+        }
         // A hook for tests and the paging benchmark to find the scroller.
         scrollRef={markScroller}
         style={{ height: "100%" }}
