@@ -77,7 +77,11 @@ export function PlanStatusChip({ status }: { status: PlanStatus }) {
     <span
       className={css.chip}
       data-status={status}
-      style={{ color: colors.label, background: colors.background }}
+      // The status colours are pale on a light card: the label is deepened toward the text colour.
+      style={{
+        color: `color-mix(in srgb, ${colors.label} 55%, var(--qev-color-text))`,
+        background: colors.background,
+      }}
     >
       {icon && <AssetImage asset={icon} width={12} height={12} />}
       {planStatusText(status)}

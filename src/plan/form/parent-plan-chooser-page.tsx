@@ -16,7 +16,6 @@ import {
   AssetImage,
   BackButton,
   EmptyStateView,
-  ListEndFooter,
   pushWithSlideTransition,
   showBackendErrorToast,
   showDimmedSheet,
@@ -146,9 +145,6 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
           empty={<EmptyStateView message={emptyMessage} topSpace={48} />}
           error={<EmptyStateView message={emptyMessage} topSpace={48} />}
           endText={null}
-          footer={
-            state && state.items.length > 0 ? <ListEndFooter hasMore={state.hasMore} /> : null
-          }
           style={{ height: "100%" }}
           renderItem={(plan) => {
             const on = samePlan(selected, plan);
