@@ -274,6 +274,26 @@ describe("plan detail tabs", () => {
     expect(all).toBeGreaterThan(20);
   }, 60_000);
 
+  it("a tab left for another keeps its moments and its scroll", async () => {
+    await seedLeaf(e2e);
+    const page = await signedIn(e2e, 4);
+    await openPlan(page, String(leaf), 1);
+    await expect.poll(() => moments(page).count()).toBe(10);
+    const timeline = detail(page).locator(
+      '[role="tabpanel"][aria-label="时光轴"] [data-list-scroll]',
+    );
+    await timeline.evaluate((el) => {
+      el.scrollTop = 300;
+    });
+    const calls = (await callsOf(e2e, "Plan/ListPlanLogs")).length;
+    await detail(page).getByRole("tab", { name: "详情" }).click();
+    await detail(page).getByTestId("plan-details-tab").waitFor();
+    await detail(page).getByRole("tab", { name: "时光轴" }).click();
+    await expect.poll(() => moments(page).count()).toBe(10);
+    expect(await timeline.evaluate((el) => el.scrollTop)).toBe(300);
+    expect((await callsOf(e2e, "Plan/ListPlanLogs")).length).toBe(calls);
+  });
+
   it("files open: the picture's viewer, the document with its progress, a lost file's error", async () => {
     await seedLeaf(e2e);
     const toasts = await recordToasts(e2e.page);
