@@ -63,6 +63,8 @@ function ScoreBadge({ score, g, size }: { score: number; g: BadgeGeometry; size:
   const cx = s / 2;
   const cy = s * 0.36;
   const r = s * 0.27;
+  // Short tails, so the badge covers little of what lies under it.
+  const tail = cy + r + s * 0.2;
   return (
     <span
       className={css.score}
@@ -75,7 +77,7 @@ function ScoreBadge({ score, g, size }: { score: number; g: BadgeGeometry; size:
       <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true">
         <path
           className={css.ribbon}
-          d={`M${cx - r * 0.7} ${cy + r * 0.5} L${cx - r * 1.05} ${s - 4} L${cx - r * 0.35} ${s - 10} L${cx} ${s - 3} L${cx} ${cy + r}Z M${cx + r * 0.7} ${cy + r * 0.5} L${cx + r * 1.05} ${s - 4} L${cx + r * 0.35} ${s - 10} L${cx} ${s - 3} L${cx} ${cy + r}Z`}
+          d={`M${cx - r * 0.7} ${cy + r * 0.5} L${cx - r * 1.05} ${tail} L${cx - r * 0.35} ${tail - 6} L${cx} ${tail + 1} L${cx} ${cy + r}Z M${cx + r * 0.7} ${cy + r * 0.5} L${cx + r * 1.05} ${tail} L${cx + r * 0.35} ${tail - 6} L${cx} ${tail + 1} L${cx} ${cy + r}Z`}
         />
         <circle className={css.ring} cx={cx} cy={cy} r={r + 3} />
         <circle className={css.disc} cx={cx} cy={cy} r={r} />
