@@ -24,9 +24,9 @@ import {
 import { PagedList } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { PlanStatusChip } from "../plan-status-views";
+import { searchedPagesProvider, useSearchText } from "../query-pages";
 import css from "./choosers.module.css";
 import { chooserDateLine } from "./plan-form-logic";
-import { searchedPagesProvider, useSearchText } from "./searched-pages";
 
 const PlanDetailPage = lazy(() =>
   import("../detail/plan-detail-page").then((m) => ({ default: m.PlanDetailPage })),

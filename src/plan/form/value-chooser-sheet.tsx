@@ -17,8 +17,8 @@ import {
   usePopPage,
 } from "../../ui";
 import { PagedList } from "../../ui/list";
+import { searchedPagesProvider, useSearchText } from "../query-pages";
 import css from "./choosers.module.css";
-import { searchedPagesProvider, useSearchText } from "./searched-pages";
 import sheet from "./value-chooser-sheet.module.css";
 
 export interface ValueChooserProps {

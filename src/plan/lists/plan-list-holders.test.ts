@@ -61,7 +61,8 @@ describe("the plan list holders", () => {
     backend().control.failNext("Plan/ListMyPlans", Code.Unavailable, "服务不可用");
     const { holder, state } = await open(mine);
     expect(container.read(holder).hasError).toBe(false);
-    expect(state()).toMatchObject({ items: [], failed: true, hasMore: false });
+    expect(state()).toMatchObject({ items: [], hasMore: false });
+    expect(state()?.failure).toBeDefined();
   });
 
   it("a failed refresh keeps what was shown; a good one starts at page 1", async () => {

@@ -4,22 +4,15 @@
 // page is logged and leaves the list empty; a failed later page leaves the
 // list as it was and is asked for again next time.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
-import { ConnectError } from "@connectrpc/connect";
 import {
   listFollowingPlansPage,
   listMyPlansPage,
   planListPageSize,
 } from "../../net/plan/plan-list-ops";
-import { logDebug } from "../../platform/log";
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  holderPageStore,
-  PageLoader,
-  type ProviderContainer,
-} from "../../platform/state";
+import type { ProviderContainer } from "../../platform/state";
 import { type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId } from "../../session/selected-team";
+import { searchedPagesProvider } from "../query-pages";
 
 const tagStatus: ReadonlyMap<string, PlanStatus> = new Map([
   ["全部", PlanStatus.PlanStatus_Unknown],
@@ -43,15 +36,6 @@ export interface PlanListQuery {
   endTime?: Timestamp;
 }
 
-export interface PlanListState {
-  /** The page last loaded (from 1). */
-  page: number;
-  hasMore: boolean;
-  items: readonly PlanListItem[];
-  /** The first page failed: the list is empty for now, not known to be. */
-  failed?: boolean;
-}
-
 const listName = (q: PlanListQuery) => (q.kind === "mine" ? "MyPlansList" : "FollowedPlansList");
 
 async function fetchPage(q: PlanListQuery, page: number): Promise<PlanListItem[]> {
@@ -65,52 +49,14 @@ async function fetchPage(q: PlanListQuery, page: number): Promise<PlanListItem[]
   return listMyPlansPage({ ...filter, ...range }, page);
 }
 
-export class PlanListNotifier extends AsyncNotifier<PlanListState, PlanListQuery> {
-  #pages = new PageLoader<PlanListState>(holderPageStore(this, "计划列表尚未加载"), {
-    page: (s) => s.page,
-    withPage: (s, page) => ({ ...s, page }),
-    hasMore: (s) => s.hasMore,
-    onError: "stepBack",
-    // A failed reload keeps the list on screen and its next page in step.
-    onReloadError: "held",
-    expected: (e) => e instanceof ConnectError,
-    failed: (e) => logDebug(`${listName(this.arg)} load=${e}`),
-    fetch: async (s) => {
-      const data = await fetchPage(this.arg, s.page);
-      const items = s.page === 1 ? data : [...s.items, ...data];
-      return { ...s, items, hasMore: data.length >= planListPageSize, failed: false };
-    },
-  });
-
-  async build(q: PlanListQuery): Promise<PlanListState> {
-    this.#pages.restart();
-    try {
-      const data = await fetchPage(q, 1);
-      return { page: 1, items: data, hasMore: data.length >= planListPageSize };
-    } catch (e) {
-      if (!(e instanceof ConnectError)) throw e;
-      logDebug(`${listName(q)} load=${e}`);
-      return { page: 1, items: [], hasMore: false, failed: true };
-    }
-  }
-
-  /** The next page; a call while one is on its way joins it. */
-  loadMore(): Promise<void> {
-    return this.#pages.loadMore();
-  }
-
-  /** Page 1 again; the list on screen stays until the answer comes. */
-  refresh(): Promise<void> {
-    return this.#pages.reload((held) => ({ ...held, page: 1, items: [], hasMore: true }));
-  }
-}
-
 const stamp = (t: Timestamp | undefined) => (t ? String(t.seconds) : "");
 
-export const planListNotifierProvider = asyncNotifierProvider.family(() => new PlanListNotifier(), {
+export const planListNotifierProvider = searchedPagesProvider<PlanListQuery, PlanListItem>({
   name: "planListNotifierProvider",
-  key: (q: PlanListQuery) =>
-    `${q.kind}|${q.tag}|${q.keyword}|${stamp(q.startTime)}|${stamp(q.endTime)}`,
+  logName: listName,
+  pageSize: planListPageSize,
+  fetch: fetchPage,
+  key: (q) => `${q.kind}|${q.tag}|${q.keyword}|${stamp(q.startTime)}|${stamp(q.endTime)}`,
 });
 
 export type PlanListHolder = ReturnType<typeof planListNotifierProvider>;

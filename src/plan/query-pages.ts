@@ -1,15 +1,16 @@
-// The form's choosers page a searched list the same way: one holder per
-// query (its search text included), page 1 on build, the next page from the
-// paging loader, and a search that waits until typing stops.
+// The plan screens page a queried list the same way: one holder per query
+// (its tag or search text included), page 1 on build, the next page from the
+// paging loader; a failed first page is an empty list, not an error. And the
+// choosers' search waits until typing stops.
 import { ConnectError } from "@connectrpc/connect";
 import { useEffect, useRef, useState } from "react";
-import { logDebug } from "../../platform/log";
+import { logDebug } from "../platform/log";
 import {
   AsyncNotifier,
   asyncNotifierProvider,
   holderPageStore,
   PageLoader,
-} from "../../platform/state";
+} from "../platform/state";
 
 export interface SearchedPagesState<T> {
   /** The page last loaded (from 1). */
@@ -21,7 +22,9 @@ export interface SearchedPagesState<T> {
 }
 
 export interface SearchedPagesSpec<Q, T> {
+  /** The holder's name; the log lines take `logName` of the query when given. */
   name: string;
+  logName?(query: Q): string;
   pageSize: number;
   /** One page of the query; throws the mapped error. */
   fetch(query: Q, page: number): Promise<readonly T[]>;
@@ -33,6 +36,7 @@ export interface SearchedPagesSpec<Q, T> {
 
 /** A family of searched, paged lists; `refresh()` keeps the shown list when it fails. */
 export function searchedPagesProvider<Q, T>(spec: SearchedPagesSpec<Q, T>) {
+  const logName = (q: Q) => spec.logName?.(q) ?? spec.name;
   class SearchedPagesNotifier extends AsyncNotifier<SearchedPagesState<T>, Q> {
     #pages = new PageLoader<SearchedPagesState<T>>(holderPageStore(this, `${spec.name} 尚未加载`), {
       page: (s) => s.page,
@@ -42,13 +46,13 @@ export function searchedPagesProvider<Q, T>(spec: SearchedPagesSpec<Q, T>) {
       onReloadError: "held",
       expected: (e) => e instanceof ConnectError,
       failed: (e) => {
-        logDebug(`${spec.name} load=${e}`);
+        logDebug(`${logName(this.arg)} load=${e}`);
         spec.failed?.(this.arg, e);
       },
       fetch: async (s) => {
         const data = await spec.fetch(this.arg, s.page);
         const items = s.page === 1 ? data : [...s.items, ...data];
-        return { page: s.page, items, hasMore: data.length >= spec.pageSize };
+        return { page: s.page, items, hasMore: data.length >= spec.pageSize, failure: undefined };
       },
     });
 
@@ -59,7 +63,7 @@ export function searchedPagesProvider<Q, T>(spec: SearchedPagesSpec<Q, T>) {
         return { page: 1, items: data, hasMore: data.length >= spec.pageSize };
       } catch (e) {
         if (!(e instanceof ConnectError)) throw e;
-        logDebug(`${spec.name} load=${e}`);
+        logDebug(`${logName(query)} load=${e}`);
         spec.failed?.(query, e);
         return { page: 1, items: [], hasMore: false, failure: e };
       }
