@@ -12,7 +12,8 @@ import { selectedTeamProvider } from "./selected-team";
  */
 export const userStatNotifierProvider = futureProvider<GetUserStatReply | undefined>(
   async (ref) => {
-    const selected = await ref.watch(selectedTeamProvider.future);
+    // A team that could not be read counts as none.
+    const selected = await ref.watch(selectedTeamProvider.future).catch(() => undefined);
     return loadUserStat(selected?.team?.id ?? 0n);
   },
   { name: "userStatNotifierProvider" },
