@@ -238,7 +238,8 @@ describe("main page", () => {
     await page.getByText("当前暂无计划，快去添加吧").first().waitFor();
     expect(await callsOf(e2e, "Plan/ListMyPlans")).toEqual([]);
     expect(await callsOf(e2e, "CareerCircle/GetCareerCircleList")).toEqual([]);
-    expect(await callsOf(e2e, "UC/GetUserStat")).toEqual([]);
+    // The counters are still asked for, of team 0.
+    expect((await callsOf(e2e, "UC/GetUserStat")).map((c) => c.body.teamId ?? "0")).toEqual(["0"]);
   });
 });
 

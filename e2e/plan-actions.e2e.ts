@@ -233,7 +233,7 @@ describe("the rating sheet and the comment button", () => {
       remark: "思路清晰!",
     });
     expect(JSON.stringify(call.body)).toContain("思路清晰!");
-    await detail(page).getByTitle("评分 85").waitFor();
+    await detail(page).getByRole("img", { name: "评分 85" }).waitFor();
 
     // The card is pinned on the ratings tab, and a leader may talk about the plan there.
     await detail(page).getByRole("tab", { name: "评分及表态" }).click();

@@ -122,6 +122,7 @@ describe("plan detail", () => {
   });
 
   it("cancelling a dialog sends nothing; confirming cancels the completion", async () => {
+    const toasts = await recordToasts(e2e.page);
     const page = await signedIn(e2e, 4);
     await openLoaded(page, plans.completed);
     await chooseMenu(page, "取消完成");
@@ -146,8 +147,8 @@ describe("plan detail", () => {
       .click();
     await expect.poll(() => statusText(page)).toBe("进行中");
     expect((await callsOf(e2e, "Plan/CancelCompletePlan")).length).toBe(1);
-    // The page's own toast, over the page.
-    await page.getByRole("status").filter({ hasText: "操作成功" }).waitFor();
+    // The app's toast, not the page's tip.
+    await expect.poll(toasts).toContain("操作成功");
   });
 
   it("stopping a plan with sub-plans aborts its descendants", async () => {

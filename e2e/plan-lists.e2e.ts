@@ -59,6 +59,15 @@ async function listCalls(e2e: E2E, method = "Plan/ListMyPlans"): Promise<ListBod
     .filter((b) => b.pageCount === 8);
 }
 
+/** Scrolls the my-plans list to its end, where the next page is asked for. */
+async function scrollToEnd(page: Page) {
+  await myList(page)
+    .locator("[data-plan-scroll]")
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+}
+
 async function shoot(page: Page, name: string) {
   mkdirSync(output, { recursive: true });
   await page.screenshot({ path: resolve(output, `${name}.png`) });
@@ -95,22 +104,12 @@ describe("my plans", () => {
     const page = await signedIn(e2e);
     await openMyPlans(page);
     const list = myList(page);
-    // 32 plans: four full pages, then an empty fifth ends the list.
+    // 32 plans: four full pages, then an empty fifth ends the list. Each page
+    // comes when the end of the cards is in view.
     const end = list.getByTestId("list-end");
-    for (let i = 0; i < 6 && (await end.textContent()) !== "暂无更多数据."; i++) {
-      const before = (await listCalls(e2e)).length;
-      await end.click();
-      // One more page, unless the page still in flight was the empty last one.
-      await expect
-        .poll(async () => {
-          const calls = (await listCalls(e2e)).length;
-          if (calls === before + 1) return "loaded";
-          return calls === before && (await end.textContent()) === "暂无更多数据."
-            ? "ended"
-            : calls;
-        })
-        .toMatch(/^(loaded|ended)$/);
-      await expect.poll(() => end.textContent()).not.toBe("");
+    for (let i = 0; i < 8 && (await end.count()) === 0; i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(400);
     }
     await expect.poll(() => end.textContent()).toBe("暂无更多数据.");
     expect((await listCalls(e2e)).map((b) => b.pageIndex)).toEqual([1, 2, 3, 4, 5]);
@@ -214,12 +213,14 @@ describe("my plans", () => {
     const list = myList(page);
     const first = await cards(list).first().getAttribute("data-plan-id");
     await e2e.control("fail", { method: "Plan/ListMyPlans", code: 14, message: "服务不可用" });
-    const end = list.getByTestId("list-end");
-    await end.click();
+    await scrollToEnd(page);
     await expect.poll(async () => (await listCalls(e2e)).length).toBe(2);
     expect(await cards(list).first().getAttribute("data-plan-id")).toBe(first);
-    // The same page is asked for again.
-    await end.click();
+    // A move at the end asks for the same page again.
+    const box = await list.locator("[data-plan-scroll]").boundingBox();
+    if (!box) throw new Error("no list");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
     await expect
       .poll(async () => (await listCalls(e2e)).map((b) => b.pageIndex))
       .toEqual([1, 2, 2]);

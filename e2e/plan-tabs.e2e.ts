@@ -14,7 +14,7 @@ import { PlanOpinionType, PlanVisibility } from "../src/proto/gen/messages/plan_
 import { Comment } from "../src/proto/gen/services/comment_pb";
 import { Like } from "../src/proto/gen/services/like_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
-import { recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 import { pushUntilShown } from "./plan-actions-kit";
@@ -248,17 +248,17 @@ describe("plan detail tabs", () => {
     expect(text).toContain("说道: 方向正确");
     expect(text).toContain("点赞了 计划 计划模块重写");
 
-    // Page 2 fails: the ten moments stay and the page can be asked for again.
+    // Page 2 fails: the ten moments stay, and a move at the end asks for it again.
+    const logCalls = async () => (await callsOf(e2e, "Plan/ListPlanLogs")).length;
+    const before = await logCalls();
     await e2e.control("fail", { method: "Plan/ListPlanLogs", code: 14, message: "网络开小差了" });
     const cdp = await page.context().newCDPSession(page);
     await scrollTimelineToEnd(page);
-    await pullUp(page, cdp);
-    const retry = panel.getByRole("button", { name: "加载失败，点击重试" });
-    await retry.waitFor();
+    await expect.poll(logCalls).toBe(before + 1);
+    await page.waitForTimeout(300);
     expect(await moments(page).count()).toBe(10);
-    await retry.click();
+    await pullUp(page, cdp);
     await expect.poll(() => moments(page).count()).toBe(20);
-    await retry.waitFor({ state: "detached" });
 
     // On to the end: the first records of the plan are there, and nothing more is asked for.
     for (let i = 0; i < 4 && !(await panel.textContent())?.includes("创建了 计划"); i++) {
@@ -273,6 +273,26 @@ describe("plan detail tabs", () => {
     const all = await moments(page).count();
     expect(all).toBeGreaterThan(20);
   }, 60_000);
+
+  it("a tab left for another keeps its moments and its scroll", async () => {
+    await seedLeaf(e2e);
+    const page = await signedIn(e2e, 4);
+    await openPlan(page, String(leaf), 1);
+    await expect.poll(() => moments(page).count()).toBe(10);
+    const timeline = detail(page).locator(
+      '[role="tabpanel"][aria-label="时光轴"] [data-list-scroll]',
+    );
+    await timeline.evaluate((el) => {
+      el.scrollTop = 300;
+    });
+    const calls = (await callsOf(e2e, "Plan/ListPlanLogs")).length;
+    await detail(page).getByRole("tab", { name: "详情" }).click();
+    await detail(page).getByTestId("plan-details-tab").waitFor();
+    await detail(page).getByRole("tab", { name: "时光轴" }).click();
+    await expect.poll(() => moments(page).count()).toBe(10);
+    expect(await timeline.evaluate((el) => el.scrollTop)).toBe(300);
+    expect((await callsOf(e2e, "Plan/ListPlanLogs")).length).toBe(calls);
+  });
 
   it("files open: the picture's viewer, the document with its progress, a lost file's error", async () => {
     await seedLeaf(e2e);

@@ -1,7 +1,19 @@
 // The small status views every plan screen shares.
 import type { CSSProperties } from "react";
-import type { PlanStatus } from "../proto/gen/messages/plan_pb";
-import { planStatusBadgeFill, planStatusBadgeText, type StatusCell } from "./plan-status";
+import type {
+  GetAllDescendantPlanStatusReply_PlanStatItem,
+  PlanStatus,
+} from "../proto/gen/messages/plan_pb";
+import { AssetImage } from "../ui";
+import {
+  planStatusBadgeFill,
+  planStatusBadgeText,
+  planStatusChipColors,
+  planStatusCounters,
+  planStatusIcon,
+  planStatusText,
+  type StatusCell,
+} from "./plan-status";
 import css from "./plan-status-views.module.css";
 
 /** The label on a filled box, 62 wide and as high as asked. */
@@ -41,5 +53,38 @@ export function PlanStatusCells({ cells }: { cells: readonly StatusCell[] }) {
         </div>
       ))}
     </div>
+  );
+}
+
+/** The five counters under the descendants chart; completed counts both completed statuses. */
+export function PlanStatusCounters({
+  stats,
+}: {
+  stats: readonly GetAllDescendantPlanStatusReply_PlanStatItem[];
+}) {
+  return (
+    <div data-testid="plan-status-counters">
+      <PlanStatusCells cells={planStatusCounters(stats)} />
+    </div>
+  );
+}
+
+/** The choosers' mark: the status icon, 4 of space and the label, on the status's soft fill. */
+export function PlanStatusChip({ status }: { status: PlanStatus }) {
+  const colors = planStatusChipColors(status);
+  const icon = planStatusIcon(status);
+  return (
+    <span
+      className={css.chip}
+      data-status={status}
+      // The status colours are pale on a light card: the label is deepened toward the text colour.
+      style={{
+        color: `color-mix(in srgb, ${colors.label} 55%, var(--qev-color-text))`,
+        background: colors.background,
+      }}
+    >
+      {icon && <AssetImage asset={icon} width={12} height={12} />}
+      {planStatusText(status)}
+    </span>
   );
 }

@@ -103,7 +103,8 @@ export function planStatusChipColors(status: S): { label: string; background: st
     case S.PlanStatus_Draft:
       return { label: fixed.draft, background: neutralAt(0.1) };
     case S.PlanStatus_Started:
-      return { label: highlightAt(0.5), background: highlightAt(0.1) };
+      // The highlight is a pale fill; as a label it takes the primary colour.
+      return { label: primary, background: highlightAt(0.1) };
     case S.PlanStatus_Completed:
       return { label: "#0E9401", background: "rgb(183 241 186 / 0.1)" };
     case S.PlanStatus_Overdue:

@@ -160,7 +160,10 @@ export interface CountdownChip {
 }
 
 /** The short countdown of the home plan row; none once a plan is finished or stopped. */
-export function planCountdownChip(t: PlanTimes, now: Date): CountdownChip | undefined {
+export function planCountdownChip(
+  t: Pick<PlanTimes, "status" | "start" | "end">,
+  now: Date,
+): CountdownChip | undefined {
   switch (t.status) {
     case S.PlanStatus_Draft:
     case S.PlanStatus_Started:

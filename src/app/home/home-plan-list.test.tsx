@@ -123,6 +123,57 @@ describe("HomePlanList", () => {
   });
 });
 
+describe("the row's countdown and stars", () => {
+  const at = (y: number, m: number, d: number, h: number, min = 0, sec = 0) =>
+    timestampFromDate(new Date(y, m - 1, d, h, min, sec));
+  // Seen on 2026-03-10 at 12:00.
+  it.each([
+    [
+      "overdue since the end's day",
+      PlanStatus.PlanStatus_Overdue,
+      at(2026, 2, 1, 9),
+      at(2026, 3, 8, 23, 59, 59),
+      "已逾期:2天",
+    ],
+    ["running", PlanStatus.PlanStatus_Started, at(2026, 3, 1, 9), at(2026, 3, 20, 12), "还剩:10天"],
+    [
+      "a draft before its start",
+      PlanStatus.PlanStatus_Draft,
+      at(2026, 3, 11, 13),
+      at(2026, 3, 20, 12),
+      "距开始:1天",
+    ],
+    [
+      "a draft past its start",
+      PlanStatus.PlanStatus_Draft,
+      at(2026, 3, 9, 9),
+      at(2026, 3, 12, 13),
+      "还剩:2天",
+    ],
+    ["completed", PlanStatus.PlanStatus_Completed, at(2026, 3, 1, 9), at(2026, 3, 8, 9), undefined],
+    ["stopped", PlanStatus.PlanStatus_Aborted, at(2026, 3, 1, 9), at(2026, 3, 20, 9), undefined],
+  ])("%s", async (_, status, startTime, endTime, countdown) => {
+    answer = async () =>
+      MyPlansState({
+        hasMore: false,
+        total: 1,
+        plansItems: [
+          create(PlanListItemSchema, {
+            planId: 12n,
+            planName: "年度目标",
+            status,
+            startTime,
+            endTime,
+            valueSystemCategory: create(PlanListItem_ValueSystemCategorySchema, { stars: 7 }),
+          }),
+        ],
+      });
+    await mount(team);
+    expect(screen.queryByTestId("plan-countdown")?.textContent).toBe(countdown);
+    expect(screen.getByTestId("plan-star-badge").textContent).toBe("7星");
+  });
+});
+
 describe("row texts", () => {
   it.each([
     [0, "0.0"],

@@ -3,9 +3,9 @@
 
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { timestampDate } from "@bufbuild/protobuf/wkt";
-import { planStatusColor } from "../../plan/plan-status";
+import { PlanCountdownChip, PlanStarCountBadge } from "../../plan/plan-badges";
 import { PlanStatusTag } from "../../plan/plan-status-views";
-import { formatPlanDate, wholeDays } from "../../plan/plan-time";
+import { formatPlanDate, planDateOf } from "../../plan/plan-time";
 import { useWatch } from "../../platform/state";
 import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
@@ -52,23 +52,9 @@ const workedStatuses = new Set([
   PlanStatus.PlanStatus_Completed,
 ]);
 
-/** Days left (or over) of a running plan; nothing for a finished one. */
-function countdownText(item: PlanListItem, now: Date): string | undefined {
-  if (!item.endTime) return undefined;
-  const end = timestampDate(item.endTime);
-  if (item.status === PlanStatus.PlanStatus_Overdue) {
-    return `已逾期${Math.max(1, wholeDays(now, end))}天`;
-  }
-  if (item.status === PlanStatus.PlanStatus_Started) {
-    return `剩余${Math.max(0, wholeDays(end, now))}天`;
-  }
-  return undefined;
-}
-
 export function HomePlanRow({ item, now }: { item: PlanListItem; now: Date }) {
   const nav = useAppNavigator();
   const progress = Math.max(0, Math.min(100, item.progress));
-  const countdown = countdownText(item, now);
   return (
     <button
       type="button"
@@ -81,8 +67,8 @@ export function HomePlanRow({ item, now }: { item: PlanListItem; now: Date }) {
         <span className={styles.name}>{item.planName}</span>
       </span>
       <span className={styles.line}>
-        <span className={styles.stars} title={`${item.valueSystemCategory?.stars ?? 0}星`}>
-          ★{item.valueSystemCategory?.stars ?? 0}
+        <span className={styles.stars}>
+          <PlanStarCountBadge count={item.valueSystemCategory?.stars ?? 0} />
         </span>
         <span className={styles.track} aria-hidden="true">
           <span className={styles.bar} style={{ width: `${progress}%` }} />
@@ -102,14 +88,12 @@ export function HomePlanRow({ item, now }: { item: PlanListItem; now: Date }) {
         <span className={styles.subtle}>日期:</span>
         <span className={styles.grow}>{formatPlanDateRange(item.startTime, item.endTime)}</span>
         <span className={styles.side}>
-          {countdown ? (
-            <span
-              className={styles.chip}
-              style={{ color: planStatusColor(item.status) ?? undefined }}
-            >
-              {countdown}
-            </span>
-          ) : null}
+          <PlanCountdownChip
+            status={item.status}
+            start={planDateOf(item.startTime)}
+            end={planDateOf(item.endTime)}
+            now={now}
+          />
         </span>
       </span>
     </button>

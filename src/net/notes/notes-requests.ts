@@ -3,7 +3,6 @@
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
 import { logDebug } from "../../platform/log";
-import { prefKeys, readIdPreference } from "../../platform/prefs";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import {
   type CreateQuickNoteRequest,
@@ -91,14 +90,13 @@ export function makeGetUserStatRequest(teamId: bigint): GetUserStatRequest {
 }
 
 /**
- * The personal page's counts for the given team, else the selected team, else
- * team 0. A refused call is logged and gives no counts.
+ * The personal page's counts for one team (0 when the user has none; the
+ * caller decides which). A refused call is logged and gives no counts.
  */
-export async function loadUserStat(teamId?: bigint): Promise<GetUserStatReply | undefined> {
-  const id = teamId ?? (await readIdPreference(prefKeys.selectedTeamId)) ?? 0n;
+export async function loadUserStat(teamId: bigint): Promise<GetUserStatReply | undefined> {
   try {
     const client = await clientFor(UC);
-    return await client.getUserStat(makeGetUserStatRequest(id));
+    return await client.getUserStat(makeGetUserStatRequest(teamId));
   } catch (error) {
     if (!(error instanceof ConnectError)) throw error;
     logDebug(`我的页面统计数据错误信息：${error}`);

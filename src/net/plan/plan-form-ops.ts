@@ -43,6 +43,12 @@ export async function listChildWeights(parentPlanId: bigint) {
   return (await c.listPlanWeights(makeListPlanWeightsRequest(parentPlanId))).data;
 }
 
+/** The user's membership of the team; throws the mapped error. */
+export async function getTeamMembership(teamId: bigint | undefined, userId: bigint | undefined) {
+  const c = await clientFor(Team);
+  return (await c.getTeamMember(make(GetTeamMemberRequestSchema, { teamId, userId }))).member;
+}
+
 /** Whether the signed-in user heads a department of the team; false on any failure. */
 export async function confirmDepartmentManager(teamId: bigint, userId: bigint): Promise<boolean> {
   try {

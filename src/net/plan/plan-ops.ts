@@ -94,7 +94,8 @@ export const restartCandidatePageSize = 10;
 /** A page of the user's aborted direct sub-plans of `parentPlanId`. */
 export async function listRestartCandidates(a: {
   parentPlanId: bigint;
-  userId: bigint;
+  /** Absent: the backend lists the signed-in user's own plans. */
+  userId?: bigint;
   teamId?: bigint;
   name?: string;
   pageIndex: number;

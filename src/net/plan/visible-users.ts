@@ -4,7 +4,7 @@ import { type TeamUserInfo, TeamUserInfoSchema } from "../../proto/gen/messages/
 import { Plan } from "../../proto/gen/services/plan_pb";
 import { clientFor } from "../client";
 import { make } from "../messages";
-import { makeListVisibilityUsersRequest, planPageSizes } from "./plan-requests";
+import { makeListVisibilityUsersRequest } from "./plan-requests";
 
 export interface PlanVisibilityFieldState {
   /** The existing plan; absent for a new one. */
@@ -40,25 +40,18 @@ export function mergeChosenMembers(
 }
 
 /**
- * Reads every page of the plan's chosen readers (an edit sends the list back
- * whole, so a user past the first page must not be dropped) and merges them
- * into the chosen members. Any failure leaves the field as it was.
+ * Reads the plan's chosen readers, one page of up to 1000 and no further, and
+ * merges them into the chosen members. Any failure leaves the field as it was.
  */
 export async function loadPlanVisibleUsers(
   field: PlanVisibilityFieldState,
 ): Promise<TeamUserInfo[] | undefined> {
   if (field.planId === undefined) return undefined;
-  const fetched: ListVisibilityUsersReply_Item[] = [];
+  let fetched: ListVisibilityUsersReply_Item[];
   try {
     const client = await clientFor(Plan);
-    for (let page = 1; ; page++) {
-      const reply = await client.listVisibilityUsers(
-        makeListVisibilityUsersRequest(field.planId, page),
-      );
-      fetched.push(...reply.data);
-      const short = reply.data.length < planPageSizes.visibilityUsers;
-      if (short || fetched.length >= reply.total) break;
-    }
+    const reply = await client.listVisibilityUsers(makeListVisibilityUsersRequest(field.planId, 1));
+    fetched = reply.data;
   } catch {
     return undefined;
   }

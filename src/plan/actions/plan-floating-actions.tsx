@@ -2,9 +2,10 @@
 // of actions above it: score, add a sub-plan, comment, follow and like, each
 // only for the users it suits. Like and follow change the page's plan in place.
 import { type ReactNode, useState } from "react";
-import { useContainer, useWatch } from "../../platform/state";
+import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import { type GetPlanReply, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { refreshUserStat } from "../../session/user-stat";
 import { tapPlanFollow, tapPlanLike } from "../../social/plan-counts";
 import { showPlanCommentPanel } from "../../social/threads/comment-panel";
 import { showMessageToast, useInPageToast } from "../../ui";
@@ -30,6 +31,23 @@ export function floatingActionKeys(
   if ((owner && plan.status !== PlanStatus.PlanStatus_Aborted) || score) keys.push("createPlan");
   keys.push("comment", "follow", "like");
   return keys;
+}
+
+/**
+ * The follow button: follow or unfollow by the plan's state, then fetch the
+ * user's counters again, whether the change took or not.
+ */
+export async function followAndRecount(
+  container: ProviderContainer,
+  planId: bigint,
+  toast: (text: string) => void,
+): Promise<boolean> {
+  try {
+    return await tapPlanFollow(container, planId, toast);
+  } finally {
+    // A failed count load already shows on the counters themselves.
+    await refreshUserStat(container).catch(() => undefined);
+  }
 }
 
 const mainGradient = gradientCss(
@@ -94,7 +112,7 @@ export function PlanFloatingActions({ planId }: { planId: bigint }) {
         await showPlanCommentPanel(navigator.navigator, planId);
         return;
       case "follow":
-        await tapPlanFollow(container, planId, (text) => pageToast(text, text === "已取消关注"));
+        await followAndRecount(container, planId, (text) => pageToast(text, text === "已取消关注"));
         return;
       case "like":
         await tapPlanLike(container, planId);

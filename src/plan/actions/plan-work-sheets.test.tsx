@@ -10,7 +10,7 @@ import { PlanFinishState } from "../../proto/gen/messages/plan_pb";
 import { setUpAntdMobile } from "../../ui";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { showPlanCommunicationSheet } from "./plan-communication-sheet";
-import { showPlanWorkSheet, type WorkSheetKind } from "./plan-work-sheets";
+import { FinishStateChoice, showPlanWorkSheet, type WorkSheetKind } from "./plan-work-sheets";
 
 const backend = setUpTestBackend({ signedInAs: users.member });
 afterEach(cleanup);
@@ -155,5 +155,23 @@ describe("the communication sheet", () => {
       expect(screen.getByRole("button", { name: "确定" }).getAttribute("aria-busy")).toBe("false"),
     );
     expect(note().value).toBe("进度如何？");
+  });
+});
+
+describe("the finish choice", () => {
+  it("reports every tap, also on the choice already made", () => {
+    const chosen: PlanFinishState[] = [];
+    render(
+      <FinishStateChoice initial={PlanFinishState.Unfinished} onChoose={(s) => chosen.push(s)} />,
+    );
+    for (const label of ["已完成", "已完成", "未完成", "未完成"])
+      fireEvent.click(screen.getByLabelText(label));
+    expect(chosen).toEqual([
+      PlanFinishState.Finished,
+      PlanFinishState.Finished,
+      PlanFinishState.Unfinished,
+      PlanFinishState.Unfinished,
+    ]);
+    expect((screen.getByLabelText("未完成") as HTMLInputElement).checked).toBe(true);
   });
 });

@@ -6,17 +6,20 @@ import type { Navigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { PlanFinishState } from "../../proto/gen/messages/plan_pb";
 import {
-  AssetImage,
   BusyIndicator,
-  fileTileIconForName,
   isAudioFile,
   isImageFile,
   isVideoFile,
-  lastPathSegment,
   presentDialog,
   showToast,
   usePopPage,
 } from "../../ui";
+import {
+  AudioAttachmentTile,
+  FileAttachmentTile,
+  ImageAttachmentTile,
+  VideoAttachmentTile,
+} from "../../ui/attachments";
 import { getPlanDetailNotifierProvider, type PlanAttachmentInput } from "../plan-holders";
 import css from "./plan-work-sheets.module.css";
 import {
@@ -96,13 +99,6 @@ export interface PlanWorkSheetProps {
   deps?: WorkSheetDeps;
 }
 
-function attachmentIcon(path: string): string {
-  if (isImageFile(path)) return "assets/svgs/note_image_note.svg";
-  if (isVideoFile(path)) return "assets/svgs/note_video_note.svg";
-  if (isAudioFile(path)) return "assets/svgs/note_audio_note.svg";
-  return fileTileIconForName(path);
-}
-
 /** The completion-state mark: a filled ring when chosen. */
 function FinishMark({ checked }: { checked: boolean }) {
   return (
@@ -113,41 +109,31 @@ function FinishMark({ checked }: { checked: boolean }) {
   );
 }
 
-function attachmentName(a: PlanAttachmentInput): string {
-  if (isStoredAttachment(a)) return a.originFilename || lastPathSegment(a.path);
-  return lastPathSegment(a.path);
-}
-
-function AttachmentRows({
+/** Each item a tile by its kind: picture, video, audio (which plays) or file. */
+function AttachmentTiles({
   list,
   onRemove,
 }: {
   list: readonly PlanAttachmentInput[];
-  onRemove: (index: number) => void;
+  onRemove: (item: PlanAttachmentInput) => void;
 }) {
   if (list.length === 0) return null;
   return (
     <ul className={css.attachments} aria-label="附件列表">
-      {list.map((a, i) => {
-        const name = attachmentName(a);
+      {list.map((a) => {
         // The merge keeps one item per path (and per record), so this is unique.
         const key = isStoredAttachment(a) ? `r:${a.fsoId}:${a.path}` : `f:${a.path}`;
+        const source = isStoredAttachment(a) ? { attachment: a } : { file: a };
+        const Tile = isImageFile(a.path)
+          ? ImageAttachmentTile
+          : isVideoFile(a.path)
+            ? VideoAttachmentTile
+            : isAudioFile(a.path)
+              ? AudioAttachmentTile
+              : FileAttachmentTile;
         return (
           <li key={key} className={css.attachment}>
-            <span className={css.attachmentIcon}>
-              <AssetImage asset={attachmentIcon(a.path)} width={26} height={26} />
-            </span>
-            <span className={css.attachmentName} title={name}>
-              {name}
-            </span>
-            <button
-              type="button"
-              className={css.remove}
-              aria-label={`移除 ${name}`}
-              onClick={() => onRemove(i)}
-            >
-              ×
-            </button>
+            <Tile {...source} onRemove={() => onRemove(a)} />
           </li>
         );
       })}
@@ -257,35 +243,16 @@ export function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkShe
           {kind === "progress" && (
             <>
               <p className={css.label}>完成进度:</p>
-              <fieldset className={css.finishRow} aria-label="完成进度">
-                {(
-                  [
-                    ["已完成", PlanFinishState.Finished],
-                    ["未完成", PlanFinishState.Unfinished],
-                  ] as const
-                ).map(([label, value]) => (
-                  <label key={label} className={css.finish}>
-                    <input
-                      type="radio"
-                      name="plan-finish-state"
-                      className={css.radio}
-                      checked={finish === value}
-                      onChange={() => setFinish(value)}
-                    />
-                    <FinishMark checked={finish === value} />
-                    {label}
-                  </label>
-                ))}
-              </fieldset>
+              <FinishStateChoice initial={finish} onChoose={setFinish} />
               <hr className={css.divider} />
             </>
           )}
           {t.attachments && (
             <>
               <p className={css.label}>{t.attachments}</p>
-              <AttachmentRows
+              <AttachmentTiles
                 list={attachments}
-                onRemove={(i) => setAttachments((list) => list.filter((_, j) => j !== i))}
+                onRemove={(item) => setAttachments((list) => list.filter((x) => x !== item))}
               />
               <button
                 type="button"
@@ -326,5 +293,46 @@ export function showPlanWorkSheet(
   return presentDialog<boolean>(
     (): ReactNode => <PlanWorkSheet kind={kind} planId={planId} initialFinish={initialFinish} />,
     { navigator, duration: 200 },
+  );
+}
+
+/**
+ * "已完成" / "未完成": the tapped one is chosen and reported on every tap,
+ * also when it was chosen already.
+ */
+export function FinishStateChoice({
+  initial,
+  onChoose,
+}: {
+  initial: PlanFinishState;
+  onChoose: (state: PlanFinishState) => void;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <fieldset className={css.finishRow} aria-label="完成进度">
+      {(
+        [
+          ["已完成", PlanFinishState.Finished],
+          ["未完成", PlanFinishState.Unfinished],
+        ] as const
+      ).map(([label, state]) => (
+        <label key={label} className={css.finish}>
+          <input
+            type="radio"
+            name="plan-finish-state"
+            className={css.radio}
+            checked={value === state}
+            // A click comes on every tap; a change only when the choice moves.
+            onChange={() => {}}
+            onClick={() => {
+              setValue(state);
+              onChoose(state);
+            }}
+          />
+          <FinishMark checked={value === state} />
+          {label}
+        </label>
+      ))}
+    </fieldset>
   );
 }

@@ -6,8 +6,8 @@ import { buildFileUrl, getFileServiceClient, openRemoteFile } from "../../net/fi
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { assetUrl } from "../../ui";
 import {
+  fileTileIconForName,
   formatClipTime,
-  getAttachmentIcon,
   isAudioFile,
   isImageFile,
   isVideoFile,
@@ -43,7 +43,7 @@ export function FileAttachmentRow({ attachment: a }: { attachment: BaseAttachmen
       data-testid="attachment-row"
       onClick={() => void openRemoteFile(buildFileUrl(a.path))}
     >
-      <img className={css.leading} src={assetUrl(getAttachmentIcon(a.path))} alt="" />
+      <img className={css.leading} src={assetUrl(fileTileIconForName(a.path))} alt="" />
       <NameAndSize a={a} />
     </button>
   );

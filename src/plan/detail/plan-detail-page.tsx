@@ -5,6 +5,7 @@ import { useBackHandler } from "../../platform/navigator";
 import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import type { GetPlanReply } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { invalidateUserStat } from "../../session/user-stat";
 import {
   AssetImage,
   InPageToastHost,
@@ -122,7 +123,7 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
       case "取消完成": {
         if ((await showCancelCompletionDialog(p.planName, navigator.navigator)) !== true) return;
         if (await busyWhile(() => notifier.cancelCompletePlan())) {
-          showPageToast("操作成功");
+          void showToast("操作成功");
           markChanged();
         }
         return;
@@ -130,7 +131,7 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
       case "终止计划": {
         if ((await showStopPlanDialog(navigator.navigator)) !== true) return;
         if (await busyWhile(() => notifier.stopPlan())) {
-          showPageToast("计划终止成功");
+          void showToast("计划终止成功");
           markChanged();
         }
         return;
@@ -141,6 +142,8 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
           markChanged();
           void showToast("计划删除成功");
           close();
+          // The page is gone first; nothing of the deleted plan reloads.
+          invalidateUserStat(container);
         }
         return;
       }
@@ -247,6 +250,9 @@ function PlanContent({
   );
   const index = Math.min(selected, tabs.length - 1);
   const tab = tabs[index];
+  // A tab once opened stays built while another shows, with its data and scroll.
+  const [opened, setOpened] = useState<ReadonlySet<PlanTabKey>>(() => new Set([tab]));
+  if (!opened.has(tab)) setOpened(new Set([...opened, tab]));
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so the keyboard can scroll it
     <section className={css.scroll} tabIndex={0} aria-label="计划内容">
@@ -267,15 +273,27 @@ function PlanContent({
           ))}
         </div>
       </div>
-      <section role="tabpanel" aria-label={tab} className={css.tabPage}>
-        {tab === "详情" ? (
-          <PlanDetailsTab planId={planId} />
-        ) : tab === "评分及表态" ? (
-          <RatingsAndOpinionsTab planId={planId} />
-        ) : (
-          <PlanOtherTab tab={tab} planId={planId} />
-        )}
-      </section>
+      <div className={css.tabPages}>
+        {tabs
+          .filter((t) => opened.has(t))
+          .map((t) => (
+            <section
+              key={t}
+              role="tabpanel"
+              aria-label={t}
+              className={t === tab ? css.tabPage : css.tabPageAway}
+              inert={t !== tab}
+            >
+              {t === "详情" ? (
+                <PlanDetailsTab planId={planId} />
+              ) : t === "评分及表态" ? (
+                <RatingsAndOpinionsTab planId={planId} />
+              ) : (
+                <PlanOtherTab tab={t} planId={planId} />
+              )}
+            </section>
+          ))}
+      </div>
       {showsStanceBar(plan, userId) && <PlanStanceBar planId={planId} />}
     </section>
   );

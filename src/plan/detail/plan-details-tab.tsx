@@ -11,10 +11,11 @@ import {
 } from "../../proto/gen/messages/plan_pb";
 import { PlanVisibilityCard } from "../../social";
 import { AssetImage, MemberAvatar } from "../../ui";
-import { RefreshList } from "../../ui/list";
+import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { PlanStatisticsCard } from "../lists/plan-statistics-card";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
+import { PlanStatusCounters } from "../plan-status-views";
 import { alignShowsDays, alignTimeTexts } from "../plan-time";
 import { PageSpinner } from "./page-spinner";
 import css from "./plan-details-tab.module.css";
@@ -189,7 +190,12 @@ function SubPlanCompletionSection({ stat }: { stat: GetAllDescendantPlanStatusRe
   );
   return (
     <div className={css.chart}>
-      <PlanStatisticsCard title="计划完成情况" total={stat.total} items={items} />
+      <PlanStatisticsCard
+        title="计划完成情况"
+        total={stat.total}
+        items={items}
+        legend={<PlanStatusCounters stats={stat.stats} />}
+      />
     </div>
   );
 }
@@ -254,21 +260,19 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
     ),
   );
   return (
-    <RefreshList
-      // The list scrolls on its own: the keyboard reaches it too.
+    <RefreshFrame
+      // The tab scrolls on its own: the keyboard reaches it too.
       scrollRef={(el) => {
         if (!el) return;
         el.tabIndex = 0;
         el.setAttribute("aria-label", "计划详情");
       }}
-      onRefresh={async () => {
-        container.invalidate(holder);
-      }}
+      onRefresh={() => container.refresh(holder.future)}
     >
       <div className={css.sections} data-testid="plan-details-tab">
         {sections}
         <p className={css.end}>暂无更多数据</p>
       </div>
-    </RefreshList>
+    </RefreshFrame>
   );
 }

@@ -3,7 +3,9 @@
 import { useRef } from "react";
 import { useWatch } from "../../platform/state";
 import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
-import { AssetImage, ExpandableText } from "../../ui";
+import { ExpandableText } from "../../ui";
+import { PercentProgressBar } from "../../ui/attachments";
+import { PlanScoreBadge, PlanStarCountBadge } from "../plan-badges";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PlanStatusTag } from "../plan-status-views";
 import { formatPlanDate, planDateOf, planDetailTimeRow } from "../plan-time";
@@ -36,27 +38,11 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
           <span>{plan.planName}</span>
         </h2>
         <div className={css.progress}>
-          <div
-            className={css.bar}
-            role="progressbar"
-            aria-label="进度"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={plan.progress}
-          >
-            <div
-              className={css.fill}
-              style={{ width: `${Math.min(100, Math.max(0, plan.progress))}%` }}
-            />
-          </div>
-          <span className={css.percent}>{Math.round(plan.progress)}%</span>
+          <PercentProgressBar value={plan.progress} />
         </div>
         {stars > 0 && (
           <div className={css.value}>
-            <span className={css.starBadge}>
-              <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
-              {stars}星
-            </span>
+            <PlanStarCountBadge count={stars} />
             <span className={css.valueName}>{plan.valueSystemCategory?.name}</span>
           </div>
         )}
@@ -104,11 +90,10 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
         {done && rating >= 1 && (
           <span
             className={css.stamp}
-            title={`评分 ${rating}`}
             data-testid="plan-score-stamp"
             style={stampTop > 0 ? { top: stampTop } : undefined}
           >
-            {rating}
+            <PlanScoreBadge score={rating} />
           </span>
         )}
       </div>

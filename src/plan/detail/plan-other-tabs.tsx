@@ -1,44 +1,35 @@
 // The "子计划" and "时光轴" tabs. The sub-plan tab reloads its tree on a pull
 // down (no pages to load more of), and after a sub-plan's page closes with a
 // change.
-import { useContainer, useWatch } from "../../platform/state";
-import { RefreshLoadWrapper } from "../../ui/list";
+import { useContainer } from "../../platform/state";
+import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { getPlanDetailNotifierProvider, planProgressNotifierProvider } from "../plan-holders";
 import { PlanTimelineTab } from "../timeline/plan-timeline-tab";
 import { SubPlanTree } from "../tree/sub-plan-tree";
-import { PageSpinner } from "./page-spinner";
 import css from "./plan-other-tabs.module.css";
 
 function SubPlansTab({ planId }: { planId: bigint }) {
   const navigator = useAppNavigator();
   const container = useContainer();
   const holder = planProgressNotifierProvider(planId);
-  const tree = useWatch(holder);
   // A sub-plan page that changed its plan: this plan and its tree load again.
   const open = async (id: bigint) => {
     if ((await navigator.push("/planDetail", { planId: id })) !== true) return;
     container.invalidate(holder);
     container.invalidate(getPlanDetailNotifierProvider(planId));
   };
-  if (tree.isLoading && !tree.hasValue) return <PageSpinner />;
-  if (tree.hasError && !tree.hasValue)
-    return (
-      <div className={css.centred}>
-        <PageSpinner />
-      </div>
-    );
-  const items = tree.value?.data ?? [];
   return (
-    <RefreshLoadWrapper
+    <PagedList
+      holder={holder}
+      items={(s) => s?.data ?? []}
+      // One tree, no pages to load more of.
+      loadMore={false}
+      endText={null}
       className={css.frame}
-      onRefresh={async () => {
-        container.invalidate(holder);
-        return true;
-      }}
-    >
-      <SubPlanTree items={items} open={(id) => void open(id)} />
-    </RefreshLoadWrapper>
+      empty={<SubPlanTree items={[]} open={(id) => void open(id)} />}
+      renderItems={(items) => <SubPlanTree items={items} open={(id) => void open(id)} />}
+    />
   );
 }
 

@@ -3,8 +3,9 @@
 import { useEffect, useState } from "react";
 import type { Navigator } from "../../platform/navigator";
 import type { GetPlanReply_VisibleUser } from "../../proto/gen/messages/plan_pb";
-import { AssetImage, MemberAvatar, usePopPage } from "../../ui";
+import { AssetImage, usePopPage } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
+import { MemberCard } from "../plan-member-card";
 import css from "./plan-visible-members-page.module.css";
 
 export const VISIBLE_MEMBERS_FILTER_MS = 800;
@@ -60,15 +61,11 @@ export function PlanVisibleMembersPage({ users }: { users: readonly GetPlanReply
       <ul className={css.list}>
         {shown.map((u) => (
           <li key={String(u.userId)}>
-            <button
-              type="button"
-              className={css.member}
-              data-testid="visible-member"
-              onClick={() => void navigator.push("/assistantsPage", { userId: u.userId })}
-            >
-              <MemberAvatar fsoId={u.userAvatar} size={46} />
-              <span className={css.name}>{u.userName}</span>
-            </button>
+            <MemberCard
+              name={u.userName}
+              avatar={u.userAvatar}
+              onTap={() => void navigator.push("/assistantsPage", { userId: u.userId })}
+            />
           </li>
         ))}
       </ul>

@@ -1,7 +1,7 @@
 // The plan form's chooser of the plan to align to ("计划对齐": the leader's
 // plans) or of the parent plan ("选择父计划": the user's own open plans).
 // Closes with the one ticked plan; back gives nothing.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import {
   listLeaderPlans,
   listParentCandidates,
@@ -9,23 +9,22 @@ import {
   refusalReason,
 } from "../../net/plan/plan-form-ops";
 import { useNavigator } from "../../platform/navigator";
-import { PageLoader } from "../../platform/state";
+import { useWatch } from "../../platform/state";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId } from "../../session/selected-team";
 import {
   AssetImage,
   BackButton,
   EmptyStateView,
-  LoadingInfoView,
   pushWithSlideTransition,
   showBackendErrorToast,
   showDimmedSheet,
-  showToast,
   usePopPage,
 } from "../../ui";
-import { buildLoadMoreFooter, buildRefreshHeader, RefreshList } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
-import { PlanStatusTag } from "../plan-status-views";
+import { PlanStatusChip } from "../plan-status-views";
+import { searchedPagesProvider, useSearchText } from "../query-pages";
 import css from "./choosers.module.css";
 import { chooserDateLine } from "./plan-form-logic";
 
@@ -56,111 +55,50 @@ function samePlan(a: PlanBasicInfo | undefined, b: PlanBasicInfo): boolean {
   return a !== undefined && a.planId === b.planId && a.planName === b.planName;
 }
 
-interface ChooserPages {
-  /** The page last loaded (0 before the first). */
-  page: number;
-  hasMore: boolean;
-  plans: PlanBasicInfo[];
+interface ChooserPlansQuery {
+  mode: ParentPlanChooserMode;
+  name: string;
+  excludedPlanId?: bigint;
+  userId?: bigint;
 }
+
+const chooserPlansProvider = searchedPagesProvider<ChooserPlansQuery, PlanBasicInfo>({
+  name: "ParentPlanChooser",
+  pageSize: parentChooserPageSize,
+  key: (q) => `${q.mode}|${q.name}|${q.excludedPlanId ?? ""}|${q.userId ?? ""}`,
+  fetch: async (q, pageIndex) => {
+    const teamId = (await selectedTeamId()) ?? 0n;
+    const { name, userId, excludedPlanId } = q;
+    if (q.mode === "superior")
+      return listParentCandidates({ teamId, name, pageIndex, excludedPlanId, userId });
+    const data = await listLeaderPlans({ teamId, name, pageIndex, userId });
+    return excludedPlanId === undefined ? data : data.filter((x) => x.planId !== excludedPlanId);
+  },
+  failed: (q, e) => {
+    if (q.mode === "alignment" && refusalReason(e) === "NoImmediateSuperior")
+      void showBackendErrorToast(NO_HEAD_TEXT);
+  },
+});
 
 export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   const { mode, excludedPlanId, userId } = props;
   const close = usePopPage();
   const nav = useAppNavigator();
   const navigator = useNavigator();
-  const [plans, setPlans] = useState<PlanBasicInfo[]>([]);
   const [selected, setSelected] = useState<PlanBasicInfo | undefined>(props.initialPlan);
-  const [emptyMessage, setEmptyMessage] = useState(() => emptyTextOf(mode));
-  const [search, setSearch] = useState("");
-  // Replies of a chooser that closed change nothing.
-  const latest = useRef({ open: true });
-  const searchRef = useRef("");
-  const [firstLoad] = useState(() => {
-    let done = () => {};
-    const promise = new Promise<void>((r) => {
-      done = r;
-    });
-    return { promise, done };
-  });
-
-  // Pages of plans; a reload (open, pull-down, search) drops every page before it.
-  const held = useRef<ChooserPages>({ page: 0, hasMore: true, plans: [] });
-  const pager = useMemo(
-    () =>
-      new PageLoader<ChooserPages>(
-        {
-          current: () => held.current,
-          publish: (next) => {
-            held.current = next;
-            setPlans(next.plans);
-          },
-          alive: () => latest.current.open,
-        },
-        {
-          page: (l) => l.page,
-          withPage: (l, page) => ({ ...l, page }),
-          hasMore: (l) => l.hasMore,
-          onError: "stepBack",
-          // A refused reload keeps what is shown.
-          onReloadError: "held",
-          failed: (e) => {
-            if (mode === "alignment" && refusalReason(e) === "NoImmediateSuperior") {
-              setEmptyMessage(NO_HEAD_TEXT);
-              void showBackendErrorToast(NO_HEAD_TEXT);
-            }
-          },
-          fetch: async (working) => {
-            const teamId = (await selectedTeamId()) ?? 0n;
-            const name = searchRef.current;
-            const pageIndex = working.page;
-            const data =
-              mode === "alignment"
-                ? await listLeaderPlans({ teamId, name, pageIndex, userId })
-                : await listParentCandidates({ teamId, name, pageIndex, excludedPlanId, userId });
-            const shown =
-              mode === "alignment" && excludedPlanId !== undefined
-                ? data.filter((x) => x.planId !== excludedPlanId)
-                : data;
-            return {
-              page: pageIndex,
-              hasMore: data.length >= parentChooserPageSize,
-              plans: [...working.plans, ...shown],
-            };
-          },
-        },
-      ),
-    [mode, excludedPlanId, userId],
-  );
-
-  const loadPage = useCallback(
-    async (refresh: boolean) => {
-      if (refresh) return pager.reload(() => ({ page: 1, hasMore: true, plans: [] }));
-      if (!held.current.hasMore) {
-        void showToast("暂无更多数据");
-        return;
-      }
-      return pager.loadMore();
-    },
-    [pager],
-  );
-
-  useEffect(() => {
-    latest.current.open = true;
-    void loadPage(true).finally(firstLoad.done);
-    return () => {
-      latest.current.open = false;
-    };
-  }, [loadPage, firstLoad]);
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    setEmptyMessage(`没有搜索到关键词${text}相关的计划`);
-    // Each change schedules its own reload with the text of that moment.
-    setTimeout(() => {
-      if (latest.current.open) void loadPage(true);
-    }, SEARCH_DELAY_MS);
-  };
+  const [search, searched, onSearch] = useSearchText(SEARCH_DELAY_MS);
+  // A search is a list of its own, from page 1.
+  const holder = chooserPlansProvider({ mode, name: searched, excludedPlanId, userId });
+  const state = useWatch(holder).value;
+  const noHead =
+    mode === "alignment" &&
+    state?.failure !== undefined &&
+    refusalReason(state.failure) === "NoImmediateSuperior";
+  const emptyMessage = noHead
+    ? NO_HEAD_TEXT
+    : searched
+      ? `没有搜索到关键词${searched}相关的计划`
+      : emptyTextOf(mode);
 
   const openDetail = (planId: bigint) =>
     void showDimmedSheet(
@@ -198,106 +136,101 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
         />
       </div>
       <div className={css.list}>
-        <LoadingInfoView load={firstLoad.promise}>
-          <RefreshList
-            header={buildRefreshHeader()}
-            footer={buildLoadMoreFooter()}
-            onRefresh={() => loadPage(true)}
-            onLoad={() => loadPage(false)}
-            style={{ height: "100%" }}
-          >
-            {plans.length === 0 ? (
-              <EmptyStateView message={emptyMessage} topSpace={48} />
-            ) : (
-              plans.map((plan) => {
-                const on = samePlan(selected, plan);
-                const line = chooserDateLine(plan, new Date());
-                const parents = plan.parentPlans;
-                return (
-                  <div
-                    key={String(plan.planId)}
-                    className={`${css.row} ${on ? css.rowSelected : ""}`}
-                    data-testid="chooser-plan-row"
-                  >
+        <PagedList
+          holder={holder}
+          items={(st) => st.items}
+          hasMore={(st) => st.hasMore}
+          reload={(c) => c.read(holder.notifier).refresh()}
+          itemKey={(plan) => String(plan.planId)}
+          empty={<EmptyStateView message={emptyMessage} topSpace={48} />}
+          error={<EmptyStateView message={emptyMessage} topSpace={48} />}
+          endText={null}
+          style={{ height: "100%" }}
+          renderItem={(plan) => {
+            const on = samePlan(selected, plan);
+            const line = chooserDateLine(plan, new Date());
+            const parents = plan.parentPlans;
+            return (
+              <div
+                key={String(plan.planId)}
+                className={`${css.row} ${on ? css.rowSelected : ""}`}
+                data-testid="chooser-plan-row"
+              >
+                <button
+                  type="button"
+                  className={css.check}
+                  aria-pressed={on}
+                  aria-label={`选择${plan.planName}`}
+                  onClick={() => setSelected(on ? undefined : plan)}
+                >
+                  <span className={`${css.checkDot} ${on ? css.checkDotOn : ""}`}>
+                    {on ? "✓" : ""}
+                  </span>
+                </button>
+                <div className={css.rowBody}>
+                  <div className={css.firstLine}>
                     <button
                       type="button"
-                      className={css.check}
-                      aria-pressed={on}
-                      aria-label={`选择${plan.planName}`}
-                      onClick={() => setSelected(on ? undefined : plan)}
+                      className={css.planName}
+                      onClick={() => openDetail(plan.planId)}
                     >
-                      <span className={`${css.checkDot} ${on ? css.checkDotOn : ""}`}>
-                        {on ? "✓" : ""}
-                      </span>
+                      {plan.planName}
                     </button>
-                    <div className={css.rowBody}>
-                      <div className={css.firstLine}>
-                        <button
-                          type="button"
-                          className={css.planName}
-                          onClick={() => openDetail(plan.planId)}
-                        >
-                          {plan.planName}
-                        </button>
-                        <PlanStatusTag status={plan.status} height={18} />
-                      </div>
-                      <div className={css.people}>
-                        {"所有者: "}
-                        <button
-                          type="button"
-                          className={css.link}
-                          onClick={() => void openMemberHome(nav, plan.ownerId)}
-                        >
-                          {plan.ownerName}
-                        </button>
-                        {"      创建者: "}
-                        <button
-                          type="button"
-                          className={css.link}
-                          onClick={() => void openMemberHome(nav, plan.creatorId)}
-                        >
-                          {plan.creatorName}
-                        </button>
-                      </div>
-                      <div className={css.dateLine}>
-                        {line.text}
-                        {line.tail ? (
-                          <span
-                            className={
-                              line.tailKind === "overdue"
-                                ? css.tailOverdue
-                                : css.tailCompletedOverdue
-                            }
-                          >
-                            {line.tail}
-                          </span>
-                        ) : null}
-                      </div>
-                      {parents.length > 0 ? (
-                        <div className={css.parents}>
-                          {"父计划: "}
-                          {parents.map((p, i) => (
-                            <span key={String(p.id)}>
-                              <button
-                                type="button"
-                                className={`${css.link} ${css.parentName}`}
-                                title={p.name}
-                                onClick={() => openDetail(p.id)}
-                              >
-                                {p.name}
-                              </button>
-                              {i < parents.length - 1 ? " >> " : ""}
-                            </span>
-                          ))}
-                        </div>
-                      ) : null}
-                    </div>
+                    <PlanStatusChip status={plan.status} />
                   </div>
-                );
-              })
-            )}
-          </RefreshList>
-        </LoadingInfoView>
+                  <div className={css.people}>
+                    {"所有者: "}
+                    <button
+                      type="button"
+                      className={css.link}
+                      onClick={() => void openMemberHome(nav, plan.ownerId)}
+                    >
+                      {plan.ownerName}
+                    </button>
+                    {"      创建者: "}
+                    <button
+                      type="button"
+                      className={css.link}
+                      onClick={() => void openMemberHome(nav, plan.creatorId)}
+                    >
+                      {plan.creatorName}
+                    </button>
+                  </div>
+                  <div className={css.dateLine}>
+                    {line.text}
+                    {line.tail ? (
+                      <span
+                        className={
+                          line.tailKind === "overdue" ? css.tailOverdue : css.tailCompletedOverdue
+                        }
+                      >
+                        {line.tail}
+                      </span>
+                    ) : null}
+                  </div>
+                  {parents.length > 0 ? (
+                    <div className={css.parents}>
+                      {"父计划: "}
+                      {parents.map((p, i) => (
+                        <span key={String(p.id)}>
+                          <button
+                            type="button"
+                            className={`${css.link} ${css.parentName}`}
+                            title={p.name}
+                            onClick={() => openDetail(p.id)}
+                          >
+                            {p.name}
+                          </button>
+                          {i < parents.length - 1 ? " >> " : ""}
+                        </span>
+                      ))}
+                    </div>
+                  ) : null}
+                </div>
+              </div>
+            );
+          }}
+        />
       </div>
       <div className={css.doneBar}>
         <button

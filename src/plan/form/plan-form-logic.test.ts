@@ -26,7 +26,6 @@ import {
   planFormLocks,
   planFormRefusal,
   publicOption,
-  WEIGHTS_REFUSED,
   weightRowEditable,
 } from "./plan-form-logic";
 
@@ -191,9 +190,17 @@ describe("validation", () => {
     // … while the edit page holds the start's own instant.
     ["change", { endDate: testDay(0) }, "结束日期不能小于开始日期"],
     ["create", { weightRows: [row(0n, 0, "30")] }, undefined],
-    ["create", { weightRows: [row(0n, 0, "abc")] }, WEIGHTS_REFUSED],
-    ["create", { weightRows: [row(0n, 0, "30"), row(1n, 60)] }, WEIGHTS_REFUSED],
-    ["create", { weightRows: [row(0n, 0, "0"), row(1n, 100)] }, WEIGHTS_REFUSED],
+    ["create", { weightRows: [row(0n, 0, "abc")] }, "请先调整权重信息，权重不能为0和100"],
+    [
+      "create",
+      { weightRows: [row(0n, 0, "30"), row(1n, 60)] },
+      "请先调整权重信息，权重不能为0和100",
+    ],
+    [
+      "create",
+      { weightRows: [row(0n, 0, "0"), row(1n, 100)] },
+      "请先调整权重信息，权重不能为0和100",
+    ],
     ["create", { weightRows: [row(0n, 0, "40"), row(1n, 60)] }, undefined],
     [
       "create",
@@ -201,9 +208,13 @@ describe("validation", () => {
       undefined,
     ],
     ["create", { weightRows: [row(0n, 0, "50"), row(1n, 0, "60")] }, undefined],
-    ["create", { weightRows: [row(0n, 0, ""), row(1n, 60)] }, WEIGHTS_REFUSED],
-    ["change", { formerSiblingRows: [row(3n, 20, "NaN")] }, WEIGHTS_REFUSED],
-    ["change", { formerSiblingRows: [row(3n, 20, "Infinity")] }, WEIGHTS_REFUSED],
+    ["create", { weightRows: [row(0n, 0, ""), row(1n, 60)] }, "请先调整权重信息，权重不能为0和100"],
+    ["change", { formerSiblingRows: [row(3n, 20, "NaN")] }, "请先调整权重信息，权重不能为0和100"],
+    [
+      "change",
+      { formerSiblingRows: [row(3n, 20, "Infinity")] },
+      "请先调整权重信息，权重不能为0和100",
+    ],
     ["change", { formerSiblingRows: [row(3n, 20, "40"), row(4n, 30, "60")] }, undefined],
   ] as const)("%s page, case %#", (kind, fields, expected) => {
     expect(
@@ -355,5 +366,14 @@ describe("the parent chooser's date line", () => {
     const mm = String(d.getMonth() + 1).padStart(2, "0");
     const dd = String(d.getDate()).padStart(2, "0");
     expect(line.text).toBe(`距截止日期: ${d.getFullYear()}年${mm}月${dd}日 还剩: 10天`);
+  });
+});
+
+describe("the visibility choices", () => {
+  it.each([
+    [publicOption, "全部人员可见", "visible"],
+    [partialOption, "部分人员可见", "invisible"],
+  ])("%o is labelled as the form shows it", (option, label, scope) => {
+    expect(option).toEqual({ label, scope });
   });
 });

@@ -2,7 +2,14 @@
 // need, guard leaving with unsaved input and a second save while one runs,
 // send the whole plan with SubmitPlan and land on the plan's detail page.
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { makeSubmitPlanRequest, type PlanWeightRow } from "../../net/plan";
 import { getPlanForForm, refusalReason, submitPlanForm } from "../../net/plan/plan-form-ops";
 import { useBackHandler } from "../../platform/navigator";
@@ -24,6 +31,7 @@ import {
   usePopPage,
 } from "../../ui";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
+import { LoadingInfoView } from "../../ui/placeholders";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import css from "./plan-form.module.css";
 import { PlanFormFields } from "./plan-form-fields";
@@ -98,7 +106,22 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
   const login = useWatch(userLoginInfoProvider);
   const [form, setForm] = useState<PlanFormState>(() => emptyPlanForm({ owner: planOwner }));
   const [initial, setInitial] = useState<PlanFormInitial>(emptyInitial);
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoadedFlag] = useState(false);
+  // The loading view waits on a signal; it opens once the form is ready.
+  const [loadedSignal] = useState(() => {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { promise, open };
+  });
+  const setLoaded = useCallback(
+    (ready: boolean) => {
+      setLoadedFlag(ready);
+      if (ready) loadedSignal.open();
+    },
+    [loadedSignal],
+  );
   const [busy, setBusy] = useState(false);
   const [saving, setSaving] = useState(false);
   const formRef = useRef(form);
@@ -139,7 +162,7 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
     return () => {
       open.current = false;
     };
-  }, [kind, planId, routeParentId]);
+  }, [kind, planId, routeParentId, setLoaded]);
 
   const update = (change: (f: PlanFormState) => PlanFormState) =>
     setForm((f) => {
@@ -275,7 +298,7 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
 
   const user = login.value?.userInfo;
   let body: ReactNode;
-  if (!loaded) body = <div className={css.loading}>信息加载中...</div>;
+  if (!loaded) body = <LoadingInfoView load={loadedSignal.promise}>{null}</LoadingInfoView>;
   else if (!user) body = null;
   else
     body = (

@@ -2,9 +2,9 @@
 // paged by 8, each row with its path, stars and score range. Closes with the
 // chosen category on "完成"; closed otherwise, it gives nothing.
 import { Popup } from "antd-mobile";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useState } from "react";
 import { listValueCategoriesPage, valueChooserPageSize } from "../../net/plan/plan-form-ops";
-import { PageLoader } from "../../platform/state";
+import { useWatch } from "../../platform/state";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { selectedTeamId } from "../../session/selected-team";
 import {
@@ -13,11 +13,11 @@ import {
   presentDialog,
   showBackendErrorToast,
   showErrorToast,
-  showToast,
   themeColorAt,
   usePopPage,
 } from "../../ui";
-import { buildLoadMoreFooter, buildRefreshHeader, RefreshList } from "../../ui/list";
+import { PagedList } from "../../ui/list";
+import { searchedPagesProvider, useSearchText } from "../query-pages";
 import css from "./choosers.module.css";
 import sheet from "./value-chooser-sheet.module.css";
 
@@ -29,90 +29,30 @@ export interface ValueChooserProps {
 const SEARCH_DELAY_MS = 800;
 export const NO_VALUE_TEXT = "当前团队尚未建立或引用价值体系，或所引用的价值体系暂无价值分类";
 
-interface ValuePages {
-  /** The page last loaded (0 before the first). */
-  page: number;
-  hasMore: boolean;
-  items?: TeamValueCategory[];
+interface ValueQuery {
+  teamId?: bigint;
+  name: string;
 }
+
+const valueCategoriesProvider = searchedPagesProvider<ValueQuery, TeamValueCategory>({
+  name: "ValueChooserSheet",
+  pageSize: valueChooserPageSize,
+  key: (q) => `${q.teamId ?? ""}|${q.name}`,
+  fetch: async (q, page) => {
+    const teamId = q.teamId ?? (await selectedTeamId()) ?? 0n;
+    return listValueCategoriesPage({ teamId, page, name: q.name });
+  },
+  // A failed page shows its toast; a failed first page an empty list, never a spinner.
+  failed: (_q, e) => void showErrorToast(e),
+});
 
 export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
   const close = usePopPage();
-  const [items, setItems] = useState<TeamValueCategory[] | undefined>(undefined);
   const [selected, setSelected] = useState<TeamValueCategory | undefined>(current);
-  const [text, setText] = useState("");
-  const [hasMore, setHasMore] = useState(true);
-  // Replies of a sheet that closed change nothing.
-  const latest = useRef({ open: true });
-  const textRef = useRef("");
-
-  // Pages of categories; a reload (open, pull-down, search) drops every page before it.
-  const held = useRef<ValuePages>({ page: 0, hasMore: true });
-  const pager = useMemo(
-    () =>
-      new PageLoader<ValuePages>(
-        {
-          current: () => held.current,
-          publish: (next) => {
-            held.current = next;
-            setHasMore(next.hasMore);
-            setItems(next.items ?? []);
-          },
-          alive: () => latest.current.open,
-        },
-        {
-          page: (l) => l.page,
-          withPage: (l, page) => ({ ...l, page }),
-          hasMore: (l) => l.hasMore,
-          onError: "stepBack",
-          // A failed reload shows an empty list with its toast, never a spinner.
-          onReloadError: "start",
-          failed: (e) => void showErrorToast(e),
-          fetch: async (working) => {
-            const team = teamId ?? (await selectedTeamId()) ?? 0n;
-            const got = await listValueCategoriesPage({
-              teamId: team,
-              page: working.page,
-              name: textRef.current,
-            });
-            return {
-              page: working.page,
-              hasMore: got.length >= valueChooserPageSize,
-              items: [...(working.items ?? []), ...got],
-            };
-          },
-        },
-      ),
-    [teamId],
-  );
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      if (refresh) return pager.reload(() => ({ page: 1, hasMore: true, items: [] }));
-      if (!held.current.hasMore) {
-        void showToast("暂无更多数据");
-        return;
-      }
-      return pager.loadMore();
-    },
-    [pager],
-  );
-
-  useEffect(() => {
-    latest.current.open = true;
-    void load(true);
-    return () => {
-      latest.current.open = false;
-    };
-  }, [load]);
-
-  const onSearch = (value: string) => {
-    setText(value);
-    textRef.current = value;
-    setTimeout(() => {
-      if (latest.current.open) void load(true);
-    }, SEARCH_DELAY_MS);
-  };
+  const [text, searched, onSearch] = useSearchText(SEARCH_DELAY_MS);
+  // A search is a list of its own, from page 1.
+  const holder = valueCategoriesProvider({ teamId, name: searched });
+  const state = useWatch(holder).value;
 
   const done = () => {
     if (!selected) {
@@ -155,48 +95,50 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
           />
         </div>
         <div className={css.list}>
-          {items === undefined ? (
-            <div className={css.hint}>信息加载中...</div>
-          ) : items.length === 0 ? (
-            <div className={css.emptyBox}>
-              <AssetImage asset="assets/images/icon_blank.png" width={120} />
-              {NO_VALUE_TEXT}
-            </div>
-          ) : (
-            <RefreshList
-              header={buildRefreshHeader()}
-              footer={buildLoadMoreFooter()}
-              onRefresh={() => load(true)}
-              onLoad={() => load(false)}
-              style={{ height: "100%" }}
-            >
-              {items.map((c) => {
-                const on = selected?.id === c.id;
-                return (
-                  <button
-                    type="button"
-                    key={String(c.id)}
-                    className={`${css.valueRow} ${on ? css.rowSelected : ""}`}
-                    aria-pressed={on}
-                    onClick={() => setSelected(c)}
-                    data-testid="value-row"
-                  >
-                    <span className={css.memberText}>
-                      <div className={css.crumbs}>{c.breadcrumbs.map((b) => b.name).join("/")}</div>
-                      <div className={css.valueName}>{c.name}</div>
-                      <ValueCategoryBadge category={c} />
-                    </span>
-                    <span className={`${css.checkDot} ${on ? css.checkDotOn : ""}`} aria-hidden>
-                      {on ? "✓" : ""}
-                    </span>
-                  </button>
-                );
-              })}
-              <div className={sheet.listEnd}>
-                <ListEndFooter hasMore={hasMore} />
+          <PagedList
+            holder={holder}
+            items={(st) => st.items}
+            hasMore={(st) => st.hasMore}
+            itemKey={(c) => String(c.id)}
+            loading={<div className={css.hint}>信息加载中...</div>}
+            empty={
+              <div className={css.emptyBox}>
+                <AssetImage asset="assets/images/icon_blank.png" width={120} />
+                {NO_VALUE_TEXT}
               </div>
-            </RefreshList>
-          )}
+            }
+            error={null}
+            endText={null}
+            footer={
+              state && state.items.length > 0 ? (
+                <div className={sheet.listEnd}>
+                  <ListEndFooter hasMore={state.hasMore} />
+                </div>
+              ) : null
+            }
+            style={{ height: "100%" }}
+            renderItem={(c) => {
+              const on = selected?.id === c.id;
+              return (
+                <button
+                  type="button"
+                  className={`${css.valueRow} ${on ? css.rowSelected : ""}`}
+                  aria-pressed={on}
+                  onClick={() => setSelected(c)}
+                  data-testid="value-row"
+                >
+                  <span className={css.memberText}>
+                    <div className={css.crumbs}>{c.breadcrumbs.map((b) => b.name).join("/")}</div>
+                    <div className={css.valueName}>{c.name}</div>
+                    <ValueCategoryBadge category={c} />
+                  </span>
+                  <span className={`${css.checkDot} ${on ? css.checkDotOn : ""}`} aria-hidden>
+                    {on ? "✓" : ""}
+                  </span>
+                </button>
+              );
+            }}
+          />
         </div>
       </div>
     </Popup>

@@ -2,7 +2,7 @@
 // A member's plans against the local backend: the public page first, the
 // secret page on the switch, and the first page kept as it was left.
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
 import { NavigatorHost } from "../../platform/navigator";
 import { ProviderContainer, StateScope } from "../../platform/state";
@@ -14,6 +14,9 @@ setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.member });
 afterEach(cleanup);
 beforeAll(setUpAntdMobile);
+// Without an observer the list checks its end by the scroll geometry, which is 0 here.
+beforeAll(() => vi.stubGlobal("IntersectionObserver", undefined));
+afterAll(() => vi.unstubAllGlobals());
 
 function show(props: { onStart?: () => void; onComplete?: () => void } = {}) {
   render(
@@ -42,17 +45,16 @@ const cardsIn = (name: string) => within(panel(name)).queryAllByTestId("plan-car
 describe("a member's plans by visibility", () => {
   it("opens on 公开计划, switches to 保密计划 and finds the public page as it was left", async () => {
     show();
-    await waitFor(() => expect(cardsIn("公开计划").length).toBe(5));
+    // The page shows no rows here, so its end is in view: it goes on to the last page.
+    await waitFor(() => expect(cardsIn("公开计划").length).toBe(10));
     expect(screen.getByRole("tab", { name: "公开计划" }).getAttribute("aria-selected")).toBe(
       "true",
     );
-    fireEvent.click(within(panel("公开计划")).getByTestId("list-end"));
-    await waitFor(() => expect(cardsIn("公开计划").length).toBe(10));
 
     fireEvent.click(screen.getByRole("tab", { name: "保密计划" }));
     await waitFor(() => expect(cardsIn("保密计划").map((c) => c.textContent)).toHaveLength(1));
     expect(within(panel("保密计划")).getByText("薪资结构调研")).toBeTruthy();
-    expect(within(panel("保密计划")).getByTestId("list-end").textContent).toBe("暂无更多数据");
+    expect(within(panel("保密计划")).getByText("暂无更多数据")).toBeTruthy();
     expect(panel("公开计划").hidden).toBe(true);
 
     const listed = requestsOf(backend(), "Plan/ListUserPlans").length;
@@ -66,7 +68,7 @@ describe("a member's plans by visibility", () => {
     ["without actions no buttons show", false, 0],
   ])("%s", async (_n, withActions, buttons) => {
     show(withActions ? { onStart: () => {}, onComplete: () => {} } : {});
-    await waitFor(() => expect(cardsIn("公开计划").length).toBe(5));
+    await waitFor(() => expect(cardsIn("公开计划").length).toBe(10));
     const completes = within(panel("公开计划")).queryAllByRole("button", { name: /^完成 / });
     expect(completes.length > 0 ? 1 : 0).toBe(buttons);
   });

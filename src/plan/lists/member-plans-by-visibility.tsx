@@ -1,8 +1,8 @@
 // A member's plans in the selected team, public and secret on two pages
 // under the "公开计划" / "保密计划" switch; each page keeps its state while the
 // other is shown.
-import { type ReactNode, useState } from "react";
-import { useContainer, useWatch } from "../../platform/state";
+import { useState } from "react";
+import { useWatch } from "../../platform/state";
 import {
   type PlanListItem,
   PlanRequestVisibility,
@@ -14,7 +14,7 @@ import {
   assistantsDetailNotifierProvider,
 } from "../../team/assistants-detail-holders";
 import { LoadingSpinner } from "../../ui";
-import { buildLoadMoreFooter, buildRefreshHeader, RefreshList } from "../../ui/list";
+import { PagedList } from "../../ui/list";
 import styles from "./member-plans.module.css";
 import { MemberPlanCard } from "./plan-card";
 import { PlanStatisticsCard } from "./plan-statistics-card";
@@ -74,63 +74,45 @@ function MemberPlansPage({
   onStart?: MemberPlansByVisibilityProps["onStart"];
   onComplete?: MemberPlansByVisibilityProps["onComplete"];
 }) {
-  const container = useContainer();
   const holder = assistantsDetailNotifierProvider(args);
-  const value = useWatch(holder);
+  const state = useWatch(holder).value;
   const me = useWatch(userLoginInfoProvider).value?.userInfo?.userId;
-  const state = value.value;
-  let content: ReactNode;
-  if (!state) {
-    content = value.hasError ? null : (
-      <div className={styles.loading}>
-        <LoadingSpinner />
-      </div>
-    );
-  } else {
-    content = (
-      <RefreshList
-        header={buildRefreshHeader()}
-        footer={buildLoadMoreFooter()}
-        onRefresh={async () => container.invalidate(holder)}
-        onLoad={() => container.read(holder.notifier).loadMore()}
-        style={{ height: "100%" }}
-      >
-        <div className={styles.stats}>
-          <PlanStatisticsCard
-            title="计划完成情况"
-            total={state.planTotal}
-            items={state.statItems}
-          />
-        </div>
-        <div className={styles.cards}>
-          {state.planItems.map((p) => (
-            <MemberPlanCard
-              key={String(p.planId)}
-              plan={p}
-              signedInUserId={me}
-              onStart={onStart && (() => onStart(p, args))}
-              onComplete={onComplete && (() => onComplete(p, args))}
+  return (
+    <PagedList
+      holder={holder}
+      items={(s) => s.planItems}
+      hasMore={(s) => s.hasMore}
+      itemKey={(p) => String(p.planId)}
+      style={{ height: "100%" }}
+      // The statistics scroll with the cards once the first page came.
+      header={
+        state ? (
+          <div className={styles.stats}>
+            <PlanStatisticsCard
+              title="计划完成情况"
+              total={state.planTotal}
+              items={state.statItems}
             />
-          ))}
-        </div>
-        {state.hasMore ? (
-          <button
-            type="button"
-            className={styles.end}
-            data-testid="list-end"
-            onClick={() => void container.read(holder.notifier).loadMore()}
-          >
-            上滑查看更多数据...
-          </button>
-        ) : (
-          <div className={styles.end} data-testid="list-end">
-            暂无更多数据
           </div>
-        )}
-      </RefreshList>
-    );
-  }
-  return content;
+        ) : null
+      }
+      loading={
+        <div className={styles.loading}>
+          <LoadingSpinner />
+        </div>
+      }
+      error={null}
+      listClassName={styles.cards}
+      renderItem={(p) => (
+        <MemberPlanCard
+          plan={p}
+          signedInUserId={me}
+          onStart={onStart && (() => onStart(p, args))}
+          onComplete={onComplete && (() => onComplete(p, args))}
+        />
+      )}
+    />
+  );
 }
 
 export function MemberPlansByVisibility({

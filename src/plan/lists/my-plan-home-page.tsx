@@ -201,6 +201,8 @@ function MyPlansBody({
       refreshRequest={refreshRequest}
       onRefreshHandled={onRefreshHandled}
       onHasPlans={onHasPlans}
+      // The "+" floats over the list: the end leaves room to reach the last card's buttons.
+      endSpace={BUTTON + 32}
     />
   );
 }

@@ -1,20 +1,15 @@
 // "我的计划": the signed-in user's plans in the selected team, with the date
 // range, the statistics card, the pinned status tags and the paged cards.
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { timestampFromMillis } from "../../net/messages/date-time";
 import { planStatusFilters } from "../../net/plan";
-import {
-  getUserPlanStats,
-  listMyPlansPage,
-  type PlanRange,
-  planListPageSize,
-} from "../../net/plan/plan-list-ops";
+import { getUserPlanStats, type PlanRange } from "../../net/plan/plan-list-ops";
 import { logDebug } from "../../platform/log";
 import { getCurrentUserId } from "../../platform/prefs";
-import { useContainer } from "../../platform/state";
+import { useContainer, useWatch } from "../../platform/state";
 import type { GetUserPlanStatReply, PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId, selectedTeamProvider } from "../../session/selected-team";
-import { showTipDialog, showToast } from "../../ui";
+import { showTipDialog } from "../../ui";
 import { DateRangeField } from "../../ui/date";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { showPlanWorkSheet } from "../actions/plan-work-sheets";
@@ -23,9 +18,9 @@ import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { startPlanFromList } from "../start-plan";
 import { IdeaIcon } from "./list-icons";
 import { PlanListCard } from "./plan-card";
-import { PlanCardsBody, statusOfTag, TagBar } from "./plan-list-parts";
+import { planListNotifierProvider, refreshPlanList } from "./plan-list-holders";
+import { PlanCardsBody, TagBar } from "./plan-list-parts";
 import styles from "./plan-lists.module.css";
-import { PlanPages, type PlanPagesState } from "./plan-pages";
 import { PlanStatisticsCard } from "./plan-statistics-card";
 
 export interface MyPlansListProps {
@@ -38,6 +33,8 @@ export interface MyPlansListProps {
   onHasPlans?: (has: boolean) => void;
   /** The pinned tag bar's colour. */
   tagBarBackground?: string;
+  /** Room under the last card for the page's floating button. */
+  endSpace?: number;
 }
 
 /** "还没有目标计划呢！快去添加吧" under "全部", else "暂无" + tag + "计划". */
@@ -54,6 +51,7 @@ export function MyPlansList({
   onRefreshHandled,
   onHasPlans,
   tagBarBackground,
+  endSpace,
 }: MyPlansListProps) {
   const nav = useAppNavigator();
   const container = useContainer();
@@ -61,82 +59,61 @@ export function MyPlansList({
   // shows the card at the next render, not by itself.
   const hasTeam = container.read(selectedTeamProvider).value?.team !== undefined;
   const [tag, setTag] = useState("全部");
+  const [range, setRange] = useState<PlanRange>({});
   const [stats, setStats] = useState<GetUserPlanStatReply | undefined>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const query = useRef({ tag: "全部", keyword: keyword ?? "", range: {} as PlanRange });
-  const hasPlansRef = useRef(onHasPlans);
-  hasPlansRef.current = onHasPlans;
+  // A tag, keyword or range is a list of its own, loaded from page 1.
+  const holder = planListNotifierProvider({
+    kind: "mine",
+    tag,
+    keyword: keyword ?? "",
+    ...range,
+  });
+  const list = useWatch(holder);
   const alive = useRef(true);
   const statSeq = useRef(0);
 
-  const [pages] = useState(
-    () =>
-      new PlanPages(
-        "MyPlansList",
-        async (page) => {
-          const q = query.current;
-          const teamId = (await selectedTeamId()) ?? 0n;
-          return listMyPlansPage(
-            { teamId, status: statusOfTag(q.tag), planName: q.keyword || undefined, ...q.range },
-            page,
-          );
-        },
-        (s: PlanPagesState) => {
-          redraw();
-          if (!s.failed)
-            hasPlansRef.current?.(!(s.items.length === 0 && query.current.tag === "全部"));
-        },
-        planListPageSize,
-      ),
-  );
-  const [initialLoad, setInitialLoad] = useState<Promise<unknown>>(() => new Promise(() => {}));
-
-  const loadStats = async () => {
+  const loadStats = async (r: PlanRange) => {
     const seq = ++statSeq.current;
     try {
       const teamId = (await selectedTeamId()) ?? 0n;
       const userId = (await getCurrentUserId()) ?? 0n;
-      const reply = await getUserPlanStats({ userId, teamId, ...query.current.range });
+      const reply = await getUserPlanStats({ userId, teamId, ...r });
       if (alive.current && seq === statSeq.current) setStats(reply);
     } catch (error) {
       logDebug(`MyPlansList loadPlanStats=${error}`);
     }
   };
+  const refreshList = () => refreshPlanList(container, holder);
   const reloadAll = () => {
-    void loadStats();
-    return pages.refresh();
+    void loadStats(range);
+    return refreshList();
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start of the list, once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the statistics of a new range
   useEffect(() => {
     alive.current = true;
-    setInitialLoad(reloadAll());
+    void loadStats(range);
     return () => {
       alive.current = false;
-      pages.dispose();
     };
-  }, [pages]);
+  }, [range]);
 
-  const lastKeyword = useRef(keyword);
+  // Told after each page whether "全部" holds any plan; a failed page tells nothing.
+  const hasPlansRef = useRef(onHasPlans);
+  hasPlansRef.current = onHasPlans;
+  const shown = list.hasValue && !list.isLoading ? list.value : undefined;
   useEffect(() => {
-    if (keyword === undefined || keyword === lastKeyword.current) return;
-    lastKeyword.current = keyword;
-    query.current.keyword = keyword;
-    void pages.refresh();
-  }, [keyword, pages]);
+    if (!shown || shown.failure !== undefined) return;
+    hasPlansRef.current?.(!(shown.items.length === 0 && tag === "全部"));
+  }, [shown, tag]);
 
   const lastRequest = useRef(refreshRequest);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a request turning true is the trigger
   useEffect(() => {
     const before = lastRequest.current;
     lastRequest.current = refreshRequest;
-    if (refreshRequest && !before) void pages.refresh().then(() => onRefreshHandled?.(true));
-  }, [refreshRequest, pages, onRefreshHandled]);
-
-  const chooseTag = (next: string) => {
-    setTag(next);
-    query.current.tag = next;
-    void pages.refresh();
-  };
+    if (refreshRequest && !before) void refreshList().then(() => onRefreshHandled?.(true));
+  }, [refreshRequest, onRefreshHandled]);
 
   const confirmStart = (plan: PlanListItem) =>
     void showTipDialog(`您确定要启动${plan.planName}这个计划吗？`, {
@@ -153,7 +130,7 @@ export function MyPlansList({
         ).then((ok) => {
           if (!ok) return;
           firePlanChanged(plan.planId);
-          if (alive.current) void pages.refresh();
+          void refreshList();
         });
       },
     });
@@ -161,34 +138,28 @@ export function MyPlansList({
   const afterSheet = async (planId: bigint, shown: Promise<boolean | undefined>) => {
     if ((await shown) !== true) return;
     firePlanChanged(planId);
-    if (alive.current) void pages.refresh();
+    void refreshList();
   };
 
   const create = async () => {
-    if ((await nav.push("/createPlan")) === true && alive.current) void reloadAll();
+    if ((await nav.push("/createPlan")) === true) void reloadAll();
   };
 
-  const { state } = pages;
   return (
     <div className={styles.listFrame} data-testid="my-plans-list">
       <div className={styles.rangeBar}>
         <DateRangeField
-          onChange={(start, end) => {
-            query.current.range = {
+          onChange={(start, end) =>
+            setRange({
               ...(start ? { startTime: timestampFromMillis(startOfDay(start).getTime()) } : {}),
               ...(end ? { endTime: timestampFromMillis(endOfDay(end).getTime()) } : {}),
-            };
-            void reloadAll();
-          }}
+            })
+          }
         />
       </div>
       <PlanCardsBody
-        state={state}
-        initialLoad={initialLoad}
-        onRefresh={reloadAll}
-        onLoadMore={async () => {
-          if (!(await pages.loadMore())) void showToast("暂无更多数据");
-        }}
+        endSpace={endSpace}
+        holder={holder}
         header={
           <>
             {hasTeam && (
@@ -204,7 +175,7 @@ export function MyPlansList({
               className={styles.pinnedTags}
               style={tagBarBackground ? { background: tagBarBackground } : undefined}
             >
-              <TagBar tags={planStatusFilters} selected={tag} onChoose={chooseTag} />
+              <TagBar tags={planStatusFilters} onChoose={setTag} />
             </div>
           </>
         }
@@ -221,7 +192,7 @@ export function MyPlansList({
           <PlanListCard
             plan={p}
             onTap={async () => {
-              if ((await openPlanDetail(nav, p.planId)) === true && alive.current) void reloadAll();
+              if ((await openPlanDetail(nav, p.planId)) === true) void reloadAll();
             }}
             onStart={() => confirmStart(p)}
             onComplete={() => void afterSheet(p.planId, showPlanWorkSheet("complete", p.planId))}

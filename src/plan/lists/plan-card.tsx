@@ -7,7 +7,9 @@ import type { CSSProperties, ReactNode } from "react";
 import type { CareerCirclePlanItem } from "../../proto/gen/messages/career_circle_pb";
 import { type PlanListItem, PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
+import { PercentProgressBar } from "../../ui/attachments";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
+import { PlanStarsRow } from "../plan-badges";
 import { bandCss, planCardHeaderGradient, softPlanCardHeaderGradient } from "../plan-status";
 import { PlanStatusTag } from "../plan-status-views";
 import { formatPlanDate, planCardTimeChip, planDateOf } from "../plan-time";
@@ -102,32 +104,18 @@ export function plainDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-function Stars({ count }: { count: number }) {
-  if (count >= 6) {
-    return (
-      <span className={styles.starBadge}>
-        <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
-        {count}星
-      </span>
-    );
-  }
-  if (count <= 0) return null;
-  return (
-    <span className={styles.stars} role="img" aria-label={`${count}星`}>
-      {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the stars are identical
-        <AssetImage key={i} asset="assets/svgs/star.svg" width={12} height={12} />
-      ))}
-    </span>
-  );
-}
-
 function Progress({ value, slider }: { value: number; slider: boolean }) {
   const v = Math.max(0, Math.min(100, value));
+  if (slider)
+    return (
+      <span className={`${styles.progress} ${styles.slider}`}>
+        <PercentProgressBar value={v} />
+      </span>
+    );
   return (
     <span className={styles.progress}>
       <span
-        className={slider ? styles.sliderTrack : styles.track}
+        className={styles.track}
         role="progressbar"
         aria-label="进度"
         aria-valuenow={v}
@@ -135,7 +123,6 @@ function Progress({ value, slider }: { value: number; slider: boolean }) {
         aria-valuemax={100}
       >
         <span className={styles.bar} style={{ width: `${v}%` }} />
-        {slider && <span className={styles.knob} style={{ left: `${v}%` }} />}
       </span>
       <span className={styles.percentText}>{`${value.toFixed(2)}%`}</span>
     </span>
@@ -272,7 +259,7 @@ function CardFrame({
       </div>
       <div className={styles.body}>
         <div className={styles.progressRow}>
-          <Stars count={plan.stars} />
+          <PlanStarsRow count={plan.stars} />
           <Progress value={plan.progress} slider={variant !== "list"} />
         </div>
         <div className={styles.row}>

@@ -1,57 +1,36 @@
 // Pieces both plan lists of the my-plans page share: the status tags and the
-// refreshable body of cards with its loading, empty, failed and end rows.
+// body of cards in the list frame with its empty view and end line.
 import type { ReactNode } from "react";
 import type { PlanStatusFilter } from "../../net/plan";
-import { type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { useWatch } from "../../platform/state";
+import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
-import { buildLoadMoreFooter, buildRefreshHeader, RefreshList, VirtualList } from "../../ui/list";
-import {
-  LoadErrorView,
-  LoadingInfoView,
-  MORE_BELOW_TEXT,
-  NO_MORE_TEXT,
-} from "../../ui/placeholders";
+import { PagedList } from "../../ui/list";
+import { NO_MORE_TEXT } from "../../ui/placeholders";
+import { TagChipStyle, TagLabel } from "../../ui/widgets";
+import { type PlanListHolder, refreshPlanList } from "./plan-list-holders";
 import styles from "./plan-lists.module.css";
-import type { PlanPagesState } from "./plan-pages";
 
-const tagStatus: ReadonlyMap<string, PlanStatus> = new Map([
-  ["全部", PlanStatus.PlanStatus_Unknown],
-  ["未启动", PlanStatus.PlanStatus_Draft],
-  ["进行中", PlanStatus.PlanStatus_Started],
-  ["已逾期", PlanStatus.PlanStatus_Overdue],
-  ["已完成", PlanStatus.PlanStatus_Completed],
-]);
-
-/** The status a tag asks for; "已终止" and any other text ask for the stopped plans. */
-export function statusOfTag(tag: string): PlanStatus {
-  return tagStatus.get(tag) ?? PlanStatus.PlanStatus_Aborted;
-}
-
+/** The status filter: the shared tag chips, "全部" chosen at start. */
 export function TagBar({
   tags,
-  selected,
   onChoose,
 }: {
   tags: readonly PlanStatusFilter[];
-  selected: string;
   onChoose: (tag: string) => void;
 }) {
   return (
-    <div className={styles.tags} role="tablist" aria-label="计划状态">
-      {tags.map((t) => (
-        <button
-          key={t.label}
-          type="button"
-          role="tab"
-          aria-selected={selected === t.label}
-          className={selected === t.label ? styles.tagOn : styles.tagOff}
-          onClick={() => {
-            if (selected !== t.label) onChoose(t.label);
-          }}
-        >
-          {t.label}
-        </button>
-      ))}
+    <div className={styles.tags}>
+      <TagLabel
+        tags={tags.map((t) => ({ tag: t.label }))}
+        chipStyle={TagChipStyle.bgBorNoneRadl}
+        fontSize={14}
+        onSelect={onChoose}
+        selectedFill="var(--qev-color-button-fill)"
+        selectedText="#ffffff"
+        unselectedFill="var(--qev-color-card)"
+        unselectedText="var(--qev-color-default-text)"
+      />
     </div>
   );
 }
@@ -59,10 +38,7 @@ export function TagBar({
 const markScroller = (el: HTMLDivElement | null) => el?.setAttribute("data-plan-scroll", "");
 
 export interface PlanCardsBodyProps {
-  state: PlanPagesState;
-  initialLoad: Promise<unknown>;
-  onRefresh: () => Promise<unknown>;
-  onLoadMore: () => Promise<unknown>;
+  holder: PlanListHolder;
   /** Rows above the cards in the same scroll (statistics, pinned tags). */
   header?: ReactNode;
   emptyText: string;
@@ -70,75 +46,63 @@ export interface PlanCardsBodyProps {
   renderCard: (plan: PlanListItem) => ReactNode;
   /** Space under each card. */
   gap: number;
+  /** Room under the list's end for a button floating over it. */
+  endSpace?: number;
 }
 
+/** The cards of one query in the list frame: pull down for page 1, the end in view for more. */
 export function PlanCardsBody({
-  state,
-  initialLoad,
-  onRefresh,
-  onLoadMore,
+  holder,
   header,
   emptyText,
   emptyExtra,
   renderCard,
   gap,
+  endSpace,
 }: PlanCardsBodyProps) {
-  const { items, hasMore, failed } = state;
-  let content: ReactNode;
-  if (items.length === 0 && failed) {
-    content = <LoadErrorView />;
-  } else if (items.length === 0) {
-    content = (
-      <div className={styles.empty} data-testid="plan-list-empty">
-        <AssetImage asset="assets/images/circle_team_empty.png" width={192} height={192} />
-        <div className={styles.emptyText}>{emptyText}</div>
-        {emptyExtra}
-      </div>
-    );
-  } else {
-    content = (
-      <>
-        <VirtualList
-          items={items}
-          itemKey={(p) => String(p.planId)}
-          estimateSize={260}
-          renderItem={(p) => (
-            <div className={styles.cardRow} style={{ paddingBottom: gap }}>
-              {renderCard(p)}
-            </div>
-          )}
-        />
-        {hasMore ? (
-          <button
-            type="button"
-            className={styles.listEnd}
-            data-testid="list-end"
-            onClick={() => void onLoadMore()}
-          >
-            {MORE_BELOW_TEXT}
-          </button>
-        ) : (
-          <div className={styles.listEnd} data-testid="list-end">
-            {NO_MORE_TEXT}
+  const state = useWatch(holder).value;
+  const ended = state !== undefined && !state.hasMore && state.items.length > 0;
+  // A failed first page is logged and leaves the list empty: no error text.
+  const empty = (
+    <div className={styles.empty} data-testid="plan-list-empty">
+      <AssetImage asset="assets/images/circle_team_empty.png" width={192} height={192} />
+      <div className={styles.emptyText}>{emptyText}</div>
+      {emptyExtra}
+    </div>
+  );
+  return (
+    <div className={styles.body}>
+      <PagedList
+        holder={holder}
+        items={(s) => s.items}
+        hasMore={(s) => s.hasMore}
+        reload={(c) => refreshPlanList(c, holder)}
+        itemKey={(p) => String(p.planId)}
+        virtual={{ estimateSize: 260 }}
+        renderItem={(p) => (
+          <div className={styles.cardRow} style={{ paddingBottom: gap }}>
+            {renderCard(p)}
           </div>
         )}
-      </>
-    );
-  }
-  return (
-    <div className={styles.body} data-items={items.length}>
-      <RefreshList
-        header={buildRefreshHeader()}
-        footer={buildLoadMoreFooter()}
-        onRefresh={onRefresh}
-        onLoad={onLoadMore}
+        header={header}
+        empty={empty}
+        error={empty}
+        // The end line in the lists' own look.
+        endText={null}
+        footer={
+          <>
+            {ended && (
+              <div className={styles.listEnd} data-testid="list-end">
+                {NO_MORE_TEXT}
+              </div>
+            )}
+            {endSpace ? <div aria-hidden="true" style={{ height: endSpace }} /> : null}
+          </>
+        }
         // A hook for tests and the paging benchmark to find the scroller.
         scrollRef={markScroller}
         style={{ height: "100%" }}
-      >
-        {header}
-        <LoadingInfoView load={initialLoad}>{content}</LoadingInfoView>
-      </RefreshList>
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { followedPlansEmptyText } from "./followed-plans-list";
 import { myPlansEmptyText } from "./my-plans-list";
-import { statusOfTag } from "./plan-list-parts";
+import { statusOfTag } from "./plan-list-holders";
 
 describe("plan list tags and empty texts", () => {
   it.each([

@@ -1,5 +1,6 @@
 // "计划完成情况": the ring of plans by status with the completion rate in its
 // hole, the overdue-rate ring beside it and the five-status legend.
+import type { ReactNode } from "react";
 import type { GetUserPlanStatReply_PlanStatItem } from "../../proto/gen/messages/plan_pb";
 import { planStatLegend } from "../plan-status";
 import { PlanStatusCells } from "../plan-status-views";
@@ -10,6 +11,8 @@ export interface PlanStatisticsCardProps {
   title?: string;
   total?: number;
   items: readonly GetUserPlanStatReply_PlanStatItem[];
+  /** The row under the rings; the five statistics cells unless given. */
+  legend?: ReactNode;
 }
 
 // The ring chart: 110 across, a hole of 45, sections 10 thick.
@@ -84,7 +87,7 @@ function OverdueRing({ share }: { share: number }) {
   );
 }
 
-export function PlanStatisticsCard({ title, total, items }: PlanStatisticsCardProps) {
+export function PlanStatisticsCard({ title, total, items, legend }: PlanStatisticsCardProps) {
   const stats = planStatistics(total, items);
   return (
     <section className={styles.card} data-testid="plan-statistics" aria-label={title ?? "计划详情"}>
@@ -116,7 +119,7 @@ export function PlanStatisticsCard({ title, total, items }: PlanStatisticsCardPr
         </div>
       </div>
       <div className={styles.legend}>
-        <PlanStatusCells cells={planStatLegend(items)} />
+        {legend ?? <PlanStatusCells cells={planStatLegend(items)} />}
       </div>
     </section>
   );

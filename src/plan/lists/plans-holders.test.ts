@@ -49,6 +49,13 @@ describe("plansProvider", () => {
     expect(bodies()[0]).toMatchObject({ teamId: "1", uids: ["4"], withParents: true });
   });
 
+  it("a page asked for twice at once is sent once", async () => {
+    const { notifier, shown } = await open({ onlyMine: false });
+    await Promise.all([notifier.loadMore(), notifier.loadMore()]);
+    expect(bodies().map((b) => (b.paging as { num: number }).num)).toEqual([1, 2]);
+    expect(shown()).toHaveLength(20);
+  });
+
   it("moves a plan that comes again in a later page to the end", async () => {
     const key = { onlyMine: false, planName: "期" };
     const { notifier, shown } = await open(key);

@@ -10,7 +10,7 @@ import {
   PlanOpinionType,
 } from "../../proto/gen/messages/plan_pb";
 import { PersonAvatar } from "../../social/social-pieces";
-import { AssetImage, ExpandableText } from "../../ui";
+import { AssetImage, ExpandableRichText } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
 import { calendarDays, formatDateDotted, planDateOf } from "../plan-time";
 import { formatDateTimeSeconds } from "../timeline/plan-timeline-entry";
@@ -101,7 +101,9 @@ export function PlanStanceCard({ opinion }: { opinion: PlanOpinion | undefined }
             </span>
           ))}
         </p>
-        <ExpandableText text={`备注: ${opinion.remark}`} width="calc(100vw - 48px)" />
+        <ExpandableRichText maxLines={2} width="calc(100vw - 48px)">
+          <span className={css.remark}>{`备注: ${opinion.remark}`}</span>
+        </ExpandableRichText>
       </div>
     </SectionCard>
   );
@@ -109,16 +111,18 @@ export function PlanStanceCard({ opinion }: { opinion: PlanOpinion | undefined }
 
 /** The stand-in card of a missing stance or rating. */
 export function RatingTabEmptyCard({
+  picture = "assets/svgs/plan_stance_empty.svg",
   title = "计划表态",
   message = "该计划还没有进行表态",
 }: {
+  picture?: string;
   title?: string;
   message?: string;
 }) {
   return (
     <SectionCard title={title}>
       <div className={css.empty}>
-        <AssetImage asset="assets/svgs/plan_detail_empty.svg" width={120} height={80} />
+        <AssetImage asset={picture} width={120} height={93} />
         <p className={css.emptyText}>{message}</p>
       </div>
     </SectionCard>

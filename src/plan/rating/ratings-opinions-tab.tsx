@@ -82,7 +82,11 @@ export function RatingsAndOpinionsTab({ planId }: { planId: bigint }) {
           />
         </div>
       ) : (
-        <RatingTabEmptyCard title="计划评分" message="该计划还没有进行评分" />
+        <RatingTabEmptyCard
+          picture="assets/svgs/plan_score_empty.svg"
+          title="计划评分"
+          message="该计划还没有进行评分"
+        />
       )}
       {body}
     </div>

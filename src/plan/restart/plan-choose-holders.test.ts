@@ -2,7 +2,7 @@
 // sub-plans of a stopped plan, the selection, the expiry check and the commit.
 import { beforeEach, describe, expect, it } from "vitest";
 import { stopPlan } from "../../net/plan/plan-ops";
-import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
+import { Code, requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { planChooseNotifierProvider } from "./plan-choose-holders";
 
@@ -36,11 +36,35 @@ describe("the restart chooser", () => {
     const [sent] = requestsOf(backend(), "Plan/ListUserPlanBasicInfos");
     expect(sent.body).toMatchObject({
       parentPlanId: "1001",
-      userId: "4",
       pageIndex: 1,
       pageCount: 10,
       statuses: ["PlanStatus_Aborted"],
     });
+  });
+
+  it.each([
+    ["a member who manages no department", users.member, undefined],
+    ["a department head", users.head, "4"],
+  ])("asks the team first, then lists for %s", async (_, who, userId) => {
+    await signIn(who);
+    const { holder } = await open();
+    expect(requestsOf(backend(), "Team/GetTeamMember").map((r) => r.body)).toEqual([
+      { teamId: "1", userId: String(who) },
+    ]);
+    const [sent] = requestsOf(backend(), "Plan/ListUserPlanBasicInfos");
+    expect((sent.body as Record<string, unknown>).userId).toBe(userId);
+    expect(container.read(holder).value?.userId).toBe(userId === undefined ? undefined : 4n);
+  });
+
+  it("a failed membership call publishes the working state, with no rows", async () => {
+    backend().control.failNext("Team/GetTeamMember", Code.Unavailable, "服务不可用");
+    const { holder } = await open();
+    expect(container.read(holder).value).toMatchObject({
+      userId: 4n,
+      basicInfos: [],
+      pageIndex: 1,
+    });
+    expect(requestsOf(backend(), "Plan/ListUserPlanBasicInfos")).toEqual([]);
   });
 
   it("refuses a chosen plan whose end has passed, sending nothing", async () => {

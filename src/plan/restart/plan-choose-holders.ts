@@ -3,6 +3,7 @@
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
 import { timestampFromMillis } from "../../net/messages";
+import { getTeamMembership } from "../../net/plan/plan-form-ops";
 import { listRestartCandidates, restartPlans } from "../../net/plan/plan-ops";
 import { logDebug } from "../../platform/log";
 import {
@@ -12,7 +13,8 @@ import {
   PageLoader,
 } from "../../platform/state";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
-import { selectedTeamId } from "../../session/selected-team";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamProvider } from "../../session/selected-team";
 import { showFailureToast, showToast } from "../../ui";
 
 /** One plan to restart; a row and the selection share it, dates included. */
@@ -32,7 +34,8 @@ export interface RestartCandidateRow {
 export interface PlanChooseState {
   readonly planId: bigint;
   readonly teamId?: bigint;
-  readonly userId: bigint;
+  /** The plans' owner; absent when the signed-in user manages no department. */
+  readonly userId?: bigint;
   readonly pageIndex: number;
   readonly pageCount: 10;
   readonly hasMore: boolean;
@@ -89,9 +92,10 @@ export class PlanChooseNotifier extends AsyncNotifier<PlanChooseState, PlanChoos
 
   async build(arg: PlanChooseArgs): Promise<PlanChooseState> {
     this.#pages.restart();
-    const start: PlanChooseState = {
+    const selected = await this.ref.watch(selectedTeamProvider.future);
+    let working: PlanChooseState = {
       planId: arg.planId,
-      teamId: await selectedTeamId(),
+      teamId: selected?.team?.id,
       userId: arg.userId,
       pageIndex: 1,
       pageCount: 10,
@@ -100,13 +104,16 @@ export class PlanChooseNotifier extends AsyncNotifier<PlanChooseState, PlanChoos
       selectBasicInfos: [],
     };
     try {
-      const reply = await page(start);
+      const login = await this.ref.read(userLoginInfoProvider.future);
+      const me = await getTeamMembership(working.teamId, login?.userInfo?.userId);
+      // Only a manager may list another member's plans.
+      if (me?.isManager !== true) working = { ...working, userId: undefined };
+      const reply = await page(working);
       const basicInfos = reply.data.map(rowOf);
-      return { ...start, basicInfos, hasMore: basicInfos.length < reply.total };
+      return { ...working, basicInfos, hasMore: basicInfos.length < reply.total };
     } catch (e) {
-      if (!(e instanceof ConnectError)) throw e;
-      logDebug(`PlanChooseNotifier loadMore ${e}`);
-      return start;
+      logDebug(`PlanChooseNotifier refresh ${e}`);
+      return working;
     }
   }
 

@@ -2,8 +2,9 @@
 // The card scrolls sideways so that deep levels stay reachable.
 import { Fragment } from "react";
 import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
-import { AssetImage } from "../../ui";
+import { PercentProgressBar } from "../../ui/attachments";
 import { doubleText } from "../log";
+import { PlanStarCountBadge } from "../plan-badges";
 import { PlanStatusTag } from "../plan-status-views";
 import css from "./sub-plan-tree.module.css";
 
@@ -40,20 +41,12 @@ function SubPlanTreeRow({
             {item.planName}
           </span>
           <span className={css.progress}>
-            <span>{`${Number(progress.toFixed(2))}%`}</span>
-            <span className={css.track}>
-              <span className={css.fill} style={{ width: `${progress}%`, display: "block" }} />
-            </span>
+            <PercentProgressBar value={progress} labelSide="left" />
           </span>
           <span className={css.pair}>
             <span className={css.first}>
               <span className={css.label}>价值:</span>
-              {stars > 0 && (
-                <span className={css.stars}>
-                  <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
-                  {stars}星
-                </span>
-              )}
+              {stars > 0 && <PlanStarCountBadge count={stars} />}
             </span>
             <span className={css.second}>
               <span className={css.label}>权重:</span>

@@ -1,6 +1,7 @@
 // Two read-only cards of the plan page: who may see the plan (up to twelve
 // people), and the plan's score with the way into its communication for the
 // owner and for leaders.
+import { LargePlanScoreBadge } from "../../plan/plan-badges";
 import { useWatch } from "../../platform/state";
 import {
   type GetPlanReply,
@@ -91,9 +92,7 @@ export function PlanRatingCard({
     <section className={styles.ratingCard} data-testid="plan-rating-card">
       <h3 className={`${styles.title} ${styles.underlined}`}>计划评分</h3>
       <div className={styles.ratingRow}>
-        <div className={styles.badge}>
-          <span className={styles.badgeScore}>{r?.rating ?? 0}</span>
-        </div>
+        <LargePlanScoreBadge score={r?.rating ?? 0} />
         <div className={styles.ratingBox}>
           <p className={styles.ratingLine}>
             <span className={styles.subtle}>评分: </span>

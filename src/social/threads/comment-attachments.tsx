@@ -1,7 +1,9 @@
-// The pictures of a comment in a square grid; a tap opens the picture.
+// The attachments of a comment in a square grid: a picture opens the viewer,
+// any other file is its file tile.
 import { ImageViewer } from "antd-mobile";
 import { buildFilePathUrl, buildFileUrl, getFileServiceClient } from "../../net/file-service";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
+import { FileAttachmentTile, isImageFile } from "../../ui/attachments";
 import { safeMediaSrc } from "../../ui/content";
 import styles from "./comment-list.module.css";
 
@@ -17,9 +19,16 @@ export function CommentAttachmentGrid({
   attachments: readonly BaseAttachment[];
   columns: 3 | 4;
 }) {
-  const images = attachments.map(srcOf).filter((s): s is string => s !== undefined);
+  const pictures = attachments.filter((a) => isImageFile(a.path || a.originFilename));
+  const files = attachments.filter((a) => !pictures.includes(a));
+  const images = pictures.map(srcOf).filter((s): s is string => s !== undefined);
   return (
     <div className={columns === 3 ? styles.grid3 : styles.grid4} data-testid="comment-attachments">
+      {files.map((a) => (
+        <div key={`${a.fsoId}:${a.path}`} className={styles.cell}>
+          <FileAttachmentTile attachment={a} />
+        </div>
+      ))}
       {images.map((src, i) => (
         <button
           key={src}

@@ -4,11 +4,15 @@
 // uploaded attachment.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { buildFileUrl, buildPreviewUrl } from "../../net/file-service";
-import { getFileStore, openLocalFile, readLocalFile } from "../../platform/file-store";
+import { buildFileUrl, buildPreviewUrl, openRemoteFile } from "../../net/file-service";
+import {
+  type LocalFile,
+  localFileSize,
+  openLocalFile,
+  readLocalFile,
+} from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
-import type { PickedFile } from "../../session/records/elements";
 import { assetUrl } from "../assets";
 import { showAttachmentImageViewer, VideoPreviewTile } from "./attachment-strip";
 import styles from "./attachment-tiles.module.css";
@@ -16,7 +20,8 @@ import type { AttachmentEntry } from "./files";
 import { fileTileIconForName, formatClipTime, lastPathSegment, sizeKbText } from "./media-kinds";
 import { SeekSlider } from "./sliders";
 
-export type TileSource = { file: PickedFile } | { attachment: BaseAttachment };
+/** A picked file (a path, with its bytes when the browser handed them over) or an uploaded one. */
+export type TileSource = { file: LocalFile } | { attachment: BaseAttachment };
 
 function nameOf(source: TileSource): string {
   return "file" in source ? lastPathSegment(source.file.path) : source.attachment.originFilename;
@@ -26,31 +31,30 @@ function nameOf(source: TileSource): string {
 function useSizeBytes(source: TileSource): number {
   const initial = "attachment" in source ? Number(source.attachment.originSize) : 0;
   const [bytes, setBytes] = useState(initial);
-  const path = "file" in source ? source.file.path : null;
+  const file = "file" in source ? source.file : null;
   useEffect(() => {
-    if (!path) return;
+    if (!file) return;
     let live = true;
-    getFileStore()
-      .then((s) => s.size(path))
-      .then(
-        (n) => live && setBytes(n),
-        (e: unknown) => logDebug(`tile size ${path}: ${String(e)}`),
-      );
+    localFileSize(file).then(
+      (n) => live && setBytes(n),
+      (e: unknown) => logDebug(`tile size ${file.path}: ${String(e)}`),
+    );
     return () => {
       live = false;
     };
-  }, [path]);
+  }, [file]);
   return bytes;
 }
 
 /** A picked file's bytes as an address the page can show; revoked with the tile. */
-function useLocalUrl(path: string | null): string | undefined {
+function useLocalUrl(file: LocalFile | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    if (!path) return;
+    if (!file) return;
+    const path = file.path;
     let live = true;
     let made: string | undefined;
-    readLocalFile({ path }).then(
+    readLocalFile(file).then(
       (blob) => {
         if (!live) return;
         made = URL.createObjectURL(blob);
@@ -62,14 +66,14 @@ function useLocalUrl(path: string | null): string | undefined {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [file]);
   return url;
 }
 
 /** The item the image viewer and the video view take. */
 export async function tileEntryOf(source: TileSource): Promise<AttachmentEntry> {
   if ("attachment" in source) return { kind: "uploaded", record: source.attachment };
-  const blob = await readLocalFile({ path: source.file.path });
+  const blob = await readLocalFile(source.file);
   return { kind: "local", file: new File([blob], lastPathSegment(source.file.path)) };
 }
 
@@ -92,7 +96,8 @@ function TileCard({
   leading: ReactNode;
   source: TileSource;
   onTap?: () => void;
-  onRemove: () => void;
+  /** Absent: the tile only shows (a comment's attachment). */
+  onRemove?: () => void;
   kind: string;
   below?: ReactNode;
 }) {
@@ -116,37 +121,43 @@ function TileCard({
       ) : (
         <div className={styles.tap}>{body}</div>
       )}
-      <RemoveButton onTap={onRemove} name={name} />
+      {onRemove && <RemoveButton onTap={onRemove} name={name} />}
     </div>
   );
 }
 
-export function FileAttachmentTile({
-  file,
-  onRemove,
-}: {
-  file: PickedFile;
-  onRemove: (file: PickedFile) => void;
-}) {
+type SourceProps = {
+  onRemove?: (picked: LocalFile | BaseAttachment) => void;
+} & (
+  | { file: LocalFile; attachment?: undefined }
+  | { attachment: BaseAttachment; file?: undefined }
+);
+
+function removerOf(p: SourceProps): (() => void) | undefined {
+  const remove = p.onRemove;
+  if (!remove) return undefined;
+  return () => remove(p.file ?? (p.attachment as BaseAttachment));
+}
+
+/** Any other file: its type icon; a tap opens it (a picked one from the device). */
+export function FileAttachmentTile(props: SourceProps) {
+  const source = sourceOf(props);
+  const path = props.file?.path ?? props.attachment?.path ?? "";
   return (
     <TileCard
       kind="file"
-      source={{ file }}
-      leading={<img src={assetUrl(fileTileIconForName(file.path))} alt="" width={42} height={42} />}
-      onTap={() =>
-        void openLocalFile(file.path).catch((e: unknown) => logDebug(`open ${file.path}: ${e}`))
-      }
-      onRemove={() => onRemove(file)}
+      source={source}
+      leading={<img src={assetUrl(fileTileIconForName(path))} alt="" width={42} height={42} />}
+      onTap={() => {
+        const open = props.attachment
+          ? openRemoteFile(buildFileUrl(props.attachment.path))
+          : openLocalFile(path);
+        void Promise.resolve(open).catch((e: unknown) => logDebug(`open ${path}: ${e}`));
+      }}
+      onRemove={removerOf(props)}
     />
   );
 }
-
-type SourceProps = {
-  onRemove: (picked: PickedFile | BaseAttachment) => void;
-} & (
-  | { file: PickedFile; attachment?: undefined }
-  | { attachment: BaseAttachment; file?: undefined }
-);
 
 function sourceOf(p: SourceProps): TileSource {
   return p.file ? { file: p.file } : { attachment: p.attachment as BaseAttachment };
@@ -154,7 +165,7 @@ function sourceOf(p: SourceProps): TileSource {
 
 export function ImageAttachmentTile(props: SourceProps) {
   const source = sourceOf(props);
-  const local = useLocalUrl(props.file?.path ?? null);
+  const local = useLocalUrl(props.file);
   const src = props.attachment ? buildFileUrl(props.attachment.path) : local;
   const [broken, setBroken] = useState<string>();
   return (
@@ -169,7 +180,7 @@ export function ImageAttachmentTile(props: SourceProps) {
         )
       }
       onTap={() => void tileEntryOf(source).then(showAttachmentImageViewer)}
-      onRemove={() => props.onRemove(props.file ?? (props.attachment as BaseAttachment))}
+      onRemove={removerOf(props)}
     />
   );
 }
@@ -177,18 +188,18 @@ export function ImageAttachmentTile(props: SourceProps) {
 export function VideoAttachmentTile(props: SourceProps) {
   const source = sourceOf(props);
   const [file, setFile] = useState<File>();
-  const path = props.file?.path ?? null;
+  const picked = props.file;
   useEffect(() => {
-    if (!path) return;
+    if (!picked) return;
     let live = true;
-    readLocalFile({ path }).then(
-      (b) => live && setFile(new File([b], lastPathSegment(path))),
+    readLocalFile(picked).then(
+      (b) => live && setFile(new File([b], lastPathSegment(picked.path))),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [path]);
+  }, [picked]);
   return (
     <TileCard
       kind="video"
@@ -202,7 +213,7 @@ export function VideoAttachmentTile(props: SourceProps) {
           />
         </span>
       }
-      onRemove={() => props.onRemove(props.file ?? (props.attachment as BaseAttachment))}
+      onRemove={removerOf(props)}
     />
   );
 }
@@ -210,7 +221,7 @@ export function VideoAttachmentTile(props: SourceProps) {
 /** A picked or uploaded audio file with its own player, a seek slider and its times. */
 export function AudioAttachmentTile(props: SourceProps) {
   const source = sourceOf(props);
-  const local = useLocalUrl(props.file?.path ?? null);
+  const local = useLocalUrl(props.file);
   const src = props.attachment ? buildFileUrl(props.attachment.path) : local;
   const audio = useRef<HTMLAudioElement>(null);
   const [durationMs, setDurationMs] = useState(0);
@@ -287,7 +298,7 @@ export function AudioAttachmentTile(props: SourceProps) {
           </span>
         </span>
       }
-      onRemove={() => props.onRemove(props.file ?? (props.attachment as BaseAttachment))}
+      onRemove={removerOf(props)}
     />
   );
 }

@@ -85,6 +85,7 @@ export function PercentProgressBar({
       <div
         className={styles.percentTrack}
         role="progressbar"
+        aria-label="进度"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={v}
