@@ -3,7 +3,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { setUpAntdMobile } from "../../src/ui/antd-setup";
-import { RefreshLoadWrapper, VirtualList } from "../../src/ui/list";
+import { RefreshFrame, VirtualList } from "../../src/ui/list";
 import { PLAN_ROW_HEIGHT, PlanRow, type PlanRowData } from "./plan-row";
 
 const STATUSES = ["未启动", "进行中", "已逾期", "已完成", "已终止"];
@@ -39,14 +39,14 @@ async function run(mode: "ours" | "plain", count: number, step: number): Promise
   flushSync(() =>
     root.render(
       mode === "ours" ? (
-        <RefreshLoadWrapper onRefresh={async () => true} onLoad={async () => true}>
+        <RefreshFrame onRefresh={async () => {}} onPullUp={async () => {}}>
           <VirtualList
             items={rows}
             itemKey={(r) => r.id}
             estimateSize={PLAN_ROW_HEIGHT}
             renderItem={(r) => <PlanRow plan={r} />}
           />
-        </RefreshLoadWrapper>
+        </RefreshFrame>
       ) : (
         <div data-list-scroll="" style={{ height: "100%", overflowY: "auto" }}>
           {rows.map((r) => (

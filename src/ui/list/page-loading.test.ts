@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Clock, NearEndFlag, type PageAnswer, runPageOperation } from "./page-loading";
+import { type Clock, type PageAnswer, runPageOperation } from "./page-loading";
 
 /** A clock that only moves when told; sleeping moves it. */
 function manualClock() {
@@ -68,33 +68,5 @@ describe("page operations", () => {
     ).rejects.toThrow("boom");
     expect(seen).toEqual([]);
     expect(clock.slept).toEqual([1000]);
-  });
-});
-
-describe("near-end flag", () => {
-  // A list of 1000 px content in a 400 px viewport: the end is at offset 600.
-  const max = 600;
-
-  it("is set within 15 px of the end", () => {
-    const flag = new NearEndFlag(manualClock());
-    flag.update(584, max);
-    expect(flag.value).toBe(false);
-    flag.update(585, max);
-    expect(flag.value).toBe(true);
-  });
-
-  it("changes at most once a second when scrolled back and forth across the end", () => {
-    const clock = manualClock();
-    const flag = new NearEndFlag(clock);
-    const changes: boolean[] = [];
-    flag.listen(() => changes.push(flag.value));
-    for (const offset of [600, 300, 600, 300, 600]) {
-      flag.update(offset, max);
-      clock.advance(200);
-    }
-    expect(changes).toEqual([true]);
-    clock.advance(1000);
-    flag.update(300, max);
-    expect(changes).toEqual([true, false]);
   });
 });

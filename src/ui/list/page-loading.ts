@@ -1,7 +1,6 @@
-// The timing rules of the refreshable list, apart from the view: how an
-// operation's answer becomes the more-pages flag, how long the loading look
-// stays, and how often the near-end flag may change.
-import { ValueHolder } from "../hooks";
+// The timing rules of the list frame's pulls, apart from the view: how an
+// operation's answer becomes the more-pages flag and how long the loading
+// look stays.
 
 /** A page operation answers whether more pages follow; no answer counts as yes. */
 // biome-ignore lint/suspicious/noConfusingVoidType: an operation that answers nothing returns Promise<void>
@@ -10,10 +9,6 @@ export type PageOperation = () => Promise<PageAnswer>;
 
 /** The loading look stays at least this long, so it never flashes. */
 export const MIN_LOADING_MS = 1000;
-/** Within this many pixels of its end, the list counts as at its end. */
-export const NEAR_END_PX = 15;
-/** The near-end flag changes at most once in this time. */
-export const NEAR_END_SETTLE_MS = 1000;
 
 export interface Clock {
   now(): number;
@@ -44,24 +39,5 @@ export async function runPageOperation(
   } finally {
     const left = MIN_LOADING_MS - (clock.now() - started);
     if (left > 0) await clock.sleep(left);
-  }
-}
-
-/** True while the list is scrolled to within NEAR_END_PX of its end; settles for a second after each change. */
-export class NearEndFlag extends ValueHolder<boolean> {
-  private lastChange: number | null = null;
-
-  constructor(private readonly clock: Clock = realClock) {
-    super(false);
-  }
-
-  /** `offset` and `maxExtent` along the scroll axis (maxExtent: content minus viewport). */
-  update(offset: number, maxExtent: number): void {
-    const near = offset + NEAR_END_PX >= maxExtent;
-    if (near === this.value) return;
-    const now = this.clock.now();
-    if (this.lastChange !== null && now - this.lastChange < NEAR_END_SETTLE_MS) return;
-    this.lastChange = now;
-    this.value = near;
   }
 }

@@ -26,7 +26,7 @@ import { LoadErrorView, LoadingInfoView } from "../placeholders";
 import { PulsingBallsIndicator } from "./loading-animations";
 import type { PullAxis } from "./pull-up";
 import { RefreshFrame } from "./refresh-frame";
-import styles from "./refresh-load-wrapper.module.css";
+import styles from "./refresh-frame.module.css";
 import { VirtualList } from "./virtual-list";
 
 /** An async holder of a paged list's state; its notifier fetches the next page. */

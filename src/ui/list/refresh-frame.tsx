@@ -17,7 +17,7 @@ import { ListScrollContext } from "./list-scroll";
 import { PulsingBallsIndicator, TriangleBallsIndicator } from "./loading-animations";
 import { runPageOperation } from "./page-loading";
 import { type PullAxis, usePullUp } from "./pull-up";
-import styles from "./refresh-load-wrapper.module.css";
+import styles from "./refresh-frame.module.css";
 import { refreshFrictionFactor } from "./refresh-settings";
 import { animateScrollTop } from "./scroll-animation";
 

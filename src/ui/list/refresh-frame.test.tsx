@@ -2,8 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PageOperation } from "./page-loading";
-import { RefreshLoadWrapper } from "./refresh-load-wrapper";
+import { RefreshFrame } from "./refresh-frame";
 
 // The loading look's minimum, the settle time and the scroll animation all run
 // on the faked clock, so the checks below hold on a machine of any speed.
@@ -18,13 +17,13 @@ afterEach(() => {
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Gives the list element the scroll metrics of 1000 px of rows in a 400 px viewport. */
-function mountList(props: { onLoad?: PageOperation; onRefresh?: PageOperation }) {
+function mountList(props: { onLoad?: () => Promise<unknown>; onRefresh?: () => Promise<unknown> }) {
   render(
     <StrictMode>
       <div style={{ height: 400 }}>
-        <RefreshLoadWrapper {...props}>
+        <RefreshFrame onPullUp={props.onLoad} onRefresh={props.onRefresh}>
           <div style={{ height: 1000 }}>rows</div>
-        </RefreshLoadWrapper>
+        </RefreshFrame>
       </div>
     </StrictMode>,
   );
@@ -67,10 +66,9 @@ function mountList(props: { onLoad?: PageOperation; onRefresh?: PageOperation })
 }
 
 const loadingShown = () => screen.queryByRole("progressbar", { name: "加载中" }) !== null;
-const endLineShown = () => screen.queryByText("暂无更多数据") !== null;
 
 describe("pulling up at the end", () => {
-  it("hints, loads for at least a second, and shows the end line once no page follows", async () => {
+  it("hints, and loads for at least a second", async () => {
     let loads = 0;
     const list = mountList({
       onLoad: async () => {
@@ -89,34 +87,8 @@ describe("pulling up at the end", () => {
     expect(loads).toBe(1);
     await wait(700);
     expect(loadingShown()).toBe(true);
-    expect(endLineShown()).toBe(false);
     await wait(450);
     expect(loadingShown()).toBe(false);
-    expect(endLineShown()).toBe(true);
-  });
-
-  it("shows the end line when scrolled back to the end after the last page", async () => {
-    const list = mountList({ onLoad: async () => false });
-    await list.scrollTo(600);
-    await list.drag(0, -300);
-    await wait(1100);
-    await list.scrollTo(200);
-    expect(endLineShown()).toBe(false);
-    await wait(1050);
-    await list.scrollTo(600);
-    expect(endLineShown()).toBe(true);
-  });
-
-  it.each<[string, boolean | undefined]>([
-    ["answers true", true],
-    ["answers nothing", undefined],
-  ])("no end line when the load %s", async (_n, answer) => {
-    const list = mountList({ onLoad: async () => answer });
-    await list.scrollTo(600);
-    await list.drag(0, -300);
-    await wait(1100);
-    await list.scrollTo(590);
-    expect(endLineShown()).toBe(false);
   });
 
   it("moves the list on by 50 when it stayed put while loading", async () => {
