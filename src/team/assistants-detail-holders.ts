@@ -2,12 +2,8 @@
 // on build, further pages on `loadMore`. One holder per (user, team,
 // statistics visibility, list visibility).
 import { ConnectError } from "@connectrpc/connect";
-import { clientFor } from "../net/client";
-import {
-  makeGetUserPlanStatRequest,
-  makeListUserPlansRequest,
-  planPageSizes,
-} from "../net/plan/plan-requests";
+import { getUserPlanStatReply, listUserPlansPage } from "../net/plan/plan-list-ops";
+import { planPageSizes } from "../net/plan/plan-requests";
 import { logDebug } from "../platform/log";
 import {
   AsyncNotifier,
@@ -23,7 +19,6 @@ import type {
   PlanRequestVisibility,
   PlanVisibility,
 } from "../proto/gen/messages/plan_pb";
-import { Plan } from "../proto/gen/services/plan_pb";
 
 /** The state of a member's home page plan tab; never changed in place. */
 export const AssistantsDetailState = defineRecord<{
@@ -70,16 +65,13 @@ export class AssistantsDetailNotifier extends AsyncNotifier<
     expected: (e) => e instanceof ConnectError,
     failed: (e) => logDebug(`AssistantsDetailNotifier loadMore=${e}`),
     fetch: async (working) => {
-      const client = await clientFor(Plan);
-      const reply = await client.listUserPlans(
-        makeListUserPlansRequest({
-          userId: working.userId,
-          teamId: working.teamId,
-          visibility: this.arg.planVisibility,
-          pageIndex: working.pageIndex,
-          paged: true,
-        }),
-      );
+      const reply = await listUserPlansPage({
+        userId: working.userId,
+        teamId: working.teamId,
+        visibility: this.arg.planVisibility,
+        pageIndex: working.pageIndex,
+        paged: true,
+      });
       const planItems = [...working.planItems, ...reply.data];
       return working.copyWith({
         planItems,
@@ -95,23 +87,18 @@ export class AssistantsDetailNotifier extends AsyncNotifier<
     // Page 1 of 5 with more to come and nothing loaded.
     const first = AssistantsDetailState({ userId: arg.userId, teamId: arg.teamId });
     try {
-      const client = await clientFor(Plan);
-      const stat = await client.getUserPlanStat(
-        makeGetUserPlanStatRequest({
-          userId: arg.userId,
-          visibility: arg.requestVisibility,
-          teamId: arg.teamId || undefined,
-        }),
-      );
-      const list = await client.listUserPlans(
-        makeListUserPlansRequest({
-          teamId: arg.teamId,
-          visibility: arg.planVisibility,
-          userId: arg.userId,
-          pageIndex: first.pageIndex,
-          paged: true,
-        }),
-      );
+      const stat = await getUserPlanStatReply({
+        userId: arg.userId,
+        visibility: arg.requestVisibility,
+        teamId: arg.teamId || undefined,
+      });
+      const list = await listUserPlansPage({
+        teamId: arg.teamId,
+        visibility: arg.planVisibility,
+        userId: arg.userId,
+        pageIndex: first.pageIndex,
+        paged: true,
+      });
       return first.copyWith({
         statItems: stat.planStat,
         planItems: list.data,

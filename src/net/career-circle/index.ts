@@ -1,3 +1,4 @@
+export { getCareerCircleList } from "./career-circle-ops";
 export {
   type CareerCircleServiceClient,
   CareerCircleType,

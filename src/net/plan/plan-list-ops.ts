@@ -6,6 +6,7 @@ import {
   type GetUserPlanStatReply,
   type ListMyPlansReply,
   ListPlanBasicInfosRequestSchema,
+  type ListUserPlansReply,
   type PlanBasicInfo,
   type PlanListItem,
   PlanRequestVisibility,
@@ -18,6 +19,7 @@ import {
   makeGetUserPlanStatRequest,
   makeListMyFollowingPlansRequest,
   makeListMyPlansRequest,
+  makeListUserPlansRequest,
 } from "./plan-requests";
 
 /** Both lists of the my-plans page ask for 8 plans a page; a shorter page is the last. */
@@ -66,6 +68,22 @@ export async function listMyPlansReply(q: {
 }): Promise<ListMyPlansReply> {
   const c = await clientFor(Plan);
   return c.listMyPlans(makeListMyPlansRequest(q));
+}
+
+/** A member's plans of one visibility, one page of five. */
+export async function listUserPlansPage(
+  fields: Parameters<typeof makeListUserPlansRequest>[0],
+): Promise<ListUserPlansReply> {
+  const c = await clientFor(Plan);
+  return c.listUserPlans(makeListUserPlansRequest(fields));
+}
+
+/** A member's plan counts by status, as the caller may see them. */
+export async function getUserPlanStatReply(
+  fields: Parameters<typeof makeGetUserPlanStatRequest>[0],
+): Promise<GetUserPlanStatReply> {
+  const c = await clientFor(Plan);
+  return c.getUserPlanStat(makeGetUserPlanStatRequest(fields));
 }
 
 /** One page of the plans the signed-in user follows; no time range is sent. */

@@ -1,11 +1,7 @@
 // The career-circle feed holder: one per team and view. Without a team it
 // asks nothing and shows its empty first state.
 import { ConnectError } from "@connectrpc/connect";
-import {
-  type CareerCircleType,
-  makeGetCareerCircleListRequest,
-} from "../../net/career-circle/career-circle-requests";
-import { clientFor } from "../../net/client";
+import { type CareerCircleType, getCareerCircleList } from "../../net/career-circle";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,
@@ -13,7 +9,6 @@ import {
   holderPageStore,
   PageLoader,
 } from "../../platform/state";
-import { CareerCircle } from "../../proto/gen/services/career_circle_pb";
 import { CareerCircleState } from "../../session/records";
 
 export type CareerCircleStateValue = ReturnType<typeof CareerCircleState>;
@@ -25,15 +20,12 @@ export interface CareerCircleKey {
 }
 
 async function fetchPage(state: CareerCircleStateValue) {
-  const client = await clientFor(CareerCircle);
-  return client.getCareerCircleList(
-    makeGetCareerCircleListRequest({
-      type: state.type ?? 0,
-      pageIndex: state.pageIndex ?? 1,
-      ...(state.teamId ? { teamId: state.teamId } : {}),
-      ...(state.realName ? { searchName: state.realName } : {}),
-    }),
-  );
+  return getCareerCircleList({
+    type: state.type ?? 0,
+    pageIndex: state.pageIndex ?? 1,
+    ...(state.teamId ? { teamId: state.teamId } : {}),
+    ...(state.realName ? { searchName: state.realName } : {}),
+  });
 }
 
 export class CareerCircleNotifier extends AsyncNotifier<CareerCircleStateValue, CareerCircleKey> {
