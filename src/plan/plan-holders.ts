@@ -38,13 +38,13 @@ import {
   type PlanFinishState,
   type PlanOpinionType,
 } from "../proto/gen/messages/plan_pb";
+import { showFailureToast, showMessageToast } from "../ui";
 import {
   PlanDetailCommunicationsState,
   PlanDetailState,
   PlanTimelineState,
   planDetailError,
-} from "../session/records";
-import { showFailureToast, showMessageToast } from "../ui";
+} from "./plan-states";
 
 type DetailState = ReturnType<typeof PlanDetailState>;
 type TimelineState = ReturnType<typeof PlanTimelineState>;

@@ -8,10 +8,10 @@ import {
   type CareerCircleStateValue,
   careerCircleNotifierProvider,
 } from "../../plan/activity/career-circle-holders";
+import { CareerCircleState } from "../../plan/plan-states";
 import { NavigatorHost } from "../../platform/navigator";
 import { StateScope } from "../../platform/state";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
-import { CareerCircleState } from "../../session/records";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { CareerCircleFeedList, InteractionPage } from "./interaction-page";
 

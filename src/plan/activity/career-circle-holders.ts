@@ -9,7 +9,7 @@ import {
   holderPageStore,
   PageLoader,
 } from "../../platform/state";
-import { CareerCircleState } from "../../session/records";
+import { CareerCircleState } from "../plan-states";
 
 export type CareerCircleStateValue = ReturnType<typeof CareerCircleState>;
 

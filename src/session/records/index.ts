@@ -6,4 +6,3 @@ export {
 } from "../../platform/state/records/record";
 export * from "./elements";
 export * from "./fields";
-export * from "./states";

@@ -1,10 +1,8 @@
 import { create } from "@bufbuild/protobuf";
-import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { defineRecord } from "../../platform/state/records/record";
 import { CommentInfoSchema } from "../../proto/gen/messages/comment_pb";
-import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
-import { type List, type Paging, PlanDetailState, page, planDetailError } from ".";
+import { type List, type Paging, page } from ".";
 
 // A list record of the usual shape, made here so the mechanism is tested apart from any feature.
 const CommentsState = defineRecord<Paging & { comments: List<ReturnType<typeof comment>> }>(
@@ -36,10 +34,6 @@ describe("state records", () => {
       CommentsState({ pageIndex: 3 }),
       "CommentsState(pageIndex: 3, pageCount: 10, hasMore: true, comments: [])",
     ],
-    [
-      PlanDetailState({ plan: create(GetPlanReplySchema, { planName: "年度目标" }) }),
-      "PlanDetailState(plan: GetPlanReply{planName: 年度目标}, statReplay: null, error: null)",
-    ],
   ])("text form %#", (record, text) => {
     expect(String(record)).toBe(text);
   });
@@ -49,12 +43,5 @@ describe("state records", () => {
       jwt: "eyJhbGciOiJIUzI1NiJ9.secret-payload.sig" as string | null,
     });
     expect(String(Session())).toBe("Session(jwt: eyJhbG…)");
-  });
-
-  it("keeps a call error of a failed plan load and turns others into 未知错误", () => {
-    const call = new ConnectError("计划不存在", Code.NotFound);
-    expect(planDetailError(call)).toBe(call);
-    const other = planDetailError(new TypeError("x"));
-    expect([other.code, other.rawMessage]).toEqual([Code.Unknown, "未知错误"]);
   });
 });

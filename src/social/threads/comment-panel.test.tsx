@@ -4,10 +4,10 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { getPlanDetailNotifierProvider, PlanDetailNotifier } from "../../plan/plan-holders";
+import { PlanDetailState } from "../../plan/plan-states";
 import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
 import { StateScope } from "../../platform/state";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
-import { PlanDetailState } from "../../session/records";
 import {
   DetailCommentFollowNotifier,
   DetailCommentLikeNotifier,

@@ -1,18 +1,19 @@
-// The state records the plan feature and the pages that show its plans publish, with their start values.
+// The state records of the plan detail, its timeline and communications, and
+// of the career-circle feed, with their start values.
 import { Code, ConnectError } from "@connectrpc/connect";
-import { defineRecord } from "../../platform/state/records/record";
+import { defineRecord } from "../platform/state/records/record";
 import type {
   CareerCircleItem,
   GetCareerCircleListRequest_CareerCircleType,
-} from "../../proto/gen/messages/career_circle_pb";
+} from "../proto/gen/messages/career_circle_pb";
 import type {
   GetAllDescendantPlanStatusReply,
   GetPlanReply,
   ListPlanLogsReply_Moment,
   PlanCommunicationBO,
-} from "../../proto/gen/messages/plan_pb";
+} from "../proto/gen/messages/plan_pb";
 
-import { type Id, type List, type Paging, page, type Text } from "./fields";
+import { type Id, type List, type Paging, page, type Text } from "../session/records";
 export const CareerCircleState = defineRecord<
   { teamId: Id; realName: Text } & Paging & {
       type: GetCareerCircleListRequest_CareerCircleType | null;
