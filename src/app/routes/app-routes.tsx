@@ -1,13 +1,15 @@
 // The 56 routes of the app: path, title, how the extra is read, and the screen.
 // A route without a screen yet shows a placeholder page with its title and
 // parameters; each subsystem replaces it with its screen (loaded on first use).
-import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense } from "react";
 import { DiaryDetailRoute } from "../../diary/detail/diary-detail-route";
 import {
   buildTransitionPage,
   lazyPage,
+  type ModuleSlot,
   type RouteDef,
   useBackHandler,
+  useEagerModule,
 } from "../../platform/navigator";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { TeamValueCategory, TeamValueSystem } from "../../proto/gen/messages/evp_pb";
@@ -225,28 +227,11 @@ const DiaryVisibilityPeoplePage = lazyPage(() =>
     default: m.DiaryVisibilityPeoplePage,
   })),
 );
-// The plan page loads its code without suspending: a lazy page is revealed
-// only after React's fallback throttle (about 300 ms), whatever its data.
-type PlanDetailModule = typeof import("../../plan/detail/plan-detail-page");
-let planDetailModule: PlanDetailModule | undefined;
+// The plan page loads its code without suspending, so it shows the moment the code is in.
+const planDetailModule: ModuleSlot<typeof import("../../plan/detail/plan-detail-page")> = {};
+const loadPlanDetail = () => import("../../plan/detail/plan-detail-page");
 function PlanDetailPage(props: RouteScreenProps<"/planDetail">) {
-  const [loaded, setLoaded] = useState<PlanDetailModule | Error | undefined>(planDetailModule);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    import("../../plan/detail/plan-detail-page").then(
-      (m) => {
-        planDetailModule = m;
-        if (live) setLoaded(m);
-      },
-      (e: unknown) => live && setLoaded(e instanceof Error ? e : new Error(String(e))),
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  // A failed load goes to the route's error view, as a lazy page's would.
-  if (loaded instanceof Error) throw loaded;
+  const loaded = useEagerModule(planDetailModule, loadPlanDetail);
   if (!loaded) return <PageLoading />;
   return <loaded.PlanDetailPage {...props} />;
 }

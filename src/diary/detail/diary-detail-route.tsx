@@ -2,12 +2,13 @@
 // same moment, and the page shows as soon as its code is in, without waiting
 // out a lazy page's fallback throttle (about 300 ms). The diary's operations
 // load on first use too, so the first screen carries none of their messages.
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { type ModuleSlot, useEagerModule } from "../../platform/navigator";
 import type { GetDiaryBaseInfoReply } from "../../proto/gen/messages/diary_pb";
 import type { DiaryDetailPageProps } from "./diary-detail-page";
 
-type DetailModule = typeof import("./diary-detail-page");
-let detailModule: DetailModule | undefined;
+const detailModule: ModuleSlot<typeof import("./diary-detail-page")> = {};
+const loadDetail = () => import("./diary-detail-page");
 
 /** The first answer for the page, asked for before its code has loaded. */
 export type FirstDiaryLoad = Promise<GetDiaryBaseInfoReply>;
@@ -23,23 +24,7 @@ export function DiaryDetailRoute(props: DiaryDetailPageProps) {
     load.catch(() => {});
     return load;
   });
-  const [loaded, setLoaded] = useState<DetailModule | Error | undefined>(detailModule);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    import("./diary-detail-page").then(
-      (m) => {
-        detailModule = m;
-        if (live) setLoaded(m);
-      },
-      (e: unknown) => live && setLoaded(e instanceof Error ? e : new Error(String(e))),
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  // A failed load goes to the route's error view, as a lazy page's would.
-  if (loaded instanceof Error) throw loaded;
+  const loaded = useEagerModule(detailModule, loadDetail);
   if (!loaded) return <div style={{ height: "100dvh" }} />;
   return <loaded.DiaryDetailPage {...props} firstLoad={first} />;
 }

@@ -1,3 +1,4 @@
+export { type ModuleSlot, useEagerModule } from "./eager-module";
 export { useBackHandler, useNavigator, usePage, useRouteAware } from "./hooks";
 export { NavigatorHost, type NavigatorHostProps } from "./host";
 export { lazyPage } from "./lazy-page";
