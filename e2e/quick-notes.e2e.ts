@@ -85,14 +85,6 @@ const fadingToast = {
   why: "a toast in its fade-out, measured mid-transition",
 };
 
-// The shared audio item's "播放" button: white on the theme's main colour, as
-// its own screen draws it; its contrast belongs to that piece, not to the cards.
-const sharedAudioButton = {
-  rule: "color-contrast",
-  selector: "[data-testid=audio-attachment-player] > button",
-  why: "the shared audio item's own colours",
-};
-
 const push = (page: Page, path: string, extra?: unknown) =>
   page.evaluate(
     ([p, x]) =>
@@ -487,9 +479,7 @@ describe("the management page", () => {
         await page.getByText("客户访谈录音").first().waitFor();
         await page.waitForTimeout(600);
         await page.screenshot({ path: resolve(output, `quick-note-manage-${scheme}.png`) });
-        await expectAccessible(page, `quick-note management (${scheme})`, {
-          exclude: [sharedAudioButton],
-        });
+        await expectAccessible(page, `quick-note management (${scheme})`);
         // Further down: the stored video's cover and the stored clip.
         await page.mouse.move(200, 600);
         await page.mouse.wheel(0, 900);
