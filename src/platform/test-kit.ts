@@ -9,6 +9,8 @@ import { ProviderContainer, StateScope } from "./state";
 export interface MountOptions {
   /** The scope's container; a fresh one when not given. */
   container?: ProviderContainer;
+  /** The first page's path, "/" when not given: the screen's own route, for a screen found by it. */
+  path?: string;
   /** Further routes the screen may push. */
   routes?: readonly RouteDef[];
   /** Transitions run (off by default, so a pushed page is there at once). */
@@ -30,14 +32,15 @@ export interface MountedScreen extends RenderResult {
 /** Renders `screen` as the first page of a navigator inside a state scope. */
 export function mountScreen(screen: ReactNode, options: MountOptions = {}): MountedScreen {
   const scope = options.container ?? new ProviderContainer();
+  const path = options.path ?? "/";
   const view = render(
     createElement(
       StateScope,
       { container: scope },
       createElement(NavigatorHost, {
         reducedMotion: !options.motion,
-        initial: { path: "/" },
-        routes: [{ path: "/", build: () => screen }, ...(options.routes ?? [])],
+        initial: { path },
+        routes: [{ path, build: () => screen }, ...(options.routes ?? [])],
       }),
     ),
   );
