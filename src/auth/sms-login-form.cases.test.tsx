@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getImageCaptcha } from "../net/auth";
 import { setLogSink } from "../platform/log";
 import { rootNavigatorKey } from "../platform/navigator";
-import { ProviderContainer } from "../platform/state";
 import { mountScreen } from "../platform/test-kit";
 import { ImageCaptchaInfoSchema } from "../proto/gen/messages/auth_pb";
 import { showPlatformToast } from "../ui/toast/platform-toast";
@@ -40,9 +39,7 @@ const wait = (ms = 260) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function mount(phone: string, code: string) {
   mountScreen(<SmsLoginForm />, {
-    container: new ProviderContainer({
-      overrides: [authNotifierProvider.overrideWith(() => new FakeAuth())],
-    }),
+    overrides: [authNotifierProvider.overrideWith(() => new FakeAuth())],
     routes: [{ path: "/mainHomePage", build: () => <main>home</main> }],
   });
   await wait(0);

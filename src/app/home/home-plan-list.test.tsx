@@ -5,7 +5,6 @@ import { DurationSchema, timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import {
   PlanListItem_ValueSystemCategorySchema,
@@ -37,13 +36,11 @@ const now = new Date(2026, 2, 10, 12);
 const local = (y: number, m: number, d: number) => timestampFromDate(new Date(y, m - 1, d, 9));
 
 async function mount(selected: SelectedTeam | undefined) {
-  const container = new ProviderContainer({
-    overrides: [
-      selectedTeamProvider.overrideWithValue(selected),
-      myPlansNotifierProvider.overrideWith(() => new FakePlans()),
-    ],
-  });
-  mountScreen(<HomePlanList status={PlanStatus.PlanStatus_Started} now={now} />, { container });
+  const overrides = [
+    selectedTeamProvider.overrideWithValue(selected),
+    myPlansNotifierProvider.overrideWith(() => new FakePlans()),
+  ];
+  mountScreen(<HomePlanList status={PlanStatus.PlanStatus_Started} now={now} />, { overrides });
   await act(async () => {});
 }
 

@@ -9,7 +9,6 @@ import {
   careerCircleNotifierProvider,
 } from "../../plan/activity/career-circle-holders";
 import { CareerCircleState } from "../../plan/plan-states";
-import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
@@ -27,14 +26,12 @@ class FakeFeed extends CareerCircleNotifier {
 }
 
 async function mount(type: CareerCircleType | "page") {
-  const container = new ProviderContainer({
-    overrides: [
-      selectedTeamProvider.overrideWithValue({ team: create(TeamInfoSchema, { id: 1n }) }),
-      careerCircleNotifierProvider.overrideWith(() => new FakeFeed()),
-    ],
-  });
+  const overrides = [
+    selectedTeamProvider.overrideWithValue({ team: create(TeamInfoSchema, { id: 1n }) }),
+    careerCircleNotifierProvider.overrideWith(() => new FakeFeed()),
+  ];
   mountScreen(type === "page" ? <InteractionPage /> : <CareerCircleFeedList type={type} />, {
-    container,
+    overrides,
   });
   await act(async () => {});
 }

@@ -5,7 +5,6 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigatorKey } from "../../platform/navigator";
-import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
@@ -23,9 +22,7 @@ const toasts = () => vi.mocked(showPlatformToast).mock.calls.map(([r]) => r.text
 
 async function mount(selected: SelectedTeam | undefined, left = 300) {
   mountScreen(<QuickAddPanel close={close} top={400} left={left} />, {
-    container: new ProviderContainer({
-      overrides: [selectedTeamProvider.overrideWithValue(selected)],
-    }),
+    overrides: [selectedTeamProvider.overrideWithValue(selected)],
     routes: [
       { path: "/createPlan", build: () => <main>plan form</main> },
       { path: "/dairyEditor", build: () => <main>diary editor</main> },

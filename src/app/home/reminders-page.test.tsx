@@ -2,7 +2,6 @@
 // confirm-all question for the selected type.
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { ReminderBizType, ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { RemindCountState, RemindState } from "./home-states";
@@ -32,13 +31,11 @@ class FakeCounts extends RemindCountNotifier {
 }
 
 async function mount() {
-  const container = new ProviderContainer({
-    overrides: [
-      remindNotifierProvider.overrideWith(() => new FakeList()),
-      remindCountNotifierProvider.overrideWith(() => new FakeCounts()),
-    ],
-  });
-  mountScreen(<RemindersPage />, { container });
+  const overrides = [
+    remindNotifierProvider.overrideWith(() => new FakeList()),
+    remindCountNotifierProvider.overrideWith(() => new FakeCounts()),
+  ];
+  mountScreen(<RemindersPage />, { overrides });
   await act(async () => {});
 }
 

@@ -2,7 +2,6 @@
 // picker, one typed elsewhere does not, and an empty text never does.
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { presentDialog } from "../../ui/dialogs";
 import {
@@ -32,9 +31,7 @@ class EmptyPicker extends VisibilityPeople2Notifier {
 
 async function openSheet() {
   const mounted = mountScreen(<main>root</main>, {
-    container: new ProviderContainer({
-      overrides: [visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())],
-    }),
+    overrides: [visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())],
   });
   await act(async () => {
     void presentDialog(() => <CommentInputSheet side={planSide(1n)} replyName="王强" />, {

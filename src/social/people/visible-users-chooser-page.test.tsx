@@ -4,7 +4,6 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { DiaryBaseInfoSchema } from "../../proto/gen/messages/diary_pb";
 import {
@@ -36,19 +35,17 @@ describe("the readers chooser while its first page loads", () => {
     ["the diary side shows the header alone", "diary", false],
     ["the plan side shows the header and 暂无人员信息", "plan", true],
   ] as const)("%s", async (_n, side, notice) => {
-    const container = new ProviderContainer({
-      overrides: [
-        diaryVisibilityPeopleNotifierProvider.overrideWith(() => new PendingDiaryReaders()),
-        visibilityPeopleNotifierProvider.overrideWith(() => new PendingPlanReaders()),
-      ],
-    });
+    const overrides = [
+      diaryVisibilityPeopleNotifierProvider.overrideWith(() => new PendingDiaryReaders()),
+      visibilityPeopleNotifierProvider.overrideWith(() => new PendingPlanReaders()),
+    ];
     mountScreen(
       side === "diary" ? (
         <DiaryVisibilityPeoplePage diaryBaseInfo={create(DiaryBaseInfoSchema, { id: 5n })} />
       ) : (
         <PlanVisibilityPeoplePage planId={9n} />
       ),
-      { container },
+      { overrides },
     );
     await act(async () => {});
     expect(screen.getByTestId("chosen-members-header").textContent).toContain("已经选中的成员");

@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { getPlanDetailNotifierProvider, PlanDetailNotifier } from "../../plan/plan-holders";
 import { PlanDetailState } from "../../plan/plan-states";
-import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
 import {
@@ -44,15 +43,13 @@ class NoFollows extends DetailCommentFollowNotifier {
 
 describe("PlanCommentPanel", () => {
   it("shows 评论 3, 点赞 2, 关注 1 and each list's empty text", async () => {
-    const container = new ProviderContainer({
-      overrides: [
-        getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
-        detailCommentNotifierProvider.overrideWith(() => new NoComments()),
-        detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
-        detailCommentFollowNotifierProvider.overrideWith(() => new NoFollows()),
-      ],
-    });
-    const { navigator } = mountScreen(<main>root</main>, { container });
+    const overrides = [
+      getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
+      detailCommentNotifierProvider.overrideWith(() => new NoComments()),
+      detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
+      detailCommentFollowNotifierProvider.overrideWith(() => new NoFollows()),
+    ];
+    const { navigator } = mountScreen(<main>root</main>, { overrides });
     await act(async () => {
       void showPlanCommentPanel(navigator(), 7n);
       await new Promise((r) => setTimeout(r, 300));
