@@ -1,8 +1,9 @@
 // The consent row: its text flips the box, its links open the agreement in
 // the web page view and leave the box as it is.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { NavigatorHost, rootNavigatorKey } from "../platform/navigator";
+import { rootNavigatorKey } from "../platform/navigator";
+import { mountScreen } from "../platform/test-kit";
 import { ValueHolder } from "../ui/hooks";
 import { ConsentRow } from "./consent";
 
@@ -10,16 +11,9 @@ afterEach(cleanup);
 
 it("a tap on the text ticks and unticks; a link opens its agreement without touching the box", async () => {
   const consent = new ValueHolder(false);
-  render(
-    <NavigatorHost
-      reducedMotion
-      initial={{ path: "/" }}
-      routes={[
-        { path: "/", build: () => <ConsentRow consent={consent} /> },
-        { path: "/webViewPage", build: () => <main>agreement</main> },
-      ]}
-    />,
-  );
+  mountScreen(<ConsentRow consent={consent} />, {
+    routes: [{ path: "/webViewPage", build: () => <main>agreement</main> }],
+  });
   const row = screen.getByRole("checkbox");
   expect(row.getAttribute("aria-checked")).toBe("false");
   await act(async () => void fireEvent.click(screen.getByText("已阅读并同意", { exact: false })));

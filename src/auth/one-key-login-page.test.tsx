@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../platform/navigator";
 import type { OneKeyLoginScript } from "../platform/one-key-login";
 import { WebOneKeyLoginSdk } from "../platform/one-key-login/web-sdk";
-import { StateScope } from "../platform/state";
+import { mountScreen } from "../platform/test-kit";
 import { OneKeyLoginPage } from "./one-key-login-page";
 
 type Host = { __qevOneKeyLogin?: OneKeyLoginScript };
@@ -17,15 +16,7 @@ afterEach(() => {
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 function mountPage() {
-  render(
-    <StateScope>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/oneKeyLoginPage" }}
-        routes={[{ path: "/oneKeyLoginPage", build: () => <OneKeyLoginPage /> }]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<OneKeyLoginPage />, { path: "/oneKeyLoginPage" });
 }
 
 it("shows its own background picture behind the indicator", () => {
@@ -90,15 +81,7 @@ it("taps on the indicator while a chain runs start no second one", async () => {
   // The authorisation page stays open without an answer.
   const script: OneKeyLoginScript = { auth: ["stay"] };
   (globalThis as Host).__qevOneKeyLogin = script;
-  render(
-    <StateScope>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/oneKeyLoginPage" }}
-        routes={[{ path: "/oneKeyLoginPage", build: () => <OneKeyLoginPage /> }]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<OneKeyLoginPage />, { path: "/oneKeyLoginPage" });
   await frames();
   const chains = () => script.calls?.filter((c) => c === "checkVerifyEnable").length;
   expect(chains()).toBe(1);

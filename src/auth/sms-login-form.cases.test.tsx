@@ -2,12 +2,12 @@
 // The SMS tab: what it refuses before anything is sent, and the consent sheet
 // that stands between an unticked box and the login.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getImageCaptcha } from "../net/auth";
 import { setLogSink } from "../platform/log";
-import { NavigatorHost, rootNavigatorKey } from "../platform/navigator";
-import { StateScope } from "../platform/state";
+import { rootNavigatorKey } from "../platform/navigator";
+import { mountScreen } from "../platform/test-kit";
 import { ImageCaptchaInfoSchema } from "../proto/gen/messages/auth_pb";
 import { showPlatformToast } from "../ui/toast/platform-toast";
 import { AuthNotifier, authNotifierProvider } from "./auth-notifier";
@@ -38,18 +38,10 @@ const toasts = () => vi.mocked(showPlatformToast).mock.calls.map(([r]) => r.text
 const wait = (ms = 260) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function mount(phone: string, code: string) {
-  render(
-    <StateScope overrides={[authNotifierProvider.overrideWith(() => new FakeAuth())]}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[
-          { path: "/", build: () => <SmsLoginForm /> },
-          { path: "/mainHomePage", build: () => <main>home</main> },
-        ]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<SmsLoginForm />, {
+    overrides: [authNotifierProvider.overrideWith(() => new FakeAuth())],
+    routes: [{ path: "/mainHomePage", build: () => <main>home</main> }],
+  });
   await wait(0);
   fireEvent.change(screen.getByPlaceholderText("请输入手机号码"), { target: { value: phone } });
   fireEvent.change(screen.getByPlaceholderText("请输入短信验证码"), { target: { value: code } });

@@ -1,9 +1,10 @@
 // The web page view: agreement addresses load inside, hidden until loaded;
 // any other address goes to the system and the page closes.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { configureChannel, resetChannelSettings } from "../net/settings";
-import { NavigatorHost, rootNavigatorKey } from "../platform/navigator";
+import { rootNavigatorKey } from "../platform/navigator";
+import { mountScreen } from "../platform/test-kit";
 import { WebPageView } from "./web-page-view";
 
 beforeEach(() => configureChannel({ webUrl: "https://docs.example.cn" }));
@@ -14,17 +15,12 @@ afterEach(() => {
 });
 
 function mount(uri: string) {
-  render(
-    <NavigatorHost
-      reducedMotion
-      initial={{ path: "/" }}
-      routes={[
-        { path: "/", build: () => <main>below</main> },
-        { path: "/webViewPage", build: () => <WebPageView title="用户协议" uri={new URL(uri)} /> },
-      ]}
-    />,
-  );
-  act(() => void rootNavigatorKey.current?.push("/webViewPage"));
+  const { navigator } = mountScreen(<main>below</main>, {
+    routes: [
+      { path: "/webViewPage", build: () => <WebPageView title="用户协议" uri={new URL(uri)} /> },
+    ],
+  });
+  act(() => void navigator().push("/webViewPage"));
 }
 
 it("an agreement of the web host loads in a sandboxed frame and fades in after it has loaded", async () => {

@@ -4,13 +4,12 @@
 // prompt after a capture.
 
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addQuickNote } from "../../server/store/notes";
 import { quickNoteChooser, quickNoteRemarkDialog } from "../media/quick-note-hooks";
 import { sentBodies, setUpTestBackend, users } from "../net/test-kit";
-import { NavigatorHost } from "../platform/navigator";
-import { ProviderContainer, StateScope } from "../platform/state";
+import { mountScreen } from "../platform/test-kit";
 import { BaseAttachmentSchema } from "../proto/gen/base_pb";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../test-support/clock";
@@ -57,19 +56,7 @@ function seed(): void {
   addQuickNote({ userId: u, contentType: Kind.AUDIO, remark: "没了录音", createTime: t(11) });
 }
 
-function host() {
-  const container = new ProviderContainer();
-  render(
-    <StateScope container={container}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <div /> }]}
-      />
-    </StateScope>,
-  );
-  return container;
-}
+const host = () => mountScreen(<div />);
 
 describe("the quick-note chooser of the plan sources", () => {
   it.each([

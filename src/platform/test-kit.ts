@@ -2,13 +2,20 @@
 // scope and on a navigator page, so that its holders, `useNavigator()` and the
 // sheets and pages it opens work as they do in the app.
 import { act, type RenderResult, render } from "@testing-library/react";
-import { createElement, type ReactNode } from "react";
+import { createElement, type ReactNode, useEffect } from "react";
 import { type Navigator, NavigatorHost, type RouteDef, rootNavigatorKey } from "./navigator";
-import { ProviderContainer, StateScope } from "./state";
+import { type Override, ProviderContainer, StateScope } from "./state";
 
 export interface MountOptions {
-  /** The scope's container; a fresh one when not given. */
+  /**
+   * The scope's container, kept when the screen unmounts; when not given, a
+   * fresh one that goes with the screen, as a scope's own does.
+   */
   container?: ProviderContainer;
+  /** Holders the fresh container builds otherwise (not with `container`). */
+  overrides?: readonly Override[];
+  /** The first page's path, "/" when not given: the screen's own route, for a screen found by it. */
+  path?: string;
   /** Further routes the screen may push. */
   routes?: readonly RouteDef[];
   /** Transitions run (off by default, so a pushed page is there at once). */
@@ -29,16 +36,20 @@ export interface MountedScreen extends RenderResult {
 
 /** Renders `screen` as the first page of a navigator inside a state scope. */
 export function mountScreen(screen: ReactNode, options: MountOptions = {}): MountedScreen {
-  const scope = options.container ?? new ProviderContainer();
+  if (options.container && options.overrides)
+    throw new Error("overrides go into the given container");
+  const scope = options.container ?? new ProviderContainer({ overrides: options.overrides });
+  const path = options.path ?? "/";
+  const host = createElement(NavigatorHost, {
+    reducedMotion: !options.motion,
+    initial: { path },
+    routes: [{ path, build: () => screen }, ...(options.routes ?? [])],
+  });
   const view = render(
     createElement(
       StateScope,
       { container: scope },
-      createElement(NavigatorHost, {
-        reducedMotion: !options.motion,
-        initial: { path: "/" },
-        routes: [{ path: "/", build: () => screen }, ...(options.routes ?? [])],
-      }),
+      options.container ? host : createElement(Owned, { scope }, host),
     ),
   );
   const navigator = () => {
@@ -58,4 +69,11 @@ export function mountScreen(screen: ReactNode, options: MountOptions = {}): Moun
       return { result };
     },
   };
+}
+
+/** Disposes the mount's own container when the screen unmounts. */
+function Owned({ scope, children }: { scope: ProviderContainer; children?: ReactNode }) {
+  // After the whole tree's clean-ups, which may still read their holders.
+  useEffect(() => () => queueMicrotask(() => scope.dispose()), [scope]);
+  return children;
 }

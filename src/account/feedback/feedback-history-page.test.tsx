@@ -2,10 +2,9 @@
 // The feedback history's tabs: settling on a tab asks for its next page
 // without emptying it (page 1 the first time), and the other tabs keep theirs.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { FeedBackInfoSchema, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 
 /** Every call asks for a full page of five, numbered by tab and page. */
@@ -44,15 +43,7 @@ afterEach(() => {
 
 async function mount() {
   vi.stubGlobal("IntersectionObserver", HiddenEnd);
-  render(
-    <StateScope>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <FeedbackHistoryPage /> }]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<FeedbackHistoryPage />);
   await act(async () => {});
 }
 

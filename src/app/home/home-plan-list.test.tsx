@@ -3,10 +3,9 @@
 import { create } from "@bufbuild/protobuf";
 import { DurationSchema, timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import {
   PlanListItem_ValueSystemCategorySchema,
   PlanListItemSchema,
@@ -37,25 +36,11 @@ const now = new Date(2026, 2, 10, 12);
 const local = (y: number, m: number, d: number) => timestampFromDate(new Date(y, m - 1, d, 9));
 
 async function mount(selected: SelectedTeam | undefined) {
-  render(
-    <StateScope
-      overrides={[
-        selectedTeamProvider.overrideWithValue(selected),
-        myPlansNotifierProvider.overrideWith(() => new FakePlans()),
-      ]}
-    >
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[
-          {
-            path: "/",
-            build: () => <HomePlanList status={PlanStatus.PlanStatus_Started} now={now} />,
-          },
-        ]}
-      />
-    </StateScope>,
-  );
+  const overrides = [
+    selectedTeamProvider.overrideWithValue(selected),
+    myPlansNotifierProvider.overrideWith(() => new FakePlans()),
+  ];
+  mountScreen(<HomePlanList status={PlanStatus.PlanStatus_Started} now={now} />, { overrides });
   await act(async () => {});
 }
 

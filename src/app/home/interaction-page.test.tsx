@@ -1,6 +1,6 @@
 // The feed's search: one reload 800 ms after the last key, with the text then.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CareerCircleType } from "../../net/career-circle";
 import {
@@ -9,8 +9,7 @@ import {
   careerCircleNotifierProvider,
 } from "../../plan/activity/career-circle-holders";
 import { CareerCircleState } from "../../plan/plan-states";
-import { NavigatorHost } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { CareerCircleFeedList, InteractionPage } from "./interaction-page";
@@ -27,26 +26,13 @@ class FakeFeed extends CareerCircleNotifier {
 }
 
 async function mount(type: CareerCircleType | "page") {
-  render(
-    <StateScope
-      overrides={[
-        selectedTeamProvider.overrideWithValue({ team: create(TeamInfoSchema, { id: 1n }) }),
-        careerCircleNotifierProvider.overrideWith(() => new FakeFeed()),
-      ]}
-    >
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[
-          {
-            path: "/",
-            build: () =>
-              type === "page" ? <InteractionPage /> : <CareerCircleFeedList type={type} />,
-          },
-        ]}
-      />
-    </StateScope>,
-  );
+  const overrides = [
+    selectedTeamProvider.overrideWithValue({ team: create(TeamInfoSchema, { id: 1n }) }),
+    careerCircleNotifierProvider.overrideWith(() => new FakeFeed()),
+  ];
+  mountScreen(type === "page" ? <InteractionPage /> : <CareerCircleFeedList type={type} />, {
+    overrides,
+  });
   await act(async () => {});
 }
 

@@ -2,10 +2,10 @@
 // and how it closes.
 
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { rootNavigatorKey } from "../../platform/navigator";
+import { mountScreen } from "../../platform/test-kit";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-team";
@@ -21,20 +21,14 @@ const close = vi.fn();
 const toasts = () => vi.mocked(showPlatformToast).mock.calls.map(([r]) => r.text);
 
 async function mount(selected: SelectedTeam | undefined, left = 300) {
-  render(
-    <StateScope overrides={[selectedTeamProvider.overrideWithValue(selected)]}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[
-          { path: "/", build: () => <QuickAddPanel close={close} top={400} left={left} /> },
-          { path: "/createPlan", build: () => <main>plan form</main> },
-          { path: "/dairyEditor", build: () => <main>diary editor</main> },
-          { path: "/noteTakeAudio", build: () => <main>audio note</main> },
-        ]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<QuickAddPanel close={close} top={400} left={left} />, {
+    overrides: [selectedTeamProvider.overrideWithValue(selected)],
+    routes: [
+      { path: "/createPlan", build: () => <main>plan form</main> },
+      { path: "/dairyEditor", build: () => <main>diary editor</main> },
+      { path: "/noteTakeAudio", build: () => <main>audio note</main> },
+    ],
+  });
   // The future value settles first.
   await act(async () => {});
 }

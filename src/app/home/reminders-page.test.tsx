@@ -1,9 +1,8 @@
 // The reminders page: the rail's badges, new lists for each type, and the
 // confirm-all question for the selected type.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { ReminderBizType, ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { RemindCountState, RemindState } from "./home-states";
 import {
@@ -32,20 +31,11 @@ class FakeCounts extends RemindCountNotifier {
 }
 
 async function mount() {
-  render(
-    <StateScope
-      overrides={[
-        remindNotifierProvider.overrideWith(() => new FakeList()),
-        remindCountNotifierProvider.overrideWith(() => new FakeCounts()),
-      ]}
-    >
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <RemindersPage /> }]}
-      />
-    </StateScope>,
-  );
+  const overrides = [
+    remindNotifierProvider.overrideWith(() => new FakeList()),
+    remindCountNotifierProvider.overrideWith(() => new FakeCounts()),
+  ];
+  mountScreen(<RemindersPage />, { overrides });
   await act(async () => {});
 }
 

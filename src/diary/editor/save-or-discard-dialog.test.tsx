@@ -1,8 +1,8 @@
 // The question on leaving changed work: which buttons it offers and whether
 // a tap beside it closes it.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { NavigatorHost } from "../../platform/navigator";
+import { mountScreen } from "../../platform/test-kit";
 import { setUpAntdMobile } from "../../ui";
 import { type SaveOrDiscardOptions, showSaveOrDiscardDialog } from "./save-or-discard-dialog";
 
@@ -10,13 +10,7 @@ afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
 async function open(options?: SaveOrDiscardOptions) {
-  render(
-    <NavigatorHost
-      reducedMotion
-      initial={{ path: "/" }}
-      routes={[{ path: "/", build: () => <div /> }]}
-    />,
-  );
+  mountScreen(<div />);
   const result: { done: boolean; value?: string } = { done: false };
   await act(async () => {
     void showSaveOrDiscardDialog("提示", "日记已做修改，是否现在保存?", options).then((v) => {

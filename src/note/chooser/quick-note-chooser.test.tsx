@@ -2,12 +2,11 @@
 // The diary's quick-note picker against the local backend: one row view per
 // kind, the day header, the full-text dialog, and the texts of text notes.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addQuickNote } from "../../../server/store/notes";
 import { setUpTestBackend, users } from "../../net/test-kit";
-import { NavigatorHost } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../../test-support/clock";
@@ -72,15 +71,7 @@ function seed(): void {
 }
 
 async function openPicker() {
-  render(
-    <StateScope container={new ProviderContainer()}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <div /> }]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<div />);
   let result: unknown = "open";
   await act(async () => {
     void chooseQuickNoteMaterial({ mediaOnly: false }).then((r) => {

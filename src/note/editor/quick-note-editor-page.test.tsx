@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quickNotesOf } from "../../../server/store/notes";
 import { Code, recordReports, setUpTestBackend, users } from "../../net/test-kit";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
 import { setSqlOpener } from "../../platform/sqlite";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { failingSqlOpener } from "../outbox/failing-store";
 import { resetOutboxNoticeForTests } from "../outbox/outbox";
@@ -102,22 +102,11 @@ describe("saving while the local store fails", () => {
     reports.toast.mockImplementation(async (text) => void toasts.push(text));
     setSqlOpener(failingSqlOpener(c.verb));
     if (c.offline) backend().control.failNext("UC/CreateQuickNote", Code.Unavailable, "服务不可用");
-    render(
-      <StateScope container={new ProviderContainer()}>
-        <NavigatorHost
-          reducedMotion
-          initial={{ path: "/" }}
-          routes={[{ path: "/", build: () => null }]}
-        />
-      </StateScope>,
-    );
+    const { open } = mountScreen(null);
     let closed = false;
-    act(() => {
-      void rootNavigatorKey.current
-        ?.pushPage(() => <QuickNoteEditorPage noteId={c.noteId} />)
-        .then(() => {
-          closed = true;
-        });
+    const { result } = await open(() => <QuickNoteEditorPage noteId={c.noteId} />);
+    void result.then(() => {
+      closed = true;
     });
     const field = screen.getByRole("textbox", { name: "随笔内容" });
     fireEvent.change(field, { target: { value: "断电前写下的" } });

@@ -1,15 +1,15 @@
 // The notes list against the local backend: the notes still on the device
 // come first, the backend's day groups after them, and the empty view shows
 // only when there is neither.
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { addQuickNote } from "../../../server/store/notes";
 import { addUser } from "../../../server/store/users";
 import { Code, setUpTestBackend, signIn } from "../../net/test-kit";
-import { NavigatorHost } from "../../platform/navigator";
 import { setSqlOpener } from "../../platform/sqlite";
 import { nodeSqlOpener } from "../../platform/sqlite/node-database";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { ProviderContainer } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../../test-support/clock";
 import { quickNoteSender } from "../outbox/submit";
@@ -37,15 +37,7 @@ describe("the notes list", () => {
       backend().control.failNext("UC/CreateQuickNote", Code.Unavailable, "服务不可用");
       await quickNoteSender(container).submitTextQuickNote("未发出的");
     }
-    render(
-      <StateScope container={container}>
-        <NavigatorHost
-          reducedMotion
-          initial={{ path: "/" }}
-          routes={[{ path: "/", build: () => <QuickNoteListView managementMode={false} /> }]}
-        />
-      </StateScope>,
-    );
+    mountScreen(<QuickNoteListView managementMode={false} />, { container });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 300));
     });

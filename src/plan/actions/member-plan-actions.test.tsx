@@ -3,11 +3,11 @@
 // the local backend: what is sent, what is refused before sending, and what
 // the list offers.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Code, requestsOf, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { ProviderContainer } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import {
   PlanFinishState,
   PlanListItemSchema,
@@ -93,23 +93,14 @@ describe("updateMemberPlanProgress", () => {
 
 describe("MemberPlanCompleteDialog", () => {
   async function open() {
-    const container = new ProviderContainer();
-    render(
-      <StateScope container={container}>
-        <NavigatorHost
-          reducedMotion
-          initial={{ path: "/" }}
-          routes={[{ path: "/", build: () => <main>home</main> }]}
-        />
-      </StateScope>,
-    );
+    const { scope, navigator } = mountScreen(<main>home</main>);
     let result: Promise<boolean | undefined> | undefined;
     await act(async () => {
       result = showMemberPlanComplete(
-        container,
+        scope,
         () => {},
         { planId: 1005n, planName: "计划模块重写" },
-        rootNavigatorKey.current ?? undefined,
+        navigator(),
       );
     });
     await screen.findByText("完成计划");

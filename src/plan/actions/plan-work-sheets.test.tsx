@@ -4,8 +4,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Code, requestsOf, setUpTestBackend, users } from "../../net/test-kit";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { ProviderContainer } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { PlanFinishState } from "../../proto/gen/messages/plan_pb";
 import { setUpAntdMobile } from "../../ui";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
@@ -22,18 +22,10 @@ async function openSheet(kind: WorkSheetKind, initial?: PlanFinishState) {
   // Opened from the detail page, whose plan is already loaded.
   container.listen(getPlanDetailNotifierProvider(1005n), () => {});
   await container.read(getPlanDetailNotifierProvider(1005n).future);
-  render(
-    <StateScope container={container}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <main>detail</main> }]}
-      />
-    </StateScope>,
-  );
+  const { navigator } = mountScreen(<main>detail</main>, { container });
   let result: Promise<boolean | undefined> | undefined;
   await act(async () => {
-    result = showPlanWorkSheet(kind, 1005n, rootNavigatorKey.current ?? undefined, initial);
+    result = showPlanWorkSheet(kind, 1005n, navigator(), initial);
   });
   await screen.findByText("计划模块重写");
   return () => result as Promise<boolean | undefined>;
@@ -97,19 +89,10 @@ describe("the work-time sheet", () => {
 
 describe("the communication sheet", () => {
   async function openCommunication() {
-    const container = new ProviderContainer();
-    render(
-      <StateScope container={container}>
-        <NavigatorHost
-          reducedMotion
-          initial={{ path: "/" }}
-          routes={[{ path: "/", build: () => <main>detail</main> }]}
-        />
-      </StateScope>,
-    );
+    const { navigator } = mountScreen(<main>detail</main>);
     let result: Promise<boolean | undefined> | undefined;
     await act(async () => {
-      result = showPlanCommunicationSheet(1005n, rootNavigatorKey.current ?? undefined);
+      result = showPlanCommunicationSheet(1005n, navigator());
     });
     await screen.findByText("我要沟通");
     return () => result as Promise<boolean | undefined>;

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 // A member's plans against the local backend: the public page first, the
 // secret page on the switch, and the first page kept as it was left.
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
-import { NavigatorHost } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { setUpAntdMobile } from "../../ui";
 import { MemberPlansByVisibility } from "./member-plans-by-visibility";
@@ -19,20 +18,7 @@ beforeAll(() => vi.stubGlobal("IntersectionObserver", undefined));
 afterAll(() => vi.unstubAllGlobals());
 
 function show(props: { onStart?: () => void; onComplete?: () => void } = {}) {
-  render(
-    <StateScope container={new ProviderContainer()}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[
-          {
-            path: "/",
-            build: () => <MemberPlansByVisibility userId={users.member} teamId={1n} {...props} />,
-          },
-        ]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<MemberPlansByVisibility userId={users.member} teamId={1n} {...props} />);
 }
 
 const panel = (name: string) => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The voice sheet: the clear strip and the arrow close it, the panel does not.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
+import { mountScreen } from "../../platform/test-kit";
 import { recordingSource, showRecordingPlaybackSheet } from "./recording-playback-sheet";
 
 afterEach(cleanup);
@@ -15,16 +15,10 @@ const file = {
 };
 
 async function open() {
-  render(
-    <NavigatorHost
-      reducedMotion
-      initial={{ path: "/" }}
-      routes={[{ path: "/", build: () => <main>detail</main> }]}
-    />,
-  );
+  const { navigator } = mountScreen(<main>detail</main>);
   let closed = false;
   await act(async () => {
-    void showRecordingPlaybackSheet(file, rootNavigatorKey.current ?? undefined).then(() => {
+    void showRecordingPlaybackSheet(file, navigator()).then(() => {
       closed = true;
     });
   });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // A leader's stance: the bar's selection, the dialog's texts and what it sends
 // to the local backend, and the header stamp's one-time offset.
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Code, requestsOf, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
-import { NavigatorHost } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { ProviderContainer } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { PlanOpinionType as O } from "../../proto/gen/messages/plan_pb";
 import { setUpAntdMobile } from "../../ui";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
@@ -55,15 +55,7 @@ describe("PlanStanceBar and its dialog", () => {
     const container = new ProviderContainer();
     container.listen(getPlanDetailNotifierProvider(planId), () => {});
     await container.read(getPlanDetailNotifierProvider(planId).future);
-    render(
-      <StateScope container={container}>
-        <NavigatorHost
-          reducedMotion
-          initial={{ path: "/" }}
-          routes={[{ path: "/", build: () => <PlanStanceBar planId={planId} /> }]}
-        />
-      </StateScope>,
-    );
+    mountScreen(<PlanStanceBar planId={planId} />, { container });
     await screen.findByText("反对");
     return container;
   }

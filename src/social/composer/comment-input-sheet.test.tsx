@@ -1,9 +1,8 @@
 // The input sheet's text rules: an "@" typed at the very end opens the member
 // picker, one typed elsewhere does not, and an empty text never does.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { presentDialog } from "../../ui/dialogs";
 import {
   type MemberPickerKey,
@@ -31,22 +30,12 @@ class EmptyPicker extends VisibilityPeople2Notifier {
 }
 
 async function openSheet() {
-  render(
-    <StateScope
-      overrides={[visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())]}
-    >
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <main>root</main> }]}
-      />
-    </StateScope>,
-  );
-  const navigator = rootNavigatorKey.current;
-  if (!navigator) throw new Error("no navigator");
+  const mounted = mountScreen(<main>root</main>, {
+    overrides: [visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())],
+  });
   await act(async () => {
     void presentDialog(() => <CommentInputSheet side={planSide(1n)} replyName="王强" />, {
-      navigator,
+      navigator: mounted.navigator(),
     });
     await new Promise((r) => setTimeout(r, 300));
   });

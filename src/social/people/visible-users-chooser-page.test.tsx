@@ -2,10 +2,9 @@
 // The readers chooser while its first page is on its way: the diary side shows
 // the chosen-members header alone, the plan side adds the empty notice.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorHost } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { DiaryBaseInfoSchema } from "../../proto/gen/messages/diary_pb";
 import {
   DiaryVisibilityPeopleNotifier,
@@ -36,31 +35,17 @@ describe("the readers chooser while its first page loads", () => {
     ["the diary side shows the header alone", "diary", false],
     ["the plan side shows the header and 暂无人员信息", "plan", true],
   ] as const)("%s", async (_n, side, notice) => {
-    render(
-      <StateScope
-        overrides={[
-          diaryVisibilityPeopleNotifierProvider.overrideWith(() => new PendingDiaryReaders()),
-          visibilityPeopleNotifierProvider.overrideWith(() => new PendingPlanReaders()),
-        ]}
-      >
-        <NavigatorHost
-          reducedMotion
-          initial={{ path: "/" }}
-          routes={[
-            {
-              path: "/",
-              build: () =>
-                side === "diary" ? (
-                  <DiaryVisibilityPeoplePage
-                    diaryBaseInfo={create(DiaryBaseInfoSchema, { id: 5n })}
-                  />
-                ) : (
-                  <PlanVisibilityPeoplePage planId={9n} />
-                ),
-            },
-          ]}
-        />
-      </StateScope>,
+    const overrides = [
+      diaryVisibilityPeopleNotifierProvider.overrideWith(() => new PendingDiaryReaders()),
+      visibilityPeopleNotifierProvider.overrideWith(() => new PendingPlanReaders()),
+    ];
+    mountScreen(
+      side === "diary" ? (
+        <DiaryVisibilityPeoplePage diaryBaseInfo={create(DiaryBaseInfoSchema, { id: 5n })} />
+      ) : (
+        <PlanVisibilityPeoplePage planId={9n} />
+      ),
+      { overrides },
     );
     await act(async () => {});
     expect(screen.getByTestId("chosen-members-header").textContent).toContain("已经选中的成员");

@@ -1,12 +1,11 @@
 // The plan's comment panel: three tabs with the plan's counts, each list's
 // empty text, and the draft's visibility row under them.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { getPlanDetailNotifierProvider, PlanDetailNotifier } from "../../plan/plan-holders";
 import { PlanDetailState } from "../../plan/plan-states";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
 import {
   DetailCommentFollowNotifier,
@@ -44,26 +43,15 @@ class NoFollows extends DetailCommentFollowNotifier {
 
 describe("PlanCommentPanel", () => {
   it("shows 评论 3, 点赞 2, 关注 1 and each list's empty text", async () => {
-    render(
-      <StateScope
-        overrides={[
-          getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
-          detailCommentNotifierProvider.overrideWith(() => new NoComments()),
-          detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
-          detailCommentFollowNotifierProvider.overrideWith(() => new NoFollows()),
-        ]}
-      >
-        <NavigatorHost
-          reducedMotion
-          initial={{ path: "/" }}
-          routes={[{ path: "/", build: () => <main>root</main> }]}
-        />
-      </StateScope>,
-    );
-    const navigator = rootNavigatorKey.current;
-    if (!navigator) throw new Error("no navigator");
+    const overrides = [
+      getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
+      detailCommentNotifierProvider.overrideWith(() => new NoComments()),
+      detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
+      detailCommentFollowNotifierProvider.overrideWith(() => new NoFollows()),
+    ];
+    const { navigator } = mountScreen(<main>root</main>, { overrides });
     await act(async () => {
-      void showPlanCommentPanel(navigator, 7n);
+      void showPlanCommentPanel(navigator(), 7n);
       await new Promise((r) => setTimeout(r, 300));
     });
     const tabs = screen.getAllByRole("tab").map((t) => t.textContent);

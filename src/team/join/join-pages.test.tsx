@@ -2,14 +2,13 @@
 // The joining pages' guards against the local backend: an unverified user
 // never sends an application, an unverified applicant is never approved, and
 // a rejection needs its reason.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addPendingApplication } from "../../../server/store/team-invitations";
 import { addUser } from "../../../server/store/users";
 import { generateInvitationLink, readInvitationLink } from "../../net/team/invitations";
 import { requestsOf, sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { REPEAT_LOCK_MS, setUpAntdMobile } from "../../ui";
 import { InviteMemberPage, submittingText } from "./invite-member-page";
@@ -24,18 +23,10 @@ beforeAll(setUpAntdMobile);
 
 /** Shows the page on a fresh app; resolves with what the page closes with. */
 function show(node: React.ReactNode): Promise<unknown> {
-  render(
-    <StateScope container={new ProviderContainer()}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => null }]}
-      />
-    </StateScope>,
-  );
+  const { navigator } = mountScreen(null);
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
-    closed = rootNavigatorKey.current?.pushPage(() => node) ?? closed;
+    closed = navigator().pushPage(() => node);
   });
   return closed;
 }

@@ -2,11 +2,10 @@
 // The hub by role: before the team arrives it shows "****" and opens nothing;
 // an administrator meets the refusal on the owner's tiles and has no hand-over
 // tile; leaving reports whether the team changed.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setUpTestBackend, signIn, users } from "../../net/test-kit";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { setUpAntdMobile } from "../../ui";
 import { noPermissionText, TeamManagementPage } from "./team-management-page";
@@ -17,18 +16,11 @@ afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
 function showHub(): Promise<unknown> {
-  render(
-    <StateScope container={new ProviderContainer()}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => null }]}
-      />
-    </StateScope>,
-  );
+  const { navigator } = mountScreen(null);
   let closed: Promise<unknown> = Promise.resolve();
+  // A plain act, so that a test sees the page before the team has come.
   act(() => {
-    closed = rootNavigatorKey.current!.pushPage(() => <TeamManagementPage teamId={1n} />);
+    closed = navigator().pushPage(() => <TeamManagementPage teamId={1n} />);
   });
   return closed;
 }

@@ -2,12 +2,12 @@
 // The organisation pages' failure paths against the local backend: a member
 // that could not be loaded is never saved over, and a failed department
 // delete keeps its dialog and lets the user try again.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { getDepartment } from "../../../server/store/teams";
 import { Code, requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
-import { NavigatorHost, rootNavigatorKey } from "../../platform/navigator";
-import { ProviderContainer, StateScope } from "../../platform/state";
+import { rootNavigatorKey } from "../../platform/navigator";
+import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { REPEAT_LOCK_MS, setUpAntdMobile } from "../../ui";
 import { DepartmentChooserPage } from "./department-chooser-page";
@@ -21,17 +21,9 @@ afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
 function show(node: React.ReactNode) {
-  render(
-    <StateScope container={new ProviderContainer()}>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => null }]}
-      />
-    </StateScope>,
-  );
+  const { navigator } = mountScreen(null);
   act(() => {
-    void rootNavigatorKey.current?.pushPage(() => node);
+    void navigator().pushPage(() => node);
   });
 }
 
