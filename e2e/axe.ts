@@ -21,13 +21,6 @@ export const themePrimaryContrast: AxeExclusion = {
   why: "the light primary is fixed by the theme",
 };
 
-/** The list frame's end line: the hint colour at 54 %, the shared frame's own. */
-export const listFrameEndLine: AxeExclusion = {
-  rule: "color-contrast",
-  selector: '[class*="_endLine_"]',
-  why: "the list frame's end line (the hint colour at 54 %) belongs to the shared frame",
-};
-
 export interface AccessibleOptions {
   /** Rules switched off for some elements, each with its reason. */
   exclude?: readonly AxeExclusion[];

@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { callsOf, recordToasts, topPath, waitForTopPath } from "./app";
-import { expectAccessible, listFrameEndLine } from "./axe";
+import { expectAccessible } from "./axe";
 import { back, brandBlue, editor, openNewDiary, output, signedIn } from "./diary-editor-kit";
 import { type E2E, useE2E } from "./fixture";
 
@@ -88,7 +88,7 @@ describe("diary editor insertions", () => {
     await settled(page);
     await page.screenshot({ path: resolve(output, "diary-editor-note-picker-light.png") });
     await expectAccessible(page, "quick-note picker light", {
-      exclude: [brandBlue, listFrameEndLine],
+      exclude: [brandBlue],
     });
     await notes.getByRole("button", { name: "完成" }).click();
     await notes.waitFor({ state: "detached" });
@@ -160,7 +160,7 @@ describe("diary editor insertions", () => {
     release();
     await page.unroute("**/v1/upload**");
     expect(await body.locator("qev-image").count()).toBe(0);
-    expect(toasts()).resolves.not.toContain("图片上传失败，请重试");
+    await expect(toasts()).resolves.not.toContain("图片上传失败，请重试");
 
     await editor(page).getByRole("switch", { name: "保密" }).check();
     await expect.poll(toasts).toContain('日记已设置为"保密"!');
@@ -168,8 +168,9 @@ describe("diary editor insertions", () => {
     await page.context().setOffline(true);
     await editor(page).getByRole("button", { name: "完成" }).click();
     await page.getByTestId("tip-confirm").click();
+    // The call fails at once offline or at its 10-second deadline: on a busy machine, later.
     await expect
-      .poll(toasts, { timeout: 15_000 })
+      .poll(toasts, { timeout: 40_000 })
       .toContainEqual(expect.stringMatching(/^日记保存失败/));
     expect(await topPath(page)).toBe("/dairyEditor");
     expect(await body.textContent()).toBe("不会丢的一句");
@@ -241,7 +242,7 @@ describe("diary editor insertions", () => {
     await settled(page);
     await page.screenshot({ path: resolve(output, "diary-editor-note-picker-dark.png") });
     await expectAccessible(page, "quick-note picker dark", {
-      exclude: [brandBlue, listFrameEndLine],
+      exclude: [brandBlue],
     });
     await back(page);
     await editor(page).getByRole("button", { name: "提及相关人" }).click();

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { expectAccessible, listFrameEndLine } from "./axe";
+import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser, phoneContext } from "./browser";
 import { type DevServer, startDevServer } from "./dev-server";
 import { testControl } from "./fixture";
@@ -310,7 +310,7 @@ describe("plan attachment sources", () => {
     await page.getByText("随笔").click();
     await page.getByTestId("quick-note-chooser").getByText("whiteboard.jpg").waitFor();
     await shot("quick-note-chooser-dark");
-    await expectAccessible(page, "quick-note chooser (dark)", { exclude: [listFrameEndLine] });
+    await expectAccessible(page, "quick-note chooser (dark)");
     await pickQuickNote("whiteboard.jpg");
     await page.locator('[data-testid="attachment-tile"]').waitFor();
     await page.getByRole("button", { name: "添加附件" }).click();

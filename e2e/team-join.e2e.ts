@@ -9,7 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
 import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
-import { expectAccessible, listFrameEndLine } from "./axe";
+import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, useE2E, watchedContext } from "./fixture";
 
@@ -122,9 +122,7 @@ async function look(page: Page, name: string): Promise<void> {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
     await page.waitForTimeout(250);
     await page.screenshot({ path: resolve(output, `team-${name}-${scheme}.png`) });
-    await expectAccessible(page, `${name} (${scheme})`, {
-      exclude: [listFrameEndLine],
-    });
+    await expectAccessible(page, `${name} (${scheme})`);
   }
   await page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });
 }

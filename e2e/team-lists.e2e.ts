@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { callsOf, recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
-import { expectAccessible, listFrameEndLine } from "./axe";
+import { expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -76,7 +76,6 @@ async function look(page: Page, name: string, scheme: "light" | "dark") {
         colors: ["#4886f5", "#3a7afe", "#518efd"],
         why: "the light primary is fixed by the theme",
       },
-      listFrameEndLine,
     ],
   });
 }

@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { expectAccessible, listFrameEndLine } from "./axe";
+import { expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -54,7 +54,6 @@ async function shot(page: Page, name: string) {
           selector: ".adm-toast-main",
           why: "a toast still fading out is no part of the page under test",
         },
-        listFrameEndLine,
       ],
     });
   }

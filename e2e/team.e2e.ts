@@ -14,7 +14,7 @@ import {
   topPath,
   waitForTopPath,
 } from "./app";
-import { expectAccessible, listFrameEndLine } from "./axe";
+import { expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -162,7 +162,7 @@ describe.each(["light", "dark"] as const)("the team tab in the %s theme", (schem
       if (role === "admin") {
         await page.waitForTimeout(300);
         await page.screenshot({ path: resolve(output, `team-my-teams-${scheme}.png`) });
-        await expectAccessible(page, `my teams (${scheme})`, { exclude: [listFrameEndLine] });
+        await expectAccessible(page, `my teams (${scheme})`);
       }
     },
   );

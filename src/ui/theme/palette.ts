@@ -176,7 +176,7 @@ export const darkTheme: AppTheme = {
     panel: 0xff2a3142,
     outline: 0xff363e50,
     foreground: 0xffe4e8f0,
-    subtleText: 0xffa5adbd,
+    subtleText: 0xffb4bccb,
     quietText: 0xff7c8597,
     text: 0xffe9ecf2,
     defaultText: 0xffd3d8e2,
