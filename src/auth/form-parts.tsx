@@ -40,8 +40,6 @@ export const phoneFormatters = (): TextInputFormatter[] => [
   new LengthLimitingFormatter(11),
 ];
 
-export const FIELD_HEIGHT = 46;
-
 /** Text on the primary fill, dark on the light primary of the dark theme. */
 export const ON_PRIMARY = "var(--qev-on-primary, #ffffff)";
 

@@ -13,7 +13,6 @@ import {
   Notifier,
   notifierProvider,
   PageLoader,
-  type ProviderContainer,
 } from "../platform/state";
 import { type DiaryBaseInfo, DiaryBaseInfoSchema, DiaryType } from "../proto/gen/messages/diary_pb";
 import { showFailureToast, showWarningToast } from "../ui/toast";
@@ -273,11 +272,3 @@ export const diaryCountNotifierProvider = notifierProvider.family(() => new Diar
   name: "diaryCountNotifierProvider",
   key: diaryKey,
 });
-
-/** Reads a list's notifier without watching it. */
-export function diariesNotifierOf(
-  container: ProviderContainer,
-  args: DiariesArgs,
-): DiariesNotifier {
-  return container.read(diariesProvider(args).notifier);
-}

@@ -10,14 +10,13 @@ import {
   PlanStatus,
   type SubmitPlanRequest,
 } from "../../proto/gen/messages/plan_pb";
-import { GetTeamMemberRequestSchema, type TeamUserInfo } from "../../proto/gen/messages/team_pb";
+import { GetTeamMemberRequestSchema } from "../../proto/gen/messages/team_pb";
 import { EVP } from "../../proto/gen/services/evp_pb";
 import { Plan } from "../../proto/gen/services/plan_pb";
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { makeListTeamValueCategoriesRequest, teamCategoryPageSize } from "../evp/evp-requests";
 import { make } from "../messages";
-import { makeListTeamMembersRequest } from "../team/team-requests";
 import {
   makeGetPlanRequest,
   makeListPlansOfUserLeaderRequest,
@@ -111,22 +110,6 @@ export async function listValueCategoriesPage(a: {
     teamId: a.teamId,
   });
   return (await c.listTeamValueCategories(request)).items;
-}
-
-/** The member choosers' list: the team's employed members, a page of 100. */
-export async function listChoosableMembers(a: {
-  teamId: bigint;
-  realName?: string;
-}): Promise<TeamUserInfo[]> {
-  const c = await clientFor(Team);
-  const request = makeListTeamMembersRequest({
-    teamId: a.teamId,
-    realName: a.realName || undefined,
-    pageNum: 1,
-    pageSize: 100,
-    employedOnly: true,
-  });
-  return (await c.listTeamMembers(request)).data;
 }
 
 /** The reason of a refusal's first detail, when it is a google.rpc.ErrorInfo. */

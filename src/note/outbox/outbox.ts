@@ -33,12 +33,6 @@ export interface OutboxNote {
   fileSize?: number;
 }
 
-/** "Note{id: …}", the readable form the logs use. */
-export function outboxNoteText(n: OutboxNote): string {
-  const v = (x: unknown) => (x === undefined ? "null" : String(x));
-  return `Note{id: ${v(n.id)}, content: ${v(n.content)}, path: ${v(n.path)}, remark: ${v(n.remark)}, type: ${n.type}, userId: ${v(n.userId)},noteId: ${v(n.noteId)},fileSize:${v(n.fileSize)}}`;
-}
-
 export const unavailableText = "本地随笔存储不可用，未上传成功的随笔将无法保留";
 let toldUnavailable = false;
 
@@ -199,6 +193,4 @@ export async function deleteNote(id: number): Promise<void> {
   if (path.startsWith(`${dir}/`)) await (await getFileStore()).remove(path).catch(() => {});
 }
 
-export const isSameNote = (row: OutboxNote, noteId: bigint) => row.noteId === noteId;
-export const isSameFile = (row: OutboxNote, file: LocalFile) => row.path === file.path;
 export const isKnownType = (type: string): type is OutboxType => types.has(type);
