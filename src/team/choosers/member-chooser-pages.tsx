@@ -193,7 +193,7 @@ function ChooserFrame({
   bottom: ReactNode;
 }) {
   return (
-    <PageShell title={title} testId="member-chooser" background="plain">
+    <PageShell title={title} testId="member-chooser" background="card">
       {hint}
       <SearchField model={model} />
       <PagedList
