@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { readAppPackage } from "../../platform/app-package";
 import { useBackHandler } from "../../platform/navigator";
 import { isInAppAddress } from "../../platform/web-view";
-import { BackButton, usePopPage } from "../../ui/buttons";
+import { usePopPage } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { aboutSettings } from "./about-settings";
 import styles from "./help-doc-page.module.css";
 
@@ -91,13 +92,7 @@ export function HelpDocPage({ uri }: { uri: URL }) {
   });
 
   return (
-    <div className={styles.page} data-testid="help-doc-page">
-      <header className={styles.bar}>
-        <div className={styles.back}>
-          <BackButton pop={false} onTap={goBack} />
-        </div>
-        <h1 className={styles.title}>使用帮助</h1>
-      </header>
+    <PageShell title="使用帮助" background="card" onBack={goBack} testId="help-doc-page">
       <div
         role="progressbar"
         aria-label="页面加载进度"
@@ -130,6 +125,6 @@ export function HelpDocPage({ uri }: { uri: URL }) {
           ) : null}
         </div>
       )}
-    </div>
+    </PageShell>
   );
 }

@@ -4,7 +4,8 @@ import { type CSSProperties, useMemo, useState } from "react";
 import { reminderBizTypeOfLabel } from "../../net/reminder/confirm-all";
 import { useWatch } from "../../platform/state";
 import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
-import { assetUrl, BackButton, pushWithSlideTransition, showTipDialog } from "../../ui";
+import { assetUrl, pushWithSlideTransition, showTipDialog } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import {
   type RemindCountStateValue,
   remindCountNotifierProvider,
@@ -75,17 +76,19 @@ export function RemindersPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="reminders-page">
-      <header className={styles.bar}>
-        <BackButton />
-        <h1 className={styles.title}>提醒</h1>
+    <PageShell
+      title="提醒"
+      background="plain"
+      actions={
         <button type="button" className={styles.confirmAll} onClick={confirmAll}>
           <span className={styles.check} aria-hidden="true">
             ✓
           </span>
           一键确认
         </button>
-      </header>
+      }
+      testId="reminders-page"
+    >
       <div className={styles.body}>
         <nav className={styles.rail} aria-label="提醒类型">
           {bizEntries.map((e) => (
@@ -147,7 +150,7 @@ export function RemindersPage() {
           ))}
         </div>
       </div>
-    </div>
+    </PageShell>
   );
 }
 

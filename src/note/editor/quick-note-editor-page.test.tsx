@@ -26,10 +26,15 @@ beforeEach(() => {
   resetOutboxNoticeForTests();
 });
 
+/** The editor as a page on the navigator, where it always lives. */
 function renderEditor(props: { noteId?: bigint; noteContent?: string } = {}) {
   render(
     <StateScope>
-      <QuickNoteEditorPage {...props} />
+      <NavigatorHost
+        reducedMotion
+        initial={{ path: "/" }}
+        routes={[{ path: "/", build: () => <QuickNoteEditorPage {...props} /> }]}
+      />
     </StateScope>,
   );
   return {

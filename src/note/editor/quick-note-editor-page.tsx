@@ -5,7 +5,8 @@
 import { useEffect, useRef, useState } from "react";
 import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
-import { BackButton, usePopPage } from "../../ui/buttons";
+import { usePopPage } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import type { RouteScreenProps } from "../../ui/navigation";
 import { showErrorToast, showToast } from "../../ui/toast";
 import { quickNoteSender } from "../outbox/submit";
@@ -58,10 +59,9 @@ export function QuickNoteEditorPage({ noteId, noteContent }: RouteScreenProps<"/
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton />
-        <h1 className={styles.title}>写随笔</h1>
+    <PageShell
+      title="写随笔"
+      actions={
         <button
           type="button"
           className={canSave ? styles.save : `${styles.save} ${styles.saveOff}`}
@@ -71,7 +71,8 @@ export function QuickNoteEditorPage({ noteId, noteContent }: RouteScreenProps<"/
         >
           {busy ? <span className={styles.spinner} role="status" aria-label="保存中" /> : "保存"}
         </button>
-      </header>
+      }
+    >
       <div className={styles.meta}>
         <span>{formatEditorTime(now)}</span>
         <span className={styles.divider} aria-hidden />
@@ -88,6 +89,6 @@ export function QuickNoteEditorPage({ noteId, noteContent }: RouteScreenProps<"/
           setCanSave(e.target.value.trim() !== "");
         }}
       />
-    </div>
+    </PageShell>
   );
 }

@@ -10,7 +10,8 @@ import { requestMicrophonePermission } from "../../platform/permissions";
 import { useContainer } from "../../platform/state";
 import { QuickNoteContentType } from "../../proto/gen/messages/uc_pb";
 import { assetUrl } from "../../ui/assets";
-import { BackButton, usePopPage } from "../../ui/buttons";
+import { usePopPage } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import type { RouteScreenProps } from "../../ui/navigation";
 import { showMessageToast } from "../../ui/toast";
 import { formatClock } from "../list/note-items";
@@ -98,12 +99,7 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
   const ring = Math.min(1, snap.elapsedMs / LIMIT_MS);
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <BackButton pop={false} onTap={() => void back()} />
-        <h1 className={styles.title}>录音</h1>
-        <span className={styles.barEnd} />
-      </header>
+    <PageShell title="录音" background="plain" onBack={() => void back()}>
       {!ready ? (
         <div className={styles.loading} role="status" aria-label="加载中" />
       ) : (
@@ -188,6 +184,6 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
           </div>
         </div>
       )}
-    </div>
+    </PageShell>
   );
 }

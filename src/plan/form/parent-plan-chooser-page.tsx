@@ -14,13 +14,13 @@ import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId } from "../../session/selected-team";
 import {
   AssetImage,
-  BackButton,
   EmptyStateView,
   pushWithSlideTransition,
   showBackendErrorToast,
   showDimmedSheet,
   usePopPage,
 } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { PlanStatusChip } from "../plan-status-views";
@@ -117,11 +117,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   };
 
   return (
-    <div className={css.page} data-testid="parent-plan-chooser">
-      <div className={css.appBar}>
-        <BackButton />
-        <h1 className={css.title}>{props.title}</h1>
-      </div>
+    <PageShell title={props.title} testId="parent-plan-chooser" background="card">
       <div className={css.searchBox}>
         <span className={css.searchIcon}>
           <AssetImage asset="assets/svgs/search.svg" width={16} />
@@ -243,7 +239,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
           完成
         </button>
       </div>
-    </div>
+    </PageShell>
   );
 }
 

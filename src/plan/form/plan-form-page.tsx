@@ -21,7 +21,6 @@ import { userLoginInfoProvider } from "../../session/current-user";
 import { plansChanged } from "../../session/plan-changes";
 import { selectedTeamFor } from "../../session/selected-team";
 import {
-  BackButton,
   CenteredDialog,
   presentDialog,
   showBackendErrorToast,
@@ -30,6 +29,7 @@ import {
   showToast,
   usePopPage,
 } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { LoadingInfoView } from "../../ui/placeholders";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
@@ -313,10 +313,11 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
     );
 
   return (
-    <div className={css.page} data-testid="plan-form-page" data-kind={kind}>
-      <div className={css.appBar}>
-        <BackButton pop={false} onTap={() => void leave()} />
-        <h1 className={css.title}>{title}</h1>
+    <PageShell
+      title={title}
+      background="card"
+      onBack={() => void leave()}
+      actions={
         <button
           type="button"
           className={css.save}
@@ -326,7 +327,9 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
         >
           {saving ? <SpinLoading color="currentColor" style={spin(16)} /> : "保存"}
         </button>
-      </div>
+      }
+      testId="plan-form-page"
+    >
       <div className={css.body}>
         {busy ? (
           <div className={css.busy} data-testid="busy-overlay">
@@ -335,7 +338,7 @@ function PlanFormPage({ kind, title, planId, routeParentId, planOwner }: PagePro
         ) : null}
         {body}
       </div>
-    </div>
+    </PageShell>
   );
 }
 

@@ -3,10 +3,10 @@
 import { useState } from "react";
 import { useContainer } from "../../platform/state";
 import type { CommentObjectType } from "../../proto/gen/messages/comment_pb";
-import { BackButton, usePopPage } from "../../ui/buttons";
+import { usePopPage } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { showToast } from "../../ui/toast";
 import { PickerBody, PickerDone } from "./member-picker-sheet";
-import styles from "./people.module.css";
 import { type MemberPickerKey, visibilityPeople2NotifierProvider } from "./people-holders";
 
 export function AddVisibleUsersPage({
@@ -36,15 +36,12 @@ export function AddVisibleUsersPage({
     close(true);
   };
   return (
-    <div className={styles.page} data-testid="add-visible-users">
-      <header className={styles.appBar}>
-        <div className={styles.barRow}>
-          <BackButton />
-          <h1 className={styles.title}>选择人员</h1>
-          <PickerDone pickerKey={key} busy={busy} onDone={() => void commit()} />
-        </div>
-      </header>
+    <PageShell
+      title="选择人员"
+      testId="add-visible-users"
+      actions={<PickerDone pickerKey={key} busy={busy} onDone={() => void commit()} />}
+    >
       <PickerBody pickerKey={key} />
-    </div>
+    </PageShell>
   );
 }

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
-import { BackButton, usePopPage } from "../../ui/buttons";
+import { usePopPage } from "../../ui/buttons";
+import { PageShell } from "../../ui/layout";
 import { draftHolder } from "../composer/composer-side";
 import { diarySide, planSide, type ThreadSide } from "../threads/thread-side";
 import { ChosenMembersHeader, doneLabel, MemberList, MemberSearchBox } from "./member-list-parts";
@@ -45,34 +46,33 @@ export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
     else draftNotifier().deselectVisibleUser(item.member);
   };
   return (
-    <div className={styles.page} data-testid="visible-users-chooser">
-      <header className={styles.appBar}>
-        <div className={styles.barRow}>
-          <BackButton />
-          <h1 className={styles.title}>选择人员</h1>
-          <button
-            type="button"
-            className={styles.done}
-            disabled={n === 0}
-            onClick={() => {
-              confirmed.current = true;
-              draftNotifier().confirmVisibleUsers();
-              close(true);
-            }}
-            data-testid="chooser-done"
-          >
-            {doneLabel(n)}
-          </button>
-        </div>
-        <div className={styles.searchBar}>
-          <MemberSearchBox
-            onSearch={(text) => {
-              setKeyword(text);
-              void notifier().loadMore(true, text);
-            }}
-          />
-        </div>
-      </header>
+    <PageShell
+      title="选择人员"
+      testId="visible-users-chooser"
+      actions={
+        <button
+          type="button"
+          className={styles.done}
+          disabled={n === 0}
+          onClick={() => {
+            confirmed.current = true;
+            draftNotifier().confirmVisibleUsers();
+            close(true);
+          }}
+          data-testid="chooser-done"
+        >
+          {doneLabel(n)}
+        </button>
+      }
+    >
+      <div className={styles.searchBar}>
+        <MemberSearchBox
+          onSearch={(text) => {
+            setKeyword(text);
+            void notifier().loadMore(true, text);
+          }}
+        />
+      </div>
       <MemberList
         holder={holder}
         header={
@@ -86,7 +86,7 @@ export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
         // The diary side shows only the header while its first page loads.
         noticeWhileLoading={side.kind !== "diary"}
       />
-    </div>
+    </PageShell>
   );
 }
 

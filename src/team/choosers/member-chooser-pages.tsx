@@ -15,7 +15,6 @@ import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamId } from "../../session/selected-team";
 import {
   AssetImage,
-  BackButton,
   BOX_CHECKED,
   BOX_UNCHECKED,
   MemberAvatar,
@@ -24,6 +23,7 @@ import {
   showToast,
   usePopPage,
 } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { type ChooserConfig, MemberChooserModel, noMoreText } from "./chooser-model";
@@ -193,11 +193,7 @@ function ChooserFrame({
   bottom: ReactNode;
 }) {
   return (
-    <div className={styles.page} data-testid="member-chooser">
-      <header className={styles.bar}>
-        <BackButton />
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+    <PageShell title={title} testId="member-chooser" background="card">
       {hint}
       <SearchField model={model} />
       <PagedList
@@ -219,7 +215,7 @@ function ChooserFrame({
         renderItems={() => <div data-testid="chooser-members">{rows}</div>}
       />
       <footer className={styles.bottom}>{bottom}</footer>
-    </div>
+    </PageShell>
   );
 }
 

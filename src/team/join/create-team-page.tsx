@@ -5,7 +5,8 @@ import { useEffect, useRef, useState } from "react";
 import { teamKindLabels, teamScaleLabels } from "../../net/team/team-enums";
 import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import { switchSelectedTeam } from "../../session/selected-team";
-import { BackButton, showToast } from "../../ui";
+import { showToast } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { createTeamNotifierProvider } from "./create-team-holders";
 import styles from "./create-team-page.module.css";
@@ -66,11 +67,7 @@ export function CreateTeamPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>新建企业/团队</h1>
-      </header>
+    <PageShell title="新建企业/团队" background="plain">
       <div className={styles.form}>
         <label htmlFor="create-team-name">
           <Required>名称</Required>
@@ -140,6 +137,6 @@ export function CreateTeamPage() {
         onClose={() => setRegionOpen(false)}
         onConfirm={(value) => form.setLocation(joinRegion(value))}
       />
-    </div>
+    </PageShell>
   );
 }

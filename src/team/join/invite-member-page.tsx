@@ -5,7 +5,8 @@ import { sendInvitationToUser } from "../../net/team/join-ops";
 import { useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, LoadErrorView, LoadingOverlay, showTipDialog, showToast } from "../../ui";
+import { LoadErrorView, LoadingOverlay, showTipDialog, showToast } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-pages.module.css";
 import { openTeamChooser } from "./team-chooser-sheet";
@@ -56,22 +57,14 @@ export function InviteMemberPage({ userId, name }: { userId: bigint; name: strin
 
   if (selected.isLoading && !selected.value && !chosen) {
     return (
-      <div className={styles.page}>
-        <header className={styles.appBar}>
-          <BackButton />
-          <h1 className={styles.title}>邀请成员加入</h1>
-        </header>
+      <PageShell title="邀请成员加入" background="plain">
         <div className={styles.hint}>信息加载中...</div>
-      </div>
+      </PageShell>
     );
   }
 
   return (
-    <div className={styles.page} data-testid="invite-member">
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>邀请成员加入</h1>
-      </header>
+    <PageShell title="邀请成员加入" testId="invite-member" background="plain">
       {selected.hasError && !chosen ? <LoadErrorView /> : null}
       <LoadingOverlay busy={submitting}>
         {invited ? (
@@ -115,6 +108,6 @@ export function InviteMemberPage({ userId, name }: { userId: bigint; name: strin
           </div>
         )}
       </LoadingOverlay>
-    </div>
+    </PageShell>
   );
 }

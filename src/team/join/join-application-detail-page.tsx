@@ -7,7 +7,8 @@ import {
   rejectJoinApplication,
 } from "../../net/team/invitations";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
-import { BackButton, MemberAvatar, showTipDialog, showToast } from "../../ui";
+import { MemberAvatar, showTipDialog, showToast } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
@@ -99,11 +100,7 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
     });
 
   return (
-    <div className={styles.page} data-testid="join-application-detail">
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>新成员申请</h1>
-      </header>
+    <PageShell title="新成员申请" testId="join-application-detail" background="plain">
       <RefreshFrame onRefresh={load} className={styles.detailBody}>
         <section className={`${styles.card} ${styles.applicant}`}>
           <MemberAvatar fsoId={app?.applicantAvatarUrl} size={48} />
@@ -157,6 +154,6 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
           </button>
         )}
       </div>
-    </div>
+    </PageShell>
   );
 }

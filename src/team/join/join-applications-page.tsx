@@ -7,7 +7,8 @@ import { joinApplicationPageSize } from "../../net/team/team-requests";
 import { useBackHandler } from "../../platform/navigator";
 import { useContainer } from "../../platform/state";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
-import { BackButton, MemberAvatar, PictureEmptyStateView } from "../../ui";
+import { MemberAvatar, PictureEmptyStateView } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { pagesProvider } from "../kit/paged-holders";
@@ -57,11 +58,12 @@ export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
   };
 
   return (
-    <div className={styles.page} data-testid="join-applications">
-      <header className={styles.appBar}>
-        <BackButton pop={false} onTap={() => nav.pop(changed.current)} />
-        <h1 className={styles.title}>新成员申请</h1>
-      </header>
+    <PageShell
+      title="新成员申请"
+      testId="join-applications"
+      background="plain"
+      onBack={() => nav.pop(changed.current)}
+    >
       <PagedList
         holder={holder}
         className={styles.fill}
@@ -90,6 +92,6 @@ export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
           </button>
         )}
       />
-    </div>
+    </PageShell>
   );
 }

@@ -1,6 +1,7 @@
 // "加入企业/团队": the ways to join a team; today one, a colleague scanning
 // the user's own code.
-import { BackButton } from "../../ui";
+
+import { PageShell } from "../../ui/layout";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { ImageEntryTile } from "../kit/team-rows";
 import styles from "./join-pages.module.css";
@@ -16,11 +17,7 @@ const entries = [
 export function JoinTeamPage() {
   const nav = useAppNavigator();
   return (
-    <div className={styles.page} data-testid="join-team-entry">
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>加入企业/团队</h1>
-      </header>
+    <PageShell title="加入企业/团队" testId="join-team-entry" background="plain">
       <div className={styles.body}>
         {entries.map((e, i) => (
           <div key={e.title} className={styles.entrySlot}>
@@ -34,7 +31,7 @@ export function JoinTeamPage() {
           </div>
         ))}
       </div>
-    </div>
+    </PageShell>
   );
 }
 

@@ -5,7 +5,8 @@ import { loadTeamInvitation, submitJoinApplication } from "../../net/team/invita
 import { useWatch } from "../../platform/state";
 import type { TeamInvitationLink } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { BackButton, useDimmedSheet } from "../../ui";
+import { useDimmedSheet } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-team-page.module.css";
 import { showRealNameRequiredDialog } from "./real-name-dialog";
@@ -61,10 +62,7 @@ export function JoinByInvitationPage({ invitationCode }: { invitationCode: strin
   };
 
   return (
-    <div className={styles.page} data-testid="join-team-page">
-      <header className={styles.appBar}>
-        <BackButton />
-      </header>
+    <PageShell testId="join-team-page" background="plain">
       <div className={styles.body}>
         <div className={styles.invite}>
           <span className={styles.inviter}>{invitation?.inviterRealName ?? ""}正在邀请你加入</span>
@@ -106,6 +104,6 @@ export function JoinByInvitationPage({ invitationCode }: { invitationCode: strin
           提交申请
         </button>
       </div>
-    </div>
+    </PageShell>
   );
 }

@@ -7,7 +7,7 @@ import { listReceivedInvitations } from "../../net/team/join-ops";
 import { useWatch } from "../../platform/state";
 import type { TeamInvitationLink } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { BackButton } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-pages.module.css";
 import { openJoinByInvitationPage } from "./open-join-by-invitation";
@@ -64,11 +64,7 @@ export function ScanInviteQrPage() {
   );
 
   return (
-    <div className={styles.page} data-testid="scan-invite-qr">
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>同事扫码邀请</h1>
-      </header>
+    <PageShell title="同事扫码邀请" testId="scan-invite-qr" background="plain">
       <div className={styles.body}>
         {invitation ? (
           <>
@@ -104,6 +100,6 @@ export function ScanInviteQrPage() {
           </div>
         )}
       </div>
-    </div>
+    </PageShell>
   );
 }

@@ -4,7 +4,7 @@ import { getTeamById } from "../../net/team/team-home";
 import { useWatch } from "../../platform/state";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { obtainInviteLink } from "./invitation-link-cache";
 import styles from "./join-pages.module.css";
 import { QrCodeCanvas } from "./qr-code-canvas";
@@ -44,11 +44,7 @@ export function TeamInvitationQrPage({ teamId }: { teamId?: bigint }) {
 
   const shown = team ?? (teamId === undefined ? selected.value?.team : undefined);
   return (
-    <div className={styles.page} data-testid="team-invitation-qr">
-      <header className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>添加成员</h1>
-      </header>
+    <PageShell title="添加成员" testId="team-invitation-qr" background="plain">
       <div className={styles.body}>
         <div className={styles.card}>
           <div className={styles.heading}>邀请成员加入</div>
@@ -77,6 +73,6 @@ export function TeamInvitationQrPage({ teamId }: { teamId?: bigint }) {
           )}
         </div>
       </div>
-    </div>
+    </PageShell>
   );
 }

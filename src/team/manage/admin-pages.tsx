@@ -7,7 +7,6 @@ import type { TeamAdmin } from "../../proto/gen/messages/team_pb";
 import { listTeamSubAdminProvider } from "../../session/selected-team";
 import {
   AssetImage,
-  BackButton,
   buildLoadingSpinner,
   LoadingButton,
   MemberAvatar,
@@ -17,6 +16,7 @@ import {
   TintedIcon,
   usePopPage,
 } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
@@ -26,21 +26,11 @@ import styles from "./manage.module.css";
 /** The fill of an enabled action button, dark enough for white text. */
 export const strongFill = "rgb(33 90 200)";
 
-function Bar({ title }: { title: string }) {
-  return (
-    <div className={styles.appBar}>
-      <BackButton />
-      <h1 className={styles.title}>{title}</h1>
-    </div>
-  );
-}
-
 /** "/setSubAdmin": the one entry card. */
 export function AdminSettingsPage({ teamId }: RouteScreenProps<"/setSubAdmin">) {
   const nav = useAppNavigator();
   return (
-    <div className={styles.page} data-testid="admin-settings-page">
-      <Bar title="设置管理员" />
+    <PageShell title="设置管理员" testId="admin-settings-page">
       <div className={styles.body}>
         <button
           type="button"
@@ -54,7 +44,7 @@ export function AdminSettingsPage({ teamId }: RouteScreenProps<"/setSubAdmin">) 
           </span>
         </button>
       </div>
-    </div>
+    </PageShell>
   );
 }
 
@@ -80,8 +70,7 @@ export function SubAdminOverviewPage({ teamId }: RouteScreenProps<"/setPermissio
     container.invalidate(listTeamSubAdminProvider(teamId));
   };
   return (
-    <div className={styles.page} data-testid="sub-admin-overview-page">
-      <Bar title="权限设置" />
+    <PageShell title="权限设置" testId="sub-admin-overview-page">
       <div className={styles.body}>
         <button type="button" className={styles.rowButton} onClick={() => void open()}>
           <span className={styles.iconBadge} aria-hidden="true">
@@ -99,7 +88,7 @@ export function SubAdminOverviewPage({ teamId }: RouteScreenProps<"/setPermissio
           <span className={styles.action}>编辑</span>
         </button>
       </div>
-    </div>
+    </PageShell>
   );
 }
 
@@ -134,8 +123,7 @@ export function PermissionGroupEditPage({ teamId }: RouteScreenProps<"/setPermis
   );
   const canFinish = (state?.deletingAdmins.length ?? 0) > 0;
   return (
-    <div className={styles.page} data-testid="permission-edit-page">
-      <Bar title="权限设置" />
+    <PageShell title="权限设置" testId="permission-edit-page">
       <div className={styles.body}>
         <div className={styles.card}>
           <div className={styles.label}>权限组名称</div>
@@ -215,7 +203,7 @@ export function PermissionGroupEditPage({ teamId }: RouteScreenProps<"/setPermis
           }}
         />
       </div>
-    </div>
+    </PageShell>
   );
 }
 
@@ -242,7 +230,7 @@ export function AddAdminPage({ teamId }: RouteScreenProps<"/addAdminPage">) {
     const chosen = state.addAdmins;
     return (
       <>
-        <div className={styles.body}>
+        <div className={`${styles.body} ${styles.bounded}`}>
           <input
             className={styles.search}
             type="search"
@@ -329,9 +317,8 @@ export function AddAdminPage({ teamId }: RouteScreenProps<"/addAdminPage">) {
   };
 
   return (
-    <div className={`${styles.page} ${styles.bounded}`} data-testid="add-admin-page">
-      <Bar title="添加管理员" />
+    <PageShell title="添加管理员" testId="add-admin-page">
       {body()}
-    </div>
+    </PageShell>
   );
 }

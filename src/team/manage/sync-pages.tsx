@@ -2,7 +2,8 @@
 // team; WeCom is not offered yet and only says so.
 import { useContainer } from "../../platform/state";
 import { syncDingTalkStructureProvider } from "../../session/selected-team";
-import { BackButton, LoadingButton, showToast } from "../../ui";
+import { LoadingButton, showToast } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import type { RouteScreenProps } from "../../ui/navigation";
 import { strongFill } from "./admin-pages";
 import styles from "./sync.module.css";
@@ -25,12 +26,8 @@ function SyncPage({
   onPress: Parameters<typeof LoadingButton>[0]["onPress"];
 }) {
   return (
-    <div className={wecom ? `${styles.page} ${styles.wecom}` : styles.page} data-testid="sync-page">
-      <div className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>{title}</h1>
-      </div>
-      <div className={styles.card}>
+    <PageShell title={title} testId="sync-page">
+      <div className={wecom ? `${styles.card} ${styles.wecom}` : styles.card}>
         <div className={styles.heading}>{heading}</div>
         <div className={styles.subheading}>{subheading}</div>
         <div className={styles.button}>
@@ -47,7 +44,7 @@ function SyncPage({
           />
         </div>
       </div>
-    </div>
+    </PageShell>
   );
 }
 

@@ -14,7 +14,6 @@ import { userLoginInfoProvider } from "../../session/current-user";
 import { fetchTeamInfoProvider, selectedTeamProvider } from "../../session/selected-team";
 import {
   AssetImage,
-  BackButton,
   type BusyCell,
   LoadingButton,
   LoadingSpinner,
@@ -27,6 +26,7 @@ import {
   usePopPage,
   VideoPreviewTile,
 } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { type AppNavigator, type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import {
   showDescriptionInputDialog,
@@ -386,11 +386,7 @@ export function TeamEditPage({ teamId }: RouteScreenProps<"/teamEditPage">) {
     });
 
   return (
-    <div className={styles.page} data-testid="team-edit-page">
-      <div className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>企业资料</h1>
-      </div>
+    <PageShell title="企业资料" testId="team-edit-page">
       <div className={styles.body}>
         <TeamProfileRows team={team} teamId={teamId} />
         <div className={styles.card}>
@@ -414,6 +410,6 @@ export function TeamEditPage({ teamId }: RouteScreenProps<"/teamEditPage">) {
           />
         ) : null}
       </div>
-    </div>
+    </PageShell>
   );
 }

@@ -6,14 +6,8 @@ import { useBackHandler } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { fetchTeamInfoProvider } from "../../session/selected-team";
-import {
-  AppButton,
-  BackButton,
-  showMessageToast,
-  TeamLogo,
-  TintedIcon,
-  usePopPage,
-} from "../../ui";
+import { AppButton, showMessageToast, TeamLogo, TintedIcon, usePopPage } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import styles from "./hub.module.css";
 import { hubLinks, openTeamInvitationQr } from "./hub-links";
@@ -97,12 +91,11 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
   };
 
   return (
-    <div className={styles.page} data-testid="team-management-page">
-      <div className={styles.backdrop} aria-hidden="true" />
-      <div className={styles.appBar}>
-        <BackButton pop={false} onTap={() => pop(teamChanged.current)} />
-        <h1 className={styles.title}>企业管理</h1>
-      </div>
+    <PageShell
+      title="企业管理"
+      testId="team-management-page"
+      onBack={() => pop(teamChanged.current)}
+    >
       <div className={styles.body}>
         <section className={styles.card} aria-label="企业">
           <div className={styles.caption}>企业</div>
@@ -213,6 +206,6 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
           </div>
         </section>
       </div>
-    </div>
+    </PageShell>
   );
 }

@@ -5,7 +5,8 @@ import { orgNameWithSuffix } from "../../net/team/team-home";
 import { transferOwnership } from "../../net/team/team-manage";
 import { useContainer } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
-import { AssetImage, BackButton, MemberAvatar, showTipDialog, usePopPage } from "../../ui";
+import { AssetImage, MemberAvatar, showTipDialog, usePopPage } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import type { AppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
@@ -36,16 +37,16 @@ export function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
     });
 
   return (
-    <div className={`${styles.page} ${styles.bounded}`} data-testid="transfer-page">
-      <div className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>移交团队</h1>
-        <span className={styles.grow} />
+    <PageShell
+      title="移交团队"
+      testId="transfer-page"
+      actions={
         <button type="button" className={styles.more} onClick={() => void newer().catch(() => {})}>
           刷新
         </button>
-      </div>
-      <div className={styles.body}>
+      }
+    >
+      <div className={`${styles.body} ${styles.bounded}`}>
         <div className={styles.notice}>
           <span aria-hidden="true">ⓘ</span>
           <span>选择新的所有者操作完成后，此人将成为企业/团队的所有者</span>
@@ -91,7 +92,7 @@ export function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
           )}
         />
       </div>
-    </div>
+    </PageShell>
   );
 }
 

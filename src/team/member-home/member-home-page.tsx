@@ -12,7 +12,8 @@ import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, LoadingSpinner, MemberAvatar } from "../../ui";
+import { LoadingSpinner, MemberAvatar } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import type { RouteScreenProps } from "../../ui/navigation";
 import {
   type AssistantsDetailArgs,
@@ -46,10 +47,7 @@ export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistants
   const listTeam = selected?.team?.id;
   const m = member.value;
   return (
-    <div className={styles.page} data-testid="member-home">
-      <div className={styles.appBar}>
-        <BackButton />
-      </div>
+    <PageShell testId="member-home">
       {m === undefined ? (
         member.hasError ? null : (
           <div className={styles.loading}>
@@ -113,6 +111,6 @@ export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistants
           )}
         </>
       )}
-    </div>
+    </PageShell>
   );
 }

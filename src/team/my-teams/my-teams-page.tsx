@@ -6,7 +6,8 @@ import { type ProviderContainer, useContainer, useWatch } from "../../platform/s
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { afterLeaveTeam, selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, showErrorToast, showTipDialog, showToast, TeamLogo } from "../../ui";
+import { showErrorToast, showTipDialog, showToast, TeamLogo } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
@@ -71,11 +72,7 @@ export function MyTeamsPage() {
     });
 
   return (
-    <div className={styles.page} data-testid="my-teams-page">
-      <div className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>企业/团队</h1>
-      </div>
+    <PageShell title="企业/团队" testId="my-teams-page">
       <input
         className={styles.search}
         type="search"
@@ -132,7 +129,7 @@ export function MyTeamsPage() {
           );
         }}
       />
-    </div>
+    </PageShell>
   );
 }
 

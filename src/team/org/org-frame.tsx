@@ -3,7 +3,8 @@
 import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { useBackHandler } from "../../platform/navigator";
-import { AssetImage, BackButton } from "../../ui";
+import { AssetImage } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import styles from "./org.module.css";
 
 export const SEARCH_SETTLE_MS = 800;
@@ -47,17 +48,18 @@ export function OrgPage({
     return true;
   });
   return (
-    <div className={styles.page} data-testid={testId}>
-      <header className={styles.bar}>
-        <BackButton pop={!onBack} onTap={onBack} />
-        <h1 className={styles.title}>{title}</h1>
-        <span className={styles.action}>{action}</span>
-      </header>
+    <PageShell
+      title={title}
+      background="card"
+      onBack={onBack}
+      actions={action}
+      overlay={busy && <div className={styles.barrier} data-testid="busy-barrier" />}
+      testId={testId}
+    >
       {below}
       <main className={styles.body}>{children}</main>
       {bottom && <footer className={styles.bottom}>{bottom}</footer>}
-      {busy && <div className={styles.barrier} data-testid="busy-barrier" />}
-    </div>
+    </PageShell>
   );
 }
 

@@ -10,8 +10,12 @@ import styles from "./page-shell.module.css";
 export interface PageShellProps {
   title?: ReactNode;
   canLeave?: boolean;
-  /** The app's page gradient under a clear bar (default), or the page colour under a card bar. */
-  background?: "gradient" | "plain";
+  /**
+   * The app's page gradient under a clear bar (default), the page colour under
+   * a card bar ("plain"), or one card-coloured sheet, bar included ("card", for
+   * pages that are one long list or form).
+   */
+  background?: "gradient" | "plain" | "card";
   /** At the bar's right end. */
   actions?: ReactNode;
   /** Runs on the back button instead of leaving (a page that asks before it goes). */

@@ -5,8 +5,9 @@ import { useEffect, useRef, useState } from "react";
 import { commitCategory, deleteCategory, updateCategory } from "../../net/evp/evp-ops";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { showMessageToast, showToast } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
-import { EditorAppBar, EditorSaveButton } from "../editor/editor-frame";
+import { EditorDeleteMenu, EditorSaveButton } from "../editor/editor-frame";
 import styles from "../editor/value-editor.module.css";
 import { categoryCheck, parsedScores } from "./category-checks";
 import { ParentCategoryChooser } from "./parent-category-chooser";
@@ -79,8 +80,12 @@ export function ValueCategoryEditorPage({
     set(e.target.value.replace(/\D/g, ""));
 
   return (
-    <div className={styles.page} data-testid="value-category-editor">
-      <EditorAppBar title="添加价值分类" onDelete={category ? () => void remove() : undefined} />
+    <PageShell
+      title="添加价值分类"
+      background="plain"
+      testId="value-category-editor"
+      actions={category ? <EditorDeleteMenu onDelete={() => void remove()} /> : undefined}
+    >
       <div className={styles.form}>
         {category && category.breadcrumbs.length > 0 && (
           <div className={own.path}>{category.breadcrumbs.map((b) => `${b.name} / `).join("")}</div>
@@ -172,6 +177,6 @@ export function ValueCategoryEditorPage({
           />
         )}
       </Popup>
-    </div>
+    </PageShell>
   );
 }

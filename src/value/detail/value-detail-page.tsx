@@ -3,7 +3,8 @@
 import { useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueCategoryNode, TeamValueSystem } from "../../proto/gen/messages/evp_pb";
-import { BackButton, LoadingSpinner } from "../../ui";
+import { LoadingSpinner } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { valueCategoryNotifierProvider, valueSystemStateNotifierProvider } from "../value-holders";
 import styles from "./value-detail-page.module.css";
@@ -99,14 +100,15 @@ export function ValueDetailPage({ valueSystem }: { valueSystem: TeamValueSystem 
 
   const nodes = value.value?.teamValueSystemStructureTree?.categories ?? [];
   return (
-    <div className={styles.page} data-testid="value-detail-page">
-      <div className={styles.appBar}>
-        <BackButton />
-        <h1 className={styles.title}>{valueSystem.name}</h1>
+    <PageShell
+      title={valueSystem.name}
+      testId="value-detail-page"
+      actions={
         <button type="button" className={styles.edit} aria-label="编辑价值体系" onClick={edit}>
           ✎
         </button>
-      </div>
+      }
+    >
       <div className={styles.card}>
         {value.isLoading && !value.hasValue ? (
           <div className={styles.loading}>
@@ -136,6 +138,6 @@ export function ValueDetailPage({ valueSystem }: { valueSystem: TeamValueSystem 
       >
         +
       </button>
-    </div>
+    </PageShell>
   );
 }

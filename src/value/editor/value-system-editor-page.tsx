@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from "react";
 import { createValueSystem, deleteValueSystem, updateValueSystem } from "../../net/evp/evp-ops";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { showMessageToast, showToast } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
-import { EditorAppBar, EditorSaveButton } from "./editor-frame";
+import { EditorDeleteMenu, EditorSaveButton } from "./editor-frame";
 import styles from "./value-editor.module.css";
 
 /** The name field takes at most this many characters. */
@@ -50,8 +51,12 @@ export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValue
   };
 
   return (
-    <div className={styles.page} data-testid="value-system-editor">
-      <EditorAppBar title="添加价值体系" onDelete={valueSystem ? () => void remove() : undefined} />
+    <PageShell
+      title="添加价值体系"
+      background="plain"
+      testId="value-system-editor"
+      actions={valueSystem ? <EditorDeleteMenu onDelete={() => void remove()} /> : undefined}
+    >
       <div className={styles.form}>
         <label className={styles.label} htmlFor="value-system-name">
           价值体系名称<span className={styles.mark}>*</span>
@@ -76,6 +81,6 @@ export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValue
         />
       </div>
       <EditorSaveButton busy={busy} onSave={() => void save()} />
-    </div>
+    </PageShell>
   );
 }

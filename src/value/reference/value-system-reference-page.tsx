@@ -12,12 +12,12 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import {
   AssetImage,
   assetUrl,
-  BackButton,
   formatDateYmd,
   LoadingSpinner,
   showTipDialog,
   usePopPage,
 } from "../../ui";
+import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { creatorName } from "../creator-name";
 import {
@@ -156,13 +156,12 @@ export function ValueSystemReferencePage({
 
   const recent = (quoted.value?.systems ?? []).slice(0, RECENT_REFERENCES);
   return (
-    <div className={styles.page} data-testid="value-reference-page">
+    <PageShell
+      title="价值体系引用"
+      onBack={() => popPage(changed.current)}
+      testId="value-reference-page"
+    >
       <div className={styles.top}>
-        <div className={styles.bar}>
-          <BackButton pop={false} onTap={() => popPage(changed.current)} />
-          <h1 className={styles.title}>价值体系引用</h1>
-          <span className={styles.barEnd} />
-        </div>
         <label className={styles.search}>
           <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
           <input
@@ -245,6 +244,6 @@ export function ValueSystemReferencePage({
         endText={null}
         className={styles.scroll}
       />
-    </div>
+    </PageShell>
   );
 }
