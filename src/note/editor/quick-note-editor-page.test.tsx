@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quickNotesOf } from "../../../server/store/notes";
 import { Code, recordReports, setUpTestBackend, users } from "../../net/test-kit";
 import { setSqlOpener } from "../../platform/sqlite";
-import { StateScope } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { failingSqlOpener } from "../outbox/failing-store";
@@ -28,15 +27,7 @@ beforeEach(() => {
 
 /** The editor as a page on the navigator, where it always lives. */
 function renderEditor(props: { noteId?: bigint; noteContent?: string } = {}) {
-  render(
-    <StateScope>
-      <NavigatorHost
-        reducedMotion
-        initial={{ path: "/" }}
-        routes={[{ path: "/", build: () => <QuickNoteEditorPage {...props} /> }]}
-      />
-    </StateScope>,
-  );
+  mountScreen(<QuickNoteEditorPage {...props} />);
   return {
     field: screen.getByRole("textbox", { name: "随笔内容" }),
     save: screen.getByRole("button", { name: "保存" }),
