@@ -227,7 +227,14 @@ describe("account", () => {
     await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
     await confirm.getByTestId("close-account-submit").click();
     await waitForTopPath(page, "/loginPage");
-    await expect.poll(toasts).toContain("您的账号已成功注销。感谢您曾经使用岚序");
+    // The recorder reads the first toast on screen; the farewell may show beside another.
+    const farewell = "您的账号已成功注销。感谢您曾经使用岚序";
+    await expect
+      .poll(
+        async () =>
+          (await toasts()).includes(farewell) || (await page.getByText(farewell).count()) > 0,
+      )
+      .toBe(true);
     await expect.poll(() => storedPref(page, "token")).toBeNull();
     for (const key of ["uid", "inviteLink", "selected_team_id"])
       expect(await storedPref(page, key), key).toBeNull();
