@@ -25,7 +25,7 @@ export interface CursorSpec<A> {
   key(arg: A): string;
   /**
    * A page from the cursor (none: the first page), forward or backward;
-   * undefined, or a throw the spec expects, when it could not be loaded.
+   * undefined, or a throw the caller expects, when it could not be loaded.
    */
   fetch(
     arg: A,
