@@ -8,15 +8,11 @@ export {
   AudioAttachmentPlayer,
   type AudioAttachmentSource,
 } from "./audio-attachment/audio-attachment-player";
-export {
-  diaryBackgroundClip,
-  LoopingBackgroundVideo,
-} from "./looping-video/looping-background-video";
+export { LoopingBackgroundVideo } from "./looping-video/looping-background-video";
 export {
   IconLabelButton,
   OptionCard,
   OrganisationLinkRow,
-  TapWrapper,
 } from "./option-tiles/option-tiles";
 export {
   captureWithCameraPage,

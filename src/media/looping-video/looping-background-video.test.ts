@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyVisibleFraction, diaryBackgroundClip } from "./looping-background-video";
+import { applyVisibleFraction } from "./looping-background-video";
 
 function fakeVideo(state: { paused: boolean; ended?: boolean; currentTime?: number }) {
   const calls: string[] = [];
@@ -38,10 +38,5 @@ describe("applyVisibleFraction", () => {
     applyVisibleFraction(f.v as unknown as HTMLVideoElement, fraction);
     expect(f.calls).toEqual(calls);
     expect(f.v.currentTime).toBe(time);
-  });
-
-  it("picks clips 1 to 17", () => {
-    expect(diaryBackgroundClip(() => 0)).toBe("assets/video/diary_bg/1.mp4");
-    expect(diaryBackgroundClip(() => 0.999_999)).toBe("assets/video/diary_bg/17.mp4");
   });
 });

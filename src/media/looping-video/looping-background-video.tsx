@@ -94,8 +94,3 @@ export function LoopingBackgroundVideo({
     />
   );
 }
-
-/** One of the 17 diary header clips, chosen with `random` ([0, 1)). */
-export function diaryBackgroundClip(random: () => number = Math.random): string {
-  return `assets/video/diary_bg/${1 + Math.min(16, Math.floor(random() * 17))}.mp4`;
-}

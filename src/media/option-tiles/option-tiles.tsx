@@ -1,7 +1,7 @@
 // Small tappable views other screens place: an icon button with its label
 // under it, a plain tap wrapper, the option card of the team creation chooser
 // and the organisation link row.
-import type { MouseEvent, ReactNode } from "react";
+import type { MouseEvent } from "react";
 import { assetUrl } from "../../ui/assets";
 import { ThemeTint, wrapWithThemeTint } from "../../ui/theme";
 import styles from "./option-tiles.module.css";
@@ -26,23 +26,6 @@ export function IconLabelButton({
         <img src={assetUrl(icon)} alt="" style={{ transform: `scale(${scale})` }} />
       </span>
       <span className={styles.iconLabel}>{label}</span>
-    </button>
-  );
-}
-
-/** The child, tappable, with no look of its own. */
-export function TapWrapper({
-  children,
-  onTap,
-  label,
-}: {
-  children: ReactNode;
-  onTap: () => void;
-  label?: string;
-}) {
-  return (
-    <button type="button" className={styles.plain} onClick={onTap} aria-label={label}>
-      {children}
     </button>
   );
 }
