@@ -5,18 +5,56 @@
 import { type ComponentProps, type ComponentType, lazy, useContext } from "react";
 import { PageContext } from "./hooks";
 
+const RELOADED_KEY = "qev.lazyPageReloaded";
+
+/**
+ * What a page does when its code failed to load again although the device is
+ * online: some browsers keep a failed module fetch for the page's whole life,
+ * so only a fresh start of the page can fetch it. Done once; the screens that
+ * keep drafts write them when the page goes.
+ */
+export const pageReload = {
+  reload(): void {
+    try {
+      if (sessionStorage.getItem(RELOADED_KEY)) return;
+      sessionStorage.setItem(RELOADED_KEY, "1");
+    } catch {
+      return;
+    }
+    location.reload();
+  },
+  loaded(): void {
+    try {
+      sessionStorage.removeItem(RELOADED_KEY);
+    } catch {
+      // Nothing was kept.
+    }
+  },
+};
+
+const online = () => typeof navigator === "undefined" || navigator.onLine !== false;
+
 // biome-ignore lint/suspicious/noExplicitAny: any screen, as React's own lazy takes it
 export function lazyPage<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
 ): ComponentType<ComponentProps<T>> {
   type P = ComponentProps<T>;
   let failed = false;
+  let retried = false;
   const attempt = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
-        failed = true;
-        throw error;
-      }),
+      load().then(
+        (module) => {
+          if (retried) pageReload.loaded();
+          retried = false;
+          return module;
+        },
+        (error: unknown) => {
+          if (retried && online()) pageReload.reload();
+          failed = true;
+          throw error;
+        },
+      ),
     ) as unknown as ComponentType<P>;
   let current = attempt();
   // Each open of a page keeps the attempt it started with, so the retries
@@ -30,6 +68,7 @@ export function lazyPage<T extends ComponentType<any>>(
     if (!Screen) {
       if (failed && page) {
         failed = false;
+        retried = true;
         current = attempt();
       }
       Screen = current;
