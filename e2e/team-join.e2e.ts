@@ -220,9 +220,7 @@ describe("creating a team and joining it by its QR code", () => {
       await expect
         .poll(
           () =>
-            list
-              .locator(".adm-pull-to-refresh-head")
-              .evaluate((e) => e.getBoundingClientRect().height),
+            list.locator("[data-refresh-head]").evaluate((e) => e.getBoundingClientRect().height),
           { timeout: 5000 },
         )
         .toBeLessThan(1);

@@ -29,6 +29,11 @@ async function pullDown(page: Page, y: number, by = 220): Promise<void> {
   await cdp.detach();
 }
 
+/** Waits for the end of every refresh on screen: a finger's next pull starts there at once. */
+async function refreshEnded(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-pull-phase="refreshing"]').count()).toBe(0);
+}
+
 /** Pulls down from just above what `at` shows (a row, an empty or error text). */
 async function pullFrom(page: Page, at: Locator): Promise<void> {
   const box = await at.boundingBox();
@@ -131,7 +136,7 @@ describe("the team screens' lists", () => {
       await pullFrom(page, error);
       await list.getByTestId("team-row").first().waitFor();
       const before = (await callsOf(e2e, "Team/ListMyTeams")).length;
-      await page.waitForTimeout(1200);
+      await refreshEnded(page);
       await pullFrom(page, list.getByTestId("team-row").first());
       await expect
         .poll(async () => (await callsOf(e2e, "Team/ListMyTeams")).length)
@@ -151,7 +156,7 @@ describe("the team screens' lists", () => {
     await tabToTop(page);
     await pullDown(page, 300);
     await results.getByText("员工10").waitFor();
-    await page.waitForTimeout(1200);
+    await refreshEnded(page);
     await tabToTop(page);
     await pullDown(page, 300);
     await expect

@@ -1,6 +1,7 @@
 // Pulling a list up past its end: a touch gesture that starts while the list is
 // already at its end, moves mostly upwards, and is released past the trigger.
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
+import { useTouchGesture } from "./touch-gesture";
 
 export type PullUpPhase = "idle" | "dragging" | "armed" | "loading";
 
@@ -35,15 +36,9 @@ export function isAtEnd(el: HTMLElement): boolean {
 }
 
 export function usePullUp(options: PullUpOptions): PullUpState {
-  const [state, setState] = useState<PullUpState>(idle);
   const latest = useRef(options);
   latest.current = options;
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const { element } = options;
-
-  useEffect(() => {
-    if (!element) return;
+  return useTouchGesture<PullUpState>(options.element, idle, (set, current) => {
     let gesture: {
       x: number;
       y: number;
@@ -52,17 +47,11 @@ export function usePullUp(options: PullUpOptions): PullUpState {
       decided: boolean;
       tracking: boolean;
     } | null = null;
-    let unmounted = false;
+    const element = latest.current.element as HTMLElement;
 
-    const set = (next: PullUpState) => {
-      if (unmounted) return;
-      stateRef.current = next;
-      setState(next);
-    };
-
-    const onStart = (e: TouchEvent) => {
+    const start = (e: TouchEvent) => {
       const o = latest.current;
-      if (e.touches.length !== 1 || !o.enabled || stateRef.current.phase === "loading") {
+      if (e.touches.length !== 1 || !o.enabled || current().phase === "loading") {
         gesture = null;
         return;
       }
@@ -77,7 +66,7 @@ export function usePullUp(options: PullUpOptions): PullUpState {
       };
     };
 
-    const onMove = (e: TouchEvent) => {
+    const move = (e: TouchEvent) => {
       if (!gesture?.tracking) return;
       const t = e.touches[0];
       const up = gesture.y - t.clientY;
@@ -106,12 +95,12 @@ export function usePullUp(options: PullUpOptions): PullUpState {
       set({ phase: distance >= o.triggerOffset ? "armed" : "dragging", distance });
     };
 
-    const onEnd = () => {
+    const end = () => {
       const was = gesture;
       gesture = null;
       if (!was?.tracking) return;
       const o = latest.current;
-      if (stateRef.current.phase !== "armed") {
+      if (current().phase !== "armed") {
         set(idle);
         return;
       }
@@ -119,18 +108,6 @@ export function usePullUp(options: PullUpOptions): PullUpState {
       o.onRelease().finally(() => set(idle));
     };
 
-    element.addEventListener("touchstart", onStart, { passive: true });
-    element.addEventListener("touchmove", onMove, { passive: false });
-    element.addEventListener("touchend", onEnd);
-    element.addEventListener("touchcancel", onEnd);
-    return () => {
-      unmounted = true;
-      element.removeEventListener("touchstart", onStart);
-      element.removeEventListener("touchmove", onMove);
-      element.removeEventListener("touchend", onEnd);
-      element.removeEventListener("touchcancel", onEnd);
-    };
-  }, [element]);
-
-  return state;
+    return { start, move, end };
+  });
 }

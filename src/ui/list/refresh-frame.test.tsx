@@ -153,3 +153,47 @@ describe("pulling up at the end", () => {
     expect(screen.queryByText("松开,加载更多内容")).toBeNull();
   });
 });
+
+const refreshingShown = () => screen.queryByRole("progressbar", { name: "刷新中" }) !== null;
+
+describe("pulling down at the top", () => {
+  it("refreshes on a release past the trigger, and again at once once the refresh has ended", async () => {
+    let refreshes = 0;
+    const list = mountList({
+      onRefresh: async () => {
+        refreshes++;
+      },
+    });
+    await list.drag(0, 200);
+    expect(refreshes).toBe(1);
+    expect(refreshingShown()).toBe(true);
+    // The loading look's minimum, then the next pull with no pause for the head to fold away.
+    await wait(1000);
+    expect(refreshingShown()).toBe(false);
+    await list.drag(0, 200);
+    expect(refreshes).toBe(2);
+  });
+
+  it.each<[string, number, number, number, boolean]>([
+    // name, finger dx, finger dy, list scrolled by, during a refresh
+    ["a pull that stops before the trigger", 0, 40, 0, false],
+    ["a pull while the list is scrolled down", 0, 200, 100, false],
+    ["a sideways swipe", -300, 60, 0, false],
+    ["a second pull while the first still refreshes", 0, 200, 0, true],
+  ])("%s does not refresh", async (_n, dx, dy, scrolled, during) => {
+    let refreshes = 0;
+    const list = mountList({
+      onRefresh: async () => {
+        refreshes++;
+      },
+    });
+    await list.scrollTo(scrolled);
+    if (during) {
+      await list.drag(0, dy);
+      await wait(300);
+    }
+    const before = refreshes;
+    await list.drag(dx, dy);
+    expect(refreshes).toBe(before);
+  });
+});

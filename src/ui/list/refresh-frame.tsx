@@ -2,7 +2,6 @@
 // top to reload, optionally pull up at the end for more, with the hints and the
 // two loading looks. `PagedList` builds on it; a page that is no paged list
 // (a profile, a detail) uses it alone for its pull-to-refresh.
-import { PullToRefresh, type PullToRefreshProps } from "antd-mobile";
 import {
   type CSSProperties,
   type ReactNode,
@@ -16,12 +15,11 @@ import type { ScrollController } from "../hooks";
 import { ListScrollContext } from "./list-scroll";
 import { PulsingBallsIndicator, TriangleBallsIndicator } from "./loading-animations";
 import { runPageOperation } from "./page-loading";
+import { type PullDownPhase, usePullDown } from "./pull-down";
 import { type PullAxis, usePullUp } from "./pull-up";
 import styles from "./refresh-frame.module.css";
 import { refreshFrictionFactor } from "./refresh-settings";
 import { animateScrollTop } from "./scroll-animation";
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps["renderText"]>>[0];
 
 export interface RefreshFrameProps {
   children: ReactNode;
@@ -86,6 +84,7 @@ export function RefreshFrame({
   testId,
   below,
 }: RefreshFrameProps) {
+  const [frameEl, setFrameEl] = useState<HTMLDivElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const [topLoading, setTopLoading] = useState(false);
   const mounted = useRef(true);
@@ -172,12 +171,20 @@ export function RefreshFrame({
     onRelease: pullUp,
   });
 
-  const renderTop = (status: PullStatus): ReactNode => {
+  const down = usePullDown({
+    element: frameEl,
+    enabled: onRefresh !== undefined && axis !== "horizontal",
+    threshold: TOP_TRIGGER,
+    headHeight: TOP_TRIGGER + indicatorOffset,
+    onRefresh: refresh,
+  });
+
+  const renderTop = (phase: PullDownPhase): ReactNode => {
     if (!onRefresh) return null;
-    if (status === "refreshing") return <TriangleBallsIndicator offset={indicatorOffset} />;
+    if (phase === "refreshing") return <TriangleBallsIndicator offset={indicatorOffset} />;
     if (!pullHints) return null;
-    if (status === "pulling") return <Hint text="继续拖动,将刷新列表" />;
-    if (status === "canRelease") return <Hint text="松开,刷新列表" />;
+    if (phase === "pulling") return <Hint text="继续拖动,将刷新列表" />;
+    if (phase === "canRelease") return <Hint text="松开,刷新列表" />;
     return null;
   };
 
@@ -193,29 +200,34 @@ export function RefreshFrame({
       className={[styles.frame, ownScroll ? "" : styles.grow, className].filter(Boolean).join(" ")}
       style={style}
     >
-      <PullToRefresh
-        disabled={!onRefresh || axis === "horizontal"}
-        onRefresh={refresh}
-        threshold={TOP_TRIGGER}
-        headHeight={TOP_TRIGGER + indicatorOffset}
-        completeDelay={0}
-        renderText={renderTop}
-      >
+      <div ref={setFrameEl} className={styles.pull} data-pull-phase={down.phase}>
         <div
-          className={styles.lift}
-          data-dragging={pull.phase === "dragging" || pull.phase === "armed"}
-          style={pull.distance ? { transform: `translateY(${-pull.distance}px)` } : undefined}
+          className={styles.head}
+          data-refresh-head=""
+          data-dragging={down.phase === "pulling" || down.phase === "canRelease"}
+          style={{ height: down.height }}
         >
-          <div
-            ref={attach}
-            className={ownScroll ? styles.scroll : styles.column}
-            data-list-scroll=""
-            data-testid={testId}
-          >
-            <ListScrollContext.Provider value={scrollEl}>{children}</ListScrollContext.Provider>
+          <div className={styles.headContent} style={{ height: TOP_TRIGGER + indicatorOffset }}>
+            {renderTop(down.phase)}
           </div>
         </div>
-      </PullToRefresh>
+        <div className={styles.content}>
+          <div
+            className={styles.lift}
+            data-dragging={pull.phase === "dragging" || pull.phase === "armed"}
+            style={pull.distance ? { transform: `translateY(${-pull.distance}px)` } : undefined}
+          >
+            <div
+              ref={attach}
+              className={ownScroll ? styles.scroll : styles.column}
+              data-list-scroll=""
+              data-testid={testId}
+            >
+              <ListScrollContext.Provider value={scrollEl}>{children}</ListScrollContext.Provider>
+            </div>
+          </div>
+        </div>
+      </div>
       {below?.(!topLoading && pull.phase === "idle")}
       {pull.phase !== "idle" ? (
         <div className={styles.bottom} style={{ height: pull.distance }}>
