@@ -34,11 +34,17 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   await page.addInitScript(() => {
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];
-    let last = "";
+    // Every toast on screen counts, also one that shows beside another.
+    let shown = new Set<string>();
     new MutationObserver(() => {
-      const text = document.querySelector(".adm-toast-main")?.textContent ?? "";
-      if (text !== last && text !== "") w.__toasts.push(text);
-      last = text;
+      const now = new Set<string>();
+      for (const el of document.querySelectorAll(".adm-toast-main")) {
+        const text = el.textContent ?? "";
+        if (text === "") continue;
+        if (!shown.has(text) && !now.has(text)) w.__toasts.push(text);
+        now.add(text);
+      }
+      shown = now;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);

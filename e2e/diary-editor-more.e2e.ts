@@ -168,9 +168,9 @@ describe("diary editor insertions", () => {
     await page.context().setOffline(true);
     await editor(page).getByRole("button", { name: "完成" }).click();
     await page.getByTestId("tip-confirm").click();
-    // The call fails at once offline or at its 10-second deadline: on a busy machine, later.
+    // Offline, the save fails at once, well before the call's 10-second deadline.
     await expect
-      .poll(toasts, { timeout: 40_000 })
+      .poll(toasts, { timeout: 8_000 })
       .toContainEqual(expect.stringMatching(/^日记保存失败/));
     expect(await topPath(page)).toBe("/dairyEditor");
     expect(await body.textContent()).toBe("不会丢的一句");

@@ -73,6 +73,22 @@ describe("connectingFetch", () => {
     await expect(f("http://x")).rejects.toBe(failure);
   });
 
+  it("fails a request at once, without sending it, while the device is offline", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    let sent = 0;
+    const f = connectingFetch(() => async () => {
+      sent++;
+      return new Response("x");
+    });
+    const failure = await f("http://x").catch((e: unknown) => e);
+    vi.unstubAllGlobals();
+    expect(failure).toMatchObject({ code: Code.Unavailable });
+    expect(describeConnectionError((failure as ConnectError).rawMessage)).toMatch(
+      /^服务链接失败: /,
+    );
+    expect(sent).toBe(0);
+  });
+
   it("rethrows any failure of an aborted request unchanged", async () => {
     const controller = new AbortController();
     controller.abort();

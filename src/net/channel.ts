@@ -9,13 +9,19 @@ export type ChannelFactory = (settings: ChannelSettings) => Transport & { close?
 /**
  * The browser's fetch, with a failure to reach the backend (fetch rejecting
  * with a network error) turned into the same 14 "Error connecting: …" that
- * Node's channel gives, so callers and toasts see one form. An abort (the
+ * Node's channel gives, so callers and toasts see one form; a device known to
+ * be offline fails the same way without a request. An abort (the
  * deadline or a cancel) is passed on unchanged for the transport to map.
  */
 export function connectingFetch(
   inner: () => typeof globalThis.fetch = () => globalThis.fetch,
 ): typeof globalThis.fetch {
   return async (input, init) => {
+    // Known to be offline: fail now rather than whenever the browser gives up
+    // (or the deadline passes), so the screen says so at once.
+    if (globalThis.navigator?.onLine === false) {
+      throw new ConnectError("Error connecting: 网络不可用", Code.Unavailable);
+    }
     try {
       return await inner()(input, init);
     } catch (e) {

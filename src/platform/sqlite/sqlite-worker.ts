@@ -8,10 +8,27 @@ import type { WorkerReply, WorkerRequest } from "./worker-protocol";
 
 let db: Database | undefined;
 
+// A reloaded page starts its worker while the old page's worker may still
+// hold the pool's files for a moment; the open waits that out.
+const OPEN_RETRY_MS = [100, 200, 400, 800, 1600];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function openDb(name: string, setup: readonly string[]): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   if (!("installOpfsSAHPoolVfs" in sqlite3)) throw new Error("此浏览器不支持本地数据库");
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "qev-notes", clearOnInit: false });
+  // Without this, a failed install is kept and every retry gets the same failure.
+  const options = { name: "qev-notes", clearOnInit: false, forceReinitIfPreviouslyFailed: true };
+  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      break;
+    } catch (error) {
+      const wait = OPEN_RETRY_MS[attempt];
+      if (wait === undefined || String(error).includes("Missing required OPFS APIs")) throw error;
+      await sleep(wait);
+    }
+  }
   db = new pool.OpfsSAHPoolDb(`/${name}`);
   for (const statement of setup) db.exec(statement);
 }
