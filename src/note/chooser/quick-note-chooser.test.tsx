@@ -3,8 +3,9 @@
 // kind, the day header, the full-text dialog, and the texts of text notes.
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addQuickNote } from "../../../server/store/notes";
+import { setUsersTimeZone } from "../../../server/store/zone";
 import { setUpTestBackend, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
@@ -17,6 +18,10 @@ setUpTestClock();
 setUpTestBackend({ signedInAs: users.outsider });
 afterEach(cleanup);
 beforeAll(setUpAntdMobile);
+// The backend files notes under the users' day and the picker draws that day
+// in the device's zone: here both are the zone the test runs in.
+beforeAll(() => setUsersTimeZone(Intl.DateTimeFormat().resolvedOptions().timeZone));
+afterAll(() => setUsersTimeZone(undefined));
 
 describe("text notes in the material chooser", () => {
   it.each([
