@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { testNowMs } from "./src/test-support/now";
+import { testNowMs } from "./src/test-support/now.ts";
 
 // vi.useFakeTimers() starts at the run's test "now" (QEV_TEST_NOW or a fixed
 // instant), never at the real date.
@@ -24,7 +24,7 @@ export default defineConfig({
         // The ES build, as the app's bundle has it: one copy whether a module
         // names the package or one of its files (the toast view loads by file).
         resolve: { alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }] },
-        esbuild: { jsx: "automatic" },
+        oxc: { jsx: { runtime: "automatic" } },
         test: {
           name: "dom",
           environment: "happy-dom",
