@@ -206,17 +206,6 @@ export const modules = [
         teams = new Set(teamsOfUser(me).map((t) => t.id));
       }
       const now = new Date();
-      // People the caller follows: the owners of the plans they follow.
-      const followedPlans = new Set(
-        allPlans()
-          .filter((p) => p.followers.has(me))
-          .map((p) => p.id),
-      );
-      const followedPeople = new Set(
-        allPlans()
-          .filter((p) => followedPlans.has(p.id))
-          .map((p) => p.ownerId),
-      );
       // A personal diary belongs to no team: it is shown in every team its author is in.
       const people = new Set<bigint>();
       for (const t of teams) for (const m of membersOf(t)) people.add(m.userId);
@@ -224,6 +213,14 @@ export const modules = [
         .map((e) => shown(e, me, now))
         .filter((s): s is Shown => s !== undefined);
       if (req.type === View.Followed) {
+        // People the caller follows: the owners of the plans they follow.
+        const followedPlans = new Set<bigint>();
+        const followedPeople = new Set<bigint>();
+        for (const p of allPlans()) {
+          if (!p.followers.has(me)) continue;
+          followedPlans.add(p.id);
+          followedPeople.add(p.ownerId);
+        }
         list = list.filter((s) =>
           s.entry.kind === "plan"
             ? followedPlans.has(s.entry.objectId)
