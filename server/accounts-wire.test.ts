@@ -12,6 +12,7 @@ import { Plan } from "../src/proto/gen/services/plan_pb";
 import { Team } from "../src/proto/gen/services/team_pb";
 import { UC } from "../src/proto/gen/services/uc_pb";
 import { testNowMs } from "../src/test-support/clock";
+import { faceInfoPhotos } from "./services/auth";
 import { quickNotesOf } from "./store/notes";
 import { demoPassword, getUser } from "./store/users";
 import { as, outcome, refusal, setUpWireBackend, uploadAs } from "./wire-kit";
@@ -22,17 +23,8 @@ const signedIn = (token: string) => ({ headers: { "mk-x-authorization": token } 
 describe("one id number sent by two accounts at the same moment", () => {
   const photos = async (userId: bigint) => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const keys = [
-      "idCardPhotoFront",
-      "idCardPhotoBack",
-      "facePhoto",
-      "faceSideLeftPhoto",
-      "faceSideRightPhoto",
-      "faceBottomPhoto",
-      "faceTopPhoto",
-    ];
     const entries = await Promise.all(
-      keys.map(async (k) => {
+      faceInfoPhotos.map(async (k) => {
         const { fsoid } = await uploadAs(client, userId, png, `${k}.png`, `/${userId}/face_info/`);
         return [k, { fsoId: fsoid }] as const;
       }),

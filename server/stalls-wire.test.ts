@@ -54,6 +54,9 @@ function blankPng(width: number, height: number): Buffer {
   ]);
 }
 
+const solid = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: "#48c" } });
+
 describe("one picture asked for at many preview sizes", () => {
   const sizes = Array.from({ length: 40 }, (_, i) => 1 + i * 100);
   const preview = (fsoid: string, size: number) =>
@@ -64,14 +67,7 @@ describe("one picture asked for at many preview sizes", () => {
 
   it("refuses a picture past the pixel limit unread, while another user's file comes at once", async () => {
     const bomb = await uploadAs(client, 1n, blankPng(16_000, 16_000), "huge.png");
-    const dot = await uploadAs(
-      client,
-      2n,
-      await sharp({ create: { width: 1, height: 1, channels: 3, background: "#fff" } })
-        .png()
-        .toBuffer(),
-      "dot.png",
-    );
+    const dot = await uploadAs(client, 2n, await solid(1, 1).png().toBuffer(), "dot.png");
     let statuses: number[] = [];
     const figures = await latencyDuring(
       async () => {
@@ -88,9 +84,7 @@ describe("one picture asked for at many preview sizes", () => {
     const photo = await uploadAs(
       client,
       1n,
-      await sharp({ create: { width: 3000, height: 2000, channels: 3, background: "#48c" } })
-        .jpeg()
-        .toBuffer(),
+      await solid(3000, 2000).jpeg().toBuffer(),
       "photo.jpg",
     );
     const statuses = await Promise.all(sizes.map((s) => preview(photo.fsoid, s)));

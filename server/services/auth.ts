@@ -70,7 +70,8 @@ function requireDingTalk(platform: number, accessToken: string): void {
   if (!accessToken) throw invalid("钉钉授权信息无效，请重新授权");
 }
 
-const faceInfoPhotos = [
+/** The photos a real-name check needs, by field. */
+export const faceInfoPhotos = [
   "idCardPhotoFront",
   "idCardPhotoBack",
   "facePhoto",
