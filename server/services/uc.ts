@@ -183,6 +183,8 @@ export const modules = [
       if (!(await checkPassword(user, req.oldPassword))) throw invalid("旧密码错误");
       clearLoginFailures(accountKey);
       requirePasswordRule(req.newPassword);
+      // The check may have waited its turn: a caller that gave up meanwhile changes nothing.
+      if (hc.signal.aborted) throw new ConnectError("请求已超时", Code.DeadlineExceeded);
       await setPassword(user, req.newPassword);
       // Every other sign-in ends; the changer's own stays, as the client goes on with it.
       endOtherSignIns(user, tokenIdOf(hc));
