@@ -14,6 +14,8 @@ export interface RecordedRequest {
 interface Scripted {
   fail?: { code: Code; message: string };
   delayMs?: number;
+  /** The whole server stops (the event loop is held) for this long, then the call goes on. */
+  stallMs?: number;
   /** The call is carried out, then its reply is lost on the way back. */
   loseReply?: boolean;
 }
@@ -71,6 +73,11 @@ export class Control {
   /** The next call of `method` answers after `ms`. */
   delayNext(method: string, ms: number): void {
     this.queue(method).push({ delayMs: ms });
+  }
+
+  /** When the next call of `method` arrives, the server stops dead for `ms`, as under a blocking job. */
+  stallNext(method: string, ms: number): void {
+    this.queue(method).push({ stallMs: ms });
   }
 
   /** A service records a secret (an SMS code, a captcha answer) for tests to read. */
@@ -135,6 +142,12 @@ export function controlInterceptor(control: Control): Interceptor {
       at: Date.now(),
     });
     const step = control.take(method);
+    if (step?.stallMs) {
+      const until = performance.now() + step.stallMs;
+      while (performance.now() < until) {
+        // held on purpose: nothing else runs
+      }
+    }
     if (step?.delayMs) {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(resolve, step.delayMs);

@@ -405,14 +405,16 @@ describe("previews by the bytes' real type", () => {
   });
 
   it("still previews a picture whose name says otherwise", async () => {
-    const png = await sharp({ create: { width: 40, height: 20, channels: 3, background: "#36c" } })
+    const png = await sharp({
+      create: { width: 400, height: 200, channels: 3, background: "#36c" },
+    })
       .png()
       .toBuffer();
     const rec = await upload(1n, png, "photo.jpg", "/1/plan/");
-    const res = await get(`/preview/20/0.0${rec.path}`, 1n);
+    const res = await get(`/preview/64/0.0${rec.path}`, 1n);
     expect(res.status).toBe(200);
     const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(["webp", 20, 10]);
+    expect([meta.format, meta.width, meta.height]).toEqual(["webp", 64, 32]);
   });
 });
 

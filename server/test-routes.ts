@@ -9,7 +9,7 @@ import { signToken } from "./auth/tokens";
 import type { ServerContext } from "./context";
 import { normalise } from "./control";
 import { publishRelease } from "./services/app";
-import { findDiary } from "./store/diaries";
+import { findDiary, setDiaryBodies } from "./store/diaries";
 import { answerFeedback, feedbackFilesOf } from "./store/feedback";
 import { seedHostile } from "./store/hostile-seed";
 import { resetStore } from "./store/slice";
@@ -113,7 +113,7 @@ async function route(req: Req, res: Res, ctx: ServerContext): Promise<void> {
       const body = await readJson(req);
       const diary = findDiary(BigInt(requireNumber(body, "diaryId")));
       if (!diary) throw new BadBody("日记不存在");
-      diary.desc = requireText(body, "desc");
+      setDiaryBodies(diary, requireText(body, "desc"));
       return send(res, 200, { ok: true });
     }
     case "POST /__test/answer-feedback": {

@@ -1,12 +1,16 @@
 // For wire tests: the backend in test mode on a free port, reset to the seed
 // before each test, reached over gRPC-web as any seed user, and the outcome of
 // a call as its status code.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { DescService } from "@bufbuild/protobuf";
 import { type Client, type Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { setUpTestClock } from "../src/test-support/clock";
 import { signToken } from "./auth/tokens";
+import { setFileDataDir } from "./files/config";
 import { type RunningServer, startServer } from "./server";
 import { resetStore } from "./store/slice";
 
@@ -15,20 +19,95 @@ export const as = (userId: bigint) => ({
   headers: { "mk-x-authorization": signToken(userId) },
 });
 
-/** Starts the backend for the file's tests; answers a client maker. */
-export function setUpWireBackend(): <S extends DescService>(service: S) => Client<S> {
+export interface WireBackend {
+  <S extends DescService>(service: S): Client<S>;
+  /** The running server: its address and test controls. */
+  server(): RunningServer;
+  /** The file service's own data folder for this file's tests. */
+  dataDir(): string;
+}
+
+/** Starts the backend for the file's tests, its files in a fresh folder; answers a client maker. */
+export function setUpWireBackend(): WireBackend {
   let server: RunningServer | undefined;
+  let dataDir = "";
   // Before the store reset below, so the seed is made at the test "now".
   setUpTestClock();
   beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), "qev-wire-"));
+    setFileDataDir(dataDir);
     server = await startServer({ testMode: true, log: () => {} });
   });
-  afterAll(() => server?.close());
+  afterAll(async () => {
+    await server?.close();
+    setFileDataDir(undefined);
+    if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  });
   beforeEach(() => {
     resetStore(true);
     server?.control.reset();
   });
-  return (service) => createClient(service, createGrpcWebTransport({ baseUrl: server!.url }));
+  const maker = <S extends DescService>(service: S) =>
+    createClient(service, createGrpcWebTransport({ baseUrl: server!.url }));
+  return Object.assign(maker, { server: () => server!, dataDir: () => dataDir });
+}
+
+/** Uploads `bytes` as `userId` into `dir` ("/1/plan/"); answers the stored record. */
+export async function uploadAs(
+  backend: WireBackend,
+  userId: bigint,
+  bytes: Uint8Array,
+  filename: string,
+  dir = `/${userId}/plan/`,
+): Promise<{ fsoid: string; path: string }> {
+  const query = new URLSearchParams({ filename, bucket: "app", dir });
+  const form = new FormData();
+  form.append("files", new Blob([bytes as Uint8Array<ArrayBuffer>]), filename);
+  const res = await fetch(`${backend.server().url}/v1/upload?${query}`, {
+    method: "POST",
+    body: form,
+    headers: { "mk-x-authorization": signToken(userId), filesize: String(bytes.length) },
+  });
+  if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
+  return (await res.json()) as { fsoid: string; path: string };
+}
+
+/** Milliseconds since `start` (a monotonic clock: the tests' faked Date does not move it). */
+export const since = (start: number) => performance.now() - start;
+
+/**
+ * Runs `hostile` while another user's `probe` is called again and again,
+ * one after the other; answers the probe's slowest and median latencies.
+ */
+export async function latencyDuring(
+  hostile: () => Promise<unknown>,
+  probe: () => Promise<unknown>,
+): Promise<{ maxMs: number; medianMs: number; probes: number; hostileMs: number }> {
+  const times: number[] = [];
+  let done = false;
+  const started = performance.now();
+  const work = hostile().finally(() => {
+    done = true;
+  });
+  const probing = (async () => {
+    // At least one probe lands while the hostile calls are in flight.
+    do {
+      const t = performance.now();
+      await probe();
+      times.push(since(t));
+      await new Promise((r) => setTimeout(r, 20));
+    } while (!done);
+  })();
+  await work;
+  const hostileMs = since(started);
+  await probing;
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    maxMs: Math.round(sorted.at(-1) ?? 0),
+    medianMs: Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0),
+    probes: times.length,
+    hostileMs: Math.round(hostileMs),
+  };
 }
 
 export async function outcome(call: Promise<unknown>): Promise<Code | "ok"> {

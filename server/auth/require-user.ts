@@ -1,18 +1,28 @@
 import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
-import { accountOf, getUser, type User } from "../store/users";
+import { accountOf, getUser, tokenStands, type User } from "../store/users";
 import { verifyToken } from "./tokens";
 
 export const authHeader = "mk-x-authorization";
 
 /**
  * The signed-in user a token names: undefined when it is malformed, forged or
- * expired, a guest token (user 0), or one of a closed account (closing an
- * account is what ends its tokens).
+ * expired, a guest token (user 0), one of a closed account (closing an
+ * account is what ends its tokens), or one signed before a password change.
  */
 export function userFromToken(token: string): bigint | undefined {
   if (!token) return undefined;
-  const userId = verifyToken(token)?.userId;
-  return userId && getUser(userId) ? userId : undefined;
+  const verified = verifyToken(token);
+  const user = verified?.userId ? getUser(verified.userId) : undefined;
+  if (!user || !verified) return undefined;
+  return tokenStands(user, verified.claims.gen ?? 0, String(verified.claims.jti ?? ""))
+    ? user.id
+    : undefined;
+}
+
+/** The id of the token the call carries, or "". */
+export function tokenIdOf(ctx: HandlerContext): string {
+  const token = ctx.requestHeader.get(authHeader) ?? "";
+  return String(verifyToken(token)?.claims.jti ?? "");
 }
 
 /** The caller's user id from "mk-x-authorization"; status 16 when missing, bad or expired. */

@@ -1,6 +1,7 @@
 // Login tokens: HS256 JWTs with the user id and an expiry, signed with a key
 // that is a server setting (QEV_TOKEN_KEY), random per process by default.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
+import { tokenGenerationOf } from "../store/users";
 
 const key: Buffer = process.env.QEV_TOKEN_KEY
   ? Buffer.from(process.env.QEV_TOKEN_KEY, "utf8")
@@ -20,6 +21,8 @@ export interface TokenClaims {
   /** Not valid before this second; absent in tokens of other issuers. */
   nbf?: number;
   jti: string;
+  /** The account's token generation when signed; absent counts as 0. */
+  gen?: number;
 }
 
 export function signToken(
@@ -34,6 +37,7 @@ export function signToken(
     nbf: iat,
     exp: iat + ttlSeconds,
     jti: randomUUID(),
+    gen: tokenGenerationOf(userId),
   };
   const head = b64url(JSON.stringify({ alg: "HS256", typ: "JWT" }));
   const body = b64url(JSON.stringify(claims));
@@ -62,5 +66,6 @@ export function verifyToken(
   if (claims.nbf !== undefined && (typeof claims.nbf !== "number" || nowMs < claims.nbf * 1000))
     return undefined;
   if (!/^\d+$/.test(String(claims.uid))) return undefined;
+  if (claims.gen !== undefined && !Number.isSafeInteger(claims.gen)) return undefined;
   return { userId: BigInt(claims.uid), claims };
 }

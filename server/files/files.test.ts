@@ -234,10 +234,11 @@ describe("previews and metadata", () => {
     ]);
     const clip = await uploaded({ filename: "clip.mp4", bytes: await readFile(video) });
     for (const [path, width, height] of [
-      [`/preview/100/0.0${image.path}`, 100, 50],
-      [`/preview/fso/160/0.0/${image.fsoid}`, 160, 80],
+      // Made at the step at or above the asked size, never past the original.
+      [`/preview/100/0.0${image.path}`, 128, 64],
+      [`/preview/fso/160/0.0/${image.fsoid}`, 256, 128],
       [`/preview/1000/0.0${image.path}`, 400, 200],
-      [`/preview/80/0.0${clip.path}`, 80, 60],
+      [`/preview/80/0.0${clip.path}`, 128, 96],
     ] as const) {
       const res = await get(path);
       expect(res.status, path).toBe(200);

@@ -3,10 +3,11 @@
 // the demuxer of that type; without them, videos get no preview and metadata
 // answers that it is unavailable.
 import { execFile } from "node:child_process";
-import { mkdir, open, readFile, rename, writeFile } from "node:fs/promises";
+import { mkdir, open, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
-import { objectBytesPath, previewsDir, type StoredFile } from "./storage";
+import { Gate } from "../gate";
+import { findById, objectBytesPath, previewsDir, type StoredFile } from "./storage";
 
 export class MediaError extends Error {
   constructor(
@@ -42,6 +43,25 @@ function run(command: string, args: string[], maxBuffer = 64 * 1024 * 1024): Pro
 }
 
 export const previewSizeLimit = 4096;
+
+/**
+ * The sizes previews are made at: an asked size is rounded up to the next, so
+ * one file has a handful of previews however many sizes are asked for.
+ */
+export const previewSteps = [64, 128, 256, 512, 1024, 2048, previewSizeLimit] as const;
+
+export function previewStep(size: number): number {
+  return previewSteps.find((step) => step >= size) ?? previewSizeLimit;
+}
+
+/** Past this a picture is refused unread: more than any phone's photo, less than a bomb. */
+export const maxPreviewPixels = 50_000_000;
+
+// Decoding takes threads and memory: two at once, the rest in turn, so other
+// users' file reads keep a thread.
+const decoding = new Gate(2);
+/** Previews being made, so one asked for twice at once is made once. */
+const making = new Map<string, Promise<Buffer>>();
 
 /** What the first bytes of a stored file say it is; the name is never trusted. */
 export type RealKind =
@@ -92,18 +112,41 @@ async function realKind(file: StoredFile): Promise<RealKind | undefined> {
   }
 }
 
-/** A picture of the file at most `size` pixels on its longer side, cached per size. */
+/**
+ * A picture of the file at most the step of `size` pixels on its longer side,
+ * cached per step.
+ */
 export async function previewOf(
   file: StoredFile,
   size: number,
 ): Promise<{ bytes: Buffer; type: string }> {
+  const step = previewStep(size);
   const dir = join(previewsDir(), file.fsoid);
-  const cached = join(dir, `${size}.webp`);
+  const cached = join(dir, `${step}.webp`);
   try {
     return { bytes: await readFile(cached), type: "image/webp" };
   } catch {
     // not made yet
   }
+  const key = `${file.fsoid}/${step}`;
+  let made = making.get(key);
+  if (!made) {
+    made = decoding.run(() => makePreview(file, step, dir, cached));
+    making.set(key, made);
+    void made.then(
+      () => making.delete(key),
+      () => making.delete(key),
+    );
+  }
+  return { bytes: await made, type: "image/webp" };
+}
+
+async function makePreview(
+  file: StoredFile,
+  size: number,
+  dir: string,
+  cached: string,
+): Promise<Buffer> {
   const kind = await realKind(file);
   let source: Buffer;
   if (kind?.media === "image") {
@@ -133,22 +176,29 @@ export async function previewOf(
   }
   let bytes: Buffer;
   try {
-    // The decoder is held to the format the bytes were read as.
+    // The decoder is held to the format the bytes were read as, and the size
+    // the header states is judged before a pixel is decoded.
     const found = await sharp(source).metadata();
     if (found.format !== (kind?.media === "image" ? kind.format : "png")) throw new Error();
-    bytes = await sharp(source)
+    if ((found.width ?? 0) * (found.height ?? 0) > maxPreviewPixels) {
+      throw new MediaError(415, "图片尺寸过大，无法预览");
+    }
+    bytes = await sharp(source, { limitInputPixels: maxPreviewPixels })
       .rotate()
       .resize({ width: size, height: size, fit: "inside", withoutEnlargement: true })
       .webp({ quality: 80 })
       .toBuffer();
-  } catch {
+  } catch (e) {
+    if (e instanceof MediaError) throw e;
     throw new MediaError(415, "无法读取图片");
   }
   await mkdir(dir, { recursive: true });
   const partial = `${cached}.${process.pid}.${Date.now()}`;
   await writeFile(partial, bytes);
   await rename(partial, cached);
-  return { bytes, type: "image/webp" };
+  // A delete that ran meanwhile removed the folder first: take the preview away with it.
+  if (!(await findById(file.fsoid))) await rm(dir, { recursive: true, force: true });
+  return bytes;
 }
 
 /** ffprobe's format section ("duration" in seconds as text, "format_name", …). */

@@ -1,7 +1,7 @@
 // What an upload may be called and where it may go. Anything that could leave
 // the owner's folder (a separator, "..", an absolute path) is refused outright
 // rather than cleaned, so the stored name is always the name the client chose.
-import { bidiControls } from "../input/check-message";
+import { bidiControls } from "../input/display-names";
 
 /** The reason a file name is refused, or undefined when it is acceptable. */
 export function fileNameProblem(name: string): string | undefined {

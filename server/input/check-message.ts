@@ -2,6 +2,7 @@
 // limits and characters, enum numbers, and paging. Answers the first problem
 // as a Chinese message, or undefined when the request is fine.
 import type { DescEnum, DescField, DescMessage } from "@bufbuild/protobuf";
+import { bidiControls } from "./display-names";
 import { type TextLimit, textLimit } from "./limits";
 
 const enumNumbers = new WeakMap<DescEnum, Set<number>>();
@@ -28,9 +29,6 @@ function textProblem(value: string, limit: TextLimit): string | undefined {
   if (limit.kind === "file" && bidiControls.test(value)) return "文件名不能包含方向控制字符";
   return undefined;
 }
-
-/** Marks and overrides that reorder how a text is shown. */
-export const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 const loneSurrogate = /\p{Cs}/u;
 

@@ -27,6 +27,9 @@ import { maxRequestBytes } from "./limits";
 
 type NodeHandler = (req: never, res: never) => void;
 
+/** When the request reached the server (a monotonic clock's milliseconds). */
+const arrivedAt = createContextKey<number | undefined>(undefined);
+
 /** Set by the adapter when the body could not be read as one request message. */
 const bodyRefusal = createContextKey<ConnectError | undefined>(undefined);
 
@@ -201,8 +204,29 @@ function isIterable(body: unknown): body is AsyncIterable<Uint8Array> {
   return typeof body === "object" && body !== null && Symbol.asyncIterator in body;
 }
 
-/** Token first, then the body's framing, then its fields. */
+const unitMs: Record<string, number> = { H: 3_600_000, M: 60_000, S: 1000, m: 1, u: 1e-3, n: 1e-6 };
+
+/** The caller's timeout in ms, from either protocol's header; undefined for none. */
+function timeoutMs(header: Headers): number | undefined {
+  const grpc = header.get("grpc-timeout")?.trim();
+  if (grpc && grpcTimeout.test(grpc))
+    return Number(grpc.slice(0, -1)) * (unitMs[grpc.slice(-1)] ?? 1);
+  const connect = header.get("connect-timeout-ms")?.trim();
+  return connect && connectTimeout.test(connect) ? Number(connect) : undefined;
+}
+
+/**
+ * Token first, then the body's framing, then its fields. A call whose caller
+ * gave up while it waited is not carried out: the caller's retry would do it twice.
+ */
 export const inputInterceptor: Interceptor = (next) => async (req) => {
+  const arrived = req.contextValues.get(arrivedAt);
+  const timeout = timeoutMs(req.header);
+  if (
+    req.signal.aborted ||
+    (arrived !== undefined && timeout !== undefined && performance.now() - arrived >= timeout)
+  )
+    throw new ConnectError("请求已超时", Code.DeadlineExceeded);
   if (needsUser(req.service.name, req.method.name)) {
     const token = req.header.get(authHeader) ?? "";
     if (!token) throw new ConnectError("请先登录", Code.Unauthenticated);
@@ -238,12 +262,9 @@ export function rpcAdapter(options: RpcAdapterOptions): NodeHandler {
     const nodeReq = req as unknown as Parameters<typeof universalRequestFromNodeRequest>[0];
     const route = paths.get(nodeReq.url?.split("?", 2)[0] ?? "");
     if (!route) return options.fallback(req, res);
-    const uReq = universalRequestFromNodeRequest(
-      nodeReq,
-      res as never,
-      undefined,
-      createContextValues(),
-    );
+    const values = createContextValues();
+    values.set(arrivedAt, performance.now());
+    const uReq = universalRequestFromNodeRequest(nodeReq, res as never, undefined, values);
     route
       .serve(uReq)
       .then((uRes) => universalResponseToNodeResponse(uRes, res as never))

@@ -70,7 +70,8 @@ function requireDingTalk(platform: number, accessToken: string): void {
   if (!accessToken) throw invalid("钉钉授权信息无效，请重新授权");
 }
 
-const faceInfoPhotos = [
+/** The photos a real-name check needs, by field. */
+export const faceInfoPhotos = [
   "idCardPhotoFront",
   "idCardPhotoBack",
   "facePhoto",
@@ -121,7 +122,7 @@ export const modules = [
       });
 
     return {
-      login(req) {
+      async login(req) {
         const key = clientKey(req.identityKey, req.deviceId);
         if (!req.account || !req.password) throw invalid("账号和密码不能为空");
         const accountKey = accountFailureKey(req.account.trim());
@@ -130,9 +131,11 @@ export const modules = [
           requireCaptcha("uc", key, CaptchaBusinessType.Login, req.imageCaptchaAnswer);
         }
         const user = findUserByPhone(req.account.trim());
-        if (!user || !checkPassword(user, req.password)) {
-          recordLoginFailure(key);
-          if (user) recordLoginFailure(accountKey);
+        // Counted as failed before the hash is checked, so guesses sent at once
+        // meet the guard as if they had come one by one; a success clears it.
+        recordLoginFailure(key);
+        if (user) recordLoginFailure(accountKey);
+        if (!user || !(await checkPassword(user, req.password))) {
           ctx.log("auth: password sign-in refused");
           throw invalid("账号或密码错误");
         }
@@ -183,11 +186,11 @@ export const modules = [
         return { isLoginPasswordSet: user.passwordHash !== "" };
       },
 
-      setLoginPassword(req, hc) {
+      async setLoginPassword(req, hc) {
         const user = requireAccount(hc);
         if (user.passwordHash) throw precondition("已设置登录密码，请通过修改密码更改");
         requirePasswordRule(req.password);
-        setPassword(user, req.password);
+        await setPassword(user, req.password);
         return {};
       },
 
@@ -358,6 +361,11 @@ export const modules = [
         if (!req.faceInfo || !photosComplete(req.faceInfo))
           throw invalid("请上传完整的身份证和人脸照片");
         if (!(await photosOwnedBy(req.faceInfo, user.id))) throw denied("照片不属于当前用户");
+        // Checked again with the claim, in one step: another account may have
+        // taken the number, or this one been verified, while the photos were read.
+        if (user.realNameVerified) throw precondition("您已完成实名认证");
+        const taker = findUserByIdCard(idCard);
+        if (taker && taker.id !== user.id) throw precondition("身份证号已被其他用户认证");
         user.realName = name;
         user.idCardNo = idCard;
         user.realNameVerified = true;

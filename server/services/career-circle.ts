@@ -15,18 +15,11 @@ import {
 import { CareerCircle } from "../../src/proto/gen/services/career_circle_pb";
 import { requireUser } from "../auth/require-user";
 import { onServerEvent, type ServerEvent } from "../events";
-import { type CircleEntry, circleEntries, removeEntry, touchEntry } from "../store/career-circle";
-import {
-  abstractOf,
-  canReadDiary,
-  type DiaryRecord,
-  findDiary,
-  firstImageOf,
-} from "../store/diaries";
+import { type CircleEntry, circleEntriesOf, removeEntry, touchEntry } from "../store/career-circle";
+import { canReadDiary, type DiaryRecord, findDiary } from "../store/diaries";
 import { diaryLikers, isDiaryLiked } from "../store/likes";
 import {
   allPlans,
-  ancestorsOf,
   canSee,
   findPlan,
   isLeaf,
@@ -41,12 +34,14 @@ import {
   getPosition,
   getTeam,
   type Member,
+  membersOf,
   positionOf,
   teamsOfUser,
 } from "../store/teams";
 import { getUser } from "../store/users";
 import { pageOf, personName } from "./comment";
 import { serviceModule } from "./module";
+import { parentRefs } from "./plan-records";
 
 // Plan steps that change what the feed shows of a plan.
 const planActivity = new Set([
@@ -123,9 +118,7 @@ function planItem(p: PlanRecord, me: bigint, now: Date): CareerCircleItem {
       createdAt: ts(p.createdAt),
       isRoot: p.parentId === 0n,
       isLeaf: isLeaf(p),
-      parentBasicPlans: ancestorsOf(p)
-        .reverse()
-        .map((a) => ({ id: a.id, name: a.name })),
+      parentBasicPlans: parentRefs(p, me),
       weight: Math.round(p.weight),
       creatorId: p.creatorId,
       creatorName: personName(p.teamId, p.creatorId),
@@ -150,8 +143,8 @@ function diaryItem(d: DiaryRecord, me: bigint): CareerCircleItem {
       userId: d.authorId,
       userName: personName(d.teamId, d.authorId),
       userAvatar: getUser(d.authorId)?.avatar ?? "",
-      abstract: abstractOf(d.desc),
-      firstImageFsosiId: d.coverFsoid || firstImageOf(d.desc, d.conclusion),
+      abstract: d.abstract,
+      firstImageFsosiId: d.coverFsoid || d.firstImage,
       isLiked: isDiaryLiked(d.id, me),
       createdAt: ts(d.createdAt),
     },
@@ -213,29 +206,21 @@ export const modules = [
         teams = new Set(teamsOfUser(me).map((t) => t.id));
       }
       const now = new Date();
-      // People the caller follows: the owners of the plans they follow.
-      const followedPlans = new Set(
-        allPlans()
-          .filter((p) => p.followers.has(me))
-          .map((p) => p.id),
-      );
-      const followedPeople = new Set(
-        allPlans()
-          .filter((p) => followedPlans.has(p.id))
-          .map((p) => p.ownerId),
-      );
       // A personal diary belongs to no team: it is shown in every team its author is in.
-      const inView = (e: CircleEntry) => {
-        if (teams.has(e.teamId)) return true;
-        if (e.kind !== "diary" || e.teamId !== 0n) return false;
-        const author = findDiary(e.objectId)?.authorId;
-        return author !== undefined && [...teams].some((t) => getMember(t, author) !== undefined);
-      };
-      let list = circleEntries()
-        .filter(inView)
+      const people = new Set<bigint>();
+      for (const t of teams) for (const m of membersOf(t)) people.add(m.userId);
+      let list = circleEntriesOf(teams, people)
         .map((e) => shown(e, me, now))
         .filter((s): s is Shown => s !== undefined);
       if (req.type === View.Followed) {
+        // People the caller follows: the owners of the plans they follow.
+        const followedPlans = new Set<bigint>();
+        const followedPeople = new Set<bigint>();
+        for (const p of allPlans()) {
+          if (!p.followers.has(me)) continue;
+          followedPlans.add(p.id);
+          followedPeople.add(p.ownerId);
+        }
         list = list.filter((s) =>
           s.entry.kind === "plan"
             ? followedPlans.has(s.entry.objectId)

@@ -28,7 +28,7 @@ import {
   addComment,
   type CommentRecord,
   canReadComment,
-  commentsOn,
+  commentsShownTo,
   deleteComment,
   findComment,
   findListedRoot,
@@ -228,9 +228,7 @@ export const modules = [
     listRootComments(req, hc) {
       const me = requireUser(hc);
       const object = readableObject(req.objectType, req.objectId, me);
-      const listed = commentsOn(req.objectType, req.objectId).filter((c) =>
-        c.deleted ? repliesUnder(c.id).some((r) => canReadComment(r, me)) : canReadComment(c, me),
-      );
+      const listed = commentsShownTo(req.objectType, req.objectId, me);
       const all = listed.filter((c) => !c.deleted);
       const roots = listed.filter((c) => c.rootId === 0n).reverse();
       const liveRoots = roots.filter((c) => !c.deleted).length;

@@ -26,14 +26,15 @@ import { Diary } from "../../src/proto/gen/services/diary_pb";
 import { requireUser } from "../auth/require-user";
 import { emitServerEvent } from "../events";
 import { ensureDiaryPictures } from "../files/diary-pictures";
-import { commentsOn } from "../store/comments";
+import { commentsShownTo } from "../store/comments";
 import {
-  abstractOf,
   addDiary,
-  allDiaries,
   canReadDiary,
   type DiaryRecord,
+  diariesBy,
+  diariesWithin,
   findDiary,
+  setDiaryBodies,
 } from "../store/diaries";
 import { diaryLikers } from "../store/likes";
 import { addReminder } from "../store/reminders";
@@ -45,6 +46,9 @@ import { dateFromTimestamp } from "./time";
 
 const ts = (d: Date) => timestampFromDate(d);
 
+/** A page is what one screen shows; a bigger one only makes the call slow for everyone. */
+const maxDiaryPageSize = 50;
+
 /** The comment and like addresses of a diary use the same numbers as each other. */
 const objectTypeOf = (d: DiaryRecord) => (d.diaryType === DiaryType.DiaryType_Individual ? 2 : 1);
 
@@ -55,7 +59,8 @@ function maskedAccount(phone: string): string {
 function toInfo(d: DiaryRecord, me: bigint, abstractOnly: boolean): DiaryBaseInfo {
   const author = getUser(d.authorId);
   const team = d.teamId ? getTeam(d.teamId) : undefined;
-  const comments = commentsOn(objectTypeOf(d), d.id);
+  // Only what the viewer may read counts; a placeholder root is no comment.
+  const comments = commentsShownTo(objectTypeOf(d), d.id, me).filter((c) => !c.deleted);
   const likers = diaryLikers(d.id);
   return create(DiaryBaseInfoSchema, {
     id: d.id,
@@ -65,7 +70,7 @@ function toInfo(d: DiaryRecord, me: bigint, abstractOnly: boolean): DiaryBaseInf
     conclusion: abstractOnly ? "" : d.conclusion,
     auditStatus: d.auditStatus,
     coverFsoid: d.coverFsoid,
-    abstract: abstractOf(d.desc),
+    abstract: d.abstract,
     diaryType: d.diaryType,
     teamId: d.teamId,
     date: ts(d.date),
@@ -178,21 +183,22 @@ export const modules = [
         range(req.createdAtBegin, "createdAtBegin"),
         range(req.createdAtEnd, "createdAtEnd"),
       ];
-      const found = allDiaries()
+      const num = Math.max(req.paging?.num ?? 1, 1);
+      const size = (req.paging?.size ?? 0) > 0 ? (req.paging?.size as number) : 10;
+      if (size > maxDiaryPageSize) {
+        throw new ConnectError(`每页最多${maxDiaryPageSize}篇`, Code.InvalidArgument);
+      }
+      const found = diariesWithin(me, req.teamId, req.authorId)
         .filter(
           (d) =>
             canReadDiary(d, me) &&
             (req.diaryType === DiaryType.DiaryType_Unspecified || d.diaryType === req.diaryType) &&
-            (req.teamId === 0n || d.teamId === req.teamId) &&
-            (req.authorId === 0n || d.authorId === req.authorId) &&
             (!dateFrom || d.date >= dateFrom) &&
             (!dateTo || d.date <= dateTo) &&
             (!createdFrom || d.createdAt >= createdFrom) &&
             (!createdTo || d.createdAt <= createdTo),
         )
         .sort(newestFirst);
-      const num = Math.max(req.paging?.num ?? 1, 1);
-      const size = (req.paging?.size ?? 0) > 0 ? (req.paging?.size as number) : 10;
       const page = found.slice((num - 1) * size, num * size);
       return create(ListDiariesReplySchema, {
         diaries: page.map((d) => toInfo(d, me, req.abstractOnly)),
@@ -229,10 +235,9 @@ export const modules = [
           throw new ConnectError("只能修改自己的日记", Code.PermissionDenied);
         }
         d = found;
+        setDiaryBodies(d, given.desc, given.conclusion);
         Object.assign(d, {
           isPublic: given.isPublic,
-          desc: given.desc,
-          conclusion: given.conclusion,
           coverFsoid: cover,
           updatedAt: now,
           ...(date ? { date } : {}),
@@ -278,8 +283,8 @@ export const modules = [
     getLatestMentionedUsers(req, hc) {
       const me = requireUser(hc);
       const seen = new Set<bigint>();
-      const mine = allDiaries()
-        .filter((d) => d.authorId === me && (req.teamId === 0n || d.teamId === req.teamId))
+      const mine = diariesBy(me)
+        .filter((d) => req.teamId === 0n || d.teamId === req.teamId)
         .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
       for (const d of mine) for (const id of [...d.mentionedUserIds].reverse()) seen.add(id);
       const people = [...seen]

@@ -22,6 +22,7 @@ import {
 } from "../../src/proto/gen/messages/evp_pb";
 import { EVP } from "../../src/proto/gen/services/evp_pb";
 import { requireUser } from "../auth/require-user";
+import { trimmedName as trimmed } from "../input/display-names";
 import { getTeam, Role, requireRole, roleOf, teamsOfUser } from "../store/teams";
 import {
   addCategory,
@@ -49,7 +50,6 @@ import {
 } from "../store/value-systems";
 import { includesText, pageOf, userSimpleInfo } from "./comment";
 import { serviceModule } from "./module";
-import { bidiControls } from "./team-records";
 
 const ts = (d: Date) => timestampFromDate(d);
 
@@ -122,13 +122,6 @@ function changeableCategory(id: bigint, me: bigint): CategoryRecord {
 function memberTeam(teamId: bigint, me: bigint): void {
   if (!getTeam(teamId)) throw new ConnectError("团队不存在", Code.NotFound);
   requireRole(teamId, me);
-}
-
-function trimmed(name: string, what: string): string {
-  const t = name.trim();
-  if (!t) throw new ConnectError(`${what}不能为空`, Code.InvalidArgument);
-  if (bidiControls.test(t)) throw new ConnectError(`${what}含有无效字符`, Code.InvalidArgument);
-  return t;
 }
 
 function checkedScores(minScore: number, maxScore: number, stars: number) {

@@ -13,6 +13,7 @@ import {
 } from "../../src/proto/gen/messages/plan_pb";
 import { Plan } from "../../src/proto/gen/services/plan_pb";
 import { requireUser } from "../auth/require-user";
+import { trimmedName } from "../input/display-names";
 import { appendPlanLog, beginMoment, type PlanMoment } from "../store/plan-logs";
 import {
   addPlan,
@@ -72,8 +73,7 @@ interface CheckedSubmission {
 }
 
 function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): CheckedSubmission {
-  const name = req.planName.trim();
-  if (!name) throw invalid("计划名称不能为空");
+  const name = trimmedName(req.planName, "计划名称");
   if (!req.startTime || !req.endTime) throw invalid("请选择计划的开始和结束时间");
   const start = dateFromTimestamp(req.startTime, "startTime");
   const end = dateFromTimestamp(req.endTime, "endTime");

@@ -14,6 +14,7 @@ import {
 } from "../../src/proto/gen/messages/team_pb";
 import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
+import { trimmedName } from "../input/display-names";
 import { nextId } from "../store/ids";
 import {
   childDepartments,
@@ -34,14 +35,7 @@ import {
 } from "../store/teams";
 import { getUser } from "../store/users";
 import { serviceModule } from "./module";
-import {
-  includesText,
-  pageOf,
-  teamDepartment,
-  teamFor,
-  toDepartmentInfo,
-  trimmedName,
-} from "./team-records";
+import { includesText, pageOf, teamDepartment, teamFor, toDepartmentInfo } from "./team-records";
 
 /** The department, if the caller may see it: 5 when there is none. */
 function departmentFor(departmentId: bigint, callerId: bigint, least: Role = Role.Member) {

@@ -18,6 +18,7 @@ import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
 import type { ServerContext } from "../context";
 import { emitServerEvent } from "../events";
+import { trimmedName } from "../input/display-names";
 import {
   ApplicationStatus,
   addPendingApplication,
@@ -40,7 +41,6 @@ import {
   teamFor,
   toApplication,
   toInvitationLink,
-  trimmedName,
 } from "./team-records";
 
 /** The one kind of invitation link there is. */

@@ -21,7 +21,7 @@ import {
 import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
 import { emitServerEvent } from "../events";
-import { allDiaries, canReadDiary } from "../store/diaries";
+import { canReadDiary, diariesBy } from "../store/diaries";
 import { allPlans, canSee } from "../store/plans";
 import {
   departmentChain,
@@ -124,12 +124,9 @@ export const modules = [
       const planCount = allPlans().filter(
         (p) => p.teamId === team.id && p.ownerId === member.userId && canSee(p, me),
       ).length;
-      const diaryCount = allDiaries().filter(
+      const diaryCount = diariesBy(member.userId).filter(
         (d) =>
-          d.diaryType === DiaryType.DiaryType_Team &&
-          d.teamId === team.id &&
-          d.authorId === member.userId &&
-          canReadDiary(d, me),
+          d.diaryType === DiaryType.DiaryType_Team && d.teamId === team.id && canReadDiary(d, me),
       ).length;
       const info = toTeamUserInfo(team, member);
       info.planCount = planCount;

@@ -14,6 +14,7 @@ import {
 } from "../../src/proto/gen/messages/team_pb";
 import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
+import { trimmedName } from "../input/display-names";
 import { nextId } from "../store/ids";
 import {
   getMember,
@@ -35,7 +36,6 @@ import {
   teamPosition,
   toPositionInfo,
   toTeamUserInfo,
-  trimmedName,
 } from "./team-records";
 
 function positionFor(positionId: bigint, callerId: bigint, least: Role = Role.Member) {

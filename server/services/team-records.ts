@@ -75,18 +75,6 @@ export function teamFor(
   return team;
 }
 
-/** Marks that reorder text on screen: a name holding one reads as another name. */
-export const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-
-export function trimmedName(name: string, what: string): string {
-  const trimmed = name.trim();
-  if (!trimmed) throw new ConnectError(`${what}不能为空`, Code.InvalidArgument);
-  if (bidiControls.test(trimmed)) {
-    throw new ConnectError(`${what}含有无效字符`, Code.InvalidArgument);
-  }
-  return trimmed;
-}
-
 export interface BatchRules {
   /** Every id must already be a member of the team. */
   membersOnly?: boolean;

@@ -22,6 +22,7 @@ import {
 import { Team as TeamService } from "../../src/proto/gen/services/team_pb";
 import { requireUser } from "../auth/require-user";
 import { emitServerEvent } from "../events";
+import { trimmedName } from "../input/display-names";
 import {
   createTeam,
   getMember,
@@ -40,7 +41,6 @@ import {
   teamFor,
   toTeamInfo,
   toUserTeamInfo,
-  trimmedName,
 } from "./team-records";
 
 /** The most introduction files a team keeps per kind. */

@@ -19,7 +19,7 @@ import {
 import { UC } from "../../src/proto/gen/services/uc_pb";
 import { requireUser } from "../auth/require-user";
 import { ensureDiaryPictures } from "../files/diary-pictures";
-import { allDiaries } from "../store/diaries";
+import { diariesBy } from "../store/diaries";
 import {
   addQuickNote,
   dayOf,
@@ -181,7 +181,7 @@ export const modules = [
 
     getUserStat(req, hc) {
       const me = requireUser(hc);
-      const mine = allDiaries().filter((d) => d.authorId === me);
+      const mine = diariesBy(me);
       const teamDiaries = mine.filter(
         (d) => d.diaryType === DiaryType.DiaryType_Team && d.teamId === req.teamId,
       );

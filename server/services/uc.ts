@@ -14,10 +14,18 @@ import {
   UserProfileInfoSchema,
 } from "../../src/proto/gen/messages/uc_pb";
 import { UC } from "../../src/proto/gen/services/uc_pb";
-import { requireAccount } from "../auth/require-user";
+import { requireAccount, tokenIdOf } from "../auth/require-user";
 import type { ServerContext } from "../context";
+import { trimmedName } from "../input/display-names";
 import { idCardProblem } from "../input/id-card";
-import { checkFaceToken, requireSmsCode } from "../store/auth-codes";
+import {
+  accountFailureKey,
+  checkFaceToken,
+  clearLoginFailures,
+  loginNeedsCaptcha,
+  recordLoginFailure,
+  requireSmsCode,
+} from "../store/auth-codes";
 import {
   bindExternal,
   externalOfUser,
@@ -29,6 +37,7 @@ import {
 import { hasOldPhoneProof, takeOldPhoneProof } from "../store/phone-proofs";
 import {
   checkPassword,
+  endOtherSignIns,
   findUserByIdCard,
   findUserByPhone,
   getUser,
@@ -124,8 +133,7 @@ export const modules = [
 
     updateNickname(req, hc) {
       const user = requireAccount(hc);
-      const nickname = req.nickname.trim();
-      if (!nickname) throw invalid("昵称不能为空");
+      const nickname = trimmedName(req.nickname, "昵称");
       if ([...nickname].length > maxNicknameLength)
         throw invalid(`昵称不能超过${maxNicknameLength}个字符`);
       user.nickname = nickname;
@@ -164,12 +172,22 @@ export const modules = [
       return {};
     },
 
-    updatePassword(req, hc) {
+    async updatePassword(req, hc) {
       const user = requireAccount(hc);
       if (!user.passwordHash) throw precondition("尚未设置登录密码");
-      if (!checkPassword(user, req.oldPassword)) throw invalid("旧密码错误");
+      // Guesses with a token meet the same guard as guesses at sign-in; with no
+      // captcha in this call, a guarded account answers as sign-in does without one.
+      const accountKey = accountFailureKey(user.phone);
+      if (loginNeedsCaptcha(accountKey)) throw invalid("请输入图形验证码");
+      recordLoginFailure(accountKey);
+      if (!(await checkPassword(user, req.oldPassword))) throw invalid("旧密码错误");
+      clearLoginFailures(accountKey);
       requirePasswordRule(req.newPassword);
-      setPassword(user, req.newPassword);
+      // The check may have waited its turn: a caller that gave up meanwhile changes nothing.
+      if (hc.signal.aborted) throw new ConnectError("请求已超时", Code.DeadlineExceeded);
+      await setPassword(user, req.newPassword);
+      // Every other sign-in ends; the changer's own stays, as the client goes on with it.
+      endOtherSignIns(user, tokenIdOf(hc));
       ctx.log(`uc: user ${user.id} changed the password`);
       return {};
     },

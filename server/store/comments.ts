@@ -27,7 +27,35 @@ export interface CommentRecord {
 export type NewComment = Pick<CommentRecord, "objectType" | "objectId" | "writerId" | "content"> &
   Partial<Omit<CommentRecord, "id">>;
 
-const store = defineSlice<CommentRecord[]>("comments", (seed) => (seed ? seedComments() : []));
+interface CommentIndex {
+  byId: Map<bigint, CommentRecord>;
+  /** Per object ("type:id"), in the order written. */
+  byTarget: Map<string, CommentRecord[]>;
+  /** Replies per root, in the order written. */
+  byRoot: Map<bigint, CommentRecord[]>;
+}
+
+const targetKey = (objectType: CommentObjectType, objectId: bigint) => `${objectType}:${objectId}`;
+
+function pushTo<K>(map: Map<K, CommentRecord[]>, key: K, c: CommentRecord): void {
+  const list = map.get(key);
+  if (list) list.push(c);
+  else map.set(key, [c]);
+}
+
+function indexOne(index: CommentIndex, c: CommentRecord): void {
+  index.byId.set(c.id, c);
+  pushTo(index.byTarget, targetKey(c.objectType, c.objectId), c);
+  if (c.rootId !== 0n) pushTo(index.byRoot, c.rootId, c);
+}
+
+// Indexed by object and by root, so listing one diary's comments costs what
+// that diary has, however many comments others wrote.
+const store = defineSlice<CommentIndex>("comments", (seed) => {
+  const index: CommentIndex = { byId: new Map(), byTarget: new Map(), byRoot: new Map() };
+  if (seed) for (const c of seedComments()) indexOne(index, c);
+  return index;
+});
 
 export function addComment(fields: NewComment): CommentRecord {
   const c: CommentRecord = {
@@ -42,12 +70,12 @@ export function addComment(fields: NewComment): CommentRecord {
     deleted: false,
     ...fields,
   };
-  store.get().push(c);
+  indexOne(store.get(), c);
   return c;
 }
 
 export function findComment(id: bigint): CommentRecord | undefined {
-  const c = store.get().find((x) => x.id === id);
+  const c = store.get().byId.get(id);
   return c && !c.deleted ? c : undefined;
 }
 
@@ -60,13 +88,35 @@ export function canReadComment(c: CommentRecord, userId: bigint): boolean {
  * that still has live replies stays as a placeholder to hold them.
  */
 export function commentsOn(objectType: CommentObjectType, objectId: bigint): CommentRecord[] {
-  return store
-    .get()
-    .filter(
-      (c) =>
-        c.objectType === objectType && c.objectId === objectId && (!c.deleted || isPlaceholder(c)),
-    )
+  return (store.get().byTarget.get(targetKey(objectType, objectId)) ?? [])
+    .filter((c) => !c.deleted || isPlaceholder(c))
     .sort(chronological);
+}
+
+/**
+ * What `viewer` is shown of the object's comments, oldest first: the roots it
+ * may read (a placeholder when one of its replies is readable), and the
+ * readable replies under those roots only.
+ */
+export function commentsShownTo(
+  objectType: CommentObjectType,
+  objectId: bigint,
+  viewer: bigint,
+): CommentRecord[] {
+  const shownRoots = new Set<bigint>();
+  const shown: CommentRecord[] = [];
+  for (const c of commentsOn(objectType, objectId)) {
+    if (c.rootId !== 0n || !canReadComment(c, viewer)) continue;
+    if (c.deleted && !repliesUnder(c.id).some((r) => canReadComment(r, viewer))) continue;
+    shownRoots.add(c.id);
+  }
+  for (const c of commentsOn(objectType, objectId)) {
+    const root = c.rootId === 0n ? c.id : c.rootId;
+    if (!shownRoots.has(root)) continue;
+    if (c.rootId !== 0n && !canReadComment(c, viewer)) continue;
+    shown.push(c);
+  }
+  return shown;
 }
 
 /** A deleted root kept for its replies: listed without its text, never answered. */
@@ -76,15 +126,12 @@ export function isPlaceholder(c: CommentRecord): boolean {
 
 /** A root as the listing holds it, placeholders included. */
 export function findListedRoot(id: bigint): CommentRecord | undefined {
-  const c = store.get().find((x) => x.id === id);
+  const c = store.get().byId.get(id);
   return c && c.rootId === 0n && (!c.deleted || isPlaceholder(c)) ? c : undefined;
 }
 
 export function repliesUnder(rootId: bigint): CommentRecord[] {
-  return store
-    .get()
-    .filter((c) => !c.deleted && c.rootId === rootId)
-    .sort(chronological);
+  return (store.get().byRoot.get(rootId) ?? []).filter((c) => !c.deleted).sort(chronological);
 }
 
 export function chronological(a: CommentRecord, b: CommentRecord): number {

@@ -5,7 +5,7 @@ import { ContentAuditStatus, DiaryType } from "../../src/proto/gen/messages/diar
 import { noteMedia } from "../files/diary-pictures";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
-import { getMember, teamsOfUser } from "./teams";
+import { getMember, membersOf, teamsOfUser } from "./teams";
 
 export interface DiaryRecord {
   id: bigint;
@@ -25,15 +25,48 @@ export interface DiaryRecord {
   /** Users mentioned, latest save last. */
   mentionedUserIds: bigint[];
   referredPlanIds: bigint[];
+  /** The list's abstract of `desc`, made when the body is saved, never per read. */
+  abstract: string;
+  /** The first picture of the bodies, found when they are saved. */
+  firstImage: string;
 }
 
 export type NewDiary = Pick<DiaryRecord, "diaryType" | "authorId" | "date"> &
-  Partial<Omit<DiaryRecord, "id">>;
+  Partial<Omit<DiaryRecord, "id" | "abstract" | "firstImage">>;
 
-const store = defineSlice<Map<bigint, DiaryRecord>>("diaries", (seed) => {
-  const map = new Map<bigint, DiaryRecord>();
-  if (seed) for (const d of seedDiaries()) map.set(d.id, d);
-  return map;
+interface DiaryIndex {
+  byId: Map<bigint, DiaryRecord>;
+  /** By the team a diary was written in (0 for none). */
+  byTeam: Map<bigint, Set<DiaryRecord>>;
+  byAuthor: Map<bigint, Set<DiaryRecord>>;
+  /** The teamless ones by author, read for each colleague. */
+  teamlessBy: Map<bigint, Set<DiaryRecord>>;
+}
+
+function addTo(map: Map<bigint, Set<DiaryRecord>>, key: bigint, d: DiaryRecord): void {
+  const set = map.get(key);
+  if (set) set.add(d);
+  else map.set(key, new Set([d]));
+}
+
+function indexOne(index: DiaryIndex, d: DiaryRecord): void {
+  index.byId.set(d.id, d);
+  addTo(index.byTeam, d.teamId, d);
+  addTo(index.byAuthor, d.authorId, d);
+  if (d.teamId === 0n) addTo(index.teamlessBy, d.authorId, d);
+}
+
+// Indexed by team and author (neither changes once written), so a list costs
+// what the caller's teams hold, not what every team wrote.
+const store = defineSlice<DiaryIndex>("diaries", (seed) => {
+  const index: DiaryIndex = {
+    byId: new Map(),
+    byTeam: new Map(),
+    byAuthor: new Map(),
+    teamlessBy: new Map(),
+  };
+  if (seed) for (const d of seedDiaries()) indexOne(index, d);
+  return index;
 });
 
 export function addDiary(fields: NewDiary): DiaryRecord {
@@ -51,17 +84,69 @@ export function addDiary(fields: NewDiary): DiaryRecord {
     mentionedUserIds: [],
     referredPlanIds: [],
     ...fields,
+    abstract: abstractOf(fields.desc ?? ""),
+    firstImage: firstImageOf(fields.desc ?? "", fields.conclusion ?? ""),
   };
-  store.get().set(d.id, d);
+  indexOne(store.get(), d);
   return d;
 }
 
+/** Replaces the bodies, and with them what the lists show of them. */
+export function setDiaryBodies(d: DiaryRecord, desc: string, conclusion = d.conclusion): void {
+  d.desc = desc;
+  d.conclusion = conclusion;
+  d.abstract = abstractOf(desc);
+  d.firstImage = firstImageOf(desc, conclusion);
+}
+
 export function findDiary(id: bigint): DiaryRecord | undefined {
-  return store.get().get(id);
+  return store.get().byId.get(id);
 }
 
 export function allDiaries(): DiaryRecord[] {
-  return [...store.get().values()];
+  return [...store.get().byId.values()];
+}
+
+/** The diaries `authorId` wrote, of every team and none. */
+export function diariesBy(authorId: bigint): DiaryRecord[] {
+  return [...(store.get().byAuthor.get(authorId) ?? [])];
+}
+
+/** The diaries written in the team; 0 for those written in none. */
+export function diariesOfTeam(teamId: bigint): DiaryRecord[] {
+  return [...(store.get().byTeam.get(teamId) ?? [])];
+}
+
+/**
+ * Every diary `viewer` might read, narrowed by team and author where given (0
+ * for any): drawn from the viewer's own, its teams', and the teamless ones of
+ * its colleagues, so the cost follows what the viewer can reach. The caller
+ * still checks each with `canReadDiary`.
+ */
+export function diariesWithin(viewer: bigint, teamId: bigint, authorId: bigint): DiaryRecord[] {
+  const index = store.get();
+  const pick = (map: Map<bigint, Set<DiaryRecord>>, key: bigint) => map.get(key) ?? new Set();
+  if (teamId || authorId) {
+    const byTeam = teamId ? pick(index.byTeam, teamId) : undefined;
+    const byAuthor = authorId ? pick(index.byAuthor, authorId) : undefined;
+    const smaller =
+      byTeam && byAuthor
+        ? byTeam.size <= byAuthor.size
+          ? byTeam
+          : byAuthor
+        : (byTeam ?? byAuthor);
+    return [...(smaller ?? [])].filter(
+      (d) => (!teamId || d.teamId === teamId) && (!authorId || d.authorId === authorId),
+    );
+  }
+  const found = new Set(pick(index.byAuthor, viewer));
+  const colleagues = new Set<bigint>();
+  for (const t of teamsOfUser(viewer)) {
+    for (const d of pick(index.byTeam, t.id)) found.add(d);
+    for (const m of membersOf(t.id)) colleagues.add(m.userId);
+  }
+  for (const c of colleagues) for (const d of pick(index.teamlessBy, c)) found.add(d);
+  return [...found];
 }
 
 /** A secret diary is its author's alone; a public one is read by the people of its team. */
@@ -245,6 +330,8 @@ function seedDiaries(): DiaryRecord[] {
       mentionedUserIds: [],
       referredPlanIds: [],
       ...rest,
+      abstract: abstractOf(rest.desc ?? ""),
+      firstImage: firstImageOf(rest.desc ?? "", rest.conclusion ?? ""),
     };
   };
   const { DiaryType_Team: TEAM, DiaryType_Individual: INDIVIDUAL } = DiaryType;

@@ -1,6 +1,7 @@
 // Users of the local backend. Passwords are kept only as salted scrypt hashes.
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { Gate } from "../gate";
 import { nextId } from "./ids";
 import { defineSlice } from "./slice";
 
@@ -21,16 +22,35 @@ export interface User {
   realNameVerified: boolean;
   closed: boolean;
   createdAt: Date;
+  /** Tokens of an older generation are void: a password change moves it on. */
+  tokenGeneration: number;
+  /** The one token of the previous generation still honoured: the changer's own. */
+  keptTokenId: string;
 }
 
-export function hashPassword(password: string, salt = randomBytes(16)): string {
-  return `${salt.toString("hex")}:${scryptSync(password, salt, 32).toString("hex")}`;
+// Hashing runs off the main thread, and only two at a time: a flood of guesses
+// waits its turn instead of taking every thread file reads need too.
+const hashing = new Gate(2);
+
+function scryptOf(password: string, salt: Buffer): Promise<Buffer> {
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
+  );
 }
 
-export function checkPassword(user: User, password: string): boolean {
+const hashText = (salt: Buffer, hash: Buffer) => `${salt.toString("hex")}:${hash.toString("hex")}`;
+
+export async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
+  return hashText(salt, await scryptOf(password, salt));
+}
+
+export async function checkPassword(user: User, password: string): Promise<boolean> {
   if (!user.passwordHash) return false;
   const [salt, hash] = user.passwordHash.split(":") as [string, string];
-  const got = scryptSync(password, Buffer.from(salt, "hex"), 32);
+  const got = await scryptOf(password, Buffer.from(salt, "hex"));
   const want = Buffer.from(hash, "hex");
   return got.length === want.length && timingSafeEqual(got, want);
 }
@@ -42,7 +62,16 @@ export const demoPassword = process.env.QEV_DEMO_PASSWORD ?? "Demo1234";
 let seedHash: string | undefined;
 
 export const demoUsers: ReadonlyArray<
-  Omit<User, "passwordHash" | "createdAt" | "closed" | "avatar" | "avatarFsoId">
+  Omit<
+    User,
+    | "passwordHash"
+    | "createdAt"
+    | "closed"
+    | "avatar"
+    | "avatarFsoId"
+    | "tokenGeneration"
+    | "keptTokenId"
+  >
 > = [
   {
     id: 1n,
@@ -116,7 +145,10 @@ export const largeTeamStaff = 45;
 const users = defineSlice<Map<bigint, User>>("users", (seed) => {
   const map = new Map<bigint, User>();
   if (!seed) return map;
-  seedHash ??= hashPassword(demoPassword);
+  if (!seedHash) {
+    const salt = randomBytes(16);
+    seedHash = hashText(salt, scryptSync(demoPassword, salt, 32));
+  }
   const created = new Date("2026-01-05T01:00:00Z");
   for (const u of demoUsers) {
     map.set(u.id, {
@@ -126,6 +158,8 @@ const users = defineSlice<Map<bigint, User>>("users", (seed) => {
       passwordHash: seedHash,
       closed: false,
       createdAt: created,
+      tokenGeneration: 0,
+      keptTokenId: "",
     });
   }
   // The staff of the large seed team (teams.ts): enough people to page through.
@@ -144,6 +178,8 @@ const users = defineSlice<Map<bigint, User>>("users", (seed) => {
       passwordHash: seedHash,
       closed: false,
       createdAt: created,
+      tokenGeneration: 0,
+      keptTokenId: "",
     });
   }
   return map;
@@ -172,6 +208,8 @@ export function addUser(fields: Partial<User> & { phone: string }): User {
     realNameVerified: false,
     closed: false,
     createdAt: new Date(),
+    tokenGeneration: 0,
+    keptTokenId: "",
     ...fields,
   };
   users.get().set(user.id, user);
@@ -215,8 +253,30 @@ export function requirePasswordRule(password: string): void {
     throw new ConnectError("密码应由6至12位数字、字母组成", Code.InvalidArgument);
 }
 
-export function setPassword(user: User, password: string): void {
-  user.passwordHash = hashPassword(password);
+export async function setPassword(user: User, password: string): Promise<void> {
+  user.passwordHash = await hashPassword(password);
+}
+
+/** The generation new tokens of the user carry (0 for no such user, as for guests). */
+export function tokenGenerationOf(userId: bigint): number {
+  return users.get().get(userId)?.tokenGeneration ?? 0;
+}
+
+/**
+ * Ends every sign-in of the account but the one with token id `keep`, which
+ * goes on working until it is renewed into the new generation.
+ */
+export function endOtherSignIns(user: User, keep: string): void {
+  user.tokenGeneration += 1;
+  user.keptTokenId = keep;
+}
+
+/** Whether a token of the generation and id still stands for the user. */
+export function tokenStands(user: User, generation: number, tokenId: string): boolean {
+  return (
+    generation === user.tokenGeneration ||
+    (tokenId !== "" && generation === user.tokenGeneration - 1 && tokenId === user.keptTokenId)
+  );
 }
 
 /** The account stops existing for every service: it can no longer sign in. */
