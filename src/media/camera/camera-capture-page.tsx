@@ -16,6 +16,7 @@ import {
   videoRecordingExt,
 } from "../../platform/camera";
 import { logDebug } from "../../platform/log";
+import { allowAllOrientations, allowPortraitOnly } from "../../platform/status-bar";
 import { PickedFile } from "../../session/records/elements";
 import { usePopPage } from "../../ui/buttons";
 import styles from "./camera-capture-page.module.css";
@@ -95,6 +96,12 @@ export function CameraCapturePage({
   const recordingRef = useRef<VideoRecording | null>(null);
   const busy = useRef(false);
   const closed = useRef(false);
+
+  useEffect(() => {
+    allowAllOrientations();
+    // The rest of the app stands upright.
+    return () => allowPortraitOnly();
+  }, []);
 
   useEffect(() => {
     let live = true;
