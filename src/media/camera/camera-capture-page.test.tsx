@@ -6,9 +6,28 @@ import { CameraCapturePage } from "./camera-capture-page";
 
 const fake = vi.hoisted(() => ({
   log: [] as string[],
+  orientation: [] as string[],
   stopResult: new Blob(["v"]),
   torch: false,
 }));
+
+// The native orientation plugin, recording what the page asks of it.
+vi.mock("@capacitor/core", async (original) => {
+  const real = await original<typeof import("@capacitor/core")>();
+  return {
+    ...real,
+    Capacitor: {
+      ...real.Capacitor,
+      isNativePlatform: () => true,
+      isPluginAvailable: (name: string) => name === "ScreenOrientation",
+    },
+    registerPlugin: () => ({
+      lock: async (o: { orientation: string }) =>
+        void fake.orientation.push(`lock ${o.orientation}`),
+      unlock: async () => void fake.orientation.push("unlock"),
+    }),
+  };
+});
 
 vi.mock("../../platform/camera", () => ({
   openCamera: async (lens: string) => {
@@ -28,6 +47,7 @@ vi.mock("../../platform/camera", () => ({
 
 beforeEach(() => {
   fake.log = [];
+  fake.orientation = [];
   fake.torch = false;
   // happy-dom's video element cannot play a stream.
   vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
@@ -76,8 +96,9 @@ describe("the camera page", () => {
     await expect(result).resolves.toMatchObject({ path: "/tmp/IMG_1.jpg" });
   });
 
-  it("the close button returns nothing, 100 ms after the tap", async () => {
+  it("the close button returns nothing, 100 ms after the tap; the screen turned freely until then", async () => {
     await openCameraPage();
+    expect(fake.orientation).toEqual(["unlock"]);
     vi.useFakeTimers();
     let settled: unknown = "open";
     void result?.then((r) => {
@@ -89,6 +110,8 @@ describe("the camera page", () => {
     await act(async () => void vi.advanceTimersByTime(1));
     vi.useRealTimers();
     await expect(result).resolves.toBeUndefined();
+    await act(async () => {});
+    expect(fake.orientation).toEqual(["unlock", "lock portrait"]);
   });
 
   it.each([
