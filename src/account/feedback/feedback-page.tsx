@@ -1,6 +1,5 @@
 // "/feedbackPage": the problem type, the description, pictures or videos,
 // voice clips and a contact phone; a guest proves the phone by captcha and SMS.
-import { UnorderedListOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { FeedbackCaptchaField } from "../../auth/captcha-fields";
 import { sendFeedbackSmsCode } from "../../auth/feedback-sms";
@@ -14,7 +13,7 @@ import { readStoredToken } from "../../platform/prefs";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { type AttachmentEntry, VideoPreviewTile } from "../../ui/attachments";
-import { usePopPage } from "../../ui/buttons";
+import { TintedIcon, usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showTipDialog, TipDialogType } from "../../ui/dialogs";
 import { TextController } from "../../ui/hooks";
 import { LabeledFormTextField } from "../../ui/inputs";
@@ -257,7 +256,7 @@ export function FeedbackPage() {
           aria-label="反馈历史"
           onClick={openHistory}
         >
-          <UnorderedListOutline />
+          <TintedIcon asset="assets/icon/ic_feedback_history.svg" color="currentColor" width={24} />
         </button>
       }
       overlay={
