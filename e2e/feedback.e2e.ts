@@ -178,6 +178,14 @@ describe("feedback", () => {
       ).toEqual(["video", "image"]);
       expect(await files.locator('[data-kind="video"] img').count()).toBe(0);
       await files.locator('[data-kind="video"] video').waitFor();
+      const tile = await files.locator('[data-kind="video"] video').boundingBox();
+      expect([tile?.width, tile?.height].map((v) => Math.round(v ?? 0))).toEqual([46, 46]);
+      // A picture opens the full-screen viewer, and its close button comes back.
+      await files.locator('[data-kind="image"]').getByRole("button").click();
+      const viewer = page.getByTestId("zoomable-image");
+      await viewer.locator("img").waitFor();
+      await viewer.getByRole("button", { name: "关闭" }).click();
+      await viewer.waitFor({ state: "detached" });
       // The recorded clip has no length in its header: the player measures it.
       const clip = detail.getByRole("region", { name: "语音" });
       await expect

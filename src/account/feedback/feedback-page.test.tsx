@@ -116,8 +116,8 @@ describe("the feedback form as a guest", () => {
 
   it("the description takes 200 characters at most, in a field of 4 to 6 lines", async () => {
     await openAsGuest();
-    const field = screen.getByPlaceholderText("请填写问题描述，以便我们提供更好的服务");
-    expect(screen.getByText("问题反馈描述")).toBeTruthy();
+    const field = screen.getByRole("textbox", { name: "问题反馈描述" });
+    expect(field.getAttribute("placeholder")).toBe("请填写问题描述，以便我们提供更好的服务");
     await type(field, "问".repeat(200));
     await type(field, "问".repeat(201));
     expect((field as HTMLTextAreaElement).value).toBe("问".repeat(200));

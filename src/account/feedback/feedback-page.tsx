@@ -12,7 +12,7 @@ import { useBackHandler } from "../../platform/navigator";
 import { readStoredToken } from "../../platform/prefs";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { type AttachmentEntry, VideoPreviewTile } from "../../ui/attachments";
+import type { AttachmentEntry } from "../../ui/attachments";
 import { TintedIcon, usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showTipDialog, TipDialogType } from "../../ui/dialogs";
 import { TextController } from "../../ui/hooks";
@@ -24,6 +24,7 @@ import { TagChipStyle, TagLabel } from "../../ui/widgets";
 import { voiceClipRefusal } from "./feedback-guards";
 import styles from "./feedback-page.module.css";
 import { feedbackPhonePattern, submitFeedback } from "./feedback-submit";
+import { FeedbackVideoTile } from "./feedback-video-tile";
 
 const MAX_MEDIA = 10;
 const typeTags = feedbackCategories.map((tag) => ({ tag }));
@@ -33,15 +34,6 @@ export function phoneFieldError(phone: string): string | undefined {
   if (phone === "") return "手机号不能为空";
   if (!feedbackPhonePattern.test(phone)) return "手机号格式错误";
   return undefined;
-}
-
-/** The feedback form's own video tile: 46 x 46 with corner radius 4. */
-function FeedbackVideoTile(item: AttachmentEntry) {
-  return (
-    <div className={styles.videoTile}>
-      <VideoPreviewTile interactive={false} file={item.file} />
-    </div>
-  );
 }
 
 type LeaveChoice = "submit" | "discard";
@@ -296,7 +288,7 @@ export function FeedbackPage() {
           maxBytes={FEEDBACK_MAX_BYTES}
           pickKind="media"
           captureHandler={captureWithCameraPage}
-          videoTileBuilder={FeedbackVideoTile}
+          videoTileBuilder={(item) => <FeedbackVideoTile item={item} interactive={false} />}
           onChanged={() => setMediaCount(mediaItems.length)}
         />
       </section>
