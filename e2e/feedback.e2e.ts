@@ -137,6 +137,10 @@ describe("feedback", () => {
       await page.waitForTimeout(1200);
       await form.getByRole("button", { name: "结束录制" }).click();
       await form.getByRole("button", { name: "删除语音" }).waitFor();
+      // The refusal's toast has had its time; the form is looked at without it.
+      await page
+        .getByText("语音正在录制中，请先停止录音")
+        .waitFor({ state: "detached", timeout: 10_000 });
       await page.screenshot({ path: resolve(output, `feedback-form-${scheme}.png`) });
       await expectAccessible(page, `feedback form (${scheme})`);
       await form.getByRole("button", { name: "提交", exact: true }).click();
