@@ -247,7 +247,8 @@ describe("the attachment bar", () => {
     const lensZooms = await page.evaluate(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-page"] video');
       const [track] = (v?.srcObject as MediaStream | null)?.getVideoTracks() ?? [];
-      const zoom = (track?.getCapabilities() as { zoom?: { min: number; max: number } }).zoom;
+      const caps = (track?.getCapabilities() ?? {}) as { zoom?: { min: number; max: number } };
+      const zoom = caps.zoom;
       return !!zoom && zoom.max > zoom.min;
     });
     expect((await page.getByRole("button", { name: /^变焦/ }).count()) > 0).toBe(lensZooms);
@@ -268,7 +269,14 @@ describe("the attachment bar", () => {
     const side = await bar.boundingBox();
     expect(Math.round((side?.x ?? 0) + (side?.width ?? 0) / 2)).toBe(390 - 42);
     expect(Math.round(side?.height ?? 0)).toBe(390);
-    await shot("camera-turned-light");
+    // Playwright's own screenshot would reset the emulated screen; take it from the session.
+    const turned = (await cdp.send("Page.captureScreenshot", { format: "png" })) as {
+      data: string;
+    };
+    writeFileSync(
+      join(output, "media-camera-turned-light.png"),
+      Buffer.from(turned.data, "base64"),
+    );
     await turn("portraitPrimary", 0);
     await expect.poll(() => bar.getAttribute("data-placement")).toBe("top");
 
