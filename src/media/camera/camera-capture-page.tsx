@@ -155,7 +155,7 @@ function ZoomSelector({ session }: { session: CameraSession }) {
   const [zoom, setZoomLevel] = useState(range?.min ?? 1);
   if (!range) return null;
   return (
-    <div className={styles.zoom} role="group" aria-label="变焦">
+    <fieldset className={styles.zoom} aria-label="变焦">
       {zoomSteps(range)
         .reverse()
         .map((z) => {
@@ -178,7 +178,7 @@ function ZoomSelector({ session }: { session: CameraSession }) {
             </button>
           );
         })}
-    </div>
+    </fieldset>
   );
 }
 
