@@ -251,7 +251,7 @@ describe("account security, about, update and DingTalk", () => {
       at: Date.UTC(2026, 11, 21, 2),
     });
     await push(page, "/checkUpdate");
-    await page.getByTestId("update-panel").getByText("9.9.10+1").waitFor();
+    await page.getByTestId("update-panel").getByText("坏的校验值").waitFor();
     let offered = false;
     page.on("download", () => {
       offered = true;

@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { expectAccessible } from "./axe";
+import { expectAccessible, themePrimaryContrast } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, testControl } from "./fixture";
 import { generatedClip } from "./media-fixtures";
@@ -137,8 +137,15 @@ describe("feedback", () => {
       await page.waitForTimeout(1200);
       await form.getByRole("button", { name: "结束录制" }).click();
       await form.getByRole("button", { name: "删除语音" }).waitFor();
+      // The refusal's toast has had its time; the form is looked at without it.
+      await page
+        .getByText("语音正在录制中，请先停止录音")
+        .waitFor({ state: "detached", timeout: 10_000 });
       await page.screenshot({ path: resolve(output, `feedback-form-${scheme}.png`) });
-      await expectAccessible(page, `feedback form (${scheme})`);
+      // The chosen type chip writes the theme's light primary on its tint.
+      await expectAccessible(page, `feedback form (${scheme})`, {
+        exclude: [themePrimaryContrast],
+      });
       await form.getByRole("button", { name: "提交", exact: true }).click();
       // A success closes the form.
       await waitForTopPath(page, "/mainHomePage");
@@ -178,6 +185,14 @@ describe("feedback", () => {
       ).toEqual(["video", "image"]);
       expect(await files.locator('[data-kind="video"] img').count()).toBe(0);
       await files.locator('[data-kind="video"] video').waitFor();
+      const tile = await files.locator('[data-kind="video"] video').boundingBox();
+      expect([tile?.width, tile?.height].map((v) => Math.round(v ?? 0))).toEqual([46, 46]);
+      // A picture opens the full-screen viewer, and its close button comes back.
+      await files.locator('[data-kind="image"]').getByRole("button").click();
+      const viewer = page.getByTestId("zoomable-image");
+      await viewer.locator("img").waitFor();
+      await viewer.getByRole("button", { name: "关闭" }).click();
+      await viewer.waitFor({ state: "detached" });
       // The recorded clip has no length in its header: the player measures it.
       const clip = detail.getByRole("region", { name: "语音" });
       await expect

@@ -22,8 +22,30 @@ function recordPolicyViolations(): void {
   });
 }
 
-/** Fails the test on any policy violation or script dialog in any page it opened. */
-async function checkPages(context: BrowserContext, dialogs: string[]): Promise<void> {
+// What a page said that fails the test: script dialogs (dismissed at once) and
+// pictures the app named but the bundle lacks (its log line "unknown asset: …").
+interface PageFaults {
+  dialogs: string[];
+  unknownAssets: string[];
+}
+
+function watchPages(context: BrowserContext): PageFaults {
+  const faults: PageFaults = { dialogs: [], unknownAssets: [] };
+  context.on("page", (page) => {
+    page.on("dialog", (dialog) => {
+      faults.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.dismiss().catch(() => {});
+    });
+    page.on("console", (message) => {
+      const found = /unknown asset: (.*)$/.exec(message.text());
+      if (found) faults.unknownAssets.push(`${found[1]} on ${page.url()}`);
+    });
+  });
+  return faults;
+}
+
+/** Fails the test on any policy violation, script dialog or unknown asset in any page it opened. */
+async function checkPages(context: BrowserContext, faults: PageFaults): Promise<void> {
   const violations: string[] = [];
   for (const page of context.pages()) {
     if (page.isClosed()) continue;
@@ -33,13 +55,14 @@ async function checkPages(context: BrowserContext, dialogs: string[]): Promise<v
     violations.push(...(found ?? []));
   }
   expect(violations, "content policy violations").toEqual([]);
-  expect(dialogs, "script dialogs").toEqual([]);
+  expect(faults.dialogs, "script dialogs").toEqual([]);
+  expect(faults.unknownAssets, "pictures missing from the bundle").toEqual([]);
 }
 
 /**
  * A further phone context of the app (a second device, a backend of the test's
- * own), watched like the fixture's: `check()` fails on any policy violation
- * or script dialog in its pages.
+ * own), watched like the fixture's: `check()` fails on any policy violation,
+ * script dialog or unknown asset in its pages.
  */
 export async function watchedContext(
   browser: Browser,
@@ -47,14 +70,8 @@ export async function watchedContext(
 ): Promise<{ context: BrowserContext; check(): Promise<void> }> {
   const context = await phoneContext(browser, baseURL);
   await context.addInitScript(recordPolicyViolations);
-  const dialogs: string[] = [];
-  context.on("page", (page) =>
-    page.on("dialog", (dialog) => {
-      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.dismiss().catch(() => {});
-    }),
-  );
-  return { context, check: () => checkPages(context, dialogs) };
+  const faults = watchPages(context);
+  return { context, check: () => checkPages(context, faults) };
 }
 
 /** The local backend's test control surface: GET without a body, POST with one. */
@@ -72,7 +89,7 @@ export function testControl(baseURL: string): E2E["control"] {
 export function useE2E(): E2E {
   const env = { baseURL: inject("baseURL") } as E2E;
   let browser: Browser;
-  let dialogs: string[] = [];
+  let faults: PageFaults;
   env.control = testControl(env.baseURL);
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -84,18 +101,12 @@ export function useE2E(): E2E {
     await env.control("reset", {});
     env.context = await phoneContext(browser, env.baseURL);
     await env.context.addInitScript(recordPolicyViolations);
-    dialogs = [];
-    env.context.on("page", (page) =>
-      page.on("dialog", (dialog) => {
-        dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-        void dialog.dismiss().catch(() => {});
-      }),
-    );
+    faults = watchPages(env.context);
     env.page = await env.context.newPage();
   });
   afterEach(async () => {
     try {
-      if (env.context) await checkPages(env.context, dialogs);
+      if (env.context) await checkPages(env.context, faults);
     } finally {
       await env.context?.close();
     }

@@ -224,6 +224,71 @@ describe("the attachment bar", () => {
     await chooser;
   }, 60_000);
 
+  it("cuts the photo to the chosen ratio, offers the lens's zoom, and turns the top bar with the device", async () => {
+    await open("view=bar");
+    await openSheet();
+    await page.getByText("拍照或录制视频").click();
+    await cameraReady("photo");
+    const frame = page.getByTestId("camera-frame");
+    const shape = async () => {
+      const box = await frame.boundingBox();
+      return Math.round(((box?.width ?? 0) / (box?.height ?? 1)) * 100) / 100;
+    };
+    // Upright, the long side runs down: 3 wide for 4 high, then 9 for 16, then square.
+    expect(await shape()).toBe(0.75);
+    const ratio = page.getByRole("button", { name: /^画面比例/ });
+    await ratio.click();
+    await expect.poll(shape).toBe(0.56);
+    await ratio.click();
+    await expect.poll(shape).toBe(1);
+    expect(await ratio.getAttribute("aria-label")).toBe("画面比例 1:1");
+
+    // The zoom steps are there exactly when the lens reports a zoom range.
+    const lensZooms = await page.evaluate(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-page"] video');
+      const [track] = (v?.srcObject as MediaStream | null)?.getVideoTracks() ?? [];
+      const caps = (track?.getCapabilities() ?? {}) as { zoom?: { min: number; max: number } };
+      const zoom = caps.zoom;
+      return !!zoom && zoom.max > zoom.min;
+    });
+    expect((await page.getByRole("button", { name: /^变焦/ }).count()) > 0).toBe(lensZooms);
+
+    // The device turns while the page stays upright: the bar runs down the right side.
+    const bar = page.getByTestId("camera-top-bar");
+    const cdp = await context.newCDPSession(page);
+    const turn = (type: "landscapePrimary" | "portraitPrimary", angle: number) =>
+      cdp.send("Emulation.setDeviceMetricsOverride", {
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 0,
+        mobile: true,
+        screenOrientation: { type, angle },
+      });
+    await turn("landscapePrimary", 90);
+    await expect.poll(() => bar.getAttribute("data-placement")).toBe("side");
+    const side = await bar.boundingBox();
+    expect(Math.round((side?.x ?? 0) + (side?.width ?? 0) / 2)).toBe(390 - 42);
+    expect(Math.round(side?.height ?? 0)).toBe(390);
+    // Playwright's own screenshot would reset the emulated screen; take it from the session.
+    const turned = (await cdp.send("Page.captureScreenshot", { format: "png" })) as {
+      data: string;
+    };
+    writeFileSync(
+      join(output, "media-camera-turned-light.png"),
+      Buffer.from(turned.data, "base64"),
+    );
+    await turn("portraitPrimary", 0);
+    await expect.poll(() => bar.getAttribute("data-placement")).toBe("top");
+
+    // The 320 x 240 test picture, cut square.
+    await page.getByTestId("cameraButton").click();
+    await cameraGone();
+    const photo = page.getByTestId("attachment").first().locator("img");
+    await expect
+      .poll(() => photo.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]))
+      .toEqual([240, 240]);
+  }, 60_000);
+
   it("shows the choice sheet and the camera in dark", async () => {
     await open("view=bar", "dark");
     await openSheet();

@@ -18,6 +18,28 @@ import { CaptchaImageView } from "./captcha-image-view";
 import { loginPwdSettingsProvider } from "./password-settings";
 import { SmsCodeButton } from "./sms-code-button";
 
+/** The short bar under a panel's title, in the theme colour; `scale` shrinks it as an asset's scale would. */
+export function BindPhoneIndicator({
+  className,
+  scale = 1,
+}: {
+  className?: string;
+  scale?: number;
+}) {
+  return (
+    <svg
+      width={40 / scale}
+      height={8 / scale}
+      viewBox="0 0 40 8"
+      aria-hidden="true"
+      data-asset="assets/icon/bind_phone_indicator.svg"
+      className={className}
+    >
+      <rect x="0" y="2" width="40" height="4" rx="2" fill={themeColor("base")} opacity="0.35" />
+    </svg>
+  );
+}
+
 /** A field inside a bordered box: no border of its own. */
 const boxedField = { border: "none", fillColor: "transparent", contentPadding: "0 12px" } as const;
 
@@ -82,16 +104,7 @@ export function BindPhonePage({ accessToken }: { accessToken: string }) {
           <CloseIconButton />
         </div>
         <h2 className={styles.title}>绑定手机号</h2>
-        <svg
-          width="40"
-          height="8"
-          viewBox="0 0 40 8"
-          aria-hidden="true"
-          data-asset="assets/icon/bind_phone_indicator.svg"
-          className={styles.indicator}
-        >
-          <rect x="0" y="2" width="40" height="4" rx="2" fill={themeColor("base")} opacity="0.35" />
-        </svg>
+        <BindPhoneIndicator className={styles.indicator} />
         <div className={styles.box}>
           <AppInputField
             controller={s.phone}

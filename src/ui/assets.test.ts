@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { hasAsset } from "./assets";
 import { getAttachmentIcon } from "./attachments/files";
@@ -53,3 +56,48 @@ describe("assets", () => {
     expect(hasAsset("assets/images/source/icon_blank.svg")).toBe(false);
   });
 });
+
+// Every picture app code names by a literal path is a file the bundle has; a
+// path that only labels an inline drawing (`data-asset="…"`) needs none.
+// Off until the pictures being drawn elsewhere land; ASSET_CHECK=1 runs it.
+describe.skipIf(process.env.ASSET_CHECK !== "1")("asset paths in app code", () => {
+  it("name files under assets/", () => {
+    const root = fileURLToPath(new URL("../..", import.meta.url));
+    const files = [...sourceFiles(join(root, "src"))].map((f) => ({
+      file: f,
+      text: readFileSync(f, "utf8"),
+    }));
+    const everything = files.map((f) => f.text).join("\n");
+    // A constant that only ever labels drawings is such a label too.
+    const onlyLabels = (name: string) =>
+      [...everything.matchAll(new RegExp(`\\b${name}\\b`, "g"))].every((use) =>
+        /(data-asset=\{[^}]*|(const|let)\s+)$/.test(everything.slice(use.index - 40, use.index)),
+      );
+    const missing: string[] = [];
+    for (const { file, text } of files) {
+      for (const m of text.matchAll(/(["'`])\/?(assets\/[^"'`$\s*{]+\.[A-Za-z0-9]+)\1/g)) {
+        const before = text.slice(Math.max(0, m.index - 120), m.index);
+        if (/data-asset=(\{[^}]*)?$/.test(before)) continue;
+        const constant = /(?:const|let)\s+(\w+)\s*=\s*$/.exec(before)?.[1];
+        if (constant && onlyLabels(constant)) continue;
+        const path = m[2];
+        const served = /^assets\/(images|svgs|icon)\/.*\.(png|svg)$/.test(path);
+        if (served ? hasAsset(path) : existsSync(join(root, path))) continue;
+        const line = text.slice(0, m.index).split("\n").length;
+        missing.push(`${path} (${relative(root, file)}:${line})`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
+
+function* sourceFiles(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== "test-support" && entry.name !== "gen") yield* sourceFiles(path);
+    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      yield path;
+    }
+  }
+}

@@ -5,12 +5,15 @@ import { getFeedBackInfo } from "../../net/support";
 import { VoiceClipList } from "../../note/voice-clips/voice-clip-panel";
 import { logDebug } from "../../platform/log";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
-import { AttachmentListView } from "../../ui/attachments";
+import { type AttachmentEntry, AttachmentListView } from "../../ui/attachments";
 import { LoadingSpinner } from "../../ui/buttons";
 import { PageShell } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import styles from "./feedback-history.module.css";
 import { attachmentsKey, entriesOf, FeedbackHead } from "./feedback-history-page";
+import { FeedbackVideoTile } from "./feedback-video-tile";
+
+const videoTile = (item: AttachmentEntry) => <FeedbackVideoTile item={item} />;
 
 export function FeedbackDetailPage({ id }: { id: string }) {
   const [info, setInfo] = useState<FeedBackInfo>();
@@ -85,6 +88,7 @@ export function FeedbackDetailPage({ id }: { id: string }) {
               <AttachmentListView
                 key={attachmentsKey(info.videoFile)}
                 attachments={entriesOf(info.videoFile)}
+                videoTileBuilder={videoTile}
               />
             </section>
           ) : null}
@@ -103,6 +107,7 @@ export function FeedbackDetailPage({ id }: { id: string }) {
                   <AttachmentListView
                     key={attachmentsKey(info.handleAttachments)}
                     attachments={entriesOf(info.handleAttachments)}
+                    videoTileBuilder={videoTile}
                   />
                 </>
               ) : null}

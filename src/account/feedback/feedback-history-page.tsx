@@ -7,10 +7,11 @@ import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { type FeedBackInfo, FeedbackStatus } from "../../proto/gen/messages/support_pb";
 import { MemberAvatar } from "../../ui";
 import { type AttachmentEntry, AttachmentListView } from "../../ui/attachments";
+import { AssetImage } from "../../ui/buttons";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
-import { EmptyStateView } from "../../ui/placeholders";
+import { PictureEmptyStateView } from "../../ui/placeholders";
 import { formatDateYmd } from "../../ui/utils";
 import styles from "./feedback-history.module.css";
 import { feedbackHistoryNotifierProvider, feedbackTabs } from "./feedback-history-holders";
@@ -26,6 +27,23 @@ export function statusText(status: FeedbackStatus): string {
   if (status === FeedbackStatus.solved) return "已回复";
   if (status === FeedbackStatus.solving) return "处理中";
   return "待回复";
+}
+
+/** The stamp of a status; the answered one is drawn larger and shown at 1/1.5. */
+function statusStamp(status: FeedbackStatus): { asset: string; side: number } {
+  if (status === FeedbackStatus.solved)
+    return { asset: "assets/icon/ic_answered.svg", side: 84 / 1.5 };
+  if (status === FeedbackStatus.solving) return { asset: "assets/icon/ic_solving.svg", side: 56 };
+  return { asset: "assets/icon/ic_unanswered.svg", side: 56 };
+}
+
+function StatusStamp({ status }: { status: FeedbackStatus }) {
+  const { asset, side } = statusStamp(status);
+  return (
+    <span className={styles.stamp} data-status={status}>
+      <AssetImage asset={asset} width={side} height={side} alt={statusText(status)} />
+    </span>
+  );
 }
 
 export function submitDateText(f: FeedBackInfo): string {
@@ -58,9 +76,7 @@ export function FeedbackHead({ f, dateLabel }: { f: FeedBackInfo; dateLabel: str
             {submitDateText(f)}
           </div>
         </div>
-        <span className={styles.stamp} data-status={f.status}>
-          {statusText(f.status)}
-        </span>
+        <StatusStamp status={f.status} />
       </div>
       <div className={styles.line}>
         反馈类型：<span className={styles.pill}>{f.tags.join("、")}</span>
@@ -149,7 +165,13 @@ export function FeedbackHistoryPage() {
             <FeedbackCard f={f} onOpen={() => nav.push("/historyFeedbackDetails", { id: f.id })} />
           )}
           loading={<div className={styles.loading}>信息加载中...</div>}
-          empty={<EmptyStateView message={`暂无${type}数据`} topSpace={48} />}
+          empty={
+            <PictureEmptyStateView
+              picture="assets/images/icon_blank.png"
+              message={`暂无${type}数据`}
+              side={160}
+            />
+          }
         />
       </div>
     </PageShell>

@@ -1,30 +1,32 @@
 // "/feedbackPage": the problem type, the description, pictures or videos,
 // voice clips and a contact phone; a guest proves the phone by captcha and SMS.
-import { TextArea } from "antd-mobile";
-import { UnorderedListOutline } from "antd-mobile-icons";
 import { useEffect, useRef, useState } from "react";
 import { FeedbackCaptchaField } from "../../auth/captcha-fields";
+import { sendFeedbackSmsCode } from "../../auth/feedback-sms";
+import { CompactCountdown } from "../../auth/sms-code-button";
 import { AttachmentBar, captureWithCameraPage, FEEDBACK_MAX_BYTES } from "../../media";
-import { feedbackCategories, sendSupportSmsVerificationCode } from "../../net/support";
+import { feedbackCategories } from "../../net/support";
 import { VoiceClipPanel } from "../../note/voice-clips/voice-clip-panel";
 import type { LocalFile } from "../../platform/file-store";
 import { useBackHandler } from "../../platform/navigator";
 import { readStoredToken } from "../../platform/prefs";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { type AttachmentEntry, VideoPreviewTile } from "../../ui/attachments";
-import { usePopPage } from "../../ui/buttons";
+import type { AttachmentEntry } from "../../ui/attachments";
+import { TintedIcon, usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showTipDialog, TipDialogType } from "../../ui/dialogs";
+import { TextController } from "../../ui/hooks";
+import { LabeledFormTextField } from "../../ui/inputs";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
-import { showErrorToast, showMessageToast, showToast } from "../../ui/toast";
+import { showErrorToast, showToast } from "../../ui/toast";
 import { TagChipStyle, TagLabel } from "../../ui/widgets";
 import { voiceClipRefusal } from "./feedback-guards";
 import styles from "./feedback-page.module.css";
 import { feedbackPhonePattern, submitFeedback } from "./feedback-submit";
+import { FeedbackVideoTile } from "./feedback-video-tile";
 
 const MAX_MEDIA = 10;
-const COUNTDOWN_SECONDS = 60;
 const typeTags = feedbackCategories.map((tag) => ({ tag }));
 
 /** What the phone field says under itself, or nothing. */
@@ -34,35 +36,37 @@ export function phoneFieldError(phone: string): string | undefined {
   return undefined;
 }
 
-/** The feedback form's own video tile: 46 x 46 with corner radius 4. */
-function FeedbackVideoTile(item: AttachmentEntry) {
-  return (
-    <div className={styles.videoTile}>
-      <VideoPreviewTile interactive={false} file={item.file} />
-    </div>
-  );
-}
-
 type LeaveChoice = "submit" | "discard";
 
-/** "点击获取", or the seconds left of the countdown the page runs. */
+/** What the SMS-code field says under itself, or nothing. */
+export function smsCodeFieldError(code: string): string | undefined {
+  return code === "" ? "短信验证码不能为空" : undefined;
+}
+
+/** "点击获取", or the 60-second count while it runs. */
 function GetCodeButton({
-  left,
+  counting,
   enabled,
   onTap,
+  onCountEnded,
 }: {
-  left: number;
+  counting: boolean;
   enabled: boolean;
   onTap: () => void;
+  onCountEnded: () => void;
 }) {
   return (
     <button
       type="button"
       className={styles.codeButton}
-      disabled={left > 0 || !enabled}
+      disabled={counting || !enabled}
       onClick={onTap}
     >
-      {left > 0 ? `${left}s` : "点击获取"}
+      {counting ? (
+        <CompactCountdown style={{ fontSize: 14, color: "#fff" }} onFinished={onCountEnded} />
+      ) : (
+        "点击获取"
+      )}
     </button>
   );
 }
@@ -93,7 +97,7 @@ export function FeedbackPage() {
   const login = useWatch(userLoginInfoProvider);
   const [signedIn, setSignedIn] = useState(false);
   const [feedbackType, setFeedbackType] = useState<string>(feedbackCategories[0]);
-  const [description, setDescription] = useState("");
+  const [description] = useState(() => new TextController());
   const [phone, setPhone] = useState("");
   const [phoneTouched, setPhoneTouched] = useState(false);
   // The bar inserts into and removes from this very list.
@@ -101,9 +105,11 @@ export function FeedbackPage() {
   const [mediaCount, setMediaCount] = useState(0);
   const [voices, setVoices] = useState<readonly LocalFile[]>([]);
   const [captchaAnswer, setCaptchaAnswer] = useState("");
+  const [captchaKey, setCaptchaKey] = useState("");
   const [captchaRefresh, setCaptchaRefresh] = useState(false);
   const [smsCode, setSmsCode] = useState("");
-  const [countdown, setCountdown] = useState(0);
+  const [smsTouched, setSmsTouched] = useState(false);
+  const [countdownRunning, setCountdownRunning] = useState(false);
   const [getCodeEnabled, setGetCodeEnabled] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const live = useRef(true);
@@ -117,20 +123,13 @@ export function FeedbackPage() {
     });
     return () => {
       live.current = false;
+      description.dispose();
     };
-  }, []);
+  }, [description]);
   const profilePhone = login.value?.userInfo?.phone ?? "";
   useEffect(() => {
     if (!phoneEdited.current && profilePhone) setPhone(profilePhone);
   }, [profilePhone]);
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const t = setTimeout(() => {
-      setCountdown((n) => n - 1);
-      if (countdown === 1) setGetCodeEnabled(true);
-    }, 1000);
-    return () => clearTimeout(t);
-  }, [countdown]);
 
   const submit = async () => {
     if (busy.current) {
@@ -141,7 +140,7 @@ export function FeedbackPage() {
     setSubmitting(true);
     try {
       const result = await submitFeedback({
-        description,
+        description: description.text,
         feedbackType,
         phone,
         media: [...mediaItems],
@@ -161,7 +160,7 @@ export function FeedbackPage() {
     } catch {
       if (live.current) {
         setCaptchaRefresh(true);
-        setCountdown(0);
+        setCountdownRunning(false);
         setGetCodeEnabled(true);
       }
     } finally {
@@ -190,7 +189,7 @@ export function FeedbackPage() {
       void showErrorToast("信息正在提交中，请等待");
       return;
     }
-    if (description === "" && voices.length === 0 && mediaItems.length === 0) {
+    if (description.text === "" && voices.length === 0 && mediaItems.length === 0) {
       popPage();
       return;
     }
@@ -209,16 +208,13 @@ export function FeedbackPage() {
   });
 
   const sendCode = async () => {
-    try {
-      await sendSupportSmsVerificationCode(phone, captchaAnswer);
-      void showMessageToast("短信验证码已发送，请注意查收");
-      if (live.current) {
-        setCountdown(COUNTDOWN_SECONDS);
-        setGetCodeEnabled(false);
-      }
-    } catch (error) {
-      void showErrorToast(error, { prefix: "短信验证码获取失败" });
+    const sent = await sendFeedbackSmsCode(phone, captchaAnswer, captchaKey, () => {
       if (live.current) setCaptchaRefresh(true);
+    }).catch(() => false);
+    if (sent && live.current) {
+      setCountdownRunning(true);
+      setGetCodeEnabled(false);
+      setCaptchaRefresh(false);
     }
   };
 
@@ -238,6 +234,7 @@ export function FeedbackPage() {
   };
 
   const phoneError = phoneTouched ? phoneFieldError(phone) : undefined;
+  const smsError = smsTouched ? smsCodeFieldError(smsCode) : undefined;
 
   return (
     <PageShell
@@ -251,7 +248,7 @@ export function FeedbackPage() {
           aria-label="反馈历史"
           onClick={openHistory}
         >
-          <UnorderedListOutline />
+          <TintedIcon asset="assets/icon/ic_feedback_history.svg" color="currentColor" width={24} />
         </button>
       }
       overlay={
@@ -272,18 +269,14 @@ export function FeedbackPage() {
         />
       </section>
       <section className={styles.card}>
-        <label className={styles.label} htmlFor="feedback-description">
-          问题反馈描述<span className={styles.required}>*</span>
-        </label>
-        <TextArea
-          id="feedback-description"
-          placeholder="请填写问题描述，以便我们提供更好的服务"
-          value={description}
-          onChange={setDescription}
+        <LabeledFormTextField
+          controller={description}
+          label="问题反馈描述"
+          required
+          hintText="请填写问题描述，以便我们提供更好的服务"
+          minLines={4}
+          maxLines={6}
           maxLength={200}
-          rows={4}
-          autoSize={{ minRows: 4, maxRows: 6 }}
-          showCount
         />
       </section>
       <section className={styles.card} data-count={mediaCount}>
@@ -295,7 +288,7 @@ export function FeedbackPage() {
           maxBytes={FEEDBACK_MAX_BYTES}
           pickKind="media"
           captureHandler={captureWithCameraPage}
-          videoTileBuilder={FeedbackVideoTile}
+          videoTileBuilder={(item) => <FeedbackVideoTile item={item} interactive={false} />}
           onChanged={() => setMediaCount(mediaItems.length)}
         />
       </section>
@@ -330,6 +323,7 @@ export function FeedbackPage() {
           <>
             <FeedbackCaptchaField
               onChanged={setCaptchaAnswer}
+              onIdentityKey={setCaptchaKey}
               refresh={captchaRefresh}
               onImage={() => setCaptchaRefresh(false)}
             />
@@ -340,10 +334,29 @@ export function FeedbackPage() {
                 placeholder="请输入短信验证码"
                 inputMode="numeric"
                 value={smsCode}
-                onChange={(e) => setSmsCode(e.target.value)}
+                aria-invalid={smsError ? true : undefined}
+                aria-describedby={smsError ? "feedback-sms-error" : undefined}
+                onChange={(e) => {
+                  setSmsTouched(true);
+                  setSmsCode(e.target.value);
+                }}
+                onBlur={() => setSmsTouched(true)}
               />
-              <GetCodeButton left={countdown} enabled={getCodeEnabled} onTap={tapGetCode} />
+              <GetCodeButton
+                counting={countdownRunning}
+                enabled={getCodeEnabled}
+                onTap={tapGetCode}
+                onCountEnded={() => {
+                  setCountdownRunning(false);
+                  setGetCodeEnabled(true);
+                }}
+              />
             </div>
+            {smsError ? (
+              <div id="feedback-sms-error" className={styles.fieldError} role="alert">
+                {smsError}
+              </div>
+            ) : null}
           </>
         )}
       </section>

@@ -8,10 +8,11 @@ import {
 } from "antd-mobile-icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { signOut } from "../../session/sign-out";
-import { usePopPage } from "../../ui/buttons";
-import { CenteredDialog, presentDialog, showContentDialog } from "../../ui/dialogs";
+import { AssetImage, CloseIconButton, TintedIcon, usePopPage } from "../../ui/buttons";
+import { DIALOG_BARRIER, presentDialog, showContentDialog } from "../../ui/dialogs";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
+import { themeColor } from "../../ui/theme";
 import { clearCache, getCacheSizeText } from "./cache";
 import { SettingsRow } from "./settings-row";
 import styles from "./system-settings-page.module.css";
@@ -19,25 +20,34 @@ import styles from "./system-settings-page.module.css";
 function CacheReleased({ sizeText }: { sizeText: string }) {
   const close = usePopPage();
   return (
-    <div className={styles.released}>
-      <button type="button" className={styles.releasedPanel} onClick={() => close()}>
-        <DeleteOutline className={styles.releasedIcon} aria-hidden />
-        <span className={styles.releasedButton}>{`已释放${sizeText}内存！`}</span>
-      </button>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-        ×
-      </button>
+    <div
+      className={styles.releasedLayer}
+      style={{ background: DIALOG_BARRIER }}
+      role="dialog"
+      aria-label="缓存已清理"
+    >
+      <div className={styles.released}>
+        <button type="button" className={styles.releasedPanel} onClick={() => close()}>
+          <span className={styles.releasedPicture}>
+            <AssetImage asset="assets/images/clean_mem_bg.png" width={220} height={150} />
+            <TintedIcon
+              asset="assets/images/clean_mem_icon.png"
+              color={themeColor("base")}
+              width={72}
+              style={{ position: "absolute", left: 74, top: 39 }}
+            />
+          </span>
+          <span className={styles.releasedButton}>{`已释放${sizeText}内存！`}</span>
+        </button>
+        <CloseIconButton color={themeColor("background")} />
+      </div>
     </div>
   );
 }
 
 /** The dialog after a clean-up, naming what was freed; only its own taps close it. */
 export function showCacheReleasedDialog(sizeText: string): Promise<unknown> {
-  return presentDialog(() => (
-    <CenteredDialog dismissible={false} label="缓存已清理">
-      <CacheReleased sizeText={sizeText} />
-    </CenteredDialog>
-  ));
+  return presentDialog(() => <CacheReleased sizeText={sizeText} />);
 }
 
 export function SystemSettingsPage() {
@@ -108,6 +118,7 @@ export function SystemSettingsPage() {
         />
       </div>
       <button type="button" className={styles.signOut} onClick={() => void askSignOut()}>
+        <TintedIcon asset="assets/icon/ic_exit.svg" color="currentColor" width={20} />
         退出登录
       </button>
     </PageShell>

@@ -3,6 +3,7 @@
 // time; "暂不更新" hides the panel without stopping a running download.
 import { ProgressBar } from "antd-mobile";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { BindPhoneIndicator } from "../../auth/bind-phone-page";
 import { channelSettings } from "../../net/settings";
 import { logDebug } from "../../platform/log";
 import { installPackage, requestStoragePermission } from "../../platform/package-installer";
@@ -120,10 +121,7 @@ export function UpdatePanel({
     <div className={styles.panel} role="dialog" aria-label="发现新版本" data-testid="update-panel">
       <UpgradePicture />
       <div className={styles.title}>发现新版本</div>
-      <div className={styles.version}>
-        {release.version}
-        {release.build ? `+${release.build}` : ""}
-      </div>
+      <BindPhoneIndicator className={styles.indicator} scale={1.5} />
       <div className={styles.notes}>{notes}</div>
       <div className={styles.buttons}>
         <button type="button" className={styles.primary} onClick={() => void tapPrimary()}>

@@ -10,21 +10,13 @@ import styles from "./attachment-bar.module.css";
 
 function PolicyDialog() {
   const close = usePopPage();
-  const frame = useRef<HTMLIFrameElement>(null);
   const [away, setAway] = useState(false);
   const [src, setSrc] = useState(() => agreementAddress(PRIVACY_POLICY_PATH).href);
   const loads = useRef(0);
+  // The sandboxed frame hides where it went; any load after the policy's own is a link followed.
   const onLoad = () => {
     loads.current += 1;
-    if (loads.current === 1) return;
-    let path: string | null = null;
-    try {
-      path = frame.current?.contentWindow?.location.pathname ?? null;
-    } catch {
-      // Another site: certainly not the policy page.
-      path = null;
-    }
-    setAway(path !== PRIVACY_POLICY_PATH);
+    if (loads.current > 1) setAway(true);
   };
   const back = () => {
     loads.current = 0;
@@ -40,12 +32,12 @@ function PolicyDialog() {
         <div className={styles.policyTitle}>隐私政策</div>
         <div className={styles.policyFrameWrap}>
           <iframe
-            ref={frame}
             title="隐私政策"
             src={src}
             onLoad={onLoad}
-            // A link followed inside the policy can never move the app itself.
-            sandbox="allow-scripts allow-same-origin allow-popups"
+            // A link followed inside the policy can never move the app itself, and
+            // without the app's origin no script in it can read the stored login.
+            sandbox="allow-scripts allow-popups"
             referrerPolicy="no-referrer"
             className={styles.policyFrame}
           />

@@ -6,16 +6,42 @@ import { CameraCapturePage } from "./camera-capture-page";
 
 const fake = vi.hoisted(() => ({
   log: [] as string[],
+  orientation: [] as string[],
+  zoom: null as { min: number; max: number } | null,
+  shapes: [] as (number | undefined)[],
   stopResult: new Blob(["v"]),
   torch: false,
 }));
+
+// The native orientation plugin, recording what the page asks of it.
+vi.mock("@capacitor/core", async (original) => {
+  const real = await original<typeof import("@capacitor/core")>();
+  return {
+    ...real,
+    Capacitor: {
+      ...real.Capacitor,
+      isNativePlatform: () => true,
+      isPluginAvailable: (name: string) => name === "ScreenOrientation",
+    },
+    registerPlugin: () => ({
+      lock: async (o: { orientation: string }) =>
+        void fake.orientation.push(`lock ${o.orientation}`),
+      unlock: async () => void fake.orientation.push("unlock"),
+    }),
+  };
+});
 
 vi.mock("../../platform/camera", () => ({
   openCamera: async (lens: string) => {
     fake.log.push(`open ${lens}`);
     return { stream: {}, lens, close: () => fake.log.push(`close ${lens}`) };
   },
-  grabJpeg: async () => new Blob(["jpeg"]),
+  grabJpeg: async (_v: unknown, shape?: number) => {
+    fake.shapes.push(shape);
+    return new Blob(["jpeg"]);
+  },
+  zoomRange: () => fake.zoom,
+  setZoom: async (_s: unknown, z: number) => void fake.log.push(`zoom ${z}`),
   saveCapture: async (_b: Blob, prefix: string, ext: string) => `/tmp/${prefix}_1.${ext}`,
   startVideoRecording: () => {
     fake.log.push("record");
@@ -28,6 +54,9 @@ vi.mock("../../platform/camera", () => ({
 
 beforeEach(() => {
   fake.log = [];
+  fake.orientation = [];
+  fake.zoom = null;
+  fake.shapes = [];
   fake.torch = false;
   // happy-dom's video element cannot play a stream.
   vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
@@ -69,15 +98,41 @@ describe("the camera page", () => {
     expect(fake.log).toEqual(["open back", "record", "close back"]);
   });
 
-  it("a photo comes back as a JPEG path", async () => {
+  it("a photo comes back as a JPEG path, cut to the shape the ratio button last showed", async () => {
     await openCameraPage();
+    const ratio = () => screen.getByRole("button", { name: /^画面比例/ });
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      seen.push(ratio().getAttribute("aria-label") ?? "");
+      if (i < 3) await tap(ratio());
+    }
+    expect(seen).toEqual(["画面比例 4:3", "画面比例 16:9", "画面比例 1:1", "画面比例 4:3"]);
+    await tap(ratio());
     // The preview must have a frame; happy-dom has no video, so the grab is faked above.
     await tap(screen.getByTestId("cameraButton"));
     await expect(result).resolves.toMatchObject({ path: "/tmp/IMG_1.jpg" });
+    // Upright, 16:9 is 9 wide for 16 high.
+    expect(fake.shapes).toEqual([9 / 16]);
   });
 
-  it("the close button returns nothing, 100 ms after the tap", async () => {
+  it.each([
+    [null, []],
+    [{ min: 1, max: 4 }, ["变焦 4x", "变焦 2x", "变焦 1x"]],
+    [{ min: 100, max: 150 }, ["变焦 1.5x", "变焦 1x"]],
+  ])("a lens zooming over %j offers the steps %j", async (zoom, steps) => {
+    fake.zoom = zoom;
     await openCameraPage();
+    const buttons = screen.queryAllByRole("button", { name: /^变焦/ });
+    expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual(steps);
+    if (!zoom) return;
+    await tap(buttons[0] as Element);
+    expect(fake.log).toContain(`zoom ${zoom.max}`);
+    expect(buttons[0]?.getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("the close button returns nothing, 100 ms after the tap; the screen turned freely until then", async () => {
+    await openCameraPage();
+    expect(fake.orientation).toEqual(["unlock"]);
     vi.useFakeTimers();
     let settled: unknown = "open";
     void result?.then((r) => {
@@ -89,6 +144,8 @@ describe("the camera page", () => {
     await act(async () => void vi.advanceTimersByTime(1));
     vi.useRealTimers();
     await expect(result).resolves.toBeUndefined();
+    await act(async () => {});
+    expect(fake.orientation).toEqual(["unlock", "lock portrait"]);
   });
 
   it.each([

@@ -89,10 +89,11 @@ describe("the capture preview page", () => {
     ]);
   });
 
-  it("the close button deletes the held file, then closes", async () => {
+  it("shows the photo in the zoomable view under the page's one close button, which deletes it and closes", async () => {
     const c = camera();
     await openPage(c.deps);
     await c.answer(photo(2));
+    expect(await screen.findByTestId("zoom-area")).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByRole("button", { name: "关闭" })));
     await expect(result).resolves.toBeUndefined();
     expect(c.log).toEqual(["camera", "delete /tmp/IMG_2.jpg"]);

@@ -17,6 +17,7 @@ import {
   quickNoteRemarkDialog,
   type RemarkDialogRequest,
 } from "../quick-note-hooks";
+import { ZoomableImageView } from "../zoom/zoomable-image-view";
 import styles from "./media-capture-preview-page.module.css";
 
 export type { CaptureContentType, QuickNoteRemarkOpener, RemarkDialogRequest };
@@ -71,7 +72,7 @@ export function MediaCapturePreviewPage({
   const held = useRef<Captured | null>(null);
   const mounted = useRef(true);
   const started = useRef(false);
-  const [url, setUrl] = useState<string>();
+  const [bytes, setBytes] = useState<Uint8Array>();
 
   const hold = (next: Captured | null) => {
     held.current = next;
@@ -112,10 +113,15 @@ export function MediaCapturePreviewPage({
   }, []);
 
   useEffect(() => {
+    setBytes(undefined);
     if (!captured || contentType !== "IMAGE") return;
-    const u = URL.createObjectURL(captured.entry.file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
+    let live = true;
+    void captured.entry.file.arrayBuffer().then((b) => {
+      if (live) setBytes(new Uint8Array(b));
+    });
+    return () => {
+      live = false;
+    };
   }, [captured, contentType]);
 
   const retakeMedia = () => {
@@ -171,8 +177,8 @@ export function MediaCapturePreviewPage({
     <div className={styles.page} data-testid="capture-preview" data-state="held">
       <div className={styles.media}>
         {contentType === "IMAGE" ? (
-          url ? (
-            <img src={url} alt={captured.entry.file.name} className={styles.image} />
+          bytes ? (
+            <ZoomableImageView image={{ bytes }} showCloseButton={false} />
           ) : null
         ) : (
           <div className={styles.video}>

@@ -14,6 +14,7 @@ import {
 import { buildFileUrl, getFileServiceClient } from "../../net/file-service";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
+import { allowPortraitOnly } from "../../platform/status-bar";
 import { buildLoadingSpinner } from "../../ui/buttons";
 import { usePopPage } from "../../ui/buttons/navigation";
 import { safeMediaSrc } from "../../ui/content";
@@ -111,6 +112,9 @@ export function ZoomableImageView({
   const img = useRef<HTMLImageElement>(null);
   const [glide] = useState(() => new GlideBack());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  // A picture turned to landscape must not leave the app turned.
+  useEffect(() => () => allowPortraitOnly(), []);
 
   const apply = useCallback(() => {
     const t = glide.transform;

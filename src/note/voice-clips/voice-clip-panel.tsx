@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { onAppInactive, recordingFormat, WebAudioRecorder } from "../../platform/audio";
 import { getFileStore, getTemporaryDirectory, readLocalFile } from "../../platform/file-store";
 import { requestMicrophonePermission } from "../../platform/permissions";
+import { AssetImage } from "../../ui/buttons";
 import { showBackendErrorToast, showToast } from "../../ui/toast";
 import { clipClock, type VoiceClip, VoiceClipModel } from "./voice-clip-model";
 import styles from "./voice-clip-panel.module.css";
@@ -64,7 +65,15 @@ function ClipRow({
         aria-label={playing ? "暂停" : "播放"}
         onClick={onToggle}
       >
-        {playing ? "❚❚" : "▶"}
+        <AssetImage
+          asset={
+            playing
+              ? "assets/icon/ic_pause_circle_outline.svg"
+              : "assets/icon/ic_play_circle_outline.svg"
+          }
+          width={28}
+          height={28}
+        />
       </button>
       <div className={styles.bars} aria-hidden>
         {Array.from({ length: BARS }, (_, i) => (
@@ -80,7 +89,7 @@ function ClipRow({
       </span>
       {onDelete ? (
         <button type="button" className={styles.delete} aria-label="删除语音" onClick={onDelete}>
-          ×
+          <AssetImage asset="assets/icon/ic_delete.svg" width={22} height={22} />
         </button>
       ) : (
         <span className={styles.mic} aria-hidden>

@@ -12,12 +12,22 @@ export interface CameraSession {
   close(): void;
 }
 
-/** Opens the camera (with the microphone when `withAudio`), the rear lens preferred. */
-export async function openCamera(lens: CameraLens, withAudio: boolean): Promise<CameraSession> {
+/**
+ * Opens the camera (with the microphone when `withAudio`), the rear lens
+ * preferred; `withZoom` also asks for the lens's zoom where it has one.
+ */
+export async function openCamera(
+  lens: CameraLens,
+  withAudio: boolean,
+  withZoom = false,
+): Promise<CameraSession> {
   if (typeof navigator === "undefined" || !navigator.mediaDevices?.getUserMedia) {
     throw new Error("此设备没有可用的相机");
   }
-  const video = { facingMode: { ideal: lens === "back" ? "environment" : "user" } };
+  const video = {
+    facingMode: { ideal: lens === "back" ? "environment" : "user" },
+    ...(withZoom ? { zoom: true } : {}),
+  } as MediaTrackConstraints;
   let stream: MediaStream;
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video, audio: withAudio });
@@ -51,6 +61,22 @@ export async function setTorch(session: CameraSession, on: boolean): Promise<voi
   await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
 }
 
+type ZoomCapabilities = MediaTrackCapabilities & { zoom?: { min: number; max: number } };
+
+/** The lens's zoom range, or null where it cannot zoom. */
+export function zoomRange(session: CameraSession): { min: number; max: number } | null {
+  const [track] = session.stream.getVideoTracks?.() ?? [];
+  const zoom = (track?.getCapabilities?.() as ZoomCapabilities | undefined)?.zoom;
+  return zoom && zoom.max > zoom.min ? { min: zoom.min, max: zoom.max } : null;
+}
+
+/** Sets the lens's zoom; fails where it has none. */
+export async function setZoom(session: CameraSession, zoom: number): Promise<void> {
+  const [track] = session.stream.getVideoTracks();
+  if (!track) throw new Error("没有视频轨道");
+  await track.applyConstraints({ advanced: [{ zoom } as MediaTrackConstraintSet] });
+}
+
 let captureCounter = 0;
 
 function captureName(prefix: string, ext: string): string {
@@ -73,17 +99,32 @@ export async function saveCapture(blob: Blob, prefix: string, ext: string): Prom
   return path;
 }
 
-/** The current frame of a playing preview as a JPEG; fails before the first frame. */
-export function grabJpeg(video: HTMLVideoElement, quality = 0.92): Promise<Blob> {
-  const width = video.videoWidth;
-  const height = video.videoHeight;
-  if (!width || !height) return Promise.reject(new Error("相机尚未就绪"));
+/** The largest centred part of a `width` x `height` frame whose width : height is `ratio`. */
+export function centredCrop(
+  width: number,
+  height: number,
+  ratio: number,
+): { x: number; y: number; width: number; height: number } {
+  const w = Math.min(width, Math.round(height * ratio));
+  const h = Math.min(height, Math.round(width / ratio));
+  return { x: Math.round((width - w) / 2), y: Math.round((height - h) / 2), width: w, height: h };
+}
+
+/**
+ * The current frame of a playing preview as a JPEG, cut to width : height =
+ * `ratio` when given; fails before the first frame.
+ */
+export function grabJpeg(video: HTMLVideoElement, ratio?: number, quality = 0.92): Promise<Blob> {
+  if (!video.videoWidth || !video.videoHeight) return Promise.reject(new Error("相机尚未就绪"));
+  const part = ratio
+    ? centredCrop(video.videoWidth, video.videoHeight, ratio)
+    : { x: 0, y: 0, width: video.videoWidth, height: video.videoHeight };
   const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
+  canvas.width = part.width;
+  canvas.height = part.height;
   const g = canvas.getContext("2d");
   if (!g) return Promise.reject(new Error("无法绘制照片"));
-  g.drawImage(video, 0, 0, width, height);
+  g.drawImage(video, part.x, part.y, part.width, part.height, 0, 0, part.width, part.height);
   return new Promise((done, fail) =>
     canvas.toBlob(
       (blob) => (blob ? done(blob) : fail(new Error("无法编码照片"))),

@@ -25,7 +25,7 @@ export async function videoFrameJpeg(video: Blob, positionMs = -1): Promise<Blob
         el.currentTime = target;
       });
     }
-    return await grabJpeg(el, 1);
+    return await grabJpeg(el, undefined, 1);
   } catch {
     return null;
   } finally {

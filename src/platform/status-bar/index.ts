@@ -86,4 +86,4 @@ export function observeStatusBarStyle(
   };
 }
 
-export { allowPortraitOnly } from "./orientation";
+export { allowAllOrientations, allowPortraitOnly } from "./orientation";

@@ -9,6 +9,7 @@ import {
   buildAttachmentNameLabel,
   buildFileThumbnailTile,
   openAttachment,
+  showAttachmentImageViewer,
   VideoPreviewTile,
 } from "./attachment-strip";
 import {
@@ -44,7 +45,7 @@ export function AttachmentListView({
         const name = entryName(item);
         const key = `${i}:${name}`;
         if (isImageFile(name)) {
-          const tap = () => onImageTap?.(item);
+          const tap = () => (onImageTap ? onImageTap(item) : void showAttachmentImageViewer(item));
           return (
             <div key={key} className={styles.tile} data-kind="image" data-name={name}>
               {item.kind === "local" ? (

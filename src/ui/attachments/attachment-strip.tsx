@@ -5,6 +5,7 @@ import { ImageViewer } from "antd-mobile";
 import { CloseOutline, PlayOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { buildFileUrl, buildPreviewUrl, downloadFile } from "../../net/file-service";
+import { allowPortraitOnly } from "../../platform/status-bar";
 import { AppButton } from "../buttons/app-button";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
@@ -111,6 +112,8 @@ export function openAttachment(entry: AttachmentEntry): void {
 
 function ImageViewerPage({ url }: { url: string }) {
   const close = usePopPage();
+  // A picture turned to landscape must not leave the app turned.
+  useEffect(() => () => allowPortraitOnly(), []);
   return (
     <ImageViewer
       visible
