@@ -69,8 +69,8 @@ describe("start-up and the consent page", () => {
 describe("route parameters", () => {
   const e2e = useE2E();
 
-  /** A placeholder's parameters, the failed-build page, or a real page showing `text`. */
-  type Shown = Record<string, string> | "error" | { text: string };
+  /** The failed-build page, or the page showing `text`. */
+  type Shown = "error" | { text: string };
   type Case = [name: string, script: string, path: string, shown: Shown];
   const cases: Case[] = [
     [
@@ -125,22 +125,14 @@ describe("route parameters", () => {
     const token = await tokenFor(e2e, 1);
     const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "yes" } });
     await waitForTopPath(page, "/mainHomePage");
-    for (const [name, script, path, shown] of cases) {
+    for (const [, script, path, shown] of cases) {
       await page.evaluate(`(() => { const h = globalThis.__qevTestHooks; ${script}; })()`);
       await waitForTopPath(page, path);
       const layer = page.locator(`[data-page="${path}"]`).last();
       if (shown === "error") {
         await layer.getByText("页面加载失败").waitFor();
-      } else if ("text" in shown) {
-        await layer.getByText(shown.text).first().waitFor();
       } else {
-        await layer.locator("[data-placeholder]").waitFor();
-        const params = await layer
-          .locator("[data-param]")
-          .evaluateAll((els) =>
-            Object.fromEntries(els.map((e) => [e.getAttribute("data-param"), e.textContent])),
-          );
-        expect(params, name).toEqual(shown);
+        await layer.getByText(shown.text).first().waitFor();
       }
       await page.evaluate(`globalThis.__qevTestHooks.replaceAll("/mainHomePage")`);
       await waitForTopPath(page, "/mainHomePage");

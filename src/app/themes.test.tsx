@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorHost } from "../platform/navigator";
 import { TextController } from "../ui/hooks";
 import { AppInputField } from "../ui/inputs/app-input-field";
+import { PageShell } from "../ui/layout";
 import { currentTheme } from "../ui/theme";
-import { PlaceholderPage } from "./routes/placeholder-page";
 import { installAppThemes, SEED_COLOR } from "./themes";
 
 afterEach(cleanup);
@@ -53,7 +53,7 @@ describe("component settings as the screens draw them", () => {
                 plain: true,
                 build: () => (
                   <>
-                    <PlaceholderPage title="首页" params={{}} />
+                    <PageShell title="首页">{null}</PageShell>
                     <AppInputField controller={new TextController()} testId="field" />
                   </>
                 ),

@@ -152,7 +152,7 @@ export function buildAppThemeCss(
     componentBlock("html:root", light),
     `@media (prefers-color-scheme: dark) {\n${componentBlock("html:root", dark)}\n}`,
     // A change of the system setting fades over 200 ms instead of jumping.
-    `body, [data-page], [data-placeholder] { transition: background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease; }`,
+    `body, [data-page] { transition: background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease; }`,
   ].join("\n");
 }
 

@@ -24,10 +24,9 @@ const parse = (path: string, extra?: unknown) => {
 };
 
 describe("appRoutes", () => {
-  it("has the 56 paths once each, six of them plain", () => {
+  it("has each path once, six of them plain, the rest sliding in from the right", () => {
     const routes = appRoutes();
-    expect(routes).toHaveLength(56);
-    expect(new Set(routes.map((r) => r.path)).size).toBe(56);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length);
     expect(routes.filter((r) => r.plain).map((r) => r.path)).toEqual([
       "/",
       "/feedbackPage",

@@ -1,6 +1,5 @@
-// The 56 routes of the app: path, title, how the extra is read, and the screen.
-// A route without a screen yet shows a placeholder page with its title and
-// parameters; each subsystem replaces it with its screen (loaded on first use).
+// The routes of the app: path, title, how the extra is read, and the screen
+// (loaded on first use).
 import { type ComponentType, type ReactNode, Suspense } from "react";
 import { DiaryDetailRoute } from "../../diary/detail/diary-detail-route";
 import {
@@ -16,7 +15,6 @@ import type { TeamValueCategory, TeamValueSystem } from "../../proto/gen/message
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import type { ParamlessPath, RoutePath, RouteScreenProps } from "../../ui/navigation";
 import styles from "./app-routes.module.css";
-import { PlaceholderPage } from "./placeholder-page";
 import {
   dateTimeKind,
   diaryTypeKind,
@@ -260,8 +258,7 @@ export interface AppRouteEntry {
 
 interface EntryOptions<S> {
   plain?: boolean;
-  /** The screen; none yet means the placeholder page. */
-  screen?: ComponentType<S>;
+  screen: ComponentType<S>;
   root?: boolean;
 }
 
@@ -289,7 +286,7 @@ function entry<P extends RoutePath>(
   path: P,
   title: string,
   params: (extra: unknown) => NoInfer<RouteScreenProps<P>>,
-  more: EntryOptions<NoInfer<RouteScreenProps<P>>> = {},
+  more: EntryOptions<NoInfer<RouteScreenProps<P>>>,
 ): AppRouteEntry {
   return routeEntry(path, title, params, more);
 }
@@ -303,7 +300,6 @@ function routeEntry<S extends object>(
   const Screen = more.screen;
   const build = (extra: unknown): ReactNode => {
     const props = params(extra);
-    if (!Screen) return <PlaceholderPage title={title} params={props} root={more.root} />;
     return (
       <Suspense fallback={<PageLoading root={more.root} />}>
         <Screen {...props} />
@@ -314,7 +310,7 @@ function routeEntry<S extends object>(
 }
 
 /** A route whose page takes nothing. */
-function page(path: ParamlessPath, title: string, more: EntryOptions<NoProps> = {}): AppRouteEntry {
+function page(path: ParamlessPath, title: string, more: EntryOptions<NoProps>): AppRouteEntry {
   return routeEntry(path, title, (): NoProps => ({}), more);
 }
 
