@@ -4,7 +4,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { LoginRequestSchema } from "../src/proto/gen/messages/auth_pb";
-import { startApp, tokenFor, waitForTopPath } from "./app";
+import { startApp, toastsGone, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import type { E2E } from "./fixture";
 
@@ -81,7 +81,7 @@ export async function passwordLogin(page: Page, phone: string, password: string)
   await panel.getByPlaceholder("请输入手机号码").fill(phone);
   await panel.getByPlaceholder("请输入密码").fill(password);
   await panel.getByRole("checkbox").click({ position: { x: 6, y: 9 } });
-  await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+  await toastsGone(page);
   await panel.getByRole("button", { name: "登录", exact: true }).click();
   // Home, or the refusal's toast on the login page, whichever comes first.
   const outcome = await page.waitForFunction(
@@ -96,7 +96,7 @@ export async function passwordLogin(page: Page, phone: string, password: string)
   );
   const reached = (await outcome.jsonValue()) === "home";
   // Let the refusal's toast go, so that the next step reads its own.
-  if (!reached) await page.locator(".adm-toast-main").waitFor({ state: "detached" });
+  if (!reached) await toastsGone(page);
   return reached;
 }
 
@@ -113,7 +113,7 @@ const exclude: AxeExclusion[] = [
 
 /** Screenshots (e2e/output/account-<label>-<scheme>.png) and the axe pass in both themes. */
 export async function accessible(page: Page, label: string): Promise<void> {
-  await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+  await toastsGone(page);
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForTimeout(200);

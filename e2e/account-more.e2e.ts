@@ -6,7 +6,15 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { captchaAnswer, consented, push, signedOutRestart, smsCode } from "./account-kit";
-import { recordToasts, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
+import {
+  recordToasts,
+  startApp,
+  storedPref,
+  toastsGone,
+  tokenFor,
+  topPath,
+  waitForTopPath,
+} from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -24,7 +32,7 @@ const exclude: AxeExclusion[] = [
 
 /** Screenshots and the axe pass in both themes, back in light afterwards. */
 async function look(page: Page, label: string): Promise<void> {
-  await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+  await toastsGone(page);
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
     await page.waitForTimeout(250);

@@ -15,7 +15,7 @@ import {
   signedIn,
   statusWithToken,
 } from "./account-kit";
-import { recordToasts, startApp, storedPref, topPath, waitForTopPath } from "./app";
+import { recordToasts, startApp, storedPref, toastsGone, topPath, waitForTopPath } from "./app";
 import { type E2E, useE2E } from "./fixture";
 
 const PASSWORD = "Demo1234";
@@ -218,13 +218,13 @@ describe("account", () => {
     await confirm.getByPlaceholder("请输入短信验证码").fill(await secret(e2e, "sms", phone));
     await accessible(page, "del-account-confirm");
     // The toast recorder reads the first toast on screen: let the last one go.
-    await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+    await toastsGone(page);
     // A refusal without a message: the page's own text, and the page stays.
     await e2e.control("fail", { method: "Auth/CloseAccount", code: 9, message: "" });
     await confirm.getByTestId("close-account-submit").click();
     await expect.poll(toasts).toContain("操作失败，请重试");
     expect(await topPath(page)).toBe("/delAccountConfirm");
-    await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+    await toastsGone(page);
     await confirm.getByTestId("close-account-submit").click();
     await waitForTopPath(page, "/loginPage");
     // The recorder reads the first toast on screen; the farewell may show beside another.

@@ -1,5 +1,6 @@
 // Starting the built app in a given state and reading what it shows and stores.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import type { E2E } from "./fixture";
 
 export interface StartOptions {
@@ -48,6 +49,11 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/** Waits until no toast is on screen, however many were shown at once. */
+export async function toastsGone(page: Page, timeout = 8000): Promise<void> {
+  await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout }).toBe(0);
 }
 
 export async function waitForApp(page: Page): Promise<void> {

@@ -8,7 +8,7 @@ import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Plan } from "../src/proto/gen/services/plan_pb";
-import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, toastsGone, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -315,7 +315,7 @@ describe("plan form", () => {
       await chooser.waitFor({ state: "detached" });
 
       // The alignment chooser's red toast has to clear before the next look.
-      await page.locator(".adm-toast-main").waitFor({ state: "detached" });
+      await toastsGone(page);
       await form(page).getByTestId("value-row").click();
       await page.getByTestId("value-chooser").getByTestId("value-row").first().waitFor();
       await shot(page, `value-chooser-${scheme}`);

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../server/server";
-import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, toastsGone, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, testControl } from "./fixture";
@@ -338,7 +338,7 @@ describe("notes written offline straight after sign-in", () => {
           .toBe(i + 1);
         expect(await field.inputValue()).toBe(text);
         // The next save's equal toast is told apart once this one is gone.
-        await page.locator(".adm-toast-main").waitFor({ state: "detached", timeout: 10_000 });
+        await toastsGone(page, 10_000);
         await page.getByRole("button", { name: "返回" }).first().click();
         await waitForTopPath(page, "/mainHomePage");
       }

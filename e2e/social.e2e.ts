@@ -12,7 +12,7 @@ import { type DiaryBaseInfo, DiaryType } from "../src/proto/gen/messages/diary_p
 import { Comment } from "../src/proto/gen/services/comment_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
 import { Follow } from "../src/proto/gen/services/follow_pb";
-import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, toastsGone, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -227,7 +227,7 @@ describe("comments", () => {
     await sheet.getByTestId("comment-send").click();
     await expect.poll(toasts).toContain("请先输入评论或者图片");
     // The shared message toast is checked where it is built; here it only has to be gone.
-    await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+    await toastsGone(page);
     await sheet.getByRole("button", { name: "提到成员" }).click();
     const picker = page.getByRole("dialog", { name: "选择人员" });
     const rows = picker.getByTestId("member-row");

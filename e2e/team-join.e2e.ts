@@ -8,7 +8,15 @@ import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
-import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
+import {
+  callsOf,
+  startApp,
+  storedPref,
+  toastsGone,
+  tokenFor,
+  topPath,
+  waitForTopPath,
+} from "./app";
 import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, useE2E, watchedContext } from "./fixture";
@@ -117,7 +125,7 @@ async function shownCode(page: Page): Promise<{ text: string; png: Buffer }> {
 
 /** Screenshots and the axe pass in both themes, once the toasts are gone; back in light after. */
 async function look(page: Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout: 8000 }).toBe(0);
+  await toastsGone(page);
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
     await page.waitForTimeout(250);

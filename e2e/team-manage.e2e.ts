@@ -9,7 +9,7 @@ import { createGrpcWebTransport } from "@connectrpc/connect-node";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Team } from "../src/proto/gen/services/team_pb";
-import { recordToasts, startApp, storedPref, tokenFor, waitForTopPath } from "./app";
+import { recordToasts, startApp, storedPref, toastsGone, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E, watchedContext } from "./fixture";
 
@@ -55,7 +55,7 @@ async function openHub(page: Page) {
 
 async function shoot(page: Page, name: string, scheme: Scheme, exclude?: AxeExclusion[]) {
   // A toast of the step before is the toast's own business, not this screen's.
-  await page.locator(".adm-toast-main").waitFor({ state: "detached", timeout: 4000 });
+  await toastsGone(page);
   // The page slid in and the one beneath is covered.
   await page.waitForTimeout(450);
   await page.screenshot({ path: resolve(output, `team-manage-${name}-${scheme}.png`) });
@@ -144,7 +144,7 @@ describe("team management", () => {
     await page.getByRole("button", { name: /管理$/ }).click();
     await waitForTopPath(page, "/teamEditPage");
     // The removal's toast sits over the rows until it goes.
-    await page.locator(".adm-toast-main").waitFor({ state: "detached", timeout: 4000 });
+    await toastsGone(page);
     await page.getByRole("button", { name: /^企业名称/ }).click();
     const nameField = page.getByLabel("企业名称", { exact: true });
     await nameField.fill("");
