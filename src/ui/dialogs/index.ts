@@ -27,6 +27,7 @@ export {
   DIALOG_BARRIER,
   DIALOG_INSET_MOTION,
   type DialogAction,
+  dialogNameOf,
   type InsetMotion,
   presentDialog,
 } from "./presenter";

@@ -53,9 +53,17 @@ export interface CenteredDialogProps {
   width?: string;
   /** Extra style of the surface around the card. */
   surfaceStyle?: CSSProperties;
+  /** The dialog's accessible name. */
   label?: string;
+  /** The id of the dialog's own title, naming it when no `label` is given. */
+  labelledBy?: string;
   /** The surface's own motion in from its insets; none by default. */
   insetMotion?: InsetMotion;
+}
+
+/** A dialog's name from its message when that is plain text, else `fallback`. */
+export function dialogNameOf(message: ReactNode, fallback: string): string {
+  return typeof message === "string" && message.trim() ? message : fallback;
 }
 
 /** The centred surface over the barrier; a barrier tap closes it when dismissible. */
@@ -66,6 +74,7 @@ export function CenteredDialog({
   width = "calc(100vw - 48px)",
   surfaceStyle,
   label,
+  labelledBy,
   insetMotion,
 }: CenteredDialogProps) {
   const close = usePopPage();
@@ -76,7 +85,6 @@ export function CenteredDialog({
       visible
       getContainer={null}
       disableBodyScroll={false}
-      role="dialog"
       maskStyle={{ background: barrier }}
       onMaskClick={dismissible ? () => close() : undefined}
       bodyStyle={{ background: "transparent", overflow: "visible", ...surfaceStyle }}
@@ -88,7 +96,15 @@ export function CenteredDialog({
         } as CSSProperties
       }
     >
-      <div ref={surface} data-dialog={label ?? ""} className={styles.surface}>
+      {/* The popup would copy aria-* onto its unnamed root too, so the role sits here. */}
+      <div
+        ref={surface}
+        role="dialog"
+        aria-label={label}
+        aria-labelledby={label ? undefined : labelledBy}
+        data-dialog={label ?? ""}
+        className={styles.surface}
+      >
         {children}
       </div>
     </CenterPopup>
