@@ -21,6 +21,7 @@ export {
   useDimmedSheet,
 } from "./dimmed-sheet";
 export {
+  barrierMask,
   CenteredDialog,
   type CloseDialog,
   DECELERATE,

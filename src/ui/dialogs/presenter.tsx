@@ -41,6 +41,11 @@ export function presentDialog<T = unknown>(
   });
 }
 
+/** The mask props that colour a popup's barrier (the popup's own mask colour would win otherwise). */
+export function barrierMask(color: string): { maskClassName: string; maskStyle: CSSProperties } {
+  return { maskClassName: styles.barrier, maskStyle: { "--qev-barrier": color } as CSSProperties };
+}
+
 /** The closer a dialog's actions get: pops this dialog with a result. */
 export type CloseDialog = (result?: unknown) => void;
 export type DialogAction = (close: CloseDialog) => void;
@@ -85,7 +90,7 @@ export function CenteredDialog({
       visible
       getContainer={null}
       disableBodyScroll={false}
-      maskStyle={{ background: barrier }}
+      {...barrierMask(barrier)}
       onMaskClick={dismissible ? () => close() : undefined}
       bodyStyle={{ background: "transparent", overflow: "visible", ...surfaceStyle }}
       style={
