@@ -136,8 +136,9 @@ export const lightTheme: AppTheme = {
     muted: 0xffa9c3f7,
     emphasis: 0xfff0524f,
     surface: 0xfff4f6fa,
-    // Dark enough for 4.5:1 on the input fill (#f2f3f7) and the page (#e6efff).
-    hint: 0xff5f6878,
+    // Dark enough for 4.5:1 on the input fill (#f2f3f7), the page (#e6efff)
+    // and the outline fill (the date dialog's 取消).
+    hint: 0xff586171,
     card: 0xffffffff,
     block: 0xfff1f4f9,
     panel: 0xffeef3fd,
