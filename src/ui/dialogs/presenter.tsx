@@ -60,8 +60,6 @@ export interface CenteredDialogProps {
   surfaceStyle?: CSSProperties;
   /** The dialog's accessible name. */
   label?: string;
-  /** The id of the dialog's own title, naming it when no `label` is given. */
-  labelledBy?: string;
   /** The surface's own motion in from its insets; none by default. */
   insetMotion?: InsetMotion;
 }
@@ -79,7 +77,6 @@ export function CenteredDialog({
   width = "calc(100vw - 48px)",
   surfaceStyle,
   label,
-  labelledBy,
   insetMotion,
 }: CenteredDialogProps) {
   const close = usePopPage();
@@ -106,7 +103,6 @@ export function CenteredDialog({
         ref={surface}
         role="dialog"
         aria-label={label}
-        aria-labelledby={label ? undefined : labelledBy}
         data-dialog={label ?? ""}
         className={styles.surface}
       >
