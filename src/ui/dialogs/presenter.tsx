@@ -58,8 +58,10 @@ export interface CenteredDialogProps {
   width?: string;
   /** Extra style of the surface around the card. */
   surfaceStyle?: CSSProperties;
-  /** The dialog's accessible name. */
+  /** The dialog's accessible name, and its `data-dialog` key. */
   label?: string;
+  /** The accessible name where `label` is a key of its own. */
+  name?: string;
   /** The surface's own motion in from its insets; none by default. */
   insetMotion?: InsetMotion;
 }
@@ -77,6 +79,7 @@ export function CenteredDialog({
   width = "calc(100vw - 48px)",
   surfaceStyle,
   label,
+  name,
   insetMotion,
 }: CenteredDialogProps) {
   const close = usePopPage();
@@ -102,7 +105,7 @@ export function CenteredDialog({
       <div
         ref={surface}
         role="dialog"
-        aria-label={label}
+        aria-label={name ?? label}
         data-dialog={label ?? ""}
         className={styles.surface}
       >
