@@ -81,8 +81,6 @@ export function ExpandableSearchField({
       data-error={error}
       data-focused={focused}
       data-testid="search-field"
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
     >
       <button type="button" aria-label="搜索" onClick={toggle} className={styles.toggle}>
         <AssetImage asset={SEARCH_ICON} width={20} height={20} />
@@ -95,6 +93,8 @@ export function ExpandableSearchField({
               native.current = r?.nativeElement ?? null;
             }}
             {...text}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder="请输入关键词"
             enterKeyHint="search"
             className={styles.input}
