@@ -288,6 +288,8 @@ describe("account security, about, update and DingTalk", () => {
     await waitForTopPath(page, "/loginPage");
     await push(page, "/registerPage");
     await page.getByTestId("register-page").waitFor();
+    await page.getByTestId("register-page").getByTestId("consent-row").click();
+    await look(page, "register");
     await page.getByRole("button", { name: "钉钉登录" }).click();
     const bind = page.getByTestId("bind-phone-page");
     await bind.waitFor();

@@ -227,14 +227,13 @@ describe("account", () => {
     await toastsGone(page);
     await confirm.getByTestId("close-account-submit").click();
     await waitForTopPath(page, "/loginPage");
-    // The recorder reads the first toast on screen; the farewell may show beside another.
+    // The farewell is the one toast: the refused delete report of the ended
+    // sign-in is only logged.
     const farewell = "您的账号已成功注销。感谢您曾经使用岚序";
-    await expect
-      .poll(
-        async () =>
-          (await toasts()).includes(farewell) || (await page.getByText(farewell).count()) > 0,
-      )
-      .toBe(true);
+    await expect.poll(toasts).toContain(farewell);
+    await page.waitForTimeout(1000);
+    expect(await page.getByText("请退出账号,尝试重新登录", { exact: false }).count()).toBe(0);
+    expect(await page.locator(".adm-toast-main").count()).toBe(1);
     await expect.poll(() => storedPref(page, "token")).toBeNull();
     for (const key of ["uid", "inviteLink", "selected_team_id"])
       expect(await storedPref(page, key), key).toBeNull();

@@ -16,12 +16,6 @@ import { type E2E, useE2E } from "./fixture";
 
 const member = 4;
 
-/** The shared date dialog's own button colours; reported to the owner of the shared dialog. */
-const sharedDateButtons = {
-  rule: "color-contrast",
-  selector: "[data-testid=date-cancel] > span, [data-testid=date-confirm] > span",
-  why: "the shared date dialog's colours, not this screen's",
-};
 const two = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
 const settled = (page: Page) =>
@@ -133,7 +127,7 @@ describe("diary pieces", () => {
       await settled(page);
       await page.screenshot({ path: resolve(output, `diary-range-dialog-${scheme}.png`) });
       await expectAccessible(page, `diary range dialog ${scheme}`, {
-        exclude: [brandBlue, sharedDateButtons],
+        exclude: [brandBlue],
       });
       // Nothing chosen, empty ends allowed: the lists stay unbounded.
       await page.getByText("确定", { exact: true }).last().click();

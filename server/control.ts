@@ -18,6 +18,8 @@ interface Scripted {
   stallMs?: number;
   /** The call is carried out, then its reply is lost on the way back. */
   loseReply?: boolean;
+  /** Changes the reply before it goes out (values a real backend may send). */
+  editReply?: (reply: Message) => void;
 }
 
 /** What the next upload meets: a 500, a 200 without a record, or a cut connection. */
@@ -68,6 +70,11 @@ export class Control {
 
   takeUploadFault(): UploadFault | undefined {
     return this.uploadFaults.shift();
+  }
+
+  /** The next call of `method` is carried out, and `edit` changes its reply before it goes out. */
+  editNextReply(method: string, edit: (reply: Message) => void): void {
+    this.queue(method).push({ editReply: edit });
   }
 
   /** The next call of `method` answers after `ms`. */
@@ -162,6 +169,8 @@ export function controlInterceptor(control: Control): Interceptor {
       await next(req);
       throw new ConnectError("连接中断", Code.Unavailable);
     }
-    return next(req);
+    const res = await next(req);
+    if (step?.editReply && !res.stream) step.editReply(res.message);
+    return res;
   };
 }

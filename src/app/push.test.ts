@@ -123,13 +123,15 @@ describe("a refused registration report", () => {
   it.each([
     [PushRegAction.update, Code.Unauthenticated, true],
     [PushRegAction.create, Code.PermissionDenied, true],
+    // Deleting is part of an ending sign-in: the refusal is only logged.
     [PushRegAction.delete, Code.Unauthenticated, false],
-  ])("action %i, status %i: toast, and sign-out unless deleting: %s", async (action, code, out) => {
+    [PushRegAction.delete, Code.PermissionDenied, false],
+  ])("action %i, status %i: toast and sign-out: %s", async (action, code, out) => {
     start(signedIn());
     backend().control.failNext("UC/UpdateUserOnPushRegID", code, "账号异常");
     await reportPushRegistration(action);
     const texts = vi.mocked(showPlatformToast).mock.calls.map(([r]) => r.text);
-    expect(texts[0]).toBe("账号异常. 请退出账号,尝试重新登录");
+    expect(texts).toEqual(out ? ["账号异常. 请退出账号,尝试重新登录"] : []);
     expect(prefs.entries.has("token")).toBe(!out);
     expect(navigator.current.path).toBe(out ? "/loginPage" : "/mainHomePage");
   });

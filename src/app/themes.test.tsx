@@ -6,7 +6,7 @@ import { TextController } from "../ui/hooks";
 import { AppInputField } from "../ui/inputs/app-input-field";
 import { PageShell } from "../ui/layout";
 import { currentTheme } from "../ui/theme";
-import { installAppThemes, SEED_COLOR } from "./themes";
+import { installAppThemes } from "./themes";
 
 afterEach(cleanup);
 
@@ -24,7 +24,7 @@ describe("the app's themes", () => {
     const stop = installAppThemes();
     try {
       const theme = currentTheme();
-      expect(theme.roles.base).toBe(SEED_COLOR);
+      expect(theme.roles.base).toBe(0xff4886f5);
       expect([theme.card.radius, theme.card.margin]).toEqual([10, 0]);
       expect(document.getElementById("qev-theme")?.textContent).toContain(
         "--qev-card-radius: 10px",

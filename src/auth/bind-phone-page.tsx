@@ -98,7 +98,12 @@ export function BindPhonePage({ accessToken }: { accessToken: string }) {
   };
 
   return (
-    <CenteredDialog dismissible={false} width="calc(100vw - 32px)" label="绑定手机号">
+    <CenteredDialog
+      dismissible={false}
+      width="calc(100vw - 32px)"
+      label="绑定手机号"
+      barrier={BIND_PHONE_BARRIER}
+    >
       <div className={styles.card} data-testid="bind-phone-page">
         <div className={styles.close}>
           <CloseIconButton />
@@ -166,6 +171,9 @@ export function BindPhonePage({ accessToken }: { accessToken: string }) {
     </CenteredDialog>
   );
 }
+
+/** Black at 50 %: lighter than the other dialogs' barrier. */
+export const BIND_PHONE_BARRIER = "rgb(0 0 0 / 0.5)";
 
 /** Opens the bind-phone page over everything; answers at once. */
 export function showBindPhonePage(accessToken: string): void {

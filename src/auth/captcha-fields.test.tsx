@@ -91,6 +91,8 @@ describe("AccountCaptchaField", () => {
     expect(calls.keys).toEqual(["k1"]);
     expect(calls.images).toBe(1);
     expect(image()?.getAttribute("src")).toBe(urls[0]);
+    // All four characters show: the picture is fitted inside its box, never cropped.
+    expect(getComputedStyle(image() as HTMLImageElement).objectFit).toBe("contain");
     // A rebuild without the flag fetches nothing.
     rerender(false);
     await settle();

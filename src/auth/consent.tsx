@@ -5,13 +5,12 @@ import { Popup } from "antd-mobile";
 import type { MouseEvent } from "react";
 import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../net/agreements";
 import type { Navigator } from "../platform/navigator";
-import { assetUrl } from "../ui/assets";
 import { AppButton, AssetImage } from "../ui/buttons";
 import { usePopPage } from "../ui/buttons/navigation";
 import { presentDialog } from "../ui/dialogs";
 import { useValue, ValueHolder } from "../ui/hooks";
 import { openWebPage, useAppNavigator } from "../ui/navigation";
-import { themeColor } from "../ui/theme";
+import { themeColor, wrapWithThemeTint } from "../ui/theme";
 import styles from "./consent.module.css";
 
 export const CONSENT_BOX_SIZE = 16.2;
@@ -99,18 +98,10 @@ export function ConsentRow({
   );
 }
 
-/**
- * The ticked box in the theme's own brand colour: the picture is the mask, so
- * the tick matches the buttons beside it in either theme.
- */
+/** The ticked box through the theme tint, so the "original colours" switch shows it as drawn. */
 function BrandBox({ size }: { size: number }) {
-  const mask = `url("${assetUrl("assets/images/box_checked.png")}") center / contain no-repeat`;
-  return (
-    <span
-      data-asset="assets/images/box_checked.png"
-      className={styles.brandBox}
-      style={{ width: size, height: size, mask, WebkitMask: mask }}
-    />
+  return wrapWithThemeTint(
+    <AssetImage asset="assets/images/box_checked.png" width={size} height={size} />,
   );
 }
 

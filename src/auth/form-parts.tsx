@@ -47,10 +47,19 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <div className={styles.label}>{children}</div>;
 }
 
-/** The fully rounded bordered box around a field and what follows it. */
-export function FieldBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+/** The fully rounded bordered box around a field and what follows it; 46 high unless told. */
+export function FieldBox({
+  children,
+  style,
+  height,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  height?: number;
+}) {
+  const size = height === undefined ? undefined : { height, borderRadius: height / 2 };
   return (
-    <div className={styles.fieldBox} style={style}>
+    <div className={styles.fieldBox} style={{ ...style, ...size }}>
       {children}
     </div>
   );
@@ -63,11 +72,11 @@ export const boxedField = {
   contentPadding: "0 12px",
 } as const;
 
-/** The link "使用帮助" under both forms. */
-export function HelpLink({ onTap }: { onTap: () => void }) {
+/** The link "使用帮助" under the forms; half opacity unless told. */
+export function HelpLink({ onTap, opacity }: { onTap: () => void; opacity?: number }) {
   return (
     <div className={styles.help}>
-      <button type="button" onClick={onTap} className={styles.helpButton}>
+      <button type="button" onClick={onTap} className={styles.helpButton} style={{ opacity }}>
         使用帮助
       </button>
     </div>
@@ -88,12 +97,18 @@ function BoxedInput(props: {
   );
 }
 
-/** "手机号" and its field. */
-export function PhoneField({ controller }: { controller: TextController }) {
+/** "手机号" and its field; 46 high unless told. */
+export function PhoneField({
+  controller,
+  height,
+}: {
+  controller: TextController;
+  height?: number;
+}) {
   return (
     <>
       <FieldLabel>手机号</FieldLabel>
-      <FieldBox>
+      <FieldBox height={height}>
         <BoxedInput
           controller={controller}
           hintText="请输入手机号码"
@@ -157,14 +172,16 @@ export function LoginCaptchaField({ controller }: { controller: TextController }
   );
 }
 
-/** "验证码": the SMS code field and its get-code button in one box. */
+/** "验证码": the SMS code field and its get-code button in one box, 46 high unless told. */
 export function SmsCodeRow({
   phone,
   captcha,
   smsCode,
   identityKey,
   businessType,
+  height,
 }: {
+  height?: number;
   phone: TextController;
   captcha: TextController;
   smsCode: TextController;
@@ -175,7 +192,7 @@ export function SmsCodeRow({
   return (
     <>
       <FieldLabel>验证码</FieldLabel>
-      <FieldBox>
+      <FieldBox height={height}>
         <BoxedInput controller={smsCode} hintText="请输入短信验证码" keyboardType="number" />
         <SmsCodeButton
           phone={phone}

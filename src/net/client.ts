@@ -6,6 +6,7 @@ import { readStoredToken } from "../platform/prefs";
 import { authHeader } from "./auth-header";
 import { getBackendChannel } from "./channel";
 import { mapBackendError } from "./error-mapping";
+import { clearUnknownEnums } from "./messages/unknown-enums";
 import { channelSettings } from "./settings";
 
 export { authHeader };
@@ -29,9 +30,15 @@ function authorizedTransport(token: string): Transport {
       // deadline fails outside the transport's interceptors.
       return channel
         .unary(method, signal, timeoutMs, withToken(header, token), input, contextValues)
-        .catch((e: unknown) => {
-          throw mapBackendError(e);
-        });
+        .then(
+          (res) => {
+            clearUnknownEnums(res.method.output, res.message);
+            return res;
+          },
+          (e: unknown) => {
+            throw mapBackendError(e);
+          },
+        );
     },
     stream(method, signal, _timeout, header, input, contextValues) {
       const h = withToken(header, token);

@@ -214,11 +214,12 @@ export async function reportPushRegistration(action: PushRegAction): Promise<voi
     logDebug(`用户push注册id上报服务端失败: ${String(error)}`);
     const status = asStatusError(error);
     if (status && (status.code === Code.PermissionDenied || status.code === Code.Unauthenticated)) {
+      // The delete report goes out while the sign-in ends (or after the account
+      // was closed): a refusal then is expected and would only hide the last word.
+      if (action === PushRegAction.delete) return;
       void report.message(`${status.rawMessage}. 请退出账号,尝试重新登录`);
-      if (action !== PushRegAction.delete) {
-        await signOut();
-        screens?.toLoginPage();
-      }
+      await signOut();
+      screens?.toLoginPage();
     }
   }
 }

@@ -21,7 +21,7 @@ import type { UserProfileInfo } from "../../proto/gen/messages/uc_pb";
 import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { buildGeneralButton, LoadingSpinner, usePopPage } from "../../ui/buttons";
-import { presentDialog } from "../../ui/dialogs";
+import { barrierMask, presentDialog } from "../../ui/dialogs";
 import { SHEET_BARRIER } from "../../ui/dialogs/dimmed-sheet";
 import { useValue, ValueHolder } from "../../ui/hooks";
 import { themeColor } from "../../ui/theme";
@@ -213,7 +213,7 @@ export function showExternalAccountBindingSheet(navigator: Navigator, kind: Thir
         getContainer={null}
         disableBodyScroll={false}
         closeOnMaskClick={false}
-        maskStyle={{ background: SHEET_BARRIER }}
+        {...barrierMask(SHEET_BARRIER)}
         bodyStyle={{ background: "transparent" }}
       >
         <ExternalAccountBindingSheet kind={kind} />

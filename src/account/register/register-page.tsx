@@ -51,10 +51,14 @@ export function RegisterPage() {
       ok = await auth.registerWithPhone(key, code, phone);
     } catch {
       void showToast(OPERATION_FAILED_TEXT);
-    } finally {
-      busy.value = false;
     }
-    if (ok && !s.closed) void navigator.push("/setPwdPage");
+    // After a success the button stays busy: this page stays mounted under the
+    // next one, and a second tap would register the same phone again.
+    if (!ok) {
+      busy.value = false;
+      return;
+    }
+    if (!s.closed) void navigator.push("/setPwdPage");
   };
 
   const onPress = (busy: BusyCell) => {
@@ -102,7 +106,7 @@ export function RegisterPage() {
           </svg>
         </div>
         <section className={styles.card}>
-          <PhoneField controller={s.phone} />
+          <PhoneField controller={s.phone} height={48} />
           <CaptchaAnswerRow
             controller={s.captchaAnswer}
             businessType={CaptchaBusinessType.Register}
@@ -114,6 +118,7 @@ export function RegisterPage() {
             smsCode={s.smsCode}
             identityKey={identityKey}
             businessType={CaptchaBusinessType.Register}
+            height={48}
           />
           <div className={styles.consent}>
             <ConsentRow consent={s.consent} />
@@ -130,7 +135,7 @@ export function RegisterPage() {
             />
           </div>
           <SignInFooter variant="register" />
-          <HelpLink onTap={() => void navigator.push("/aboutPage")} />
+          <HelpLink onTap={() => void navigator.push("/aboutPage")} opacity={0.6} />
         </section>
       </div>
     </div>

@@ -1,8 +1,15 @@
+import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
+import { planStatusLabel } from "../../net/plan/labels";
 import { Code, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { writeIntPreference } from "../../platform/prefs";
 import { ProviderContainer } from "../../platform/state";
-import { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import {
+  type ListMyPlansReply,
+  type PlanListItem,
+  PlanListItemSchema,
+  PlanStatus,
+} from "../../proto/gen/messages/plan_pb";
 import { setUpTestClock } from "../../test-support/clock";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 
@@ -50,6 +57,21 @@ describe("myPlansNotifierProvider", () => {
     expect(planCalls().every((b) => b.status === wire && b.teamId === "1")).toBe(true);
     await board.loadMore();
     expect(planCalls()).toHaveLength(asked);
+  });
+
+  it("reads a status number without an item as the default status, nested rows too", async () => {
+    backend().control.editNextReply("Plan/ListMyPlans", (m) => {
+      const [first, second] = (m as ListMyPlansReply).data;
+      first.status = 9 as PlanStatus;
+      first.children = [create(PlanListItemSchema, { planId: 1n, status: 42 as PlanStatus })];
+      second.status = PlanStatus.PlanStatus_Completed;
+    });
+    const board = await openBoard(PlanStatus.PlanStatus_Started);
+    const [first, second] = board.value().requireValue.plansItems as PlanListItem[];
+    expect(first.status).toBe(PlanStatus.PlanStatus_Draft);
+    expect(planStatusLabel(first.status)).toBe("未启动");
+    expect(first.children.map((c) => c.status)).toEqual([PlanStatus.PlanStatus_Draft]);
+    expect(second.status).toBe(PlanStatus.PlanStatus_Completed);
   });
 
   it("holds a failed first page as its error, and asks a failed next page again", async () => {

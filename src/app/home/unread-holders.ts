@@ -1,12 +1,11 @@
 // Unread-notification counts: refreshed by the session's 12-second tick; no
 // screen shows them yet, and the backend has no call for them, so the stats
 // are the fixed list the client has always used.
-import { logDebug } from "../../platform/log";
 import { futureProvider } from "../../platform/state";
 
 export const unreadNotificationStatsProvider = futureProvider<number[]>(
   async () => {
-    logDebug("刷新通知");
+    console.log("刷新通知");
     return [0, 1, 2];
   },
   { name: "unreadNotificationStatsProvider" },

@@ -171,6 +171,10 @@ describe("renewStoredToken when renewal fails", () => {
   it.each(cases)("%s", async (_name, makeToken, result, toasts, signedOut) => {
     const token = makeToken();
     storeToken(token);
+    const pathAtToast: string[] = [];
+    vi.mocked(showPlatformToast).mockImplementation(async () => {
+      pathAtToast.push(navigator.current.path);
+    });
     // Unreachable: the sign-out's report fails the same way.
     backend().control.failNext("Auth/RenewToken", Code.Unavailable, "connection refused");
     backend().control.failNext("UC/UpdateUserOnPushRegID", Code.Unavailable, "connection refused");
@@ -185,6 +189,8 @@ describe("renewStoredToken when renewal fails", () => {
       expect(navigator.current.path).toBe("/mainHomePage");
     }
     expect(toastTexts()).toEqual(toasts);
+    // The reason shows before the sign-out ends on the login page.
+    expect(pathAtToast.every((p) => p === "/mainHomePage")).toBe(true);
     expect(dialog).not.toHaveBeenCalled();
   });
 

@@ -133,12 +133,8 @@ async function afterFailedRenewal(error: ConnectError): Promise<string | undefin
     return undefined;
   }
   if (!expired) return token;
-  // Said on the login page, once the session is gone: it is the reason, and
-  // comes after what the ended session's own calls reported.
-  void signOut().then(() => {
-    toLoginPage();
-    void report.message("token已过期");
-  });
+  void report.message("token已过期");
+  void signOut().then(toLoginPage);
   return undefined;
 }
 

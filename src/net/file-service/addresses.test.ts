@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetPreferenceStoreForTests } from "../../platform/preferences";
-import { saveStoredUserId } from "../../platform/prefs";
+import { saveStoredToken, saveStoredUserId } from "../../platform/prefs";
 import { configureChannel, resetChannelSettings } from "../settings";
 import {
   buildFilePathUrl,
@@ -9,7 +9,7 @@ import {
   buildPreviewUrl,
   buildUploadUrl,
 } from "./addresses";
-import { localFileNameFor } from "./download";
+import { downloadHeaders, localFileNameFor } from "./download";
 import { getFileServiceClient } from "./endpoint";
 import { attachmentFromFileRecord, uploadDirectory, uploadedFileName } from "./upload";
 
@@ -50,6 +50,62 @@ describe("addresses", () => {
   it("follows a changed setting", () => {
     configureChannel({ fileServiceUrl: "https://other.example" });
     expect(buildFileUrl("/1/a.png")).toBe("https://other.example/f/1/a.png");
+  });
+});
+
+describe("paths that climb out of their folder", () => {
+  it.each([
+    ["/1/plan/../../v1/fso/x"],
+    ["/1/./a.png"],
+    ["/1/plan/.."],
+    ["../a.png"],
+    ["/1/%2e%2e/a.png"],
+    ["/1/%2E./a.png"],
+    ["/1/.%2e/a.png"],
+    ["/1/%2e/a.png"],
+  ])("%s gives no address", (path) => {
+    expect(buildFileUrl(path)).toBe("");
+    expect(buildPreviewUrl(path)).toBe("");
+    expect(buildFilePathUrl(path)).toBe("");
+  });
+
+  it.each([
+    ["/1/plan/a..b.pdf", "https://files.example/f/1/plan/a..b.pdf"],
+    ["/1/plan/.profile", "https://files.example/f/1/plan/.profile"],
+    ["/1/plan/.../a", "https://files.example/f/1/plan/.../a"],
+  ])("%s keeps its dots inside a name", (path, address) => {
+    expect(buildFileUrl(path)).toBe(address);
+  });
+});
+
+describe("download headers", () => {
+  it.each([
+    ["https://files.example/f/1/a.pdf", true],
+    ["https://files.example/fso/ab12", true],
+    ["https://files.example/preview/160/0.0/1/a.png", true],
+    ["https://files.example/v1/upload", false],
+    ["https://files.example/plan.Plan/ListPlans", false],
+    ["https://files.example/f", false],
+    ["https://files.example/fsoX/ab12", false],
+    ["https://files.example/f/../v1/fso/x", false],
+    ["https://elsewhere.example/f/1/a.pdf", false],
+    ["not an address", false],
+  ])("%s carries the token: %s", async (address, withToken) => {
+    await saveStoredToken("tok");
+    const headers = await downloadHeaders(address);
+    expect(headers["mk-x-authorization"]).toBe(withToken ? "tok" : undefined);
+    expect(headers["accept-encoding"]).toBe("*");
+  });
+
+  it("counts the folders from the service's own base path", async () => {
+    configureChannel({ fileServiceUrl: "https://host.example/files/" });
+    await saveStoredToken("tok");
+    expect(
+      (await downloadHeaders("https://host.example/files/f/1/a.pdf"))["mk-x-authorization"],
+    ).toBe("tok");
+    expect(
+      (await downloadHeaders("https://host.example/f/1/a.pdf"))["mk-x-authorization"],
+    ).toBeUndefined();
   });
 });
 

@@ -4,9 +4,35 @@ import { type FileServiceClient, getFileServiceClient } from "./endpoint";
 
 export const defaultPreviewSize = 160;
 
-/** Percent-encodes each segment of a "/"-separated path. */
+/** A stored path that would climb out of its folder once a URL parser resolves it. */
+export class UnsafeFilePathError extends Error {
+  constructor() {
+    super("文件路径无效");
+    this.name = "UnsafeFilePathError";
+  }
+}
+
+function isDotSegment(segment: string): boolean {
+  // URL parsers read "%2e" as "." too, so the encoded forms are refused alike.
+  const plain = segment.replace(/%2e/gi, ".");
+  return plain === "." || plain === "..";
+}
+
+/** Percent-encodes each segment of a "/"-separated path; throws on "." and ".." segments. */
 export function encodePath(path: string): string {
-  return path.split("/").map(encodeURIComponent).join("/");
+  const segments = path.split("/");
+  if (segments.some(isDotSegment)) throw new UnsafeFilePathError();
+  return segments.map(encodeURIComponent).join("/");
+}
+
+/** `build` of an encoded path, or "" (no file) when the path is refused. */
+function orNone(path: string, build: (encoded: string) => string): string {
+  try {
+    return build(encodePath(path));
+  } catch (e) {
+    if (e instanceof UnsafeFilePathError) return "";
+    throw e;
+  }
 }
 
 function split<T>(args: [FileServiceClient, T] | [T]): [FileServiceClient, T] {
@@ -27,25 +53,25 @@ export function buildDeleteUrl(client: FileServiceClient, fsoId: string): string
   return `${client.baseUrl}/v1/fso/${encodeURIComponent(fsoId)}`;
 }
 
-/** The whole object: base + "/fso/" + an object id or a stored path. */
+/** The whole object: base + "/fso/" + an object id or a stored path; "" when it is refused. */
 export function buildFilePathUrl(text: string): string;
 export function buildFilePathUrl(client: FileServiceClient, text: string): string;
 export function buildFilePathUrl(...args: [FileServiceClient, string] | [string]): string {
   const [client, text] = split(args);
-  return `${client.baseUrl}/fso/${encodePath(text)}`;
+  return orNone(text, (p) => `${client.baseUrl}/fso/${p}`);
 }
 
-/** The download address of a stored path; "" when there is no path. */
+/** The download address of a stored path; "" when there is no path or it is refused. */
 export function buildFileUrl(path: string | undefined): string;
 export function buildFileUrl(client: FileServiceClient, path: string | undefined): string;
 export function buildFileUrl(
   ...args: [FileServiceClient, string | undefined] | [string | undefined]
 ): string {
   const [client, path] = split(args);
-  return path ? `${client.baseUrl}/f${encodePath(path)}` : "";
+  return path ? orNone(path, (p) => `${client.baseUrl}/f${p}`) : "";
 }
 
-/** A picture of a stored path at most `size` pixels on a side; "" when there is no path. */
+/** A picture of a stored path at most `size` pixels on a side; "" when there is none or it is refused. */
 export function buildPreviewUrl(path: string | undefined, size?: number): string;
 export function buildPreviewUrl(
   client: FileServiceClient,
@@ -58,7 +84,7 @@ export function buildPreviewUrl(...args: unknown[]): string {
       ? (args as [FileServiceClient, string | undefined, number | undefined])
       : ([getFileServiceClient(), ...args] as [FileServiceClient, string | undefined, number?]);
   if (!path) return "";
-  return `${client.baseUrl}/preview/${size ?? defaultPreviewSize}/0.0${encodePath(path)}`;
+  return orNone(path, (p) => `${client.baseUrl}/preview/${size ?? defaultPreviewSize}/0.0${p}`);
 }
 
 /** The preview of an object by its id; "" when there is no id. */

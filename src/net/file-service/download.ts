@@ -12,7 +12,7 @@ import { logDebug } from "../../platform/log";
 import { readStoredToken } from "../../platform/prefs";
 import { authHeader } from "../auth-header";
 import { report } from "../report";
-import { buildFileUrl } from "./addresses";
+import { buildFileUrl, UnsafeFilePathError } from "./addresses";
 import { getFileServiceClient } from "./endpoint";
 import { fileHttpClient, RequestCancelledError } from "./http";
 
@@ -80,20 +80,41 @@ export async function localDownloadPath(address: string): Promise<string> {
   return joinPath(await getTemporaryDirectory(), await localFileNameFor(address));
 }
 
+const fileFolders = ["/f/", "/fso/", "/preview/"];
+
+/** True for an address under one of the file service's own folders. */
+function inFileFolders(address: string): boolean {
+  try {
+    const url = new URL(address);
+    const base = new URL(getFileServiceClient().baseUrl);
+    if (url.origin !== base.origin) return false;
+    // The service may share its origin with the backend: its other paths get no token.
+    const root = base.pathname.replace(/\/+$/, "");
+    return fileFolders.some((folder) => url.pathname.startsWith(root + folder));
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The login token goes to the file service only (never to another host), so
- * files that only their owner may read (identity photos) can be downloaded.
+ * The login token goes to the file service's folders only (never to another
+ * host or path), so files that only their owner may read (identity photos)
+ * can be downloaded.
  */
 export async function downloadHeaders(address: string): Promise<Record<string, string>> {
   const headers: Record<string, string> = { "accept-encoding": "*" };
-  let sameService = false;
-  try {
-    sameService = new URL(address).origin === new URL(getFileServiceClient().baseUrl).origin;
-  } catch {
-    sameService = false;
-  }
-  if (sameService) headers[authHeader] = (await readStoredToken()) ?? "";
+  if (inFileFolders(address)) headers[authHeader] = (await readStoredToken()) ?? "";
   return headers;
+}
+
+/** An absolute web address; "" (a refused or missing path) is none. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
 }
 
 let partCounter = 0;
@@ -105,6 +126,11 @@ let partCounter = 0;
  * would take it for the whole one.
  */
 export async function downloadFile(address: string): Promise<void> {
+  if (!isWebAddress(address)) {
+    // A relative address would load the app's own page.
+    void report.error(new UnsafeFilePathError(), { prefix: "下载失败！" });
+    return;
+  }
   let downloading = true;
   const controller = new AbortController();
   const store = await getFileStore();
@@ -152,11 +178,8 @@ export async function downloadFile(address: string): Promise<void> {
   } catch (e) {
     downloading = false;
     logDebug(`${String(e)}: ${e instanceof Error ? e.stack : ""}`);
-    // The missing size has had its own toast (a second one would replace it),
-    // and a user's own cancel needs none.
-    const told =
-      e instanceof RequestCancelledError &&
-      (e.reason === sizeUnknown || e.reason === cancelledByUser);
+    // The missing size has had its own toast (a second one would replace it).
+    const told = e instanceof RequestCancelledError && e.reason === sizeUnknown;
     if (!told) {
       void report.error(e, { prefix: "下载失败！" });
     }

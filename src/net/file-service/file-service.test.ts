@@ -282,6 +282,26 @@ describe("download", () => {
     expect(await list(deviceTemp)).toEqual([]);
   });
 
+  it("sends nothing for a stored path that climbs out of its folder, and says the download failed", async () => {
+    const peer = await stub((_req, res) => res.end("secret"));
+    const restore = useFileService(peer.url);
+    try {
+      await downloadFile(buildFileUrl("/1/plan/../../v1/fso/x"));
+      expect(peer.requests).toEqual([]);
+    } finally {
+      restore();
+      await peer.close();
+    }
+    expect(reports.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: "文件路径无效" }),
+      {
+        prefix: "下载失败！",
+      },
+    );
+    expect(opened).toEqual([]);
+    expect(dialog.closed).toBe(0);
+  });
+
   it("stops when the answer has no length, keeping no file", async () => {
     const peer = await stub((_req, res) => {
       res.writeHead(200, { "transfer-encoding": "chunked" });
@@ -316,8 +336,12 @@ describe("download", () => {
         close: () => dialog.closed++,
       }));
       await downloadFile(address);
-      // The user's own cancel is silent.
-      for (const shown of Object.values(reports)) expect(shown).not.toHaveBeenCalled();
+      // The user's own cancel is a failed download too.
+      expect(reports.error).toHaveBeenCalledTimes(1);
+      expect(reports.error).toHaveBeenLastCalledWith(expect.anything(), { prefix: "下载失败！" });
+      for (const other of [reports.toast, reports.message, reports.backendError, reports.warning]) {
+        expect(other).not.toHaveBeenCalled();
+      }
       expect(dialog.closed).toBe(1);
       expect(opened).toEqual([]);
       expect(await list(deviceTemp)).toEqual([]);
@@ -326,7 +350,7 @@ describe("download", () => {
       setDownloadDialog(() => ({ setProgress: () => {}, close: () => {} }));
       mode = "broken";
       await downloadFile(address);
-      expect(reports.error).toHaveBeenCalledTimes(1);
+      expect(reports.error).toHaveBeenCalledTimes(2);
       expect(reports.error).toHaveBeenLastCalledWith(expect.anything(), { prefix: "下载失败！" });
       expect(await list(deviceTemp)).toEqual([]);
 

@@ -5,6 +5,7 @@ export {
   buildMetadataUrl,
   buildPreviewUrl,
   defaultPreviewSize,
+  UnsafeFilePathError,
 } from "./addresses";
 export {
   type AttachmentListItem,

@@ -79,7 +79,7 @@ export function textNoteLine(time: Date, text: string): string {
 export function showNoteTextDialog(text: string): Promise<unknown> {
   return presentDialog(
     () => (
-      <CenteredDialog barrier="rgb(0 0 0 / 0.54)" width="auto" label="Dismiss">
+      <CenteredDialog barrier="rgb(0 0 0 / 0.54)" width="auto" label="随笔内容">
         <NoteTextCard text={text} />
       </CenteredDialog>
     ),

@@ -56,7 +56,7 @@ function RemarkEditor({ container, item }: { container: ProviderContainer; item:
 /** Resolves true once the new remark was saved. */
 export function showRemarkDialog(container: ProviderContainer, item: NoteItem) {
   return presentDialog<boolean>(() => (
-    <CenteredDialog>
+    <CenteredDialog label="备注">
       <RemarkEditor container={container} item={item} />
     </CenteredDialog>
   ));

@@ -73,7 +73,7 @@ function RemarkPrompt({
 /** True once the note is on its way. */
 export function showRemarkPrompt(container: ProviderContainer, record: CaptureRecord) {
   return presentDialog<boolean>(() => (
-    <CenteredDialog dismissible={false}>
+    <CenteredDialog dismissible={false} label="备注">
       <RemarkPrompt container={container} record={record} />
     </CenteredDialog>
   ));
@@ -116,7 +116,7 @@ function UnsavedRecording({ path, onSave }: { path: string; onSave: () => void }
 /** True or false: leave the page; nothing: stay (the save goes on). */
 export function showUnsavedRecordingDialog(path: string, onSave: () => void) {
   return presentDialog<boolean>(() => (
-    <CenteredDialog dismissible={false}>
+    <CenteredDialog dismissible={false} label="录音内容尚未保存">
       <UnsavedRecording path={path} onSave={onSave} />
     </CenteredDialog>
   ));

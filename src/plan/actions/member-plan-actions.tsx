@@ -185,7 +185,7 @@ export function showMemberPlanComplete(
 ): Promise<boolean | undefined> {
   return presentDialog<boolean>(
     () => (
-      <CenteredDialog label="member-plan-complete">
+      <CenteredDialog label="完成计划">
         <MemberPlanCompleteDialog
           container={container}
           reloadList={reloadList}

@@ -37,13 +37,14 @@ function CloseIcon({ inRow = false }: { inRow?: boolean }) {
   );
 }
 
-function Frame({ label, children }: { label: string; children: ReactNode }) {
+function Frame({ label, name, children }: { label: string; name: string; children: ReactNode }) {
   return (
     <CenteredDialog
       dismissible={false}
       barrier="rgb(var(--qev-color-foreground-rgb) / 0.5)"
       width="calc(100vw - 32px)"
       label={label}
+      name={name}
     >
       <div className={css.card}>{children}</div>
     </CenteredDialog>
@@ -74,7 +75,7 @@ function ConfirmBody({
   messageLines: 1 | 3;
 }) {
   return (
-    <Frame label={label}>
+    <Frame label={label} name={message}>
       <CloseIcon />
       <div className={css.column}>
         <AssetImage asset={picture} />
@@ -89,7 +90,7 @@ function ConfirmBody({
 function RestartBody({ isLeaf }: { isLeaf: boolean }) {
   const close = usePopPage();
   return (
-    <Frame label="restart-plan">
+    <Frame label="restart-plan" name="确认重启当前计划吗?">
       <div className={css.restartColumn}>
         <div className={css.closeRow}>
           <CloseIcon inRow />
@@ -176,7 +177,7 @@ export function showRestartPlanDialog(isLeaf: boolean, navigator?: Navigator | n
 export function showReplaceRatingTextDialog(navigator?: Navigator | null) {
   return open(
     () => (
-      <Frame label="replace-rating-text">
+      <Frame label="replace-rating-text" name="确认要替换吗？">
         <CloseIcon />
         <div className={css.column}>
           <AssetImage asset="assets/svgs/replace_tag_tip.svg" />

@@ -358,7 +358,7 @@ export function showUnsavedChangesDialog(valid: () => boolean) {
 function UnsavedDialog({ valid }: { valid: () => boolean }) {
   const close = usePopPage();
   return (
-    <CenteredDialog dismissible={false} label="unsaved">
+    <CenteredDialog dismissible={false} label={UNSAVED_TEXT}>
       <div className={dialogCss.card} data-testid="unsaved-dialog">
         <div className={dialogCss.message}>{UNSAVED_TEXT}</div>
         <div className={dialogCss.buttons}>

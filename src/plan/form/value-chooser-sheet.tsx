@@ -9,6 +9,7 @@ import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { selectedTeamId } from "../../session/selected-team";
 import {
   AssetImage,
+  barrierMask,
   ListEndFooter,
   presentDialog,
   showBackendErrorToast,
@@ -69,7 +70,7 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
       getContainer={null}
       disableBodyScroll={false}
       onMaskClick={() => close()}
-      maskStyle={{ background: themeColorAt("foreground", 0.5) }}
+      {...barrierMask(themeColorAt("foreground", 0.5))}
       bodyStyle={{ background: "transparent" }}
     >
       <div className={css.sheet} role="dialog" aria-label="选择价值" data-testid="value-chooser">

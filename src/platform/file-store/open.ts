@@ -1,19 +1,60 @@
 // Opening a local file with the device's viewer. In a browser the file is
 // handed to a new tab (or saved, for kinds the browser cannot show); Node has
 // no viewer, so the opener there only records the request.
+//
+// A blob address belongs to the app's own origin, beside the stored token, so
+// only kinds that cannot run script are shown in a tab: HTML and SVG are saved.
 import { logDebug } from "../log";
 import { getFileStore } from "./store";
 
 export type LocalFileOpener = (path: string) => Promise<void>;
 
+/** The kinds a tab shows, by file extension: plain text, PDF, raster pictures, audio and video. */
+const showableTypes: Record<string, string> = {
+  txt: "text/plain;charset=utf-8",
+  log: "text/plain;charset=utf-8",
+  pdf: "application/pdf",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  webp: "image/webp",
+  bmp: "image/bmp",
+  avif: "image/avif",
+  mp3: "audio/mpeg",
+  m4a: "audio/mp4",
+  aac: "audio/aac",
+  wav: "audio/wav",
+  ogg: "audio/ogg",
+  oga: "audio/ogg",
+  opus: "audio/opus",
+  flac: "audio/flac",
+  mp4: "video/mp4",
+  m4v: "video/mp4",
+  webm: "video/webm",
+  ogv: "video/ogg",
+  mov: "video/quicktime",
+};
+
+/** The type a tab may show `name` as; undefined for every other kind. */
+function showableType(name: string): string | undefined {
+  const dot = name.lastIndexOf(".");
+  if (dot < 0) return undefined;
+  return showableTypes[name.slice(dot + 1).toLowerCase()];
+}
+
 async function browserOpen(path: string): Promise<void> {
-  const blob = await (await getFileStore()).read(path);
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  const stored = await (await getFileStore()).read(path);
+  const shown = showableType(name);
+  // The type comes from the name alone, never from what the file says it is.
+  const blob = new Blob([stored], { type: shown ?? "application/octet-stream" });
   const url = URL.createObjectURL(blob);
   const link = document.createElement("a");
   link.href = url;
   link.target = "_blank";
   link.rel = "noopener";
-  link.download = path.slice(path.lastIndexOf("/") + 1);
+  if (!shown) link.download = name;
   document.body.appendChild(link);
   link.click();
   link.remove();

@@ -106,4 +106,54 @@ describe("NavigatorHost", () => {
     fireEvent.click(screen.getByText("返回"));
     expect(nav.pages).toHaveLength(1);
   });
+
+  describe("while a page plays its exit", () => {
+    /** A tap as a browser delivers it: nothing reaches an inert or pointer-less layer. */
+    function tap(el: HTMLElement): void {
+      for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+        if (n.inert || n.style.pointerEvents === "none") return;
+      }
+      fireEvent.click(el);
+    }
+
+    it.each([
+      ["a sheet", false],
+      ["a page", true],
+    ])("a tap on the page below lands only once %s has gone", (_name, opaque) => {
+      vi.useFakeTimers();
+      const pressed = vi.fn();
+      const nav = mount(false);
+      act(() => {
+        void nav.pushPage(
+          () => (
+            <button type="button" onClick={pressed}>
+              below
+            </button>
+          ),
+          { opaque: true, duration: 300 },
+        );
+        vi.advanceTimersByTime(300);
+      });
+      act(() => {
+        void nav.pushPage(() => <p>over</p>, { opaque, duration: 300 });
+        vi.advanceTimersByTime(300);
+      });
+      act(() => {
+        nav.pop();
+      });
+      const below = screen.getByText("below");
+      tap(below);
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      tap(below);
+      expect(pressed).not.toHaveBeenCalled();
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(screen.queryByText("over")).toBeNull();
+      tap(below);
+      expect(pressed).toHaveBeenCalledTimes(1);
+    });
+  });
 });

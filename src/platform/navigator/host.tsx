@@ -75,7 +75,10 @@ export function NavigatorHost({ routes, initial, reducedMotion }: NavigatorHostP
   }, [navigator]);
 
   const hidden = coveredLayers(layers);
-  const active = [...layers].reverse().find((e) => e.phase === "entering" || e.phase === "idle");
+  // While the top layer plays its exit no layer takes input: the second tap of
+  // a double tap that closed a sheet must not land on the page it reveals.
+  const top = layers.at(-1);
+  const active = top && (top.phase === "entering" || top.phase === "idle") ? top : undefined;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={containerStyle} data-navigator="">
@@ -109,7 +112,7 @@ interface PageLayerProps {
   entry: PageEntry;
   motion: Motion | null;
   hidden: boolean;
-  /** Only the top page takes input; the ones under it (or leaving) are inert. */
+  /** Only the top page takes input, and only once no page above it is on its way out. */
   active: boolean;
 }
 

@@ -56,9 +56,13 @@ export function InviteLinkSheet({ teamId, link: given }: { teamId: bigint; link?
 
 /** The team's invitation link in the centred custom dialog; it obtains the link unless given one. */
 export async function openInviteLinkDialog(teamId: bigint, link?: string): Promise<void> {
-  await showCustomDialog(() => (
-    <div className={styles.linkDialog}>
-      <InviteLinkSheet teamId={teamId} link={link} />
-    </div>
-  ));
+  await showCustomDialog(
+    () => (
+      <div className={styles.linkDialog}>
+        <InviteLinkSheet teamId={teamId} link={link} />
+      </div>
+    ),
+    undefined,
+    "链接邀请",
+  );
 }

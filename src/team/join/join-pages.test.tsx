@@ -121,7 +121,9 @@ describe("reviewing an application", () => {
     expect(requestsOf(backend(), "Team/RejectJoinApplicationOfTeam")).toEqual([]);
 
     await tap(screen.getByRole("button", { name: "拒绝" }));
-    fireEvent.change(screen.getByLabelText("拒绝理由"), { target: { value: "人数已满" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "拒绝理由" }), {
+      target: { value: "人数已满" },
+    });
     await tap(screen.getByRole("button", { name: "确定" }));
     expect(await closed).toBe(true);
     expect(sentBodies(backend(), "Team/RejectJoinApplicationOfTeam")).toEqual([

@@ -15,15 +15,26 @@ import styles from "./team-dialogs.module.css";
 export function showCustomDialog<T = unknown>(
   builder: (close: () => void) => ReactNode,
   navigator: Navigator | null = rootNavigatorKey.current,
+  label = "提示",
 ): Promise<T | undefined> {
-  return presentDialog<T>(() => <CustomDialog builder={builder} />, { navigator, duration: 100 });
+  return presentDialog<T>(() => <CustomDialog builder={builder} label={label} />, {
+    navigator,
+    duration: 100,
+  });
 }
 
-function CustomDialog({ builder }: { builder: (close: () => void) => ReactNode }) {
+function CustomDialog({
+  builder,
+  label,
+}: {
+  builder: (close: () => void) => ReactNode;
+  label: string;
+}) {
   const close = usePopPage();
   return (
     <CenteredDialog
       dismissible={false}
+      label={label}
       width="auto"
       surfaceStyle={{ background: "transparent", boxShadow: "none", padding: 0, borderRadius: 0 }}
     >

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueHolder } from "../../ui";
 import { mountRootNavigator } from "../../ui/test/harness";
@@ -113,7 +113,8 @@ describe("team rows and the head selector", () => {
     const box = screen.getByRole("button", { name: /请选择/ });
     expect(box.querySelector("span")?.className).toMatch(/placeholder/);
     fireEvent.click(box);
-    fireEvent.click(screen.getAllByRole("option")[1]);
+    const list = screen.getByRole("listbox", { name: "部门主管" });
+    fireEvent.click(within(list).getAllByRole("option")[1]);
     expect(onChosen).toHaveBeenCalledWith(candidates[1]);
     const shown = screen.getByRole("button", { name: /王芳/ });
     expect(shown.querySelector("span")?.className).toMatch(/chosen/);

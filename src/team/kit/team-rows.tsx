@@ -237,7 +237,7 @@ export function DepartmentHeadSelector({
         <span aria-hidden>{open ? "▴" : "▾"}</span>
       </button>
       {open && (
-        <div className={styles.menu} role="listbox">
+        <div className={styles.menu} role="listbox" aria-label="部门主管">
           {candidates.map((c) => (
             <button
               type="button"

@@ -31,9 +31,12 @@ describe.each(pieces)("%s", (_name, Piece, testId, emptyAsset) => {
     expect(picture(testId).getAttribute("src")).toContain("fso-2");
   });
 
-  it.each([[""], [null], [undefined]])("with the id %j shows its empty picture", (id) => {
-    render(<Piece fsoId={id} size={40} />);
-    expect(picture(testId).dataset.asset).toBe(emptyAsset);
-    expect(screen.getByTestId(testId).style.width).toBe("40px");
-  });
+  it.each([[""], [null], [undefined], ["/1/../../v1/fso/x"], ["/1/%2e%2e/x.png"]])(
+    "with the id %j shows its empty picture",
+    (id) => {
+      render(<Piece fsoId={id} size={40} />);
+      expect(picture(testId).dataset.asset).toBe(emptyAsset);
+      expect(screen.getByTestId(testId).style.width).toBe("40px");
+    },
+  );
 });

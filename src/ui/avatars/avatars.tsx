@@ -1,11 +1,17 @@
 // Round pictures: member avatars and team logos from the file service, round
 // asset pictures, and the image check box.
 import { useState } from "react";
-import { buildFileUrl } from "../../net/file-service";
+import { buildFileUrl, getFileServiceClient } from "../../net/file-service";
 import { AssetImage } from "../buttons/icons";
 import { buildDefaultAvatar } from "../buttons/indicators";
+import { safeMediaSrc } from "../content/safe-content";
 import { ThemeTint } from "../theme/theme-tint";
 import styles from "./avatars.module.css";
+
+/** The file-service address of a member's or team's picture; undefined when it is not a safe one. */
+function pictureAddress(fsoId: string | null | undefined): string | undefined {
+  return fsoId ? safeMediaSrc(buildFileUrl(fsoId), getFileServiceClient().baseUrl) : undefined;
+}
 
 /** A network picture that falls back to the default avatar when it fails to load. */
 function NetworkPicture({ url, fit }: { url: string; fit: "cover" | "contain" }) {
@@ -23,17 +29,14 @@ function NetworkPicture({ url, fit }: { url: string; fit: "cover" | "contain" })
 }
 
 export function MemberAvatar({ fsoId, size }: { fsoId?: string | null; size: number }) {
+  const url = pictureAddress(fsoId);
   return (
     <div
       className={styles.member}
       style={{ width: size, height: size }}
       data-testid="member-avatar"
     >
-      {fsoId ? (
-        <NetworkPicture key={fsoId} url={buildFileUrl(fsoId)} fit="cover" />
-      ) : (
-        buildDefaultAvatar()
-      )}
+      {url ? <NetworkPicture key={url} url={url} fit="cover" /> : buildDefaultAvatar()}
     </div>
   );
 }
@@ -52,13 +55,10 @@ export function enterpriseIcon() {
 }
 
 export function TeamLogo({ fsoId, size }: { fsoId?: string | null; size: number }) {
+  const url = pictureAddress(fsoId);
   return (
     <div className={styles.team} style={{ width: size, height: size }} data-testid="team-logo">
-      {fsoId ? (
-        <NetworkPicture key={fsoId} url={buildFileUrl(fsoId)} fit="contain" />
-      ) : (
-        enterpriseIcon()
-      )}
+      {url ? <NetworkPicture key={url} url={url} fit="contain" /> : enterpriseIcon()}
     </div>
   );
 }

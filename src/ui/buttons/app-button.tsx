@@ -1,5 +1,7 @@
 // The one tappable view: its action runs 200 ms after the tap, so the press
-// shows before the screen changes.
+// shows before the screen changes. A tap while the last one's action is still
+// to run (or still running) is dropped, and so is a pending one when the
+// button goes away: a double tap must not act twice, nor act on a closed page.
 import {
   type CSSProperties,
   type PointerEvent,
@@ -29,6 +31,8 @@ export interface AppButtonProps {
   padding?: Insets;
   margin?: Insets;
   highlightColor?: string;
+  /** How long the press highlight takes to come and go; at once by default. */
+  highlightFadeMs?: number;
   splashColor?: string;
   /** Replaces the label. */
   child?: ReactNode;
@@ -56,6 +60,15 @@ export function AppButton(props: AppButtonProps) {
   const childForm = props.child !== undefined;
   const [pressed, setPressed] = useState(false);
   const [ripples, setRipples] = useState<Ripple[]>([]);
+  const acting = useRef(false);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+    },
+    [],
+  );
 
   const radius =
     deco.shape === "circle"
@@ -76,8 +89,22 @@ export function AppButton(props: AppButtonProps) {
   const splash = props.splashColor ?? themeColor("splash");
 
   const onClick = () => {
-    if (!enabled || !props.onTap) return;
-    setTimeout(props.onTap, APP_BUTTON_TAP_DELAY_MS);
+    const action = props.onTap;
+    if (!enabled || !action || acting.current) return;
+    acting.current = true;
+    const done = () => {
+      acting.current = false;
+    };
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      let result: unknown;
+      try {
+        result = action();
+      } finally {
+        if (!(result instanceof Promise)) done();
+      }
+      if (result instanceof Promise) result.then(done, done);
+    }, APP_BUTTON_TAP_DELAY_MS);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
@@ -127,11 +154,18 @@ export function AppButton(props: AppButtonProps) {
       onPointerCancel={release}
     >
       {childForm ? props.child : <span style={props.labelStyle}>{props.label}</span>}
-      {pressed ? (
+      {pressed || props.highlightFadeMs ? (
         <span
           aria-hidden="true"
           className={styles.highlight}
-          style={{ background: highlight, opacity: hasOwnOpacity(highlight) ? 1 : 0.5 }}
+          data-pressed={pressed}
+          style={{
+            background: highlight,
+            opacity: pressed ? (hasOwnOpacity(highlight) ? 1 : 0.5) : 0,
+            transition: props.highlightFadeMs
+              ? `opacity ${props.highlightFadeMs}ms ease-out`
+              : undefined,
+          }}
         />
       ) : null}
       {ripples.map((r) => (

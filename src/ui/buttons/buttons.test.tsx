@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { showToast } from "../toast";
 import { AppButton } from "./app-button";
 import { BackButton, buildDefaultAvatar } from "./index";
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 describe("AppButton", () => {
-  it("runs the action 200 ms after each tap", () => {
+  it("runs the action 200 ms after a tap, and drops a second tap before it ran", () => {
     const action = vi.fn();
     render(<AppButton label="保存" onTap={action} />);
     const button = screen.getByRole("button");
@@ -39,8 +39,36 @@ describe("AppButton", () => {
     expect(action).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(action).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(500));
+    expect(action).toHaveBeenCalledTimes(1);
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(200));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops taps while the last action's promise is unsettled", async () => {
+    let finish = () => {};
+    const action = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<AppButton label="发送" onTap={action} />);
+    const button = screen.getByRole("button");
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(200));
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(200));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops a pending tap when the button goes away", () => {
+    const action = vi.fn();
+    const { unmount } = render(<AppButton label="保存" onTap={action} />);
+    fireEvent.click(screen.getByRole("button"));
+    unmount();
+    act(() => vi.advanceTimersByTime(500));
+    expect(action).not.toHaveBeenCalled();
   });
 
   it("ignores taps while disabled and shows the disabled fill", () => {
@@ -113,6 +141,54 @@ describe("RepeatGuardedButton", () => {
     fireEvent.click(button);
     act(() => vi.advanceTimersByTime(200));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it("two taps 1 s apart run once and say so once; locked, it is opaque grey", () => {
+    const action = vi.fn();
+    render(<RepeatGuardedButton label="确定" onTap={action} decoration={{ color: "red" }} />);
+    const button = screen.getByRole("button");
+    expect(button.style.background).toBe("red");
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(button.style.background).toMatch(/^rgb\(158,? 158,? 158\)$/);
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(200));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(showToast).mock.calls).toEqual([[REPEAT_TAP_TEXT]]);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(button.style.background).toBe("red");
+  });
+
+  it("without an action does nothing, however often it is tapped", () => {
+    render(<RepeatGuardedButton label="确定" decoration={{ color: "red" }} />);
+    const button = screen.getByRole("button");
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(button);
+      act(() => vi.advanceTimersByTime(400));
+    }
+    expect(showToast).not.toHaveBeenCalled();
+    expect(button.style.background).toBe("red");
+  });
+
+  it.each([
+    ["an opaque colour at half", "rgb(0 0 255)", "0.5"],
+    ["a see-through colour at its own", "rgb(0 0 255 / 0.2)", "1"],
+  ])("shows the press colour, %s, fading over 200 ms", (_name, color, opacity) => {
+    // No ripple motion here: only the highlight is looked at.
+    const animate = Object.getOwnPropertyDescriptor(Element.prototype, "animate");
+    Object.defineProperty(Element.prototype, "animate", { value: undefined, configurable: true });
+    onTestFinished(() => {
+      if (animate) Object.defineProperty(Element.prototype, "animate", animate);
+    });
+    render(<RepeatGuardedButton label="确定" onTap={() => {}} pressColor={color} />);
+    const button = screen.getByRole("button");
+    fireEvent.pointerDown(button);
+    const highlight = button.querySelector("[data-pressed]") as HTMLElement;
+    expect(highlight.dataset.pressed).toBe("true");
+    expect(highlight.style.opacity).toBe(opacity);
+    expect(highlight.style.transition).toContain("200ms");
+    fireEvent.pointerUp(button);
+    expect(highlight.style.opacity).toBe("0");
   });
 });
 

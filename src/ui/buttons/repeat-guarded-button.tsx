@@ -1,5 +1,5 @@
 // A button that holds off repeated taps: a tap runs the action and locks the
-// button for 3 seconds; a tap while locked only says so.
+// button for 3 seconds, drawn grey; a tap while locked only says so.
 import type { CSSProperties, ReactNode } from "react";
 import { ScreenState, useScreenState } from "../hooks/screen-state";
 import { showToast } from "../toast";
@@ -8,6 +8,9 @@ import type { BoxDecoration, BoxSize, Insets } from "./box";
 
 export const REPEAT_LOCK_MS = 3000;
 export const REPEAT_TAP_TEXT = "请不要重复点击按钮";
+/** The locked button's colour: opaque grey. */
+export const LOCKED_COLOR = "rgb(158 158 158)";
+const PRESS_FADE_MS = 200;
 
 class RepeatGuardState extends ScreenState {
   enabled = true;
@@ -21,12 +24,15 @@ export interface RepeatGuardedButtonProps {
   size?: BoxSize;
   labelStyle?: CSSProperties;
   child?: ReactNode;
+  /** The press highlight; at half opacity when the colour is opaque. */
+  pressColor?: string;
   testId?: string;
 }
 
 export function RepeatGuardedButton(props: RepeatGuardedButtonProps) {
   const state = useScreenState(() => new RepeatGuardState());
   const onTap = () => {
+    if (!props.onTap) return;
     if (!state.enabled) {
       void showToast(REPEAT_TAP_TEXT);
       return;
@@ -44,12 +50,17 @@ export function RepeatGuardedButton(props: RepeatGuardedButtonProps) {
       REPEAT_LOCK_MS,
     );
   };
+  const decoration = state.enabled
+    ? props.decoration
+    : { ...props.decoration, color: LOCKED_COLOR, gradient: undefined };
   return (
     <AppButton
       label={props.label}
       child={props.child}
       onTap={onTap}
-      decoration={props.decoration}
+      highlightColor={props.pressColor}
+      highlightFadeMs={PRESS_FADE_MS}
+      decoration={decoration}
       padding={props.padding}
       size={props.size}
       labelStyle={props.labelStyle}

@@ -129,6 +129,7 @@ export function showDateRangeWheelPicker(
     () => (
       <CenteredDialog
         dismissible={false}
+        label="选择日期范围"
         barrier={DIALOG_BARRIER}
         width="calc(100vw - 60px)"
         insetMotion={DIALOG_INSET_MOTION}

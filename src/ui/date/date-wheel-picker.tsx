@@ -3,7 +3,7 @@ import { CloseCircleOutline } from "antd-mobile-icons";
 import { type ReactNode, useRef, useState } from "react";
 import { vibratePattern } from "../../platform/vibration";
 import { AppButton, buildCloseIconButton, PILL, usePopPage } from "../buttons";
-import { CenteredDialog, presentDialog } from "../dialogs";
+import { CenteredDialog, dialogNameOf, presentDialog } from "../dialogs";
 import {
   bottomSafeAreaInset,
   dialogTitleTextStyle,
@@ -191,6 +191,7 @@ export function showDatePickerDialog(options: DateWheelPickerProps): Promise<unk
   return presentDialog(() => (
     <CenteredDialog
       dismissible={false}
+      label={dialogNameOf(options.title, "选择日期")}
       barrier={themeColorAt("foreground", 0.5)}
       width="calc(100vw - 42px)"
     >

@@ -103,7 +103,7 @@ export function AnchoredMenuPanel<V>({
             }}
             className={styles.item}
           >
-            <TintedIcon asset={item.icon} color={themeColor("primary")} width={18} />
+            <TintedIcon asset={item.icon} color={themeColor("text")} width={18} />
             <span className={styles.gap} />
             <span className={styles.label}>{item.label}</span>
           </button>

@@ -101,6 +101,7 @@ export function showContentDialog<T = unknown>(
   return presentDialog<T>(() => (
     <CenteredDialog
       dismissible={options.dismissible ?? true}
+      label={options.title || "提示"}
       width={width}
       surfaceStyle={{ background: themeColor("primary"), borderRadius: 8 }}
     >

@@ -4,7 +4,7 @@ import { type ReactNode, useCallback } from "react";
 import { type Navigator, useNavigator } from "../../platform/navigator";
 import { themeColor } from "../theme/accessors";
 import styles from "./dimmed-sheet.module.css";
-import { presentDialog } from "./presenter";
+import { barrierMask, presentDialog } from "./presenter";
 
 /** Black at alpha 155 (0x9B000000). */
 export const SHEET_BARRIER = "rgb(0 0 0 / 0.608)";
@@ -38,7 +38,7 @@ function DimmedSheet({ content }: { content: ReactNode }) {
   return (
     <PageBottomPopup
       closeOnMaskClick={false}
-      maskStyle={{ background: SHEET_BARRIER }}
+      {...barrierMask(SHEET_BARRIER)}
       bodyStyle={{
         background: themeColor("surface"),
         borderTopLeftRadius: 12,

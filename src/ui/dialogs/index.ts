@@ -21,12 +21,14 @@ export {
   useDimmedSheet,
 } from "./dimmed-sheet";
 export {
+  barrierMask,
   CenteredDialog,
   type CloseDialog,
   DECELERATE,
   DIALOG_BARRIER,
   DIALOG_INSET_MOTION,
   type DialogAction,
+  dialogNameOf,
   type InsetMotion,
   presentDialog,
 } from "./presenter";

@@ -1,8 +1,12 @@
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showDateRangeWheelPicker } from "../date/date-range-wheel-picker";
+import { showDatePickerDialog } from "../date/date-wheel-picker";
 import { mountRootNavigator } from "../test/harness";
+import { showContentDialog } from "./content-dialog";
 import { DECELERATE, DIALOG_INSET_MOTION } from "./presenter";
+import { showBlockingDialog, showConfirmDialog } from "./prompts";
+import { showTipDialog } from "./tip-dialog";
 
 afterEach(() => {
   cleanup();
@@ -54,5 +58,34 @@ describe("dialog inset motion", () => {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("dialog names", () => {
+  it.each<[string, () => unknown, string]>([
+    ["the date dialog", () => showDatePickerDialog({}), "选择日期"],
+    ["a titled date dialog", () => showDatePickerDialog({ title: "选择开始日期" }), "选择开始日期"],
+    [
+      "the start-and-end dialog",
+      () => showDateRangeWheelPicker({ onSave: () => {} }),
+      "选择日期范围",
+    ],
+    ["a tip", () => showTipDialog("确定退出登录吗？"), "确定退出登录吗？"],
+    ["a tip drawn from parts", () => showTipDialog(<b>注意</b>), "提示"],
+    [
+      "a titled content dialog",
+      () => showContentDialog(<p />, 24, () => {}, { title: "拒绝理由" }),
+      "拒绝理由",
+    ],
+    ["the value-system prompt", () => showConfirmDialog("请先创建价值体系"), "请先创建价值体系"],
+    ["the real-name prompt", () => showBlockingDialog(<span />, () => {}), "实名认证"],
+  ])("%s is named %s on its dialog element", async (_name, open, name) => {
+    mountRootNavigator();
+    await act(async () => {
+      void open();
+    });
+    const dialogs = screen.getAllByRole("dialog");
+    expect(dialogs).toHaveLength(1);
+    expect(screen.getByRole("dialog", { name })).toBe(dialogs[0]);
   });
 });

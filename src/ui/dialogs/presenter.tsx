@@ -41,6 +41,11 @@ export function presentDialog<T = unknown>(
   });
 }
 
+/** The mask props that colour a popup's barrier (the popup's own mask colour would win otherwise). */
+export function barrierMask(color: string): { maskClassName: string; maskStyle: CSSProperties } {
+  return { maskClassName: styles.barrier, maskStyle: { "--qev-barrier": color } as CSSProperties };
+}
+
 /** The closer a dialog's actions get: pops this dialog with a result. */
 export type CloseDialog = (result?: unknown) => void;
 export type DialogAction = (close: CloseDialog) => void;
@@ -53,9 +58,17 @@ export interface CenteredDialogProps {
   width?: string;
   /** Extra style of the surface around the card. */
   surfaceStyle?: CSSProperties;
+  /** The dialog's accessible name, and its `data-dialog` key. */
   label?: string;
+  /** The accessible name where `label` is a key of its own. */
+  name?: string;
   /** The surface's own motion in from its insets; none by default. */
   insetMotion?: InsetMotion;
+}
+
+/** A dialog's name from its message when that is plain text, else `fallback`. */
+export function dialogNameOf(message: ReactNode, fallback: string): string {
+  return typeof message === "string" && message.trim() ? message : fallback;
 }
 
 /** The centred surface over the barrier; a barrier tap closes it when dismissible. */
@@ -66,6 +79,7 @@ export function CenteredDialog({
   width = "calc(100vw - 48px)",
   surfaceStyle,
   label,
+  name,
   insetMotion,
 }: CenteredDialogProps) {
   const close = usePopPage();
@@ -76,8 +90,7 @@ export function CenteredDialog({
       visible
       getContainer={null}
       disableBodyScroll={false}
-      role="dialog"
-      maskStyle={{ background: barrier }}
+      {...barrierMask(barrier)}
       onMaskClick={dismissible ? () => close() : undefined}
       bodyStyle={{ background: "transparent", overflow: "visible", ...surfaceStyle }}
       style={
@@ -88,7 +101,14 @@ export function CenteredDialog({
         } as CSSProperties
       }
     >
-      <div ref={surface} data-dialog={label ?? ""} className={styles.surface}>
+      {/* The popup would copy aria-* onto its unnamed root too, so the role sits here. */}
+      <div
+        ref={surface}
+        role="dialog"
+        aria-label={name ?? label}
+        data-dialog={label ?? ""}
+        className={styles.surface}
+      >
         {children}
       </div>
     </CenterPopup>

@@ -6,7 +6,7 @@ import { buildAppButton } from "../buttons/builders";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
 import { ThemeTint } from "../theme/theme-tint";
-import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
+import { CenteredDialog, type DialogAction, dialogNameOf, presentDialog } from "./presenter";
 import styles from "./prompts.module.css";
 import {
   CornerCloseIcon,
@@ -74,7 +74,9 @@ export function showConfirmDialog<T = unknown>(
   options: ValueSystemPromptOptions = {},
 ): Promise<T | undefined> {
   return presentDialog<T>(() => (
-    <CenteredDialog dismissible>{buildValueSystemPromptContent(message, options)}</CenteredDialog>
+    <CenteredDialog dismissible label={dialogNameOf(message, "价值体系")}>
+      {buildValueSystemPromptContent(message, options)}
+    </CenteredDialog>
   ));
 }
 
@@ -118,7 +120,11 @@ export function showBlockingDialog<T = unknown>(
   onGoVerify: DialogAction,
 ): Promise<T | undefined> {
   return presentDialog<T>(() => (
-    <CenteredDialog dismissible={false} width="calc(100vw - 32px)">
+    <CenteredDialog
+      dismissible={false}
+      width="calc(100vw - 32px)"
+      label={dialogNameOf(message, "实名认证")}
+    >
       {buildRealNamePromptContent(message, onGoVerify)}
     </CenteredDialog>
   ));

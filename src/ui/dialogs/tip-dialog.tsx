@@ -7,7 +7,7 @@ import { usePopPage } from "../buttons/navigation";
 import { RepeatGuardedButton } from "../buttons/repeat-guarded-button";
 import { themeColor } from "../theme/accessors";
 import { buildCardShadow } from "../theme/gradients";
-import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
+import { CenteredDialog, type DialogAction, dialogNameOf, presentDialog } from "./presenter";
 import styles from "./tip-dialog.module.css";
 
 /** The illustration at the top, by position: attention, stop, delete. */
@@ -166,7 +166,7 @@ export function showTipDialog<T = unknown>(
   options: TipDialogOptions = {},
 ): Promise<T | undefined> {
   return presentDialog<T>(() => (
-    <CenteredDialog dismissible={options.dismissible ?? true}>
+    <CenteredDialog dismissible={options.dismissible ?? true} label={dialogNameOf(message, "提示")}>
       <TipDialogContent message={message} options={options} />
     </CenteredDialog>
   ));

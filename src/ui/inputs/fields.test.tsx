@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ImageCheckBox } from "../avatars/avatars";
 import { TextController } from "../hooks/text-controller";
 import { AppInputField } from "./app-input-field";
@@ -42,6 +42,51 @@ describe("search field", () => {
     expect(onSearch).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(1));
     expect(onSearch).toHaveBeenLastCalledWith("");
+  });
+
+  it("tells every change at once; typing ab and pausing searches once", () => {
+    const onSearch = vi.fn();
+    const onChange = vi.fn();
+    render(
+      <ExpandableSearchField
+        controller={new TextController()}
+        onSearch={onSearch}
+        onChange={onChange}
+      />,
+    );
+    fireEvent.click(screen.getByLabelText("搜索"));
+    const input = screen.getByPlaceholderText("请输入关键词");
+    fireEvent.change(input, { target: { value: "a" } });
+    fireEvent.change(input, { target: { value: "ab" } });
+    expect(onChange.mock.calls).toEqual([["a"], ["ab"]]);
+    expect(onSearch).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(800));
+    expect(onSearch.mock.calls).toEqual([["ab"]]);
+  });
+
+  it.each([
+    ["enabled", false, false, "rgb(1, 1, 1)"],
+    ["focused", false, true, "rgb(2, 2, 2)"],
+    ["in error", true, true, "rgb(3, 3, 3)"],
+  ])("draws a stadium outline while open, %s", (_name, error, focus, colour) => {
+    const root = document.documentElement.style;
+    root.setProperty("--qev-color-outline", "rgb(1, 1, 1)");
+    root.setProperty("--qev-color-base", "rgb(2, 2, 2)");
+    root.setProperty("--qev-color-emphasis", "rgb(3, 3, 3)");
+    onTestFinished(() => {
+      root.cssText = "";
+    });
+    render(
+      <ExpandableSearchField controller={new TextController()} onSearch={() => {}} error={error} />,
+    );
+    fireEvent.click(screen.getByLabelText("搜索"));
+    const box = screen.getByTestId("search-field");
+    const input = screen.getByPlaceholderText("请输入关键词");
+    act(() => (focus ? input.focus() : input.blur()));
+    const css = getComputedStyle(box);
+    expect(css.borderRadius).toBe("25px");
+    expect(css.borderStyle).toBe("solid");
+    expect(css.borderColor).toBe(colour);
   });
 });
 

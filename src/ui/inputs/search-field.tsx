@@ -1,5 +1,6 @@
 // A search box that opens from its icon and searches while the user types:
-// the search runs 800 ms after a change, and only for the latest text.
+// every change is told at once, and the search runs 800 ms after a change,
+// only for the latest text.
 
 import { Input } from "antd-mobile";
 import { CloseCircleFill } from "antd-mobile-icons";
@@ -15,19 +16,28 @@ export const SEARCH_ICON = "assets/icon/ic_search.svg";
 export interface ExpandableSearchFieldProps {
   controller: TextController;
   onToggle?: (expanded: boolean) => void;
+  /** Every change of the text, before the delayed search. */
+  onChange?: (text: string) => void;
   onSearch: (text: string) => void;
+  /** Draws the outline in the error colour. */
+  error?: boolean;
 }
 
 export function ExpandableSearchField({
   controller,
   onToggle,
+  onChange,
   onSearch,
+  error = false,
 }: ExpandableSearchFieldProps) {
   const [expanded, setExpanded] = useState(false);
+  const [focused, setFocused] = useState(false);
   const latest = useRef(controller.text);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const searchRef = useRef(onSearch);
   searchRef.current = onSearch;
+  const changeRef = useRef(onChange);
+  changeRef.current = onChange;
   const root = useRef<HTMLDivElement>(null);
   const native = useRef<HTMLInputElement | null>(null);
 
@@ -41,6 +51,7 @@ export function ExpandableSearchField({
   }, []);
 
   const schedule = (text: string) => {
+    changeRef.current?.(text);
     latest.current = text;
     const t = setTimeout(() => {
       timers.current.delete(t);
@@ -63,7 +74,14 @@ export function ExpandableSearchField({
   }, [expanded]);
 
   return (
-    <div ref={root} className={styles.box} data-expanded={expanded} data-testid="search-field">
+    <div
+      ref={root}
+      className={styles.box}
+      data-expanded={expanded}
+      data-error={error}
+      data-focused={focused}
+      data-testid="search-field"
+    >
       <button type="button" aria-label="搜索" onClick={toggle} className={styles.toggle}>
         <AssetImage asset={SEARCH_ICON} width={20} height={20} />
         <span data-hit-area="" className={styles.hitArea} />
@@ -75,6 +93,8 @@ export function ExpandableSearchField({
               native.current = r?.nativeElement ?? null;
             }}
             {...text}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             placeholder="请输入关键词"
             enterKeyHint="search"
             className={styles.input}

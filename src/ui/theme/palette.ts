@@ -130,13 +130,15 @@ export const lightTheme: AppTheme = {
     base: 0xff3a7afe,
     primary: 0xffffffff,
     background: 0xffffffff,
-    shade: 0xff6a9bff,
+    // White labels on it reach 4.5:1.
+    shade: 0xff3366e0,
     progress: 0xff3a7afe,
     muted: 0xffa9c3f7,
     emphasis: 0xfff0524f,
     surface: 0xfff4f6fa,
-    // Dark enough for 4.5:1 on the input fill (#f2f3f7) and the page (#e6efff).
-    hint: 0xff5f6878,
+    // Dark enough for 4.5:1 on the input fill (#f2f3f7), the page (#e6efff)
+    // and the outline fill (the date dialog's 取消).
+    hint: 0xff586171,
     card: 0xffffffff,
     block: 0xfff1f4f9,
     panel: 0xffeef3fd,
@@ -165,12 +167,14 @@ export const darkTheme: AppTheme = {
     base: 0xff5b8cff,
     primary: 0xfff5f7fb,
     background: 0xff222836,
-    shade: 0xff4d78d8,
+    // The dark labels on it reach 4.5:1.
+    shade: 0xff86a8f2,
     progress: 0xff6d98ff,
     muted: 0xff3e5482,
     emphasis: 0xffff7a73,
     surface: 0xff151922,
-    hint: 0xff8d96a8,
+    // 4.5:1 on the outline fill too (the date dialog's 取消).
+    hint: 0xffa8b0c0,
     card: 0xff1d222d,
     block: 0xff262c39,
     panel: 0xff2a3142,

@@ -4,7 +4,7 @@ import { Popup } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { commitCategory, deleteCategory, updateCategory } from "../../net/evp/evp-ops";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
-import { showMessageToast, showToast } from "../../ui";
+import { barrierMask, showMessageToast, showToast } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { EditorDeleteMenu, EditorSaveButton } from "../editor/editor-frame";
@@ -160,7 +160,7 @@ export function ValueCategoryEditorPage({
         visible={choosing}
         position="bottom"
         onMaskClick={() => setChoosing(false)}
-        maskStyle={{ background: "rgb(0 0 0 / 0.5)" }}
+        {...barrierMask("rgb(0 0 0 / 0.5)")}
         bodyStyle={{ background: "transparent" }}
         destroyOnClose
       >

@@ -2,7 +2,7 @@
 import { Popup } from "antd-mobile";
 import { useWatch } from "../../platform/state";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
-import { AssetImage, type CloseDialog, presentDialog, usePopPage } from "../../ui";
+import { AssetImage, barrierMask, type CloseDialog, presentDialog, usePopPage } from "../../ui";
 import { TREE_INDENT } from "../detail/value-detail-page";
 import { flattenCategoryTree, valueCategoryNotifierProvider } from "../value-holders";
 import styles from "./value-system-reference.module.css";
@@ -56,7 +56,7 @@ function PreviewPopup({ system }: { system: TeamValueSystem }) {
       position="bottom"
       getContainer={null}
       onMaskClick={() => close()}
-      maskStyle={{ background: "rgb(var(--qev-color-foreground-rgb) / 0.5)" }}
+      {...barrierMask("rgb(var(--qev-color-foreground-rgb) / 0.5)")}
       bodyStyle={{ background: "transparent" }}
     >
       <ValueSystemPreviewSheet system={system} />
