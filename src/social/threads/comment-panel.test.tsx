@@ -7,10 +7,13 @@ import { getPlanDetailNotifierProvider, PlanDetailNotifier } from "../../plan/pl
 import { PlanDetailState } from "../../plan/plan-states";
 import { mountScreen } from "../../platform/test-kit";
 import { CommentInfoSchema } from "../../proto/gen/messages/comment_pb";
+import { GetPlanFollowUserListReply_UserSchema } from "../../proto/gen/messages/follow_pb";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
 import {
   DetailCommentFollowNotifier,
+  DetailCommentFollowState,
   DetailCommentLikeNotifier,
+  DetailCommentLikeState,
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
 } from "../likes/like-holders";
@@ -18,6 +21,7 @@ import { showPlanCommentPanel } from "./comment-panel";
 import {
   CommentThreadEntry,
   DetailCommentNotifier,
+  DetailCommentState,
   detailCommentNotifierProvider,
 } from "./comment-thread-holders";
 
@@ -32,17 +36,17 @@ class Plan extends PlanDetailNotifier {
 }
 class NoComments extends DetailCommentNotifier {
   override async build(planId: bigint) {
-    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, comments: [] };
+    return DetailCommentState({ planId, hasMore: false });
   }
 }
 class NoLikes extends DetailCommentLikeNotifier {
   override async build(planId: bigint) {
-    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, likes: [] };
+    return DetailCommentLikeState({ planId, hasMore: false });
   }
 }
 class NoFollows extends DetailCommentFollowNotifier {
   override async build(planId: bigint) {
-    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, follows: [] };
+    return DetailCommentFollowState({ planId, hasMore: false });
   }
 }
 
@@ -80,24 +84,20 @@ describe("PlanCommentPanel", () => {
 class OneComment extends DetailCommentNotifier {
   override async build(planId: bigint) {
     const comment = create(CommentInfoSchema, { id: 1n });
-    return {
+    return DetailCommentState({
       planId,
       pageIndex: 2,
-      pageCount: 10,
       hasMore: false,
       comments: [new CommentThreadEntry(comment)],
-    };
+    });
   }
 }
 class OneFollower extends DetailCommentFollowNotifier {
   override async build(planId: bigint) {
-    return {
-      planId,
-      pageIndex: 2,
-      pageCount: 10,
-      hasMore: false,
-      follows: [{ userId: 4n, userName: "王强", avatarUrl: "" }] as never[],
-    };
+    const follows = [
+      create(GetPlanFollowUserListReply_UserSchema, { userId: 4n, userName: "王强" }),
+    ];
+    return DetailCommentFollowState({ planId, pageIndex: 2, hasMore: false, follows });
   }
 }
 
