@@ -9,6 +9,7 @@ import { buildFilePathUrl, getFileServiceClient } from "../net/file-service";
 import { useWatch } from "../platform/state";
 import { safeMediaSrc } from "../ui/content";
 import type { PagedHolder } from "../ui/list";
+import { formatFullDateTime } from "../ui/utils";
 import styles from "./social-pieces.module.css";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -22,9 +23,7 @@ export function dayOf(t: Timestamp | undefined): string {
 
 /** "yyyy-MM-dd HH:mm:ss" in local time. */
 export function secondOf(t: Timestamp | undefined): string {
-  if (!t) return "";
-  const d = new Date(timestampMs(t));
-  return `${dayOf(t)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return t ? formatFullDateTime(new Date(timestampMs(t))) : "";
 }
 
 /** A round avatar: `path` is a file-service path, `url` a full address. */
