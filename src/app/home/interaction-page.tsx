@@ -192,7 +192,6 @@ function FeedTile({ item, teamId }: { item: CareerCircleItem; teamId: bigint | u
       <button
         type="button"
         className={styles.body}
-        aria-label={`查看日记 ${d?.userName ?? ""}`.trim()}
         onClick={() => d && void openDiaryDetail(nav, d.diaryId, d.diaryType, d.teamId)}
       >
         <span className={styles.abstract}>{d?.abstract ?? ""}</span>
