@@ -10,7 +10,7 @@ import { ProviderContainer } from "../platform/state";
 import { CommentInfoSchema, CommentObjectType } from "../proto/gen/messages/comment_pb";
 import { DiaryBaseInfoSchema, DiaryType } from "../proto/gen/messages/diary_pb";
 import { TeamUserInfoSchema } from "../proto/gen/messages/team_pb";
-import { sendCommentNotifierProvider } from "./composer/composer-holders";
+import { SendDiaryCommentState, sendCommentNotifierProvider } from "./composer/composer-holders";
 import {
   DetailCommentFollowState,
   detailCommentFollowNotifierProvider,
@@ -405,6 +405,10 @@ describe("the thread and people states as records", () => {
     [
       DiaryCommentState(),
       "DiaryCommentState(pageIndex: 1, pageCount: 10, totalRootComments: null, hasMore: true, comments: [])",
+    ],
+    [
+      SendDiaryCommentState(),
+      "SendDiaryCommentState(public: true, images: [], atUsers: [], userInfos: [], userInfosTemp: [], removeTemp: [])",
     ],
     [
       DetailCommentFollowState({ planId: 5n }),
