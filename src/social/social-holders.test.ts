@@ -17,6 +17,7 @@ import {
   detailCommentLikeNotifierProvider,
 } from "./likes/like-holders";
 import {
+  VisibilityPeopleState,
   visibilityPeople2NotifierProvider,
   visibilityPeopleNotifierProvider,
 } from "./people/people-holders";
@@ -409,6 +410,10 @@ describe("the thread and people states as records", () => {
     [
       SendDiaryCommentState(),
       "SendDiaryCommentState(public: true, images: [], atUsers: [], userInfos: [], userInfosTemp: [], removeTemp: [])",
+    ],
+    [
+      VisibilityPeopleState({ planId: 2n }),
+      "VisibilityPeopleState(planId: 2, teamId: null, pageIndex: 1, pageCount: 10, hasMore: true, realName: null, userInfos: [])",
     ],
     [
       DetailCommentFollowState({ planId: 5n }),

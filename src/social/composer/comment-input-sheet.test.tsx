@@ -9,7 +9,7 @@ import { presentDialog } from "../../ui/dialogs";
 import {
   type MemberPickerKey,
   VisibilityPeople2Notifier,
-  type VisibilityPeople2State,
+  VisibilityPeople2State,
   visibilityPeople2NotifierProvider,
 } from "../people/people-holders";
 import { planSide } from "../threads/thread-side";
@@ -20,14 +20,7 @@ afterEach(cleanup);
 /** The picker's list without a backend: nobody to offer. */
 class EmptyPicker extends VisibilityPeople2Notifier {
   override async build(key: MemberPickerKey): Promise<VisibilityPeople2State> {
-    return {
-      planId: key.objectId,
-      pageIndex: 1,
-      pageCount: 10,
-      hasMore: false,
-      userInfos: [],
-      addUserInfos: [],
-    };
+    return VisibilityPeople2State({ planId: key.objectId, hasMore: false });
   }
 }
 
