@@ -2,9 +2,10 @@
 // picker, one typed elsewhere does not, and an empty text never does; its hint
 // colour; and 发送 tapped twice posts once.
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
+import { setUpAntdMobile } from "../../ui";
 import { presentDialog } from "../../ui/dialogs";
 import {
   type MemberPickerKey,
@@ -16,6 +17,8 @@ import { planSide } from "../threads/thread-side";
 import { CommentInputSheet } from "./comment-input-sheet";
 
 afterEach(cleanup);
+// The sent comment's toast renders through antd's own root.
+beforeAll(setUpAntdMobile);
 
 /** The picker's list without a backend: nobody to offer. */
 class EmptyPicker extends VisibilityPeople2Notifier {
