@@ -182,6 +182,16 @@ describe("quick notes", () => {
           path: resolve(output, `quick-note-recorder-review-${scheme}.png`),
         });
         await page.getByRole("button", { name: "确认" }).click();
+        const card = page.getByTestId("remark-card");
+        await card.waitFor();
+        await page.waitForTimeout(300);
+        const cardBox = await card.boundingBox();
+        const viewport = page.viewportSize();
+        // Centred: 40 from each side of the screen.
+        const sides = cardBox &&
+          viewport && [cardBox.x, viewport.width - cardBox.x - cardBox.width];
+        expect(sides?.map(Math.round)).toEqual([40, 40]);
+        await page.screenshot({ path: resolve(output, `quick-note-remark-prompt-${scheme}.png`) });
         await page.getByRole("button", { name: "跳过" }).click();
         await waitForTopPath(page, "/mainHomePage");
         await expect

@@ -4,10 +4,17 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
-import { expectAccessible } from "./axe";
+import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
+
+/** The category chip's amber is a fixed colour, like the theme's blue. */
+const chipAmber: AxeExclusion = {
+  rule: "color-contrast",
+  colors: ["#c2842e"],
+  why: "the category chip's amber is fixed",
+};
 
 async function valueTab(e2e: E2E, userId: number, scheme: "light" | "dark", teamId = "1") {
   await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
@@ -59,7 +66,7 @@ describe.each(["light", "dark"] as const)("value systems in the %s theme", (sche
     await detail.getByTestId("category-row").first().waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(output, `value-detail-${scheme}.png`) });
-    await expectAccessible(page, `value detail (${scheme})`);
+    await expectAccessible(page, `value detail (${scheme})`, { exclude: [chipAmber] });
 
     await detail.getByRole("button", { name: "编辑价值体系" }).click();
     await waitForTopPath(page, "/createValuePage");

@@ -11,7 +11,6 @@ import {
   asyncNotifierProvider,
   holderPageStore,
   PageLoader,
-  type ProviderContainer,
 } from "../platform/state";
 import { type ListMyQuickNotesReply, QuickNoteContentType } from "../proto/gen/messages/uc_pb";
 import { QuickNoteDayGroup } from "../session/records";
@@ -124,13 +123,3 @@ export const quickNoteNotifierProvider = asyncNotifierProvider.family(
       ]),
   },
 );
-
-/** The material picker's pull-up: the next page, then whether more remain. */
-export async function pullUpQuickNotes(
-  container: ProviderContainer,
-  args: QuickNoteArgs,
-): Promise<boolean> {
-  const holder = quickNoteNotifierProvider(args);
-  await container.read(holder.notifier).loadMore();
-  return (await container.read(holder.future)).hasMore ?? false;
-}

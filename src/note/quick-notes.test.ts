@@ -12,11 +12,7 @@ import { ProviderContainer } from "../platform/state";
 import { QuickNoteContentType, type QuickNoteInfo } from "../proto/gen/messages/uc_pb";
 import { UC } from "../proto/gen/services/uc_pb";
 import { setUpTestClock } from "../test-support/clock";
-import {
-  pullUpQuickNotes,
-  type QuickNoteArgs,
-  quickNoteNotifierProvider,
-} from "./quick-note-holders";
+import { type QuickNoteArgs, quickNoteNotifierProvider } from "./quick-note-holders";
 
 // Before the backend's hooks: the seed's notes and these tests share one "now".
 setUpTestClock();
@@ -102,7 +98,7 @@ describe("quick notes", () => {
     );
     expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2, 2]);
     // Arguments compare by value: a fresh but equal set reaches the same holder.
-    expect(await pullUpQuickNotes(container, {})).toBe(false);
+    expect((await container.read(quickNoteNotifierProvider({}).future)).hasMore).toBe(false);
     expect(listBodies()).toHaveLength(3);
   });
 

@@ -7,21 +7,27 @@ import { addComment } from "../../server/store/comments";
 import { Code, sentBodies, setUpTestBackend, signIn, users } from "../net/test-kit";
 import { getPlanDetailNotifierProvider } from "../plan/plan-holders";
 import { ProviderContainer } from "../platform/state";
-import { CommentObjectType } from "../proto/gen/messages/comment_pb";
+import { CommentInfoSchema, CommentObjectType } from "../proto/gen/messages/comment_pb";
 import { DiaryBaseInfoSchema, DiaryType } from "../proto/gen/messages/diary_pb";
 import { TeamUserInfoSchema } from "../proto/gen/messages/team_pb";
-import { sendCommentNotifierProvider } from "./composer/composer-holders";
+import { SendDiaryCommentState, sendCommentNotifierProvider } from "./composer/composer-holders";
 import {
+  DetailCommentFollowState,
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
 } from "./likes/like-holders";
 import {
+  VisibilityPeopleState,
   visibilityPeople2NotifierProvider,
   visibilityPeopleNotifierProvider,
 } from "./people/people-holders";
 import { doFollow, doLike, tapPlanFollow, unFollow, unLike } from "./plan-counts";
 import { diaryCommentTarget } from "./social-keys";
-import { detailCommentNotifierProvider } from "./threads/comment-thread-holders";
+import {
+  CommentThreadEntry,
+  DiaryCommentState,
+  detailCommentNotifierProvider,
+} from "./threads/comment-thread-holders";
 
 const backend = setUpTestBackend({ signedInAs: users.member });
 const planId = 1001n;
@@ -384,5 +390,36 @@ describe("diary targets", () => {
     expect(diaryCommentTarget(create(DiaryBaseInfoSchema, { id: 1n, diaryType })).objectType).toBe(
       objectType,
     );
+  });
+});
+
+describe("the thread and people states as records", () => {
+  it("two diary threads with equal fields and equal but separate lists are equal", () => {
+    const comments = () => [new CommentThreadEntry(create(CommentInfoSchema, { id: 8n }))];
+    const a = DiaryCommentState({ totalRootComments: 1, comments: comments() });
+    const b = DiaryCommentState({ totalRootComments: 1, comments: comments() });
+    expect(a.equals(b)).toBe(true);
+    expect(a.equals(b.copyWith({ hasMore: false }))).toBe(false);
+  });
+
+  it.each([
+    [
+      DiaryCommentState(),
+      "DiaryCommentState(pageIndex: 1, pageCount: 10, totalRootComments: null, hasMore: true, comments: [])",
+    ],
+    [
+      SendDiaryCommentState(),
+      "SendDiaryCommentState(public: true, images: [], atUsers: [], userInfos: [], userInfosTemp: [], removeTemp: [])",
+    ],
+    [
+      VisibilityPeopleState({ planId: 2n }),
+      "VisibilityPeopleState(planId: 2, teamId: null, pageIndex: 1, pageCount: 10, hasMore: true, realName: null, userInfos: [])",
+    ],
+    [
+      DetailCommentFollowState({ planId: 5n }),
+      "DetailCommentFollowState(planId: 5, pageIndex: 1, pageCount: 10, hasMore: true, follows: [])",
+    ],
+  ])("%s", (state, text) => {
+    expect(String(state)).toBe(text);
   });
 });

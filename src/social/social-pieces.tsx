@@ -6,7 +6,10 @@ import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
 import type { ReactNode } from "react";
 import { buildFilePathUrl, getFileServiceClient } from "../net/file-service";
+import { useWatch } from "../platform/state";
 import { safeMediaSrc } from "../ui/content";
+import type { PagedHolder } from "../ui/list";
+import { formatFullDateTime } from "../ui/utils";
 import styles from "./social-pieces.module.css";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -20,9 +23,7 @@ export function dayOf(t: Timestamp | undefined): string {
 
 /** "yyyy-MM-dd HH:mm:ss" in local time. */
 export function secondOf(t: Timestamp | undefined): string {
-  if (!t) return "";
-  const d = new Date(timestampMs(t));
-  return `${dayOf(t)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return t ? formatFullDateTime(new Date(timestampMs(t))) : "";
 }
 
 /** A round avatar: `path` is a file-service path, `url` a full address. */
@@ -201,4 +202,23 @@ export function SheetFrame({
       <div className={band === "fill" ? styles.barePanel : styles.panel}>{children}</div>
     </div>
   );
+}
+
+/**
+ * The plan panel lists' end line in the primary colour at 30 %, under a list
+ * that holds rows and has no page left; the frame's own end line is turned off.
+ */
+export function PlanListEndLine<S extends { hasMore: boolean }>({
+  holder,
+  count,
+  className,
+}: {
+  holder: PagedHolder<S>;
+  count(state: S): number;
+  className: string;
+}) {
+  const value = useWatch(holder);
+  const state = value.hasValue ? (value.value as S) : undefined;
+  if (!state || state.hasMore || count(state) === 0) return null;
+  return <div className={className}>暂无更多数据</div>;
 }

@@ -1,10 +1,20 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createValueSystem, deleteValueSystem, updateValueSystem } from "../net/evp/evp-ops";
+import {
+  commitCategory,
+  createValueSystem,
+  deleteCategory,
+  deleteValueSystem,
+  updateCategory,
+  updateValueSystem,
+} from "../net/evp/evp-ops";
 import { Code, recordReports, sentBodies, setUpTestBackend, signIn, users } from "../net/test-kit";
 import { setLogSink } from "../platform/log";
 import { ProviderContainer } from "../platform/state";
 import {
   flattenCategoryTree,
+  HighCategoryState,
+  QuotedSystemState,
+  ValueSystemState,
   valueCategoryNotifierProvider,
   valueSystemStateNotifierProvider,
 } from "./value-holders";
@@ -56,6 +66,58 @@ describe("what the value-system calls log", () => {
   ])("%s", async (_, run, expected) => {
     const lines = await logged(run);
     expect(lines.some((l) => l.includes(expected))).toBe(true);
+  });
+
+  it("each category call logs its request before it goes out, refused or not", async () => {
+    await createValueSystem("分类日志", "");
+    const systemId = (await list()).systems.find((s) => s.name === "分类日志")?.id ?? 0n;
+    const fields = { name: "诚信", description: "", minScore: 1, maxScore: 5, stars: 3 };
+    let created: bigint | undefined;
+    const lines = await logged(async () => {
+      created = (await commitCategory(systemId, fields))?.id;
+      await updateCategory(created ?? 0n, { ...fields, name: "守信" });
+      await deleteCategory(created ?? 0n);
+      await deleteCategory(987654n);
+    });
+    const asked = lines
+      .map((l) => /(\w+Category)=(\w+)\{/.exec(l))
+      .filter((m) => m !== null)
+      .map((m) => `${m[1]}=${m[2]}`);
+    expect(asked).toEqual([
+      "commitCategory=CreateTeamValueCategoryRequest",
+      "updateCategory=UpdateTeamValueCategoryRequest",
+      "deleteCategory=DeleteTeamValueCategoryRequest",
+      "deleteCategory=DeleteTeamValueCategoryRequest",
+    ]);
+    expect(lines.some((l) => l.includes('name: "守信"'))).toBe(true);
+    expect(lines.some((l) => l.includes("deleteCategory error="))).toBe(true);
+    expect(reports.error).toHaveBeenCalledTimes(1);
+    reports.error.mockClear();
+  });
+});
+
+describe("the value states' text forms", () => {
+  it.each([
+    [
+      ValueSystemState({ teamId: 3n, name: "研发" }),
+      "ValueSystemState(teamId: 3, pageIndex: 1, pageCount: 10, hasMore: true, name: 研发, systems: [])",
+    ],
+    [
+      HighCategoryState({ valueSystemId: 7n }),
+      "HighCategoryState(valueSystemId: 7, parentId: null, pageIndex: 1, pageCount: 10, hasMore: true, name: null, categorys: [])",
+    ],
+    [
+      QuotedSystemState({ teamId: 1n, hasMore: false }),
+      "QuotedSystemState(teamId: 1, pageIndex: 1, pageCount: 10, hasMore: false, systems: [])",
+    ],
+  ])("%s", (state, text) => {
+    expect(String(state)).toBe(text);
+  });
+
+  it("compares by value, lists element by element", () => {
+    const a = ValueSystemState({ teamId: 1n, systems: [] });
+    expect(a.equals(ValueSystemState({ teamId: 1n, systems: [] }))).toBe(true);
+    expect(a.equals(a.copyWith({ hasMore: false }))).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   holderPageStore,
   PageLoader,
 } from "../platform/state";
+import { defineRecord } from "../platform/state/records/record";
 import type {
   GetTeamValueSystemStructureTreeReply,
   TeamValueCategory,
@@ -24,23 +25,24 @@ import type {
   TeamValueSystemReference,
 } from "../proto/gen/messages/evp_pb";
 
-export interface ValueSystemState {
-  readonly teamId: bigint;
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly hasMore: boolean;
-  readonly name: string | undefined;
-  readonly systems: readonly TeamValueSystem[];
-}
-
-export const initialValueSystemState: ValueSystemState = {
+export const ValueSystemState = defineRecord<{
+  teamId: bigint;
+  pageIndex: number;
+  pageCount: number;
+  hasMore: boolean;
+  name: string | undefined;
+  systems: readonly TeamValueSystem[];
+}>("ValueSystemState", {
   teamId: 0n,
   pageIndex: 1,
   pageCount: valueSystemPageSize,
   hasMore: true,
   name: undefined,
   systems: [],
-};
+});
+export type ValueSystemState = ReturnType<typeof ValueSystemState>;
+
+export const initialValueSystemState: ValueSystemState = ValueSystemState();
 
 /** Given, even as undefined, the filter replaces the current one; absent, it stays. */
 export interface ValueSystemFilter {
@@ -50,7 +52,7 @@ export interface ValueSystemFilter {
 export class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
   #pages = new PageLoader<ValueSystemState>(holderPageStore(this, "价值体系列表尚未加载"), {
     page: (s) => s.pageIndex,
-    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
@@ -63,7 +65,7 @@ export class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
         "ValueSystemStateNotifier loadMore",
       );
       const systems = [...s.systems, ...reply.items];
-      return { ...s, systems, hasMore: systems.length < reply.total };
+      return s.copyWith({ systems, hasMore: systems.length < reply.total });
     },
   });
 
@@ -72,7 +74,7 @@ export class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
     const s0 = initialValueSystemState;
     try {
       const reply = await listTeamValueSystems(s0.teamId, 1, undefined, "ValueSystemStateNotifier");
-      return { ...s0, systems: reply.items, hasMore: reply.items.length < reply.total };
+      return s0.copyWith({ systems: reply.items, hasMore: reply.items.length < reply.total });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`ValueSystemStateNotifier=${error}`);
@@ -82,12 +84,9 @@ export class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
 
   loadMore(refresh: boolean, filter?: ValueSystemFilter): Promise<void> {
     if (!refresh) return this.#pages.loadMore();
-    return this.#pages.reload((held) => ({
-      ...held,
-      pageIndex: 1,
-      systems: [],
-      name: filter ? filter.name : held.name,
-    }));
+    return this.#pages.reload((held) =>
+      held.copyWith({ pageIndex: 1, systems: [], name: filter ? filter.name : held.name }),
+    );
   }
 }
 
@@ -146,22 +145,31 @@ const unselected = (category: TeamValueCategory): SelectableCategory => ({
   category,
 });
 
-export interface HighCategoryState {
-  readonly valueSystemId: bigint;
-  readonly parentId: bigint | undefined;
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly hasMore: boolean;
+export const HighCategoryState = defineRecord<{
+  valueSystemId: bigint;
+  parentId: bigint | undefined;
+  pageIndex: number;
+  pageCount: number;
+  hasMore: boolean;
   /** The search of the last refresh; absent is no filter, "" still filters. */
-  readonly name: string | undefined;
-  readonly categorys: readonly SelectableCategory[];
-}
+  name: string | undefined;
+  categorys: readonly SelectableCategory[];
+}>("HighCategoryState", {
+  valueSystemId: 0n,
+  parentId: undefined,
+  pageIndex: 1,
+  pageCount: systemCategoryPageSize,
+  hasMore: true,
+  name: undefined,
+  categorys: [],
+});
+export type HighCategoryState = ReturnType<typeof HighCategoryState>;
 
 /** One system's categories, flat and ten a page, for the parent chooser; at most one marked. */
 export class HighCategoryNotifier extends AsyncNotifier<HighCategoryState, bigint> {
   #pages = new PageLoader<HighCategoryState>(holderPageStore(this, "上级分类尚未加载"), {
     page: (s) => s.pageIndex,
-    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
@@ -169,28 +177,19 @@ export class HighCategoryNotifier extends AsyncNotifier<HighCategoryState, bigin
     fetch: async (s) => {
       const reply = await listSystemCategories(s.valueSystemId, s.pageIndex, s.name);
       const categorys = [...s.categorys, ...reply.items.map(unselected)];
-      return { ...s, categorys, hasMore: categorys.length < reply.total };
+      return s.copyWith({ categorys, hasMore: categorys.length < reply.total });
     },
   });
 
   async build(valueSystemId: bigint): Promise<HighCategoryState> {
     this.#pages.restart();
-    const s0: HighCategoryState = {
-      valueSystemId,
-      parentId: undefined,
-      pageIndex: 1,
-      pageCount: systemCategoryPageSize,
-      hasMore: true,
-      name: undefined,
-      categorys: [],
-    };
+    const s0 = HighCategoryState({ valueSystemId });
     try {
       const reply = await listSystemCategories(valueSystemId, 1);
-      return {
-        ...s0,
+      return s0.copyWith({
         categorys: reply.items.map(unselected),
         hasMore: reply.items.length < reply.total,
-      };
+      });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`HighCategoryNotifier=${error}`);
@@ -201,17 +200,18 @@ export class HighCategoryNotifier extends AsyncNotifier<HighCategoryState, bigin
   /** A refresh takes `name` as the new filter (absent clears it); a next page keeps the old one. */
   loadMore(refresh: boolean, name?: string): Promise<void> {
     if (!refresh) return this.#pages.loadMore();
-    return this.#pages.reload((held) => ({ ...held, pageIndex: 1, categorys: [], name }));
+    return this.#pages.reload((held) => held.copyWith({ pageIndex: 1, categorys: [], name }));
   }
 
   /** The entry with this id becomes the only marked one (a marked entry stays marked). */
   select(categoryId: bigint): void {
     const s = this.state.value;
     if (!s) return;
-    this.state = AsyncValue.data({
-      ...s,
-      categorys: s.categorys.map((e) => ({ ...e, selected: e.category.id === categoryId })),
-    });
+    this.state = AsyncValue.data(
+      s.copyWith({
+        categorys: s.categorys.map((e) => ({ ...e, selected: e.category.id === categoryId })),
+      }),
+    );
   }
 }
 
@@ -220,20 +220,27 @@ export const highCategoryNotifierProvider = asyncNotifierProvider.family(
   { name: "highCategoryNotifierProvider" },
 );
 
-export interface QuotedSystemState {
-  readonly teamId: bigint;
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly hasMore: boolean;
-  readonly systems: readonly TeamValueSystemReference[];
-}
+export const QuotedSystemState = defineRecord<{
+  teamId: bigint;
+  pageIndex: number;
+  pageCount: number;
+  hasMore: boolean;
+  systems: readonly TeamValueSystemReference[];
+}>("QuotedSystemState", {
+  teamId: 0n,
+  pageIndex: 1,
+  pageCount: valueSystemPageSize,
+  hasMore: true,
+  systems: [],
+});
+export type QuotedSystemState = ReturnType<typeof QuotedSystemState>;
 
 /** The systems a team referenced, ten a page; each call brings its own search text. */
 export class QuotedSystemStateNotifier extends AsyncNotifier<QuotedSystemState, bigint> {
   #name: string | undefined;
   #pages = new PageLoader<QuotedSystemState>(holderPageStore(this, "引用记录尚未加载"), {
     page: (s) => s.pageIndex,
-    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
@@ -241,22 +248,16 @@ export class QuotedSystemStateNotifier extends AsyncNotifier<QuotedSystemState, 
     fetch: async (s) => {
       const reply = await listValueSystemReferences(s.teamId, s.pageIndex, this.#name);
       const systems = [...s.systems, ...reply.items];
-      return { ...s, systems, hasMore: systems.length < reply.total };
+      return s.copyWith({ systems, hasMore: systems.length < reply.total });
     },
   });
 
   async build(teamId: bigint): Promise<QuotedSystemState> {
     this.#pages.restart();
-    const s0: QuotedSystemState = {
-      teamId,
-      pageIndex: 1,
-      pageCount: valueSystemPageSize,
-      hasMore: true,
-      systems: [],
-    };
+    const s0 = QuotedSystemState({ teamId });
     try {
       const reply = await listValueSystemReferences(teamId, 1);
-      return { ...s0, systems: reply.items, hasMore: reply.items.length < reply.total };
+      return s0.copyWith({ systems: reply.items, hasMore: reply.items.length < reply.total });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`QuotedSystemStateNotifier=${error}`);
@@ -267,7 +268,7 @@ export class QuotedSystemStateNotifier extends AsyncNotifier<QuotedSystemState, 
   loadMore(refresh: boolean, name?: string): Promise<void> {
     this.#name = name;
     if (!refresh) return this.#pages.loadMore();
-    return this.#pages.reload((held) => ({ ...held, pageIndex: 1, systems: [] }));
+    return this.#pages.reload((held) => held.copyWith({ pageIndex: 1, systems: [] }));
   }
 }
 

@@ -1,12 +1,12 @@
 // The main page's "互动" tab: the career circle in three views, each a search
 // field over a paged feed.
-import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { type Timestamp, timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useRef, useState } from "react";
 import { CareerCircleType } from "../../net/career-circle";
+import { buildFilePathUrl } from "../../net/file-service";
 import { careerCircleNotifierProvider } from "../../plan/activity/career-circle-holders";
 import { useCareerCircleReloadOnPlanChange } from "../../plan/activity/plan-changed";
 import { CircleFeedPlanCard } from "../../plan/lists";
-import { formatPlanDate } from "../../plan/plan-time";
 import { useContainer, useWatch } from "../../platform/state";
 import {
   type CareerCircleItem,
@@ -14,8 +14,11 @@ import {
 } from "../../proto/gen/messages/career_circle_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { MemberAvatar, PictureEmptyStateView } from "../../ui";
+import { AssetImage, TintedIcon } from "../../ui/buttons";
 import { PagedList, PulsingBallsIndicator } from "../../ui/list";
-import { openDiaryDetail, useAppNavigator } from "../../ui/navigation";
+import { openDiaryDetail, openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { buildHeaderGradient } from "../../ui/theme";
+import { formatFullDateTime } from "../../ui/utils";
 import styles from "./interaction-page.module.css";
 
 export const searchDebounceMs = 800;
@@ -49,59 +52,154 @@ function EmptyView({ type }: { type: CareerCircleType }) {
   );
 }
 
-function FeedTile({ item }: { item: CareerCircleItem }) {
+/** `departmentName` or "无组织", then "-" and `positionName` when there is one. */
+function organisationText(departmentName: string, positionName: string): string {
+  const department = departmentName || "无组织";
+  return positionName ? `${department}-${positionName}` : department;
+}
+
+const timeText = (t: Timestamp | undefined) => (t ? formatFullDateTime(timestampDate(t)) : "");
+
+// Background, panel and primary from top to bottom, as every feed card is drawn.
+const cardBackground = () => buildHeaderGradient({ stops: [0, 0.08, 1] });
+
+/** Who wrote it: a tap opens that member's page in the selected team. */
+function CardHeader({
+  avatar,
+  name,
+  departmentName,
+  positionName,
+  createdAt,
+  userId,
+  teamId,
+}: {
+  avatar: string;
+  name: string;
+  departmentName: string;
+  positionName: string;
+  createdAt: Timestamp | undefined;
+  userId: bigint;
+  teamId: bigint | undefined;
+}) {
+  const nav = useAppNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.who}
+      onClick={() => void openMemberHome(nav, userId, teamId)}
+      data-testid="circle-card-header"
+    >
+      <MemberAvatar fsoId={avatar} size={32} />
+      <span className={styles.whoText}>
+        <span>
+          <span className={styles.name}>{name}</span>
+          <span
+            className={styles.org}
+          >{` (${organisationText(departmentName, positionName)})`}</span>
+        </span>
+        <span className={styles.meta}>{timeText(createdAt)}</span>
+      </span>
+    </button>
+  );
+}
+
+/** The kind's tag in the top corner, and the like mark beside it once liked. */
+function CardMarks({ tag, liked }: { tag: "diary" | "plan"; liked: boolean }) {
+  return (
+    <span className={styles.marks} aria-hidden>
+      {liked ? (
+        <AssetImage asset="assets/images/career_circle_like.png" width={22} height={22} />
+      ) : null}
+      <AssetImage
+        asset={tag === "diary" ? "assets/svgs/cc_diary_tag.svg" : "assets/svgs/cc_plan_tag.svg"}
+        width={44}
+        height={22}
+      />
+    </span>
+  );
+}
+
+function FeedTile({ item, teamId }: { item: CareerCircleItem; teamId: bigint | undefined }) {
   const nav = useAppNavigator();
   if (item.type === ItemType.Plan && item.planData) {
     const p = item.planData;
-    // The card is its own tap target; the tile only adds who wrote it.
+    // The plan block is its own tap target; the header leads to the owner.
     return (
-      <div className={styles.tile}>
-        <span className={styles.who}>
-          <MemberAvatar fsoId={p.ownerAvatar} size={32} />
-          <span className={styles.whoText}>
-            <span className={styles.name}>{p.ownerName}</span>
-            <span className={styles.meta}>
-              {[p.departmentName, p.positionName].filter(Boolean).join(" · ")}
-            </span>
-          </span>
-        </span>
+      <article className={styles.tile} style={{ background: cardBackground() }}>
+        <CardMarks tag="plan" liked={p.isLiked} />
+        <CardHeader
+          avatar={p.ownerAvatar}
+          name={p.ownerName}
+          departmentName={p.departmentName}
+          positionName={p.positionName}
+          createdAt={p.createdAt}
+          userId={p.ownerId}
+          teamId={teamId}
+        />
         <CircleFeedPlanCard plan={p} />
-      </div>
+      </article>
     );
   }
   if (item.type === ItemType.JoinTeam && item.joinTeamData) {
     const j = item.joinTeamData;
     return (
-      <div className={styles.tile}>
-        <span className={styles.who}>
+      <button
+        type="button"
+        className={styles.tile}
+        style={{ background: cardBackground() }}
+        onClick={() => void openMemberHome(nav, j.userId, teamId)}
+        data-testid="circle-welcome"
+      >
+        <span className={styles.welcomeLine}>
+          <AssetImage asset="assets/svgs/cc_welcome.svg" width={32} height={32} />
+          <span
+            className={styles.welcomeText}
+          >{`欢迎新成员 ${j.userName} 加入 ${j.teamName}`}</span>
+        </span>
+        <span className={styles.meta}>{timeText(j.entryTime)}</span>
+        <span className={styles.member}>
           <MemberAvatar fsoId={j.userAvatar} size={32} />
           <span className={styles.whoText}>
             <span className={styles.name}>{j.userName}</span>
-            <span className={styles.meta}>{`加入了${j.teamName}`}</span>
+            <span className={styles.org}>{organisationText(j.departmentName, j.positionName)}</span>
           </span>
+          <TintedIcon
+            asset="assets/icon/ic_arrow_right.svg"
+            color="var(--qev-color-subtle-text)"
+            width={12}
+          />
         </span>
-      </div>
+      </button>
     );
   }
   // A diary, and any kind this client does not know.
   const d = item.diaryData;
+  const picture = d?.firstImageFsosiId ? buildFilePathUrl(d.firstImageFsosiId) : "";
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      onClick={() => d && void openDiaryDetail(nav, d.diaryId, d.diaryType, d.teamId)}
-    >
-      <span className={styles.who}>
-        <MemberAvatar fsoId={d?.userAvatar} size={32} />
-        <span className={styles.whoText}>
-          <span className={styles.name}>{d?.userName ?? ""}</span>
-          <span className={styles.meta}>
-            {d?.createdAt ? formatPlanDate(timestampDate(d.createdAt)) : ""}
-          </span>
-        </span>
-      </span>
-      <span className={styles.abstract}>{d?.abstract ?? ""}</span>
-    </button>
+    <article className={styles.tile} style={{ background: cardBackground() }}>
+      <CardMarks tag="diary" liked={d?.isLiked ?? false} />
+      {d ? (
+        <CardHeader
+          avatar={d.userAvatar}
+          name={d.userName}
+          departmentName={d.departmentName}
+          positionName={d.positionName}
+          createdAt={d.createdAt}
+          userId={d.userId}
+          teamId={teamId}
+        />
+      ) : null}
+      <button
+        type="button"
+        className={styles.body}
+        onClick={() => d && void openDiaryDetail(nav, d.diaryId, d.diaryType, d.teamId)}
+      >
+        <span className={styles.abstract}>{d?.abstract ?? ""}</span>
+        {picture ? (
+          <img className={styles.picture} src={picture} alt="" data-testid="circle-diary-picture" />
+        ) : null}
+      </button>
+    </article>
   );
 }
 
@@ -125,14 +223,18 @@ export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
 
   return (
     <div className={styles.feed}>
-      <input
-        className={styles.search}
-        type="search"
-        placeholder="搜索人员姓名"
-        aria-label="搜索人员姓名"
-        value={text}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      <label className={styles.search}>
+        <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
+        <input
+          className={styles.searchInput}
+          type="search"
+          enterKeyHint="search"
+          placeholder="搜索人员姓名"
+          aria-label="搜索人员姓名"
+          value={text}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </label>
       <div className={styles.feedBody}>
         <PagedList
           holder={holder}
@@ -143,7 +245,7 @@ export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
           reload={(c) => c.read(holder.notifier).loadCareerCircle(true, text)}
           // Entries of several kinds have no shared id; pages only append.
           itemKey={(_item, i) => i}
-          renderItem={(item) => <FeedTile item={item} />}
+          renderItem={(item) => <FeedTile item={item} teamId={teamId} />}
           listClassName={styles.rows}
           loading={
             <div className={styles.loading}>

@@ -1,5 +1,8 @@
 // Value-system operations: each returns the reply or throws the mapped
 // ConnectError, except the editor's three, which show their own failure.
+
+import type { Message } from "@bufbuild/protobuf";
+import type { GenMessage } from "@bufbuild/protobuf/codegenv2";
 import { ConnectError } from "@connectrpc/connect";
 import { logDebug } from "../../platform/log";
 import type {
@@ -10,7 +13,10 @@ import type {
   TeamValueCategory,
 } from "../../proto/gen/messages/evp_pb";
 import {
+  CreateTeamValueCategoryRequestSchema,
+  DeleteTeamValueCategoryRequestSchema,
   ListTeamValueSystemsRequestSchema,
+  UpdateTeamValueCategoryRequestSchema,
   UpdateTeamValueSystemRequestSchema,
 } from "../../proto/gen/messages/evp_pb";
 import { EVP } from "../../proto/gen/services/evp_pb";
@@ -120,13 +126,19 @@ export async function listValueSystemReferences(
   );
 }
 
-/** Each answers the category the backend returned, or undefined once the refusal is shown. */
-async function category(
+/** Each logs its request, then answers the category the backend returned, or undefined once the refusal is shown. */
+async function category<R extends Message>(
   tag: string,
-  run: (c: Awaited<ReturnType<typeof clientFor<typeof EVP>>>) => Promise<TeamValueCategory>,
+  schema: GenMessage<R>,
+  request: R,
+  run: (
+    c: Awaited<ReturnType<typeof clientFor<typeof EVP>>>,
+    request: R,
+  ) => Promise<TeamValueCategory>,
 ): Promise<TeamValueCategory | undefined> {
+  logDebug(`${tag}=${messageText(schema, request)}`);
   try {
-    return await run(await clientFor(EVP));
+    return await run(await clientFor(EVP), request);
   } catch (error) {
     if (!(error instanceof ConnectError)) throw error;
     logDebug(`${tag} error=${error}`);
@@ -136,19 +148,28 @@ async function category(
 }
 
 export function commitCategory(valueSystemId: bigint, fields: CategoryFields) {
-  return category("commitCategory", (c) =>
-    c.createTeamValueCategory(makeCreateTeamValueCategoryRequest(valueSystemId, fields)),
+  return category(
+    "commitCategory",
+    CreateTeamValueCategoryRequestSchema,
+    makeCreateTeamValueCategoryRequest(valueSystemId, fields),
+    (c, r) => c.createTeamValueCategory(r),
   );
 }
 
 export function updateCategory(id: bigint, fields: CategoryFields) {
-  return category("updateCategory", (c) =>
-    c.updateTeamValueCategory(makeUpdateTeamValueCategoryRequest(id, fields)),
+  return category(
+    "updateCategory",
+    UpdateTeamValueCategoryRequestSchema,
+    makeUpdateTeamValueCategoryRequest(id, fields),
+    (c, r) => c.updateTeamValueCategory(r),
   );
 }
 
 export function deleteCategory(id: bigint) {
-  return category("deleteCategory", (c) =>
-    c.deleteTeamValueCategory(makeDeleteTeamValueCategoryRequest(id)),
+  return category(
+    "deleteCategory",
+    DeleteTeamValueCategoryRequestSchema,
+    makeDeleteTeamValueCategoryRequest(id),
+    (c, r) => c.deleteTeamValueCategory(r),
   );
 }

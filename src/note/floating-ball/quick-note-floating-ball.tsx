@@ -46,7 +46,7 @@ export function DraggableFloat({
     top: place.top,
     transitionDuration: reducedMotion() ? "0ms" : dragging ? "100ms" : "700ms",
     transitionTimingFunction: nearEdge(place.left, place.top, screen)
-      ? "cubic-bezier(0, 0, 0.2, 1)"
+      ? "linear"
       : "cubic-bezier(0.25, 0.1, 0.25, 1)",
   } as CSSProperties;
   return (

@@ -119,6 +119,41 @@ describe("pictures and videos", () => {
     );
   });
 
+  it("lays the share loaded over a stored picture until it is drawn", async () => {
+    let push: (bytes: number) => void = () => {};
+    let end: () => void = () => {};
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        push = (n) => c.enqueue(new Uint8Array(n));
+        end = () => c.close();
+      },
+    });
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetched.push(url);
+      return new Response(body, { headers: { "content-length": "800" } });
+    });
+    try {
+      show(note(Kind.IMAGE));
+      const share = () => screen.queryByTestId("picture-load-share")?.textContent;
+      await vi.waitFor(() => expect(share()).toBe("0.00%"));
+      await act(async () => push(300));
+      await vi.waitFor(() => expect(share()).toBe("37.50%"));
+      await act(async () => {
+        push(500);
+        end();
+      });
+      await vi.waitFor(() => expect(share()).toBe("100.00%"));
+      const img = screen.getByRole("img", { name: "a.bin" });
+      expect(img.getAttribute("src")).toMatch(/^blob:/);
+      fireEvent.load(img);
+      expect(share()).toBeUndefined();
+      expect(fetched).toEqual([expect.stringMatching(/\/preview\/160\/0\.0\/1\/a\.bin$/)]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("a tap on a stored picture opens it full screen", async () => {
     const item = note(Kind.IMAGE);
     show(item);

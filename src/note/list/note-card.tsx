@@ -57,6 +57,60 @@ function useLocalUrl(item: NoteItem): { url: string; failed: boolean } {
 }
 
 /**
+ * A stored picture fetched with its bytes counted, so the card can show the
+ * share loaded; where the fetch itself is refused the image loads the
+ * address on its own, without a share.
+ */
+function useCountedPicture(src: string): { url: string; share: number } {
+  const [state, setState] = useState({ url: "", share: 0 });
+  useEffect(() => {
+    if (!src || src.startsWith("blob:")) {
+      setState({ url: src, share: src ? 1 : 0 });
+      return;
+    }
+    const abort = new AbortController();
+    let made = "";
+    setState({ url: "", share: 0 });
+    (async () => {
+      const reply = await fetch(src, { signal: abort.signal });
+      if (!reply.ok || !reply.body) throw new Error(`HTTP ${reply.status}`);
+      const total = Number(reply.headers.get("content-length")) || 0;
+      const reader = reply.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        if (total > 0) setState({ url: "", share: Math.min(1, received / total) });
+      }
+      const type = reply.headers.get("content-type") ?? "";
+      made = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
+      setState({ url: made, share: 1 });
+    })().catch((error) => {
+      if (abort.signal.aborted) return;
+      logDebug(`随笔图片读取失败：${error}`);
+      setState({ url: src, share: 0 });
+    });
+    return () => {
+      abort.abort();
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [src]);
+  return state;
+}
+
+/** "xx.xx%" over the thumbnail until the picture is drawn. */
+function LoadShare({ share }: { share: number }) {
+  return (
+    <span className={styles.loadShare} data-testid="picture-load-share">
+      {(share * 100).toFixed(2)}%
+    </span>
+  );
+}
+
+/**
  * Picture, video and text cards: "编辑于:" and the day of `updateTime` once
  * edited, the day alone otherwise.
  */
@@ -139,9 +193,11 @@ function Badge({ item }: { item: NoteItem }) {
   if (!item.local || item.uploading) return null;
   return (
     <div className={styles.badge} role="status">
-      <span className={styles.badgeIcon} aria-hidden>
-        !
-      </span>
+      <TintedIcon
+        asset="assets/icon/ic_upload_failed.svg"
+        color="var(--qev-color-emphasis)"
+        width={14}
+      />
       {item.fileExists ? "该随笔内容上传失败" : "该随笔内容失效，点击即可删除"}
     </div>
   );
@@ -157,9 +213,7 @@ function TextCard({ item, managementMode, onMenu }: NoteCardProps) {
           className={open ? `${styles.text} ${styles.textOpen}` : styles.text}
           onClick={() => setOpen((v) => !v)}
         >
-          <span className={styles.textIcon} aria-hidden>
-            文
-          </span>
+          <img className={styles.textIcon} src={assetUrl("assets/icon/ic_text.svg")} alt="" />
           {item.content}
         </button>
         {managementMode && !item.uploading ? <MenuButton item={item} onMenu={onMenu} /> : null}
@@ -193,6 +247,10 @@ function MediaCard(props: NoteCardProps) {
       ? buildPreviewUrl(item.attachment.path, 160)
       : "";
   const [failed, setFailed] = useState(false);
+  const picture = useCountedPicture(item.kind === Kind.IMAGE ? src : "");
+  // The address whose picture is on screen; the share shows until it is this one.
+  const [drawnUrl, setDrawnUrl] = useState("");
+  const drawn = picture.url !== "" && drawnUrl === picture.url;
   return (
     <div className={styles.row}>
       <div className={styles.thumb}>
@@ -206,7 +264,15 @@ function MediaCard(props: NoteCardProps) {
               openPicture(item).catch((error) => logDebug(`随笔图片打开失败：${error}`));
             }}
           >
-            <img src={src} alt={item.media?.name ?? "图片"} onError={() => setFailed(true)} />
+            {picture.url ? (
+              <img
+                src={picture.url}
+                alt={item.media?.name ?? "图片"}
+                onLoad={() => setDrawnUrl(picture.url)}
+                onError={() => setFailed(true)}
+              />
+            ) : null}
+            {drawn ? null : <LoadShare share={picture.share} />}
           </button>
         ) : item.kind === Kind.IMAGE && failed ? (
           <img

@@ -20,7 +20,7 @@ const icons: Record<MenuLabel, string> = {
   重新拍摄: "assets/icon/ic_reshoot.svg",
   重新录制: "assets/icon/ic_revideo.svg",
   重新录音: "assets/icon/ic_reaudio.svg",
-  删除: "assets/icon/plan_delete_plan.svg",
+  删除: "assets/svgs/plan_delete_plan.svg",
   备注: "assets/icon/ic_remark.svg",
   重新上传: "assets/icon/ic_upload.svg",
 };

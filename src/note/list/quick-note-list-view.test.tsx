@@ -44,7 +44,7 @@ describe("the notes list", () => {
 
     const cards = screen.queryAllByTestId("note-card").map((card) => ({
       local: card.getAttribute("data-local"),
-      text: card.querySelector("button")?.textContent?.replace(/^文/, ""),
+      text: card.querySelector("button")?.textContent,
     }));
     expect({ cards, empty: screen.queryByText("暂无数据") !== null }).toEqual({
       cards: [
@@ -53,6 +53,11 @@ describe("the notes list", () => {
       ],
       empty: !c.pending && !c.stored,
     });
+    if (!c.pending && !c.stored) {
+      const picture = screen.getByTestId("picture-empty-state").querySelector("img");
+      expect(picture?.getAttribute("data-asset")).toBe("assets/images/icon_blank.png");
+      expect([picture?.style.width, picture?.style.height]).toEqual(["192px", "192px"]);
+    }
     container.dispose();
   });
 });

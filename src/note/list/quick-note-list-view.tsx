@@ -11,7 +11,7 @@ import type { QuickNoteDayGroup } from "../../session/records";
 import { buildLoadingSpinner } from "../../ui/buttons";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
-import { EmptyStateView, LoadErrorView } from "../../ui/placeholders";
+import { LoadErrorView, PictureEmptyStateView } from "../../ui/placeholders";
 import { mergeOutboxIntoPending, pendingKey, pendingNoteListProvider } from "../outbox/pending";
 import { quickNoteNotifierProvider } from "../quick-note-holders";
 import { NoteCard } from "./note-card";
@@ -131,7 +131,15 @@ export function QuickNoteListView(props: QuickNoteListViewProps) {
         }
         loading={<div className={styles.loading}>{buildLoadingSpinner()}</div>}
         error={<LoadErrorView text="数据加载出错!" />}
-        empty={pending.length === 0 ? <EmptyStateView message="暂无数据" topSpace={40} /> : null}
+        empty={
+          pending.length === 0 ? (
+            <PictureEmptyStateView
+              picture="assets/images/icon_blank.png"
+              message="暂无数据"
+              side={192}
+            />
+          ) : null
+        }
         footer={<div className={styles.end} />}
         pullUp
         scrollRef={(el) => {

@@ -1,11 +1,16 @@
 // The remark of a backend media note, changed in place; the note keeps its file.
+// It shares the capture prompt's card.
+//
+// "确定" waits for the save and closes only once it is stored: a failed save
+// keeps the dialog and the typed remark, where closing at once would lose the
+// text. "取消" closes with true, as the list expects.
 import { useState } from "react";
 import type { ProviderContainer } from "../../platform/state";
 import { usePopPage } from "../../ui/buttons";
-import { CenteredDialog, presentDialog } from "../../ui/dialogs";
+import { presentDialog } from "../../ui/dialogs";
 import type { NoteItem } from "../outbox/pending";
 import { quickNoteSender } from "../outbox/submit";
-import styles from "./remark-dialog.module.css";
+import { RemarkCard, RemarkDialogFrame } from "../recorder/capture-dialogs";
 
 function RemarkEditor({ container, item }: { container: ProviderContainer; item: NoteItem }) {
   const [text, setText] = useState(item.remark);
@@ -14,50 +19,30 @@ function RemarkEditor({ container, item }: { container: ProviderContainer; item:
   const save = async () => {
     if (busy) return;
     setBusy(true);
-    const ok = await quickNoteSender(container).updateMediaQuickNote(
-      item.kind,
-      item.id,
-      text.trim(),
-      {
-        attachments: item.attachment ? [item.attachment] : [],
-      },
-    );
+    const ok = await quickNoteSender(container).updateMediaQuickNote(item.kind, item.id, text, {
+      attachments: item.attachment ? [item.attachment] : [],
+    });
     setBusy(false);
     if (ok) close(true);
   };
   return (
-    <div className={styles.card}>
-      <div className={styles.title}>备注</div>
-      <textarea
-        className={styles.field}
-        value={text}
-        maxLength={200}
-        placeholder="请输入备注信息"
-        aria-label="备注信息"
-        onChange={(e) => setText(e.target.value)}
-      />
-      <div className={styles.buttons}>
-        <button type="button" className={styles.secondary} onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.primary}
-          aria-busy={busy}
-          onClick={() => void save()}
-        >
-          确定
-        </button>
-      </div>
-    </div>
+    <RemarkCard
+      text={text}
+      onText={setText}
+      maxLength={200}
+      left={{ label: "取消", onTap: () => close(true) }}
+      right={{ label: "确定", onTap: () => void save() }}
+      busy={busy}
+      onClose={() => close()}
+    />
   );
 }
 
-/** Resolves true once the new remark was saved. */
+/** True after 取消 or a saved remark; nothing after the close button. */
 export function showRemarkDialog(container: ProviderContainer, item: NoteItem) {
   return presentDialog<boolean>(() => (
-    <CenteredDialog label="备注">
+    <RemarkDialogFrame>
       <RemarkEditor container={container} item={item} />
-    </CenteredDialog>
+    </RemarkDialogFrame>
   ));
 }

@@ -33,6 +33,12 @@ export interface OutboxNote {
   fileSize?: number;
 }
 
+/** "Note{id: …}", the readable form of a row in the logs; its separators are fixed. */
+export function outboxNoteText(n: OutboxNote): string {
+  const v = (x: unknown) => (x === undefined ? "null" : String(x));
+  return `Note{id: ${v(n.id)}, content: ${v(n.content)}, path: ${v(n.path)}, remark: ${v(n.remark)}, type: ${n.type}, userId: ${v(n.userId)},noteId: ${v(n.noteId)},fileSize:${v(n.fileSize)}}`;
+}
+
 export const unavailableText = "本地随笔存储不可用，未上传成功的随笔将无法保留";
 let toldUnavailable = false;
 
@@ -127,6 +133,7 @@ export async function insertNote(note: OutboxNote): Promise<number | undefined> 
     );
     return r.lastInsertRowid;
   } catch (error) {
+    logDebug(`insertNote ${outboxNoteText(note)}`);
     storeFailed("随笔离线数据写入失败：", error);
     return undefined;
   }

@@ -16,7 +16,13 @@ import { ProviderContainer } from "../../platform/state";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { setUpTestClock } from "../../test-support/clock";
 import { failingSqlOpener } from "./failing-store";
-import { insertNote, outboxFileName, queryNotes, resetOutboxNoticeForTests } from "./outbox";
+import {
+  insertNote,
+  outboxFileName,
+  outboxNoteText,
+  queryNotes,
+  resetOutboxNoticeForTests,
+} from "./outbox";
 import { mergeOutboxIntoPending, pendingNoteListProvider } from "./pending";
 import { quickNoteSender } from "./submit";
 
@@ -419,5 +425,15 @@ describe("a store that fails to write", () => {
     expect(stored).toHaveLength(1);
     expect(pending()).toEqual([]);
     expect(reports.toast.mock.calls).toEqual([["本地随笔存储不可用，未上传成功的随笔将无法保留"]]);
+  });
+});
+
+describe("an outbox row's text form", () => {
+  it("has no blank after the last two commas nor after fileSize:, and null for what is absent", () => {
+    expect(
+      outboxNoteText({ id: 3, content: "记", type: "image", userId: 4n, noteId: 9n, fileSize: 12 }),
+    ).toBe(
+      "Note{id: 3, content: 记, path: null, remark: null, type: image, userId: 4,noteId: 9,fileSize:12}",
+    );
   });
 });

@@ -298,7 +298,8 @@ export class QuickNoteSender {
    * name and size) made while one of the row's own failed creates ran, and not
    * claimed by another row, counts as sent. Notes from before never do, so an
    * earlier note with the same text cannot swallow this one. A success
-   * removes the row and the item.
+   * removes the row and the item. Audio and video resends keep the remark, as
+   * pictures do: dropping it would lose text the user typed.
    */
   async resendQuickNote(item: NoteItem): Promise<boolean> {
     const key = pendingKey(item);

@@ -104,7 +104,7 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
             loading={<div className={css.hint}>信息加载中...</div>}
             empty={
               <div className={css.emptyBox}>
-                <AssetImage asset="assets/images/icon_blank.png" width={120} />
+                <AssetImage asset="assets/svgs/team_value_empty.svg" width={120} />
                 {NO_VALUE_TEXT}
               </div>
             }
@@ -133,9 +133,15 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
                     <div className={css.valueName}>{c.name}</div>
                     <ValueCategoryBadge category={c} />
                   </span>
-                  <span className={`${css.checkDot} ${on ? css.checkDotOn : ""}`} aria-hidden>
-                    {on ? "✓" : ""}
-                  </span>
+                  <AssetImage
+                    asset={
+                      on
+                        ? "assets/icon/plan/plan_checked.svg"
+                        : "assets/icon/plan/plan_unchecked.svg"
+                    }
+                    width={20}
+                    height={20}
+                  />
                 </button>
               );
             }}

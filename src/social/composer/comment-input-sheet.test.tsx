@@ -1,40 +1,38 @@
 // The input sheet's text rules: an "@" typed at the very end opens the member
-// picker, one typed elsewhere does not, and an empty text never does.
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+// picker, one typed elsewhere does not, and an empty text never does; its hint
+// colour; and 发送 tapped twice posts once.
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
+import { setUpAntdMobile } from "../../ui";
 import { presentDialog } from "../../ui/dialogs";
 import {
   type MemberPickerKey,
   VisibilityPeople2Notifier,
-  type VisibilityPeople2State,
+  VisibilityPeople2State,
   visibilityPeople2NotifierProvider,
 } from "../people/people-holders";
 import { planSide } from "../threads/thread-side";
 import { CommentInputSheet } from "./comment-input-sheet";
 
 afterEach(cleanup);
+// The sent comment's toast renders through antd's own root.
+beforeAll(setUpAntdMobile);
 
 /** The picker's list without a backend: nobody to offer. */
 class EmptyPicker extends VisibilityPeople2Notifier {
   override async build(key: MemberPickerKey): Promise<VisibilityPeople2State> {
-    return {
-      planId: key.objectId,
-      pageIndex: 1,
-      pageCount: 10,
-      hasMore: false,
-      userInfos: [],
-      addUserInfos: [],
-    };
+    return VisibilityPeople2State({ planId: key.objectId, hasMore: false });
   }
 }
 
-async function openSheet() {
+async function openSheet(planId = 1n) {
   const mounted = mountScreen(<main>root</main>, {
     overrides: [visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())],
   });
   await act(async () => {
-    void presentDialog(() => <CommentInputSheet side={planSide(1n)} replyName="王强" />, {
+    void presentDialog(() => <CommentInputSheet side={planSide(planId)} replyName="王强" />, {
       navigator: mounted.navigator(),
     });
     await new Promise((r) => setTimeout(r, 300));
@@ -53,6 +51,8 @@ describe("CommentInputSheet", () => {
   ])("%s", async (_name, texts, opens) => {
     const field = await openSheet();
     expect(field.placeholder).toBe("回复@王强");
+    const box = field.closest<HTMLElement>("[style*='--placeholder-color']");
+    expect(box?.style.getPropertyValue("--placeholder-color")).toBe("#A9ADB4");
     for (const t of texts) {
       await act(async () => {
         fireEvent.change(field, { target: { value: t } });
@@ -77,5 +77,38 @@ describe("the composer's shared mention field", () => {
     });
     expect((screen.getByTestId("comment-field") as HTMLTextAreaElement).value).toBe("好的@");
     expect(pickerOpen()).toBe(true);
+  });
+});
+
+describe("发送", () => {
+  const backend = setUpTestBackend({ signedInAs: users.member });
+
+  async function sendFrom(text: string, gapsMs: number[]) {
+    const field = await openSheet(1001n);
+    await act(async () => {
+      fireEvent.change(field, { target: { value: text } });
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const send = screen.getByTestId("comment-send");
+    await act(async () => {
+      fireEvent.click(send);
+      for (const gap of gapsMs) {
+        await new Promise((r) => setTimeout(r, gap));
+        fireEvent.click(send);
+      }
+    });
+    await waitFor(() => expect(screen.queryByTestId("comment-field")).toBeNull());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 600));
+    });
+  }
+
+  it("tapped twice 60 ms apart posts one comment, on a warm connection too", async () => {
+    await sendFrom("第一条", [60]);
+    await sendFrom("第二条", [60]);
+    const sent = requestsOf(backend(), "Comment/CreateComment").map(
+      (r) => (r.body as { content?: string }).content,
+    );
+    expect(sent).toEqual(["第一条", "第二条"]);
   });
 });

@@ -34,6 +34,9 @@ export interface CommentInputSheetProps {
 
 const PERMISSION_REFUSED = "权限申请失败，无法选择图片!";
 
+// The comment field's fixed hint grey, the same in both themes.
+const COMMENT_HINT_COLOR = "#A9ADB4";
+
 const toLocal = (f: File): LocalFile => ({ path: f.name, blob: f });
 
 /** One picture from the camera; the browser's chooser where there is no camera app. */
@@ -157,6 +160,8 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
   }, []);
 
   const send = async (busy: { value: boolean }) => {
+    // A tap that lands after the sheet closed would post the text again.
+    if (!alive.current) return;
     const content = textRef.current;
     if (content === "" && notifier().state.images.length === 0) {
       void showMessageToast("请先输入评论或者图片");
@@ -167,7 +172,8 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
     try {
       ok = await notifier().sendComment(content, props.replyCommentId);
     } finally {
-      busy.value = false;
+      // Busy stays set after a success, so a second tap finds it and sends nothing.
+      if (!ok) busy.value = false;
     }
     if (!ok || !alive.current) return;
     if (side.kind === "diary") {
@@ -202,7 +208,7 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
             controller={controller}
             hintText={hint}
             fillColor="var(--qev-color-block)"
-            hintStyle={{ color: "var(--qev-color-hint)" }}
+            hintStyle={{ color: COMMENT_HINT_COLOR }}
             onChanged={(t) => write(t, true)}
             testId="comment-field"
           />

@@ -8,6 +8,7 @@ import { uploadAttachments } from "../../net/file-service";
 import type { LocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { Notifier, notifierProvider } from "../../platform/state";
+import { defineRecord } from "../../platform/state/records/record";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { showFailureToast, showMessageToast } from "../../ui/toast";
@@ -22,27 +23,36 @@ import {
 /** A picked image that could not be uploaded: the draft stays for another try. */
 export const UPLOAD_FAILED = "图片上传失败，请重试";
 
-export interface CommentDraft {
-  readonly public: boolean;
-  readonly images: readonly LocalFile[];
-  readonly atUsers: readonly TeamUserInfo[];
-  readonly userInfos: readonly TeamUserInfo[];
-  readonly userInfosTemp: readonly TeamUserInfo[];
-  readonly removeTemp: readonly TeamUserInfo[];
+interface DraftFields {
+  public: boolean;
+  images: readonly LocalFile[];
+  atUsers: readonly TeamUserInfo[];
+  userInfos: readonly TeamUserInfo[];
+  userInfosTemp: readonly TeamUserInfo[];
+  removeTemp: readonly TeamUserInfo[];
 }
 
-export type SendDiaryCommentState = CommentDraft;
-export interface SendCommentState extends CommentDraft {
-  readonly planId: bigint;
-}
-
-const emptyDraft: CommentDraft = {
+const emptyDraft: DraftFields = {
   public: true,
   images: [],
   atUsers: [],
   userInfos: [],
   userInfosTemp: [],
   removeTemp: [],
+};
+
+export const SendDiaryCommentState = defineRecord<DraftFields>("SendDiaryCommentState", emptyDraft);
+export type SendDiaryCommentState = ReturnType<typeof SendDiaryCommentState>;
+
+export const SendCommentState = defineRecord<{ planId: bigint } & DraftFields>("SendCommentState", {
+  planId: 0n,
+  ...emptyDraft,
+});
+export type SendCommentState = ReturnType<typeof SendCommentState>;
+
+/** What both drafts' records offer: their fields and a copy with some replaced. */
+export type CommentDraft = Readonly<DraftFields> & {
+  copyWith(patch: Partial<DraftFields>): CommentDraft;
 };
 
 const has = (list: readonly TeamUserInfo[], m: TeamUserInfo) => list.some((x) => sameMember(x, m));
@@ -52,7 +62,10 @@ const without = (list: readonly TeamUserInfo[], m: TeamUserInfo) =>
 /** Told when a member is unticked, so the chooser's own list unticks it too. */
 export type UntickListener = (member: TeamUserInfo) => void;
 
-export abstract class CommentDraftNotifier<S extends CommentDraft, A> extends Notifier<S, A> {
+export abstract class CommentDraftNotifier<
+  S extends CommentDraft & { copyWith(patch: Partial<DraftFields>): S },
+  A,
+> extends Notifier<S, A> {
   protected abstract target(): CommentTarget;
   protected abstract initial(): S;
   #untick = new Set<UntickListener>();
@@ -61,8 +74,8 @@ export abstract class CommentDraftNotifier<S extends CommentDraft, A> extends No
     return this.initial();
   }
 
-  #set(change: Partial<CommentDraft>): void {
-    this.state = { ...this.state, ...change };
+  #set(change: Partial<DraftFields>): void {
+    this.state = this.state.copyWith(change) as S;
   }
 
   onUntick(listener: UntickListener): () => void {
@@ -176,7 +189,7 @@ export class SendDiaryCommentNotifier extends CommentDraftNotifier<
     return diaryCommentTarget(this.arg);
   }
   protected initial(): SendDiaryCommentState {
-    return emptyDraft;
+    return SendDiaryCommentState();
   }
 }
 
@@ -185,7 +198,7 @@ export class SendCommentNotifier extends CommentDraftNotifier<SendCommentState, 
     return planCommentTarget(this.arg);
   }
   protected initial(): SendCommentState {
-    return { planId: this.arg, ...emptyDraft };
+    return SendCommentState({ planId: this.arg });
   }
 }
 

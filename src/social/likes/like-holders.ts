@@ -13,6 +13,7 @@ import {
   type PagedHolderHost,
   PageLoader,
 } from "../../platform/state";
+import { defineRecord } from "../../platform/state/records/record";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { GetPlanFollowUserListReply_User } from "../../proto/gen/messages/follow_pb";
 import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
@@ -23,6 +24,7 @@ interface Paged {
   readonly pageIndex: number;
   readonly pageCount: number;
   readonly hasMore: boolean;
+  copyWith(patch: { pageIndex: number }): this;
 }
 
 /** What a list of people tells the paging loop: its page call and where its items live. */
@@ -41,7 +43,7 @@ function peoplePageLoader<T, S extends Paged>(
 ): PageLoader<S> {
   return new PageLoader<S>(holderPageStore(host, "列表尚未加载"), {
     page: (s) => s.pageIndex,
-    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
@@ -68,24 +70,29 @@ async function firstPeoplePage<T, S extends Paged>(first: S, p: PeoplePages<T, S
   }
 }
 
-export interface DiaryLikeState extends Paged {
-  readonly likes: readonly ObjectLikeUserInfo[];
-}
-export interface DetailCommentLikeState extends DiaryLikeState {
-  readonly planId: bigint;
-}
-export interface DetailCommentFollowState extends Paged {
-  readonly planId: bigint;
-  readonly follows: readonly GetPlanFollowUserListReply_User[];
-}
-
 const start = { pageIndex: 1, pageCount: likerPageSize, hasMore: true };
+
+export const DiaryLikeState = defineRecord<typeof start & { likes: readonly ObjectLikeUserInfo[] }>(
+  "DiaryLikeState",
+  { ...start, likes: [] },
+);
+export type DiaryLikeState = ReturnType<typeof DiaryLikeState>;
+
+export const DetailCommentLikeState = defineRecord<
+  { planId: bigint } & typeof start & { likes: readonly ObjectLikeUserInfo[] }
+>("DetailCommentLikeState", { planId: 0n, ...start, likes: [] });
+export type DetailCommentLikeState = ReturnType<typeof DetailCommentLikeState>;
+
+export const DetailCommentFollowState = defineRecord<
+  { planId: bigint } & typeof start & { follows: readonly GetPlanFollowUserListReply_User[] }
+>("DetailCommentFollowState", { planId: 0n, ...start, follows: [] });
+export type DetailCommentFollowState = ReturnType<typeof DetailCommentFollowState>;
 
 export class DiaryLikeNotifier extends AsyncNotifier<DiaryLikeState, DiaryBaseInfo> {
   #people: PeoplePages<ObjectLikeUserInfo, DiaryLikeState> = {
     tag: "DiaryLikeNotifier",
     itemsOf: (s) => s.likes,
-    withItems: (s, likes, hasMore) => ({ ...s, likes, hasMore }),
+    withItems: (s, likes, hasMore) => s.copyWith({ likes, hasMore }),
     page: async (num) => {
       const r = await listObjectLikers(diaryLikeTarget(this.arg), num);
       return { items: r.users, total: r.total };
@@ -97,7 +104,7 @@ export class DiaryLikeNotifier extends AsyncNotifier<DiaryLikeState, DiaryBaseIn
 
   async build(_diary: DiaryBaseInfo): Promise<DiaryLikeState> {
     this.#pages.restart();
-    return firstPeoplePage({ ...start, likes: [] }, this.#people);
+    return firstPeoplePage(DiaryLikeState(), this.#people);
   }
 
   loadMore(): Promise<void> {
@@ -109,7 +116,7 @@ export class DetailCommentLikeNotifier extends AsyncNotifier<DetailCommentLikeSt
   #people: PeoplePages<ObjectLikeUserInfo, DetailCommentLikeState> = {
     tag: "DetailCommentLikeNotifier",
     itemsOf: (s) => s.likes,
-    withItems: (s, likes, hasMore) => ({ ...s, likes, hasMore }),
+    withItems: (s, likes, hasMore) => s.copyWith({ likes, hasMore }),
     page: async (num) => {
       const r = await listObjectLikers(planLikeTarget(this.arg), num);
       return { items: r.users, total: r.total };
@@ -120,7 +127,7 @@ export class DetailCommentLikeNotifier extends AsyncNotifier<DetailCommentLikeSt
 
   async build(planId: bigint): Promise<DetailCommentLikeState> {
     this.#pages.restart();
-    return firstPeoplePage({ planId, ...start, likes: [] }, this.#people);
+    return firstPeoplePage(DetailCommentLikeState({ planId }), this.#people);
   }
 
   loadMore(): Promise<void> {
@@ -132,7 +139,7 @@ export class DetailCommentFollowNotifier extends AsyncNotifier<DetailCommentFoll
   #people: PeoplePages<GetPlanFollowUserListReply_User, DetailCommentFollowState> = {
     tag: "DetailCommentFollowNotifier",
     itemsOf: (s) => s.follows,
-    withItems: (s, follows, hasMore) => ({ ...s, follows, hasMore }),
+    withItems: (s, follows, hasMore) => s.copyWith({ follows, hasMore }),
     page: async (num) => {
       const r = await listPlanFollowers(this.arg, num);
       return { items: r.userList, total: r.total };
@@ -143,7 +150,7 @@ export class DetailCommentFollowNotifier extends AsyncNotifier<DetailCommentFoll
 
   async build(planId: bigint): Promise<DetailCommentFollowState> {
     this.#pages.restart();
-    return firstPeoplePage({ planId, ...start, follows: [] }, this.#people);
+    return firstPeoplePage(DetailCommentFollowState({ planId }), this.#people);
   }
 
   loadMore(): Promise<void> {

@@ -5,7 +5,7 @@ import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
 import { LoadingSpinner } from "../../ui/buttons";
 import { type PagedHolder, PagedList, PulsingBallsIndicator } from "../../ui/list";
-import { PersonAvatar, secondOf } from "../social-pieces";
+import { PersonAvatar, PlanListEndLine, secondOf } from "../social-pieces";
 import {
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
@@ -30,6 +30,8 @@ interface PeopleListProps<S, T> {
   testId: string;
   /** In the diary's sheet: the sheet scrolls, and no pull reloads. */
   inSheet?: boolean;
+  /** The end line in the primary colour at 30 % instead of the frame's. */
+  planEnd?: boolean;
 }
 
 function PeopleList<S extends { hasMore: boolean }, T>({
@@ -40,6 +42,7 @@ function PeopleList<S extends { hasMore: boolean }, T>({
   rowTestId,
   testId,
   inSheet = false,
+  planEnd = false,
 }: PeopleListProps<S, T>) {
   return (
     <PagedList
@@ -70,6 +73,18 @@ function PeopleList<S extends { hasMore: boolean }, T>({
       ownScroll={!inSheet}
       className={inSheet ? undefined : styles.scroller}
       testId={testId}
+      {...(planEnd
+        ? {
+            endText: null,
+            footer: (
+              <PlanListEndLine
+                holder={holder}
+                count={(s) => items(s).length}
+                className={styles.planEnd}
+              />
+            ),
+          }
+        : {})}
     />
   );
 }
@@ -124,6 +139,7 @@ export function PlanFollowersList({ planId }: { planId: bigint }) {
       emptyText="暂无关注"
       rowTestId="follower-row"
       testId="plan-follow-list"
+      planEnd
     />
   );
 }

@@ -12,6 +12,7 @@ import {
 import { listPeoplePage, peoplePageSize } from "../../net/team";
 import { logDebug } from "../../platform/log";
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, PageLoader } from "../../platform/state";
+import { defineRecord, type RecordOf } from "../../platform/state/records/record";
 import type { CommentObjectType } from "../../proto/gen/messages/comment_pb";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
@@ -32,13 +33,29 @@ export interface SelectableMember {
   readonly member: TeamUserInfo;
 }
 
-interface MemberListState {
-  readonly teamId?: bigint;
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly hasMore: boolean;
-  readonly realName?: string;
-  readonly userInfos: readonly SelectableMember[];
+interface MemberListFields {
+  teamId: bigint | undefined;
+  pageIndex: number;
+  pageCount: number;
+  hasMore: boolean;
+  realName: string | undefined;
+  userInfos: readonly SelectableMember[];
+}
+
+const memberListStart: MemberListFields = {
+  teamId: undefined,
+  pageIndex: 1,
+  pageCount: peoplePageSize,
+  hasMore: true,
+  realName: undefined,
+  userInfos: [],
+};
+
+type MemberListState = RecordOf<MemberListFields>;
+
+/** A copy of a list's record with some fields replaced; it stays a record of its own kind. */
+function copied<S extends MemberListState>(s: S, patch: Partial<MemberListFields>): S {
+  return s.copyWith(patch) as S;
 }
 
 /**
@@ -66,18 +83,19 @@ abstract class MemberListNotifier<S extends MemberListState, A> extends AsyncNot
           this.state = AsyncValue.data(next);
           return;
         }
-        this.state = AsyncValue.data({
-          ...now,
-          pageIndex: next.pageIndex,
-          hasMore: next.hasMore,
-          userInfos: [...now.userInfos, ...next.userInfos.slice(now.userInfos.length)],
-        });
+        this.state = AsyncValue.data(
+          copied(now, {
+            pageIndex: next.pageIndex,
+            hasMore: next.hasMore,
+            userInfos: [...now.userInfos, ...next.userInfos.slice(now.userInfos.length)],
+          }),
+        );
       },
       alive: () => this.ref.mounted,
     },
     {
       page: (st) => st.pageIndex,
-      withPage: (st, pageIndex) => ({ ...st, pageIndex }),
+      withPage: (st, pageIndex) => copied(st, { pageIndex }),
       hasMore: (st) => st.hasMore,
       onError: "stepBack",
       expected: (e) => e instanceof ConnectError,
@@ -92,7 +110,7 @@ abstract class MemberListNotifier<S extends MemberListState, A> extends AsyncNot
           ignoreUserIds: this.ignoreUserIds(),
         });
         const userInfos = [...working.userInfos, ...this.#wrap(reply.data)];
-        return { ...working, userInfos, hasMore: userInfos.length < reply.total };
+        return copied(working, { userInfos, hasMore: userInfos.length < reply.total });
       },
     },
   );
@@ -119,11 +137,10 @@ abstract class MemberListNotifier<S extends MemberListState, A> extends AsyncNot
         pageNum: 1,
         ignoreUserIds: this.ignoreUserIds(),
       });
-      return {
-        ...first,
+      return copied(first, {
         userInfos: this.#wrap(reply.data),
         hasMore: reply.data.length < reply.total,
-      };
+      });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       if (this.logs) logDebug(`${this.tag}=${error}`);
@@ -134,17 +151,14 @@ abstract class MemberListNotifier<S extends MemberListState, A> extends AsyncNot
   /** A search or pull-down with `refresh`, else the next page of the last search. */
   loadMore(refresh: boolean, name?: string): Promise<void> {
     if (!refresh) return this.#pages.loadMore();
-    return this.#pages.reload((held) => ({
-      ...held,
-      pageIndex: 1,
-      realName: name || undefined,
-      userInfos: [],
-    }));
+    return this.#pages.reload((held) =>
+      copied(held, { pageIndex: 1, realName: name || undefined, userInfos: [] }),
+    );
   }
 
   protected publish(change: Partial<S>): void {
     const current = this.state.value;
-    if (current) this.state = AsyncValue.data({ ...current, ...change });
+    if (current) this.state = AsyncValue.data(copied(current, change));
   }
 
   /** Unticks the first row of the member. */
@@ -154,16 +168,23 @@ abstract class MemberListNotifier<S extends MemberListState, A> extends AsyncNot
     const userInfos = [...current.userInfos];
     const row = userInfos.find((x) => sameMember(x.member, m));
     if (row) row.checked = false;
-    this.state = AsyncValue.data({ ...current, userInfos });
+    this.state = AsyncValue.data(copied(current, { userInfos }));
   }
 }
 
 // ---- the readers chooser of a draft ----
 
-export interface DiaryVisibilityPeopleState extends MemberListState {}
-export interface VisibilityPeopleState extends MemberListState {
-  readonly planId: bigint;
-}
+export const DiaryVisibilityPeopleState = defineRecord<MemberListFields>(
+  "DiaryVisibilityPeopleState",
+  memberListStart,
+);
+export type DiaryVisibilityPeopleState = ReturnType<typeof DiaryVisibilityPeopleState>;
+
+export const VisibilityPeopleState = defineRecord<{ planId: bigint } & MemberListFields>(
+  "VisibilityPeopleState",
+  { planId: 0n, ...memberListStart },
+);
+export type VisibilityPeopleState = ReturnType<typeof VisibilityPeopleState>;
 
 abstract class DraftReadersNotifier<S extends MemberListState, A> extends MemberListNotifier<S, A> {
   protected abstract draft(): CommentDraftNotifier<CommentDraft, A>;
@@ -192,7 +213,7 @@ export class DiaryVisibilityPeopleNotifier extends DraftReadersNotifier<
     return this.ref.read(sendDiaryCommentNotifierProvider(this.arg).notifier);
   }
   protected start(teamId: bigint | undefined): DiaryVisibilityPeopleState {
-    return { teamId, pageIndex: 1, pageCount: peoplePageSize, hasMore: true, userInfos: [] };
+    return DiaryVisibilityPeopleState({ teamId });
   }
 }
 
@@ -202,14 +223,7 @@ export class VisibilityPeopleNotifier extends DraftReadersNotifier<VisibilityPeo
     return this.ref.read(sendCommentNotifierProvider(this.arg).notifier);
   }
   protected start(teamId: bigint | undefined): VisibilityPeopleState {
-    return {
-      planId: this.arg,
-      teamId,
-      pageIndex: 1,
-      pageCount: peoplePageSize,
-      hasMore: true,
-      userInfos: [],
-    };
+    return VisibilityPeopleState({ planId: this.arg, teamId });
   }
 }
 
@@ -225,11 +239,18 @@ export const visibilityPeopleNotifierProvider = asyncNotifierProvider.family(
 
 // ---- the member picker ----
 
-export interface VisibilityPeople2State extends MemberListState {
-  readonly planId: bigint;
-  readonly addUserInfos: readonly TeamUserInfo[];
-  readonly ignoreUserIds?: bigint[];
-}
+export const VisibilityPeople2State = defineRecord<
+  { planId: bigint } & MemberListFields & {
+      addUserInfos: readonly TeamUserInfo[];
+      ignoreUserIds: bigint[] | undefined;
+    }
+>("VisibilityPeople2State", {
+  planId: 0n,
+  ...memberListStart,
+  addUserInfos: [],
+  ignoreUserIds: undefined,
+});
+export type VisibilityPeople2State = ReturnType<typeof VisibilityPeople2State>;
 
 export interface MemberPickerKey {
   readonly objectId: bigint;
@@ -258,16 +279,12 @@ export class VisibilityPeople2Notifier extends MemberListNotifier<
     return this.arg.ignoreUserIds;
   }
   protected start(teamId: bigint | undefined): VisibilityPeople2State {
-    return {
+    return VisibilityPeople2State({
       planId: this.arg.objectId,
       teamId,
-      pageIndex: 1,
-      pageCount: peoplePageSize,
-      hasMore: true,
-      userInfos: [],
       addUserInfos: this.state.value?.addUserInfos ?? [],
       ignoreUserIds: this.arg.ignoreUserIds,
-    };
+    });
   }
   protected ticked(m: TeamUserInfo): boolean {
     return (this.state.value?.addUserInfos ?? []).some((x) => sameMember(x, m));
@@ -325,12 +342,18 @@ export const visibilityPeople2NotifierProvider = asyncNotifierProvider.family(
 
 // ---- the readers of a sent comment ----
 
-export interface VisibilityChooseState {
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly hasMore: boolean;
-  readonly userInfos: readonly UserSimpleInfo[];
-}
+export const VisibilityChooseState = defineRecord<{
+  pageIndex: number;
+  pageCount: number;
+  hasMore: boolean;
+  userInfos: readonly UserSimpleInfo[];
+}>("VisibilityChooseState", {
+  pageIndex: 1,
+  pageCount: peoplePageSize,
+  hasMore: true,
+  userInfos: [],
+});
+export type VisibilityChooseState = ReturnType<typeof VisibilityChooseState>;
 
 export interface CommentReadersKey {
   readonly commentId: bigint;
@@ -356,7 +379,7 @@ export class VisibilityChooseNotifier extends AsyncNotifier<
     },
     {
       page: (st) => st.pageIndex,
-      withPage: (st, pageIndex) => ({ ...st, pageIndex }),
+      withPage: (st, pageIndex) => st.copyWith({ pageIndex }),
       hasMore: (st) => st.hasMore,
       onError: "stepBack",
       expected: (e) => e instanceof ConnectError,
@@ -368,17 +391,17 @@ export class VisibilityChooseNotifier extends AsyncNotifier<
           working.pageIndex,
         );
         const userInfos = [...working.userInfos, ...reply.users];
-        return { ...working, hasMore: userInfos.length < reply.total, userInfos };
+        return working.copyWith({ hasMore: userInfos.length < reply.total, userInfos });
       },
     },
   );
 
   async build(key: CommentReadersKey): Promise<VisibilityChooseState> {
     this.#pages.restart();
-    const first = { pageIndex: 1, pageCount: peoplePageSize, hasMore: true, userInfos: [] };
+    const first = VisibilityChooseState();
     try {
       const reply = await listVisibleUsersOp(key.commentId, key.objectType, 1);
-      return { ...first, hasMore: reply.users.length < reply.total, userInfos: reply.users };
+      return first.copyWith({ hasMore: reply.users.length < reply.total, userInfos: reply.users });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`VisibilityChooseNotifier=${error}`);
@@ -401,10 +424,9 @@ export class VisibilityChooseNotifier extends AsyncNotifier<
     }
     const s = this.state.value;
     if (s)
-      this.state = AsyncValue.data({
-        ...s,
-        userInfos: withoutFirst(s.userInfos, (u) => u.userId === user.userId),
-      });
+      this.state = AsyncValue.data(
+        s.copyWith({ userInfos: withoutFirst(s.userInfos, (u) => u.userId === user.userId) }),
+      );
     return true;
   }
 }

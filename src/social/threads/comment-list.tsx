@@ -20,7 +20,14 @@ import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { showToast } from "../../ui/toast";
 import { CommentInputSheet } from "../composer/comment-input-sheet";
 import { CommentVisibleUsersSheet } from "../people/comment-visible-users-sheet";
-import { ArrowIcon, DeleteIcon, dayOf, LockIcon, PersonAvatar } from "../social-pieces";
+import {
+  ArrowIcon,
+  DeleteIcon,
+  dayOf,
+  LockIcon,
+  PersonAvatar,
+  PlanListEndLine,
+} from "../social-pieces";
 import { CommentAttachmentGrid } from "./comment-attachments";
 import styles from "./comment-list.module.css";
 import {
@@ -418,6 +425,18 @@ function ThreadList({
       ownScroll={!inPage}
       className={inPage ? undefined : styles.scroller}
       testId={testId}
+      {...(inPage
+        ? {}
+        : {
+            endText: null,
+            footer: (
+              <PlanListEndLine
+                holder={threadHolder(side)}
+                count={(s) => s.comments.length}
+                className={styles.planListEnd}
+              />
+            ),
+          })}
     />
   );
 }

@@ -1,20 +1,29 @@
 // The plan's comment panel: three tabs with the plan's counts, each list's
-// empty text, and the draft's visibility row under them.
+// empty text, the draft's visibility row under them, and the end line's tint.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { getPlanDetailNotifierProvider, PlanDetailNotifier } from "../../plan/plan-holders";
 import { PlanDetailState } from "../../plan/plan-states";
 import { mountScreen } from "../../platform/test-kit";
+import { CommentInfoSchema } from "../../proto/gen/messages/comment_pb";
+import { GetPlanFollowUserListReply_UserSchema } from "../../proto/gen/messages/follow_pb";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
 import {
   DetailCommentFollowNotifier,
+  DetailCommentFollowState,
   DetailCommentLikeNotifier,
+  DetailCommentLikeState,
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
 } from "../likes/like-holders";
 import { showPlanCommentPanel } from "./comment-panel";
-import { DetailCommentNotifier, detailCommentNotifierProvider } from "./comment-thread-holders";
+import {
+  CommentThreadEntry,
+  DetailCommentNotifier,
+  DetailCommentState,
+  detailCommentNotifierProvider,
+} from "./comment-thread-holders";
 
 afterEach(cleanup);
 
@@ -27,17 +36,17 @@ class Plan extends PlanDetailNotifier {
 }
 class NoComments extends DetailCommentNotifier {
   override async build(planId: bigint) {
-    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, comments: [] };
+    return DetailCommentState({ planId, hasMore: false });
   }
 }
 class NoLikes extends DetailCommentLikeNotifier {
   override async build(planId: bigint) {
-    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, likes: [] };
+    return DetailCommentLikeState({ planId, hasMore: false });
   }
 }
 class NoFollows extends DetailCommentFollowNotifier {
   override async build(planId: bigint) {
-    return { planId, pageIndex: 1, pageCount: 10, hasMore: false, follows: [] };
+    return DetailCommentFollowState({ planId, hasMore: false });
   }
 }
 
@@ -69,5 +78,51 @@ describe("PlanCommentPanel", () => {
     }
     expect(screen.getByText("可见性:")).toBeTruthy();
     expect(screen.getByRole("button", { name: "写评论..." })).toBeTruthy();
+  });
+});
+
+class OneComment extends DetailCommentNotifier {
+  override async build(planId: bigint) {
+    const comment = create(CommentInfoSchema, { id: 1n });
+    return DetailCommentState({
+      planId,
+      pageIndex: 2,
+      hasMore: false,
+      comments: [new CommentThreadEntry(comment)],
+    });
+  }
+}
+class OneFollower extends DetailCommentFollowNotifier {
+  override async build(planId: bigint) {
+    const follows = [
+      create(GetPlanFollowUserListReply_UserSchema, { userId: 4n, userName: "王强" }),
+    ];
+    return DetailCommentFollowState({ planId, pageIndex: 2, hasMore: false, follows });
+  }
+}
+
+describe("the panel lists' end line", () => {
+  it("is the primary colour at 30 % under the comments and the followers", async () => {
+    document.documentElement.style.setProperty("--qev-color-base-rgb", "58 122 254");
+    const overrides = [
+      getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
+      detailCommentNotifierProvider.overrideWith(() => new OneComment()),
+      detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
+      detailCommentFollowNotifierProvider.overrideWith(() => new OneFollower()),
+    ];
+    const { navigator } = mountScreen(<main>root</main>, { overrides });
+    await act(async () => {
+      void showPlanCommentPanel(navigator(), 7n);
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    const endColour = (list: string) =>
+      getComputedStyle(within(screen.getByTestId(list)).getByText("暂无更多数据")).color;
+    expect(endColour("plan-comment-list")).toBe("rgb(58 122 254 / 0.3)");
+    fireEvent.click(screen.getByRole("tab", { name: "关注 1" }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(endColour("plan-follow-list")).toBe("rgb(58 122 254 / 0.3)");
+    document.documentElement.style.removeProperty("--qev-color-base-rgb");
   });
 });

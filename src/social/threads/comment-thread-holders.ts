@@ -17,6 +17,7 @@ import {
   holderPageStore,
   PageLoader,
 } from "../../platform/state";
+import { defineRecord } from "../../platform/state/records/record";
 import type { CommentInfo, ListSubCommentsReply } from "../../proto/gen/messages/comment_pb";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import { showFailureToast } from "../../ui/toast";
@@ -39,24 +40,35 @@ export class CommentThreadEntry {
   }
 }
 
-export interface CommentThreadState {
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly totalRootComments?: number;
-  readonly hasMore: boolean;
-  readonly comments: readonly CommentThreadEntry[];
+interface ThreadFields {
+  pageIndex: number;
+  pageCount: number;
+  totalRootComments: number | undefined;
+  hasMore: boolean;
+  comments: readonly CommentThreadEntry[];
 }
 
-export type DiaryCommentState = CommentThreadState;
-export interface DetailCommentState extends CommentThreadState {
-  readonly planId: bigint;
-}
+const threadStart: ThreadFields = {
+  pageIndex: 1,
+  pageCount: commentPageSize,
+  totalRootComments: undefined,
+  hasMore: true,
+  comments: [],
+};
 
-function initial(): CommentThreadState {
-  return { pageIndex: 1, pageCount: commentPageSize, hasMore: true, comments: [] };
-}
+export const DiaryCommentState = defineRecord<ThreadFields>("DiaryCommentState", threadStart);
+export type DiaryCommentState = ReturnType<typeof DiaryCommentState>;
 
-abstract class CommentThreadNotifier<S extends CommentThreadState, A> extends AsyncNotifier<S, A> {
+export const DetailCommentState = defineRecord<{ planId: bigint } & ThreadFields>(
+  "DetailCommentState",
+  { planId: 0n, ...threadStart },
+);
+export type DetailCommentState = ReturnType<typeof DetailCommentState>;
+
+abstract class CommentThreadNotifier<
+  S extends Readonly<ThreadFields> & { copyWith(patch: Partial<ThreadFields>): S },
+  A,
+> extends AsyncNotifier<S, A> {
   protected abstract readonly tag: string;
   protected abstract readonly subTag: string;
   protected abstract target(): CommentTarget;
@@ -66,7 +78,7 @@ abstract class CommentThreadNotifier<S extends CommentThreadState, A> extends As
 
   #pages = new PageLoader<S>(holderPageStore(this, "评论尚未加载"), {
     page: (s) => s.pageIndex,
-    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
@@ -75,12 +87,11 @@ abstract class CommentThreadNotifier<S extends CommentThreadState, A> extends As
       const reply = await listRootComments(this.target(), s.pageIndex);
       const comments = [...s.comments, ...reply.comments.map((c) => new CommentThreadEntry(c))];
       this.totalSeen(reply.total);
-      return {
-        ...s,
+      return s.copyWith({
         totalRootComments: reply.totalRootComments,
         hasMore: comments.length < reply.totalRootComments,
         comments,
-      };
+      });
     },
   });
 
@@ -91,12 +102,11 @@ abstract class CommentThreadNotifier<S extends CommentThreadState, A> extends As
       const reply = await listRootComments(this.target(), 1);
       const comments = reply.comments.map((c) => new CommentThreadEntry(c));
       this.totalSeen(reply.total);
-      return {
-        ...first,
+      return first.copyWith({
         totalRootComments: reply.totalRootComments,
         hasMore: comments.length < reply.totalRootComments,
         comments,
-      };
+      });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`${this.tag} error=${error}`);
@@ -166,7 +176,7 @@ export class DiaryCommentNotifier extends CommentThreadNotifier<DiaryCommentStat
     return diaryCommentTarget(this.arg);
   }
   protected start(): DiaryCommentState {
-    return initial();
+    return DiaryCommentState();
   }
 }
 
@@ -177,7 +187,7 @@ export class DetailCommentNotifier extends CommentThreadNotifier<DetailCommentSt
     return planCommentTarget(this.arg);
   }
   protected start(): DetailCommentState {
-    return { planId: this.arg, ...initial() };
+    return DetailCommentState({ planId: this.arg });
   }
   protected override totalSeen(total: number): void {
     setCommentCount(this.ref, this.arg, total);

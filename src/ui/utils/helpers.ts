@@ -9,6 +9,11 @@ export function formatDateYmd(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** The local date and time as "yyyy-MM-dd HH:mm:ss". */
+export function formatFullDateTime(date: Date): string {
+  return `${formatDateYmd(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+}
+
 /** The value when present and not empty (a text of spaces is not empty), else the fallback. */
 export function nonEmptyOr<T extends string | readonly unknown[]>(
   value: T | null | undefined,

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueCategoryNode, TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { LoadingSpinner } from "../../ui";
+import { AssetImage, TintedIcon } from "../../ui/buttons";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { valueCategoryNotifierProvider, valueSystemStateNotifierProvider } from "../value-holders";
@@ -52,7 +53,10 @@ function CategoryNodes({
             onClick={() => open(node)}
           >
             <span className={styles.name}>{c.name}</span>
-            <span className={styles.stars}>★ {c.stars}星</span>
+            <span className={styles.stars}>
+              <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
+              {c.stars}星
+            </span>
           </button>
         </div>
         {!isFolded && node.children.length > 0 && (
@@ -105,7 +109,11 @@ export function ValueDetailPage({ valueSystem }: { valueSystem: TeamValueSystem 
       testId="value-detail-page"
       actions={
         <button type="button" className={styles.edit} aria-label="编辑价值体系" onClick={edit}>
-          ✎
+          <TintedIcon
+            asset="assets/svgs/value_system_edit.svg"
+            color="var(--qev-color-text)"
+            width={22}
+          />
         </button>
       }
     >
@@ -136,7 +144,7 @@ export function ValueDetailPage({ valueSystem }: { valueSystem: TeamValueSystem 
         aria-label="添加价值分类"
         onClick={() => void openCategory()}
       >
-        +
+        <AssetImage asset="assets/svgs/value_add_system.svg" width={24} height={24} />
       </button>
     </PageShell>
   );

@@ -2,13 +2,14 @@
 // menu and the save button at the foot of the form.
 import { useRef } from "react";
 import { showAnchoredPopupMenu } from "../../ui";
+import { TintedIcon } from "../../ui/buttons";
 import styles from "./value-editor.module.css";
 
 const DELETE_MENU = [
   { icon: "assets/svgs/plan_delete_plan.svg", label: "删除", value: "删除" as const },
 ] as const;
 
-/** For an existing record, the bar's "⋯" with "删除". */
+/** For an existing record, the bar's more button with "删除". */
 export function EditorDeleteMenu({ onDelete }: { onDelete: () => void }) {
   const more = useRef<HTMLButtonElement>(null);
   return (
@@ -19,7 +20,11 @@ export function EditorDeleteMenu({ onDelete }: { onDelete: () => void }) {
       aria-label="更多"
       onClick={() => void showAnchoredPopupMenu(more, DELETE_MENU, onDelete)}
     >
-      ⋯
+      <TintedIcon
+        asset="assets/svgs/plan_detail_more.svg"
+        color="var(--qev-color-text)"
+        width={24}
+      />
     </button>
   );
 }

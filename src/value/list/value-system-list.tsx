@@ -34,9 +34,7 @@ export function ValueSystemListItem({ system }: { system: TeamValueSystem }) {
           创建时间:{system.createdAt ? formatDateYmd(timestampDate(system.createdAt)) : ""}
         </span>
       </span>
-      <span className={styles.chevron} aria-hidden="true">
-        ›
-      </span>
+      <AssetImage asset="assets/svgs/arrow_right.svg" width={16} height={16} />
     </button>
   );
 }
@@ -88,9 +86,7 @@ export function ValueSystemList() {
               >
                 <span>团队价值体系</span>
                 <span className={styles.line}>{team.valueSystemName || "暂未设置"}</span>
-                <span className={styles.chevron} aria-hidden="true">
-                  ›
-                </span>
+                <AssetImage asset="assets/svgs/arrow_right.svg" width={16} height={16} />
               </button>
             )}
             <div className={styles.bar}>
