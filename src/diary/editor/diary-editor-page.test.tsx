@@ -20,6 +20,7 @@ import { setUpAntdMobile } from "../../ui";
 import { mentionEmbedToJsonText } from "../content/diary-format";
 import { diaryDraftKeysFor } from "./diary-drafts";
 import { DiaryEditorPage } from "./diary-editor-page";
+import { refusedLinkText } from "./link-dialog";
 
 setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.member });
@@ -157,5 +158,57 @@ describe("the new-diary draft", () => {
     await screen.findByText("日记保存成功.");
     const sent = sentBodies(backend(), "Diary/SaveDiary")[0]?.mentionedUserIds as unknown[];
     expect(sent?.map(String).sort()).toEqual([users.owner, users.admin].map(String).sort());
+  });
+});
+
+describe("the link control", () => {
+  const address = "https://example.com/a";
+  it.each([
+    {
+      name: "a selection takes the address",
+      select: [0, 2],
+      typed: address,
+      ops: [{ insert: "今天", attributes: { link: address } }, { insert: "开会\n" }],
+      cursor: undefined,
+    },
+    {
+      name: "a bare cursor gets the address as linked text, with the cursor behind it",
+      select: [4, 0],
+      typed: address,
+      ops: [
+        { insert: "今天开会" },
+        { insert: address, attributes: { link: address } },
+        { insert: "\n" },
+      ],
+      cursor: 4 + address.length,
+    },
+    {
+      name: "a script address is refused with a word and the dialog stays",
+      select: [0, 2],
+      typed: "javascript:alert(1)",
+      ops: [{ insert: "今天开会\n" }],
+      cursor: undefined,
+    },
+  ])("$name", async ({ select, typed, ops, cursor }) => {
+    const late = lateProfile();
+    late.arrive();
+    await openEditor(late.override);
+    await waitFor(() => expect(screen.getByTestId("diary-content").hidden).toBe(false));
+    const q = bodyQuill("diary-content");
+    act(() => {
+      q.insertText(0, "今天开会", "user");
+      q.focus();
+      q.setSelection(select[0] ?? 0, select[1] ?? 0, "user");
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "链接" }, { timeout: 3000 }));
+    fireEvent.change(await screen.findByLabelText("链接地址"), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId("link-confirm"));
+    // The dialog's buttons act once their press has shown.
+    await settle(400);
+    expect(q.getContents().ops).toEqual(ops);
+    const refused = ops.length === 1;
+    expect(screen.queryByText(refusedLinkText) !== null).toBe(refused);
+    expect(screen.queryByLabelText("链接地址") !== null).toBe(refused);
+    if (cursor !== undefined) expect(q.getSelection()?.index).toBe(cursor);
   });
 });
