@@ -1,11 +1,12 @@
 // The diary editor where a user's place matters: a picture goes in at the
 // cursor in the middle of the text, past the upload dialog's hold on the
-// focus; and the quick-note chooser keeps each day's header pinned while its
-// notes scroll, with the ticked note filled.
+// focus, and opens growing out of its own thumbnail; and the quick-note
+// chooser keeps each day's header pinned while its notes scroll, with the
+// ticked note filled.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { editor, openNewDiary, signedIn } from "./diary-editor-kit";
+import { back, editor, openNewDiary, signedIn } from "./diary-editor-kit";
 import { useE2E } from "./fixture";
 
 const owner = 1;
@@ -33,6 +34,39 @@ describe("diary editor places", () => {
         [...p.childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? n.textContent : n.nodeName)),
       );
     expect(line).toEqual(["前半", "QEV-IMAGE", "后半"]);
+
+    // A tap grows the full view out of the thumbnail in 400 ms; back shrinks it into it again.
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    const thumb = body.locator("qev-image img");
+    const from = await thumb.boundingBox();
+    await thumb.click();
+    const view = page.getByTestId("diary-image-view");
+    await view.waitFor();
+    const growth = () =>
+      view.evaluate((el) =>
+        el.getAnimations().map((a) => {
+          const t = a.effect?.getTiming();
+          const [first] = (a.effect as KeyframeEffect).getKeyframes();
+          return { ms: t?.duration, direction: t?.direction, width: first?.width };
+        }),
+      );
+    expect(await growth()).toContainEqual({
+      ms: 400,
+      direction: "normal",
+      width: `${from?.width}px`,
+    });
+    await page
+      .locator(".adm-image-viewer-content img, .adm-image-viewer-image-wrapper img")
+      .first()
+      .waitFor();
+    await page.waitForTimeout(450);
+    expect((await view.boundingBox())?.width).toBe(390);
+    await back(page);
+    await expect
+      .poll(growth)
+      .toContainEqual({ ms: 400, direction: "reverse", width: `${from?.width}px` });
+    await view.waitFor({ state: "detached" });
+    expect(await editor(page).isVisible()).toBe(true);
   });
 
   it("pins the day header over its scrolling notes and fills the ticked note", async () => {

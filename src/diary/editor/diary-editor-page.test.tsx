@@ -97,8 +97,7 @@ describe("the new-diary draft", () => {
     // Left with an edit, the draft goes back under the same user's keys.
     act(() => void bodyQuill("diary-content").insertText(0, "今天", "user"));
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
-    await settle();
-    expect((await draftOf(users.member))[0]).toContain("今天昨天的草稿");
+    await waitFor(async () => expect((await draftOf(users.member))[0]).toContain("今天昨天的草稿"));
     const store = await getPreferenceStore();
     expect(store.get("_diary_content_draft_")).toBe(stored("无主草稿"));
   });
@@ -125,8 +124,8 @@ describe("the new-diary draft", () => {
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await settle();
     if (keep) {
-      expect((await draftOf(users.member))[0]).toBe(stored(edit));
-      expect(screen.queryByText("日记草稿已保存.")).not.toBeNull();
+      await screen.findByText("日记草稿已保存.");
+      await waitFor(async () => expect((await draftOf(users.member))[0]).toBe(stored(edit)));
     } else {
       expect(await draftOf(users.member)).toEqual(before);
       expect(screen.queryByText("日记草稿已保存.")).toBeNull();

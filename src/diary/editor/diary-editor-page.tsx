@@ -139,12 +139,13 @@ function haptic(pattern: number | number[]): void {
   }
 }
 
-function TeamLabel({ teamId }: { teamId?: bigint }) {
+function TeamLabel({ teamId, color }: { teamId?: bigint; color?: string }) {
   const team = useWatch(fetchTeamInfoProvider(teamId)).value;
   if (!team || team.id < 1n) return null;
   return (
     <DiaryTeamLabel
       team={create(DiaryTeamInfoSchema, { id: team.id, name: team.name, avatar: team.logoFsoId })}
+      color={color}
     />
   );
 }
@@ -453,7 +454,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
                 {secretRef.current ? "保密" : "公开"}
               </span>
             </div>
-            {isTeam ? <TeamLabel teamId={teamId} /> : null}
+            {/* On the dialog's light card, not on a header picture. */}
+            {isTeam ? <TeamLabel teamId={teamId} color="var(--qev-color-text)" /> : null}
           </div>
         ),
       },
