@@ -231,10 +231,13 @@ describe("diary editor insertions", () => {
     await settled(page);
     await page.screenshot({ path: resolve(output, "diary-editor-plan-picker-dark.png") });
     await expectAccessible(page, "quote-plan picker dark", { exclude: [brandBlue] });
-    // A plan's name opens its page over the picker, which is still there after back.
+    // A plan's name opens its page in a dimmed sheet over the picker, which is still there after back.
     await page.getByTestId("plan-row").first().locator("button").first().click();
-    await waitForTopPath(page, "/planDetail");
+    const sheet = page.getByTestId("dimmed-sheet").last();
+    await sheet.getByTestId("plan-detail-page").waitFor();
+    expect(await page.getByTestId("quote-plan-picker").count()).toBe(1);
     await back(page);
+    await sheet.getByTestId("plan-detail-page").waitFor({ state: "detached" });
     await page.getByTestId("plan-row").first().waitFor();
     await back(page);
     await editor(page).getByTestId("btn_diary_create").click();

@@ -170,4 +170,48 @@ describe("diary pieces", () => {
     await drag(240, 0);
     await waitForTopPath(page, "/myDiary");
   });
+
+  it("a team diary's content scrolls under a finger until its edge, and then the page follows", async () => {
+    // Short enough that the detail's content scrolls.
+    await e2e.page.setViewportSize({ width: 390, height: 480 });
+    const page = await signedIn(e2e, member);
+    await push(page, "/myDiary");
+    await waitForTopPath(page, "/myDiary");
+    await page.getByTestId("diary-card").first().click();
+    await waitForTopPath(page, "/dairyDetails");
+    const box = page.getByTestId("dismissible-page").last();
+    await box.waitFor();
+    await settled(page);
+    const scroller = await box.evaluateHandle((root) => {
+      for (const el of root.querySelectorAll<HTMLElement>("*")) {
+        const o = getComputedStyle(el).overflowY;
+        if ((o === "auto" || o === "scroll") && el.scrollHeight > el.clientHeight + 40) return el;
+      }
+      return null;
+    });
+    const scrollTop = () => scroller.evaluate((el) => el?.scrollTop ?? -1);
+    expect(await scrollTop()).toBe(0);
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (dy: number) => {
+      const at = { x: 200, y: dy > 0 ? 140 : 400 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+      for (let i = 1; i <= 12; i++)
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: at.x, y: at.y + (dy * i) / 12 }],
+        });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await page.waitForTimeout(400);
+    };
+    // Up from the top: the content scrolls, the page stays.
+    await swipe(-150);
+    expect(await scrollTop()).toBeGreaterThan(0);
+    expect(await topPath(page)).toBe("/dairyDetails");
+    // Scrolled to its end, a further drag up takes the page away.
+    await scroller.evaluate((el) => {
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await swipe(-260);
+    await waitForTopPath(page, "/myDiary");
+  });
 });

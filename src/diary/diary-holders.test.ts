@@ -120,6 +120,25 @@ describe("assistantsDiaryNotifierProvider", () => {
   });
 });
 
+describe("state text forms", () => {
+  it("name every field of the member's list and the whole counted diary", async () => {
+    const holder = assistantsDiaryNotifierProvider({ teamId: 1n, userId: users.head });
+    container.listen(holder, () => {});
+    const state = await container.read(holder.future);
+    expect(String(state)).toMatch(
+      /^AssistantsDiaryState\(teamId: 1, userId: 3, pageIndex: 1, pageCount: 20, hasMore: false, diaryItems: \[DiaryBaseInfo\{.*\}\]\)$/s,
+    );
+    const diary = state.diaryItems[0];
+    if (!diary) throw new Error("no diary");
+    const counted = String(container.read(diaryCountNotifierProvider(diary)));
+    expect(counted.startsWith(`DiaryCountState(baseInfo: DiaryBaseInfo{id: ${diary.id}, `)).toBe(
+      true,
+    );
+    expect(counted).toContain(`abstract: ${diary.abstract}`);
+    expect(counted.endsWith("})")).toBe(true);
+  });
+});
+
 describe("diaryCountNotifierProvider", () => {
   it("a like adds one and an unlike takes it back; the same count publishes nothing", async () => {
     writeIntPreference(prefKeys.selectedTeamId, 1n);

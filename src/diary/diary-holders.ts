@@ -1,7 +1,7 @@
 // The diary holders: the user's lists (pages of 10, a diary that comes again
 // moves to the end instead of showing twice), a member's team diaries (pages
 // of 20), and the counters of one diary.
-import { toBinary } from "@bufbuild/protobuf";
+import { create, toBinary } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
 import { diaryPageSize, memberDiaryPageSize, sendListDiaries } from "../net/diary/diary-ops";
 import { likeObjectTypeOfDiary, toggleLike } from "../net/like";
@@ -14,6 +14,7 @@ import {
   notifierProvider,
   PageLoader,
 } from "../platform/state";
+import { defineRecord, type RecordOf } from "../platform/state/records/record";
 import { type DiaryBaseInfo, DiaryBaseInfoSchema, DiaryType } from "../proto/gen/messages/diary_pb";
 import { showFailureToast, showWarningToast } from "../ui/toast";
 
@@ -117,14 +118,22 @@ export interface AssistantsDiaryArgs {
   userId: bigint;
 }
 
-export interface AssistantsDiaryState {
-  readonly teamId?: bigint;
-  readonly userId: bigint;
-  readonly pageIndex: number;
-  readonly pageCount: number;
-  readonly hasMore: boolean;
-  readonly diaryItems: readonly DiaryBaseInfo[];
-}
+export const AssistantsDiaryState = defineRecord<{
+  teamId: bigint | undefined;
+  userId: bigint;
+  pageIndex: number;
+  pageCount: number;
+  hasMore: boolean;
+  diaryItems: readonly DiaryBaseInfo[];
+}>("AssistantsDiaryState", {
+  teamId: undefined,
+  userId: 0n,
+  pageIndex: 1,
+  pageCount: memberDiaryPageSize,
+  hasMore: true,
+  diaryItems: [],
+});
+export type AssistantsDiaryState = ReturnType<typeof AssistantsDiaryState>;
 
 export class AssistantsDiaryNotifier extends AsyncNotifier<
   AssistantsDiaryState,
@@ -132,18 +141,17 @@ export class AssistantsDiaryNotifier extends AsyncNotifier<
 > {
   #pages = new PageLoader<AssistantsDiaryState>(holderPageStore(this, "日记列表尚未加载"), {
     page: (s) => s.pageIndex,
-    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
     failed: (e) => logDebug(`AssistantsDiaryNotifier loadMore=${e}`),
     fetch: async (s) => {
       const page = await this.#page(s.pageIndex);
-      return {
-        ...s,
+      return s.copyWith({
         hasMore: page.length >= memberDiaryPageSize,
         diaryItems: [...s.diaryItems, ...page],
-      };
+      });
     },
   });
 
@@ -161,17 +169,10 @@ export class AssistantsDiaryNotifier extends AsyncNotifier<
 
   async build(arg: AssistantsDiaryArgs): Promise<AssistantsDiaryState> {
     this.#pages.restart();
-    const first: AssistantsDiaryState = {
-      teamId: arg.teamId,
-      userId: arg.userId,
-      pageIndex: 1,
-      pageCount: memberDiaryPageSize,
-      hasMore: true,
-      diaryItems: [],
-    };
+    const first = AssistantsDiaryState({ teamId: arg.teamId, userId: arg.userId });
     try {
       const page = await this.#page(1);
-      return { ...first, hasMore: page.length >= memberDiaryPageSize, diaryItems: page };
+      return first.copyWith({ hasMore: page.length >= memberDiaryPageSize, diaryItems: page });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`AssistantsDiaryNotifier refresh=${error}`);
@@ -196,12 +197,11 @@ export const assistantsDiaryNotifierProvider = asyncNotifierProvider.family(
 
 // ---- one diary's counters ----
 
-export class DiaryCountState {
-  constructor(readonly baseInfo: DiaryBaseInfo) {}
-  toString(): string {
-    return `DiaryCountState(baseInfo: ${this.baseInfo.id})`;
-  }
-}
+const DiaryCountRecord = defineRecord<{ baseInfo: DiaryBaseInfo }>("DiaryCountState", {
+  baseInfo: create(DiaryBaseInfoSchema),
+});
+export type DiaryCountState = RecordOf<{ baseInfo: DiaryBaseInfo }>;
+const countState = (baseInfo: DiaryBaseInfo): DiaryCountState => DiaryCountRecord({ baseInfo });
 
 function withCounts(d: DiaryBaseInfo, change: Partial<DiaryBaseInfo>): DiaryBaseInfo {
   return { ...d, ...change };
@@ -209,7 +209,7 @@ function withCounts(d: DiaryBaseInfo, change: Partial<DiaryBaseInfo>): DiaryBase
 
 export class DiaryCountNotifier extends Notifier<DiaryCountState, DiaryBaseInfo> {
   build(diary: DiaryBaseInfo): DiaryCountState {
-    return new DiaryCountState(diary);
+    return countState(diary);
   }
 
   /** Likes or unlikes; true when the backend took it. */
@@ -225,7 +225,7 @@ export class DiaryCountNotifier extends Notifier<DiaryCountState, DiaryBaseInfo>
     }
     const b = this.state.baseInfo;
     const isLiked = !b.isLiked;
-    this.state = new DiaryCountState(
+    this.state = countState(
       withCounts(b, { isLiked, likeCount: Math.max(0, b.likeCount + (isLiked ? 1 : -1)) }),
     );
     return true;
@@ -234,20 +234,18 @@ export class DiaryCountNotifier extends Notifier<DiaryCountState, DiaryBaseInfo>
   setLikeCount(n: number): void {
     const b = this.state.baseInfo;
     if (b.likeCount === n) return;
-    this.state = new DiaryCountState(withCounts(b, { likeCount: n }));
+    this.state = countState(withCounts(b, { likeCount: n }));
   }
 
   commentAdded(): void {
     const b = this.state.baseInfo;
-    this.state = new DiaryCountState(withCounts(b, { commentCount: b.commentCount + 1 }));
+    this.state = countState(withCounts(b, { commentCount: b.commentCount + 1 }));
   }
 
   commentRemoved(): void {
     const b = this.state.baseInfo;
     // The count is unsigned: a delete never takes it below 0.
-    this.state = new DiaryCountState(
-      withCounts(b, { commentCount: Math.max(0, b.commentCount - 1) }),
-    );
+    this.state = countState(withCounts(b, { commentCount: Math.max(0, b.commentCount - 1) }));
   }
 }
 

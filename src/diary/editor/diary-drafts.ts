@@ -1,6 +1,7 @@
 // The new-diary draft: two bodies and the visibility, kept in preferences.
 // The keys end with the user's id, so a second account on the same phone never
-// opens the first one's private draft (sign-out leaves drafts in place).
+// opens the first one's private draft (sign-out leaves drafts in place). There
+// is no key without an id: a draft belongs to a known user or is not kept.
 import { logDebug } from "../../platform/log";
 import {
   prefKeys,
@@ -17,8 +18,8 @@ export interface DiaryDraft {
   isPublic: boolean;
 }
 
-export function diaryDraftKeysFor(userId: bigint | undefined) {
-  const who = userId === undefined ? "" : String(userId);
+export function diaryDraftKeysFor(userId: bigint) {
+  const who = String(userId);
   return {
     content: `${prefKeys.diaryContentDraftPrefix}${who}`,
     conclusion: `${prefKeys.diaryConclusionDraftPrefix}${who}`,
@@ -29,7 +30,7 @@ export function diaryDraftKeysFor(userId: bigint | undefined) {
 const logged = (what: string) => (e: unknown) => logDebug(`${what}=${String(e)}`);
 
 /** Missing bodies read as "", a missing flag as public. */
-export async function restoreDiaryDraft(userId: bigint | undefined): Promise<DiaryDraft> {
+export async function restoreDiaryDraft(userId: bigint): Promise<DiaryDraft> {
   const keys = diaryDraftKeysFor(userId);
   const [content, conclusion, isPublic] = await Promise.all([
     readStringPreference(keys.content),
@@ -40,14 +41,14 @@ export async function restoreDiaryDraft(userId: bigint | undefined): Promise<Dia
 }
 
 /** Starts the three writes; not awaited, failures only logged. */
-export function saveDiaryDraft(userId: bigint | undefined, draft: DiaryDraft): void {
+export function saveDiaryDraft(userId: bigint, draft: DiaryDraft): void {
   const keys = diaryDraftKeysFor(userId);
   writeStringPreference(keys.content, draft.content).catch(logged("saveDiaryDraft"));
   writeStringPreference(keys.conclusion, draft.conclusion).catch(logged("saveDiaryDraft"));
   writeBoolPreference(keys.isPublic, draft.isPublic).catch(logged("saveDiaryDraft"));
 }
 
-export function clearDiaryDraft(userId: bigint | undefined): void {
+export function clearDiaryDraft(userId: bigint): void {
   for (const key of Object.values(diaryDraftKeysFor(userId))) {
     removePreference(key).catch(logged("clearDiaryDraft"));
   }

@@ -4,6 +4,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { Switch } from "antd-mobile";
 import type Quill from "quill";
 import type Delta from "quill-delta";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -65,9 +66,11 @@ import { DiaryPreviewPage } from "./diary-preview-page";
 import { backgroundClip } from "./editor-media";
 import {
   applyMentionChange,
+  countRestoredEmbeds,
   type DiaryMention,
   diaryDateText,
   isEmptyDocument,
+  type QuotedPlanRef,
   withAvatars,
 } from "./editor-model";
 import { FloatingActions } from "./floating-actions";
@@ -136,12 +139,13 @@ function haptic(pattern: number | number[]): void {
   }
 }
 
-function TeamLabel({ teamId }: { teamId?: bigint }) {
+function TeamLabel({ teamId, color }: { teamId?: bigint; color?: string }) {
   const team = useWatch(fetchTeamInfoProvider(teamId)).value;
   if (!team || team.id < 1n) return null;
   return (
     <DiaryTeamLabel
       team={create(DiaryTeamInfoSchema, { id: team.id, name: team.name, avatar: team.logoFsoId })}
+      color={color}
     />
   );
 }
@@ -153,6 +157,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   const login = useWatch(userLoginInfoProvider);
   const userId = login.value?.userInfo?.userId;
   const isNew = diaryId === undefined;
+  // A new diary's draft belongs to a known user: until the profile is there, it waits.
+  const draftOwner = isNew ? userId : undefined;
   const isTeam = diaryType === DiaryType.DiaryType_Team;
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<LoadState>({ kind: "loading" });
@@ -178,8 +184,12 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   const lastRange = useRef(new WeakMap<Quill, Range>());
   const showSheet = useDimmedSheet();
   const mentionsRef = useRef<DiaryMention[]>([]);
+  // The quoted plans; nothing sends them yet.
+  const quotedRef = useRef<QuotedPlanRef[]>([]);
   const secretRef = useRef(false);
   const userRef = useRef(userId);
+  // Whose draft was restored, so it is written back under the same keys.
+  const draftUser = useRef<bigint | undefined>(undefined);
   const saveDraftOnLeave = useRef(true);
   const saving = useRef(false);
   const mounted = useRef(true);
@@ -214,11 +224,13 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
     let live = true;
     const made: Quill[] = [];
     setLoad({ kind: "loading" });
+    if (isNew && draftOwner === undefined) return;
     const stops: (() => void)[] = [];
     (async () => {
       let d: { desc: string; conclusion: string; isPublic: boolean; date?: DiaryBaseInfo["date"] };
-      if (isNew) {
-        const draft = await restoreDiaryDraft(userRef.current);
+      if (isNew && draftOwner !== undefined) {
+        const draft = await restoreDiaryDraft(draftOwner);
+        draftUser.current = draftOwner;
         d = { desc: draft.content, conclusion: draft.conclusion, isPublic: draft.isPublic };
       } else {
         const reply = await loadDiaryBaseInfo({ diaryType, id: diaryId });
@@ -255,11 +267,20 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
       // Loading is not an edit: the first undo step is the user's own.
       content.history.clear();
       conclusion.history.clear();
+      // A draft was never sent, so the colleagues it names are still to be told;
+      // a stored diary's mentions were sent with it.
+      if (isNew) {
+        const restored = countRestoredEmbeds([], [content.getContents(), conclusion.getContents()]);
+        quotedRef.current = restored.quotedPlans;
+        publishMentions(restored.mentions);
+        if (restored.newUserIds.length > 0) void fetchMentionAvatars(restored.newUserIds);
+      }
       for (const q of made) {
         q.on("text-change", (change, before) => {
           const at = q.getSelection();
           if (at) lastRange.current.set(q, at);
-          const next = applyMentionChange(mentionsRef.current, change, before);
+          const next = applyMentionChange(mentionsRef.current, change, before, quotedRef.current);
+          quotedRef.current = next.quotedPlans;
           if (!next.changed) return;
           publishMentions(next.mentions);
           if (next.newUserIds.length > 0) void fetchMentionAvatars(next.newUserIds);
@@ -329,7 +350,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
       live = false;
       for (const stop of stops.splice(0)) stop();
     };
-  }, [isNew, diaryId, diaryType, attempt]);
+  }, [isNew, draftOwner, diaryId, diaryType, attempt]);
 
   useEffect(
     () => () => {
@@ -346,13 +367,19 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
 
   // Disposal: a changed new diary that was not saved becomes the draft. A
   // reload or a closed app never disposes the page, so it is kept then too.
+  // Two emptied bodies are no draft: an earlier one stays as it was.
   useEffect(() => {
     const keepDraft = () => {
       const b = bodies.current;
-      if (!b || !isNew || !saveDraftOnLeave.current || !changed()) return false;
-      saveDiaryDraft(userRef.current, {
-        content: encodeDiaryBody(b.content.getContents()),
-        conclusion: encodeDiaryBody(b.conclusion.getContents()),
+      const owner = draftUser.current;
+      if (!b || !isNew || owner === undefined || !saveDraftOnLeave.current || !changed())
+        return false;
+      const content = b.content.getContents();
+      const conclusion = b.conclusion.getContents();
+      if (isEmptyDocument(content) && isEmptyDocument(conclusion)) return false;
+      saveDiaryDraft(owner, {
+        content: encodeDiaryBody(content),
+        conclusion: encodeDiaryBody(conclusion),
         isPublic: !secretRef.current,
       });
       return true;
@@ -391,7 +418,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
       const r = await callSaveDiary(req);
       void showToast("日记保存成功.");
       saveDraftOnLeave.current = false;
-      if (isNew) clearDiaryDraft(userRef.current);
+      if (isNew && draftUser.current !== undefined) clearDiaryDraft(draftUser.current);
       if (!mounted.current) return;
       // The detail page takes the editor's place, so back does not return here.
       nav.pop();
@@ -427,7 +454,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
                 {secretRef.current ? "保密" : "公开"}
               </span>
             </div>
-            {isTeam ? <TeamLabel teamId={teamId} /> : null}
+            {/* On the dialog's light card, not on a header picture. */}
+            {isTeam ? <TeamLabel teamId={teamId} color="var(--qev-color-text)" /> : null}
           </div>
         ),
       },
@@ -659,19 +687,16 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
             </span>
           ))}
         </div>
-        <label className={styles.switchRow}>
-          <span>公开</span>
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={isSecret}
-            aria-label="保密"
+        <div className={styles.switchRow}>
+          <span aria-hidden>公开</span>
+          <Switch
             className={styles.switch}
+            aria-label="保密"
             checked={isSecret}
-            onChange={(e) => toggleSecret(e.target.checked)}
+            onChange={toggleSecret}
           />
-          <span>保密</span>
-        </label>
+          <span aria-hidden>保密</span>
+        </div>
       </footer>
       <DiaryEditorToolbar
         controls={shownToolbar}

@@ -46,6 +46,32 @@ function inlineFormat(q: Quill, r: Range, name: string, value: unknown): void {
   } else q.formatText(r.index, r.length, name, value, "user");
 }
 
+/**
+ * Puts `url` on the selection ("" removes it). With nothing selected, the
+ * link under the cursor is changed, or else the address goes in as its own
+ * linked text with the cursor behind it, so a typed address is never lost.
+ */
+export function applyLink(q: Quill, r: Range, url: string): void {
+  const value = url === "" ? false : url;
+  if (r.length > 0) {
+    q.formatText(r.index, r.length, "link", value, "user");
+    return;
+  }
+  const [blot] = q.scroll.descendant(
+    (b: { statics: { blotName: string } } | null) => b?.statics.blotName === "link",
+    r.index,
+  );
+  if (blot) {
+    q.formatText(q.getIndex(blot), blot.length(), "link", value, "user");
+    return;
+  }
+  if (url === "") return;
+  q.insertText(r.index, url, { link: url }, "user");
+  q.setSelection(r.index + url.length, 0, "user");
+  // What is typed behind it is no longer part of the link.
+  q.format("link", false, "silent");
+}
+
 /** Turns the lines' list kind on, or off when the lines have it already. */
 export function toggleList(q: Quill, r: Range, kind: "ordered" | "bullet" | "unchecked"): void {
   const now = formatsAt(q, r).list;
@@ -336,7 +362,7 @@ export function buildToolbarControls(q: Quill, deps: ToolbarDeps): ToolbarContro
         const current = formatsAt(q, x).link;
         void deps.askLink(typeof current === "string" ? current : undefined).then((url) => {
           if (url === undefined) return;
-          inlineFormat(q, x, "link", url === "" ? false : url);
+          applyLink(q, x, url);
         });
       }),
     ),

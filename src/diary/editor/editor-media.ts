@@ -1,12 +1,7 @@
-// The editor's own pictures and clips: 17 header clips and 55 default head
-// pictures, drawn anew on each build. Never inlined: the page allows media
-// only from its own origin.
+// The editor's own clips and pictures: 17 header clips and 55 default head
+// pictures, drawn anew on each build. The clips are never inlined: the page
+// allows media only from its own origin.
 const clips = import.meta.glob<string>("/assets/video/diary_bg/*.mp4", {
-  eager: true,
-  query: "?url&no-inline",
-  import: "default",
-});
-const heads = import.meta.glob<string>("/assets/images/heads/proj_head*.jpeg", {
   eager: true,
   query: "?url&no-inline",
   import: "default",
@@ -31,8 +26,4 @@ export function headPicturePath(n: number): string {
 /** The address of a clip drawn by `random`; empty when the clip is missing. */
 export function backgroundClip(random: () => number): string {
   return clips[`/${backgroundClipPath(drawNumber(CLIP_COUNT, random))}`] ?? "";
-}
-
-export function headPicture(random: () => number): string {
-  return heads[`/${headPicturePath(drawNumber(HEAD_COUNT, random))}`] ?? "";
 }

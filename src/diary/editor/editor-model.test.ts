@@ -3,9 +3,11 @@ import { describe, expect, it } from "vitest";
 import { mentionEmbedToJsonText } from "../content/diary-format";
 import {
   applyMentionChange,
+  countRestoredEmbeds,
   type DiaryMention,
   diaryDateText,
   isEmptyDocument,
+  type QuotedPlanRef,
   withAvatars,
 } from "./editor-model";
 
@@ -15,16 +17,24 @@ const idm = (uid: bigint, name: string) => ({ idm: mentionEmbedToJsonText({ uid,
 function run(changes: ((doc: Delta) => Delta)[]) {
   let doc = new Delta().insert("\n");
   let mentions: DiaryMention[] = [];
+  let quoted: QuotedPlanRef[] = [];
   const log: { changed: boolean; newUserIds: bigint[] }[] = [];
   for (const make of changes) {
     const change = make(doc);
-    const r = applyMentionChange(mentions, change, doc);
+    const r = applyMentionChange(mentions, change, doc, quoted);
     mentions = r.mentions;
+    quoted = r.quotedPlans;
     log.push({ changed: r.changed, newUserIds: r.newUserIds });
     doc = doc.compose(change);
   }
-  return { mentions: mentions.map((m) => [m.userId, m.count]), log };
+  return {
+    mentions: mentions.map((m) => [m.userId, m.count]),
+    quoted: quoted.map((q) => [q.planId, q.count]),
+    log,
+  };
 }
+
+const idrp = (id: number, name: string) => ({ idrp: `{"id":${id},"name":"${name}"}` });
 
 describe("mention bookkeeping", () => {
   it.each([
@@ -79,6 +89,32 @@ describe("mention bookkeeping", () => {
       [1n, 2],
     ]);
     expect(r.log.map((l) => l.newUserIds)).toEqual([[1n], [2n]]);
+  });
+
+  it("counts quoted plans newest first without moving the mentions, and keeps them on delete", () => {
+    const r = run([
+      () => new Delta().insert(idrp(3, "预算")),
+      () => new Delta().insert(idrp(5, "年会")).insert(idrp(3, "预算")),
+      () => new Delta().delete(3),
+    ]);
+    expect(r.quoted).toEqual([
+      [5n, 1],
+      [3n, 2],
+    ]);
+    expect(r.log.map((l) => l.changed)).toEqual([false, false, false]);
+  });
+
+  it("a restored draft counts the embeds of both documents as typed", () => {
+    const content = new Delta().insert(idm(1n, "王强")).insert(",").insert(idm(2n, "李娜"));
+    const conclusion = new Delta().insert(idm(1n, "王强")).insert(idrp(3, "预算")).insert("\n");
+    const r = countRestoredEmbeds([], [content, conclusion]);
+    expect(r.mentions.map((m) => [m.userId, m.count])).toEqual([
+      [2n, 1],
+      [1n, 2],
+    ]);
+    expect(r.newUserIds).toEqual([1n, 2n]);
+    expect(r.quotedPlans).toEqual([{ planId: 3n, count: 1 }]);
+    expect(r.changed).toBe(true);
   });
 });
 

@@ -1,9 +1,10 @@
 // The editor's bookkeeping that does not need a screen: which colleagues the
 // text mentions (newest first, one record per person with a count of embeds),
-// the date's header text and the draft's restore.
-import type Delta from "quill-delta";
+// which plans it quotes, the date's header text and the draft's restore.
+
 import type { Op } from "quill-delta";
-import { parseMentionEmbedData } from "../content/diary-format";
+import Delta from "quill-delta";
+import { parseMentionEmbedData, parseQuotedPlanEmbedData } from "../content/diary-format";
 
 export interface DiaryMention {
   userId: bigint;
@@ -19,20 +20,33 @@ function opLength(op: Op): number {
   return op.insert ? 1 : 0;
 }
 
+/** A quoted plan and how many embeds quote it; removing an embed leaves it counted. */
+export interface QuotedPlanRef {
+  planId: bigint;
+  count: number;
+}
+
 export interface MentionChange {
   mentions: DiaryMention[];
+  quotedPlans: QuotedPlanRef[];
   /** Colleagues seen for the first time; their avatars are still to fetch. */
   newUserIds: bigint[];
+  /** The mentions moved; quoted plans alone never set it. */
   changed: boolean;
 }
 
-/** Follows one document change: inserted "idm" embeds count up, deleted ones count down. */
+/**
+ * Follows one document change: inserted "idm" embeds count up, deleted ones
+ * count down; inserted "idrp" embeds count their plan up.
+ */
 export function applyMentionChange(
   held: readonly DiaryMention[],
   change: Delta,
   before: Delta,
+  quoted: readonly QuotedPlanRef[] = [],
 ): MentionChange {
   let mentions = held.map((m) => ({ ...m }));
+  const quotedPlans = quoted.map((q) => ({ ...q }));
   const newUserIds: bigint[] = [];
   let changed = false;
   let p = 0;
@@ -51,6 +65,12 @@ export function applyMentionChange(
             newUserIds.push(uid);
           }
           changed = true;
+        }
+        const plan = parseQuotedPlanEmbedData((op.insert as Record<string, unknown>).idrp);
+        if (plan) {
+          const found = quotedPlans.find((q) => q.planId === plan.id);
+          if (found) found.count += 1;
+          else quotedPlans.unshift({ planId: plan.id, count: 1 });
         }
       }
     } else if (op.retain !== undefined) {
@@ -71,7 +91,24 @@ export function applyMentionChange(
       p += len;
     }
   }
-  return { mentions, newUserIds, changed };
+  return { mentions, quotedPlans, newUserIds, changed };
+}
+
+/** A document that is already there, counted as if it had just been typed in. */
+export function countRestoredEmbeds(
+  held: readonly DiaryMention[],
+  docs: readonly Delta[],
+): MentionChange {
+  let r: MentionChange = { mentions: [...held], quotedPlans: [], newUserIds: [], changed: false };
+  for (const doc of docs) {
+    const next = applyMentionChange(r.mentions, doc, new Delta(), r.quotedPlans);
+    r = {
+      ...next,
+      newUserIds: [...r.newUserIds, ...next.newUserIds],
+      changed: r.changed || next.changed,
+    };
+  }
+  return r;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");

@@ -1,5 +1,6 @@
 // The link control's question: the address to put on the selection. Only
-// web, mail and phone addresses are kept; Quill's own link check blanks the rest.
+// web, mail and phone addresses are taken; any other stays in the field with
+// a word on why, since Quill's own link check would blank it.
 import { useState } from "react";
 import { usePopPage } from "../../ui/buttons/navigation";
 import { CenteredDialog, presentDialog } from "../../ui/dialogs";
@@ -10,11 +11,33 @@ import {
   dialogConfirmButton,
   dialogTextButton,
 } from "../../ui/dialogs/tip-dialog";
+import { showMessageToast } from "../../ui/toast";
 import styles from "./save-or-discard-dialog.module.css";
+
+const LINK_PROTOCOLS = new Set(["http:", "https:", "mailto:", "tel:"]);
+
+/** An absolute web, mail or phone address. */
+export function isAcceptedLinkAddress(text: string): boolean {
+  try {
+    return LINK_PROTOCOLS.has(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const refusedLinkText =
+  "链接地址无效，请输入以 http://、https://、mailto: 或 tel: 开头的地址";
 
 function LinkCard({ current }: { current?: string }) {
   const close = usePopPage();
   const [text, setText] = useState(current ?? "");
+  const confirm = (address: string) => {
+    if (address !== "" && !isAcceptedLinkAddress(address)) {
+      void showMessageToast(refusedLinkText);
+      return;
+    }
+    close(address);
+  };
   return (
     <CenteredDialog label="链接">
       <div className={dialogCardClass}>
@@ -29,7 +52,7 @@ function LinkCard({ current }: { current?: string }) {
         />
         <div className={dialogButtonRowClass}>
           <DialogButtonSlot>
-            {dialogConfirmButton("确定", () => close(text.trim()), "link-confirm")}
+            {dialogConfirmButton("确定", () => confirm(text.trim()), "link-confirm")}
           </DialogButtonSlot>
           <DialogButtonSlot>
             {dialogTextButton("取消", () => close(), "link-cancel")}

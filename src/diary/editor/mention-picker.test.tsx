@@ -2,7 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
 import type { DiaryMention } from "./editor-model";
-import { filterMembers, mergeMembers, tickMention } from "./mention-picker";
+import { filterMembers, tickMention } from "./mention-picker";
+import { mergeMembers } from "./mention-picker-holders";
 
 const who = (userId: bigint, name: string): DiaryMention => ({ userId, name, count: 1 });
 const ids = (l: readonly DiaryMention[]) => l.map((m) => m.userId);

@@ -3,32 +3,22 @@
 // closes ("完成", back, the barrier), its ticks stand in `pickedMentions`,
 // newest tick first; the sheet itself answers nothing.
 import { SearchBar } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { fetchLatestMentionedUsers } from "../../net/diary/diary-ops";
-import { listTeamMembersPage } from "../../net/team/team-home";
-import { logDebug } from "../../platform/log";
 import { useBackHandler } from "../../platform/navigator";
-import { useContainer } from "../../platform/state";
 import type { LatestMentionedUser } from "../../proto/gen/messages/diary_pb";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
-import { selectedTeamProvider } from "../../session/selected-team";
-import { MemberAvatar } from "../../ui/avatars";
+import { MemberAvatar, RoundAssetImage } from "../../ui/avatars";
 import { usePopPage } from "../../ui/buttons/navigation";
-import { showErrorToast, showWarningToast } from "../../ui/toast";
+import { PagedList } from "../../ui/list";
+import { showWarningToast } from "../../ui/toast";
 import styles from "../pickers/pickers.module.css";
-import { headPicture } from "./editor-media";
+import { drawNumber, HEAD_COUNT, headPicturePath } from "./editor-media";
 import type { DiaryMention } from "./editor-model";
+import { mentionCandidatesProvider } from "./mention-picker-holders";
 
 /** What the last picker left: newest tick first. */
 export const pickedMentions: DiaryMention[] = [];
-
-export const MEMBER_PAGE_SIZE = 20;
-
-/** Answered members go first, replacing their earlier rows. */
-export function mergeMembers(held: readonly TeamUserInfo[], page: readonly TeamUserInfo[]) {
-  const ids = new Set(page.map((m) => m.userId));
-  return [...page, ...held.filter((m) => !ids.has(m.userId))];
-}
 
 /** Ticking adds the colleague at the front once; unticking removes every entry of them. */
 export function tickMention(
@@ -44,8 +34,12 @@ export function tickMention(
 
 /** A default head picture, drawn when the row is first built. */
 function MemberHead() {
-  const [src] = useState(() => headPicture(Math.random));
-  return <img className={styles.head} src={src} alt="" />;
+  const [asset] = useState(() => headPicturePath(drawNumber(HEAD_COUNT, Math.random)));
+  return (
+    <span className={styles.head}>
+      <RoundAssetImage asset={asset} />
+    </span>
+  );
 }
 
 /** The loaded members whose name holds the query. */
@@ -58,12 +52,9 @@ function tap() {
 }
 
 export function MentionPicker({ mentioned }: { mentioned: readonly DiaryMention[] }) {
-  const container = useContainer();
   const pop = usePopPage();
   const [selection, setSelection] = useState<readonly DiaryMention[]>([]);
-  const [members, setMembers] = useState<readonly TeamUserInfo[]>([]);
   const [recent, setRecent] = useState<LatestMentionedUser[] | undefined>();
-  const memberPage = useRef(1);
   const [query, setQuery] = useState("");
 
   useEffect(() => {
@@ -74,28 +65,10 @@ export function MentionPicker({ mentioned }: { mentioned: readonly DiaryMention[
       .catch((e: unknown) => {
         if (live) void showWarningToast(e, "数据读取出错.");
       });
-    (async () => {
-      const team = await container.read(selectedTeamProvider.future);
-      const teamId = team?.team?.id;
-      if (!live || teamId === undefined || teamId < 1n) return;
-      const page = await listTeamMembersPage({
-        teamId,
-        pageNum: memberPage.current,
-        pageSize: MEMBER_PAGE_SIZE,
-      });
-      if (!live) return;
-      if (page === undefined) throw new Error("成员列表为空");
-      if (page.length > 9) memberPage.current += 1;
-      if (page.length === 0) return;
-      setMembers((held) => mergeMembers(held, page));
-    })().catch((e: unknown) => {
-      logDebug(`MentionPicker members=${String(e)}`);
-      if (live) void showErrorToast(e, { prefix: "成员列表获取失败" });
-    });
     return () => {
       live = false;
     };
-  }, [container]);
+  }, []);
 
   // Kept current on every tick, so any way of closing leaves the ticks behind.
   useEffect(() => {
@@ -209,9 +182,20 @@ export function MentionPicker({ mentioned }: { mentioned: readonly DiaryMention[
             aria-label="请输入姓名"
             onChange={(text) => setQuery(text.trim())}
           />
-          <div className={styles.members} data-testid="mention-members">
-            {filterMembers(members, query).map((m) => (
-              <label key={String(m.userId)} className={styles.memberRow}>
+          <PagedList
+            holder={mentionCandidatesProvider}
+            items={(s) => filterMembers(s.members, query)}
+            hasMore={(s) => s.hasMore}
+            itemKey={(m: TeamUserInfo) => String(m.userId)}
+            className={styles.members}
+            testId="mention-members"
+            refresh={false}
+            loading={null}
+            empty={null}
+            error={null}
+            endText={null}
+            renderItem={(m) => (
+              <label className={styles.memberRow}>
                 {m.avatarUrl ? <MemberAvatar fsoId={m.avatarUrl} size={48} /> : <MemberHead />}
                 <span className={styles.memberText}>
                   <span>{m.userRealName}</span>
@@ -230,8 +214,8 @@ export function MentionPicker({ mentioned }: { mentioned: readonly DiaryMention[
                   }
                 />
               </label>
-            ))}
-          </div>
+            )}
+          />
         </section>
       </div>
     </div>

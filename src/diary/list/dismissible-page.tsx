@@ -1,6 +1,6 @@
 // A page the user can drag away: horizontally, vertically or either way. Half
 // of the screen's smaller side closes it; a shorter drag springs back.
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { rootNavigatorKey } from "../../platform/navigator";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import { usePopPage } from "../../ui/buttons";
@@ -35,12 +35,37 @@ export function closesPage(
   return Math.hypot(x, y) >= Math.min(screen.width, screen.height) / 2;
 }
 
-/** The nearest scrolled box under the press that is not at its top, if any. */
-function scrolledAncestor(from: EventTarget | null, stop: HTMLElement): boolean {
+/** Where the nearest box under the press that scrolls stands; no such box is at both edges. */
+export function scrollEdges(
+  from: EventTarget | null,
+  stop: HTMLElement,
+): { atTop: boolean; atBottom: boolean } {
   for (let el = from instanceof Element ? from : null; el && el !== stop; el = el.parentElement) {
-    if (el.scrollTop > 0) return true;
+    if (el.scrollHeight <= el.clientHeight + 1) continue;
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow !== "auto" && overflow !== "scroll") continue;
+    return {
+      atTop: el.scrollTop <= 0,
+      atBottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    };
   }
-  return false;
+  return { atTop: true, atBottom: true };
+}
+
+/**
+ * Whether the first movement of a press (dx, dy) moves the page: across, when
+ * the page goes sideways; up or down, when it goes that way and the content
+ * under the press can scroll no further in that direction.
+ */
+export function dragMovesPage(
+  dx: number,
+  dy: number,
+  direction: DismissDirection,
+  edges: { atTop: boolean; atBottom: boolean },
+): boolean {
+  if (Math.abs(dx) >= Math.abs(dy)) return direction !== "vertical";
+  if (direction === "horizontal") return false;
+  return dy > 0 ? edges.atTop : edges.atBottom;
 }
 
 function DismissiblePage({
@@ -52,19 +77,29 @@ function DismissiblePage({
 }) {
   const pop = usePopPage();
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; y: number; on: boolean; scrolled: boolean } | null>(
-    null,
-  );
+  const drag = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    on: boolean;
+    edges: { atTop: boolean; atBottom: boolean };
+  } | null>(null);
+  // A touch drag the page has taken must not scroll the content too (nor be
+  // taken over by the browser's own panning).
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (drag.current?.on && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener("touchmove", hold, { passive: false });
+    return () => el.removeEventListener("touchmove", hold);
+  }, []);
   const place = (x: number, y: number, animate: boolean) => {
     const el = box.current;
     if (!el) return;
     el.style.transition = animate ? "transform 200ms ease-out" : "none";
     el.style.transform = x || y ? `translate(${x}px, ${y}px)` : "";
-  };
-  // A vertical drag inside scrolled content scrolls it; only a horizontal one moves the page.
-  const effective = (d: NonNullable<typeof drag.current>): DismissDirection | null => {
-    if (!d.scrolled) return direction;
-    return direction === "vertical" ? null : "horizontal";
   };
   return (
     <div
@@ -79,23 +114,19 @@ function DismissiblePage({
           x: e.clientX,
           y: e.clientY,
           on: false,
-          scrolled: scrolledAncestor(e.target, box.current),
+          edges: scrollEdges(e.target, box.current),
         };
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         if (!d || d.id !== e.pointerId) return;
-        const dir = effective(d);
-        if (!dir) return;
-        const { x, y } = dragOffset(e.clientX - d.x, e.clientY - d.y, dir);
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        const { x, y } = dragOffset(dx, dy, direction);
         if (!d.on) {
-          if (Math.hypot(x, y) < SLOP_PX) return;
-          // Mostly across the allowed axis: leave it to the content (scrolling).
-          if (dir === "horizontal" && Math.abs(e.clientY - d.y) > Math.abs(e.clientX - d.x)) {
-            drag.current = null;
-            return;
-          }
-          if (dir === "vertical" && Math.abs(e.clientX - d.x) > Math.abs(e.clientY - d.y)) {
+          if (Math.hypot(dx, dy) < SLOP_PX) return;
+          // Content that can still scroll that way keeps the drag.
+          if (!dragMovesPage(dx, dy, direction, d.edges)) {
             drag.current = null;
             return;
           }
@@ -108,9 +139,8 @@ function DismissiblePage({
         const d = drag.current;
         drag.current = null;
         if (!d?.on || d.id !== e.pointerId) return;
-        const dir = effective(d) ?? direction;
         if (
-          closesPage(e.clientX - d.x, e.clientY - d.y, dir, {
+          closesPage(e.clientX - d.x, e.clientY - d.y, direction, {
             width: innerWidth,
             height: innerHeight,
           })

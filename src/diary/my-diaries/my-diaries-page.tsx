@@ -6,8 +6,8 @@ import { useBackHandler } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { selectedTeamId } from "../../session/selected-team";
-import { showDatePickerDialog } from "../../ui/date";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { endOfLocalDay, showDatePickerDialog, startOfLocalDay } from "../../ui/date";
 import { useAppNavigator } from "../../ui/navigation";
 import { BackIcon, CalendarIcon, WritingIcon } from "../diary-icons";
 import { DiaryListView } from "../list/diary-list-view";
@@ -18,20 +18,14 @@ export type DateRange = readonly [number | undefined, number | undefined];
 
 const unbounded: DateRange = [undefined, undefined];
 
-/** The selected team's id once read: undefined while reading, 0n for none. */
+/**
+ * The selected team's id, followed as it changes: undefined while it loads or
+ * when it failed (a GetTeam that failed gives no value), 0n for none.
+ */
 function useSelectedTeam(): bigint | undefined {
-  const [team, setTeam] = useState<bigint | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void selectedTeamId().then(
-      (id) => live && setTeam(id ?? 0n),
-      () => live && setTeam(0n),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return team;
+  const selected = useWatch(selectedTeamProvider);
+  if (!selected.hasValue || selected.value === undefined) return undefined;
+  return selected.value.team?.id ?? 0n;
 }
 
 /** The month badge's text: the start's month, or the end's when there is no start. */
@@ -124,7 +118,12 @@ export function MyDiariesPage() {
       clearingAllowed: true,
       initialStart: range[0] === undefined ? null : new Date(range[0]),
       initialEnd: range[1] === undefined ? null : new Date(range[1]),
-      onRange: (start, end) => confirm([start?.getTime(), end?.getTime()]),
+      // Whole days: the start row may hand back the current instant.
+      onRange: (start, end) =>
+        confirm([
+          start ? startOfLocalDay(start).getTime() : undefined,
+          end ? endOfLocalDay(end).getTime() : undefined,
+        ]),
     });
   return (
     <div className={styles.page} data-testid="my-diaries-page">
@@ -140,7 +139,7 @@ export function MyDiariesPage() {
         <h1 className={styles.title}>我的日记</h1>
         <button
           type="button"
-          aria-label="选择日期范围"
+          aria-label={badge === undefined ? "选择日期范围" : `${badge}，选择日期范围`}
           className={styles.iconButton}
           onClick={chooseRange}
           data-testid="diary-range-button"

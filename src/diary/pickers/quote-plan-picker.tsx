@@ -3,16 +3,18 @@
 // "完成" and back both close the sheet with the ticked plan.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { SearchBar } from "antd-mobile";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { type PlansKey, plansProvider } from "../../plan/lists";
-import { planStatusChipColors, planStatusText } from "../../plan/plan-status";
-import { useBackHandler } from "../../platform/navigator";
+import { PlanStatusChip } from "../../plan/plan-status-views";
+import { useBackHandler, useNavigator } from "../../platform/navigator";
 import { type PlanBasicInfo, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { usePopPage } from "../../ui/buttons/navigation";
+import { showDimmedSheet } from "../../ui/dialogs";
 import { debounceAction, useDebouncer } from "../../ui/hooks/debouncer";
 import { PagedList } from "../../ui/list";
 import { openMemberHome, openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { errorMessageOf } from "../../ui/toast";
+import { diaryEmbedPages } from "../content/embed-pages";
 import styles from "./pickers.module.css";
 
 export const unfinishedStatuses = [
@@ -90,7 +92,6 @@ function PlanRow({
   now: Date;
   open: Opens;
 }) {
-  const chip = planStatusChipColors(plan.status);
   const line = planDateLine(plan, now);
   return (
     <label
@@ -107,12 +108,7 @@ function PlanRow({
       <span className={styles.cardBody}>
         <span className={styles.firstLine}>
           <Link bold text={plan.planName} onTap={() => open.plan(plan.planId)} />
-          <span
-            className={styles.chip}
-            style={{ borderColor: chip.label, background: chip.background }}
-          >
-            {planStatusText(plan.status)}
-          </span>
+          <PlanStatusChip status={plan.status} />
         </span>
         <span className={styles.hint}>
           所有者: <Link text={plan.ownerName} onTap={() => open.member(plan.ownerId)} />
@@ -144,10 +140,20 @@ function PlanRow({
 export function QuotePlanPicker({ now = () => new Date() }: { now?: () => Date }) {
   const pop = usePopPage();
   const nav = useAppNavigator();
-  const open: Opens = {
-    plan: (planId) => void openPlanDetail(nav, planId),
-    member: (userId) => void openMemberHome(nav, userId),
-  };
+  const navigator = useNavigator();
+  const pages = diaryEmbedPages();
+  // Over the picker, which stays as it was under the sheet.
+  const overPicker = (page: Promise<ReactNode>) =>
+    void page.then((p) => showDimmedSheet(p, navigator));
+  const open: Opens = pages
+    ? {
+        plan: (planId) => overPicker(pages.plan(planId)),
+        member: (userId) => overPicker(pages.member(userId)),
+      }
+    : {
+        plan: (planId) => void openPlanDetail(nav, planId),
+        member: (userId) => void openMemberHome(nav, userId),
+      };
   const [selection, setSelection] = useState<PlanBasicInfo | undefined>();
   const [keyword, setKeyword] = useState<string | undefined>();
   const [onlyMine, setOnlyMine] = useState(false);

@@ -115,7 +115,7 @@ function TextRow({ note, ticked, onTick }: RowProps) {
       data-testid="material-row"
     >
       <div className={styles.line}>
-        <img src={assetUrl("assets/svgs/note_text_note.svg")} alt="" width={24} height={24} />
+        <img src={assetUrl("assets/icon/ic_text.svg")} alt="" width={24} height={24} />
         <div className={styles.texts}>
           <button
             type="button"

@@ -10,7 +10,7 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { GetUserPlanStatReply, PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId, selectedTeamProvider } from "../../session/selected-team";
 import { showTipDialog } from "../../ui";
-import { DateRangeField } from "../../ui/date";
+import { DateRangeField, endOfLocalDay, startOfLocalDay } from "../../ui/date";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { showPlanWorkSheet } from "../actions/plan-work-sheets";
 import { firePlanChanged } from "../activity/plan-changed";
@@ -41,9 +41,6 @@ export interface MyPlansListProps {
 export function myPlansEmptyText(tag: string): string {
   return tag === "全部" ? "还没有目标计划呢！快去添加吧" : `暂无${tag}计划`;
 }
-
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-const endOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999);
 
 export function MyPlansList({
   keyword,
@@ -151,8 +148,10 @@ export function MyPlansList({
         <DateRangeField
           onChange={(start, end) =>
             setRange({
-              ...(start ? { startTime: timestampFromMillis(startOfDay(start).getTime()) } : {}),
-              ...(end ? { endTime: timestampFromMillis(endOfDay(end).getTime()) } : {}),
+              ...(start
+                ? { startTime: timestampFromMillis(startOfLocalDay(start).getTime()) }
+                : {}),
+              ...(end ? { endTime: timestampFromMillis(endOfLocalDay(end).getTime()) } : {}),
             })
           }
         />

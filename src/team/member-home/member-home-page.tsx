@@ -1,5 +1,5 @@
 // "/assistantsPage": one member's header card and their plans and diaries.
-import { useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { AssistantsDiaryListView } from "../../diary";
 import { Gender } from "../../net/team/team-enums";
 import { orgNameWithSuffix } from "../../net/team/team-home";
@@ -38,12 +38,80 @@ function PlanTab({ userId, teamId }: { userId: bigint; teamId: bigint }) {
   );
 }
 
+type Scrolled = [Element, number][];
+
+/** Where `panel` and the boxes around and inside it stand scrolled. */
+function scrollsOf(panel: HTMLElement): Scrolled {
+  const out: Scrolled = [];
+  for (const el of [panel, ...panel.querySelectorAll("*")])
+    if (el.scrollTop > 0) out.push([el, el.scrollTop]);
+  for (let el = panel.parentElement; el; el = el.parentElement) out.push([el, el.scrollTop]);
+  return out;
+}
+
+/**
+ * The tab on show, and a switch that first notes where the tab it leaves
+ * stands scrolled, inside and around it, and puts that back on return: the
+ * other tab may be shorter, which would pull the page's own scroll up.
+ */
+function useTabWithScrolls() {
+  const [tab, setTab] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!opened.has(tab)) setOpened(new Set([...opened, tab]));
+  const panels = useRef<(HTMLElement | null)[]>([]);
+  const kept = useRef(new Map<number, Scrolled>());
+  const switchTo = (next: number) => {
+    if (next === tab) return;
+    const panel = panels.current[tab];
+    if (panel) kept.current.set(tab, scrollsOf(panel));
+    setTab(next);
+  };
+  useLayoutEffect(() => {
+    for (const [el, top] of kept.current.get(tab) ?? []) el.scrollTop = top;
+  }, [tab]);
+  return { tab, opened, switchTo, panels };
+}
+
+/** Both tabs stay built once opened, the hidden one out of sight and inert, so going back loads nothing again. */
+function KeptTabs({
+  tab,
+  opened,
+  panels,
+  pages,
+}: {
+  tab: number;
+  opened: ReadonlySet<number>;
+  panels: { current: (HTMLElement | null)[] };
+  pages: readonly (() => ReactNode)[];
+}) {
+  return (
+    <div className={styles.tabPages}>
+      {pages.map((page, i) =>
+        opened.has(i) ? (
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed
+            key={i}
+            ref={(el) => {
+              panels.current[i] = el;
+            }}
+            role="tabpanel"
+            className={i === tab ? undefined : styles.tabPageAway}
+            inert={i !== tab}
+          >
+            {page()}
+          </section>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
 export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistantsPage">) {
   const selected = useWatch(selectedTeamProvider).value;
   const login = useWatch(userLoginInfoProvider);
   const headerTeam = teamId ?? selected?.team?.id;
   const member = useWatch(fetchUserTeamInfoProvider({ teamId: headerTeam, userId }));
-  const [tab, setTab] = useState<0 | 1>(0);
+  const { tab, opened, switchTo, panels } = useTabWithScrolls();
   const listTeam = selected?.team?.id;
   const m = member.value;
   return (
@@ -96,7 +164,7 @@ export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistants
                 role="tab"
                 aria-selected={tab === i}
                 className={tab === i ? styles.tabOn : styles.tabOff}
-                onClick={() => setTab(i as 0 | 1)}
+                onClick={() => switchTo(i)}
               >
                 {label}
               </button>
@@ -104,10 +172,16 @@ export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistants
           </div>
           {listTeam === undefined ? (
             <div className={styles.hint}>暂无数据</div>
-          ) : tab === 0 ? (
-            <PlanTab userId={userId} teamId={listTeam} />
           ) : (
-            <AssistantsDiaryListView userId={userId} teamId={listTeam} />
+            <KeptTabs
+              tab={tab}
+              opened={opened}
+              panels={panels}
+              pages={[
+                () => <PlanTab userId={userId} teamId={listTeam} />,
+                () => <AssistantsDiaryListView userId={userId} teamId={listTeam} />,
+              ]}
+            />
           )}
         </>
       )}

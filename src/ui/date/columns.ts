@@ -21,6 +21,11 @@ export function lastMillisecondOf(midnight: Date): Date {
   return end;
 }
 
+/** The last millisecond of `date`'s calendar day. */
+export function endOfLocalDay(date: Date): Date {
+  return lastMillisecondOf(startOfLocalDay(date));
+}
+
 /** Days of month `month` (1..12) of `year`: the day before the first of the next month. */
 export function daysInMonth(year: number, month: number): number {
   return localMidnight(year, month + 1, 0).getDate();

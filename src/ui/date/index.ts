@@ -3,6 +3,7 @@ export {
   dateRangeDayCount,
   dayEntries,
   daysInMonth,
+  endOfLocalDay,
   lastMillisecondOf,
   localMidnight,
   monthEntries,
