@@ -2,7 +2,7 @@
 // lists set the totals the backend reported; likes and follows flip the flags.
 // Counts never go below 0.
 import { ConnectError } from "@connectrpc/connect";
-import { followPlanOp } from "../net/follow";
+import { followPlan } from "../net/follow";
 import { toggleLike } from "../net/like";
 import { getPlanDetailNotifierProvider } from "../plan/plan-holders";
 import { logDebug } from "../platform/log";
@@ -81,7 +81,7 @@ export const unLike = (r: Reader, planId: bigint) => flipLike(r, planId, false, 
 
 function flipFollow(reader: Reader, planId: bigint, follow: boolean, tag: string) {
   return guarded(`follow:${planId}`, async () => {
-    const ok = await command(tag, () => followPlanOp(planId, follow));
+    const ok = await command(tag, () => followPlan(planId, follow));
     if (ok)
       detailOf(reader, planId).replacePlan((p) => {
         p.isFollowed = follow;

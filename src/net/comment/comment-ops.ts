@@ -36,7 +36,7 @@ export async function listSubComments(
   return c.listSubComments(makeListSubCommentsRequest(fields));
 }
 
-export async function deleteCommentOp(
+export async function deleteComment(
   commentId: bigint,
   objectType: CommentObjectType,
 ): Promise<void> {
@@ -44,7 +44,7 @@ export async function deleteCommentOp(
   await c.deleteComment(makeDeleteCommentRequest({ commentId, objectType }));
 }
 
-export async function createCommentOp(
+export async function createComment(
   fields: CommentTarget & {
     content: string;
     attachments: BaseAttachment[];
@@ -58,7 +58,7 @@ export async function createCommentOp(
   await c.createComment(makeCreateCommentRequest(fields));
 }
 
-export async function listVisibleUsersOp(
+export async function listVisibleUsers(
   commentId: bigint,
   objectType: CommentObjectType,
   pageNum: number,
@@ -67,7 +67,7 @@ export async function listVisibleUsersOp(
   return c.listVisibleUsers(makeListVisibleUsersRequest({ commentId, objectType, pageNum }));
 }
 
-export async function addCommentVisibleUsersOp(
+export async function addCommentVisibleUsers(
   commentId: bigint,
   visibleUserIds: bigint[],
   objectType: CommentObjectType,
@@ -78,7 +78,7 @@ export async function addCommentVisibleUsersOp(
   );
 }
 
-export async function removeCommentVisibleUsersOp(
+export async function removeCommentVisibleUsers(
   commentId: bigint,
   visibleUserIds: bigint[],
   objectType: CommentObjectType,

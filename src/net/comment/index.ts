@@ -1,11 +1,11 @@
 export {
-  addCommentVisibleUsersOp,
-  createCommentOp,
-  deleteCommentOp,
+  addCommentVisibleUsers,
+  createComment,
+  deleteComment,
   listRootComments,
   listSubComments,
-  listVisibleUsersOp,
-  removeCommentVisibleUsersOp,
+  listVisibleUsers,
+  removeCommentVisibleUsers,
 } from "./comment-ops";
 export {
   type CommentServiceClient,

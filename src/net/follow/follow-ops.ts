@@ -15,7 +15,7 @@ export async function listPlanFollowers(
 const followsInFlight = new Map<bigint, Promise<void>>();
 
 /** Follows or unfollows; a second tap while one is on its way joins it. */
-export function followPlanOp(planId: bigint, isFollow: boolean): Promise<void> {
+export function followPlan(planId: bigint, isFollow: boolean): Promise<void> {
   const running = followsInFlight.get(planId);
   if (running) return running;
   const call = (async () => {

@@ -1,4 +1,4 @@
-export { followPlanOp, listPlanFollowers } from "./follow-ops";
+export { followPlan, listPlanFollowers } from "./follow-ops";
 export {
   type FollowServiceClient,
   followerPageSize,

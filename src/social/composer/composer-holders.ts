@@ -3,7 +3,7 @@
 // the two scratch lists that let the readers chooser be cancelled). Sending
 // uploads the images under "comment" and creates the comment.
 import { ConnectError } from "@connectrpc/connect";
-import { type CommentTarget, createCommentOp } from "../../net/comment";
+import { type CommentTarget, createComment } from "../../net/comment";
 import { uploadAttachments } from "../../net/file-service";
 import type { LocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
@@ -161,7 +161,7 @@ export abstract class CommentDraftNotifier<
     try {
       const attachments = images.length > 0 ? await uploadAttachments("comment", images) : [];
       const s = this.state;
-      await createCommentOp({
+      await createComment({
         ...this.target(),
         content,
         attachments,

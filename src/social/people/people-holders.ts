@@ -5,9 +5,9 @@
 // by real name; only the latest search's reply is applied.
 import { ConnectError } from "@connectrpc/connect";
 import {
-  addCommentVisibleUsersOp,
-  listVisibleUsersOp,
-  removeCommentVisibleUsersOp,
+  addCommentVisibleUsers,
+  listVisibleUsers,
+  removeCommentVisibleUsers,
 } from "../../net/comment";
 import { listPeoplePage, peoplePageSize } from "../../net/team";
 import { logDebug } from "../../platform/log";
@@ -319,7 +319,7 @@ export class VisibilityPeople2Notifier extends MemberListNotifier<
   ): Promise<boolean> {
     const ids = (this.state.value?.addUserInfos ?? []).map((u) => u.userId);
     try {
-      await addCommentVisibleUsersOp(commentId, ids, objectType);
+      await addCommentVisibleUsers(commentId, ids, objectType);
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`commitVisibleUsers error=${error}`);
@@ -385,7 +385,7 @@ export class VisibilityChooseNotifier extends AsyncNotifier<
       expected: (e) => e instanceof ConnectError,
       failed: (e) => logDebug(`VisibilityChooseNotifier loadMore=${e}`),
       fetch: async (working) => {
-        const reply = await listVisibleUsersOp(
+        const reply = await listVisibleUsers(
           this.arg.commentId,
           this.arg.objectType,
           working.pageIndex,
@@ -400,7 +400,7 @@ export class VisibilityChooseNotifier extends AsyncNotifier<
     this.#pages.restart();
     const first = VisibilityChooseState();
     try {
-      const reply = await listVisibleUsersOp(key.commentId, key.objectType, 1);
+      const reply = await listVisibleUsers(key.commentId, key.objectType, 1);
       return first.copyWith({ hasMore: reply.users.length < reply.total, userInfos: reply.users });
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
@@ -415,7 +415,7 @@ export class VisibilityChooseNotifier extends AsyncNotifier<
 
   async deleteVisibleUser(user: UserSimpleInfo): Promise<boolean> {
     try {
-      await removeCommentVisibleUsersOp(this.arg.commentId, [user.userId], this.arg.objectType);
+      await removeCommentVisibleUsers(this.arg.commentId, [user.userId], this.arg.objectType);
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
       logDebug(`deleteVisibleUser error=${error}`);

@@ -6,7 +6,7 @@ import { ConnectError } from "@connectrpc/connect";
 import {
   type CommentTarget,
   commentPageSize,
-  deleteCommentOp,
+  deleteComment,
   listRootComments,
   listSubComments,
 } from "../../net/comment";
@@ -158,7 +158,7 @@ abstract class CommentThreadNotifier<
   /** True once the backend deleted it; the screens reload the thread then. */
   async deleteComment(commentId: bigint): Promise<boolean> {
     try {
-      await deleteCommentOp(commentId, this.target().objectType);
+      await deleteComment(commentId, this.target().objectType);
       return true;
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
