@@ -1,5 +1,6 @@
 // The debug log (errors and results, every build) and the trace output
 // (operation traces, development builds only).
+import { formatDate } from "./date-format";
 
 export type LogSink = (line: string) => void;
 
@@ -138,8 +139,5 @@ export function formatNow(): string {
 }
 
 export function formatLocal(date: Date, extraMicros = 0): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  const day = `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
-  const time = `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-  return `${day} ${time}.${p(date.getMilliseconds(), 3)}${p(extraMicros, 3)}`;
+  return `${formatDate(date, "yyyy-MM-dd HH:mm:ss.SSS")}${String(extraMicros).padStart(3, "0")}`;
 }

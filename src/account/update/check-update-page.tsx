@@ -4,6 +4,7 @@ import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useState } from "react";
 import { appChangelogs } from "../../net/app";
 import { readAppPackage } from "../../platform/app-package";
+import { formatDate } from "../../platform/date-format";
 import { useBackHandler } from "../../platform/navigator";
 import { type AppChangeLog, ChangelogFormat } from "../../proto/gen/messages/app_pb";
 import { LoadingSpinner } from "../../ui/buttons";
@@ -18,8 +19,7 @@ import { isNewerRelease } from "./version";
 function dateTimeText(log: AppChangeLog): string {
   if (!log.updateTime) return "";
   const d = timestampDate(log.updateTime);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return formatDate(d, "yyyy-MM-dd HH:mm:ss");
 }
 
 /** The notes as the release gives them: Markdown rendered (no raw HTML), else plain text. */

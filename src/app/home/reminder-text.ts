@@ -1,6 +1,7 @@
 // Reminder texts: the bracketed reference lists inside a reminder's content,
 // and the labels of its status and business type.
 import type { DateTime } from "../../net/messages";
+import { formatDate } from "../../platform/date-format";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { ReminderBizType, ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import type { RouteParams } from "../../ui/navigation";
@@ -125,9 +126,5 @@ export function badgeText(count: number | undefined): string | undefined {
 
 /** 2024-03-05 09:07:02, in local time. */
 export function formatReminderTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
+  return formatDate(date, "yyyy-MM-dd HH:mm:ss");
 }

@@ -4,6 +4,7 @@
 
 import type { Op } from "quill-delta";
 import Delta from "quill-delta";
+import { formatDate } from "../../platform/date-format";
 import { parseMentionEmbedData, parseQuotedPlanEmbedData } from "../content/diary-format";
 
 export interface DiaryMention {
@@ -111,11 +112,9 @@ export function countRestoredEmbeds(
   return r;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** 2024年05月03日 */
 export function diaryDateText(d: Date): string {
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+  return formatDate(d, "yyyy年MM月dd日");
 }
 
 /** A document holding only one empty line. */

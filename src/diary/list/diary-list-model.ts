@@ -1,5 +1,6 @@
 // Pure pieces of the diary lists: month groups and the date texts of a card.
 import { type Timestamp, timestampDate } from "@bufbuild/protobuf/wkt";
+import { formatDate } from "../../platform/date-format";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 
 export interface DiaryMonthGroup {
@@ -35,25 +36,23 @@ export function weekdayLabel(d: Date): string {
   return weekdays[d.getDay()] as string;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** "2024年05月": the month header of the user's own list. */
 export function monthHeaderText(d: Date): string {
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月`;
+  return formatDate(d, "yyyy年MM月");
 }
 
 /** "2024年3月": the member tab's header, without leading zeros. */
 export function memberMonthHeaderText(d: Date): string {
-  return `${d.getFullYear()}年${d.getMonth() + 1}月`;
+  return formatDate(d, "yyyy年M月");
 }
 
 export function clockText(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return formatDate(d, "HH:mm:ss");
 }
 
 /** "2024年05月06日" */
 export function dayText(d: Date): string {
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+  return formatDate(d, "yyyy年MM月dd日");
 }
 
 /** "2024年05月06日 08:09:10" */

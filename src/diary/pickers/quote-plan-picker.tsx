@@ -6,6 +6,7 @@ import { SearchBar } from "antd-mobile";
 import { type ReactNode, useState } from "react";
 import { type PlansKey, plansProvider } from "../../plan/lists";
 import { PlanStatusChip } from "../../plan/plan-status-views";
+import { formatDate } from "../../platform/date-format";
 import { useBackHandler, useNavigator } from "../../platform/navigator";
 import { type PlanBasicInfo, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { usePopPage } from "../../ui/buttons/navigation";
@@ -24,8 +25,7 @@ export const unfinishedStatuses = [
 ] as const;
 
 const DAY_US = 86_400_000_000n;
-const two = (n: number) => String(n).padStart(2, "0");
-const ymd = (d: Date) => `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
+const ymd = (d: Date) => formatDate(d, "yyyy年MM月dd日");
 const micros = (d: Date) => BigInt(d.getTime()) * 1000n;
 
 /** Whole days, truncated toward zero: to the end, or from the end to completion. */

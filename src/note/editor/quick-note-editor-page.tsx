@@ -3,6 +3,7 @@
 // text; the note itself is already kept in the outbox by the sender, and a
 // failure the sender did not show itself is shown here, never swallowed.
 import { useEffect, useRef, useState } from "react";
+import { formatDate } from "../../platform/date-format";
 import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
 import { usePopPage } from "../../ui/buttons";
@@ -14,10 +15,7 @@ import styles from "./quick-note-editor-page.module.css";
 
 /** "yyyy年MM月dd日 ahh:mm" in Chinese: 2026年12月31日 下午01:05. */
 export function formatEditorTime(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  const h = d.getHours();
-  const h12 = h % 12 === 0 ? 12 : h % 12;
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日 ${h < 12 ? "上午" : "下午"}${two(h12)}:${two(d.getMinutes())}`;
+  return formatDate(d, `yyyy年MM月dd日 ${d.getHours() < 12 ? "上午" : "下午"}hh:mm`);
 }
 
 export function QuickNoteEditorPage({ noteId, noteContent }: RouteScreenProps<"/noteQuickNote">) {

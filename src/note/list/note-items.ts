@@ -1,5 +1,6 @@
 // Backend notes as list items, and the texts the cards and headers show.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { formatDate } from "../../platform/date-format";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import type { NoteItem } from "../outbox/pending";
 
@@ -44,13 +45,13 @@ export function formatNoteTime(
   pattern: "yyyy年mm月dd日" | "yyyy年mm月dd日 HH:nn:ss",
   now = new Date(),
 ): string {
-  const clock = `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+  const clock = formatDate(time, "HH:mm:ss");
   const today =
     time.getFullYear() === now.getFullYear() &&
     time.getMonth() === now.getMonth() &&
     time.getDate() === now.getDate();
   if (today) return `${time.getHours() <= 12 ? "上午" : "下午"}${clock}`;
-  const day = `${time.getFullYear()}年${two(time.getMonth() + 1)}月${two(time.getDate())}日`;
+  const day = formatDate(time, "yyyy年MM月dd日");
   return pattern === "yyyy年mm月dd日" ? day : `${day} ${clock}`;
 }
 
@@ -77,7 +78,7 @@ export function weekdayName(date: Date): string {
 
 /** "yyyy年mm月dd日" of a day header. */
 export function dayHeaderText(date: Date): string {
-  return `${date.getFullYear()}年${two(date.getMonth() + 1)}月${two(date.getDate())}日`;
+  return formatDate(date, "yyyy年MM月dd日");
 }
 
 export type MenuLabel =

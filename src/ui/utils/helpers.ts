@@ -1,17 +1,16 @@
 // Small helpers many screens share.
 import type { ReactNode } from "react";
+import { formatDate } from "../../platform/date-format";
 import type { AsyncValue } from "../../platform/state";
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** The local date as "yyyy-MM-dd". */
 export function formatDateYmd(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return formatDate(date, "yyyy-MM-dd");
 }
 
 /** The local date and time as "yyyy-MM-dd HH:mm:ss". */
 export function formatFullDateTime(date: Date): string {
-  return `${formatDateYmd(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return formatDate(date, "yyyy-MM-dd HH:mm:ss");
 }
 
 /** The value when present and not empty (a text of spaces is not empty), else the fallback. */
