@@ -2,8 +2,14 @@
 // scope and on a navigator page, so that its holders, `useNavigator()` and the
 // sheets and pages it opens work as they do in the app.
 import { act, type RenderResult, render } from "@testing-library/react";
-import { createElement, type ReactNode, useEffect } from "react";
-import { type Navigator, NavigatorHost, type RouteDef, rootNavigatorKey } from "./navigator";
+import { createElement, type ReactNode, useEffect, useLayoutEffect } from "react";
+import {
+  type Navigator,
+  NavigatorHost,
+  type RouteDef,
+  rootNavigatorKey,
+  useNavigator,
+} from "./navigator";
 import { type Override, ProviderContainer, StateScope } from "./state";
 
 export interface MountOptions {
@@ -20,6 +26,11 @@ export interface MountOptions {
   routes?: readonly RouteDef[];
   /** Transitions run (off by default, so a pushed page is there at once). */
   motion?: boolean;
+  /**
+   * The screen is pushed over an empty first page, as a screen that can close
+   * itself is opened; its result is `closed`.
+   */
+  pushed?: boolean;
 }
 
 export interface MountedScreen extends RenderResult {
@@ -32,18 +43,27 @@ export interface MountedScreen extends RenderResult {
    * `result` settles when that page closes.
    */
   open(build: () => ReactNode): Promise<{ result: Promise<unknown> }>;
+  /** With `pushed`: the screen's result once it closes. */
+  closed: Promise<unknown>;
 }
 
-/** Renders `screen` as the first page of a navigator inside a state scope. */
+/**
+ * Renders `screen` as the first page of a navigator inside a state scope (or,
+ * with `pushed`, as the page over it). Wrap it in `act` when `pushed`.
+ */
 export function mountScreen(screen: ReactNode, options: MountOptions = {}): MountedScreen {
   if (options.container && options.overrides)
     throw new Error("overrides go into the given container");
   const scope = options.container ?? new ProviderContainer({ overrides: options.overrides });
+  const pushed = options.pushed ? closedPromise() : undefined;
   const path = options.path ?? "/";
   const host = createElement(NavigatorHost, {
     reducedMotion: !options.motion,
     initial: { path },
-    routes: [{ path, build: () => screen }, ...(options.routes ?? [])],
+    routes: [
+      { path, build: () => (pushed ? createElement(PushOnMount, { screen, pushed }) : screen) },
+      ...(options.routes ?? []),
+    ],
   });
   const view = render(
     createElement(
@@ -61,6 +81,7 @@ export function mountScreen(screen: ReactNode, options: MountOptions = {}): Moun
     ...view,
     scope,
     navigator,
+    closed: pushed?.promise ?? Promise.resolve(undefined),
     async open(build) {
       let result: Promise<unknown> = Promise.resolve(undefined);
       await act(async () => {
@@ -69,6 +90,31 @@ export function mountScreen(screen: ReactNode, options: MountOptions = {}): Moun
       return { result };
     },
   };
+}
+
+function closedPromise() {
+  let settle: (result: Promise<unknown>) => void = () => {};
+  const promise = new Promise<unknown>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle, started: false };
+}
+
+/** The empty first page under a pushed screen: it pushes the screen once it is on the stack. */
+function PushOnMount({
+  screen,
+  pushed,
+}: {
+  screen: ReactNode;
+  pushed: ReturnType<typeof closedPromise>;
+}) {
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    if (pushed.started) return;
+    pushed.started = true;
+    pushed.settle(navigator.pushPage(() => screen, {}));
+  }, [navigator, pushed, screen]);
+  return null;
 }
 
 /** Disposes the mount's own container when the screen unmounts. */

@@ -51,13 +51,12 @@ function lateProfile() {
 }
 
 async function openEditor(override = lateProfile().override) {
-  const mounted = mountScreen(null, { overrides: [override] });
   await act(async () => {
-    void mounted
-      .navigator()
-      .pushPage(() => <DiaryEditorPage diaryType={DiaryType.DiaryType_Individual} />);
+    mountScreen(<DiaryEditorPage diaryType={DiaryType.DiaryType_Individual} />, {
+      overrides: [override],
+      pushed: true,
+    });
   });
-  return mounted;
 }
 
 const bodyQuill = (testId: string) => {

@@ -98,11 +98,13 @@ describe("saving while the local store fails", () => {
     reports.toast.mockImplementation(async (text) => void toasts.push(text));
     setSqlOpener(failingSqlOpener(c.verb));
     if (c.offline) backend().control.failNext("UC/CreateQuickNote", Code.Unavailable, "服务不可用");
-    const { open } = mountScreen(null);
     let closed = false;
-    const { result } = await open(() => <QuickNoteEditorPage noteId={c.noteId} />);
-    void result.then(() => {
-      closed = true;
+    await act(async () => {
+      void mountScreen(<QuickNoteEditorPage noteId={c.noteId} />, { pushed: true }).closed.then(
+        () => {
+          closed = true;
+        },
+      );
     });
     const field = screen.getByRole("textbox", { name: "随笔内容" });
     fireEvent.change(field, { target: { value: "断电前写下的" } });
