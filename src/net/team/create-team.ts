@@ -42,7 +42,7 @@ export async function submitCreateTeam(info: CreateTeamInfo): Promise<TeamInfo |
   } catch (error) {
     if (!(error instanceof ConnectError)) throw error;
     logDebug(`createTeam=${error}`);
-    void report.error(errorMessageOf(error) || "操作失败，请重试");
+    void report.message(errorMessageOf(error) || "操作失败，请重试");
     return undefined;
   }
 }
