@@ -49,6 +49,8 @@ export interface AppInputFieldProps {
   inputFormatters?: readonly TextInputFormatter[];
   autofocus?: boolean;
   readOnly?: boolean;
+  /** The field's accessible name, for a field whose label is drawn apart from it. */
+  label?: string;
   testId?: string;
 }
 
@@ -99,7 +101,10 @@ export function AppInputField(props: AppInputFieldProps) {
   // What the one-line and the many-line field take alike.
   const field = {
     ref: (r: { nativeElement: HTMLInputElement | HTMLTextAreaElement | null } | null) => {
-      nativeRef.current = r?.nativeElement ?? null;
+      const el = r?.nativeElement ?? null;
+      nativeRef.current = el;
+      // The toolkit's text area passes no aria attributes on to the element.
+      if (el && props.label) el.setAttribute("aria-label", props.label);
     },
     ...text,
     placeholder: props.hintText,

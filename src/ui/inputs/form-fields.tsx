@@ -100,6 +100,7 @@ export function LabeledFormTextField(props: LabeledFormTextFieldProps) {
       {props.labelPadding === undefined ? <div className={styles.gap} /> : null}
       <AppInputField
         controller={props.controller}
+        label={typeof props.label === "string" ? props.label : undefined}
         hintText={props.hintText}
         hintColor={getHintTextStyle().color}
         minLines={props.minLines}
