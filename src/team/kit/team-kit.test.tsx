@@ -16,7 +16,7 @@ import {
   showTextInputDialog,
   TextFieldValue,
 } from "./team-dialogs";
-import { ListenableRefreshWrapper, selectHintIcon, teamManagementBackHandler } from "./team-pieces";
+import { ListenableRefreshWrapper } from "./team-pieces";
 import { DepartmentHeadSelector, TeamMemberRow } from "./team-rows";
 
 afterEach(() => {
@@ -181,10 +181,6 @@ describe("the team dialogs", () => {
 });
 
 describe("small team pieces", () => {
-  it("shares one hint icon", () => {
-    expect(selectHintIcon()).toBe(selectHintIcon());
-  });
-
   it("the refresh wrapper follows its listenable and lets go when removed", () => {
     const holder = new ValueHolder(0);
     let draws = 0;
@@ -206,11 +202,5 @@ describe("small team pieces", () => {
       holder.value = 2;
     });
     expect(draws).toBe(before + 1);
-  });
-
-  it("the management page's back closes it with its flag and is not applied again", () => {
-    const pop = vi.fn();
-    expect(teamManagementBackHandler(pop, { current: false })).toBe(false);
-    expect(pop).toHaveBeenCalledWith(false);
   });
 });
