@@ -1,6 +1,7 @@
 // "企业资料": the team's logo, name and description, its introduction videos
 // and images, and, for the owner, disbanding the team.
 import type { ReactNode } from "react";
+import { TEAM_LOGO_CROP_SIZE } from "../../account/user-info/avatar-image";
 import { attachmentFromFileRecord, uploadFile } from "../../net/file-service";
 import { buildFileUrl, buildPreviewUrl } from "../../net/file-service/addresses";
 import { deleteFileObject } from "../../net/file-service/objects";
@@ -87,7 +88,7 @@ async function changeTeamLogo(
   const picked = await pickImageFromSource(source);
   if (!picked) return;
   const { cropAvatar } = await import("../../account/user-info/avatar-crop-dialog");
-  const cropped = await cropAvatar(await readLocalFile(picked));
+  const cropped = await cropAvatar(await readLocalFile(picked), TEAM_LOGO_CROP_SIZE);
   if (!cropped) return;
   if (teamId === undefined) {
     noTeam();
