@@ -27,6 +27,7 @@ import {
   usePopPage,
   VideoPreviewTile,
 } from "../../ui";
+import { assetUrl } from "../../ui/assets";
 import { PageShell } from "../../ui/layout";
 import { type AppNavigator, type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import {
@@ -54,6 +55,9 @@ function SourceSheet() {
   const close = usePopPage();
   return (
     <div className={styles.sheet} data-testid="media-source-sheet">
+      <div className={styles.sheetStrip}>
+        <span className={styles.sheetHandle} aria-hidden="true" />
+      </div>
       <button type="button" className={styles.sheetAction} onClick={() => close("camera")}>
         拍照
       </button>
@@ -137,9 +141,7 @@ function Row({
     <button type="button" className={styles.row} onClick={onTap}>
       <span className={styles.rowLabel}>{label}</span>
       <span className={styles.rowValue}>{children}</span>
-      <span className={styles.chevron} aria-hidden="true">
-        ›
-      </span>
+      <img className={styles.chevron} src={assetUrl("assets/icon/ic_arrow_right.svg")} alt="" />
     </button>
   );
 }
@@ -221,7 +223,12 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
           })
         }
       >
-        <span style={{ fontSize: (side * 54) / 160 }}>+</span>
+        <img
+          src={assetUrl("assets/svgs/team_info_add.svg")}
+          alt=""
+          width={(side * 54) / 80}
+          height={(side * 54) / 80}
+        />
       </button>
       {list.map((item) => (
         <div
