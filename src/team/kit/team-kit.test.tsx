@@ -17,7 +17,7 @@ import {
   TextFieldValue,
 } from "./team-dialogs";
 import { ListenableRefreshWrapper } from "./team-pieces";
-import { DepartmentHeadSelector, TeamMemberRow } from "./team-rows";
+import { DepartmentHeadSelector } from "./team-rows";
 
 afterEach(() => {
   cleanup();
@@ -97,12 +97,6 @@ describe("the department radio list", () => {
 });
 
 describe("team rows and the head selector", () => {
-  it("a row without a name shows *** and the owner tag by default", () => {
-    render(<TeamMemberRow isOwner />);
-    expect(screen.getByText("***")).toBeTruthy();
-    expect(screen.getByText("团队所有者")).toBeTruthy();
-  });
-
   it("shows 请选择 in the hint colour, then the chosen name; same names highlight together", () => {
     const onChosen = vi.fn();
     const candidates = [

@@ -40,42 +40,6 @@ export function MemberCard({
   );
 }
 
-export function TeamMemberRow({
-  onTap,
-  avatarUrl,
-  name,
-  secondLine,
-  isOwner = false,
-  ownerTagText,
-  bottomDivider = false,
-}: {
-  onTap?: () => void;
-  avatarUrl?: string;
-  name?: string;
-  secondLine?: string;
-  isOwner?: boolean;
-  ownerTagText?: string;
-  bottomDivider?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      className={bottomDivider ? `${styles.row} ${styles.divided}` : styles.row}
-      onClick={onTap}
-    >
-      <MemberAvatar fsoId={avatarUrl} size={40} />
-      <span className={styles.text}>
-        <span className={styles.nameLine}>
-          {name || "***"}
-          {isOwner && <OutlineTag text={ownerTagText || "团队所有者"} fontSize={12} />}
-        </span>
-        {secondLine && <span className={styles.hint}>{secondLine}</span>}
-      </span>
-      <Chevron />
-    </button>
-  );
-}
-
 export function MemberTile({
   onTap,
   avatarUrl,
