@@ -7,8 +7,8 @@ import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
 import { makeCreateTeamRequest } from "./team-requests";
 
-/** The form's record: 0 is the "请选择" entry, undefined a field never chosen. */
-export interface CreateTeamInfo {
+/** What a create sends: 0 is the "请选择" entry, undefined a field never chosen. */
+export interface CreateTeamFields {
   name?: string;
   location?: string;
   teamType?: number;
@@ -28,7 +28,7 @@ export function teamScaleOf(teamScaleType: number | undefined): TeamScale {
 }
 
 /** The created team, or undefined after the failure toast. */
-export async function submitCreateTeam(info: CreateTeamInfo): Promise<TeamInfo | undefined> {
+export async function submitCreateTeam(info: CreateTeamFields): Promise<TeamInfo | undefined> {
   const request = makeCreateTeamRequest({
     name: info.name,
     location: info.location,
