@@ -153,9 +153,11 @@ export function CreateTeamPage() {
           <span className={`${styles.rowText} ${info.location ? "" : styles.placeholder}`}>
             {info.location || "请选择"}
           </span>
-          <span className={styles.chevron} aria-hidden="true">
-            ›
-          </span>
+          <img
+            className={styles.dropChevron}
+            src={assetUrl("assets/icon/ic_arrow_right.svg")}
+            alt=""
+          />
         </button>
         <div className={styles.label}>人员规模</div>
         <ChoiceDropdown

@@ -8,6 +8,7 @@ import { deleteFileObject } from "../../net/file-service/objects";
 import { disbandTeam } from "../../net/team/team-manage";
 import { type LocalFile, localFileSize, readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
+import { useNavigator } from "../../platform/navigator";
 import { prefKeys, removePreference } from "../../platform/prefs";
 import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
@@ -18,16 +19,18 @@ import {
   type BusyCell,
   LoadingButton,
   LoadingSpinner,
+  PageBottomPopup,
+  presentDialog,
   showAttachmentImageViewer,
   showBackendErrorToast,
   showTipDialog,
   showToast,
   TeamLogo,
-  useDimmedSheet,
   usePopPage,
   VideoPreviewTile,
 } from "../../ui";
 import { assetUrl } from "../../ui/assets";
+import { SHEET_BARRIER } from "../../ui/dialogs/dimmed-sheet";
 import { PageShell } from "../../ui/layout";
 import { type AppNavigator, type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import {
@@ -50,6 +53,33 @@ const noTeamText = "团队信息获取失败";
 const noTeam = () => void showToast(noTeamText);
 
 type Source = "camera" | "gallery";
+
+/** The picture-source sheet on the page's navigator: a white panel with its own grab handle. */
+function useSourceSheet(): () => Promise<Source | undefined> {
+  const navigator = useNavigator();
+  return () =>
+    presentDialog<Source>(
+      () => (
+        <SourceSheetPopup>
+          <SourceSheet />
+        </SourceSheetPopup>
+      ),
+      { navigator, duration: 250 },
+    );
+}
+
+function SourceSheetPopup({ children }: { children: ReactNode }) {
+  const close = usePopPage();
+  return (
+    <PageBottomPopup
+      onMaskClick={() => close()}
+      maskStyle={{ background: SHEET_BARRIER }}
+      bodyStyle={{ background: "transparent" }}
+    >
+      {children}
+    </PageBottomPopup>
+  );
+}
 
 function SourceSheet() {
   const close = usePopPage();
@@ -150,14 +180,14 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
   const container = useContainer();
   const holder = teamEditNotifierProvider(teamId);
   const state = useWatch(holder);
-  const sheet = useDimmedSheet();
+  const sourceSheet = useSourceSheet();
   const side = mediaTileSide(Math.min(window.innerWidth, window.innerHeight));
   const inner = (side * 64) / 80;
   const list = state[kind];
   const what = kind === "videos" ? "视频" : "图片";
 
   const add = async () => {
-    const source = await sheet<Source>(<SourceSheet />);
+    const source = await sourceSheet();
     if (source !== "camera" && source !== "gallery") return;
     const file = await pickIntroductionFile(kind, source);
     if (!file) return;
@@ -280,7 +310,7 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
 
 export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?: bigint }) {
   const container = useContainer();
-  const sheet = useDimmedSheet();
+  const sourceSheet = useSourceSheet();
   const id = team && team.id !== 0n ? team.id : undefined;
   const name = team?.name ?? "";
   const description = team?.description ?? "";
@@ -313,7 +343,7 @@ export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; 
     });
   };
   const editLogo = async () => {
-    const source = await sheet<Source>(<SourceSheet />);
+    const source = await sourceSheet();
     if (source !== "camera" && source !== "gallery") return;
     try {
       await changeTeamLogo(container, id ?? teamId, source);
