@@ -6,9 +6,7 @@ import { assetUrl } from "../../ui/assets";
 import styles from "./team-rows.module.css";
 
 const Chevron = () => (
-  <span className={styles.chevron} aria-hidden>
-    ›
-  </span>
+  <img className={styles.chevron} src={assetUrl("assets/icon/ic_arrow_right.svg")} alt="" />
 );
 
 export function MemberCard({
@@ -198,7 +196,13 @@ export function DepartmentHeadSelector({
         onClick={() => setOpen((o) => !o)}
       >
         <span className={placeholder ? styles.placeholder : styles.chosen}>{shown}</span>
-        <span aria-hidden>{open ? "▴" : "▾"}</span>
+        <img
+          className={
+            open ? `${styles.selectorArrow} ${styles.selectorArrowOpen}` : styles.selectorArrow
+          }
+          src={assetUrl("assets/icon/ic_arrow_right.svg")}
+          alt=""
+        />
       </button>
       {open && (
         <div className={styles.menu} role="listbox">
