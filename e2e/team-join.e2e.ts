@@ -41,10 +41,18 @@ async function createTeam(page: Page, name: string, shot = false) {
   await openTeamMenu(page, "新建企业/团队");
   await waitForTopPath(page, "/createTeamPage");
   await page.getByLabel("名称").fill(name);
-  await page.getByLabel("团队类型").selectOption("1");
+  await page.getByRole("button", { name: "团队类型 请选择" }).click();
+  await page
+    .getByRole("listbox", { name: "团队类型" })
+    .getByRole("option", { name: "企业" })
+    .click();
   await page.getByRole("button", { name: /所在地区/ }).click();
   await page.getByText("确定", { exact: true }).click();
-  await page.getByLabel("人员规模").selectOption("2");
+  await page.getByRole("button", { name: "人员规模 请选择" }).click();
+  await page
+    .getByRole("listbox", { name: "人员规模" })
+    .getByRole("option", { name: "15-50人" })
+    .click();
   if (shot) await look(page, "create");
   await page.getByRole("button", { name: "完成" }).click();
   await waitForTopPath(page, "/managerTeamPage");
@@ -141,6 +149,16 @@ async function backHome(page: Page) {
   await page.getByRole("navigation", { name: "主导航" }).waitFor();
 }
 
+/** Switches the selected team through the team card's chooser. */
+async function switchTeam(page: Page, name: string) {
+  const card = page.getByTestId("team-tab").getByTestId("team-card");
+  await card.getByRole("button", { name: "切换" }).click();
+  const chooser = page.getByRole("dialog", { name: "切换团队" });
+  await chooser.getByRole("button", { name: new RegExp(name) }).click();
+  await chooser.getByRole("button", { name: "确定" }).click();
+  await card.getByText(name).waitFor();
+}
+
 /** The stored selected team, once it is a team other than the seed ones. */
 async function selectedTeam(page: Page): Promise<number> {
   let value = 0;
@@ -170,14 +188,14 @@ describe("creating a team and joining it by its QR code", () => {
     expect(await callsOf(e2e, "Team/CreateTeam")).toEqual([]);
     await owner.evaluate(() => history.back());
     await waitForTopPath(owner, "/mainHomePage");
-    // Created, the team is the selected one and its hub replaces the form.
+    // Created, its hub replaces the form; the stored team stays until the user switches.
     const name = "南极小组";
     await createTeam(owner, name, true);
+    expect(await storedPref(owner, "selected_team_id")).toMatch(/1$/);
+    await backHome(owner);
+    await switchTeam(owner, name);
     const teamId = await selectedTeam(owner);
     expect(teamId).toBeGreaterThan(3);
-    await backHome(owner);
-    // The home reloads the newly selected team on return; let that settle.
-    await owner.getByTestId("team-tab").getByText(name).first().waitFor();
     await openTeamMenu(owner, "二维码邀请");
     const page = owner.getByTestId("team-invitation-qr");
     await page.getByText(name).waitFor();
@@ -247,7 +265,10 @@ describe("creating a team and joining it by its QR code", () => {
       const { ids } = (await e2e.control(`applications?teamId=${teamId}`)) as { ids: string[] };
       expect(ids).toHaveLength(1);
 
-      // Closing the success sheet closes the join page too; the new member finds the team.
+      // Closing the success sheet leaves the join page; back from it, the new member finds the team.
+      await other.page.evaluate(() => history.back());
+      await other.page.getByTestId("join-success").waitFor({ state: "detached" });
+      await join.getByText(name).waitFor();
       await other.page.evaluate(() => history.back());
       await waitForTopPath(other.page, "/mainHomePage");
       await other.page.getByRole("button", { name: "切换" }).click();
@@ -292,7 +313,7 @@ describe("user codes, expired invitations and switching teams", () => {
       const member = await device(e2e, camera.browser, 1);
       await createTeam(member.page, "东岳小组");
       await backHome(member.page);
-      await member.page.getByTestId("team-tab").getByText("东岳小组").first().waitFor();
+      await switchTeam(member.page, "东岳小组");
       await openTeamMenu(member.page, "扫一扫");
       const invite = member.page.getByTestId("invite-member");
       await invite.getByText("您正在邀请李娜加入团队").waitFor();
@@ -337,9 +358,12 @@ describe("user codes, expired invitations and switching teams", () => {
     await join.getByLabel("真实的姓名").fill("李娜");
     await join.getByRole("button", { name: "提交申请" }).click();
     await invitee.page.getByTestId("join-success").waitFor();
-    // Closing the sheet closes the join page and the code page with it.
+    // Closing the sheet leaves the join page; leaving that shows the code page again.
     await invitee.page.evaluate(() => history.back());
-    await waitForTopPath(invitee.page, "/joinTeamEntry");
+    await invitee.page.getByTestId("join-success").waitFor({ state: "detached" });
+    await join.getByText("东岳小组").waitFor();
+    await invitee.page.evaluate(() => history.back());
+    await scan.getByText("东岳小组").waitFor();
     await invitee.check();
   });
 

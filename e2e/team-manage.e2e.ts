@@ -53,6 +53,13 @@ async function openHub(page: Page) {
   await poll(() => page.getByTestId("hub-team-name").innerText()).not.toBe("****");
 }
 
+/** The picture/video pill is black at 50 % over the picture, as designed. */
+const introSwitchContrast: AxeExclusion = {
+  rule: "color-contrast",
+  selector: "[aria-label=团队介绍媒体] button",
+  why: "the intro switch's pill colour is fixed",
+};
+
 async function shoot(page: Page, name: string, scheme: Scheme, exclude?: AxeExclusion[]) {
   // A toast of the step before is the toast's own business, not this screen's.
   await toastsGone(page);
@@ -209,8 +216,8 @@ describe("team management", () => {
     await page.getByTestId("profile-team-name").getByText("岚序新科技").waitFor();
     await page.getByRole("button", { name: /^查看/ }).first().click();
     await page.getByRole("button", { name: "关闭" }).click();
-    await page.getByRole("tab", { name: "视频" }).click();
-    await poll(() => page.getByRole("tab", { name: "视频" }).getAttribute("aria-selected")).toBe(
+    await page.getByRole("button", { name: "视频" }).click();
+    await poll(() => page.getByRole("button", { name: "视频" }).getAttribute("aria-pressed")).toBe(
       "true",
     );
     await page.getByTestId("media-default").waitFor();
@@ -371,7 +378,7 @@ describe("team management", () => {
       await waitForTopPath(page, "/mainHomePage");
       await openProfile(page);
       await page.getByTestId("profile-team-name").getByText("岚序科技").waitFor();
-      await shoot(page, "profile", scheme);
+      await shoot(page, "profile", scheme, [introSwitchContrast]);
     },
   );
 
@@ -410,6 +417,6 @@ describe("team management", () => {
     // The read-only profile with the default picture (the owner's run pages through one).
     await openProfile(page);
     await page.getByTestId("profile-team-name").getByText("岚序科技").waitFor();
-    await shoot(page, "profile", scheme);
+    await shoot(page, "profile", scheme, [introSwitchContrast]);
   });
 });

@@ -227,7 +227,7 @@ describe("the team tab's roads", () => {
     await page
       .getByTestId("team-row")
       .filter({ hasText: "星河工作室" })
-      .getByTitle("当前团队")
+      .getByRole("img", { name: "当前团队" })
       .waitFor();
   });
 

@@ -31,8 +31,7 @@ export {
 export {
   ListenableRefreshWrapper,
   loadTeamIntoHolder,
-  SelectHintRow,
-  selectHintIcon,
+  SingleChoiceField,
   teamManagementBackHandler,
 } from "./kit/team-pieces";
 export {
@@ -47,7 +46,6 @@ export {
   OutlineTag,
   PositionTile,
   TeamLogoImage,
-  TeamMemberRow,
   TitledDividerItem,
 } from "./kit/team-rows";
 export { openMyTeams } from "./my-teams/my-teams-page";

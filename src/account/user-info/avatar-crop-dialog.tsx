@@ -4,14 +4,14 @@ import { useEffect, useState } from "react";
 import { logDebug } from "../../platform/log";
 import { usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog } from "../../ui/dialogs";
-import { type CropRatio, cropBox, cropPicture, cropRatios } from "./avatar-image";
+import { AVATAR_CROP_MAX, type CropRatio, cropBox, cropPicture, cropRatios } from "./avatar-image";
 import styles from "./user-info-page.module.css";
 
-function CropCard({ source }: { source: Blob }) {
+function CropCard({ source, size }: { source: Blob; size: number }) {
   const close = usePopPage();
   const [ratio, setRatio] = useState<CropRatio>("1:1");
   const [url, setUrl] = useState("");
-  const [size, setSize] = useState<{ w: number; h: number }>();
+  const [shape, setShape] = useState<{ w: number; h: number }>();
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -20,11 +20,11 @@ function CropCard({ source }: { source: Blob }) {
     return () => URL.revokeObjectURL(u);
   }, [source]);
 
-  const box = size ? cropBox(size.w, size.h, ratio) : undefined;
+  const box = shape ? cropBox(shape.w, shape.h, ratio, size) : undefined;
   const confirm = async () => {
     setBusy(true);
     try {
-      close(await cropPicture(source, ratio));
+      close(await cropPicture(source, ratio, size));
     } catch (error) {
       logDebug(`裁剪图片失败:${String(error)}`);
       setBusy(false);
@@ -42,18 +42,18 @@ function CropCard({ source }: { source: Blob }) {
             alt="待裁剪的图片"
             className={styles.cropImage}
             onLoad={(e) =>
-              setSize({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })
+              setShape({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })
             }
           />
         ) : null}
-        {box && size ? (
+        {box && shape ? (
           <div
             className={styles.cropFrame}
             style={{
-              left: `${(box.sx / size.w) * 100}%`,
-              top: `${(box.sy / size.h) * 100}%`,
-              width: `${(box.sw / size.w) * 100}%`,
-              height: `${(box.sh / size.h) * 100}%`,
+              left: `${(box.sx / shape.w) * 100}%`,
+              top: `${(box.sy / shape.h) * 100}%`,
+              width: `${(box.sw / shape.w) * 100}%`,
+              height: `${(box.sh / shape.h) * 100}%`,
             }}
           />
         ) : null}
@@ -78,7 +78,7 @@ function CropCard({ source }: { source: Blob }) {
         <button
           type="button"
           className={styles.primaryButton}
-          disabled={!size || busy}
+          disabled={!shape || busy}
           onClick={() => void confirm()}
         >
           确定
@@ -88,10 +88,11 @@ function CropCard({ source }: { source: Blob }) {
   );
 }
 
-export async function cropAvatar(source: Blob): Promise<Blob | undefined> {
+/** The crop dialog; the result is at most `size` by `size` (the avatar's 720 unless given). */
+export async function cropAvatar(source: Blob, size = AVATAR_CROP_MAX): Promise<Blob | undefined> {
   const result = await presentDialog<Blob>(() => (
     <CenteredDialog dismissible={false} label="调整图片">
-      <CropCard source={source} />
+      <CropCard source={source} size={size} />
     </CenteredDialog>
   ));
   return result instanceof Blob ? result : undefined;

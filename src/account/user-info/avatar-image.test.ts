@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { avatarResizeStep, checkAvatarImageType, cropBox, lookUpImageType } from "./avatar-image";
+import {
+  avatarResizeStep,
+  checkAvatarImageType,
+  cropBox,
+  lookUpImageType,
+  TEAM_LOGO_CROP_SIZE,
+} from "./avatar-image";
 
 describe("avatar resize table", () => {
   it.each([
@@ -39,7 +45,15 @@ describe("crop box", () => {
     [800, 1000, "1:1", { sx: 0, sy: 100, sw: 800, sh: 800, width: 720, height: 720 }],
     [300, 200, "original", { sx: 0, sy: 0, sw: 300, sh: 200, width: 300, height: 200 }],
     [1600, 900, "4:3", { sx: 200, sy: 0, sw: 1200, sh: 900, width: 720, height: 540 }],
-  ] as const)("%i by %i at %s", (w, h, ratio, box) => {
+  ] as const)("%i by %i at %s, an avatar", (w, h, ratio, box) => {
     expect(cropBox(w, h, ratio)).toEqual(box);
+  });
+
+  it.each([
+    [1000, 800, "1:1", { sx: 100, sy: 0, sw: 800, sh: 800, width: 120, height: 120 }],
+    [1600, 900, "4:3", { sx: 200, sy: 0, sw: 1200, sh: 900, width: 120, height: 90 }],
+    [100, 80, "original", { sx: 0, sy: 0, sw: 100, sh: 80, width: 100, height: 80 }],
+  ] as const)("%i by %i at %s, a team logo", (w, h, ratio, box) => {
+    expect(cropBox(w, h, ratio, TEAM_LOGO_CROP_SIZE)).toEqual(box);
   });
 });

@@ -2,6 +2,8 @@
 // chosen ratio, and the scale-down before upload.
 
 export const AVATAR_CROP_MAX = 720;
+/** The team logo is shown small, so its crop stays small. */
+export const TEAM_LOGO_CROP_SIZE = 120;
 export const AVATAR_UPLOAD_WIDTH = 490;
 
 const decodable = ["image/jpeg", "image/png", "image/webp", "image/bmp", "image/gif"] as const;
@@ -143,11 +145,15 @@ function draw(
   return canvas;
 }
 
-/** Crops a picture to the ratio at most 720 by 720, as a JPEG of quality 90. */
-export async function cropPicture(blob: Blob, ratio: CropRatio): Promise<Blob> {
+/** Crops a picture to the ratio at most `size` by `size`, as a JPEG of quality 90. */
+export async function cropPicture(
+  blob: Blob,
+  ratio: CropRatio,
+  size = AVATAR_CROP_MAX,
+): Promise<Blob> {
   const bitmap = await createImageBitmap(blob);
   try {
-    const box = cropBox(bitmap.width, bitmap.height, ratio);
+    const box = cropBox(bitmap.width, bitmap.height, ratio, size);
     return await toJpeg(draw(bitmap, box, box.width, box.height, true));
   } finally {
     bitmap.close();

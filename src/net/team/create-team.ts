@@ -1,51 +1,37 @@
 // Creating a team from the create form's choices.
 import { ConnectError } from "@connectrpc/connect";
 import { logDebug } from "../../platform/log";
-import { defineRecord, type RecordOf } from "../../platform/state/records/record";
 import { type TeamInfo, TeamInfo_TeamKind, TeamScale } from "../../proto/gen/messages/team_pb";
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
 import { makeCreateTeamRequest } from "./team-requests";
 
-/** The form's fields: 0 is the "请选择" entry, null a field never chosen. */
+/** What a create sends: 0 is the "请选择" entry, undefined a field never chosen. */
 export interface CreateTeamFields {
-  name: string | null;
-  location: string | null;
-  desc: string | null;
-  teamType: number | null;
-  teamScaleType: number | null;
+  name?: string;
+  location?: string;
+  teamType?: number;
+  teamScaleType?: number;
 }
 
-/** The create form's record; every field starts unset. */
-export const CreateTeamInfo = defineRecord<CreateTeamFields>("CreateTeamInfo", {
-  name: null,
-  location: null,
-  desc: null,
-  teamType: null,
-  teamScaleType: null,
-});
-export type CreateTeamInfo = RecordOf<CreateTeamFields>;
-
-export function teamKindOf(teamType: number | null | undefined): TeamInfo_TeamKind {
+export function teamKindOf(teamType: number | undefined): TeamInfo_TeamKind {
   if (teamType === 2) return TeamInfo_TeamKind.TEMPORARY;
   if (teamType === 1) return TeamInfo_TeamKind.COMPANY;
   return TeamInfo_TeamKind.UNSPECIFIED;
 }
 
-export function teamScaleOf(teamScaleType: number | null | undefined): TeamScale {
-  return teamScaleType != null && teamScaleType >= 1 && teamScaleType <= 6
+export function teamScaleOf(teamScaleType: number | undefined): TeamScale {
+  return teamScaleType !== undefined && teamScaleType >= 1 && teamScaleType <= 6
     ? (teamScaleType as TeamScale)
     : TeamScale.UNKNOWN;
 }
 
 /** The created team, or undefined after the failure toast. */
-export async function submitCreateTeam(
-  info: Partial<CreateTeamFields>,
-): Promise<TeamInfo | undefined> {
+export async function submitCreateTeam(info: CreateTeamFields): Promise<TeamInfo | undefined> {
   const request = makeCreateTeamRequest({
-    name: info.name ?? undefined,
-    location: info.location ?? undefined,
+    name: info.name,
+    location: info.location,
     scaleType: teamScaleOf(info.teamScaleType),
     teamType: teamKindOf(info.teamType),
   });
@@ -56,7 +42,7 @@ export async function submitCreateTeam(
   } catch (error) {
     if (!(error instanceof ConnectError)) throw error;
     logDebug(`createTeam=${error}`);
-    void report.error(errorMessageOf(error) || "操作失败，请重试");
+    void report.message(errorMessageOf(error) || "操作失败，请重试");
     return undefined;
   }
 }

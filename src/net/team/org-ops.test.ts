@@ -8,14 +8,17 @@ import { recordReports, sentBodies, setUpTestBackend, signIn, users } from "../t
 import {
   assignPositionToMembers,
   createDepartmentHere,
+  deletePositionById,
   listDepartmentMembersPage,
   listDepartmentsPage,
   listLeafDepartments,
   moveMembersToDepartment,
   removeTeamMembersCall,
+  renamePosition,
   saveMemberAssignment,
   tooManyMembersText,
 } from "./org-ops";
+import { addPosition, clearMemberPosition } from "./positions";
 import { localMidnightSeconds } from "./team-requests";
 
 const reports = recordReports();
@@ -47,6 +50,21 @@ describe("the 1500 limit, client and backend alike", () => {
   });
 });
 
+describe("the success texts of the member and position commands", () => {
+  it.each<[string, () => Promise<boolean>]>([
+    ["成员移除成功", () => removeTeamMembersCall(1n, [users.member])],
+    ["职位更新成功", () => renamePosition(303n, "市场经理", 1n)],
+    ["职位删除成功", () => deletePositionById(303n)],
+    ["职位创建成功", () => addPosition("产品经理", 1n)],
+    ["移除成功", () => clearMemberPosition(1n, users.member2)],
+  ])("%s goes through the backend-message toast", async (text, call) => {
+    expect(await call()).toBe(true);
+    expect(reports.backendError.mock.calls).toEqual([[text]]);
+    expect(reports.toast).not.toHaveBeenCalled();
+    expect(reports.message).not.toHaveBeenCalled();
+  });
+});
+
 describe("member commands", () => {
   it.each<[string, bigint[]]>([
     ["the owner", [users.member, users.owner]],
@@ -59,14 +77,12 @@ describe("member commands", () => {
       const [error] = reports.error.mock.lastCall ?? [];
       expect(String((error as Error).message)).toMatch(/[\u4e00-\u9fff]/);
       expect(getMember(1n, users.member)).toBeDefined();
-      expect(reports.toast).not.toHaveBeenCalledWith("成员移除成功");
+      expect(reports.backendError).not.toHaveBeenCalledWith("成员移除成功");
     },
   );
 
-  it("a removal is a plain success toast, not the red one", async () => {
+  it("a removal takes the member out of the team", async () => {
     expect(await removeTeamMembersCall(1n, [users.member])).toBe(true);
-    expect(reports.toast).toHaveBeenCalledWith("成员移除成功");
-    expect(reports.backendError).not.toHaveBeenCalled();
     expect(getMember(1n, users.member)).toBeUndefined();
   });
 

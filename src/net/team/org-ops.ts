@@ -45,8 +45,7 @@ export async function removeTeamMembersCall(teamId: bigint, userIds: bigint[]): 
   try {
     const c = await clientFor(Team);
     await c.removeTeamMembers(create(RemoveTeamMembersRequestSchema, { teamId, userIds }));
-    // A success, so the plain toast rather than the red one.
-    void report.toast("成员移除成功");
+    void report.backendError("成员移除成功");
     return true;
   } catch (error) {
     void report.error(error);
@@ -270,7 +269,7 @@ export async function renamePosition(
         position: makePositionInfo({ id: positionId, name, teamId }),
       }),
     );
-    void report.toast("职位更新成功");
+    void report.backendError("职位更新成功");
     return true;
   } catch (error) {
     logDebug(`职位更新失败：${errorMessageOf(error)}`);
@@ -283,7 +282,7 @@ export async function deletePositionById(positionId: bigint): Promise<boolean> {
   try {
     const c = await clientFor(Team);
     await c.deletePosition(create(DeletePositionRequestSchema, { positionId }));
-    void report.toast("职位删除成功");
+    void report.backendError("职位删除成功");
     return true;
   } catch (error) {
     logDebug(`职位删除失败：${errorMessageOf(error)}`);

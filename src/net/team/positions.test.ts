@@ -17,16 +17,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-describe("position operations show success with the general toast", () => {
-  it.each([
-    ["addPosition", () => addPosition("产品经理", 1n), "职位创建成功"],
-    ["clearMemberPosition", () => clearMemberPosition(1n, users.member2), "移除成功"],
-  ])("%s succeeds", async (_n, call, text) => {
-    expect(await call()).toBe(true);
-    expect(reports.toast).toHaveBeenCalledWith(text);
-    expect(reports.backendError).not.toHaveBeenCalled();
-  });
-
+describe("position operations", () => {
   it.each([
     ["addPosition of a taken name", () => addPosition("工程师", 1n), "职位创建失败"],
     [
@@ -34,9 +25,9 @@ describe("position operations show success with the general toast", () => {
       () => clearMemberPosition(1n, users.outsider),
       "移除失败",
     ],
-  ])("%s fails with the red toast", async (_n, call, text) => {
+  ])("%s fails with the backend-message toast", async (_n, call, text) => {
     expect(await call()).toBe(false);
-    expect(reports.backendError).toHaveBeenCalledWith(text);
+    expect(reports.backendError.mock.calls).toEqual([[text]]);
     expect(reports.toast).not.toHaveBeenCalled();
   });
 

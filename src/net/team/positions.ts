@@ -83,7 +83,7 @@ export async function addPosition(name: string, teamId: bigint): Promise<boolean
     await client.createPosition(
       create(CreatePositionRequestSchema, { position: makePositionInfo({ name, teamId }) }),
     );
-    void report.toast("职位创建成功");
+    void report.backendError("职位创建成功");
     return true;
   } catch {
     void report.backendError("职位创建失败");
@@ -98,7 +98,7 @@ export async function clearMemberPosition(teamId: bigint, userId: bigint): Promi
     await client.setPositionForTeamMember(
       create(SetPositionForTeamMemberRequestSchema, { teamId, userId }),
     );
-    void report.toast("移除成功");
+    void report.backendError("移除成功");
     return true;
   } catch {
     void report.backendError("移除失败");

@@ -2,7 +2,7 @@
 import { useEffect } from "react";
 import { orgNameWithSuffix } from "../../net/team/team-home";
 import { useContainer } from "../../platform/state";
-import { MemberAvatar } from "../../ui";
+import { MemberAvatar, PictureEmptyStateView } from "../../ui";
 import { PagedList } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { pullNewer } from "../kit/cursor-holders";
@@ -46,7 +46,11 @@ export function MemberSearchResults({
       hasMore={(s) => s.hasMore}
       empty={
         <div className={styles.searchEmpty} data-testid="member-search-empty">
-          暂未搜索到关键词为{keyword}的相关信息
+          <PictureEmptyStateView
+            picture="assets/images/icon_blank.png"
+            side={192}
+            message={`暂未搜索到关键词为${keyword}的相关信息`}
+          />
         </div>
       }
       itemKey={(m) => String(m.userId)}

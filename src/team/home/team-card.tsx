@@ -107,7 +107,10 @@ export function TeamCard({
             切换
           </button>
         </div>
-        <div className={styles.cardLine}>地区：{team?.location || "***"}</div>
+        <div className={`${styles.cardLine} ${styles.cardInfo}`}>
+          <span className={styles.cardLocation}>地区：{team?.location || "***"}</span>
+          <span>行业：计算机软件</span>
+        </div>
         <button
           type="button"
           className={styles.valueStrip}
@@ -117,7 +120,7 @@ export function TeamCard({
           <span className={styles.valueText}>
             价值体系：{team?.valueSystemName ? team.valueSystemName : "暂无价值体系"}
           </span>
-          <span aria-hidden="true">›</span>
+          <TintedIcon asset="assets/icon/ic_arrow_right.svg" color="currentColor" width={16} />
         </button>
         {failed && (
           <div className={styles.failed} role="alert">

@@ -47,8 +47,10 @@ function TeamMenuPanel({
       <div
         role="menu"
         aria-label="团队菜单"
-        className={styles.menuPanel}
-        style={{ top: anchor.bottom + 4, right: window.innerWidth - anchor.right }}
+        className={
+          items.length > 3 ? `${styles.menuPanel} ${styles.menuPanelTall}` : styles.menuPanel
+        }
+        style={{ top: anchor.bottom - 4, right: window.innerWidth - anchor.right }}
       >
         {items.map((item) => (
           <button

@@ -1,11 +1,13 @@
-// "新建企业/团队": name, type, region and size; on success the new team is the
-// selected one and its management home replaces this form.
+// "新建企业/团队": name, type, region and size; on success the selected team is
+// read again (a user without one gets this team) and the new team's management
+// home replaces this form.
 import { CascadePicker } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { teamKindLabels, teamScaleLabels } from "../../net/team/team-enums";
 import { useContainer, useNotifier, useWatch } from "../../platform/state";
-import { switchSelectedTeam } from "../../session/selected-team";
+import { selectedTeamProvider } from "../../session/selected-team";
 import { showToast } from "../../ui";
+import { assetUrl } from "../../ui/assets";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { createTeamNotifierProvider } from "./create-team-holders";
@@ -18,6 +20,60 @@ const teamTypeEntries = [...teamKindLabels];
 const teamScaleEntries = [...teamScaleLabels];
 
 export const missingFieldsText = "请填写好必填信息后再进行提交";
+
+/** The page's own drop-down: a grey box with the chosen text and a chevron, the list under it. */
+function ChoiceDropdown({
+  label,
+  entries,
+  value,
+  onChosen,
+}: {
+  label: string;
+  entries: readonly (readonly [number, string])[];
+  value: number | undefined;
+  onChosen: (value: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = entries.find(([v]) => v === value);
+  const text = chosen?.[1] ?? "请选择";
+  return (
+    <div className={styles.dropdown}>
+      <button
+        type="button"
+        className={`${styles.field} ${styles.row}`}
+        aria-label={`${label} ${text}`}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className={`${styles.rowText} ${chosen ? "" : styles.placeholder}`}>{text}</span>
+        <img
+          className={open ? `${styles.dropChevron} ${styles.dropChevronOpen}` : styles.dropChevron}
+          src={assetUrl("assets/icon/ic_arrow_right.svg")}
+          alt=""
+        />
+      </button>
+      {open && (
+        <div className={styles.dropList} role="listbox" aria-label={label}>
+          {entries.map(([v, entryText]) => (
+            <button
+              type="button"
+              role="option"
+              key={v}
+              aria-selected={v === value}
+              className={v === value ? `${styles.dropItem} ${styles.dropItemOn}` : styles.dropItem}
+              onClick={() => {
+                setOpen(false);
+                onChosen(v);
+              }}
+            >
+              {entryText}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
 
 function Required({ children }: { children: string }) {
   return (
@@ -55,7 +111,7 @@ export function CreateTeamPage() {
     const team = await form.createTeam();
     if (team) {
       void showToast("创建成功");
-      await switchSelectedTeam(container, team.id);
+      container.invalidate(selectedTeamProvider);
     }
     // Once the form is closed, a late reply moves no page.
     if (!mounted.current) return;
@@ -80,21 +136,13 @@ export function CreateTeamPage() {
           value={info.name ?? ""}
           onChange={(e) => form.setName(e.target.value)}
         />
-        <label htmlFor="create-team-type">
-          <Required>团队类型</Required>
-        </label>
-        <select
-          id="create-team-type"
-          className={styles.field}
-          value={info.teamType ?? 0}
-          onChange={(e) => form.setTeamType(Number(e.target.value))}
-        >
-          {teamTypeEntries.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+        <Required>团队类型</Required>
+        <ChoiceDropdown
+          label="团队类型"
+          entries={teamTypeEntries}
+          value={info.teamType}
+          onChosen={(v) => form.setTeamType(v)}
+        />
         <Required>所在地区</Required>
         <button
           type="button"
@@ -105,25 +153,19 @@ export function CreateTeamPage() {
           <span className={`${styles.rowText} ${info.location ? "" : styles.placeholder}`}>
             {info.location || "请选择"}
           </span>
-          <span className={styles.chevron} aria-hidden="true">
-            ›
-          </span>
+          <img
+            className={styles.dropChevron}
+            src={assetUrl("assets/icon/ic_arrow_right.svg")}
+            alt=""
+          />
         </button>
-        <label htmlFor="create-team-scale" className={styles.label}>
-          人员规模
-        </label>
-        <select
-          id="create-team-scale"
-          className={styles.field}
-          value={info.teamScaleType ?? 0}
-          onChange={(e) => form.setTeamScaleType(Number(e.target.value))}
-        >
-          {teamScaleEntries.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+        <div className={styles.label}>人员规模</div>
+        <ChoiceDropdown
+          label="人员规模"
+          entries={teamScaleEntries}
+          value={info.teamScaleType}
+          onChosen={(v) => form.setTeamScaleType(v)}
+        />
         <button type="button" className={styles.done} disabled={busy} onClick={() => void done()}>
           {busy ? "提交中…" : "完成"}
         </button>
@@ -131,7 +173,7 @@ export function CreateTeamPage() {
       <CascadePicker
         options={regionOptions}
         visible={regionOpen}
-        defaultValue={regionPreset ? [...regionPreset] : undefined}
+        defaultValue={[...regionPreset]}
         confirmText="确定"
         cancelText="取消"
         onClose={() => setRegionOpen(false)}

@@ -7,11 +7,17 @@ import {
   rejectJoinApplication,
 } from "../../net/team/invitations";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
-import { MemberAvatar, showTipDialog, showToast } from "../../ui";
+import {
+  LabeledFormTextField,
+  MemberAvatar,
+  showContentDialog,
+  showMessageToast,
+  showTipDialog,
+  TextController,
+} from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import { type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
-import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
 import styles from "./join-application-detail-page.module.css";
 import { applyTimeText, notVerifiedApplicantText, reviewStateOf } from "./join-application-rules";
 
@@ -64,40 +70,58 @@ export function JoinApplicationDetailPage({ applicationId }: RouteScreenProps<"/
     if (!mounted.current) return;
     setSending(false);
     if (!done) return;
-    void showToast("审批已通过");
+    void showMessageToast("审批已通过");
     // The reviewer places the new member (department, position, entry date) at once.
     const { openMemberEdit } = await import("../org");
     await openMemberEdit({ teamId: app.teamId, userId: app.applicantId });
     if (mounted.current) nav.pop(true);
   };
 
-  const reject = () =>
-    showTextInputDialog({
-      title: "拒绝理由",
-      hint: "请输拒绝理由",
-      maxLength: 200,
-      value: new TextFieldValue(),
-      validator: () => undefined,
-      onConfirm: (text, close) => {
-        close();
-        reason.current = text.trim();
-        if (!reason.current) {
-          void showToast("请先输入拒绝理由");
-          return;
-        }
-        setSending(true);
-        void rejectJoinApplication(applicationId, reason.current).then((done) => {
-          if (!mounted.current) return;
-          setSending(false);
-          if (!done) {
-            void showToast("审批驳回失败，请重新提交");
-            return;
-          }
-          void showToast("审批已驳回");
-          nav.pop(true);
-        });
-      },
+  const sendRejection = () => {
+    if (!reason.current) {
+      void showMessageToast("请先输入拒绝理由");
+      return;
+    }
+    setSending(true);
+    void rejectJoinApplication(applicationId, reason.current).then((done) => {
+      if (!mounted.current) return;
+      setSending(false);
+      if (!done) {
+        void showMessageToast("审批驳回失败，请重新提交");
+        return;
+      }
+      void showMessageToast("审批已驳回");
+      nav.pop(true);
     });
+  };
+
+  const reject = async () => {
+    // The field starts empty each time; the reason kept is the last one typed.
+    const field = new TextController();
+    const stop = field.listen(() => {
+      reason.current = field.text.trim();
+    });
+    await showContentDialog(
+      <LabeledFormTextField
+        controller={field}
+        label="拒绝理由"
+        required
+        hintText="请输拒绝理由"
+        minLines={3}
+        maxLines={5}
+        maxLength={200}
+        blockFill
+      />,
+      { left: 24, right: 24 },
+      (close) => {
+        close();
+        sendRejection();
+      },
+      { dismissible: false },
+    );
+    stop();
+    field.dispose();
+  };
 
   return (
     <PageShell title="新成员申请" testId="join-application-detail" background="plain">

@@ -31,7 +31,7 @@ describe("creating and joining a team over the local backend", () => {
     const reports = recordReports();
     await signIn(3n); // not verified
     expect(await submitCreateTeam({ name: "无名", location: "x", teamType: 1 })).toBeUndefined();
-    expect(reports.error).toHaveBeenCalledOnce();
+    expect(reports.message).toHaveBeenCalledOnce();
   });
 
   it("applies by link, is reviewed once, and a second decision is refused", async () => {

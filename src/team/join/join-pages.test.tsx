@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addPendingApplication } from "../../../server/store/team-invitations";
 import { addUser } from "../../../server/store/users";
 import { generateInvitationLink, readInvitationLink } from "../../net/team/invitations";
-import { requestsOf, sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
+import { Code, requestsOf, sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { REPEAT_LOCK_MS, setUpAntdMobile } from "../../ui";
@@ -29,6 +29,12 @@ function show(node: React.ReactNode): Promise<unknown> {
     closed = navigator().pushPage(() => node);
   });
   return closed;
+}
+
+/** Where the toast showing `text` sits: "50%" is the centre. */
+async function centredToast(text: string): Promise<string | undefined> {
+  const shown = await screen.findByText(text);
+  return (shown.closest(".adm-toast-main") as HTMLElement | null)?.style.top;
 }
 
 const tap = async (el: HTMLElement) => {
@@ -63,20 +69,44 @@ describe("applying by invitation", () => {
     expect(requestsOf(backend(), "Team/SubmitJoinApplicationOfTeam")).toEqual([]);
   });
 
-  it("a verified user applies with the typed name and an empty reason", async () => {
-    const code = await freshCode();
-    await signIn(addUser({ phone: "13900000032", realNameVerified: true }).id);
-    void show(<JoinByInvitationPage invitationCode={code} />);
-    await screen.findByText("岚序科技");
-    expect(screen.getByText("张伟正在邀请你加入")).toBeTruthy();
-    fireEvent.change(screen.getByLabelText("真实的姓名"), { target: { value: "周到" } });
-    await tap(screen.getByRole("button", { name: "提交申请" }));
-    await screen.findByText("您的申请已提交成功");
-    // Unset fields are left out of the body: the reason went as "".
-    expect(sentBodies(backend(), "Team/SubmitJoinApplicationOfTeam")).toEqual([
-      { realName: "周到", invitationCode: code },
-    ]);
-  });
+  it.each([
+    ["an empty reason", "", {}],
+    ["a typed reason", "同组同事", { reason: "同组同事" }],
+  ])(
+    "a verified user applies with the typed name and %s, and the page stays after the sheet",
+    async (_n, reason, sentReason) => {
+      const code = await freshCode();
+      await signIn(addUser({ phone: "13900000032", realNameVerified: true }).id);
+      const { navigator } = mountScreen(null);
+      let closed = false;
+      act(() => {
+        void navigator()
+          .pushPage(() => <JoinByInvitationPage invitationCode={code} />)
+          .then(() => {
+            closed = true;
+          });
+      });
+      await screen.findByText("岚序科技");
+      expect(screen.getByText("张伟正在邀请你加入")).toBeTruthy();
+      fireEvent.change(screen.getByLabelText("真实的姓名"), { target: { value: "周到" } });
+      fireEvent.change(screen.getByLabelText("申请理由（选填）"), { target: { value: reason } });
+      await tap(screen.getByRole("button", { name: "提交申请" }));
+      const sheet = await screen.findByTestId("join-success");
+      expect(within(sheet).getByText("您的申请已提交成功")).toBeTruthy();
+      expect(sheet.querySelector("img")?.getAttribute("width")).toBe("70");
+      // Unset fields are left out of the body: an empty reason is not in it.
+      expect(sentBodies(backend(), "Team/SubmitJoinApplicationOfTeam")).toEqual([
+        { realName: "周到", invitationCode: code, ...sentReason },
+      ]);
+      await act(async () => {
+        navigator().pop();
+        await new Promise((r) => setTimeout(r, 400));
+      });
+      expect(screen.queryByTestId("join-success")).toBeNull();
+      expect(screen.getByTestId("join-team-page")).toBeTruthy();
+      expect(closed).toBe(false);
+    },
+  );
 });
 
 describe("reviewing an application", () => {
@@ -116,8 +146,14 @@ describe("reviewing an application", () => {
     const closed = show(<JoinApplicationDetailPage applicationId={id} />);
     await screen.findByText("真实姓名：周到");
     await tap(screen.getByRole("button", { name: "拒绝" }));
-    await tap(screen.getByRole("button", { name: "确定" }));
-    await screen.findByText("请先输入拒绝理由");
+    const dialog = screen.getByTestId("content-dialog");
+    expect(within(dialog).getByText("拒绝理由").textContent).toBe("拒绝理由*");
+    expect(within(dialog).getByPlaceholderText("请输拒绝理由")).toBeTruthy();
+    // A tap outside leaves it open.
+    await tap(document.querySelector(".adm-mask") as HTMLElement);
+    expect(screen.getByTestId("content-dialog")).toBeTruthy();
+    await tap(within(dialog).getByRole("button", { name: "确定" }));
+    expect(await centredToast("请先输入拒绝理由")).toBe("50%");
     expect(requestsOf(backend(), "Team/RejectJoinApplicationOfTeam")).toEqual([]);
 
     await tap(screen.getByRole("button", { name: "拒绝" }));
@@ -126,9 +162,30 @@ describe("reviewing an application", () => {
     });
     await tap(screen.getByRole("button", { name: "确定" }));
     expect(await closed).toBe(true);
+    expect(await centredToast("审批已驳回")).toBe("50%");
     expect(sentBodies(backend(), "Team/RejectJoinApplicationOfTeam")).toEqual([
       { id: `${id}`, rejectionRemark: "人数已满" },
     ]);
+  });
+
+  it("a refused rejection says so in the centre and keeps the page", async () => {
+    const id = await pending(true, "13900000036");
+    backend().control.failNext("Team/RejectJoinApplicationOfTeam", Code.Internal, "出错了");
+    show(<JoinApplicationDetailPage applicationId={id} />);
+    await screen.findByText("真实姓名：周到");
+    await tap(screen.getByRole("button", { name: "拒绝" }));
+    fireEvent.change(screen.getByLabelText("拒绝理由"), { target: { value: "人数已满" } });
+    await tap(screen.getByRole("button", { name: "确定" }));
+    expect(await centredToast("审批驳回失败，请重新提交")).toBe("50%");
+    expect(screen.getByTestId("join-application-detail")).toBeTruthy();
+  });
+
+  it("an approval says so in the centre", async () => {
+    const id = await pending(true, "13900000037");
+    show(<JoinApplicationDetailPage applicationId={id} />);
+    await screen.findByText("真实姓名：周到");
+    await tap(screen.getByRole("button", { name: "同意" }));
+    expect(await centredToast("审批已通过")).toBe("50%");
   });
 });
 

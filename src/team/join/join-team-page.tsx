@@ -5,7 +5,8 @@ import { loadTeamInvitation, submitJoinApplication } from "../../net/team/invita
 import { useWatch } from "../../platform/state";
 import type { TeamInvitationLink } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { useDimmedSheet } from "../../ui";
+import { LabeledFormTextField, TextController, useDimmedSheet, useValue } from "../../ui";
+import { assetUrl } from "../../ui/assets";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-team-page.module.css";
@@ -16,9 +17,7 @@ export { realNameRequiredText, showRealNameRequiredDialog } from "./real-name-di
 function SuccessSheet() {
   return (
     <div className={styles.sheet} data-testid="join-success">
-      <div aria-hidden="true" style={{ fontSize: 48 }}>
-        ✓
-      </div>
+      <img src={assetUrl("assets/images/ic_application_success.png")} width={70} alt="" />
       <div>您的申请已提交成功</div>
       <div className={styles.sheetNote}>等待管理员审核通过后即可加入团队</div>
     </div>
@@ -31,8 +30,9 @@ export function JoinByInvitationPage({ invitationCode }: { invitationCode: strin
   const verified = login.value?.userInfo?.realNameAuthenticated ?? false;
   const showSheet = useDimmedSheet();
   const [invitation, setInvitation] = useState<TeamInvitationLink>();
-  const [realName, setRealName] = useState("");
-  const [reason, setReason] = useState("");
+  const [realNameField] = useState(() => new TextController());
+  const [reasonField] = useState(() => new TextController());
+  const realName = useValue(realNameField).text;
   const [sending, setSending] = useState(false);
   const mounted = useRef(true);
 
@@ -45,6 +45,13 @@ export function JoinByInvitationPage({ invitationCode }: { invitationCode: strin
       mounted.current = false;
     };
   }, [invitationCode]);
+  useEffect(
+    () => () => {
+      realNameField.dispose();
+      reasonField.dispose();
+    },
+    [realNameField, reasonField],
+  );
 
   const submit = async () => {
     if (!verified) {
@@ -52,13 +59,16 @@ export function JoinByInvitationPage({ invitationCode }: { invitationCode: strin
       return;
     }
     setSending(true);
-    const sent = await submitJoinApplication(invitation, invitationCode, realName, reason);
+    const sent = await submitJoinApplication(
+      invitation,
+      invitationCode,
+      realName,
+      reasonField.text,
+    );
     if (!mounted.current) return;
     setSending(false);
-    if (!sent) return;
-    // Sent once: the page closes with the sheet, so the form cannot send again.
-    await showSheet(<SuccessSheet />);
-    if (mounted.current) nav.pop(true);
+    // A second send is refused by the backend while this one waits for review.
+    if (sent) void showSheet(<SuccessSheet />);
   };
 
   return (
@@ -69,32 +79,28 @@ export function JoinByInvitationPage({ invitationCode }: { invitationCode: strin
           <span className={styles.teamName}>{invitation?.teamName ?? ""}</span>
         </div>
         <div className={styles.tip}>
-          <span className={styles.tipIcon} aria-hidden="true">
-            ⓘ
-          </span>
+          <img className={styles.tipIcon} src={assetUrl("assets/icon/ic_tip2.svg")} alt="" />
           请确定您的账号完成实名认证后再进行操作
         </div>
-        <label className={styles.label} htmlFor="join-real-name">
-          真实的姓名
-        </label>
-        <input
-          id="join-real-name"
-          className={styles.field}
-          maxLength={40}
-          value={realName}
-          onChange={(e) => setRealName(e.target.value)}
-        />
-        <label className={styles.reasonLabel} htmlFor="join-reason">
-          申请理由（选填）
-        </label>
-        <input
-          id="join-reason"
-          className={styles.field}
-          placeholder="请输入关键词"
-          maxLength={200}
-          value={reason}
-          onChange={(e) => setReason(e.target.value)}
-        />
+        <div className={styles.nameField}>
+          <LabeledFormTextField
+            controller={realNameField}
+            label="真实的姓名"
+            maxLines={1}
+            maxLength={40}
+            blockFill
+          />
+        </div>
+        <div className={styles.reasonField}>
+          <LabeledFormTextField
+            controller={reasonField}
+            label="申请理由（选填）"
+            hintText="请输入关键词"
+            maxLines={1}
+            maxLength={200}
+            blockFill
+          />
+        </div>
         <button
           type="button"
           className={styles.submit}

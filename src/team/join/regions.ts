@@ -97,11 +97,12 @@ export function regionPresetFrom(
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-/**
- * The picker's starting place, from the build setting VITE_REGION_PRESET;
- * without it the picker opens on the first entry, favouring no place.
- */
-export const regionPreset: readonly string[] | undefined = regionPresetFrom(env.VITE_REGION_PRESET);
+/** Where the picker opens without the build setting VITE_REGION_PRESET. */
+export const defaultRegionPreset: readonly string[] = ["湖南省", "长沙市", "长沙县"];
+
+/** The picker's starting place: the build setting VITE_REGION_PRESET when it names one. */
+export const regionPreset: readonly string[] =
+  regionPresetFrom(env.VITE_REGION_PRESET) ?? defaultRegionPreset;
 
 /** Province + city + district, joined without separators; missing parts are left out. */
 export function joinRegion(parts: readonly (string | number | null | undefined)[]): string {

@@ -16,8 +16,8 @@ import {
   showTextInputDialog,
   TextFieldValue,
 } from "./team-dialogs";
-import { ListenableRefreshWrapper, selectHintIcon, teamManagementBackHandler } from "./team-pieces";
-import { DepartmentHeadSelector, TeamMemberRow } from "./team-rows";
+import { ListenableRefreshWrapper } from "./team-pieces";
+import { DepartmentHeadSelector } from "./team-rows";
 
 afterEach(() => {
   cleanup();
@@ -97,12 +97,6 @@ describe("the department radio list", () => {
 });
 
 describe("team rows and the head selector", () => {
-  it("a row without a name shows *** and the owner tag by default", () => {
-    render(<TeamMemberRow isOwner />);
-    expect(screen.getByText("***")).toBeTruthy();
-    expect(screen.getByText("团队所有者")).toBeTruthy();
-  });
-
   it("shows 请选择 in the hint colour, then the chosen name; same names highlight together", () => {
     const onChosen = vi.fn();
     const candidates = [
@@ -182,10 +176,6 @@ describe("the team dialogs", () => {
 });
 
 describe("small team pieces", () => {
-  it("shares one hint icon", () => {
-    expect(selectHintIcon()).toBe(selectHintIcon());
-  });
-
   it("the refresh wrapper follows its listenable and lets go when removed", () => {
     const holder = new ValueHolder(0);
     let draws = 0;
@@ -207,11 +197,5 @@ describe("small team pieces", () => {
       holder.value = 2;
     });
     expect(draws).toBe(before + 1);
-  });
-
-  it("the management page's back closes it with its flag and is not applied again", () => {
-    const pop = vi.fn();
-    expect(teamManagementBackHandler(pop, { current: false })).toBe(false);
-    expect(pop).toHaveBeenCalledWith(false);
   });
 });

@@ -1,28 +1,58 @@
-// Small pieces of the team and plan screens: the chooser row's hint icon,
+// Small pieces of the team and plan screens: the single-choice field,
 // a wrapper redrawn by a listenable, the management page's back handling
 // and the add-member entry's team load.
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { Picker } from "antd-mobile";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { getTeamById } from "../../net/team/team-home";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
-import { type Listenable, TintedIcon, type ValueHolder } from "../../ui";
+import { type Listenable, showToast, type ValueHolder } from "../../ui";
+import { assetUrl } from "../../ui/assets";
+import styles from "./team-pieces.module.css";
 
-let hintIcon: ReactNode | undefined;
-
-/** The one hint icon of every chooser row, made at first use and then shared. */
-export function selectHintIcon(): ReactNode {
-  hintIcon ??= (
-    <TintedIcon asset="assets/icon/select_hint1.svg" color="var(--qev-color-base)" width={16} />
-  );
-  return hintIcon;
-}
-
-/** The chooser row: the current name, or "您尚未加入任何" + the kind, then the hint icon. */
-export function SelectHintRow({ name, kind }: { name?: string; kind: string }) {
+/**
+ * A form's single choice: the current text (or "您尚未加入任何" + label while
+ * there are no options) with the hint icon; a tap opens a one-column picker.
+ */
+export function SingleChoiceField({
+  label,
+  options,
+  text,
+  onSelected,
+}: {
+  label: string;
+  options: readonly string[];
+  text?: string;
+  onSelected: (option: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const empty = options.length === 0;
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
-      <span>{name || `您尚未加入任何${kind}`}</span>
-      {selectHintIcon()}
-    </span>
+    <>
+      <button
+        type="button"
+        className={styles.choiceField}
+        onClick={() => {
+          if (empty) void showToast("您尚未加入项目，请先加入项目");
+          else setOpen(true);
+        }}
+      >
+        <span>{empty ? `您尚未加入任何${label}` : (text ?? "")}</span>
+        <img src={assetUrl("assets/icon/select_hint1.svg")} alt="" width={16} height={16} />
+      </button>
+      <Picker
+        visible={open}
+        title={`选择${label}`}
+        cancelText="取消"
+        confirmText="确定"
+        columns={[options.map((o) => ({ label: o, value: o }))]}
+        defaultValue={text === undefined ? undefined : [text]}
+        popupStyle={{ height: "35vh" }}
+        onClose={() => setOpen(false)}
+        onConfirm={([value]) => {
+          if (typeof value === "string") onSelected(value);
+        }}
+      />
+    </>
   );
 }
 

@@ -6,9 +6,7 @@ import { assetUrl } from "../../ui/assets";
 import styles from "./team-rows.module.css";
 
 const Chevron = () => (
-  <span className={styles.chevron} aria-hidden>
-    ›
-  </span>
+  <img className={styles.chevron} src={assetUrl("assets/icon/ic_arrow_right.svg")} alt="" />
 );
 
 export function MemberCard({
@@ -36,42 +34,6 @@ export function MemberCard({
           <span className={styles.label}>职位</span> {position}
         </span>
       </span>
-    </button>
-  );
-}
-
-export function TeamMemberRow({
-  onTap,
-  avatarUrl,
-  name,
-  secondLine,
-  isOwner = false,
-  ownerTagText,
-  bottomDivider = false,
-}: {
-  onTap?: () => void;
-  avatarUrl?: string;
-  name?: string;
-  secondLine?: string;
-  isOwner?: boolean;
-  ownerTagText?: string;
-  bottomDivider?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      className={bottomDivider ? `${styles.row} ${styles.divided}` : styles.row}
-      onClick={onTap}
-    >
-      <MemberAvatar fsoId={avatarUrl} size={40} />
-      <span className={styles.text}>
-        <span className={styles.nameLine}>
-          {name || "***"}
-          {isOwner && <OutlineTag text={ownerTagText || "团队所有者"} fontSize={12} />}
-        </span>
-        {secondLine && <span className={styles.hint}>{secondLine}</span>}
-      </span>
-      <Chevron />
     </button>
   );
 }
@@ -234,7 +196,13 @@ export function DepartmentHeadSelector({
         onClick={() => setOpen((o) => !o)}
       >
         <span className={placeholder ? styles.placeholder : styles.chosen}>{shown}</span>
-        <span aria-hidden>{open ? "▴" : "▾"}</span>
+        <img
+          className={
+            open ? `${styles.selectorArrow} ${styles.selectorArrowOpen}` : styles.selectorArrow
+          }
+          src={assetUrl("assets/icon/ic_arrow_right.svg")}
+          alt=""
+        />
       </button>
       {open && (
         <div className={styles.menu} role="listbox" aria-label="部门主管">

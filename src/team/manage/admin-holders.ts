@@ -17,6 +17,7 @@ import {
   holderPageStore,
   PageLoader,
 } from "../../platform/state";
+import { defineRecord } from "../../platform/state/records/record";
 import type { TeamAdmin, TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
 export interface SelectableMember {
@@ -127,23 +128,34 @@ export const addAdminNotifierProvider = asyncNotifierProvider.family(() => new A
   name: "addAdminNotifierProvider",
 });
 
-export interface SetAdminState {
-  readonly teamId: bigint;
-  readonly pageNum: number;
-  readonly pageSize: number;
-  readonly total: number | undefined;
-  readonly hasMore: boolean;
-  readonly originalSubAdmins: readonly TeamAdmin[];
+/** The administrator list; the pages read its lists as lists, so they start empty. */
+export const SetAdminState = defineRecord<{
+  teamId: bigint;
+  pageNum: number;
+  pageSize: number;
+  total: number | undefined;
+  hasMore: boolean;
+  originalSubAdmins: readonly TeamAdmin[];
   /** The administrators still shown. */
-  readonly tempAdmins: readonly TeamAdmin[];
+  tempAdmins: readonly TeamAdmin[];
   /** Marked for removal, in marking order; nothing is sent before "完成". */
-  readonly deletingAdmins: readonly TeamAdmin[];
-}
+  deletingAdmins: readonly TeamAdmin[];
+}>("SetAdminState", {
+  teamId: 0n,
+  pageNum: 1,
+  pageSize: manageTeamPageSizes.admins,
+  total: undefined,
+  hasMore: true,
+  originalSubAdmins: [],
+  tempAdmins: [],
+  deletingAdmins: [],
+});
+export type SetAdminState = ReturnType<typeof SetAdminState>;
 
 export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
   readonly #pages = new PageLoader<SetAdminState>(holderPageStore(this, "管理员列表尚未加载"), {
     page: (s) => s.pageNum,
-    withPage: (s, pageNum) => ({ ...s, pageNum }),
+    withPage: (s, pageNum) => s.copyWith({ pageNum }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
@@ -158,37 +170,26 @@ export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
         ...latest.originalSubAdmins.filter((a) => !marked.has(a.userId)),
         ...reply.data.filter((a) => !known.has(a.userId) && !marked.has(a.userId)),
       ];
-      return {
-        ...latest,
+      return latest.copyWith({
         pageNum: s.pageNum,
         originalSubAdmins: merged,
         tempAdmins: [...merged],
         hasMore: merged.length + latest.deletingAdmins.length < reply.total,
-      };
+      });
     },
   });
 
   async build(teamId: bigint): Promise<SetAdminState> {
     this.#pages.restart();
-    const start: SetAdminState = {
-      teamId,
-      pageNum: 1,
-      pageSize: manageTeamPageSizes.admins,
-      total: undefined,
-      hasMore: true,
-      originalSubAdmins: [],
-      tempAdmins: [],
-      deletingAdmins: [],
-    };
+    const start = SetAdminState({ teamId });
     try {
       const reply = await listTeamAdminsPage(teamId, 1);
-      return {
-        ...start,
+      return start.copyWith({
         total: reply.total,
         hasMore: reply.data.length < reply.total,
         originalSubAdmins: reply.data,
         tempAdmins: [...reply.data],
-      };
+      });
     } catch (error) {
       logDebug(`SetAdminNotifier refresh ${error}`);
       return start;
@@ -207,11 +208,12 @@ export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
     if (!now) return false;
     const at = now.tempAdmins.findIndex((a) => a.userId === admin.userId);
     if (at < 0) return false;
-    this.state = AsyncValue.data({
-      ...now,
-      tempAdmins: now.tempAdmins.filter((_, i) => i !== at),
-      deletingAdmins: [...now.deletingAdmins, now.tempAdmins[at]],
-    });
+    this.state = AsyncValue.data(
+      now.copyWith({
+        tempAdmins: now.tempAdmins.filter((_, i) => i !== at),
+        deletingAdmins: [...now.deletingAdmins, now.tempAdmins[at]],
+      }),
+    );
     return true;
   }
 
@@ -226,12 +228,13 @@ export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
     if (!ok) return false;
     const latest = this.state.value ?? taken;
     const sent = new Set(taken.deletingAdmins.map((a) => a.userId));
-    this.state = AsyncValue.data({
-      ...latest,
-      originalSubAdmins: [...taken.tempAdmins],
-      deletingAdmins: latest.deletingAdmins.filter((a) => !sent.has(a.userId)),
-      total: latest.total === undefined ? undefined : Math.max(0, latest.total - sent.size),
-    });
+    this.state = AsyncValue.data(
+      latest.copyWith({
+        originalSubAdmins: [...taken.tempAdmins],
+        deletingAdmins: latest.deletingAdmins.filter((a) => !sent.has(a.userId)),
+        total: latest.total === undefined ? undefined : Math.max(0, latest.total - sent.size),
+      }),
+    );
     return true;
   }
 }

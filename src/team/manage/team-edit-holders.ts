@@ -2,24 +2,27 @@
 // ones, and files still uploading), rebuilt whenever the team record changes.
 import { type TeamProfileField, updateTeamProfile } from "../../net/team/team-manage";
 import { Notifier, notifierProvider, type ProviderContainer } from "../../platform/state";
+import { defineRecord } from "../../platform/state/records/record";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { fetchTeamInfoProvider, selectedTeamProvider } from "../../session/selected-team";
 
 export type MediaKind = "videos" | "images";
 
 /** A picked file still uploading (`isLocal`), or a stored one. */
-export interface TeamEditInfo {
-  readonly isLocal: boolean;
-  readonly attachment: BaseAttachment | undefined;
+export const TeamEditInfo = defineRecord<{
+  isLocal: boolean;
+  attachment: BaseAttachment | undefined;
   /** Pairs an upload with its own placeholder. */
-  readonly key: string;
-}
+  key: string;
+}>("TeamEditInfo", { isLocal: false, attachment: undefined, key: "" });
+export type TeamEditInfo = ReturnType<typeof TeamEditInfo>;
 
-export interface TeamEditState {
-  readonly videos: readonly TeamEditInfo[];
-  readonly images: readonly TeamEditInfo[];
-  readonly teamId: bigint | undefined;
-}
+export const TeamEditState = defineRecord<{
+  videos: readonly TeamEditInfo[];
+  images: readonly TeamEditInfo[];
+  teamId: bigint | undefined;
+}>("TeamEditState", { videos: [], images: [], teamId: undefined });
+export type TeamEditState = ReturnType<typeof TeamEditState>;
 
 /** The largest introduction file, exclusive: exactly 200 MiB is refused. */
 export const introductionFileLimit = 209_715_200;
@@ -33,11 +36,8 @@ export function introductionFileFits(bytes: number): boolean {
 
 let placeholderCount = 0;
 
-const stored = (a: BaseAttachment): TeamEditInfo => ({
-  isLocal: false,
-  attachment: a,
-  key: `s:${a.fsoId}:${a.path}`,
-});
+const stored = (a: BaseAttachment): TeamEditInfo =>
+  TeamEditInfo({ isLocal: false, attachment: a, key: `s:${a.fsoId}:${a.path}` });
 
 /** The stored attachments of a list, in order; placeholders are never sent. */
 export function storedAttachments(list: readonly TeamEditInfo[]): BaseAttachment[] {
@@ -54,22 +54,22 @@ export class TeamEditNotifier extends Notifier<TeamEditState, bigint | undefined
   build(teamId: bigint | undefined): TeamEditState {
     const team = this.ref.watch(fetchTeamInfoProvider(teamId)).value;
     const known = team && team.id !== 0n ? team : undefined;
-    return {
+    return TeamEditState({
       videos: [...this.#pending.videos, ...(known?.introductionVideoFiles ?? []).map(stored)],
       images: [...this.#pending.images, ...(known?.introductionImageFiles ?? []).map(stored)],
       teamId: known?.id,
-    };
+    });
   }
 
   #publish(kind: MediaKind, list: readonly TeamEditInfo[]) {
-    this.state = { ...this.state, [kind]: list };
+    this.state = this.state.copyWith({ [kind]: list });
   }
 
   /** A placeholder at the front of the kind's strip; its key for the later steps. */
   insertLocalMedia(kind: MediaKind): string {
     placeholderCount += 1;
     const key = `l:${placeholderCount}`;
-    const item: TeamEditInfo = { isLocal: true, attachment: undefined, key };
+    const item = TeamEditInfo({ isLocal: true, key });
     this.#pending[kind] = [item, ...this.#pending[kind]];
     this.#publish(kind, [item, ...this.state[kind]]);
     return key;

@@ -1,12 +1,14 @@
 // "企业资料": the team's logo, name and description, its introduction videos
 // and images, and, for the owner, disbanding the team.
 import type { ReactNode } from "react";
+import { TEAM_LOGO_CROP_SIZE } from "../../account/user-info/avatar-image";
 import { attachmentFromFileRecord, uploadFile } from "../../net/file-service";
 import { buildFileUrl, buildPreviewUrl } from "../../net/file-service/addresses";
 import { deleteFileObject } from "../../net/file-service/objects";
 import { disbandTeam } from "../../net/team/team-manage";
 import { type LocalFile, localFileSize, readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
+import { useNavigator } from "../../platform/navigator";
 import { prefKeys, removePreference } from "../../platform/prefs";
 import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
@@ -17,15 +19,18 @@ import {
   type BusyCell,
   LoadingButton,
   LoadingSpinner,
+  PageBottomPopup,
+  presentDialog,
   showAttachmentImageViewer,
   showBackendErrorToast,
   showTipDialog,
   showToast,
   TeamLogo,
-  useDimmedSheet,
   usePopPage,
   VideoPreviewTile,
 } from "../../ui";
+import { assetUrl } from "../../ui/assets";
+import { SHEET_BARRIER } from "../../ui/dialogs/dimmed-sheet";
 import { PageShell } from "../../ui/layout";
 import { type AppNavigator, type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
 import {
@@ -49,10 +54,40 @@ const noTeam = () => void showToast(noTeamText);
 
 type Source = "camera" | "gallery";
 
+/** The picture-source sheet on the page's navigator: a white panel with its own grab handle. */
+function useSourceSheet(): () => Promise<Source | undefined> {
+  const navigator = useNavigator();
+  return () =>
+    presentDialog<Source>(
+      () => (
+        <SourceSheetPopup>
+          <SourceSheet />
+        </SourceSheetPopup>
+      ),
+      { navigator, duration: 250 },
+    );
+}
+
+function SourceSheetPopup({ children }: { children: ReactNode }) {
+  const close = usePopPage();
+  return (
+    <PageBottomPopup
+      onMaskClick={() => close()}
+      maskStyle={{ background: SHEET_BARRIER }}
+      bodyStyle={{ background: "transparent" }}
+    >
+      {children}
+    </PageBottomPopup>
+  );
+}
+
 function SourceSheet() {
   const close = usePopPage();
   return (
     <div className={styles.sheet} data-testid="media-source-sheet">
+      <div className={styles.sheetStrip}>
+        <span className={styles.sheetHandle} aria-hidden="true" />
+      </div>
       <button type="button" className={styles.sheetAction} onClick={() => close("camera")}>
         拍照
       </button>
@@ -87,7 +122,7 @@ async function changeTeamLogo(
   const picked = await pickImageFromSource(source);
   if (!picked) return;
   const { cropAvatar } = await import("../../account/user-info/avatar-crop-dialog");
-  const cropped = await cropAvatar(await readLocalFile(picked));
+  const cropped = await cropAvatar(await readLocalFile(picked), TEAM_LOGO_CROP_SIZE);
   if (!cropped) return;
   if (teamId === undefined) {
     noTeam();
@@ -136,9 +171,7 @@ function Row({
     <button type="button" className={styles.row} onClick={onTap}>
       <span className={styles.rowLabel}>{label}</span>
       <span className={styles.rowValue}>{children}</span>
-      <span className={styles.chevron} aria-hidden="true">
-        ›
-      </span>
+      <img className={styles.chevron} src={assetUrl("assets/icon/ic_arrow_right.svg")} alt="" />
     </button>
   );
 }
@@ -147,14 +180,14 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
   const container = useContainer();
   const holder = teamEditNotifierProvider(teamId);
   const state = useWatch(holder);
-  const sheet = useDimmedSheet();
+  const sourceSheet = useSourceSheet();
   const side = mediaTileSide(Math.min(window.innerWidth, window.innerHeight));
   const inner = (side * 64) / 80;
   const list = state[kind];
   const what = kind === "videos" ? "视频" : "图片";
 
   const add = async () => {
-    const source = await sheet<Source>(<SourceSheet />);
+    const source = await sourceSheet();
     if (source !== "camera" && source !== "gallery") return;
     const file = await pickIntroductionFile(kind, source);
     if (!file) return;
@@ -220,7 +253,12 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
           })
         }
       >
-        <span style={{ fontSize: (side * 54) / 160 }}>+</span>
+        <img
+          src={assetUrl("assets/svgs/team_info_add.svg")}
+          alt=""
+          width={(side * 54) / 80}
+          height={(side * 54) / 80}
+        />
       </button>
       {list.map((item) => (
         <div
@@ -272,7 +310,7 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
 
 export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?: bigint }) {
   const container = useContainer();
-  const sheet = useDimmedSheet();
+  const sourceSheet = useSourceSheet();
   const id = team && team.id !== 0n ? team.id : undefined;
   const name = team?.name ?? "";
   const description = team?.description ?? "";
@@ -305,7 +343,7 @@ export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; 
     });
   };
   const editLogo = async () => {
-    const source = await sheet<Source>(<SourceSheet />);
+    const source = await sourceSheet();
     if (source !== "camera" && source !== "gallery") return;
     try {
       await changeTeamLogo(container, id ?? teamId, source);

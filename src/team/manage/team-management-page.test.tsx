@@ -4,7 +4,7 @@
 // tile; leaving reports whether the team changed.
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setUpTestBackend, signIn, users } from "../../net/test-kit";
+import { sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { setUpAntdMobile } from "../../ui";
@@ -15,12 +15,12 @@ const backend = setUpTestBackend({ signedInAs: users.owner });
 afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
-function showHub(): Promise<unknown> {
+function showHub(teamId = 1n): Promise<unknown> {
   const { navigator } = mountScreen(null);
   let closed: Promise<unknown> = Promise.resolve();
   // A plain act, so that a test sees the page before the team has come.
   act(() => {
-    closed = navigator().pushPage(() => <TeamManagementPage teamId={1n} />);
+    closed = navigator().pushPage(() => <TeamManagementPage teamId={teamId} />);
   });
   return closed;
 }
@@ -68,5 +68,37 @@ describe("the management hub", () => {
     }
     expect(screen.queryByTestId("value-reference-page")).toBeNull();
     expect(screen.queryByTestId("admin-settings-page")).toBeNull();
+  });
+
+  it("价值体系 asks for the team's value system even when its id is 0", async () => {
+    // 澄观集团 has no value system: its id is 0.
+    await signIn(1001n);
+    showHub(3n);
+    await screen.findByText("澄观集团", {}, { timeout: 4000 });
+    await tap(screen.getByText("价值体系"));
+    await screen.findByTestId("value-reference-page");
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(sentBodies(backend(), "EVP/GetTeamValueSystem")).toEqual([{}]);
+  });
+
+  it("the system back closes the hub once, with its flag", async () => {
+    const { navigator } = mountScreen(null);
+    let result: unknown = "open";
+    act(() => {
+      void navigator()
+        .pushPage(() => <TeamManagementPage teamId={1n} />)
+        .then((r) => {
+          result = r;
+        });
+    });
+    await screen.findByText("岚序科技", {}, { timeout: 4000 });
+    await act(async () => {
+      expect(navigator().handleBack()).toBe(true);
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(result).toBe(false);
+    expect(screen.queryByTestId("team-management-page")).toBeNull();
+    // Only the hub was popped: the first page stays.
+    expect(navigator().canPop()).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 // "企业资料" (read only): the selected team's introduction images and videos,
 // the team card and the user's own place in the team.
-import { useRef, useState } from "react";
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useRef, useState } from "react";
+import { IntroPagerController, TeamIntroMediaSwitch } from "../../media";
 import { buildFileUrl } from "../../net/file-service/addresses";
 import { useWatch } from "../../platform/state";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
@@ -12,15 +14,35 @@ import {
   TintedIcon,
   VideoPreviewTile,
 } from "../../ui";
+import { assetUrl } from "../../ui/assets";
 import styles from "./profile.module.css";
 
 function DefaultPicture() {
   return (
     <div className={styles.default} data-testid="media-default">
-      <span className={styles.defaultMark} aria-hidden="true">
-        企
-      </span>
+      <img src={assetUrl("assets/images/team_info_default.png")} alt="" width={120} />
     </div>
+  );
+}
+
+/** One intro picture, with a spinner until it has arrived (or failed). */
+function IntroImage({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <>
+      <img
+        src={src}
+        alt=""
+        className={styles.cover}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+      />
+      {loaded ? null : (
+        <span className={styles.spinner} role="status" aria-label="图片加载中">
+          <SpinLoading color="white" />
+        </span>
+      )}
+    </>
   );
 }
 
@@ -36,7 +58,7 @@ function ImagePager({ files }: { files: readonly BaseAttachment[] }) {
           aria-label={`查看${f.originFilename || "图片"}`}
           onClick={() => void showAttachmentImageViewer({ kind: "uploaded", record: f })}
         >
-          <img src={buildFileUrl(f.path)} alt="" className={styles.cover} />
+          <IntroImage src={buildFileUrl(f.path)} />
         </button>
       ))}
     </div>
@@ -67,13 +89,17 @@ export function TeamProfileDetailPage() {
   const team = selected?.team;
   const membership = selected?.membership;
   const pager = useRef<HTMLElement>(null);
-  const [pageIndex, setPageIndex] = useState(0);
-  const goTo = (i: number) => {
-    const el = pager.current;
-    if (!el) return;
-    el.scrollTo({ left: i * el.clientWidth, behavior: "smooth" });
-    setPageIndex(i);
-  };
+  const [pages] = useState(() => new IntroPagerController());
+  // A tap on the switch moves the pager; a swipe that already shows the page moves nothing.
+  useEffect(
+    () =>
+      pages.onPageChanged((i) => {
+        const el = pager.current;
+        if (!el || pagerPageAt(el.scrollLeft, el.clientWidth) === i) return;
+        el.scrollTo({ left: i * el.clientWidth, behavior: "smooth" });
+      }),
+    [pages],
+  );
   const personal = (v: string | undefined) => (membership ? (v ?? "") : "***");
 
   return (
@@ -86,7 +112,7 @@ export function TeamProfileDetailPage() {
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region is reached by keyboard too
           tabIndex={0}
           onScroll={(e) =>
-            setPageIndex(pagerPageAt(e.currentTarget.scrollLeft, e.currentTarget.clientWidth))
+            pages.jumpToPage(pagerPageAt(e.currentTarget.scrollLeft, e.currentTarget.clientWidth))
           }
         >
           <section className={styles.page1} aria-label="企业介绍图片">
@@ -96,21 +122,8 @@ export function TeamProfileDetailPage() {
             <VideoPager files={team?.introductionVideoFiles ?? []} />
           </section>
         </section>
-        <div className={styles.switch} role="tablist" aria-label="图片或视频">
-          {["图片", "视频"].map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={pageIndex === i}
-              className={
-                pageIndex === i ? `${styles.switchItem} ${styles.switchOn}` : styles.switchItem
-              }
-              onClick={() => goTo(i)}
-            >
-              {label}
-            </button>
-          ))}
+        <div className={styles.switch}>
+          <TeamIntroMediaSwitch controller={pages} />
         </div>
         <div className={styles.bar}>
           <BackButton color="#fff" />

@@ -6,7 +6,14 @@ import { type ProviderContainer, useContainer, useWatch } from "../../platform/s
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { afterLeaveTeam, selectedTeamProvider } from "../../session/selected-team";
-import { showErrorToast, showTipDialog, showToast, TeamLogo } from "../../ui";
+import {
+  PictureEmptyStateView,
+  showErrorToast,
+  showTipDialog,
+  showToast,
+  TeamLogo,
+  TintedIcon,
+} from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
@@ -90,9 +97,11 @@ export function MyTeamsPage() {
         loading={<div className={styles.hint}>信息加载中...</div>}
         pullUp
         empty={
-          <div className={styles.hint}>
-            {settled ? `暂未搜索到关键词为${settled}的相关信息` : "暂无团队数据"}
-          </div>
+          <PictureEmptyStateView
+            picture="assets/images/icon_blank.png"
+            side={192}
+            message={settled ? `暂未搜索到关键词为${settled}的相关信息` : "暂无团队数据"}
+          />
         }
         itemKey={(t) => String(t.id)}
         renderItem={(t) => {
@@ -104,8 +113,13 @@ export function MyTeamsPage() {
                 <div className={styles.rowName}>
                   {t.name}
                   {t.id === selected?.team?.id && (
-                    <span className={styles.check} title="当前团队">
-                      ✓
+                    <span className={styles.check}>
+                      <TintedIcon
+                        asset="assets/icon/ic_check.svg"
+                        color="var(--qev-color-base)"
+                        width={16}
+                        label="当前团队"
+                      />
                     </span>
                   )}
                 </div>

@@ -12,6 +12,7 @@ import { loadHeadCandidates } from "../../net/team/org-ops";
 import { fetchDepartment } from "../../net/team/team-home";
 import { useNavigator } from "../../platform/navigator";
 import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
+import { RequiredTextInput } from "../../ui/widgets";
 import type { DepartmentOption } from "../kit/choice-lists";
 import { DepartmentHeadField, type DepartmentHeadOption } from "../kit/team-rows";
 import { openDepartmentChooser } from "./department-chooser-page";
@@ -155,19 +156,14 @@ export function DepartmentEditPage({
       ) : (
         <>
           <div className={styles.card}>
-            <label className={styles.field} style={{ flexWrap: "wrap" }}>
-              <span>
-                部门名称<span className={styles.required}>∗</span>
-              </span>
-              <input
-                className={styles.input}
-                placeholder="请输入"
-                aria-label="部门名称"
-                enterKeyHint="next"
-                value={name}
-                onChange={(e) => setName(e.target.value)}
+            <div className={styles.nameField}>
+              <RequiredTextInput
+                label="部门名称"
+                hintText="请输入"
+                initialText={name}
+                onChange={setName}
               />
-            </label>
+            </div>
             <div className={styles.headField} data-testid="head-field">
               <DepartmentHeadField
                 // A new head name shows in the selector, which keeps its shown text.

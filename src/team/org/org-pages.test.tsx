@@ -4,7 +4,7 @@
 // delete keeps its dialog and lets the user try again.
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { getDepartment } from "../../../server/store/teams";
+import { getDepartment, getMember } from "../../../server/store/teams";
 import { Code, requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { rootNavigatorKey } from "../../platform/navigator";
 import { mountScreen } from "../../platform/test-kit";
@@ -14,6 +14,7 @@ import { DepartmentChooserPage } from "./department-chooser-page";
 import { DepartmentEditPage } from "./department-edit-page";
 import { MemberEditPage } from "./member-edit-page";
 import { MembersAndDepartmentsPage } from "./members-departments-page";
+import { PositionMemberPickerPage } from "./position-member-picker-page";
 
 setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.owner });
@@ -137,7 +138,10 @@ describe("the department form", () => {
 
   it("an edit fills name, head and superior from one reply", async () => {
     show(<DepartmentEditPage teamId={1n} departmentId={103n} />);
-    await screen.findByDisplayValue("前端组");
+    const name = await screen.findByDisplayValue("前端组");
+    // The name's label always carries the required mark; the field its hint.
+    expect(screen.getByText("部门名称").textContent).toBe("部门名称*");
+    expect(name.getAttribute("placeholder")).toBe("请输入");
     expect(screen.getByTestId("parent-field").textContent).toContain("研发部");
     expect(requestsOf(backend(), "Team/GetDepartment")).toHaveLength(1);
   });
@@ -183,5 +187,20 @@ describe("the members and departments page in browse mode", () => {
     expect(screen.queryByRole("contentinfo")).toBeNull();
     await tap(rows[0]);
     expect(rootNavigatorKey.current?.current?.path).toBe("/assistantsPage");
+  });
+});
+
+describe("the position member picker", () => {
+  it("a tap on the current crumb reads the level's members again", async () => {
+    show(<PositionMemberPickerPage teamId={1n} positionId={301n} />);
+    await tap(await screen.findByText("市场部(2)"));
+    const page = screen.getByTestId("position-member-picker");
+    await waitFor(() => expect(within(page).getAllByRole("checkbox").length).toBeGreaterThan(1));
+    const before = page.textContent ?? "";
+    expect(before).not.toContain("改过的名字");
+    getMember(1n, users.admin)!.realName = "改过的名字";
+    const trail = within(page).getByRole("navigation", { name: "部门路径" });
+    await tap(within(trail).getByRole("button", { name: "市场部" }));
+    await within(page).findByText("改过的名字");
   });
 });

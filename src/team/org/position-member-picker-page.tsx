@@ -115,6 +115,11 @@ export function PositionMemberPickerPage({
     setLevel(current.current);
     setSearch("");
     void loadDepartments(false);
+    // The level's members held from an earlier visit are read again as well.
+    if (current.current !== undefined)
+      container.invalidate(
+        pickerMembersProvider({ teamId, departmentId: current.current, search: "" }),
+      );
   };
 
   const back = () => {

@@ -46,4 +46,4 @@ export {
   sizeKbText,
   sizeLimitText,
 } from "./media-kinds";
-export { LoadingSwapper, PercentProgressBar, SeekSlider, type SeekSliderProps } from "./sliders";
+export { PercentProgressBar, SeekSlider, type SeekSliderProps } from "./sliders";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { LoadingSwapper, PercentProgressBar, SeekSlider } from "./sliders";
+import { PercentProgressBar, SeekSlider } from "./sliders";
 
 afterEach(cleanup);
 
@@ -40,22 +40,5 @@ describe("PercentProgressBar", () => {
     render(<PercentProgressBar value={value} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe(String(value));
-  });
-});
-
-describe("LoadingSwapper", () => {
-  it("shows the child, or the indicator while loading", () => {
-    const { rerender } = render(
-      <LoadingSwapper loading={false}>
-        <span>更多</span>
-      </LoadingSwapper>,
-    );
-    expect(screen.queryByText("更多")).toBeTruthy();
-    rerender(
-      <LoadingSwapper loading>
-        <span>更多</span>
-      </LoadingSwapper>,
-    );
-    expect(screen.queryByText("更多")).toBeNull();
   });
 });

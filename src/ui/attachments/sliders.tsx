@@ -1,9 +1,8 @@
 // The two sliders of the media screens, sharing one look (a gradient track,
-// a white thumb ringed in the theme colour), and the loading swapper.
+// a white thumb ringed in the theme colour).
 
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { assetUrl } from "../assets";
-import { LoadingSpinner } from "../buttons";
 import { percentText } from "./media-kinds";
 import styles from "./sliders.module.css";
 
@@ -100,15 +99,5 @@ export function PercentProgressBar({
       </div>
       {labelSide === "left" ? <span className={styles.gap} /> : label}
     </div>
-  );
-}
-
-/** The child, or the loading indicator while `loading`. */
-export function LoadingSwapper({ loading, children }: { loading: boolean; children: ReactNode }) {
-  if (!loading) return <>{children}</>;
-  return (
-    <span className={styles.swapper}>
-      <LoadingSpinner width={28} height={28} />
-    </span>
   );
 }

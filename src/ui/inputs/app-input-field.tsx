@@ -49,9 +49,9 @@ export interface AppInputFieldProps {
   inputFormatters?: readonly TextInputFormatter[];
   autofocus?: boolean;
   readOnly?: boolean;
-  testId?: string;
   /** The field's accessible name, for a field whose label is drawn apart from it. */
   label?: string;
+  testId?: string;
 }
 
 export function AppInputField(props: AppInputFieldProps) {

@@ -92,6 +92,7 @@ export function RequiredTextInput({
       {labelPadding === undefined ? <div className={styles.gap} /> : null}
       <FormTextField
         controller={controller}
+        label={label}
         hintText={hintText}
         maxLines={1}
         onChanged={onChange}

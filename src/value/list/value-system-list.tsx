@@ -90,17 +90,18 @@ export function ValueSystemList() {
               </button>
             )}
             <div className={styles.bar}>
+              <span className={styles.searchIcon}>
+                <AssetImage asset="assets/svgs/search.svg" width={18} />
+              </span>
               <input
                 className={styles.search}
                 type="search"
+                enterKeyHint="search"
                 placeholder="搜索价值体系名称"
                 aria-label="搜索价值体系名称"
                 value={text}
                 onChange={(e) => search(e.target.value)}
               />
-              <button type="button" className={styles.add} aria-label="添加价值体系" onClick={add}>
-                +
-              </button>
             </div>
           </div>
         }
@@ -109,6 +110,9 @@ export function ValueSystemList() {
         // The team tab scrolls; the list grows in it.
         ownScroll={false}
       />
+      <button type="button" className={styles.add} aria-label="添加价值体系" onClick={add}>
+        <AssetImage asset="assets/svgs/value_add_system.svg" width={24} />
+      </button>
     </div>
   );
 }

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+// The team tab and the my-teams page against the local backend: the card's
+// region and industry line, the current team's check mark, and the blank
+// picture on both empty searches.
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { setUpTestBackend, users } from "../../net/test-kit";
+import { mountScreen } from "../../platform/test-kit";
+import { setSelectedTeamId } from "../../session/selected-team";
+import { setUpTestClock } from "../../test-support/clock";
+import { setUpAntdMobile } from "../../ui";
+import { MyTeamsPage } from "../my-teams/my-teams-page";
+import { TeamTab } from "./team-tab";
+
+setUpTestClock();
+setUpTestBackend({ signedInAs: users.owner });
+afterEach(cleanup);
+beforeAll(setUpAntdMobile);
+
+async function search(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+  // Past the search's settle time.
+  await act(() => new Promise((r) => setTimeout(r, 1000)));
+}
+
+const blankPicture = (view: HTMLElement) =>
+  within(view).getByTestId("picture-empty-state").querySelector("img")?.getAttribute("src");
+
+describe("the team tab", () => {
+  it("the card reads region and industry; a search without a match shows the blank picture", async () => {
+    await setSelectedTeamId(1n);
+    mountScreen(<TeamTab />);
+    await screen.findByText("地区：上海市");
+    expect(screen.getByText("行业：计算机软件")).toBeTruthy();
+    await search(screen.getByLabelText("搜索成员"), "无此人");
+    const empty = await screen.findByTestId("member-search-empty");
+    expect(empty.textContent).toBe("暂未搜索到关键词为无此人的相关信息");
+    expect(blankPicture(empty)).toContain("icon_blank");
+  });
+});
+
+describe("my teams", () => {
+  it("marks the current team with its icon, and a search without a match shows the blank picture", async () => {
+    await setSelectedTeamId(1n);
+    mountScreen(<MyTeamsPage />);
+    const mark = await screen.findByRole("img", { name: "当前团队" });
+    expect(screen.getAllByRole("img", { name: "当前团队" })).toHaveLength(1);
+    expect(mark.closest("[data-testid=team-row]")?.textContent).toContain("岚序科技");
+    await search(screen.getByLabelText("请输入团队名称"), "无此团队");
+    await screen.findByText("暂未搜索到关键词为无此团队的相关信息");
+    expect(blankPicture(document.body)).toContain("icon_blank");
+  });
+});
