@@ -23,12 +23,7 @@ beforeAll(setUpAntdMobile);
 
 /** Shows the page on a fresh app; resolves with what the page closes with. */
 function show(node: React.ReactNode): Promise<unknown> {
-  const { navigator } = mountScreen(null);
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = navigator().pushPage(() => node);
-  });
-  return closed;
+  return mountScreen(node, { pushed: true }).closed;
 }
 
 /** Where the toast showing `text` sits: "50%" is the centre. */
@@ -186,6 +181,8 @@ describe("reviewing an application", () => {
     await screen.findByText("真实姓名：周到");
     await tap(screen.getByRole("button", { name: "同意" }));
     expect(await centredToast("审批已通过")).toBe("50%");
+    // The reviewer goes on to place the new member.
+    await screen.findByText("添加新成员");
   });
 });
 
