@@ -111,7 +111,12 @@ describe("the paged list frame", () => {
     await e2e.page.setViewportSize({ width: 390, height: 4000 });
     const page = await open(4);
     const board = page.getByTestId("board-started");
-    await board.getByText("暂无更多数据").waitFor();
+    await expect
+      .poll(() => board.getByTestId("home-plan-row").count(), { timeout: 10_000 })
+      .toBeGreaterThan(10);
+    // Nothing scrolled, so the end line stays away even though the list ended.
+    await page.waitForTimeout(800);
+    expect(await board.getByText("暂无更多数据").count()).toBe(0);
     const pages = (await callsOf(e2e, "Plan/ListMyPlans"))
       .filter((c) => (c.body as { status?: string }).status === "PlanStatus_Started")
       .map((c) => (c.body as { pageIndex?: number }).pageIndex ?? 0);

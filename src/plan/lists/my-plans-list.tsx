@@ -160,6 +160,7 @@ export function MyPlansList({
       <PlanCardsBody
         endSpace={endSpace}
         holder={holder}
+        reload={reloadAll}
         header={
           <>
             {hasTeam && (
