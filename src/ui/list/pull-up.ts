@@ -30,8 +30,23 @@ const idle: PullUpState = { phase: "idle", distance: 0 };
 /** Movement in pixels before a gesture's direction counts. */
 const SLOP = 6;
 
+/**
+ * Whether the list is scrolled to its end. A column that grows in an outer
+ * scroller (a page's, a sheet's) is at its end when that scroller is.
+ */
 export function isAtEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  const scroller = scrollerOf(el);
+  if (!scroller) return el.getBoundingClientRect().bottom <= window.innerHeight + 1;
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+}
+
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  if (el.scrollHeight > el.clientHeight + 1) return el;
+  for (let e = el.parentElement; e; e = e.parentElement) {
+    const y = getComputedStyle(e).overflowY;
+    if ((y === "auto" || y === "scroll") && e.scrollHeight > e.clientHeight + 1) return e;
+  }
+  return null;
 }
 
 export function usePullUp(options: PullUpOptions): PullUpState {
