@@ -1,5 +1,6 @@
-// Pulling a list up past its end: a touch gesture that starts while the list is
-// already at its end, moves mostly upwards, and is released past the trigger.
+// Pulling a list past one of its edges: up past its end (a touch gesture that
+// starts while the list is already at its end, moves mostly upwards, and is
+// released past the trigger), or for a sideways strip, rightwards past its start.
 import { useEffect, useRef, useState } from "react";
 
 export type PullUpPhase = "idle" | "dragging" | "armed" | "loading";
@@ -49,7 +50,49 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The element that scrolls a strip sideways: the element itself or the first such ancestor. */
+function sidewaysScroller(el: HTMLElement): HTMLElement {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    const x = getComputedStyle(e).overflowX;
+    if (x === "auto" || x === "scroll") return e;
+  }
+  return el;
+}
+
+interface Edge {
+  /** Whether a gesture may start: the list sits at this edge. */
+  at(el: HTMLElement, axis: PullAxis): boolean;
+  /** The pull of a move: positive towards the inside of the list. */
+  along(dx: number, dy: number): number;
+  across(dx: number, dy: number): number;
+  extent(el: HTMLElement): number;
+}
+
+const endEdge: Edge = {
+  // A list that takes horizontal scrolls only never pulls up.
+  at: (el, axis) => axis !== "horizontal" && isAtEnd(el),
+  along: (_dx, dy) => -dy,
+  across: (dx) => dx,
+  extent: (el) => el.clientHeight,
+};
+
+const startEdge: Edge = {
+  at: (el) => sidewaysScroller(el).scrollLeft <= 0,
+  along: (dx) => dx,
+  across: (_dx, dy) => dy,
+  extent: (el) => el.clientWidth,
+};
+
 export function usePullUp(options: PullUpOptions): PullUpState {
+  return usePullPast(options, endEdge);
+}
+
+/** A sideways strip pulled rightwards past its start. */
+export function usePullStart(options: PullUpOptions): PullUpState {
+  return usePullPast(options, startEdge);
+}
+
+function usePullPast(options: PullUpOptions, edge: Edge): PullUpState {
   const [state, setState] = useState<PullUpState>(idle);
   const latest = useRef(options);
   latest.current = options;
@@ -62,6 +105,7 @@ export function usePullUp(options: PullUpOptions): PullUpState {
     let gesture: {
       x: number;
       y: number;
+      lastX: number;
       lastY: number;
       distance: number;
       decided: boolean;
@@ -85,34 +129,34 @@ export function usePullUp(options: PullUpOptions): PullUpState {
       gesture = {
         x: t.clientX,
         y: t.clientY,
+        lastX: t.clientX,
         lastY: t.clientY,
         distance: 0,
         decided: false,
-        tracking: isAtEnd(element),
+        tracking: edge.at(element, o.axis),
       };
     };
 
     const onMove = (e: TouchEvent) => {
       if (!gesture?.tracking) return;
       const t = e.touches[0];
-      const up = gesture.y - t.clientY;
-      const sideways = Math.abs(t.clientX - gesture.x);
+      const pull = edge.along(t.clientX - gesture.x, t.clientY - gesture.y);
+      const sideways = Math.abs(edge.across(t.clientX - gesture.x, t.clientY - gesture.y));
       if (!gesture.decided) {
-        if (Math.abs(up) < SLOP && sideways < SLOP) return;
+        if (Math.abs(pull) < SLOP && sideways < SLOP) return;
         gesture.decided = true;
-        // A sideways swipe (a nested horizontal list) or a pull downwards is not ours;
-        // a list that takes horizontal scrolls only never pulls up.
-        const vertical = Math.abs(up) >= sideways;
-        if (up <= 0 || !vertical || latest.current.axis === "horizontal") {
+        // A move across (a nested list, the page) or back into the list is not ours.
+        if (pull <= 0 || sideways > Math.abs(pull)) {
           gesture.tracking = false;
           return;
         }
       }
       if (e.cancelable) e.preventDefault();
       const o = latest.current;
-      const delta = gesture.lastY - t.clientY;
+      const delta = edge.along(t.clientX - gesture.lastX, t.clientY - gesture.lastY);
+      gesture.lastX = t.clientX;
       gesture.lastY = t.clientY;
-      const fraction = Math.min(1, gesture.distance / Math.max(1, element.clientHeight));
+      const fraction = Math.min(1, gesture.distance / Math.max(1, edge.extent(element)));
       gesture.distance = Math.max(
         0,
         gesture.distance + (delta > 0 ? delta * o.friction(fraction) : delta),
@@ -145,7 +189,7 @@ export function usePullUp(options: PullUpOptions): PullUpState {
       element.removeEventListener("touchend", onEnd);
       element.removeEventListener("touchcancel", onEnd);
     };
-  }, [element]);
+  }, [element, edge]);
 
   return state;
 }

@@ -16,7 +16,7 @@ import type { ScrollController } from "../hooks";
 import { ListScrollContext } from "./list-scroll";
 import { PulsingBallsIndicator, TriangleBallsIndicator } from "./loading-animations";
 import { runPageOperation } from "./page-loading";
-import { type PullAxis, usePullUp } from "./pull-up";
+import { type PullAxis, usePullStart, usePullUp } from "./pull-up";
 import styles from "./refresh-frame.module.css";
 import { refreshFrictionFactor } from "./refresh-settings";
 import { animateScrollTop } from "./scroll-animation";
@@ -54,6 +54,7 @@ export interface RefreshFrameProps {
 const TOP_TRIGGER = 45;
 const BOTTOM_TRIGGER = 40;
 const BOTTOM_LOADING_EXTENT = 44;
+const START_LOADING_EXTENT = 44;
 /** After a pulled-up page the list moves on by this much, so the first new rows come into view. */
 const REVEAL_PX = 50;
 const REVEAL_MS = 1000;
@@ -172,6 +173,17 @@ export function RefreshFrame({
     onRelease: pullUp,
   });
 
+  // A sideways strip reloads by a pull rightwards past its start.
+  const pullStart = usePullStart({
+    element: scrollEl,
+    enabled: onRefresh !== undefined && axis === "horizontal",
+    triggerOffset: TOP_TRIGGER,
+    loadingExtent: START_LOADING_EXTENT,
+    axis,
+    friction: refreshFrictionFactor,
+    onRelease: refresh,
+  });
+
   const renderTop = (status: PullStatus): ReactNode => {
     if (!onRefresh) return null;
     if (status === "refreshing") return <TriangleBallsIndicator offset={indicatorOffset} />;
@@ -203,8 +215,16 @@ export function RefreshFrame({
       >
         <div
           className={styles.lift}
-          data-dragging={pull.phase === "dragging" || pull.phase === "armed"}
-          style={pull.distance ? { transform: `translateY(${-pull.distance}px)` } : undefined}
+          data-dragging={[pull.phase, pullStart.phase].some(
+            (p) => p === "dragging" || p === "armed",
+          )}
+          style={
+            pull.distance
+              ? { transform: `translateY(${-pull.distance}px)` }
+              : pullStart.distance
+                ? { transform: `translateX(${pullStart.distance}px)` }
+                : undefined
+          }
         >
           <div
             ref={attach}
@@ -217,6 +237,11 @@ export function RefreshFrame({
         </div>
       </PullToRefresh>
       {below?.(!topLoading && pull.phase === "idle")}
+      {pullStart.phase !== "idle" ? (
+        <div className={styles.start} style={{ width: pullStart.distance }}>
+          {pullStart.phase === "loading" ? <TriangleBallsIndicator /> : null}
+        </div>
+      ) : null}
       {pull.phase !== "idle" ? (
         <div className={styles.bottom} style={{ height: pull.distance }}>
           {renderBottom()}
