@@ -49,3 +49,27 @@ describe("the plan page's more button", () => {
     await waitFor(() => expect(menuLabels()).not.toContain("启动计划"));
   });
 });
+
+describe("the plan page's action fan", () => {
+  it("unfolds and folds over 500 ms, each way on its own curve, the add button turning with it", async () => {
+    mountScreen(<PlanDetailPage planId={1003n} />);
+    const fan = await screen.findByTestId("plan-floating-actions", undefined, { timeout: 5000 });
+    const main = within(fan).getByRole("button", { name: "展开操作" });
+    const timing = () => {
+      const button = getComputedStyle(main);
+      const icon = getComputedStyle(main.querySelector("svg") as SVGElement);
+      return [button.transition, icon.transition].map((t) => t.replace(/\s+/g, " "));
+    };
+    expect(fan.dataset.open).toBe("false");
+    expect(timing()).toEqual([
+      "bottom 500ms cubic-bezier(0.4, 0, 0.2, 1), opacity 500ms cubic-bezier(0.4, 0, 0.2, 1)",
+      "transform 500ms cubic-bezier(0.4, 0, 0.2, 1)",
+    ]);
+    fireEvent.click(main);
+    expect(fan.dataset.open).toBe("true");
+    expect(timing()).toEqual([
+      "bottom 500ms cubic-bezier(0.55, 0.06, 0.75, 0.54), opacity 500ms cubic-bezier(0.55, 0.06, 0.75, 0.54)",
+      "transform 500ms cubic-bezier(0.55, 0.06, 0.75, 0.54)",
+    ]);
+  });
+});
