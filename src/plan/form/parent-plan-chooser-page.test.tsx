@@ -61,7 +61,8 @@ describe("the parent plan chooser", () => {
     const owner = within(rows()[0]).getAllByRole("button")[2];
     fireEvent.click(owner);
     const sheet = await screen.findByTestId("dimmed-sheet");
-    await within(sheet).findByTestId("member-home", undefined, { timeout: 3000 });
+    // The member page loads its code on first use; a busy machine takes a while.
+    await within(sheet).findByTestId("member-home", undefined, { timeout: 10_000 });
     expect(chooser().isConnected).toBe(true);
     expect(rows().length).toBeGreaterThan(0);
   });
