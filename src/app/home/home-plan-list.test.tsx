@@ -158,7 +158,10 @@ describe("the row's countdown and stars", () => {
       });
     await mount(team);
     expect(screen.queryByTestId("plan-countdown")?.textContent).toBe(countdown);
-    expect(screen.getByTestId("plan-star-badge").textContent).toBe("7星");
+    const badge = screen.getByTestId("plan-star-badge");
+    expect(badge.textContent).toBe("7星");
+    // The value system's star colour, fixed in both themes.
+    expect(getComputedStyle(badge).color).toBe("#c2842e");
   });
 });
 
