@@ -139,7 +139,13 @@ function AlignTraceCard({ plan, now }: { plan: GetPlanReply_AlignPlan; now: Date
       onClick={() => void navigator.push("/planDetail", { planId: plan.planId })}
     >
       <span className={css.traceName}>
-        <AssetImage asset="assets/svgs/plan_detail_trace.svg" width={24} height={24} />
+        {/* In the text's first line, on its bottom. */}
+        <AssetImage
+          asset="assets/svgs/plan_detail_trace.svg"
+          width={24}
+          height={24}
+          style={{ display: "inline-block" }}
+        />
         {plan.planName}
       </span>
       <span className={css.traceLine}>
