@@ -29,10 +29,15 @@ describe("the administrator strip", () => {
     fireEvent.click(first.querySelector("button") as HTMLButtonElement);
     await waitFor(() => expect(tiles()).toHaveLength(before - 1));
     const asked = listed();
-    const strip = listScroller(screen.getByTestId("permission-edit-page"));
-    // happy-dom lays nothing out: the strip gets a phone's width for the pull's friction.
-    Object.defineProperty(strip, "clientWidth", { configurable: true, get: () => 390 });
-    await act(async () => drag(strip, dx, dy));
+    const rows = listScroller(screen.getByTestId("permission-edit-page"));
+    // happy-dom lays nothing out: the rows are as wide as one tile, the strip
+    // that scrolls them as wide as the card. The pull's friction goes by the strip.
+    let strip: HTMLElement | null = rows;
+    while (strip && getComputedStyle(strip).overflowX !== "auto") strip = strip.parentElement;
+    if (!strip) throw new Error("no sideways scroller");
+    Object.defineProperty(rows, "clientWidth", { configurable: true, get: () => 64 });
+    Object.defineProperty(strip, "clientWidth", { configurable: true, get: () => 326 });
+    await act(async () => drag(rows, dx, dy));
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(listed()).toBe(asked + reloads);
     expect(tiles()).toHaveLength(reloads ? before : before - 1);

@@ -80,7 +80,8 @@ const startEdge: Edge = {
   at: (el) => sidewaysScroller(el).scrollLeft <= 0,
   along: (dx) => dx,
   across: (_dx, dy) => dy,
-  extent: (el) => el.clientWidth,
+  // The strip's view, not its rows: a short strip's rows are narrower than it.
+  extent: (el) => sidewaysScroller(el).clientWidth,
 };
 
 export function usePullUp(options: PullUpOptions): PullUpState {
