@@ -21,6 +21,16 @@ export const themePrimaryContrast: AxeExclusion = {
   why: "the light primary is fixed by the theme",
 };
 
+/**
+ * The plan status labels and the star counts keep fixed colours of their own
+ * in both themes (marked data-fixed-colour), some below 4.5:1 on their soft fills.
+ */
+const fixedColours: AxeExclusion = {
+  rule: "color-contrast",
+  selector: "[data-fixed-colour]",
+  why: "the plan status and star colours are fixed, not themed",
+};
+
 export interface AccessibleOptions {
   /** Rules switched off for some elements, each with its reason. */
   exclude?: readonly AxeExclusion[];
@@ -62,11 +72,13 @@ export async function axeViolations(
   if (!loaded) await page.evaluate(axe.source);
   // Let the theme's fade and any entrance transition settle before colours are read.
   await page.waitForTimeout(300);
-  const exclusions = (options.exclude ?? []).map(({ rule, selector, colors }) => ({
-    rule,
-    selector,
-    colors: colors?.map((c) => c.toLowerCase()),
-  }));
+  const exclusions = [fixedColours, ...(options.exclude ?? [])].map(
+    ({ rule, selector, colors }) => ({
+      rule,
+      selector,
+      colors: colors?.map((c) => c.toLowerCase()),
+    }),
+  );
   return page.evaluate(async (skip) => {
     const run = (window as unknown as { axe: typeof axe }).axe;
     const whole = skip.filter((s) => !s.selector && !s.colors).map((s) => s.rule);

@@ -30,6 +30,19 @@ async function pullDown(page: Page, y: number, by = 220): Promise<void> {
   await cdp.detach();
 }
 
+/** A finger pulling rightwards by `by` pixels from (x, y), in small steps, then let go. */
+async function pullRight(page: Page, x: number, y: number, by = 220): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 24; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x + (by * i) / 24, y }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 function push(page: Page, path: string, extra?: unknown): Promise<void> {
   return page.evaluate(
     ([p, x]) =>
@@ -92,6 +105,25 @@ describe("the paged list frame", () => {
     },
   );
 
+  it("the administrator strip starts again on a pull rightwards at its start, marks dropped", async () => {
+    const page = await open(1);
+    await push(page, "/setPermissionDetailPage", { teamId: 1n });
+    const tiles = page.getByTestId("admin-tile");
+    await tiles.first().waitFor();
+    const shown = await tiles.count();
+    await tiles.first().getByRole("button").click();
+    await expect.poll(() => tiles.count()).toBe(shown - 1);
+    const before = (await callsOf(e2e, "Team/ListTeamAdmins")).length;
+    const box = await page.getByRole("button", { name: "添加管理员" }).boundingBox();
+    if (!box) throw new Error("no strip");
+    await pullRight(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => (await callsOf(e2e, "Team/ListTeamAdmins")).length)
+      .toBe(before + 1);
+    await expect.poll(() => tiles.count()).toBe(shown);
+    await page.screenshot({ path: resolve(output, "paged-admin-strip.png") });
+  });
+
   it("a failed first page loads again on 重新加载", async () => {
     const page = await open(1);
     await e2e.control("fail", {
@@ -111,7 +143,12 @@ describe("the paged list frame", () => {
     await e2e.page.setViewportSize({ width: 390, height: 4000 });
     const page = await open(4);
     const board = page.getByTestId("board-started");
-    await board.getByText("暂无更多数据").waitFor();
+    await expect
+      .poll(() => board.getByTestId("home-plan-row").count(), { timeout: 10_000 })
+      .toBeGreaterThan(10);
+    // Nothing scrolled, so the end line stays away even though the list ended.
+    await page.waitForTimeout(800);
+    expect(await board.getByText("暂无更多数据").count()).toBe(0);
     const pages = (await callsOf(e2e, "Plan/ListMyPlans"))
       .filter((c) => (c.body as { status?: string }).status === "PlanStatus_Started")
       .map((c) => (c.body as { pageIndex?: number }).pageIndex ?? 0);

@@ -31,7 +31,7 @@ describe.each(["light", "dark"] as const)("plan work sheets in the %s theme", (s
     const page = await signedIn(e2e, scheme);
     await openSheet(page, STARTED_LEAF, title);
     if (name === "complete") await attachLocalFile(page, "周报.txt");
-    else await sheet(page).getByPlaceholder("请输入本次耗时").fill("1.5");
+    else await sheet(page).getByPlaceholder("请输入本次耗时").pressSequentially("1.5");
     await still(sheet(page));
     await page.screenshot({ path: shot(`plan-sheet-${name}-${scheme}.png`) });
     await expectAccessible(page, `plan ${name} sheet (${scheme})`, {
@@ -129,7 +129,10 @@ describe.each(["light", "dark"] as const)("stance and member dialogs in the %s t
     const page = await signedIn(e2e, scheme);
     const home = await openOwnHome(page);
     await home.getByRole("button", { name: "完成 性能优化" }).click();
-    await page.getByTestId("member-plan-complete").getByPlaceholder("以小时为单位").fill("2.5");
+    await page
+      .getByTestId("member-plan-complete")
+      .getByPlaceholder("以小时为单位")
+      .pressSequentially("2.5");
     await still(page.getByTestId("member-plan-complete"));
     await page.screenshot({ path: shot(`member-plan-complete-${scheme}.png`) });
     await expectAccessible(page, `member plan complete dialog (${scheme})`, {

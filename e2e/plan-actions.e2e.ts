@@ -42,7 +42,11 @@ describe("plan work sheets", () => {
     expect(await hours.inputValue()).toBe("1.2");
     await hours.fill("0");
     expect(await confirm(page).isDisabled()).toBe(true);
-    await hours.fill("1.5");
+    // "05" is refused: a leading 0 takes only a point.
+    await hours.pressSequentially("5");
+    expect(await hours.inputValue()).toBe("0");
+    await hours.fill("");
+    await hours.pressSequentially("1.5");
     expect(await confirm(page).isDisabled()).toBe(false);
     await sheet(page).getByPlaceholder("请输入", { exact: true }).fill("写接口");
     await confirm(page).click();
@@ -102,7 +106,7 @@ describe("plan work sheets", () => {
     const toasts = await recordToasts(e2e.page);
     const page = await signedIn(e2e);
     await openSheet(page, STARTED_LEAF, "登记工时");
-    await sheet(page).getByPlaceholder("请输入本次耗时").fill("2");
+    await sheet(page).getByPlaceholder("请输入本次耗时").pressSequentially("2");
     await e2e.control("fail", { method: "Plan/LogPlanWorkTime", code: 9, message: "计划已变更" });
     await confirm(page).click();
     await expect.poll(toasts).toContain("计划已变更");
@@ -113,7 +117,7 @@ describe("plan work sheets", () => {
   it("a second tap while busy sends nothing more", async () => {
     const page = await signedIn(e2e);
     await openSheet(page, STARTED_LEAF, "登记工时");
-    await sheet(page).getByPlaceholder("请输入本次耗时").fill("3");
+    await sheet(page).getByPlaceholder("请输入本次耗时").pressSequentially("3");
     await e2e.control("delay", { method: "Plan/LogPlanWorkTime", ms: 800 });
     const button = sheet(page).locator("header button").last();
     await button.click();
@@ -129,7 +133,7 @@ describe("plan work sheets", () => {
     await detailThenMenu(page, "更新进度");
     await sheet(page).getByRole("heading", { name: "更新子计划" }).waitFor();
     expect(await sheet(page).getByLabel("未完成").isChecked()).toBe(true);
-    await sheet(page).getByPlaceholder("请输入本次耗时").fill("2.5");
+    await sheet(page).getByPlaceholder("请输入本次耗时").pressSequentially("2.5");
     await sheet(page).getByPlaceholder("请输入进展说明").fill("联调完成");
     await confirm(page).click();
     await sheet(page).waitFor({ state: "detached" });
@@ -145,7 +149,7 @@ describe("plan work sheets", () => {
   it("取消 closes the sheet and sends nothing", async () => {
     const page = await signedIn(e2e);
     await openSheet(page, STARTED_LEAF, "登记工时");
-    await sheet(page).getByPlaceholder("请输入本次耗时").fill("3");
+    await sheet(page).getByPlaceholder("请输入本次耗时").pressSequentially("3");
     await sheet(page).getByRole("button", { name: "取消" }).click();
     await sheet(page).waitFor({ state: "detached" });
     expect(await callsOf(e2e, "Plan/LogPlanWorkTime")).toEqual([]);
@@ -323,7 +327,7 @@ describe("a plan's life from its detail page", () => {
     expect((await callsOf(e2e, "Plan/StartPlan")).map((c) => c.body.planId)).toEqual([DRAFT_LEAF]);
 
     await menu(page, "登记工时");
-    await sheet(page).getByPlaceholder("请输入本次耗时").fill("1.5");
+    await sheet(page).getByPlaceholder("请输入本次耗时").pressSequentially("1.5");
     await confirm(page).click();
     await sheet(page).waitFor({ state: "detached" });
     const [logged] = await callsOf(e2e, "Plan/LogPlanWorkTime");
@@ -448,11 +452,12 @@ describe("a member's own plans on their home page", () => {
 
     await home.getByRole("button", { name: "完成 性能优化" }).click();
     const dialog = page.getByTestId("member-plan-complete");
-    await dialog.getByPlaceholder("以小时为单位").fill("0");
+    await dialog.getByPlaceholder("以小时为单位").pressSequentially("0");
     await dialog.getByRole("button", { name: "确定" }).click();
     await expect.poll(toasts).toContain("本次耗时不能为空，且值不能为0");
     expect(await callsOf(e2e, "Plan/UpdatePlanProgress")).toHaveLength(1);
-    await dialog.getByPlaceholder("以小时为单位").fill("2.5");
+    await dialog.getByPlaceholder("以小时为单位").fill("");
+    await dialog.getByPlaceholder("以小时为单位").pressSequentially("2.5");
     await dialog.getByPlaceholder("请输入耗时说明").fill("收尾");
     await dialog.getByRole("button", { name: "确定" }).click();
     await dialog.waitFor({ state: "detached" });

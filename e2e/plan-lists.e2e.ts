@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsOf, startApp, tokenFor, topPath, waitForTopPath } from "./app";
+import { callsOf, recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -68,6 +68,32 @@ async function scrollToEnd(page: Page) {
     });
 }
 
+/** Scrolls the my-plans list to its end until its last row says no page follows. */
+async function scrollUntilEnded(page: Page) {
+  const end = myList(page).getByTestId("list-end");
+  for (let i = 0; i < 8 && (await end.textContent().catch(() => "")) !== "暂无更多数据."; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(400);
+  }
+}
+
+/** A finger on the my-plans list moving by `by` pixels (down when positive), then let go. */
+async function drag(page: Page, by: number) {
+  const box = await myList(page).locator("[data-plan-scroll]").boundingBox();
+  if (!box) throw new Error("no list");
+  const x = box.x + box.width / 2;
+  const from = by > 0 ? box.y + 40 : Math.min(box.y + box.height, 844) - 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 24; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: from + (by * i) / 24 }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function shoot(page: Page, name: string) {
   mkdirSync(output, { recursive: true });
   await page.screenshot({ path: resolve(output, `${name}.png`) });
@@ -107,10 +133,7 @@ describe("my plans", () => {
     // 32 plans: four full pages, then an empty fifth ends the list. Each page
     // comes when the end of the cards is in view.
     const end = list.getByTestId("list-end");
-    for (let i = 0; i < 8 && (await end.count()) === 0; i++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(400);
-    }
+    await scrollUntilEnded(page);
     await expect.poll(() => end.textContent()).toBe("暂无更多数据.");
     expect((await listCalls(e2e)).map((b) => b.pageIndex)).toEqual([1, 2, 3, 4, 5]);
 
@@ -145,6 +168,50 @@ describe("my plans", () => {
     const [ranged] = await callsSince(n);
     expect(ranged).toMatchObject({ pageIndex: 1, planName: "复盘", status: "PlanStatus_Overdue" });
     expect(ranged.startTime).toBeDefined();
+  });
+
+  it("a pull down reloads the statistics too; the last row tells of more, then a pull up past the end only toasts", async () => {
+    await e2e.page.emulateMedia({ colorScheme: "light", reducedMotion: "reduce" });
+    const token = await tokenFor(e2e, 4);
+    const toasts = await recordToasts(e2e.page);
+    const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "yes" } });
+    await waitForTopPath(page, "/mainHomePage");
+    await openMyPlans(page);
+    const list = myList(page);
+    const end = list.getByTestId("list-end");
+    expect(await end.textContent()).toBe("上滑查看更多数据...");
+
+    const stats = async () => (await callsOf(e2e, "Plan/GetUserPlanStat")).length;
+    const statsBefore = await stats();
+    const pagesBefore = (await listCalls(e2e)).length;
+    await drag(page, 220);
+    await expect.poll(stats).toBe(statsBefore + 1);
+    await expect.poll(async () => (await listCalls(e2e)).length).toBeGreaterThan(pagesBefore);
+
+    await scrollUntilEnded(page);
+    await expect.poll(() => end.textContent()).toBe("暂无更多数据.");
+    const pagesAtEnd = (await listCalls(e2e)).length;
+    await drag(page, -300);
+    await expect.poll(toasts).toContain("暂无更多数据");
+    await page.waitForTimeout(1200);
+    expect((await listCalls(e2e)).length).toBe(pagesAtEnd);
+  });
+
+  it("a card's parent opens its detail in a modal page over the list", async () => {
+    const page = await signedIn(e2e);
+    await openMyPlans(page);
+    const list = myList(page);
+    const parent = list.locator('button[title="前端季度目标"]').first();
+    for (let i = 0; i < 8 && (await parent.count()) === 0; i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(400);
+    }
+    await parent.click();
+    const modal = page.getByTestId("modal-page");
+    await modal.getByTestId("plan-detail-page").waitFor();
+    // The list stays mounted under the sheet.
+    expect(await cards(list).count()).toBeGreaterThan(0);
+    await shoot(page, "plan-parent-modal");
   });
 
   it("drops the answer of a tag left before it came", async () => {

@@ -452,6 +452,13 @@ describe("plan detail tabs", () => {
       await detail(page).getByTestId("sub-plan-tree").waitFor();
       await page.screenshot({ path: join(output, `plan-tab-tree-${scheme}.png`) });
       await expectAccessible(page, `sub-plan tree (${scheme})`, { exclude: [statusFills] });
+      // 研发部年度规划: 前端季度目标 is aligned to it, a card of the trace.
+      await backHome(page);
+      await openPlan(page, "1010", 0);
+      const trace = detail(page).getByTestId("align-trace").first();
+      await trace.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(output, `plan-tab-trace-${scheme}.png`) });
+      await expectAccessible(page, `alignment trace (${scheme})`, { exclude: [statusFills] });
       await backHome(page);
       await openPlan(page, String(leaf), 1);
       await moments(page).first().waitFor();

@@ -12,6 +12,7 @@ import { nextId } from "./ids";
 import { appendPlanLog, beginMoment } from "./plan-logs";
 import { defineSlice } from "./slice";
 import { getMember, isLeaderOf } from "./teams";
+import { startOfUsersDay } from "./zone";
 
 export interface ValueCategory {
   id: bigint;
@@ -682,6 +683,11 @@ function homeBoardPlans(): SeedPlan[] {
 function seedPlans(s: PlanStore): void {
   const now = Date.now();
   const at = (days: number) => new Date(now + days * DAY);
+  // On the grid the plan form sends: the start day from 00:00 and the end day
+  // to 23:59:59 of the users' calendar, so an edit that keeps the dates sends them back unchanged.
+  const dayStart = (days: number) => startOfUsersDay(at(days));
+  const dayEnd = (days: number) =>
+    new Date(startOfUsersDay(new Date(dayStart(days).getTime() + 1.5 * DAY)).getTime() - 1000);
   const index = new Map<bigint, number>();
   for (const p of seedList) {
     const parent = p.parentId ?? 0n;
@@ -699,8 +705,8 @@ function seedPlans(s: PlanStore): void {
       weight: p.weight ?? 0,
       alignPlanId: p.alignTo ?? 0n,
       status: p.status,
-      startTime: at(p.start),
-      endTime: at(p.end),
+      startTime: dayStart(p.start),
+      endTime: dayEnd(p.end),
       actualStartTime: p.status === PlanStatus.PlanStatus_Draft ? undefined : at(p.start),
       completedAt: p.done === undefined ? undefined : at(p.done),
       stopTime: p.stopped === undefined ? undefined : at(p.stopped),

@@ -8,7 +8,7 @@ import { planCountdownChip } from "./plan-time";
 /** The compact stars: the star, 4 of space and "N星". */
 export function PlanStarCountBadge({ count }: { count: number }) {
   return (
-    <span className={css.starBadge} data-testid="plan-star-badge">
+    <span className={css.starBadge} data-testid="plan-star-badge" data-fixed-colour="">
       <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
       {`${count}星`}
     </span>

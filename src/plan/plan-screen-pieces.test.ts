@@ -3,14 +3,7 @@ import { localFileNameFor } from "../net/file-service";
 import { make } from "../net/messages";
 import { mergeChosenMembers } from "../net/plan";
 import { TeamUserInfoSchema } from "../proto/gen/messages/team_pb";
-import {
-  actionButtonLift,
-  actionMenuValue,
-  addButtonTurn,
-  clampToBounds,
-  cubicBezier,
-  floatingButtonBounds,
-} from "./plan-screen-pieces";
+import { clampToBounds, floatingButtonBounds } from "./plan-screen-pieces";
 
 describe("the floating plan button's bounds", () => {
   it("a 60 by 60 button in a 390 by 700 area may go from (0, 0) to (330, 640)", () => {
@@ -37,28 +30,6 @@ describe("the floating plan button's bounds", () => {
     const b = floatingButtonBounds({ width: 390, height: 700 }, { width: 60, height: 60 });
     expect(clampToBounds({ x: 400, y: -20 }, b)).toEqual({ x: 330, y: 0 });
     expect(clampToBounds({ x: 400, y: -20 }, undefined)).toEqual({ x: 400, y: -20 });
-  });
-});
-
-describe("the action fan's value", () => {
-  it.each(["forward", "reverse"] as const)("runs from 1.0 to 0.0 %s", (direction) => {
-    expect(actionMenuValue(0, direction)).toBe(1);
-    expect(actionMenuValue(1, direction)).toBe(0);
-    const values = [0.1, 0.3, 0.5, 0.7, 0.9].map((t) => actionMenuValue(t, direction));
-    expect(values).toEqual([...values].sort((a, b) => b - a));
-  });
-  it("the two curves differ mid-way, each as its control points say", () => {
-    // At the curve parameter 0.5: x = 0.35, y = 0.5 (forward); x = 0.3875, y = 0.65 (reverse).
-    expect(cubicBezier(0.4, 0, 0.2, 1)(0.35)).toBeCloseTo(0.5, 6);
-    expect(cubicBezier(0.25, 0.46, 0.45, 0.94)(0.3875)).toBeCloseTo(0.65, 6);
-    expect(actionMenuValue(0.35, "forward")).toBeCloseTo(0.5, 6);
-    expect(actionMenuValue(0.3875, "reverse")).toBeCloseTo(0.35, 6);
-  });
-  it("lifts each action by 64 per place and turns the add button a quarter of π", () => {
-    expect([actionButtonLift(0, 1), actionButtonLift(2, 0.5), actionButtonLift(3, 0)]).toEqual([
-      64, 96, 0,
-    ]);
-    expect(addButtonTurn(1)).toBeCloseTo(Math.PI / 4);
   });
 });
 

@@ -46,17 +46,20 @@ describe("the counters under the descendants chart", () => {
 
 describe("the chooser's status chip", () => {
   it.each([
-    [S.PlanStatus_Draft, "未启动", "plan_status_notstart.svg"],
-    [S.PlanStatus_Started, "进行中", "plan_status_doing.svg"],
-    [S.PlanStatus_Completed, "已完成", "plan_status_complete.svg"],
-    [S.PlanStatus_CompletedOverdue, "逾期完成", "plan_status_complete.svg"],
-    [S.PlanStatus_Overdue, "已逾期", "plan_status_overdue.svg"],
-    [S.PlanStatus_Aborted, "已终止", "plan_status_stop.svg"],
-  ])("status %i: the icon, then %s", (status, label, icon) => {
+    [S.PlanStatus_Draft, "未启动", "plan_status_notstart.svg", "#A9ADB4"],
+    [S.PlanStatus_Started, "进行中", "plan_status_doing.svg", "var(--qev-color-base)"],
+    [S.PlanStatus_Completed, "已完成", "plan_status_complete.svg", "#0E9401"],
+    [S.PlanStatus_CompletedOverdue, "逾期完成", "plan_status_complete.svg", "#E19E46"],
+    [S.PlanStatus_Overdue, "已逾期", "plan_status_overdue.svg", "var(--qev-color-emphasis)"],
+    [S.PlanStatus_Aborted, "已终止", "plan_status_stop.svg", "#E19E46"],
+  ])("status %i: the icon, then %s, in %s unmixed", (status, label, icon, colour) => {
     const { container } = render(<PlanStatusChip status={status} />);
     const chip = container.firstElementChild as HTMLElement;
     expect(chip.textContent).toBe(label);
     expect(chip.querySelector("img")?.dataset.asset).toBe(`assets/svgs/${icon}`);
+    expect(chip.style.color.toLowerCase()).toBe(colour.toLowerCase());
+    // Only the theme's own primary is held to the contrast check.
+    expect(chip.hasAttribute("data-fixed-colour")).toBe(status !== S.PlanStatus_Started);
   });
 
   it("an unknown status is an empty chip without an icon", () => {

@@ -1,7 +1,7 @@
 // The small status views every plan screen shares.
 import type { CSSProperties } from "react";
-import type {
-  GetAllDescendantPlanStatusReply_PlanStatItem,
+import {
+  type GetAllDescendantPlanStatusReply_PlanStatItem,
   PlanStatus,
 } from "../proto/gen/messages/plan_pb";
 import { AssetImage } from "../ui";
@@ -77,11 +77,10 @@ export function PlanStatusChip({ status }: { status: PlanStatus }) {
     <span
       className={css.chip}
       data-status={status}
-      // The status colours are pale on a light card: the label is deepened toward the text colour.
-      style={{
-        color: `color-mix(in srgb, ${colors.label} 55%, var(--qev-color-text))`,
-        background: colors.background,
-      }}
+      // The labels keep their fixed status colours in both themes (the contrast
+      // check skips them); only "进行中" follows the theme, on its primary.
+      data-fixed-colour={status === PlanStatus.PlanStatus_Started ? undefined : ""}
+      style={{ color: colors.label, background: colors.background }}
     >
       {icon && <AssetImage asset={icon} width={12} height={12} />}
       {planStatusText(status)}

@@ -10,7 +10,6 @@ import {
   alignTimeTexts,
   planCardTimeChip,
   planCountdownChip,
-  planCountdownLine,
   planDetailTimeRow,
 } from "./plan-time";
 
@@ -155,20 +154,12 @@ describe("list card, home chip and summary line", () => {
     ],
   ])("%s", (_name, t, card, home) => {
     expect(rowText(planCardTimeChip(t, now))).toEqual(card);
-    const line = rowText(planCountdownLine(t, now));
-    expect(line?.map((x) => (typeof x === "string" ? x.replace("：", ":") : x))).toEqual(
-      card.map((x) => (typeof x === "string" ? x.replace("：", ":") : x)),
-    );
     expect(planCountdownChip(t, now)?.days).toBe(home);
   });
 
   it("gives an unknown status no chip at all", () => {
     const t = times(S.PlanStatus_Unknown, at(2026, 12, 1), at(2026, 12, 20));
-    expect([
-      planCardTimeChip(t, now),
-      planCountdownLine(t, now),
-      planCountdownChip(t, now),
-    ]).toEqual([undefined, undefined, undefined]);
+    expect([planCardTimeChip(t, now), planCountdownChip(t, now)]).toEqual([undefined, undefined]);
   });
 });
 

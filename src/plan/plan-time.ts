@@ -117,15 +117,7 @@ export interface PlanTimes {
  * their actual start and end. None for an unknown status.
  */
 export function planCardTimeChip(t: PlanTimes, now: Date): TimeRow | undefined {
-  return countdownRow(t, now, "：");
-}
-
-/** The countdown line of the plan summary card (half-width colons). */
-export function planCountdownLine(t: PlanTimes, now: Date): TimeRow | undefined {
-  return countdownRow(t, now, ":");
-}
-
-function countdownRow(t: PlanTimes, now: Date, colon: string): TimeRow | undefined {
+  const colon = "：";
   const { start, end, stop, status } = t;
   const row = (label: string, date: Date, count?: { label: string; days: number }): TimeRow => ({
     label: label + colon,

@@ -1,17 +1,26 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { planStatusLabel } from "../../net/plan/labels";
+import { updatePlanProgress } from "../../net/plan/plan-ops";
 import { Code, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
+import { firePlanChanged } from "../../plan/activity/plan-changed";
+import { setLogSink } from "../../platform/log";
 import { writeIntPreference } from "../../platform/prefs";
 import { ProviderContainer } from "../../platform/state";
 import {
   type ListMyPlansReply,
+  PlanFinishState,
   type PlanListItem,
   PlanListItemSchema,
   PlanStatus,
 } from "../../proto/gen/messages/plan_pb";
+import { selectedTeamProvider } from "../../session/selected-team";
 import { setUpTestClock } from "../../test-support/clock";
-import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
+import {
+  myPlansNotifierProvider,
+  reloadMyPlansOnPlanChange,
+  userStatNotifierProvider,
+} from "./home-holders";
 
 setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.member });
@@ -90,6 +99,58 @@ describe("myPlansNotifierProvider", () => {
     await board.loadMore();
     expect(planCalls().map((b) => b.pageIndex)).toEqual([1, 1, 2, 2]);
     expect(board.value().requireValue.plansItems).toHaveLength(Math.min(20, first.total ?? 0));
+  });
+});
+
+describe("myPlansNotifierProvider on the move", () => {
+  it("logs a failed build and fails with it", async () => {
+    const lines: string[] = [];
+    const before = setLogSink((l) => lines.push(l));
+    try {
+      backend().control.failNext("Plan/ListMyPlans", Code.Unavailable, "服务不可用");
+      const board = await openBoard(PlanStatus.PlanStatus_Started);
+      expect(board.value().hasError).toBe(true);
+      expect(lines.filter((l) => l.includes("我的计划报错："))).toHaveLength(1);
+      expect(lines.find((l) => l.includes("我的计划报错："))).toContain("服务不可用");
+    } finally {
+      setLogSink(before);
+    }
+  });
+
+  it("reloads a board list after a plan changed, and no more once stopped", async () => {
+    const key = { status: PlanStatus.PlanStatus_Started, teamId: 1n };
+    const board = await openBoard(PlanStatus.PlanStatus_Started);
+    const first = board.value().requireValue;
+    const started = first.plansItems?.[0];
+    if (!started) throw new Error("the seed has started plans");
+    const stop = reloadMyPlansOnPlanChange(container, key);
+    await updatePlanProgress({
+      planId: started.planId,
+      status: PlanFinishState.Finished,
+      hours: 1,
+    });
+    const asked = planCalls().length;
+    firePlanChanged(started.planId);
+    await expect.poll(() => planCalls().length).toBe(asked + 1);
+    const after = await container.read(myPlansNotifierProvider(key).future);
+    expect(after.total).toBe((first.total ?? 0) - 1);
+    expect(after.plansItems?.some((p) => p.planId === started.planId)).toBe(false);
+
+    stop();
+    firePlanChanged(started.planId);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(planCalls()).toHaveLength(asked + 1);
+  });
+
+  it("without a team of its own follows the selected team", async () => {
+    const holder = myPlansNotifierProvider({ status: PlanStatus.PlanStatus_Started });
+    container.listen(holder, () => {});
+    await container.read(holder.future);
+    expect(planCalls().map((b) => b.teamId)).toEqual(["1"]);
+    // Another selected team (member 4 has one team only: the same one loaded again) builds it anew.
+    container.invalidate(selectedTeamProvider);
+    await expect.poll(() => planCalls().map((b) => b.teamId)).toEqual(["1", "1"]);
+    expect(container.read(holder).value?.teamId).toBeNull();
   });
 });
 

@@ -3,15 +3,17 @@
 import { ConnectError } from "@connectrpc/connect";
 import { planPageSizes } from "../../net/plan";
 import { listMyPlansReply } from "../../net/plan/plan-list-ops";
+import { onPlanChanged } from "../../plan/activity/plan-changed";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,
   asyncNotifierProvider,
   holderPageStore,
   PageLoader,
+  type ProviderContainer,
 } from "../../platform/state";
 import type { PlanStatus } from "../../proto/gen/messages/plan_pb";
-import { selectedTeamId } from "../../session/selected-team";
+import { selectedTeamProvider } from "../../session/selected-team";
 import { MyPlansState } from "./home-states";
 
 export type MyPlansStateValue = ReturnType<typeof MyPlansState>;
@@ -22,13 +24,13 @@ export interface MyPlansKey {
   teamId?: bigint;
 }
 
-async function teamOf(key: MyPlansKey): Promise<bigint> {
-  return key.teamId ?? (await selectedTeamId()) ?? 0n;
-}
-
-async function fetchMyPlans(key: MyPlansKey, state: MyPlansStateValue): Promise<MyPlansStateValue> {
+async function fetchMyPlans(
+  teamId: bigint,
+  key: MyPlansKey,
+  state: MyPlansStateValue,
+): Promise<MyPlansStateValue> {
   const reply = await listMyPlansReply({
-    teamId: await teamOf(key),
+    teamId,
     status: key.status,
     pageIndex: state.pageIndex ?? 1,
     pageCount: state.pageCount ?? planPageSizes.myPlans,
@@ -43,6 +45,8 @@ async function fetchMyPlans(key: MyPlansKey, state: MyPlansStateValue): Promise<
 
 /** One status of the user's plans in one team, ten a page. A failed first page is the holder's error. */
 export class MyPlansNotifier extends AsyncNotifier<MyPlansStateValue, MyPlansKey> {
+  /** The team the last build asked for; later pages ask for the same. */
+  #team = 0n;
   #pages = new PageLoader(holderPageStore(this, "计划列表尚未加载"), {
     page: (s) => s.pageIndex ?? 1,
     withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
@@ -51,11 +55,16 @@ export class MyPlansNotifier extends AsyncNotifier<MyPlansStateValue, MyPlansKey
     onError: "stepBack",
     expected: (e) => e instanceof ConnectError,
     failed: (e) => logDebug(`我的计划返回数据：${e}`),
-    fetch: (s) => fetchMyPlans(this.arg, s),
+    fetch: (s) => fetchMyPlans(this.#team, this.arg, s),
   });
 
   async build(key: MyPlansKey): Promise<MyPlansStateValue> {
     this.#pages.restart();
+    // Without a team of its own the holder follows the selected one: a new team builds it again.
+    this.#team =
+      key.teamId ??
+      (await this.ref.watch(selectedTeamProvider.future).catch(() => undefined))?.team?.id ??
+      0n;
     const start = MyPlansState({
       teamId: key.teamId ?? null,
       pageIndex: 1,
@@ -63,7 +72,12 @@ export class MyPlansNotifier extends AsyncNotifier<MyPlansStateValue, MyPlansKey
       status: key.status,
       plansItems: [],
     });
-    return fetchMyPlans(key, start);
+    try {
+      return await fetchMyPlans(this.#team, key, start);
+    } catch (e) {
+      if (e instanceof ConnectError) logDebug(`我的计划报错：${e}`);
+      throw e;
+    }
   }
 
   loadMore(): Promise<void> {
@@ -75,6 +89,25 @@ export const myPlansNotifierProvider = asyncNotifierProvider.family(() => new My
   name: "myPlansNotifierProvider",
   key: (k: MyPlansKey) => `${k.status}:${k.teamId ?? "-"}`,
 });
+
+/**
+ * A board list's side of plan-changed news: each change drops the list of its
+ * status in its team, so that a completed plan leaves "进行中" and the tab
+ * count follows. Stopped by the returned function; a late event changes nothing.
+ */
+export function reloadMyPlansOnPlanChange(
+  container: ProviderContainer,
+  key: { status: PlanStatus; teamId: bigint },
+): () => void {
+  let live = true;
+  const stop = onPlanChanged(() => {
+    if (live) container.invalidate(myPlansNotifierProvider(key));
+  });
+  return () => {
+    live = false;
+    stop();
+  };
+}
 
 // The counters live with the session: the personal page shows them too.
 export { userStatNotifierProvider } from "../../session/user-stat";

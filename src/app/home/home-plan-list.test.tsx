@@ -3,7 +3,7 @@
 import { create } from "@bufbuild/protobuf";
 import { DurationSchema, timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountScreen } from "../../platform/test-kit";
 import {
@@ -104,7 +104,10 @@ describe("HomePlanList", () => {
       expect(row.textContent).toContain(text);
     }
     expect(row.textContent).toContain("2026-03-05 至 2026-04-30");
-    expect(screen.getByText("暂无更多数据")).toBeTruthy();
+    // The end line waits for the home tab's scroller to reach the end.
+    expect(screen.queryByText("暂无更多数据")).toBeNull();
+    fireEvent.scroll(document);
+    expect(await screen.findByText("暂无更多数据")).toBeTruthy();
   });
 });
 
@@ -155,7 +158,10 @@ describe("the row's countdown and stars", () => {
       });
     await mount(team);
     expect(screen.queryByTestId("plan-countdown")?.textContent).toBe(countdown);
-    expect(screen.getByTestId("plan-star-badge").textContent).toBe("7星");
+    const badge = screen.getByTestId("plan-star-badge");
+    expect(badge.textContent).toBe("7星");
+    // The value system's star colour, fixed in both themes.
+    expect(getComputedStyle(badge).color).toBe("#c2842e");
   });
 });
 

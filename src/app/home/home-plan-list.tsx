@@ -3,17 +3,18 @@
 
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { useEffect } from "react";
 import { PlanCountdownChip, PlanStarCountBadge } from "../../plan/plan-badges";
 import { PlanStatusTag } from "../../plan/plan-status-views";
 import { formatPlanDate, planDateOf } from "../../plan/plan-time";
-import { useWatch } from "../../platform/state";
+import { useContainer, useWatch } from "../../platform/state";
 import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { PictureEmptyStateView } from "../../ui";
 import { PagedList } from "../../ui/list";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
-import { myPlansNotifierProvider } from "./home-holders";
+import { myPlansNotifierProvider, reloadMyPlansOnPlanChange } from "./home-holders";
 import styles from "./home-plan-list.module.css";
 
 /** "2024-03-05 至 2024-04-30", in local dates. */
@@ -121,6 +122,12 @@ export function HomePlanList({ status, now }: { status: PlanStatus; now: Date })
 }
 
 function TeamPlanList({ status, teamId, now }: { status: PlanStatus; teamId: bigint; now: Date }) {
+  const container = useContainer();
+  // Both tabs' lists stay mounted, so each keeps its own status up to date.
+  useEffect(
+    () => reloadMyPlansOnPlanChange(container, { status, teamId }),
+    [container, status, teamId],
+  );
   // The home tab's own scroller carries the board; the next page comes when
   // this list's end scrolls into view there.
   return (

@@ -121,9 +121,12 @@ describe("MemberPlanCompleteDialog", () => {
     const result = await open();
     fireEvent.change(hours(), { target: { value: "-" } });
     expect(hours().value).toBe("");
-    fireEvent.change(hours(), { target: { value: "2.55" } });
-    expect(hours().value).toBe("");
-    fireEvent.change(hours(), { target: { value: "2.5" } });
+    for (const value of ["0", "05"]) fireEvent.change(hours(), { target: { value } });
+    expect(hours().value).toBe("0");
+    fireEvent.change(hours(), { target: { value: "" } });
+    for (const value of ["2", "2.", "2.5", "2.55"])
+      fireEvent.change(hours(), { target: { value } });
+    expect(hours().value).toBe("2.5");
     fireEvent.change(screen.getByPlaceholderText("请输入耗时说明"), {
       target: { value: "联调结束" },
     });

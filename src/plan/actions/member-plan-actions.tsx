@@ -21,7 +21,7 @@ import {
 } from "../../ui";
 import { getPlanDetailNotifierProvider, planProgressNotifierProvider } from "../plan-holders";
 import css from "./member-plan-actions.module.css";
-import { filterHoursEdit } from "./work-inputs";
+import { typedHours } from "./work-inputs";
 
 export interface MemberPlanTarget {
   planId: bigint;
@@ -150,7 +150,10 @@ export function MemberPlanCompleteDialog({
           inputMode="decimal"
           placeholder="以小时为单位"
           value={hours}
-          onChange={(e) => setHours((h) => filterHoursEdit(h, e.target.value))}
+          onChange={(e) => {
+            const { value, selectionEnd } = e.target;
+            setHours((h) => typedHours(h, value, selectionEnd ?? value.length));
+          }}
         />
       </div>
       <div className={css.row}>

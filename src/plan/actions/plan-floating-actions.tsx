@@ -154,6 +154,7 @@ export function PlanFloatingActions({ planId }: { planId: bigint }) {
     <div
       className={css.column}
       style={{ height: Math.min(Math.max(full * t, 48), full) }}
+      data-open={open}
       data-testid="plan-floating-actions"
     >
       {keys.map((key, i) => (

@@ -44,7 +44,7 @@ describe("the progress sheet", () => {
       const result = await openSheet("progress", PlanFinishState.Finished);
       expect((screen.getByLabelText("已完成") as HTMLInputElement).checked).toBe(true);
       expect(confirmButton().disabled).toBe(true);
-      fireEvent.change(hoursField(), { target: { value: "1.5" } });
+      for (const value of ["1", "1.", "1.5"]) fireEvent.change(hoursField(), { target: { value } });
       if (tap) fireEvent.click(screen.getByLabelText(tap));
       fireEvent.change(screen.getByPlaceholderText("请输入进展说明"), {
         target: { value: "接口已联调" },
@@ -66,6 +66,28 @@ describe("the progress sheet", () => {
 });
 
 describe("the work-time sheet", () => {
+  it.each<[string, string[], string]>([
+    ["a digit after a lone 0", ["0", "05"], "0"],
+    ["a second 0", ["0", "00"], "0"],
+    ["a second decimal", ["1", "1.", "1.5", "1.55"], "1.5"],
+    ["a second point", ["1", "1.", "1.5", "1.5."], "1.5"],
+    ["more than 10000", ["9", "99", "999", "9999", "99999"], "9999"],
+    ["letters", ["a"], ""],
+    ["a minus sign", ["-"], ""],
+  ])("refuses %s in the hours", async (_n, edits, kept) => {
+    await openSheet("workTime");
+    for (const value of edits) fireEvent.change(hoursField(), { target: { value } });
+    expect(hoursField().value).toBe(kept);
+  });
+
+  it.each([["0.5"], ["10000"], ["12.5"]])("takes %j typed a key at a time", async (hours) => {
+    await openSheet("workTime");
+    for (let i = 1; i <= hours.length; i++)
+      fireEvent.change(hoursField(), { target: { value: hours.slice(0, i) } });
+    expect(hoursField().value).toBe(hours);
+    expect(confirmButton().disabled).toBe(false);
+  });
+
   it("keeps its inputs open after a refusal, and sends again when asked", async () => {
     const result = await openSheet("workTime");
     fireEvent.change(hoursField(), { target: { value: "2" } });

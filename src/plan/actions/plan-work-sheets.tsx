@@ -23,10 +23,10 @@ import {
 import { getPlanDetailNotifierProvider, type PlanAttachmentInput } from "../plan-holders";
 import css from "./plan-work-sheets.module.css";
 import {
-  filterHoursEdit,
   hoursConfirmable,
   isStoredAttachment,
   mergePickedAttachments,
+  typedHours,
 } from "./work-inputs";
 
 export type WorkSheetKind = "complete" | "workTime" | "progress";
@@ -235,7 +235,10 @@ export function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkShe
                 autoComplete="off"
                 placeholder="请输入本次耗时"
                 value={hours}
-                onChange={(e) => setHours((before) => filterHoursEdit(before, e.target.value))}
+                onChange={(e) => {
+                  const { value, selectionEnd } = e.target;
+                  setHours((h) => typedHours(h, value, selectionEnd ?? value.length));
+                }}
               />
               <hr className={css.divider} />
             </>

@@ -1,30 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
-import { filterHoursEdit, hoursConfirmable, mergePickedAttachments } from "./work-inputs";
-
-describe("the hours filter", () => {
-  it.each([
-    ["", "10000.0", "10000.0"],
-    ["", "10000.00", "10000.00"],
-    ["1000", "10000", "10000"],
-    ["10000.", "10000.5", "10000."],
-    ["1234", "12345", "1234"],
-    ["1.2", "1.25", "1.2"],
-    ["", "1.5", "1.5"],
-    ["", ".5", ".5"],
-    ["", "abc", ""],
-    ["", "-1", ""],
-    ["9999", "9999.9", "9999.9"],
-    ["10000", "10001", "10000"],
-    // Deleting is always possible, even to a text the pattern would refuse.
-    ["12.5", "12.", "12."],
-    ["1.5", "", ""],
-    ["10000.0", "10000.", "10000."],
-  ])("%j then %j keeps %j", (before, after, kept) => {
-    expect(filterHoursEdit(before, after)).toBe(kept);
-  });
-});
+import { hoursConfirmable, mergePickedAttachments } from "./work-inputs";
 
 describe("the confirm rule", () => {
   it.each([

@@ -3,19 +3,20 @@
 import { equals, isMessage } from "@bufbuild/protobuf";
 import type { LocalFile } from "../../platform/file-store";
 import { type BaseAttachment, BaseAttachmentSchema } from "../../proto/gen/base_pb";
+import { applyFormatters, collapsedAt, hoursInputFormatter } from "../../ui";
 import type { PlanAttachmentInput } from "../plan-holders";
 
-const hoursPattern = /^(\d{1,4}(\.\d{0,1})?|\d{0,4}\.?\d{0,1}|10000(\.0{1,2})?)$/;
-
 /**
- * The hours field's filter: the text after an edit, or the text before it when
- * the edit is refused. Deleting is always allowed; at most 10000 hours.
+ * The hours field after a keystroke: `next` with the cursor at `cursor`, or
+ * `before` when the hours rule (one decimal, at most 10000) refuses it.
  */
-export function filterHoursEdit(before: string, after: string): string {
-  if (after === "" || after.length < before.length) return after;
-  if (!hoursPattern.test(after)) return before;
-  if (Number(after) > 10000) return before;
-  return after;
+export function typedHours(before: string, next: string, cursor: number): string {
+  const from = Math.max(0, cursor - Math.max(0, next.length - before.length));
+  return applyFormatters(
+    [hoursInputFormatter()],
+    collapsedAt(before, from),
+    collapsedAt(next, cursor),
+  ).text;
 }
 
 /**

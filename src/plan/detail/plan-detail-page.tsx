@@ -6,6 +6,7 @@ import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import type { GetPlanReply } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { invalidateUserStat } from "../../session/user-stat";
+import { ListenableRefreshWrapper } from "../../team/kit/team-pieces";
 import {
   AssetImage,
   InPageToastHost,
@@ -14,6 +15,7 @@ import {
   useInPageToast,
 } from "../../ui";
 import { showDateRangeWheelPicker } from "../../ui/date";
+import { ValueHolder } from "../../ui/hooks";
 import { useAppNavigator } from "../../ui/navigation";
 import { firePlanChanged } from "../activity/plan-changed";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
@@ -93,6 +95,11 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
   const state = detail.value;
   const plan = state?.plan ?? undefined;
   const moreButton = useRef<HTMLButtonElement>(null);
+  // The more button's wrapper redraws from the plan the page shows.
+  const [shownPlan] = useState(() => new ValueHolder<GetPlanReply | undefined>(plan));
+  useEffect(() => {
+    shownPlan.value = plan;
+  }, [plan, shownPlan]);
 
   const busyWhile = async (step: () => Promise<boolean>): Promise<boolean> => {
     setBusy(true);
@@ -214,15 +221,22 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
         <h1 className={css.title}>计划详情</h1>
         <div className={css.actions}>
           {plan && showsMoreButton(plan, userId) && (
-            <button
-              ref={moreButton}
-              type="button"
-              aria-label="更多"
-              className={css.iconButton}
-              onClick={() => openMenu(plan)}
-            >
-              <AssetImage asset="assets/svgs/plan_detail_more.svg" width={22} height={22} />
-            </button>
+            <ListenableRefreshWrapper listenable={shownPlan}>
+              {() => {
+                const p = shownPlan.value ?? plan;
+                return (
+                  <button
+                    ref={moreButton}
+                    type="button"
+                    aria-label="更多"
+                    className={css.moreButton}
+                    onClick={() => openMenu(p)}
+                  >
+                    <AssetImage asset="assets/svgs/plan_detail_more.svg" width={28} height={28} />
+                  </button>
+                );
+              }}
+            </ListenableRefreshWrapper>
           )}
         </div>
       </header>

@@ -10,7 +10,7 @@ import {
   GetUserPlanStatReply_PlanStatItemSchema,
 } from "../../proto/gen/messages/plan_pb";
 import { PlanVisibilityCard } from "../../social";
-import { AssetImage, MemberAvatar } from "../../ui";
+import { AssetImage, MemberAvatar, TintedIcon } from "../../ui";
 import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { PlanStatisticsCard } from "../lists/plan-statistics-card";
@@ -108,7 +108,6 @@ export function AlignedPlanCard({
 }
 
 function AlignTraceSection({ traces }: { traces: readonly GetPlanReply_AlignPlan[] }) {
-  const navigator = useAppNavigator();
   const now = new Date();
   return (
     <section className={css.card} aria-label="对齐追踪">
@@ -116,21 +115,61 @@ function AlignTraceSection({ traces }: { traces: readonly GetPlanReply_AlignPlan
       <ul className={css.traces}>
         {traces.map((t) => (
           <li key={String(t.planId)}>
-            <button
-              type="button"
-              className={css.trace}
-              onClick={() => void navigator.push("/planDetail", { planId: t.planId })}
-            >
-              <span className={css.alignName}>
-                <AssetImage asset="assets/svgs/plan_detail_trace.svg" width={24} height={24} />
-                {t.planName}
-              </span>
-              <AlignRow plan={t} now={now} />
-            </button>
+            <AlignTraceCard plan={t} now={now} />
           </li>
         ))}
       </ul>
     </section>
+  );
+}
+
+const traceArrow = (
+  <TintedIcon asset="assets/svgs/plan_trace_arrow.svg" color="var(--qev-color-text)" width={16} />
+);
+
+/** One plan of the chain this one is aligned to: its name, its executor and where it stands in time. */
+function AlignTraceCard({ plan, now }: { plan: GetPlanReply_AlignPlan; now: Date }) {
+  const navigator = useAppNavigator();
+  const t = alignTimeTexts(plan, now);
+  return (
+    <button
+      type="button"
+      className={css.traceCard}
+      data-testid="align-trace"
+      onClick={() => void navigator.push("/planDetail", { planId: plan.planId })}
+    >
+      <span className={css.traceName}>
+        {/* In the text's first line, on its bottom. */}
+        <AssetImage
+          asset="assets/svgs/plan_detail_trace.svg"
+          width={24}
+          height={24}
+          style={{ display: "inline-block" }}
+        />
+        {plan.planName}
+      </span>
+      <span className={css.traceLine}>
+        <span className={css.cut}>
+          <span className={css.subtle}>负责人:</span>
+          <span className={css.medium}>{plan.executorName}</span>
+        </span>
+        {traceArrow}
+      </span>
+      <span className={css.traceLine}>
+        <span className={css.cut}>
+          <span className={css.subtle}>{t.dateLabel}:</span>
+          <span className={css.medium}>{t.date}</span>
+          {alignShowsDays(plan) && (
+            <span className={css.traceDays} data-testid="trace-days">
+              <span className={css.subtle}>{t.countLabel}:</span>
+              <span className={css.medium}>{t.count}</span>
+              <span className={css.subtle}>天</span>
+            </span>
+          )}
+        </span>
+        {traceArrow}
+      </span>
+    </button>
   );
 }
 

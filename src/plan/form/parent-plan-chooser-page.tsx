@@ -1,7 +1,7 @@
 // The plan form's chooser of the plan to align to ("计划对齐": the leader's
 // plans) or of the parent plan ("选择父计划": the user's own open plans).
 // Closes with the one ticked plan; back gives nothing.
-import { lazy, Suspense, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import {
   listLeaderPlans,
   listParentCandidates,
@@ -22,7 +22,7 @@ import {
 } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
-import { openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { ListEndFooter } from "../../ui/placeholders";
 import { PlanStatusChip } from "../plan-status-views";
 import { searchedPagesProvider, useSearchText } from "../query-pages";
 import css from "./choosers.module.css";
@@ -30,6 +30,9 @@ import { chooserDateLine } from "./plan-form-logic";
 
 const PlanDetailPage = lazy(() =>
   import("../detail/plan-detail-page").then((m) => ({ default: m.PlanDetailPage })),
+);
+const MemberHomePage = lazy(() =>
+  import("../../team/member-home/member-home-page").then((m) => ({ default: m.MemberHomePage })),
 );
 
 export type ParentPlanChooserMode = "alignment" | "superior";
@@ -83,7 +86,6 @@ const chooserPlansProvider = searchedPagesProvider<ChooserPlansQuery, PlanBasicI
 export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   const { mode, excludedPlanId, userId } = props;
   const close = usePopPage();
-  const nav = useAppNavigator();
   const navigator = useNavigator();
   const [selected, setSelected] = useState<PlanBasicInfo | undefined>(props.initialPlan);
   const [search, searched, onSearch] = useSearchText(SEARCH_DELAY_MS);
@@ -94,19 +96,19 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
     mode === "alignment" &&
     state?.failure !== undefined &&
     refusalReason(state.failure) === "NoImmediateSuperior";
+  // Follows the typed text at once, not the searched one. An emptied field
+  // keeps the mode's own text: "没有搜索到关键词相关的计划" would greet a user
+  // who has no plans at all.
   const emptyMessage = noHead
     ? NO_HEAD_TEXT
-    : searched
-      ? `没有搜索到关键词${searched}相关的计划`
+    : search
+      ? `没有搜索到关键词${search}相关的计划`
       : emptyTextOf(mode);
 
-  const openDetail = (planId: bigint) =>
-    void showDimmedSheet(
-      <Suspense fallback={null}>
-        <PlanDetailPage planId={planId} />
-      </Suspense>,
-      navigator,
-    );
+  const inSheet = (page: ReactNode) =>
+    void showDimmedSheet(<Suspense fallback={null}>{page}</Suspense>, navigator);
+  const openDetail = (planId: bigint) => inSheet(<PlanDetailPage planId={planId} />);
+  const openMember = (userId: bigint) => inSheet(<MemberHomePage userId={userId} />);
 
   const done = () => {
     if (!selected) {
@@ -141,6 +143,11 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
           empty={<EmptyStateView message={emptyMessage} topSpace={48} />}
           error={<EmptyStateView message={emptyMessage} topSpace={48} />}
           endText={null}
+          pullUp
+          toastAtEnd
+          footer={
+            state && state.items.length > 0 ? <ListEndFooter hasMore={state.hasMore} /> : null
+          }
           style={{ height: "100%" }}
           renderItem={(plan) => {
             const on = samePlan(selected, plan);
@@ -179,7 +186,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
                     <button
                       type="button"
                       className={css.link}
-                      onClick={() => void openMemberHome(nav, plan.ownerId)}
+                      onClick={() => openMember(plan.ownerId)}
                     >
                       {plan.ownerName}
                     </button>
@@ -187,7 +194,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
                     <button
                       type="button"
                       className={css.link}
-                      onClick={() => void openMemberHome(nav, plan.creatorId)}
+                      onClick={() => openMember(plan.creatorId)}
                     >
                       {plan.creatorName}
                     </button>

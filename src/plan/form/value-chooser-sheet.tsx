@@ -110,6 +110,8 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
             }
             error={null}
             endText={null}
+            pullUp
+            toastAtEnd
             footer={
               state && state.items.length > 0 ? (
                 <div className={sheet.listEnd}>

@@ -40,7 +40,8 @@ describe("a member's plans by visibility", () => {
     fireEvent.click(screen.getByRole("tab", { name: "保密计划" }));
     await waitFor(() => expect(cardsIn("保密计划").map((c) => c.textContent)).toHaveLength(1));
     expect(within(panel("保密计划")).getByText("薪资结构调研")).toBeTruthy();
-    expect(within(panel("保密计划")).getByText("暂无更多数据")).toBeTruthy();
+    fireEvent.scroll(panel("保密计划").querySelector("[data-list-scroll]") as Element);
+    expect(await within(panel("保密计划")).findByText("暂无更多数据")).toBeTruthy();
     expect(panel("公开计划").hidden).toBe(true);
 
     const listed = requestsOf(backend(), "Plan/ListUserPlans").length;

@@ -159,6 +159,7 @@ export function MyPlansList({
       <PlanCardsBody
         endSpace={endSpace}
         holder={holder}
+        reload={reloadAll}
         header={
           <>
             {hasTeam && (

@@ -4,6 +4,7 @@
 // shows and reports taps; every action is the list's.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import type { CSSProperties, ReactNode } from "react";
+import { logDebug } from "../../platform/log";
 import type { CareerCirclePlanItem } from "../../proto/gen/messages/career_circle_pb";
 import { type PlanListItem, PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
@@ -158,8 +159,19 @@ function TimeChip({ plan }: { plan: PlanCardModel }) {
   );
 }
 
+/**
+ * A parent's detail in a modal page over the list. Both pieces load on the
+ * first tap: the sheet comes with the diary's code, the page with its own.
+ */
+function openParentDetail(planId: bigint): void {
+  void Promise.all([import("../../diary/content/embed-taps"), import("../detail/plan-detail-page")])
+    .then(([{ showModalPage }, { PlanDetailPage }]) =>
+      showModalPage(<PlanDetailPage planId={planId} />),
+    )
+    .catch((e: unknown) => logDebug(`parent plan detail: ${String(e)}`));
+}
+
 function ParentPath({ parents }: { parents: PlanCardModel["parents"] }) {
-  const nav = useAppNavigator();
   return (
     <div className={styles.parents}>
       <span className={styles.parentLabel}>父计划: </span>
@@ -172,7 +184,7 @@ function ParentPath({ parents }: { parents: PlanCardModel["parents"] }) {
               title={p.name}
               onClick={(e) => {
                 e.stopPropagation();
-                void openPlanDetail(nav, p.id);
+                openParentDetail(p.id);
               }}
             >
               {p.name}

@@ -1,12 +1,13 @@
 // Pieces both plan lists of the my-plans page share: the status tags and the
-// body of cards in the list frame with its empty view and end line.
+// body of cards in the list frame with its empty view and last row.
 import type { ReactNode } from "react";
 import type { PlanStatusFilter } from "../../net/plan";
+import type { ProviderContainer } from "../../platform/state";
 import { useWatch } from "../../platform/state";
 import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
 import { PagedList } from "../../ui/list";
-import { NO_MORE_TEXT } from "../../ui/placeholders";
+import { ListEndFooter } from "../../ui/placeholders";
 import { TagChipStyle, TagLabel } from "../../ui/widgets";
 import { type PlanListHolder, refreshPlanList } from "./plan-list-holders";
 import styles from "./plan-lists.module.css";
@@ -48,6 +49,8 @@ export interface PlanCardsBodyProps {
   gap: number;
   /** Room under the list's end for a button floating over it. */
   endSpace?: number;
+  /** A pull down (default: page 1 of the list again). */
+  reload?: (container: ProviderContainer) => Promise<unknown>;
 }
 
 /** The cards of one query in the list frame: pull down for page 1, the end in view for more. */
@@ -59,9 +62,10 @@ export function PlanCardsBody({
   renderCard,
   gap,
   endSpace,
+  reload,
 }: PlanCardsBodyProps) {
   const state = useWatch(holder).value;
-  const ended = state !== undefined && !state.hasMore && state.items.length > 0;
+  const rows = state !== undefined && state.items.length > 0;
   // A failed first page is logged and leaves the list empty: no error text.
   const empty = (
     <div className={styles.empty} data-testid="plan-list-empty">
@@ -76,7 +80,7 @@ export function PlanCardsBody({
         holder={holder}
         items={(s) => s.items}
         hasMore={(s) => s.hasMore}
-        reload={(c) => refreshPlanList(c, holder)}
+        reload={reload ?? ((c) => refreshPlanList(c, holder))}
         itemKey={(p) => String(p.planId)}
         virtual={{ estimateSize: 260 }}
         renderItem={(p) => (
@@ -87,15 +91,12 @@ export function PlanCardsBody({
         header={header}
         empty={empty}
         error={empty}
-        // The end line in the lists' own look.
         endText={null}
+        pullUp
+        toastAtEnd
         footer={
           <>
-            {ended && (
-              <div className={styles.listEnd} data-testid="list-end">
-                {NO_MORE_TEXT}
-              </div>
-            )}
+            {rows && <ListEndFooter hasMore={state.hasMore} />}
             {endSpace ? <div aria-hidden="true" style={{ height: endSpace }} /> : null}
           </>
         }

@@ -1,11 +1,11 @@
 // The "评分及表态" tab: the plan's score card pinned over the rest when it has
 // one, its leader's stance, a finished plan's figures, the system's summary
 // and the communications.
-import { useState } from "react";
-import { useNotifier, useWatch } from "../../platform/state";
+import { useWatch } from "../../platform/state";
 import { type GetPlanReply, PlanOpinionType, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { PlanRatingCard } from "../../social/cards/plan-cards";
 import { LoadingSpinner } from "../../ui";
+import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { showPlanCommunicationSheet } from "../actions/plan-communication-sheet";
 import {
@@ -34,43 +34,9 @@ export function ratingsTabParts(plan: GetPlanReply | undefined) {
 
 export function RatingsAndOpinionsTab({ planId }: { planId: bigint }) {
   const navigator = useAppNavigator();
-  const talks = useWatch(planDetailCommunicationsNotifierProvider(planId));
-  const talksNotifier = useNotifier(planDetailCommunicationsNotifierProvider(planId));
+  const talks = planDetailCommunicationsNotifierProvider(planId);
   const plan = useWatch(getPlanDetailNotifierProvider(planId)).value?.plan ?? undefined;
-  const [loading, setLoading] = useState(false);
-  if (talks.isLoading && !talks.hasValue) return <LoadingSpinner />;
-  if (talks.hasError && !talks.hasValue) return null;
-  const state = talks.value;
-  const items = state?.communications ?? [];
   const { rated, hasOpinion, completed, summary } = ratingsTabParts(plan);
-  const more = async () => {
-    setLoading(true);
-    try {
-      await talksNotifier.loadMore();
-    } finally {
-      setLoading(false);
-    }
-  };
-  // Items not shown take no space; the summary's own gap is the column's.
-  const body = (
-    <>
-      {hasOpinion && plan?.opinion ? (
-        <PlanStanceCard opinion={plan.opinion} />
-      ) : (
-        <RatingTabEmptyCard />
-      )}
-      {completed && <PlanBasicInfoSection plan={plan} />}
-      {summary !== "" && <PlanSystemSummaryCard summary={summary} />}
-      {items.length > 0 && <PlanCommunicationSection items={items} />}
-      {state?.hasMore && items.length > 0 ? (
-        <button type="button" className={css.more} disabled={loading} onClick={() => void more()}>
-          {loading ? "加载中..." : "加载更多"}
-        </button>
-      ) : (
-        <p className={css.end}>暂无更多数据</p>
-      )}
-    </>
-  );
   return (
     <div className={css.tab} data-testid="ratings-tab">
       {rated ? (
@@ -88,7 +54,34 @@ export function RatingsAndOpinionsTab({ planId }: { planId: bigint }) {
           message="该计划还没有进行评分"
         />
       )}
-      {body}
+      {/* The page's column scrolls; pulling the tab up past its end brings the next communications. */}
+      <PagedList
+        holder={talks}
+        items={(s) => s.communications ?? []}
+        hasMore={(s) => s.hasMore}
+        refresh={false}
+        pullUp
+        ownScroll={false}
+        listClassName={css.rows}
+        loading={<LoadingSpinner />}
+        error={null}
+        header={
+          // Items not shown take no space; the summary's own gap is the column's.
+          <div className={css.rows}>
+            {hasOpinion && plan?.opinion ? (
+              <PlanStanceCard opinion={plan.opinion} />
+            ) : (
+              <RatingTabEmptyCard />
+            )}
+            {completed && <PlanBasicInfoSection plan={plan} />}
+            {summary !== "" && <PlanSystemSummaryCard summary={summary} />}
+          </div>
+        }
+        // No communications at all: the first answer already said no more follow.
+        empty={<p className={css.end}>暂无更多数据</p>}
+        renderItems={(items) => <PlanCommunicationSection items={items} />}
+        testId="ratings-frame"
+      />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // The voice sheet: the clear strip and the arrow close it, the panel does not.
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountScreen } from "../../platform/test-kit";
-import { recordingSource, showRecordingPlaybackSheet } from "./recording-playback-sheet";
+import { showRecordingPlaybackSheet } from "./recording-playback-sheet";
 
 afterEach(cleanup);
 
@@ -48,13 +48,12 @@ describe("RecordingPlaybackSheet", () => {
     expect(screen.getByText("会议.m4a")).toBeTruthy();
   });
 
-  it.each([
-    ["a stored path", { fsoId: "f", path: "/4/a.m4a" }, /\/f\/4\/a\.m4a$/],
-    ["an object id only", { fsoId: "fso-9", path: "" }, /\/fso\/fso-9$/],
-    ["neither", { fsoId: "", path: "" }, undefined],
-  ])("the source of %s", (_n, f, pattern) => {
-    const src = recordingSource(f);
-    if (pattern) expect(src).toMatch(pattern);
-    else expect(src).toBeUndefined();
+  it("plays through the app's shared player", async () => {
+    await open();
+    const player = within(screen.getByRole("region", { name: "录音" })).getByTestId(
+      "audio-attachment-player",
+    );
+    expect(within(player).getByRole("button", { name: "播放" })).toBeTruthy();
+    expect(document.querySelector("audio[controls]")).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
 // A plan's voice attachment played in a sheet. The clear strip above the
 // panel and the arrow close it; taps on the panel do not.
 
-import { buildFilePathUrl, buildFileUrl, getFileServiceClient } from "../../net/file-service";
+import { AudioAttachmentPlayer } from "../../media/audio-attachment/audio-attachment-player";
 import type { Navigator } from "../../platform/navigator";
 import { AssetImage, presentDialog, usePopPage } from "../../ui";
-import { safeMediaSrc } from "../../ui/content";
 import css from "./recording-playback-sheet.module.css";
 
 export interface RecordingFile {
@@ -14,15 +13,8 @@ export interface RecordingFile {
   originSize: bigint | number;
 }
 
-/** The clip's address: its stored path, else its object id; none when neither is safe. */
-export function recordingSource(file: Pick<RecordingFile, "fsoId" | "path">): string | undefined {
-  const url = file.path ? buildFileUrl(file.path) : file.fsoId ? buildFilePathUrl(file.fsoId) : "";
-  return safeMediaSrc(url, getFileServiceClient().baseUrl);
-}
-
 export function RecordingPlaybackSheet({ file }: { file: RecordingFile }) {
   const close = usePopPage();
-  const src = recordingSource(file);
   return (
     <div className={css.screen} data-testid="recording-sheet">
       <button type="button" className={css.clear} aria-label="关闭录音" onClick={() => close()} />
@@ -34,8 +26,10 @@ export function RecordingPlaybackSheet({ file }: { file: RecordingFile }) {
           </button>
         </header>
         <div className={css.player}>
-          {/* biome-ignore lint/a11y/useMediaCaption: a voice note has no captions to give */}
-          <audio className={css.audio} controls preload="metadata" src={src} />
+          {/* The app's one player: starting this clip pauses any other. */}
+          <AudioAttachmentPlayer
+            source={{ path: file.path || undefined, fsoId: file.fsoId || undefined }}
+          />
           <p className={css.name}>{file.originFilename}</p>
         </div>
       </section>

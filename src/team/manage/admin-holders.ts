@@ -174,6 +174,10 @@ export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
         pageNum: s.pageNum,
         originalSubAdmins: merged,
         tempAdmins: [...merged],
+        // Marked administrators still count against the total. Comparing the
+        // merged list alone would keep "more" true once any is marked, and the
+        // list, which asks again while its end is in view, would ask for empty
+        // pages without end.
         hasMore: merged.length + latest.deletingAdmins.length < reply.total,
       });
     },
@@ -232,6 +236,8 @@ export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
       latest.copyWith({
         originalSubAdmins: [...taken.tempAdmins],
         deletingAdmins: latest.deletingAdmins.filter((a) => !sent.has(a.userId)),
+        // The removed are gone from the backend's count too: a total kept as it
+        // was would leave "more" true for administrators who no longer exist.
         total: latest.total === undefined ? undefined : Math.max(0, latest.total - sent.size),
       }),
     );

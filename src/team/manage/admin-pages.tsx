@@ -137,12 +137,12 @@ export function PermissionGroupEditPage({ teamId }: RouteScreenProps<"/setPermis
             buildLoadingSpinner()
           ) : (
             // The strip scrolls sideways; the frame inside it loads the next
-            // administrators once the strip's end comes into view, or on a pull at the end.
+            // administrators once the strip's end comes into view. A pull
+            // rightwards at its start builds the holder anew: page 1, no marks.
             <div className={styles.tiles} style={{ minHeight: side + 24 }}>
               <PagedList
                 holder={holder}
                 ownScroll={false}
-                refresh={false}
                 axis="horizontal"
                 pullUp
                 endText={null}

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordReports } from "../../net/test-kit";
 import {
   AsyncNotifier,
   asyncNotifierProvider,
@@ -11,6 +12,7 @@ import {
   StateScope,
 } from "../../platform/state";
 import { PagedList } from "./paged-list";
+import { drag, listScroller, pullUpPastEnd, scrolledToEnd, touch } from "./test-kit";
 
 interface Rows {
   page: number;
@@ -101,6 +103,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   observers.clear();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -108,7 +111,7 @@ afterEach(() => {
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 
-function mount(b: ReturnType<typeof backend>, fits: number, pullUp = false) {
+function mount(b: ReturnType<typeof backend>, fits: number, pullUp = false, toastAtEnd = false) {
   view.fits = fits;
   const holder = rowsHolder(b);
   const container = new ProviderContainer();
@@ -124,6 +127,7 @@ function mount(b: ReturnType<typeof backend>, fits: number, pullUp = false) {
             renderItem={(r) => <div data-row="">行{r}</div>}
             empty={<div>暂无数据</div>}
             pullUp={pullUp}
+            toastAtEnd={toastAtEnd}
           />
         </div>
       </StateScope>
@@ -134,6 +138,22 @@ function mount(b: ReturnType<typeof backend>, fits: number, pullUp = false) {
 
 const drawn = () => [...document.querySelectorAll("[data-row]")].map((e) => e.textContent);
 const endLine = () => screen.queryByText("暂无更多数据") !== null;
+const scroller = () => listScroller();
+
+/**
+ * Lays the rows' end `endBelow` pixels under the bottom of a 400 px scroller
+ * (happy-dom lays nothing out), then scrolls it.
+ */
+async function scrollTo(endBelow: number) {
+  const el = scroller();
+  vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+    const top = this === el ? 0 : 400 + endBelow;
+    return { top, bottom: this === el ? 400 : top } as DOMRect;
+  });
+  await act(async () => {
+    el.dispatchEvent(new Event("scroll"));
+  });
+}
 
 describe("the paged list frame", () => {
   it.each<[string, number, number, number[], boolean]>([
@@ -148,6 +168,7 @@ describe("the paged list frame", () => {
     await settle();
     expect(b.asked).toEqual(asked);
     expect(drawn()).toHaveLength(Math.min(total, asked.length * 3));
+    await scrollTo(0);
     expect(endLine()).toBe(ended);
   });
 
@@ -163,6 +184,7 @@ describe("the paged list frame", () => {
     await settle();
     expect(b.asked).toEqual([1, 2, 3]);
     expect(drawn()).toEqual(["行1", "行2", "行3", "行4", "行5", "行6", "行7", "行8"]);
+    await scrollTo(0);
     expect(endLine()).toBe(true);
   });
 
@@ -197,6 +219,7 @@ describe("the paged list frame", () => {
     await settle();
     await settle();
     expect(b.asked).toEqual([1, 2, 2, 3]);
+    await scrollTo(0);
     expect(endLine()).toBe(true);
   });
 
@@ -205,25 +228,11 @@ describe("the paged list frame", () => {
     mount(b, 0, true);
     await settle();
     expect(b.asked).toEqual([1]);
-    // Scrolled to its end: 1000 px of rows in a 400 px view.
-    const el = document.querySelector("[data-list-scroll]") as HTMLElement;
-    Object.defineProperties(el, {
-      scrollHeight: { configurable: true, get: () => 1000 },
-      clientHeight: { configurable: true, get: () => 400 },
-      scrollTop: { configurable: true, get: () => 600, set: () => {} },
-    });
-    const touch = (type: string, y: number) => {
-      const e = new Event(type, { bubbles: true, cancelable: true });
-      const t = { identifier: 1, target: el, clientX: 100, clientY: y };
-      Object.defineProperty(e, "touches", { value: type === "touchend" ? [] : [t] });
-      el.dispatchEvent(e);
-    };
-    await act(async () => {
-      touch("touchstart", 300);
-      for (let i = 1; i <= 20; i++) touch("touchmove", 300 - i * 15);
-    });
+    const el = scroller();
+    scrolledToEnd(el);
+    await act(async () => drag(el, 0, -300, false));
     expect(screen.getByText("松开,加载更多内容")).toBeTruthy();
-    await act(async () => touch("touchend", 0));
+    await act(async () => touch(el, "touchend", 0, 0));
     await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(b.asked).toEqual([1, 2]);
     expect(drawn()).toHaveLength(6);
@@ -235,5 +244,37 @@ describe("the paged list frame", () => {
     await settle();
     expect(screen.getByText("暂无数据")).toBeTruthy();
     expect(endLine()).toBe(false);
+  });
+
+  it("shows the end line only once scrolled to within 15 px of the end, changing at most once a second", async () => {
+    const b = backend(2);
+    mount(b, 99);
+    await settle();
+    expect(b.asked).toEqual([1]);
+    expect(endLine()).toBe(false);
+    await scrollTo(16);
+    expect(endLine()).toBe(false);
+    await scrollTo(15);
+    expect(endLine()).toBe(true);
+    // Back up within the second: the line holds; after it, the next scroll hides it.
+    await scrollTo(300);
+    expect(endLine()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await scrollTo(300);
+    expect(endLine()).toBe(false);
+  });
+
+  it.each([
+    ["toasts and asks nothing", true, 1],
+    ["does nothing without the option", false, 0],
+  ])("a pull up after the last page %s", async (_n, toastAtEnd, toasts) => {
+    const reports = recordReports();
+    const b = backend(2);
+    mount(b, 99, true, toastAtEnd);
+    await settle();
+    await act(async () => pullUpPastEnd());
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(b.asked).toEqual([1]);
+    expect(reports.toast.mock.calls).toEqual(toasts ? [["暂无更多数据"]] : []);
   });
 });

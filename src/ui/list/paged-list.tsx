@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { report } from "../../net/report";
 import { logDebug } from "../../platform/log";
 import {
   type AsyncValue,
@@ -73,6 +74,11 @@ export interface PagedListProps<S, T, N> {
   refresh?: boolean;
   /** Pull up past the end for the next page, with its hints (default false). */
   pullUp?: boolean;
+  /**
+   * With `pullUp`: a pull up once no page follows toasts "暂无更多数据" and asks
+   * nothing. The load when the end comes into view stays silent.
+   */
+  toastAtEnd?: boolean;
   pullHints?: boolean;
   indicatorOffset?: number;
   axis?: PullAxis;
@@ -87,6 +93,11 @@ export interface PagedListProps<S, T, N> {
 }
 
 const forever = new Promise<never>(() => {});
+const NO_MORE_TOAST = "暂无更多数据";
+/** The end line shows once the list is scrolled to within this of its end. */
+const NEAR_END_PX = 15;
+/** The near-end flag changes at most this often, so scrolling across the end does not flicker it. */
+const NEAR_END_HOLD_MS = 1000;
 
 function defaultError(retry: () => void) {
   return (
@@ -133,6 +144,7 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
     endText = "暂无更多数据",
     refresh = true,
     pullUp = false,
+    toastAtEnd = false,
   } = props;
   const container = useContainer();
   const value = useWatch(holder);
@@ -205,11 +217,12 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
         {canLoad && more !== false ? (
           <div ref={loop.attachSentinel} className={styles.sentinel} aria-hidden="true" />
         ) : null}
+        <div ref={loop.attachEnd} aria-hidden="true" />
         {loop.busy && !loop.pulling ? (
           <div className={styles.footer}>
             <PulsingBallsIndicator />
           </div>
-        ) : more === false && endText ? (
+        ) : more === false && endText && loop.nearEnd ? (
           <div className={styles.endLine}>{endText}</div>
         ) : null}
       </>
@@ -219,7 +232,7 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
   return (
     <RefreshFrame
       onRefresh={refresh ? loop.reload : undefined}
-      onPullUp={pullUp && canLoad && more !== false ? loop.pullUp : undefined}
+      onPullUp={pullUp && canLoad && (more !== false || toastAtEnd) ? loop.pullUp : undefined}
       pullHints={props.pullHints}
       indicatorOffset={props.indicatorOffset}
       axis={props.axis}
@@ -263,6 +276,10 @@ class EndLoop {
   pulling = false;
   /** Set when a page brought nothing new (it failed): a user's move asks again. */
   stalled = false;
+  /** Scrolled to within a few pixels of the rows' end; set on scroll only. */
+  nearEnd = false;
+  #nearEndAt = Number.NEGATIVE_INFINITY;
+  #end: HTMLElement | null = null;
   #sentinel: HTMLElement | null = null;
   #observer: IntersectionObserver | null = null;
   #scroll: HTMLElement | null = null;
@@ -314,6 +331,10 @@ class EndLoop {
   };
 
   readonly pullUp = async (): Promise<void> => {
+    if (this.#now.more === false) {
+      void report.toast(NO_MORE_TOAST);
+      return;
+    }
     this.pulling = true;
     try {
       await this.nextPage();
@@ -340,6 +361,25 @@ class EndLoop {
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) this.#endInView();
   }
 
+  readonly attachEnd = (el: HTMLDivElement | null): void => {
+    this.#end = el;
+  };
+
+  /** After a scroll of the list or of the element it sits in. */
+  #scrolled(scroller: Element | Document): void {
+    const end = this.#end;
+    if (!end) return;
+    const bottom =
+      scroller instanceof Element ? scroller.getBoundingClientRect().bottom : window.innerHeight;
+    const near = end.getBoundingClientRect().top <= bottom + NEAR_END_PX;
+    if (near === this.nearEnd) return;
+    const now = Date.now();
+    if (now - this.#nearEndAt < NEAR_END_HOLD_MS) return;
+    this.#nearEndAt = now;
+    this.nearEnd = near;
+    this.changed();
+  }
+
   readonly attachSentinel = (el: HTMLDivElement | null): void => {
     this.#observer?.disconnect();
     this.#observer = null;
@@ -358,6 +398,8 @@ class EndLoop {
     this.#scroll = el;
     if (!el) return;
     const moved = () => {
+      // A column that grows in an outer scroller learns of its moves from that one.
+      if (this.#now.props.ownScroll !== false) this.#scrolled(el);
       if (this.stalled) {
         this.stalled = false;
         this.recheck();
@@ -365,8 +407,16 @@ class EndLoop {
     };
     const events = ["scroll", "wheel", "touchmove"] as const;
     for (const e of events) el.addEventListener(e, moved, { passive: true });
+    // A list that grows inside an outer scroller (a sheet, a page) is moved by that one.
+    const outer = (e: Event) => {
+      const t = e.target;
+      if (t === document || (t instanceof Element && t !== el && t.contains(el)))
+        this.#scrolled(t as Element | Document);
+    };
+    document.addEventListener("scroll", outer, { capture: true, passive: true });
     this.#off = () => {
       for (const e of events) el.removeEventListener(e, moved);
+      document.removeEventListener("scroll", outer, { capture: true });
     };
   }
 

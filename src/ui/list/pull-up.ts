@@ -1,5 +1,6 @@
-// Pulling a list up past its end: a touch gesture that starts while the list is
-// already at its end, moves mostly upwards, and is released past the trigger.
+// Pulling a list past one of its edges: up past its end (a touch gesture that
+// starts while the list is already at its end, moves mostly upwards, and is
+// released past the trigger), or for a sideways strip, rightwards past its start.
 import { useRef } from "react";
 import { useTouchGesture } from "./touch-gesture";
 
@@ -31,17 +32,76 @@ const idle: PullUpState = { phase: "idle", distance: 0 };
 /** Movement in pixels before a gesture's direction counts. */
 const SLOP = 6;
 
+/**
+ * Whether the list is scrolled to its end. A column that grows in an outer
+ * scroller (a page's, a sheet's) is at its end when that scroller is.
+ */
 export function isAtEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  const scroller = scrollerOf(el);
+  if (!scroller) return el.getBoundingClientRect().bottom <= window.innerHeight + 1;
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 }
 
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  if (el.scrollHeight > el.clientHeight + 1) return el;
+  for (let e = el.parentElement; e; e = e.parentElement) {
+    const y = getComputedStyle(e).overflowY;
+    if ((y === "auto" || y === "scroll") && e.scrollHeight > e.clientHeight + 1) return e;
+  }
+  return null;
+}
+
+/** The element that scrolls a strip sideways: the element itself or the first such ancestor. */
+function sidewaysScroller(el: HTMLElement): HTMLElement {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    const x = getComputedStyle(e).overflowX;
+    if (x === "auto" || x === "scroll") return e;
+  }
+  return el;
+}
+
+interface Edge {
+  /** Whether a gesture may start: the list sits at this edge. */
+  at(el: HTMLElement, axis: PullAxis): boolean;
+  /** The pull of a move: positive towards the inside of the list. */
+  along(dx: number, dy: number): number;
+  across(dx: number, dy: number): number;
+  extent(el: HTMLElement): number;
+}
+
+const endEdge: Edge = {
+  // A list that takes horizontal scrolls only never pulls up.
+  at: (el, axis) => axis !== "horizontal" && isAtEnd(el),
+  along: (_dx, dy) => -dy,
+  across: (dx) => dx,
+  extent: (el) => el.clientHeight,
+};
+
+const startEdge: Edge = {
+  at: (el) => sidewaysScroller(el).scrollLeft <= 0,
+  along: (dx) => dx,
+  across: (_dx, dy) => dy,
+  // The strip's view, not its rows: a short strip's rows are narrower than it.
+  extent: (el) => sidewaysScroller(el).clientWidth,
+};
+
 export function usePullUp(options: PullUpOptions): PullUpState {
+  return usePullPast(options, endEdge);
+}
+
+/** A sideways strip pulled rightwards past its start. */
+export function usePullStart(options: PullUpOptions): PullUpState {
+  return usePullPast(options, startEdge);
+}
+
+function usePullPast(options: PullUpOptions, edge: Edge): PullUpState {
   const latest = useRef(options);
   latest.current = options;
   return useTouchGesture<PullUpState>(options.element, idle, (set, current) => {
     let gesture: {
       x: number;
       y: number;
+      lastX: number;
       lastY: number;
       distance: number;
       decided: boolean;
@@ -59,34 +119,34 @@ export function usePullUp(options: PullUpOptions): PullUpState {
       gesture = {
         x: t.clientX,
         y: t.clientY,
+        lastX: t.clientX,
         lastY: t.clientY,
         distance: 0,
         decided: false,
-        tracking: isAtEnd(element),
+        tracking: edge.at(element, o.axis),
       };
     };
 
     const move = (e: TouchEvent) => {
       if (!gesture?.tracking) return;
       const t = e.touches[0];
-      const up = gesture.y - t.clientY;
-      const sideways = Math.abs(t.clientX - gesture.x);
+      const pull = edge.along(t.clientX - gesture.x, t.clientY - gesture.y);
+      const sideways = Math.abs(edge.across(t.clientX - gesture.x, t.clientY - gesture.y));
       if (!gesture.decided) {
-        if (Math.abs(up) < SLOP && sideways < SLOP) return;
+        if (Math.abs(pull) < SLOP && sideways < SLOP) return;
         gesture.decided = true;
-        // A sideways swipe (a nested horizontal list) or a pull downwards is not ours;
-        // a list that takes horizontal scrolls only never pulls up.
-        const vertical = Math.abs(up) >= sideways;
-        if (up <= 0 || !vertical || latest.current.axis === "horizontal") {
+        // A move across (a nested list, the page) or back into the list is not ours.
+        if (pull <= 0 || sideways > Math.abs(pull)) {
           gesture.tracking = false;
           return;
         }
       }
       if (e.cancelable) e.preventDefault();
       const o = latest.current;
-      const delta = gesture.lastY - t.clientY;
+      const delta = edge.along(t.clientX - gesture.lastX, t.clientY - gesture.lastY);
+      gesture.lastX = t.clientX;
       gesture.lastY = t.clientY;
-      const fraction = Math.min(1, gesture.distance / Math.max(1, element.clientHeight));
+      const fraction = Math.min(1, gesture.distance / Math.max(1, edge.extent(element)));
       gesture.distance = Math.max(
         0,
         gesture.distance + (delta > 0 ? delta * o.friction(fraction) : delta),

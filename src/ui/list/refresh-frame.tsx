@@ -16,7 +16,7 @@ import { ListScrollContext } from "./list-scroll";
 import { PulsingBallsIndicator, TriangleBallsIndicator } from "./loading-animations";
 import { runPageOperation } from "./page-loading";
 import { type PullDownPhase, usePullDown } from "./pull-down";
-import { type PullAxis, usePullUp } from "./pull-up";
+import { type PullAxis, usePullStart, usePullUp } from "./pull-up";
 import styles from "./refresh-frame.module.css";
 import { refreshFrictionFactor } from "./refresh-settings";
 import { animateScrollTop } from "./scroll-animation";
@@ -52,6 +52,7 @@ export interface RefreshFrameProps {
 const TOP_TRIGGER = 45;
 const BOTTOM_TRIGGER = 40;
 const BOTTOM_LOADING_EXTENT = 44;
+const START_LOADING_EXTENT = 44;
 /** After a pulled-up page the list moves on by this much, so the first new rows come into view. */
 const REVEAL_PX = 50;
 const REVEAL_MS = 1000;
@@ -179,6 +180,17 @@ export function RefreshFrame({
     onRefresh: refresh,
   });
 
+  // A sideways strip reloads by a pull rightwards past its start.
+  const pullStart = usePullStart({
+    element: scrollEl,
+    enabled: onRefresh !== undefined && axis === "horizontal",
+    triggerOffset: TOP_TRIGGER,
+    loadingExtent: START_LOADING_EXTENT,
+    axis,
+    friction: refreshFrictionFactor,
+    onRelease: refresh,
+  });
+
   const renderTop = (phase: PullDownPhase): ReactNode => {
     if (!onRefresh) return null;
     if (phase === "refreshing") return <TriangleBallsIndicator offset={indicatorOffset} />;
@@ -214,8 +226,16 @@ export function RefreshFrame({
         <div className={styles.content}>
           <div
             className={styles.lift}
-            data-dragging={pull.phase === "dragging" || pull.phase === "armed"}
-            style={pull.distance ? { transform: `translateY(${-pull.distance}px)` } : undefined}
+            data-dragging={[pull.phase, pullStart.phase].some(
+              (p) => p === "dragging" || p === "armed",
+            )}
+            style={
+              pull.distance
+                ? { transform: `translateY(${-pull.distance}px)` }
+                : pullStart.distance
+                  ? { transform: `translateX(${pullStart.distance}px)` }
+                  : undefined
+            }
           >
             <div
               ref={attach}
@@ -229,6 +249,11 @@ export function RefreshFrame({
         </div>
       </div>
       {below?.(!topLoading && pull.phase === "idle")}
+      {pullStart.phase !== "idle" ? (
+        <div className={styles.start} style={{ width: pullStart.distance }}>
+          {pullStart.phase === "loading" ? <TriangleBallsIndicator /> : null}
+        </div>
+      ) : null}
       {pull.phase !== "idle" ? (
         <div className={styles.bottom} style={{ height: pull.distance }}>
           {renderBottom()}

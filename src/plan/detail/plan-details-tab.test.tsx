@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+// The detail tab's alignment traces against the local backend: each trace is
+// a card of its own, and a stopped plan's card has no day count.
+import { cleanup, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { addPlan } from "../../../server/store/plans";
+import { setUpTestBackend, users } from "../../net/test-kit";
+import { mountScreen } from "../../platform/test-kit";
+import { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { setUpTestClock, testDay } from "../../test-support/clock";
+import { setUpAntdMobile } from "../../ui";
+import { PlanDetailsTab } from "./plan-details-tab";
+
+setUpTestClock();
+setUpTestBackend({ signedInAs: users.member });
+afterEach(cleanup);
+beforeAll(setUpAntdMobile);
+
+describe("the alignment traces", () => {
+  it("draw one card per aligned plan, the stopped one without its days", async () => {
+    const aligned = { teamId: 1n, ownerId: users.member, alignPlanId: 1010n };
+    addPlan({
+      ...aligned,
+      name: "对齐进行中",
+      status: PlanStatus.PlanStatus_Started,
+      startTime: testDay(-2),
+      endTime: testDay(8, 23, 59, 59),
+    });
+    addPlan({
+      ...aligned,
+      name: "对齐已终止",
+      status: PlanStatus.PlanStatus_Aborted,
+      startTime: testDay(-5),
+      endTime: testDay(5, 23, 59, 59),
+      stopTime: testDay(-1, 10),
+    });
+    mountScreen(<PlanDetailsTab planId={1010n} />);
+    const cards = await screen.findAllByTestId("align-trace", undefined, { timeout: 5000 });
+    const card = (name: string) => {
+      const c = cards.find((x) => x.textContent?.includes(name));
+      if (!c) throw new Error(`no trace ${name}`);
+      return c;
+    };
+    const started = card("对齐进行中");
+    expect(started.textContent).toContain("负责人:");
+    expect(within(started).getByTestId("trace-days").textContent).toMatch(/^还剩:\d+天$/);
+    const stopped = card("对齐已终止");
+    expect(stopped.textContent).toContain("终止日期:");
+    expect(within(stopped).queryByTestId("trace-days")).toBeNull();
+    // The arrow closes the executor line and the time line.
+    for (const c of [started, stopped])
+      expect(c.querySelectorAll('[data-asset="assets/svgs/plan_trace_arrow.svg"]')).toHaveLength(2);
+  });
+});

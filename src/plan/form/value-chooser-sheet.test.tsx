@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+// The value chooser against the local backend: once its categories ended, a
+// pull up past the end toasts and asks nothing; opening a short list is silent.
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { recordReports, requestsOf, setUpTestBackend, users } from "../../net/test-kit";
+import { mountScreen } from "../../platform/test-kit";
+import { setUpAntdMobile } from "../../ui";
+import { pullUpPastEnd } from "../../ui/list/test-kit";
+import { showValueChooserSheet } from "./value-chooser-sheet";
+
+const backend = setUpTestBackend({ signedInAs: users.member });
+afterEach(cleanup);
+beforeAll(setUpAntdMobile);
+
+describe("the value chooser", () => {
+  it("toasts at a pull up past its last page without a request", async () => {
+    const reports = recordReports();
+    mountScreen(<main>form</main>);
+    await act(async () => {
+      void showValueChooserSheet({ teamId: 1n });
+    });
+    const sheet = await screen.findByTestId("value-chooser");
+    await waitFor(() =>
+      expect(within(sheet).getByTestId("list-end").textContent).toBe("暂无更多数据."),
+    );
+    const asked = requestsOf(backend(), "EVP/ListTeamValueCategories").length;
+    expect(asked).toBeGreaterThan(0);
+    expect(reports.toast).not.toHaveBeenCalled();
+    await act(async () => pullUpPastEnd(sheet));
+    await waitFor(() => expect(reports.toast).toHaveBeenCalledWith("暂无更多数据"), {
+      timeout: 2000,
+    });
+    expect(requestsOf(backend(), "EVP/ListTeamValueCategories")).toHaveLength(asked);
+  });
+});
