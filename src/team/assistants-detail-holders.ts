@@ -2,7 +2,7 @@
 // on build, further pages on `loadMore`. One holder per (user, team,
 // statistics visibility, list visibility).
 import { ConnectError } from "@connectrpc/connect";
-import { getUserPlanStatReply, listUserPlansPage } from "../net/plan/plan-list-ops";
+import { getUserPlanStat, listUserPlansPage } from "../net/plan/plan-list-ops";
 import { planPageSizes } from "../net/plan/plan-requests";
 import { logDebug } from "../platform/log";
 import {
@@ -87,7 +87,7 @@ export class AssistantsDetailNotifier extends AsyncNotifier<
     // Page 1 of 5 with more to come and nothing loaded.
     const first = AssistantsDetailState({ userId: arg.userId, teamId: arg.teamId });
     try {
-      const stat = await getUserPlanStatReply({
+      const stat = await getUserPlanStat({
         userId: arg.userId,
         visibility: arg.requestVisibility,
         teamId: arg.teamId || undefined,

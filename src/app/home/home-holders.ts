@@ -2,7 +2,7 @@
 // plan board pages through them) and the user's plan and diary counts.
 import { ConnectError } from "@connectrpc/connect";
 import { planPageSizes } from "../../net/plan";
-import { listMyPlansReply } from "../../net/plan/plan-list-ops";
+import { listMyPlans } from "../../net/plan/plan-list-ops";
 import { onPlanChanged } from "../../plan/activity/plan-changed";
 import { logDebug } from "../../platform/log";
 import {
@@ -29,7 +29,7 @@ async function fetchMyPlans(
   key: MyPlansKey,
   state: MyPlansStateValue,
 ): Promise<MyPlansStateValue> {
-  const reply = await listMyPlansReply({
+  const reply = await listMyPlans({
     teamId,
     status: key.status,
     pageIndex: state.pageIndex ?? 1,

@@ -60,7 +60,7 @@ export async function listMyPlansPage(
 }
 
 /** One page of the user's plans of one status, with the list's total. */
-export async function listMyPlansReply(q: {
+export async function listMyPlans(q: {
   teamId: bigint;
   status: PlanStatus;
   pageIndex: number;
@@ -79,7 +79,7 @@ export async function listUserPlansPage(
 }
 
 /** A member's plan counts by status, as the caller may see them. */
-export async function getUserPlanStatReply(
+export async function getUserPlanStat(
   fields: Parameters<typeof makeGetUserPlanStatRequest>[0],
 ): Promise<GetUserPlanStatReply> {
   const c = await clientFor(Plan);
