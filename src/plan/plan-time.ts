@@ -1,6 +1,7 @@
 // Where a plan stands in time, as the plan views word it. Every view reads
 // "now" once from its caller, so a screen and a test pass the same clock.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
+import { formatDate } from "../platform/date-format";
 import type { GetPlanReply, GetPlanReply_AlignPlan } from "../proto/gen/messages/plan_pb";
 import { PlanStatus as S } from "../proto/gen/messages/plan_pb";
 
@@ -36,16 +37,14 @@ export function calendarDays(from: Date, to: Date): number {
   return Math.round((b - a) / DAY_MS);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /** "yyyy-MM-dd" of the local date. */
 export function formatPlanDate(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, "0")}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return formatDate(d, "yyyy-MM-dd");
 }
 
 /** "yyyy.MM.dd" of the local date. */
 export function formatDateDotted(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, "0")}.${pad2(d.getMonth() + 1)}.${pad2(d.getDate())}`;
+  return formatDate(d, "yyyy.MM.dd");
 }
 
 /** True while now is less than a whole second past the start (or before it). */

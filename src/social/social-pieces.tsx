@@ -6,19 +6,18 @@ import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
 import type { ReactNode } from "react";
 import { buildFilePathUrl, getFileServiceClient } from "../net/file-service";
+import { formatDate } from "../platform/date-format";
 import { useWatch } from "../platform/state";
 import { safeMediaSrc } from "../ui/content";
 import type { PagedHolder } from "../ui/list";
 import { formatFullDateTime } from "../ui/utils";
 import styles from "./social-pieces.module.css";
 
-const pad = (n: number) => String(n).padStart(2, "0");
-
 /** "yyyy-MM-dd" in local time. */
 export function dayOf(t: Timestamp | undefined): string {
   if (!t) return "";
   const d = new Date(timestampMs(t));
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return formatDate(d, "yyyy-MM-dd");
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in local time. */

@@ -4,6 +4,7 @@
 import { make } from "../../net/messages";
 import type { PlanWeightRow } from "../../net/plan/weight-rows";
 import { rescaledRow } from "../../net/plan/weights";
+import { formatDate } from "../../platform/date-format";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { TeamValueCategorySchema } from "../../proto/gen/messages/evp_pb";
 import {
@@ -442,16 +443,14 @@ export function editWeightRow(
 
 // ---- texts ----
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /** A plan date as the dates row writes it: "2024-05-03". */
 export function formDateText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return formatDate(d, "yyyy-MM-dd");
 }
 
 /** A chooser date: "2024年05月03日". */
 export function chooserDateText(d: Date): string {
-  return `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`;
+  return formatDate(d, "yyyy年MM月dd日");
 }
 
 const DAY_MS = 86_400_000;

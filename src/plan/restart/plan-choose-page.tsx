@@ -1,6 +1,7 @@
 // "/planChoosePage": the owner of an aborted plan picks which aborted
 // sub-plans restart, gives each new dates, and restarts them in one call.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { formatDate } from "../../platform/date-format";
 import { useBackHandler } from "../../platform/navigator";
 import { useNotifier, useWatch } from "../../platform/state";
 import {
@@ -23,8 +24,7 @@ import {
 } from "./plan-choose-holders";
 import css from "./plan-choose-page.module.css";
 
-const pad = (n: number) => String(n).padStart(2, "0");
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dayText = (d: Date) => formatDate(d, "yyyy-MM-dd");
 
 function Mark({ checked }: { checked: boolean }) {
   return (

@@ -2,6 +2,7 @@
 // body, files) and the tick-mark strip whose density tells how far the
 // neighbouring moment lies.
 import { useLayoutEffect, useRef, useState } from "react";
+import { formatDate } from "../../platform/date-format";
 import type {
   ListPlanLogsReply_Item,
   ListPlanLogsReply_Moment,
@@ -11,11 +12,9 @@ import { PlanLogText, presenterFor, stampDate } from "../log";
 import css from "./plan-timeline-entry.module.css";
 import { type RulerLook, rulerLook, rulerTicks } from "./timeline-ruler";
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
 /** "yyyy-MM-dd HH:mm:ss" of the local time. */
 export function formatDateTimeSeconds(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  return formatDate(d, "yyyy-MM-dd HH:mm:ss");
 }
 
 function ClockIcon() {

@@ -1,5 +1,6 @@
 // The review state of a join application and how its time is written.
 import { JoinApplicationStatus } from "../../net/team/team-enums";
+import { formatDate } from "../../platform/date-format";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
 
 export type ReviewState = "approved" | "rejected" | "pending";
@@ -10,15 +11,13 @@ export function reviewStateOf(status: number): ReviewState {
   return "pending";
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** Local time as 2024-03-05 09:07:02; empty without a time. */
 export function applyTimeText(app: Pick<TeamUserApplication, "applyTime"> | undefined): string {
   const t = app?.applyTime;
   if (!t) return "";
   const d = new Date(Number(t.seconds) * 1000 + Math.floor(t.nanos / 1e6));
   if (Number.isNaN(d.getTime())) return "";
-  return `${String(d.getFullYear()).padStart(4, "0")}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return formatDate(d, "yyyy-MM-dd HH:mm:ss");
 }
 
 export const notVerifiedApplicantText =
