@@ -59,8 +59,7 @@ describe("assets", () => {
 
 // Every picture app code names by a literal path is a file the bundle has; a
 // path that only labels an inline drawing (`data-asset="…"`) needs none.
-// Off until the pictures being drawn elsewhere land; ASSET_CHECK=1 runs it.
-describe.skipIf(process.env.ASSET_CHECK !== "1")("asset paths in app code", () => {
+describe("asset paths in app code", () => {
   it("name files under assets/", () => {
     const root = fileURLToPath(new URL("../..", import.meta.url));
     const files = [...sourceFiles(join(root, "src"))].map((f) => ({
