@@ -5,15 +5,15 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { create } from "@bufbuild/protobuf";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DiaryBaseInfoSchema, DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { TeamValueSystemSchema } from "../src/proto/gen/messages/evp_pb";
 import type { RouteParams, RoutePath } from "../src/ui/navigation/route-map";
 import { startApp, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
-import { fakeMediaArgs, launchBrowser } from "./browser";
-import { type E2E, testControl, watchedContext } from "./fixture";
+import { fakeMediaArgs } from "./browser";
+import { useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 
@@ -144,33 +144,9 @@ function errorPageText(page: Page): Promise<string | null> {
 
 describe.each(["light", "dark"] as const)("every signed-in route in the %s theme", (scheme) => {
   // The capture pages show their live screens, not "no camera".
-  const e2e = { baseURL: inject("baseURL") } as E2E;
-  e2e.control = testControl(e2e.baseURL);
-  let browser: Browser;
-  let check: () => Promise<void>;
+  const e2e = useE2E({ browserArgs: fakeMediaArgs(), permissions: ["camera", "microphone"] });
 
-  beforeAll(async () => {
-    mkdirSync(output, { recursive: true });
-    browser = await launchBrowser(fakeMediaArgs());
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await e2e.control("reset", {});
-    const watched = await watchedContext(browser, e2e.baseURL);
-    e2e.context = watched.context;
-    check = watched.check;
-    await e2e.context.grantPermissions(["camera", "microphone"]);
-    e2e.page = await e2e.context.newPage();
-  });
-  afterEach(async () => {
-    try {
-      await check();
-    } finally {
-      await e2e.context?.close();
-    }
-  });
+  beforeAll(() => mkdirSync(output, { recursive: true }));
 
   it("passes axe", { timeout: 300_000 }, async () => {
     await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
