@@ -17,13 +17,13 @@ import { useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
 
-/** Pages only a signed-out user reaches; e2e/a11y.e2e.ts checks them signed out. */
+/** Pages only a signed-out user reaches, checked signed out elsewhere. */
 const signedOutOnly: Partial<Record<RoutePath, string>> = {
   "/": "the start page routes on at once to sign-in or home",
-  "/loginPage": "signed-out sign-in",
-  "/oneKeyLoginPage": "signed-out sign-in",
-  "/registerPage": "signed-out registration",
-  "/setPwdPage": "follows a signed-out registration",
+  "/loginPage": "checked in a11y.e2e.ts",
+  "/oneKeyLoginPage": "checked in a11y.e2e.ts",
+  "/registerPage": "checked in account.e2e.ts",
+  "/setPwdPage": "checked in account.e2e.ts, after a registration",
 };
 
 /** Extras of seeded records (user 1 owns team 1), for the routes that need one. */
