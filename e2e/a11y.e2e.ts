@@ -1,6 +1,7 @@
-// Every screen the e2e flows open, checked by axe-core in the light and the
-// dark theme (contrast, names of controls, roles), with a screenshot of each
-// under e2e/output/ for a look by eye.
+// The consent, one-key and sign-in pages, the main page and the session dialog,
+// checked by axe-core in the light and the dark theme (contrast, names of
+// controls, roles), with a screenshot of each under e2e/output/ for a look by
+// eye. Every signed-in route is swept in a11y-routes.e2e.ts.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";

@@ -86,13 +86,20 @@ export function testControl(baseURL: string): E2E["control"] {
   };
 }
 
-export function useE2E(): E2E {
+export interface E2EOptions {
+  /** Further Chromium switches, e.g. `fakeMediaArgs()`. */
+  browserArgs?: readonly string[];
+  /** Granted to the page's origin in every test's context. */
+  permissions?: string[];
+}
+
+export function useE2E(options: E2EOptions = {}): E2E {
   const env = { baseURL: inject("baseURL") } as E2E;
   let browser: Browser;
   let faults: PageFaults;
   env.control = testControl(env.baseURL);
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
   });
   afterAll(async () => {
     await browser?.close();
@@ -100,6 +107,7 @@ export function useE2E(): E2E {
   beforeEach(async () => {
     await env.control("reset", {});
     env.context = await phoneContext(browser, env.baseURL);
+    if (options.permissions) await env.context.grantPermissions(options.permissions);
     await env.context.addInitScript(recordPolicyViolations);
     faults = watchPages(env.context);
     env.page = await env.context.newPage();

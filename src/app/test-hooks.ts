@@ -4,6 +4,7 @@
 import { deliverAppLink } from "../platform/app-links";
 import { type NavLocation, rootNavigatorKey } from "../platform/navigator";
 import { webPushService } from "../platform/push";
+import { type RouteArgKind, routeArgKinds } from "../ui/navigation";
 
 export interface AppTestHooks {
   push(path: string, extra?: unknown): void;
@@ -11,6 +12,8 @@ export interface AppTestHooks {
   current(): NavLocation | null;
   paths(): string[];
   back(): boolean;
+  /** Every path of the route table with what its extra must be. */
+  routes(): { path: string; kind: RouteArgKind }[];
   pushService: typeof webPushService;
   deliverAppLink(link: string): void;
 }
@@ -30,6 +33,7 @@ export function installTestHooks(): void {
     current: () => rootNavigatorKey.current?.current ?? null,
     paths: () => rootNavigatorKey.current?.pages.map((p) => p.path) ?? [],
     back: () => rootNavigatorKey.current?.handleBack() ?? false,
+    routes: () => Object.entries(routeArgKinds).map(([path, kind]) => ({ path, kind })),
     pushService: webPushService,
     deliverAppLink,
   };
