@@ -127,7 +127,7 @@ export function PersonalPage({
             style={{ backgroundColor: `rgb(var(--qev-color-surface-rgb) / ${opacity})` }}
           >
             <div className={styles.appBarTitle} style={{ opacity }}>
-              <MemberAvatar fsoId={user?.avatarPath} size={36} />
+              <MemberAvatar fsoId={user?.avatarPath} size={46} />
               <div className={styles.appBarText}>
                 <span>{user?.nickname || "您好 ***"}</span>
                 <span className={styles.appBarLine}>
