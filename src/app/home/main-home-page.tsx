@@ -8,6 +8,7 @@ import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
 import { onQuickNotesChanged } from "../../note/outbox/submit";
 import { onRecorderActive } from "../../note/recorder/recorder-activity";
 import { warmQuickNotesSoon } from "../../note/warm-up";
+import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
 import { onPlansChanged } from "../../session/plan-changes";
 import { assetUrl, ExitOnDoubleBack } from "../../ui";
@@ -21,10 +22,13 @@ import {
   StopAudioPlaybackEvent,
 } from "./event-bus";
 import { userStatNotifierProvider } from "./home-holders";
+import { releaseMainHomeStart } from "./home-start";
 import { HomeTab } from "./home-tab";
 import styles from "./main-home-page.module.css";
 import { selectPersonalTab } from "./personal-tabs";
 import { QuickAddPanel, quickNoteKinds } from "./quick-add-panel";
+
+export { startMainHome } from "./home-start";
 
 const InteractionPage = lazy(() =>
   import("./interaction-page").then((m) => ({ default: m.InteractionPage })),
@@ -86,6 +90,7 @@ export function useHomeWiring(): void {
       onPlansChanged(recount),
       warmQuickNotesSoon(),
     ];
+
     return () => {
       for (const stop of stops) stop();
     };
@@ -121,14 +126,47 @@ function FloatingQuickAdd() {
   );
 }
 
+/** Runs `next` in a task after the coming frame has been painted. */
+function afterPaint(next: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(next, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many tabs are built: the home tab first; once it has painted, the others
+ * one per frame (each its own task), or at once up to the one the user opens.
+ */
+function useBuiltTabs(): [number, (index: number) => void] {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= tabs.length) return;
+    return afterPaint(() => setBuilt((b) => Math.max(b, built + 1)));
+  }, [built]);
+  return [built, (index) => setBuilt((b) => Math.max(b, index + 1))];
+}
+
 export function MainHomePage() {
   const nav = useAppNavigator();
   useHomeWiring();
+  useEffect(() => {
+    // The tabs now watch what the launch hold started. The editor comes at
+    // once, so a note taken offline right after signing in still opens.
+    releaseMainHomeStart();
+    import("../../note/editor/quick-note-editor-page").catch((error: unknown) =>
+      logDebug(`quick-note editor not fetched: ${String(error)}`),
+    );
+  }, []);
   const [index, setIndex] = useState(0);
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [built, build] = useBuiltTabs();
   const show = (i: number) => {
+    build(i);
     setIndex(i);
-    setOpened((o) => (o.has(i) ? o : new Set([...o, i])));
   };
   const [fanOpen, setFanOpen] = useState(false);
   // When the fan last began to close: a tap while it closes lets it finish.
@@ -149,28 +187,33 @@ export function MainHomePage() {
           <div className={styles.tabPage} hidden={index !== 0}>
             <HomeTab />
           </div>
-          {/* Each other tab is built when first shown (its code and its first
-              requests wait till then), then kept with its state while the page lives. */}
-          <Suspense fallback={null}>
-            {opened.has(1) ? (
-              <div className={styles.tabPage} hidden={index !== 1}>
+          {/* The other tabs are built with the page, hidden, right after the home
+              tab's first paint (their code in chunks of their own), and kept with
+              their state while the page lives. */}
+          {built > 1 ? (
+            <div className={styles.tabPage} hidden={index !== 1}>
+              <Suspense fallback={null}>
                 <InteractionPage />
-              </div>
-            ) : null}
-            {opened.has(2) ? (
-              <div className={styles.tabPage} hidden={index !== 2}>
+              </Suspense>
+            </div>
+          ) : null}
+          {built > 2 ? (
+            <div className={styles.tabPage} hidden={index !== 2}>
+              <Suspense fallback={null}>
                 <TeamTabSlot />
-              </div>
-            ) : null}
-            {opened.has(3) ? (
-              <div className={styles.tabPage} hidden={index !== 3}>
+              </Suspense>
+            </div>
+          ) : null}
+          {built > 3 ? (
+            <div className={styles.tabPage} hidden={index !== 3}>
+              <Suspense fallback={null}>
                 <PersonalPage
                   switchTab={show}
                   onTabChange={(i) => selectPersonalTab(i, () => {})}
                 />
-              </div>
-            ) : null}
-          </Suspense>
+              </Suspense>
+            </div>
+          ) : null}
         </div>
         {fanOpen ? (
           // biome-ignore lint/a11y/useKeyWithClickEvents: the add button closes the fan from the keyboard
