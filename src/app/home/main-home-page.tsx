@@ -12,6 +12,7 @@ import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
 import { onPlansChanged } from "../../session/plan-changes";
 import { assetUrl, ExitOnDoubleBack } from "../../ui";
+import { BlurRevealTransition } from "../../ui/layout";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { wrapWithThemeTint } from "../../ui/theme";
 import {
@@ -249,51 +250,53 @@ export function MainHomePage() {
           })}
         </div>
         <nav className={styles.bar} aria-label="主导航">
-          <div className={styles.barItems} role="tablist">
-            {tabs.map((t, i) => (
-              <button
-                key={t.icon}
-                type="button"
-                role="tab"
-                aria-selected={index === i}
-                aria-label={t.name}
-                className={i === 1 ? `${styles.barItem} ${styles.beforeNotch}` : styles.barItem}
-                onClick={() => selectMainTab(i, show)}
-              >
-                {index === i ? (
-                  // The active icon goes through the theme's colour filter.
-                  wrapWithThemeTint(
+          <BlurRevealTransition className={styles.barArea} testId="bottom-bar-area">
+            <div className={styles.barItems} role="tablist">
+              {tabs.map((t, i) => (
+                <button
+                  key={t.icon}
+                  type="button"
+                  role="tab"
+                  aria-selected={index === i}
+                  aria-label={t.name}
+                  className={i === 1 ? `${styles.barItem} ${styles.beforeNotch}` : styles.barItem}
+                  onClick={() => selectMainTab(i, show)}
+                >
+                  {index === i ? (
+                    // The active icon goes through the theme's colour filter.
+                    wrapWithThemeTint(
+                      <img
+                        src={assetUrl(`assets/icon/${t.icon}_checked.svg`)}
+                        alt=""
+                        width={i === 0 ? 45 : 32}
+                        height={i === 0 ? 45 : 32}
+                      />,
+                    )
+                  ) : (
                     <img
-                      src={assetUrl(`assets/icon/${t.icon}_checked.svg`)}
+                      src={assetUrl(`assets/icon/${t.icon}.svg`)}
                       alt=""
                       width={i === 0 ? 45 : 32}
                       height={i === 0 ? 45 : 32}
-                    />,
-                  )
-                ) : (
-                  <img
-                    src={assetUrl(`assets/icon/${t.icon}.svg`)}
-                    alt=""
-                    width={i === 0 ? 45 : 32}
-                    height={i === 0 ? 45 : 32}
-                  />
-                )}
-                {t.label ? <span className={styles.barLabel}>{t.label}</span> : null}
-              </button>
-            ))}
-          </div>
-          <button
-            type="button"
-            className={styles.add}
-            aria-label="岚一下"
-            title="岚一下"
-            aria-expanded={fanOpen}
-            onClick={toggleFan}
-          >
-            <span className={styles.addCircle} data-open={fanOpen}>
-              <img src={assetUrl("assets/images/home_add_btn.png")} alt="" />
-            </span>
-          </button>
+                    />
+                  )}
+                  {t.label ? <span className={styles.barLabel}>{t.label}</span> : null}
+                </button>
+              ))}
+            </div>
+            <button
+              type="button"
+              className={styles.add}
+              aria-label="岚一下"
+              title="岚一下"
+              aria-expanded={fanOpen}
+              onClick={toggleFan}
+            >
+              <span className={styles.addCircle} data-open={fanOpen}>
+                <img src={assetUrl("assets/images/home_add_btn.png")} alt="" />
+              </span>
+            </button>
+          </BlurRevealTransition>
         </nav>
         <FloatingQuickAdd />
       </div>
