@@ -237,6 +237,10 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // The app's pictures stay files: inlined, every picture of the app would
+      // ride in the code of the first screen (the asset table names them all).
+      assetsInlineLimit: (file: string) =>
+        /[\\/]assets[\\/](icon|images|svgs)[\\/]/.test(file) ? false : undefined,
       rolldownOptions: {
         preserveEntrySignatures: "allow-extension",
         output: { codeSplitting: { groups: screenChunkGroups() } },
