@@ -42,6 +42,27 @@ function preloadPicture(href: string, important: boolean): void {
 
 let held: (() => void)[] = [];
 
+let pictureReady: Promise<void> | undefined;
+
+/**
+ * Resolves once the header picture is decoded, so that it can be drawn (at
+ * most a second later, whatever happens to it).
+ */
+export function headerPictureReady(): Promise<void> {
+  if (typeof Image === "undefined") return Promise.resolve();
+  pictureReady ??= new Promise<void>((resolve) => {
+    const img = new Image();
+    img.src = bgHome;
+    const timer = setTimeout(resolve, 1000);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    (typeof img.decode === "function" ? img.decode() : Promise.reject()).then(done, done);
+  });
+  return pictureReady;
+}
+
 /**
  * Fetches the pictures and starts the first calls. The holders are kept alive
  * until `releaseMainHomeStart`, which the main page calls once its tabs watch them.

@@ -23,7 +23,7 @@ import {
   StopAudioPlaybackEvent,
 } from "./event-bus";
 import { userStatNotifierProvider } from "./home-holders";
-import { releaseMainHomeStart } from "./home-start";
+import { headerPictureReady, releaseMainHomeStart } from "./home-start";
 import { HomeTab } from "./home-tab";
 import styles from "./main-home-page.module.css";
 import { selectPersonalTab } from "./personal-tabs";
@@ -127,27 +127,49 @@ function FloatingQuickAdd() {
   );
 }
 
-/** Runs `next` in a task after the coming frame has been painted. */
+/**
+ * Runs `next` once the coming frame is on screen and the page is idle: two
+ * frames, then an idle moment (at most 200 ms later).
+ */
 function afterPaint(next: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(next, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      idle =
+        typeof requestIdleCallback === "function"
+          ? requestIdleCallback(next, { timeout: 200 })
+          : -1;
+      if (idle === -1) timer = setTimeout(next, 0);
+    });
   });
+  let idle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   return () => {
     cancelAnimationFrame(frame);
+    if (idle > 0) cancelIdleCallback(idle);
     clearTimeout(timer);
   };
 }
 
 /**
- * How many tabs are built: the home tab first; once it has painted, the others
- * one per frame (each its own task), or at once up to the one the user opens.
+ * How many tabs are built: the home tab first; once it is on screen, the
+ * others one at a time (each in its own task), or at once up to the one the
+ * user opens.
  */
 function useBuiltTabs(): [number, (index: number) => void] {
   const [built, setBuilt] = useState(1);
   useEffect(() => {
     if (built >= tabs.length) return;
-    return afterPaint(() => setBuilt((b) => Math.max(b, built + 1)));
+    let stop: (() => void) | undefined;
+    let live = true;
+    // The first of them waits for the home tab's picture, its largest paint.
+    void (built === 1 ? headerPictureReady() : Promise.resolve()).then(() => {
+      if (live) stop = afterPaint(() => setBuilt((b) => Math.max(b, built + 1)));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [built]);
   return [built, (index) => setBuilt((b) => Math.max(b, index + 1))];
 }
