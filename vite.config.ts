@@ -101,7 +101,9 @@ function offlineAppPlugin() {
  * HTTP/1.1). The signed-out start (the consent page, the session timers, push,
  * the toast view) and the sign-in pages keep their share of the main page's
  * modules in chunks of their own, so they never load the main page's code.
- * What the entry loads at start stays in the entry.
+ * What the entry loads at start stays in the entry. The plan detail keeps the
+ * bundler's own split: as one chunk it drew its first tab later after its first
+ * answer.
  */
 const screenChunks: { name: string; roots: string[]; sharedWithMainPageOnly?: boolean }[] = [
   {
@@ -121,7 +123,6 @@ const screenChunks: { name: string; roots: string[]; sharedWithMainPageOnly?: bo
   },
   { name: "main-page", roots: ["src/app/home/main-home-page.tsx"] },
   { name: "quick-note-editor", roots: ["src/note/editor/quick-note-editor-page.tsx"] },
-  { name: "plan-detail", roots: ["src/plan/detail/plan-detail-page.tsx"] },
 ];
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
