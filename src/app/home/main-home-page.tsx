@@ -31,12 +31,33 @@ import { QuickAddPanel, quickNoteKinds } from "./quick-add-panel";
 
 export { startMainHome } from "./home-start";
 
-const InteractionPage = lazy(() =>
-  import("./interaction-page").then((m) => ({ default: m.InteractionPage })),
+/**
+ * A tab's code. The tabs load on their own right after the first paint, often
+ * before the network goes: a failed load waits for the network and tries
+ * again, instead of failing the whole page for good.
+ */
+export function tabCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          const again = () => {
+            window.removeEventListener("online", again);
+            tabCode(load)().then(resolve, reject);
+          };
+          window.addEventListener("online", again);
+        }),
+    );
+}
+
+const InteractionPage = lazy(
+  tabCode(() => import("./interaction-page").then((m) => ({ default: m.InteractionPage }))),
 );
-const PersonalPage = lazy(() => import("../../account").then((m) => ({ default: m.PersonalPage })));
+const PersonalPage = lazy(
+  tabCode(() => import("../../account").then((m) => ({ default: m.PersonalPage }))),
+);
 /** The team tab's slot: the team feature's own tab. */
-const TeamTabSlot = lazy(() => import("../../team").then((m) => ({ default: m.TeamTab })));
+const TeamTabSlot = lazy(tabCode(() => import("../../team").then((m) => ({ default: m.TeamTab }))));
 
 const tabs = [
   { label: "", name: "首页", icon: "icon_navi_brand" },

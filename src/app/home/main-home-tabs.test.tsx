@@ -18,7 +18,7 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import { userStatNotifierProvider } from "../../session/user-stat";
 import { MyPlansNotifier, myPlansNotifierProvider } from "./home-holders";
 import { MyPlansState, RemindCountState } from "./home-states";
-import { MainHomePage } from "./main-home-page";
+import { MainHomePage, tabCode } from "./main-home-page";
 import { RemindCountNotifier, remindCountNotifierProvider } from "./remind-holders";
 
 const { departments } = vi.hoisted(() => ({ departments: vi.fn(async () => []) }));
@@ -81,3 +81,23 @@ it("builds the feed and the team tab, hidden, while the home tab shows", async (
   expect(personal.closest("[hidden]")).not.toBeNull();
   await act(async () => {});
 }, 30_000);
+
+it("a tab whose code failed to load (no network) loads once the network is back", async () => {
+  const load = vi
+    .fn<() => Promise<string>>()
+    .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+    .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+    .mockResolvedValue("tab");
+  const got = vi.fn();
+  void tabCode(load)().then(got);
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  // Still offline: no new attempt, nothing settled.
+  await new Promise((r) => setTimeout(r, 20));
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(got).not.toHaveBeenCalled();
+  window.dispatchEvent(new Event("online"));
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  window.dispatchEvent(new Event("online"));
+  await vi.waitFor(() => expect(got).toHaveBeenCalledWith("tab"));
+  expect(load).toHaveBeenCalledTimes(3);
+});
