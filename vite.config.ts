@@ -122,7 +122,7 @@ const screenChunks: { name: string; roots: string[]; sharedWithMainPageOnly?: bo
     sharedWithMainPageOnly: true,
   },
   { name: "main-page", roots: ["src/app/home/main-home-page.tsx"] },
-  { name: "quick-note-editor", roots: ["src/note/editor/quick-note-editor-page.tsx"] },
+  { name: "quick-note-editor-page", roots: ["src/note/editor/quick-note-editor-page.tsx"] },
 ];
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
