@@ -94,6 +94,84 @@ function offlineAppPlugin() {
   });
 }
 
+/**
+ * The screens whose code is wanted as a whole, in few requests: the modules a
+ * screen imports statically go into one chunk per screen, instead of one chunk
+ * per shared module (about a hundred requests for the main page over
+ * HTTP/1.1). The signed-out start (the consent page, the session timers, push,
+ * the toast view) and the sign-in pages keep their share of the main page's
+ * modules in chunks of their own, so they never load the main page's code.
+ * What the entry loads at start stays in the entry. The plan detail keeps the
+ * bundler's own split: as one chunk it drew its first tab later after its first
+ * answer.
+ */
+const screenChunks: { name: string; roots: string[]; sharedWithMainPageOnly?: boolean }[] = [
+  {
+    name: "start",
+    roots: [
+      "src/app/privacy-consent-page.tsx",
+      "src/app/session/renewal.ts",
+      "src/session/push.ts",
+      "node_modules/antd-mobile/es/components/toast/index.js",
+    ],
+    sharedWithMainPageOnly: true,
+  },
+  {
+    name: "sign-in",
+    roots: ["src/auth/one-key-login-page.tsx", "src/auth/login-page.tsx"],
+    sharedWithMainPageOnly: true,
+  },
+  { name: "main-page", roots: ["src/app/home/main-home-page.tsx"] },
+  { name: "quick-note-editor-page", roots: ["src/note/editor/quick-note-editor-page.tsx"] },
+];
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function screenChunkGroups() {
+  const root = resolve(import.meta.dirname);
+  const full = (files: readonly string[]) => files.map((f) => resolve(root, f));
+  const mainPageRoots = full(screenChunks.find((c) => c.name === "main-page")?.roots ?? []);
+  let owner: Map<string, string> | undefined;
+  // Each module goes to the first screen that imports it.
+  const owners = (graph: ModuleGraph) => {
+    const mainPage = staticClosure(graph, mainPageRoots);
+    const map = new Map<string, string>();
+    for (const chunk of screenChunks) {
+      for (const id of staticClosure(graph, full(chunk.roots))) {
+        if (map.has(id) || (chunk.sharedWithMainPageOnly && !mainPage.has(id))) continue;
+        map.set(id, chunk.name);
+      }
+    }
+    return map;
+  };
+  return [
+    {
+      name: "index",
+      tags: ["$initial" as const],
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, ctx: ModuleGraph) => {
+        owner ??= owners(ctx);
+        return owner.get(id) ?? null;
+      },
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
 const compressible = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".wasm", ".md"]);
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -160,6 +238,14 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // The app's pictures stay files: inlined, every picture of the app would
+      // ride in the code of the first screen (the asset table names them all).
+      assetsInlineLimit: (file: string) =>
+        /[\\/]assets[\\/](icon|images|svgs)[\\/]/.test(file) ? false : undefined,
+      rolldownOptions: {
+        preserveEntrySignatures: "allow-extension",
+        output: { codeSplitting: { groups: screenChunkGroups() } },
+      },
     },
     server: {
       host: "127.0.0.1",

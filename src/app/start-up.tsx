@@ -12,12 +12,12 @@ import { holdLaunchScreenFor } from "../platform/launch-screen";
 import { logDebug } from "../platform/log";
 import { rootNavigatorKey } from "../platform/navigator";
 import { prefKeys, readStoredToken, readStringPreference } from "../platform/prefs";
-import { StateScope } from "../platform/state";
+import { ProviderContainer, StateScope } from "../platform/state";
 import { setStatusBarTransparent } from "../platform/status-bar";
 import { setUpAntdMobile } from "../ui/antd-setup";
 import { loadToastView } from "../ui/toast";
 import { routeAppLink } from "./app-links";
-import { AppRoot } from "./app-root";
+import { AppRoot, startLocationOf } from "./app-root";
 import { installAppDiaryEmbedPages } from "./diary-embed-pages";
 import { installAppPushScreens } from "./push-screens";
 import { installScreenReports } from "./reporter";
@@ -48,6 +48,32 @@ async function readStartValues(): Promise<{ token: string | undefined; consent: 
   }
 }
 
+/**
+ * While the launch screen is held: the code of the screen the app opens on,
+ * and, signed in, the main page's pictures and first calls, then the quick-note
+ * editor (a note is most often taken where there is no network).
+ */
+export function fetchFirstScreen(
+  start: { token: string | undefined; consent: string },
+  container: ProviderContainer,
+): Promise<unknown> {
+  const path = startLocationOf(start.token, start.consent).path;
+  const failed = (error: unknown) => logDebug(`first screen not fetched: ${String(error)}`);
+  if (path === "/mainHomePage") {
+    return import("./home/main-home-page")
+      .then((m) => {
+        m.startMainHome(container);
+        return import("../note/editor/quick-note-editor-page");
+      })
+      .catch(failed);
+  }
+  const screen =
+    path === "/oneKeyLoginPage"
+      ? import("../auth/one-key-login-page")
+      : import("./privacy-consent-page");
+  return screen.catch(failed);
+}
+
 export async function main(rootElement: HTMLElement): Promise<void> {
   installScreenReports();
   installAppPushScreens();
@@ -59,6 +85,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   setUpAntdMobile();
   // The preferences load while the launch screen is held; AppRoot installs the themes.
   const start = readStartValues();
+  const container = new ProviderContainer();
+  void start.then((values) => fetchFirstScreen(values, container));
   // Signed in, the first screens report at once: their toast view loads during the hold.
   const toastView = start.then(({ token }) =>
     token === undefined ? undefined : loadToastView().catch(() => undefined),
@@ -69,7 +97,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   await toastView;
   createRoot(rootElement).render(
     <StrictMode>
-      <StateScope>
+      <StateScope container={container}>
         <AppRoot token={token} consent={consent} />
       </StateScope>
     </StrictMode>,

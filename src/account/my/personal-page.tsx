@@ -9,7 +9,7 @@ import {
   ScanningOutline,
   SetOutline,
 } from "antd-mobile-icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { PersonalPageDiaryTab } from "../../diary";
 import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
 import { QuickNoteSection } from "../../note/manage/quick-note-manage-page";
@@ -25,6 +25,8 @@ import { openMyTeams } from "../../team";
 import { openScanInviteQrPage } from "../../team/join/open-join-team";
 import { assetUrl, LoadingSpinner, MemberAvatar } from "../../ui";
 import { showAttachmentImageViewer } from "../../ui/attachments";
+import { ScrollController } from "../../ui/hooks";
+import { StretchHeaderBackground } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { maskPhoneNumber } from "../password-rule";
@@ -82,6 +84,8 @@ export function PersonalPage({
   const stat = useWatch(userStatNotifierProvider);
   const [tab, setTab] = useState(0);
   const [opacity, setOpacity] = useState(0);
+  const [scroll] = useState(() => new ScrollController());
+  useEffect(() => () => scroll.dispose(), [scroll]);
   const user = login.value?.userInfo;
   const team = selected.value?.team;
   const membership = selected.value?.membership;
@@ -110,11 +114,14 @@ export function PersonalPage({
 
   return (
     <div className={styles.page} data-testid="personal-page">
-      <div
+      <StretchHeaderBackground
+        scrollController={scroll}
         className={styles.top}
         style={{ backgroundImage: `url(${assetUrl("assets/images/bg_mine_top.png")})` }}
+        testId="personal-header-picture"
       />
       <div
+        ref={scroll.attach}
         className={styles.scroll}
         onScroll={(e) => {
           const next = appBarOpacity(e.currentTarget.scrollTop);
@@ -124,10 +131,11 @@ export function PersonalPage({
         {opacity > 0 ? (
           <div
             className={styles.appBar}
+            data-testid="personal-app-bar"
             style={{ backgroundColor: `rgb(var(--qev-color-surface-rgb) / ${opacity})` }}
           >
             <div className={styles.appBarTitle} style={{ opacity }}>
-              <MemberAvatar fsoId={user?.avatarPath} size={36} />
+              <MemberAvatar fsoId={user?.avatarPath} size={46} />
               <div className={styles.appBarText}>
                 <span>{user?.nickname || "您好 ***"}</span>
                 <span className={styles.appBarLine}>
@@ -139,7 +147,12 @@ export function PersonalPage({
             <TopIcons onSettings={toSettings} />
           </div>
         ) : null}
-        <RefreshFrame onRefresh={refresh} ownScroll={false} pullHints={false}>
+        <RefreshFrame
+          onRefresh={refresh}
+          ownScroll={false}
+          pullHints={false}
+          onPull={(distance) => scroll.reportOverscroll(distance)}
+        >
           <div className={styles.head}>
             <TopIcons onSettings={toSettings} />
           </div>

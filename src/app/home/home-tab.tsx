@@ -9,6 +9,8 @@ import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { assetUrl, MemberAvatar } from "../../ui";
+import { ScrollController } from "../../ui/hooks";
+import { StretchHeaderBackground } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { LabelValueText } from "../../ui/widgets";
@@ -49,7 +51,7 @@ function BoardTabLabel({
   return <>{`${label} (${value.value?.total ?? 0})`}</>;
 }
 
-function Greeting() {
+function Greeting({ copy = false }: { copy?: boolean }) {
   const nav = useAppNavigator();
   const login = useWatch(userLoginInfoProvider);
   const selected = useWatch(selectedTeamProvider);
@@ -57,7 +59,7 @@ function Greeting() {
   if (!login.hasValue) return null;
   const membership = selected.value?.membership;
   return (
-    <div className={styles.greeting} data-testid="home-greeting">
+    <div className={styles.greeting} data-testid={copy ? undefined : "home-greeting"}>
       <div className={styles.greetingText}>
         <div className={styles.nickname}>{user?.nickname || "您好 ***"}</div>
         {/* A failed team load (no value) hides the line; a reload keeps it. */}
@@ -182,8 +184,15 @@ export function HomeTab() {
   const [progress, setProgress] = useState(0);
   const frame = useRef(0);
   const now = useRef(new Date()).current;
+  const [scroll] = useState(() => new ScrollController());
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      scroll.dispose();
+    },
+    [scroll],
+  );
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
@@ -210,18 +219,45 @@ export function HomeTab() {
 
   return (
     <div className={styles.tab}>
-      <div className={styles.background} style={{ backgroundImage: `url(${bgHome})` }} />
+      <StretchHeaderBackground
+        scrollController={scroll}
+        className={styles.background}
+        style={{ backgroundImage: `url(${bgHome})` }}
+        testId="home-header-picture"
+      />
       <div className={styles.panel} />
-      <div className={styles.scroll} data-testid="home-scroll" onScroll={onScroll}>
-        <RefreshFrame onRefresh={refresh} ownScroll={false}>
+      <div
+        className={styles.scroll}
+        data-testid="home-scroll"
+        onScroll={onScroll}
+        ref={scroll.attach}
+      >
+        <RefreshFrame
+          onRefresh={refresh}
+          ownScroll={false}
+          onPull={(distance) => scroll.reportOverscroll(distance)}
+        >
           <header
             className={styles.header}
             // Over the picture the greeting takes the picture's text colour; once
             // the bar is mostly drawn, the bar's own.
             data-over-picture={progress < 0.5}
+            data-scrolled={progress > 0}
             style={{ backgroundColor: `rgb(var(--qev-color-surface-rgb) / ${progress})` }}
           >
-            <Greeting />
+            <div className={styles.flexibleGreeting}>
+              <Greeting />
+            </div>
+            {progress > 0 ? (
+              // The bar's title: the same row, grown from its left edge with the progress.
+              <div
+                className={styles.barTitle}
+                data-testid="home-bar-title"
+                style={{ transform: `scale(${progress})` }}
+              >
+                <Greeting copy />
+              </div>
+            ) : null}
           </header>
           <EntryCards />
           <RemindersBox />

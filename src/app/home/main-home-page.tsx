@@ -8,9 +8,11 @@ import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
 import { onQuickNotesChanged } from "../../note/outbox/submit";
 import { onRecorderActive } from "../../note/recorder/recorder-activity";
 import { warmQuickNotesSoon } from "../../note/warm-up";
+import { logDebug } from "../../platform/log";
 import { useContainer } from "../../platform/state";
 import { onPlansChanged } from "../../session/plan-changes";
 import { assetUrl, ExitOnDoubleBack } from "../../ui";
+import { BlurRevealTransition } from "../../ui/layout";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { wrapWithThemeTint } from "../../ui/theme";
 import {
@@ -21,17 +23,41 @@ import {
   StopAudioPlaybackEvent,
 } from "./event-bus";
 import { userStatNotifierProvider } from "./home-holders";
+import { headerPictureReady, releaseMainHomeStart } from "./home-start";
 import { HomeTab } from "./home-tab";
 import styles from "./main-home-page.module.css";
 import { selectPersonalTab } from "./personal-tabs";
 import { QuickAddPanel, quickNoteKinds } from "./quick-add-panel";
 
-const InteractionPage = lazy(() =>
-  import("./interaction-page").then((m) => ({ default: m.InteractionPage })),
+export { startMainHome } from "./home-start";
+
+/**
+ * A tab's code. The tabs load on their own right after the first paint, often
+ * before the network goes: a failed load waits for the network and tries
+ * again, instead of failing the whole page for good.
+ */
+export function tabCode<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          const again = () => {
+            window.removeEventListener("online", again);
+            tabCode(load)().then(resolve, reject);
+          };
+          window.addEventListener("online", again);
+        }),
+    );
+}
+
+const InteractionPage = lazy(
+  tabCode(() => import("./interaction-page").then((m) => ({ default: m.InteractionPage }))),
 );
-const PersonalPage = lazy(() => import("../../account").then((m) => ({ default: m.PersonalPage })));
+const PersonalPage = lazy(
+  tabCode(() => import("../../account").then((m) => ({ default: m.PersonalPage }))),
+);
 /** The team tab's slot: the team feature's own tab. */
-const TeamTabSlot = lazy(() => import("../../team").then((m) => ({ default: m.TeamTab })));
+const TeamTabSlot = lazy(tabCode(() => import("../../team").then((m) => ({ default: m.TeamTab }))));
 
 const tabs = [
   { label: "", name: "首页", icon: "icon_navi_brand" },
@@ -86,6 +112,7 @@ export function useHomeWiring(): void {
       onPlansChanged(recount),
       warmQuickNotesSoon(),
     ];
+
     return () => {
       for (const stop of stops) stop();
     };
@@ -121,14 +148,69 @@ function FloatingQuickAdd() {
   );
 }
 
+/**
+ * Runs `next` once the coming frame is on screen and the page is idle: two
+ * frames, then an idle moment (at most 200 ms later).
+ */
+function afterPaint(next: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      idle =
+        typeof requestIdleCallback === "function"
+          ? requestIdleCallback(next, { timeout: 200 })
+          : -1;
+      if (idle === -1) timer = setTimeout(next, 0);
+    });
+  });
+  let idle = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle > 0) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many tabs are built: the home tab first; once it is on screen, the
+ * others one at a time (each in its own task), or at once up to the one the
+ * user opens.
+ */
+function useBuiltTabs(): [number, (index: number) => void] {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built >= tabs.length) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    // The first of them waits for the home tab's picture, its largest paint.
+    void (built === 1 ? headerPictureReady() : Promise.resolve()).then(() => {
+      if (live) stop = afterPaint(() => setBuilt((b) => Math.max(b, built + 1)));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [built]);
+  return [built, (index) => setBuilt((b) => Math.max(b, index + 1))];
+}
+
 export function MainHomePage() {
   const nav = useAppNavigator();
   useHomeWiring();
+  useEffect(() => {
+    // The tabs now watch what the launch hold started. The editor comes at
+    // once, so a note taken offline right after signing in still opens.
+    releaseMainHomeStart();
+    import("../../note/editor/quick-note-editor-page").catch((error: unknown) =>
+      logDebug(`quick-note editor not fetched: ${String(error)}`),
+    );
+  }, []);
   const [index, setIndex] = useState(0);
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [built, build] = useBuiltTabs();
   const show = (i: number) => {
+    build(i);
     setIndex(i);
-    setOpened((o) => (o.has(i) ? o : new Set([...o, i])));
   };
   const [fanOpen, setFanOpen] = useState(false);
   // When the fan last began to close: a tap while it closes lets it finish.
@@ -149,28 +231,33 @@ export function MainHomePage() {
           <div className={styles.tabPage} hidden={index !== 0}>
             <HomeTab />
           </div>
-          {/* Each other tab is built when first shown (its code and its first
-              requests wait till then), then kept with its state while the page lives. */}
-          <Suspense fallback={null}>
-            {opened.has(1) ? (
-              <div className={styles.tabPage} hidden={index !== 1}>
+          {/* The other tabs are built with the page, hidden, right after the home
+              tab's first paint (their code in chunks of their own), and kept with
+              their state while the page lives. */}
+          {built > 1 ? (
+            <div className={styles.tabPage} hidden={index !== 1}>
+              <Suspense fallback={null}>
                 <InteractionPage />
-              </div>
-            ) : null}
-            {opened.has(2) ? (
-              <div className={styles.tabPage} hidden={index !== 2}>
+              </Suspense>
+            </div>
+          ) : null}
+          {built > 2 ? (
+            <div className={styles.tabPage} hidden={index !== 2}>
+              <Suspense fallback={null}>
                 <TeamTabSlot />
-              </div>
-            ) : null}
-            {opened.has(3) ? (
-              <div className={styles.tabPage} hidden={index !== 3}>
+              </Suspense>
+            </div>
+          ) : null}
+          {built > 3 ? (
+            <div className={styles.tabPage} hidden={index !== 3}>
+              <Suspense fallback={null}>
                 <PersonalPage
                   switchTab={show}
                   onTabChange={(i) => selectPersonalTab(i, () => {})}
                 />
-              </div>
-            ) : null}
-          </Suspense>
+              </Suspense>
+            </div>
+          ) : null}
         </div>
         {fanOpen ? (
           // biome-ignore lint/a11y/useKeyWithClickEvents: the add button closes the fan from the keyboard
@@ -206,51 +293,53 @@ export function MainHomePage() {
           })}
         </div>
         <nav className={styles.bar} aria-label="主导航">
-          <div className={styles.barItems} role="tablist">
-            {tabs.map((t, i) => (
-              <button
-                key={t.icon}
-                type="button"
-                role="tab"
-                aria-selected={index === i}
-                aria-label={t.name}
-                className={i === 1 ? `${styles.barItem} ${styles.beforeNotch}` : styles.barItem}
-                onClick={() => selectMainTab(i, show)}
-              >
-                {index === i ? (
-                  // The active icon goes through the theme's colour filter.
-                  wrapWithThemeTint(
+          <BlurRevealTransition className={styles.barArea} testId="bottom-bar-area">
+            <div className={styles.barItems} role="tablist">
+              {tabs.map((t, i) => (
+                <button
+                  key={t.icon}
+                  type="button"
+                  role="tab"
+                  aria-selected={index === i}
+                  aria-label={t.name}
+                  className={i === 1 ? `${styles.barItem} ${styles.beforeNotch}` : styles.barItem}
+                  onClick={() => selectMainTab(i, show)}
+                >
+                  {index === i ? (
+                    // The active icon goes through the theme's colour filter.
+                    wrapWithThemeTint(
+                      <img
+                        src={assetUrl(`assets/icon/${t.icon}_checked.svg`)}
+                        alt=""
+                        width={i === 0 ? 45 : 32}
+                        height={i === 0 ? 45 : 32}
+                      />,
+                    )
+                  ) : (
                     <img
-                      src={assetUrl(`assets/icon/${t.icon}_checked.svg`)}
+                      src={assetUrl(`assets/icon/${t.icon}.svg`)}
                       alt=""
                       width={i === 0 ? 45 : 32}
                       height={i === 0 ? 45 : 32}
-                    />,
-                  )
-                ) : (
-                  <img
-                    src={assetUrl(`assets/icon/${t.icon}.svg`)}
-                    alt=""
-                    width={i === 0 ? 45 : 32}
-                    height={i === 0 ? 45 : 32}
-                  />
-                )}
-                {t.label ? <span className={styles.barLabel}>{t.label}</span> : null}
-              </button>
-            ))}
-          </div>
-          <button
-            type="button"
-            className={styles.add}
-            aria-label="岚一下"
-            title="岚一下"
-            aria-expanded={fanOpen}
-            onClick={toggleFan}
-          >
-            <span className={styles.addCircle} data-open={fanOpen}>
-              <img src={assetUrl("assets/images/home_add_btn.png")} alt="" />
-            </span>
-          </button>
+                    />
+                  )}
+                  {t.label ? <span className={styles.barLabel}>{t.label}</span> : null}
+                </button>
+              ))}
+            </div>
+            <button
+              type="button"
+              className={styles.add}
+              aria-label="岚一下"
+              title="岚一下"
+              aria-expanded={fanOpen}
+              onClick={toggleFan}
+            >
+              <span className={styles.addCircle} data-open={fanOpen}>
+                <img src={assetUrl("assets/images/home_add_btn.png")} alt="" />
+              </span>
+            </button>
+          </BlurRevealTransition>
         </nav>
         <FloatingQuickAdd />
       </div>

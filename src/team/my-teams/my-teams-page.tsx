@@ -14,7 +14,7 @@ import {
   TeamLogo,
   TintedIcon,
 } from "../../ui";
-import { PageShell } from "../../ui/layout";
+import { BlurRevealTransition, PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
@@ -80,14 +80,16 @@ export function MyTeamsPage() {
 
   return (
     <PageShell title="企业/团队" testId="my-teams-page">
-      <input
-        className={styles.search}
-        type="search"
-        placeholder="请输入团队名称"
-        aria-label="请输入团队名称"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
+      <BlurRevealTransition testId="team-list-header">
+        <input
+          className={styles.search}
+          type="search"
+          placeholder="请输入团队名称"
+          aria-label="请输入团队名称"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </BlurRevealTransition>
       <PagedList
         holder={holder}
         className={styles.fill}

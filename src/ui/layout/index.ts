@@ -13,5 +13,6 @@ export {
   BlurRevealTransition,
   EdgeFadeScrollView,
   ScrollTintedBackground,
+  StretchHeaderBackground,
   tintOpacity,
 } from "./scroll-effects";

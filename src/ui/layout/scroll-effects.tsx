@@ -32,9 +32,16 @@ function blurFrame(v: number): Keyframe {
 export function BlurRevealTransition({
   children,
   scrollController,
+  className,
+  style,
+  testId,
 }: {
-  children: ReactNode;
+  children?: ReactNode;
   scrollController?: ScrollController;
+  /** Placed on the element that zooms and softens. */
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const range = useRef<[number, number]>([0, 0]);
@@ -76,15 +83,58 @@ export function BlurRevealTransition({
       easing: EASE_OUT,
       fill: "forwards",
     });
-    // A cancelled animation rejects its finished promise; nothing waits for it.
-    anim.finished?.catch(() => {});
+    // Settled, the element keeps no filter and no zoom of its own. A cancelled
+    // animation rejects its finished promise; nothing else waits for it.
+    anim.finished?.then(
+      () => {
+        if (motion.to === 0) anim.cancel();
+      },
+      () => {},
+    );
     return () => anim.cancel();
   }, [motion]);
 
   return (
-    <div ref={ref} className={styles.blur} data-blur-from={motion.from} data-blur-to={motion.to}>
+    <div
+      ref={ref}
+      className={className ? `${styles.blur} ${className}` : styles.blur}
+      style={style}
+      data-testid={testId}
+      data-blur-from={motion.from}
+      data-blur-to={motion.to}
+    >
       {children}
     </div>
+  );
+}
+
+/**
+ * A page's header picture: pulled down past its top by more than 10, the page
+ * zooms it (1 + v/8, from its top centre) and softens it; it settles back after.
+ */
+export function StretchHeaderBackground({
+  scrollController,
+  className,
+  style,
+  testId,
+  children,
+}: {
+  scrollController: ScrollController;
+  /** The picture's box: its place, size and background. */
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <BlurRevealTransition
+      scrollController={scrollController}
+      className={className}
+      style={style}
+      testId={testId}
+    >
+      {children}
+    </BlurRevealTransition>
   );
 }
 

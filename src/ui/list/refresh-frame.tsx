@@ -47,6 +47,8 @@ export interface RefreshFrameProps {
   testId?: string;
   /** Drawn under the scrolling area; told whether no pull or reload is under way. */
   below?: (idle: boolean) => ReactNode;
+  /** Told how far the content is pulled down past its top, as that changes. */
+  onPull?: (distance: number) => void;
 }
 
 const TOP_TRIGGER = 45;
@@ -56,6 +58,29 @@ const START_LOADING_EXTENT = 44;
 /** After a pulled-up page the list moves on by this much, so the first new rows come into view. */
 const REVEAL_PX = 50;
 const REVEAL_MS = 1000;
+
+/** The pull down's distance: the height the head grows to above the content, folding away included. */
+function usePullDistance(
+  frame: { current: HTMLDivElement | null },
+  onPull: ((distance: number) => void) | undefined,
+): void {
+  const report = useRef(onPull);
+  report.current = onPull;
+  const wanted = onPull !== undefined;
+  useEffect(() => {
+    const head = frame.current?.querySelector<HTMLElement>("[data-refresh-head]");
+    if (!wanted || !head || typeof ResizeObserver === "undefined") return;
+    let last = 0;
+    const observer = new ResizeObserver(() => {
+      const distance = head.getBoundingClientRect().height;
+      if (distance === last) return;
+      last = distance;
+      report.current?.(distance);
+    });
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, [frame, wanted]);
+}
 
 function Hint({ text }: { text: string }) {
   return <div className={styles.hint}>{text}</div>;
@@ -84,6 +109,7 @@ export function RefreshFrame({
   style,
   testId,
   below,
+  onPull,
 }: RefreshFrameProps) {
   const [frameEl, setFrameEl] = useState<HTMLDivElement | null>(null);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
@@ -162,6 +188,9 @@ export function RefreshFrame({
     }
   };
 
+  const frameRef = useRef<HTMLDivElement>(null);
+  usePullDistance(frameRef, onPull);
+
   const pull = usePullUp({
     element: scrollEl,
     enabled: onPullUp !== undefined,
@@ -209,6 +238,7 @@ export function RefreshFrame({
 
   return (
     <div
+      ref={frameRef}
       className={[styles.frame, ownScroll ? "" : styles.grow, className].filter(Boolean).join(" ")}
       style={style}
     >

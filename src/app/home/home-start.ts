@@ -1,0 +1,100 @@
+// What the main page needs for its first frame, started while the launch screen
+// is held: its pictures and the home tab's first calls. The calls go through
+// the same holders the tab then watches, so each is made once, in the tab's order.
+import bgHome from "../../../assets/images/bg_home.jpg?url";
+import { logDebug } from "../../platform/log";
+import type { Holder, ProviderContainer } from "../../platform/state";
+import { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { userLoginInfoProvider } from "../../session/current-user";
+import { selectedTeamProvider } from "../../session/selected-team";
+import { assetUrl } from "../../ui";
+import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
+import { remindCountNotifierProvider } from "./remind-holders";
+
+/** The pictures of the home tab's first frame and of the bottom bar. */
+export function homeFirstPictures(): string[] {
+  return [
+    bgHome,
+    ...[
+      "assets/images/bg_plan_btn.png",
+      "assets/images/bg_diary_btn.png",
+      "assets/images/avatar_default.png",
+      "assets/images/home_add_btn.png",
+      "assets/icon/icon_navi_brand_checked.svg",
+      "assets/icon/icon_inter.svg",
+      "assets/icon/icon_team.svg",
+      "assets/icon/icon_mine.svg",
+    ].map(assetUrl),
+  ];
+}
+
+function preloadPicture(href: string, important: boolean): void {
+  if (typeof document === "undefined") return;
+  if (document.head.querySelector(`link[rel="preload"][href="${CSS.escape(href)}"]`)) return;
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.href = href;
+  // The header picture is the largest thing the first frame paints.
+  if (important) link.fetchPriority = "high";
+  document.head.appendChild(link);
+}
+
+let held: (() => void)[] = [];
+
+let pictureReady: Promise<void> | undefined;
+
+/**
+ * Resolves once the header picture is decoded, so that it can be drawn (at
+ * most a second later, whatever happens to it).
+ */
+export function headerPictureReady(): Promise<void> {
+  if (typeof Image === "undefined") return Promise.resolve();
+  pictureReady ??= new Promise<void>((resolve) => {
+    const img = new Image();
+    img.src = bgHome;
+    const timer = setTimeout(resolve, 1000);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    (typeof img.decode === "function" ? img.decode() : Promise.reject()).then(done, done);
+  });
+  return pictureReady;
+}
+
+/**
+ * Fetches the pictures and starts the first calls. The holders are kept alive
+ * until `releaseMainHomeStart`, which the main page calls once its tabs watch them.
+ */
+export function startMainHome(container: ProviderContainer): void {
+  homeFirstPictures().forEach((href, i) => {
+    preloadPicture(href, i === 0);
+  });
+  const keep = () => {};
+  const hold = <T>(holder: Holder<T>) =>
+    held.push(container.listen(holder, keep, { onError: keep }));
+  hold(selectedTeamProvider);
+  hold(userLoginInfoProvider);
+  hold(userStatNotifierProvider);
+  hold(remindCountNotifierProvider);
+  // The board's two lists, once the team is known, as the board keys them.
+  const boardHolders = held;
+  container
+    .readFuture(selectedTeamProvider)
+    .then((selected) => {
+      const teamId = selected?.team?.id;
+      if (!teamId || held !== boardHolders) return;
+      for (const status of [PlanStatus.PlanStatus_Started, PlanStatus.PlanStatus_Overdue]) {
+        hold(myPlansNotifierProvider({ status, teamId }));
+      }
+    })
+    .catch((error: unknown) => logDebug(`main page start: ${String(error)}`));
+}
+
+/** Lets the holders started during the hold go when nothing else watches them. */
+export function releaseMainHomeStart(): void {
+  const stops = held;
+  held = [];
+  for (const stop of stops) stop();
+}
