@@ -97,7 +97,7 @@ async function runFlow(url, signedIn) {
     const flow = await startFlow(page, { config: flowConfig, name: "岚序 start" });
 
     await flow.navigate(url, { name: "signed-out start" });
-    await page.waitForFunction(() => document.body.innerText.includes("个人信息保护提示"), {
+    await page.waitForFunction(() => document.body.textContent?.includes("个人信息保护提示"), {
       timeout: 60_000,
     });
 
