@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorHost } from "../platform/navigator";
+import { mountScreen } from "../platform/test-kit";
 import { TextController } from "../ui/hooks";
 import { AppInputField } from "../ui/inputs/app-input-field";
 import { PageShell } from "../ui/layout";
@@ -45,23 +45,11 @@ describe("component settings as the screens draw them", () => {
       setScheme(scheme);
       const stop = installAppThemes();
       try {
-        const { container, getByRole } = render(
-          <NavigatorHost
-            routes={[
-              {
-                path: "/",
-                plain: true,
-                build: () => (
-                  <>
-                    <PageShell title="首页">{null}</PageShell>
-                    <AppInputField controller={new TextController()} testId="field" />
-                  </>
-                ),
-              },
-            ]}
-            initial={{ path: "/" }}
-            reducedMotion
-          />,
+        const { container, getByRole } = mountScreen(
+          <>
+            <PageShell title="首页">{null}</PageShell>
+            <AppInputField controller={new TextController()} testId="field" />
+          </>,
         );
         expect(channels(getComputedStyle(getByRole("heading", { name: "首页" })).color)).toEqual(
           title,

@@ -2,7 +2,13 @@
 // scope and on a navigator page, so that its holders, `useNavigator()` and the
 // sheets and pages it opens work as they do in the app.
 import { act, type RenderResult, render } from "@testing-library/react";
-import { createElement, type ReactNode, useEffect, useLayoutEffect } from "react";
+import {
+  createElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from "react";
 import {
   type Navigator,
   NavigatorHost,
@@ -45,6 +51,8 @@ export interface MountedScreen extends RenderResult {
   open(build: () => ReactNode): Promise<{ result: Promise<unknown> }>;
   /** With `pushed`: the screen's result once it closes. */
   closed: Promise<unknown>;
+  /** Renders the screen's page again with `screen` (new props), as its parent's render would. */
+  rerenderScreen(screen: ReactNode): void;
 }
 
 /**
@@ -57,11 +65,13 @@ export function mountScreen(screen: ReactNode, options: MountOptions = {}): Moun
   const scope = options.container ?? new ProviderContainer({ overrides: options.overrides });
   const pushed = options.pushed ? closedPromise() : undefined;
   const path = options.path ?? "/";
+  const slot = screenSlot(screen);
+  const page = createElement(ScreenSlot, { slot });
   const host = createElement(NavigatorHost, {
     reducedMotion: !options.motion,
     initial: { path },
     routes: [
-      { path, build: () => (pushed ? createElement(PushOnMount, { screen, pushed }) : screen) },
+      { path, build: () => (pushed ? createElement(PushOnMount, { screen: page, pushed }) : page) },
       ...(options.routes ?? []),
     ],
   });
@@ -82,6 +92,9 @@ export function mountScreen(screen: ReactNode, options: MountOptions = {}): Moun
     scope,
     navigator,
     closed: pushed?.promise ?? Promise.resolve(undefined),
+    rerenderScreen(next) {
+      act(() => slot.set(next));
+    },
     async open(build) {
       let result: Promise<unknown> = Promise.resolve(undefined);
       await act(async () => {
@@ -90,6 +103,27 @@ export function mountScreen(screen: ReactNode, options: MountOptions = {}): Moun
       return { result };
     },
   };
+}
+
+/** The screen element its page draws, replaced by `rerenderScreen`. */
+function screenSlot(first: ReactNode) {
+  let current = first;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(next: ReactNode) {
+      current = next;
+      for (const l of listeners) l();
+    },
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+}
+
+function ScreenSlot({ slot }: { slot: ReturnType<typeof screenSlot> }) {
+  return useSyncExternalStore(slot.subscribe, slot.get);
 }
 
 function closedPromise() {

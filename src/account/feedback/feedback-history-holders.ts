@@ -85,17 +85,12 @@ export class FeedbackHistoryNotifier extends AsyncNotifier<FeedbackTabState, Fee
 
   async build([tab]: FeedbackTabKey): Promise<FeedbackTabState> {
     this.#pages.restart();
-    try {
-      const data = await this.#page(1);
-      return {
-        items: itemsOfTab(tab, data),
-        page: 1,
-        hasMore: data.length >= feedbackHistoryPageSize,
-      };
-    } catch (error) {
-      if (error instanceof ConnectError) void showErrorToast(error);
-      throw error;
-    }
+    const data = await this.#page(1);
+    return {
+      items: itemsOfTab(tab, data),
+      page: 1,
+      hasMore: data.length >= feedbackHistoryPageSize,
+    };
   }
 
   loadMore(): Promise<void> {

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 // The feedback history's tabs: settling on a tab asks for its next page
 // without emptying it (page 1 the first time), and the other tabs keep theirs.
+// A failed first page is toasted once and can be loaded again.
 import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountScreen } from "../../platform/test-kit";
@@ -9,11 +11,22 @@ import { FeedBackInfoSchema, FeedbackStatus } from "../../proto/gen/messages/sup
 
 /** Every call asks for a full page of five, numbered by tab and page. */
 const asked = vi.hoisted(() => [] as string[]);
+/** How many of the next calls fail. */
+const failing = vi.hoisted(() => ({ next: 0 }));
+const toasted = vi.hoisted(() => [] as string[]);
+vi.mock("../../ui/toast", async (real) => ({
+  ...(await real<typeof import("../../ui/toast")>()),
+  showErrorToast: async (e: unknown) => void toasted.push(String((e as Error).message)),
+}));
 vi.mock("../../net/support", async (real) => ({
   ...(await real<typeof import("../../net/support")>()),
   listMyFeedBackHistory: async (q: { pageNum: number; status?: number; isAll?: boolean }) => {
     const tab = q.isAll ? "全部" : `s${q.status}`;
     asked.push(`${tab}:${q.pageNum}`);
+    if (failing.next > 0) {
+      failing.next--;
+      throw new ConnectError("网络异常", Code.Unavailable);
+    }
     const status = q.status ?? 0;
     const data = Array.from({ length: 5 }, (_, i) =>
       create(FeedBackInfoSchema, {
@@ -38,6 +51,8 @@ class HiddenEnd {
 afterEach(() => {
   cleanup();
   asked.length = 0;
+  failing.next = 0;
+  toasted.length = 0;
   vi.unstubAllGlobals();
 });
 
@@ -76,5 +91,24 @@ describe("FeedbackHistoryPage tabs", () => {
     await mount();
     await tap("全部");
     expect(asked).toEqual(["全部:1"]);
+  });
+});
+
+describe("FeedbackHistoryPage failures", () => {
+  it("each failed first page is toasted once and drawn with a retry; settling on the tab again loads it", async () => {
+    failing.next = 2;
+    await mount();
+    expect(screen.getByText("数据加载出错!")).toBeTruthy();
+    expect(toasted).toEqual(["[unavailable] 网络异常"]);
+    await act(async () => void fireEvent.click(screen.getByRole("button", { name: "重新加载" })));
+    expect(screen.getByText("数据加载出错!")).toBeTruthy();
+    expect(toasted).toHaveLength(2);
+    await tap("待回复");
+    const before = asked.length;
+    await tap("全部");
+    expect(asked.slice(before)).toEqual(["全部:1"]);
+    expect(cards()).toBe(5);
+    expect(screen.queryByText("数据加载出错!")).toBeNull();
+    expect(toasted).toHaveLength(2);
   });
 });

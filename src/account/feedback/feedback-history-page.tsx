@@ -1,6 +1,7 @@
 // "/historyFeedbackList": the user's own feedback by status, filtered by
 // problem type, five a page.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
+import { ConnectError } from "@connectrpc/connect";
 import { useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
@@ -12,6 +13,7 @@ import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { PictureEmptyStateView } from "../../ui/placeholders";
+import { showErrorToast } from "../../ui/toast";
 import { formatDateYmd } from "../../ui/utils";
 import styles from "./feedback-history.module.css";
 import { feedbackHistoryNotifierProvider, feedbackTabs } from "./feedback-history-holders";
@@ -119,8 +121,11 @@ export function FeedbackHistoryPage() {
     if (i === tab) return;
     setTab(i);
     // A tab never shown loads page 1 as its list mounts; one shown before asks for its next page.
-    if (seen.has(i)) void container.read(holderOf(i).notifier).settled();
-    else setSeen(new Set([...seen, i]));
+    if (!seen.has(i)) setSeen(new Set([...seen, i]));
+    // One whose first page failed has no list to go on from: page 1 again.
+    else if (!container.read(holderOf(i)).hasValue)
+      void container.refresh(holderOf(i).future).catch(() => {});
+    else void container.read(holderOf(i).notifier).settled();
   };
   const choose = (next: string) => {
     setType(next);
@@ -165,6 +170,9 @@ export function FeedbackHistoryPage() {
             <FeedbackCard f={f} onOpen={() => nav.push("/historyFeedbackDetails", { id: f.id })} />
           )}
           loading={<div className={styles.loading}>信息加载中...</div>}
+          failed={(e) => {
+            if (e instanceof ConnectError) void showErrorToast(e);
+          }}
           empty={
             <PictureEmptyStateView
               picture="assets/images/icon_blank.png"

@@ -1,19 +1,11 @@
 // The avatar sheet asks for the camera before "拍照上传" and for storage before
 // the album and "保存图片"; a refusal keeps the sheet open and does nothing.
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { mountScreen } from "../../platform/test-kit";
+import { AvatarSheet, avatarActionAllowed } from "./user-info-sheets";
 
-const closed = vi.hoisted(() => [] as unknown[]);
-vi.mock("../../ui/buttons", () => ({
-  usePopPage: () => (value?: unknown) => void closed.push(value),
-}));
-
-const { AvatarSheet, avatarActionAllowed } = await import("./user-info-sheets");
-
-afterEach(() => {
-  cleanup();
-  closed.length = 0;
-});
+afterEach(cleanup);
 
 describe("the avatar sheet's permissions", () => {
   it.each([
@@ -32,7 +24,11 @@ describe("the avatar sheet's permissions", () => {
       return granted;
     };
     const ask = { camera: asking("camera"), storage: asking("storage") };
-    render(<AvatarSheet allowed={(a) => avatarActionAllowed(a, ask)} />);
+    const closed: unknown[] = [];
+    const mounted = mountScreen(<AvatarSheet allowed={(a) => avatarActionAllowed(a, ask)} />, {
+      pushed: true,
+    });
+    void mounted.closed.then((r) => closed.push(r));
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: text }));
     });

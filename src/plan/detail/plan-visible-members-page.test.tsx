@@ -1,15 +1,10 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mountScreen } from "../../platform/test-kit";
 import { GetPlanReply_VisibleUserSchema } from "../../proto/gen/messages/plan_pb";
 import { filterVisibleMembers, PlanVisibleMembersPage } from "./plan-visible-members-page";
-
-vi.mock("../../ui/navigation", () => ({ useAppNavigator: () => ({ push: vi.fn() }) }));
-vi.mock("../../ui", async (original) => ({
-  ...(await original<typeof import("../../ui")>()),
-  usePopPage: () => () => {},
-}));
 
 const users = ["王强", "王小明", "李娜", "Wang"].map((userName, i) =>
   create(GetPlanReply_VisibleUserSchema, { userId: BigInt(i + 1), userName }),
@@ -43,7 +38,7 @@ describe("the visible members page", () => {
   });
 
   it("filters once, 800 ms after the last keystroke, and shows all again when cleared", async () => {
-    render(<PlanVisibleMembersPage users={users} />);
+    mountScreen(<PlanVisibleMembersPage users={users} />);
     expect(names()).toHaveLength(4);
     type("王");
     await wait(500);
@@ -58,7 +53,7 @@ describe("the visible members page", () => {
   });
 
   it("leaving within the wait runs no filter", async () => {
-    const view = render(<PlanVisibleMembersPage users={users} />);
+    const view = mountScreen(<PlanVisibleMembersPage users={users} />);
     type("李");
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

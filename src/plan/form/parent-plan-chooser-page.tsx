@@ -2,16 +2,10 @@
 // plans) or of the parent plan ("选择父计划": the user's own open plans).
 // Closes with the one ticked plan; back gives nothing.
 import { lazy, type ReactNode, Suspense, useState } from "react";
-import {
-  listLeaderPlans,
-  listParentCandidates,
-  parentChooserPageSize,
-  refusalReason,
-} from "../../net/plan/plan-form-ops";
+import { refusalReason } from "../../net/plan/plan-form-ops";
 import { useNavigator } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
-import { selectedTeamId } from "../../session/selected-team";
 import {
   AssetImage,
   EmptyStateView,
@@ -24,7 +18,8 @@ import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { ListEndFooter } from "../../ui/placeholders";
 import { PlanStatusChip } from "../plan-status-views";
-import { searchedPagesProvider, useSearchText } from "../query-pages";
+import { useSearchText } from "../query-pages";
+import { chooserPlansProvider, NO_HEAD_TEXT, type ParentPlanChooserMode } from "./chooser-holders";
 import css from "./choosers.module.css";
 import { chooserDateLine } from "./plan-form-logic";
 
@@ -35,8 +30,6 @@ const MemberHomePage = lazy(() =>
   import("../../team/member-home/member-home-page").then((m) => ({ default: m.MemberHomePage })),
 );
 
-export type ParentPlanChooserMode = "alignment" | "superior";
-
 export interface ParentPlanChooserProps {
   title: string;
   mode: ParentPlanChooserMode;
@@ -45,7 +38,6 @@ export interface ParentPlanChooserProps {
   userId?: bigint;
 }
 
-export const NO_HEAD_TEXT = "您当前所在部门尚未设置部门主管，因此无法进行计划对齐的操作。";
 const SEARCH_DELAY_MS = 800;
 
 const emptyTextOf = (mode: ParentPlanChooserMode) =>
@@ -57,31 +49,6 @@ const emptyTextOf = (mode: ParentPlanChooserMode) =>
 function samePlan(a: PlanBasicInfo | undefined, b: PlanBasicInfo): boolean {
   return a !== undefined && a.planId === b.planId && a.planName === b.planName;
 }
-
-interface ChooserPlansQuery {
-  mode: ParentPlanChooserMode;
-  name: string;
-  excludedPlanId?: bigint;
-  userId?: bigint;
-}
-
-const chooserPlansProvider = searchedPagesProvider<ChooserPlansQuery, PlanBasicInfo>({
-  name: "ParentPlanChooser",
-  pageSize: parentChooserPageSize,
-  key: (q) => `${q.mode}|${q.name}|${q.excludedPlanId ?? ""}|${q.userId ?? ""}`,
-  fetch: async (q, pageIndex) => {
-    const teamId = (await selectedTeamId()) ?? 0n;
-    const { name, userId, excludedPlanId } = q;
-    if (q.mode === "superior")
-      return listParentCandidates({ teamId, name, pageIndex, excludedPlanId, userId });
-    const data = await listLeaderPlans({ teamId, name, pageIndex, userId });
-    return excludedPlanId === undefined ? data : data.filter((x) => x.planId !== excludedPlanId);
-  },
-  failed: (q, e) => {
-    if (q.mode === "alignment" && refusalReason(e) === "NoImmediateSuperior")
-      void showBackendErrorToast(NO_HEAD_TEXT);
-  },
-});
 
 export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   const { mode, excludedPlanId, userId } = props;

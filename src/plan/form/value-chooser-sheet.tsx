@@ -3,22 +3,20 @@
 // chosen category on "完成"; closed otherwise, it gives nothing.
 import { Popup } from "antd-mobile";
 import { useState } from "react";
-import { listValueCategoriesPage, valueChooserPageSize } from "../../net/plan/plan-form-ops";
 import { useWatch } from "../../platform/state";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
-import { selectedTeamId } from "../../session/selected-team";
 import {
   AssetImage,
   barrierMask,
   ListEndFooter,
   presentDialog,
   showBackendErrorToast,
-  showErrorToast,
   themeColorAt,
   usePopPage,
 } from "../../ui";
 import { PagedList } from "../../ui/list";
-import { searchedPagesProvider, useSearchText } from "../query-pages";
+import { useSearchText } from "../query-pages";
+import { valueCategoriesProvider } from "./chooser-holders";
 import css from "./choosers.module.css";
 import sheet from "./value-chooser-sheet.module.css";
 
@@ -29,23 +27,6 @@ export interface ValueChooserProps {
 
 const SEARCH_DELAY_MS = 800;
 export const NO_VALUE_TEXT = "当前团队尚未建立或引用价值体系，或所引用的价值体系暂无价值分类";
-
-interface ValueQuery {
-  teamId?: bigint;
-  name: string;
-}
-
-const valueCategoriesProvider = searchedPagesProvider<ValueQuery, TeamValueCategory>({
-  name: "ValueChooserSheet",
-  pageSize: valueChooserPageSize,
-  key: (q) => `${q.teamId ?? ""}|${q.name}`,
-  fetch: async (q, page) => {
-    const teamId = q.teamId ?? (await selectedTeamId()) ?? 0n;
-    return listValueCategoriesPage({ teamId, page, name: q.name });
-  },
-  // A failed page shows its toast; a failed first page an empty list, never a spinner.
-  failed: (_q, e) => void showErrorToast(e),
-});
 
 export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
   const close = usePopPage();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mountScreen } from "../../platform/test-kit";
 import {
   ListPlanLogsReply_Item_PlanLogSource as Kind,
   ListPlanLogsReply_ItemSchema,
@@ -9,14 +10,11 @@ import {
 import { headlineSpans } from "./plan-log-sentences";
 import { PlanLogText } from "./plan-log-text";
 
-const push = vi.fn(async (..._args: unknown[]) => undefined);
 const toast = vi.fn(async (_text: string) => undefined);
-vi.mock("../../ui/navigation", () => ({ useAppNavigator: () => ({ push }) }));
 vi.mock("../../ui", () => ({ showToast: (t: string) => toast(t) }));
 
 afterEach(() => {
   cleanup();
-  push.mockClear();
   toast.mockClear();
 });
 
@@ -33,7 +31,7 @@ const record = (deleted: boolean) =>
 
 describe("a drawn log sentence", () => {
   it("reads as one text, names as text nodes", () => {
-    const { container } = render(
+    const { container } = mountScreen(
       <PlanLogText
         spans={headlineSpans(
           create(ListPlanLogsReply_ItemSchema, {
@@ -61,14 +59,22 @@ describe("a drawn log sentence", () => {
     ["the record's plan", false, "上线", ["/planDetail", { planId: 42n }], []],
     ["a deleted record's plan: only a toast", true, "上线", undefined, ["计划已经被删除"]],
   ])("a tap on %s", (_case, deleted, name, route, toasts) => {
-    render(<PlanLogText spans={headlineSpans(record(deleted))} />);
+    const mounted = mountScreen(<PlanLogText spans={headlineSpans(record(deleted))} />);
     fireEvent.click(screen.getByRole("button", { name }));
-    expect(push.mock.calls).toEqual(route ? [route] : []);
+    const pushed = mounted
+      .navigator()
+      .pages.slice(1)
+      .map((p) => [p.path, p.extra]);
+    expect(pushed).toEqual(route ? [route] : []);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
   it("draws nothing for an empty sentence", () => {
-    const { container } = render(<PlanLogText spans={[]} />);
-    expect(container.innerHTML).toBe("");
+    mountScreen(
+      <div data-testid="log">
+        <PlanLogText spans={[]} />
+      </div>,
+    );
+    expect(screen.getByTestId("log").innerHTML).toBe("");
   });
 });

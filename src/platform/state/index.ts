@@ -23,6 +23,13 @@ export {
 } from "./holders";
 export { AsyncNotifier, Notifier } from "./notifier";
 export {
+  PageNotLoaded,
+  PagesNotifier,
+  type PagesSpec,
+  type PagesState,
+  pagesProvider,
+} from "./pages";
+export {
   holderPageStore,
   type PagedHolderHost,
   type PagedListRules,

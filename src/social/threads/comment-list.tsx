@@ -1,6 +1,7 @@
 // A comment thread on screen: the root comments with their replies, the
 // expansion row, and the actions on a comment (reply, delete one's own by long
 // press, the readers of one's own private comment, a mentioned member's page).
+import { ConnectError } from "@connectrpc/connect";
 import { ActionSheet } from "antd-mobile";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { diaryCountNotifierProvider } from "../../diary/diary-holders";
@@ -421,6 +422,11 @@ function ThreadList({
         </div>
       }
       empty={<p className={styles.empty}>暂无评论</p>}
+      // A first page the backend refused reads as an empty thread; any other
+      // failure leaves the list blank.
+      error={(_retry, e) =>
+        e instanceof ConnectError ? <p className={styles.empty}>暂无评论</p> : null
+      }
       refresh={!inPage}
       ownScroll={!inPage}
       className={inPage ? undefined : styles.scroller}

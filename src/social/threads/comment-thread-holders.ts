@@ -108,9 +108,9 @@ abstract class CommentThreadNotifier<
         comments,
       });
     } catch (error) {
-      if (!(error instanceof ConnectError)) throw error;
-      logDebug(`${this.tag} error=${error}`);
-      return first;
+      // The list's screen draws the failure; only the backend's is logged.
+      if (error instanceof ConnectError) logDebug(`${this.tag} error=${error}`);
+      throw error;
     }
   }
 

@@ -4,12 +4,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { fetchUserTeamInfo, orgNameWithSuffix } from "../../net/team/team-home";
 import { getCurrentUserId } from "../../platform/prefs";
-import {
-  AsyncNotifier,
-  AsyncValue,
-  asyncNotifierProvider,
-  useContainer,
-} from "../../platform/state";
+import { useContainer } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamId } from "../../session/selected-team";
@@ -27,47 +22,12 @@ import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { type ChooserConfig, MemberChooserModel, noMoreText } from "./chooser-model";
+import { type ChooserHolder, chooserListHolder } from "./member-chooser-holders";
 import styles from "./member-chooser-pages.module.css";
 
 const SEARCH_SETTLE_MS = 800;
 export const chooseOwnerFirstText = "请先选择负责人";
 export const handOutTitle = "下发计划";
-
-interface ChooserListState {
-  readonly model: MemberChooserModel;
-  /** Raised by every change of the model, so that the list frame sees a new state. */
-  readonly version: number;
-}
-
-/** The chooser's list as a holder of the page's own, for the list frame. */
-class ChooserListNotifier extends AsyncNotifier<ChooserListState> {
-  constructor(private readonly model: MemberChooserModel) {
-    super();
-  }
-
-  build(): ChooserListState {
-    return { model: this.model, version: 0 };
-  }
-
-  touch(): void {
-    const now = this.state.value;
-    if (now) this.state = AsyncValue.data({ model: this.model, version: now.version + 1 });
-  }
-
-  async loadMore(): Promise<void> {
-    await this.model.loadMore();
-    this.touch();
-  }
-
-  async reload(): Promise<void> {
-    await this.model.reload();
-    this.touch();
-  }
-}
-
-type ChooserHolder = ReturnType<typeof chooserListHolder>;
-const chooserListHolder = (model: MemberChooserModel) =>
-  asyncNotifierProvider(() => new ChooserListNotifier(model), { name: "chooserListHolder" });
 
 function useChooser(config: ChooserConfig): [MemberChooserModel, ChooserHolder] {
   const container = useContainer();

@@ -2,18 +2,15 @@
 // state. A decision on an opened application reloads the list from page 1,
 // and the page closes with whether anything was decided.
 import { useEffect, useRef } from "react";
-import { loadMyJoinApplications } from "../../net/team/invitations";
-import { joinApplicationPageSize } from "../../net/team/team-requests";
 import { useBackHandler } from "../../platform/navigator";
 import { useContainer } from "../../platform/state";
-import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
 import { MemberAvatar, PictureEmptyStateView } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
-import { pagesProvider } from "../kit/paged-holders";
 import { FilledTag, OutlineTag } from "../kit/team-rows";
 import { reviewStateOf } from "./join-application-rules";
+import { joinApplicationsProvider } from "./join-holders";
 import styles from "./join-pages.module.css";
 
 function StatusTag({ status }: { status: number }) {
@@ -24,13 +21,6 @@ function StatusTag({ status }: { status: number }) {
   }
   return <OutlineTag text="未处理" fontSize={12} />;
 }
-
-/** A team's join applications, 10 a page. */
-export const joinApplicationsProvider = pagesProvider<TeamUserApplication, bigint>({
-  name: "joinApplicationsProvider",
-  pageSize: joinApplicationPageSize,
-  fetch: (teamId, page) => loadMyJoinApplications(page, teamId),
-});
 
 export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
   const nav = useAppNavigator();

@@ -72,14 +72,10 @@ describe("applying by invitation", () => {
     async (_n, reason, sentReason) => {
       const code = await freshCode();
       await signIn(addUser({ phone: "13900000032", realNameVerified: true }).id);
-      const { navigator } = mountScreen(null);
+      const mounted = mountScreen(<JoinByInvitationPage invitationCode={code} />, { pushed: true });
       let closed = false;
-      act(() => {
-        void navigator()
-          .pushPage(() => <JoinByInvitationPage invitationCode={code} />)
-          .then(() => {
-            closed = true;
-          });
+      void mounted.closed.then(() => {
+        closed = true;
       });
       await screen.findByText("岚序科技");
       expect(screen.getByText("张伟正在邀请你加入")).toBeTruthy();
@@ -94,7 +90,7 @@ describe("applying by invitation", () => {
         { realName: "周到", invitationCode: code, ...sentReason },
       ]);
       await act(async () => {
-        navigator().pop();
+        mounted.navigator().pop();
         await new Promise((r) => setTimeout(r, 400));
       });
       expect(screen.queryByTestId("join-success")).toBeNull();

@@ -1,7 +1,7 @@
 // The team chooser: the user's teams in pages of 5 with a name search, one
 // choice, returned by "确定".
 import { useState } from "react";
-import { chooserPageSize, listChooserTeams } from "../../net/team/join-ops";
+import { chooserPageSize } from "../../net/team/join-ops";
 import { type ProviderContainer, useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamFor, switchSelectedTeam } from "../../session/selected-team";
@@ -9,17 +9,10 @@ import { PictureEmptyStateView, TeamLogo } from "../../ui";
 import { PagedList } from "../../ui/list";
 import type { AppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
-import { pagesProvider } from "../kit/paged-holders";
+import { chooserTeamsProvider } from "./join-holders";
 import styles from "./join-pages.module.css";
 
 export { chooserPageSize };
-
-/** The user's teams of every status for one name filter, 5 a page. */
-export const chooserTeamsProvider = pagesProvider<UserTeamInfo, string>({
-  name: "chooserTeamsProvider",
-  pageSize: chooserPageSize,
-  fetch: (name, page) => listChooserTeams(page, name),
-});
 
 export function TeamChooserSheet({
   chosenId: initialId,

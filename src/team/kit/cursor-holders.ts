@@ -6,10 +6,10 @@ import {
   asyncNotifierProvider,
   holderPageStore,
   PageLoader,
+  PageNotLoaded,
   type ProviderContainer,
 } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
-import { PageNotLoaded } from "./paged-holders";
 
 export interface CursorState {
   readonly members: readonly TeamUserInfo[];

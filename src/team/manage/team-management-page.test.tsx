@@ -16,13 +16,8 @@ afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
 function showHub(teamId = 1n): Promise<unknown> {
-  const { navigator } = mountScreen(null);
-  let closed: Promise<unknown> = Promise.resolve();
-  // A plain act, so that a test sees the page before the team has come.
-  act(() => {
-    closed = navigator().pushPage(() => <TeamManagementPage teamId={teamId} />);
-  });
-  return closed;
+  // No waiting, so that a test sees the page before the team has come.
+  return mountScreen(<TeamManagementPage teamId={teamId} />, { pushed: true }).closed;
 }
 
 // A tile acts 200 ms after the tap.
@@ -82,14 +77,12 @@ describe("the management hub", () => {
   });
 
   it("the system back closes the hub once, with its flag", async () => {
-    const { navigator } = mountScreen(null);
+    const { navigator, closed } = mountScreen(<TeamManagementPage teamId={1n} />, {
+      pushed: true,
+    });
     let result: unknown = "open";
-    act(() => {
-      void navigator()
-        .pushPage(() => <TeamManagementPage teamId={1n} />)
-        .then((r) => {
-          result = r;
-        });
+    void closed.then((r) => {
+      result = r;
     });
     await screen.findByText("岚序科技", {}, { timeout: 4000 });
     await act(async () => {

@@ -1,7 +1,7 @@
 // "企业/团队": the user's teams with search, manage and leave.
 import { useState } from "react";
 import { TeamRole } from "../../net/team/team-enums";
-import { fetchMyTeamsPage, leaveTeam, teamHomePageSizes } from "../../net/team/team-home";
+import { leaveTeam } from "../../net/team/team-home";
 import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -18,7 +18,7 @@ import { BlurRevealTransition, PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
-import { pagesProvider } from "../kit/paged-holders";
+import { myTeamsPageProvider } from "./my-teams-holders";
 import styles from "./my-teams-page.module.css";
 
 export type TeamRowButtons = readonly ("退出" | "管理")[];
@@ -29,13 +29,6 @@ export function teamRowButtons(team: UserTeamInfo, userId: bigint | undefined): 
   if (userId !== undefined && team.ownerId === userId) return ["管理"];
   return ["退出", "管理"];
 }
-
-/** The user's teams for one name filter (empty: all), 5 a page. */
-export const myTeamsPageProvider = pagesProvider<UserTeamInfo, string>({
-  name: "myTeamsPageProvider",
-  pageSize: teamHomePageSizes.myTeams,
-  fetch: (teamName, page) => fetchMyTeamsPage(page, teamName ? { teamName } : {}),
-});
 
 export function MyTeamsPage() {
   const nav = useAppNavigator();

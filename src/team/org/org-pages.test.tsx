@@ -22,10 +22,7 @@ afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
 function show(node: React.ReactNode) {
-  const { navigator } = mountScreen(null);
-  act(() => {
-    void navigator().pushPage(() => node);
-  });
+  mountScreen(node, { pushed: true });
 }
 
 const tap = async (el: HTMLElement) => {

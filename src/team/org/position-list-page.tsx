@@ -1,28 +1,16 @@
 // "职位设置": the team's positions page by page, filtered by name, and the
 // creation of new ones.
 import { useState } from "react";
-import { addPosition, loadPositionsPage } from "../../net/team/positions";
-import { positionPageSize } from "../../net/team/team-requests";
+import { addPosition } from "../../net/team/positions";
 import { useContainer } from "../../platform/state";
-import type { PositionInfo } from "../../proto/gen/messages/team_pb";
 import { pushWithSlideTransition, showToast } from "../../ui";
 import { PagedList } from "../../ui/list";
-import { pagesProvider } from "../kit/paged-holders";
 import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
 import { PositionTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
+import { positionListProvider } from "./position-holders";
 import { openPositionMembers } from "./position-members-page";
-
-/** A team's positions, one list per search text. */
-export const positionListProvider = pagesProvider<PositionInfo, { teamId: bigint; search: string }>(
-  {
-    name: "positionListProvider",
-    pageSize: positionPageSize,
-    key: (a) => `${a.teamId}|${a.search}`,
-    fetch: (a, page) => loadPositionsPage(page, a.search, a.teamId),
-  },
-);
 
 export function PositionListPage({ teamId }: { teamId: bigint }) {
   const { alive } = usePageLife();

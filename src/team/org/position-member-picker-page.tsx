@@ -4,19 +4,17 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   assignPositionToMembers,
   listChildDepartments,
-  orgPageSize,
   tooManyMembersText,
 } from "../../net/team/org-ops";
-import { getTeamById, listTeamMembersPage } from "../../net/team/team-home";
+import { getTeamById } from "../../net/team/team-home";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
-import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { MemberAvatar, pushWithSlideTransition, showBackendErrorToast } from "../../ui";
 import { PagedList } from "../../ui/list";
-import { pagesProvider } from "../kit/paged-holders";
 import styles from "./org.module.css";
 import { Breadcrumbs, OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { PickerSelection } from "./picker-selection";
+import { pickerMembersProvider } from "./position-holders";
 
 interface Crumb {
   id?: bigint;
@@ -28,28 +26,6 @@ export interface DepartmentEntry {
   name: string;
   memberCount: number;
 }
-
-interface PickerMembersArg {
-  teamId: bigint;
-  departmentId: bigint;
-  search: string;
-}
-
-/** One department's members for the picker, 8 a page, one list per search text. */
-export const pickerMembersProvider = pagesProvider<TeamUserInfo, PickerMembersArg>({
-  name: "pickerMembersProvider",
-  pageSize: orgPageSize,
-  key: (a) => `${a.teamId}|${a.departmentId}|${a.search}`,
-  fetch: (a, page) =>
-    listTeamMembersPage({
-      teamId: a.teamId,
-      departmentId: a.departmentId,
-      isDepartmentFilter: true,
-      realName: a.search,
-      pageNum: page,
-      pageSize: orgPageSize,
-    }),
-});
 
 export function PositionMemberPickerPage({
   teamId,

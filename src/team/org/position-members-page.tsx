@@ -4,38 +4,25 @@ import { useEffect, useRef, useState } from "react";
 import { deletePositionById, renamePosition } from "../../net/team/org-ops";
 import {
   fetchPosition,
-  loadPositionMembers,
   type PositionMembersState,
   positionMemberBusyText,
   removeMemberFromPosition,
 } from "../../net/team/positions";
-import { positionMemberPageSize } from "../../net/team/team-requests";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
-import type { PositionInfo, TeamUserInfo } from "../../proto/gen/messages/team_pb";
+import type { PositionInfo } from "../../proto/gen/messages/team_pb";
 import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
 import { PagedList } from "../../ui/list";
-import { pagesProvider } from "../kit/paged-holders";
 import { MemberTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
+import { positionMembersProvider } from "./position-holders";
 import { openPositionMemberPicker } from "./position-member-picker-page";
 
 export interface PositionPageProps {
   positionId: bigint;
   teamId: bigint;
 }
-
-/** The members holding a position, one list per search text. */
-export const positionMembersProvider = pagesProvider<
-  TeamUserInfo,
-  { positionId: bigint; search: string }
->({
-  name: "positionMembersProvider",
-  pageSize: positionMemberPageSize,
-  key: (a) => `${a.positionId}|${a.search}`,
-  fetch: (a, page) => loadPositionMembers(page, a.positionId, a.search),
-});
 
 export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
   const navigator = useNavigator();

@@ -68,6 +68,11 @@ export interface PagedListProps<S, T, N> {
   empty?: ReactNode;
   /** When the first page failed; `retry` builds the holder anew. */
   error?: ReactNode | ((retry: () => void, error: unknown) => ReactNode);
+  /**
+   * Told once of each failed build of the holder (its first page, or page 1
+   * again on a pull), for a list whose screen also reports it (a toast).
+   */
+  failed?(error: unknown): void;
   /** The line under the last page; null draws none. */
   endText?: string | null;
   /** Pull down to reload (default true). */
@@ -168,6 +173,11 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
     loop.stalled = false;
     loop.recheck();
   }, [length, more, value.isLoading, holder, loop]);
+
+  const buildError = value.hasError ? value.error : undefined;
+  useEffect(() => {
+    if (buildError !== undefined) latest.current.props.failed?.(buildError);
+  }, [buildError]);
 
   const attachScroll = useCallback(
     (el: HTMLDivElement | null) => {

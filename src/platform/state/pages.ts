@@ -1,12 +1,9 @@
-// The page-number lists of the team screens as holders the list frame draws:
-// build() loads page 1 (a failure is the list's error state), loadMore() adds
-// the next page through the one paging loop, and a short page ends the list.
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  holderPageStore,
-  PageLoader,
-} from "../../platform/state";
+// A plain page-number list as a holder the list frame draws: build() loads
+// page 1 (a failure is the list's error state), loadMore() adds the next page
+// through the one paging loop, and a short page ends the list.
+import { asyncNotifierProvider } from "./holders";
+import { AsyncNotifier } from "./notifier";
+import { holderPageStore, PageLoader } from "./paging";
 
 export interface PagesState<T> {
   readonly items: readonly T[];

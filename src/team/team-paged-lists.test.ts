@@ -3,15 +3,14 @@
 // keeps the list and is asked for again, a failed first page is an error.
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addPendingApplication } from "../../../server/store/team-invitations";
-import { addUser } from "../../../server/store/users";
-import { addPosition } from "../../net/team/positions";
-import { sentBodies, setUpTestBackend, users } from "../../net/test-kit";
-import { ProviderContainer } from "../../platform/state";
-import { setUpTestClock } from "../../test-support/clock";
-import { joinApplicationsProvider } from "../join/join-applications-page";
-import { positionListProvider } from "../org/position-list-page";
-import { positionMembersProvider } from "../org/position-members-page";
+import { addPendingApplication } from "../../server/store/team-invitations";
+import { addUser } from "../../server/store/users";
+import { addPosition } from "../net/team/positions";
+import { sentBodies, setUpTestBackend, users } from "../net/test-kit";
+import { ProviderContainer } from "../platform/state";
+import { setUpTestClock } from "../test-support/clock";
+import { joinApplicationsProvider } from "./join/join-holders";
+import { positionListProvider, positionMembersProvider } from "./org/position-holders";
 
 setUpTestClock();
 const backend = setUpTestBackend({ signedInAs: users.admin });
