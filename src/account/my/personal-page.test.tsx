@@ -1,9 +1,9 @@
 // The "我的" tab for the profiles and teams it may meet: the masked and
 // missing texts, the no-team door, and the counters' error state.
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { StateScope } from "../../platform/state";
+import { mountScreen } from "../../platform/test-kit";
 import { TeamInfoSchema, UserTeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { GetUserStatReplySchema, UserProfileInfoSchema } from "../../proto/gen/messages/uc_pb";
 import { UserLoginInfoNotifier, userLoginInfoProvider } from "../../session/current-user";
@@ -11,8 +11,7 @@ import { UserLoginInfoRepo } from "../../session/login-state";
 import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-team";
 import { userStatNotifierProvider } from "../../session/user-stat";
 
-const { push, pause } = vi.hoisted(() => ({ push: vi.fn(), pause: vi.fn() }));
-vi.mock("../../ui/navigation", () => ({ useAppNavigator: () => ({ push }) }));
+const { pause } = vi.hoisted(() => ({ pause: vi.fn() }));
 vi.mock("../../note/list/quick-note-list-view", () => ({ pauseNotePlayers: pause }));
 // The tabs' own lists belong to their features.
 vi.mock("../../note/manage/quick-note-manage-page", () => ({ QuickNoteSection: () => null }));
@@ -47,20 +46,18 @@ function mount(options: {
 }) {
   const Profile = profile(options.user);
   const switchTab = vi.fn();
-  render(
-    <StateScope
-      overrides={[
-        userLoginInfoProvider.overrideWith(() => new Profile()),
-        selectedTeamProvider.overrideWith(async () => options.selected),
-        userStatNotifierProvider.overrideWith(
-          (options.stat ?? (async () => undefined)) as () => Promise<undefined>,
-        ),
-      ]}
-    >
-      <PersonalPage switchTab={switchTab} />
-    </StateScope>,
-  );
-  return { switchTab };
+  const mounted = mountScreen(<PersonalPage switchTab={switchTab} />, {
+    overrides: [
+      userLoginInfoProvider.overrideWith(() => new Profile()),
+      selectedTeamProvider.overrideWith(async () => options.selected),
+      userStatNotifierProvider.overrideWith(
+        (options.stat ?? (async () => undefined)) as () => Promise<undefined>,
+      ),
+    ],
+    // The doors' pages, as stand-ins.
+    routes: ["/systemSettings", "/useInfo"].map((path) => ({ path, build: () => <p>{path}</p> })),
+  });
+  return { switchTab, navigator: mounted.navigator };
 }
 
 const team = create(TeamInfoSchema, { id: 1n, name: "岚序科技" });
@@ -110,10 +107,13 @@ describe("the profile card", () => {
   });
 
   it("the settings and profile doors pause the notes, then open their pages", async () => {
-    mount({ user: { nickname: "赵敏" }, selected: { team } });
+    const { navigator } = mount({ user: { nickname: "赵敏" }, selected: { team } });
+    const topPath = () => navigator().pages.at(-1)?.path;
     fireEvent.click(await screen.findByRole("button", { name: "设置" }));
+    expect(topPath()).toBe("/systemSettings");
+    act(() => navigator().pop());
     fireEvent.click(screen.getByRole("button", { name: /编辑资料/ }));
-    expect(push.mock.calls.map((c) => c[0])).toEqual(["/systemSettings", "/useInfo"]);
+    expect(topPath()).toBe("/useInfo");
     expect(pause).toHaveBeenCalledTimes(2);
   });
 });

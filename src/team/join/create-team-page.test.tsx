@@ -17,11 +17,9 @@ afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
 function showForm() {
-  const { navigator } = mountScreen(null, {
+  mountScreen(<CreateTeamPage />, {
+    pushed: true,
     routes: [{ path: "/managerTeamPage", build: () => <div data-testid="hub-stand-in" /> }],
-  });
-  act(() => {
-    void navigator().pushPage(() => <CreateTeamPage />);
   });
 }
 
