@@ -340,12 +340,19 @@ describe("plan detail tabs", () => {
     await expect.poll(() => partialFiles(page)).toEqual([]);
     expect(downloads).toEqual([]);
     await throttle(-1);
-    const download = page.waitForEvent("download");
+    // A PDF is a kind the browser shows: it opens in a tab of its own, not as a download.
+    const opened = page.context().waitForEvent("page");
     await body.getByRole("button", { name: /需求说明/ }).click();
-    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    expect((await opened).url()).toMatch(/^blob:/);
+    expect(downloads).toEqual([]);
+    // The progress dialog has gone (a tap during its exit lands nowhere).
+    await page.getByText("正在下载").waitFor({ state: "detached" });
 
     await body.getByRole("button", { name: /丢失的文件/ }).click();
-    await expect.poll(toasts).toEqual([expect.stringContaining("文件不存在")]);
+    // The cancel above said "下载失败！" too.
+    await expect
+      .poll(toasts)
+      .toEqual([expect.stringMatching(/^下载失败！/), expect.stringContaining("文件不存在")]);
   }, 60_000);
 
   it("the details tab charts the sub-plans and shows a secret plan's readers", async () => {

@@ -121,7 +121,7 @@ describe("team management", () => {
     await waitForTopPath(page, "/setPermissionPage");
     await poll(() => page.getByTestId("admin-names").innerText()).toContain("李娜");
     await shoot(page, "admin-overview", scheme);
-    await page.getByText("编辑").click();
+    await page.getByText("编辑", { exact: true }).click();
     await waitForTopPath(page, "/setPermissionDetailPage");
     await poll(() => page.getByTestId("admin-tile").count()).toBe(1);
     await page.getByRole("button", { name: "添加管理员" }).click();
@@ -153,7 +153,7 @@ describe("team management", () => {
     // The removal's toast sits over the rows until it goes.
     await toastsGone(page);
     await page.getByRole("button", { name: /^企业名称/ }).click();
-    const nameField = page.getByLabel("企业名称", { exact: true });
+    const nameField = page.getByRole("textbox", { name: "企业名称", exact: true });
     await nameField.fill("");
     await page.getByRole("button", { name: "确定" }).click();
     await page.getByRole("alert").getByText("请输入企业名称").waitFor();
@@ -204,7 +204,7 @@ describe("team management", () => {
       message: "简介保存失败",
     });
     await page.getByRole("button", { name: /^企业简介/ }).click();
-    await page.getByLabel("企业简介", { exact: true }).fill("新的简介");
+    await page.getByRole("textbox", { name: "企业简介", exact: true }).fill("新的简介");
     await page.getByRole("button", { name: "确定" }).click();
     await poll(toasts).toContain("简介保存失败");
     expect(await page.getByTestId("edit-description").innerText()).toBe("专注目标管理的产品团队");
@@ -399,7 +399,7 @@ describe("team management", () => {
     await page.getByText("设置子管理员").click();
     await poll(() => page.getByTestId("admin-names").innerText()).toContain("李娜");
     await shoot(page, "admin-overview", scheme);
-    await page.getByText("编辑").click();
+    await page.getByText("编辑", { exact: true }).click();
     await page.getByTestId("admin-tile").first().waitFor();
     await shoot(page, "admin-edit", scheme);
     await page.getByRole("button", { name: "添加管理员" }).click();

@@ -2,7 +2,7 @@
 // media: download through ffmpeg.wasm in Chromium (an H.264 clip and a WebM
 // recording), the share sheet on reuse, and the picture gliding back.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createClient } from "@connectrpc/connect";
@@ -101,7 +101,7 @@ async function shoot(page: Page, name: string, scheme: Scheme, exclude: AxeExclu
 
 /** Opens the n-th introduction video's page and waits until it plays. */
 async function openVideo(page: Page, n: number) {
-  await page.getByRole("tab", { name: "视频" }).click();
+  await page.getByRole("button", { name: "视频", exact: true }).click();
   await page.getByRole("button", { name: "播放视频" }).nth(n).click();
   await page.getByTestId("video-page").waitFor();
   await page.waitForFunction(() => {
@@ -125,11 +125,20 @@ describe("video page", () => {
     await page.getByText("视频下载成功").waitFor({ timeout: 45_000 });
     await expect(page.getByText("请在文件管理器中进行查看.").count()).resolves.toBe(1);
     await shoot(page, "downloaded", "light", [tipDialogColours]);
-    // Closing the dialog opens the file: the browser saves it, and it is the stamped copy.
-    const saved = page.waitForEvent("download");
+    // Closing the dialog opens the file: a video is shown in a tab of its own,
+    // and it is the stamped copy.
+    const opened = page.context().waitForEvent("page");
     await page.getByTestId("tip-close").click();
     await page.getByTestId("export-progress").waitFor({ state: "detached" });
-    const file = await (await saved).path();
+    const tab = await opened;
+    expect(tab.url()).toMatch(/^blob:/);
+    const bytes = await tab.evaluate(async () => {
+      const reply = await fetch(location.href);
+      return Array.from(new Uint8Array(await reply.arrayBuffer()));
+    });
+    await tab.close();
+    const file = join(mkdtempSync(join(tmpdir(), "video-open-")), "opened.mp4");
+    writeFileSync(file, Uint8Array.from(bytes));
     const probe = JSON.parse(
       execFileSync(
         "ffprobe",

@@ -4,7 +4,7 @@ import { type CSSProperties, useMemo, useState } from "react";
 import { reminderBizTypeOfLabel } from "../../net/reminder/confirm-all";
 import { useWatch } from "../../platform/state";
 import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
-import { assetUrl, pushWithSlideTransition, showTipDialog } from "../../ui";
+import { assetUrl, pushWithSlideTransition, showTipDialog, TickMark } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import {
   type RemindCountStateValue,
@@ -81,8 +81,8 @@ export function RemindersPage() {
       background="plain"
       actions={
         <button type="button" className={styles.confirmAll} onClick={confirmAll}>
-          <span className={styles.check} aria-hidden="true">
-            ✓
+          <span className={styles.check}>
+            <TickMark size={14} />
           </span>
           一键确认
         </button>

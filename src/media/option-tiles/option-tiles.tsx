@@ -2,6 +2,7 @@
 // under it, a plain tap wrapper, the option card of the team creation chooser
 // and the organisation link row.
 import type { MouseEvent } from "react";
+import { ForwardArrow } from "../../ui";
 import { assetUrl } from "../../ui/assets";
 import { ThemeTint, wrapWithThemeTint } from "../../ui/theme";
 import styles from "./option-tiles.module.css";
@@ -62,8 +63,8 @@ export function OptionCard({
           <span className={styles.cardTexts}>
             <span className={styles.cardTitle}>
               {title}
-              <span aria-hidden="true" className={styles.chevron}>
-                ›
+              <span className={styles.chevron}>
+                <ForwardArrow size={12} />
               </span>
             </span>
             <span className={styles.cardSubtitle}>{subtitle}</span>

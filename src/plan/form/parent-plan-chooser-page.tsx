@@ -12,6 +12,7 @@ import {
   pushWithSlideTransition,
   showBackendErrorToast,
   showDimmedSheet,
+  TickMark,
   usePopPage,
 } from "../../ui";
 import { PageShell } from "../../ui/layout";
@@ -134,7 +135,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
                   onClick={() => setSelected(on ? undefined : plan)}
                 >
                   <span className={`${css.checkDot} ${on ? css.checkDotOn : ""}`}>
-                    {on ? "✓" : ""}
+                    {on ? <TickMark size={12} /> : null}
                   </span>
                 </button>
                 <div className={css.rowBody}>

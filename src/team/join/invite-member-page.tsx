@@ -5,7 +5,14 @@ import { sendInvitationToUser } from "../../net/team/join-ops";
 import { useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { LoadErrorView, LoadingOverlay, showTipDialog, showToast } from "../../ui";
+import {
+  ForwardArrow,
+  LoadErrorView,
+  LoadingOverlay,
+  showTipDialog,
+  showToast,
+  TickMark,
+} from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-pages.module.css";
@@ -70,8 +77,8 @@ export function InviteMemberPage({ userId, name }: { userId: bigint; name: strin
         {invited ? (
           <div className={styles.body}>
             <div className={styles.card}>
-              <div className={styles.okIcon} aria-hidden="true">
-                ✓
+              <div className={styles.okIcon}>
+                <TickMark size={30} />
               </div>
               <div className={styles.heading}>您已完成邀请</div>
               <div className={styles.line}>对方需要提交申请，管理员审核通过后加入团队</div>
@@ -97,7 +104,7 @@ export function InviteMemberPage({ userId, name }: { userId: bigint; name: strin
               }}
             >
               <span>更换加入的邀请团队</span>
-              <span aria-hidden="true">›</span>
+              <ForwardArrow />
             </button>
             <div className={styles.subtle} style={{ marginTop: 12 }}>
               请先确认对方是团队成员，再邀请进入团队

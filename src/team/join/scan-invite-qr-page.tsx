@@ -7,6 +7,7 @@ import { listReceivedInvitations } from "../../net/team/join-ops";
 import { useWatch } from "../../platform/state";
 import type { TeamInvitationLink } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { TickMark } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-pages.module.css";
@@ -76,8 +77,8 @@ export function ScanInviteQrPage() {
               <div className={styles.invitationCard} data-testid="received-invitation">
                 <div className={styles.line}>{invitation.inviterRealName}邀请您加入</div>
                 <div className={styles.teamName}>{invitation.teamName}</div>
-                <div className={styles.okIcon} aria-hidden="true">
-                  ✓
+                <div className={styles.okIcon}>
+                  <TickMark size={30} />
                 </div>
               </div>
             </div>

@@ -5,7 +5,7 @@ import { chooserPageSize } from "../../net/team/join-ops";
 import { type ProviderContainer, useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamFor, switchSelectedTeam } from "../../session/selected-team";
-import { PictureEmptyStateView, TeamLogo } from "../../ui";
+import { PictureEmptyStateView, TeamLogo, TickMark } from "../../ui";
 import { PagedList } from "../../ui/list";
 import type { AppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
@@ -81,8 +81,8 @@ export function TeamChooserSheet({
                 <span className={styles.rowName}>{t.name}</span>
               </span>
               {t.id === chosenId ? (
-                <span className={styles.check} aria-hidden="true">
-                  ✓
+                <span className={styles.check}>
+                  <TickMark />
                 </span>
               ) : null}
             </button>

@@ -8,11 +8,13 @@ import { listTeamSubAdminProvider } from "../../session/selected-team";
 import {
   AssetImage,
   buildLoadingSpinner,
+  ForwardArrow,
   LoadingButton,
   MemberAvatar,
   showBackendErrorToast,
   showMessageToast,
   showToast,
+  TickMark,
   TintedIcon,
   usePopPage,
 } from "../../ui";
@@ -39,8 +41,8 @@ export function AdminSettingsPage({ teamId }: RouteScreenProps<"/setSubAdmin">) 
         >
           <MemberAvatar size={40} />
           <span className={styles.grow}>设置子管理员</span>
-          <span className={styles.chevron} aria-hidden="true">
-            ›
+          <span className={styles.chevron}>
+            <ForwardArrow />
           </span>
         </button>
       </div>
@@ -279,7 +281,7 @@ export function AddAdminPage({ teamId }: RouteScreenProps<"/addAdminPage">) {
                   className={r.checked ? `${styles.check} ${styles.checkOn}` : styles.check}
                   aria-hidden="true"
                 >
-                  {r.checked ? "✓" : ""}
+                  {r.checked ? <TickMark size={14} /> : null}
                 </span>
               </button>
             )}

@@ -11,7 +11,12 @@ import {
 import { loadHeadCandidates } from "../../net/team/org-ops";
 import { fetchDepartment } from "../../net/team/team-home";
 import { useNavigator } from "../../platform/navigator";
-import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
+import {
+  ForwardArrow,
+  pushWithSlideTransition,
+  showBackendErrorToast,
+  showTipDialog,
+} from "../../ui";
 import { RequiredTextInput } from "../../ui/widgets";
 import type { DepartmentOption } from "../kit/choice-lists";
 import { DepartmentHeadField, type DepartmentHeadOption } from "../kit/team-rows";
@@ -186,8 +191,8 @@ export function DepartmentEditPage({
               ) : (
                 <span className={`${styles.fieldValue} ${styles.placeholder}`}>请选择</span>
               )}
-              <span className={styles.chevron} aria-hidden>
-                ›
+              <span className={styles.chevron}>
+                <ForwardArrow />
               </span>
             </button>
           </div>

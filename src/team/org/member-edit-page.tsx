@@ -14,7 +14,13 @@ import type { CalendarDate } from "../../net/team/team-requests";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
+import {
+  ForwardArrow,
+  pushWithSlideTransition,
+  showBackendErrorToast,
+  showTipDialog,
+  TickMark,
+} from "../../ui";
 import { openDepartmentChooser } from "./department-chooser-page";
 import { calendarDateText, JoinDateSheet, toCalendarDate } from "./join-date-sheet";
 import styles from "./org.module.css";
@@ -217,8 +223,8 @@ export function MemberEditPage({ teamId, userId, title }: MemberEditProps) {
         >
           <span className={styles.fieldLabel}>部门</span>
           {valueOrHint(department?.name)}
-          <span className={styles.chevron} aria-hidden>
-            ›
+          <span className={styles.chevron}>
+            <ForwardArrow />
           </span>
         </button>
         {/* The row comes once the member's position is known (none is a value too). */}
@@ -231,8 +237,8 @@ export function MemberEditPage({ teamId, userId, title }: MemberEditProps) {
           >
             <span className={styles.fieldLabel}>职位</span>
             {valueOrHint(position && position.id !== 0n ? position.name : "")}
-            <span className={styles.chevron} aria-hidden>
-              ›
+            <span className={styles.chevron}>
+              <ForwardArrow />
             </span>
           </button>
         )}
@@ -294,7 +300,7 @@ export function MemberEditPage({ teamId, userId, title }: MemberEditProps) {
                 }}
               >
                 <span className={styles.grow}>{p.name}</span>
-                {position?.id === p.id && <span aria-hidden>✓</span>}
+                {position?.id === p.id && <TickMark />}
               </button>
             ))}
           </div>

@@ -60,15 +60,15 @@ export function AppButton(props: AppButtonProps) {
   const childForm = props.child !== undefined;
   const [pressed, setPressed] = useState(false);
   const [ripples, setRipples] = useState<Ripple[]>([]);
-  const acting = useRef(false);
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(
-    () => () => {
-      clearTimeout(pending.current);
-      pending.current = undefined;
-    },
-    [],
-  );
+  // Taps still waiting to run; a button that goes away drops them.
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => {
+      for (const timer of waiting) clearTimeout(timer);
+      waiting.clear();
+    };
+  }, []);
 
   const radius =
     deco.shape === "circle"
@@ -90,21 +90,14 @@ export function AppButton(props: AppButtonProps) {
 
   const onClick = () => {
     const action = props.onTap;
-    if (!enabled || !action || acting.current) return;
-    acting.current = true;
-    const done = () => {
-      acting.current = false;
-    };
-    pending.current = setTimeout(() => {
-      pending.current = undefined;
-      let result: unknown;
-      try {
-        result = action();
-      } finally {
-        if (!(result instanceof Promise)) done();
-      }
-      if (result instanceof Promise) result.then(done, done);
+    if (!enabled || !action) return;
+    // Every tap reaches the action, so a screen answers a repeated one with
+    // its own busy message; the screen's own busy state keeps it from acting twice.
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      action();
     }, APP_BUTTON_TAP_DELAY_MS);
+    pending.current.add(timer);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {

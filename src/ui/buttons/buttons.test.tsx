@@ -28,9 +28,10 @@ afterEach(() => {
 });
 
 describe("AppButton", () => {
-  it("runs the action 200 ms after a tap, and drops a second tap before it ran", () => {
-    const action = vi.fn();
-    render(<AppButton label="保存" onTap={action} />);
+  it("runs the action 200 ms after each tap, a tap while it runs included", async () => {
+    let finish = () => {};
+    const action = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<AppButton label="发送" onTap={action} />);
     const button = screen.getByRole("button");
     fireEvent.click(button);
     act(() => vi.advanceTimersByTime(100));
@@ -39,27 +40,10 @@ describe("AppButton", () => {
     expect(action).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(action).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(500));
-    expect(action).toHaveBeenCalledTimes(1);
-    fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(200));
+    // The second reaches the still-running action, for the screen's own busy message.
+    act(() => vi.advanceTimersByTime(100));
     expect(action).toHaveBeenCalledTimes(2);
-  });
-
-  it("drops taps while the last action's promise is unsettled", async () => {
-    let finish = () => {};
-    const action = vi.fn(() => new Promise<void>((r) => (finish = r)));
-    render(<AppButton label="发送" onTap={action} />);
-    const button = screen.getByRole("button");
-    fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(200));
-    fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(1000));
-    expect(action).toHaveBeenCalledTimes(1);
     await act(async () => finish());
-    fireEvent.click(button);
-    act(() => vi.advanceTimersByTime(200));
-    expect(action).toHaveBeenCalledTimes(2);
   });
 
   it("drops a pending tap when the button goes away", () => {

@@ -64,3 +64,13 @@ export function AssetImage({
     />
   );
 }
+
+/** A row's forward arrow, drawn in the colour of the text around it. */
+export function ForwardArrow({ size = 16 }: { size?: number }) {
+  return <TintedIcon asset="assets/icon/ic_arrow_right.svg" color="currentColor" width={size} />;
+}
+
+/** A tick, drawn in the colour of the text around it. */
+export function TickMark({ size = 16 }: { size?: number }) {
+  return <TintedIcon asset="assets/icon/ic_check.svg" color="currentColor" width={size} />;
+}

@@ -23,7 +23,7 @@ export {
   CloseIconButton,
   type GeneralButtonOptions,
 } from "./builders";
-export { AssetImage, TintedIcon } from "./icons";
+export { AssetImage, ForwardArrow, TickMark, TintedIcon } from "./icons";
 export {
   BusyIndicator,
   type BusyIndicatorOptions,

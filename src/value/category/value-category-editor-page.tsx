@@ -4,7 +4,7 @@ import { Popup } from "antd-mobile";
 import { useEffect, useRef, useState } from "react";
 import { commitCategory, deleteCategory, updateCategory } from "../../net/evp/evp-ops";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
-import { barrierMask, showMessageToast, showToast } from "../../ui";
+import { barrierMask, ForwardArrow, showMessageToast, showToast } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { EditorDeleteMenu, EditorSaveButton } from "../editor/editor-frame";
@@ -116,7 +116,7 @@ export function ValueCategoryEditorPage({
           <span className={parent ? own.parentName : own.placeholder}>
             {parent?.name ?? "请选择"}
           </span>
-          <span aria-hidden="true">›</span>
+          <ForwardArrow />
         </button>
         <div className={own.line}>
           <label className={styles.label} htmlFor="category-stars">
