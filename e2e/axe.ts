@@ -22,13 +22,14 @@ export const themePrimaryContrast: AxeExclusion = {
 };
 
 /**
- * The plan status labels and the star counts keep fixed colours of their own
- * in both themes (marked data-fixed-colour), some below 4.5:1 on their soft fills.
+ * The plan status labels, the star counts (plans and value categories) and the
+ * team profile's picture/video pill keep fixed colours of their own in both
+ * themes (marked data-fixed-colour), some below 4.5:1 on their fills.
  */
 const fixedColours: AxeExclusion = {
   rule: "color-contrast",
   selector: "[data-fixed-colour]",
-  why: "the plan status and star colours are fixed, not themed",
+  why: "the status, star and media-pill colours are fixed, not themed",
 };
 
 export interface AccessibleOptions {

@@ -43,6 +43,8 @@ export function TeamIntroMediaSwitch({ controller }: { controller: IntroPagerCon
           type="button"
           className={index === selected ? `${styles.half} ${styles.on}` : styles.half}
           aria-pressed={index === selected}
+          // The pill's black at 50 % and its light labels are fixed, not themed.
+          data-fixed-colour=""
           onClick={() => {
             if (index === selected) return;
             setSelected(index);

@@ -53,7 +53,7 @@ function CategoryNodes({
             onClick={() => open(node)}
           >
             <span className={styles.name}>{c.name}</span>
-            <span className={styles.stars}>
+            <span className={styles.stars} data-fixed-colour="">
               <AssetImage asset="assets/svgs/star.svg" width={12} height={12} />
               {c.stars}星
             </span>
