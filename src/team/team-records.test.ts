@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { ProviderContainer } from "../platform/state";
 import { CreateTeamInfo, createTeamNotifierProvider } from "./join/create-team-holders";
-import { SetAdminState } from "./manage/admin-holders";
+import { AddAdminState, SetAdminState } from "./manage/admin-holders";
 import { TeamEditInfo, TeamEditState } from "./manage/team-edit-holders";
 
 describe("team records", () => {
@@ -14,6 +14,10 @@ describe("team records", () => {
     [
       SetAdminState({ teamId: 3n }),
       "SetAdminState(teamId: 3, pageNum: 1, pageSize: 5, total: null, hasMore: true, originalSubAdmins: [], tempAdmins: [], deletingAdmins: [])",
+    ],
+    [
+      AddAdminState({ teamId: 3n }),
+      "AddAdminState(teamId: 3, pageNum: 1, pageSize: 10, hasMore: true, realName: null, userInfos: null, addAdmins: [])",
     ],
     [
       TeamEditState({ teamId: 1n, images: [TeamEditInfo({ isLocal: true, key: "l:1" })] }),

@@ -12,6 +12,7 @@ import {
   holderPageStore,
   PageLoader,
 } from "../../platform/state";
+import { defineRecord, type RecordOf } from "../../platform/state/records/record";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
@@ -31,18 +32,32 @@ export interface RestartCandidateRow {
   selected: boolean;
 }
 
-export interface PlanChooseState {
-  readonly planId: bigint;
-  readonly teamId?: bigint;
+interface PlanChooseFields {
+  planId: bigint;
+  teamId: bigint | undefined;
   /** The plans' owner; absent when the signed-in user manages no department. */
-  readonly userId?: bigint;
-  readonly pageIndex: number;
-  readonly pageCount: 10;
-  readonly hasMore: boolean;
-  readonly planName?: string;
-  readonly basicInfos: readonly RestartCandidateRow[];
-  readonly selectBasicInfos: readonly RestartCandidate[];
+  userId: bigint | undefined;
+  pageIndex: number;
+  pageCount: number;
+  hasMore: boolean;
+  planName: string | undefined;
+  basicInfos: readonly RestartCandidateRow[];
+  selectBasicInfos: readonly RestartCandidate[];
 }
+
+/** The chooser's plans: page 1 of 10 at the start, nothing chosen. */
+export const PlanChooseState = defineRecord<PlanChooseFields>("PlanChooseState", {
+  planId: 0n,
+  teamId: undefined,
+  userId: undefined,
+  pageIndex: 1,
+  pageCount: 10,
+  hasMore: true,
+  planName: undefined,
+  basicInfos: [],
+  selectBasicInfos: [],
+});
+export type PlanChooseState = RecordOf<PlanChooseFields>;
 
 export interface PlanChooseArgs {
   planId: bigint;
@@ -77,7 +92,7 @@ async function page(s: PlanChooseState) {
 export class PlanChooseNotifier extends AsyncNotifier<PlanChooseState, PlanChooseArgs> {
   #pages = new PageLoader<PlanChooseState>(holderPageStore(this, "计划尚未加载"), {
     page: (s) => s.pageIndex,
-    withPage: (s, pageIndex) => ({ ...s, pageIndex }),
+    withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
     hasMore: (s) => s.hasMore,
     onError: "stepBack",
     onReloadError: "held",
@@ -86,31 +101,26 @@ export class PlanChooseNotifier extends AsyncNotifier<PlanChooseState, PlanChoos
     fetch: async (s) => {
       const reply = await page(s);
       const basicInfos = [...s.basicInfos, ...reply.data.map(rowOf)];
-      return { ...s, basicInfos, hasMore: basicInfos.length < reply.total };
+      return s.copyWith({ basicInfos, hasMore: basicInfos.length < reply.total });
     },
   });
 
   async build(arg: PlanChooseArgs): Promise<PlanChooseState> {
     this.#pages.restart();
     const selected = await this.ref.watch(selectedTeamProvider.future);
-    let working: PlanChooseState = {
+    let working = PlanChooseState({
       planId: arg.planId,
       teamId: selected?.team?.id,
       userId: arg.userId,
-      pageIndex: 1,
-      pageCount: 10,
-      hasMore: true,
-      basicInfos: [],
-      selectBasicInfos: [],
-    };
+    });
     try {
       const login = await this.ref.read(userLoginInfoProvider.future);
       const me = await getTeamMembership(working.teamId, login?.userInfo?.userId);
       // Only a manager may list another member's plans.
-      if (me?.isManager !== true) working = { ...working, userId: undefined };
+      if (me?.isManager !== true) working = working.copyWith({ userId: undefined });
       const reply = await page(working);
       const basicInfos = reply.data.map(rowOf);
-      return { ...working, basicInfos, hasMore: basicInfos.length < reply.total };
+      return working.copyWith({ basicInfos, hasMore: basicInfos.length < reply.total });
     } catch (e) {
       logDebug(`PlanChooseNotifier refresh ${e}`);
       return working;
@@ -120,13 +130,9 @@ export class PlanChooseNotifier extends AsyncNotifier<PlanChooseState, PlanChoos
   /** The next page, or (refresh) page 1 again for `planName` with nothing chosen. */
   load(refresh: boolean, planName?: string): Promise<void> {
     if (!refresh) return this.#pages.loadMore();
-    return this.#pages.reload((s) => ({
-      ...s,
-      pageIndex: 1,
-      planName,
-      basicInfos: [],
-      selectBasicInfos: [],
-    }));
+    return this.#pages.reload((s) =>
+      s.copyWith({ pageIndex: 1, planName, basicInfos: [], selectBasicInfos: [] }),
+    );
   }
 
   /** After a row's flag changed: the selection with its candidate added or taken out. */
@@ -134,13 +140,13 @@ export class PlanChooseNotifier extends AsyncNotifier<PlanChooseState, PlanChoos
     const s = this.state.value;
     if (!s) return;
     const rest = s.selectBasicInfos.filter((c) => c !== row.candidate);
-    this.#publish({ ...s, selectBasicInfos: row.selected ? [...rest, row.candidate] : rest });
+    this.#publish(s.copyWith({ selectBasicInfos: row.selected ? [...rest, row.candidate] : rest }));
   }
 
   /** Rows were changed in place (new dates): publish a fresh copy so views redraw. */
   touch(): void {
     const s = this.state.value;
-    if (s) this.#publish({ ...s, basicInfos: [...s.basicInfos] });
+    if (s) this.#publish(s.copyWith({ basicInfos: [...s.basicInfos] }));
   }
 
   #publish(next: PlanChooseState): void {

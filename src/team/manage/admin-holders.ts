@@ -17,7 +17,7 @@ import {
   holderPageStore,
   PageLoader,
 } from "../../platform/state";
-import { defineRecord } from "../../platform/state/records/record";
+import { defineRecord, type RecordOf } from "../../platform/state/records/record";
 import type { TeamAdmin, TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
 export interface SelectableMember {
@@ -25,27 +25,31 @@ export interface SelectableMember {
   readonly checked: boolean;
 }
 
-export interface AddAdminState {
-  readonly teamId: bigint;
-  readonly pageNum: number;
-  readonly pageSize: number;
-  readonly hasMore: boolean;
-  readonly realName: string | undefined;
-  readonly userInfos: readonly SelectableMember[] | undefined;
+interface AddAdminFields {
+  teamId: bigint;
+  pageNum: number;
+  pageSize: number;
+  hasMore: boolean;
+  realName: string | undefined;
+  userInfos: readonly SelectableMember[] | undefined;
   /** Ticked members, in ticking order. */
-  readonly addAdmins: readonly TeamUserInfo[];
+  addAdmins: readonly TeamUserInfo[];
 }
 
+/** The members to appoint from: page 1 of 10 at the start. */
+export const AddAdminState = defineRecord<AddAdminFields>("AddAdminState", {
+  teamId: 0n,
+  pageNum: 1,
+  pageSize: manageTeamPageSizes.adminCandidates,
+  hasMore: true,
+  realName: undefined,
+  userInfos: undefined,
+  addAdmins: [],
+});
+export type AddAdminState = RecordOf<AddAdminFields>;
+
 function addAdminStart(teamId: bigint, realName?: string): AddAdminState {
-  return {
-    teamId,
-    pageNum: 1,
-    pageSize: manageTeamPageSizes.adminCandidates,
-    hasMore: true,
-    realName,
-    userInfos: undefined,
-    addAdmins: [],
-  };
+  return AddAdminState({ teamId, realName });
 }
 
 const unchecked = (members: readonly TeamUserInfo[]): SelectableMember[] =>
@@ -55,7 +59,7 @@ export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
   // A next page joins one on its way; a reload (a search) drops it.
   readonly #pages = new PageLoader<AddAdminState>(holderPageStore(this, "成员列表尚未加载"), {
     page: (s) => s.pageNum,
-    withPage: (s, pageNum) => ({ ...s, pageNum }),
+    withPage: (s, pageNum) => s.copyWith({ pageNum }),
     hasMore: (s) => s.hasMore,
     // The page number steps back, so the next try asks for the same page.
     onError: "stepBack",
@@ -66,7 +70,11 @@ export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
       // Ticks made while a next page was on its way stay; a reload starts clean.
       const latest = s.pageNum === 1 ? s : (this.#current() ?? s);
       const userInfos = [...(latest.userInfos ?? []), ...unchecked(reply.data)];
-      return { ...latest, pageNum: s.pageNum, userInfos, hasMore: userInfos.length < reply.total };
+      return latest.copyWith({
+        pageNum: s.pageNum,
+        userInfos,
+        hasMore: userInfos.length < reply.total,
+      });
     },
   });
 
@@ -76,14 +84,13 @@ export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
     try {
       const reply = await listAdminCandidates(teamId, 1, undefined);
       logDebug(`AddAdminNotifier refresh replay=${reply.data.length}`);
-      return {
-        ...start,
+      return start.copyWith({
         userInfos: unchecked(reply.data),
         hasMore: reply.data.length < reply.total,
-      };
+      });
     } catch (error) {
       logDebug(`AddAdminNotifier refresh ${error}`);
-      return { ...start, userInfos: [] };
+      return start.copyWith({ userInfos: [] });
     }
   }
 
@@ -96,7 +103,7 @@ export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
     if (!this.#current()) return Promise.resolve();
     if (!reload) return this.#pages.loadMore();
     // A failed reload leaves the fresh, empty start.
-    return this.#pages.reload(() => ({ ...addAdminStart(this.arg, realName), userInfos: [] }));
+    return this.#pages.reload(() => addAdminStart(this.arg, realName).copyWith({ userInfos: [] }));
   }
 
   /** Flips the row's tick and keeps `addAdmins` in step with it. */
@@ -110,7 +117,7 @@ export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
     const addAdmins = checked
       ? [...now.addAdmins, row.member]
       : now.addAdmins.filter((m) => m.userId !== userId);
-    this.state = AsyncValue.data({ ...now, userInfos, addAdmins });
+    this.state = AsyncValue.data(now.copyWith({ userInfos, addAdmins }));
   }
 
   /** Appoints the ticked members; false after the refusal's toast. */
