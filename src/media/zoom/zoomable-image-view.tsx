@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { buildFileUrl, getFileServiceClient } from "../../net/file-service";
+import { fetchWithProgress } from "../../net/file-service/fetch-progress";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { allowPortraitOnly } from "../../platform/status-bar";
@@ -39,28 +40,6 @@ export interface ZoomableImageViewProps {
 
 type Loaded =
   { kind: "loading"; fraction?: number } | { kind: "ready"; url: string } | { kind: "failed" };
-
-/** Fetches a network picture, reporting the fraction loaded when the size is known. */
-async function fetchWithProgress(
-  url: string,
-  signal: AbortSignal,
-  onFraction: (f: number | undefined) => void,
-): Promise<Blob> {
-  const reply = await fetch(url, { signal });
-  if (!reply.ok || !reply.body) throw new Error(`(${reply.status}) ${url}`);
-  const total = Number(reply.headers.get("content-length") ?? "");
-  const reader = reply.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onFraction(total > 0 && received <= total ? received / total : undefined);
-  }
-  return new Blob(chunks as BlobPart[], { type: reply.headers.get("content-type") ?? "" });
-}
 
 function useImageUrl(imageUrl: string | undefined, image: ZoomImageSource | undefined): Loaded {
   const [state, setState] = useState<Loaded>({ kind: "loading" });

@@ -5,6 +5,7 @@ import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useState } from "react";
 import { AudioAttachmentPlayer, VideoAttachmentThumb, voiceState } from "../../media";
 import { buildPreviewUrl } from "../../net/file-service";
+import { fetchWithProgress } from "../../net/file-service/fetch-progress";
 import { AudioClipPlayer } from "../../platform/audio";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
@@ -72,21 +73,10 @@ function useCountedPicture(src: string): { url: string; share: number } {
     let made = "";
     setState({ url: "", share: 0 });
     (async () => {
-      const reply = await fetch(src, { signal: abort.signal });
-      if (!reply.ok || !reply.body) throw new Error(`HTTP ${reply.status}`);
-      const total = Number(reply.headers.get("content-length")) || 0;
-      const reader = reply.body.getReader();
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        if (total > 0) setState({ url: "", share: Math.min(1, received / total) });
-      }
-      const type = reply.headers.get("content-type") ?? "";
-      made = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
+      const blob = await fetchWithProgress(src, abort.signal, (share) => {
+        if (share !== undefined) setState({ url: "", share });
+      });
+      made = URL.createObjectURL(blob);
       setState({ url: made, share: 1 });
     })().catch((error) => {
       if (abort.signal.aborted) return;
