@@ -172,7 +172,13 @@ export async function receiveFilePart(
     if (!taken) throw new UploadError(400, `缺少文件字段 ${field}`);
     return { filename, size };
   } catch (e) {
-    out?.destroy();
+    // The stream opens its file on its own; removed before that open, the file
+    // would come back empty and stay. Wait for it to close first.
+    if (out && !out.closed) {
+      const closed = once(out, "close").catch(() => {});
+      out.destroy();
+      await closed;
+    }
     await rm(dest, { force: true });
     if (e instanceof UploadError) throw e;
     throw new UploadError(400, "上传中断");
