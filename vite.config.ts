@@ -55,6 +55,60 @@ function firstPaintPlugin(): Plugin {
 }
 
 /**
+ * A signed-in start opens on the main page, whose code is only asked for once
+ * the entry has run. A tiny classic script, loaded beside the entry, asks for
+ * it at once when the web build's preferences (Capacitor's localStorage group)
+ * hold a login token. Only a hint: start-up reads the real values itself, and
+ * a wrong guess costs some fetches.
+ */
+function startHintPlugin(): Plugin {
+  const mainPage = resolve(import.meta.dirname, "src/app/home/main-home-page.tsx");
+  let hintFile: string | undefined;
+  return {
+    name: "qev-start-hint",
+    apply: "build",
+    enforce: "pre",
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+      const page = chunks.find((c) => c.moduleIds.includes(mainPage));
+      if (!page) return;
+      const files = new Set<string>();
+      const styles = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (chunk?.type !== "chunk" || files.has(fileName) || chunk.isEntry) return;
+        files.add(fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        chunk.imports.forEach(visit);
+      };
+      visit(page.fileName);
+      // The home tab's header picture is the largest thing its first frame draws.
+      const header = Object.values(bundle).find(
+        (a) => a.type === "asset" && a.originalFileNames.includes("assets/images/bg_home.jpg"),
+      );
+      const links = [
+        ...[...files].map((f) => [`/${f}`, "modulepreload"]),
+        ...[...styles].map((f) => [`/${f}`, "style"]),
+        ...(header ? [[`/${header.fileName}`, "image"]] : []),
+      ];
+      const source = `try{if(localStorage.getItem("CapacitorStorage.token"))for(const[h,k]of ${JSON.stringify(links)}){const l=document.createElement("link");if(k==="modulepreload")l.rel=k;else{l.rel="preload";l.as=k}if(k!=="image")l.fetchPriority="low";l.href=h;l.crossOrigin="";document.head.appendChild(l)}}catch{}\n`;
+      const ref = this.emitFile({ type: "asset", name: "start-hint.js", source });
+      hintFile = this.getFileName(ref);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        hintFile
+          ? html.replace(
+              /<script type="module"/,
+              (tag) => `<script async src="/${hintFile}"></script>\n    ${tag}`,
+            )
+          : html,
+    },
+  };
+}
+
+/**
  * The web build's stand-in for the assets a phone package carries: a service
  * worker that precaches the app, so that after one visit it starts and opens
  * every screen without a network. Backend and file-service calls are never
@@ -226,6 +280,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentPolicyPlugin(env),
       firstPaintPlugin(),
+      startHintPlugin(),
       offlineAppPlugin(),
       precompressPlugin(),
     ],

@@ -25,7 +25,8 @@ export async function startApp(e2e: E2E, options: StartOptions = {}): Promise<Pa
   }, seed);
   if (options.fakeClock) await page.clock.install();
   await page.goto("/");
-  if (options.fakeClock) await page.clock.runFor(1600);
+  // Past the launch hold and the launch screen's fade.
+  if (options.fakeClock) await page.clock.runFor(1800);
   await waitForApp(page);
   return page;
 }
@@ -56,10 +57,15 @@ export async function toastsGone(page: Page, timeout = 8000): Promise<void> {
   await expect.poll(() => page.locator(".adm-toast-main").count(), { timeout }).toBe(0);
 }
 
+/**
+ * Waits for the first screen and for the launch screen to be gone: the screen
+ * is built beneath the launch screen, which takes every touch (and hides every
+ * toast) until it is released.
+ */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const hooks = (globalThis as { __qevTestHooks?: { current(): unknown } }).__qevTestHooks;
-    return hooks?.current() != null;
+    return hooks?.current() != null && !document.getElementById("qev-launch-screen");
   });
 }
 
@@ -76,12 +82,13 @@ export function topPath(page: Page): Promise<string | undefined> {
   );
 }
 
+/** Waits until `path` is on top and the launch screen is gone (see `waitForApp`). */
 export async function waitForTopPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
     (p) =>
       (
         globalThis as { __qevTestHooks?: { current(): { path: string } | null } }
-      ).__qevTestHooks?.current()?.path === p,
+      ).__qevTestHooks?.current()?.path === p && !document.getElementById("qev-launch-screen"),
     path,
   );
 }

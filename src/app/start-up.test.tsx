@@ -38,7 +38,7 @@ afterEach(() => {
   setLogSink(null);
 });
 
-it("reads the start values during the launch hold, renders after it and keeps one theme subscription", async () => {
+it("builds the first screen beneath the held launch screen and keeps one theme subscription", async () => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
   setLogSink(() => {});
   resetPreferenceStoreForTests(new MemoryPreferenceBackend());
@@ -48,12 +48,16 @@ it("reads the start values during the launch hold, renders after it and keeps on
   const started = main(root);
   expect(holdLaunchScreenFor).toHaveBeenCalledTimes(1);
   await vi.waitFor(() => expect(readStoredToken).toHaveBeenCalled());
-  expect(root.childElementCount).toBe(0);
+  // Still held: the screen is already there beneath it.
+  await screen.findByRole("heading", { name: "个人信息保护提示" });
+  let done = false;
+  void started.then(() => (done = true));
+  await Promise.resolve();
+  expect(done).toBe(false);
 
   await act(async () => {
     release();
     await started;
   });
-  await screen.findByRole("heading", { name: "个人信息保护提示" });
   expect(liveThemes).toBe(1);
 });

@@ -1,8 +1,9 @@
-// Start-up, in order: system bars, the held launch screen, app links, the two
-// start values, the screen tree in the root state scope, then push set-up.
+// Start-up, in order: system bars, the held launch screen, the two start
+// values, the screen tree in the root state scope beneath the launch screen,
+// the release, app links, then push set-up.
 import dayjs from "dayjs";
 import "dayjs/locale/zh-cn";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { installMediaViewers } from "../media/video/media-viewers";
 import { installQuickNoteMediaHooks } from "../note/media-hooks";
@@ -91,17 +92,23 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   const toastView = start.then(({ token }) =>
     token === undefined ? undefined : loadToastView().catch(() => undefined),
   );
-  await holdLaunchScreenFor(LAUNCH_HOLD_MS);
-  listenForAppLinks();
+  const held = holdLaunchScreenFor(LAUNCH_HOLD_MS);
   const { token, consent } = await start;
   await toastView;
-  createRoot(rootElement).render(
-    <StrictMode>
-      <StateScope container={container}>
-        <AppRoot token={token} consent={consent} />
-      </StateScope>
-    </StrictMode>,
+  // The first screen is built beneath the held launch screen, so it is whole
+  // when the hold ends; a transition lets the build yield to the browser.
+  const root = createRoot(rootElement);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StateScope container={container}>
+          <AppRoot token={token} consent={consent} />
+        </StateScope>
+      </StrictMode>,
+    ),
   );
+  await held;
+  listenForAppLinks();
   void import("../session/push").then((m) => m.setUpPushIfConsented());
   void cacheAppForOffline();
   if (token === undefined) preloadToastViewOnFirstTouch();

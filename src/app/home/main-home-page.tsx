@@ -1,7 +1,15 @@
 // "/mainHomePage": the four tabs behind the bottom bar, all kept alive while
 // the page lives; the add button with its fan of quick notes; and the floating
 // quick-add button on top of every screen while the page lives.
-import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { createPortal } from "react-dom";
 import { QuickNoteFloatingBall } from "../../note/floating-ball/quick-note-floating-ball";
 import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
@@ -185,7 +193,9 @@ function useBuiltTabs(): [number, (index: number) => void] {
     let live = true;
     // The first of them waits for the home tab's picture, its largest paint.
     void (built === 1 ? headerPictureReady() : Promise.resolve()).then(() => {
-      if (live) stop = afterPaint(() => setBuilt((b) => Math.max(b, built + 1)));
+      // A transition: the hidden tab's build yields to taps and frames.
+      if (live)
+        stop = afterPaint(() => startTransition(() => setBuilt((b) => Math.max(b, built + 1))));
     });
     return () => {
       live = false;

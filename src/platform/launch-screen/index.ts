@@ -13,6 +13,15 @@ const RELEASED_CLASS = "qev-launch-released";
 
 let held: HTMLElement | null = null;
 let removal: ReturnType<typeof setTimeout> | undefined;
+let gone: { promise: Promise<void>; resolve: () => void } | undefined;
+
+/**
+ * Resolves once no launch screen covers the app (at once when none is held):
+ * what must be seen, such as a toast, waits for it instead of showing beneath.
+ */
+export function launchScreenGone(): Promise<void> {
+  return gone?.promise ?? Promise.resolve();
+}
 
 /**
  * Shows (or keeps) the launch screen until `releaseLaunchScreen`. index.html
@@ -48,12 +57,19 @@ export function holdLaunchScreen(): void {
   el.classList.remove(RELEASED_CLASS);
   el.style.opacity = "";
   held = el;
+  if (!gone) {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    gone = { promise, resolve };
+  }
 }
 
 /** Lets the first frame show: removes the cover and hides the native splash. */
 export function releaseLaunchScreen(): void {
   const el = held;
   held = null;
+  gone?.resolve();
+  gone = undefined;
   if (el) {
     el.classList.add(RELEASED_CLASS);
     el.style.opacity = "0";

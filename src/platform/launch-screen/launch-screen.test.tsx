@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { holdLaunchScreen, releaseLaunchScreen } from ".";
+import { holdLaunchScreen, launchScreenGone, releaseLaunchScreen } from ".";
 
 const screens = () => document.querySelectorAll("#qev-launch-screen");
 
@@ -30,6 +30,17 @@ describe("launch screen", () => {
     expect(screens()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(screens()).toHaveLength(0);
+  });
+
+  it("what waits for the screen to go runs on release, and at once when none is held", async () => {
+    const seen: string[] = [];
+    await launchScreenGone().then(() => seen.push("none held"));
+    holdLaunchScreen();
+    void launchScreenGone().then(() => seen.push("released"));
+    await Promise.resolve();
+    expect(seen).toEqual(["none held"]);
+    releaseLaunchScreen();
+    await vi.waitFor(() => expect(seen).toEqual(["none held", "released"]));
   });
 
   it("held again while fading out, it stays", () => {

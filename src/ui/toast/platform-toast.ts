@@ -1,6 +1,7 @@
 // The one toast of the app on screen, drawn with antd-mobile's Toast. A new
 // toast cancels the one shown now instead of queueing behind it.
 import { createElement } from "react";
+import { launchScreenGone } from "../../platform/launch-screen";
 import { logDebug } from "../../platform/log";
 import "./toast.css";
 
@@ -48,10 +49,14 @@ export function loadToastView() {
   return toastView;
 }
 
-/** Cancels the toast on screen, then shows `request`; a toast that cannot be shown is logged. */
+/**
+ * Cancels the toast on screen, then shows `request`; a toast that cannot be
+ * shown is logged. A toast of the first screen, built beneath the launch
+ * screen, shows once that screen is gone.
+ */
 export async function showPlatformToast(request: ToastRequest): Promise<void> {
   try {
-    const { default: Toast } = await loadToastView();
+    const [{ default: Toast }] = await Promise.all([loadToastView(), launchScreenGone()]);
     Toast.clear();
     await Promise.resolve();
     Toast.show({

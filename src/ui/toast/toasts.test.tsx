@@ -6,6 +6,7 @@ import { Toast, unstableSetRender } from "antd-mobile";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { holdLaunchScreen, releaseLaunchScreen } from "../../platform/launch-screen";
 import {
   showBackendErrorToast,
   showErrorToast,
@@ -90,5 +91,17 @@ describe("toast helpers", () => {
       await showToast("第二条");
     });
     await onScreen("第二条", black);
+  });
+
+  it("a toast raised while the launch screen is held shows once it is released", async () => {
+    holdLaunchScreen();
+    const shown = showToast("网络不可用");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shownToasts().map((s) => s.textContent)).not.toContain("网络不可用");
+    await act(async () => {
+      releaseLaunchScreen();
+      await shown;
+    });
+    await onScreen("网络不可用", black);
   });
 });
