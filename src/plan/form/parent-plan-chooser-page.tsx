@@ -2,7 +2,6 @@
 // plans) or of the parent plan ("选择父计划": the user's own open plans).
 // Closes with the one ticked plan; back gives nothing.
 import { lazy, type ReactNode, Suspense, useState } from "react";
-import { refusalReason } from "../../net/plan/plan-form-ops";
 import { useNavigator } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
@@ -19,8 +18,13 @@ import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { ListEndFooter } from "../../ui/placeholders";
 import { PlanStatusChip } from "../plan-status-views";
-import { useSearchText } from "../query-pages";
-import { chooserPlansProvider, NO_HEAD_TEXT, type ParentPlanChooserMode } from "./chooser-holders";
+import { useSearchText } from "../search-text";
+import {
+  chooserFailureText,
+  chooserPlansProvider,
+  type ParentPlanChooserMode,
+  reportChooserPlansFailure,
+} from "./chooser-holders";
 import css from "./choosers.module.css";
 import { chooserDateLine } from "./plan-form-logic";
 
@@ -60,18 +64,10 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   // A search is a list of its own, from page 1.
   const holder = chooserPlansProvider({ mode, name: searched, excludedPlanId, userId });
   const state = useWatch(holder).value;
-  const noHead =
-    mode === "alignment" &&
-    state?.failure !== undefined &&
-    refusalReason(state.failure) === "NoImmediateSuperior";
   // Follows the typed text at once, not the searched one. An emptied field
   // keeps the mode's own text: "没有搜索到关键词相关的计划" would greet a user
   // who has no plans at all.
-  const emptyMessage = noHead
-    ? NO_HEAD_TEXT
-    : search
-      ? `没有搜索到关键词${search}相关的计划`
-      : emptyTextOf(mode);
+  const emptyMessage = search ? `没有搜索到关键词${search}相关的计划` : emptyTextOf(mode);
 
   const inSheet = (page: ReactNode) =>
     void showDimmedSheet(<Suspense fallback={null}>{page}</Suspense>, navigator);
@@ -109,7 +105,14 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
           reload={(c) => c.read(holder.notifier).refresh()}
           itemKey={(plan) => String(plan.planId)}
           empty={<EmptyStateView message={emptyMessage} topSpace={48} />}
-          error={<EmptyStateView message={emptyMessage} topSpace={48} />}
+          // A failed first page shows the empty view, with the refusal's own text when it has one.
+          error={(_retry, error) => (
+            <EmptyStateView
+              message={chooserFailureText(mode, error) ?? emptyMessage}
+              topSpace={48}
+            />
+          )}
+          failed={(error) => reportChooserPlansFailure(mode, error)}
           endText={null}
           pullUp
           toastAtEnd

@@ -1,6 +1,7 @@
 // "选择价值": one category of the team's current value system, searched and
 // paged by 8, each row with its path, stars and score range. Closes with the
 // chosen category on "完成"; closed otherwise, it gives nothing.
+import { ConnectError } from "@connectrpc/connect";
 import { Popup } from "antd-mobile";
 import { useState } from "react";
 import { useWatch } from "../../platform/state";
@@ -11,11 +12,12 @@ import {
   ListEndFooter,
   presentDialog,
   showBackendErrorToast,
+  showErrorToast,
   themeColorAt,
   usePopPage,
 } from "../../ui";
 import { PagedList } from "../../ui/list";
-import { useSearchText } from "../query-pages";
+import { useSearchText } from "../search-text";
 import { valueCategoriesProvider } from "./chooser-holders";
 import css from "./choosers.module.css";
 import sheet from "./value-chooser-sheet.module.css";
@@ -35,6 +37,12 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
   // A search is a list of its own, from page 1.
   const holder = valueCategoriesProvider({ teamId, name: searched });
   const state = useWatch(holder).value;
+  const empty = (
+    <div className={css.emptyBox}>
+      <AssetImage asset="assets/svgs/team_value_empty.svg" width={120} />
+      {NO_VALUE_TEXT}
+    </div>
+  );
 
   const done = () => {
     if (!selected) {
@@ -83,13 +91,12 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
             hasMore={(st) => st.hasMore}
             itemKey={(c) => String(c.id)}
             loading={<div className={css.hint}>信息加载中...</div>}
-            empty={
-              <div className={css.emptyBox}>
-                <AssetImage asset="assets/svgs/team_value_empty.svg" width={120} />
-                {NO_VALUE_TEXT}
-              </div>
-            }
-            error={null}
+            empty={empty}
+            // A failed first page toasts and shows the empty view, never a spinner.
+            error={empty}
+            failed={(error) => {
+              if (error instanceof ConnectError) void showErrorToast(error);
+            }}
             endText={null}
             pullUp
             toastAtEnd
