@@ -6,9 +6,9 @@ import { useNavigator } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
 import {
-  AssetImage,
   EmptyStateView,
   pushWithSlideTransition,
+  SearchBox,
   showBackendErrorToast,
   showDimmedSheet,
   TickMark,
@@ -84,19 +84,12 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
 
   return (
     <PageShell title={props.title} testId="parent-plan-chooser" background="card">
-      <div className={css.searchBox}>
-        <span className={css.searchIcon}>
-          <AssetImage asset="assets/svgs/search.svg" width={16} />
-        </span>
-        <input
-          className={css.searchInput}
-          type="search"
-          placeholder="请输入计划名称"
-          aria-label="请输入计划名称"
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-        />
-      </div>
+      <SearchBox
+        hint="请输入计划名称"
+        value={search}
+        onChange={onSearch}
+        look={{ box: css.searchBox, icon: css.searchIcon, input: css.searchInput }}
+      />
       <div className={css.list}>
         <PagedList
           holder={holder}

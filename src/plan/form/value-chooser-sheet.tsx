@@ -11,6 +11,7 @@ import {
   barrierMask,
   ListEndFooter,
   presentDialog,
+  SearchBox,
   showBackendErrorToast,
   showErrorToast,
   themeColorAt,
@@ -70,20 +71,13 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
             完成
           </button>
         </div>
-        <div className={css.searchBox}>
-          <span className={css.searchIcon}>
-            <AssetImage asset="assets/svgs/search.svg" width={16} />
-          </span>
-          <input
-            className={css.searchInput}
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索价值体系分类名称"
-            aria-label="搜索价值体系分类名称"
-            value={text}
-            onChange={(e) => onSearch(e.target.value)}
-          />
-        </div>
+        <SearchBox
+          hint="搜索价值体系分类名称"
+          value={text}
+          onChange={onSearch}
+          searchKey
+          look={{ box: css.searchBox, icon: css.searchIcon, input: css.searchInput }}
+        />
         <div className={css.list}>
           <PagedList
             holder={holder}
