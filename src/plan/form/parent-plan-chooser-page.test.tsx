@@ -97,4 +97,18 @@ describe("the parent plan chooser", () => {
     expect(chooser().isConnected).toBe(true);
     expect(rows().length).toBeGreaterThan(0);
   });
+
+  it("完成 without a choice says so and stays; with one it closes with that plan", async () => {
+    const closed = mountScreen(<ParentPlanChooserPage title="选择父计划" mode="superior" />, {
+      pushed: true,
+    }).closed;
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    fireEvent.click(screen.getByRole("button", { name: "完成" }));
+    expect((await screen.findByText("请先选择计划")).closest(".adm-toast-main")).not.toBeNull();
+    expect(chooser().isConnected).toBe(true);
+    const name = within(rows()[0]).getAllByRole("button")[1].textContent;
+    fireEvent.click(within(rows()[0]).getByRole("button", { name: `选择${name}` }));
+    fireEvent.click(screen.getByRole("button", { name: "完成" }));
+    expect(await closed).toMatchObject({ planName: name });
+  });
 });

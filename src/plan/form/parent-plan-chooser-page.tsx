@@ -9,16 +9,15 @@ import {
   EmptyStateView,
   pushWithSlideTransition,
   SearchBox,
-  showBackendErrorToast,
   showDimmedSheet,
   TickMark,
-  usePopPage,
 } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { ListEndFooter } from "../../ui/placeholders";
 import { PlanStatusChip } from "../plan-status-views";
 import { useSearchText } from "../search-text";
+import { useChooserDone } from "./chooser-done";
 import {
   chooserFailureText,
   chooserPlansProvider,
@@ -57,7 +56,6 @@ function samePlan(a: PlanBasicInfo | undefined, b: PlanBasicInfo): boolean {
 
 export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   const { mode, excludedPlanId, userId } = props;
-  const close = usePopPage();
   const navigator = useNavigator();
   const [selected, setSelected] = useState<PlanBasicInfo | undefined>(props.initialPlan);
   const [search, searched, onSearch] = useSearchText(SEARCH_DELAY_MS);
@@ -74,13 +72,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   const openDetail = (planId: bigint) => inSheet(<PlanDetailPage planId={planId} />);
   const openMember = (userId: bigint) => inSheet(<MemberHomePage userId={userId} />);
 
-  const done = () => {
-    if (!selected) {
-      void showBackendErrorToast("请先选择计划");
-      return;
-    }
-    close(selected);
-  };
+  const { done } = useChooserDone(selected, "请先选择计划");
 
   return (
     <PageShell title={props.title} testId="parent-plan-chooser" background="card">

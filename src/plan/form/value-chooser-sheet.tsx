@@ -12,13 +12,12 @@ import {
   ListEndFooter,
   presentDialog,
   SearchBox,
-  showBackendErrorToast,
   showErrorToast,
   themeColorAt,
-  usePopPage,
 } from "../../ui";
 import { PagedList } from "../../ui/list";
 import { useSearchText } from "../search-text";
+import { useChooserDone } from "./chooser-done";
 import { valueCategoriesProvider } from "./chooser-holders";
 import css from "./choosers.module.css";
 import sheet from "./value-chooser-sheet.module.css";
@@ -32,7 +31,6 @@ const SEARCH_DELAY_MS = 800;
 export const NO_VALUE_TEXT = "当前团队尚未建立或引用价值体系，或所引用的价值体系暂无价值分类";
 
 export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
-  const close = usePopPage();
   const [selected, setSelected] = useState<TeamValueCategory | undefined>(current);
   const [text, searched, onSearch] = useSearchText(SEARCH_DELAY_MS);
   // A search is a list of its own, from page 1.
@@ -45,13 +43,7 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
     </div>
   );
 
-  const done = () => {
-    if (!selected) {
-      void showBackendErrorToast("请先选择分类");
-      return;
-    }
-    close(selected);
-  };
+  const { done, close } = useChooserDone(selected, "请先选择分类");
 
   return (
     <Popup
