@@ -13,7 +13,7 @@ import {
   CareerCircleItem_CareerCircleItemType as ItemType,
 } from "../../proto/gen/messages/career_circle_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { MemberAvatar, PictureEmptyStateView } from "../../ui";
+import { MemberAvatar, PictureEmptyStateView, SearchBox, tintedSearchLook } from "../../ui";
 import { AssetImage, TintedIcon } from "../../ui/buttons";
 import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { openDiaryDetail, openMemberHome, useAppNavigator } from "../../ui/navigation";
@@ -223,18 +223,13 @@ export function CareerCircleFeedList({ type }: { type: CareerCircleType }) {
 
   return (
     <div className={styles.feed}>
-      <label className={styles.search}>
-        <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
-        <input
-          className={styles.searchInput}
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索人员姓名"
-          aria-label="搜索人员姓名"
-          value={text}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      </label>
+      <SearchBox
+        hint="搜索人员姓名"
+        value={text}
+        onChange={onChange}
+        searchKey
+        look={tintedSearchLook({ box: styles.search, input: styles.searchInput })}
+      />
       <div className={styles.feedBody}>
         <PagedList
           holder={holder}

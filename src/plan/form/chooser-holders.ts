@@ -1,5 +1,7 @@
 // The plan form choosers' lists: the plans to align to or to hang under, and
 // the value categories.
+
+import { ConnectError } from "@connectrpc/connect";
 import {
   listLeaderPlans,
   listParentCandidates,
@@ -8,11 +10,11 @@ import {
   refusalReason,
   valueChooserPageSize,
 } from "../../net/plan/plan-form-ops";
+import { pagesProvider } from "../../platform/state";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId } from "../../session/selected-team";
 import { showBackendErrorToast, showErrorToast } from "../../ui";
-import { searchedPagesProvider } from "../query-pages";
 
 export type ParentPlanChooserMode = "alignment" | "superior";
 
@@ -25,7 +27,26 @@ interface ChooserPlansQuery {
   userId?: bigint;
 }
 
-export const chooserPlansProvider = searchedPagesProvider<ChooserPlansQuery, PlanBasicInfo>({
+/** The text a failure leaves instead of the mode's empty text: a refused alignment for want of a head. */
+export function chooserFailureText(
+  mode: ParentPlanChooserMode,
+  error: unknown,
+): string | undefined {
+  return mode === "alignment" && refusalReason(error) === "NoImmediateSuperior"
+    ? NO_HEAD_TEXT
+    : undefined;
+}
+
+/** That refusal is toasted too; any other failure is dropped without a message. */
+export function reportChooserPlansFailure(mode: ParentPlanChooserMode, error: unknown): void {
+  const text = chooserFailureText(mode, error);
+  if (text) void showBackendErrorToast(text);
+}
+
+const isBackendError = (e: unknown) => e instanceof ConnectError;
+
+// A failed first page is the holder's error; the chooser's frame reports it.
+export const chooserPlansProvider = pagesProvider<PlanBasicInfo, ChooserPlansQuery>({
   name: "ParentPlanChooser",
   pageSize: parentChooserPageSize,
   key: (q) => `${q.mode}|${q.name}|${q.excludedPlanId ?? ""}|${q.userId ?? ""}`,
@@ -37,10 +58,8 @@ export const chooserPlansProvider = searchedPagesProvider<ChooserPlansQuery, Pla
     const data = await listLeaderPlans({ teamId, name, pageIndex, userId });
     return excludedPlanId === undefined ? data : data.filter((x) => x.planId !== excludedPlanId);
   },
-  failed: (q, e) => {
-    if (q.mode === "alignment" && refusalReason(e) === "NoImmediateSuperior")
-      void showBackendErrorToast(NO_HEAD_TEXT);
-  },
+  expected: isBackendError,
+  failed: (q, e) => reportChooserPlansFailure(q.mode, e),
 });
 
 interface ValueQuery {
@@ -48,7 +67,7 @@ interface ValueQuery {
   name: string;
 }
 
-export const valueCategoriesProvider = searchedPagesProvider<ValueQuery, TeamValueCategory>({
+export const valueCategoriesProvider = pagesProvider<TeamValueCategory, ValueQuery>({
   name: "ValueChooserSheet",
   pageSize: valueChooserPageSize,
   key: (q) => `${q.teamId ?? ""}|${q.name}`,
@@ -56,6 +75,7 @@ export const valueCategoriesProvider = searchedPagesProvider<ValueQuery, TeamVal
     const teamId = q.teamId ?? (await selectedTeamId()) ?? 0n;
     return listValueCategoriesPage({ teamId, page, name: q.name });
   },
-  // A failed page shows its toast; a failed first page an empty list, never a spinner.
+  expected: isBackendError,
+  // A failed later page toasts; a failed first page is toasted by the sheet's frame.
   failed: (_q, e) => void showErrorToast(e),
 });

@@ -2,25 +2,28 @@
 // plans) or of the parent plan ("选择父计划": the user's own open plans).
 // Closes with the one ticked plan; back gives nothing.
 import { lazy, type ReactNode, Suspense, useState } from "react";
-import { refusalReason } from "../../net/plan/plan-form-ops";
 import { useNavigator } from "../../platform/navigator";
 import { useWatch } from "../../platform/state";
 import type { PlanBasicInfo } from "../../proto/gen/messages/plan_pb";
 import {
-  AssetImage,
   EmptyStateView,
   pushWithSlideTransition,
-  showBackendErrorToast,
+  SearchBox,
   showDimmedSheet,
   TickMark,
-  usePopPage,
 } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { ListEndFooter } from "../../ui/placeholders";
 import { PlanStatusChip } from "../plan-status-views";
-import { useSearchText } from "../query-pages";
-import { chooserPlansProvider, NO_HEAD_TEXT, type ParentPlanChooserMode } from "./chooser-holders";
+import { useSearchText } from "../search-text";
+import { useChooserDone } from "./chooser-done";
+import {
+  chooserFailureText,
+  chooserPlansProvider,
+  type ParentPlanChooserMode,
+  reportChooserPlansFailure,
+} from "./chooser-holders";
 import css from "./choosers.module.css";
 import { chooserDateLine } from "./plan-form-logic";
 
@@ -53,54 +56,32 @@ function samePlan(a: PlanBasicInfo | undefined, b: PlanBasicInfo): boolean {
 
 export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
   const { mode, excludedPlanId, userId } = props;
-  const close = usePopPage();
   const navigator = useNavigator();
   const [selected, setSelected] = useState<PlanBasicInfo | undefined>(props.initialPlan);
   const [search, searched, onSearch] = useSearchText(SEARCH_DELAY_MS);
   // A search is a list of its own, from page 1.
   const holder = chooserPlansProvider({ mode, name: searched, excludedPlanId, userId });
   const state = useWatch(holder).value;
-  const noHead =
-    mode === "alignment" &&
-    state?.failure !== undefined &&
-    refusalReason(state.failure) === "NoImmediateSuperior";
   // Follows the typed text at once, not the searched one. An emptied field
   // keeps the mode's own text: "没有搜索到关键词相关的计划" would greet a user
   // who has no plans at all.
-  const emptyMessage = noHead
-    ? NO_HEAD_TEXT
-    : search
-      ? `没有搜索到关键词${search}相关的计划`
-      : emptyTextOf(mode);
+  const emptyMessage = search ? `没有搜索到关键词${search}相关的计划` : emptyTextOf(mode);
 
   const inSheet = (page: ReactNode) =>
     void showDimmedSheet(<Suspense fallback={null}>{page}</Suspense>, navigator);
   const openDetail = (planId: bigint) => inSheet(<PlanDetailPage planId={planId} />);
   const openMember = (userId: bigint) => inSheet(<MemberHomePage userId={userId} />);
 
-  const done = () => {
-    if (!selected) {
-      void showBackendErrorToast("请先选择计划");
-      return;
-    }
-    close(selected);
-  };
+  const { done } = useChooserDone(selected, "请先选择计划");
 
   return (
     <PageShell title={props.title} testId="parent-plan-chooser" background="card">
-      <div className={css.searchBox}>
-        <span className={css.searchIcon}>
-          <AssetImage asset="assets/svgs/search.svg" width={16} />
-        </span>
-        <input
-          className={css.searchInput}
-          type="search"
-          placeholder="请输入计划名称"
-          aria-label="请输入计划名称"
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-        />
-      </div>
+      <SearchBox
+        hint="请输入计划名称"
+        value={search}
+        onChange={onSearch}
+        look={{ box: css.searchBox, icon: css.searchIcon, input: css.searchInput }}
+      />
       <div className={css.list}>
         <PagedList
           holder={holder}
@@ -109,7 +90,14 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
           reload={(c) => c.read(holder.notifier).refresh()}
           itemKey={(plan) => String(plan.planId)}
           empty={<EmptyStateView message={emptyMessage} topSpace={48} />}
-          error={<EmptyStateView message={emptyMessage} topSpace={48} />}
+          // A failed first page shows the empty view, with the refusal's own text when it has one.
+          error={(_retry, error) => (
+            <EmptyStateView
+              message={chooserFailureText(mode, error) ?? emptyMessage}
+              topSpace={48}
+            />
+          )}
+          failed={(error) => reportChooserPlansFailure(mode, error)}
           endText={null}
           pullUp
           toastAtEnd

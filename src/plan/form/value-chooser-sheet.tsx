@@ -1,6 +1,7 @@
 // "选择价值": one category of the team's current value system, searched and
 // paged by 8, each row with its path, stars and score range. Closes with the
 // chosen category on "完成"; closed otherwise, it gives nothing.
+import { ConnectError } from "@connectrpc/connect";
 import { Popup } from "antd-mobile";
 import { useState } from "react";
 import { useWatch } from "../../platform/state";
@@ -10,12 +11,13 @@ import {
   barrierMask,
   ListEndFooter,
   presentDialog,
-  showBackendErrorToast,
+  SearchBox,
+  showErrorToast,
   themeColorAt,
-  usePopPage,
 } from "../../ui";
 import { PagedList } from "../../ui/list";
-import { useSearchText } from "../query-pages";
+import { useSearchText } from "../search-text";
+import { useChooserDone } from "./chooser-done";
 import { valueCategoriesProvider } from "./chooser-holders";
 import css from "./choosers.module.css";
 import sheet from "./value-chooser-sheet.module.css";
@@ -29,20 +31,19 @@ const SEARCH_DELAY_MS = 800;
 export const NO_VALUE_TEXT = "当前团队尚未建立或引用价值体系，或所引用的价值体系暂无价值分类";
 
 export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
-  const close = usePopPage();
   const [selected, setSelected] = useState<TeamValueCategory | undefined>(current);
   const [text, searched, onSearch] = useSearchText(SEARCH_DELAY_MS);
   // A search is a list of its own, from page 1.
   const holder = valueCategoriesProvider({ teamId, name: searched });
   const state = useWatch(holder).value;
+  const empty = (
+    <div className={css.emptyBox}>
+      <AssetImage asset="assets/svgs/team_value_empty.svg" width={120} />
+      {NO_VALUE_TEXT}
+    </div>
+  );
 
-  const done = () => {
-    if (!selected) {
-      void showBackendErrorToast("请先选择分类");
-      return;
-    }
-    close(selected);
-  };
+  const { done, close } = useChooserDone(selected, "请先选择分类");
 
   return (
     <Popup
@@ -62,20 +63,13 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
             完成
           </button>
         </div>
-        <div className={css.searchBox}>
-          <span className={css.searchIcon}>
-            <AssetImage asset="assets/svgs/search.svg" width={16} />
-          </span>
-          <input
-            className={css.searchInput}
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索价值体系分类名称"
-            aria-label="搜索价值体系分类名称"
-            value={text}
-            onChange={(e) => onSearch(e.target.value)}
-          />
-        </div>
+        <SearchBox
+          hint="搜索价值体系分类名称"
+          value={text}
+          onChange={onSearch}
+          searchKey
+          look={{ box: css.searchBox, icon: css.searchIcon, input: css.searchInput }}
+        />
         <div className={css.list}>
           <PagedList
             holder={holder}
@@ -83,13 +77,12 @@ export function ValueChooserSheet({ teamId, current }: ValueChooserProps) {
             hasMore={(st) => st.hasMore}
             itemKey={(c) => String(c.id)}
             loading={<div className={css.hint}>信息加载中...</div>}
-            empty={
-              <div className={css.emptyBox}>
-                <AssetImage asset="assets/svgs/team_value_empty.svg" width={120} />
-                {NO_VALUE_TEXT}
-              </div>
-            }
-            error={null}
+            empty={empty}
+            // A failed first page toasts and shows the empty view, never a spinner.
+            error={empty}
+            failed={(error) => {
+              if (error instanceof ConnectError) void showErrorToast(error);
+            }}
             endText={null}
             pullUp
             toastAtEnd

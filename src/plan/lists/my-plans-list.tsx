@@ -100,7 +100,7 @@ export function MyPlansList({
   hasPlansRef.current = onHasPlans;
   const shown = list.hasValue && !list.isLoading ? list.value : undefined;
   useEffect(() => {
-    if (!shown || shown.failure !== undefined) return;
+    if (!shown) return;
     hasPlansRef.current?.(!(shown.items.length === 0 && tag === "全部"));
   }, [shown, tag]);
 

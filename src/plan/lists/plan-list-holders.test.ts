@@ -57,12 +57,15 @@ describe("the plan list holders", () => {
     },
   );
 
-  it("a failed first page is an empty list marked failed, not an error", async () => {
+  it("a failed first page is the holder's error; a refresh builds it anew from page 1", async () => {
     backend().control.failNext("Plan/ListMyPlans", Code.Unavailable, "服务不可用");
-    const { holder, state } = await open(mine);
-    expect(container.read(holder).hasError).toBe(false);
-    expect(state()).toMatchObject({ items: [], hasMore: false });
-    expect(state()?.failure).toBeDefined();
+    const holder = planListNotifierProvider(mine);
+    container.listen(holder, () => {});
+    await expect(container.read(holder.future)).rejects.toMatchObject({ code: Code.Unavailable });
+    expect(container.read(holder).hasValue).toBe(false);
+    await refreshPlanList(container, holder);
+    expect(container.read(holder).value?.items).toHaveLength(8);
+    expect(pagesSent()).toEqual([1, 1]);
   });
 
   it("a failed refresh keeps what was shown; a good one starts at page 1", async () => {

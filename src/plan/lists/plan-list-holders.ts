@@ -1,18 +1,18 @@
 // The my-plans and followed-plans lists: one holder per query (tag, keyword,
 // date range), 8 plans a page. A page of fewer than 8 is the last, so a full
 // last page costs one more request, which comes back empty. A failed first
-// page is logged and leaves the list empty; a failed later page leaves the
+// page is logged and is the holder's error; a failed later page leaves the
 // list as it was and is asked for again next time.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
+import { ConnectError } from "@connectrpc/connect";
 import {
   listFollowingPlansPage,
   listMyPlansPage,
   planListPageSize,
 } from "../../net/plan/plan-list-ops";
-import type { ProviderContainer } from "../../platform/state";
+import { type ProviderContainer, pagesProvider } from "../../platform/state";
 import { type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId } from "../../session/selected-team";
-import { searchedPagesProvider } from "../query-pages";
 
 const tagStatus: ReadonlyMap<string, PlanStatus> = new Map([
   ["全部", PlanStatus.PlanStatus_Unknown],
@@ -51,21 +51,26 @@ async function fetchPage(q: PlanListQuery, page: number): Promise<PlanListItem[]
 
 const stamp = (t: Timestamp | undefined) => (t ? String(t.seconds) : "");
 
-export const planListNotifierProvider = searchedPagesProvider<PlanListQuery, PlanListItem>({
+export const planListNotifierProvider = pagesProvider<PlanListItem, PlanListQuery>({
   name: "planListNotifierProvider",
   logName: listName,
   pageSize: planListPageSize,
   fetch: fetchPage,
+  expected: (e) => e instanceof ConnectError,
   key: (q) => `${q.kind}|${q.tag}|${q.keyword}|${stamp(q.startTime)}|${stamp(q.endTime)}`,
 });
 
 export type PlanListHolder = ReturnType<typeof planListNotifierProvider>;
 
-/** Page 1 again for what is on screen; a list that never loaded is built anew. */
+/**
+ * Page 1 again for what is on screen; a list that never loaded is built anew.
+ * Settles either way: a failure is the list's own state, drawn by its frame.
+ */
 export function refreshPlanList(
   container: ProviderContainer,
   holder: PlanListHolder,
 ): Promise<unknown> {
-  if (!container.read(holder).hasValue) return container.refresh(holder.future);
+  if (!container.read(holder).hasValue)
+    return container.refresh(holder.future).catch(() => undefined);
   return container.read(holder.notifier).refresh();
 }

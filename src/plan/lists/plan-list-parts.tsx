@@ -66,7 +66,7 @@ export function PlanCardsBody({
 }: PlanCardsBodyProps) {
   const state = useWatch(holder).value;
   const rows = state !== undefined && state.items.length > 0;
-  // A failed first page is logged and leaves the list empty: no error text.
+  // A failed first page, the holder's error, shows the empty view: no error text.
   const empty = (
     <div className={styles.empty} data-testid="plan-list-empty">
       <AssetImage asset="assets/images/circle_team_empty.png" width={192} height={192} />

@@ -1,6 +1,8 @@
 // A plain page-number list as a holder the list frame draws: build() loads
 // page 1 (a failure is the list's error state), loadMore() adds the next page
-// through the one paging loop, and a short page ends the list.
+// through the one paging loop, refresh() loads page 1 again over the list
+// shown, and a short page ends the list.
+import { logDebug } from "../log";
 import { asyncNotifierProvider } from "./holders";
 import { AsyncNotifier } from "./notifier";
 import { holderPageStore, PageLoader } from "./paging";
@@ -15,10 +17,26 @@ export interface PagesState<T> {
 export interface PagesSpec<T, A> {
   name: string;
   pageSize: number;
-  /** One page (from 1), or undefined when it could not be loaded (its failure already shown). */
+  /**
+   * One page (from 1), or undefined when it could not be loaded (its failure
+   * already shown). It may instead throw its mapped error; see `expected`.
+   */
   fetch(arg: A, page: number): Promise<readonly T[] | undefined>;
   /** For arguments compared by value (a team id with a search text). */
   key?(arg: A): string;
+  /**
+   * The errors `fetch` throws for a page that failed, as the list's own: a
+   * later page keeps the list, and the first is the holder's error. Any other
+   * error is a fault that reaches the caller.
+   */
+  expected?(error: unknown): boolean;
+  /** The debug log line of a thrown failure ("<logName> load=<error>"); default `name`. */
+  logName?(arg: A): string;
+  /**
+   * Told of each failed later page or refresh (a toast). A failed first page
+   * is the holder's error: the list frame draws it and its `failed` reports it.
+   */
+  failed?(arg: A, error: unknown): void;
 }
 
 /** A page that could not be loaded: the list keeps what it holds. */
@@ -38,7 +56,13 @@ export class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
       withPage: (s, page) => ({ ...s, page }),
       hasMore: (s) => s.hasMore,
       onError: "stepBack",
-      expected: (e) => e instanceof PageNotLoaded,
+      onReloadError: "held",
+      expected: (e) => e instanceof PageNotLoaded || (spec.expected?.(e) ?? false),
+      failed: (e) => {
+        if (e instanceof PageNotLoaded) return;
+        this.#log(this.arg, e);
+        spec.failed?.(this.arg, e);
+      },
       fetch: async (s) => {
         const got = await this.spec.fetch(this.arg, s.page);
         if (!got) throw new PageNotLoaded();
@@ -51,15 +75,30 @@ export class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
     });
   }
 
+  #log(arg: A, error: unknown): void {
+    logDebug(`${this.spec.logName?.(arg) ?? this.spec.name} load=${error}`);
+  }
+
   async build(arg: A): Promise<PagesState<T>> {
     this.#pages.restart();
-    const got = await this.spec.fetch(arg, 1);
+    let got: readonly T[] | undefined;
+    try {
+      got = await this.spec.fetch(arg, 1);
+    } catch (error) {
+      if (this.spec.expected?.(error)) this.#log(arg, error);
+      throw error;
+    }
     if (!got) throw new PageNotLoaded();
     return { items: got, page: 1, hasMore: got.length >= this.spec.pageSize };
   }
 
   loadMore(): Promise<void> {
     return this.#pages.loadMore();
+  }
+
+  /** Page 1 again; the list shown stays when it fails. */
+  refresh(): Promise<void> {
+    return this.#pages.reload((held) => ({ ...held, page: 1, items: [], hasMore: true }));
   }
 }
 

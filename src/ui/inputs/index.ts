@@ -31,4 +31,5 @@ export {
   type TextInputFormatter,
   weightInputFormatter,
 } from "./formatters";
+export { SearchBox, type SearchBoxLook, type SearchBoxProps, tintedSearchLook } from "./search-box";
 export { ExpandableSearchField, type ExpandableSearchFieldProps } from "./search-field";

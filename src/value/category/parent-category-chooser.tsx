@@ -3,7 +3,14 @@
 import { useEffect, useRef, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
-import { AssetImage, debounceAction, LoadingSpinner, useDebouncer } from "../../ui";
+import {
+  AssetImage,
+  debounceAction,
+  LoadingSpinner,
+  SearchBox,
+  tintedSearchLook,
+  useDebouncer,
+} from "../../ui";
 import { PagedList } from "../../ui/list";
 import { highCategoryNotifierProvider } from "../value-holders";
 import styles from "./parent-category-chooser.module.css";
@@ -60,17 +67,12 @@ export function ParentCategoryChooser({
             完成
           </button>
         </div>
-        <label className={styles.search}>
-          <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
-          <input
-            className={styles.input}
-            type="search"
-            placeholder="搜索价值体系分类名称"
-            aria-label="搜索价值体系分类名称"
-            value={text}
-            onChange={(e) => search(e.target.value)}
-          />
-        </label>
+        <SearchBox
+          hint="搜索价值体系分类名称"
+          value={text}
+          onChange={search}
+          look={tintedSearchLook({ box: styles.search })}
+        />
         <div className={styles.list}>
           <PagedList
             holder={holder}

@@ -6,7 +6,7 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { AssetImage, formatDateYmd } from "../../ui";
+import { AssetImage, formatDateYmd, SearchBox } from "../../ui";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { creatorName } from "../creator-name";
@@ -89,20 +89,14 @@ export function ValueSystemList() {
                 <AssetImage asset="assets/svgs/arrow_right.svg" width={16} height={16} />
               </button>
             )}
-            <div className={styles.bar}>
-              <span className={styles.searchIcon}>
-                <AssetImage asset="assets/svgs/search.svg" width={18} />
-              </span>
-              <input
-                className={styles.search}
-                type="search"
-                enterKeyHint="search"
-                placeholder="搜索价值体系名称"
-                aria-label="搜索价值体系名称"
-                value={text}
-                onChange={(e) => search(e.target.value)}
-              />
-            </div>
+            <SearchBox
+              hint="搜索价值体系名称"
+              value={text}
+              onChange={search}
+              searchKey
+              iconSize={18}
+              look={{ box: styles.bar, icon: styles.searchIcon, input: styles.search }}
+            />
           </div>
         }
         loading={<div className={styles.empty}>信息加载中...</div>}

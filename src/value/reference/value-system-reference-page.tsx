@@ -14,7 +14,9 @@ import {
   assetUrl,
   formatDateYmd,
   LoadingSpinner,
+  SearchBox,
   showTipDialog,
+  tintedSearchLook,
   usePopPage,
 } from "../../ui";
 import { PageShell } from "../../ui/layout";
@@ -162,17 +164,12 @@ export function ValueSystemReferencePage({
       testId="value-reference-page"
     >
       <div className={styles.top}>
-        <label className={styles.search}>
-          <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
-          <input
-            className={styles.input}
-            type="search"
-            placeholder="搜索价值体系名称"
-            aria-label="搜索价值体系名称"
-            value={text}
-            onChange={(e) => search(e.target.value)}
-          />
-        </label>
+        <SearchBox
+          hint="搜索价值体系名称"
+          value={text}
+          onChange={search}
+          look={tintedSearchLook({ box: styles.search })}
+        />
         <h2 className={styles.section}>当前引用</h2>
         <div className={styles.current}>
           {current ? (
