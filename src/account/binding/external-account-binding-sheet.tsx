@@ -21,7 +21,7 @@ import type { UserProfileInfo } from "../../proto/gen/messages/uc_pb";
 import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { buildGeneralButton, LoadingSpinner, usePopPage } from "../../ui/buttons";
-import { barrierMask, presentDialog } from "../../ui/dialogs";
+import { barrierMask, presentDialog, SheetHandle } from "../../ui/dialogs";
 import { SHEET_BARRIER } from "../../ui/dialogs/dimmed-sheet";
 import { useValue, ValueHolder } from "../../ui/hooks";
 import { themeColor } from "../../ui/theme";
@@ -157,9 +157,7 @@ export function ExternalAccountBindingSheet({ kind }: { kind: ThirdPartyPlatform
 
   return (
     <div className={styles.sheet} data-testid="binding-sheet">
-      <div className={styles.strip}>
-        <div aria-hidden="true" className={styles.handle} />
-      </div>
+      <SheetHandle />
       {bound ? (
         <>
           <ActionRow

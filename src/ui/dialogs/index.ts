@@ -39,6 +39,7 @@ export {
   showConfirmDialog,
   type ValueSystemPromptOptions,
 } from "./prompts";
+export { SheetHandle } from "./sheet-handle";
 export {
   showInfoTipDialog,
   showTipDialog,
