@@ -39,7 +39,7 @@ export {
   showConfirmDialog,
   type ValueSystemPromptOptions,
 } from "./prompts";
-export { SheetHandle } from "./sheet-handle";
+export { SheetHandle, sheetCancelButton } from "./sheet-parts";
 export {
   showInfoTipDialog,
   showTipDialog,
