@@ -7,7 +7,7 @@ import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../n
 import type { Navigator } from "../platform/navigator";
 import { AppButton, AssetImage } from "../ui/buttons";
 import { usePopPage } from "../ui/buttons/navigation";
-import { presentDialog } from "../ui/dialogs";
+import { presentDialog, SheetHandle } from "../ui/dialogs";
 import { useValue, ValueHolder } from "../ui/hooks";
 import { openWebPage, useAppNavigator } from "../ui/navigation";
 import { themeColor, wrapWithThemeTint } from "../ui/theme";
@@ -147,9 +147,7 @@ function ConsentSheet({
       bodyClassName={styles.sheetBody}
     >
       <section role="dialog" aria-label="服务协议及隐私保护" data-testid="consent-sheet">
-        <div className={styles.handleBar}>
-          <span aria-hidden="true" className={styles.handle} />
-        </div>
+        <SheetHandle />
         <h2 className={styles.title}>服务协议及隐私保护</h2>
         <div className={styles.rowBox}>
           <ConsentRow hideCheckBox />

@@ -15,6 +15,7 @@ import { AppInputField } from "../ui/inputs/app-input-field";
 import type { TextInputFormatter } from "../ui/inputs/formatters";
 import { LengthLimitingFormatter } from "../ui/inputs/formatters";
 import { useAppNavigator } from "../ui/navigation";
+import { themeColor } from "../ui/theme";
 import { showToast } from "../ui/toast";
 import { fetchImageCaptchaProvider } from "./auth-holders";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
@@ -42,6 +43,21 @@ export const phoneFormatters = (): TextInputFormatter[] => [
 
 /** Text on the primary fill, dark on the light primary of the dark theme. */
 export const ON_PRIMARY = "var(--qev-on-primary, #ffffff)";
+
+/** The short bar under the sign-in pages' titles. */
+export function TitleIndicator() {
+  return (
+    <svg
+      width="40"
+      height="8"
+      viewBox="0 0 40 8"
+      aria-hidden="true"
+      data-asset="assets/icon/register_indicator.svg"
+    >
+      <rect x="0" y="2" width="40" height="4" rx="2" fill={themeColor("base")} opacity="0.35" />
+    </svg>
+  );
+}
 
 export function FieldLabel({ children }: { children: ReactNode }) {
   return <div className={styles.label}>{children}</div>;

@@ -5,6 +5,7 @@ import { type CSSProperties, type PointerEvent, useRef } from "react";
 import { ExitOnDoubleBack } from "../ui/exit-on-double-back";
 import { ScreenState, useScreenState, useValue, ValueHolder } from "../ui/hooks";
 import { themeColor, themeTintOriginalColors } from "../ui/theme";
+import { TitleIndicator } from "./form-parts";
 import styles from "./login-page.module.css";
 import { PasswordLoginForm } from "./password-login-form";
 import { SmsLoginForm } from "./sms-login-form";
@@ -100,23 +101,7 @@ export function LoginPage() {
             </div>
             <div className={styles.heading} style={{ left: (28 / 390) * w, top: (133 / 390) * w }}>
               <h1 className={styles.title}>登录</h1>
-              <svg
-                width="40"
-                height="8"
-                viewBox="0 0 40 8"
-                aria-hidden="true"
-                data-asset="assets/icon/register_indicator.svg"
-              >
-                <rect
-                  x="0"
-                  y="2"
-                  width="40"
-                  height="4"
-                  rx="2"
-                  fill={themeColor("base")}
-                  opacity="0.35"
-                />
-              </svg>
+              <TitleIndicator />
             </div>
             <section className={styles.card} style={card}>
               <div role="tablist" className={styles.tabs}>

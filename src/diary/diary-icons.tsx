@@ -1,26 +1,8 @@
 // The diary screens' small line icons, drawn in the current text colour so
 // they follow the theme.
-import type { ReactNode } from "react";
+import { LineIcon } from "../ui/widgets";
 
-function Icon({ size, children, label }: { size: number; children: ReactNode; label?: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    >
-      {children}
-    </svg>
-  );
-}
+const Icon = LineIcon;
 
 export const CalendarIcon = ({ size = 18 }: { size?: number }) => (
   <Icon size={size}>

@@ -11,6 +11,7 @@ import { useWatch } from "../platform/state";
 import { safeMediaSrc } from "../ui/content";
 import type { PagedHolder } from "../ui/list";
 import { formatFullDateTime } from "../ui/utils";
+import { LineIcon } from "../ui/widgets";
 import styles from "./social-pieces.module.css";
 
 /** "yyyy-MM-dd" in local time. */
@@ -50,31 +51,8 @@ function DefaultFace() {
   );
 }
 
-function Icon({
-  size = 20,
-  children,
-  rotate,
-}: {
-  size?: number;
-  children: ReactNode;
-  rotate?: number;
-}) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={rotate ? { transform: `rotate(${rotate}deg)` } : undefined}
-    >
-      {children}
-    </svg>
-  );
+function Icon({ size = 20, ...rest }: { size?: number; children: ReactNode; rotate?: number }) {
+  return <LineIcon size={size} {...rest} />;
 }
 
 export const PhotoIcon = () => (

@@ -20,8 +20,8 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { UserProfileInfo } from "../../proto/gen/messages/uc_pb";
 import { ThirdPartyPlatform } from "../../proto/gen/messages/uc_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
-import { buildGeneralButton, LoadingSpinner, usePopPage } from "../../ui/buttons";
-import { barrierMask, presentDialog } from "../../ui/dialogs";
+import { LoadingSpinner, usePopPage } from "../../ui/buttons";
+import { barrierMask, presentDialog, SheetHandle, sheetCancelButton } from "../../ui/dialogs";
 import { SHEET_BARRIER } from "../../ui/dialogs/dimmed-sheet";
 import { useValue, ValueHolder } from "../../ui/hooks";
 import { themeColor } from "../../ui/theme";
@@ -157,9 +157,7 @@ export function ExternalAccountBindingSheet({ kind }: { kind: ThirdPartyPlatform
 
   return (
     <div className={styles.sheet} data-testid="binding-sheet">
-      <div className={styles.strip}>
-        <div aria-hidden="true" className={styles.handle} />
-      </div>
+      <SheetHandle />
       {bound ? (
         <>
           <ActionRow
@@ -192,13 +190,7 @@ export function ExternalAccountBindingSheet({ kind }: { kind: ThirdPartyPlatform
           }
         />
       )}
-      <div className={styles.cancel}>
-        {buildGeneralButton("取消", {
-          onTap: () => close(),
-          cornerRadius: 25,
-          size: { width: "100%", height: 48 },
-        })}
-      </div>
+      <div className={styles.cancel}>{sheetCancelButton(() => close())}</div>
     </div>
   );
 }

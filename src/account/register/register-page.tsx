@@ -14,13 +14,13 @@ import {
   ON_PRIMARY,
   PhoneField,
   SmsCodeRow,
+  TitleIndicator,
 } from "../../auth/form-parts";
 import { useContainer, useNotifier, useWatch } from "../../platform/state";
 import { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import { type BusyCell, LoadingButton } from "../../ui/buttons";
 import { ScreenState, TextController, useScreenState, ValueHolder } from "../../ui/hooks";
 import { useAppNavigator } from "../../ui/navigation";
-import { themeColor } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import styles from "./register-page.module.css";
 
@@ -87,23 +87,7 @@ export function RegisterPage() {
             岚序
           </div>
           <h1 className={styles.title}>注册</h1>
-          <svg
-            width="40"
-            height="8"
-            viewBox="0 0 40 8"
-            aria-hidden="true"
-            data-asset="assets/icon/register_indicator.svg"
-          >
-            <rect
-              x="0"
-              y="2"
-              width="40"
-              height="4"
-              rx="2"
-              fill={themeColor("base")}
-              opacity="0.35"
-            />
-          </svg>
+          <TitleIndicator />
         </div>
         <section className={styles.card}>
           <PhoneField controller={s.phone} height={48} />

@@ -1,7 +1,7 @@
 // The last question before closing the account: "确认注销" closes the sheet
 // first, so back from the confirmation page lands under the sheet.
-import { buildGeneralButton, usePopPage } from "../../ui/buttons";
-import { PageBottomPopup, presentDialog } from "../../ui/dialogs";
+import { usePopPage } from "../../ui/buttons";
+import { PageBottomPopup, presentDialog, SheetHandle, sheetCancelButton } from "../../ui/dialogs";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./close-account-sheet.module.css";
 
@@ -10,9 +10,7 @@ export function CloseAccountSheet() {
   const navigator = useAppNavigator();
   return (
     <div className={styles.sheet} data-testid="close-account-sheet">
-      <div className={styles.handleStrip} aria-hidden="true">
-        <span className={styles.handle} />
-      </div>
+      <SheetHandle />
       <button
         type="button"
         className={styles.confirm}
@@ -25,13 +23,7 @@ export function CloseAccountSheet() {
         确认注销
       </button>
       <div className={styles.line} />
-      <div className={styles.cancel}>
-        {buildGeneralButton("取消", {
-          onTap: () => close(),
-          cornerRadius: 25,
-          size: { width: "100%", height: 48 },
-        })}
-      </div>
+      <div className={styles.cancel}>{sheetCancelButton(() => close())}</div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // Downloading the release's package: only from our backend's origin or over
 // https, only with a SHA-256 to check it against, and into a file name of our
 // own (an address's last segment can carry "../").
+import { readBodyBytes } from "../../net/file-service/fetch-progress";
 import { sha256Hex } from "./version";
 
 /** The package's address, or a refusal: relative addresses are the backend's. */
@@ -51,22 +52,7 @@ export async function downloadPackage(
   const res = await fetch(url, { signal, cache: "no-store" });
   if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
   const total = contentTotal(res.headers);
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress(received, total);
-  }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
+  const bytes = await readBodyBytes(res.body, (received) => onProgress(received, total));
   const computed = await sha256Hex(bytes);
   if (computed !== checksum) {
     throw new ChecksumMismatch(`文件校验失败:\n${computed}\n与期望不一致\n${checksum}`);

@@ -7,7 +7,15 @@ import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Switch } from "antd-mobile";
 import type Quill from "quill";
 import type Delta from "quill-delta";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { LoopingBackgroundVideo } from "../../media";
 import { pickFiles } from "../../media/pickers/media-pickers";
 import { makeDiaryBaseInfo, makeSaveDiaryRequest } from "../../net/diary";
@@ -103,6 +111,32 @@ function readBody(text: string): Delta | undefined {
 }
 
 /** A quick note as the diary quotes it. */
+/** A titled part of the diary with its editable body; `children` stand in until it is ready. */
+function EditorSection({
+  title,
+  bodyRef,
+  testId,
+  ready,
+  children,
+}: {
+  title: string;
+  bodyRef: RefObject<HTMLDivElement | null>;
+  testId: string;
+  ready: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <section>
+      <h2 className={styles.sectionHead}>
+        <SectionIcon />
+        {title}
+      </h2>
+      {ready ? null : children}
+      <div ref={bodyRef} className={styles.body} data-testid={testId} hidden={!ready} />
+    </section>
+  );
+}
+
 export function quickNoteEntryOf(n: QuickNoteInfo): QuickNoteEntry {
   const attachment =
     n.contentType === QuickNoteContentType.IMAGE
@@ -641,32 +675,17 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
         ) : null}
       </header>
       <main ref={scroller} className={styles.scroller}>
-        <section>
-          <h2 className={styles.sectionHead}>
-            <SectionIcon />
-            工作回顾:
-          </h2>
-          {ready ? null : notReady}
-          <div
-            ref={contentEl}
-            className={styles.body}
-            data-testid="diary-content"
-            hidden={!ready}
-          />
-        </section>
-        <section>
-          <h2 className={styles.sectionHead}>
-            <SectionIcon />
-            工作总结:
-          </h2>
-          {ready ? null : notReady}
-          <div
-            ref={conclusionEl}
-            className={styles.body}
-            data-testid="diary-conclusion"
-            hidden={!ready}
-          />
-        </section>
+        <EditorSection title="工作回顾:" bodyRef={contentEl} testId="diary-content" ready={ready}>
+          {notReady}
+        </EditorSection>
+        <EditorSection
+          title="工作总结:"
+          bodyRef={conclusionEl}
+          testId="diary-conclusion"
+          ready={ready}
+        >
+          {notReady}
+        </EditorSection>
       </main>
       <FloatingActionsOf onQuotePlan={quotePlan} onQuickNote={addQuickNote} />
       <footer className={styles.bottomBar}>

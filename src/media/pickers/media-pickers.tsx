@@ -2,7 +2,7 @@
 // camera), and the system file chooser. Every pick ends as a `PickedFile`, a
 // path in the file store, so hosts treat captured and chosen files alike.
 import { getFileStore, getTemporaryDirectory, joinPath } from "../../platform/file-store";
-import { PICKER_FOCUS_GRACE_MS } from "../../platform/permissions";
+import { pickWithFileInput } from "../../platform/permissions";
 import { PickedFile } from "../../session/records/elements";
 import { pushWithSlideTransition } from "../../ui/buttons";
 
@@ -36,35 +36,11 @@ let activePick = false;
 export function pickFiles(kind: PickKind, multiple: boolean): Promise<File[]> {
   if (activePick) return Promise.reject(new PickerError("already_active", "选择器已打开"));
   activePick = true;
-  return new Promise<File[]>((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    if (accepts[kind]) input.accept = accepts[kind];
-    input.multiple = multiple;
-    input.style.display = "none";
-    input.dataset.testid = "file-picker";
-    let settled = false;
-    const done = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      window.removeEventListener("focus", onFocus);
-      input.remove();
-      resolve(files);
-    };
-    // Where the chooser never fires "cancel", the window regaining focus with
-    // nothing chosen means it was closed, so the pick guard never stays set.
-    const onFocus = () =>
-      setTimeout(() => {
-        if (!input.files?.length) done([]);
-      }, PICKER_FOCUS_GRACE_MS);
-    input.addEventListener("change", () => done([...(input.files ?? [])]));
-    input.addEventListener("cancel", () => done([]));
-    window.addEventListener("focus", onFocus);
-    document.body.appendChild(input);
-    input.click();
-  }).finally(() => {
-    activePick = false;
-  });
+  return pickWithFileInput({ accept: accepts[kind], multiple, testId: "file-picker" }).finally(
+    () => {
+      activePick = false;
+    },
+  );
 }
 
 let importCounter = 0;

@@ -1,7 +1,6 @@
 // The Comment service's calls behind threads and comment readers. Each returns
 // the reply or throws the call's ConnectError; the holders decide what a
 // failure shows.
-import type { BaseAttachment } from "../../proto/gen/base_pb";
 import type {
   CommentObjectType,
   ListRootCommentsReply,
@@ -19,6 +18,7 @@ import {
   makeListSubCommentsRequest,
   makeListVisibleUsersRequest,
   makeRemoveCommentVisibleUsersRequest,
+  type NewComment,
 } from "./comment-requests";
 
 export async function listRootComments(
@@ -44,16 +44,7 @@ export async function deleteComment(
   await c.deleteComment(makeDeleteCommentRequest({ commentId, objectType }));
 }
 
-export async function createComment(
-  fields: CommentTarget & {
-    content: string;
-    attachments: BaseAttachment[];
-    atUserIds: bigint[];
-    visibleUserIds: bigint[];
-    isPrivate: boolean;
-    replyCommentId?: bigint;
-  },
-): Promise<void> {
+export async function createComment(fields: NewComment): Promise<void> {
   const c = await clientFor(Comment);
   await c.createComment(makeCreateCommentRequest(fields));
 }

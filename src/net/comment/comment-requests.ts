@@ -64,17 +64,18 @@ export function makeListSubCommentsRequest(
   });
 }
 
-/** `replyCommentId` only for a reply; a root comment leaves it out of the message. */
-export function makeCreateCommentRequest(
-  fields: CommentTarget & {
-    content: string;
-    attachments: BaseAttachment[];
-    atUserIds: bigint[];
-    visibleUserIds: bigint[];
-    isPrivate: boolean;
-    replyCommentId?: bigint;
-  },
-): CreateCommentRequest {
+/** A comment or reply to send; `replyCommentId` only for a reply. */
+export type NewComment = CommentTarget & {
+  content: string;
+  attachments: BaseAttachment[];
+  atUserIds: bigint[];
+  visibleUserIds: bigint[];
+  isPrivate: boolean;
+  replyCommentId?: bigint;
+};
+
+/** A root comment leaves `replyCommentId` out of the message. */
+export function makeCreateCommentRequest(fields: NewComment): CreateCommentRequest {
   return make(CreateCommentRequestSchema, {
     objectId: fields.objectId,
     objectType: fields.objectType,

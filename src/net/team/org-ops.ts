@@ -8,6 +8,7 @@ import {
   CreateDepartmentRequestSchema,
   DeletePositionRequestSchema,
   type DepartmentInfo,
+  type ListDepartmentsRequest,
   ListDepartmentsRequestSchema,
   ListLeafDepartmentsRequestSchema,
   RemoveTeamMembersRequestSchema,
@@ -17,7 +18,7 @@ import {
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
-import { listTeamMembersPage, membersFailedText } from "./team-home";
+import { listMembersReported, listTeamMembersPage } from "./team-home";
 import {
   type CalendarDate,
   makeAssignTeamMembersRequest,
@@ -109,57 +110,42 @@ export async function moveMembersToDepartment(
 }
 
 /** One page of the departments below `parentDeptId` (0: the top), filtered by name. */
-export async function listDepartmentsPage(
+export function listDepartmentsPage(
   teamId: bigint,
   parentDeptId: bigint,
   deptName: string,
   pageNum: number,
 ): Promise<DepartmentInfo[] | undefined> {
-  try {
-    const c = await clientFor(Team);
-    const reply = await c.listDepartments(
-      create(ListDepartmentsRequestSchema, {
-        teamId,
-        parentDeptId,
-        deptName,
-        pageNum,
-        pageSize: orgPageSize,
-      }),
-    );
-    return reply.data;
-  } catch (error) {
-    void report.error(error);
-    return undefined;
-  }
+  return listDepartmentsReported(
+    create(ListDepartmentsRequestSchema, {
+      teamId,
+      parentDeptId,
+      deptName,
+      pageNum,
+      pageSize: orgPageSize,
+    }),
+  );
 }
 
 /** One page of a department's members (0: those without one), filtered by real name. */
-export async function listDepartmentMembersPage(
+export function listDepartmentMembersPage(
   teamId: bigint,
   departmentId: bigint,
   realName: string,
   pageNum: number,
 ): Promise<TeamUserInfo[] | undefined> {
-  try {
-    const c = await clientFor(Team);
-    const reply = await c.listTeamMembers(
-      makeListTeamMembersRequest({
-        teamId,
-        departmentId,
-        realName,
-        pageNum,
-        pageSize: orgPageSize,
-        isDepartmentFilter: true,
-        ignoreLoggedOut: true,
-        isCursorMode: false,
-      }),
-    );
-    return reply.data;
-  } catch (error) {
-    logDebug(`部门成员：${errorMessageOf(error)}`);
-    void report.backendError(membersFailedText);
-    return undefined;
-  }
+  return listMembersReported(
+    makeListTeamMembersRequest({
+      teamId,
+      departmentId,
+      realName,
+      pageNum,
+      pageSize: orgPageSize,
+      isDepartmentFilter: true,
+      ignoreLoggedOut: true,
+      isCursorMode: false,
+    }),
+  );
 }
 
 /** Every member of one department at once (0: those without one). */
@@ -171,16 +157,20 @@ export function listWholeDepartment(
 }
 
 /** The departments directly below `parentDeptId` (0: the top), unpaged. */
-export async function listChildDepartments(
+export function listChildDepartments(
   teamId: bigint,
   parentDeptId: bigint,
 ): Promise<DepartmentInfo[] | undefined> {
+  return listDepartmentsReported(create(ListDepartmentsRequestSchema, { teamId, parentDeptId }));
+}
+
+/** The department lists' one call: a failure shows its error and answers undefined. */
+async function listDepartmentsReported(
+  request: ListDepartmentsRequest,
+): Promise<DepartmentInfo[] | undefined> {
   try {
     const c = await clientFor(Team);
-    const reply = await c.listDepartments(
-      create(ListDepartmentsRequestSchema, { teamId, parentDeptId }),
-    );
-    return reply.data;
+    return (await c.listDepartments(request)).data;
   } catch (error) {
     void report.error(error);
     return undefined;
@@ -237,24 +227,16 @@ export async function createDepartmentHere(
 }
 
 /** The employed members who may head a department; on failure the error text and undefined. */
-export async function loadHeadCandidates(teamId: bigint): Promise<TeamUserInfo[] | undefined> {
-  try {
-    const c = await clientFor(Team);
-    const reply = await c.listTeamMembers(
-      makeListTeamMembersRequest({
-        teamId,
-        employedOnly: true,
-        isDepartmentFilter: false,
-        ignoreLoggedOut: true,
-        isCursorMode: false,
-      }),
-    );
-    return reply.data;
-  } catch (error) {
-    logDebug(`部门成员：${errorMessageOf(error)}`);
-    void report.backendError(membersFailedText);
-    return undefined;
-  }
+export function loadHeadCandidates(teamId: bigint): Promise<TeamUserInfo[] | undefined> {
+  return listMembersReported(
+    makeListTeamMembersRequest({
+      teamId,
+      employedOnly: true,
+      isDepartmentFilter: false,
+      ignoreLoggedOut: true,
+      isCursorMode: false,
+    }),
+  );
 }
 
 export async function renamePosition(

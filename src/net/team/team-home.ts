@@ -16,6 +16,7 @@ import {
   ListMyTeamsRequestSchema,
   ListSubordinateDepartmentManagersRequestSchema,
   ListTeamAdminsRequestSchema,
+  type ListTeamMembersRequest,
   ListTeamMembersRequestSchema,
   MemberStatus,
   type TeamAdmin,
@@ -166,36 +167,43 @@ export interface MembersPageQuery {
 export const membersFailedText = "部门成员获取失败";
 
 /**
- * The shared member-list call of the choosers and lookups: each field only
- * when given, logged-out members always left out. A failure is reported once
- * here ("部门成员获取失败") and answers undefined.
+ * One member-list request whose failure is reported here ("部门成员获取失败")
+ * and answers undefined: the one failure path of every member list below.
  */
-export async function listTeamMembersPage(
-  q: MembersPageQuery,
+export async function listMembersReported(
+  request: ListTeamMembersRequest,
 ): Promise<TeamUserInfo[] | undefined> {
   try {
     const c = await clientFor(Team);
-    const reply = await c.listTeamMembers(
-      create(ListTeamMembersRequestSchema, {
-        teamId: q.teamId,
-        ...(q.status !== undefined ? { status: q.status } : {}),
-        ...(q.realName !== undefined ? { realName: q.realName } : {}),
-        ...(q.pageNum !== undefined ? { pageNum: q.pageNum } : {}),
-        ...(q.pageSize !== undefined ? { pageSize: q.pageSize } : {}),
-        ...(q.direction !== undefined ? { direction: q.direction } : {}),
-        ...(q.departmentId !== undefined ? { departmentId: q.departmentId } : {}),
-        ...(q.isDepartmentFilter !== undefined ? { isDepartmentFilter: q.isDepartmentFilter } : {}),
-        ...(q.cursor !== undefined ? { cursor: q.cursor } : {}),
-        isCursorMode: q.isCursorMode ?? false,
-        ignoreLoggedOut: true,
-      }),
-    );
-    return reply.data;
+    return (await c.listTeamMembers(request)).data;
   } catch (error) {
     logDebug(`部门成员：${errorMessageOf(error)}`);
     void report.backendError(membersFailedText);
     return undefined;
   }
+}
+
+/**
+ * The shared member-list call of the choosers and lookups: each field only
+ * when given, logged-out members always left out. A failure is reported once
+ * ("部门成员获取失败") and answers undefined.
+ */
+export function listTeamMembersPage(q: MembersPageQuery): Promise<TeamUserInfo[] | undefined> {
+  return listMembersReported(
+    create(ListTeamMembersRequestSchema, {
+      teamId: q.teamId,
+      ...(q.status !== undefined ? { status: q.status } : {}),
+      ...(q.realName !== undefined ? { realName: q.realName } : {}),
+      ...(q.pageNum !== undefined ? { pageNum: q.pageNum } : {}),
+      ...(q.pageSize !== undefined ? { pageSize: q.pageSize } : {}),
+      ...(q.direction !== undefined ? { direction: q.direction } : {}),
+      ...(q.departmentId !== undefined ? { departmentId: q.departmentId } : {}),
+      ...(q.isDepartmentFilter !== undefined ? { isDepartmentFilter: q.isDepartmentFilter } : {}),
+      ...(q.cursor !== undefined ? { cursor: q.cursor } : {}),
+      isCursorMode: q.isCursorMode ?? false,
+      ignoreLoggedOut: true,
+    }),
+  );
 }
 
 export interface ChooserPageQuery {

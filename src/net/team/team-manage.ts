@@ -22,6 +22,7 @@ import {
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
+import { listMembersReported } from "./team-home";
 import { makeListTeamMembersRequest } from "./team-requests";
 
 /** Page sizes of the management lists. */
@@ -93,33 +94,25 @@ export async function removeTeamAdmins(teamId: bigint, userIds: bigint[]): Promi
  * logged-out ones left out. A failure is reported ("部门成员获取失败") and
  * answers undefined.
  */
-export async function loadTransferCandidatesPage(
+export function loadTransferCandidatesPage(
   teamId: bigint,
   realName: string,
   cursor: bigint | undefined,
   refresh: boolean,
 ): Promise<TeamUserInfo[] | undefined> {
-  try {
-    const c = await clientFor(Team);
-    const reply = await c.listTeamMembers(
-      makeListTeamMembersRequest({
-        teamId,
-        realName,
-        employedOnly: true,
-        ...(cursor !== undefined ? { cursor } : {}),
-        pageSize: manageTeamPageSizes.transferCandidates,
-        direction: refresh ? 1 : -1,
-        isDepartmentFilter: false,
-        ignoreLoggedOut: true,
-        isCursorMode: true,
-      }),
-    );
-    return reply.data;
-  } catch (error) {
-    logDebug(`部门成员：${errorMessageOf(error)}`);
-    void report.backendError("部门成员获取失败");
-    return undefined;
-  }
+  return listMembersReported(
+    makeListTeamMembersRequest({
+      teamId,
+      realName,
+      employedOnly: true,
+      ...(cursor !== undefined ? { cursor } : {}),
+      pageSize: manageTeamPageSizes.transferCandidates,
+      direction: refresh ? 1 : -1,
+      isDepartmentFilter: false,
+      ignoreLoggedOut: true,
+      isCursorMode: true,
+    }),
+  );
 }
 
 /** Hands the team over; "团队移交成功" and true, or the error toast and false. */

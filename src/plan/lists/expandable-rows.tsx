@@ -54,16 +54,23 @@ function Folding({
   );
 }
 
-/** "计划描述: " and the description, folded to 4 lines; the arrow shows only when it is cut. */
-export function PlanDescriptionExpander({
-  description,
+/** A button that folds its content to `lines` and toggles it; `marker` shows only when it is cut. */
+function FoldingButton({
+  lines,
+  content,
   availableWidth,
+  children,
+  marker,
 }: {
-  description: string;
+  lines: 2 | 4;
+  /** What the fold is measured again for when it changes. */
+  content: unknown;
   availableWidth: number;
+  children: ReactNode;
+  marker: (expanded: boolean) => ReactNode;
 }) {
   const [expanded, setExpanded] = useState(false);
-  const measure = useOverflow(4, [description, availableWidth]);
+  const measure = useOverflow(lines, [content, availableWidth]);
   return (
     <button
       type="button"
@@ -72,16 +79,36 @@ export function PlanDescriptionExpander({
       aria-expanded={measure.overflows ? expanded : undefined}
       onClick={() => setExpanded((e) => !e)}
     >
-      <Folding lines={4} expanded={expanded} measure={measure}>
-        <span className={styles.label}>计划描述: </span>
-        <span className={styles.secondary}>{description}</span>
+      <Folding lines={lines} expanded={expanded} measure={measure}>
+        {children}
       </Folding>
-      {measure.overflows && (
+      {measure.overflows && marker(expanded)}
+    </button>
+  );
+}
+
+/** "计划描述: " and the description, folded to 4 lines; the arrow shows only when it is cut. */
+export function PlanDescriptionExpander({
+  description,
+  availableWidth,
+}: {
+  description: string;
+  availableWidth: number;
+}) {
+  return (
+    <FoldingButton
+      lines={4}
+      content={description}
+      availableWidth={availableWidth}
+      marker={(expanded) => (
         <span className={styles.arrow} data-expanded={expanded}>
           <AssetImage asset="assets/svgs/assistants_arrow.svg" width={12} height={12} />
         </span>
       )}
-    </button>
+    >
+      <span className={styles.label}>计划描述: </span>
+      <span className={styles.secondary}>{description}</span>
+    </FoldingButton>
   );
 }
 
@@ -93,21 +120,15 @@ export function ExpandableTwoLineText({
   text: ReactNode;
   availableWidth: number;
 }) {
-  const [expanded, setExpanded] = useState(false);
-  const measure = useOverflow(2, [text, availableWidth]);
   return (
-    <button
-      type="button"
-      className={styles.expander}
-      style={{ width: availableWidth }}
-      aria-expanded={measure.overflows ? expanded : undefined}
-      onClick={() => setExpanded((e) => !e)}
+    <FoldingButton
+      lines={2}
+      content={text}
+      availableWidth={availableWidth}
+      marker={(expanded) => <span className={styles.link}>{expanded ? "收起" : "展开"}</span>}
     >
-      <Folding lines={2} expanded={expanded} measure={measure}>
-        {text}
-      </Folding>
-      {measure.overflows && <span className={styles.link}>{expanded ? "收起" : "展开"}</span>}
-    </button>
+      {text}
+    </FoldingButton>
   );
 }
 

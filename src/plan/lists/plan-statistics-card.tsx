@@ -87,6 +87,26 @@ function OverdueRing({ share }: { share: number }) {
   );
 }
 
+/** The rate and its caption in the middle of a ring. */
+function RingCentre(props: {
+  rate: ReactNode;
+  rateClass: string;
+  testId: string;
+  caption: string;
+}) {
+  return (
+    <div className={styles.centre}>
+      <span>
+        <span className={props.rateClass} data-testid={props.testId}>
+          {props.rate}
+        </span>
+        <span className={styles.percent}>%</span>
+      </span>
+      <span className={styles.caption}>{props.caption}</span>
+    </div>
+  );
+}
+
 export function PlanStatisticsCard({ title, total, items, legend }: PlanStatisticsCardProps) {
   const stats = planStatistics(total, items);
   return (
@@ -95,27 +115,21 @@ export function PlanStatisticsCard({ title, total, items, legend }: PlanStatisti
       <div className={styles.rings}>
         <div className={styles.chart}>
           <StatusRing sections={stats.sections} />
-          <div className={styles.centre}>
-            <span>
-              <span className={styles.rate} data-testid="completion-rate">
-                {stats.completionRate}
-              </span>
-              <span className={styles.percent}>%</span>
-            </span>
-            <span className={styles.caption}>完成率</span>
-          </div>
+          <RingCentre
+            rate={stats.completionRate}
+            rateClass={styles.rate}
+            testId="completion-rate"
+            caption="完成率"
+          />
         </div>
         <div className={styles.overdue}>
           <OverdueRing share={stats.overdueShare} />
-          <div className={styles.centre}>
-            <span>
-              <span className={styles.rateRegular} data-testid="overdue-rate">
-                {stats.overdueRate}
-              </span>
-              <span className={styles.percent}>%</span>
-            </span>
-            <span className={styles.caption}>逾期率</span>
-          </div>
+          <RingCentre
+            rate={stats.overdueRate}
+            rateClass={styles.rateRegular}
+            testId="overdue-rate"
+            caption="逾期率"
+          />
         </div>
       </div>
       <div className={styles.legend}>

@@ -6,6 +6,7 @@ export {
   PICKER_FOCUS_GRACE_MS,
   permissionStatus,
   pickGalleryImages,
+  pickWithFileInput,
   requestPermissions,
   setPermissionBackendForTests,
 } from "./permissions";

@@ -174,7 +174,7 @@ export async function pickGalleryImages(): Promise<File[]> {
       }),
     );
   }
-  return pickWithInput();
+  return pickWithFileInput({ accept: "image/*", multiple: true });
 }
 
 function isCancellation(error: unknown): boolean {
@@ -185,13 +185,22 @@ function isCancellation(error: unknown): boolean {
 /** How long after the window regains focus a picked file may still arrive. */
 export const PICKER_FOCUS_GRACE_MS = 500;
 
-function pickWithInput(): Promise<File[]> {
+/**
+ * Opens the browser's file chooser with a hidden input and answers the files
+ * chosen, none when it was closed.
+ */
+export function pickWithFileInput(options: {
+  accept?: string;
+  multiple: boolean;
+  testId?: string;
+}): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
-    input.accept = "image/*";
-    input.multiple = true;
+    if (options.accept) input.accept = options.accept;
+    input.multiple = options.multiple;
     input.style.display = "none";
+    if (options.testId) input.dataset.testid = options.testId;
     let settled = false;
     const done = (files: File[]) => {
       if (settled) return;

@@ -214,30 +214,11 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
           />
         </div>
         <div className={styles.actionRow}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="图片"
-            onClick={() => void gallery()}
-          >
-            <PhotoIcon />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="拍照"
-            onClick={() => void camera()}
-          >
-            <CameraIcon />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="提到成员"
-            onClick={mention}
-          >
-            <AtIcon />
-          </button>
+          <CommentActionButtons
+            onGallery={() => void gallery()}
+            onCamera={() => void camera()}
+            onMention={mention}
+          />
           <span className={styles.flex} />
           <LoadingButton
             label="发送"
@@ -256,6 +237,30 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
   );
 }
 
+/** The picture, camera and mention buttons of the entry bar and of the open sheet. */
+function CommentActionButtons(actions: {
+  onGallery: () => void;
+  onCamera: () => void;
+  onMention: () => void;
+}) {
+  const buttons = [
+    { label: "图片", icon: <PhotoIcon />, onClick: actions.onGallery },
+    { label: "拍照", icon: <CameraIcon />, onClick: actions.onCamera },
+    { label: "提到成员", icon: <AtIcon />, onClick: actions.onMention },
+  ];
+  return buttons.map((b) => (
+    <button
+      key={b.label}
+      type="button"
+      className={styles.iconButton}
+      aria-label={b.label}
+      onClick={b.onClick}
+    >
+      {b.icon}
+    </button>
+  ));
+}
+
 /** The collapsed entry bar of a comment panel: each part opens the sheet with its start action. */
 export function CommentEntryBar({
   onOpen,
@@ -267,30 +272,11 @@ export function CommentEntryBar({
       <button type="button" className={styles.entryHint} onClick={() => onOpen({})}>
         写评论...
       </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="图片"
-        onClick={() => onOpen({ startWithGallery: true })}
-      >
-        <PhotoIcon />
-      </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="拍照"
-        onClick={() => onOpen({ startWithCamera: true })}
-      >
-        <CameraIcon />
-      </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="提到成员"
-        onClick={() => onOpen({ startWithMention: true })}
-      >
-        <AtIcon />
-      </button>
+      <CommentActionButtons
+        onGallery={() => onOpen({ startWithGallery: true })}
+        onCamera={() => onOpen({ startWithCamera: true })}
+        onMention={() => onOpen({ startWithMention: true })}
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
 import { LoadingSpinner } from "../../ui/buttons";
 import { type PagedHolder, PagedList, PulsingBallsIndicator } from "../../ui/list";
+import listStyles from "../panel-list.module.css";
 import { PersonAvatar, PlanListEndLine, secondOf } from "../social-pieces";
 import {
   detailCommentFollowNotifierProvider,
@@ -64,14 +65,14 @@ function PeopleList<S extends { hasMore: boolean }, T>({
         );
       }}
       loading={
-        <div className={styles.loading}>
+        <div className={listStyles.loading}>
           {inSheet ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
         </div>
       }
-      empty={<p className={styles.empty}>{emptyText}</p>}
+      empty={<p className={listStyles.empty}>{emptyText}</p>}
       refresh={!inSheet}
       ownScroll={!inSheet}
-      className={inSheet ? undefined : styles.scroller}
+      className={inSheet ? undefined : listStyles.scroller}
       testId={testId}
       {...(planEnd
         ? {
@@ -80,7 +81,7 @@ function PeopleList<S extends { hasMore: boolean }, T>({
               <PlanListEndLine
                 holder={holder}
                 count={(s) => items(s).length}
-                className={styles.planEnd}
+                className={listStyles.planEnd}
               />
             ),
           }

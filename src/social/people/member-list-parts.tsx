@@ -15,22 +15,24 @@ export function MemberSearchBox({ onSearch }: { onSearch: (text: string) => void
   const debouncer = useDebouncer(SEARCH_DELAY_MS);
   const [text, setText] = useState("");
   return (
-    <label className={styles.search}>
-      <SearchIcon />
-      <input
-        type="search"
-        enterKeyHint="search"
-        className={styles.searchInput}
-        placeholder="搜索人员名称"
-        aria-label="搜索人员名称"
-        value={text}
-        onChange={(e) => {
-          const next = e.target.value;
-          setText(next);
-          debounceAction(debouncer, () => onSearch(next));
-        }}
-      />
-    </label>
+    <div className={styles.searchBar}>
+      <label className={styles.search}>
+        <SearchIcon />
+        <input
+          type="search"
+          enterKeyHint="search"
+          className={styles.searchInput}
+          placeholder="搜索人员名称"
+          aria-label="搜索人员名称"
+          value={text}
+          onChange={(e) => {
+            const next = e.target.value;
+            setText(next);
+            debounceAction(debouncer, () => onSearch(next));
+          }}
+        />
+      </label>
+    </div>
   );
 }
 

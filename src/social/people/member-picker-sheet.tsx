@@ -58,14 +58,12 @@ export function PickerBody({ pickerKey }: { pickerKey: MemberPickerKey }) {
   const state = value.value;
   return (
     <>
-      <div className={styles.searchBar}>
-        <MemberSearchBox
-          onSearch={(text) => {
-            setKeyword(text);
-            void notifier().loadMore(true, text);
-          }}
-        />
-      </div>
+      <MemberSearchBox
+        onSearch={(text) => {
+          setKeyword(text);
+          void notifier().loadMore(true, text);
+        }}
+      />
       <MemberList
         holder={holder}
         header={

@@ -65,14 +65,12 @@ export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
         </button>
       }
     >
-      <div className={styles.searchBar}>
-        <MemberSearchBox
-          onSearch={(text) => {
-            setKeyword(text);
-            void notifier().loadMore(true, text);
-          }}
-        />
-      </div>
+      <MemberSearchBox
+        onSearch={(text) => {
+          setKeyword(text);
+          void notifier().loadMore(true, text);
+        }}
+      />
       <MemberList
         holder={holder}
         header={

@@ -20,6 +20,7 @@ import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { showToast } from "../../ui/toast";
 import { CommentInputSheet } from "../composer/comment-input-sheet";
+import listStyles from "../panel-list.module.css";
 import { CommentVisibleUsersSheet } from "../people/comment-visible-users-sheet";
 import {
   ArrowIcon,
@@ -387,7 +388,7 @@ function ThreadRows({ side }: { side: ThreadSide }) {
   const value = useWatch(threadHolder(side));
   const state = value.value;
   if (!state) return null;
-  if (state.comments.length === 0) return <p className={styles.empty}>暂无评论</p>;
+  if (state.comments.length === 0) return <p className={listStyles.empty}>暂无评论</p>;
   return (
     <div className={styles.rows}>
       {state.comments.map((e, i) => (
@@ -417,19 +418,19 @@ function ThreadList({
       hasMore={(s) => s.hasMore}
       renderItems={() => <ThreadRows side={side} />}
       loading={
-        <div className={styles.loading} data-testid="comments-loading">
+        <div className={listStyles.loading} data-testid="comments-loading">
           {inPage ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
         </div>
       }
-      empty={<p className={styles.empty}>暂无评论</p>}
+      empty={<p className={listStyles.empty}>暂无评论</p>}
       // A first page the backend refused reads as an empty thread; any other
       // failure leaves the list blank.
       error={(_retry, e) =>
-        e instanceof ConnectError ? <p className={styles.empty}>暂无评论</p> : null
+        e instanceof ConnectError ? <p className={listStyles.empty}>暂无评论</p> : null
       }
       refresh={!inPage}
       ownScroll={!inPage}
-      className={inPage ? undefined : styles.scroller}
+      className={inPage ? undefined : listStyles.scroller}
       testId={testId}
       {...(inPage
         ? {}
@@ -439,7 +440,7 @@ function ThreadList({
               <PlanListEndLine
                 holder={threadHolder(side)}
                 count={(s) => s.comments.length}
-                className={styles.planListEnd}
+                className={listStyles.planEnd}
               />
             ),
           })}

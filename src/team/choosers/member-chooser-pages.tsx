@@ -21,11 +21,11 @@ import {
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
+import { OrgSearchBox } from "../org/org-frame";
 import { type ChooserConfig, MemberChooserModel, noMoreText } from "./chooser-model";
 import { type ChooserHolder, chooserListHolder } from "./member-chooser-holders";
 import styles from "./member-chooser-pages.module.css";
 
-const SEARCH_SETTLE_MS = 800;
 export const chooseOwnerFirstText = "请先选择负责人";
 export const handOutTitle = "下发计划";
 
@@ -54,40 +54,6 @@ function useChooser(config: ChooserConfig): [MemberChooserModel, ChooserHolder] 
     return () => model.dispose();
   }, [model, container, list]);
   return [model, list];
-}
-
-/** Each keystroke reloads page 1 800 ms later with the text of that moment. */
-function SearchField({ model }: { model: MemberChooserModel }) {
-  const [text, setText] = useState("");
-  const latest = useRef("");
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-    };
-  }, []);
-  return (
-    <div className={styles.search}>
-      <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
-      <input
-        className={styles.searchInput}
-        type="search"
-        placeholder="请输入员工姓名"
-        aria-label="请输入员工姓名"
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          latest.current = e.target.value;
-          const t = setTimeout(() => {
-            timers.current.delete(t);
-            void model.search(latest.current);
-          }, SEARCH_SETTLE_MS);
-          timers.current.add(t);
-        }}
-      />
-    </div>
-  );
 }
 
 function MemberRow({
@@ -155,7 +121,7 @@ function ChooserFrame({
   return (
     <PageShell title={title} testId="member-chooser" background="card">
       {hint}
-      <SearchField model={model} />
+      <OrgSearchBox hint="请输入员工姓名" onSearch={(text) => void model.search(text)} />
       <PagedList
         holder={holder}
         className={styles.list}
@@ -177,6 +143,17 @@ function ChooserFrame({
       <footer className={styles.bottom}>{bottom}</footer>
     </PageShell>
   );
+}
+
+/** Hands the chosen members to the opener and back as the page's result. */
+function confirmChosen(
+  model: MemberChooserModel,
+  onConfirm: ((chosen: TeamUserInfo[]) => void) | undefined,
+  close: (result: TeamUserInfo[]) => void,
+): void {
+  const chosen = [...model.selected];
+  onConfirm?.(chosen);
+  close(chosen);
 }
 
 function SelectionBar({ model, onConfirm }: { model: MemberChooserModel; onConfirm: () => void }) {
@@ -229,14 +206,7 @@ export function AssistantChooserPage({
         />
       ))}
       bottom={
-        <SelectionBar
-          model={model}
-          onConfirm={() => {
-            const chosen = [...model.selected];
-            onConfirm?.(chosen);
-            close(chosen);
-          }}
-        />
+        <SelectionBar model={model} onConfirm={() => confirmChosen(model, onConfirm, close)} />
       }
     />
   );
@@ -284,14 +254,7 @@ export function VisibleMemberChooserPage({
         />
       ))}
       bottom={
-        <SelectionBar
-          model={model}
-          onConfirm={() => {
-            const chosen = [...model.selected];
-            onConfirm?.(chosen);
-            close(chosen);
-          }}
-        />
+        <SelectionBar model={model} onConfirm={() => confirmChosen(model, onConfirm, close)} />
       }
     />
   );

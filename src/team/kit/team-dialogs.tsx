@@ -1,6 +1,6 @@
 // The team screens' dialogs: a bare custom dialog whose content draws its own
 // box, and the two one-text editors (a name, the team description).
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { type Navigator, rootNavigatorKey } from "../../platform/navigator";
 import {
   AssetImage,
@@ -94,30 +94,20 @@ function TextEditor({
     setError(message);
     if (message === undefined) onConfirm(text, close);
   };
+  const fieldProps = {
+    placeholder: hint,
+    "aria-label": title,
+    maxLength,
+    value: text,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      setText(e.target.value);
+      value.text = e.target.value;
+    },
+  };
   const field = multiline ? (
-    <textarea
-      className={styles.area}
-      placeholder={hint}
-      aria-label={title}
-      maxLength={maxLength}
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        value.text = e.target.value;
-      }}
-    />
+    <textarea className={styles.area} {...fieldProps} />
   ) : (
-    <input
-      className={styles.input}
-      placeholder={hint}
-      aria-label={title}
-      maxLength={maxLength}
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        value.text = e.target.value;
-      }}
-    />
+    <input className={styles.input} {...fieldProps} />
   );
   const ok = (
     <button key="ok" type="button" className={styles.ok} onClick={confirm}>

@@ -30,6 +30,7 @@ import {
   VideoPreviewTile,
 } from "../../ui";
 import { assetUrl } from "../../ui/assets";
+import { SheetHandle } from "../../ui/dialogs";
 import { SHEET_BARRIER } from "../../ui/dialogs/dimmed-sheet";
 import { PageShell } from "../../ui/layout";
 import { type AppNavigator, type RouteScreenProps, useAppNavigator } from "../../ui/navigation";
@@ -85,9 +86,7 @@ function SourceSheet() {
   const close = usePopPage();
   return (
     <div className={styles.sheet} data-testid="media-source-sheet">
-      <div className={styles.sheetStrip}>
-        <span className={styles.sheetHandle} aria-hidden="true" />
-      </div>
+      <SheetHandle />
       <button type="button" className={styles.sheetAction} onClick={() => close("camera")}>
         拍照
       </button>

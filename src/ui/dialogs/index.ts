@@ -39,6 +39,7 @@ export {
   showConfirmDialog,
   type ValueSystemPromptOptions,
 } from "./prompts";
+export { SheetHandle, sheetCancelButton } from "./sheet-parts";
 export {
   showInfoTipDialog,
   showTipDialog,

@@ -15,8 +15,8 @@ import {
   dialogCardClass,
   dialogConfirmButton,
   dialogTextButton,
+  TipDialogHead,
   TipDialogType,
-  tipDialogIllustrations,
 } from "./tip-dialog";
 
 export const WARN_ICON = "assets/icon/ic_warn.svg";
@@ -38,11 +38,7 @@ export function ValueSystemPromptContent({
   const { closeButton = true, onCreate, onQuote } = options;
   return (
     <div className={dialogCardClass} data-testid="value-system-prompt">
-      <div className={styles.gap16} />
-      <div className={styles.illustration}>
-        <AssetImage asset={tipDialogIllustrations[TipDialogType.info]} height={96} />
-      </div>
-      <div className={styles.message}>{message}</div>
+      <TipDialogHead type={TipDialogType.info} message={message} />
       <div className={dialogButtonRowClass}>
         {closeButton ? (
           <DialogButtonSlot>{dialogTextButton("关闭", () => close())}</DialogButtonSlot>

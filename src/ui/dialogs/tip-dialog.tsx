@@ -83,6 +83,19 @@ export function dialogTextButton(label: string, onTap: () => void, testId?: stri
   });
 }
 
+/** The top of a tip dialog and of the prompts built like it: its picture and message. */
+export function TipDialogHead({ type, message }: { type: TipDialogType; message: ReactNode }) {
+  return (
+    <>
+      <div className={styles.gap16} />
+      <div className={styles.illustration}>
+        <AssetImage asset={tipDialogIllustrations[type]} height={96} />
+      </div>
+      <div className={styles.message}>{message}</div>
+    </>
+  );
+}
+
 /** The card of the tip dialog, for `showTipDialog` and for tests. */
 export function TipDialogContent({
   message,
@@ -116,11 +129,7 @@ export function TipDialogContent({
 
   return (
     <div className={styles.card} style={{ maxWidth }} data-testid="tip-dialog">
-      <div className={styles.gap16} />
-      <div className={styles.illustration}>
-        <AssetImage asset={tipDialogIllustrations[type]} height={96} />
-      </div>
-      <div className={styles.message}>{message}</div>
+      <TipDialogHead type={type} message={message} />
       {hasDetail ? (
         <div className={borderedDetail ? styles.detailFrameBordered : styles.detailFrame}>
           <div

@@ -13,6 +13,7 @@ export {
   RichValueText,
   type RichValueTextProps,
 } from "./labelled-texts";
+export { LineIcon } from "./line-icon";
 export { RoundDefaultAvatar } from "./round-default-avatar";
 export { type LaidOutSize, SizeReporter } from "./size-reporter";
 export { TagChipStyle, TagLabel, type TagLabelProps, TagLayout } from "./tag-label";
