@@ -31,7 +31,7 @@ export interface DiaryRecord {
   firstImage: string;
 }
 
-export type NewDiary = Pick<DiaryRecord, "diaryType" | "authorId" | "date"> &
+type NewDiary = Pick<DiaryRecord, "diaryType" | "authorId" | "date"> &
   Partial<Omit<DiaryRecord, "id" | "abstract" | "firstImage">>;
 
 interface DiaryIndex {
@@ -194,7 +194,7 @@ function embedData(value: unknown): Record<string, unknown> | undefined {
 }
 
 /** The body as plain text: mentions as "@name", quoted plans by name, other embeds dropped. */
-export function plainTextOf(body: string): string {
+function plainTextOf(body: string): string {
   let text = "";
   for (const op of opsOf(body)) {
     const v = op.insert;
@@ -301,7 +301,7 @@ const pictures = {
 };
 
 /** A quick-note id past 2^53: stored JSON keeps every digit. */
-export const seedHugeNoteId = 9_007_199_254_740_993n;
+const seedHugeNoteId = 9_007_199_254_740_993n;
 
 function seedDiaries(): DiaryRecord[] {
   const today = new Date();

@@ -33,9 +33,9 @@ export interface CategoryRecord {
 }
 
 /** Reference status: the team's current system, or one it used before. */
-export const ReferenceStatus = { Current: 1, Replaced: 2 } as const;
+const ReferenceStatus = { Current: 1, Replaced: 2 } as const;
 
-export interface ReferenceRecord {
+interface ReferenceRecord {
   id: bigint;
   teamId: bigint;
   systemId: bigint;
@@ -67,7 +67,7 @@ export function findSystem(id: bigint): ValueSystemRecord | undefined {
 }
 
 /** Made for the team, or referenced by it now or before. */
-export function belongsTo(v: ValueSystemRecord, teamId: bigint): boolean {
+function belongsTo(v: ValueSystemRecord, teamId: bigint): boolean {
   return (
     v.teamId === teamId ||
     store.get().references.some((r) => r.teamId === teamId && r.systemId === v.id)

@@ -4,7 +4,7 @@
 import { buildFileUrl, getFileServiceClient, openRemoteFile } from "../net/file-service";
 import type { BaseAttachment } from "../proto/gen/base_pb";
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
@@ -14,7 +14,7 @@ export interface Point {
   y: number;
 }
 
-export interface DragBounds {
+interface DragBounds {
   lowest: Point;
   highest: Point;
 }

@@ -57,7 +57,7 @@ const fixed = {
 } as const;
 
 /** The colour of the statistics chart and its legend; none for the two statuses it never shows. */
-export function planStatusColor(status: S): string | undefined {
+function planStatusColor(status: S): string | undefined {
   switch (status) {
     case S.PlanStatus_Completed:
       return fixed.completed;
@@ -92,7 +92,7 @@ export function planStatusBadgeText(status: S | undefined): string {
 }
 
 /** The dot of the status counters. */
-export function planStatusDotColor(status: S): string {
+function planStatusDotColor(status: S): string {
   if (status === S.PlanStatus_CompletedOverdue) return fixed.completed;
   return planStatusColor(status) ?? muted;
 }

@@ -125,7 +125,7 @@ function fileName(url: string): string {
  * is taken from the high-resolution clock while it agrees with the wall clock
  * (within 20 ms); otherwise the wall clock is used and the microseconds are zeros.
  */
-export function formatNow(): string {
+function formatNow(): string {
   let ms = Date.now();
   let micros = 0;
   if (typeof performance !== "undefined" && typeof performance.timeOrigin === "number") {

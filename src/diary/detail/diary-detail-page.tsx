@@ -51,9 +51,9 @@ export interface DiaryDetailPageProps {
 }
 
 /** Within this many pixels of the end the bottom bar replaces the floating buttons. */
-export const NEAR_END_PX = 150;
+const NEAR_END_PX = 150;
 
-export function authorName(d: DiaryBaseInfo): string {
+function authorName(d: DiaryBaseInfo): string {
   const a = d.author;
   return a?.realName || a?.nickname || a?.account || "";
 }

@@ -6,9 +6,9 @@ import { PICKER_FOCUS_GRACE_MS } from "../../platform/permissions";
 import { PickedFile } from "../../session/records/elements";
 import { pushWithSlideTransition } from "../../ui/buttons";
 
-export type PickSource = "camera" | "gallery";
+type PickSource = "camera" | "gallery";
 /** "media": images and videos only. */
-export type PickKind = "any" | "media" | "image" | "video";
+type PickKind = "any" | "media" | "image" | "video";
 
 const accepts: Record<PickKind, string> = {
   any: "",

@@ -22,7 +22,7 @@ export interface DownloadProgressView {
   close(): void;
 }
 
-export type ShowDownloadDialog = (onCancel: () => void) => DownloadProgressView;
+type ShowDownloadDialog = (onCancel: () => void) => DownloadProgressView;
 
 // Until the app installs its dialog, a download shows no progress.
 const noDialog: ShowDownloadDialog = () => ({ setProgress() {}, close() {} });
@@ -76,7 +76,7 @@ export async function localFileNameFor(address: string): Promise<string> {
 }
 
 /** Where `downloadFile` keeps the file of `address`. */
-export async function localDownloadPath(address: string): Promise<string> {
+async function localDownloadPath(address: string): Promise<string> {
   return joinPath(await getTemporaryDirectory(), await localFileNameFor(address));
 }
 
@@ -205,7 +205,7 @@ export async function openRemoteFile(address: string): Promise<void> {
 }
 
 /** An entry of an attachment list: a picked file not yet uploaded, or a stored one. */
-export interface AttachmentListItem {
+interface AttachmentListItem {
   localFile?: LocalFile;
   remote?: { path: string };
 }

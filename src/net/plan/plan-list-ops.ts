@@ -30,7 +30,7 @@ export interface PlanRange {
   endTime?: Timestamp;
 }
 
-export interface PlanListQuery extends PlanRange {
+interface PlanListQuery extends PlanRange {
   teamId: bigint;
   status: PlanStatus;
   /** Sent only when not empty. */

@@ -150,7 +150,7 @@ export async function searchMembersPage(
   return reply.data;
 }
 
-export interface MembersPageQuery {
+interface MembersPageQuery {
   teamId: bigint;
   status?: MemberStatus;
   realName?: string;
@@ -198,7 +198,7 @@ export async function listTeamMembersPage(
   }
 }
 
-export interface ChooserPageQuery {
+interface ChooserPageQuery {
   teamId: bigint;
   pageNum: number;
   realName: string;

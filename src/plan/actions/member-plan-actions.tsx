@@ -23,7 +23,7 @@ import { getPlanDetailNotifierProvider, planProgressNotifierProvider } from "../
 import css from "./member-plan-actions.module.css";
 import { typedHours } from "./work-inputs";
 
-export interface MemberPlanTarget {
+interface MemberPlanTarget {
   planId: bigint;
   planName: string;
 }
@@ -98,7 +98,7 @@ export function filterRemarkEdit(before: string, after: string): string {
   return [...after].length > REMARK_MAX ? before : after;
 }
 
-export function MemberPlanCompleteDialog({
+function MemberPlanCompleteDialog({
   container,
   reloadList,
   planId,

@@ -8,7 +8,7 @@ import { useAppNavigator } from "../../ui/navigation";
 import { MemberCard } from "../plan-member-card";
 import css from "./plan-visible-members-page.module.css";
 
-export const VISIBLE_MEMBERS_FILTER_MS = 800;
+const VISIBLE_MEMBERS_FILTER_MS = 800;
 
 /** Case-sensitive: the names containing `text`; everyone for an empty text. */
 export function filterVisibleMembers<T extends { userName: string }>(

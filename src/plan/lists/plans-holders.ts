@@ -21,10 +21,10 @@ export interface PlansKey {
 }
 
 /** Keys are compared by value: the same flag, name and statuses in the same order. */
-export const plansKeyText = (k: PlansKey): string =>
+const plansKeyText = (k: PlansKey): string =>
   `${k.onlyMine ? 1 : 0}|${k.planName ?? "\u0000"}|${k.statuses?.join(",") ?? "\u0000"}`;
 
-export interface PlansState {
+interface PlansState {
   readonly plans: readonly PlanBasicInfo[];
   /** The page last loaded. */
   readonly page: number;
@@ -34,7 +34,7 @@ export interface PlansState {
 
 const firstPage: PlansState = { plans: [], page: 1, hasMore: true };
 
-export class PlansNotifier extends AsyncNotifier<PlansState, PlansKey> {
+class PlansNotifier extends AsyncNotifier<PlansState, PlansKey> {
   #pages = new PageLoader<PlansState>(holderPageStore(this, "计划列表尚未加载"), {
     page: (s) => s.page,
     withPage: (s, page) => ({ ...s, page }),

@@ -40,7 +40,7 @@ export function doubleText(n: number): string {
 }
 
 /** Hours of a duration, nanos left out: 5400 s is "1.5h". */
-export function hoursText(d: Duration | undefined): string {
+function hoursText(d: Duration | undefined): string {
   return `${doubleText(Number(d?.seconds ?? 0n) / 3600)}h`;
 }
 

@@ -10,7 +10,7 @@ import type { LogSpan } from "./log-spans";
 import { bodySpans, formChangeSpans, recordAttachments } from "./plan-change-log";
 import { headlineSpans, levelBadge, planStatusLabel } from "./plan-log-sentences";
 
-export interface PlanLogPresenter {
+interface PlanLogPresenter {
   readonly record: ListPlanLogsReply_Item;
   headlineSpans(): LogSpan[];
   bodySpans(): LogSpan[];
@@ -33,7 +33,7 @@ export function presenterFor(record: ListPlanLogsReply_Item): PlanLogPresenter {
   };
 }
 
-export interface FormChangePresenter {
+interface FormChangePresenter {
   bodySpans(): LogSpan[];
 }
 

@@ -5,7 +5,7 @@ import { PlanOpinionType } from "../../proto/gen/messages/plan_pb";
 export type ChosenStance =
   PlanOpinionType.AGREE | PlanOpinionType.RESERVE | PlanOpinionType.DISAGREE;
 
-export interface StanceChoice {
+interface StanceChoice {
   label: string;
   stance: ChosenStance;
   /** Drawn filled in the second colour of the theme when selected. */
@@ -19,7 +19,7 @@ export const stanceChoices: readonly StanceChoice[] = [
   { label: "反对", stance: PlanOpinionType.DISAGREE, warn: true },
 ];
 
-export interface StanceTexts {
+interface StanceTexts {
   kind: "agree" | "middle" | "disagree";
   title: string;
   subtitle: string;

@@ -7,7 +7,7 @@
 import { logDebug } from "../log";
 import { getFileStore } from "./store";
 
-export type LocalFileOpener = (path: string) => Promise<void>;
+type LocalFileOpener = (path: string) => Promise<void>;
 
 /** The kinds a tab shows, by file extension: plain text, PDF, raster pictures, audio and video. */
 const showableTypes: Record<string, string> = {

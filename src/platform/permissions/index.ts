@@ -1,7 +1,6 @@
 export {
   openAppSettings,
   type Permission,
-  type PermissionBackend,
   PermissionStatus,
   PICKER_FOCUS_GRACE_MS,
   permissionStatus,
@@ -10,9 +9,7 @@ export {
   setPermissionBackendForTests,
 } from "./permissions";
 export {
-  askPermission,
   installPermissionPrompts,
-  type PermissionPrompts,
   permissionTexts,
   requestCameraAndStoragePermission,
   requestCameraPermission,

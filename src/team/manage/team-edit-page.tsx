@@ -102,7 +102,7 @@ function SourceSheet() {
 }
 
 /** The side of a media tile, from the screen's shorter side. */
-export function mediaTileSide(shorterSide: number): number {
+function mediaTileSide(shorterSide: number): number {
   return (shorterSide - 69.99) / 4;
 }
 
@@ -308,7 +308,7 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
   );
 }
 
-export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?: bigint }) {
+function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?: bigint }) {
   const container = useContainer();
   const sourceSheet = useSourceSheet();
   const id = team && team.id !== 0n ? team.id : undefined;

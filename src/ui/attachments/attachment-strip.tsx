@@ -25,7 +25,7 @@ export const RECORDING_TEXT = "语音正在录制中，请先停止录音";
 export const PLAYING_TEXT = "正在播放语音，请先停止播放";
 
 /** What the add tile needs to know of its owner. */
-export interface AttachmentOwner {
+interface AttachmentOwner {
   isRecording?: () => boolean;
   isPlaying?: () => boolean;
   /** The attachment picker; the browser's file chooser by default. */
@@ -33,7 +33,7 @@ export interface AttachmentOwner {
 }
 
 /** The browser's file chooser; images come with their bytes. */
-export function pickFilesInBrowser(): Promise<AttachmentEntry[]> {
+function pickFilesInBrowser(): Promise<AttachmentEntry[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
@@ -270,7 +270,7 @@ function LocalImage({
   );
 }
 
-export interface AttachmentStripProps {
+interface AttachmentStripProps {
   /** The owner's list; deletions and additions change it in place. */
   entries: AttachmentEntry[];
   editable: boolean;

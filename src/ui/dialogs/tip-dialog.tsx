@@ -84,13 +84,7 @@ export function dialogTextButton(label: string, onTap: () => void, testId?: stri
 }
 
 /** The card of the tip dialog, for `showTipDialog` and for tests. */
-export function TipDialogContent({
-  message,
-  options,
-}: {
-  message: ReactNode;
-  options: TipDialogOptions;
-}) {
+function TipDialogContent({ message, options }: { message: ReactNode; options: TipDialogOptions }) {
   const close = usePopPage();
   const {
     onConfirm,

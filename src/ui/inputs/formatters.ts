@@ -26,8 +26,8 @@ function decimalsOf(text: string): number {
   return dot < 0 ? 0 : text.length - dot - 1;
 }
 
-export const RANGE_PATTERN = /^(\d{1,4}(\.\d{0,1})?|\d{0,4}\.?\d{0,1}|10000(\.0{1,2})?)$/;
-export const RANGE_MAX = 1e4;
+const RANGE_PATTERN = /^(\d{1,4}(\.\d{0,1})?|\d{0,4}\.?\d{0,1}|10000(\.0{1,2})?)$/;
+const RANGE_MAX = 1e4;
 
 /** Any edit that leaves a value past the largest, or a "." typed alone into an empty field. */
 function isMendedRefusal(oldText: string, text: string, max: number): boolean {
@@ -48,7 +48,7 @@ export class RangeNumberFormatter implements TextInputFormatter {
   }
 }
 
-export interface DecimalInputFormatterOptions {
+interface DecimalInputFormatterOptions {
   /** Characters the field accepts, for example "-.0123456789"; "-" is never accepted. */
   allowed: string;
   maxDecimals: number;

@@ -7,7 +7,6 @@ export {
 export { openDiaryDetail, openMemberHome, openPlanDetail, openWebPage } from "./open-routes";
 export {
   isParamlessPath,
-  isRoutePath,
   type ParamlessPath,
   type RouteArgKind,
   type RouteArgs,

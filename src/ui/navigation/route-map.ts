@@ -189,7 +189,7 @@ export const routeArgKinds: { readonly [P in RoutePath]: ArgKindOf<P> } = {
 };
 
 /** True for a path of the route table. */
-export function isRoutePath(path: string): path is RoutePath {
+function isRoutePath(path: string): path is RoutePath {
   return Object.hasOwn(routeArgKinds, path);
 }
 

@@ -77,7 +77,7 @@ export const getThemeDisabledColor = () => themeColor("disabled");
 
 // Text styles.
 
-export interface TextStyle {
+interface TextStyle {
   fontSize: number;
   fontWeight: number;
   lineHeight: number;
@@ -85,7 +85,7 @@ export interface TextStyle {
 }
 
 /** A text style of the theme, with its own colour as defined, or `color` in its place. */
-export function themeTextStyle(role: TextStyleRole, color?: string): TextStyle {
+function themeTextStyle(role: TextStyleRole, color?: string): TextStyle {
   const def = currentTheme().textStyles[role];
   return {
     fontSize: def.fontSize,

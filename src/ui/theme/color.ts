@@ -2,7 +2,7 @@
 
 export type Argb = number;
 
-export interface Channels {
+interface Channels {
   a: number;
   r: number;
   g: number;
@@ -18,7 +18,7 @@ export function channelsOf(argb: Argb): Channels {
   };
 }
 
-export function fromChannels({ a, r, g, b }: Channels): Argb {
+function fromChannels({ a, r, g, b }: Channels): Argb {
   return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 

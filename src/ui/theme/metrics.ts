@@ -1,11 +1,11 @@
 // Screen metrics in CSS pixels (the logical pixels the layouts are written in).
 
-export interface ScreenSize {
+interface ScreenSize {
   width: number;
   height: number;
 }
 
-export function getScreenSize(): ScreenSize {
+function getScreenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 

@@ -52,7 +52,7 @@ export function mapWithIndex<T, R>(
   };
 }
 
-export interface AsyncViewBuilders<T> {
+interface AsyncViewBuilders<T> {
   loading?: (value: AsyncValue<T>) => ReactNode;
   error?: (value: AsyncValue<T>) => ReactNode;
 }
