@@ -112,11 +112,6 @@ export function diariesBy(authorId: bigint): DiaryRecord[] {
   return [...(store.get().byAuthor.get(authorId) ?? [])];
 }
 
-/** The diaries written in the team; 0 for those written in none. */
-export function diariesOfTeam(teamId: bigint): DiaryRecord[] {
-  return [...(store.get().byTeam.get(teamId) ?? [])];
-}
-
 /**
  * Every diary `viewer` might read, narrowed by team and author where given (0
  * for any): drawn from the viewer's own, its teams', and the teamless ones of

@@ -58,10 +58,6 @@ const store = defineSlice<ValueStore>("value-systems", (seed) => {
   return s;
 });
 
-export function valueStore(): ValueStore {
-  return store.get();
-}
-
 export function findSystem(id: bigint): ValueSystemRecord | undefined {
   return store.get().systems.get(id);
 }

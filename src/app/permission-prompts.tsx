@@ -29,10 +29,6 @@ export function removePermissionExplanation(): void {
   if (banner.shown) setBanner({ ...banner, shown: false });
 }
 
-export function isPermissionExplanationShown(): boolean {
-  return banner.shown;
-}
-
 const isGranted = (status: PermissionStatus | undefined) => status === "granted";
 
 function refuse(key: string): void {

@@ -20,13 +20,6 @@ export function planStatusText(status: S | undefined): string {
   return (status !== undefined && labels.get(status)) || "";
 }
 
-/** The activity feed words two statuses its own way. */
-export function planStatusFeedText(status: S): string {
-  if (status === S.PlanStatus_Draft) return "未开始";
-  if (status === S.PlanStatus_Aborted) return "被终止";
-  return planStatusText(status);
-}
-
 const icons: ReadonlyMap<S, string> = new Map([
   [S.PlanStatus_Draft, "assets/svgs/plan_status_notstart.svg"],
   [S.PlanStatus_Started, "assets/svgs/plan_status_doing.svg"],

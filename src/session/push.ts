@@ -73,10 +73,6 @@ function underLock(run: () => Promise<void>): Promise<void> {
   return result;
 }
 
-export function isPushSetUp(): boolean {
-  return pushSetUp;
-}
-
 async function hasConsent(): Promise<boolean> {
   return (await readStringPreference(prefKeys.privacyPolicyAgreed)) === "yes";
 }

@@ -39,14 +39,6 @@ export function decodeDiaryBody(text: string): Delta {
   return new Delta(ops as unknown as Op[]);
 }
 
-/** An embed operation's single key and value, or none for text. */
-export function embedOf(op: Op): [string, unknown] | undefined {
-  const v = op.insert;
-  if (!v || typeof v !== "object") return undefined;
-  const [entry] = Object.entries(v);
-  return entry;
-}
-
 function objectOf(v: unknown): Record<string, JsonValue> | undefined {
   return v && typeof v === "object" && !Array.isArray(v)
     ? (v as Record<string, JsonValue>)

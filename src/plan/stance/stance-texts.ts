@@ -52,11 +52,6 @@ export function stanceTexts(stance: PlanOpinionType): StanceTexts {
   return disagree;
 }
 
-/** The label the stance card shows for a stance taken; none for no stance. */
-export function stanceLabel(stance: PlanOpinionType | undefined): string | undefined {
-  return stanceChoices.find((c) => c.stance === stance)?.label;
-}
-
 /** The page offers the bar to a leader looking at a plan a member runs for themself. */
 export function showsStanceBar(
   plan: { isLeader: boolean; ownerId: bigint; executorId: bigint },

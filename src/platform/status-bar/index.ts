@@ -37,14 +37,7 @@ export function setStatusBarTransparent(): void {
   quietly("status bar colour", () => bar.setBackgroundColor({ color: "#00000000" }));
 }
 
-let applied: SystemBarStyle | null = null;
-
-export function appliedSystemBarStyle(): SystemBarStyle | null {
-  return applied;
-}
-
 function applySystemBarStyle(style: SystemBarStyle): void {
-  applied = style;
   const bar = statusBar();
   if (bar) {
     quietly("status bar style", () =>

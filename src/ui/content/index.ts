@@ -1,7 +1,5 @@
 export {
   checkEmbed,
-  type EmbedKind,
-  isEmbedError,
   safeLinkHref,
   safeMediaSrc,
 } from "./safe-content";

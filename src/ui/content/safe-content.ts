@@ -57,8 +57,6 @@ export function safeMediaSrc(url: unknown, fileServiceBase: string): string | un
   return parsed.href;
 }
 
-export type EmbedKind = "Image" | "localImage" | "idm" | "idrp" | "qn";
-
 interface CheckedImage {
   kind: "Image" | "localImage";
   fsoId?: string;
@@ -91,10 +89,6 @@ interface EmbedError {
 
 type CheckedEmbed =
   CheckedImage | CheckedMention | CheckedPlanQuote | CheckedQuickNote | EmbedError;
-
-export function isEmbedError(embed: CheckedEmbed): embed is EmbedError {
-  return "error" in embed;
-}
 
 class Unreadable extends Error {}
 class Foreign extends Error {}

@@ -26,7 +26,7 @@ interface AnchorBox {
 }
 
 const MENU_WIDTH = 125;
-export const MENU_ROW_HEIGHT = 36;
+
 const UP_BACKGROUND = "assets/images/dialog_box_bg.png";
 const DOWN_BACKGROUND = "assets/images/plan_detail_btn_bg.png";
 

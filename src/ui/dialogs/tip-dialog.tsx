@@ -20,8 +20,6 @@ export const tipDialogIllustrations: Record<TipDialogType, string> = {
   error: "assets/svgs/delete_plan_tip.svg",
 };
 
-export const DETAIL_MAX_LINES = 1000;
-
 export interface TipDialogOptions {
   onConfirm?: DialogAction;
   confirmLabel?: string;

@@ -6,7 +6,6 @@ export {
 } from "./app-navigator";
 export { openDiaryDetail, openMemberHome, openPlanDetail, openWebPage } from "./open-routes";
 export {
-  isParamlessPath,
   type ParamlessPath,
   type RouteArgKind,
   type RouteArgs,

@@ -69,11 +69,8 @@ export const getThemeSubtleTextColor = () => themeColor("subtleText");
 export const accentColor = () => themeColor("subtleText");
 export const getThemeQuietTextColor = () => themeColor("quietText");
 export const getThemeTextColor = () => themeColorAt("text", 1);
-export const getThemeProgressColor = () => themeColor("progress");
-export const getThemeButtonFillColor = () => themeColor("buttonFill");
+
 export const getThemeHighlightColor = () => themeColor("highlight");
-export const getThemeSplashColor = () => themeColor("splash");
-export const getThemeDisabledColor = () => themeColor("disabled");
 
 // Text styles.
 
@@ -117,7 +114,7 @@ export const getHintTextStyle = () => themeTextStyle("small", themeColorAt("hint
 export const getEmphasisSmallTextStyle = () => themeTextStyle("small", themeColorAt("emphasis", 1));
 export const getHintTextStyleOf = (o?: OpacityOption) =>
   themeTextStyle("label", themeColorAt("hint", o?.opacity ?? 1));
-export const smallTextStyle = () => themeTextStyle("small");
+
 export const buttonLabelTextStyle = () => themeTextStyle("buttonLabel");
 /** The smaller body style in the secondary text colour. */
 export const subtleThemeTextStyle = () => themeTextStyle("small", themeColor("subtleText"));

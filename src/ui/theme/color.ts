@@ -28,10 +28,6 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return fromChannels({ ...channelsOf(argb), a });
 }
 
-export function opacityOf(argb: Argb): number {
-  return channelsOf(argb).a / 255;
-}
-
 /** "r g b" for `rgb(var(--x-rgb) / alpha)`. */
 export function rgbTriplet(argb: Argb): string {
   const { r, g, b } = channelsOf(argb);
