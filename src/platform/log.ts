@@ -21,11 +21,6 @@ export function setLogSink(next: LogSink | null): LogSink {
   return previous;
 }
 
-/** Whether a debug line would be written; callers with a costly message ask first. */
-export function debugLogOn(): boolean {
-  return sink !== logOff;
-}
-
 /**
  * Writes "[DEBUG] <local date-time> #0 <file>:<function>:<line>:<column>: <message>"
  * for the caller's location; with `withStack`, also every frame from the caller
