@@ -7,8 +7,6 @@ export {
   DecimalInputFormatter,
   hoursInputFormatter,
   LengthLimitingFormatter,
-  NoLeadingSpaceFormatter,
-  RangeNumberFormatter,
   type TextInputFormatter,
   weightInputFormatter,
 } from "./formatters";

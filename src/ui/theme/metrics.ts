@@ -12,10 +12,6 @@ function getScreenSize(): ScreenSize {
 export const getScreenWidth = () => getScreenSize().width;
 export const getScreenHeight = () => getScreenSize().height;
 
-export function longestScreenSide(size: ScreenSize = getScreenSize()): number {
-  return Math.max(size.width, size.height);
-}
-
 function safeAreaInset(side: "top" | "bottom"): number {
   const probe = document.createElement("div");
   probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side},0px)`;
