@@ -4,7 +4,6 @@ export { NavigatorHost } from "./host";
 export { lazyPage } from "./lazy-page";
 export {
   type BackHandler,
-  handleBack,
   Navigator,
   type NavLocation,
   type PageEntry,

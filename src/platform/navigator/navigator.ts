@@ -379,8 +379,3 @@ export class Navigator {
 
 /** The root navigator, set while its host is mounted. */
 export const rootNavigatorKey: { current: Navigator | null } = { current: null };
-
-/** For the platform back button: true when the app used the back. */
-export function handleBack(): boolean {
-  return rootNavigatorKey.current?.handleBack() ?? false;
-}
