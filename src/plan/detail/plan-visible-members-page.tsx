@@ -3,9 +3,9 @@
 import { useEffect, useState } from "react";
 import type { Navigator } from "../../platform/navigator";
 import type { GetPlanReply_VisibleUser } from "../../proto/gen/messages/plan_pb";
+import { MemberCard } from "../../team/kit/team-rows";
 import { AssetImage, usePopPage } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
-import { MemberCard } from "../plan-member-card";
 import css from "./plan-visible-members-page.module.css";
 
 const VISIBLE_MEMBERS_FILTER_MS = 800;
@@ -62,8 +62,9 @@ export function PlanVisibleMembersPage({ users }: { users: readonly GetPlanReply
         {shown.map((u) => (
           <li key={String(u.userId)}>
             <MemberCard
+              testId="visible-member"
               name={u.userName}
-              avatar={u.userAvatar}
+              avatarUrl={u.userAvatar}
               onTap={() => void navigator.push("/assistantsPage", { userId: u.userId })}
             />
           </li>
