@@ -26,7 +26,6 @@ export {
   PlanCommentList,
 } from "./threads/comment-list";
 export {
-  DiaryCommentPanel,
   DiaryCommentSheet,
   showPlanCommentPanel,
   useOpenCommentInput,

@@ -19,7 +19,7 @@ import {
 import { userLoginInfoProvider } from "../../session/current-user";
 import {
   DiaryCommentListView,
-  DiaryCommentPanel,
+  DiaryCommentSheet,
   DiaryLikeListView,
   diarySide,
   useOpenCommentInput,
@@ -204,7 +204,7 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: Diary
   const side = useMemo(() => (diary ? diarySide(diary) : undefined), [diary]);
   const openInput = useOpenCommentInput(side ?? diarySide(EMPTY_DIARY));
   const openPanel = () => {
-    if (diary) void presentDialog(() => <DiaryCommentPanel diary={diary} />, { navigator });
+    if (diary) void presentDialog(() => <DiaryCommentSheet diary={diary} />, { navigator });
   };
 
   return (
