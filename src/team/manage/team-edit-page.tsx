@@ -139,23 +139,17 @@ async function changeTeamLogo(
   await updateTeamField(container, teamId, { kind: "logo", logo }, noTeam);
 }
 
-/**
- * One introduction file from the camera or the gallery. A gallery file is
- * kept as the browser's file, so the size cap is checked before any of it is
- * read or copied (an introduction video may be hundreds of MB).
- */
+/** One introduction file from the camera or the gallery, or nothing. */
 async function pickIntroductionFile(
   kind: MediaKind,
   source: Source,
 ): Promise<LocalFile | undefined> {
-  const pickers = await import("../../media/pickers/media-pickers");
-  if (source === "camera") {
-    return kind === "videos"
-      ? pickers.pickVideoFromSource("camera")
-      : pickers.pickImageFromSource("camera");
-  }
-  const [file] = await pickers.pickFiles(kind === "videos" ? "video" : "image", false);
-  return file ? { path: file.name, blob: file } : undefined;
+  const { pickMediaForChoice } = await import("../../media/pickers/media-pickers");
+  let picked: LocalFile | undefined;
+  await pickMediaForChoice(kind === "videos" ? "video" : "image", source, (file) => {
+    picked = file;
+  });
+  return picked;
 }
 
 function Row({
