@@ -7,6 +7,7 @@ import {
   joinPath,
   type LocalFile,
   openLocalFile,
+  openPickedFile,
 } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { readStoredToken } from "../../platform/prefs";
@@ -205,14 +206,17 @@ export async function openRemoteFile(address: string): Promise<void> {
 }
 
 /** An entry of an attachment list: a picked file not yet uploaded, or a stored one. */
-interface AttachmentListItem {
+export interface AttachmentListItem {
   localFile?: LocalFile;
   remote?: { path: string };
 }
 
 export async function openAttachment(item: AttachmentListItem): Promise<void> {
   if (!item.remote) {
-    if (item.localFile) await openLocalFile(item.localFile.path);
+    const local = item.localFile;
+    // A file picked in the browser has only its bytes; a stored one its path.
+    if (local?.blob) await openPickedFile(local.path, local.blob);
+    else if (local) await openLocalFile(local.path);
     return;
   }
   await downloadFile(buildFileUrl(item.remote.path));

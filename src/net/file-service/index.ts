@@ -7,6 +7,7 @@ export {
   UnsafeFilePathError,
 } from "./addresses";
 export {
+  type AttachmentListItem,
   type DownloadProgressView,
   downloadFile,
   installDownloadDialog,
