@@ -2,7 +2,8 @@
 // filter, statuses), paged 10 at a time for the quote-plan chooser. A plan
 // that comes again in a later page moves to the end instead of showing twice.
 import { ConnectError } from "@connectrpc/connect";
-import { listPlanBasicInfosPage, planBasicInfoPageSize } from "../../net/plan/plan-list-ops";
+import { listPlanBasicInfosInTeam } from "../../net/plan/basic-infos";
+import { makeListPlanBasicInfosRequest, planPageSizes } from "../../net/plan/plan-requests";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,
@@ -54,19 +55,21 @@ class PlansNotifier extends AsyncNotifier<PlansState, PlansKey> {
       uids = [this.ref.read(userLoginInfoProvider).value?.userInfo?.userId ?? 0n];
     }
     const teamId = (await selectedTeamId()) ?? 0n;
-    const data = await listPlanBasicInfosPage({
-      pageNum: s.page,
-      // An id of 0 is read once more just before sending.
-      teamId: teamId || ((await selectedTeamId()) ?? 0n),
-      uids,
-      statuses: key.statuses,
-      planName: key.planName,
-    });
+    const { data } = await listPlanBasicInfosInTeam(
+      makeListPlanBasicInfosRequest({
+        paging: { num: s.page, size: planPageSizes.planBasicInfos },
+        // An id of 0 is read once more just before sending.
+        teamId: teamId || ((await selectedTeamId()) ?? 0n),
+        uids,
+        status: key.statuses,
+        planName: key.planName,
+      }),
+    );
     const again = new Set(data.map((p) => p.planId));
     return {
       plans: [...s.plans.filter((p) => !again.has(p.planId)), ...data],
       page: s.page,
-      hasMore: data.length >= planBasicInfoPageSize,
+      hasMore: data.length >= planPageSizes.planBasicInfos,
     };
   }
 
