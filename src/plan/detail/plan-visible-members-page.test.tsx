@@ -62,7 +62,10 @@ describe("the visible members page", () => {
       fireEvent.click(card);
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(view.navigator().current).toMatchObject({ path: "/assistantsPage", extra: { userId: 2n } });
+    expect(view.navigator().current).toMatchObject({
+      path: "/assistantsPage",
+      extra: { userId: 2n },
+    });
   });
 
   it("leaving within the wait runs no filter", async () => {
