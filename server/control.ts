@@ -26,7 +26,7 @@ interface Scripted {
 export type UploadFault = "500" | "no-record" | "drop";
 
 /** How many requests the log keeps; older ones are dropped. */
-export const maxRecordedRequests = 2000;
+const maxRecordedRequests = 2000;
 
 // Passwords never enter the log. Tokens stay: tests compare them with what the
 // client holds, and they are only ever the test mode's own short-lived ones.

@@ -19,7 +19,7 @@ export const as = (userId: bigint) => ({
   headers: { "mk-x-authorization": signToken(userId) },
 });
 
-export interface WireBackend {
+interface WireBackend {
   <S extends DescService>(service: S): Client<S>;
   /** The running server: its address and test controls. */
   server(): RunningServer;
@@ -73,7 +73,7 @@ export async function uploadAs(
 }
 
 /** Milliseconds since `start` (a monotonic clock: the tests' faked Date does not move it). */
-export const since = (start: number) => performance.now() - start;
+const since = (start: number) => performance.now() - start;
 
 /**
  * Runs `hostile` while another user's `probe` is called again and again,

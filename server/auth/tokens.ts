@@ -8,13 +8,13 @@ const key: Buffer = process.env.QEV_TOKEN_KEY
   : randomBytes(32);
 
 /** Lifetime of a login token; a setting, seven days by default. */
-export const tokenTtlSeconds = Number(process.env.QEV_TOKEN_TTL_SECONDS ?? 7 * 24 * 3600);
+const tokenTtlSeconds = Number(process.env.QEV_TOKEN_TTL_SECONDS ?? 7 * 24 * 3600);
 
 function b64url(data: Buffer | string): string {
   return Buffer.from(data).toString("base64url");
 }
 
-export interface TokenClaims {
+interface TokenClaims {
   uid: string;
   iat: number;
   exp: number;

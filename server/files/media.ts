@@ -48,14 +48,14 @@ export const previewSizeLimit = 4096;
  * The sizes previews are made at: an asked size is rounded up to the next, so
  * one file has a handful of previews however many sizes are asked for.
  */
-export const previewSteps = [64, 128, 256, 512, 1024, 2048, previewSizeLimit] as const;
+const previewSteps = [64, 128, 256, 512, 1024, 2048, previewSizeLimit] as const;
 
-export function previewStep(size: number): number {
+function previewStep(size: number): number {
   return previewSteps.find((step) => step >= size) ?? previewSizeLimit;
 }
 
 /** Past this a picture is refused unread: more than any phone's photo, less than a bomb. */
-export const maxPreviewPixels = 50_000_000;
+const maxPreviewPixels = 50_000_000;
 
 // Decoding takes threads and memory: two at once, the rest in turn, so other
 // users' file reads keep a thread.
@@ -64,7 +64,7 @@ const decoding = new Gate(2);
 const making = new Map<string, Promise<Buffer>>();
 
 /** What the first bytes of a stored file say it is; the name is never trusted. */
-export type RealKind =
+type RealKind =
   | { media: "image"; format: "jpeg" | "png" | "gif" | "webp" }
   | { media: "video" | "audio"; demuxer: string };
 
@@ -75,7 +75,7 @@ const ascii = (b: Buffer, at: number, text: string) =>
  * Only formats that hold their own pixels or samples: SVG, playlists and the
  * like, which can name other files, are none of these.
  */
-export function realKindOf(head: Buffer): RealKind | undefined {
+function realKindOf(head: Buffer): RealKind | undefined {
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
     return { media: "image", format: "jpeg" };
   if (ascii(head, 0, "\x89PNG\r\n\x1a\n")) return { media: "image", format: "png" };

@@ -17,7 +17,7 @@ export class UploadError extends Error {
 }
 
 /** What the client said of its upload before sending it. */
-export interface Declared {
+interface Declared {
   /** The file's size (the "filesize" header). */
   fileSize?: number;
   /** The body's length (Content-Length). */
@@ -33,7 +33,7 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
   return m ? (m[1] ?? m[2]) : undefined;
 }
 
-export interface ReceivedPart {
+interface ReceivedPart {
   /** The part's own file name, when it has one. */
   filename: string | undefined;
   size: number;

@@ -44,7 +44,7 @@ function objectsDir(): string {
   return join(fileDataDir(), "objects");
 }
 
-export function incomingDir(): string {
+function incomingDir(): string {
   return join(fileDataDir(), "incoming");
 }
 

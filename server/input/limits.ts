@@ -7,7 +7,7 @@
  * and tabs; a file name is a name without the direction marks that would show
  * its extension as something else.
  */
-export type TextKind = "name" | "line" | "text" | "file";
+type TextKind = "name" | "line" | "text" | "file";
 
 export interface TextLimit {
   max: number;

@@ -219,7 +219,7 @@ function timeoutMs(header: Headers): number | undefined {
  * Token first, then the body's framing, then its fields. A call whose caller
  * gave up while it waited is not carried out: the caller's retry would do it twice.
  */
-export const inputInterceptor: Interceptor = (next) => async (req) => {
+const inputInterceptor: Interceptor = (next) => async (req) => {
   const arrived = req.contextValues.get(arrivedAt);
   const timeout = timeoutMs(req.header);
   if (
@@ -242,7 +242,7 @@ export const inputInterceptor: Interceptor = (next) => async (req) => {
   return next(req);
 };
 
-export interface RpcAdapterOptions {
+interface RpcAdapterOptions {
   routes(router: ConnectRouter): void;
   interceptors: Interceptor[];
   fallback(req: never, res: never): void;

@@ -8,7 +8,7 @@ import { demoExternalTokens } from "../store/external-accounts";
 import { defineSlice } from "../store/slice";
 import type { HttpRequest, HttpResponse, HttpRoute } from "./index";
 
-export const DINGTALK_EXCHANGE_PATH = "/uc/3rd-party/dt/token";
+const DINGTALK_EXCHANGE_PATH = "/uc/3rd-party/dt/token";
 
 export interface CodeExchange {
   path: string;
@@ -24,11 +24,7 @@ export interface CodeExchange {
 }
 
 /** The account token a code stands for, or undefined for an unknown code. */
-export function tokenForCode(
-  exchange: CodeExchange,
-  code: string,
-  testMode: boolean,
-): string | undefined {
+function tokenForCode(exchange: CodeExchange, code: string, testMode: boolean): string | undefined {
   const demo = exchange.demoCodes[code];
   if (demo) return demo;
   if (!testMode || !code.startsWith(exchange.testPrefix)) return undefined;
@@ -79,7 +75,7 @@ export function codeExchangeRoute(exchange: CodeExchange): HttpRoute {
   };
 }
 
-export const dingTalkExchange: CodeExchange = {
+const dingTalkExchange: CodeExchange = {
   path: DINGTALK_EXCHANGE_PATH,
   demoCodes: {
     "dingtalk-code-zhangwei": demoExternalTokens.dingTalkOfUser1,

@@ -7,7 +7,7 @@ import type { HttpRequest, HttpResponse } from "./index";
 const PACKAGE_BYTES = 192 * 1024;
 
 /** The stand-in package of `version`. */
-export function packageBytes(version: string): Buffer {
+function packageBytes(version: string): Buffer {
   const seed = createHash("sha256").update(`qev-package-${version}`).digest();
   const out = Buffer.alloc(PACKAGE_BYTES);
   for (let i = 0; i < out.length; i += 1) out[i] = seed[i % seed.length] ^ (i >> 8);

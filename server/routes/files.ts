@@ -204,7 +204,7 @@ export function parseRange(
 const inlineTypes = /^(image\/(?!svg)|video\/|audio\/|application\/pdf$)/;
 
 /** True for the error of a file that was deleted under a reader. */
-export function isGone(e: unknown): boolean {
+function isGone(e: unknown): boolean {
   return (e as NodeJS.ErrnoException | undefined)?.code === "ENOENT";
 }
 

@@ -4,7 +4,7 @@
 import { demoExternalTokens } from "../store/external-accounts";
 import { type CodeExchange, codeExchangeRoute } from "./dingtalk";
 
-export const weChatExchange: CodeExchange = {
+const weChatExchange: CodeExchange = {
   path: "/uc/3rd-party/wx/token",
   demoCodes: { "wechat-code-lina": demoExternalTokens.weChatOfUser2 },
   testPrefix: "wx-",

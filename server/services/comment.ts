@@ -50,7 +50,7 @@ import { serviceModule } from "./module";
 // ---- shared with the Like service ----
 
 /** A plan or a diary, as comments and likes address it (the two enumerations share values). */
-export interface ContentObject {
+interface ContentObject {
   teamId: bigint;
   ownerId: bigint;
   plan?: PlanRecord;

@@ -51,7 +51,7 @@ import { dateFromTimestamp } from "./time";
 export const modules: ServiceModule[] = [];
 
 /** The most user ids one batch call may carry. */
-export const maxBatch = 1500;
+const maxBatch = 1500;
 
 /**
  * The team, if the caller has at least `least` in it: 5 for an unknown team,
@@ -75,7 +75,7 @@ export function teamFor(
   return team;
 }
 
-export interface BatchRules {
+interface BatchRules {
   /** Every id must already be a member of the team. */
   membersOnly?: boolean;
 }
@@ -150,7 +150,7 @@ export function includesText(value: string, filter: string): boolean {
 const ts = (d: Date | undefined) => (d ? timestampFromDate(d) : undefined);
 
 /** The name a member goes by in a team: the name given there, else the real name, else the nickname. */
-export function nameInTeam(teamId: bigint, userId: bigint): string {
+function nameInTeam(teamId: bigint, userId: bigint): string {
   const member = getMember(teamId, userId);
   const user = getUser(userId);
   return member?.realName || user?.realName || user?.nickname || "";
@@ -317,7 +317,7 @@ export function toApplication(a: JoinApplication): TeamUserApplication {
 }
 
 /** Where invitation links point: the address the server listens on unless set otherwise. */
-export function invitationLinkBase(origin: string): string {
+function invitationLinkBase(origin: string): string {
   return process.env.QEV_INVITE_LINK_BASE ?? `${origin}/joinTeam`;
 }
 
@@ -346,7 +346,7 @@ export function toInvitationLink(inv: Invitation, origin: string): TeamInvitatio
   });
 }
 
-export function attachmentToProto(a: Attachment): BaseAttachment {
+function attachmentToProto(a: Attachment): BaseAttachment {
   return create(BaseAttachmentSchema, {
     fsoId: a.fsoId,
     originSize: a.originSize,

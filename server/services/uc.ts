@@ -58,7 +58,7 @@ const maxAvatarLookup = 1000;
 const maxNicknameLength = 20;
 
 /** The account as its owner sees it; the id-card number only masked. */
-export function profileOf(user: User): UserProfileInfo {
+function profileOf(user: User): UserProfileInfo {
   const qq = externalOfUser(user.id, Platform.QQ);
   const weChat = externalOfUser(user.id, Platform.WeChat);
   const dingTalk = externalOfUser(user.id, Platform.DingTalk);

@@ -8,18 +8,18 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { defineSlice } from "./slice";
 
 /** Captchas and codes of the Auth service ("uc") and of the Support service are kept apart. */
-export type CodeScope = "uc" | "support";
+type CodeScope = "uc" | "support";
 
 export const captchaTtlMs = 5 * 60_000;
 export const captchaMaxTries = 3;
 export const smsTtlMs = 5 * 60_000;
-export const smsMaxTries = 5;
+const smsMaxTries = 5;
 /** A new code for the same phone and purpose only after this long (the client counts down 60 s). */
 export const smsResendMs = 60_000;
 /** Failed password logins from one client before a captcha is demanded; a setting. */
 export const loginFailuresBeforeCaptcha = Number(process.env.QEV_LOGIN_CAPTCHA_AFTER ?? 3);
 /** How long failed logins are remembered after the last one of a client or account; a setting. */
-export const loginFailureWindowMs = Number(process.env.QEV_LOGIN_FAILURE_MINUTES ?? 15) * 60_000;
+const loginFailureWindowMs = Number(process.env.QEV_LOGIN_FAILURE_MINUTES ?? 15) * 60_000;
 const accountKeyPrefix = "account:";
 /** The SMS code `npm start` accepts for every phone (nothing is really sent); a setting. */
 export const demoSmsCode = process.env.QEV_DEMO_SMS_CODE ?? "123456";
@@ -75,7 +75,7 @@ function sameText(a: string, b: string): boolean {
 // ---------------------------------------------------------------------------
 // Image captchas
 
-export interface IssuedCaptcha {
+interface IssuedCaptcha {
   id: string;
   answer: string;
   /** "data:image/png;base64," and the picture. */
@@ -378,7 +378,7 @@ const dark = (): Rgb => [randomInt(20, 120), randomInt(20, 120), randomInt(20, 1
 const mid = (): Rgb => [randomInt(100, 200), randomInt(100, 200), randomInt(100, 200)];
 
 /** The picture of `digits` (each one of "0".."9"). */
-export function captchaPng(digits: string): Buffer {
+function captchaPng(digits: string): Buffer {
   const c = new Canvas(captchaWidth, captchaHeight, [
     randomInt(230, 256),
     randomInt(230, 256),

@@ -6,7 +6,7 @@ import { allPlans } from "./plans";
 import { defineSlice } from "./slice";
 import { teamStore } from "./teams";
 
-export type CircleKind = "plan" | "diary" | "join";
+type CircleKind = "plan" | "diary" | "join";
 
 export interface CircleEntry {
   kind: CircleKind;

@@ -24,7 +24,7 @@ export interface CommentRecord {
   deleted: boolean;
 }
 
-export type NewComment = Pick<CommentRecord, "objectType" | "objectId" | "writerId" | "content"> &
+type NewComment = Pick<CommentRecord, "objectType" | "objectId" | "writerId" | "content"> &
   Partial<Omit<CommentRecord, "id">>;
 
 interface CommentIndex {
@@ -87,7 +87,7 @@ export function canReadComment(c: CommentRecord, userId: bigint): boolean {
  * The object's comments that are not deleted, oldest first; a deleted root
  * that still has live replies stays as a placeholder to hold them.
  */
-export function commentsOn(objectType: CommentObjectType, objectId: bigint): CommentRecord[] {
+function commentsOn(objectType: CommentObjectType, objectId: bigint): CommentRecord[] {
   return (store.get().byTarget.get(targetKey(objectType, objectId)) ?? [])
     .filter((c) => !c.deleted || isPlaceholder(c))
     .sort(chronological);
@@ -120,7 +120,7 @@ export function commentsShownTo(
 }
 
 /** A deleted root kept for its replies: listed without its text, never answered. */
-export function isPlaceholder(c: CommentRecord): boolean {
+function isPlaceholder(c: CommentRecord): boolean {
   return c.deleted && c.rootId === 0n && repliesUnder(c.id).length > 0;
 }
 
@@ -134,7 +134,7 @@ export function repliesUnder(rootId: bigint): CommentRecord[] {
   return (store.get().byRoot.get(rootId) ?? []).filter((c) => !c.deleted).sort(chronological);
 }
 
-export function chronological(a: CommentRecord, b: CommentRecord): number {
+function chronological(a: CommentRecord, b: CommentRecord): number {
   return a.createdAt.getTime() - b.createdAt.getTime() || (a.id < b.id ? -1 : 1);
 }
 

@@ -31,7 +31,7 @@ export interface DiaryRecord {
   firstImage: string;
 }
 
-export type NewDiary = Pick<DiaryRecord, "diaryType" | "authorId" | "date"> &
+type NewDiary = Pick<DiaryRecord, "diaryType" | "authorId" | "date"> &
   Partial<Omit<DiaryRecord, "id" | "abstract" | "firstImage">>;
 
 interface DiaryIndex {
@@ -112,11 +112,6 @@ export function diariesBy(authorId: bigint): DiaryRecord[] {
   return [...(store.get().byAuthor.get(authorId) ?? [])];
 }
 
-/** The diaries written in the team; 0 for those written in none. */
-export function diariesOfTeam(teamId: bigint): DiaryRecord[] {
-  return [...(store.get().byTeam.get(teamId) ?? [])];
-}
-
 /**
  * Every diary `viewer` might read, narrowed by team and author where given (0
  * for any): drawn from the viewer's own, its teams', and the teamless ones of
@@ -194,7 +189,7 @@ function embedData(value: unknown): Record<string, unknown> | undefined {
 }
 
 /** The body as plain text: mentions as "@name", quoted plans by name, other embeds dropped. */
-export function plainTextOf(body: string): string {
+function plainTextOf(body: string): string {
   let text = "";
   for (const op of opsOf(body)) {
     const v = op.insert;
@@ -301,7 +296,7 @@ const pictures = {
 };
 
 /** A quick-note id past 2^53: stored JSON keeps every digit. */
-export const seedHugeNoteId = 9_007_199_254_740_993n;
+const seedHugeNoteId = 9_007_199_254_740_993n;
 
 function seedDiaries(): DiaryRecord[] {
   const today = new Date();

@@ -9,7 +9,7 @@ import { defineSlice } from "./slice";
 export const Platform = { QQ: 0, WeChat: 1, DingTalk: 2 } as const;
 export type Platform = (typeof Platform)[keyof typeof Platform];
 
-export interface ExternalAccount {
+interface ExternalAccount {
   platform: Platform;
   /** The account's id at its platform. */
   externalId: string;

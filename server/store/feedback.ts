@@ -139,7 +139,7 @@ export function feedbackOf(userId: bigint, id: string): Feedback | undefined {
   return f && !f.guest && f.userId === userId ? f : undefined;
 }
 
-export interface FeedbackQuery {
+interface FeedbackQuery {
   keyword?: string;
   tag?: string;
   /** Undefined for every status. */

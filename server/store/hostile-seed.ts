@@ -12,9 +12,9 @@ import { addMember, getTeam } from "./teams";
 import { addUser } from "./users";
 
 /** A foreign host: any request to it means a hostile value took effect. */
-export const HOSTILE_HOST = "evil.example";
+const HOSTILE_HOST = "evil.example";
 
-export const hostileTexts = {
+const hostileTexts = {
   userName: "<img src=x onerror=alert(1)>",
   comment: `<script>alert("comment")</script><img src=https://${HOSTILE_HOST}/c.png>`,
   teamIntroduction: `<iframe src="https://${HOSTILE_HOST}/" onload="alert('team')"></iframe>`,
@@ -23,7 +23,7 @@ export const hostileTexts = {
 };
 
 /** The diary body: links and embeds of every hostile shape. */
-export function hostileDiaryOps(mentionUid: bigint): unknown[] {
+function hostileDiaryOps(mentionUid: bigint): unknown[] {
   return [
     { insert: "点这里", attributes: { link: "javascript:alert('link')" } },
     { insert: " 或这里", attributes: { link: "data:text/html,<script>alert('data')</script>" } },
@@ -39,7 +39,7 @@ export function hostileDiaryOps(mentionUid: bigint): unknown[] {
   ];
 }
 
-export interface HostileSeed {
+interface HostileSeed {
   userId: bigint;
   diaryId: bigint;
   commentId: bigint;

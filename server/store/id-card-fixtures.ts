@@ -4,7 +4,7 @@
 
 type Words = Record<string, { words: string }>;
 
-export interface IdCardRecognition {
+interface IdCardRecognition {
   idcard_number_type?: number;
   words_result: Words;
 }
@@ -23,7 +23,7 @@ const frontOf = (number: string, type = 1): IdCardRecognition => ({
   }),
 });
 
-export const idCardFixtures: Record<string, IdCardRecognition> = {
+const idCardFixtures: Record<string, IdCardRecognition> = {
   "idcard-front": frontOf("110101200001010029"),
   "idcard-front-unusable": frontOf("110101200001010029", 2),
   "idcard-front-bad-number": frontOf("110101200001010028"),

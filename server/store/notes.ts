@@ -25,7 +25,7 @@ export interface QuickNote {
   lastEditTime?: Date;
 }
 
-export type NewQuickNote = Pick<QuickNote, "userId" | "contentType"> &
+type NewQuickNote = Pick<QuickNote, "userId" | "contentType"> &
   Partial<Omit<QuickNote, "id" | "userId" | "contentType">>;
 
 const store = defineSlice<Map<bigint, QuickNote>>("notes", (seed) => {

@@ -15,7 +15,7 @@ export interface PlanMoment {
   at: Date;
 }
 
-export interface PlanLogRecord {
+interface PlanLogRecord {
   planId: bigint;
   moment: PlanMoment;
   /** The record as listed; `isChild` and `isParent` are set by the reader. */
@@ -37,7 +37,7 @@ export function beginMoment(at: Date = new Date()): PlanMoment {
   return moment;
 }
 
-export type PlanLogInit = MessageInitShape<typeof ListPlanLogsReply_ItemSchema>;
+type PlanLogInit = MessageInitShape<typeof ListPlanLogsReply_ItemSchema>;
 
 /** Appends one record about `plan`, taken by `operatorId`. */
 export function appendPlanLog(

@@ -23,13 +23,13 @@ export interface ValueCategory {
   stars: number;
 }
 
-export interface PlanOpinionRecord {
+interface PlanOpinionRecord {
   type: PlanOpinionType;
   remark: string;
   operatorId: bigint;
 }
 
-export interface PlanRatingRecord {
+interface PlanRatingRecord {
   rating: number;
   remark: string;
   ratingType: number;
@@ -37,14 +37,14 @@ export interface PlanRatingRecord {
   operatorId: bigint;
 }
 
-export interface PlanCommunicationRecord {
+interface PlanCommunicationRecord {
   userId: bigint;
   message: string;
   remark: string;
   createdAt: Date;
 }
 
-export interface PlanWorkTimeEntry {
+interface PlanWorkTimeEntry {
   id: bigint;
   userId: bigint;
   hours: number;
@@ -55,7 +55,7 @@ export interface PlanWorkTimeEntry {
 }
 
 /** Stored statuses; Overdue is never stored, it is how a started plan reads past its end. */
-export type StoredStatus =
+type StoredStatus =
   | PlanStatus.PlanStatus_Draft
   | PlanStatus.PlanStatus_Started
   | PlanStatus.PlanStatus_Completed
@@ -308,7 +308,7 @@ export function touch(plan: PlanRecord, now: Date = new Date()): void {
   plan.updatedAt = new Date(next);
 }
 
-export type NewPlan = Pick<PlanRecord, "teamId" | "name" | "ownerId" | "startTime" | "endTime"> &
+type NewPlan = Pick<PlanRecord, "teamId" | "name" | "ownerId" | "startTime" | "endTime"> &
   Partial<PlanRecord>;
 
 /** A plan as it starts out: every field not in `fields` at its first value. */

@@ -7,7 +7,7 @@ const inits = new Map<string, SliceInit<unknown>>();
 let slices = new Map<string, unknown>();
 let seeded = true;
 
-export interface Slice<T> {
+interface Slice<T> {
   /** The slice's current state; never hold it across a reset. */
   get(): T;
 }

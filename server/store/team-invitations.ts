@@ -5,7 +5,7 @@ import { nextId } from "./ids";
 import { defineSlice } from "./slice";
 
 /** How long a generated invitation stays usable. */
-export const invitationLifetimeMs = 7 * 24 * 3600 * 1000;
+const invitationLifetimeMs = 7 * 24 * 3600 * 1000;
 
 export interface Invitation {
   code: bigint;
@@ -115,7 +115,7 @@ export function isExpired(invitation: Invitation, now = Date.now()): boolean {
   return now > invitation.expiresAt.getTime();
 }
 
-export function addApplication(fields: Omit<JoinApplication, "id">): JoinApplication {
+function addApplication(fields: Omit<JoinApplication, "id">): JoinApplication {
   const application: JoinApplication = { id: nextId(), ...fields };
   store.get().applications.set(application.id, application);
   return application;

@@ -84,7 +84,7 @@ export interface Position {
 }
 
 /** A submitted take-over of a team's DingTalk organisation chart; nothing is called outside. */
-export interface SyncTask {
+interface SyncTask {
   id: bigint;
   teamId: bigint;
   submittedBy: bigint;
@@ -391,7 +391,7 @@ export function headOf(teamId: bigint, departmentId: bigint): bigint | undefined
 }
 
 /** The members `leaderId` leads: those at or below the department it heads, never itself. */
-export function ledBy(teamId: bigint, leaderId: bigint): Set<bigint> {
+function ledBy(teamId: bigint, leaderId: bigint): Set<bigint> {
   const leader = getMember(teamId, leaderId);
   if (!leader || !headsDepartment(leader)) return new Set();
   const inside = new Set(departmentSubtree(departmentOf(leader)).map((d) => d.id));

@@ -43,7 +43,7 @@ function scryptOf(password: string, salt: Buffer): Promise<Buffer> {
 
 const hashText = (salt: Buffer, hash: Buffer) => `${salt.toString("hex")}:${hash.toString("hex")}`;
 
-export async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
+async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
   return hashText(salt, await scryptOf(password, salt));
 }
 
@@ -302,7 +302,7 @@ export function findUserByIdCard(idCardNo: string): User | undefined {
 // ---------------------------------------------------------------------------
 // Push registrations: which device registration ids notifications of a user go to.
 
-export interface PushRegistration {
+interface PushRegistration {
   pushRegId: string;
   appid: string;
   pushSp: string;

@@ -33,9 +33,9 @@ export interface CategoryRecord {
 }
 
 /** Reference status: the team's current system, or one it used before. */
-export const ReferenceStatus = { Current: 1, Replaced: 2 } as const;
+const ReferenceStatus = { Current: 1, Replaced: 2 } as const;
 
-export interface ReferenceRecord {
+interface ReferenceRecord {
   id: bigint;
   teamId: bigint;
   systemId: bigint;
@@ -58,16 +58,12 @@ const store = defineSlice<ValueStore>("value-systems", (seed) => {
   return s;
 });
 
-export function valueStore(): ValueStore {
-  return store.get();
-}
-
 export function findSystem(id: bigint): ValueSystemRecord | undefined {
   return store.get().systems.get(id);
 }
 
 /** Made for the team, or referenced by it now or before. */
-export function belongsTo(v: ValueSystemRecord, teamId: bigint): boolean {
+function belongsTo(v: ValueSystemRecord, teamId: bigint): boolean {
   return (
     v.teamId === teamId ||
     store.get().references.some((r) => r.teamId === teamId && r.systemId === v.id)

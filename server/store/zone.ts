@@ -33,10 +33,6 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   });
 }
 
-export function usersTimeZone(): string {
-  return zone;
-}
-
 /** For tests: another zone, or the configured one again. */
 export function setUsersTimeZone(next: string | undefined): void {
   zone = validZone(next ?? process.env.QEV_TIME_ZONE);

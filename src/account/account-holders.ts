@@ -8,7 +8,7 @@ import { Notifier, notifierProvider } from "../platform/state";
 import type { UserSettingsProvide } from "../session/login-state";
 import { showToast } from "../ui/toast";
 
-export class SetPwdNotifier extends Notifier<boolean> {
+class SetPwdNotifier extends Notifier<boolean> {
   build(): boolean {
     return false;
   }
@@ -39,7 +39,7 @@ function refusalText(error: ConnectError, fallback: string): string {
  * page share its operations. Its state is not set (null) until something
  * sets it.
  */
-export class UserSettingsInfoNotifier extends Notifier<UserSettingsProvide | null> {
+class UserSettingsInfoNotifier extends Notifier<UserSettingsProvide | null> {
   build(): UserSettingsProvide | null {
     return null;
   }

@@ -1,10 +1,10 @@
 // The rules the account forms check before anything is sent.
 
 /** 6 to 12 ASCII letters or digits, case-sensitive. */
-export const PASSWORD_RULE = /^[0-9a-zA-Z]{6,12}$/;
+const PASSWORD_RULE = /^[0-9a-zA-Z]{6,12}$/;
 
 /** A mainland mobile number: 13x to 19x and eight more digits. */
-export const PHONE_PATTERN = /^(13[0-9]|14[0-9]|15[0-9]|16[0-9]|17[0-9]|18[0-9]|19[0-9])\d{8}$/;
+const PHONE_PATTERN = /^(13[0-9]|14[0-9]|15[0-9]|16[0-9]|17[0-9]|18[0-9]|19[0-9])\d{8}$/;
 
 export const MISMATCH_TEXT = "2次密码不一致，请重新输入";
 export const RULE_TEXT = "密码不符合规范";

@@ -19,7 +19,7 @@ function idOf(query: URLSearchParams, key: string): bigint {
 }
 
 /** Link path → the route it opens, with the extra made from the query. */
-export const linkRoutes: Readonly<Record<string, (query: URLSearchParams) => NavLocation>> = {
+const linkRoutes: Readonly<Record<string, (query: URLSearchParams) => NavLocation>> = {
   "/planDetail": (q) => routeLocation("/planDetail", { planId: idOf(q, "planId") }),
   "/dairyEditor": (q) =>
     routeLocation("/dairyEditor", {

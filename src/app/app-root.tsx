@@ -13,8 +13,8 @@ import { PermissionExplanationBanner } from "./permission-prompts";
 import { appRoutes } from "./routes/app-routes";
 import { installAppThemes, systemBrightness } from "./themes";
 
-export const APP_TITLE = "岚序";
-export const STATUS_BAR_DELAY_MS = 200;
+const APP_TITLE = "岚序";
+const STATUS_BAR_DELAY_MS = 200;
 
 /** Where the app opens: the consent page until the flag reads exactly "yes". */
 export function startLocationOf(token: string | undefined, consent: string): NavLocation {
@@ -23,7 +23,7 @@ export function startLocationOf(token: string | undefined, consent: string): Nav
   return routeLocation("/", { shouldJumpTo: target });
 }
 
-export interface AppRootProps {
+interface AppRootProps {
   /** The stored login token at start. */
   token: string | undefined;
   /** The consent flag at start; empty when missing. */

@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  debugLogOn,
-  logDebug,
-  logDebugWithStack,
-  logOff,
-  logTrace,
-  setLogSink,
-} from "../platform/log";
+import { logDebug, logDebugWithStack, logOff, logTrace, setLogSink } from "../platform/log";
 
 afterEach(() => {
   setLogSink(null);
@@ -23,7 +16,6 @@ describe("the log turned off", () => {
     logTrace(() => String(message));
     expect(message.toString).not.toHaveBeenCalled();
     expect(errorCtor).not.toHaveBeenCalled();
-    expect(debugLogOn()).toBe(false);
   });
 
   it("writes again once a sink is set back", () => {
@@ -33,7 +25,6 @@ describe("the log turned off", () => {
     logDebug("x");
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[DEBUG\] .*: x$/);
-    expect(debugLogOn()).toBe(true);
     expect(setLogSink(previous)).not.toBe(logOff);
   });
 });

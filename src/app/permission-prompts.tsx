@@ -1,9 +1,8 @@
 // The permission prompts the media features build on: the explanation banner
-// shown while the system asks, the result handlers that record a refusal, and
-// the prompt that sends a user who refused before to the system settings.
+// shown while the system asks and the prompt that sends a user who refused
+// before to the system settings.
 import { useSyncExternalStore } from "react";
-import { openAppSettings, type Permission, type PermissionStatus } from "../platform/permissions";
-import { prefKeys, writeIntPreference } from "../platform/prefs";
+import { openAppSettings } from "../platform/permissions";
 import styles from "./permission-prompts.module.css";
 
 interface BannerState {
@@ -27,50 +26,6 @@ export function showPermissionExplanation(purpose: string, title: string): void 
 
 export function removePermissionExplanation(): void {
   if (banner.shown) setBanner({ ...banner, shown: false });
-}
-
-export function isPermissionExplanationShown(): boolean {
-  return banner.shown;
-}
-
-const isGranted = (status: PermissionStatus | undefined) => status === "granted";
-
-function refuse(key: string): void {
-  // A refusal is never lowered again; 1 is the only value written.
-  writeIntPreference(key, 1);
-}
-
-export function handleCameraPermissionResult(status: PermissionStatus): boolean {
-  removePermissionExplanation();
-  if (isGranted(status)) return true;
-  refuse(prefKeys.cameraRefuse);
-  return false;
-}
-
-export function handleStoragePermissionResult(status: PermissionStatus): boolean {
-  removePermissionExplanation();
-  if (isGranted(status)) return true;
-  refuse(prefKeys.storageRefuse);
-  return false;
-}
-
-/** The camera's entry is the camera; any other entry is the storage. */
-export function handleCameraAndStoragePermissionResult(
-  statuses: ReadonlyMap<Permission, PermissionStatus>,
-): boolean {
-  removePermissionExplanation();
-  let camera: PermissionStatus | undefined;
-  let storage: PermissionStatus | undefined;
-  for (const [permission, status] of statuses) {
-    if (permission === "camera") camera = status;
-    else storage = status;
-  }
-  const cameraOk = isGranted(camera);
-  const storageOk = isGranted(storage);
-  if (cameraOk && storageOk) return true;
-  if (!storageOk) refuse(prefKeys.storageRefuse);
-  if (!cameraOk) refuse(prefKeys.cameraRefuse);
-  return false;
 }
 
 /** Asks a user who refused before to grant the permission in the system settings. */

@@ -20,7 +20,7 @@ function AgreementLink({ onOpen, children }: { onOpen: () => void; children: str
   );
 }
 
-export interface PrivacyConsentPageProps {
+interface PrivacyConsentPageProps {
   /** The route to continue to after consent; "/loginPage" when none is given. */
   shouldJumpTo?: string;
 }

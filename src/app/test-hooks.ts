@@ -6,7 +6,7 @@ import { type NavLocation, rootNavigatorKey } from "../platform/navigator";
 import { webPushService } from "../platform/push";
 import { type RouteArgKind, routeArgKinds } from "../ui/navigation";
 
-export interface AppTestHooks {
+interface AppTestHooks {
   push(path: string, extra?: unknown): void;
   replaceAll(path: string, extra?: unknown): void;
   current(): NavLocation | null;

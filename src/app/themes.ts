@@ -7,12 +7,12 @@ import { buildThemeCss } from "../ui/theme/css";
 import { type AppTheme, darkTheme, lightTheme } from "../ui/theme/palette";
 import { setAppThemes } from "../ui/theme/scheme";
 
-export type Brightness = "light" | "dark";
+type Brightness = "light" | "dark";
 
-export const SEED_COLOR: Argb = 0xff4886f5;
-export const THEME_CHANGE_MS = 200;
+const SEED_COLOR: Argb = 0xff4886f5;
+const THEME_CHANGE_MS = 200;
 
-export interface AppShellTheme extends AppTheme {
+interface AppShellTheme extends AppTheme {
   /** The scheme colours the shared colour accessors read. */
   scheme: {
     primary: Argb;
@@ -26,7 +26,7 @@ export interface AppShellTheme extends AppTheme {
 }
 
 /** The seed's hue and saturation at a lighter tone: the primary colour on dark pages. */
-export function derivedDarkPrimary(seed: Argb = SEED_COLOR): Argb {
+function derivedDarkPrimary(seed: Argb = SEED_COLOR): Argb {
   const r = ((seed >>> 16) & 0xff) / 255;
   const g = ((seed >>> 8) & 0xff) / 255;
   const b = (seed & 0xff) / 255;
@@ -90,7 +90,7 @@ const schemes: Record<Brightness, SchemeColors> = {
   },
 };
 
-export function buildAppTheme(brightness: Brightness): AppShellTheme {
+function buildAppTheme(brightness: Brightness): AppShellTheme {
   const base = brightness === "light" ? lightTheme : darkTheme;
   const s = schemes[brightness];
   const css = argbToCssColor;
@@ -143,10 +143,7 @@ function componentBlock(selector: string, theme: AppShellTheme): string {
 }
 
 /** The style sheet of both themes; the dark one applies while the system is dark. */
-export function buildAppThemeCss(
-  light = buildAppTheme("light"),
-  dark = buildAppTheme("dark"),
-): string {
+function buildAppThemeCss(light = buildAppTheme("light"), dark = buildAppTheme("dark")): string {
   return [
     buildThemeCss(light, dark),
     componentBlock("html:root", light),

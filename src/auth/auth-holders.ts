@@ -25,9 +25,7 @@ export const authRepositoryProvider = provider(() => new AuthRepository(), {
  * A new captcha of the business type, asked for with the device id. Never an
  * error: a failure is shown once and gives the empty captcha.
  */
-export async function fetchImageCaptcha(
-  businessType: CaptchaBusinessType,
-): Promise<ImageCaptchaInfo> {
+async function fetchImageCaptcha(businessType: CaptchaBusinessType): Promise<ImageCaptchaInfo> {
   try {
     return await getImageCaptcha(businessType);
   } catch (error) {

@@ -18,7 +18,7 @@ import type { AuthResult } from "./auth-repository";
 const signedIn = (info: AuthResult) => Boolean(info?.token);
 
 /** Runs the push set-up when the user has consented; started at every sign-in, not awaited. */
-export function continuePushSetUpIfConsented(): void {
+function continuePushSetUpIfConsented(): void {
   void setUpPushIfConsented();
 }
 

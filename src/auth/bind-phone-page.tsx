@@ -52,7 +52,7 @@ class BindPhoneState extends ScreenState {
 }
 
 /** Where a new DingTalk account goes once it is signed in: home, or the first password. */
-export async function afterExternalSignUp(
+async function afterExternalSignUp(
   container: ProviderContainer,
   navigator: Navigator,
 ): Promise<void> {
@@ -68,7 +68,7 @@ export async function afterExternalSignUp(
   else void nav.push("/setPwdPage");
 }
 
-export function BindPhonePage({ accessToken }: { accessToken: string }) {
+function BindPhonePage({ accessToken }: { accessToken: string }) {
   const s = useScreenState(() => new BindPhoneState());
   const container = useContainer();
   const auth = useNotifier(authNotifierProvider);
@@ -173,7 +173,7 @@ export function BindPhonePage({ accessToken }: { accessToken: string }) {
 }
 
 /** Black at 50 %: lighter than the other dialogs' barrier. */
-export const BIND_PHONE_BARRIER = "rgb(0 0 0 / 0.5)";
+const BIND_PHONE_BARRIER = "rgb(0 0 0 / 0.5)";
 
 /** Opens the bind-phone page over everything; answers at once. */
 export function showBindPhonePage(accessToken: string): void {

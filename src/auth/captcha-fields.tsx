@@ -11,7 +11,7 @@ import { FormTextField } from "../ui/inputs";
 import { showErrorToast } from "../ui/toast";
 import styles from "./captcha-fields.module.css";
 
-export interface CaptchaFieldProps {
+interface CaptchaFieldProps {
   onChanged?: (text: string) => void;
   /** Told the key issued with each new image; it goes back with the answer. */
   onIdentityKey?: (key: string) => void;
@@ -22,7 +22,7 @@ export interface CaptchaFieldProps {
   padding?: Insets;
 }
 
-export interface AccountCaptchaFieldProps extends CaptchaFieldProps {
+interface AccountCaptchaFieldProps extends CaptchaFieldProps {
   controller: TextController;
   businessType?: CaptchaBusinessType;
 }

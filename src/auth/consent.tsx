@@ -13,11 +13,11 @@ import { openWebPage, useAppNavigator } from "../ui/navigation";
 import { themeColor, wrapWithThemeTint } from "../ui/theme";
 import styles from "./consent.module.css";
 
-export const CONSENT_BOX_SIZE = 16.2;
+const CONSENT_BOX_SIZE = 16.2;
 
 const unticked = new ValueHolder(false);
 
-export interface ConsentRowProps {
+interface ConsentRowProps {
   size?: number;
   hideCheckBox?: boolean;
   /** The form's consent; the sheet passes none. */

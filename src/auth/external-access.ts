@@ -13,7 +13,7 @@ import { ThirdPartyPlatform } from "../proto/gen/messages/uc_pb";
 import type { AuthNotifier } from "./auth-notifier";
 
 /** The package identifier DingTalk's authorisation is told on every platform. */
-export const DINGTALK_BUNDLE_ID = "com.marvek.prop.qev";
+const DINGTALK_BUNDLE_ID = "com.marvek.prop.qev";
 
 /** Starts the WeChat/WeCom bridge, then the QQ bridge; repeated starts are fine. */
 export async function initExternalLoginBridges(bridges: ExternalLoginBridges): Promise<void> {
@@ -46,7 +46,7 @@ export function randomAuthState(
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
-export function dingTalkAuthRequest(state: string): DingTalkAuthRequest {
+function dingTalkAuthRequest(state: string): DingTalkAuthRequest {
   const s = externalLoginSettings(channelSettings().backendUrl);
   return {
     appId: s.dingTalkClientId,
@@ -62,7 +62,7 @@ export function dingTalkAuthRequest(state: string): DingTalkAuthRequest {
 }
 
 /** The screen that asked: whether it is still shown, and its way to the auth notifier. */
-export interface AskingScreen {
+interface AskingScreen {
   isMounted(): boolean;
   authNotifier(): AuthNotifier;
 }
@@ -74,7 +74,7 @@ const textOf = (v: unknown): string | null => (typeof v === "string" ? v : null)
  * "state" it came back with. A state other than the one sent means the answer
  * belongs to another authorisation: no code.
  */
-export function dingTalkCodeOf(answer: string | null, sentState: string): string {
+function dingTalkCodeOf(answer: string | null, sentState: string): string {
   if (!answer) return "";
   if (!answer.trimStart().startsWith("{")) return answer;
   let parsed: Record<string, unknown>;

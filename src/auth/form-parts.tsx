@@ -28,7 +28,7 @@ import { SmsCodeButton } from "./sms-code-button";
 export { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "../net/agreements";
 
 /** Refuses any edit that leaves a character other than 0-9. */
-export class DigitsOnlyFormatter implements TextInputFormatter {
+class DigitsOnlyFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === "") return collapsedAt("", 0);
     return /^\d+$/.test(newValue.text) ? newValue : oldValue;
@@ -36,7 +36,7 @@ export class DigitsOnlyFormatter implements TextInputFormatter {
 }
 
 /** Digits only, at most 11: a mainland mobile number. */
-export const phoneFormatters = (): TextInputFormatter[] => [
+const phoneFormatters = (): TextInputFormatter[] => [
   new DigitsOnlyFormatter(),
   new LengthLimitingFormatter(11),
 ];

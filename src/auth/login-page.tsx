@@ -10,7 +10,7 @@ import styles from "./login-page.module.css";
 import { PasswordLoginForm } from "./password-login-form";
 import { SmsLoginForm } from "./sms-login-form";
 
-export const LOGIN_TAB_LABELS = ["密码登录", "手机登录"] as const;
+const LOGIN_TAB_LABELS = ["密码登录", "手机登录"] as const;
 
 class LoginPageState extends ScreenState {
   readonly tabLabels = LOGIN_TAB_LABELS;

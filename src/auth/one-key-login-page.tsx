@@ -32,18 +32,15 @@ import { agreementAddress, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from "./fo
 import styles from "./one-key-login-page.module.css";
 
 /** The keys of the SDK's answers that the page reads. */
-export const RESULT_KEY = "result";
-export const CODE_KEY = "code";
+const RESULT_KEY = "result";
+const CODE_KEY = "code";
 
 const ONE_KEY_BACKGROUND = "assets/images/one_key_bg.png";
 const DESIGN_W = 390;
 const DESIGN_H = 844;
 
 /** The authorisation page for a screen of w by h. */
-export function authPageLayout(
-  w: number,
-  h: number,
-): { config: AuthPageConfig; buttonTop: number } {
+function authPageLayout(w: number, h: number): { config: AuthPageConfig; buttonTop: number } {
   const numberTop = Math.trunc((h * 317) / DESIGN_H);
   const sloganTop = Math.trunc(numberTop + (h * 30) / DESIGN_H);
   const buttonTop = Math.trunc(sloganTop + (h * 44) / DESIGN_H);

@@ -28,7 +28,7 @@ function pressLogin(form: HTMLElement | null): void {
   form?.querySelector<HTMLElement>('[data-testid="login-button"]')?.click();
 }
 
-export class PasswordLoginFormState extends ScreenState {
+class PasswordLoginFormState extends ScreenState {
   readonly phone = this.own(new TextController());
   readonly captchaAnswer = this.own(new TextController());
   readonly password = this.own(new TextController());

@@ -16,10 +16,10 @@ import { showBindPhonePage } from "./bind-phone-page";
 import { getExternalAccessToken, initExternalLoginBridges } from "./external-access";
 import styles from "./sign-in-footer.module.css";
 
-export const DINGTALK_LOGIN_ICON = "assets/icon/ic_dingtalk_login.svg";
+const DINGTALK_LOGIN_ICON = "assets/icon/ic_dingtalk_login.svg";
 
 /** DingTalk's wing in its blue tile; our own drawing of the platform's mark. */
-export function DingTalkMark({ size = 24 }: { size?: number }) {
+function DingTalkMark({ size = 24 }: { size?: number }) {
   return (
     <svg
       width={size}
@@ -38,7 +38,7 @@ export function DingTalkMark({ size = 24 }: { size?: number }) {
 }
 
 /** The round DingTalk button; a spinner while busy, idle again when the app returns. */
-export function DingTalkLoginButton({ onTap }: { onTap: (busy: BusyCell) => void }) {
+function DingTalkLoginButton({ onTap }: { onTap: (busy: BusyCell) => void }) {
   const [busy] = useState(() => new ValueHolder(false));
   const isBusy = useValue(busy);
   useEffect(() => {
@@ -73,7 +73,7 @@ export function DingTalkLoginButton({ onTap }: { onTap: (busy: BusyCell) => void
   );
 }
 
-export type SignInFooterProps =
+type SignInFooterProps =
   { variant: "login" } | { variant: "register"; onDingTalkTap?: (busy: BusyCell) => void };
 
 /** Whether the component is still on screen, for results that arrive late. */

@@ -11,7 +11,7 @@ import { authNotifierProvider } from "./auth-notifier";
 import { OPERATION_FAILED_TEXT } from "./auth-repository";
 import styles from "./sms-code-button.module.css";
 
-export const SMS_COUNTDOWN_SECONDS = 60;
+const SMS_COUNTDOWN_SECONDS = 60;
 
 interface CountdownProps {
   style?: CSSProperties;
@@ -40,7 +40,7 @@ function useCountdown(seconds: number, onFinished?: () => void): number {
 }
 
 /** "重新发送（60s）" down to "重新发送（1s）". */
-export function ResendCountdown({
+function ResendCountdown({
   style,
   seconds = SMS_COUNTDOWN_SECONDS,
   onFinished,
@@ -74,7 +74,7 @@ export function CompactCountdown({
   );
 }
 
-export interface SmsCodeButtonProps {
+interface SmsCodeButtonProps {
   /** The phone field, or the fixed number when there is none. */
   phone: TextController | string;
   /** The captcha answer field; without one the answer is empty. */

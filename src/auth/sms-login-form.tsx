@@ -17,7 +17,7 @@ import {
   SmsCodeRow,
 } from "./form-parts";
 
-export class SmsLoginFormState extends ScreenState {
+class SmsLoginFormState extends ScreenState {
   readonly phone = this.own(new TextController());
   readonly captchaAnswer = this.own(new TextController());
   readonly smsCode = this.own(new TextController());

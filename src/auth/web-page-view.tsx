@@ -11,11 +11,11 @@ import { ScreenState, useScreenState } from "../ui/hooks";
 import styles from "./web-page-view.module.css";
 
 /** The hosts whose pages open inside the app: the agreements and documents web host. */
-export function inAppWebHosts(): string[] {
+function inAppWebHosts(): string[] {
   return [new URL(channelSettings().webUrl).host];
 }
 
-export const FADE_IN_DELAY_MS = 100;
+const FADE_IN_DELAY_MS = 100;
 
 class WebPageState extends ScreenState {
   controller: WebViewController | null = null;
@@ -90,7 +90,7 @@ function OutsideAddress({ uri }: { uri: URL }) {
   return null;
 }
 
-export interface WebPageViewProps {
+interface WebPageViewProps {
   title: string;
   uri: URL;
 }

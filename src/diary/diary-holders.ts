@@ -20,7 +20,7 @@ import { showFailureToast, showWarningToast } from "../ui/toast";
 
 // ---- the user's own lists ----
 
-export interface DiariesArgs {
+interface DiariesArgs {
   diaryType: DiaryType;
   userId: bigint;
   /** Epoch milliseconds: 00:00 local of the first day, 23:59:59.999 of the last. */
@@ -28,7 +28,7 @@ export interface DiariesArgs {
   end?: number;
 }
 
-export interface DiariesState {
+interface DiariesState {
   readonly diaries: readonly DiaryBaseInfo[];
   /** The next page to ask for. */
   readonly pageIndex: number;
@@ -45,7 +45,7 @@ export function mergeDiaryPage(
   return [...held.filter((d) => !ids.has(d.id)), ...page];
 }
 
-export class DiariesNotifier extends AsyncNotifier<DiariesState, DiariesArgs> {
+class DiariesNotifier extends AsyncNotifier<DiariesState, DiariesArgs> {
   #failed = false;
   #pages = new PageLoader<DiariesState>(holderPageStore(this, "日记列表尚未加载"), {
     // `pageIndex` is the next page to ask for, one past the loader's "last page".
@@ -113,12 +113,12 @@ export const diariesProvider = asyncNotifierProvider.family(() => new DiariesNot
 
 // ---- a member's team diaries ----
 
-export interface AssistantsDiaryArgs {
+interface AssistantsDiaryArgs {
   teamId?: bigint;
   userId: bigint;
 }
 
-export const AssistantsDiaryState = defineRecord<{
+const AssistantsDiaryState = defineRecord<{
   teamId: bigint | undefined;
   userId: bigint;
   pageIndex: number;
@@ -133,12 +133,9 @@ export const AssistantsDiaryState = defineRecord<{
   hasMore: true,
   diaryItems: [],
 });
-export type AssistantsDiaryState = ReturnType<typeof AssistantsDiaryState>;
+type AssistantsDiaryState = ReturnType<typeof AssistantsDiaryState>;
 
-export class AssistantsDiaryNotifier extends AsyncNotifier<
-  AssistantsDiaryState,
-  AssistantsDiaryArgs
-> {
+class AssistantsDiaryNotifier extends AsyncNotifier<AssistantsDiaryState, AssistantsDiaryArgs> {
   #pages = new PageLoader<AssistantsDiaryState>(holderPageStore(this, "日记列表尚未加载"), {
     page: (s) => s.pageIndex,
     withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
@@ -200,14 +197,14 @@ export const assistantsDiaryNotifierProvider = asyncNotifierProvider.family(
 const DiaryCountRecord = defineRecord<{ baseInfo: DiaryBaseInfo }>("DiaryCountState", {
   baseInfo: create(DiaryBaseInfoSchema),
 });
-export type DiaryCountState = RecordOf<{ baseInfo: DiaryBaseInfo }>;
+type DiaryCountState = RecordOf<{ baseInfo: DiaryBaseInfo }>;
 const countState = (baseInfo: DiaryBaseInfo): DiaryCountState => DiaryCountRecord({ baseInfo });
 
 function withCounts(d: DiaryBaseInfo, change: Partial<DiaryBaseInfo>): DiaryBaseInfo {
   return { ...d, ...change };
 }
 
-export class DiaryCountNotifier extends Notifier<DiaryCountState, DiaryBaseInfo> {
+class DiaryCountNotifier extends Notifier<DiaryCountState, DiaryBaseInfo> {
   build(diary: DiaryBaseInfo): DiaryCountState {
     return countState(diary);
   }

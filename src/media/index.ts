@@ -1,13 +1,6 @@
-export {
-  AttachmentBar,
-  type AttachmentBarProps,
-  FEEDBACK_MAX_BYTES,
-} from "./attachment-bar/attachment-bar";
+export { AttachmentBar, FEEDBACK_MAX_BYTES } from "./attachment-bar/attachment-bar";
 export { showPrivacyPolicyDialog } from "./attachment-bar/privacy-policy-dialog";
-export {
-  AudioAttachmentPlayer,
-  type AudioAttachmentSource,
-} from "./audio-attachment/audio-attachment-player";
+export { AudioAttachmentPlayer } from "./audio-attachment/audio-attachment-player";
 export { LoopingBackgroundVideo } from "./looping-video/looping-background-video";
 export {
   IconLabelButton,
@@ -25,12 +18,10 @@ export {
 } from "./pickers/media-pickers";
 export {
   type PlanAttachmentResult,
-  quickNoteAttachment,
   showPlanAttachmentSourceSheet,
 } from "./plan-sources/plan-attachment-sources";
 export {
   type CaptureContentType,
-  type QuickNoteChooser,
   type QuickNoteRemarkOpener,
   type RemarkDialogRequest,
   setQuickNoteChooser,
@@ -41,10 +32,7 @@ export {
   TeamIntroMediaSwitch,
 } from "./team-intro/team-intro-media-switch";
 export { openDownloadedVideo, videoThumbnail } from "./video/video-attachment";
-export {
-  type VideoAttachmentItem,
-  VideoAttachmentThumb,
-} from "./video/video-attachment-thumb";
+export { VideoAttachmentThumb } from "./video/video-attachment-thumb";
 export { RecordingLevelBars } from "./voice/recording-level-bars";
 export {
   type ClipPlayer,

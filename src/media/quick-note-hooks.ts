@@ -16,7 +16,7 @@ export interface RemarkDialogRequest {
 export type QuickNoteRemarkOpener = (request: RemarkDialogRequest) => Promise<boolean | undefined>;
 
 /** The quick-note list in selection mode: the chosen note, or nothing. */
-export type QuickNoteChooser = () => Promise<QuickNoteInfo | undefined>;
+type QuickNoteChooser = () => Promise<QuickNoteInfo | undefined>;
 
 let remarkOpener: QuickNoteRemarkOpener | null = null;
 let chooser: QuickNoteChooser | null = null;

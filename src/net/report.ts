@@ -4,8 +4,8 @@
 import { logDebug } from "../platform/log";
 import { asStatusError } from "./status-error";
 
-export type ReportLength = "short" | "long";
-export type ReportPosition = "top" | "center" | "bottom";
+type ReportLength = "short" | "long";
+type ReportPosition = "top" | "center" | "bottom";
 
 export interface Reporter {
   /** The general notice (the toast at the top). */

@@ -1,5 +1,5 @@
 /** What a backend status error carries for the screens. */
-export interface StatusError {
+interface StatusError {
   readonly code: number;
   readonly rawMessage: string;
 }

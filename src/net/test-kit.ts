@@ -25,7 +25,7 @@ export async function signIn(userId: bigint): Promise<void> {
 }
 
 /** The backend back to the seed, and empty preferences (nobody signed in). */
-export function resetAll(backend: TestBackend): void {
+function resetAll(backend: TestBackend): void {
   backend.reset();
   resetPreferenceStoreForTests();
 }
@@ -61,7 +61,7 @@ export async function refusal(call: Promise<unknown>): Promise<ConnectError> {
   throw new Error("the call was not refused");
 }
 
-export interface TestBackendOptions {
+interface TestBackendOptions {
   /** Signed in at the start of each test; without it nobody is. */
   signedInAs?: bigint;
   /** Where the client's log lines go while the backend runs. */
@@ -97,7 +97,7 @@ export function setUpTestBackend(options: TestBackendOptions = {}): () => TestBa
   return current;
 }
 
-export type RecordedReports = { [K in keyof Reporter]: Mock<Reporter[K]> };
+type RecordedReports = { [K in keyof Reporter]: Mock<Reporter[K]> };
 
 /** Installs a reporter that records what operations report, instead of the app's toasts. */
 export function recordReports(): RecordedReports {

@@ -16,7 +16,7 @@ import { type ListMyQuickNotesReply, QuickNoteContentType } from "../proto/gen/m
 import { QuickNoteDayGroup } from "../session/records";
 import { QuickNoteState } from "./note-states";
 
-export type QuickNoteStateValue = ReturnType<typeof QuickNoteState>;
+type QuickNoteStateValue = ReturnType<typeof QuickNoteState>;
 
 export interface QuickNoteArgs {
   /** Leaves text notes out: the material picker chooses files, not notes. */
@@ -35,7 +35,7 @@ function dayOfGroup(date: string): DateTime | null {
 }
 
 /** One group per reply group, in reply order; with the flag, text notes are left out. */
-export function buildQuickNoteDayGroups(
+function buildQuickNoteDayGroups(
   reply: ListMyQuickNotesReply,
   nonTextOnly: boolean,
 ): QuickNoteDayGroup[] {
@@ -57,7 +57,7 @@ async function listPage(args: QuickNoteArgs, pageNum: number): Promise<ListMyQui
   });
 }
 
-export class QuickNoteNotifier extends AsyncNotifier<QuickNoteStateValue, QuickNoteArgs> {
+class QuickNoteNotifier extends AsyncNotifier<QuickNoteStateValue, QuickNoteArgs> {
   #pages = new PageLoader<QuickNoteStateValue>(holderPageStore(this, "随笔列表尚未加载"), {
     page: (s) => s.pageIndex ?? 1,
     withPage: (s, pageIndex) => s.copyWith({ pageIndex }),

@@ -29,7 +29,7 @@ export function PlanStarsRow({ count }: { count: number }) {
   );
 }
 
-export type ScoreBand = "high" | "middle" | "low";
+type ScoreBand = "high" | "middle" | "low";
 
 export function scoreBand(score: number): ScoreBand {
   if (score >= 80) return "high";

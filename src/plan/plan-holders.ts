@@ -241,7 +241,7 @@ export const getPlanDetailNotifierProvider = asyncNotifierProvider.family(
 );
 
 /** A plan's direct sub-plans; none after a refused load. */
-export class PlanProgressNotifier extends AsyncNotifier<
+class PlanProgressNotifier extends AsyncNotifier<
   GetUserPlanTreeByParentIDReply | undefined,
   bigint
 > {
@@ -262,7 +262,7 @@ export const planProgressNotifierProvider = asyncNotifierProvider.family(
 );
 
 /** The change log of a plan, page by page (10 a page). */
-export class PlanTimelineNotifier extends AsyncNotifier<TimelineState, bigint> {
+class PlanTimelineNotifier extends AsyncNotifier<TimelineState, bigint> {
   #pages = new PageLoader(holderPageStore(this, "时光轴尚未加载"), {
     page: (s: TimelineState) => s.pageIndex ?? 1,
     withPage: (s: TimelineState, pageIndex: number) => s.copyWith({ pageIndex }),
@@ -303,7 +303,7 @@ export const planTimelineNotifierProvider = asyncNotifierProvider.family(
 );
 
 /** The communications of a plan, page by page (10 a page). */
-export class PlanDetailCommunicationsNotifier extends AsyncNotifier<CommunicationsState, bigint> {
+class PlanDetailCommunicationsNotifier extends AsyncNotifier<CommunicationsState, bigint> {
   #pages = new PageLoader(holderPageStore(this, "沟通记录尚未加载"), {
     page: (s: CommunicationsState) => s.pageIndex ?? 1,
     withPage: (s: CommunicationsState, pageIndex: number) => s.copyWith({ pageIndex }),

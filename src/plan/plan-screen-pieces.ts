@@ -1,10 +1,7 @@
 // Small pieces the plan screens share: the floating plan button's drag
-// bounds, opening a plan's document attachment, and the bottom bar's action
-// fan value with its two curves.
-import { buildFileUrl, getFileServiceClient, openRemoteFile } from "../net/file-service";
-import type { BaseAttachment } from "../proto/gen/base_pb";
+// bounds and the bottom bar's action fan value with its two curves.
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
@@ -14,7 +11,7 @@ export interface Point {
   y: number;
 }
 
-export interface DragBounds {
+interface DragBounds {
   lowest: Point;
   highest: Point;
 }
@@ -44,14 +41,4 @@ export function clampToBounds(position: Point, bounds?: DragBounds): Point {
     x: clamp(position.x, bounds.lowest.x, bounds.highest.x),
     y: clamp(position.y, bounds.lowest.y, bounds.highest.y),
   };
-}
-
-/**
- * Opens a plan's document: the local copy when a complete one exists, else a
- * download with its progress dialog. The local copy is named by a hash of the
- * whole address, never by the file's own name, so two "报告.pdf" of different
- * plans never open each other.
- */
-export function openDocumentAttachment(attachment: Pick<BaseAttachment, "path">): Promise<void> {
-  return openRemoteFile(buildFileUrl(getFileServiceClient(), attachment.path));
 }

@@ -20,13 +20,6 @@ export function planStatusText(status: S | undefined): string {
   return (status !== undefined && labels.get(status)) || "";
 }
 
-/** The activity feed words two statuses its own way. */
-export function planStatusFeedText(status: S): string {
-  if (status === S.PlanStatus_Draft) return "未开始";
-  if (status === S.PlanStatus_Aborted) return "被终止";
-  return planStatusText(status);
-}
-
 const icons: ReadonlyMap<S, string> = new Map([
   [S.PlanStatus_Draft, "assets/svgs/plan_status_notstart.svg"],
   [S.PlanStatus_Started, "assets/svgs/plan_status_doing.svg"],
@@ -57,7 +50,7 @@ const fixed = {
 } as const;
 
 /** The colour of the statistics chart and its legend; none for the two statuses it never shows. */
-export function planStatusColor(status: S): string | undefined {
+function planStatusColor(status: S): string | undefined {
   switch (status) {
     case S.PlanStatus_Completed:
       return fixed.completed;
@@ -92,7 +85,7 @@ export function planStatusBadgeText(status: S | undefined): string {
 }
 
 /** The dot of the status counters. */
-export function planStatusDotColor(status: S): string {
+function planStatusDotColor(status: S): string {
   if (status === S.PlanStatus_CompletedOverdue) return fixed.completed;
   return planStatusColor(status) ?? muted;
 }

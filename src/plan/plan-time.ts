@@ -15,18 +15,18 @@ export function planDateOf(ts: Timestamp | undefined): Date {
 }
 
 /** Whole days of a minus b, truncated toward zero. */
-export function wholeDays(a: Date, b: Date): number {
+function wholeDays(a: Date, b: Date): number {
   return Math.trunc((a.getTime() - b.getTime()) / DAY_MS) || 0;
 }
 
 /** Days of a minus b rounded up, after truncating the difference to whole hours. */
-export function daysRoundedUp(a: Date, b: Date): number {
+function daysRoundedUp(a: Date, b: Date): number {
   const hours = Math.trunc((a.getTime() - b.getTime()) / HOUR_MS);
   return Math.ceil(hours / 24) || 0;
 }
 
 /** Local midnight of the date's calendar day. */
-export function midnightOf(d: Date): Date {
+function midnightOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
@@ -52,7 +52,7 @@ function startLiesAhead(start: Date, now: Date): boolean {
   return Math.trunc((now.getTime() - start.getTime()) / 1000) < 1;
 }
 
-export interface TimeRow {
+interface TimeRow {
   label: string;
   date: string;
   /** The day count's label and value; none for a stopped plan. */
@@ -104,7 +104,7 @@ function toDeadline(end: Date, now: Date): TimeRow {
   };
 }
 
-export interface PlanTimes {
+interface PlanTimes {
   start: Date;
   end: Date;
   stop: Date;
@@ -144,7 +144,7 @@ export function planCardTimeChip(t: PlanTimes, now: Date): TimeRow | undefined {
   }
 }
 
-export interface CountdownChip {
+interface CountdownChip {
   label: string;
   days: number;
   variant: "toStart" | "toEnd" | "overdue";
@@ -172,7 +172,7 @@ export function planCountdownChip(
   }
 }
 
-export interface AlignTimeTexts {
+interface AlignTimeTexts {
   dateLabel: string;
   date: string;
   countLabel: string;

@@ -6,7 +6,7 @@ import type { Holder, ProviderContainer } from "../platform/state";
 import type { PlanListItem } from "../proto/gen/messages/plan_pb";
 
 /** What the list screen lends the start: its navigator, its scope and the detail holders. */
-export interface PlanListScreen {
+interface PlanListScreen {
   /** Closes the topmost route of the list's navigator: the confirmation dialog. */
   navigator: { pop(result?: unknown): unknown };
   container: ProviderContainer;

@@ -5,7 +5,7 @@
 import { Capacitor } from "@capacitor/core";
 import { logDebug } from "./log";
 
-export interface AppCacheHost {
+interface AppCacheHost {
   readonly production: boolean;
   readonly native: boolean;
   readonly serviceWorker?: Pick<ServiceWorkerContainer, "register">;

@@ -6,12 +6,12 @@ import { logDebug } from "./log";
 /** The Android application id; links of the app carry it as their host. */
 export const APP_PACKAGE_NAME = "com.marvek.qev";
 
-export interface AppPackage {
+interface AppPackage {
   packageName: string;
   versionName: string;
 }
 
-export interface DeviceModel {
+interface DeviceModel {
   brand: string;
   model: string;
 }

@@ -21,11 +21,6 @@ export function setLogSink(next: LogSink | null): LogSink {
   return previous;
 }
 
-/** Whether a debug line would be written; callers with a costly message ask first. */
-export function debugLogOn(): boolean {
-  return sink !== logOff;
-}
-
 /**
  * Writes "[DEBUG] <local date-time> #0 <file>:<function>:<line>:<column>: <message>"
  * for the caller's location; with `withStack`, also every frame from the caller
@@ -125,7 +120,7 @@ function fileName(url: string): string {
  * is taken from the high-resolution clock while it agrees with the wall clock
  * (within 20 ms); otherwise the wall clock is used and the microseconds are zeros.
  */
-export function formatNow(): string {
+function formatNow(): string {
   let ms = Date.now();
   let micros = 0;
   if (typeof performance !== "undefined" && typeof performance.timeOrigin === "number") {

@@ -2,13 +2,13 @@
 // checked file is offered as a download instead. Tests replace the installer
 // to see what would have been installed.
 
-export interface PackageFile {
+interface PackageFile {
   /** A plain file name of our own choosing, never one taken from an address. */
   name: string;
   bytes: Uint8Array;
 }
 
-export type PackageInstaller = (file: PackageFile) => Promise<unknown>;
+type PackageInstaller = (file: PackageFile) => Promise<unknown>;
 
 function offerAsDownload(file: PackageFile): Promise<unknown> {
   const href = URL.createObjectURL(

@@ -18,7 +18,7 @@ import {
 } from "./navigator";
 import { type Override, ProviderContainer, StateScope } from "./state";
 
-export interface MountOptions {
+interface MountOptions {
   /**
    * The scope's container, kept when the screen unmounts; when not given, a
    * fresh one that goes with the screen, as a scope's own does.
@@ -39,7 +39,7 @@ export interface MountOptions {
   pushed?: boolean;
 }
 
-export interface MountedScreen extends RenderResult {
+interface MountedScreen extends RenderResult {
   /** The state scope's container (`container` stays the rendered element, as in testing-library). */
   scope: ProviderContainer;
   /** The root navigator the screen's page sits on. */

@@ -25,7 +25,7 @@ export function vibratePattern(
 }
 
 /** The Vibration API form: on, off, on, … with leading and trailing pauses dropped. */
-export function webVibrationPattern(
+function webVibrationPattern(
   pattern: readonly number[],
   intensities: readonly number[] = [],
 ): number[] {
@@ -43,9 +43,9 @@ export function webVibrationPattern(
   return out;
 }
 
-export const legacyExitHintPattern = [0, 10, 100, 10, 100, 10, 100, 10, 100, 10] as const;
-export const exitHintTimings = [10, 110, 10, 110, 10, 110, 10, 0] as const;
-export const exitHintIntensities = [255, 0, 255, 0, 255, 0, 255, 0] as const;
+const legacyExitHintPattern = [0, 10, 100, 10, 100, 10, 100, 10, 100, 10] as const;
+const exitHintTimings = [10, 110, 10, 110, 10, 110, 10, 0] as const;
+const exitHintIntensities = [255, 0, 255, 0, 255, 0, 255, 0] as const;
 
 /** The "press back again" hint; SDK 29 and below play the older pattern. */
 export async function vibrateExitHint(): Promise<void> {

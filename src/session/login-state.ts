@@ -4,7 +4,7 @@ import { type DateTime, maskSecret, messageText } from "../net/messages";
 import { formatLocal } from "../platform/log";
 import { type UserProfileInfo, UserProfileInfoSchema } from "../proto/gen/messages/uc_pb";
 
-export interface UserLoginInfoFields {
+interface UserLoginInfoFields {
   /** The user's profile; null until the backend has returned it. */
   userInfo: UserProfileInfo | null;
   /** From "user_login:login_time"; null when the key is absent. */

@@ -22,20 +22,20 @@ export type PushRegAction = UpdateUserOnPushRegIDRequest_PushRegAction;
 export const UNKNOWN_DEVICE_ID = "UNKNOWN_DEVICE_ID";
 export const DEVICE_ID_TIMEOUT_MS = 5000;
 
-export const ServiceProvider = { unknown: "unknown", aliyun: "aliyun" } as const;
-export type ServiceProvider = (typeof ServiceProvider)[keyof typeof ServiceProvider];
+const ServiceProvider = { unknown: "unknown", aliyun: "aliyun" } as const;
+type ServiceProvider = (typeof ServiceProvider)[keyof typeof ServiceProvider];
 
-export interface PushRegistration {
+interface PushRegistration {
   pushRegId: string;
   provider: ServiceProvider;
 }
 
 /** "ServiceProvider." followed by the value's name. */
-export function serviceProviderText(provider: ServiceProvider): string {
+function serviceProviderText(provider: ServiceProvider): string {
   return `ServiceProvider.${provider}`;
 }
 
-export const notificationChannel = {
+const notificationChannel = {
   id: "mk-qev-ch01",
   name: "岚序应用系统通知",
   description:
@@ -47,7 +47,7 @@ export const notificationChannel = {
 } as const;
 
 /** What push shows and opens on the screen; the app installs it at start-up. */
-export interface PushScreens {
+interface PushScreens {
   notificationsOff(openSettings: () => void): Promise<void>;
   openLink(link: string): Promise<void>;
   /** After a sign-out the backend forced. */
@@ -71,10 +71,6 @@ function underLock(run: () => Promise<void>): Promise<void> {
   const result = lockTail.then(run);
   lockTail = result.catch(() => {});
   return result;
-}
-
-export function isPushSetUp(): boolean {
-  return pushSetUp;
 }
 
 async function hasConsent(): Promise<boolean> {
@@ -225,7 +221,7 @@ export async function reportPushRegistration(action: PushRegAction): Promise<voi
 }
 
 /** Routes an opened notification's "link_path" and "query_params" like an app link. */
-export async function handleNotificationOpened(event: PushEvent): Promise<void> {
+async function handleNotificationOpened(event: PushEvent): Promise<void> {
   let extras: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(event.extras.extraMap ?? "");

@@ -61,7 +61,7 @@ interface MyTeamsPages {
 }
 
 /** The user's teams, page by page (5 a page); listeners hear every load. */
-export class MyTeamListNotifier {
+class MyTeamListNotifier {
   readonly pageSize = teamHomePageSizes.myTeams;
   #state: MyTeamsPages = { pageIndex: 1, hasMore: true, teams: [], query: {} };
   #listeners = new Set<Listener>();
@@ -133,16 +133,14 @@ export const myTeamListProvider = provider(() => new MyTeamListNotifier(), {
   keepAlive: true,
 });
 
-export const teamLoadFailedText = "团队信息获取失败";
+const teamLoadFailedText = "团队信息获取失败";
 
 /**
  * Finds the selected team: the stored one, else the first of the user's teams.
  * A failed GetTeam is shown and gives no value at all, so no screen mistakes
  * it for an empty team (id 0).
  */
-export async function loadSelectedTeam(
-  list: MyTeamListNotifier,
-): Promise<SelectedTeam | undefined> {
+async function loadSelectedTeam(list: MyTeamListNotifier): Promise<SelectedTeam | undefined> {
   const stored = await selectedTeamId();
   let id = stored;
   let membership: UserTeamInfo | undefined;

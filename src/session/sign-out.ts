@@ -3,7 +3,7 @@ import { logDebug } from "../platform/log";
 import { prefKeys, removePreference } from "../platform/prefs";
 
 /** The login keys, removed in this order. */
-export const signOutKeys = [
+const signOutKeys = [
   prefKeys.token,
   prefKeys.uid,
   prefKeys.inviteLink,

@@ -1,9 +1,4 @@
-export {
-  mayCommunicate,
-  PlanRatingCard,
-  PlanVisibilityCard,
-  visibilityNote,
-} from "./cards/plan-cards";
+export { PlanRatingCard, PlanVisibilityCard } from "./cards/plan-cards";
 export { CommentImageThumb, CommentImageThumbnail } from "./composer/comment-image-thumb";
 export { CommentEntryBar, CommentInputSheet } from "./composer/comment-input-sheet";
 export { CommentVisibilityRow } from "./composer/comment-visibility-row";
@@ -31,11 +26,7 @@ export {
   PlanCommentList,
 } from "./threads/comment-list";
 export {
-  DiaryCommentPanel,
   DiaryCommentSheet,
-  DiaryInteractionTabs,
-  PlanCommentPanel,
-  PlanInteractionTabs,
   showPlanCommentPanel,
   useOpenCommentInput,
 } from "./threads/comment-panel";

@@ -23,7 +23,7 @@ function planOf(reader: Reader, planId: bigint) {
 type CountField = "commentCount" | "likeCount" | "followCount";
 
 /** Sets a count; nothing is published when it already holds that value. */
-export function setPlanCount(reader: Reader, planId: bigint, field: CountField, n: number): void {
+function setPlanCount(reader: Reader, planId: bigint, field: CountField, n: number): void {
   const plan = planOf(reader, planId);
   const value = Math.max(0, n);
   if (!plan || plan[field] === value) return;

@@ -53,10 +53,7 @@ export interface AssistantsDetailArgs {
   planVisibility: PlanVisibility;
 }
 
-export class AssistantsDetailNotifier extends AsyncNotifier<
-  AssistantsDetailState,
-  AssistantsDetailArgs
-> {
+class AssistantsDetailNotifier extends AsyncNotifier<AssistantsDetailState, AssistantsDetailArgs> {
   #pages = new PageLoader<AssistantsDetailState>(holderPageStore(this, "计划列表尚未加载"), {
     page: (s) => s.pageIndex,
     withPage: (s, pageIndex) => s.copyWith({ pageIndex }),

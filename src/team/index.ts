@@ -1,17 +1,8 @@
 export {
-  AssistantChooserPage,
-  type AssistantChooserProps,
-  chooseOwnerFirstText,
   choosePlanOwner,
-  isDepartmentHead,
-  notDepartmentHeadText,
   openAssistantChooser,
   openPlanOwnerChooser,
   openVisibleMemberChooser,
-  PlanOwnerChooserPage,
-  type PlanOwnerChooserProps,
-  VisibleMemberChooserPage,
-  type VisibleMemberChooserProps,
 } from "./choosers/member-chooser-pages";
 export { TeamPlansEmptyView } from "./home/team-plans-empty-view";
 export { TeamTab } from "./home/team-tab";
@@ -30,7 +21,6 @@ export {
 } from "./kit/team-dialogs";
 export {
   ListenableRefreshWrapper,
-  loadTeamIntoHolder,
   SingleChoiceField,
   teamManagementBackHandler,
 } from "./kit/team-pieces";

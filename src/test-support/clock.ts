@@ -27,7 +27,7 @@ export function testDay(offsetDays = 0, hours = 0, minutes = 0, seconds = 0): Da
   );
 }
 
-export interface TestClockOptions {
+interface TestClockOptions {
   /** Where the clock starts; the test "now" when left out. */
   at?: Date | number | string;
   /**

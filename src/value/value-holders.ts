@@ -42,14 +42,14 @@ export const ValueSystemState = defineRecord<{
 });
 export type ValueSystemState = ReturnType<typeof ValueSystemState>;
 
-export const initialValueSystemState: ValueSystemState = ValueSystemState();
+const initialValueSystemState: ValueSystemState = ValueSystemState();
 
 /** Given, even as undefined, the filter replaces the current one; absent, it stays. */
-export interface ValueSystemFilter {
+interface ValueSystemFilter {
   name: string | undefined;
 }
 
-export class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
+class ValueSystemStateNotifier extends AsyncNotifier<ValueSystemState> {
   #pages = new PageLoader<ValueSystemState>(holderPageStore(this, "价值体系列表尚未加载"), {
     page: (s) => s.pageIndex,
     withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
@@ -96,7 +96,7 @@ export const valueSystemStateNotifierProvider = asyncNotifierProvider(
 );
 
 /** The whole category tree of one system, as the backend shapes it; undefined when it failed. */
-export class ValueCategoryNotifier extends AsyncNotifier<
+class ValueCategoryNotifier extends AsyncNotifier<
   GetTeamValueSystemStructureTreeReply | undefined,
   bigint
 > {
@@ -116,7 +116,7 @@ export const valueCategoryNotifierProvider = asyncNotifierProvider.family(
   { name: "valueCategoryNotifierProvider" },
 );
 
-export interface KeyedCategoryNode {
+interface KeyedCategoryNode {
   key: number;
   node: TeamValueCategoryNode;
   depth: number;
@@ -135,7 +135,7 @@ export function flattenCategoryTree(
   return out;
 }
 
-export interface SelectableCategory {
+interface SelectableCategory {
   readonly selected: boolean;
   readonly category: TeamValueCategory;
 }
@@ -166,7 +166,7 @@ export const HighCategoryState = defineRecord<{
 export type HighCategoryState = ReturnType<typeof HighCategoryState>;
 
 /** One system's categories, flat and ten a page, for the parent chooser; at most one marked. */
-export class HighCategoryNotifier extends AsyncNotifier<HighCategoryState, bigint> {
+class HighCategoryNotifier extends AsyncNotifier<HighCategoryState, bigint> {
   #pages = new PageLoader<HighCategoryState>(holderPageStore(this, "上级分类尚未加载"), {
     page: (s) => s.pageIndex,
     withPage: (s, pageIndex) => s.copyWith({ pageIndex }),
@@ -236,7 +236,7 @@ export const QuotedSystemState = defineRecord<{
 export type QuotedSystemState = ReturnType<typeof QuotedSystemState>;
 
 /** The systems a team referenced, ten a page; each call brings its own search text. */
-export class QuotedSystemStateNotifier extends AsyncNotifier<QuotedSystemState, bigint> {
+class QuotedSystemStateNotifier extends AsyncNotifier<QuotedSystemState, bigint> {
   #name: string | undefined;
   #pages = new PageLoader<QuotedSystemState>(holderPageStore(this, "引用记录尚未加载"), {
     page: (s) => s.pageIndex,

@@ -24,14 +24,14 @@ import styles from "./about-pages.module.css";
 import { aboutSettings, buildInfo } from "./about-settings";
 import { AppLogo } from "./app-logo";
 
-export interface AppVersion {
+interface AppVersion {
   packageName: string;
   version: string;
   build: string;
 }
 
 /** The running app's package, version and build; undefined while it loads, null when missing. */
-export function useAppVersion(): AppVersion | null | undefined {
+function useAppVersion(): AppVersion | null | undefined {
   const [info, setInfo] = useState<AppVersion | null>();
   useEffect(() => {
     let live = true;

@@ -7,7 +7,7 @@ import { channelSettings } from "../../net/settings";
 const env = (): Record<string, string | undefined> =>
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-export interface AboutSettings {
+interface AboutSettings {
   website: string;
   helpDocument: URL;
   footer: string;

@@ -9,7 +9,7 @@ import { MarkdownView } from "./markdown-view";
 // Shipped as an asset of the build, fetched on first use.
 const introUrl = new URL("../../../assets/docs/app_intro.md", import.meta.url).href;
 
-export async function loadIntroText(url: string = introUrl): Promise<string> {
+async function loadIntroText(url: string = introUrl): Promise<string> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`app_intro.md: ${res.status}`);
   return res.text();

@@ -8,7 +8,7 @@ import { AppIdentity } from "./about-page";
 import styles from "./about-pages.module.css";
 import { aboutSettings } from "./about-settings";
 
-export function ContactInfoCard({
+function ContactInfoCard({
   title,
   value,
   icon,

@@ -16,7 +16,7 @@ export function helpDocumentAddress(uri: URL, packageName: string): URL {
 }
 
 /** Help documents come from the documents host only. */
-export function isHelpHost(uri: URL): boolean {
+function isHelpHost(uri: URL): boolean {
   return isInAppAddress(uri, [aboutSettings().helpDocument.host]);
 }
 

@@ -28,20 +28,20 @@ import { themeColor } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
 import styles from "./external-account-binding-sheet.module.css";
 
-export const KIND_LABEL: Record<ThirdPartyPlatform, string> = {
+const KIND_LABEL: Record<ThirdPartyPlatform, string> = {
   [ThirdPartyPlatform.QQ]: "QQ",
   [ThirdPartyPlatform.WeChat]: "微信",
   [ThirdPartyPlatform.DingTalk]: "钉钉",
 };
 
 /** The value name, which some toasts show. */
-export const KIND_NAME: Record<ThirdPartyPlatform, string> = {
+const KIND_NAME: Record<ThirdPartyPlatform, string> = {
   [ThirdPartyPlatform.QQ]: "QQ",
   [ThirdPartyPlatform.WeChat]: "WeChat",
   [ThirdPartyPlatform.DingTalk]: "DingTalk",
 };
 
-export function isKindBound(profile: UserProfileInfo | null | undefined, kind: ThirdPartyPlatform) {
+function isKindBound(profile: UserProfileInfo | null | undefined, kind: ThirdPartyPlatform) {
   if (!profile) return false;
   if (kind === ThirdPartyPlatform.WeChat) return profile.isBoundWechat;
   if (kind === ThirdPartyPlatform.DingTalk) return profile.isBoundDingtalk;
@@ -75,7 +75,7 @@ function ActionRow({
   );
 }
 
-export function ExternalAccountBindingSheet({ kind }: { kind: ThirdPartyPlatform }) {
+function ExternalAccountBindingSheet({ kind }: { kind: ThirdPartyPlatform }) {
   const container = useContainer();
   const close = usePopPage();
   const [bridges] = useState(() => new ExternalLoginBridges());

@@ -22,10 +22,10 @@ import { userSettingsInfoProvider } from "../account-holders";
 import { isValidPassword } from "../password-rule";
 import styles from "./change-password-page.module.css";
 
-export const RULE_WARNING = "密码不符合规范，密码应由6至12位数字、字母组成";
-export const MISMATCH_WARNING = "两次输入的密码不一致";
+const RULE_WARNING = "密码不符合规范，密码应由6至12位数字、字母组成";
+const MISMATCH_WARNING = "两次输入的密码不一致";
 
-export class ChangePasswordState extends ScreenState {
+class ChangePasswordState extends ScreenState {
   readonly oldPassword = this.own(new TextController());
   readonly newPassword = this.own(new TextController());
   readonly confirmation = this.own(new TextController());

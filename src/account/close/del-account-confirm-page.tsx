@@ -13,7 +13,7 @@ import { showToast } from "../../ui/toast";
 import { userSettingsInfoProvider } from "../account-holders";
 import styles from "./close-account.module.css";
 
-export const CLOSED_TEXT = "您的账号已成功注销。感谢您曾经使用岚序";
+const CLOSED_TEXT = "您的账号已成功注销。感谢您曾经使用岚序";
 
 class DelAccountConfirmState extends ScreenState {
   readonly code = this.own(new TextController());

@@ -25,7 +25,7 @@ export async function vibrateWarning(): Promise<void> {
 }
 
 /** Two swings each way in one second: 20 × sin(4πv) along ease-in-out, v from 0 to 1. */
-export function shakeOffset(v: number): number {
+function shakeOffset(v: number): number {
   return 20 * Math.sin(4 * Math.PI * v);
 }
 

@@ -2,7 +2,7 @@
 // sent: the form refuses to go on until it is stopped.
 import { voiceState } from "../../media";
 
-export interface VoiceActivity {
+interface VoiceActivity {
   recordingInProgress: boolean;
   sharedAudioPlayer: { state: { playing: boolean } } | null;
 }

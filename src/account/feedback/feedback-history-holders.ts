@@ -40,7 +40,7 @@ export function itemsOfTab(tab: number, data: readonly FeedBackInfo[]): FeedBack
   return status === undefined ? [...data] : data.filter((f) => f.status === status);
 }
 
-export interface FeedbackTabState {
+interface FeedbackTabState {
   readonly items: readonly FeedBackInfo[];
   /** The page last loaded (from 1). */
   readonly page: number;
@@ -49,9 +49,9 @@ export interface FeedbackTabState {
 }
 
 /** The tab's index and the chosen problem type ("全部问题", …). */
-export type FeedbackTabKey = readonly [tab: number, type: string];
+type FeedbackTabKey = readonly [tab: number, type: string];
 
-export class FeedbackHistoryNotifier extends AsyncNotifier<FeedbackTabState, FeedbackTabKey> {
+class FeedbackHistoryNotifier extends AsyncNotifier<FeedbackTabState, FeedbackTabKey> {
   #pages = new PageLoader<FeedbackTabState>(holderPageStore(this, "反馈列表尚未加载"), {
     page: (s) => s.page,
     withPage: (s, page) => ({ ...s, page }),

@@ -18,14 +18,8 @@ import { formatDateYmd } from "../../ui/utils";
 import styles from "./feedback-history.module.css";
 import { feedbackHistoryNotifierProvider, feedbackTabs } from "./feedback-history-holders";
 
-export const feedbackTypeOptions = [
-  "全部问题",
-  "功能问题",
-  "账号问题",
-  "安全问题",
-  "其他问题",
-] as const;
-export function statusText(status: FeedbackStatus): string {
+const feedbackTypeOptions = ["全部问题", "功能问题", "账号问题", "安全问题", "其他问题"] as const;
+function statusText(status: FeedbackStatus): string {
   if (status === FeedbackStatus.solved) return "已回复";
   if (status === FeedbackStatus.solving) return "处理中";
   return "待回复";
@@ -48,7 +42,7 @@ function StatusStamp({ status }: { status: FeedbackStatus }) {
   );
 }
 
-export function submitDateText(f: FeedBackInfo): string {
+function submitDateText(f: FeedBackInfo): string {
   return f.submitDate ? formatDateYmd(timestampDate(f.submitDate)) : "";
 }
 
@@ -63,7 +57,7 @@ export function attachmentsKey(list: readonly BaseAttachment[]): string {
 }
 
 /** The card shows the first five; the detail page shows them all. */
-export const CARD_ATTACHMENTS = 5;
+const CARD_ATTACHMENTS = 5;
 
 /** The submitter, the date, the status stamp and the problem type, as the card and the detail show them. */
 export function FeedbackHead({ f, dateLabel }: { f: FeedBackInfo; dateLabel: string }) {

@@ -30,7 +30,7 @@ const MAX_MEDIA = 10;
 const typeTags = feedbackCategories.map((tag) => ({ tag }));
 
 /** What the phone field says under itself, or nothing. */
-export function phoneFieldError(phone: string): string | undefined {
+function phoneFieldError(phone: string): string | undefined {
   if (phone === "") return "手机号不能为空";
   if (!feedbackPhonePattern.test(phone)) return "手机号格式错误";
   return undefined;
@@ -39,7 +39,7 @@ export function phoneFieldError(phone: string): string | undefined {
 type LeaveChoice = "submit" | "discard";
 
 /** What the SMS-code field says under itself, or nothing. */
-export function smsCodeFieldError(code: string): string | undefined {
+function smsCodeFieldError(code: string): string | undefined {
   return code === "" ? "短信验证码不能为空" : undefined;
 }
 

@@ -18,9 +18,9 @@ import { showToast } from "../../ui/toast";
 
 export const feedbackPhonePattern =
   /^(13[0-9]|14[0-9]|15[0-9]|16[0-9]|17[0-9]|18[0-9]|19[0-9])\d{8}$/;
-export const FEEDBACK_UPLOAD_DIR = "support/feedback";
+const FEEDBACK_UPLOAD_DIR = "support/feedback";
 
-export interface FeedbackDraft {
+interface FeedbackDraft {
   description: string;
   feedbackType: string;
   phone: string;

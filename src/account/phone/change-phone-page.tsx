@@ -16,7 +16,7 @@ import { BUSY_TEXT, PhoneCodeState } from "./phone-code";
 import styles from "./phone-pages.module.css";
 import { CaptchaAndCodeRows, Label, SubmitButton, TipRow } from "./phone-parts";
 
-export class ChangePhoneState extends PhoneCodeState {
+class ChangePhoneState extends PhoneCodeState {
   /** Taken once when the page opens, so a retry after a wrong code still has it. */
   readonly faceToken = takeFaceToken();
 

@@ -16,10 +16,9 @@ import { BUSY_TEXT, PhoneCodeState } from "./phone-code";
 import styles from "./phone-pages.module.css";
 import { CaptchaAndCodeRows, Label, SubmitButton, TipRow } from "./phone-parts";
 
-export const NOT_VERIFIED_TEXT =
-  "当前账号尚未实名认证，无法使用此方式进行验证，请先完成实名后再尝试。";
+const NOT_VERIFIED_TEXT = "当前账号尚未实名认证，无法使用此方式进行验证，请先完成实名后再尝试。";
 
-export class VerifiedOldPhoneState extends PhoneCodeState {
+class VerifiedOldPhoneState extends PhoneCodeState {
   /** Whether the account passed the real-name check. */
   realNameAuthenticated = false;
   /** What the read-only field shows: the masked number. */

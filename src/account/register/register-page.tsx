@@ -26,7 +26,7 @@ import styles from "./register-page.module.css";
 
 const registerCaptcha = fetchImageCaptchaProvider(CaptchaBusinessType.Register);
 
-export class RegisterPageState extends ScreenState {
+class RegisterPageState extends ScreenState {
   readonly phone = this.own(new TextController());
   readonly captchaAnswer = this.own(new TextController());
   readonly smsCode = this.own(new TextController());

@@ -5,7 +5,7 @@ import { PageBottomPopup, presentDialog, SheetHandle, sheetCancelButton } from "
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./close-account-sheet.module.css";
 
-export function CloseAccountSheet() {
+function CloseAccountSheet() {
   const close = usePopPage();
   const navigator = useAppNavigator();
   return (

@@ -16,8 +16,7 @@ import { themeTintOriginalColors, wrapWithThemeTint } from "../../ui/theme";
 import { SettingsRow } from "../settings/settings-row";
 import styles from "./settings-home-page.module.css";
 
-export const THEME_SWITCH_TIP =
-  "开启后将对使用主题色滤镜的组件进行染色处理, 否则直接显示组件原色彩.";
+const THEME_SWITCH_TIP = "开启后将对使用主题色滤镜的组件进行染色处理, 否则直接显示组件原色彩.";
 
 /** The label shows what a press does. */
 export function themeSwitchLabel(originalColors: boolean): string {
@@ -36,7 +35,7 @@ function status(text: string | undefined): ReactNode {
   return text === undefined ? <Pending /> : <span className={styles.status}>{text}</span>;
 }
 
-export function ThemeTintSwitch() {
+function ThemeTintSwitch() {
   const original = useValue(themeTintOriginalColors);
   return (
     <button

@@ -15,7 +15,7 @@ import { setPwdNotifierProvider } from "../account-holders";
 import { newPasswordProblem } from "../password-rule";
 import styles from "./set-pwd-page.module.css";
 
-export class SetPwdPageState extends ScreenState {
+class SetPwdPageState extends ScreenState {
   readonly password = this.own(new TextController());
   readonly confirmation = this.own(new TextController());
   /** Both texts present; the rule is checked on the tap. */

@@ -19,7 +19,7 @@ export function formatByteSize(bytes: number): string {
 type Store = Awaited<ReturnType<typeof getFileStore>>;
 
 /** The byte lengths of the files below `dir`, in every folder down. */
-export async function sumDirectorySize(store: Store, dir: string): Promise<number> {
+async function sumDirectorySize(store: Store, dir: string): Promise<number> {
   let total = 0;
   for (const name of await store.list(dir)) {
     total += await store.size(joinPath(dir, name)).catch(() => 0);
@@ -41,7 +41,7 @@ async function deleteBelow(store: Store, dir: string): Promise<void> {
 }
 
 /** The cache's size: everything below the temporary folder. */
-export async function getCacheSizeBytes(): Promise<number> {
+async function getCacheSizeBytes(): Promise<number> {
   const store = await getFileStore();
   return sumDirectorySize(store, await store.temporaryDirectory());
 }

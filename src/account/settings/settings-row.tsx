@@ -4,7 +4,7 @@ import { RightOutline } from "antd-mobile-icons";
 import type { CSSProperties, ReactNode } from "react";
 import styles from "./settings-row.module.css";
 
-export interface SettingsRowProps {
+interface SettingsRowProps {
   icon: ReactNode;
   title: string;
   onTap: () => void;

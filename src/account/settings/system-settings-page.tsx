@@ -46,7 +46,7 @@ function CacheReleased({ sizeText }: { sizeText: string }) {
 }
 
 /** The dialog after a clean-up, naming what was freed; only its own taps close it. */
-export function showCacheReleasedDialog(sizeText: string): Promise<unknown> {
+function showCacheReleasedDialog(sizeText: string): Promise<unknown> {
   return presentDialog(() => <CacheReleased sizeText={sizeText} />);
 }
 

@@ -23,7 +23,7 @@ function dateTimeText(log: AppChangeLog): string {
 }
 
 /** The notes as the release gives them: Markdown rendered (no raw HTML), else plain text. */
-export function ReleaseNotes({ log }: { log: AppChangeLog }) {
+function ReleaseNotes({ log }: { log: AppChangeLog }) {
   if (log.contentFormat === ChangelogFormat.markdown) {
     return <MarkdownView text={log.content} className={styles.markdown} />;
   }

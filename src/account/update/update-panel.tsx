@@ -13,7 +13,7 @@ import { showErrorToast, showToast } from "../../ui/toast";
 import { checkedPackageUrl, downloadPackage, packageFileName } from "./package-download";
 import styles from "./update-panel.module.css";
 
-export const CANCEL_REASON = "用户取消";
+const CANCEL_REASON = "用户取消";
 const LEFT_WHILE_DOWNLOADING = "正在下载安装包,完成后将提示您进行安装.";
 
 function UpgradePicture() {

@@ -1,7 +1,7 @@
 // Semantic versions as the release check reads them: major.minor.patch, an
 // optional pre-release after "-" and a build after "+" that never counts.
 
-export interface SemVer {
+interface SemVer {
   major: number;
   minor: number;
   patch: number;
@@ -42,7 +42,7 @@ function comparePre(a: string[], b: string[]): number {
 }
 
 /** Precedence order; the build part is ignored. */
-export function compareSemVer(a: SemVer, b: SemVer): number {
+function compareSemVer(a: SemVer, b: SemVer): number {
   return a.major - b.major || a.minor - b.minor || a.patch - b.patch || comparePre(a.pre, b.pre);
 }
 

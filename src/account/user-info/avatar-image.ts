@@ -4,10 +4,10 @@
 export const AVATAR_CROP_MAX = 720;
 /** The team logo is shown small, so its crop stays small. */
 export const TEAM_LOGO_CROP_SIZE = 120;
-export const AVATAR_UPLOAD_WIDTH = 490;
+const AVATAR_UPLOAD_WIDTH = 490;
 
 const decodable = ["image/jpeg", "image/png", "image/webp", "image/bmp", "image/gif"] as const;
-export type AvatarImageType = (typeof decodable)[number];
+type AvatarImageType = (typeof decodable)[number];
 
 const byExtension: Record<string, string> = {
   jpg: "image/jpeg",
@@ -41,7 +41,7 @@ export function checkAvatarImageType(type: string): AvatarImageType {
   return found;
 }
 
-export interface ResizeStep {
+interface ResizeStep {
   width: number;
   height: number;
   /** Landscape pictures take the nearest pixel; portrait ones are averaged. */
@@ -76,7 +76,7 @@ export const cropRatios: readonly { ratio: CropRatio; label: string }[] = [
   { ratio: "16:9", label: "16:9" },
 ];
 
-export interface CropBox {
+interface CropBox {
   sx: number;
   sy: number;
   sw: number;

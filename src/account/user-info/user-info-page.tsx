@@ -36,7 +36,7 @@ import {
 const NO_PROFILE = "信息获取失败，请刷新试试";
 
 /** "填写后将公开" until a gender is chosen. */
-export function genderText(gender: Gender | undefined): string {
+function genderText(gender: Gender | undefined): string {
   if (gender === undefined || gender === Gender.Unknown) return "填写后将公开";
   return gender === Gender.Male ? "男" : "女";
 }

@@ -243,7 +243,7 @@ const EditPlanPage = lazyPage(() =>
   import("../../plan/form/plan-form-page").then((m) => ({ default: m.EditPlanPage })),
 );
 
-export interface AppRouteEntry {
+interface AppRouteEntry {
   path: RoutePath;
   title: string;
   /** Shown with the router's default page instead of the slide transition. */

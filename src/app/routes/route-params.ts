@@ -7,7 +7,7 @@ import type { DateTime } from "../../net/messages";
 import type { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { isDiaryType } from "./diary-type-values";
 
-export class RouteParamError extends Error {
+class RouteParamError extends Error {
   override readonly name = "RouteParamError";
 }
 
@@ -16,7 +16,7 @@ export type ExtraMap = ReadonlyMap<string, unknown>;
 const EMPTY: ExtraMap = new Map();
 
 /** The extra as a map, or undefined when it is none (absent or another kind). */
-export function mapOf(extra: unknown): ExtraMap | undefined {
+function mapOf(extra: unknown): ExtraMap | undefined {
   if (extra instanceof Map) return extra as ExtraMap;
   if (typeof extra !== "object" || extra === null || Array.isArray(extra)) return undefined;
   const proto = Object.getPrototypeOf(extra);

@@ -16,8 +16,8 @@ import {
 import { PushRegAction, reportPushRegistration } from "../../session/push";
 import { signOut } from "../../session/sign-out";
 
-export const TOKEN_RENEWAL_INTERVAL_MS = 120_000;
-export const UNREAD_REFRESH_INTERVAL_MS = 12_000;
+const TOKEN_RENEWAL_INTERVAL_MS = 120_000;
+const UNREAD_REFRESH_INTERVAL_MS = 12_000;
 
 import {
   totalUnreadNotificationsProvider,
@@ -58,13 +58,13 @@ export function startSessionTimers(scope: ProviderContainer): void {
 }
 
 /** Renews once, re-reports the push registration after a success, then keeps renewing. */
-export async function renewTokenAndSchedule(): Promise<void> {
+async function renewTokenAndSchedule(): Promise<void> {
   const token = await renewStoredToken();
   if (token) void reportPushRegistration(PushRegAction.update);
   startTokenRenewalTimer();
 }
 
-export function startTokenRenewalTimer(): void {
+function startTokenRenewalTimer(): void {
   if (renewalTimerStarted) return;
   renewalTimerStarted = true;
   setInterval(() => void renewStoredToken(), TOKEN_RENEWAL_INTERVAL_MS);

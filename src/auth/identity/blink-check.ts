@@ -15,15 +15,15 @@ export enum FacePrompt {
   centerFace = 2,
 }
 
-export const STRAIGHT_LIMIT_DEG = 5;
-export const CLOSED_AT_MOST = 0.2;
-export const OPEN_ABOVE = 0.5;
-export const BLINK_TIMEOUT_MS = 2000;
-export const PROMPT_GAP_MS = 5000;
-export const PROMPT_GRACE_MS = 3000;
+const STRAIGHT_LIMIT_DEG = 5;
+const CLOSED_AT_MOST = 0.2;
+const OPEN_ABOVE = 0.5;
+const BLINK_TIMEOUT_MS = 2000;
+const PROMPT_GAP_MS = 5000;
+const PROMPT_GRACE_MS = 3000;
 
 /** The face box's centre lies within a tenth of the upright frame's extent of its centre. */
-export function faceCentred(face: FaceObservation, frame: CameraFrame): boolean {
+function faceCentred(face: FaceObservation, frame: CameraFrame): boolean {
   const { width, height } = uprightSize(frame);
   const cx = (face.box.x1 + face.box.x2) / 2;
   const cy = (face.box.y1 + face.box.y2) / 2;
@@ -36,7 +36,7 @@ export interface BlinkFrames {
   closed: CameraFrame;
 }
 
-export interface BlinkCheckDeps {
+interface BlinkCheckDeps {
   now: () => number;
   play: (prompt: FacePrompt) => void;
   /** Stage or progress changed. */

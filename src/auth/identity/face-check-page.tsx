@@ -24,10 +24,10 @@ import {
 import { ProgressRing } from "./progress-ring";
 import { FACE_CHECK_CLIPS, PromptPlayer } from "./prompt-audio";
 
-export const FACE_CHECK_LIMIT_MS = 70_000;
+const FACE_CHECK_LIMIT_MS = 70_000;
 const VERIFY_DELAY_MS = 800;
 
-export const FACE_CHECK_HINT =
+const FACE_CHECK_HINT =
   "为确保验证的成功\n1.请确保光线充足\n2.验证过程中请尽量不要侧脸、歪头\n3.缓慢进行眨眼动作, 如果不能识别,请加大眨眼幅度重试.";
 
 export function FaceCheckPage({ title, heading }: { title: string; heading: string }) {

@@ -29,7 +29,7 @@ import { LOWER_HEAD_CLIP, PromptPlayer } from "./prompt-audio";
 import { RealNameResultPage } from "./real-name-result-page";
 import { submitRealName } from "./real-name-submission";
 
-export const COLLECTION_JPEG_MAX_SIDE = 1280;
+const COLLECTION_JPEG_MAX_SIDE = 1280;
 
 /** What the form hands over: every field checked, the expiry read. */
 export interface CheckedIdCard extends Required<Omit<IdCardScanRecord, "address">> {

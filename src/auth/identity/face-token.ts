@@ -1,10 +1,10 @@
 // The face check's answer is a token; the check passes only when its payload
 // is well formed, names the signed-in user and has not expired.
 
-export class FaceTokenError extends Error {}
+class FaceTokenError extends Error {}
 
 /** The payload of a JWT: three parts, the middle one base64url JSON. */
-export function decodeJwtPayload(token: string): Record<string, unknown> {
+function decodeJwtPayload(token: string): Record<string, unknown> {
   const parts = token.split(".");
   if (parts.length !== 3) throw new FaceTokenError("Invalid token");
   try {
@@ -19,7 +19,7 @@ export function decodeJwtPayload(token: string): Record<string, unknown> {
   }
 }
 
-export interface FaceTokenClaims {
+interface FaceTokenClaims {
   username: string;
   uid: bigint;
   nbf?: number;

@@ -17,7 +17,7 @@ import { requestCameraPermission } from "../../platform/permissions";
 import { showErrorToast } from "../../ui/toast";
 import styles from "./face-tracker-view.module.css";
 
-export interface FaceTrackerViewProps {
+interface FaceTrackerViewProps {
   processingRate: number;
   cornerRadius: number;
   dropClosedEyes: boolean;

@@ -12,10 +12,10 @@ export enum FaceCheckResult {
 
 export const FACE_JPEG_MAX_SIDE = 640;
 export const FACE_JPEG_QUALITY = 70;
-export const FAILED_CALL_DELAY_MS = 2000;
+const FAILED_CALL_DELAY_MS = 2000;
 export const CAPTURE_FAILED_TEXT = "人脸图像采集失败,请重试.";
 
-export interface FaceVerificationDeps {
+interface FaceVerificationDeps {
   encode: (frame: CameraFrame) => Promise<Uint8Array>;
   faceLogin: (pictures: readonly [Uint8Array, Uint8Array, Uint8Array]) => Promise<string>;
   currentUserId: () => Promise<bigint | undefined>;

@@ -5,7 +5,7 @@
 export type IdCardExpiry =
   { kind: "date"; year: number; month: number; day: number } | { kind: "longTerm" };
 
-export const LONG_TERM = "长期";
+const LONG_TERM = "长期";
 
 /** The expiry, or null when the text is neither a real calendar date nor "长期". */
 export function parseIdCardExpiry(text: string): IdCardExpiry | null {

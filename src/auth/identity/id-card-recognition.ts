@@ -4,7 +4,7 @@ import { getFileServiceClient } from "../../net/file-service";
 import { type IdCardOcr, type IdCardSide, pickImageIdCardOcr } from "../../platform/face";
 import { readStoredToken } from "../../platform/prefs";
 
-export const ID_CARD_OCR_PATH = "/v1/ocr/idcard";
+const ID_CARD_OCR_PATH = "/v1/ocr/idcard";
 
 async function recognize(side: IdCardSide, image: Uint8Array, fileName: string): Promise<string> {
   const url = new URL(`${getFileServiceClient().baseUrl}${ID_CARD_OCR_PATH}`, location.href);

@@ -5,7 +5,7 @@ import { logDebug } from "../../platform/log";
 const PATTERN = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[012])(0[1-9]|[12]\d|3[01])\d{3}(\d|X)$/;
 
 /** The region codes a number may begin with (provinces, Taiwan, Hong Kong, Macao, abroad). */
-export const REGION_CODES: ReadonlySet<number> = new Set([
+const REGION_CODES: ReadonlySet<number> = new Set([
   11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52,
   53, 54, 61, 62, 63, 64, 65, 71, 81, 82, 91,
 ]);

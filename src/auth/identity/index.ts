@@ -1,3 +1,3 @@
 export { FaceCheckResult } from "./face-verification";
 export { validateIdNumber } from "./id-number";
-export { openFaceCheck, takeFaceToken, verifyOldPhoneByFace } from "./open-face-check";
+export { takeFaceToken, verifyOldPhoneByFace } from "./open-face-check";

@@ -8,7 +8,7 @@ import { FaceCheckResult } from "./face-verification";
 export { takeFaceToken } from "./face-token-store";
 
 /** The face check page; resolves with how it closed (`canceled` when removed without a result). */
-export async function openFaceCheck(title: string, heading: string): Promise<FaceCheckResult> {
+async function openFaceCheck(title: string, heading: string): Promise<FaceCheckResult> {
   const { FaceCheckPage } = await import("./face-check-page");
   const result = await pushWithSlideTransition<FaceCheckResult>(
     <FaceCheckPage title={title} heading={heading} />,

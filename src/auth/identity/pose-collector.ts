@@ -63,7 +63,7 @@ export const POSE_STEPS: readonly PoseStep[] = [
 ];
 
 /** The step the prompt asks for; undefined once collection is complete. */
-export function poseStepOf(prompt: string): PoseStep | undefined {
+function poseStepOf(prompt: string): PoseStep | undefined {
   return POSE_STEPS.find((s) => prompt.startsWith(s.prefix));
 }
 
@@ -74,17 +74,17 @@ export function distanceHint(ratio: number): string {
   return "";
 }
 
-export const WARM_UP_MS = 2000;
-export const SOUND_GAP_MS = 5000;
+const WARM_UP_MS = 2000;
+const SOUND_GAP_MS = 5000;
 
-export interface PoseCollectorView {
+interface PoseCollectorView {
   prompt: string;
   arrow: Arrow;
   progress: number;
   finished: boolean;
 }
 
-export interface PoseCollectorDeps {
+interface PoseCollectorDeps {
   now: () => number;
   encode: (frame: CameraFrame) => Promise<Uint8Array>;
   /** The "lower your head" sound. */

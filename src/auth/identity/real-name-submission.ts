@@ -4,7 +4,7 @@ import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { expiryInstant, type IdCardExpiry } from "./id-card-expiry";
 import type { PoseName } from "./pose-collector";
 
-export const UPLOAD_KEYS = [
+const UPLOAD_KEYS = [
   "idCardFront",
   "idCardBack",
   "frontFace",
@@ -13,11 +13,11 @@ export const UPLOAD_KEYS = [
   "downFace",
   "upFace",
 ] as const;
-export type UploadKey = (typeof UPLOAD_KEYS)[number];
+type UploadKey = (typeof UPLOAD_KEYS)[number];
 
 export const MISMATCH_TEXT = "请确保现场采集照片与身份证为同一人 、完整清晰！";
 
-export interface SubmissionInput {
+interface SubmissionInput {
   name: string;
   idNumber: string;
   address?: string;
@@ -47,7 +47,7 @@ export interface SubmissionDeps {
   isSetupFailure?: (error: unknown) => boolean;
 }
 
-export type SubmissionOutcome =
+type SubmissionOutcome =
   | { ok: true }
   | { ok: false; message: string }
   /** Nothing was sent: the uploads are kept and no result page follows. */

@@ -209,9 +209,9 @@ function embedBlot(
 }
 
 export const ImageEmbedBlot = embedBlot("Image", "qev-image", drawImage);
-export const LocalImageEmbedBlot = embedBlot("localImage", "qev-local-image", drawImage);
-export const MentionEmbedBlot = embedBlot("idm", "qev-mention", drawMention);
-export const QuotedPlanEmbedBlot = embedBlot("idrp", "qev-plan", drawPlan);
+const LocalImageEmbedBlot = embedBlot("localImage", "qev-local-image", drawImage);
+const MentionEmbedBlot = embedBlot("idm", "qev-mention", drawMention);
+const QuotedPlanEmbedBlot = embedBlot("idrp", "qev-plan", drawPlan);
 export const QuickNoteEmbedBlot = embedBlot("qn", "qev-note", drawNote);
 
 /** The embed views every diary rich-text view registers. */

@@ -39,14 +39,6 @@ export function decodeDiaryBody(text: string): Delta {
   return new Delta(ops as unknown as Op[]);
 }
 
-/** An embed operation's single key and value, or none for text. */
-export function embedOf(op: Op): [string, unknown] | undefined {
-  const v = op.insert;
-  if (!v || typeof v !== "object") return undefined;
-  const [entry] = Object.entries(v);
-  return entry;
-}
-
 function objectOf(v: unknown): Record<string, JsonValue> | undefined {
   return v && typeof v === "object" && !Array.isArray(v)
     ? (v as Record<string, JsonValue>)
@@ -116,7 +108,7 @@ export function parseImageEmbedData(text: unknown, log?: (e: unknown) => void): 
 
 // ---- "idm" ----
 
-export interface MentionEmbedData {
+interface MentionEmbedData {
   uid: bigint;
   name: string;
 }
@@ -136,7 +128,7 @@ export function parseMentionEmbedData(text: unknown): MentionEmbedData {
 
 // ---- "idrp" ----
 
-export interface QuotedPlanEmbedData {
+interface QuotedPlanEmbedData {
   id: bigint;
   name: string;
 }
@@ -172,7 +164,7 @@ export interface QuickNoteEntry {
   attachment?: BaseAttachment;
 }
 
-export interface QuickNoteEmbedData {
+interface QuickNoteEmbedData {
   entry: QuickNoteEntry;
 }
 
@@ -184,7 +176,7 @@ const noteTypes = new Set<number>([
   QuickNoteContentType.AUDIO,
 ]);
 
-export function timestampHasSeconds(t: Timestamp | undefined): boolean {
+function timestampHasSeconds(t: Timestamp | undefined): boolean {
   return t !== undefined && t.seconds !== 0n;
 }
 
@@ -217,7 +209,7 @@ function timestampFromFields(v: unknown): Timestamp | undefined {
 }
 
 /** A `BaseAttachment` keyed by field number: "1" fsoId, "2" size, "3" path, "4" name, "8"/"9" times. */
-export function attachmentToFieldJson(a: BaseAttachment): Record<string, JsonValue> {
+function attachmentToFieldJson(a: BaseAttachment): Record<string, JsonValue> {
   const out: Record<string, JsonValue> = {};
   if (a.fsoId) out["1"] = a.fsoId;
   if (a.originSize) out["2"] = a.originSize.toString();
@@ -229,7 +221,7 @@ export function attachmentToFieldJson(a: BaseAttachment): Record<string, JsonVal
 }
 
 /** Keys that are not fields of the attachment, and values of the wrong form, are skipped. */
-export function attachmentFromFieldJson(o: Record<string, JsonValue>): BaseAttachment {
+function attachmentFromFieldJson(o: Record<string, JsonValue>): BaseAttachment {
   const a = create(BaseAttachmentSchema);
   const text = (v: unknown) => (typeof v === "string" ? v : undefined);
   a.fsoId = text(o["1"]) ?? "";

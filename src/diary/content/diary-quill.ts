@@ -25,7 +25,7 @@ function registerDiaryEmbeds(): void {
   Quill.register({ "formats/line-height": lineHeightAttributor() }, true);
 }
 
-export interface DiaryQuillOptions {
+interface DiaryQuillOptions {
   readOnly: boolean;
   placeholder?: string;
 }

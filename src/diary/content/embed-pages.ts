@@ -3,7 +3,7 @@
 // reach the diary themselves, so the diary cannot load them on its own.
 import type { ReactNode } from "react";
 
-export interface DiaryEmbedPages {
+interface DiaryEmbedPages {
   member(userId: bigint): Promise<ReactNode>;
   plan(planId: bigint): Promise<ReactNode>;
 }

@@ -14,7 +14,7 @@ import { type DiaryEmbedTap, diaryEmbedTapEvent } from "./diary-embeds";
 import { diaryEmbedPages } from "./embed-pages";
 import styles from "./embed-taps.module.css";
 
-export interface ModalPageOptions {
+interface ModalPageOptions {
   /** The part of the screen's height left free above the sheet. */
   fraction?: number;
   /** The route the address bar shows while the sheet is open. */
@@ -76,7 +76,7 @@ export function showModalPage(page: ReactNode, options: ModalPageOptions = {}): 
 }
 
 /** The picture's container transform, each way. */
-export const EXPAND_MS = 400;
+const EXPAND_MS = 400;
 const EXPAND_EASING = "cubic-bezier(0.4, 0, 0.2, 1)";
 
 /** Where the full view starts from: the thumbnail's box on screen, or a small box in the middle. */
@@ -163,7 +163,7 @@ function ExpandingImageView({ src, thumb }: { src: string; thumb?: HTMLElement }
 }
 
 /** Carries out one embed tap; `from` is the embed that was tapped. */
-export function openDiaryEmbed(tap: DiaryEmbedTap, from?: HTMLElement): void {
+function openDiaryEmbed(tap: DiaryEmbedTap, from?: HTMLElement): void {
   switch (tap.kind) {
     case "image": {
       const src = tap.fsoId

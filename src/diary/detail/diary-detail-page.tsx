@@ -19,7 +19,7 @@ import {
 import { userLoginInfoProvider } from "../../session/current-user";
 import {
   DiaryCommentListView,
-  DiaryCommentPanel,
+  DiaryCommentSheet,
   DiaryLikeListView,
   diarySide,
   useOpenCommentInput,
@@ -51,9 +51,9 @@ export interface DiaryDetailPageProps {
 }
 
 /** Within this many pixels of the end the bottom bar replaces the floating buttons. */
-export const NEAR_END_PX = 150;
+const NEAR_END_PX = 150;
 
-export function authorName(d: DiaryBaseInfo): string {
+function authorName(d: DiaryBaseInfo): string {
   const a = d.author;
   return a?.realName || a?.nickname || a?.account || "";
 }
@@ -204,7 +204,7 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: Diary
   const side = useMemo(() => (diary ? diarySide(diary) : undefined), [diary]);
   const openInput = useOpenCommentInput(side ?? diarySide(EMPTY_DIARY));
   const openPanel = () => {
-    if (diary) void presentDialog(() => <DiaryCommentPanel diary={diary} />, { navigator });
+    if (diary) void presentDialog(() => <DiaryCommentSheet diary={diary} />, { navigator });
   };
 
   return (

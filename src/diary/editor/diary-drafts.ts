@@ -12,7 +12,7 @@ import {
   writeStringPreference,
 } from "../../platform/prefs";
 
-export interface DiaryDraft {
+interface DiaryDraft {
   content: string;
   conclusion: string;
   isPublic: boolean;

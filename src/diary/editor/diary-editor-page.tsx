@@ -87,16 +87,16 @@ import { askLink } from "./link-dialog";
 import { MentionPicker, pickedMentions } from "./mention-picker";
 import { showSaveOrDiscardDialog } from "./save-or-discard-dialog";
 
-export interface DiaryEditorPageProps {
+interface DiaryEditorPageProps {
   diaryId?: bigint;
   teamId?: bigint;
   diaryType?: DiaryType;
   date?: DateTime;
 }
 
-export const CONTENT_PLACEHOLDER =
+const CONTENT_PLACEHOLDER =
   '请根据工作计划填写工作内容， 如: \\n\\n1. 基于"xxx项目资金管理计划"，对比5月份预算与实际支出，分析差异原因，发现... \\n2. 根据"zzz项目劳务工人6月工资核算计划"，今日已完成312份工资核算。';
-export const CONCLUSION_PLACEHOLDER =
+const CONCLUSION_PLACEHOLDER =
   "对工作内容进行概括总结，需包含的要素有: 重点结论、问题、后续重点措施等， 如: \\n\\n1. 通过今天的会议交流与客户A公司达成合作意向，接下来会逐步落实合作流程的各个工作环节；\\n2. 在工程资金支付流程方案上还有较大的分歧，后续需进一步协商。";
 
 /** A body that is not readable opens empty instead of failing the page. */
@@ -137,7 +137,7 @@ function EditorSection({
   );
 }
 
-export function quickNoteEntryOf(n: QuickNoteInfo): QuickNoteEntry {
+function quickNoteEntryOf(n: QuickNoteInfo): QuickNoteEntry {
   const attachment =
     n.contentType === QuickNoteContentType.IMAGE
       ? n.imageAttachments[0]

@@ -18,14 +18,14 @@ export interface ToolbarControl {
   render: () => ReactNode;
 }
 
-export interface ToolbarDeps {
+interface ToolbarDeps {
   /** The body's selection, or where it stood before a control took the focus. */
   rangeOf: (q: Quill) => Range;
   insertImage: (q: Quill) => void;
   askLink: (current: string | undefined) => Promise<string | undefined>;
 }
 
-export const LINE_HEIGHTS = ["1.0", "1.15", "1.5", "2.0"] as const;
+const LINE_HEIGHTS = ["1.0", "1.15", "1.5", "2.0"] as const;
 const MAX_INDENT = 3;
 
 type Formats = Record<string, unknown>;
@@ -51,7 +51,7 @@ function inlineFormat(q: Quill, r: Range, name: string, value: unknown): void {
  * link under the cursor is changed, or else the address goes in as its own
  * linked text with the cursor behind it, so a typed address is never lost.
  */
-export function applyLink(q: Quill, r: Range, url: string): void {
+function applyLink(q: Quill, r: Range, url: string): void {
   const value = url === "" ? false : url;
   if (r.length > 0) {
     q.formatText(r.index, r.length, "link", value, "user");
@@ -73,29 +73,29 @@ export function applyLink(q: Quill, r: Range, url: string): void {
 }
 
 /** Turns the lines' list kind on, or off when the lines have it already. */
-export function toggleList(q: Quill, r: Range, kind: "ordered" | "bullet" | "unchecked"): void {
+function toggleList(q: Quill, r: Range, kind: "ordered" | "bullet" | "unchecked"): void {
   const now = formatsAt(q, r).list;
   const same = kind === "unchecked" ? now === "unchecked" || now === "checked" : now === kind;
   lineFormat(q, r, "list", same ? false : kind);
 }
 
 /** Indent stays within 0 to 3. */
-export function stepIndent(q: Quill, r: Range, by: 1 | -1): void {
+function stepIndent(q: Quill, r: Range, by: 1 | -1): void {
   const now = Number(formatsAt(q, r).indent ?? 0) || 0;
   const next = Math.max(0, Math.min(MAX_INDENT, now + by));
   lineFormat(q, r, "indent", next === 0 ? false : next);
 }
 
-export function toggleInline(q: Quill, r: Range, name: string): void {
+function toggleInline(q: Quill, r: Range, name: string): void {
   inlineFormat(q, r, name, !formatsAt(q, r)[name]);
 }
 
-export function toggleBlock(q: Quill, r: Range, name: string): void {
+function toggleBlock(q: Quill, r: Range, name: string): void {
   lineFormat(q, r, name, !formatsAt(q, r)[name]);
 }
 
 /** The line height shown on the control: "1.0" when none is set. */
-export function lineHeightOf(q: Quill, r: Range): string {
+function lineHeightOf(q: Quill, r: Range): string {
   const v = formatsAt(q, r)["line-height"];
   return typeof v === "string" && v !== "" ? v : "1.0";
 }
@@ -400,7 +400,7 @@ export function buildToolbarControls(q: Quill, deps: ToolbarDeps): ToolbarContro
   ];
 }
 
-export interface DiaryEditorToolbarProps {
+interface DiaryEditorToolbarProps {
   controls: readonly ToolbarControl[];
   visible: boolean;
   /** True until the first show has played its introduction. */

@@ -27,7 +27,7 @@ export interface QuotedPlanRef {
   count: number;
 }
 
-export interface MentionChange {
+interface MentionChange {
   mentions: DiaryMention[];
   quotedPlans: QuotedPlanRef[];
   /** Colleagues seen for the first time; their avatars are still to fetch. */

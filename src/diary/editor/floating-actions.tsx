@@ -3,17 +3,17 @@
 import { type ReactNode, useRef, useState } from "react";
 import styles from "./floating-actions.module.css";
 
-export const FLOAT_TOP_LIMIT = 130;
-export const FLOAT_BOTTOM_GAP = 60;
+const FLOAT_TOP_LIMIT = 130;
+const FLOAT_BOTTOM_GAP = 60;
 const TAP_SLOP = 6;
 
-export interface FloatPlace {
+interface FloatPlace {
   right: number;
   top: number;
 }
 
 /** Keeps the group on screen: `top` within the limits, `right` within the width. */
-export function clampFloat(
+function clampFloat(
   p: FloatPlace,
   screen: { width: number; height: number },
   size: { width: number; height: number },
@@ -26,7 +26,7 @@ export function clampFloat(
   };
 }
 
-export interface FloatingAction {
+interface FloatingAction {
   label: ReactNode;
   name: string;
   icon: ReactNode;

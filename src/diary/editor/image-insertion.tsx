@@ -70,7 +70,7 @@ function UploadProgressDialog({ progress, closer }: { progress: UploadProgress; 
   );
 }
 
-export interface ImageInsertionDeps {
+interface ImageInsertionDeps {
   pick: () => Promise<File[]>;
   upload: typeof uploadFile;
   now: () => Date;

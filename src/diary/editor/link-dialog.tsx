@@ -17,7 +17,7 @@ import styles from "./save-or-discard-dialog.module.css";
 const LINK_PROTOCOLS = new Set(["http:", "https:", "mailto:", "tel:"]);
 
 /** An absolute web, mail or phone address. */
-export function isAcceptedLinkAddress(text: string): boolean {
+function isAcceptedLinkAddress(text: string): boolean {
   try {
     return LINK_PROTOCOLS.has(new URL(text).protocol);
   } catch {

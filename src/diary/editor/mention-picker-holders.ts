@@ -15,17 +15,17 @@ import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { showErrorToast } from "../../ui/toast";
 
-export const MEMBER_PAGE_SIZE = 20;
+const MEMBER_PAGE_SIZE = 20;
 /** Fewer answered members than this end the list. */
 const FULL_ENOUGH = 10;
 
-export const MentionCandidatesState = defineRecord<{
+const MentionCandidatesState = defineRecord<{
   teamId: bigint | undefined;
   pageIndex: number;
   hasMore: boolean;
   members: readonly TeamUserInfo[];
 }>("MentionCandidatesState", { teamId: undefined, pageIndex: 1, hasMore: false, members: [] });
-export type MentionCandidatesState = ReturnType<typeof MentionCandidatesState>;
+type MentionCandidatesState = ReturnType<typeof MentionCandidatesState>;
 
 /** Answered members go first, replacing their earlier rows. */
 export function mergeMembers(held: readonly TeamUserInfo[], page: readonly TeamUserInfo[]) {
@@ -53,7 +53,7 @@ function reportFailure(e: unknown): void {
   void showErrorToast(e, { prefix: "成员列表获取失败" });
 }
 
-export class MentionCandidatesNotifier extends AsyncNotifier<MentionCandidatesState> {
+class MentionCandidatesNotifier extends AsyncNotifier<MentionCandidatesState> {
   #pages = new PageLoader(holderPageStore(this, "成员列表尚未加载"), {
     page: (s) => s.pageIndex,
     withPage: (s, pageIndex) => s.copyWith({ pageIndex }),

@@ -12,7 +12,7 @@ import {
 } from "../../ui/dialogs/tip-dialog";
 import styles from "./save-or-discard-dialog.module.css";
 
-export type SaveOrDiscard = "save" | "discard";
+type SaveOrDiscard = "save" | "discard";
 
 export interface SaveOrDiscardOptions {
   /** Whether "取消" is offered; true by default. */

@@ -9,7 +9,7 @@ import { SizeReporter } from "../../ui/widgets";
 import styles from "./diary-list-item.module.css";
 import { clockText, localDateOf, weekdayLabel } from "./diary-list-model";
 
-export interface DiaryListItemProps {
+interface DiaryListItemProps {
   diary: DiaryBaseInfo;
   onOpen: (diary: DiaryBaseInfo) => void;
   /** The member tab's card: side margins instead of the gap below, a light grey line. */

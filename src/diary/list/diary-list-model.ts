@@ -3,7 +3,7 @@ import { type Timestamp, timestampDate } from "@bufbuild/protobuf/wkt";
 import { formatDate } from "../../platform/date-format";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 
-export interface DiaryMonthGroup {
+interface DiaryMonthGroup {
   /** The first day of the month, 00:00 local time. */
   month: Date;
   diaries: DiaryBaseInfo[];

@@ -8,7 +8,7 @@ import { groupDiariesByMonth, monthHeaderText } from "./diary-list-model";
 import styles from "./diary-list-view.module.css";
 import { type DismissDirection, openDismissibleDiaryDetail } from "./dismissible-page";
 
-export interface DiaryListViewProps {
+interface DiaryListViewProps {
   diaryType: DiaryType;
   userId: bigint;
   /** Epoch milliseconds of the range's ends; absent means unbounded. */

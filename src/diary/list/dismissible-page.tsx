@@ -13,11 +13,7 @@ export type DismissDirection = "horizontal" | "vertical" | "any";
 const SLOP_PX = 10;
 
 /** The part of a drag the page follows in its direction. */
-export function dragOffset(
-  dx: number,
-  dy: number,
-  direction: DismissDirection,
-): { x: number; y: number } {
+function dragOffset(dx: number, dy: number, direction: DismissDirection): { x: number; y: number } {
   return {
     x: direction === "vertical" ? 0 : dx,
     y: direction === "horizontal" ? 0 : dy,
@@ -36,7 +32,7 @@ export function closesPage(
 }
 
 /** Where the nearest box under the press that scrolls stands; no such box is at both edges. */
-export function scrollEdges(
+function scrollEdges(
   from: EventTarget | null,
   stop: HTMLElement,
 ): { atTop: boolean; atBottom: boolean } {

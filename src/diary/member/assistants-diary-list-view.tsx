@@ -9,12 +9,12 @@ import { DiaryListItem } from "../list/diary-list-item";
 import { groupDiariesByMonth, memberMonthHeaderText } from "../list/diary-list-model";
 import styles from "./assistants-diary-list-view.module.css";
 
-export interface AssistantsDiaryListViewProps {
+interface AssistantsDiaryListViewProps {
   userId: bigint;
   teamId?: bigint;
 }
 
-export function AssistantsDiaryMonthHeader({ month }: { month: Date }) {
+function AssistantsDiaryMonthHeader({ month }: { month: Date }) {
   return (
     <h3 className={styles.header}>
       <span className={styles.dot} />

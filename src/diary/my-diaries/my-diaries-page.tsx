@@ -14,7 +14,7 @@ import { DiaryListView } from "../list/diary-list-view";
 import styles from "./my-diaries-page.module.css";
 
 /** A tab's range: its first and its last millisecond, either open. */
-export type DateRange = readonly [number | undefined, number | undefined];
+type DateRange = readonly [number | undefined, number | undefined];
 
 const unbounded: DateRange = [undefined, undefined];
 
@@ -29,7 +29,7 @@ function useSelectedTeam(): bigint | undefined {
 }
 
 /** The month badge's text: the start's month, or the end's when there is no start. */
-export function rangeBadgeText(range: DateRange): string | undefined {
+function rangeBadgeText(range: DateRange): string | undefined {
   const at = range[0] ?? range[1];
   return at === undefined ? undefined : `${new Date(at).getMonth() + 1}月`;
 }

@@ -18,7 +18,7 @@ import { errorMessageOf } from "../../ui/toast";
 import { diaryEmbedPages } from "../content/embed-pages";
 import styles from "./pickers.module.css";
 
-export const unfinishedStatuses = [
+const unfinishedStatuses = [
   PlanStatus.PlanStatus_Overdue,
   PlanStatus.PlanStatus_Started,
   PlanStatus.PlanStatus_Draft,
@@ -29,7 +29,7 @@ const ymd = (d: Date) => formatDate(d, "yyyy年MM月dd日");
 const micros = (d: Date) => BigInt(d.getTime()) * 1000n;
 
 /** Whole days, truncated toward zero: to the end, or from the end to completion. */
-export function planDayCount(p: PlanBasicInfo, now: Date): number {
+function planDayCount(p: PlanBasicInfo, now: Date): number {
   const end = p.endTime ? timestampDate(p.endTime) : now;
   const from = p.status === PlanStatus.PlanStatus_CompletedOverdue ? end : now;
   const to =

@@ -47,7 +47,7 @@ export interface AttachmentBarDeps {
   readFile(path: string): Promise<Blob>;
 }
 
-export interface AttachmentBarConfig {
+interface AttachmentBarConfig {
   items: AttachmentEntry[];
   maxBytes: number;
   maxCount: number;
@@ -221,7 +221,7 @@ function showConsentTip(): void {
   });
 }
 
-export const defaultAttachmentBarDeps: AttachmentBarDeps = {
+const defaultAttachmentBarDeps: AttachmentBarDeps = {
   isRecording: () => false,
   isPlaying: () => false,
   toast: (t) => void showToast(t),
@@ -237,7 +237,7 @@ export const defaultAttachmentBarDeps: AttachmentBarDeps = {
   readFile: (path) => readLocalFile({ path }),
 };
 
-export interface AttachmentBarProps {
+interface AttachmentBarProps {
   /** The host's list; the bar inserts and removes in place. */
   items: AttachmentEntry[];
   editable: boolean;

@@ -15,7 +15,7 @@ import {
 } from "../voice/voice-clip-ops";
 import styles from "./audio-attachment-player.module.css";
 
-export interface AudioAttachmentSource {
+interface AudioAttachmentSource {
   /** The stored file's path in the file service. */
   path?: string;
   /** The stored file's object id, for a record without a path. */
@@ -24,13 +24,13 @@ export interface AudioAttachmentSource {
   localPath?: string;
 }
 
-export const NO_AUDIO_SOURCE_TEXT = "音频文件资源地址未设置";
-export const AUDIO_LOAD_FAILED_TEXT = "音频数据读取出错";
+const NO_AUDIO_SOURCE_TEXT = "音频文件资源地址未设置";
+const AUDIO_LOAD_FAILED_TEXT = "音频数据读取出错";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** H:MM:SS of milliseconds, hours modulo 24 without padding. */
-export function formatClockDuration(ms: number): string {
+function formatClockDuration(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000));
   return `${Math.floor(s / 3600) % 24}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }

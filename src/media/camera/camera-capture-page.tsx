@@ -23,14 +23,14 @@ import { PickedFile } from "../../session/records/elements";
 import { usePopPage } from "../../ui/buttons";
 import styles from "./camera-capture-page.module.css";
 
-export type CameraState = "preparing" | "photo" | "video" | "recording";
+type CameraState = "preparing" | "photo" | "video" | "recording";
 
-export const RECORDING_SWITCH_TIP = "录像中,不能切换";
+const RECORDING_SWITCH_TIP = "录像中,不能切换";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** Seconds as "HH:nn:ss". */
-export function recordingClock(seconds: number): string {
+function recordingClock(seconds: number): string {
   return `${two(Math.trunc(seconds / 3600))}:${two(Math.trunc(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
@@ -57,7 +57,7 @@ function RecordingTimeChip({ recording }: { recording: boolean }) {
 }
 
 /** The photo's shape, long side : short side; the preview shows the same cut. */
-export const ASPECT_RATIOS = [
+const ASPECT_RATIOS = [
   { label: "4:3", long: 4, short: 3 },
   { label: "16:9", long: 16, short: 9 },
   { label: "1:1", long: 1, short: 1 },
@@ -94,7 +94,7 @@ function AspectRatioIcon({ ratio }: { ratio: AspectRatio }) {
   );
 }
 
-export type DeviceOrientation = "portraitUp" | "landscapeLeft" | "portraitDown" | "landscapeRight";
+type DeviceOrientation = "portraitUp" | "landscapeLeft" | "portraitDown" | "landscapeRight";
 
 function readOrientation(): DeviceOrientation {
   const type = typeof screen !== "undefined" ? screen.orientation?.type : undefined;
@@ -129,7 +129,7 @@ function OrientationWatcher({ onChange }: { onChange: (o: DeviceOrientation) => 
  * Where the top bar goes when the device is turned but the page stays upright:
  * rotated with the device, along the side of the screen.
  */
-export function landscapeBarPlacement(
+function landscapeBarPlacement(
   screenWidth: number,
   screenHeight: number,
   orientation: DeviceOrientation,
@@ -144,7 +144,7 @@ export function landscapeBarPlacement(
 }
 
 /** The lens's zoom steps: its least, twice that, and its most, as far as it reaches. */
-export function zoomSteps(range: { min: number; max: number }): number[] {
+function zoomSteps(range: { min: number; max: number }): number[] {
   return [...new Set([range.min, range.min * 2, range.max])]
     .filter((z) => z <= range.max)
     .sort((a, b) => a - b);
@@ -200,7 +200,7 @@ function CaptureButton({ state, onTap }: { state: CameraState; onTap: () => void
   );
 }
 
-export interface CameraCapturePageProps {
+interface CameraCapturePageProps {
   /** False for the image picker's camera, which takes photos only. */
   allowVideo?: boolean;
   /** Starts in video mode (the video picker's camera). */

@@ -31,7 +31,7 @@ export interface CapturePreviewDeps {
   toast(text: string): void;
 }
 
-export const defaultCapturePreviewDeps: CapturePreviewDeps = {
+const defaultCapturePreviewDeps: CapturePreviewDeps = {
   pick: (t) => (t === "VIDEO" ? pickVideoFromSource("camera") : pickImageFromSource("camera")),
   sizeOf: async (path) => (await getFileStore()).size(path),
   remove: async (path) => (await getFileStore()).remove(path),
@@ -53,7 +53,7 @@ interface Captured {
   entry: AttachmentEntry & { kind: "local" };
 }
 
-export interface MediaCapturePreviewPageProps {
+interface MediaCapturePreviewPageProps {
   noteId?: bigint;
   remark?: string;
   contentType: CaptureContentType;

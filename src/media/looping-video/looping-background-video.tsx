@@ -5,7 +5,7 @@ import { logDebug } from "../../platform/log";
 import styles from "./looping-background-video.module.css";
 
 /** What the view needs of the page's visibility; IntersectionObserver by default. */
-export type VisibilityWatch = (el: Element, onFraction: (fraction: number) => void) => () => void;
+type VisibilityWatch = (el: Element, onFraction: (fraction: number) => void) => () => void;
 
 const observeVisibility: VisibilityWatch = (el, onFraction) => {
   if (typeof IntersectionObserver === "undefined") {

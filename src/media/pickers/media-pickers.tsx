@@ -1,14 +1,19 @@
 // Where attachments come from: the app's camera page (the image picker's
 // camera), and the system file chooser. Every pick ends as a `PickedFile`, a
 // path in the file store, so hosts treat captured and chosen files alike.
-import { getFileStore, getTemporaryDirectory, joinPath } from "../../platform/file-store";
+import {
+  getFileStore,
+  getTemporaryDirectory,
+  joinPath,
+  type LocalFile,
+} from "../../platform/file-store";
 import { pickWithFileInput } from "../../platform/permissions";
 import { PickedFile } from "../../session/records/elements";
 import { pushWithSlideTransition } from "../../ui/buttons";
 
-export type PickSource = "camera" | "gallery";
+type PickSource = "camera" | "gallery";
 /** "media": images and videos only. */
-export type PickKind = "any" | "media" | "image" | "video";
+type PickKind = "any" | "media" | "image" | "video";
 
 const accepts: Record<PickKind, string> = {
   any: "",
@@ -90,11 +95,20 @@ export function captureWithCameraPage(): Promise<PickedFile | undefined> {
   return openCameraPage(true, false);
 }
 
-/** The personal page's add-media choice: one image or one video from the source, or nothing. */
+/**
+ * The add-media tile's choice: one image or one video from the source, or
+ * nothing. A gallery file stays the browser's file, so a size cap can be
+ * checked before any of it is read or copied (a video may be hundreds of MB).
+ */
 export async function pickMediaForChoice(
   kind: "image" | "video",
   source: PickSource,
-  done: (file: PickedFile | undefined) => void,
+  done: (file: LocalFile | undefined) => void,
 ): Promise<void> {
-  done(kind === "video" ? await pickVideoFromSource(source) : await pickImageFromSource(source));
+  if (source === "camera") {
+    done(kind === "video" ? await pickVideoFromSource(source) : await pickImageFromSource(source));
+    return;
+  }
+  const [file] = await pickFiles(kind, false);
+  done(file ? { path: file.name, blob: file } : undefined);
 }

@@ -22,7 +22,7 @@ import styles from "./plan-attachment-sources.module.css";
 export type PlanAttachmentResult = PickedFile[] | [BaseAttachment];
 
 /** Closes the sheet with its result. */
-export type CloseSourceSheet = (result: PlanAttachmentResult) => void;
+type CloseSourceSheet = (result: PlanAttachmentResult) => void;
 
 export interface PlanSourceDeps {
   requestPermission(): Promise<boolean>;
@@ -34,7 +34,7 @@ export interface PlanSourceDeps {
   messageToast(text: string): void;
 }
 
-export const defaultPlanSourceDeps: PlanSourceDeps = {
+const defaultPlanSourceDeps: PlanSourceDeps = {
   requestPermission: requestCameraAndStoragePermission,
   takePhoto: () => pickImageFromSource("camera"),
   recordVideo: () => pickVideoFromSource("camera"),
@@ -48,7 +48,7 @@ export const defaultPlanSourceDeps: PlanSourceDeps = {
 };
 
 /** The attachment of a note: its first image, video or voice file. */
-export function quickNoteAttachment(note: QuickNoteInfo): BaseAttachment | undefined {
+function quickNoteAttachment(note: QuickNoteInfo): BaseAttachment | undefined {
   return note.imageAttachments[0] ?? note.videoAttachments[0] ?? note.voiceAttachments[0];
 }
 

@@ -25,7 +25,7 @@ const APP_DISPLAY_NAME = "岚序";
 /** The reason the page cancels with when it closes. */
 export const USER_CANCELLED = "用户取消操作";
 /** Shown progress changes at most this often, except the final values. */
-export const PROGRESS_THROTTLE_MS = 920;
+const PROGRESS_THROTTLE_MS = 920;
 /** The pause before the result is handed on, on reuse too. */
 export const RESULT_WAIT_MS = 1800;
 
@@ -52,7 +52,7 @@ export interface ExportNotices {
   saveFailed(): Promise<unknown>;
 }
 
-export interface ExportOptions {
+interface ExportOptions {
   source: VideoExportSource;
   /** Fires when the page is closed (reason "用户取消操作") or the download is stopped. */
   signal: AbortSignal;
@@ -101,7 +101,7 @@ function extensionOf(fileName: string): string {
 }
 
 /** One folder-safe key per attachment: its object id, else a hash of its local path. */
-export async function exportKeyOf(source: VideoExportSource): Promise<string> {
+async function exportKeyOf(source: VideoExportSource): Promise<string> {
   const id = source.remote?.fsoId;
   if (id && /^[A-Za-z0-9_-]{1,64}$/.test(id)) return `fso-${id}`;
   const basis = id
@@ -111,7 +111,7 @@ export async function exportKeyOf(source: VideoExportSource): Promise<string> {
 }
 
 /** The gallery folder of exported videos: "Movies/" and the app's name under the app's data. */
-export async function getGalleryVideoDirectory(): Promise<string> {
+async function getGalleryVideoDirectory(): Promise<string> {
   return `${joinPath(joinPath(await getDataDirectory(), "Movies"), APP_DISPLAY_NAME)}/`;
 }
 

@@ -7,9 +7,9 @@
 // gives null, and the caller asks FFprobe.
 
 /** Reads bytes [start, end) of the file. */
-export type ByteRangeReader = (start: number, end: number) => Promise<Uint8Array>;
+type ByteRangeReader = (start: number, end: number) => Promise<Uint8Array>;
 
-export interface Mp4VideoStream {
+interface Mp4VideoStream {
   codec_type: "video";
   codec_name: "h264" | "hevc";
   /** Decimal text, as FFprobe writes it. */

@@ -7,7 +7,7 @@ import { usePopPage } from "../../ui/buttons/navigation";
 import { showDimmedSheet } from "../../ui/dialogs";
 import styles from "./video-page.module.css";
 
-export const SHARE_TEXT = "分享视频";
+const SHARE_TEXT = "分享视频";
 
 function saveAs(file: File): void {
   const url = URL.createObjectURL(file);

@@ -7,7 +7,7 @@ import type { VideoExportSource } from "./export-video";
 import { videoThumbnail } from "./video-attachment";
 import styles from "./video-attachment-thumb.module.css";
 
-export interface VideoAttachmentItem {
+interface VideoAttachmentItem {
   fsoId?: string;
   path?: string;
   originFilename?: string;
@@ -16,7 +16,7 @@ export interface VideoAttachmentItem {
   localPath?: string;
 }
 
-export interface VideoAttachmentThumbProps {
+interface VideoAttachmentThumbProps {
   attachment: VideoAttachmentItem;
   /** Width and height of the tile. */
   size?: number;
@@ -25,7 +25,7 @@ export interface VideoAttachmentThumbProps {
 }
 
 /** What the video page plays and exports for the attachment; null when it has neither part. */
-export function videoSourceOfAttachment(a: VideoAttachmentItem): VideoExportSource | null {
+function videoSourceOfAttachment(a: VideoAttachmentItem): VideoExportSource | null {
   const source: VideoExportSource = {};
   if (a.localPath) source.local = { path: a.localPath };
   if (a.path) {

@@ -6,7 +6,7 @@ import { openLocalFile, readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { showTipDialog, TipDialogType } from "../../ui/dialogs";
 
-export interface VideoAttachmentRef {
+interface VideoAttachmentRef {
   /** A path on the device, before or without upload. */
   localPath?: string;
   /** The file service's object id. */

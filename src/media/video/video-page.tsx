@@ -90,13 +90,13 @@ function unlockOrientation(): void {
   }
 }
 
-export interface VideoPageProps {
+interface VideoPageProps {
   source: VideoExportSource;
   /** Plays from here when it is not the stored file's own address. */
   playUrl?: string;
 }
 
-export function VideoPage({ source, playUrl }: VideoPageProps) {
+function VideoPage({ source, playUrl }: VideoPageProps) {
   const pop = usePopPage();
   // Made by the effect, so a remount (StrictMode) gets a live one again.
   const cancel = useRef(new AbortController());

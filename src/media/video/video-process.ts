@@ -81,7 +81,7 @@ async function readHeaderStream(path: string): Promise<MediaStreamInfo | null> {
  * a plain MP4, which spares starting FFprobe (a separate run of the whole
  * FFmpeg library) before the export itself; from FFprobe otherwise.
  */
-export async function probeVideoStream(path: string): Promise<MediaStreamInfo> {
+async function probeVideoStream(path: string): Promise<MediaStreamInfo> {
   const header = await readHeaderStream(path);
   if (header) return header;
   const info = await (await getFFmpegRunner()).probe(path);
@@ -91,7 +91,7 @@ export async function probeVideoStream(path: string): Promise<MediaStreamInfo> {
   return { stream, format: info.format };
 }
 
-export interface MediaStreamInfo {
+interface MediaStreamInfo {
   stream: Record<string, unknown>;
   format?: MediaInformation["format"];
 }

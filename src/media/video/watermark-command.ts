@@ -9,27 +9,27 @@ export enum OutputFormat {
   mp4 = "mp4",
 }
 
-export type WatermarkSourceKind = "file" | "asset" | "network";
+type WatermarkSourceKind = "file" | "asset" | "network";
 
-export interface WatermarkSource {
+interface WatermarkSource {
   path: string;
   kind: WatermarkSourceKind;
 }
 
 /** Output pixels; (-1, -1) overlays the image at its own size. */
-export interface WatermarkSize {
+interface WatermarkSize {
   width: number;
   height: number;
 }
 
-export interface WatermarkMargins {
+interface WatermarkMargins {
   left: number;
   top: number;
   right: number;
   bottom: number;
 }
 
-export interface WatermarkPosition {
+interface WatermarkPosition {
   divisor: number;
   margins: WatermarkMargins;
 }
@@ -40,7 +40,7 @@ export interface Watermark {
   position: WatermarkPosition;
 }
 
-export type VideoMetadata = ReadonlyMap<string, string>;
+type VideoMetadata = ReadonlyMap<string, string>;
 
 export interface VideoWatermarkRequest {
   inputPath: string;

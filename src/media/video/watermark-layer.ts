@@ -4,7 +4,7 @@
 import type { WatermarkImage } from "./export-video";
 
 /** Its size on the page, in CSS pixels. */
-export const WATERMARK_CSS_SIZE = { width: 96, height: 36 } as const;
+const WATERMARK_CSS_SIZE = { width: 96, height: 36 } as const;
 const TEXT = "岚序";
 
 export function drawWatermark(canvas: HTMLCanvasElement, pixelRatio: number): void {

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import styles from "./recording-level-bars.module.css";
 
 /** Five heights from 6 up to, not including, 16. */
-export function nextLevelHeights(random: () => number = Math.random): number[] {
+function nextLevelHeights(random: () => number = Math.random): number[] {
   return Array.from({ length: 5 }, () => random() * 10 + 6);
 }
 

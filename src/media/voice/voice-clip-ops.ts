@@ -57,7 +57,7 @@ export interface VoiceRecorderPanel {
   random?: () => number;
 }
 
-export const SHORT_RECORDING_TEXT = "音频录制时间不能小于1s";
+const SHORT_RECORDING_TEXT = "音频录制时间不能小于1s";
 
 /** Ends the running recording: a clip of at least 1 s is kept as a clip and an attachment. */
 export async function finishAudioRecording(panel: VoiceRecorderPanel): Promise<void> {
@@ -97,7 +97,7 @@ export function pauseSharedAudioPlayer(): void {
 }
 
 /** Starts the clip unless the shared player is already playing. */
-export async function startClipIfIdle(clip: VoiceClipEntry): Promise<void> {
+async function startClipIfIdle(clip: VoiceClipEntry): Promise<void> {
   const shared = voiceState.sharedAudioPlayer;
   if (shared?.state.playing) return;
   if (clip.player.state.completed || clip.player.positionMs >= clip.player.durationMs) {

@@ -3,7 +3,7 @@ import { rootNavigatorKey, SlideTransitionType } from "../../platform/navigator"
 import type { AttachmentEntry } from "../../ui/attachments";
 import { ZoomableImageView, type ZoomImageSource } from "./zoomable-image-view";
 
-export function openZoomableImage(image: ZoomImageSource, imageUrl?: string): Promise<unknown> {
+function openZoomableImage(image: ZoomImageSource, imageUrl?: string): Promise<unknown> {
   const navigator = rootNavigatorKey.current;
   if (!navigator) return Promise.reject(new Error("no navigator is mounted"));
   return navigator.pushPage(

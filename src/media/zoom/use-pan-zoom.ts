@@ -3,7 +3,7 @@
 import { type RefObject, useEffect, useRef } from "react";
 import { type Transform, zoomAbout } from "./zoom-geometry";
 
-export interface PanZoomOptions {
+interface PanZoomOptions {
   get(): Transform;
   set(t: Transform): void;
   minScale: number;

@@ -2,7 +2,7 @@
 // image dragged almost out of view back to where it was last seen whole
 // enough.
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }

@@ -31,7 +31,7 @@ export interface ZoomImageSource {
   remotePath?: string;
 }
 
-export interface ZoomableImageViewProps {
+interface ZoomableImageViewProps {
   imageUrl?: string;
   image?: ZoomImageSource;
   showCloseButton: boolean;

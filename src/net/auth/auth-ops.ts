@@ -46,7 +46,7 @@ export async function identityKeyOr(identityKey: string | undefined): Promise<st
 
 const deviceIdOf = (c: LoginClient) => c.deviceId || unknownDeviceId;
 
-export function makeLoginRequest(
+function makeLoginRequest(
   f: LoginClient & {
     account: string;
     password: string;
@@ -64,7 +64,7 @@ export function makeLoginRequest(
   });
 }
 
-export function makeLoginByPhoneRequest(
+function makeLoginByPhoneRequest(
   f: LoginClient & { phone: string; smsVerificationCode: string; identityKey: string },
 ): LoginByPhoneRequest {
   return make(LoginByPhoneRequestSchema, {
@@ -86,7 +86,7 @@ export function makeJiGuangAuthLoginRequest(
   });
 }
 
-export function makeCreateProfileByPhoneRequest(
+function makeCreateProfileByPhoneRequest(
   f: LoginClient & { phone: string; smsVerificationCode: string; identityKey?: string },
 ): CreateProfileByPhoneRequest {
   return make(CreateProfileByPhoneRequestSchema, {

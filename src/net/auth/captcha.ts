@@ -91,7 +91,7 @@ export async function verifyImageCaptcha(
   await client.verifyImageCaptcha(makeVerifyImageCaptchaRequest(key, captchaValue));
 }
 
-export function makeSendSmsVerificationCodeRequest(f: {
+function makeSendSmsVerificationCodeRequest(f: {
   phone: string;
   identityKey: string;
   imageCaptchaAnswer: string;

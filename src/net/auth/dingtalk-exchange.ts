@@ -3,8 +3,8 @@
 // the app holds only the public ids.
 import { channelSettings } from "../settings";
 
-export const DINGTALK_EXCHANGE_PATH = "/uc/3rd-party/dt/token";
-export const WECHAT_EXCHANGE_PATH = "/uc/3rd-party/wx/token";
+const DINGTALK_EXCHANGE_PATH = "/uc/3rd-party/dt/token";
+const WECHAT_EXCHANGE_PATH = "/uc/3rd-party/wx/token";
 
 /** The exchange itself failed (connection, refused status). */
 export class CodeExchangeError extends Error {

@@ -26,14 +26,14 @@ import { type LoginClient, type SignInReply, unknownDeviceId } from "./auth-ops"
 
 export { ResultStatus as CompareFaceResult };
 
-export function makeCheckThirdPartyBindingRequest(accessToken: string) {
+function makeCheckThirdPartyBindingRequest(accessToken: string) {
   return make(CheckThirdPartyBindingRequestSchema, {
     thirdPartyType: ThirdPartyPlatform.DingTalk,
     accessToken,
   });
 }
 
-export function makeLoginByThirdPartyRequest(
+function makeLoginByThirdPartyRequest(
   f: LoginClient & { accessToken: string },
 ): LoginByThirdPartyRequest {
   return make(LoginByThirdPartyRequestSchema, {
@@ -187,7 +187,7 @@ export interface FacePhotos {
   faceTopPhoto: BaseAttachment;
 }
 
-export function makeRealNameAuthenticationRequest(f: {
+function makeRealNameAuthenticationRequest(f: {
   name: string;
   idCard: string;
   /** Absent for a long-term card ("长期"). */
@@ -232,7 +232,7 @@ export async function realNameAuthentication(
 }
 
 /** A face the on-device detector found: its box edges in image pixels. */
-export interface DetectedFace {
+interface DetectedFace {
   left: number;
   top: number;
   right: number;

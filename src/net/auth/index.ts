@@ -30,7 +30,6 @@ export {
   compareFace,
   compareFaceOrThrow,
   createProfileByThirdParty,
-  type DetectedFace,
   type FacePhotos,
   faceLogin,
   faceRecordsOf,

@@ -12,7 +12,7 @@ export { CareerCircleType };
 
 export type CareerCircleServiceClient = Client<typeof CareerCircle>;
 
-export const careerCirclePageSize = 10;
+const careerCirclePageSize = 10;
 
 /** Type and page always, page size 10; the team and the name only when given. */
 export function makeGetCareerCircleListRequest(fields: {

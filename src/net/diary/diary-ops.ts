@@ -50,7 +50,7 @@ export async function loadDiaryBaseInfo(fields: {
   return client.getDiaryBaseInfo(makeGetDiaryBaseInfoRequest({ ...fields, teamId }));
 }
 
-export interface DiaryListQuery {
+interface DiaryListQuery {
   diaryType: DiaryType;
   page: number;
   size: number;

@@ -59,7 +59,7 @@ export function makeListTeamValueSystemsRequest(
   });
 }
 
-export function makeGetTeamValueSystemRequest(id?: bigint): GetTeamValueSystemRequest {
+function makeGetTeamValueSystemRequest(id?: bigint): GetTeamValueSystemRequest {
   return make(GetTeamValueSystemRequestSchema, when("id", id));
 }
 
@@ -83,7 +83,7 @@ export function makeDeleteTeamValueSystemRequest(id: bigint): DeleteTeamValueSys
   return make(DeleteTeamValueSystemRequestSchema, { id });
 }
 
-export function makeSetTeamValueSystemRequest(
+function makeSetTeamValueSystemRequest(
   teamId: bigint,
   valueSystemId: bigint,
 ): SetTeamValueSystemRequest {
@@ -185,7 +185,7 @@ export async function applyTeamValueSystem(
 }
 
 /** A listenable value of a screen; writing `value` rebuilds whoever listens. */
-export interface ValueHolder<T> {
+interface ValueHolder<T> {
   value: T;
 }
 

@@ -2,7 +2,7 @@
 // so names with spaces, "#", "?" or Chinese characters reach the service intact.
 import { type FileServiceClient, getFileServiceClient } from "./endpoint";
 
-export const defaultPreviewSize = 160;
+const defaultPreviewSize = 160;
 
 /** A stored path that would climb out of its folder once a URL parser resolves it. */
 export class UnsafeFilePathError extends Error {
@@ -19,7 +19,7 @@ function isDotSegment(segment: string): boolean {
 }
 
 /** Percent-encodes each segment of a "/"-separated path; throws on "." and ".." segments. */
-export function encodePath(path: string): string {
+function encodePath(path: string): string {
   const segments = path.split("/");
   if (segments.some(isDotSegment)) throw new UnsafeFilePathError();
   return segments.map(encodeURIComponent).join("/");

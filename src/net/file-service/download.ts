@@ -7,6 +7,7 @@ import {
   joinPath,
   type LocalFile,
   openLocalFile,
+  openPickedFile,
 } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { readStoredToken } from "../../platform/prefs";
@@ -22,7 +23,7 @@ export interface DownloadProgressView {
   close(): void;
 }
 
-export type ShowDownloadDialog = (onCancel: () => void) => DownloadProgressView;
+type ShowDownloadDialog = (onCancel: () => void) => DownloadProgressView;
 
 // Until the app installs its dialog, a download shows no progress.
 const noDialog: ShowDownloadDialog = () => ({ setProgress() {}, close() {} });
@@ -76,7 +77,7 @@ export async function localFileNameFor(address: string): Promise<string> {
 }
 
 /** Where `downloadFile` keeps the file of `address`. */
-export async function localDownloadPath(address: string): Promise<string> {
+async function localDownloadPath(address: string): Promise<string> {
   return joinPath(await getTemporaryDirectory(), await localFileNameFor(address));
 }
 
@@ -212,7 +213,10 @@ export interface AttachmentListItem {
 
 export async function openAttachment(item: AttachmentListItem): Promise<void> {
   if (!item.remote) {
-    if (item.localFile) await openLocalFile(item.localFile.path);
+    const local = item.localFile;
+    // A file picked in the browser has only its bytes; a stored one its path.
+    if (local?.blob) await openPickedFile(local.path, local.blob);
+    else if (local) await openLocalFile(local.path);
     return;
   }
   await downloadFile(buildFileUrl(item.remote.path));

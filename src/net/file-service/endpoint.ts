@@ -3,7 +3,7 @@
 // changes, so every object always agrees with it.
 import { channelSettings, onChannelSettingsChange } from "../settings";
 
-export enum FileServiceKind {
+enum FileServiceKind {
   general = "general",
 }
 

@@ -17,6 +17,7 @@ import {
   deleteFileObject,
   downloadFile,
   fetchMediaMetadata,
+  openAttachment,
   type QuickNoteUploadQueue,
   RequestCancelledError,
   setDownloadDialog,
@@ -266,6 +267,17 @@ describe("download", () => {
     expect(await readFile(opened[0], "utf8")).toBe("first");
     expect(await readFile(opened[1], "utf8")).toBe("second");
     expect(dialog.closed).toBe(2);
+  });
+
+  it("an attachment entry: an uploaded one is fetched and opened from its copy, a picked one is opened as it is", async () => {
+    const stored = await uploadFaceImage(new TextEncoder().encode("stored"), "plan.pdf");
+    await openAttachment({ remote: { path: stored!.path } });
+    expect(dialog.shown).toBe(1);
+    expect(await readFile(opened[0], "utf8")).toBe("stored");
+    await openAttachment({ localFile: { path: "picked.pdf", blob: new Blob(["picked"]) } });
+    await openAttachment({ localFile: { path: opened[0] } });
+    expect(dialog.shown).toBe(1);
+    expect(opened).toEqual([opened[0], opened[0]]);
   });
 
   it("does not hand a private file to another user", async () => {

@@ -4,7 +4,6 @@ export {
   buildFileUrl,
   buildMetadataUrl,
   buildPreviewUrl,
-  defaultPreviewSize,
   UnsafeFilePathError,
 } from "./addresses";
 export {
@@ -12,28 +11,18 @@ export {
   type DownloadProgressView,
   downloadFile,
   installDownloadDialog,
-  localDownloadPath,
   localFileNameFor,
   openAttachment,
   openRemoteFile,
-  type ShowDownloadDialog,
   setDownloadDialog,
 } from "./download";
-export { type FileServiceClient, FileServiceKind, getFileServiceClient } from "./endpoint";
+export { type FileServiceClient, getFileServiceClient } from "./endpoint";
 export { HttpClientError, RequestCancelledError } from "./http";
-export {
-  deleteFileObject,
-  fetchMediaMetadata,
-  loadVoiceDurations,
-  type MediaMetadata,
-  type VoiceDurationList,
-} from "./objects";
+export { deleteFileObject, fetchMediaMetadata, loadVoiceDurations } from "./objects";
 export {
   attachmentFromFileRecord,
   type FileRecord,
-  type QuickNoteUploadItem,
   type QuickNoteUploadQueue,
-  type UploadOptions,
   uploadAttachments,
   uploadedFileName,
   uploadFaceImage,

@@ -21,7 +21,7 @@ export async function deleteFileObject(fsoId: string): Promise<boolean> {
   return false;
 }
 
-export interface MediaMetadata {
+interface MediaMetadata {
   /** Length in seconds, as text ("12.345000"). */
   duration: string | undefined;
   format: Record<string, unknown>;
@@ -43,7 +43,7 @@ export async function fetchMediaMetadata(path: string): Promise<MediaMetadata> {
 }
 
 /** The voice attachment list of a quick note, as far as loading durations needs it. */
-export interface VoiceDurationList {
+interface VoiceDurationList {
   /** Paths of the voices stored on the file service. */
   remoteVoicePaths(): readonly string[];
   /** Builds the list item of a voice once its duration is known. */

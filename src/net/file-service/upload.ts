@@ -22,7 +22,7 @@ export interface FileRecord {
   [key: string]: unknown;
 }
 
-export interface UploadOptions {
+interface UploadOptions {
   /** Sent instead of the stored token (a guest's temporary token). */
   token?: string;
   signal?: AbortSignal;
@@ -155,7 +155,7 @@ export async function uploadAttachments(
 }
 
 /** A media item of the quick-note pending list, as far as the upload needs it. */
-export interface QuickNoteUploadItem {
+interface QuickNoteUploadItem {
   readonly file: LocalFile;
 }
 

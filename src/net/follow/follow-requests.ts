@@ -11,7 +11,7 @@ import { checkUint32, make } from "../messages";
 
 export type FollowServiceClient = Client<typeof Follow>;
 
-export const followerPageSize = 10;
+const followerPageSize = 10;
 
 export function makeFollowPlanRequest(planId: bigint, isFollow: boolean): FollowPlanRequest {
   return make(FollowPlanRequestSchema, { planId, isFollow });

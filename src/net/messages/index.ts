@@ -10,5 +10,5 @@ export {
 export { enumItemOf } from "./enum-lookup";
 export { make } from "./make";
 export { checkInt32, checkUint32 } from "./ranges";
-export { fromTagJson, type TagJson, toTagJson } from "./tag-json";
+export { fromTagJson, toTagJson } from "./tag-json";
 export { maskSecret, messageText } from "./text-form";

@@ -142,4 +142,4 @@ export function fromTagJson<Desc extends DescMessage>(
   return create(schema, initFromJson(schema, json) as never) as MessageShape<Desc>;
 }
 
-export type { Json as TagJson, Message };
+export type { Message };

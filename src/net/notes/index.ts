@@ -3,10 +3,8 @@ export {
   loadUserStat,
   makeCreateQuickNoteRequest,
   makeDeleteQuickNoteRequest,
-  makeGetUserStatRequest,
   makeListMyQuickNotesRequest,
   makeUpdateQuickNoteRequest,
   type QuickNoteContent,
   type QuickNoteFilter,
-  quickNotePageSize,
 } from "./notes-requests";

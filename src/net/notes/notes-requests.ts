@@ -23,7 +23,7 @@ import { UC } from "../../proto/gen/services/uc_pb";
 import { clientFor } from "../client";
 import { make } from "../messages";
 
-export const quickNotePageSize = 10;
+const quickNotePageSize = 10;
 
 export interface QuickNoteContent {
   contentType: QuickNoteContentType;
@@ -85,7 +85,7 @@ export function makeListMyQuickNotesRequest(
   });
 }
 
-export function makeGetUserStatRequest(teamId: bigint): GetUserStatRequest {
+function makeGetUserStatRequest(teamId: bigint): GetUserStatRequest {
   return make(GetUserStatRequestSchema, { teamId });
 }
 

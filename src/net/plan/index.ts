@@ -1,7 +1,6 @@
 export { listPlanBasicInfosInTeam } from "./basic-infos";
 export { hoursToDuration } from "./duration";
 export {
-  generalNumberText,
   type PlanStatusFilter,
   planProgressText,
   planStatusFilters,
@@ -12,7 +11,6 @@ export {
 } from "./labels";
 export {
   type PlanChangeField,
-  type PlanLogDetailField,
   PlanLogSource,
   PlanLogVisibility,
   planChangeFieldOf,
@@ -23,12 +21,11 @@ export {
 } from "./plan-logs";
 export * from "./plan-requests";
 export { startPlan } from "./start-plan-ops";
-export { endOfLocalDay, makeSubmitPlanRequest, type PlanFormValues } from "./submit-plan";
+export { makeSubmitPlanRequest, type PlanFormValues } from "./submit-plan";
 export {
   loadPlanVisibleUsers,
   mergeChosenMembers,
   type PlanVisibilityFieldState,
-  teamUserOfVisibleUser,
 } from "./visible-users";
 export { type PlanWeightRow, type WeightEditMode, weightOfText } from "./weight-rows";
 export {

@@ -45,7 +45,7 @@ export const planVisibilityChoices = {
 } as const satisfies Record<PlanVisibility, string>;
 
 /** A real number as the app writes it in general form: 30 as "30.0", 12.5 as "12.5". */
-export function generalNumberText(value: number): string {
+function generalNumberText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

@@ -60,7 +60,7 @@ export async function confirmDepartmentManager(teamId: bigint, userId: bigint): 
 }
 
 /** Parents on offer: never completed-overdue or aborted plans. */
-export const parentCandidateStatuses: readonly PlanStatus[] = [
+const parentCandidateStatuses: readonly PlanStatus[] = [
   PlanStatus.PlanStatus_Draft,
   PlanStatus.PlanStatus_Started,
   PlanStatus.PlanStatus_Overdue,

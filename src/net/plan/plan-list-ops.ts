@@ -1,20 +1,16 @@
 // The two lists of the my-plans page: one page of plans by status, name and
 // dates, and the signed-in user's statistics.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
-import { PagingSchema } from "../../proto/gen/base_pb";
 import {
   type GetUserPlanStatReply,
   type ListMyPlansReply,
-  ListPlanBasicInfosRequestSchema,
   type ListUserPlansReply,
-  type PlanBasicInfo,
   type PlanListItem,
   PlanRequestVisibility,
   type PlanStatus,
 } from "../../proto/gen/messages/plan_pb";
 import { Plan } from "../../proto/gen/services/plan_pb";
 import { clientFor } from "../client";
-import { make } from "../messages";
 import {
   makeGetUserPlanStatRequest,
   makeListMyFollowingPlansRequest,
@@ -30,7 +26,7 @@ export interface PlanRange {
   endTime?: Timestamp;
 }
 
-export interface PlanListQuery extends PlanRange {
+interface PlanListQuery extends PlanRange {
   teamId: bigint;
   status: PlanStatus;
   /** Sent only when not empty. */
@@ -117,28 +113,4 @@ export async function getUserPlanStats(
       ...(q.endTime ? { endTime: q.endTime } : {}),
     }),
   );
-}
-
-/** Plans in short form, 10 a page, with their parents; `uids` and the filters only when given. */
-export const planBasicInfoPageSize = 10;
-
-export async function listPlanBasicInfosPage(q: {
-  pageNum: number;
-  teamId: bigint;
-  uids?: bigint[];
-  statuses?: readonly PlanStatus[];
-  planName?: string;
-}): Promise<PlanBasicInfo[]> {
-  const c = await clientFor(Plan);
-  const reply = await c.listPlanBasicInfos(
-    make(ListPlanBasicInfosRequestSchema, {
-      paging: make(PagingSchema, { num: q.pageNum, size: planBasicInfoPageSize }),
-      teamId: q.teamId,
-      withParents: true,
-      ...(q.uids ? { uids: q.uids } : {}),
-      ...(q.statuses ? { status: [...q.statuses] } : {}),
-      ...(q.planName !== undefined ? { planName: q.planName } : {}),
-    }),
-  );
-  return reply.data;
 }

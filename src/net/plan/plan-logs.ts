@@ -12,7 +12,7 @@ import { enumItemOf } from "../messages";
 
 export { type PlanChangeField, PlanLogSource, PlanLogVisibility };
 
-export type PlanLogDetailField = keyof Pick<
+type PlanLogDetailField = keyof Pick<
   ListPlanLogsReply_Item,
   | "statusChange"
   | "progressChanges"

@@ -89,7 +89,7 @@ export async function restartPlans(
   await c.restartPlan(makeRestartPlanRequest(plans));
 }
 
-export const restartCandidatePageSize = 10;
+const restartCandidatePageSize = 10;
 
 /** A page of the user's aborted direct sub-plans of `parentPlanId`. */
 export async function listRestartCandidates(a: {

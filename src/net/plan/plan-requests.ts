@@ -54,6 +54,8 @@ export const planPageSizes = {
   visibilityUsers: 1000,
   communications: 10,
   planLogs: 10,
+  /** The diary's plan chooser. */
+  planBasicInfos: 10,
 } as const;
 
 // ---- lists and statistics ----
@@ -168,21 +170,23 @@ export function makeListUserPlanBasicInfosRequest(a: {
   });
 }
 
-/** The plan choosers' summaries, always with their parent plans. */
+/** The plan choosers' summaries, always with their parent plans; the filters only when given. */
 export function makeListPlanBasicInfosRequest(a: {
   paging: { num: number; size: number };
   teamId: bigint;
-  planIds?: bigint[];
-  status?: PlanStatus[];
+  uids?: readonly bigint[];
+  planIds?: readonly bigint[];
+  status?: readonly PlanStatus[];
   planName?: string;
 }) {
   return make(ListPlanBasicInfosRequestSchema, {
     paging: make(PagingSchema, { num: a.paging.num, size: a.paging.size }),
     teamId: a.teamId,
     withParents: true,
-    planIds: a.planIds,
-    status: a.status,
-    planName: a.planName,
+    ...(a.uids ? { uids: [...a.uids] } : {}),
+    ...(a.planIds ? { planIds: [...a.planIds] } : {}),
+    ...(a.status ? { status: [...a.status] } : {}),
+    ...(a.planName !== undefined ? { planName: a.planName } : {}),
   });
 }
 

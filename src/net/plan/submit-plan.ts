@@ -35,7 +35,7 @@ export interface PlanFormValues {
 }
 
 /** The end of the local day of `day`. */
-export function endOfLocalDay(day: Date): Date {
+function endOfLocalDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
 }
 

@@ -13,7 +13,7 @@ export interface PlanVisibilityFieldState {
   onChosenMembersChanged?: (members: TeamUserInfo[]) => void;
 }
 
-export function teamUserOfVisibleUser(item: ListVisibilityUsersReply_Item): TeamUserInfo {
+function teamUserOfVisibleUser(item: ListVisibilityUsersReply_Item): TeamUserInfo {
   return make(TeamUserInfoSchema, {
     userId: item.userId,
     userRealName: item.userRealName,

@@ -8,5 +8,4 @@ export {
   makeHandleReminderMessageRequest,
   makeListReminderMessagesRequest,
   type ReminderServiceClient,
-  reminderPageSize,
 } from "./reminder-requests";

@@ -15,7 +15,7 @@ import { make } from "../messages";
 
 export type ReminderServiceClient = Client<typeof Reminder>;
 
-export const reminderPageSize = 10;
+const reminderPageSize = 10;
 
 /** Page size 10 always; no list given means every type or status; `bizId` is never sent. */
 export function makeListReminderMessagesRequest(

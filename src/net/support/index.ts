@@ -1,7 +1,6 @@
 export {
   allProblemsLabel,
   type FeedbackFields,
-  type FeedbackHistoryQuery,
   feedbackCategories,
   feedbackHistoryPageSize,
   getFeedBackInfo,

@@ -46,7 +46,7 @@ export async function getSupportImageCaptcha(): Promise<ImageCaptchaInfo> {
   return reply.captcha ?? make(ImageCaptchaInfoSchema);
 }
 
-export function makeSupportSmsRequest(f: {
+function makeSupportSmsRequest(f: {
   phone: string;
   captchaKey: string;
   imageCaptchaAnswer: string;
@@ -93,7 +93,7 @@ const commonFields = (f: FeedbackFields) => ({
   appId: f.appId,
 });
 
-export function makeSubmitGuestFeedbackRequest(
+function makeSubmitGuestFeedbackRequest(
   f: FeedbackFields & { captchaKey: string; smsVerificationCode: string },
 ): SubmitGuestFeedbackRequest {
   return make(SubmitGuestFeedbackRequestSchema, {
@@ -129,7 +129,7 @@ export async function getFeedBackInfo(id: string): Promise<FeedBackInfo | undefi
   return reply.feedBackInfo;
 }
 
-export interface FeedbackHistoryQuery {
+interface FeedbackHistoryQuery {
   pageNum: number;
   appId: string;
   isAll?: boolean;

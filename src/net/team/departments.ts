@@ -53,7 +53,7 @@ export async function editDepartment(
   }
 }
 
-export async function removeDepartment(departmentId: bigint): Promise<boolean> {
+async function removeDepartment(departmentId: bigint): Promise<boolean> {
   try {
     const client = await clientFor(Team);
     await client.deleteDepartment(create(DeleteDepartmentRequestSchema, { departmentId }));
@@ -94,7 +94,7 @@ export async function confirmDeleteDepartment(state: DepartmentEditState): Promi
 }
 
 /** What the department browsing page gives and gets back from `loadDepartmentPath`. */
-export interface DepartmentBrowserState {
+interface DepartmentBrowserState {
   readonly teamId: bigint;
   readonly departmentId: bigint;
   /** The department whose list the page shows. */

@@ -1,16 +1,13 @@
 export {
   addDepartment,
   confirmDeleteDepartment,
-  type DepartmentBrowserState,
   type DepartmentEditState,
   departmentBusyText,
   editDepartment,
   loadDepartmentPath,
-  removeDepartment,
 } from "./departments";
 export {
   generateInvitationLink,
-  type InvitationLinkParts,
   invitationExpiredText,
   isInvitationLinkUsable,
   loadMyJoinApplications,
@@ -21,7 +18,6 @@ export {
   type ChoiceRef,
   loadMemberForEdit,
   type MemberEditState,
-  memberLoadFailedText,
   memberSaveBlocker,
   newMemberEditState,
 } from "./members";
@@ -35,18 +31,10 @@ export {
   loadPositionForEdit,
   loadPositionMembers,
   loadPositionsPage,
-  type PositionEditState,
   type PositionMembersState,
   positionMemberBusyText,
   removeMemberFromPosition,
 } from "./positions";
 export * from "./team-enums";
-export {
-  dingTalkSyncFailedText,
-  fetchTeamInfo,
-  type SelectedTeamInfo,
-  syncDingTalkStructure,
-  type TeamInfoResult,
-  teamInfoLoadFailedText,
-} from "./team-info";
+export { fetchTeamInfo, syncDingTalkStructure } from "./team-info";
 export * from "./team-requests";

@@ -22,7 +22,7 @@ import {
 export const invitationExpiredText = "当前邀请链接已失效，请联系管理员获取最新的邀请链接";
 
 /** The two query values of an invitation link the client reads; the rest of the link is opaque. */
-export interface InvitationLinkParts {
+interface InvitationLinkParts {
   code: string;
   /** Seconds since the epoch; undefined when absent or not a whole number. */
   expiredAt: bigint | undefined;
@@ -96,7 +96,7 @@ export async function loadMyJoinApplications(
   }
 }
 
-export const joinFieldsMissingText = "请填写姓名，并确保邀请人信息正确";
+const joinFieldsMissingText = "请填写姓名，并确保邀请人信息正确";
 
 /**
  * Sends the application for a loaded invitation; true once sent. Without an

@@ -27,7 +27,7 @@ export async function listReceivedInvitations(): Promise<string[] | undefined> {
   }
 }
 
-export const teamMissingText = "团队信息获取失败";
+const teamMissingText = "团队信息获取失败";
 
 /** Invites the user into the team; false after a toast (no team, or the call failed). */
 export async function sendInvitationToUser(

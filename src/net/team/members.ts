@@ -36,7 +36,7 @@ export function newMemberEditState(teamId: bigint, userId: bigint): MemberEditSt
   return { teamId, userId, positionChoices: [] };
 }
 
-export const memberLoadFailedText = "获取成员信息失败";
+const memberLoadFailedText = "获取成员信息失败";
 
 /** Fills the page from the member; on failure reports it (toast and `loadError`) and answers nothing. */
 export async function loadMemberForEdit(state: MemberEditState): Promise<TeamUserInfo | undefined> {

@@ -11,9 +11,9 @@ import { Plan } from "../../proto/gen/services/plan_pb";
 import { clientFor } from "../client";
 import { makeGetUserPlanStatRequest, makeListMyPlansRequest } from "../plan";
 
-export const myPlanListPageSize = 8;
+const myPlanListPageSize = 8;
 
-export interface MyPlanListQuery {
+interface MyPlanListQuery {
   teamId: bigint;
   status: PlanStatus;
   pageIndex: number;

@@ -28,13 +28,13 @@ import {
 } from "./team-requests";
 
 /** The most members one batch request may carry; the backend holds the same limit. */
-export const maxBatchMembers = 1500;
+const maxBatchMembers = 1500;
 export const tooManyMembersText = "选择的成员数不能超过1500个";
 /** The page size of the organisation pages' lists. */
 export const orgPageSize = 8;
 
 /** Whether a batch of this size may be sent; says why not otherwise. */
-export function batchTooLarge(count: number): boolean {
+function batchTooLarge(count: number): boolean {
   if (count <= maxBatchMembers) return false;
   void report.backendError(tooManyMembersText);
   return true;
@@ -54,7 +54,7 @@ export async function removeTeamMembersCall(teamId: bigint, userIds: bigint[]): 
   }
 }
 
-export interface MemberAssignment {
+interface MemberAssignment {
   teamId: bigint;
   userId: bigint;
   /** 0 for "无组织". */

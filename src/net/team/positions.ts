@@ -63,7 +63,7 @@ export async function fetchPosition(positionId: bigint): Promise<PositionInfo | 
 }
 
 /** What the position editing page gives `loadPositionForEdit`. */
-export interface PositionEditState {
+interface PositionEditState {
   readonly positionId: bigint;
   /** The name text field. */
   name: string;

@@ -19,8 +19,8 @@ import {
 } from "../../proto/gen/messages/team_pb";
 import { enumItemOf } from "../messages";
 
-export const TeamKind = TeamInfo_TeamKind;
-export type TeamKind = TeamInfo_TeamKind;
+const TeamKind = TeamInfo_TeamKind;
+type TeamKind = TeamInfo_TeamKind;
 export const TeamRole = TeamUserInfo_TeamRole;
 export type TeamRole = TeamUserInfo_TeamRole;
 export const JoinApplicationStatus = TeamUserApplication_JoinApplicationStatus;
@@ -31,8 +31,8 @@ function lookup<E extends number>(schema: DescEnum): (value: number) => E | unde
   return (value) => enumItemOf(schema, value)?.number as E | undefined;
 }
 
-export const teamKindOf = lookup<TeamKind>(TeamInfo_TeamKindSchema);
-export const teamScaleOf = lookup<TeamScale>(TeamScaleSchema);
+const teamKindOf = lookup<TeamKind>(TeamInfo_TeamKindSchema);
+const teamScaleOf = lookup<TeamScale>(TeamScaleSchema);
 export const teamStatusOf = lookup<TeamStatus>(TeamStatusSchema);
 export const teamRoleOf = lookup<TeamRole>(TeamUserInfo_TeamRoleSchema);
 export const memberStatusOf = lookup<MemberStatus>(MemberStatusSchema);

@@ -151,7 +151,7 @@ export async function searchMembersPage(
   return reply.data;
 }
 
-export interface MembersPageQuery {
+interface MembersPageQuery {
   teamId: bigint;
   status?: MemberStatus;
   realName?: string;
@@ -206,7 +206,7 @@ export function listTeamMembersPage(q: MembersPageQuery): Promise<TeamUserInfo[]
   );
 }
 
-export interface ChooserPageQuery {
+interface ChooserPageQuery {
   teamId: bigint;
   pageNum: number;
   realName: string;

@@ -12,7 +12,7 @@ import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
 
 /** What `fetchTeamInfo` reads of the selected team: its `TeamInfo`, absent when it could not be loaded. */
-export interface SelectedTeamInfo {
+interface SelectedTeamInfo {
   readonly team?: TeamInfo;
 }
 
@@ -20,12 +20,12 @@ export interface SelectedTeamInfo {
  * A team's information for the pages. A failed load has no team and says why,
  * so a page shows the error instead of acting on an empty team (id 0).
  */
-export interface TeamInfoResult {
+interface TeamInfoResult {
   readonly team: TeamInfo | undefined;
   readonly error?: string;
 }
 
-export const teamInfoLoadFailedText = "团队信息获取失败";
+const teamInfoLoadFailedText = "团队信息获取失败";
 
 /**
  * The body of the team-information holder family: `selected` is the selected
@@ -51,7 +51,7 @@ export async function fetchTeamInfo(
   }
 }
 
-export const dingTalkSyncFailedText = "钉钉组织架构同步失败,请稍后再试";
+const dingTalkSyncFailedText = "钉钉组织架构同步失败,请稍后再试";
 
 /** True once the backend accepted the sync task; its outcome is not reported here. */
 export async function syncDingTalkStructure(teamId: bigint): Promise<boolean> {

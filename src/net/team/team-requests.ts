@@ -58,7 +58,7 @@ export function makeCreateTeamRequest(fields: {
   });
 }
 
-export interface MemberListFields {
+interface MemberListFields {
   teamId?: bigint;
   departmentId?: bigint;
   realName?: string;

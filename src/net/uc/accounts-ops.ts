@@ -20,7 +20,7 @@ import { report } from "../report";
 
 export { IdCardStatus };
 
-export function makeBindThirdPartyAccountRequest(
+function makeBindThirdPartyAccountRequest(
   thirdPartyType: ThirdPartyPlatform,
   accessToken?: string,
 ): BindThirdPartyAccountRequest {
@@ -30,7 +30,7 @@ export function makeBindThirdPartyAccountRequest(
   });
 }
 
-export function makeChangeThirdPartyAccountRequest(
+function makeChangeThirdPartyAccountRequest(
   thirdPartyType: ThirdPartyPlatform,
   accessToken?: string,
 ): ChangeThirdPartyAccountRequest {
@@ -40,7 +40,7 @@ export function makeChangeThirdPartyAccountRequest(
   });
 }
 
-export function makeUnbindThirdPartyAccountRequest(
+function makeUnbindThirdPartyAccountRequest(
   thirdPartyType: ThirdPartyPlatform,
 ): UnbindThirdPartyAccountRequest {
   return make(UnbindThirdPartyAccountRequestSchema, { thirdPartyType });
@@ -97,7 +97,7 @@ export function changeThirdPartyAccount(
   });
 }
 
-export function makeGetIdCardStatusRequest(idCard?: string): GetIDCardStatusRequest {
+function makeGetIdCardStatusRequest(idCard?: string): GetIDCardStatusRequest {
   return make(GetIDCardStatusRequestSchema, idCard === undefined ? {} : { idCard });
 }
 

@@ -52,7 +52,7 @@ export async function updateUserPhone(
   );
 }
 
-export function makeUpdatePasswordRequest(
+function makeUpdatePasswordRequest(
   oldPassword: string,
   newPassword: string,
 ): UpdatePasswordRequest {
@@ -64,7 +64,7 @@ export async function updatePassword(oldPassword: string, newPassword: string): 
   await client.updatePassword(makeUpdatePasswordRequest(oldPassword, newPassword));
 }
 
-export function makeSetLoginPasswordRequest(password: string): SetLoginPasswordRequest {
+function makeSetLoginPasswordRequest(password: string): SetLoginPasswordRequest {
   return make(SetLoginPasswordRequestSchema, { password });
 }
 

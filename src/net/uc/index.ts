@@ -15,8 +15,4 @@ export {
   updateGender,
   updateNickname,
 } from "./profile-ops";
-export {
-  PushRegAction,
-  type PushRegistrationReport,
-  updateUserOnPushRegId,
-} from "./push-registration-ops";
+export { PushRegAction, updateUserOnPushRegId } from "./push-registration-ops";

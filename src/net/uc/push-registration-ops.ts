@@ -11,7 +11,7 @@ import { make } from "../messages";
 
 export { PushRegAction };
 
-export interface PushRegistrationReport {
+interface PushRegistrationReport {
   pushRegId: string;
   appid: string;
   pushSp: string;
@@ -22,9 +22,7 @@ export interface PushRegistrationReport {
 }
 
 /** The report sets all seven fields. */
-export function makeUpdateUserOnPushRegIdRequest(
-  r: PushRegistrationReport,
-): UpdateUserOnPushRegIDRequest {
+function makeUpdateUserOnPushRegIdRequest(r: PushRegistrationReport): UpdateUserOnPushRegIDRequest {
   return make(UpdateUserOnPushRegIDRequestSchema, { ...r });
 }
 

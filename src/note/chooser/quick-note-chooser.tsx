@@ -76,7 +76,7 @@ export function textNoteLine(time: Date, text: string): string {
 }
 
 /** The whole text of a note over a dimmed barrier; a barrier tap or the close mark closes it. */
-export function showNoteTextDialog(text: string): Promise<unknown> {
+function showNoteTextDialog(text: string): Promise<unknown> {
   return presentDialog(
     () => (
       <CenteredDialog barrier="rgb(0 0 0 / 0.54)" width="auto" label="随笔内容">
@@ -175,12 +175,12 @@ function UnknownKindRow({ note }: { note: QuickNoteInfo }) {
 }
 
 /** "无法识别的随笔数据类型: " and the kind's name (its number when it has none). */
-export function unknownKindText(kind: Kind): string {
+function unknownKindText(kind: Kind): string {
   return `无法识别的随笔数据类型: ${Kind[kind] ?? String(kind)}`;
 }
 
 /** The row view of a note's kind. */
-export function rowViewOf(kind: Kind): (props: RowProps) => React.ReactNode {
+function rowViewOf(kind: Kind): (props: RowProps) => React.ReactNode {
   switch (kind) {
     case Kind.TEXT:
       return TextRow;
@@ -224,7 +224,7 @@ function Row({ note, ticked, onTick }: RowProps) {
   );
 }
 
-export function QuickNoteMaterialChooser({ mediaOnly = true }: { mediaOnly?: boolean }) {
+function QuickNoteMaterialChooser({ mediaOnly = true }: { mediaOnly?: boolean }) {
   const pop = usePopPage();
   const args = mediaOnly ? mediaArgs : allArgs;
   const holder = quickNoteNotifierProvider(args);

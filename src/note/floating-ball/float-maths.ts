@@ -2,7 +2,7 @@
 // on release glides on by a fiftieth of the release speed, then rests half
 // hidden at the nearer side.
 
-export const BALL_SIZE = 46;
+const BALL_SIZE = 46;
 /** The half of the ball that shows at rest. */
 export const BALL_REST = 23;
 /** The ball's first top. */

@@ -20,7 +20,7 @@ const screenNow = (): Screen => ({ width: window.innerWidth, height: window.inne
 const reducedMotion = () =>
   window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
-export interface DraggableFloatProps {
+interface DraggableFloatProps {
   children: ReactNode;
   label: string;
   initialLeft: number;
@@ -28,7 +28,7 @@ export interface DraggableFloatProps {
   onTap: () => void;
 }
 
-export function DraggableFloat({
+function DraggableFloat({
   children,
   label,
   initialLeft,
@@ -117,7 +117,7 @@ function BallFace() {
   );
 }
 
-export interface QuickNoteFloatingBallProps {
+interface QuickNoteFloatingBallProps {
   /** A tap: the ball's left and top at that moment (left ≤ 0 is the left side). */
   onOpen: (left: number, top: number) => void;
 }

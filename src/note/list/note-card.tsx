@@ -17,7 +17,7 @@ import type { NoteItem } from "../outbox/pending";
 import styles from "./note-card.module.css";
 import { formatFileSize, formatNoteTime } from "./note-items";
 
-export interface NoteCardProps {
+interface NoteCardProps {
   item: NoteItem;
   managementMode: boolean;
   onMenu: (item: NoteItem, anchor: HTMLElement) => void;

@@ -30,7 +30,7 @@ export interface MenuContext {
   nav: AppNavigator;
 }
 
-export function openNoteEditor(nav: AppNavigator, item: NoteItem): void {
+function openNoteEditor(nav: AppNavigator, item: NoteItem): void {
   const id = item.id;
   if (item.kind === Kind.AUDIO)
     void nav.push("/noteTakeAudio", { noteId: id, remark: item.remark });
@@ -43,10 +43,7 @@ export function openNoteEditor(nav: AppNavigator, item: NoteItem): void {
 }
 
 /** Deletes one backend note; true when the backend did. */
-export async function deleteBackendNote(
-  container: ProviderContainer,
-  id: bigint,
-): Promise<boolean> {
+async function deleteBackendNote(container: ProviderContainer, id: bigint): Promise<boolean> {
   try {
     await deleteQuickNote(id);
   } catch (error) {
@@ -78,7 +75,7 @@ export async function confirmDeleteNote(ctx: MenuContext, item: NoteItem): Promi
   });
 }
 
-export async function dispatchNoteMenu(ctx: MenuContext, label: MenuLabel, item: NoteItem) {
+async function dispatchNoteMenu(ctx: MenuContext, label: MenuLabel, item: NoteItem) {
   switch (label) {
     case "编辑":
     case "重新拍摄":

@@ -29,7 +29,7 @@ export function pauseNotePlayers(): void {
 
 type QuickNoteDayGroupValue = ReturnType<typeof QuickNoteDayGroup>;
 
-export interface QuickNoteListViewProps {
+interface QuickNoteListViewProps {
   managementMode: boolean;
   startTime?: Timestamp;
   endTime?: Timestamp;

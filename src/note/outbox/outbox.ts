@@ -16,7 +16,7 @@ import { getCurrentUserId } from "../../platform/prefs";
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from "../../platform/sqlite";
 
 export const outboxFileName = "quick_note_database.db";
-export const outboxSchema =
+const outboxSchema =
   "CREATE TABLE IF NOT EXISTS notes(id INTEGER PRIMARY KEY AUTOINCREMENT, userId INTEGER, noteId INTEGER, fileSize INTEGER, content TEXT, path TEXT, remark TEXT, type TEXT)";
 
 export type OutboxType = "text" | "image" | "video" | "audio";
@@ -39,7 +39,7 @@ export function outboxNoteText(n: OutboxNote): string {
   return `Note{id: ${v(n.id)}, content: ${v(n.content)}, path: ${v(n.path)}, remark: ${v(n.remark)}, type: ${n.type}, userId: ${v(n.userId)},noteId: ${v(n.noteId)},fileSize:${v(n.fileSize)}}`;
 }
 
-export const unavailableText = "本地随笔存储不可用，未上传成功的随笔将无法保留";
+const unavailableText = "本地随笔存储不可用，未上传成功的随笔将无法保留";
 let toldUnavailable = false;
 
 /** For tests: the next failed open tells the user again. */

@@ -10,7 +10,7 @@ import { QuickNoteContentType } from "../../proto/gen/messages/uc_pb";
 import { registerSignOutCleanup } from "../../session/sign-out";
 import { isKnownType, type OutboxNote, type OutboxType, queryNotes } from "./outbox";
 
-export interface NoteMedia {
+interface NoteMedia {
   path: string;
   name: string;
   size: number;
@@ -40,7 +40,7 @@ export interface NoteItem {
   readonly progress: number;
 }
 
-export const kindOfType: Record<OutboxType, QuickNoteContentType> = {
+const kindOfType: Record<OutboxType, QuickNoteContentType> = {
   text: QuickNoteContentType.TEXT,
   image: QuickNoteContentType.IMAGE,
   video: QuickNoteContentType.VIDEO,
@@ -74,13 +74,13 @@ export function mediaOf(file: LocalFile, size: number): NoteMedia {
   return { path: file.path, name: localFileName(file).replace(/^\d+_\d+_/, ""), size };
 }
 
-export interface PendingState {
+interface PendingState {
   /** Whose rows the list holds; none before the first fill. */
   readonly userId?: bigint;
   readonly items: readonly NoteItem[];
 }
 
-export class PendingNoteListNotifier extends Notifier<PendingState> {
+class PendingNoteListNotifier extends Notifier<PendingState> {
   build(): PendingState {
     this.ref.onDispose(registerSignOutCleanup(() => this.clear()));
     return { items: [] };
@@ -124,7 +124,7 @@ export const pendingNoteListProvider = notifierProvider(() => new PendingNoteLis
 });
 
 /** An item for one row; `now` is the time shown for it. */
-export async function itemOfRow(row: OutboxNote, now: Date): Promise<NoteItem> {
+async function itemOfRow(row: OutboxNote, now: Date): Promise<NoteItem> {
   if (!isKnownType(row.type)) throw new Error(`未知的离线随笔资料类型: ${row.type}`);
   const kind = kindOfType[row.type];
   const file = row.path ? { path: row.path } : undefined;
@@ -150,7 +150,7 @@ export async function itemOfRow(row: OutboxNote, now: Date): Promise<NoteItem> {
 }
 
 /** The user's rows as pending items ("info") and one group of them dated now ("group"). */
-export async function buildPendingItems(
+async function buildPendingItems(
   now = new Date(),
 ): Promise<{ info: NoteItem[]; group: { date: Date; items: NoteItem[] } }> {
   const info: NoteItem[] = [];

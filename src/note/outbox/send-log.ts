@@ -5,10 +5,10 @@
 import { logDebug } from "../../platform/log";
 import { readStringPreference, writeStringPreference } from "../../platform/prefs";
 
-export const sendLogKey = "quick_note_send_log";
+const sendLogKey = "quick_note_send_log";
 
 /** From the moment a create call left to the moment it failed (client clock, ms). */
-export interface Attempt {
+interface Attempt {
   readonly from: number;
   readonly to: number;
 }

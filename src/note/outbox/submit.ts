@@ -29,7 +29,7 @@ import { deleteNote, insertNote, keepNoteFile, queryNotes, updateNoteContent } f
 import { mediaOf, type NoteItem, pendingKey, pendingNoteListProvider, typeOfKind } from "./pending";
 import { SendLog } from "./send-log";
 
-export const uploadFailedText = "随笔内容上传失败";
+const uploadFailedText = "随笔内容上传失败";
 
 const createTag: Record<number, string> = {
   [Kind.TEXT]: "submitTextQuickNote=",
@@ -77,7 +77,7 @@ export function notesChanged(container: ProviderContainer): void {
  * other row can take it for its own. The log is kept in the preferences, so a
  * restart between the lost reply and the resend changes nothing.
  */
-export class QuickNoteSender {
+class QuickNoteSender {
   readonly #busy = new Set<string>();
   readonly #log = new SendLog();
   constructor(private readonly container: ProviderContainer) {}

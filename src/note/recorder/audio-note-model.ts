@@ -8,9 +8,9 @@ export const LIMIT_MS = 3_600_000;
 export const STOP_AFTER_MS = 3_600_100;
 export const WARN_FROM_MS = 3_240_000;
 export const TICK_MS = 30;
-export const BARS = 45;
+const BARS = 45;
 
-export interface RecorderModelDeps {
+interface RecorderModelDeps {
   recorder: AudioRecorder;
   /** Where a new clip goes: the temporary folder's "quicknote<ms><ext>". */
   newPath: () => Promise<string>;
@@ -19,7 +19,7 @@ export interface RecorderModelDeps {
   haptic?: () => void;
 }
 
-export interface RecorderSnapshot {
+interface RecorderSnapshot {
   state: RecorderState | null;
   elapsedMs: number;
   recordedPath: string | null;

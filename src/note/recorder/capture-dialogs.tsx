@@ -11,7 +11,7 @@ import { showToast } from "../../ui/toast";
 import { quickNoteSender } from "../outbox/submit";
 import styles from "./capture-dialogs.module.css";
 
-export interface CaptureRecord {
+interface CaptureRecord {
   path: string;
   kind: QuickNoteContentType;
   noteId?: bigint;
@@ -31,7 +31,7 @@ const REMARK_CARD_WIDTH = "min(340px, calc(100vw - 80px))";
 /** The unsaved-recording dialog: 16 in from each side. */
 const UNSAVED_WIDTH = "calc(100vw - 32px)";
 
-export interface RemarkCardButton {
+interface RemarkCardButton {
   label: string;
   onTap: () => void;
 }

@@ -14,10 +14,10 @@ import {
 } from "../../media";
 import type { AudioRecorder } from "../../platform/audio";
 
-export const MAX_CLIPS = 2;
-export const TICK_MS = 100;
+const MAX_CLIPS = 2;
+const TICK_MS = 100;
 /** The 600th tick (60 s) ends the recording and keeps the clip. */
-export const LAST_TICK = 599;
+const LAST_TICK = 599;
 
 export interface VoiceClip {
   path: string;
@@ -39,7 +39,7 @@ export interface PanelClipPlayer extends ClipPlayer {
   dispose(): void;
 }
 
-export interface VoiceClipDeps {
+interface VoiceClipDeps {
   recorder: AudioRecorder;
   newPath: () => Promise<string>;
   allowed: () => Promise<boolean>;

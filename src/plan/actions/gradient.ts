@@ -1,7 +1,7 @@
 // A linear gradient given by an angle, as alignment points in the unit square
 // (x to the right, y downwards, -1..1): 180 runs from top-centre to bottom-centre.
 
-export interface AngleGradient {
+interface AngleGradient {
   begin: [number, number];
   end: [number, number];
   colors: readonly string[];

@@ -1,24 +1,17 @@
 // @vitest-environment happy-dom
 // A member's own plans started and completed from their home page, against
-// the local backend: what is sent, what is refused before sending, and what
-// the list offers.
-import { create } from "@bufbuild/protobuf";
+// the local backend: what is sent and what is refused before sending.
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Code, requestsOf, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
-import {
-  PlanFinishState,
-  PlanListItemSchema,
-  PlanStatus as S,
-} from "../../proto/gen/messages/plan_pb";
+import { PlanFinishState, PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { setUpAntdMobile } from "../../ui";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import {
   filterRemarkEdit,
   memberHours,
-  memberPlanButtons,
   showMemberPlanComplete,
   updateMemberPlanProgress,
 } from "./member-plan-actions";
@@ -46,19 +39,6 @@ describe("the inputs", () => {
     ["a".repeat(99), "a".repeat(100), "a".repeat(100)],
   ])("the remark %j → %j keeps %j", (before, after, kept) => {
     expect(filterRemarkEdit(before, after)).toBe(kept);
-  });
-
-  const plan = (status: S, ownerId = users.member, isLeaf = true) =>
-    create(PlanListItemSchema, { status, ownerId, isLeaf });
-  it.each([
-    ["a draft leaf of mine", plan(S.PlanStatus_Draft), true, true],
-    ["a started leaf of mine", plan(S.PlanStatus_Started), false, true],
-    ["a completed leaf of mine", plan(S.PlanStatus_Completed), false, false],
-    ["an aborted leaf of mine", plan(S.PlanStatus_Aborted), false, false],
-    ["someone else's draft", plan(S.PlanStatus_Draft, users.member2), false, false],
-    ["a draft parent of mine", plan(S.PlanStatus_Draft, users.member, false), false, false],
-  ])("%s offers start %s and complete %s", (_n, p, start, complete) => {
-    expect(memberPlanButtons(p, users.member)).toEqual({ start, complete });
   });
 });
 

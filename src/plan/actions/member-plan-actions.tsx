@@ -5,9 +5,9 @@ import { ConnectError } from "@connectrpc/connect";
 import { useRef, useState } from "react";
 import { updatePlanProgress } from "../../net/plan/plan-ops";
 import { logDebug } from "../../platform/log";
-import { type Navigator, useNavigator } from "../../platform/navigator";
-import { type ProviderContainer, useContainer } from "../../platform/state";
-import { PlanFinishState, type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb";
+import type { Navigator } from "../../platform/navigator";
+import type { ProviderContainer } from "../../platform/state";
+import { PlanFinishState } from "../../proto/gen/messages/plan_pb";
 import {
   BusyIndicator,
   CenteredDialog,
@@ -23,7 +23,7 @@ import { getPlanDetailNotifierProvider, planProgressNotifierProvider } from "../
 import css from "./member-plan-actions.module.css";
 import { typedHours } from "./work-inputs";
 
-export interface MemberPlanTarget {
+interface MemberPlanTarget {
   planId: bigint;
   planName: string;
 }
@@ -98,7 +98,7 @@ export function filterRemarkEdit(before: string, after: string): string {
   return [...after].length > REMARK_MAX ? before : after;
 }
 
-export function MemberPlanCompleteDialog({
+function MemberPlanCompleteDialog({
   container,
   reloadList,
   planId,
@@ -197,65 +197,5 @@ export function showMemberPlanComplete(
       </CenteredDialog>
     ),
     { navigator },
-  );
-}
-
-type ActionPlan = MemberPlanTarget & Pick<PlanListItem, "status" | "isLeaf" | "ownerId">;
-
-/** Which buttons the member's own leaf plan offers: 启动 for a draft, 完成 until it ends. */
-export function memberPlanButtons(
-  plan: Pick<PlanListItem, "status" | "isLeaf" | "ownerId">,
-  userId: bigint | undefined,
-): { start: boolean; complete: boolean } {
-  const mine = plan.isLeaf && userId !== undefined && plan.ownerId === userId;
-  const s = plan.status;
-  return {
-    start: mine && s === PlanStatus.PlanStatus_Draft,
-    complete:
-      mine &&
-      s !== PlanStatus.PlanStatus_Aborted &&
-      s !== PlanStatus.PlanStatus_Completed &&
-      s !== PlanStatus.PlanStatus_CompletedOverdue,
-  };
-}
-
-/** The action row under a member's plan; nothing for a plan the viewer does not own. */
-export function MemberPlanActions({
-  plan,
-  userId,
-  reloadList,
-}: {
-  plan: ActionPlan;
-  userId: bigint | undefined;
-  reloadList: () => void;
-}) {
-  const container = useContainer();
-  const navigator = useNavigator();
-  const { start, complete } = memberPlanButtons(plan, userId);
-  if (!start && !complete) return null;
-  const target = { planId: plan.planId, planName: plan.planName };
-  return (
-    <div className={css.actions} data-testid="member-plan-actions">
-      {start && (
-        <button
-          type="button"
-          className={css.start}
-          aria-label={`启动 ${plan.planName}`}
-          onClick={() => void showMemberPlanStart(container, reloadList, target)}
-        >
-          启动
-        </button>
-      )}
-      {complete && (
-        <button
-          type="button"
-          className={css.complete}
-          aria-label={`完成 ${plan.planName}`}
-          onClick={() => void showMemberPlanComplete(container, reloadList, target, navigator)}
-        >
-          完成
-        </button>
-      )}
-    </div>
   );
 }

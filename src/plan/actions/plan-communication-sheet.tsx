@@ -15,7 +15,7 @@ import {
 import { planDetailCommunicationsNotifierProvider } from "../plan-holders";
 import css from "./plan-communication-sheet.module.css";
 
-export function PlanCommunicationSheet({ planId }: { planId: bigint }) {
+function PlanCommunicationSheet({ planId }: { planId: bigint }) {
   const close = usePopPage();
   const container = useContainer();
   const [text, setText] = useState("");

@@ -15,7 +15,7 @@ import { showPlanRatingSheet } from "../rating/plan-rating-sheet";
 import { gradientCss, gradientFromAngle } from "./gradient";
 import css from "./plan-floating-actions.module.css";
 
-export type FloatingActionKey = "publishScore" | "createPlan" | "comment" | "follow" | "like";
+type FloatingActionKey = "publishScore" | "createPlan" | "comment" | "follow" | "like";
 
 type ActionPlan = Pick<GetPlanReply, "isLeader" | "ownerId" | "status">;
 

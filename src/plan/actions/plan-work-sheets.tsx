@@ -71,7 +71,7 @@ const texts: Record<WorkSheetKind, SheetTexts> = {
 };
 
 /** Where a picked item's tile comes from; tests replace the source sheet. */
-export interface WorkSheetDeps {
+interface WorkSheetDeps {
   pickAttachments(): Promise<unknown>;
 }
 
@@ -91,7 +91,7 @@ export function setWorkSheetDeps(next: WorkSheetDeps): WorkSheetDeps {
   return previous;
 }
 
-export interface PlanWorkSheetProps {
+interface PlanWorkSheetProps {
   kind: WorkSheetKind;
   planId: bigint;
   /** The progress sheet's first completion state. */
@@ -141,7 +141,7 @@ function AttachmentTiles({
   );
 }
 
-export function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkSheetProps) {
+function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkSheetProps) {
   const t = texts[kind];
   const close = usePopPage();
   const container = useContainer();

@@ -35,7 +35,7 @@ function NameAndSize({ a }: { a: BaseAttachment }) {
   );
 }
 
-export function FileAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
+function FileAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
   return (
     <button
       type="button"
@@ -49,7 +49,7 @@ export function FileAttachmentRow({ attachment: a }: { attachment: BaseAttachmen
   );
 }
 
-export function ImageAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
+function ImageAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
   return (
     <button
       type="button"
@@ -63,7 +63,7 @@ export function ImageAttachmentRow({ attachment: a }: { attachment: BaseAttachme
   );
 }
 
-export function VideoAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
+function VideoAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
   return (
     <div className={css.row} data-testid="attachment-row">
       <span className={css.video}>
@@ -84,7 +84,7 @@ export function toggleAudioPlayback(player: HTMLAudioElement): void {
   void player.play().catch(() => {});
 }
 
-export function AudioAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
+function AudioAttachmentRow({ attachment: a }: { attachment: BaseAttachment }) {
   const player = useRef<HTMLAudioElement | null>(null);
   const [playing, setPlaying] = useState(false);
   const [durationMs, setDurationMs] = useState(0);

@@ -41,14 +41,14 @@ import { PlanStanceBar } from "../stance/plan-stance-bar";
 import { showsStanceBar } from "../stance/stance-texts";
 import { PlanTimelinePrefetch } from "../timeline/plan-timeline-tab";
 
-export interface PlanDetailPageProps {
+interface PlanDetailPageProps {
   planId: bigint;
   initialTabBarIndex?: number;
 }
 
-export type PlanTabKey = "详情" | "子计划" | "时光轴" | "评分及表态";
+type PlanTabKey = "详情" | "子计划" | "时光轴" | "评分及表态";
 
-export function planTabs(plan: Pick<GetPlanReply, "isLeaf">): PlanTabKey[] {
+function planTabs(plan: Pick<GetPlanReply, "isLeaf">): PlanTabKey[] {
   return plan.isLeaf
     ? ["详情", "时光轴", "评分及表态"]
     : ["详情", "子计划", "时光轴", "评分及表态"];

@@ -23,7 +23,7 @@ import { openPlanVisibleMembers } from "./plan-visible-members-page";
 
 const TRACE_HINT = "对齐追踪是指当前计划被哪些员工的计划所对齐";
 
-export function PlanDetailNoticeCard({
+function PlanDetailNoticeCard({
   picture = "assets/svgs/plan_detail_empty.svg",
   title = "计划对齐",
   message = "该计划被删除，请重新设置对齐计划！",
@@ -79,7 +79,7 @@ function AlignRow({ plan, now }: { plan: GetPlanReply_AlignPlan | undefined; now
   );
 }
 
-export function AlignedPlanCard({
+function AlignedPlanCard({
   plan,
   deleted,
 }: {
@@ -187,11 +187,7 @@ function AssistantChip({ user }: { user: GetPlanReply_AssistantUser }) {
   );
 }
 
-export function PlanAssistantsCard({
-  assistants,
-}: {
-  assistants: readonly GetPlanReply_AssistantUser[];
-}) {
+function PlanAssistantsCard({ assistants }: { assistants: readonly GetPlanReply_AssistantUser[] }) {
   const navigator = useAppNavigator();
   const [expanded, setExpanded] = useState(false);
   const shown = shownAssistants(assistants, expanded);

@@ -4,7 +4,7 @@ import { AssetImage } from "../../ui";
 import css from "./plan-load-error-view.module.css";
 
 /** The message by error: the network, a refused permission, the error's text, else a fallback. */
-export function planLoadErrorText(error: ConnectError | undefined): string {
+function planLoadErrorText(error: ConnectError | undefined): string {
   if (error?.code === Code.Unavailable) return "网络开小差了";
   if (error?.code === Code.PermissionDenied) return "没有查看权限";
   if (error?.rawMessage) return error.rawMessage;
@@ -12,7 +12,7 @@ export function planLoadErrorText(error: ConnectError | undefined): string {
 }
 
 /** A permission refusal offers no retry: asking again gives the same answer. */
-export function planLoadErrorRetries(error: ConnectError | undefined): boolean {
+function planLoadErrorRetries(error: ConnectError | undefined): boolean {
   return error?.code !== Code.PermissionDenied;
 }
 

@@ -15,7 +15,7 @@ export type PlanMenuTitle =
   | "重启计划"
   | "删除计划";
 
-export interface PlanMenuEntry {
+interface PlanMenuEntry {
   title: PlanMenuTitle;
   icon: string;
   /** The title text: what the action handler receives. */
@@ -25,7 +25,7 @@ export interface PlanMenuEntry {
 type MenuPlan = Pick<GetPlanReply, "status" | "ownerId" | "isLeaf" | "canComplete" | "canEdited">;
 
 /** The user owns the plan: a known user whose id is the plan's non-zero owner. */
-export function isPlanOwner(plan: Pick<GetPlanReply, "ownerId">, userId: bigint | undefined) {
+function isPlanOwner(plan: Pick<GetPlanReply, "ownerId">, userId: bigint | undefined) {
   return plan.ownerId !== 0n && userId !== undefined && plan.ownerId === userId;
 }
 

@@ -4,10 +4,7 @@ import type { Navigator } from "../../platform/navigator";
 
 export type PlanSheetTitle = "完成计划" | "登记工时" | "更新进度";
 
-export type PlanSheetOpener = (
-  planId: bigint,
-  navigator: Navigator,
-) => Promise<boolean | undefined>;
+type PlanSheetOpener = (planId: bigint, navigator: Navigator) => Promise<boolean | undefined>;
 
 const openers = new Map<PlanSheetTitle, PlanSheetOpener>();
 

@@ -52,6 +52,22 @@ describe("the visible members page", () => {
     expect(names()).toHaveLength(4);
   });
 
+  it("a card shows the name over an empty line, and a tap opens that member's page", async () => {
+    const view = mountScreen(<PlanVisibleMembersPage users={users} />, {
+      routes: [{ path: "/assistantsPage", build: () => <div data-testid="member-page" /> }],
+    });
+    const card = screen.getAllByTestId("visible-member")[1];
+    expect(card.textContent).toBe("王小明");
+    await act(async () => {
+      fireEvent.click(card);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(view.navigator().current).toMatchObject({
+      path: "/assistantsPage",
+      extra: { userId: 2n },
+    });
+  });
+
   it("leaving within the wait runs no filter", async () => {
     const view = mountScreen(<PlanVisibleMembersPage users={users} />);
     type("李");

@@ -3,12 +3,12 @@
 import { useEffect, useState } from "react";
 import type { Navigator } from "../../platform/navigator";
 import type { GetPlanReply_VisibleUser } from "../../proto/gen/messages/plan_pb";
+import { MemberCard } from "../../team/kit/team-rows";
 import { AssetImage, usePopPage } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
-import { MemberCard } from "../plan-member-card";
 import css from "./plan-visible-members-page.module.css";
 
-export const VISIBLE_MEMBERS_FILTER_MS = 800;
+const VISIBLE_MEMBERS_FILTER_MS = 800;
 
 /** Case-sensitive: the names containing `text`; everyone for an empty text. */
 export function filterVisibleMembers<T extends { userName: string }>(
@@ -62,8 +62,9 @@ export function PlanVisibleMembersPage({ users }: { users: readonly GetPlanReply
         {shown.map((u) => (
           <li key={String(u.userId)}>
             <MemberCard
+              testId="visible-member"
               name={u.userName}
-              avatar={u.userAvatar}
+              avatarUrl={u.userAvatar}
               onTap={() => void navigator.push("/assistantsPage", { userId: u.userId })}
             />
           </li>

@@ -28,9 +28,9 @@ const PlanDetailPage = lazy(() =>
 );
 
 const NAME_REBUILD_MS = 800;
-export const NOT_MANAGER_TEXT = "您不是部门主管，计划不可指派";
+const NOT_MANAGER_TEXT = "您不是部门主管，计划不可指派";
 
-export interface PlanFormFieldsProps {
+interface PlanFormFieldsProps {
   kind: PlanFormPageKind;
   planId?: bigint;
   form: PlanFormState;

@@ -17,7 +17,7 @@ import {
 } from "../../proto/gen/messages/plan_pb";
 import { type TeamUserInfo, TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
 
-export type PlanVisibilityScope = "visible" | "invisible";
+type PlanVisibilityScope = "visible" | "invisible";
 
 export interface PlanVisibilityOption {
   label: string;
@@ -164,9 +164,9 @@ export function formOfLoadedPlan(plan: GetPlanReply): {
 export type PlanFormPageKind = "create" | "change" | "edit";
 
 /** How the dates row answers a tap. */
-export type DatesTap = "range" | "endOnly" | "locked";
+type DatesTap = "range" | "endOnly" | "locked";
 
-export interface PlanFormLocks {
+interface PlanFormLocks {
   nameEditable: boolean;
   descriptionEditable: boolean;
   dates: DatesTap;
@@ -294,13 +294,13 @@ export function hasPlanChanges(form: PlanFormState, initial: PlanFormInitial): b
 
 // ---- validation ----
 
-export const WEIGHTS_REFUSED = "请先调整权重信息，权重不能为0和100";
+const WEIGHTS_REFUSED = "请先调整权重信息，权重不能为0和100";
 
 /**
  * Rows that may be sent: none, or one with a number, or all strictly between 0
  * and 100 summing to 100 (a thousandth short passes, a surplus passes).
  */
-export function weightsAcceptable(rows: readonly PlanWeightRow[]): boolean {
+function weightsAcceptable(rows: readonly PlanWeightRow[]): boolean {
   const values = rows.map((r) => parseWeight(r.weightText));
   if (values.some((v) => v === undefined)) return false;
   const numbers = values as number[];
@@ -368,7 +368,7 @@ export function formerSiblingRows(
   return normalizeWeightRows(rows);
 }
 
-export type WeightEdit =
+type WeightEdit =
   | { kind: "applied"; rows: PlanWeightRow[] }
   | { kind: "refused"; text: string }
   | { kind: "ignored" };
@@ -449,18 +449,18 @@ export function formDateText(d: Date): string {
 }
 
 /** A chooser date: "2024年05月03日". */
-export function chooserDateText(d: Date): string {
+function chooserDateText(d: Date): string {
   return formatDate(d, "yyyy年MM月dd日");
 }
 
 const DAY_MS = 86_400_000;
 
 /** Whole days from `from` to `to`, truncated toward zero. */
-export function wholeDaysBetween(from: Date, to: Date): number {
+function wholeDaysBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / DAY_MS);
 }
 
-export interface ChooserDateLine {
+interface ChooserDateLine {
   text: string;
   /** The highlighted overdue tail, when there is one. */
   tail?: string;

@@ -50,13 +50,13 @@ import {
 } from "./plan-form-logic";
 import dialogCss from "./unsaved-dialog.module.css";
 
-export interface CreatePlanPageProps {
+interface CreatePlanPageProps {
   title?: string;
   parentId?: bigint;
   planOwner?: TeamUserInfo;
 }
 
-export interface EditPlanPageProps {
+interface EditPlanPageProps {
   planId: bigint;
   title?: string;
 }
@@ -351,7 +351,7 @@ type UnsavedChoice = "save" | "discard";
  * (which shows its own toast otherwise), "放弃" closes for leaving. Not
  * closable by a tap outside.
  */
-export function showUnsavedChangesDialog(valid: () => boolean) {
+function showUnsavedChangesDialog(valid: () => boolean) {
   return presentDialog<UnsavedChoice>(() => <UnsavedDialog valid={valid} />);
 }
 

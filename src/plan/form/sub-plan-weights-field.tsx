@@ -18,7 +18,7 @@ import {
 import css from "./plan-form.module.css";
 import { editWeightRow, parseWeight, weightRowEditable } from "./plan-form-logic";
 
-export interface SubPlanWeightsFieldProps {
+interface SubPlanWeightsFieldProps {
   parentPlanId: bigint;
   planId?: bigint;
   planName: string;

@@ -3,16 +3,11 @@
 // chooser's plan holder.
 export {
   ExpandableTree,
-  ExpandableTwoLineText,
-  PlanDescriptionExpander,
   type TreeNode,
 } from "./expandable-rows";
 export { FollowedPlansList } from "./followed-plans-list";
-export {
-  MemberPlansByVisibility,
-  type MemberPlansByVisibilityProps,
-} from "./member-plans-by-visibility";
+export { MemberPlansByVisibility } from "./member-plans-by-visibility";
 export { MyPlansList, type MyPlansListProps } from "./my-plans-list";
 export { CircleFeedPlanCard, MemberPlanCard, PlanListCard } from "./plan-card";
 export { PlanStatisticsCard } from "./plan-statistics-card";
-export { type PlansKey, PlansNotifier, type PlansState, plansProvider } from "./plans-holders";
+export { type PlansKey, plansProvider } from "./plans-holders";

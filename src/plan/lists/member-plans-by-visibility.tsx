@@ -32,7 +32,7 @@ const SEGMENTS = [
   },
 ] as const;
 
-export interface MemberPlansByVisibilityProps {
+interface MemberPlansByVisibilityProps {
   userId: bigint;
   teamId: bigint;
   /** The owner's start and complete actions; without them the cards show none. */

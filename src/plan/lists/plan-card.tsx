@@ -20,7 +20,7 @@ import styles from "./plan-card.module.css";
 export type PlanCardVariant = "list" | "member" | "circle";
 
 /** What the card reads, from either message. */
-export interface PlanCardModel {
+interface PlanCardModel {
   planId: bigint;
   planName: string;
   status: S;
@@ -42,7 +42,7 @@ export interface PlanCardModel {
   isAutoFollow: boolean;
 }
 
-export function cardModelOf(p: PlanListItem | CareerCirclePlanItem): PlanCardModel {
+function cardModelOf(p: PlanListItem | CareerCirclePlanItem): PlanCardModel {
   return {
     planId: p.planId,
     planName: p.planName,
@@ -326,7 +326,7 @@ function CardFrame({
   );
 }
 
-export interface PlanListCardProps {
+interface PlanListCardProps {
   plan: PlanListItem;
   onTap?: () => void;
   onStart?: () => void;

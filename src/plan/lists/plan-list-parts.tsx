@@ -38,7 +38,7 @@ export function TagBar({
 
 const markScroller = (el: HTMLDivElement | null) => el?.setAttribute("data-plan-scroll", "");
 
-export interface PlanCardsBodyProps {
+interface PlanCardsBodyProps {
   holder: PlanListHolder;
   /** Rows above the cards in the same scroll (statistics, pinned tags). */
   header?: ReactNode;

@@ -7,7 +7,7 @@ import { PlanStatusCells } from "../plan-status-views";
 import { planStatistics, type RingSection, ringSegments } from "./plan-statistics";
 import styles from "./plan-statistics-card.module.css";
 
-export interface PlanStatisticsCardProps {
+interface PlanStatisticsCardProps {
   title?: string;
   total?: number;
   items: readonly GetUserPlanStatReply_PlanStatItem[];

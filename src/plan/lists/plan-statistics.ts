@@ -3,7 +3,7 @@
 import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { completionChartColor } from "../plan-status";
 
-export interface PlanStatItemLike {
+interface PlanStatItemLike {
   status: S;
   value: number;
 }
@@ -14,7 +14,7 @@ export interface RingSection {
   color: string;
 }
 
-export interface PlanStatistics {
+interface PlanStatistics {
   completed: number;
   overdue: number;
   /** Two decimals, e.g. "50.00". */
@@ -71,7 +71,7 @@ export function planStatistics(
   };
 }
 
-export interface ArcSegment {
+interface ArcSegment {
   /** Length along the circle, before the gap is taken off. */
   length: number;
   /** Where it starts along the circle. */

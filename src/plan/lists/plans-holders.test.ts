@@ -1,7 +1,8 @@
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { findPlan } from "../../../server/store/plans";
-import { listPlanBasicInfosPage } from "../../net/plan/plan-list-ops";
+import { listPlanBasicInfosInTeam } from "../../net/plan/basic-infos";
+import { makeListPlanBasicInfosRequest } from "../../net/plan/plan-requests";
 import { sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
@@ -61,7 +62,9 @@ describe("plansProvider", () => {
     const { notifier, shown } = await open(key);
     const first = shown().map((p) => p.planId);
     // The fourth plan of page 1 now sorts between the second and third of page 2.
-    const next = await listPlanBasicInfosPage({ pageNum: 2, teamId: 1n, planName: "期" });
+    const { data: next } = await listPlanBasicInfosInTeam(
+      makeListPlanBasicInfosRequest({ paging: { num: 2, size: 10 }, teamId: 1n, planName: "期" }),
+    );
     const at = (id: bigint) => findPlan(id)?.createdAt.getTime() ?? 0;
     const moved = findPlan(first[3]);
     if (!moved) throw new Error("no plan");

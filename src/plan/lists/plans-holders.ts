@@ -2,7 +2,8 @@
 // filter, statuses), paged 10 at a time for the quote-plan chooser. A plan
 // that comes again in a later page moves to the end instead of showing twice.
 import { ConnectError } from "@connectrpc/connect";
-import { listPlanBasicInfosPage, planBasicInfoPageSize } from "../../net/plan/plan-list-ops";
+import { listPlanBasicInfosInTeam } from "../../net/plan/basic-infos";
+import { makeListPlanBasicInfosRequest, planPageSizes } from "../../net/plan/plan-requests";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,
@@ -21,10 +22,10 @@ export interface PlansKey {
 }
 
 /** Keys are compared by value: the same flag, name and statuses in the same order. */
-export const plansKeyText = (k: PlansKey): string =>
+const plansKeyText = (k: PlansKey): string =>
   `${k.onlyMine ? 1 : 0}|${k.planName ?? "\u0000"}|${k.statuses?.join(",") ?? "\u0000"}`;
 
-export interface PlansState {
+interface PlansState {
   readonly plans: readonly PlanBasicInfo[];
   /** The page last loaded. */
   readonly page: number;
@@ -34,7 +35,7 @@ export interface PlansState {
 
 const firstPage: PlansState = { plans: [], page: 1, hasMore: true };
 
-export class PlansNotifier extends AsyncNotifier<PlansState, PlansKey> {
+class PlansNotifier extends AsyncNotifier<PlansState, PlansKey> {
   #pages = new PageLoader<PlansState>(holderPageStore(this, "计划列表尚未加载"), {
     page: (s) => s.page,
     withPage: (s, page) => ({ ...s, page }),
@@ -54,19 +55,21 @@ export class PlansNotifier extends AsyncNotifier<PlansState, PlansKey> {
       uids = [this.ref.read(userLoginInfoProvider).value?.userInfo?.userId ?? 0n];
     }
     const teamId = (await selectedTeamId()) ?? 0n;
-    const data = await listPlanBasicInfosPage({
-      pageNum: s.page,
-      // An id of 0 is read once more just before sending.
-      teamId: teamId || ((await selectedTeamId()) ?? 0n),
-      uids,
-      statuses: key.statuses,
-      planName: key.planName,
-    });
+    const { data } = await listPlanBasicInfosInTeam(
+      makeListPlanBasicInfosRequest({
+        paging: { num: s.page, size: planPageSizes.planBasicInfos },
+        // An id of 0 is read once more just before sending.
+        teamId: teamId || ((await selectedTeamId()) ?? 0n),
+        uids,
+        status: key.statuses,
+        planName: key.planName,
+      }),
+    );
     const again = new Set(data.map((p) => p.planId));
     return {
       plans: [...s.plans.filter((p) => !again.has(p.planId)), ...data],
       page: s.page,
-      hasMore: data.length >= planBasicInfoPageSize,
+      hasMore: data.length >= planPageSizes.planBasicInfos,
     };
   }
 

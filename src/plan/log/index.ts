@@ -1,10 +1,5 @@
 export { type LogSpan, type LogSpanTarget, type LogTextSpan, spansText } from "./log-spans";
-export { bodySpans, doubleText, formChangeSpans, recordAttachments } from "./plan-change-log";
-export {
-  type FormChangePresenter,
-  formChangePresenter,
-  type PlanLogPresenter,
-  presenterFor,
-} from "./plan-log-presenter";
+export { bodySpans, doubleText, recordAttachments } from "./plan-change-log";
+export { presenterFor } from "./plan-log-presenter";
 export { headlineSpans, levelBadge, planStatusLabel, stampDate } from "./plan-log-sentences";
 export { PlanLogText } from "./plan-log-text";

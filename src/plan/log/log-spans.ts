@@ -4,7 +4,7 @@
 import type { DiaryType } from "../../proto/gen/messages/diary_pb";
 
 /** Theme colours a span may take; `done` is the fixed green of " 完成了 ". */
-export type LogSpanColor = "text" | "highlight" | "emphasis" | "foreground" | "done";
+type LogSpanColor = "text" | "highlight" | "emphasis" | "foreground" | "done";
 
 export type LogSpanTarget =
   | { kind: "operator"; userId: bigint }
@@ -22,7 +22,7 @@ export interface LogTextSpan {
 }
 
 /** "子" on a child plan's record, "父" on the parent's. */
-export interface LogBadgeSpan {
+interface LogBadgeSpan {
   kind: "badge";
   badge: "子" | "父";
 }

@@ -40,7 +40,7 @@ export function doubleText(n: number): string {
 }
 
 /** Hours of a duration, nanos left out: 5400 s is "1.5h". */
-export function hoursText(d: Duration | undefined): string {
+function hoursText(d: Duration | undefined): string {
   return `${doubleText(Number(d?.seconds ?? 0n) / 3600)}h`;
 }
 
@@ -48,10 +48,7 @@ const dotted = (ts: Timestamp | undefined) => formatDateDotted(stampDate(ts));
 const visibilityName = (v: Visibility) => (v === Visibility.Public ? "公开" : "保密");
 
 /** One form change's line; a key without a line of its own gives none. */
-export function formChangeSpans(
-  c: ListPlanLogsReply_FormChange,
-  r: ListPlanLogsReply_Item,
-): LogSpan[] {
+function formChangeSpans(c: ListPlanLogsReply_FormChange, r: ListPlanLogsReply_Item): LogSpan[] {
   const from = (text: string) => [label(text), value(`${c.preValue}➡${c.currentValue}`)];
   switch (c.key) {
     case Field.PlanName:

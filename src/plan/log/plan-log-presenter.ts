@@ -1,16 +1,12 @@
 // One record's presenter, as the timeline entry reads it: its sentence, body
 // and files, each built afresh on every call.
 import type { BaseAttachment } from "../../proto/gen/base_pb";
-import type {
-  ListPlanLogsReply_FormChange,
-  ListPlanLogsReply_Item,
-  PlanStatus,
-} from "../../proto/gen/messages/plan_pb";
+import type { ListPlanLogsReply_Item, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import type { LogSpan } from "./log-spans";
-import { bodySpans, formChangeSpans, recordAttachments } from "./plan-change-log";
+import { bodySpans, recordAttachments } from "./plan-change-log";
 import { headlineSpans, levelBadge, planStatusLabel } from "./plan-log-sentences";
 
-export interface PlanLogPresenter {
+interface PlanLogPresenter {
   readonly record: ListPlanLogsReply_Item;
   headlineSpans(): LogSpan[];
   bodySpans(): LogSpan[];
@@ -31,15 +27,4 @@ export function presenterFor(record: ListPlanLogsReply_Item): PlanLogPresenter {
     levelBadge: () => levelBadge(record),
     planStatusLabel,
   };
-}
-
-export interface FormChangePresenter {
-  bodySpans(): LogSpan[];
-}
-
-export function formChangePresenter(
-  change: ListPlanLogsReply_FormChange,
-  record: ListPlanLogsReply_Item,
-): FormChangePresenter {
-  return { bodySpans: () => formChangeSpans(change, record) };
 }

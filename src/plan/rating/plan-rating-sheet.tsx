@@ -35,7 +35,7 @@ function Face({ level, selected }: { level: number; selected: boolean }) {
   );
 }
 
-export function PlanRatingSheet({ planId, navigator }: { planId: bigint; navigator?: Navigator }) {
+function PlanRatingSheet({ planId, navigator }: { planId: bigint; navigator?: Navigator }) {
   const close = usePopPage();
   const container = useContainer();
   const [score, setScore] = useState("");

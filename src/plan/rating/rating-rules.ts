@@ -41,8 +41,8 @@ export function phraseChoice(
 /** Only digits reach the score field. */
 export const scoreDigits = (typed: string) => typed.replace(/[^0-9]/g, "");
 
-export const scoreMin = 0;
-export const scoreMax = 100;
+const scoreMin = 0;
+const scoreMax = 100;
 
 /** The score to send, or the reason it is refused before any call. */
 export function checkedScore(text: string): number | string {

@@ -16,8 +16,8 @@ import { calendarDays, formatDateDotted, planDateOf } from "../plan-time";
 import { formatDateTimeSeconds } from "../timeline/plan-timeline-entry";
 import css from "./rating-tab-cards.module.css";
 
-export type SentenceTone = "subtle" | "grey" | "agree" | "emphasis" | "highlight";
-export interface SentencePart {
+type SentenceTone = "subtle" | "grey" | "agree" | "emphasis" | "highlight";
+interface SentencePart {
   text: string;
   tone: SentenceTone;
 }
@@ -137,7 +137,7 @@ export function PlanSystemSummaryCard({ summary }: { summary: string | undefined
   );
 }
 
-export interface BasicInfoFigures {
+interface BasicInfoFigures {
   planned: string;
   actual: string;
   weight: string | undefined;

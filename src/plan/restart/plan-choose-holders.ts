@@ -19,7 +19,7 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import { showFailureToast, showToast } from "../../ui";
 
 /** One plan to restart; a row and the selection share it, dates included. */
-export class RestartCandidate {
+class RestartCandidate {
   constructor(
     readonly info: PlanBasicInfo,
     public start: Date,
@@ -46,7 +46,7 @@ interface PlanChooseFields {
 }
 
 /** The chooser's plans: page 1 of 10 at the start, nothing chosen. */
-export const PlanChooseState = defineRecord<PlanChooseFields>("PlanChooseState", {
+const PlanChooseState = defineRecord<PlanChooseFields>("PlanChooseState", {
   planId: 0n,
   teamId: undefined,
   userId: undefined,
@@ -57,9 +57,9 @@ export const PlanChooseState = defineRecord<PlanChooseFields>("PlanChooseState",
   basicInfos: [],
   selectBasicInfos: [],
 });
-export type PlanChooseState = RecordOf<PlanChooseFields>;
+type PlanChooseState = RecordOf<PlanChooseFields>;
 
-export interface PlanChooseArgs {
+interface PlanChooseArgs {
   planId: bigint;
   userId: bigint;
 }

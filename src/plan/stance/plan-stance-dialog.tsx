@@ -10,7 +10,7 @@ import css from "./plan-stance-dialog.module.css";
 import { StanceIcon } from "./stance-icon";
 import { type ChosenStance, stanceTexts } from "./stance-texts";
 
-export function PlanStanceDialog({ planId, stance }: { planId: bigint; stance: ChosenStance }) {
+function PlanStanceDialog({ planId, stance }: { planId: bigint; stance: ChosenStance }) {
   const close = usePopPage();
   const container = useContainer();
   const [remark, setRemark] = useState("");

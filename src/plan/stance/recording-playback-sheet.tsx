@@ -6,14 +6,14 @@ import type { Navigator } from "../../platform/navigator";
 import { AssetImage, presentDialog, usePopPage } from "../../ui";
 import css from "./recording-playback-sheet.module.css";
 
-export interface RecordingFile {
+interface RecordingFile {
   fsoId: string;
   originFilename: string;
   path: string;
   originSize: bigint | number;
 }
 
-export function RecordingPlaybackSheet({ file }: { file: RecordingFile }) {
+function RecordingPlaybackSheet({ file }: { file: RecordingFile }) {
   const close = usePopPage();
   return (
     <div className={css.screen} data-testid="recording-sheet">

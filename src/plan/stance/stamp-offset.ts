@@ -7,7 +7,7 @@ import { getTopPadding } from "../../ui";
 /** The app bar (56) and the stamp's own lift (62) above the measured top. */
 const LIFT = 56 + 62;
 
-export interface OffsetCell {
+interface OffsetCell {
   value: number;
 }
 

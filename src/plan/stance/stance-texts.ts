@@ -5,7 +5,7 @@ import { PlanOpinionType } from "../../proto/gen/messages/plan_pb";
 export type ChosenStance =
   PlanOpinionType.AGREE | PlanOpinionType.RESERVE | PlanOpinionType.DISAGREE;
 
-export interface StanceChoice {
+interface StanceChoice {
   label: string;
   stance: ChosenStance;
   /** Drawn filled in the second colour of the theme when selected. */
@@ -19,7 +19,7 @@ export const stanceChoices: readonly StanceChoice[] = [
   { label: "反对", stance: PlanOpinionType.DISAGREE, warn: true },
 ];
 
-export interface StanceTexts {
+interface StanceTexts {
   kind: "agree" | "middle" | "disagree";
   title: string;
   subtitle: string;
@@ -50,11 +50,6 @@ export function stanceTexts(stance: PlanOpinionType): StanceTexts {
   if (stance === PlanOpinionType.AGREE) return agree;
   if (stance === PlanOpinionType.RESERVE) return reserve;
   return disagree;
-}
-
-/** The label the stance card shows for a stance taken; none for no stance. */
-export function stanceLabel(stance: PlanOpinionType | undefined): string | undefined {
-  return stanceChoices.find((c) => c.stance === stance)?.label;
 }
 
 /** The page offers the bar to a leader looking at a plan a member runs for themself. */

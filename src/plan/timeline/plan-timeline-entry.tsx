@@ -107,7 +107,7 @@ function CollapsedText({ children }: { children: React.ReactNode }) {
   );
 }
 
-export function PlanTimelineRecordView({ record }: { record: ListPlanLogsReply_Item }) {
+function PlanTimelineRecordView({ record }: { record: ListPlanLogsReply_Item }) {
   const presenter = presenterFor(record);
   const sentence = presenter.headlineSpans();
   const body = presenter.bodySpans();

@@ -1,7 +1,7 @@
 // The tick-mark strip beside a timeline moment: denser when its neighbour is
 // close in time, looser when far.
 
-export type TimelineSpacing = "tight" | "middle" | "loose";
+type TimelineSpacing = "tight" | "middle" | "loose";
 
 export interface RulerLook {
   spacing: TimelineSpacing;
@@ -18,7 +18,7 @@ export function rulerLook(at: Date, reference: Date): RulerLook {
   return { spacing, factor: Math.min(1, Math.max(0.5, hours / 24)) };
 }
 
-export interface RulerTick {
+interface RulerTick {
   y: number;
   width: number;
   height: number;

@@ -4,7 +4,7 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { logDebug } from "../log";
 
-export type AppLinkListener = (link: string) => void;
+type AppLinkListener = (link: string) => void;
 
 interface AppPlugin {
   addListener(

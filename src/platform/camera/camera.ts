@@ -100,7 +100,7 @@ export async function saveCapture(blob: Blob, prefix: string, ext: string): Prom
 }
 
 /** The largest centred part of a `width` x `height` frame whose width : height is `ratio`. */
-export function centredCrop(
+function centredCrop(
   width: number,
   height: number,
   ratio: number,
@@ -135,7 +135,7 @@ export function grabJpeg(video: HTMLVideoElement, ratio?: number, quality = 0.92
 }
 
 /** The first container type this browser records, MP4 preferred (players everywhere read it). */
-export function videoRecordingType(): { mimeType: string; ext: string } | null {
+function videoRecordingType(): { mimeType: string; ext: string } | null {
   if (typeof MediaRecorder === "undefined") return null;
   for (const [mimeType, ext] of [
     ["video/mp4", "mp4"],

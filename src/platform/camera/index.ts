@@ -1,7 +1,6 @@
 export {
   type CameraLens,
   type CameraSession,
-  centredCrop,
   grabJpeg,
   openCamera,
   saveCapture,
@@ -11,7 +10,6 @@ export {
   supportsTorch,
   type VideoRecording,
   videoRecordingExt,
-  videoRecordingType,
   zoomRange,
 } from "./camera";
 export { videoFrameJpeg } from "./video-frames";

@@ -38,7 +38,7 @@ class NativeChannel implements MethodChannel {
 }
 
 /** A scripted answer: a value, or a function of the arguments (it may throw). */
-export type ScriptedAnswer = unknown | ((args: unknown) => unknown);
+type ScriptedAnswer = unknown | ((args: unknown) => unknown);
 
 type ScriptHost = { __qevExternalLogin?: Record<string, unknown> };
 

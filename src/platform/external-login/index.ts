@@ -14,8 +14,4 @@ export {
   QQ_CHANNEL,
   WECHAT_CHANNEL,
 } from "./channel";
-export {
-  DINGTALK_CALLBACK_PATH,
-  type ExternalLoginSettings,
-  externalLoginSettings,
-} from "./settings";
+export { externalLoginSettings } from "./settings";

@@ -1,7 +1,7 @@
 // The external-account settings of the build: public ids only. They come from
 // the build environment (Vite's VITE_ variables). The platforms' secrets stay
 // on the backend, which trades the authorisation codes for tokens.
-export interface ExternalLoginSettings {
+interface ExternalLoginSettings {
   qqAppId: string;
   weChatAppId: string;
   dingTalkClientId: string;
@@ -9,7 +9,7 @@ export interface ExternalLoginSettings {
   dingTalkRedirectUri: string;
 }
 
-export const DINGTALK_CALLBACK_PATH = "/uc/3rd-party/dt/login-cb";
+const DINGTALK_CALLBACK_PATH = "/uc/3rd-party/dt/login-cb";
 
 const env = (): Record<string, string | undefined> =>
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};

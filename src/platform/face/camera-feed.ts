@@ -3,7 +3,7 @@
 import { type CameraLens, type CameraSession, openCamera } from "../camera";
 
 /** Runs one task at a time, in call order. */
-export class SerialLock {
+class SerialLock {
   #tail: Promise<unknown> = Promise.resolve();
   run<T>(task: () => Promise<T>): Promise<T> {
     const next = this.#tail.then(task);
@@ -18,7 +18,7 @@ export interface FaceCameraHandle {
   resumeCapture(): void;
 }
 
-export interface FaceCameraFeedEvents {
+interface FaceCameraFeedEvents {
   /** The camera was opened; a new handle each time. */
   onStarted(handle: FaceCameraHandle): void;
   /** The feed was stopped (camera released). */
@@ -32,7 +32,7 @@ export interface FaceCameraFeedEvents {
 /** A frame arrives about this often; the tracker thins them to its own rate. */
 const FRAME_PERIOD_MS = 33;
 
-export type CameraOpener = (lens: CameraLens) => Promise<CameraSession>;
+type CameraOpener = (lens: CameraLens) => Promise<CameraSession>;
 
 export class FaceCameraFeed {
   readonly #lock = new SerialLock();

@@ -22,7 +22,7 @@ export class ScriptedFaceDetector implements FaceDetector {
   }
 }
 
-export interface FaceScript {
+interface FaceScript {
   queue: DetectedFace[][];
   hold: DetectedFace[];
 }

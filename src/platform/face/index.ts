@@ -1,16 +1,5 @@
-export {
-  type CameraOpener,
-  FaceCameraFeed,
-  type FaceCameraFeedEvents,
-  type FaceCameraHandle,
-  SerialLock,
-} from "./camera-feed";
-export {
-  createFaceDetector,
-  type FaceScript,
-  ScriptedFaceDetector,
-  setFaceDetectorFactory,
-} from "./detectors";
+export { FaceCameraFeed, type FaceCameraHandle } from "./camera-feed";
+export { createFaceDetector, ScriptedFaceDetector, setFaceDetectorFactory } from "./detectors";
 export { jpegTargetSize, uprightSize } from "./frame-geometry";
 export {
   type IdCardOcr,
@@ -20,22 +9,13 @@ export {
 } from "./id-card-ocr";
 export { encodeFrameAsJpeg, grabVideoFrame } from "./jpeg";
 export {
-  CLOSED_EYE_LIMIT,
-  type FaceFilters,
   type FaceObservation,
   FaceTracker,
   type FaceTrackerOptions,
   frameIntervalMs,
   type HeadAngles,
-  MIN_FACE_WIDTH_RATIO,
   observationOf,
   orderFaces,
   pickFace,
 } from "./tracker";
-export type {
-  CameraFrame,
-  DetectedFace,
-  FaceBoxEdges,
-  FaceDetector,
-  FrameRotation,
-} from "./types";
+export type { CameraFrame, DetectedFace, FaceDetector } from "./types";

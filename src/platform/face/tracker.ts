@@ -19,15 +19,15 @@ export interface FaceObservation {
   box: { x1: number; y1: number; x2: number; y2: number };
 }
 
-export interface FaceFilters {
+interface FaceFilters {
   dropClosedEyes: boolean;
   requireCentred: boolean;
   /** Tolerance of the centre test as 1/divisor of the frame's extent. */
   centreDivisor: number;
 }
 
-export const CLOSED_EYE_LIMIT = 0.3;
-export const MIN_FACE_WIDTH_RATIO = 0.28;
+const CLOSED_EYE_LIMIT = 0.3;
+const MIN_FACE_WIDTH_RATIO = 0.28;
 
 /** 1000 ms divided by the rate, rounded toward zero. */
 export function frameIntervalMs(processingRate: number): number {

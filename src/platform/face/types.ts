@@ -1,7 +1,7 @@
 // What the face screens exchange with the on-device face detector.
 
 /** Degrees the camera image must be turned to stand upright. */
-export type FrameRotation = 0 | 90 | 180 | 270;
+type FrameRotation = 0 | 90 | 180 | 270;
 
 /**
  * One camera picture handed to the detector. On the web the browser already
@@ -17,7 +17,7 @@ export interface CameraFrame {
   readonly image: CanvasImageSource;
 }
 
-export interface FaceBoxEdges {
+interface FaceBoxEdges {
   left: number;
   top: number;
   right: number;

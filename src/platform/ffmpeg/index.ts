@@ -2,13 +2,7 @@
 import type { FFmpegRunner } from "./types";
 
 export { LineSplitter, statisticsTimeMs } from "./log-lines";
-export type {
-  FFmpegJob,
-  FFmpegRunner,
-  FFmpegSession,
-  MediaInformation,
-  SessionState,
-} from "./types";
+export type { FFmpegJob, FFmpegRunner, FFmpegSession, MediaInformation } from "./types";
 
 let chosen: Promise<FFmpegRunner> | undefined;
 

@@ -9,7 +9,7 @@ export interface MediaInformation {
   format?: Record<string, unknown>;
 }
 
-export type SessionState = "COMPLETED" | "FAILED" | "CANCELLED";
+type SessionState = "COMPLETED" | "FAILED" | "CANCELLED";
 
 export interface FFmpegSession {
   id: number;

@@ -1,5 +1,5 @@
 export { CacheStorageFileStore, OpfsFileStore } from "./browser-stores";
-export { type LocalFileOpener, openLocalFile, setLocalFileOpener } from "./open";
+export { openLocalFile, openPickedFile, setLocalFileOpener } from "./open";
 export {
   getDataDirectory,
   getFileStore,

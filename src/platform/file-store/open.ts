@@ -7,7 +7,7 @@
 import { logDebug } from "../log";
 import { getFileStore } from "./store";
 
-export type LocalFileOpener = (path: string) => Promise<void>;
+type LocalFileOpener = (path: string) => Promise<void>;
 
 /** The kinds a tab shows, by file extension: plain text, PDF, raster pictures, audio and video. */
 const showableTypes: Record<string, string> = {
@@ -43,12 +43,11 @@ function showableType(name: string): string | undefined {
   return showableTypes[name.slice(dot + 1).toLowerCase()];
 }
 
-async function browserOpen(path: string): Promise<void> {
-  const name = path.slice(path.lastIndexOf("/") + 1);
-  const stored = await (await getFileStore()).read(path);
+/** Hands `data` to a new tab as `name`, or saves it when a tab may not show that kind. */
+function showInTab(name: string, data: BlobPart): void {
   const shown = showableType(name);
   // The type comes from the name alone, never from what the file says it is.
-  const blob = new Blob([stored], { type: shown ?? "application/octet-stream" });
+  const blob = new Blob([data], { type: shown ?? "application/octet-stream" });
   const url = URL.createObjectURL(blob);
   const link = document.createElement("a");
   link.href = url;
@@ -60,6 +59,11 @@ async function browserOpen(path: string): Promise<void> {
   link.remove();
   // The new tab reads the address before this runs out.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+async function browserOpen(path: string): Promise<void> {
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  showInTab(name, await (await getFileStore()).read(path));
 }
 
 const defaultOpener: LocalFileOpener = async (path) => {
@@ -79,4 +83,13 @@ export function setLocalFileOpener(next: LocalFileOpener | undefined): void {
 
 export function openLocalFile(path: string): Promise<void> {
   return opener(path);
+}
+
+/** Opens a file picked in this browser and not stored, under the same rules as a stored one. */
+export async function openPickedFile(name: string, file: Blob): Promise<void> {
+  if (typeof document === "undefined") {
+    logDebug(`openPickedFile: no viewer here for ${name}`);
+    return;
+  }
+  showInTab(name.slice(name.lastIndexOf("/") + 1), file);
 }

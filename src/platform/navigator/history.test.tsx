@@ -4,7 +4,7 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useBackHandler } from "./hooks";
 import { NavigatorHost } from "./host";
-import { handleBack, type Navigator, rootNavigatorKey } from "./navigator";
+import { type Navigator, rootNavigatorKey } from "./navigator";
 import { buildTransitionPage, type RouteDef } from "./routes";
 
 // What the root page's back handler does: undefined means it registers none.
@@ -144,13 +144,13 @@ describe("browser history", () => {
     });
     let used = false;
     act(() => {
-      used = handleBack();
+      used = nav.handleBack();
     });
     expect(used).toBe(true);
     expect(paths(nav)).toEqual(["/"]);
-    expect(handleBack()).toBe(true);
+    expect(nav.handleBack()).toBe(true);
     consume = false;
-    expect(handleBack()).toBe(false);
+    expect(nav.handleBack()).toBe(false);
     expect(calls).toEqual([true, false]);
   });
 });

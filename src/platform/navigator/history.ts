@@ -5,13 +5,13 @@
 // went; a go() of our own is remembered as pending, so its popstate is not
 // taken for the user's back.
 
-export interface HistoryPage {
+interface HistoryPage {
   key: number;
   /** URL path; empty for a page without a path of its own (it shows the one below). */
   path: string;
 }
 
-export interface HistoryHost {
+interface HistoryHost {
   pages(): HistoryPage[];
   /** The user went back by `steps` entries; false when the last one reached the root unhandled. */
   back(steps: number): boolean;

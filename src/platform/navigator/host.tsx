@@ -21,7 +21,7 @@ import {
 import { errorMessage, type RouteDef } from "./routes";
 import { type PageAnimation, transitionSet } from "./transitions";
 
-export interface NavigatorHostProps {
+interface NavigatorHostProps {
   routes: readonly RouteDef[];
   initial: NavLocation;
   /** Forces motion off (true) or on (false); by default the system setting decides. */

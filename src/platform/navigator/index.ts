@@ -1,22 +1,14 @@
 export { type ModuleSlot, useEagerModule } from "./eager-module";
 export { useBackHandler, useNavigator, usePage, useRouteAware } from "./hooks";
-export { NavigatorHost, type NavigatorHostProps } from "./host";
+export { NavigatorHost } from "./host";
 export { lazyPage } from "./lazy-page";
 export {
   type BackHandler,
-  handleBack,
   Navigator,
   type NavLocation,
   type PageEntry,
-  type PagePushOptions,
   rootNavigatorKey,
 } from "./navigator";
 export { appRouteObserver, type RouteAwareListener, RouteObserver } from "./observer";
 export { buildTransitionPage, type PageDef, type RouteDef } from "./routes";
-export {
-  type PageAnimation,
-  SlideTransitionType,
-  type TransitionBuilder,
-  type TransitionSet,
-  transitionBuilders,
-} from "./transitions";
+export { type PageAnimation, SlideTransitionType, transitionBuilders } from "./transitions";

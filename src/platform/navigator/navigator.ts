@@ -16,7 +16,7 @@ export interface NavLocation {
   extra?: unknown;
 }
 
-export type MotionName = "enter" | "exit" | "coverEnter" | "coverExit";
+type MotionName = "enter" | "exit" | "coverEnter" | "coverExit";
 
 export interface Motion {
   name: MotionName;
@@ -31,7 +31,7 @@ export interface Motion {
  * entering: its transition runs; idle: at rest; exiting: popped, playing its exit;
  * leaving: replaced, kept under the page that replaces it until that one has entered.
  */
-export type PagePhase = "entering" | "idle" | "exiting" | "leaving";
+type PagePhase = "entering" | "idle" | "exiting" | "leaving";
 
 export interface PageEntry {
   readonly key: number;
@@ -51,7 +51,7 @@ interface LiveEntry extends PageEntry {
 }
 
 /** A page pushed by its builder rather than by a path of the table. */
-export interface PagePushOptions {
+interface PagePushOptions {
   transition?: SlideTransitionType;
   duration?: number;
   /** false for an overlay that leaves the page below visible. */
@@ -62,7 +62,7 @@ export interface PagePushOptions {
 /** Returns true when it used the back; any other result lets the navigator pop. */
 export type BackHandler = () => unknown;
 
-export interface NavigatorOptions {
+interface NavigatorOptions {
   routes: readonly RouteDef[];
   initial: NavLocation;
   observers?: readonly RouteObserver[];
@@ -379,8 +379,3 @@ export class Navigator {
 
 /** The root navigator, set while its host is mounted. */
 export const rootNavigatorKey: { current: Navigator | null } = { current: null };
-
-/** For the platform back button: true when the app used the back. */
-export function handleBack(): boolean {
-  return rootNavigatorKey.current?.handleBack() ?? false;
-}

@@ -24,7 +24,7 @@ export interface PageAnimation {
 }
 
 /** What a transition kind does to the entering page and to the page it covers. */
-export interface TransitionSet {
+interface TransitionSet {
   enter: PageAnimation;
   exit: PageAnimation;
   /** The covered page while the new one enters (and back while it leaves). */
@@ -32,7 +32,7 @@ export interface TransitionSet {
   coverExit?: PageAnimation;
 }
 
-export type TransitionBuilder = () => TransitionSet;
+type TransitionBuilder = () => TransitionSet;
 
 export const DEFAULT_TRANSITION: SlideTransitionType = "inFromRight";
 export const DEFAULT_DURATION_MS = 300;
@@ -105,7 +105,7 @@ export const transitionBuilders: Readonly<Record<SlideTransitionType, Transition
 };
 
 /** The quiet fade of plain routes. */
-export const plainTransition: TransitionBuilder = () =>
+const plainTransition: TransitionBuilder = () =>
   symmetric({ opacity: 0 }, { opacity: 1 }, "ease-out");
 
 const cache = new Map<SlideTransitionType | "plain", TransitionSet>();

@@ -6,12 +6,7 @@ import type { OneKeyLoginSdk } from "./types";
 import { WebOneKeyLoginSdk } from "./web-sdk";
 
 export * from "./types";
-export {
-  NOT_AVAILABLE_CODE,
-  type OneKeyLoginScript,
-  type ScriptedAuthAnswer,
-  WebOneKeyLoginSdk,
-} from "./web-sdk";
+export { type OneKeyLoginScript, WebOneKeyLoginSdk } from "./web-sdk";
 
 let sdk: OneKeyLoginSdk | null = null;
 

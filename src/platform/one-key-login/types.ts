@@ -24,7 +24,7 @@ export interface OneKeyEvent {
   operator?: string;
 }
 
-export interface AgreementItem {
+interface AgreementItem {
   name: string;
   url: string;
   before: string;

@@ -14,10 +14,10 @@ import {
 } from "./types";
 
 /** The set-up code of the web form: no carrier SDK in a browser. */
-export const NOT_AVAILABLE_CODE = -1;
+const NOT_AVAILABLE_CODE = -1;
 
 /** One answer of the scripted authorisation page; "stay" keeps it open without one. */
-export type ScriptedAuthAnswer = { code: number; message?: string; operator?: string } | "stay";
+type ScriptedAuthAnswer = { code: number; message?: string; operator?: string } | "stay";
 
 export interface OneKeyLoginScript {
   setupCode?: number;

@@ -1,7 +1,6 @@
 export {
   openAppSettings,
   type Permission,
-  type PermissionBackend,
   PermissionStatus,
   PICKER_FOCUS_GRACE_MS,
   permissionStatus,
@@ -11,9 +10,7 @@ export {
   setPermissionBackendForTests,
 } from "./permissions";
 export {
-  askPermission,
   installPermissionPrompts,
-  type PermissionPrompts,
   permissionTexts,
   requestCameraAndStoragePermission,
   requestCameraPermission,

@@ -17,7 +17,7 @@ export const PermissionStatus = {
 } as const;
 export type PermissionStatus = (typeof PermissionStatus)[keyof typeof PermissionStatus];
 
-export interface PermissionBackend {
+interface PermissionBackend {
   status(permission: Permission): Promise<PermissionStatus>;
   request(permission: Permission): Promise<PermissionStatus>;
   openAppSettings(): Promise<void>;

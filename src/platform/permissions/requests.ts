@@ -14,7 +14,7 @@ import {
 } from "./permissions";
 
 /** What the screen shows around a request; the app installs its banner and dialog. */
-export interface PermissionPrompts {
+interface PermissionPrompts {
   showExplanation(title: string, purpose: string): void;
   removeExplanation(): void;
   /** The dialog that sends a user who refused before to the system settings. */
@@ -68,7 +68,7 @@ function markRefused(permission: Permission): void {
 }
 
 /** Requests one permission; denied when the platform answers nothing for it. */
-export async function askPermission(permission: Permission): Promise<PermissionStatus> {
+async function askPermission(permission: Permission): Promise<PermissionStatus> {
   return (await requestPermissions([permission])).get(permission) ?? "denied";
 }
 

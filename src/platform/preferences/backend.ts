@@ -41,7 +41,7 @@ type PreferencesPlugin = typeof import("@capacitor/preferences")["Preferences"];
  * that answers every property, "then" included, so it is kept inside an object:
  * a promise must never resolve to it.
  */
-export class CapacitorPreferenceBackend implements PreferenceBackend {
+class CapacitorPreferenceBackend implements PreferenceBackend {
   private boxed: Promise<{ plugin: PreferencesPlugin }> | null = null;
 
   // Neither a promise nor an async function may hand the proxy back itself.
@@ -71,7 +71,7 @@ export class CapacitorPreferenceBackend implements PreferenceBackend {
 type SecureStoragePlugin = typeof import("@aparajita/capacitor-secure-storage")["SecureStorage"];
 
 /** The Android keystore-backed store (the Keychain on iOS), loaded on first use. */
-export class SecurePreferenceBackend implements PreferenceBackend {
+class SecurePreferenceBackend implements PreferenceBackend {
   private boxed: Promise<{ plugin: SecureStoragePlugin }> | null = null;
 
   // The plugin is a proxy too: kept inside an object for the same reason.
@@ -101,7 +101,7 @@ export class SecurePreferenceBackend implements PreferenceBackend {
 }
 
 /** The preferences that are secrets: kept apart from the plain ones on a device. */
-export const secretPreferenceKeys: ReadonlySet<string> = new Set(["token", "uid"]);
+const secretPreferenceKeys: ReadonlySet<string> = new Set(["token", "uid"]);
 
 /**
  * The secret keys in one backend, the rest in another, behind one interface,

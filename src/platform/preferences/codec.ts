@@ -6,7 +6,7 @@
 /** A stored value: text, integer (exact, as bigint), double, flag or list of texts. */
 export type PreferenceValue = string | bigint | number | boolean | readonly string[];
 
-export type PreferenceKind = "text" | "int" | "double" | "bool" | "textList";
+type PreferenceKind = "text" | "int" | "double" | "bool" | "textList";
 
 const MARK = "qev:";
 

@@ -1,16 +1,9 @@
 export {
-  CapacitorPreferenceBackend,
   defaultPreferenceBackend,
   MemoryPreferenceBackend,
   type PreferenceBackend,
 } from "./backend";
-export {
-  decodePreference,
-  encodePreference,
-  kindOf,
-  type PreferenceKind,
-  type PreferenceValue,
-} from "./codec";
+export { decodePreference, encodePreference, kindOf, type PreferenceValue } from "./codec";
 export {
   getPreferenceStore,
   PreferenceStore,

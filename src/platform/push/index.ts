@@ -1,10 +1,1 @@
-export {
-  getPushService,
-  type NotificationChannelSpec,
-  type PushEvent,
-  type PushListener,
-  type PushService,
-  PushUnavailableError,
-  WebPushService,
-  webPushService,
-} from "./push-service";
+export { getPushService, type PushEvent, webPushService } from "./push-service";

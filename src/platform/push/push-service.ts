@@ -12,7 +12,7 @@ export interface PushEvent {
   extras: Record<string, string>;
 }
 
-export interface NotificationChannelSpec {
+interface NotificationChannelSpec {
   id: string;
   name: string;
   description: string;
@@ -22,9 +22,9 @@ export interface NotificationChannelSpec {
   enableVibration: boolean;
 }
 
-export type PushListener = (event: PushEvent) => void;
+type PushListener = (event: PushEvent) => void;
 
-export interface PushService {
+interface PushService {
   notificationsEnabled(): Promise<boolean>;
   openNotificationSettings(): Promise<void>;
   /** Answers the service's own result text; fails when push cannot run here. */
@@ -37,7 +37,7 @@ export interface PushService {
   onNotificationOpened(listener: PushListener): void;
 }
 
-export class PushUnavailableError extends Error {
+class PushUnavailableError extends Error {
   override readonly name = "PushUnavailableError";
   constructor() {
     super("not available");
@@ -52,7 +52,7 @@ type Step =
   | "createNotificationChannel";
 
 /** The form used where the vendor SDK is absent; scriptable by tests. */
-export class WebPushService implements PushService {
+class WebPushService implements PushService {
   private available = false;
   private enabled = true;
   private id = "";

@@ -4,7 +4,7 @@
 
 import type { SqlDatabase, SqlOpener } from "./types";
 
-export type { SqlDatabase, SqlOpener, SqlRow, SqlRunResult, SqlValue } from "./types";
+export type { SqlDatabase, SqlOpener, SqlRow, SqlValue } from "./types";
 
 let opener: SqlOpener | undefined;
 const open = new Map<string, Promise<SqlDatabase>>();

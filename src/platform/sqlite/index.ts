@@ -3,7 +3,6 @@ export {
   type SqlDatabase,
   type SqlOpener,
   type SqlRow,
-  type SqlRunResult,
   type SqlValue,
   setSqlOpener,
 } from "./database";

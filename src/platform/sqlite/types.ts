@@ -3,7 +3,7 @@
 export type SqlValue = string | number | bigint | null;
 export type SqlRow = Record<string, SqlValue>;
 
-export interface SqlRunResult {
+interface SqlRunResult {
   /** The row id an insert gave; 0 for other statements. */
   lastInsertRowid: number;
   changes: number;

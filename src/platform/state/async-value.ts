@@ -1,6 +1,6 @@
-export type AsyncStatus = "loading" | "data" | "error";
+type AsyncStatus = "loading" | "data" | "error";
 
-export interface AsyncWhen<T, R> {
+interface AsyncWhen<T, R> {
   loading: () => R;
   data: (value: T) => R;
   error: (error: unknown, stackTrace: string | undefined) => R;

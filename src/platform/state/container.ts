@@ -29,7 +29,7 @@ export function readForRender<T>(container: ProviderContainer, holder: Holder<T>
   return readForRenderImpl(container, holder);
 }
 
-export interface ProviderContainerOptions {
+interface ProviderContainerOptions {
   overrides?: readonly Override[];
 }
 

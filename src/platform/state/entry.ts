@@ -8,7 +8,7 @@ export interface Subscription {
   active: boolean;
 }
 
-export interface Waiter {
+interface Waiter {
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }

@@ -2,16 +2,16 @@ import type { AsyncValue } from "./async-value";
 import type { AsyncNotifier, Notifier } from "./notifier";
 import type { Ref } from "./ref";
 
-export type HolderKind = "provider" | "future" | "notifier" | "asyncNotifier" | "derived";
+type HolderKind = "provider" | "future" | "notifier" | "asyncNotifier" | "derived";
 
-export interface HolderOptions {
+interface HolderOptions {
   /** Shown in logs and errors. */
   name?: string;
   /** Never disposed, even when nobody listens. */
   keepAlive?: boolean;
 }
 
-export interface FamilyOptions<A> extends HolderOptions {
+interface FamilyOptions<A> extends HolderOptions {
   /** Arguments with equal keys share one holder (for arguments compared by value). */
   key?: (arg: A) => string;
 }
@@ -24,9 +24,9 @@ export interface Override {
 
 type AnyNotifier = Notifier<unknown, unknown>;
 type AnyAsyncNotifier = AsyncNotifier<unknown, unknown>;
-export type StateOf<N> = N extends Notifier<infer S, unknown> ? S : never;
-export type AsyncStateOf<N> = N extends AsyncNotifier<infer S, unknown> ? S : never;
-export type ArgOf<N> =
+type StateOf<N> = N extends Notifier<infer S, unknown> ? S : never;
+type AsyncStateOf<N> = N extends AsyncNotifier<infer S, unknown> ? S : never;
+type ArgOf<N> =
   N extends Notifier<unknown, infer A> ? A : N extends AsyncNotifier<unknown, infer A> ? A : never;
 
 /** A named state holder whose value is a `T`. Values live in a `ProviderContainer`. */
@@ -64,7 +64,7 @@ export class DerivedHolder<T> extends Holder<T> {
   }
 }
 
-export class ProviderHolder<T> extends Holder<T> {
+class ProviderHolder<T> extends Holder<T> {
   readonly kind = "provider";
 
   constructor(
@@ -85,7 +85,7 @@ export class ProviderHolder<T> extends Holder<T> {
   }
 }
 
-export class FutureHolder<T> extends Holder<AsyncValue<T>> {
+class FutureHolder<T> extends Holder<AsyncValue<T>> {
   readonly kind = "future";
   /** Resolves with the current load's value. */
   readonly future: Holder<Promise<T>> = new DerivedHolder<Promise<T>>(this, "future");
@@ -147,7 +147,7 @@ export class AsyncNotifierHolder<N extends AnyAsyncNotifier, S> extends Holder<A
 }
 
 /** One holder per argument: `family(arg)`. */
-export interface Family<A, H extends Holder<unknown>, R = unknown> {
+interface Family<A, H extends Holder<unknown>, R = unknown> {
   (arg: A): H;
   readonly name: string;
   readonly keepAlive: boolean;

@@ -2,7 +2,7 @@ import type { AsyncValue } from "./async-value";
 import type { Ref } from "./ref";
 
 /** What a notifier needs from the container element that owns it. */
-export interface NotifierHost<S> {
+interface NotifierHost<S> {
   readonly ref: Ref;
   readonly arg: unknown;
   getState(): S;

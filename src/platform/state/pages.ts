@@ -7,14 +7,14 @@ import { asyncNotifierProvider } from "./holders";
 import { AsyncNotifier } from "./notifier";
 import { holderPageStore, PageLoader } from "./paging";
 
-export interface PagesState<T> {
+interface PagesState<T> {
   readonly items: readonly T[];
   /** The last page that came (from 1). */
   readonly page: number;
   readonly hasMore: boolean;
 }
 
-export interface PagesSpec<T, A> {
+interface PagesSpec<T, A> {
   name: string;
   pageSize: number;
   /**
@@ -46,7 +46,7 @@ export class PageNotLoaded extends Error {
   }
 }
 
-export class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
+class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
   readonly #pages: PageLoader<PagesState<T>>;
 
   constructor(private readonly spec: PagesSpec<T, A>) {

@@ -11,7 +11,7 @@ export type PageErrorPolicy =
   /** Back to the last page that came, so the next load asks for the failed page again. */
   | "stepBack";
 
-export interface PagedListRules<S> {
+interface PagedListRules<S> {
   /** The page last loaded (from 1). */
   page(state: S): number;
   withPage(state: S, page: number): S;

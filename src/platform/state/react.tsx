@@ -15,7 +15,7 @@ export const appRootRef: { current: ProviderContainer | null } = { current: null
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
-export interface StateScopeProps {
+interface StateScopeProps {
   /** The container to provide; without one the scope makes (and on unmount disposes) its own. */
   container?: ProviderContainer;
   /** Used only when the scope makes its own container. */

@@ -4,7 +4,7 @@ import { Capacitor, registerPlugin } from "@capacitor/core";
 import { logDebug } from "../log";
 
 /** darkIcons: white navigation bar, dark icons; lightIcons: black bar, light icons. */
-export type SystemBarStyle = "darkIcons" | "lightIcons";
+type SystemBarStyle = "darkIcons" | "lightIcons";
 
 interface StatusBarPlugin {
   setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
@@ -37,14 +37,7 @@ export function setStatusBarTransparent(): void {
   quietly("status bar colour", () => bar.setBackgroundColor({ color: "#00000000" }));
 }
 
-let applied: SystemBarStyle | null = null;
-
-export function appliedSystemBarStyle(): SystemBarStyle | null {
-  return applied;
-}
-
-export function applySystemBarStyle(style: SystemBarStyle): void {
-  applied = style;
+function applySystemBarStyle(style: SystemBarStyle): void {
   const bar = statusBar();
   if (bar) {
     quietly("status bar style", () =>
@@ -62,7 +55,7 @@ export function applySystemBarStyle(style: SystemBarStyle): void {
   meta.content = style === "darkIcons" ? "#ffffff" : "#000000";
 }
 
-export const DEFAULT_STATUS_BAR_DELAY_MS = 10;
+const DEFAULT_STATUS_BAR_DELAY_MS = 10;
 
 /**
  * After each change of `source` (a navigation), waits `delayMs` and re-applies

@@ -1,10 +1,10 @@
 // The embedded web view's controller: what to load, with which script mode, and
 // whom to tell about navigations, progress and finished pages.
 
-export type JavaScriptMode = "unrestricted" | "disabled";
-export type NavigationDecision = "navigate" | "prevent";
+type JavaScriptMode = "unrestricted" | "disabled";
+type NavigationDecision = "navigate" | "prevent";
 
-export interface NavigationDelegate {
+interface NavigationDelegate {
   /** Loading progress, a whole number from 0 to 100. */
   onProgress?: (progress: number) => void;
   onPageFinished?: (url: string) => void;

@@ -1,8 +1,3 @@
-export {
-  type JavaScriptMode,
-  type NavigationDecision,
-  type NavigationDelegate,
-  WebViewController,
-} from "./controller";
+export { WebViewController } from "./controller";
 export { isInAppAddress, openOutside } from "./outside";
 export { WebView } from "./web-view";

@@ -1,8 +1,3 @@
-export {
-  defineRecord,
-  type RecordOf,
-  type RecordType,
-  valuesEqual,
-} from "../../platform/state/records/record";
+export { defineRecord, type RecordOf } from "../../platform/state/records/record";
 export * from "./elements";
 export * from "./fields";

@@ -13,13 +13,13 @@ import { PersonAvatar } from "../social-pieces";
 import styles from "./plan-cards.module.css";
 
 /** The note beside "计划可见性". */
-export function visibilityNote(visibility: PlanVisibility, total: number): string {
+function visibilityNote(visibility: PlanVisibility, total: number): string {
   if (visibility !== PlanVisibility.PlanVisibility_Secret) return "";
   return total < 1 ? "（当前计划目前仅限您本人可见）" : " 保密：直属领导及选中人员可见";
 }
 
 /** The body fits three rows of chips on an upright screen. */
-export function visibilityBodyHeight(width: number, height: number): number {
+function visibilityBodyHeight(width: number, height: number): number {
   const s = Math.min(width, height);
   return ((s - 56 - 18) * 3) / 13 + 36;
 }
@@ -73,7 +73,7 @@ export function PlanVisibilityCard({
 }
 
 /** Leaders may always talk about the plan; otherwise only its owner. */
-export function mayCommunicate(plan: GetPlanReply, me: bigint | undefined): boolean {
+function mayCommunicate(plan: GetPlanReply, me: bigint | undefined): boolean {
   return plan.isLeader || (me !== undefined && me === plan.ownerId);
 }
 

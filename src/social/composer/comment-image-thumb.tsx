@@ -6,6 +6,7 @@ import { useContainer } from "../../platform/state";
 import { ClearIcon } from "../social-pieces";
 import type { ThreadSide } from "../threads/thread-side";
 import styles from "./composer.module.css";
+import { sendCommentNotifierProvider } from "./composer-holders";
 import { draftHolder } from "./composer-side";
 
 function useObjectUrl(file: LocalFile): string | undefined {
@@ -19,25 +20,38 @@ function useObjectUrl(file: LocalFile): string | undefined {
   return url;
 }
 
-export function CommentImageThumb({ image, side }: { image: LocalFile; side: ThreadSide }) {
-  const container = useContainer();
+function Thumb({ image, onRemove }: { image: LocalFile; onRemove: () => void }) {
   const url = useObjectUrl(image);
   return (
     <div className={styles.thumb} data-testid="comment-image-thumb">
       {url && <img src={url} alt="" className={styles.thumbImg} />}
-      <button
-        type="button"
-        className={styles.thumbClear}
-        aria-label="移除图片"
-        onClick={() => container.read(draftHolder(side).notifier).removeImage(image)}
-      >
+      <button type="button" className={styles.thumbClear} aria-label="移除图片" onClick={onRemove}>
         <ClearIcon />
       </button>
     </div>
   );
 }
 
-/** The plan composer's name for the same thumbnail. */
+/** A picture of a diary comment's draft. */
+export function CommentImageThumb({ image, side }: { image: LocalFile; side: ThreadSide }) {
+  const container = useContainer();
+  return (
+    <Thumb
+      image={image}
+      onRemove={() => container.read(draftHolder(side).notifier).removeImage(image)}
+    />
+  );
+}
+
+/** A picture of a plan comment's draft; the draft is read once, not watched. */
 export function CommentImageThumbnail({ image, planId }: { image: LocalFile; planId: bigint }) {
-  return <CommentImageThumb image={image} side={{ kind: "plan", planId }} />;
+  const container = useContainer();
+  return (
+    <Thumb
+      image={image}
+      onRemove={() =>
+        container.read(sendCommentNotifierProvider(planId).notifier).removeCommentImage(image)
+      }
+    />
+  );
 }

@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
+import type { LocalFile } from "../../platform/file-store";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpAntdMobile } from "../../ui";
 import { presentDialog } from "../../ui/dialogs";
@@ -15,6 +16,7 @@ import {
 } from "../people/people-holders";
 import { planSide } from "../threads/thread-side";
 import { CommentInputSheet } from "./comment-input-sheet";
+import { sendCommentNotifierProvider } from "./composer-holders";
 
 afterEach(cleanup);
 // The sent comment's toast renders through antd's own root.
@@ -27,16 +29,24 @@ class EmptyPicker extends VisibilityPeople2Notifier {
   }
 }
 
-async function openSheet(planId = 1n) {
+/** The sheet of plan `planId` over a page, its draft holding `images`. */
+async function mountSheet(planId: bigint, images: readonly LocalFile[] = []) {
   const mounted = mountScreen(<main>root</main>, {
     overrides: [visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())],
   });
+  if (images.length > 0)
+    mounted.scope.read(sendCommentNotifierProvider(planId).notifier).addImages(images);
   await act(async () => {
     void presentDialog(() => <CommentInputSheet side={planSide(planId)} replyName="王强" />, {
       navigator: mounted.navigator(),
     });
     await new Promise((r) => setTimeout(r, 300));
   });
+  return mounted;
+}
+
+async function openSheet(planId = 1n) {
+  await mountSheet(planId);
   return screen.getByTestId("comment-field") as HTMLTextAreaElement;
 }
 
@@ -60,6 +70,30 @@ describe("CommentInputSheet", () => {
       });
     }
     expect(pickerOpen()).toBe(opens);
+  });
+});
+
+describe("the plan draft's picture strip", () => {
+  const pictures = ["a.jpg", "b.jpg", "c.jpg"].map((path) => ({
+    path,
+    blob: new Blob([path], { type: "image/jpeg" }),
+  }));
+  const strip = () => screen.queryAllByTestId("comment-image-thumb");
+
+  it("removing the second of three keeps the first and the third in order, then the last one empties the draft", async () => {
+    const mounted = await mountSheet(7n, pictures);
+    const draft = () => mounted.scope.read(sendCommentNotifierProvider(7n));
+    const before = draft();
+    expect(strip()).toHaveLength(3);
+    const remove = () => screen.getAllByRole("button", { name: "移除图片" });
+    await act(async () => fireEvent.click(remove()[1]));
+    expect(draft().images.map((f) => f.path)).toEqual(["a.jpg", "c.jpg"]);
+    expect(strip()).toHaveLength(2);
+    await act(async () => fireEvent.click(remove()[1]));
+    await act(async () => fireEvent.click(remove()[0]));
+    expect(draft().images).toEqual([]);
+    expect(screen.queryByTestId("thumb-strip")).toBeNull();
+    expect(draft().copyWith({ images: before.images }).equals(before)).toBe(true);
   });
 });
 

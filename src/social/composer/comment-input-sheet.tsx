@@ -18,7 +18,7 @@ import { MemberPickerSheet } from "../people/member-picker-sheet";
 import { AtIcon, CameraIcon, PhotoIcon } from "../social-pieces";
 import { diaryCommentNotifierProvider } from "../threads/comment-thread-holders";
 import type { ThreadSide } from "../threads/thread-side";
-import { CommentImageThumb } from "./comment-image-thumb";
+import { CommentImageThumb, CommentImageThumbnail } from "./comment-image-thumb";
 import { CommentVisibilityRow } from "./comment-visibility-row";
 import styles from "./composer.module.css";
 import { draftHolder } from "./composer-side";
@@ -195,10 +195,15 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
       />
       {draft.images.length > 0 && (
         <div className={styles.thumbStrip} data-testid="thumb-strip">
-          {draft.images.map((img, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same file may be picked twice
-            <CommentImageThumb key={`${img.path}:${i}`} image={img} side={side} />
-          ))}
+          {draft.images.map((img, i) => {
+            // The same file may be picked twice.
+            const key = `${img.path}:${i}`;
+            return side.kind === "plan" ? (
+              <CommentImageThumbnail key={key} image={img} planId={side.planId} />
+            ) : (
+              <CommentImageThumb key={key} image={img} side={side} />
+            );
+          })}
         </div>
       )}
       <div className={styles.inputBox}>

@@ -21,7 +21,7 @@ import {
 } from "../social-keys";
 
 /** A picked image that could not be uploaded: the draft stays for another try. */
-export const UPLOAD_FAILED = "图片上传失败，请重试";
+const UPLOAD_FAILED = "图片上传失败，请重试";
 
 interface DraftFields {
   public: boolean;
@@ -44,11 +44,11 @@ const emptyDraft: DraftFields = {
 export const SendDiaryCommentState = defineRecord<DraftFields>("SendDiaryCommentState", emptyDraft);
 export type SendDiaryCommentState = ReturnType<typeof SendDiaryCommentState>;
 
-export const SendCommentState = defineRecord<{ planId: bigint } & DraftFields>("SendCommentState", {
+const SendCommentState = defineRecord<{ planId: bigint } & DraftFields>("SendCommentState", {
   planId: 0n,
   ...emptyDraft,
 });
-export type SendCommentState = ReturnType<typeof SendCommentState>;
+type SendCommentState = ReturnType<typeof SendCommentState>;
 
 /** What both drafts' records offer: their fields and a copy with some replaced. */
 export type CommentDraft = Readonly<DraftFields> & {
@@ -60,7 +60,7 @@ const without = (list: readonly TeamUserInfo[], m: TeamUserInfo) =>
   withoutFirst(list, (x) => sameMember(x, m));
 
 /** Told when a member is unticked, so the chooser's own list unticks it too. */
-export type UntickListener = (member: TeamUserInfo) => void;
+type UntickListener = (member: TeamUserInfo) => void;
 
 export abstract class CommentDraftNotifier<
   S extends CommentDraft & { copyWith(patch: Partial<DraftFields>): S },
@@ -181,10 +181,7 @@ export abstract class CommentDraftNotifier<
   }
 }
 
-export class SendDiaryCommentNotifier extends CommentDraftNotifier<
-  SendDiaryCommentState,
-  DiaryBaseInfo
-> {
+class SendDiaryCommentNotifier extends CommentDraftNotifier<SendDiaryCommentState, DiaryBaseInfo> {
   protected target() {
     return diaryCommentTarget(this.arg);
   }
@@ -193,7 +190,7 @@ export class SendDiaryCommentNotifier extends CommentDraftNotifier<
   }
 }
 
-export class SendCommentNotifier extends CommentDraftNotifier<SendCommentState, bigint> {
+class SendCommentNotifier extends CommentDraftNotifier<SendCommentState, bigint> {
   protected target() {
     return planCommentTarget(this.arg);
   }

@@ -3,7 +3,7 @@ import type { ThreadSide } from "../threads/thread-side";
 import { sendCommentNotifierProvider, sendDiaryCommentNotifierProvider } from "./composer-holders";
 
 /** Both drafts seen through the fields and steps they share. */
-export type DraftHolder = ReturnType<typeof sendDiaryCommentNotifierProvider>;
+type DraftHolder = ReturnType<typeof sendDiaryCommentNotifierProvider>;
 
 export function draftHolder(side: ThreadSide): DraftHolder {
   return side.kind === "diary"

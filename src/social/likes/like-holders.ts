@@ -72,11 +72,11 @@ async function firstPeoplePage<T, S extends Paged>(first: S, p: PeoplePages<T, S
 
 const start = { pageIndex: 1, pageCount: likerPageSize, hasMore: true };
 
-export const DiaryLikeState = defineRecord<typeof start & { likes: readonly ObjectLikeUserInfo[] }>(
+const DiaryLikeState = defineRecord<typeof start & { likes: readonly ObjectLikeUserInfo[] }>(
   "DiaryLikeState",
   { ...start, likes: [] },
 );
-export type DiaryLikeState = ReturnType<typeof DiaryLikeState>;
+type DiaryLikeState = ReturnType<typeof DiaryLikeState>;
 
 export const DetailCommentLikeState = defineRecord<
   { planId: bigint } & typeof start & { likes: readonly ObjectLikeUserInfo[] }
@@ -88,7 +88,7 @@ export const DetailCommentFollowState = defineRecord<
 >("DetailCommentFollowState", { planId: 0n, ...start, follows: [] });
 export type DetailCommentFollowState = ReturnType<typeof DetailCommentFollowState>;
 
-export class DiaryLikeNotifier extends AsyncNotifier<DiaryLikeState, DiaryBaseInfo> {
+class DiaryLikeNotifier extends AsyncNotifier<DiaryLikeState, DiaryBaseInfo> {
   #people: PeoplePages<ObjectLikeUserInfo, DiaryLikeState> = {
     tag: "DiaryLikeNotifier",
     itemsOf: (s) => s.likes,

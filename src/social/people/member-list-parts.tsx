@@ -9,7 +9,7 @@ import { CheckBoxMark, ClearIcon, PersonAvatar, SearchIcon } from "../social-pie
 import styles from "./people.module.css";
 import type { SelectableMember } from "./people-holders";
 
-export const SEARCH_DELAY_MS = 800;
+const SEARCH_DELAY_MS = 800;
 
 export function MemberSearchBox({ onSearch }: { onSearch: (text: string) => void }) {
   const debouncer = useDebouncer(SEARCH_DELAY_MS);
@@ -69,7 +69,7 @@ export function ChosenMembersHeader({
   );
 }
 
-export function MemberRow({ item, onTap }: { item: SelectableMember; onTap: () => void }) {
+function MemberRow({ item, onTap }: { item: SelectableMember; onTap: () => void }) {
   const m = item.member;
   return (
     <button

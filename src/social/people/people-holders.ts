@@ -342,7 +342,7 @@ export const visibilityPeople2NotifierProvider = asyncNotifierProvider.family(
 
 // ---- the readers of a sent comment ----
 
-export const VisibilityChooseState = defineRecord<{
+const VisibilityChooseState = defineRecord<{
   pageIndex: number;
   pageCount: number;
   hasMore: boolean;
@@ -353,17 +353,14 @@ export const VisibilityChooseState = defineRecord<{
   hasMore: true,
   userInfos: [],
 });
-export type VisibilityChooseState = ReturnType<typeof VisibilityChooseState>;
+type VisibilityChooseState = ReturnType<typeof VisibilityChooseState>;
 
-export interface CommentReadersKey {
+interface CommentReadersKey {
   readonly commentId: bigint;
   readonly objectType: CommentObjectType;
 }
 
-export class VisibilityChooseNotifier extends AsyncNotifier<
-  VisibilityChooseState,
-  CommentReadersKey
-> {
+class VisibilityChooseNotifier extends AsyncNotifier<VisibilityChooseState, CommentReadersKey> {
   #asked: VisibilityChooseState | undefined;
   #pages = new PageLoader<VisibilityChooseState>(
     {

@@ -23,7 +23,7 @@ function readersHolder(side: ThreadSide): ReadersHolder {
     : (visibilityPeopleNotifierProvider(side.planId) as unknown as ReadersHolder);
 }
 
-export function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
+function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
   const container = useContainer();
   const close = usePopPage();
   const draftKey = draftHolder(side);

@@ -216,7 +216,7 @@ function useThreadActions(side: ThreadSide) {
 
 type Actions = ReturnType<typeof useThreadActions>;
 
-export function SubCommentRow({ comment, actions }: { comment: CommentInfo; actions: Actions }) {
+function SubCommentRow({ comment, actions }: { comment: CommentInfo; actions: Actions }) {
   const mine =
     comment.commenter !== undefined &&
     comment.commenter.userId !== 0n &&
@@ -270,7 +270,7 @@ export function SubCommentRow({ comment, actions }: { comment: CommentInfo; acti
   );
 }
 
-export function CommentItem({
+function CommentItem({
   entry,
   side,
   actions,

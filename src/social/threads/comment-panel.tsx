@@ -53,7 +53,7 @@ function TabBar({
   );
 }
 
-export function DiaryInteractionTabs({ diary }: { diary: DiaryBaseInfo }) {
+function DiaryInteractionTabs({ diary }: { diary: DiaryBaseInfo }) {
   const { baseInfo } = useWatch(diaryCountNotifierProvider(diary));
   const [tab, setTab] = useState(0);
   return (
@@ -80,7 +80,7 @@ export function DiaryInteractionTabs({ diary }: { diary: DiaryBaseInfo }) {
   );
 }
 
-export function PlanInteractionTabs({ planId }: { planId: bigint }) {
+function PlanInteractionTabs({ planId }: { planId: bigint }) {
   const plan = useWatch(getPlanDetailNotifierProvider(planId)).value?.plan;
   const [tab, setTab] = useState(0);
   return (
@@ -155,7 +155,7 @@ export function DiaryCommentPanel({ diary }: { diary: DiaryBaseInfo }) {
   return <CommentPanel side={side} />;
 }
 
-export function PlanCommentPanel({ planId }: { planId: bigint }) {
+function PlanCommentPanel({ planId }: { planId: bigint }) {
   const [side] = useState(() => planSide(planId));
   return <CommentPanel side={side} />;
 }

@@ -169,7 +169,7 @@ abstract class CommentThreadNotifier<
   }
 }
 
-export class DiaryCommentNotifier extends CommentThreadNotifier<DiaryCommentState, DiaryBaseInfo> {
+class DiaryCommentNotifier extends CommentThreadNotifier<DiaryCommentState, DiaryBaseInfo> {
   protected readonly tag = "DiaryCommentNotifier";
   protected readonly subTag = "DiaryCommentNotifier";
   protected target() {

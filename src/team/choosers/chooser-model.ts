@@ -18,12 +18,12 @@ import { type TeamUserInfo, TeamUserInfoSchema } from "../../proto/gen/messages/
 import { selectedTeamId } from "../../session/selected-team";
 
 /** A listed member and whether its box is ticked. */
-export interface SelectableMember {
+interface SelectableMember {
   checked: boolean;
   readonly member: TeamUserInfo;
 }
 
-export type ChooserKind = "assistant" | "visible" | "owner";
+type ChooserKind = "assistant" | "visible" | "owner";
 
 export interface ChooserConfig {
   kind: ChooserKind;
@@ -51,7 +51,7 @@ class NoPage extends Error {}
 
 const sameMember = (a: TeamUserInfo, b: TeamUserInfo) => a.userId === b.userId;
 
-export interface ChooserHooks {
+interface ChooserHooks {
   /** Told when the list, the selection or the leaders change. */
   changed(): void;
   /** The "暂无更多数据" notice. */

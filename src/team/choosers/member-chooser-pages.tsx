@@ -26,8 +26,8 @@ import { type ChooserConfig, MemberChooserModel, noMoreText } from "./chooser-mo
 import { type ChooserHolder, chooserListHolder } from "./member-chooser-holders";
 import styles from "./member-chooser-pages.module.css";
 
-export const chooseOwnerFirstText = "请先选择负责人";
-export const handOutTitle = "下发计划";
+const chooseOwnerFirstText = "请先选择负责人";
+const handOutTitle = "下发计划";
 
 function useChooser(config: ChooserConfig): [MemberChooserModel, ChooserHolder] {
   const container = useContainer();
@@ -177,18 +177,14 @@ function SelectionBar({ model, onConfirm }: { model: MemberChooserModel; onConfi
   );
 }
 
-export interface AssistantChooserProps {
+interface AssistantChooserProps {
   current: readonly TeamUserInfo[];
   onConfirm?: (chosen: TeamUserInfo[]) => void;
   /** Left out of the list; none leaves out the signed-in user. */
   excludedUserId?: bigint;
 }
 
-export function AssistantChooserPage({
-  current,
-  onConfirm,
-  excludedUserId,
-}: AssistantChooserProps) {
+function AssistantChooserPage({ current, onConfirm, excludedUserId }: AssistantChooserProps) {
   const close = usePopPage();
   const [model, list] = useChooser({ kind: "assistant", chosenBefore: current, excludedUserId });
   return (
@@ -212,14 +208,14 @@ export function AssistantChooserPage({
   );
 }
 
-export interface VisibleMemberChooserProps {
+interface VisibleMemberChooserProps {
   excludedUserId?: bigint;
   current: readonly TeamUserInfo[];
   assistants: readonly TeamUserInfo[];
   onConfirm?: (chosen: TeamUserInfo[]) => void;
 }
 
-export function VisibleMemberChooserPage({
+function VisibleMemberChooserPage({
   excludedUserId,
   current,
   assistants,
@@ -260,12 +256,12 @@ export function VisibleMemberChooserPage({
   );
 }
 
-export interface PlanOwnerChooserProps {
+interface PlanOwnerChooserProps {
   title: string;
   current?: TeamUserInfo;
 }
 
-export function PlanOwnerChooserPage({ title, current }: PlanOwnerChooserProps) {
+function PlanOwnerChooserPage({ title, current }: PlanOwnerChooserProps) {
   const close = usePopPage();
   const nav = useAppNavigator();
   const [model, list] = useChooser({ kind: "owner", presetOwner: current });
@@ -331,10 +327,10 @@ export function openPlanOwnerChooser(props: PlanOwnerChooserProps) {
   return pushWithSlideTransition<TeamUserInfo>(<PlanOwnerChooserPage {...props} />);
 }
 
-export const notDepartmentHeadText = "您不是部门主管，计划不可指派";
+const notDepartmentHeadText = "您不是部门主管，计划不可指派";
 
 /** Whether the signed-in user heads a department of the selected team. */
-export async function isDepartmentHead(): Promise<boolean> {
+async function isDepartmentHead(): Promise<boolean> {
   const teamId = await selectedTeamId();
   const userId = await getCurrentUserId();
   if (teamId === undefined || userId === undefined) return false;

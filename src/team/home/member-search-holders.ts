@@ -8,9 +8,9 @@ import { logDebug } from "../../platform/log";
 import { showBackendErrorToast } from "../../ui";
 import { cursorProvider } from "../kit/cursor-holders";
 
-export const memberSearchFailedText = "部门成员获取失败";
+const memberSearchFailedText = "部门成员获取失败";
 
-export interface MemberSearchArg {
+interface MemberSearchArg {
   teamId: bigint;
   keyword: string;
 }

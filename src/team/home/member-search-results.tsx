@@ -9,8 +9,6 @@ import { pullNewer } from "../kit/cursor-holders";
 import { memberSearchNotifierProvider } from "./member-search-holders";
 import styles from "./team-home.module.css";
 
-export { memberSearchFailedText } from "./member-search-holders";
-
 /** What a pull down of the page runs while the results are shown. */
 export type PullHandler = (() => Promise<unknown>) | null;
 

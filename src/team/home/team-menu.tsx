@@ -7,10 +7,9 @@ import { presentDialog, TintedIcon, usePopPage } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./team-home.module.css";
 
-export type TeamMenuValue =
-  "joinTeam" | "qrScan" | "invitationLink" | "invitationQrCode" | "createTeam";
+type TeamMenuValue = "joinTeam" | "qrScan" | "invitationLink" | "invitationQrCode" | "createTeam";
 
-export interface TeamMenuItem {
+interface TeamMenuItem {
   icon: string;
   label: string;
   value: TeamMenuValue;

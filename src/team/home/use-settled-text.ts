@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 
-export const SEARCH_SETTLE_MS = 800;
+const SEARCH_SETTLE_MS = 800;
 
 /** The text once it has stood still for 800 ms; the last text typed wins. */
 export function useSettledText(text: string, delayMs = SEARCH_SETTLE_MS): string {

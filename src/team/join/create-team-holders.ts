@@ -23,7 +23,7 @@ export const CreateTeamInfo = defineRecord<CreateTeamInfoFields>("CreateTeamInfo
 });
 export type CreateTeamInfo = ReturnType<typeof CreateTeamInfo>;
 
-export class CreateTeamNotifier extends Notifier<CreateTeamInfo> {
+class CreateTeamNotifier extends Notifier<CreateTeamInfo> {
   build(): CreateTeamInfo {
     return CreateTeamInfo();
   }

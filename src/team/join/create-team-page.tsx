@@ -19,7 +19,7 @@ import { joinRegion, regionOptions, regionPreset } from "./regions";
 const teamTypeEntries = [...teamKindLabels];
 const teamScaleEntries = [...teamScaleLabels];
 
-export const missingFieldsText = "请填写好必填信息后再进行提交";
+const missingFieldsText = "请填写好必填信息后再进行提交";
 
 /** The page's own drop-down: a grey box with the chosen text and a chevron, the list under it. */
 function ChoiceDropdown({

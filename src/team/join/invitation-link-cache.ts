@@ -17,7 +17,7 @@ export interface LinkStore {
   write(text: string): Promise<unknown>;
 }
 
-export const prefLinkStore: LinkStore = {
+const prefLinkStore: LinkStore = {
   read: () => readStringPreference(prefKeys.inviteLink),
   write: (text) => writeStringPreference(prefKeys.inviteLink, text),
 };
@@ -36,14 +36,14 @@ export function parseLinkMap(text: string): Record<string, string> {
   return out;
 }
 
-export async function readInviteLinkCache(
+async function readInviteLinkCache(
   store: LinkStore = prefLinkStore,
 ): Promise<Record<string, string>> {
   return parseLinkMap(await store.read());
 }
 
 /** An empty map is never written. */
-export async function saveInviteLinkCache(
+async function saveInviteLinkCache(
   map: Record<string, string>,
   store: LinkStore = prefLinkStore,
 ): Promise<void> {
@@ -52,7 +52,7 @@ export async function saveInviteLinkCache(
 }
 
 /** A new link from the backend; a failure shows its toast and rejects. */
-export async function generateInviteLink(teamId: bigint): Promise<string> {
+async function generateInviteLink(teamId: bigint): Promise<string> {
   try {
     return await generateInvitationLink(teamId);
   } catch (error) {

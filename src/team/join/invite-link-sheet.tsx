@@ -5,9 +5,9 @@ import { showCustomDialog } from "../kit/team-dialogs";
 import { obtainInviteLink } from "./invitation-link-cache";
 import styles from "./join-team-page.module.css";
 
-export const linkCopiedText = "邀请链接复制成功！";
+const linkCopiedText = "邀请链接复制成功！";
 
-export function InviteLinkSheet({ teamId, link: given }: { teamId: bigint; link?: string }) {
+function InviteLinkSheet({ teamId, link: given }: { teamId: bigint; link?: string }) {
   const close = usePopPage();
   const [link, setLink] = useState(given ?? "");
 

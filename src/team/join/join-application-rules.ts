@@ -3,7 +3,7 @@ import { JoinApplicationStatus } from "../../net/team/team-enums";
 import { formatDate } from "../../platform/date-format";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
 
-export type ReviewState = "approved" | "rejected" | "pending";
+type ReviewState = "approved" | "rejected" | "pending";
 
 export function reviewStateOf(status: number): ReviewState {
   if (status === JoinApplicationStatus.REVIEWED) return "approved";

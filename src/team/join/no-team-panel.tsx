@@ -13,7 +13,7 @@ export function openCreateTeam(nav: AppNavigator, verified: boolean): void {
   else void showRealNameRequiredDialog(nav);
 }
 
-export function openJoinTeamChecked(nav: AppNavigator, verified: boolean): void {
+function openJoinTeamChecked(nav: AppNavigator, verified: boolean): void {
   if (verified) void openJoinTeam(nav);
   else void showRealNameRequiredDialog(nav);
 }

@@ -9,14 +9,14 @@ import { showToast } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./qr-scanner-page.module.css";
 
-export const scanFailedText = "扫描失败";
-export const noCodeInPictureText = "未识别到二维码";
+const scanFailedText = "扫描失败";
+const noCodeInPictureText = "未识别到二维码";
 
 /** Frames are read at most this wide; a QR code on a phone screen stays readable. */
 const READ_WIDTH = 640;
 
 /** The text of the first code in the picture, if any. */
-export function readCodeFrom(
+function readCodeFrom(
   source: CanvasImageSource,
   width: number,
   height: number,

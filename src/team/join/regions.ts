@@ -98,7 +98,7 @@ const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /** Where the picker opens without the build setting VITE_REGION_PRESET. */
-export const defaultRegionPreset: readonly string[] = ["湖南省", "长沙市", "长沙县"];
+const defaultRegionPreset: readonly string[] = ["湖南省", "长沙市", "长沙县"];
 
 /** The picker's starting place: the build setting VITE_REGION_PRESET when it names one. */
 export const regionPreset: readonly string[] =

@@ -15,7 +15,7 @@ import { openJoinByInvitationPage } from "./open-join-by-invitation";
 import { QrCodeCanvas } from "./qr-code-canvas";
 import { userCodeText } from "./team-code";
 
-export const invitationPollMs = 15_000;
+const invitationPollMs = 15_000;
 
 export function ScanInviteQrPage() {
   const nav = useAppNavigator();

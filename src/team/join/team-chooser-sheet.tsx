@@ -14,7 +14,7 @@ import styles from "./join-pages.module.css";
 
 export { chooserPageSize };
 
-export function TeamChooserSheet({
+function TeamChooserSheet({
   chosenId: initialId,
   title = "选择团队",
   onDone,

@@ -1,7 +1,7 @@
 // What a scanned text is: a team invitation link or a personal user code.
 import { isInvitationLinkUsable, readInvitationLink } from "../../net/team/invitations";
 
-export const userCodePrefix = "qev_userCode:";
+const userCodePrefix = "qev_userCode:";
 
 /** The personal code a colleague scans to invite this user. */
 export function userCodeText(userId: bigint, realName: string): string {
@@ -21,7 +21,7 @@ export function readUserCode(text: string): { userId: bigint; name: string } | u
   return { userId, name };
 }
 
-export type TeamCode =
+type TeamCode =
   | { kind: "join"; code: string }
   | { kind: "expired" }
   | { kind: "invite"; userId: bigint; name: string }

@@ -16,13 +16,13 @@ import {
 } from "./open-join-team";
 import { readTeamCode } from "./team-code";
 
-export const invalidCodeText = "无效的二维码";
+const invalidCodeText = "无效的二维码";
 
-export type TeamAddMenuChoice =
+type TeamAddMenuChoice =
   "joinTeam" | "qrScan" | "invitationLink" | "invitationQrCode" | "createTeam";
 
 /** Routes a scanned text: a link to the join page, a user code to the invite page. */
-export async function handleScannedTeamCode(
+async function handleScannedTeamCode(
   nav: AppNavigator,
   text: string,
   nowMicros: bigint = DateTime.now().micros,
@@ -47,7 +47,7 @@ export async function handleScannedTeamCode(
 }
 
 /** Asks for the camera, scans, and routes what was read; a refusal ends it. */
-export async function scanTeamCode(nav: AppNavigator): Promise<void> {
+async function scanTeamCode(nav: AppNavigator): Promise<void> {
   if (!(await requestCameraPermission())) return;
   const text = await openQrScanner(nav);
   if (text !== undefined) await handleScannedTeamCode(nav, text);

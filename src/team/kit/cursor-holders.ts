@@ -11,7 +11,7 @@ import {
 } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
-export interface CursorState {
+interface CursorState {
   readonly members: readonly TeamUserInfo[];
   /** Pages loaded, forward pages included. */
   readonly pages: number;
@@ -20,7 +20,7 @@ export interface CursorState {
   readonly forward?: boolean;
 }
 
-export interface CursorSpec<A> {
+interface CursorSpec<A> {
   name: string;
   key(arg: A): string;
   /**
@@ -45,7 +45,7 @@ export interface CursorSpec<A> {
   failed?(error: unknown): void;
 }
 
-export class CursorNotifier<A> extends AsyncNotifier<CursorState, A> {
+class CursorNotifier<A> extends AsyncNotifier<CursorState, A> {
   readonly #pages: PageLoader<CursorState>;
 
   constructor(private readonly spec: CursorSpec<A>) {

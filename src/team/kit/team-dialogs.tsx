@@ -147,7 +147,7 @@ function TextEditor({
   );
 }
 
-export interface TextInputDialogOptions {
+interface TextInputDialogOptions {
   title: string;
   hint: string;
   maxLength: number;

@@ -88,7 +88,7 @@ export function teamManagementBackHandler(
 }
 
 /** The add-member entry's team: nothing without an id; the record (or nothing) after the call. */
-export async function loadTeamIntoHolder(
+async function loadTeamIntoHolder(
   teamId: bigint | undefined,
   holder: ValueHolder<TeamInfo | undefined>,
 ): Promise<void> {

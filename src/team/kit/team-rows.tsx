@@ -9,30 +9,43 @@ const Chevron = () => (
   <img className={styles.chevron} src={assetUrl("assets/icon/ic_arrow_right.svg")} alt="" />
 );
 
+/**
+ * A member as a card: avatar, name and, where the screen has them, the
+ * department and position; without them the second line stays empty.
+ */
 export function MemberCard({
   onTap,
   avatarUrl,
   name,
   department,
   position,
+  testId,
 }: {
   onTap?: () => void;
   avatarUrl?: string;
   name: string;
-  department: string;
-  position: string;
+  department?: string;
+  position?: string;
+  testId?: string;
 }) {
+  const placed = department !== undefined || position !== undefined;
   return (
-    <button type="button" className={styles.card} onClick={onTap}>
+    <button type="button" className={styles.card} data-testid={testId} onClick={onTap}>
       <MemberAvatar fsoId={avatarUrl} size={46} />
-      <span className={styles.text}>
-        <span className={styles.cardName}>{name}</span>
-        <span>
-          <span className={styles.label}>部门</span> {department}
-        </span>
-        <span>
-          <span className={styles.label}>职位</span> {position}
-        </span>
+      <span className={styles.cardText}>
+        <span className={styles.memberName}>{name}</span>
+        {placed ? (
+          <>
+            <span>
+              <span className={styles.label}>部门</span> {department ?? ""}
+            </span>
+            <span>
+              <span className={styles.label}>职位</span> {position ?? ""}
+            </span>
+          </>
+        ) : (
+          <span className={styles.cardEmptyLine} aria-hidden="true" />
+        )}
       </span>
     </button>
   );

@@ -20,7 +20,7 @@ import {
 import { defineRecord, type RecordOf } from "../../platform/state/records/record";
 import type { TeamAdmin, TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
-export interface SelectableMember {
+interface SelectableMember {
   readonly member: TeamUserInfo;
   readonly checked: boolean;
 }
@@ -55,7 +55,7 @@ function addAdminStart(teamId: bigint, realName?: string): AddAdminState {
 const unchecked = (members: readonly TeamUserInfo[]): SelectableMember[] =>
   members.map((member) => ({ member, checked: false }));
 
-export class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
+class AddAdminNotifier extends AsyncNotifier<AddAdminState, bigint> {
   // A next page joins one on its way; a reload (a search) drops it.
   readonly #pages = new PageLoader<AddAdminState>(holderPageStore(this, "成员列表尚未加载"), {
     page: (s) => s.pageNum,
@@ -159,7 +159,7 @@ export const SetAdminState = defineRecord<{
 });
 export type SetAdminState = ReturnType<typeof SetAdminState>;
 
-export class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
+class SetAdminNotifier extends AsyncNotifier<SetAdminState, bigint> {
   readonly #pages = new PageLoader<SetAdminState>(holderPageStore(this, "管理员列表尚未加载"), {
     page: (s) => s.pageNum,
     withPage: (s, pageNum) => s.copyWith({ pageNum }),

@@ -95,7 +95,7 @@ export function SubAdminOverviewPage({ teamId }: RouteScreenProps<"/setPermissio
 }
 
 /** The tile side of the administrator strip, from the screen's shorter side. */
-export function adminTileSide(shorterSide: number): number {
+function adminTileSide(shorterSide: number): number {
   return (shorterSide - 72 - 62.01) / 4;
 }
 

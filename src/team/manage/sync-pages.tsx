@@ -8,9 +8,9 @@ import type { RouteScreenProps } from "../../ui/navigation";
 import { strongFill } from "./admin-pages";
 import styles from "./sync.module.css";
 
-export const syncStartedText = "组织架构同步任务已启动，系统正在执行相关操作，请稍后查看同步结果";
-export const syncRefusedText = "授权失败";
-export const weComPendingText = "功能正在研发中,敬请期待!";
+const syncStartedText = "组织架构同步任务已启动，系统正在执行相关操作，请稍后查看同步结果";
+const syncRefusedText = "授权失败";
+const weComPendingText = "功能正在研发中,敬请期待!";
 
 function SyncPage({
   title,

@@ -25,7 +25,7 @@ export const TeamEditState = defineRecord<{
 export type TeamEditState = ReturnType<typeof TeamEditState>;
 
 /** The largest introduction file, exclusive: exactly 200 MiB is refused. */
-export const introductionFileLimit = 209_715_200;
+const introductionFileLimit = 209_715_200;
 
 export const fileTooLargeText = "选择的文件不能超过200MB";
 
@@ -40,11 +40,11 @@ const stored = (a: BaseAttachment): TeamEditInfo =>
   TeamEditInfo({ isLocal: false, attachment: a, key: `s:${a.fsoId}:${a.path}` });
 
 /** The stored attachments of a list, in order; placeholders are never sent. */
-export function storedAttachments(list: readonly TeamEditInfo[]): BaseAttachment[] {
+function storedAttachments(list: readonly TeamEditInfo[]): BaseAttachment[] {
   return list.flatMap((i) => (!i.isLocal && i.attachment ? [i.attachment] : []));
 }
 
-export class TeamEditNotifier extends Notifier<TeamEditState, bigint | undefined> {
+class TeamEditNotifier extends Notifier<TeamEditState, bigint | undefined> {
   /**
    * Uploads still running, by kind. A rebuild from a fresh team record keeps
    * them in front, so an upload never loses its placeholder half-way.

@@ -101,7 +101,7 @@ function SourceSheet() {
 }
 
 /** The side of a media tile, from the screen's shorter side. */
-export function mediaTileSide(shorterSide: number): number {
+function mediaTileSide(shorterSide: number): number {
   return (shorterSide - 69.99) / 4;
 }
 
@@ -138,23 +138,17 @@ async function changeTeamLogo(
   await updateTeamField(container, teamId, { kind: "logo", logo }, noTeam);
 }
 
-/**
- * One introduction file from the camera or the gallery. A gallery file is
- * kept as the browser's file, so the size cap is checked before any of it is
- * read or copied (an introduction video may be hundreds of MB).
- */
+/** One introduction file from the camera or the gallery, or nothing. */
 async function pickIntroductionFile(
   kind: MediaKind,
   source: Source,
 ): Promise<LocalFile | undefined> {
-  const pickers = await import("../../media/pickers/media-pickers");
-  if (source === "camera") {
-    return kind === "videos"
-      ? pickers.pickVideoFromSource("camera")
-      : pickers.pickImageFromSource("camera");
-  }
-  const [file] = await pickers.pickFiles(kind === "videos" ? "video" : "image", false);
-  return file ? { path: file.name, blob: file } : undefined;
+  const { pickMediaForChoice } = await import("../../media/pickers/media-pickers");
+  let picked: LocalFile | undefined;
+  await pickMediaForChoice(kind === "videos" ? "video" : "image", source, (file) => {
+    picked = file;
+  });
+  return picked;
 }
 
 function Row({
@@ -307,7 +301,7 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
   );
 }
 
-export function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?: bigint }) {
+function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?: bigint }) {
   const container = useContainer();
   const sourceSheet = useSourceSheet();
   const id = team && team.id !== 0n ? team.id : undefined;

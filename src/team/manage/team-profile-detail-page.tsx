@@ -79,7 +79,7 @@ function VideoPager({ files }: { files: readonly BaseAttachment[] }) {
 }
 
 /** The page of the two-page pager that the scroll position shows (a partly reached page counts as the previous one). */
-export function pagerPageAt(scrollLeft: number, width: number): number {
+function pagerPageAt(scrollLeft: number, width: number): number {
   if (width <= 0) return 0;
   return Math.min(1, Math.floor(scrollLeft / width + 0.001));
 }

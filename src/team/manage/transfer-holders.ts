@@ -4,7 +4,7 @@ import { loadTransferCandidatesPage } from "../../net/team/team-manage";
 import { cursorProvider } from "../kit/cursor-holders";
 import { mergeTransferReply } from "./transfer-rules";
 
-export interface TransferArg {
+interface TransferArg {
   teamId: bigint;
   keyword: string;
 }

@@ -14,7 +14,7 @@ import { pullNewer } from "../kit/cursor-holders";
 import styles from "./manage.module.css";
 import { transferCandidatesProvider } from "./transfer-holders";
 
-export function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
+function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
   const pop = usePopPage();
   const container = useContainer();
   const [text, setText] = useState("");

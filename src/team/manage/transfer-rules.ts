@@ -2,7 +2,7 @@
 import { manageTeamPageSizes } from "../../net/team/team-manage";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
-export interface TransferList {
+interface TransferList {
   readonly candidates: readonly TeamUserInfo[];
   readonly hasMore: boolean;
 }

@@ -3,7 +3,7 @@ import { fetchUserTeamInfo } from "../../net/team/team-home";
 import { futureProvider } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
-export interface MemberKey {
+interface MemberKey {
   teamId: bigint | undefined;
   userId: bigint;
 }

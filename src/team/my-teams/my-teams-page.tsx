@@ -21,7 +21,7 @@ import { useSettledText } from "../home/use-settled-text";
 import { myTeamsPageProvider } from "./my-teams-holders";
 import styles from "./my-teams-page.module.css";
 
-export type TeamRowButtons = readonly ("退出" | "管理")[];
+type TeamRowButtons = readonly ("退出" | "管理")[];
 
 /** The buttons of a team row: a member leaves, the owner manages, an admin does both. */
 export function teamRowButtons(team: UserTeamInfo, userId: bigint | undefined): TeamRowButtons {

@@ -17,7 +17,7 @@ import { noDepartmentOption } from "./batch-move-page";
 import styles from "./org.module.css";
 import { Breadcrumbs, OrgLoading, OrgPage, usePageLife } from "./org-frame";
 
-export interface DepartmentChooserProps {
+interface DepartmentChooserProps {
   teamId: bigint;
   /** The department chosen so far; the page opens at its level with it selected. */
   departmentId?: bigint;

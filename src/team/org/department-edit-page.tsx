@@ -24,7 +24,7 @@ import { openDepartmentChooser } from "./department-chooser-page";
 import styles from "./org.module.css";
 import { OrgLoading, OrgPage, usePageLife } from "./org-frame";
 
-export interface DepartmentEditProps {
+interface DepartmentEditProps {
   teamId: bigint;
   /** Set when an existing department is edited. */
   departmentId?: bigint;
@@ -33,7 +33,7 @@ export interface DepartmentEditProps {
   title?: string;
 }
 
-export const parentUnknownText = "上级部门信息尚未加载成功，请稍后重试";
+const parentUnknownText = "上级部门信息尚未加载成功，请稍后重试";
 
 export function DepartmentEditPage({
   teamId,

@@ -27,21 +27,21 @@ import styles from "./org.module.css";
 import { CalendarIcon, OrgPage, usePageLife } from "./org-frame";
 import { refreshTeamState } from "./org-state";
 
-export interface MemberEditProps {
+interface MemberEditProps {
   teamId: bigint;
   userId: bigint;
   /** Given in edit mode ("编辑成员信息"); without it the page adds a member. */
   title?: string;
 }
 
-export const submitBusyText = "信息正在提交，请勿重复提交";
-export const chooseFirstText = "请先选择部门信息和职位信息";
+const submitBusyText = "信息正在提交，请勿重复提交";
+const chooseFirstText = "请先选择部门信息和职位信息";
 
 /**
  * Why the form may not be saved now, or undefined. A member that could not be
  * loaded has nothing to save over; a position of 0 is none chosen.
  */
-export function memberFormBlocker(state: MemberEditState): string | undefined {
+function memberFormBlocker(state: MemberEditState): string | undefined {
   const blocked = memberSaveBlocker(state);
   if (blocked) return blocked;
   if (!state.department || !state.position || state.position.id === 0n) return chooseFirstText;

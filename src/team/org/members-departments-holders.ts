@@ -3,19 +3,19 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from "../../platform/state";
 import { MembersDepartmentsModel } from "./members-departments-model";
 
-export interface OrgLevelArg {
+interface OrgLevelArg {
   teamId: bigint;
   /** Absent: the top level; 0: "无组织". */
   departmentId?: bigint;
 }
 
-export interface OrgLevelState {
+interface OrgLevelState {
   readonly model: MembersDepartmentsModel;
   /** Raised by every change, so that watchers see a new state. */
   readonly version: number;
 }
 
-export class OrgLevelNotifier extends AsyncNotifier<OrgLevelState, OrgLevelArg> {
+class OrgLevelNotifier extends AsyncNotifier<OrgLevelState, OrgLevelArg> {
   async build(arg: OrgLevelArg): Promise<OrgLevelState> {
     const model = new MembersDepartmentsModel(arg);
     await model.reloadAll();

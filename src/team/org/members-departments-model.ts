@@ -22,7 +22,7 @@ export interface MembersAndDepartmentsProps {
   browseOnly: boolean;
 }
 
-export const unassignedDepartment = (): DepartmentInfo =>
+const unassignedDepartment = (): DepartmentInfo =>
   create(DepartmentInfoSchema, { id: 0n, name: "无组织" });
 
 /**

@@ -7,7 +7,7 @@ import { AssetImage } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import styles from "./org.module.css";
 
-export const SEARCH_SETTLE_MS = 800;
+const SEARCH_SETTLE_MS = 800;
 
 /** Redraws the page; the returned `alive` flag turns false when it closes. */
 export function usePageLife(): { redraw: () => void; alive: { current: boolean } } {

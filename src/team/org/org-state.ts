@@ -15,7 +15,7 @@ export const selfInBatchText = "所选成员中包含您自己，您不可以删
 export const headMoveWarningText =
   "所选成员中包含部门主管，部门主管移动到其他部门后当前部门主管将为空，您确定要移动吗？";
 
-export type BatchDeleteStep =
+type BatchDeleteStep =
   | { kind: "busy" }
   | { kind: "tooMany" }
   | { kind: "owner" }

@@ -12,7 +12,7 @@ import { OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-
 import { positionListProvider } from "./position-holders";
 import { openPositionMembers } from "./position-members-page";
 
-export function PositionListPage({ teamId }: { teamId: bigint }) {
+function PositionListPage({ teamId }: { teamId: bigint }) {
   const { alive } = usePageLife();
   const container = useContainer();
   const [search, setSearch] = useState("");

@@ -21,7 +21,7 @@ interface Crumb {
   name: string;
 }
 
-export interface DepartmentEntry {
+interface DepartmentEntry {
   id: bigint;
   name: string;
   memberCount: number;

@@ -19,12 +19,12 @@ import { OrgEmpty, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { positionMembersProvider } from "./position-holders";
 import { openPositionMemberPicker } from "./position-member-picker-page";
 
-export interface PositionPageProps {
+interface PositionPageProps {
   positionId: bigint;
   teamId: bigint;
 }
 
-export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
+function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
   const navigator = useNavigator();
   const container = useContainer();
   const { alive } = usePageLife();
@@ -168,7 +168,7 @@ export function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
   );
 }
 
-export function PositionSettingsPage({ positionId, teamId }: PositionPageProps) {
+function PositionSettingsPage({ positionId, teamId }: PositionPageProps) {
   const navigator = useNavigator();
   const { alive } = usePageLife();
   const [name, setName] = useState("");
@@ -238,6 +238,6 @@ export function openPositionMembers(props: PositionPageProps) {
   return pushWithSlideTransition<boolean>(<PositionMembersPage {...props} />);
 }
 
-export function openPositionSettings(props: PositionPageProps) {
+function openPositionSettings(props: PositionPageProps) {
   return pushWithSlideTransition<boolean>(<PositionSettingsPage {...props} />);
 }

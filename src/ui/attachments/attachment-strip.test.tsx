@@ -3,7 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { downloadFile } from "../../net/file-service";
+import { openAttachment } from "../../net/file-service";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { showBackendErrorToast, showToast } from "../toast";
 import {
@@ -17,7 +17,7 @@ import { type AttachmentEntry, getAttachmentIcon, isImageFile, isVideoFile } fro
 
 vi.mock("../../net/file-service", async (original) => ({
   ...(await original<typeof import("../../net/file-service")>()),
-  downloadFile: vi.fn(async () => {}),
+  openAttachment: vi.fn(async () => {}),
 }));
 
 vi.mock("../toast", () => ({
@@ -37,7 +37,7 @@ const uploaded = (name: string): AttachmentEntry => ({
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
   vi.mocked(showBackendErrorToast).mockClear();
-  vi.mocked(downloadFile).mockClear();
+  vi.mocked(openAttachment).mockClear();
   vi.spyOn(window, "open").mockImplementation(() => null);
 });
 
@@ -83,8 +83,8 @@ describe("attachment strip", () => {
       await act(async () => {
         await new Promise((r) => setTimeout(r, 210));
       });
-      expect(vi.mocked(downloadFile).mock.calls).toEqual([
-        [expect.stringContaining(`/f/app/7/${encodeURIComponent(name)}`)],
+      expect(vi.mocked(openAttachment).mock.calls).toEqual([
+        [{ remote: expect.objectContaining({ path: `/app/7/${name}` }) }],
       ]);
       expect(window.open).not.toHaveBeenCalled();
     },

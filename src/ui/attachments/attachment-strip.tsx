@@ -4,7 +4,12 @@
 import { ImageViewer } from "antd-mobile";
 import { CloseOutline, PlayOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
-import { buildFileUrl, buildPreviewUrl, downloadFile } from "../../net/file-service";
+import {
+  type AttachmentListItem,
+  buildFileUrl,
+  buildPreviewUrl,
+  openAttachment as openListItem,
+} from "../../net/file-service";
 import { allowPortraitOnly } from "../../platform/status-bar";
 import { AppButton } from "../buttons/app-button";
 import { AssetImage } from "../buttons/icons";
@@ -25,7 +30,7 @@ export const RECORDING_TEXT = "语音正在录制中，请先停止录音";
 export const PLAYING_TEXT = "正在播放语音，请先停止播放";
 
 /** What the add tile needs to know of its owner. */
-export interface AttachmentOwner {
+interface AttachmentOwner {
   isRecording?: () => boolean;
   isPlaying?: () => boolean;
   /** The attachment picker; the browser's file chooser by default. */
@@ -33,7 +38,7 @@ export interface AttachmentOwner {
 }
 
 /** The browser's file chooser; images come with their bytes. */
-export function pickFilesInBrowser(): Promise<AttachmentEntry[]> {
+function pickFilesInBrowser(): Promise<AttachmentEntry[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
@@ -89,13 +94,6 @@ function objectUrlOf(entry: AttachmentEntry): string {
   return buildFileUrl(entry.record.path);
 }
 
-/** Opens a file on the device with the browser's viewer. */
-function openLocalFile(file: File): void {
-  const url = URL.createObjectURL(file);
-  window.open(url, "_blank", "noopener");
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 /**
  * A picked file opens in the browser's viewer; an uploaded one goes through the
  * download flow, which shows its progress and failure and sends the login token
@@ -103,11 +101,18 @@ function openLocalFile(file: File): void {
  */
 export function openAttachment(entry: AttachmentEntry): void {
   const viewers = attachmentViewers();
-  if (viewers.video && isVideoFile(entryName(entry))) void viewers.video({ entry });
-  else if (entry.kind === "local") openLocalFile(entry.file);
-  // It shows its own failures; one before its dialog opens (no file store) gets a toast here.
-  else
-    downloadFile(buildFileUrl(entry.record.path)).catch(() => showBackendErrorToast("下载失败！"));
+  if (viewers.video && isVideoFile(entryName(entry))) {
+    void viewers.video({ entry });
+    return;
+  }
+  const item: AttachmentListItem =
+    entry.kind === "local"
+      ? { localFile: { path: entry.file.name, blob: entry.file } }
+      : { remote: entry.record };
+  // The download shows its own failures; one before its dialog opens (no file store) gets a toast here.
+  openListItem(item).catch(() =>
+    showBackendErrorToast(entry.kind === "local" ? "打开文件失败" : "下载失败！"),
+  );
 }
 
 function ImageViewerPage({ url }: { url: string }) {
@@ -270,7 +275,7 @@ function LocalImage({
   );
 }
 
-export interface AttachmentStripProps {
+interface AttachmentStripProps {
   /** The owner's list; deletions and additions change it in place. */
   entries: AttachmentEntry[];
   editable: boolean;

@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { downloadFile } from "../../net/file-service";
+import { openAttachment } from "../../net/file-service";
 import { setFileStoreBackend, setLocalFileOpener } from "../../platform/file-store";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { PickedFile } from "../../session/records/elements";
@@ -13,11 +13,10 @@ import {
   ImageAttachmentTile,
   tileEntryOf,
 } from "./attachment-tiles";
-import type { AttachmentEntry } from "./files";
 
 vi.mock("../../net/file-service", async (original) => ({
   ...(await original<typeof import("../../net/file-service")>()),
-  downloadFile: vi.fn(async () => {}),
+  openAttachment: vi.fn(async () => {}),
 }));
 
 const attachment = (name: string, size = 1536n) =>
@@ -36,7 +35,7 @@ beforeEach(() => {
     size: async () => 2048,
     read: async () => new Blob([new Uint8Array(2048)]),
   } as never);
-  vi.mocked(downloadFile).mockClear();
+  vi.mocked(openAttachment).mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -77,8 +76,6 @@ describe("attachment tiles", () => {
 });
 
 describe("AttachmentListView", () => {
-  const local = (name: string): AttachmentEntry => ({ kind: "local", file: new File(["x"], name) });
-
   it("shows no padding when empty", () => {
     render(<AttachmentListView attachments={[]} />);
     expect(screen.getByTestId("attachment-list").className).not.toMatch(/padded/);
@@ -104,20 +101,23 @@ describe("AttachmentListView", () => {
     ]);
   });
 
-  it("a remote file downloads; a local one of an unknown type opens without a download", async () => {
+  it("a tap hands an uploaded file on by its stored record and a picked one by its own bytes", async () => {
+    const file = new File(["x"], "notes.xyz");
     render(
       <AttachmentListView
-        attachments={[{ kind: "uploaded", record: attachment("r.pdf") }, local("notes.xyz")]}
+        attachments={[
+          { kind: "uploaded", record: attachment("r.pdf") },
+          { kind: "local", file },
+        ]}
       />,
     );
     await act(async () => void fireEvent.click(screen.getByRole("button", { name: "r.pdf" })));
-    expect(vi.mocked(downloadFile).mock.calls).toHaveLength(1);
-    expect(vi.mocked(downloadFile).mock.calls[0][0]).toMatch(/\/f\/app\/7\/r\.pdf$/);
-    const open = vi.spyOn(window, "open").mockImplementation(() => null);
     await act(async () => void fireEvent.click(screen.getByRole("button", { name: "notes.xyz" })));
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(downloadFile).mock.calls).toHaveLength(1);
-    open.mockRestore();
+    const items = vi.mocked(openAttachment).mock.calls.map(([item]) => item);
+    expect(items).toEqual([
+      { remote: expect.objectContaining({ path: "/app/7/r.pdf" }) },
+      { localFile: { path: "notes.xyz", blob: file } },
+    ]);
   });
 
   it("an uploaded attachment shows its stored size at once", () => {

@@ -21,7 +21,7 @@ import { fileTileIconForName, formatClipTime, lastPathSegment, sizeKbText } from
 import { SeekSlider } from "./sliders";
 
 /** A picked file (a path, with its bytes when the browser handed them over) or an uploaded one. */
-export type TileSource = { file: LocalFile } | { attachment: BaseAttachment };
+type TileSource = { file: LocalFile } | { attachment: BaseAttachment };
 
 function nameOf(source: TileSource): string {
   return "file" in source ? lastPathSegment(source.file.path) : source.attachment.originFilename;

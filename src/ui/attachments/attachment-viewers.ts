@@ -10,7 +10,7 @@ export interface VideoOpenTarget {
   file?: File;
 }
 
-export interface AttachmentViewers {
+interface AttachmentViewers {
   image?: (entry: AttachmentEntry) => Promise<unknown>;
   video?: (target: VideoOpenTarget) => Promise<unknown>;
 }

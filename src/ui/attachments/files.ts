@@ -67,7 +67,7 @@ const audioTypes: Record<string, string> = {
   weba: "audio/webm",
 };
 
-export function mimeTypeOf(name: string): string | undefined {
+function mimeTypeOf(name: string): string | undefined {
   const ext = extensionOf(name);
   return imageTypes[ext] ?? videoTypes[ext] ?? audioTypes[ext];
 }

@@ -1,14 +1,11 @@
 export { AttachmentListView } from "./attachment-list-view";
 export {
-  type AttachmentOwner,
   AttachmentStrip,
-  type AttachmentStripProps,
   addAttachment,
   buildAttachmentNameLabel,
   buildFileThumbnailTile,
   openAttachment,
   PLAYING_TEXT,
-  pickFilesInBrowser,
   RECORDING_TEXT,
   showAttachmentImageViewer,
   VideoPreviewTile,
@@ -17,12 +14,10 @@ export {
   AudioAttachmentTile,
   FileAttachmentTile,
   ImageAttachmentTile,
-  type TileSource,
   tileEntryOf,
   VideoAttachmentTile,
 } from "./attachment-tiles";
 export {
-  type AttachmentViewers,
   attachmentViewers,
   installAttachmentViewers,
   type VideoOpenTarget,
@@ -34,7 +29,6 @@ export {
   isAudioFile,
   isImageFile,
   isVideoFile,
-  mimeTypeOf,
 } from "./files";
 export {
   countLimitText,
@@ -46,4 +40,4 @@ export {
   sizeKbText,
   sizeLimitText,
 } from "./media-kinds";
-export { PercentProgressBar, SeekSlider, type SeekSliderProps } from "./sliders";
+export { PercentProgressBar, SeekSlider } from "./sliders";

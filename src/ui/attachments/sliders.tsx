@@ -6,7 +6,7 @@ import { assetUrl } from "../assets";
 import { percentText } from "./media-kinds";
 import styles from "./sliders.module.css";
 
-export interface SeekSliderProps {
+interface SeekSliderProps {
   /** 0 to 100. */
   value: number;
   trackHeight?: number;

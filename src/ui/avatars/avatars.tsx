@@ -44,7 +44,7 @@ export function MemberAvatar({ fsoId, size }: { fsoId?: string | null; size: num
 export const ENTERPRISE_ICON = "assets/icon/ic_enterprise.svg";
 
 /** The enterprise picture at its natural size, centred, untinted. */
-export function enterpriseIcon() {
+function enterpriseIcon() {
   return (
     <AssetImage
       asset={ENTERPRISE_ICON}

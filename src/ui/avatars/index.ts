@@ -2,7 +2,6 @@ export {
   BOX_CHECKED,
   BOX_UNCHECKED,
   ENTERPRISE_ICON,
-  enterpriseIcon,
   ImageCheckBox,
   MemberAvatar,
   RoundAssetImage,

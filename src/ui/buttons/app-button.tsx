@@ -22,9 +22,9 @@ import {
   sizeCss,
 } from "./box";
 
-export const APP_BUTTON_TAP_DELAY_MS = 200;
+const APP_BUTTON_TAP_DELAY_MS = 200;
 
-export interface AppButtonProps {
+interface AppButtonProps {
   label?: ReactNode;
   onTap?: () => void;
   decoration?: BoxDecoration;

@@ -72,7 +72,7 @@ export function buildAppButton(
   });
 }
 
-export interface GeneralButtonOptions extends Omit<CommonOptions, "label"> {
+interface GeneralButtonOptions extends Omit<CommonOptions, "label"> {
   border?: Border;
   margin?: Insets;
   textColor?: string;
@@ -128,7 +128,7 @@ export function buildFlatTextButton(
   });
 }
 
-export const CLOSE_BUTTON_ICON = "assets/icon/close_button.svg";
+const CLOSE_BUTTON_ICON = "assets/icon/close_button.svg";
 
 /** The close picture, 24 wide, in one colour when a tint is given. */
 export function buildCloseButtonIcon(iconTint?: string) {
@@ -176,7 +176,7 @@ function BackArrow({ color }: { color?: string }) {
   );
 }
 
-export interface BackButtonOptions {
+interface BackButtonOptions {
   color?: string;
   onTap?: () => void;
   result?: unknown;

@@ -1,4 +1,4 @@
-export { APP_BUTTON_TAP_DELAY_MS, AppButton, type AppButtonProps } from "./app-button";
+export { AppButton } from "./app-button";
 export {
   type Border,
   type BoxDecoration,
@@ -10,7 +10,6 @@ export {
 } from "./box";
 export {
   BackButton,
-  type BackButtonOptions,
   buildAppButton,
   buildBackButton,
   buildCloseButtonIcon,
@@ -19,34 +18,19 @@ export {
   buildGeneralButton,
   buildMaterialIconButton,
   buildTextActionButton,
-  CLOSE_BUTTON_ICON,
   CloseIconButton,
-  type GeneralButtonOptions,
 } from "./builders";
 export { AssetImage, ForwardArrow, TickMark, TintedIcon } from "./icons";
 export {
   BusyIndicator,
-  type BusyIndicatorOptions,
   buildBusyIndicator,
   buildDefaultAvatar,
   buildLoadingSpinner,
   DEFAULT_AVATAR,
   ImageSliderThumb,
   LoadingSpinner,
-  type LoadingSpinnerOptions,
   spinnerPercentLabel,
 } from "./indicators";
-export { type BusyCell, LoadingButton, type LoadingButtonProps } from "./loading-button";
-export {
-  popCurrentRoute,
-  popRouterPage,
-  pushWithSlideTransition,
-  type SlidePushOptions,
-  usePopPage,
-} from "./navigation";
-export {
-  REPEAT_LOCK_MS,
-  REPEAT_TAP_TEXT,
-  RepeatGuardedButton,
-  type RepeatGuardedButtonProps,
-} from "./repeat-guarded-button";
+export { type BusyCell, LoadingButton } from "./loading-button";
+export { popCurrentRoute, popRouterPage, pushWithSlideTransition, usePopPage } from "./navigation";
+export { REPEAT_LOCK_MS, REPEAT_TAP_TEXT, RepeatGuardedButton } from "./repeat-guarded-button";

@@ -10,7 +10,7 @@ export function spinnerPercentLabel(value: number | undefined): string | null {
   return `${(value * 100).toFixed(2)}%`;
 }
 
-export interface LoadingSpinnerOptions {
+interface LoadingSpinnerOptions {
   height?: number;
   width?: number;
   strokeWidth?: number;
@@ -70,7 +70,7 @@ export function buildLoadingSpinner(options: LoadingSpinnerOptions = {}) {
   return <LoadingSpinner {...options} />;
 }
 
-export interface BusyIndicatorOptions {
+interface BusyIndicatorOptions {
   size?: number;
   /** Ring, second ring and ball colours: base, shade and muted by default. */
   colors?: readonly [string, string?, string?];

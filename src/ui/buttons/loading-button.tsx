@@ -9,7 +9,7 @@ import { BusyIndicator } from "./indicators";
 
 export type BusyCell = ValueHolder<boolean>;
 
-export interface LoadingButtonProps {
+interface LoadingButtonProps {
   onPress: (busy: BusyCell) => void;
   shadows?: string;
   color?: string;

@@ -22,7 +22,7 @@ export function popRouterPage(navigator?: Navigator | null): void {
   navigatorOr(navigator)?.pop();
 }
 
-export interface SlidePushOptions {
+interface SlidePushOptions {
   transitionType?: SlideTransitionType;
   duration?: number;
   navigator?: Navigator | null;

@@ -9,14 +9,14 @@ import type { BoxDecoration, BoxSize, Insets } from "./box";
 export const REPEAT_LOCK_MS = 3000;
 export const REPEAT_TAP_TEXT = "请不要重复点击按钮";
 /** The locked button's colour: opaque grey. */
-export const LOCKED_COLOR = "rgb(158 158 158)";
+const LOCKED_COLOR = "rgb(158 158 158)";
 const PRESS_FADE_MS = 200;
 
 class RepeatGuardState extends ScreenState {
   enabled = true;
 }
 
-export interface RepeatGuardedButtonProps {
+interface RepeatGuardedButtonProps {
   label?: ReactNode;
   onTap?: () => void;
   decoration?: BoxDecoration;

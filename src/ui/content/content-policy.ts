@@ -3,7 +3,7 @@
 // deployment on other hosts keeps working under it. The build writes it into
 // index.html as a meta tag; the local backend sends the same text as a header.
 
-export interface PolicyEndpoints {
+interface PolicyEndpoints {
   backendUrl?: string;
   fileServiceUrl?: string;
   webUrl?: string;
@@ -12,7 +12,7 @@ export interface PolicyEndpoints {
 }
 
 /** The origin of an absolute http(s) address; unset, relative or other schemes give none. */
-export function originOf(url: string | undefined): string | undefined {
+function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
   try {
     const u = new URL(url);

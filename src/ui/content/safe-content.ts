@@ -57,26 +57,24 @@ export function safeMediaSrc(url: unknown, fileServiceBase: string): string | un
   return parsed.href;
 }
 
-export type EmbedKind = "Image" | "localImage" | "idm" | "idrp" | "qn";
-
-export interface CheckedImage {
+interface CheckedImage {
   kind: "Image" | "localImage";
   fsoId?: string;
   filePath?: string;
   width?: number;
 }
-export interface CheckedMention {
+interface CheckedMention {
   kind: "idm";
   uid: bigint;
   /** Plain text; a view renders it as a text node whatever it holds. */
   name: string;
 }
-export interface CheckedPlanQuote {
+interface CheckedPlanQuote {
   kind: "idrp";
   id: bigint;
   name: string;
 }
-export interface CheckedQuickNote {
+interface CheckedQuickNote {
   kind: "qn";
   id: bigint;
   contentType: number;
@@ -84,17 +82,13 @@ export interface CheckedQuickNote {
 }
 
 /** An embed that is not what its kind expects: the view shows an error line. */
-export interface EmbedError {
+interface EmbedError {
   kind: string;
   error: "unknown-kind" | "unreadable" | "foreign-source";
 }
 
-export type CheckedEmbed =
+type CheckedEmbed =
   CheckedImage | CheckedMention | CheckedPlanQuote | CheckedQuickNote | EmbedError;
-
-export function isEmbedError(embed: CheckedEmbed): embed is EmbedError {
-  return "error" in embed;
-}
 
 class Unreadable extends Error {}
 class Foreign extends Error {}

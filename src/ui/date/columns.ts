@@ -57,7 +57,7 @@ export function dayEntries(year: number, month: number, lower: Date, upper: Date
 
 const wholeSeconds = (d: Date) => Math.floor(d.getTime() / 1000);
 
-export interface Bounds {
+interface Bounds {
   lower: Date;
   upper: Date;
   shown: Date;

@@ -7,7 +7,7 @@ import { dateRangeDayCount } from "./columns";
 import styles from "./date-range-field.module.css";
 import { showDatePickerDialog } from "./date-wheel-picker";
 
-export interface DateRangeFieldProps {
+interface DateRangeFieldProps {
   onChange(start: Date | null, end: Date | null): void;
 }
 

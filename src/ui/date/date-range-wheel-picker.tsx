@@ -28,7 +28,7 @@ import {
   rangeWheelYearSettled,
 } from "./range-wheel-state";
 
-export interface DateRangeWheelPickerProps {
+interface DateRangeWheelPickerProps {
   initialStart?: Date | null;
   initialEnd?: Date | null;
   onSave(start: Date, end: Date): void;
@@ -36,11 +36,7 @@ export interface DateRangeWheelPickerProps {
 
 const WHITE = "#ffffff";
 
-export function DateRangeWheelPicker({
-  initialStart,
-  initialEnd,
-  onSave,
-}: DateRangeWheelPickerProps) {
+function DateRangeWheelPicker({ initialStart, initialEnd, onSave }: DateRangeWheelPickerProps) {
   const [s, setS] = useState<RangeWheelState>(() => initRangeWheel(initialStart, initialEnd));
   // Taps act 200 ms late; they read the state of that moment, not of their render.
   const latest = useRef(s);

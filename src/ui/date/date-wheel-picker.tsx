@@ -37,7 +37,7 @@ import { DateWheels } from "./date-wheels";
 import { Divider, SideRow } from "./picker-parts";
 import type { DateRangeSide } from "./range-wheel-state";
 
-export interface DateWheelPickerProps extends DateWheelOptions {
+interface DateWheelPickerProps extends DateWheelOptions {
   /** Shown centred at the top; "选择日期" by default. */
   title?: ReactNode;
   onSingleDate?(date: Date): void;
@@ -49,7 +49,7 @@ function heavyImpact(): void {
   vibratePattern([0, 20]);
 }
 
-export function DateWheelPicker(props: DateWheelPickerProps) {
+function DateWheelPicker(props: DateWheelPickerProps) {
   const [s, setS] = useState<DateWheelState>(() => initDateWheel(props));
   // Taps act 200 ms late; they read the state of that moment, not of their render.
   const latest = useRef(s);

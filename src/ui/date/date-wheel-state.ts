@@ -12,7 +12,7 @@ import {
 } from "./columns";
 import type { DateRangeSide, Refusal } from "./range-wheel-state";
 
-export type EditedSide = DateRangeSide | "none";
+type EditedSide = DateRangeSide | "none";
 
 export interface DateWheelOptions {
   singleMode?: boolean;
@@ -142,8 +142,7 @@ export function dateWheelCleared(s: DateWheelState, side: DateRangeSide): DateWh
   return side === "start" ? { ...s, start: null } : { ...s, end: null };
 }
 
-export type DateWheelResult =
-  { single: Date | null } | { start: Date | null; end: Date | null } | Refusal;
+type DateWheelResult = { single: Date | null } | { start: Date | null; end: Date | null } | Refusal;
 
 export function dateWheelConfirm(s: DateWheelState): DateWheelResult {
   if (s.singleMode) return { single: s.start };

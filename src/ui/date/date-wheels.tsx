@@ -5,7 +5,7 @@ import type { CSSProperties } from "react";
 import type { WheelColumns } from "./columns";
 import styles from "./date-wheels.module.css";
 
-export interface DateWheelsProps {
+interface DateWheelsProps {
   columns: WheelColumns;
   /** The colour behind the wheels, for the fade at their ends. */
   surface: string;

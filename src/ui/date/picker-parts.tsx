@@ -5,11 +5,11 @@ import { getThemePrimaryColor, themeColorAt } from "../theme";
 import styles from "./picker-parts.module.css";
 
 /** A 4-wide bar with round ends in the base colour. */
-export function MarkerBar({ height = 24 }: { height?: number }) {
+function MarkerBar({ height = 24 }: { height?: number }) {
   return <span className={styles.marker} style={{ height }} />;
 }
 
-export interface SideRowProps {
+interface SideRowProps {
   label: string;
   /** The side's date as yyyy-mm-dd, or what stands in for it. */
   value: ReactNode;

@@ -11,22 +11,22 @@ import { themeColor } from "../theme/accessors";
 import styles from "./anchored-menu.module.css";
 import { presentDialog } from "./presenter";
 
-export interface AnchoredMenuItem<V> {
+interface AnchoredMenuItem<V> {
   /** SVG asset path of the icon. */
   icon: string;
   label: string;
   value: V;
 }
 
-export interface AnchorBox {
+interface AnchorBox {
   left: number;
   top: number;
   width: number;
   height: number;
 }
 
-export const MENU_WIDTH = 125;
-export const MENU_ROW_HEIGHT = 36;
+const MENU_WIDTH = 125;
+
 const UP_BACKGROUND = "assets/images/dialog_box_bg.png";
 const DOWN_BACKGROUND = "assets/images/plan_detail_btn_bg.png";
 
@@ -59,7 +59,7 @@ const downBorder: CSSProperties = {
   borderImage: `url("${assetUrl(DOWN_BACKGROUND)}") 36 24 20 24 fill / 18px 12px 10px 12px stretch`,
 };
 
-export interface AnchoredMenuPanelProps<V> {
+interface AnchoredMenuPanelProps<V> {
   anchor: AnchorBox;
   items: readonly AnchoredMenuItem<V>[];
   onSelected: (value: V) => void;
@@ -67,7 +67,7 @@ export interface AnchoredMenuPanelProps<V> {
   upwards: boolean;
 }
 
-export function AnchoredMenuPanel<V>({
+function AnchoredMenuPanel<V>({
   anchor,
   items,
   onSelected,

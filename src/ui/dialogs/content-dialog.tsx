@@ -17,15 +17,15 @@ import {
   dialogTextButton,
 } from "./tip-dialog";
 
-export const WAVE_SHORT = "assets/icon/userInfo/ic_wave_short.svg";
-export const WAVE_MEDIUM = "assets/icon/userInfo/ic_wave_medium.svg";
+const WAVE_SHORT = "assets/icon/userInfo/ic_wave_short.svg";
+const WAVE_MEDIUM = "assets/icon/userInfo/ic_wave_medium.svg";
 
 /** The short wave under titles of fewer than 6 characters, the medium one otherwise. */
 export function titleWaveOf(title: string): string {
   return [...title].length < 6 ? WAVE_SHORT : WAVE_MEDIUM;
 }
 
-export interface ContentDialogOptions {
+interface ContentDialogOptions {
   title?: string;
   maxHeight?: number;
   cancelButton?: boolean;
@@ -41,7 +41,7 @@ function horizontalInsets(insets: Insets): number {
   return (s.left ?? 0) + (s.right ?? 0);
 }
 
-export function ContentDialogCard({
+function ContentDialogCard({
   content,
   onConfirm,
   options,

@@ -9,7 +9,7 @@ import { barrierMask, presentDialog } from "./presenter";
 /** Black at alpha 155 (0x9B000000). */
 export const SHEET_BARRIER = "rgb(0 0 0 / 0.608)";
 
-export function DimmedSheetBody({ children }: { children: ReactNode }) {
+function DimmedSheetBody({ children }: { children: ReactNode }) {
   return (
     <div className={styles.sheet} data-testid="dimmed-sheet">
       <div className={styles.strip}>
@@ -20,7 +20,7 @@ export function DimmedSheetBody({ children }: { children: ReactNode }) {
   );
 }
 
-export function buildDimmedSheetBody(content: ReactNode) {
+function buildDimmedSheetBody(content: ReactNode) {
   return <DimmedSheetBody>{content}</DimmedSheetBody>;
 }
 

@@ -1,25 +1,11 @@
 export {
-  type AnchorBox,
-  type AnchoredMenuItem,
-  AnchoredMenuPanel,
   buildAnchoredMenuPanel,
   menuOpensUpwards,
   menuPanelPlacement,
   showAnchoredPopupMenu,
 } from "./anchored-menu";
-export {
-  ContentDialogCard,
-  type ContentDialogOptions,
-  showContentDialog,
-  titleWaveOf,
-} from "./content-dialog";
-export {
-  buildDimmedSheetBody,
-  DimmedSheetBody,
-  PageBottomPopup,
-  showDimmedSheet,
-  useDimmedSheet,
-} from "./dimmed-sheet";
+export { showContentDialog, titleWaveOf } from "./content-dialog";
+export { PageBottomPopup, showDimmedSheet, useDimmedSheet } from "./dimmed-sheet";
 export {
   barrierMask,
   CenteredDialog,
@@ -29,21 +15,13 @@ export {
   DIALOG_INSET_MOTION,
   type DialogAction,
   dialogNameOf,
-  type InsetMotion,
   presentDialog,
 } from "./presenter";
-export {
-  buildRealNamePromptContent,
-  buildValueSystemPromptContent,
-  showBlockingDialog,
-  showConfirmDialog,
-  type ValueSystemPromptOptions,
-} from "./prompts";
+export { showBlockingDialog, showConfirmDialog } from "./prompts";
 export { SheetHandle, sheetCancelButton } from "./sheet-parts";
 export {
   showInfoTipDialog,
   showTipDialog,
-  TipDialogContent,
   type TipDialogOptions,
   TipDialogType,
   tipDialogIllustrations,

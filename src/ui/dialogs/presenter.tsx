@@ -9,10 +9,10 @@ import styles from "./presenter.module.css";
 
 /** Black at 68 % (0xAD000000). */
 export const DIALOG_BARRIER = "rgb(0 0 0 / 0.678)";
-export const DIALOG_FADE_MS = 200;
+const DIALOG_FADE_MS = 200;
 
 /** How a dialog's surface moves in from its insets and follows them (the keyboard). */
-export interface InsetMotion {
+interface InsetMotion {
   duration: number;
   easing: string;
 }
@@ -21,7 +21,7 @@ export interface InsetMotion {
 export const DECELERATE = "cubic-bezier(0.333, 0.667, 0.667, 1)";
 export const DIALOG_INSET_MOTION: InsetMotion = { duration: 300, easing: DECELERATE };
 
-export interface PresentOptions {
+interface PresentOptions {
   navigator?: Navigator | null;
   /** Fade in and out; plain pages of the dialog kind use the navigator's fade. */
   duration?: number;
@@ -50,7 +50,7 @@ export function barrierMask(color: string): { maskClassName: string; maskStyle: 
 export type CloseDialog = (result?: unknown) => void;
 export type DialogAction = (close: CloseDialog) => void;
 
-export interface CenteredDialogProps {
+interface CenteredDialogProps {
   children: ReactNode;
   dismissible?: boolean;
   barrier?: string;

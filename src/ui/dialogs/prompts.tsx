@@ -19,15 +19,15 @@ import {
   TipDialogType,
 } from "./tip-dialog";
 
-export const WARN_ICON = "assets/icon/ic_warn.svg";
+const WARN_ICON = "assets/icon/ic_warn.svg";
 
-export interface ValueSystemPromptOptions {
+interface ValueSystemPromptOptions {
   closeButton?: boolean;
   onCreate?: DialogAction;
   onQuote?: DialogAction;
 }
 
-export function ValueSystemPromptContent({
+function ValueSystemPromptContent({
   message,
   options,
 }: {
@@ -57,10 +57,7 @@ export function ValueSystemPromptContent({
   );
 }
 
-export function buildValueSystemPromptContent(
-  message: ReactNode,
-  options: ValueSystemPromptOptions,
-) {
+function buildValueSystemPromptContent(message: ReactNode, options: ValueSystemPromptOptions) {
   return <ValueSystemPromptContent message={message} options={options} />;
 }
 
@@ -76,7 +73,7 @@ export function showConfirmDialog<T = unknown>(
   ));
 }
 
-export function RealNamePromptContent({
+function RealNamePromptContent({
   message,
   onGoVerify,
 }: {
@@ -106,7 +103,7 @@ export function RealNamePromptContent({
   );
 }
 
-export function buildRealNamePromptContent(message: ReactNode, onGoVerify: DialogAction) {
+function buildRealNamePromptContent(message: ReactNode, onGoVerify: DialogAction) {
   return <RealNamePromptContent message={message} onGoVerify={onGoVerify} />;
 }
 

@@ -20,8 +20,6 @@ export const tipDialogIllustrations: Record<TipDialogType, string> = {
   error: "assets/svgs/delete_plan_tip.svg",
 };
 
-export const DETAIL_MAX_LINES = 1000;
-
 export interface TipDialogOptions {
   onConfirm?: DialogAction;
   confirmLabel?: string;
@@ -97,13 +95,7 @@ export function TipDialogHead({ type, message }: { type: TipDialogType; message:
 }
 
 /** The card of the tip dialog, for `showTipDialog` and for tests. */
-export function TipDialogContent({
-  message,
-  options,
-}: {
-  message: ReactNode;
-  options: TipDialogOptions;
-}) {
+function TipDialogContent({ message, options }: { message: ReactNode; options: TipDialogOptions }) {
   const close = usePopPage();
   const {
     onConfirm,

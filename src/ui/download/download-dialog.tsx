@@ -7,7 +7,7 @@ import styles from "./download-dialog.module.css";
 /** The dialog as the download flow drives it. */
 
 /** The shown fraction; the dialog redraws when it changes. */
-export class ProgressCell {
+class ProgressCell {
   private value = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -26,7 +26,7 @@ export class ProgressCell {
   }
 }
 
-export function DownloadProgressContent({ progress }: { progress: ProgressCell }) {
+function DownloadProgressContent({ progress }: { progress: ProgressCell }) {
   const ratio = useSyncExternalStore(progress.subscribe, progress.get);
   return (
     <div>

@@ -1,7 +1,7 @@
 // Repeated actions (taps, search input) run once, 800 ms after the last call.
 import { useEffect, useState } from "react";
 
-export const DEBOUNCE_DELAY_MS = 800;
+const DEBOUNCE_DELAY_MS = 800;
 
 export class Debouncer {
   timer: ReturnType<typeof setTimeout> | null = null;

@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useRef } from "react";
 import { cancelDebounce, type Debouncer } from "./debouncer";
 
-export interface Releasable {
+interface Releasable {
   dispose(): void;
 }
 

@@ -1,6 +1,6 @@
 // The controller of one text field: its text and selection, observable.
 
-export interface TextSelection {
+interface TextSelection {
   start: number;
   end: number;
 }

@@ -7,8 +7,8 @@ import styles from "./app-input-field.module.css";
 import { useFormattedText, useTapOutside } from "./controlled-text";
 import type { TextInputFormatter } from "./formatters";
 
-export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "multiline";
-export type KeyboardAction = "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
+type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "multiline";
+type KeyboardAction = "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
 
 const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>["inputMode"]> = {
   text: "text",
@@ -140,7 +140,7 @@ export function AppInputField(props: AppInputFieldProps) {
   );
 }
 
-export interface MentionInputFieldProps {
+interface MentionInputFieldProps {
   controller: TextController;
   border?: string;
   hintText?: string;

@@ -7,7 +7,7 @@ import { applyFormatters, type TextInputFormatter } from "./formatters";
 
 type NativeField = HTMLInputElement | HTMLTextAreaElement;
 
-export interface FormattedTextBinding {
+interface FormattedTextBinding {
   value: string;
   onChange: (text: string) => void;
   onCompositionStart: () => void;

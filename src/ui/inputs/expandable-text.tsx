@@ -40,7 +40,7 @@ function useOverflow(
   return overflows;
 }
 
-export const ARROW_ICON = "assets/svgs/assistants_arrow.svg";
+const ARROW_ICON = "assets/svgs/assistants_arrow.svg";
 
 /** Styled text cut at `maxLines` with a "展开更多" / "收起更多" row when it does not fit. */
 export function ExpandableRichText({
@@ -118,17 +118,17 @@ export function ExpandableText({ text, width }: { text: string; width?: number |
   );
 }
 
-export interface InlineSpan {
+interface InlineSpan {
   text: string;
   style?: CSSProperties;
   onTap?: () => void;
 }
 
-export const INLINE_MAX_LINES = 5;
+const INLINE_MAX_LINES = 5;
 const LINK_ROOM = 60;
 
 /** The spans cut after `chars` characters, whole spans first, the cut one keeping its style and tap. */
-export function cutSpans(spans: readonly InlineSpan[], chars: number): InlineSpan[] {
+function cutSpans(spans: readonly InlineSpan[], chars: number): InlineSpan[] {
   const out: InlineSpan[] = [];
   let left = chars;
   for (const span of spans) {

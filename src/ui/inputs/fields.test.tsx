@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { ImageCheckBox } from "../avatars/avatars";
 import { TextController } from "../hooks/text-controller";
 import { AppInputField } from "./app-input-field";
-import { LengthLimitingFormatter, RangeNumberFormatter } from "./formatters";
+import { hoursInputFormatter, LengthLimitingFormatter } from "./formatters";
 import { ExpandableSearchField } from "./search-field";
 
 afterEach(cleanup);
@@ -97,12 +97,13 @@ describe("input field with a formatter", () => {
       <AppInputField
         controller={controller}
         maxLines={1}
-        inputFormatters={[new RangeNumberFormatter()]}
+        inputFormatters={[hoursInputFormatter()]}
       />,
     );
     const input = document.querySelector("input") as HTMLInputElement;
-    fireEvent.change(input, { target: { value: "9999" } });
-    fireEvent.change(input, { target: { value: "99999" } });
+    for (const value of ["9", "99", "999", "9999", "99999"]) {
+      fireEvent.change(input, { target: { value } });
+    }
     expect(controller.text).toBe("9999");
     expect(input.value).toBe("9999");
   });
@@ -119,7 +120,7 @@ describe("cursor after a refused edit", () => {
       <AppInputField
         controller={controller}
         maxLines={1}
-        inputFormatters={[new RangeNumberFormatter()]}
+        inputFormatters={[hoursInputFormatter()]}
       />,
     );
     const input = document.querySelector("input") as HTMLInputElement;

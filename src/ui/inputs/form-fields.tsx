@@ -8,7 +8,7 @@ import { useTapOutside } from "./controlled-text";
 import styles from "./form-fields.module.css";
 import { LengthLimitingFormatter } from "./formatters";
 
-export type Validator = (text: string) => string | undefined | null;
+type Validator = (text: string) => string | undefined | null;
 
 function useValidation(controller: TextController, validator: Validator | undefined) {
   const text = useValue(controller).text;
@@ -26,7 +26,7 @@ function ErrorLine({ error }: { error: string | undefined }) {
   );
 }
 
-export interface FormTextFieldProps
+interface FormTextFieldProps
   extends Omit<AppInputFieldProps, "fillColor" | "border" | "hintText" | "controller"> {
   controller: TextController;
   hintText?: string;
@@ -71,7 +71,7 @@ export function FormTextField({
   );
 }
 
-export interface LabeledFormTextFieldProps {
+interface LabeledFormTextFieldProps {
   controller: TextController;
   label: ReactNode;
   required?: boolean;

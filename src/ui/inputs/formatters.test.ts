@@ -3,8 +3,6 @@ import { collapsedAt, type TextEditingValue } from "../hooks/text-controller";
 import {
   DecimalInputFormatter,
   hoursInputFormatter,
-  NoLeadingSpaceFormatter,
-  RangeNumberFormatter,
   type TextInputFormatter,
   weightInputFormatter,
 } from "./formatters";
@@ -33,51 +31,6 @@ function typeInto(f: TextInputFormatter, keys: string[]): string {
   }
   return current.text;
 }
-
-describe("range number formatter (0 to 10000, one decimal)", () => {
-  const f = new RangeNumberFormatter();
-  it.each([
-    ["", "10001", ""],
-    ["12", "123.45", "12"],
-    ["", "10000", "10000"],
-    ["9999.", "9999.9", "9999.9"],
-    ["0.", "0.5", "0.5"],
-    ["1", "1a", "1"],
-    ["", "10000.00", "10000.00"],
-    ["12|3", "12", "12"],
-    ["5", "", ""],
-    ["0", "00", "00"],
-    ["", "0005", "0005"],
-    ["0", "05", "05"],
-    ["|100", "00", "00"],
-    ["0", "0.5", "0.5"],
-    ["", "-5", ""],
-    ["5", "-5", "5"],
-    ["5", "5-", "5"],
-    ["", "0", "0"],
-    ["", ".5", ".5"],
-  ])("%j -> %j keeps %j", (from, to, kept) => {
-    expect(edit(f, from, to)).toBe(kept);
-  });
-
-  it("reaches 10000 by typing and refuses a further dot", () => {
-    expect(typeInto(f, ["1", "0", "0", "0", "0"])).toBe("10000");
-    expect(typeInto(f, ["1", "0", "0", "0", "0", "."])).toBe("10000");
-  });
-
-  // Deleting is always allowed, except (ours) past the maximum; a lone "." cannot be typed.
-  it.each([
-    ["9999.9", "99999", "9999.9"],
-    ["1.5", ".5", ".5"],
-    ["5.", ".", "."],
-    ["105", "05", "05"],
-    ["105", "15", "15"],
-    ["1.5", "1.", "1."],
-    ["", ".", ""],
-  ])("deleting from %j to %j keeps %j", (from, to, kept) => {
-    expect(edit(f, from, to)).toBe(kept);
-  });
-});
 
 describe("decimal formatter", () => {
   const hours = hoursInputFormatter();
@@ -148,19 +101,6 @@ describe("decimal formatter", () => {
     ["deleting the leading digit before the dot", hours, "1.5", ".5", ".5"],
     ["deleting the dot of a lone dot", hours, "5.", ".", "."],
   ])("%s", (_name, f, from, to, kept) => {
-    expect(edit(f, from, to)).toBe(kept);
-  });
-});
-
-describe("no leading space formatter", () => {
-  const f = new NoLeadingSpaceFormatter();
-  it.each([
-    ["", " a", ""],
-    ["a", "ab", "ab"],
-    ["a", "", ""],
-    ["", "\t", ""],
-    ["a b", "a  b", "a  b"],
-  ])("%j -> %j keeps %j", (from, to, kept) => {
     expect(edit(f, from, to)).toBe(kept);
   });
 });

@@ -26,29 +26,13 @@ function decimalsOf(text: string): number {
   return dot < 0 ? 0 : text.length - dot - 1;
 }
 
-export const RANGE_PATTERN = /^(\d{1,4}(\.\d{0,1})?|\d{0,4}\.?\d{0,1}|10000(\.0{1,2})?)$/;
-export const RANGE_MAX = 1e4;
-
 /** Any edit that leaves a value past the largest, or a "." typed alone into an empty field. */
 function isMendedRefusal(oldText: string, text: string, max: number): boolean {
   if (isNumber(text) && Number(text) > max) return true;
   return oldText === "" && text === ".";
 }
 
-/** Numbers from 0 to 10000 with at most one decimal. */
-export class RangeNumberFormatter implements TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const text = newValue.text;
-    if (isMendedRefusal(oldValue.text, text, RANGE_MAX)) return oldValue;
-    if (text === "" || text.length < oldValue.text.length) return keep(newValue);
-    if (!RANGE_PATTERN.test(text)) return oldValue;
-    // The pattern lets "." and "5." through; they are not above the maximum.
-    if (Number(text) > RANGE_MAX) return oldValue;
-    return keep(newValue);
-  }
-}
-
-export interface DecimalInputFormatterOptions {
+interface DecimalInputFormatterOptions {
   /** Characters the field accepts, for example "-.0123456789"; "-" is never accepted. */
   allowed: string;
   maxDecimals: number;
@@ -95,15 +79,6 @@ export class DecimalInputFormatter implements TextInputFormatter {
     if (innerMinus || secondDot) return oldValue;
     if (text.startsWith("0") && oldText.includes(".") && !oldText.startsWith(".")) return oldValue;
     return keep(newValue);
-  }
-}
-
-/** Free text that does not begin with white space. */
-export class NoLeadingSpaceFormatter implements TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text === "") return collapsedAt("", 0);
-    if (!/^\s/.test(newValue.text)) return keep(newValue);
-    return oldValue;
   }
 }
 

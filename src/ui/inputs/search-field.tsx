@@ -10,10 +10,10 @@ import type { TextController } from "../hooks/text-controller";
 import { useFormattedText, useTapOutside } from "./controlled-text";
 import styles from "./search-field.module.css";
 
-export const SEARCH_DELAY_MS = 800;
-export const SEARCH_ICON = "assets/icon/ic_search.svg";
+const SEARCH_DELAY_MS = 800;
+const SEARCH_ICON = "assets/icon/ic_search.svg";
 
-export interface ExpandableSearchFieldProps {
+interface ExpandableSearchFieldProps {
   controller: TextController;
   onToggle?: (expanded: boolean) => void;
   /** Every change of the text, before the delayed search. */

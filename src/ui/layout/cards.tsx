@@ -17,7 +17,7 @@ export function cardShadowFor(card: CardTheme, given?: string): string | undefin
   return `0 0 ${e}px ${e}px ${color}`;
 }
 
-export interface AppCardProps {
+interface AppCardProps {
   children: ReactNode;
   padding?: Insets;
   margin?: Insets;
@@ -77,7 +77,7 @@ export function DashedVerticalLine({ color, height }: { color?: string; height?:
   );
 }
 
-export const PICTURE_BOX_SIDE = 78;
+const PICTURE_BOX_SIDE = 78;
 
 /** The 78 x 78 picture box beside a diary text. */
 export function PictureBox78({ src }: { src: string }) {

@@ -7,7 +7,7 @@ import { BackButton } from "../buttons";
 import { buildPageGradient } from "../theme";
 import styles from "./page-shell.module.css";
 
-export interface PageShellProps {
+interface PageShellProps {
   title?: ReactNode;
   canLeave?: boolean;
   /**

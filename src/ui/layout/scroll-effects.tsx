@@ -14,7 +14,7 @@ import {
 import type { ScrollController } from "../hooks/scroll-controller";
 import styles from "./scroll-effects.module.css";
 
-export const BLUR_START = 3;
+const BLUR_START = 3;
 const PULL_THRESHOLD = -10;
 const EASE_OUT = "cubic-bezier(0, 0, 0.58, 1)";
 
@@ -144,7 +144,7 @@ interface EdgeState {
   atEnd: boolean;
 }
 
-export const EDGE_FADE_DEPTH = 50;
+const EDGE_FADE_DEPTH = 50;
 
 /**
  * Fades the edges of a scrolling strip into `fadeColor`. No fade shows before the
@@ -219,7 +219,7 @@ export function EdgeFadeScrollView({
 }
 
 /** The background's opacity for a scroll offset: (offset - base) / threshold, within 0..1. */
-export function tintOpacity(offset: number, baseOffset: number, threshold: number): number {
+function tintOpacity(offset: number, baseOffset: number, threshold: number): number {
   if (threshold <= 0) return 1;
   return Math.min(1, Math.max(0, (offset - baseOffset) / threshold));
 }

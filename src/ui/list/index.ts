@@ -1,4 +1,4 @@
 export { PulsingBallsIndicator } from "./loading-animations";
-export { type PagedHolder, PagedList, type PagedListProps } from "./paged-list";
-export { RefreshFrame, type RefreshFrameProps } from "./refresh-frame";
-export { VirtualList, type VirtualListProps } from "./virtual-list";
+export { type PagedHolder, PagedList } from "./paged-list";
+export { RefreshFrame } from "./refresh-frame";
+export { VirtualList } from "./virtual-list";

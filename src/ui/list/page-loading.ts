@@ -5,22 +5,22 @@
 /** A page operation answers whether more pages follow; no answer counts as yes. */
 // biome-ignore lint/suspicious/noConfusingVoidType: an operation that answers nothing returns Promise<void>
 export type PageAnswer = boolean | null | undefined | void;
-export type PageOperation = () => Promise<PageAnswer>;
+type PageOperation = () => Promise<PageAnswer>;
 
 /** The loading look stays at least this long, so it never flashes. */
-export const MIN_LOADING_MS = 1000;
+const MIN_LOADING_MS = 1000;
 
 export interface Clock {
   now(): number;
   sleep(ms: number): Promise<void>;
 }
 
-export const realClock: Clock = {
+const realClock: Clock = {
   now: () => performance.now(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-export function moreFollows(answer: PageAnswer): boolean {
+function moreFollows(answer: PageAnswer): boolean {
   return answer !== false;
 }
 

@@ -36,7 +36,7 @@ export type PagedHolder<S, N = unknown> = Holder<AsyncValue<S>> & {
   readonly notifier?: Holder<N>;
 };
 
-export interface PagedListProps<S, T, N> {
+interface PagedListProps<S, T, N> {
   holder: PagedHolder<S, N>;
   /** The rows the state holds. */
   items(state: S): readonly T[];

@@ -7,13 +7,13 @@ import { useTouchGesture } from "./touch-gesture";
 
 export type PullDownPhase = "idle" | "pulling" | "canRelease" | "refreshing";
 
-export interface PullDownState {
+interface PullDownState {
   phase: PullDownPhase;
   /** The height of the head above the content, in pixels. */
   height: number;
 }
 
-export interface PullDownOptions {
+interface PullDownOptions {
   element: HTMLElement | null;
   enabled: boolean;
   /** Head height past which a release refreshes. */
@@ -29,7 +29,7 @@ const idle: PullDownState = { phase: "idle", height: 0 };
 const SLOP = 6;
 
 /** Finger travel to head height: one to one at first, stiffer the further it goes. */
-export function pullResistance(travel: number, headHeight: number): number {
+function pullResistance(travel: number, headHeight: number): number {
   if (travel <= 0) return 0;
   const dimension = headHeight * 5;
   const constant = 0.5;

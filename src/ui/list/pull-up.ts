@@ -4,9 +4,9 @@
 import { useRef } from "react";
 import { useTouchGesture } from "./touch-gesture";
 
-export type PullUpPhase = "idle" | "dragging" | "armed" | "loading";
+type PullUpPhase = "idle" | "dragging" | "armed" | "loading";
 
-export interface PullUpState {
+interface PullUpState {
   phase: PullUpPhase;
   /** How far the content is lifted, in pixels. */
   distance: number;
@@ -14,7 +14,7 @@ export interface PullUpState {
 
 export type PullAxis = "vertical" | "horizontal" | "both";
 
-export interface PullUpOptions {
+interface PullUpOptions {
   element: HTMLElement | null;
   enabled: boolean;
   /** Pull distance past which a release loads. */
@@ -36,7 +36,7 @@ const SLOP = 6;
  * Whether the list is scrolled to its end. A column that grows in an outer
  * scroller (a page's, a sheet's) is at its end when that scroller is.
  */
-export function isAtEnd(el: HTMLElement): boolean {
+function isAtEnd(el: HTMLElement): boolean {
   const scroller = scrollerOf(el);
   if (!scroller) return el.getBoundingClientRect().bottom <= window.innerHeight + 1;
   return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;

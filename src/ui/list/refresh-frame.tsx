@@ -21,7 +21,7 @@ import styles from "./refresh-frame.module.css";
 import { refreshFrictionFactor } from "./refresh-settings";
 import { animateScrollTop } from "./scroll-animation";
 
-export interface RefreshFrameProps {
+interface RefreshFrameProps {
   children: ReactNode;
   /** Runs on a pull down at the top; without it pulling down does nothing. */
   onRefresh?: () => Promise<unknown>;

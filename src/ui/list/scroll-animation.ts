@@ -1,7 +1,7 @@
 // Animated scrolling of a list element along its vertical axis.
 
 /** Decelerating curve (fast start, slow end). */
-export const decelerate = (t: number) => 1 - (1 - t) ** 3;
+const decelerate = (t: number) => 1 - (1 - t) ** 3;
 
 /** Scrolls `el` to `target` over `durationMs`; the returned function stops it. */
 export function animateScrollTop(

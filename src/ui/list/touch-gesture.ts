@@ -2,7 +2,7 @@
 // element, and a state the gesture sets that a late event after unmount leaves alone.
 import { useEffect, useRef, useState } from "react";
 
-export interface TouchHandlers {
+interface TouchHandlers {
   start(e: TouchEvent): void;
   /** Not passive, so a pull can keep the page from scrolling. */
   move(e: TouchEvent): void;

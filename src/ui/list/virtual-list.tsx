@@ -5,7 +5,7 @@ import { type Key, memo, type ReactNode, useLayoutEffect, useRef, useState } fro
 import { useListScrollElement } from "./list-scroll";
 import styles from "./virtual-list.module.css";
 
-export interface VirtualListProps<T> {
+interface VirtualListProps<T> {
   items: readonly T[];
   renderItem(item: T, index: number): ReactNode;
   itemKey(item: T, index: number): Key;

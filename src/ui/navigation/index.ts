@@ -6,8 +6,6 @@ export {
 } from "./app-navigator";
 export { openDiaryDetail, openMemberHome, openPlanDetail, openWebPage } from "./open-routes";
 export {
-  isParamlessPath,
-  isRoutePath,
   type ParamlessPath,
   type RouteArgKind,
   type RouteArgs,

@@ -188,16 +188,6 @@ export const routeArgKinds: { readonly [P in RoutePath]: ArgKindOf<P> } = {
   "/dairyEditor": "optional",
 };
 
-/** True for a path of the route table. */
-export function isRoutePath(path: string): path is RoutePath {
-  return Object.hasOwn(routeArgKinds, path);
-}
-
-/** True for a path of the table whose page takes nothing. */
-export function isParamlessPath(path: string): path is ParamlessPath {
-  return isRoutePath(path) && routeArgKinds[path] === "none";
-}
-
 /** A location of the table, checked like a push (a start page, a link's target). */
 export function routeLocation<P extends RoutePath>(path: P, ...params: RouteArgs<P>): NavLocation {
   return params.length === 0 ? { path } : { path, extra: params[0] };

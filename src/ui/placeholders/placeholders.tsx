@@ -77,7 +77,7 @@ export function LoadingOverlay({
   );
 }
 
-export const EMPTY_PICTURE = "assets/svgs/plan_detail_empty.svg";
+const EMPTY_PICTURE = "assets/svgs/plan_detail_empty.svg";
 
 /** The empty picture with a message under it ("暂无评论", "暂无计划", …). */
 export function EmptyStateView({ message, topSpace = 92 }: { message: string; topSpace?: number }) {
@@ -116,8 +116,8 @@ export function PictureEmptyStateView({
   );
 }
 
-export const MORE_BELOW_TEXT = "上滑查看更多数据...";
-export const NO_MORE_TEXT = "暂无更多数据.";
+const MORE_BELOW_TEXT = "上滑查看更多数据...";
+const NO_MORE_TEXT = "暂无更多数据.";
 
 /** The extra last row of a paged list. */
 export function ListEndFooter({ hasMore }: { hasMore: boolean }) {
@@ -128,7 +128,7 @@ export function ListEndFooter({ hasMore }: { hasMore: boolean }) {
   );
 }
 
-export const LOAD_ERROR_TEXT = "数据加载出错!";
+const LOAD_ERROR_TEXT = "数据加载出错!";
 
 /** A failed load in the place of its content. */
 export function LoadErrorView({ text = LOAD_ERROR_TEXT }: { text?: string }) {

@@ -69,15 +69,12 @@ export const getThemeSubtleTextColor = () => themeColor("subtleText");
 export const accentColor = () => themeColor("subtleText");
 export const getThemeQuietTextColor = () => themeColor("quietText");
 export const getThemeTextColor = () => themeColorAt("text", 1);
-export const getThemeProgressColor = () => themeColor("progress");
-export const getThemeButtonFillColor = () => themeColor("buttonFill");
+
 export const getThemeHighlightColor = () => themeColor("highlight");
-export const getThemeSplashColor = () => themeColor("splash");
-export const getThemeDisabledColor = () => themeColor("disabled");
 
 // Text styles.
 
-export interface TextStyle {
+interface TextStyle {
   fontSize: number;
   fontWeight: number;
   lineHeight: number;
@@ -85,7 +82,7 @@ export interface TextStyle {
 }
 
 /** A text style of the theme, with its own colour as defined, or `color` in its place. */
-export function themeTextStyle(role: TextStyleRole, color?: string): TextStyle {
+function themeTextStyle(role: TextStyleRole, color?: string): TextStyle {
   const def = currentTheme().textStyles[role];
   return {
     fontSize: def.fontSize,
@@ -117,7 +114,7 @@ export const getHintTextStyle = () => themeTextStyle("small", themeColorAt("hint
 export const getEmphasisSmallTextStyle = () => themeTextStyle("small", themeColorAt("emphasis", 1));
 export const getHintTextStyleOf = (o?: OpacityOption) =>
   themeTextStyle("label", themeColorAt("hint", o?.opacity ?? 1));
-export const smallTextStyle = () => themeTextStyle("small");
+
 export const buttonLabelTextStyle = () => themeTextStyle("buttonLabel");
 /** The smaller body style in the secondary text colour. */
 export const subtleThemeTextStyle = () => themeTextStyle("small", themeColor("subtleText"));

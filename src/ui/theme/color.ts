@@ -2,7 +2,7 @@
 
 export type Argb = number;
 
-export interface Channels {
+interface Channels {
   a: number;
   r: number;
   g: number;
@@ -18,7 +18,7 @@ export function channelsOf(argb: Argb): Channels {
   };
 }
 
-export function fromChannels({ a, r, g, b }: Channels): Argb {
+function fromChannels({ a, r, g, b }: Channels): Argb {
   return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
 }
 
@@ -26,10 +26,6 @@ export function fromChannels({ a, r, g, b }: Channels): Argb {
 export function withOpacity(argb: Argb, opacity: number): Argb {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return fromChannels({ ...channelsOf(argb), a });
-}
-
-export function opacityOf(argb: Argb): number {
-  return channelsOf(argb).a / 255;
 }
 
 /** "r g b" for `rgb(var(--x-rgb) / alpha)`. */

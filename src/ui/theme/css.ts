@@ -13,7 +13,7 @@ import {
   themeWideColors,
 } from "./palette";
 
-export function kebab(name: string): string {
+function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
 

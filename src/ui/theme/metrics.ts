@@ -1,20 +1,16 @@
 // Screen metrics in CSS pixels (the logical pixels the layouts are written in).
 
-export interface ScreenSize {
+interface ScreenSize {
   width: number;
   height: number;
 }
 
-export function getScreenSize(): ScreenSize {
+function getScreenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
 export const getScreenWidth = () => getScreenSize().width;
 export const getScreenHeight = () => getScreenSize().height;
-
-export function longestScreenSide(size: ScreenSize = getScreenSize()): number {
-  return Math.max(size.width, size.height);
-}
 
 function safeAreaInset(side: "top" | "bottom"): number {
   const probe = document.createElement("div");

@@ -2,10 +2,9 @@
 // role, so a theme names only what differs; `resolvePalette` fills the rest.
 import type { Argb } from "./color";
 
-export type RequiredRole =
-  "base" | "primary" | "shade" | "emphasis" | "surface" | "hint" | "defaultText";
+type RequiredRole = "base" | "primary" | "shade" | "emphasis" | "surface" | "hint" | "defaultText";
 
-export type OptionalRole =
+type OptionalRole =
   | "background"
   | "progress"
   | "muted"
@@ -26,7 +25,7 @@ export type ThemeWideColor = "buttonFill" | "highlight" | "splash" | "disabled" 
 
 export type TextStyleRole = "message" | "list" | "body" | "small" | "label" | "buttonLabel";
 
-export interface TextStyleDef {
+interface TextStyleDef {
   fontSize: number;
   fontWeight: number;
   lineHeight: number;
@@ -52,7 +51,7 @@ export interface AppTheme {
   card: CardTheme;
 }
 
-export const roleFallbacks: Record<OptionalRole, PaletteRole | "opaqueBlack"> = {
+const roleFallbacks: Record<OptionalRole, PaletteRole | "opaqueBlack"> = {
   background: "base",
   progress: "shade",
   muted: "shade",

@@ -9,9 +9,9 @@ function darkQuery(): MediaQueryList | null {
   return window.matchMedia(DARK_QUERY);
 }
 
-export type ColorScheme = "light" | "dark";
+type ColorScheme = "light" | "dark";
 
-export function currentColorScheme(): ColorScheme {
+function currentColorScheme(): ColorScheme {
   return darkQuery()?.matches ? "dark" : "light";
 }
 
@@ -27,7 +27,7 @@ export function currentTheme(): AppTheme {
   return themes[currentColorScheme()];
 }
 
-export function subscribeColorScheme(listener: () => void): () => void {
+function subscribeColorScheme(listener: () => void): () => void {
   const query = darkQuery();
   if (!query) return () => {};
   query.addEventListener("change", listener);

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { opaqueTextStyle, themeColorValue } from "./accessors";
 import { channelsOf } from "./color";
 import { buildThemeCss } from "./css";
-import { longestScreenSide } from "./metrics";
 import { type AppTheme, lightTheme, resolveRole } from "./palette";
 import { buildTintColorMatrix, svgMatrixValues } from "./tint";
 
@@ -100,15 +99,6 @@ describe("tint colour matrix", () => {
     const values = svgMatrixValues(buildTintColorMatrix(0xff0000ff, 0)).split(" ").map(Number);
     expect(values[14]).toBe(1);
     expect(values).toHaveLength(20);
-  });
-});
-
-describe("screen metrics", () => {
-  it.each([
-    [390, 844],
-    [844, 390],
-  ])("the longest side of %d x %d is 844", (width, height) => {
-    expect(longestScreenSide({ width, height })).toBe(844);
   });
 });
 

@@ -16,10 +16,10 @@ import warnIcon from "../../../assets/svgs/toast_tip_warn.svg?url";
 import { logDebug } from "../../platform/log";
 import styles from "./in-page-toast.module.css";
 
-export const IN_PAGE_TOAST_SHOW_MS = 2000;
-export const IN_PAGE_TOAST_FADE_MS = 350;
+const IN_PAGE_TOAST_SHOW_MS = 2000;
+const IN_PAGE_TOAST_FADE_MS = 350;
 
-export type InPageToastShow = (text: string, warn?: boolean) => void;
+type InPageToastShow = (text: string, warn?: boolean) => void;
 
 const InPageToastContext = createContext<InPageToastShow | null>(null);
 
@@ -66,7 +66,7 @@ const textStyle: CSSProperties = {
   wordBreak: "break-word",
 };
 
-export function InPageToastCard({ text, warn = false }: { text: string; warn?: boolean }) {
+function InPageToastCard({ text, warn = false }: { text: string; warn?: boolean }) {
   return (
     <div style={cardStyle} role="status" data-warn={warn ? "true" : undefined}>
       <img src={warn ? warnIcon : tipIcon} width={20} height={20} alt="" />

@@ -28,9 +28,9 @@ export const toastColors = {
 } as const;
 
 /** Display times of the two lengths, as on Android. */
-export const toastDurationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
+const toastDurationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
-export function argbToCss(argb: number): string {
+function argbToCss(argb: number): string {
   const a = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;

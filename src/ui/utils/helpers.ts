@@ -13,46 +13,7 @@ export function formatFullDateTime(date: Date): string {
   return formatDate(date, "yyyy-MM-dd HH:mm:ss");
 }
 
-/** The value when present and not empty (a text of spaces is not empty), else the fallback. */
-export function nonEmptyOr<T extends string | readonly unknown[]>(
-  value: T | null | undefined,
-  fallback: T,
-): T {
-  return value !== null && value !== undefined && value.length > 0 ? value : fallback;
-}
-
-/** Ids are set when above 0. */
-export function isPositiveId(id: bigint | number | null | undefined): boolean {
-  if (id === null || id === undefined) return false;
-  return typeof id === "bigint" ? id > 0n : id > 0;
-}
-
-export function firstElementOrNull<T>(items: Iterable<T>): T | undefined {
-  for (const item of items) return item;
-  return undefined;
-}
-
-/** Reads the length before each step, so entries added meanwhile are walked too. */
-export function forEachWithIndex<T>(
-  list: readonly T[],
-  fn: (index: number, item: T) => void,
-): void {
-  for (let i = 0; i < list.length; i++) fn(i, list[i]);
-}
-
-/** Lazy: nothing runs until iterated; each iteration calls `fn` afresh. */
-export function mapWithIndex<T, R>(
-  list: readonly T[],
-  fn: (index: number, item: T) => R,
-): Iterable<R> {
-  return {
-    *[Symbol.iterator]() {
-      for (let i = 0; i < list.length; i++) yield fn(i, list[i]);
-    },
-  };
-}
-
-export interface AsyncViewBuilders<T> {
+interface AsyncViewBuilders<T> {
   loading?: (value: AsyncValue<T>) => ReactNode;
   error?: (value: AsyncValue<T>) => ReactNode;
 }

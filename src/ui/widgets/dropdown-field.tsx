@@ -10,9 +10,9 @@ export interface OptionItem {
   text: string;
 }
 
-export const DROPDOWN_PLACEHOLDER = "请选择";
+const DROPDOWN_PLACEHOLDER = "请选择";
 
-export interface DropdownFieldProps {
+interface DropdownFieldProps {
   options: readonly OptionItem[];
   label?: string;
   /** The chosen text; "请选择" when absent. */

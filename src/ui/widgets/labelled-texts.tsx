@@ -30,7 +30,7 @@ function FullValueWrapper({ full, children }: { full: string; children: ReactNod
   );
 }
 
-export interface LabelValueTextProps {
+interface LabelValueTextProps {
   label?: string;
   value: unknown;
   textStyle?: CSSProperties;
@@ -46,7 +46,7 @@ export function LabelValueText({ label, value, textStyle, maxLines = 1 }: LabelV
   );
 }
 
-export interface RichValueTextProps {
+interface RichValueTextProps {
   children: ReactNode;
   align?: CSSProperties["textAlign"];
   /** The whole text, for the wrapper. */
@@ -62,7 +62,7 @@ export function RichValueText({ children, align, fullText, maxLines = 1 }: RichV
   );
 }
 
-export interface RequiredTextInputProps {
+interface RequiredTextInputProps {
   label?: string;
   /** For example "请输入部门名称" under "部门名称". */
   hintText?: string;

@@ -1,7 +1,7 @@
 // Tells its owner the size its child was laid out at, after each layout change.
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 
-export interface LaidOutSize {
+interface LaidOutSize {
   width: number;
   height: number;
 }

@@ -8,8 +8,8 @@ import {
 } from "../theme";
 import styles from "./tag-label.module.css";
 
-export const TagLayout = { listView: "listView" } as const;
-export type TagLayout = (typeof TagLayout)[keyof typeof TagLayout];
+const TagLayout = { listView: "listView" } as const;
+type TagLayout = (typeof TagLayout)[keyof typeof TagLayout];
 
 export const TagChipStyle = {
   /** Filled, no border, radius 4. */
@@ -21,7 +21,7 @@ export const TagChipStyle = {
 } as const;
 export type TagChipStyle = (typeof TagChipStyle)[keyof typeof TagChipStyle];
 
-export interface TagLabelProps {
+interface TagLabelProps {
   /** One-entry maps { tag: chip text }; never empty. */
   tags: readonly { tag: string }[];
   layout?: TagLayout;

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import styles from "./video-controls.module.css";
 import type { VideoPlayer } from "./video-player";
 
-export const VIDEO_SETTINGS_TEXTS = {
+const VIDEO_SETTINGS_TEXTS = {
   title: "Video Settings",
   quality: "Video Quality",
   speed: "Playback Speed",
@@ -14,10 +14,10 @@ export const VIDEO_SETTINGS_TEXTS = {
 } as const;
 
 /** The speeds offered; 1 is shown as "Default". */
-export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 
 /** Controls hide after this long without a touch while the video plays: the view passes 10 s. */
-export const HIDE_CONTROLS_MS = 10_000;
+const HIDE_CONTROLS_MS = 10_000;
 
 /** "m:ss" below an hour, "h:mm:ss" from there; 0 for an unknown length. */
 export function formatVideoTime(seconds: number): string {
@@ -28,13 +28,13 @@ export function formatVideoTime(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${s}` : `${m}:${s}`;
 }
 
-export function speedLabel(rate: number): string {
+function speedLabel(rate: number): string {
   return rate === 1 ? VIDEO_SETTINGS_TEXTS.normal : `${rate}x`;
 }
 
 type Panel = null | "menu" | "quality" | "speed";
 
-export interface VideoControlsProps {
+interface VideoControlsProps {
   player: VideoPlayer;
   allowFullScreen: boolean;
   /** The element that goes full screen (the view's frame). */

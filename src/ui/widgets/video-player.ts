@@ -2,7 +2,7 @@
 // (metadata and a first frame) on demand. Its controls are our own
 // (video-controls.tsx), drawn over the element, not the browser's.
 
-export type VideoSource = { url?: string | null; file?: Blob | string | null };
+type VideoSource = { url?: string | null; file?: Blob | string | null };
 
 export interface VideoPlayer {
   readonly element: HTMLVideoElement;
@@ -13,7 +13,7 @@ export interface VideoPlayer {
   dispose(): void;
 }
 
-export interface VideoPlayerOptions {
+interface VideoPlayerOptions {
   /** Handed to the controls unchanged: show the playback controls. */
   showControls: boolean;
   /** Handed to the controls unchanged: allow full screen. */

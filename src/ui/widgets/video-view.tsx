@@ -6,7 +6,7 @@ import { VideoControls } from "./video-controls";
 import { createVideoPlayer, type VideoPlayer, type VideoPlayerFactory } from "./video-player";
 import styles from "./video-view.module.css";
 
-export interface VideoViewProps {
+interface VideoViewProps {
   /** The video's address on the file service. */
   url?: string | null;
   /** A video on the device (a capture not yet uploaded). */
@@ -29,7 +29,7 @@ export interface VideoViewProps {
   playerFactory?: VideoPlayerFactory;
 }
 
-export const VIDEO_PLAY_ICON = "assets/icon/ic_video.svg";
+const VIDEO_PLAY_ICON = "assets/icon/ic_video.svg";
 
 export function VideoView({
   url,

@@ -13,7 +13,7 @@ import { categoryCheck, parsedScores } from "./category-checks";
 import { ParentCategoryChooser } from "./parent-category-chooser";
 import own from "./value-category-editor.module.css";
 
-export const CATEGORY_NAME_MAX = 20;
+const CATEGORY_NAME_MAX = 20;
 
 const text = (n: number | undefined) => (n === undefined ? "" : String(n));
 

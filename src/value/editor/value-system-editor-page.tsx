@@ -10,7 +10,7 @@ import { EditorDeleteMenu, EditorSaveButton } from "./editor-frame";
 import styles from "./value-editor.module.css";
 
 /** The name field takes at most this many characters. */
-export const VALUE_SYSTEM_NAME_MAX = 20;
+const VALUE_SYSTEM_NAME_MAX = 20;
 
 export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValueSystem }) {
   const nav = useAppNavigator();

@@ -15,9 +15,9 @@ import { valueSystemStateNotifierProvider } from "../value-holders";
 import styles from "./value-system-list.module.css";
 
 /** The search settles 800 ms after the last change. */
-export const VALUE_SEARCH_DELAY_MS = 800;
+const VALUE_SEARCH_DELAY_MS = 800;
 
-export function ValueSystemListItem({ system }: { system: TeamValueSystem }) {
+function ValueSystemListItem({ system }: { system: TeamValueSystem }) {
   const nav = useAppNavigator();
   return (
     <button

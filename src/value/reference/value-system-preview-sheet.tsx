@@ -7,7 +7,7 @@ import { TREE_INDENT } from "../detail/value-detail-page";
 import { flattenCategoryTree, valueCategoryNotifierProvider } from "../value-holders";
 import styles from "./value-system-reference.module.css";
 
-export function ValueSystemPreviewSheet({ system }: { system: TeamValueSystem }) {
+function ValueSystemPreviewSheet({ system }: { system: TeamValueSystem }) {
   const value = useWatch(valueCategoryNotifierProvider(system.id));
   const reply = value.value;
   const nodes = reply?.teamValueSystemStructureTree?.categories ?? [];

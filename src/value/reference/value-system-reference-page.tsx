@@ -30,10 +30,10 @@ import { showValueSystemPreview } from "./value-system-preview-sheet";
 import styles from "./value-system-reference.module.css";
 
 /** "最近引用" shows this many, however many are loaded. */
-export const RECENT_REFERENCES = 5;
+const RECENT_REFERENCES = 5;
 const SEARCH_DELAY_MS = 800;
 
-export function ValueSystemCard({
+function ValueSystemCard({
   system,
   checkBox = true,
   checked = false,

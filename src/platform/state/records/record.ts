@@ -15,7 +15,7 @@ interface RecordMethods<T> {
   toString(): string;
 }
 
-export interface RecordType<T> {
+interface RecordType<T> {
   readonly recordName: string;
   /** A record with the start values, changed by `init`. */
   (init?: Partial<T>): RecordOf<T>;
@@ -66,7 +66,7 @@ export function defineRecord<T extends object>(recordName: string, start: T): Re
   return type;
 }
 
-export function valuesEqual(a: unknown, b: unknown): boolean {
+function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (typeof a !== "object" || typeof b !== "object") {
@@ -105,7 +105,7 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   );
 }
 
-export function valueText(v: unknown): string {
+function valueText(v: unknown): string {
   if (v === null || v === undefined) return "null";
   if (typeof v === "string") return v;
   if (typeof v === "bigint" || typeof v === "number" || typeof v === "boolean") return String(v);
