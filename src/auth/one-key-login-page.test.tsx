@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
+import { holdLaunchScreen, releaseLaunchScreen } from "../platform/launch-screen";
 import type { OneKeyLoginScript } from "../platform/one-key-login";
 import { WebOneKeyLoginSdk } from "../platform/one-key-login/web-sdk";
 import { mountScreen } from "../platform/test-kit";
@@ -94,4 +95,19 @@ it("taps on the indicator while a chain runs start no second one", async () => {
   fireEvent.click(indicator);
   await frames();
   expect(chains()).toBe(3);
+});
+
+it("built beneath the launch screen, it starts the carrier's chain only once that screen is gone", async () => {
+  const script: OneKeyLoginScript = { auth: ["stay"] };
+  (globalThis as Host).__qevOneKeyLogin = script;
+  holdLaunchScreen();
+  try {
+    mountPage();
+    await frames();
+    expect(script.calls?.filter((c) => c === "checkVerifyEnable") ?? []).toEqual([]);
+  } finally {
+    releaseLaunchScreen();
+  }
+  await frames();
+  expect(script.calls?.filter((c) => c === "checkVerifyEnable")).toHaveLength(1);
 });

@@ -3,6 +3,7 @@
 // is not possible the page gives way to "/loginPage".
 
 import { ExternalAppNotInstalledError, ExternalLoginBridges } from "../platform/external-login";
+import { launchScreenGone } from "../platform/launch-screen";
 import { logDebug } from "../platform/log";
 import { type Navigator, rootNavigatorKey, useNavigator } from "../platform/navigator";
 import {
@@ -155,9 +156,13 @@ class OneKeyLoginState extends ScreenState {
   }
 
   private onSetup(event: OneKeyEvent): void {
-    if (this.closed) return;
-    if (event.code === SETUP_READY) void this.runChain(true);
-    else afterFrame(() => this.leaveForLogin());
+    // Built beneath the launch screen, the page starts its chain once that
+    // screen is gone: the carrier's own page must not come up above it.
+    void launchScreenGone().then(() => {
+      if (this.closed) return;
+      if (event.code === SETUP_READY) void this.runChain(true);
+      else afterFrame(() => this.leaveForLogin());
+    });
   }
 
   private leaveForLogin(): void {
