@@ -4,7 +4,8 @@
 import { type CSSProperties, type PointerEvent, useRef } from "react";
 import { ExitOnDoubleBack } from "../ui/exit-on-double-back";
 import { ScreenState, useScreenState, useValue, ValueHolder } from "../ui/hooks";
-import { themeColor, themeTintOriginalColors } from "../ui/theme";
+import { themeTintOriginalColors } from "../ui/theme";
+import { TabIndicator } from "../ui/widgets";
 import { TitleIndicator } from "./form-parts";
 import styles from "./login-page.module.css";
 import { PasswordLoginForm } from "./password-login-form";
@@ -25,27 +26,6 @@ function portraitSize(): { w: number; h: number } {
   const a = window.innerWidth;
   const b = window.innerHeight;
   return { w: Math.min(a, b), h: Math.max(a, b) };
-}
-
-function TabIndicator() {
-  // Our own drawing in place of "login_tab_indicator.svg": a short curved stroke.
-  return (
-    <svg
-      width="28"
-      height="6"
-      viewBox="0 0 28 6"
-      aria-hidden="true"
-      data-asset="assets/icon/login_tab_indicator.svg"
-    >
-      <path
-        d="M2 4c8-3 16-3 24 0"
-        fill="none"
-        stroke={themeColor("base")}
-        strokeWidth="3"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }
 
 export function LoginPage() {

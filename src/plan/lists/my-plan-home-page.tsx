@@ -4,9 +4,10 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } f
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { BackButton, LoadingSpinner, PictureEmptyStateView, themeColor } from "../../ui";
+import { BackButton, LoadingSpinner, PictureEmptyStateView } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
 import { LoadErrorView } from "../../ui/placeholders";
+import { TabIndicator } from "../../ui/widgets";
 import { clampToBounds, floatingButtonBounds, type Point } from "../plan-screen-pieces";
 import { FollowedPlansList } from "./followed-plans-list";
 import { CreatePlanIcon } from "./list-icons";
@@ -17,27 +18,6 @@ const TITLES = ["我的计划", "我的关注"] as const;
 const SEARCH_DELAY_MS = 800;
 const FOCUS_DELAY_MS = 300;
 const BUTTON = 60;
-
-function TabIndicator() {
-  // Our own drawing in place of "login_tab_indicator.svg": a short curved stroke.
-  return (
-    <svg
-      width="28"
-      height="6"
-      viewBox="0 0 28 6"
-      aria-hidden="true"
-      data-asset="assets/icon/login_tab_indicator.svg"
-    >
-      <path
-        d="M2 4c8-3 16-3 24 0"
-        fill="none"
-        stroke={themeColor("base")}
-        strokeWidth="3"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
-}
 
 /** The search field: reports its text 800 ms after the last change, and its focus 300 ms after it changes. */
 function KeywordSearchField({
