@@ -25,8 +25,7 @@ export async function startApp(e2e: E2E, options: StartOptions = {}): Promise<Pa
   }, seed);
   if (options.fakeClock) await page.clock.install();
   await page.goto("/");
-  // Past the launch hold and the launch screen's fade.
-  if (options.fakeClock) await page.clock.runFor(1800);
+  if (options.fakeClock) await page.clock.runFor(1600);
   await waitForApp(page);
   return page;
 }
@@ -58,14 +57,15 @@ export async function toastsGone(page: Page, timeout = 8000): Promise<void> {
 }
 
 /**
- * Waits for the first screen and for the launch screen to be gone: the screen
- * is built beneath the launch screen, which takes every touch (and hides every
- * toast) until it is released.
+ * Waits for the first screen and for the launch screen to let go of it: the
+ * screen is built beneath the launch screen, which takes every touch and holds
+ * toasts back until it is released.
  */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const hooks = (globalThis as { __qevTestHooks?: { current(): unknown } }).__qevTestHooks;
-    return hooks?.current() != null && !document.getElementById("qev-launch-screen");
+    const cover = document.getElementById("qev-launch-screen");
+    return hooks?.current() != null && (!cover || cover.classList.contains("qev-launch-released"));
   });
 }
 
@@ -82,15 +82,21 @@ export function topPath(page: Page): Promise<string | undefined> {
   );
 }
 
-/** Waits until `path` is on top and the launch screen is gone (see `waitForApp`). */
+/**
+ * Waits until `path` is on top and the launch screen has let go: released, it
+ * takes no touch and holds no toast back while it fades (a page such as the
+ * one-key sign-in may go on to the next one during that fade).
+ */
 export async function waitForTopPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (p) =>
+  await page.waitForFunction((p) => {
+    const cover = document.getElementById("qev-launch-screen");
+    return (
       (
         globalThis as { __qevTestHooks?: { current(): { path: string } | null } }
-      ).__qevTestHooks?.current()?.path === p && !document.getElementById("qev-launch-screen"),
-    path,
-  );
+      ).__qevTestHooks?.current()?.path === p &&
+      (!cover || cover.classList.contains("qev-launch-released"))
+    );
+  }, path);
 }
 
 /** A login token of a seeded user, signed by the backend. */

@@ -71,8 +71,10 @@ export async function axeViolations(
 ): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(axe.source);
-  // Let the theme's fade and any entrance transition settle before colours are read.
+  // Let the theme's fade and any entrance transition settle before colours are
+  // read; the launch screen, fading out over the first screen, goes first.
   await page.waitForTimeout(300);
+  await page.waitForFunction(() => !document.getElementById("qev-launch-screen"));
   const exclusions = [fixedColours, ...(options.exclude ?? [])].map(
     ({ rule, selector, colors }) => ({
       rule,

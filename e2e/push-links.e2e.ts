@@ -68,10 +68,11 @@ describe("push and app links", () => {
 
   it("app links open only the listed pages, and nothing without a stored token", async () => {
     const page = await startApp(e2e, { prefs: { privacy_policy_agreed: "yes" } });
-    await waitForTopPath(page, "/oneKeyLoginPage");
+    // No carrier here: the one-key page gives way to the login page.
+    await waitForTopPath(page, "/loginPage");
     await hooks(page, (h) => h.deliverAppLink("marvekapp://com.marvek.qev/diaryDetail?diaryId=7"));
     await page.waitForTimeout(200);
-    expect(await topPath(page)).toBe("/oneKeyLoginPage");
+    expect(await topPath(page)).toBe("/loginPage");
 
     await page.evaluate(
       async (t) => {

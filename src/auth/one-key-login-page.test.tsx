@@ -97,17 +97,20 @@ it("taps on the indicator while a chain runs start no second one", async () => {
   expect(chains()).toBe(3);
 });
 
-it("built beneath the launch screen, it starts the carrier's chain only once that screen is gone", async () => {
+it("built beneath the launch screen, it sets the carrier up only once that screen is gone", async () => {
   const script: OneKeyLoginScript = { auth: ["stay"] };
   (globalThis as Host).__qevOneKeyLogin = script;
   holdLaunchScreen();
   try {
     mountPage();
     await frames();
-    expect(script.calls?.filter((c) => c === "checkVerifyEnable") ?? []).toEqual([]);
+    expect(script.calls ?? []).not.toContain("setup");
   } finally {
     releaseLaunchScreen();
   }
   await frames();
-  expect(script.calls?.filter((c) => c === "checkVerifyEnable")).toHaveLength(1);
+  expect(script.calls?.filter((c) => c === "setup" || c === "checkVerifyEnable")).toEqual([
+    "setup",
+    "checkVerifyEnable",
+  ]);
 });

@@ -147,22 +147,24 @@ class OneKeyLoginState extends ScreenState {
     this.onDispose(sdk.addSetupListener((event) => this.onSetup(event)));
     sdk.setSecureControl(false);
     sdk.setAutoWakeUp(false);
-    sdk.setup({
-      appKey: oneKeyAppKey(),
-      channel: "devloper-default",
-      timeoutMs: 10_000,
-      wifiControl: true,
+    // Built beneath the launch screen, the page sets the carrier up once that
+    // screen is gone, as on a start that shows it first: the carrier's own
+    // page must not come up above the launch screen.
+    void launchScreenGone().then(() => {
+      if (this.closed) return;
+      sdk.setup({
+        appKey: oneKeyAppKey(),
+        channel: "devloper-default",
+        timeoutMs: 10_000,
+        wifiControl: true,
+      });
     });
   }
 
   private onSetup(event: OneKeyEvent): void {
-    // Built beneath the launch screen, the page starts its chain once that
-    // screen is gone: the carrier's own page must not come up above it.
-    void launchScreenGone().then(() => {
-      if (this.closed) return;
-      if (event.code === SETUP_READY) void this.runChain(true);
-      else afterFrame(() => this.leaveForLogin());
-    });
+    if (this.closed) return;
+    if (event.code === SETUP_READY) void this.runChain(true);
+    else afterFrame(() => this.leaveForLogin());
   }
 
   private leaveForLogin(): void {

@@ -120,6 +120,10 @@ describe("the new-diary draft", () => {
       q.history.cutoff();
       q.deleteText(0, 1, "user");
     });
+    // A cleared toast of an earlier case fades out first.
+    await waitFor(() => expect(screen.queryByText("日记草稿已保存.")).toBeNull(), {
+      timeout: 3000,
+    });
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await settle();
     if (keep) {
