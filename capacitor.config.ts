@@ -1,7 +1,22 @@
-// Android packaging: `npx cap add android` (needs an Android SDK) makes the
-// native project from this file and the built app in dist/.
-import type { CapacitorConfig } from "@capacitor/cli";
+// Android packaging: `npx @capacitor/cli@8.7.1 add android` (needs an Android SDK
+// and Node 22) makes the native project from this file and the built app in dist/.
+// The command-line tool is not a dependency: it wants Node 22 and nothing else here does.
 import { loadEnv } from "vite";
+
+// The fields of Capacitor's own config type that this app sets.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: {
+    androidScheme: "https";
+    hostname: string;
+    cleartext: boolean;
+    allowNavigation: string[];
+  };
+  android: { allowMixedContent: boolean; webContentsDebuggingEnabled: boolean };
+  plugins: Record<string, Record<string, unknown>>;
+}
 
 // The same build settings the page's content policy is made from: the web view
 // may navigate only to the agreements host, and the app itself is https://localhost.
