@@ -23,6 +23,14 @@ describe("seed pictures", () => {
     ...Object.values(notePictures).map((p) => ({ ...p, format: "jpeg" })),
   ];
 
+  // First, before any list has drawn them: a screen may ask for a cover first.
+  it("serves a seed picture by its id before any list is read", async () => {
+    const p = diaryPictures.whiteboard;
+    const res = await fetch(`${server.url}/fso/${p.fsoid}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain("image/png");
+  });
+
   it.each(all)("serves $name under /f with its type", async (p) => {
     // Twice at once: stored once, both wait for it.
     await Promise.all([ensureDiaryPictures(), ensureDiaryPictures()]);

@@ -6,6 +6,7 @@ import { authHeader, userFromToken } from "../auth/require-user";
 import { verifyToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import { maxUploadBytes } from "../files/config";
+import { ensureDiaryPictures } from "../files/diary-pictures";
 import { MediaError, metadataOf, previewOf, previewSizeLimit } from "../files/media";
 import { boundaryOf, receiveFilePart, UploadError } from "../files/multipart";
 import { fileNameProblem, uploadSubdirectory } from "../files/names";
@@ -344,7 +345,10 @@ export async function handle(
     await remove(req, res, path.slice("/v1/fso/".length));
     return true;
   }
-  if (!reading) return false;
+  if (!reading || !/^\/(fso|f|preview|metadata)\//.test(path)) return false;
+  // The demo's seed files are drawn on first use: a screen may ask for one
+  // (a diary cover on the home board) before any list that would draw them.
+  await ensureDiaryPictures();
   if (path.startsWith("/fso/")) {
     // An object id, or a stored file path ("/fso/" + "/1/plan/…").
     const text = path.slice("/fso/".length).replace(/^\/+/, "");
