@@ -11,6 +11,7 @@ import {
   EmptyStateView,
   ListEndFooter,
   LoadErrorView,
+  SearchBox,
   showToast,
   useDebouncer,
 } from "../../ui";
@@ -169,21 +170,16 @@ export function PlanChoosePage({ planId, userId }: { planId: bigint; userId: big
       </header>
       <div className={css.top}>
         <p className={css.tip}>选择的子计划被重启时，所有相关的父计划也将一同重启</p>
-        <label className={css.search}>
-          <AssetImage asset="assets/svgs/search.svg" width={16} height={16} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索计划名称"
-            aria-label="搜索计划名称"
-            value={search}
-            onChange={(e) => {
-              const text = e.target.value;
-              setSearch(text);
-              debounceAction(debouncer, () => void notifier.load(true, text || undefined));
-            }}
-          />
-        </label>
+        <SearchBox
+          hint="搜索计划名称"
+          searchKey
+          value={search}
+          onChange={(text) => {
+            setSearch(text);
+            debounceAction(debouncer, () => void notifier.load(true, text || undefined));
+          }}
+          look={{ box: css.search, input: css.searchInput }}
+        />
       </div>
       <main className={css.body}>{body}</main>
     </div>
