@@ -141,7 +141,9 @@ describe("route parameters", () => {
 
   it("'/' with shouldJumpTo hands it to the consent page", async () => {
     const page = await startApp(e2e, { prefs: { privacy_policy_agreed: "yes" } });
-    await waitForTopPath(page, "/oneKeyLoginPage");
+    // No carrier here: the one-key page gives way to the sign-in page once the
+    // launch screen is gone, so that is where the start settles.
+    await waitForTopPath(page, "/loginPage");
     await page.evaluate(() =>
       (
         globalThis as unknown as { __qevTestHooks: { replaceAll(p: string, e: unknown): void } }

@@ -29,7 +29,8 @@ describe("push and app links", () => {
     expect(await hooks(page, (h) => h.pushService.calls.initialize)).toBe(0);
 
     await page.reload();
-    await waitForTopPath(page, "/oneKeyLoginPage");
+    // No carrier: the one-key page gives way to the sign-in page.
+    await waitForTopPath(page, "/loginPage");
     await expect.poll(() => storedPref(page, "push_reg_id")).toBe("dev-42");
     expect(await hooks(page, (h) => h.pushService.calls.initialize)).toBe(1);
   });
