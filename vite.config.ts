@@ -5,7 +5,6 @@ import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { type AntdExports, antdExportTable, rewriteAntdImports } from "./scripts/antd-imports";
 import { contentSecurityPolicy } from "./src/ui/content/content-policy";
 
 // In `npm run dev` the backend's paths go to the local backend.
@@ -105,32 +104,6 @@ function startHintPlugin(): Plugin {
               (tag) => `<script async src="/${hintFile}"></script>\n    ${tag}`,
             )
           : html,
-    },
-  };
-}
-
-/**
- * `import { Popup } from "antd-mobile"` names the package's index, which
- * re-exports every component: the bundler then counts them all as code of the
- * importing screen, so a main-page module importing one component put the
- * pickers, the image viewer and their gesture and layout libraries on the first
- * screen's path. Each named import is rewritten to the component's own file
- * (as the index itself has it); the global style sheet the index loads comes
- * from `ui/antd-setup.ts`.
- */
-function antdComponentImportsPlugin(): Plugin {
-  let table: Promise<AntdExports> | undefined;
-  return {
-    name: "qev-antd-component-imports",
-    apply: "build",
-    enforce: "pre",
-    async transform(code, id) {
-      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('from "antd-mobile";')) return null;
-      table ??= readFile(
-        resolve(import.meta.dirname, "node_modules/antd-mobile/es/index.js"),
-        "utf8",
-      ).then(antdExportTable);
-      return rewriteAntdImports(code, await table);
     },
   };
 }
@@ -305,7 +278,6 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      antdComponentImportsPlugin(),
       contentPolicyPlugin(env),
       firstPaintPlugin(),
       startHintPlugin(),

@@ -2,9 +2,6 @@
 // into roots of their own; under React 19 it needs the createRoot renderer, and the
 // zh-CN locale for texts it draws itself. Call once at start-up, before any toast.
 import { setDefaultConfig, unstableSetRender } from "antd-mobile";
-// The package's global sheet (its theme variables), which the build's
-// per-component imports no longer load through the package's index.
-import "antd-mobile/es/global";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { createRoot, type Root } from "react-dom/client";
 import { installThemeStyles } from "./theme/css";
