@@ -7,7 +7,11 @@ import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { barrierMask, ForwardArrow, showMessageToast, showToast } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
-import { EditorDeleteMenu, EditorSaveButton } from "../editor/editor-frame";
+import {
+  EditorDeleteMenu,
+  EditorSaveButton,
+  NameAndDescriptionFields,
+} from "../editor/editor-frame";
 import styles from "../editor/value-editor.module.css";
 import { categoryCheck, parsedScores } from "./category-checks";
 import { ParentCategoryChooser } from "./parent-category-chooser";
@@ -90,26 +94,17 @@ export function ValueCategoryEditorPage({
         {category && category.breadcrumbs.length > 0 && (
           <div className={own.path}>{category.breadcrumbs.map((b) => `${b.name} / `).join("")}</div>
         )}
-        <label className={styles.label} htmlFor="category-name">
-          分类名称<span className={styles.mark}>*</span>
-        </label>
-        <input
-          id="category-name"
-          className={styles.input}
-          maxLength={CATEGORY_NAME_MAX}
-          placeholder="请输入"
-          value={name}
-          onChange={(e) => setName(e.target.value.slice(0, CATEGORY_NAME_MAX))}
-        />
-        <label className={styles.label} htmlFor="category-description">
-          描述
-        </label>
-        <textarea
-          id="category-description"
-          className={`${styles.textarea} ${own.short}`}
-          placeholder="请输入描述"
-          value={description}
-          onChange={(e) => setDescription(e.target.value)}
+        <NameAndDescriptionFields
+          id="category"
+          nameLabel="分类名称"
+          nameHint="请输入"
+          maxName={CATEGORY_NAME_MAX}
+          name={name}
+          onName={setName}
+          descriptionHint="请输入描述"
+          descriptionClass={own.short}
+          description={description}
+          onDescription={setDescription}
         />
         <button type="button" className={own.parentRow} onClick={() => setChoosing(true)}>
           <span className={styles.label}>上级分类</span>

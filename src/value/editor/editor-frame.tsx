@@ -1,5 +1,6 @@
 // What the value-system and value-category editors share: the bar's delete
-// menu and the save button at the foot of the form.
+// menu, the name and description fields, and the save button at the foot of
+// the form.
 import { useRef } from "react";
 import { showAnchoredPopupMenu } from "../../ui";
 import { TintedIcon } from "../../ui/buttons";
@@ -34,5 +35,57 @@ export function EditorSaveButton({ busy, onSave }: { busy: boolean; onSave: () =
     <button type="button" className={styles.save} disabled={busy} aria-busy={busy} onClick={onSave}>
       {busy ? "保存中..." : "保存"}
     </button>
+  );
+}
+
+/** The required name (cut at `maxName` characters) and the free description. */
+export function NameAndDescriptionFields({
+  id,
+  nameLabel,
+  nameHint,
+  maxName,
+  name,
+  onName,
+  descriptionHint,
+  descriptionClass,
+  description,
+  onDescription,
+}: {
+  id: string;
+  nameLabel: string;
+  nameHint: string;
+  maxName: number;
+  name: string;
+  onName: (name: string) => void;
+  descriptionHint: string;
+  descriptionClass?: string;
+  description: string;
+  onDescription: (description: string) => void;
+}) {
+  return (
+    <>
+      <label className={styles.label} htmlFor={`${id}-name`}>
+        {nameLabel}
+        <span className={styles.mark}>*</span>
+      </label>
+      <input
+        id={`${id}-name`}
+        className={styles.input}
+        maxLength={maxName}
+        placeholder={nameHint}
+        value={name}
+        onChange={(e) => onName(e.target.value.slice(0, maxName))}
+      />
+      <label className={styles.label} htmlFor={`${id}-description`}>
+        描述
+      </label>
+      <textarea
+        id={`${id}-description`}
+        className={descriptionClass ? `${styles.textarea} ${descriptionClass}` : styles.textarea}
+        placeholder={descriptionHint}
+        value={description}
+        onChange={(e) => onDescription(e.target.value)}
+      />
+    </>
   );
 }

@@ -6,7 +6,7 @@ import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { showMessageToast, showToast } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
-import { EditorDeleteMenu, EditorSaveButton } from "./editor-frame";
+import { EditorDeleteMenu, EditorSaveButton, NameAndDescriptionFields } from "./editor-frame";
 import styles from "./value-editor.module.css";
 
 /** The name field takes at most this many characters. */
@@ -58,26 +58,16 @@ export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValue
       actions={valueSystem ? <EditorDeleteMenu onDelete={() => void remove()} /> : undefined}
     >
       <div className={styles.form}>
-        <label className={styles.label} htmlFor="value-system-name">
-          价值体系名称<span className={styles.mark}>*</span>
-        </label>
-        <input
-          id="value-system-name"
-          className={styles.input}
-          maxLength={VALUE_SYSTEM_NAME_MAX}
-          placeholder="请输入价值体系的名称，尽量清晰明了"
-          value={name}
-          onChange={(e) => setName(e.target.value.slice(0, VALUE_SYSTEM_NAME_MAX))}
-        />
-        <label className={styles.label} htmlFor="value-system-description">
-          描述
-        </label>
-        <textarea
-          id="value-system-description"
-          className={styles.textarea}
-          placeholder="请输入价值体系的描述"
-          value={description}
-          onChange={(e) => setDescription(e.target.value)}
+        <NameAndDescriptionFields
+          id="value-system"
+          nameLabel="价值体系名称"
+          nameHint="请输入价值体系的名称，尽量清晰明了"
+          maxName={VALUE_SYSTEM_NAME_MAX}
+          name={name}
+          onName={setName}
+          descriptionHint="请输入价值体系的描述"
+          description={description}
+          onDescription={setDescription}
         />
       </div>
       <EditorSaveButton busy={busy} onSave={() => void save()} />
