@@ -347,7 +347,7 @@ export async function handle(
   }
   if (!reading || !/^\/(fso|f|preview|metadata)\//.test(path)) return false;
   // The demo's seed files are drawn on first use: a screen may ask for one
-  // (a diary cover on the home board) before any list that would draw them.
+  // (a diary picture in the 互动 feed) before any list that would draw them.
   await ensureDiaryPictures();
   if (path.startsWith("/fso/")) {
     // An object id, or a stored file path ("/fso/" + "/1/plan/…").
