@@ -85,10 +85,16 @@ async function main() {
           [token, CONTENT],
         );
         await page.goto("/");
+        // The main page is built beneath the launch screen: wait for its release,
+        // as a user's first tap does, so start-up work is not measured.
         await page.waitForFunction(() => {
           const h = (globalThis as { __qevTestHooks?: { current(): { path: string } | null } })
             .__qevTestHooks;
-          return h?.current()?.path === "/mainHomePage";
+          const cover = document.getElementById("qev-launch-screen");
+          return (
+            h?.current()?.path === "/mainHomePage" &&
+            (!cover || cover.classList.contains("qev-launch-released"))
+          );
         });
         await page.waitForTimeout(300);
         await page.evaluate(
