@@ -2,11 +2,9 @@ export { listPlanBasicInfosInTeam } from "./basic-infos";
 export { hoursToDuration } from "./duration";
 export {
   type PlanStatusFilter,
-  planProgressText,
   planStatusFilters,
   planStatusLabel,
   planStatusOf,
-  planVisibilityChoices,
   planWeightText,
 } from "./labels";
 export {
@@ -16,7 +14,6 @@ export {
   planChangeFieldOf,
   planLogBadges,
   planLogDetailFields,
-  planLogDetailsOf,
   planLogVisibilityLabels,
 } from "./plan-logs";
 export * from "./plan-requests";

@@ -1,6 +1,6 @@
 // The texts the plan screens show for the plan enumerations and quantities.
 
-import { PlanStatus, PlanStatusSchema, PlanVisibility } from "../../proto/gen/messages/plan_pb";
+import { PlanStatus, PlanStatusSchema } from "../../proto/gen/messages/plan_pb";
 import { enumItemOf } from "../messages";
 
 const statusLabels: ReadonlyMap<PlanStatus, string> = new Map([
@@ -38,12 +38,6 @@ export const planStatusFilters: readonly PlanStatusFilter[] = [
   { label: "已终止", status: PlanStatus.PlanStatus_Aborted },
 ];
 
-/** The plan form's two visibility choices. */
-export const planVisibilityChoices = {
-  [PlanVisibility.PlanVisibility_Public]: "全部人员可见",
-  [PlanVisibility.PlanVisibility_Secret]: "部分人员可见",
-} as const satisfies Record<PlanVisibility, string>;
-
 /** A real number as the app writes it in general form: 30 as "30.0", 12.5 as "12.5". */
 function generalNumberText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -52,9 +46,4 @@ function generalNumberText(value: number): string {
 /** A plan's weight: "无" for no weight, else the percent ("30.0%"). */
 export function planWeightText(weight: number): string {
   return weight === 0 ? "无" : `${generalNumberText(weight)}%`;
-}
-
-/** Progress in percent with two decimals ("62.50%"). */
-export function planProgressText(progress: number): string {
-  return `${progress.toFixed(2)}%`;
 }

@@ -67,11 +67,6 @@ export const planLogDetailFields: Readonly<Record<PlanLogSource, readonly PlanLo
   [PlanLogSource.VisibilityChange]: none,
 };
 
-/** The detail fields to read for an event; none for a kind this client does not know. */
-export function planLogDetailsOf(item: ListPlanLogsReply_Item): readonly PlanLogDetailField[] {
-  return planLogDetailFields[item.type] ?? none;
-}
-
 /** "子" for an event of a child plan, "父" for one of the parent plan. */
 export function planLogBadges(item: ListPlanLogsReply_Item): string[] {
   const badges: string[] = [];

@@ -3,19 +3,14 @@
 import type { DescEnum } from "@bufbuild/protobuf";
 import {
   Gender,
-  GenderSchema,
   MemberStatus,
-  MemberStatusSchema,
   TeamInfo_TeamKind,
   TeamInfo_TeamKindSchema,
   TeamScale,
   TeamScaleSchema,
   TeamStatus,
-  TeamStatusSchema,
   TeamUserApplication_JoinApplicationStatus,
-  TeamUserApplication_JoinApplicationStatusSchema,
   TeamUserInfo_TeamRole,
-  TeamUserInfo_TeamRoleSchema,
 } from "../../proto/gen/messages/team_pb";
 import { enumItemOf } from "../messages";
 
@@ -33,13 +28,6 @@ function lookup<E extends number>(schema: DescEnum): (value: number) => E | unde
 
 const teamKindOf = lookup<TeamKind>(TeamInfo_TeamKindSchema);
 const teamScaleOf = lookup<TeamScale>(TeamScaleSchema);
-export const teamStatusOf = lookup<TeamStatus>(TeamStatusSchema);
-export const teamRoleOf = lookup<TeamRole>(TeamUserInfo_TeamRoleSchema);
-export const memberStatusOf = lookup<MemberStatus>(MemberStatusSchema);
-export const genderOf = lookup<Gender>(GenderSchema);
-export const joinApplicationStatusOf = lookup<JoinApplicationStatus>(
-  TeamUserApplication_JoinApplicationStatusSchema,
-);
 
 /** Kind labels in chooser order; 0 is the chooser's placeholder. */
 export const teamKindLabels: ReadonlyMap<TeamKind, string> = new Map([
