@@ -89,14 +89,16 @@ export async function axeViolations(
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
       rules: Object.fromEntries(whole.map((r) => [r, { enabled: false }])),
       resultTypes: ["violations"],
+      // The node itself, not its selector: a toast that goes while axe runs
+      // leaves a selector that finds nothing, or some other element.
+      elementRef: true,
     });
-    const skipped = (rule: string, target: unknown[], summary: string) =>
+    const skipped = (rule: string, element: Element | undefined, summary: string) =>
       skip.some((s) => {
         if (s.rule !== rule || (!s.selector && !s.colors)) return false;
         if (s.colors && !s.colors.some((c) => summary.toLowerCase().includes(c))) return false;
         if (!s.selector) return true;
-        const el = document.querySelector(String(target[target.length - 1]));
-        return el?.closest(s.selector) != null;
+        return element?.closest(s.selector) != null;
       });
     return result.violations
       .map((v) => ({
@@ -104,7 +106,7 @@ export async function axeViolations(
         impact: v.impact,
         help: v.help,
         nodes: v.nodes
-          .filter((n) => !skipped(v.id, n.target as unknown[], n.failureSummary ?? ""))
+          .filter((n) => !skipped(v.id, n.element, n.failureSummary ?? ""))
           .map((n) => ({
             target: n.target as unknown[],
             failureSummary: n.failureSummary,
