@@ -22,6 +22,7 @@ import { AppRoot, startLocationOf } from "./app-root";
 import { installAppDiaryEmbedPages } from "./diary-embed-pages";
 import { installAppPushScreens } from "./push-screens";
 import { installScreenReports } from "./reporter";
+import { loadMainHomePage } from "./routes/app-routes";
 
 export const LAUNCH_HOLD_MS = 1500;
 
@@ -61,7 +62,7 @@ export function fetchFirstScreen(
   const path = startLocationOf(start.token, start.consent).path;
   const failed = (error: unknown) => logDebug(`first screen not fetched: ${String(error)}`);
   if (path === "/mainHomePage") {
-    return import("./home/main-home-page")
+    return loadMainHomePage()
       .then((m) => {
         m.startMainHome(container);
         return import("../note/editor/quick-note-editor-page");

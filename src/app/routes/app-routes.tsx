@@ -202,9 +202,20 @@ const FeedbackDetailPage = lazyPage(() =>
 const CheckUpdatePage = lazyPage(() =>
   import("../../account/update/check-update-page").then((m) => ({ default: m.CheckUpdatePage })),
 );
-const MainHomePage = lazyPage(() =>
-  import("../home/main-home-page").then((m) => ({ default: m.MainHomePage })),
-);
+// The main page, like the plan page below, shows the moment its code is in;
+// start-up fetches that code while the launch screen is held.
+const mainPageModule: ModuleSlot<typeof import("../home/main-home-page")> = {};
+/** The main page's code, kept for the route once loaded. */
+export const loadMainHomePage = () =>
+  import("../home/main-home-page").then((m) => {
+    mainPageModule.current = m;
+    return m;
+  });
+function MainHomePage() {
+  const loaded = useEagerModule(mainPageModule, loadMainHomePage);
+  if (!loaded) return <PageLoading root />;
+  return <loaded.MainHomePage />;
+}
 const NoteTakePicturePage = lazyPage(() =>
   import("../../media/capture-preview/media-capture-preview-page").then((m) => ({
     default: m.NoteTakePicturePage,
