@@ -1,5 +1,5 @@
-import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { readFileSync } from "node:fs";
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { dirname, extname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, gzip, constants as zlib } from "node:zlib";
@@ -183,7 +183,7 @@ const screenChunks: { name: string; roots: string[]; sharedWithMainPageOnly?: bo
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 const antdBarrel = resolve(import.meta.dirname, "node_modules/antd-mobile/es/index.js");
-const sourceRoot = resolve(import.meta.dirname, "src") + "/";
+const sourceRoot = `${resolve(import.meta.dirname, "src")}/`;
 
 /**
  * antd-mobile's index imports every component, so following it would put every
@@ -194,17 +194,24 @@ const sourceRoot = resolve(import.meta.dirname, "src") + "/";
 function antdReach() {
   const source = readFileSync(antdBarrel, "utf8");
   const component = new Map<string, string>();
-  for (const m of source.matchAll(/export \{ (?:default as )?(\w+) \} from '\.\/components\/([\w-]+)'/g))
+  for (const m of source.matchAll(
+    /export \{ (?:default as )?(\w+) \} from '\.\/components\/([\w-]+)'/g,
+  ))
     component.set(m[1], resolve(dirname(antdBarrel), "components", m[2], "index.js"));
   const components = new Set(component.values());
   const named = (id: string): string[] => {
     if (!id.startsWith(sourceRoot) || !/\.[cm]?[jt]sx?$/.test(id)) return [];
     const code = readFileSync(id, "utf8");
     const ids: string[] = [];
-    for (const m of code.matchAll(/import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*["']antd-mobile["']/g)) {
+    for (const m of code.matchAll(
+      /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*["']antd-mobile["']/g,
+    )) {
       if (/^import\s+type\b/.test(m[0])) continue;
       for (const part of m[1].split(",")) {
-        const name = part.trim().replace(/^type\s+.*/, "").split(/\s+as\s+/)[0];
+        const name = part
+          .trim()
+          .replace(/^type\s+.*/, "")
+          .split(/\s+as\s+/)[0];
         const id = component.get(name);
         if (id) ids.push(id);
       }
