@@ -12,7 +12,7 @@ import { type SelectedTeam, selectedTeamProvider } from "../../session/selected-
 import { userStatNotifierProvider } from "../../session/user-stat";
 
 const { pause } = vi.hoisted(() => ({ pause: vi.fn() }));
-vi.mock("../../note/list/quick-note-list-view", () => ({ pauseNotePlayers: pause }));
+vi.mock("../../note/list/note-players", () => ({ pauseNotePlayers: pause }));
 // The tabs' own lists belong to their features.
 vi.mock("../../note/manage/quick-note-manage-page", () => ({ QuickNoteSection: () => null }));
 vi.mock("../../note/quick-note-holders", () => ({ quickNoteNotifierProvider: {} }));

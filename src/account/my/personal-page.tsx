@@ -11,7 +11,7 @@ import {
 } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { PersonalPageDiaryTab } from "../../diary";
-import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
+import { pauseNotePlayers } from "../../note/list/note-players";
 import { QuickNoteSection } from "../../note/manage/quick-note-manage-page";
 import { quickNoteNotifierProvider } from "../../note/quick-note-holders";
 import { FollowedPlansList, MyPlansList } from "../../plan/lists";

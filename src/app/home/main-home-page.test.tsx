@@ -3,7 +3,7 @@
 import { renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
+import { pauseNotePlayers } from "../../note/list/note-players";
 import { notesChanged } from "../../note/outbox/submit";
 import { ProviderContainer, StateScope } from "../../platform/state";
 import { plansChanged } from "../../session/plan-changes";
@@ -23,10 +23,7 @@ vi.mock("../../note/warm-up", () => ({ warmQuickNotesSoon: () => () => {} }));
 
 import { selectPersonalTab } from "./personal-tabs";
 
-vi.mock("../../note/list/quick-note-list-view", async (original) => ({
-  ...(await original<object>()),
-  pauseNotePlayers: vi.fn(),
-}));
+vi.mock("../../note/list/note-players", () => ({ pauseNotePlayers: vi.fn() }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -12,8 +12,8 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { QuickNoteFloatingBall } from "../../note/floating-ball/quick-note-floating-ball";
-import { pauseNotePlayers } from "../../note/list/quick-note-list-view";
-import { onQuickNotesChanged } from "../../note/outbox/submit";
+import { pauseNotePlayers } from "../../note/list/note-players";
+import { onQuickNotesChanged } from "../../note/outbox/note-changes";
 import { onRecorderActive } from "../../note/recorder/recorder-activity";
 import { warmQuickNotesSoon } from "../../note/warm-up";
 import { logDebug } from "../../platform/log";

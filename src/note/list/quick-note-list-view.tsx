@@ -3,7 +3,6 @@
 
 import { type Timestamp, timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { pauseSharedAudioPlayer } from "../../media";
 import type { AudioClipPlayer } from "../../platform/audio";
 import { logDebug } from "../../platform/log";
 import { useContainer, useWatch } from "../../platform/state";
@@ -17,15 +16,8 @@ import { quickNoteNotifierProvider } from "../quick-note-holders";
 import { NoteCard } from "./note-card";
 import { dayHeaderText, noteItemOf, weekdayName } from "./note-items";
 import { confirmDeleteNote, type MenuContext, showItemMenu } from "./note-menu";
+import { pauseNotePlayers } from "./note-players";
 import styles from "./quick-note-list-view.module.css";
-
-/**
- * Pauses the note audio that plays (leaving the list, opening a capture):
- * every card plays through the app's one shared player.
- */
-export function pauseNotePlayers(): void {
-  pauseSharedAudioPlayer();
-}
 
 type QuickNoteDayGroupValue = ReturnType<typeof QuickNoteDayGroup>;
 

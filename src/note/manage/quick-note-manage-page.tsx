@@ -6,7 +6,8 @@ import { BackButton, pushWithSlideTransition } from "../../ui/buttons";
 import { DateRangeField } from "../../ui/date";
 import { ScreenState, TextController, useScreenState } from "../../ui/hooks";
 import { ExpandableSearchField } from "../../ui/inputs";
-import { pauseNotePlayers, QuickNoteListView, rangeOf } from "../list/quick-note-list-view";
+import { pauseNotePlayers } from "../list/note-players";
+import { QuickNoteListView, rangeOf } from "../list/quick-note-list-view";
 import styles from "./quick-note-manage-page.module.css";
 
 class ManageState extends ScreenState {

@@ -25,6 +25,7 @@ import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import { userStatNotifierProvider } from "../../session/user-stat";
 import { quickNoteNotifierProvider } from "../quick-note-holders";
+import { quickNotesChanged } from "./note-changes";
 import { deleteNote, insertNote, keepNoteFile, queryNotes, updateNoteContent } from "./outbox";
 import { mediaOf, type NoteItem, pendingKey, pendingNoteListProvider, typeOfKind } from "./pending";
 import { SendLog } from "./send-log";
@@ -52,18 +53,11 @@ function withFiles(kind: Kind, files: BaseAttachment[], remark: string): QuickNo
   return c;
 }
 
-/** Who else must hear that notes changed (the app's own counters). */
-const changeListeners = new Set<() => void>();
-export function onQuickNotesChanged(listener: () => void): () => void {
-  changeListeners.add(listener);
-  return () => changeListeners.delete(listener);
-}
-
 /** Every note list and every counter loads again. */
 export function notesChanged(container: ProviderContainer): void {
   container.invalidate(quickNoteNotifierProvider);
   container.invalidate(userStatNotifierProvider);
-  for (const l of [...changeListeners]) l();
+  quickNotesChanged();
 }
 
 /**
