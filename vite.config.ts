@@ -191,7 +191,14 @@ const sourceRoot = `${resolve(import.meta.dirname, "src")}/`;
  * index a module reaches only the components it names (and the index's own
  * set-up modules).
  */
+let antdReachOnce: ReturnType<typeof readAntdReach> | undefined;
+/** Read once per build: the closures of every screen chunk ask it for each module. */
 function antdReach() {
+  antdReachOnce ??= readAntdReach();
+  return antdReachOnce;
+}
+
+function readAntdReach() {
   const source = readFileSync(antdBarrel, "utf8");
   const component = new Map<string, string>();
   for (const m of source.matchAll(
@@ -199,23 +206,25 @@ function antdReach() {
   ))
     component.set(m[1], resolve(dirname(antdBarrel), "components", m[2], "index.js"));
   const components = new Set(component.values());
+  const known = new Map<string, string[]>();
   const named = (id: string): string[] => {
     if (!id.startsWith(sourceRoot) || !/\.[cm]?[jt]sx?$/.test(id)) return [];
+    const cached = known.get(id);
+    if (cached) return cached;
     const code = readFileSync(id, "utf8");
     const ids: string[] = [];
-    for (const m of code.matchAll(
-      /import\s+(?:type\s+)?\{([^}]*)\}\s*from\s*["']antd-mobile["']/g,
-    )) {
-      if (/^import\s+type\b/.test(m[0])) continue;
+    // `import type {…}` brings no code and does not match.
+    for (const m of code.matchAll(/import\s+\{([^}]*)\}\s*from\s*["']antd-mobile["']/g)) {
       for (const part of m[1].split(",")) {
         const name = part
           .trim()
           .replace(/^type\s+.*/, "")
           .split(/\s+as\s+/)[0];
-        const id = component.get(name);
-        if (id) ids.push(id);
+        const file = component.get(name);
+        if (file) ids.push(file);
       }
     }
+    known.set(id, ids);
     return ids;
   };
   return { components, named };
