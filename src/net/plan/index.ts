@@ -1,21 +1,6 @@
 export { listPlanBasicInfosInTeam } from "./basic-infos";
 export { hoursToDuration } from "./duration";
-export {
-  type PlanStatusFilter,
-  planStatusFilters,
-  planStatusLabel,
-  planStatusOf,
-  planWeightText,
-} from "./labels";
-export {
-  type PlanChangeField,
-  PlanLogSource,
-  PlanLogVisibility,
-  planChangeFieldOf,
-  planLogBadges,
-  planLogDetailFields,
-  planLogVisibilityLabels,
-} from "./plan-logs";
+export { type PlanStatusFilter, planStatusFilters, planStatusLabel } from "./labels";
 export * from "./plan-requests";
 export { startPlan } from "./start-plan-ops";
 export { makeSubmitPlanRequest, type PlanFormValues } from "./submit-plan";

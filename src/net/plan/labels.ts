@@ -1,7 +1,6 @@
-// The texts the plan screens show for the plan enumerations and quantities.
+// The texts the plan screens show for the plan statuses.
 
-import { PlanStatus, PlanStatusSchema } from "../../proto/gen/messages/plan_pb";
-import { enumItemOf } from "../messages";
+import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 
 const statusLabels: ReadonlyMap<PlanStatus, string> = new Map([
   [PlanStatus.PlanStatus_Draft, "未启动"],
@@ -15,11 +14,6 @@ const statusLabels: ReadonlyMap<PlanStatus, string> = new Map([
 /** The label of a status; `PlanStatus_Unknown` has none. */
 export function planStatusLabel(status: PlanStatus): string | undefined {
   return statusLabels.get(status);
-}
-
-/** The status with this number, or undefined for a number outside the enumeration. */
-export function planStatusOf(value: number): PlanStatus | undefined {
-  return enumItemOf(PlanStatusSchema, value)?.number as PlanStatus | undefined;
 }
 
 export interface PlanStatusFilter {
@@ -37,13 +31,3 @@ export const planStatusFilters: readonly PlanStatusFilter[] = [
   { label: "已完成", status: PlanStatus.PlanStatus_Completed },
   { label: "已终止", status: PlanStatus.PlanStatus_Aborted },
 ];
-
-/** A real number as the app writes it in general form: 30 as "30.0", 12.5 as "12.5". */
-function generalNumberText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** A plan's weight: "无" for no weight, else the percent ("30.0%"). */
-export function planWeightText(weight: number): string {
-  return weight === 0 ? "无" : `${generalNumberText(weight)}%`;
-}

@@ -1,23 +1,14 @@
 import { isFieldSet } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
-  ListPlanLogsReply_Item_PlanLogSourceSchema,
-  ListPlanLogsReply_ItemSchema,
   LogPlanWorkTimeRequestSchema,
   PlanStatus,
   PlanVisibility,
   SubmitPlanRequestSchema,
 } from "../../proto/gen/messages/plan_pb";
-import { make, timestampFromMillis } from "../messages";
+import { timestampFromMillis } from "../messages";
 import { hoursToDuration } from "./duration";
-import { planStatusLabel, planStatusOf, planWeightText } from "./labels";
-import {
-  PlanLogSource,
-  planChangeFieldOf,
-  planLogBadges,
-  planLogDetailFields,
-  planLogVisibilityLabels,
-} from "./plan-logs";
+import { planStatusLabel } from "./labels";
 import {
   makeCompletePlanRequest,
   makeExpressPlanRatingRequest,
@@ -41,22 +32,7 @@ describe("plan enumerations and quantities as shown", () => {
     [5, "逾期完成"],
     [6, undefined],
   ])("status %i reads %s", (n, label) => {
-    const status = planStatusOf(n);
-    expect(status).toBe(n);
-    expect(planStatusLabel(status!)).toBe(label);
-  });
-
-  it("has no status past 6", () => {
-    expect(planStatusOf(7)).toBeUndefined();
-  });
-
-  it.each([
-    [0, "无"],
-    [30, "30.0%"],
-    [12.5, "12.5%"],
-    [33.3, "33.3%"],
-  ])("weight %d reads %s", (w, text) => {
-    expect(planWeightText(w)).toBe(text);
+    expect(planStatusLabel(n as PlanStatus)).toBe(label);
   });
 
   it.each([
@@ -66,32 +42,6 @@ describe("plan enumerations and quantities as shown", () => {
     [0, 0n],
   ])("%d hours travel as %i whole seconds", (hours, seconds) => {
     expect(hoursToDuration(hours)).toMatchObject({ seconds, nanos: 0 });
-  });
-});
-
-describe("the change log as read", () => {
-  it("names the detail records of every kind of event", () => {
-    for (const v of ListPlanLogsReply_Item_PlanLogSourceSchema.values) {
-      expect(planLogDetailFields[v.number as PlanLogSource], v.name).toBeDefined();
-    }
-    expect(planLogDetailFields[PlanLogSource.VisibilityChange]).toEqual([]);
-    expect(planLogDetailFields[PlanLogSource.Complete]).toEqual([
-      "progressChanges",
-      "completePlan",
-    ]);
-    expect(planLogDetailFields[PlanLogSource.System]).toContain("removedChildPlan");
-  });
-
-  it("badges child and parent events and decodes the changed field", () => {
-    const item = (isChild: boolean, isParent: boolean) =>
-      make(ListPlanLogsReply_ItemSchema, { isChild, isParent });
-    expect([planLogBadges(item(true, false)), planLogBadges(item(false, true))]).toEqual([
-      ["子"],
-      ["父"],
-    ]);
-    expect(planLogBadges(item(false, false))).toEqual([]);
-    expect([planChangeFieldOf(3), planChangeFieldOf(4)]).toEqual([undefined, 4]);
-    expect(Object.values(planLogVisibilityLabels)).toEqual(["公开", "保密"]);
   });
 });
 

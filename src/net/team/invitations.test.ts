@@ -21,7 +21,7 @@ import {
   loadTeamInvitation,
   readInvitationLink,
 } from "./invitations";
-import { joinApplicationStatusLabel } from "./team-enums";
+import { JoinApplicationStatus } from "./team-enums";
 import {
   makeApproveJoinApplicationRequest,
   makeRejectJoinApplicationRequest,
@@ -126,10 +126,10 @@ describe("join applications", () => {
     await signIn(users.admin);
     const pending = (await loadMyJoinApplications(1, 1n))!;
     const idOf = (who: bigint) => pending.find((a) => a.applicantId === who)!.id;
-    expect(pending.map((a) => joinApplicationStatusLabel(a.auditStatus))).toEqual([
-      "未处理",
-      "未处理",
-      "未处理",
+    expect(pending.map((a) => a.auditStatus)).toEqual([
+      JoinApplicationStatus.TOBEREVIEWED,
+      JoinApplicationStatus.TOBEREVIEWED,
+      JoinApplicationStatus.TOBEREVIEWED,
     ]);
 
     await (await clientFor(Team)).approveJoinApplicationOfTeam(
@@ -144,12 +144,12 @@ describe("join applications", () => {
 
     const decided = (await loadMyJoinApplications(1, 1n))!;
     const row = (who: bigint) => decided.find((a) => a.applicantId === who)!;
-    expect([joinApplicationStatusLabel(row(yes).auditStatus), row(yes).approverId]).toEqual([
-      "已同意",
+    expect([row(yes).auditStatus, row(yes).approverId]).toEqual([
+      JoinApplicationStatus.REVIEWED,
       users.admin,
     ]);
-    expect([joinApplicationStatusLabel(row(no).auditStatus), row(no).approvalRemark]).toEqual([
-      "已拒绝",
+    expect([row(no).auditStatus, row(no).approvalRemark]).toEqual([
+      JoinApplicationStatus.REJECTED,
       "人数已满",
     ]);
     const members = await (await clientFor(Team)).listTeamMembers({ teamId: 1n, realName: "周到" });
@@ -182,9 +182,9 @@ describe("join applications", () => {
     expect(await approve()).toBe(Code.FailedPrecondition);
     const listed = (await loadMyJoinApplications(1, 1n))!;
     const row = listed.find((a) => a.id === waiting.id)!;
-    expect([row.isAuthenticated, joinApplicationStatusLabel(row.auditStatus)]).toEqual([
+    expect([row.isAuthenticated, row.auditStatus]).toEqual([
       false,
-      "未处理",
+      JoinApplicationStatus.TOBEREVIEWED,
     ]);
     expect(getMember(1n, unverified)).toBeUndefined();
   });
