@@ -42,6 +42,21 @@ function preloadPicture(href: string, important: boolean): void {
 
 let held: (() => void)[] = [];
 
+/** The longest the hidden tabs and the quick-note warm-up wait for the first calls. */
+const FIRST_CALLS_WAIT_MS = 4000;
+
+let firstCalls: Promise<void> | undefined;
+
+/**
+ * Resolves once the first calls started during the hold have answered or
+ * failed (the selected team, then the board's two lists), at once when none
+ * were started, and at most 4 s later. On a slow network the hidden tabs' code
+ * and calls would otherwise take the bandwidth the board is waiting for.
+ */
+export function homeFirstCallsSettled(): Promise<void> {
+  return firstCalls ?? Promise.resolve();
+}
+
 let pictureReady: Promise<void> | undefined;
 
 /**
@@ -80,16 +95,23 @@ export function startMainHome(container: ProviderContainer): void {
   hold(remindCountNotifierProvider);
   // The board's two lists, once the team is known, as the board keys them.
   const boardHolders = held;
-  container
+  const board = container
     .readFuture(selectedTeamProvider)
     .then((selected) => {
       const teamId = selected?.team?.id;
-      if (!teamId || held !== boardHolders) return;
-      for (const status of [PlanStatus.PlanStatus_Started, PlanStatus.PlanStatus_Overdue]) {
-        hold(myPlansNotifierProvider({ status, teamId }));
-      }
+      if (!teamId) return;
+      const lists = [PlanStatus.PlanStatus_Started, PlanStatus.PlanStatus_Overdue].map((status) =>
+        myPlansNotifierProvider({ status, teamId }),
+      );
+      // Once released, the mounted board watches these same lists itself.
+      if (held === boardHolders) lists.forEach(hold);
+      return Promise.allSettled(lists.map((list) => container.readFuture(list)));
     })
     .catch((error: unknown) => logDebug(`main page start: ${String(error)}`));
+  firstCalls = Promise.race([
+    board.then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_CALLS_WAIT_MS)),
+  ]);
 }
 
 /** Lets the holders started during the hold go when nothing else watches them. */

@@ -31,7 +31,7 @@ import {
   StopAudioPlaybackEvent,
 } from "./event-bus";
 import { userStatNotifierProvider } from "./home-holders";
-import { headerPictureReady, releaseMainHomeStart } from "./home-start";
+import { headerPictureReady, homeFirstCallsSettled, releaseMainHomeStart } from "./home-start";
 import { HomeTab } from "./home-tab";
 import styles from "./main-home-page.module.css";
 import { selectPersonalTab } from "./personal-tabs";
@@ -118,10 +118,16 @@ export function useHomeWiring(): void {
       playbackBus().on(StopAudioPlaybackEvent, pauseNotePlayers),
       onQuickNotesChanged(recount),
       onPlansChanged(recount),
-      warmQuickNotesSoon(),
     ];
-
+    // The quick-note warm-up, too, lets the board's first calls go first.
+    let live = true;
+    let stopWarm = () => {};
+    void homeFirstCallsSettled().then(() => {
+      if (live) stopWarm = warmQuickNotesSoon();
+    });
     return () => {
+      live = false;
+      stopWarm();
       for (const stop of stops) stop();
     };
   }, [container]);
@@ -191,8 +197,13 @@ function useBuiltTabs(): [number, (index: number) => void] {
     if (built >= tabs.length) return;
     let stop: (() => void) | undefined;
     let live = true;
-    // The first of them waits for the home tab's picture, its largest paint.
-    void (built === 1 ? headerPictureReady() : Promise.resolve()).then(() => {
+    // The first of them waits for the home tab's picture, its largest paint,
+    // and for the board's first calls.
+    const ready =
+      built === 1
+        ? Promise.all([headerPictureReady(), homeFirstCallsSettled()])
+        : Promise.resolve();
+    void ready.then(() => {
       // A transition: the hidden tab's build yields to taps and frames.
       if (live)
         stop = afterPaint(() => startTransition(() => setBuilt((b) => Math.max(b, built + 1))));

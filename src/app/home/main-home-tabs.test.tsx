@@ -9,6 +9,7 @@ import {
   careerCircleNotifierProvider,
 } from "../../plan/activity/career-circle-holders";
 import { CareerCircleState } from "../../plan/plan-states";
+import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { GetUserStatReplySchema } from "../../proto/gen/messages/uc_pb";
@@ -18,7 +19,7 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import { userStatNotifierProvider } from "../../session/user-stat";
 import { MyPlansNotifier, myPlansNotifierProvider } from "./home-holders";
 import { MyPlansState, RemindCountState } from "./home-states";
-import { MainHomePage, tabCode } from "./main-home-page";
+import { MainHomePage, startMainHome, tabCode } from "./main-home-page";
 import { RemindCountNotifier, remindCountNotifierProvider } from "./remind-holders";
 
 const { departments } = vi.hoisted(() => ({ departments: vi.fn(async () => []) }));
@@ -51,22 +52,23 @@ class Someone extends UserLoginInfoNotifier {
   }
 }
 
+/** The page's holders, in team 7 with no plans unless `plans` says otherwise. */
+const pageOverrides = (plans: () => MyPlansNotifier = () => new NoPlans()) => [
+  selectedTeamProvider.overrideWithValue({ team: create(TeamInfoSchema, { id: 7n }) }),
+  userLoginInfoProvider.overrideWith(() => new Someone()),
+  userStatNotifierProvider.overrideWith(async () => create(GetUserStatReplySchema, {})),
+  myPlansNotifierProvider.overrideWith(plans),
+  remindCountNotifierProvider.overrideWith(() => new NoReminders()),
+  careerCircleNotifierProvider.overrideWith(() => new FakeFeed()),
+];
+
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
 });
 
 it("builds the feed and the team tab, hidden, while the home tab shows", async () => {
-  mountScreen(<MainHomePage />, {
-    overrides: [
-      selectedTeamProvider.overrideWithValue({ team: create(TeamInfoSchema, { id: 7n }) }),
-      userLoginInfoProvider.overrideWith(() => new Someone()),
-      userStatNotifierProvider.overrideWith(async () => create(GetUserStatReplySchema, {})),
-      myPlansNotifierProvider.overrideWith(() => new NoPlans()),
-      remindCountNotifierProvider.overrideWith(() => new NoReminders()),
-      careerCircleNotifierProvider.overrideWith(() => new FakeFeed()),
-    ],
-  });
+  mountScreen(<MainHomePage />, { overrides: pageOverrides() });
   await vi.waitFor(
     () => {
       expect(feeds).toHaveBeenCalled();
@@ -80,6 +82,29 @@ it("builds the feed and the team tab, hidden, while the home tab shows", async (
   const personal = await screen.findByTestId("personal-page", {}, { timeout: 15_000 });
   expect(personal.closest("[hidden]")).not.toBeNull();
   await act(async () => {});
+}, 30_000);
+
+it("with the first calls started during the hold, builds the hidden tabs once the board's lists are in", async () => {
+  let lists = () => {};
+  const listsIn = new Promise<void>((resolve) => (lists = resolve));
+  class SlowPlans extends MyPlansNotifier {
+    override async build() {
+      await listsIn;
+      return MyPlansState({ plansItems: [], total: 0 });
+    }
+  }
+  const container = new ProviderContainer({ overrides: pageOverrides(() => new SlowPlans()) });
+  startMainHome(container);
+  mountScreen(<MainHomePage />, { container });
+  await screen.findByTestId("home-header-picture");
+  // Long enough for the header picture and an idle moment: still only the home tab.
+  await new Promise((r) => setTimeout(r, 400));
+  expect(screen.queryByTestId("team-tab")).toBeNull();
+  expect(departments).not.toHaveBeenCalled();
+  lists();
+  await vi.waitFor(() => expect(departments).toHaveBeenCalledWith(7n), { timeout: 15_000 });
+  await act(async () => {});
+  container.dispose();
 }, 30_000);
 
 it("a tab whose code failed to load (no network) loads once the network is back", async () => {
