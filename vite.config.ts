@@ -60,18 +60,10 @@ function firstPaintPlugin(): Plugin {
  * the entry has run. A tiny classic script, loaded beside the entry, asks for
  * it at once when the web build's preferences (Capacitor's localStorage group)
  * hold a login token. Only a hint: start-up reads the real values itself, and
- * a wrong guess costs some fetches. It also asks for the small chunks that
- * start-up imports one after another before that first render (the
- * preferences plugin, its web side, the toast view): each would otherwise
- * cost a round trip of its own.
+ * a wrong guess costs some fetches.
  */
 function startHintPlugin(): Plugin {
   const mainPage = resolve(import.meta.dirname, "src/app/home/main-home-page.tsx");
-  const beforeFirstRender = [
-    "@capacitor/preferences/dist/esm/index.js",
-    "@capacitor/preferences/dist/esm/web.js",
-    "antd-mobile/es/components/toast/index.js",
-  ];
   let hintFile: string | undefined;
   return {
     name: "qev-start-hint",
@@ -90,12 +82,6 @@ function startHintPlugin(): Plugin {
         for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
         chunk.imports.forEach(visit);
       };
-      for (const module of beforeFirstRender) {
-        const chunk = chunks.find((c) =>
-          c.moduleIds.some((id) => id.endsWith(`/node_modules/${module}`)),
-        );
-        if (chunk) visit(chunk.fileName);
-      }
       visit(page.fileName);
       // The home tab's header picture is the largest thing its first frame draws.
       const header = Object.values(bundle).find(
