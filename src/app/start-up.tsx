@@ -3,7 +3,7 @@
 // the release, app links, then push set-up.
 import dayjs from "dayjs";
 import "dayjs/locale/zh-cn";
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installMediaViewers } from "../media/video/media-viewers";
 import { installQuickNoteMediaHooks } from "../note/media-hooks";
@@ -97,16 +97,15 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   const { token, consent } = await start;
   await toastView;
   // The first screen is built beneath the held launch screen, so it is whole
-  // when the hold ends; a transition lets the build yield to the browser.
+  // when the hold ends. A plain render, not a transition: the first calls
+  // answering in the middle of a sliced build made React build it all again.
   const root = createRoot(rootElement);
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <StateScope container={container}>
-          <AppRoot token={token} consent={consent} />
-        </StateScope>
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <StateScope container={container}>
+        <AppRoot token={token} consent={consent} />
+      </StateScope>
+    </StrictMode>,
   );
   await held;
   listenForAppLinks();
