@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // A leader's stance: the bar's selection, the dialog's texts and what it sends
 // to the local backend, and the header stamp's one-time offset.
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Code, requestsOf, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
@@ -10,12 +11,29 @@ import { PlanOpinionType as O } from "../../proto/gen/messages/plan_pb";
 import { setUpAntdMobile } from "../../ui";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PlanStanceBar } from "./plan-stance-bar";
-import { measureHeaderStampOffset } from "./stamp-offset";
+import { measureHeaderStampOffset, useHeaderStampOffset } from "./stamp-offset";
 import { showsStanceBar, stanceTexts } from "./stance-texts";
 
 const backend = setUpTestBackend({ signedInAs: users.head });
 afterEach(cleanup);
 beforeAll(setUpAntdMobile);
+
+/** A header whose measured line reports its top through `reads`; shows the offset. */
+function StampHeader({ reads, pass }: { reads: () => DOMRect; pass: number }) {
+  const measured = useRef<HTMLParagraphElement>(null);
+  const offset = useHeaderStampOffset(measured);
+  return (
+    <p
+      ref={(el) => {
+        measured.current = el;
+        if (el) el.getBoundingClientRect = reads;
+      }}
+      data-pass={pass}
+    >
+      {offset}
+    </p>
+  );
+}
 
 describe("the rules", () => {
   it.each([
@@ -47,6 +65,27 @@ describe("the rules", () => {
     top = 100;
     measureHeaderStampOffset(el, cell, 20);
     expect(cell.value).toBe(162);
+  });
+
+  it("the header draws the stamp at 0 on its first frame and at the measured place after it", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout"] });
+    try {
+      let top = 400;
+      const reads = vi.fn(() => ({ top }) as DOMRect);
+      const { container, rerender } = render(<StampHeader reads={reads} pass={1} />);
+      // Nothing read while the page commits: that read would force its layout.
+      expect(reads).not.toHaveBeenCalled();
+      expect(container.textContent).toBe("0");
+      act(() => vi.runAllTimers());
+      expect(container.textContent).toBe(String(400 - 56 - 62));
+      top = 100;
+      rerender(<StampHeader reads={reads} pass={2} />);
+      act(() => vi.runAllTimers());
+      expect(container.textContent).toBe(String(400 - 56 - 62));
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
