@@ -185,13 +185,15 @@ const screenChunks: { name: string; roots: string[]; sharedWithMainPageOnly?: bo
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 const antdBarrel = resolve(import.meta.dirname, "node_modules/antd-mobile/es/index.js");
+const iconsBarrel = resolve(import.meta.dirname, "node_modules/antd-mobile-icons/es/index.js");
 const sourceRoot = `${resolve(import.meta.dirname, "src")}/`;
+const antdRoot = `${dirname(antdBarrel)}/`;
 
 /**
- * antd-mobile's index imports every component, so following it would put every
- * component some lazy screen uses into the first screen's chunks. Through the
- * index a module reaches only the components it names (and the index's own
- * set-up modules).
+ * antd-mobile's index imports every component, and antd-mobile-icons' index
+ * every icon, so following them would put every component or icon some lazy
+ * screen uses into the first screen's chunks. Through an index a module
+ * reaches only what it names (and antd-mobile's index its own set-up modules).
  */
 let antdReachOnce: ReturnType<typeof readAntdReach> | undefined;
 /** Read once per build: the closures of every screen chunk ask it for each module. */
@@ -200,32 +202,57 @@ function antdReach() {
   return antdReachOnce;
 }
 
+/** The files an index exports by name. */
+function barrelExports(barrel: string, pattern: RegExp, file: (m: RegExpMatchArray) => string) {
+  const exports = new Map<string, string>();
+  for (const m of readFileSync(barrel, "utf8").matchAll(pattern)) exports.set(m[1], file(m));
+  return exports;
+}
+
+/** The names `code` imports from `from` (`import type {…}` brings no code and does not match). */
+function namedImports(code: string, from: string): string[] {
+  const names: string[] = [];
+  for (const m of code.matchAll(/import\s+\{([^}]*)\}\s*from\s*["']([\w-]+)["']/g)) {
+    if (m[2] !== from) continue;
+    for (const part of m[1].split(","))
+      names.push(
+        part
+          .trim()
+          .replace(/^type\s+.*/, "")
+          .split(/\s+as\s+/)[0],
+      );
+  }
+  return names;
+}
+
 function readAntdReach() {
-  const source = readFileSync(antdBarrel, "utf8");
-  const component = new Map<string, string>();
-  for (const m of source.matchAll(
+  const component = barrelExports(
+    antdBarrel,
     /export \{ (?:default as )?(\w+) \} from '\.\/components\/([\w-]+)'/g,
-  ))
-    component.set(m[1], resolve(dirname(antdBarrel), "components", m[2], "index.js"));
+    (m) => resolve(dirname(antdBarrel), "components", m[2], "index.js"),
+  );
+  const icon = barrelExports(
+    iconsBarrel,
+    /export \{ default as (\w+) \} from '\.\/([\w-]+\.js)'/g,
+    (m) => resolve(dirname(iconsBarrel), m[2]),
+  );
   const components = new Set(component.values());
   const known = new Map<string, string[]>();
   const named = (id: string): string[] => {
-    if (!id.startsWith(sourceRoot) || !/\.[cm]?[jt]sx?$/.test(id)) return [];
+    const ours = id.startsWith(sourceRoot);
+    if (!(ours || id.startsWith(antdRoot)) || !/\.[cm]?[jt]sx?$/.test(id)) return [];
     const cached = known.get(id);
     if (cached) return cached;
     const code = readFileSync(id, "utf8");
     const ids: string[] = [];
-    // `import type {…}` brings no code and does not match.
-    for (const m of code.matchAll(/import\s+\{([^}]*)\}\s*from\s*["']antd-mobile["']/g)) {
-      for (const part of m[1].split(",")) {
-        const name = part
-          .trim()
-          .replace(/^type\s+.*/, "")
-          .split(/\s+as\s+/)[0];
-        const file = component.get(name);
+    const add = (names: string[], files: Map<string, string>) => {
+      for (const name of names) {
+        const file = files.get(name);
         if (file) ids.push(file);
       }
-    }
+    };
+    if (ours) add(namedImports(code, "antd-mobile"), component);
+    add(namedImports(code, "antd-mobile-icons"), icon);
     known.set(id, ids);
     return ids;
   };
@@ -241,7 +268,7 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
     seen.add(id);
     const imported = graph.getModuleInfo(id)?.importedIds ?? [];
     if (id === antdBarrel) todo.push(...imported.filter((i) => !antd.components.has(i)));
-    else todo.push(...imported, ...antd.named(id));
+    else if (id !== iconsBarrel) todo.push(...imported, ...antd.named(id));
   }
   return seen;
 }
