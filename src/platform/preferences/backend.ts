@@ -1,6 +1,7 @@
 // Where preference texts are kept: the Capacitor plugin (localStorage on the
 // web, SharedPreferences on Android) or, where neither exists (Node), memory.
 import { Capacitor } from "@capacitor/core";
+import { Preferences } from "@capacitor/preferences";
 
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
@@ -34,37 +35,26 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 }
 
-type PreferencesPlugin = typeof import("@capacitor/preferences")["Preferences"];
-
 /**
- * The Capacitor preferences plugin, loaded on first use. The plugin is a proxy
- * that answers every property, "then" included, so it is kept inside an object:
- * a promise must never resolve to it.
+ * The Capacitor preferences plugin. Its index is a few hundred bytes and comes
+ * with the entry: loaded on first use, it cost the start one more round trip
+ * before the stored token could be read (its web side still loads on first use).
  */
 class CapacitorPreferenceBackend implements PreferenceBackend {
-  private boxed: Promise<{ plugin: PreferencesPlugin }> | null = null;
-
-  // Neither a promise nor an async function may hand the proxy back itself.
-  private async with<T>(use: (plugin: PreferencesPlugin) => Promise<T>): Promise<T> {
-    this.boxed ??= import("@capacitor/preferences").then((m) => ({ plugin: m.Preferences }));
-    const { plugin } = await this.boxed;
-    return use(plugin);
-  }
-
   async keys(): Promise<string[]> {
-    return (await this.with((p) => p.keys())).keys;
+    return (await Preferences.keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.with((p) => p.get({ key }))).value;
+    return (await Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.with((p) => p.set({ key, value }));
+    await Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await this.with((p) => p.remove({ key }));
+    await Preferences.remove({ key });
   }
 }
 
@@ -74,7 +64,8 @@ type SecureStoragePlugin = typeof import("@aparajita/capacitor-secure-storage")[
 class SecurePreferenceBackend implements PreferenceBackend {
   private boxed: Promise<{ plugin: SecureStoragePlugin }> | null = null;
 
-  // The plugin is a proxy too: kept inside an object for the same reason.
+  // The plugin is a proxy that answers every property, "then" included, so it
+  // is kept inside an object: a promise must never resolve to it.
   private async with<T>(use: (plugin: SecureStoragePlugin) => Promise<T>): Promise<T> {
     this.boxed ??= import("@aparajita/capacitor-secure-storage").then((m) => ({
       plugin: m.SecureStorage,
