@@ -209,20 +209,20 @@ function barrelExports(barrel: string, pattern: RegExp, file: (m: RegExpMatchArr
   return exports;
 }
 
-/** The names `code` imports from `from` (`import type {…}` brings no code and does not match). */
-function namedImports(code: string, from: string): string[] {
-  const names: string[] = [];
+/** Per package, the names `code` imports from it (`import type {…}` brings no code and does not match). */
+function namedImports(code: string): Map<string, string[]> {
+  const by = new Map<string, string[]>();
   for (const m of code.matchAll(/import\s+\{([^}]*)\}\s*from\s*["']([\w-]+)["']/g)) {
-    if (m[2] !== from) continue;
-    for (const part of m[1].split(","))
-      names.push(
+    const names = m[1].split(",").map(
+      (part) =>
         part
           .trim()
           .replace(/^type\s+.*/, "")
           .split(/\s+as\s+/)[0],
-      );
+    );
+    by.set(m[2], [...(by.get(m[2]) ?? []), ...names]);
   }
-  return names;
+  return by;
 }
 
 function readAntdReach() {
@@ -245,14 +245,15 @@ function readAntdReach() {
     if (cached) return cached;
     const code = readFileSync(id, "utf8");
     const ids: string[] = [];
-    const add = (names: string[], files: Map<string, string>) => {
-      for (const name of names) {
+    const imports = namedImports(code);
+    const add = (from: string, files: Map<string, string>) => {
+      for (const name of imports.get(from) ?? []) {
         const file = files.get(name);
         if (file) ids.push(file);
       }
     };
-    if (ours) add(namedImports(code, "antd-mobile"), component);
-    add(namedImports(code, "antd-mobile-icons"), icon);
+    if (ours) add("antd-mobile", component);
+    add("antd-mobile-icons", icon);
     known.set(id, ids);
     return ids;
   };

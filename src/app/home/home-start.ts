@@ -108,10 +108,13 @@ export function startMainHome(container: ProviderContainer): void {
       return Promise.allSettled(lists.map((list) => container.readFuture(list)));
     })
     .catch((error: unknown) => logDebug(`main page start: ${String(error)}`));
+  let cap: ReturnType<typeof setTimeout> | undefined;
   firstCalls = Promise.race([
     board.then(() => undefined),
-    new Promise<void>((resolve) => setTimeout(resolve, FIRST_CALLS_WAIT_MS)),
-  ]);
+    new Promise<void>((resolve) => {
+      cap = setTimeout(resolve, FIRST_CALLS_WAIT_MS);
+    }),
+  ]).finally(() => clearTimeout(cap));
 }
 
 /** Lets the holders started during the hold go when nothing else watches them. */
