@@ -1,7 +1,8 @@
 // Where preference texts are kept: the Capacitor plugin (localStorage on the
 // web, SharedPreferences on Android) or, where neither exists (Node), memory.
 import { Capacitor } from "@capacitor/core";
-import { Preferences } from "@capacitor/preferences";
+import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 
 export interface PreferenceBackend {
   keys(): Promise<string[]>;
@@ -36,25 +37,28 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 }
 
 /**
- * The Capacitor preferences plugin. Its index is a few hundred bytes and comes
- * with the entry: loaded on first use, it cost the start one more round trip
- * before the stored token could be read (its web side still loads on first use).
+ * The Capacitor preferences plugin: on a device its native side, on the web
+ * its localStorage side. Both come with the entry (a few hundred bytes each):
+ * each fetched on first use cost the start a round trip before the stored
+ * token could be read.
  */
 class CapacitorPreferenceBackend implements PreferenceBackend {
+  constructor(private readonly plugin: PreferencesPlugin) {}
+
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.plugin.keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 }
 
@@ -140,10 +144,12 @@ export function defaultPreferenceBackend(): PreferenceBackend {
   // page has none, so there they stay with the other preferences.
   if (Capacitor.isNativePlatform()) {
     return new SplitPreferenceBackend(
-      new CapacitorPreferenceBackend(),
+      new CapacitorPreferenceBackend(Preferences),
       new SecurePreferenceBackend(),
     );
   }
   const hasLocalStorage = typeof globalThis.localStorage !== "undefined";
-  return hasLocalStorage ? new CapacitorPreferenceBackend() : new MemoryPreferenceBackend();
+  return hasLocalStorage
+    ? new CapacitorPreferenceBackend(new PreferencesWeb())
+    : new MemoryPreferenceBackend();
 }
