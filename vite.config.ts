@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { dirname, extname, join, resolve } from "node:path";
@@ -17,40 +18,65 @@ const backendPaths = ["/com.marvek.qev.", "/v1/", "/fso/", "/f/", "/preview/", "
  * dev server injects inline scripts of its own.
  */
 function contentPolicyPlugin(env: Record<string, string>): Plugin {
-  const policy = contentSecurityPolicy({
-    backendUrl: env.VITE_BACKEND_URL,
-    fileServiceUrl: env.VITE_FILE_SERVICE_URL,
-    webUrl: env.VITE_WEB_URL,
-  });
   return {
     name: "qev-content-policy",
     apply: "build",
-    // Right after the charset, before anything the policy governs.
-    transformIndexHtml: (html) =>
-      html.replace(
-        /<meta charset="UTF-8"\s*\/?>/i,
-        (charset) =>
-          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", "&#39;")}" />`,
-      ),
+    transformIndexHtml: {
+      // Last: the page's own inline scripts are written by then, and each is
+      // allowed by its hash alone.
+      order: "post",
+      handler: (html) => {
+        const inline = [...html.matchAll(/<script>([^<]+)<\/script>/g)].map((m) => m[1]);
+        const policy = contentSecurityPolicy({
+          backendUrl: env.VITE_BACKEND_URL,
+          fileServiceUrl: env.VITE_FILE_SERVICE_URL,
+          webUrl: env.VITE_WEB_URL,
+          scriptHashes: inline.map(
+            (source) => `sha256-${createHash("sha256").update(source).digest("base64")}`,
+          ),
+        });
+        // Right after the charset, before anything the policy governs.
+        return html.replace(
+          /<meta charset="UTF-8"\s*\/?>/i,
+          (charset) =>
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", "&#39;")}" />`,
+        );
+      },
+    },
   };
 }
 
 /**
  * index.html paints the launch screen with its style sheet alone; the app's
  * script is not needed for that paint, so it is fetched at low priority and
- * never competes with the sheet.
+ * never competes with the sheet. Signed out, the entry also runs only once
+ * that first frame is on screen (at most 200 ms on, as a hidden page draws none):
+ * run before it, on a fast network, its work and the first screen's styles it
+ * asks for held the frame back. Signed in, it runs as soon as it is loaded,
+ * as the start hint's preloads do not wait either. A small inline script at
+ * the end of the body adds the entry, so `#root` exists when it runs; the
+ * page's policy allows it by its hash.
  */
 function firstPaintPlugin(): Plugin {
+  const entryTag = /<script type="module"([^>]*) src="([^"]+)"><\/script>\n?/;
   return {
     name: "qev-first-paint",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: (html) =>
-        html.replace(
+      handler: (html) => {
+        const low = html.replace(
           /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
           '<$1 fetchpriority="low"',
-        ),
+        );
+        const entry = entryTag.exec(low);
+        if (!entry) return low;
+        const [, attributes, src] = entry;
+        const loader = `(()=>{let added=false;const add=()=>{if(added)return;added=true;const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)};try{if(localStorage.getItem("CapacitorStorage.token")){add();return}}catch{}setTimeout(add,200);try{new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)add()}).observe({type:"paint",buffered:true})}catch{requestAnimationFrame(()=>setTimeout(add,0))}})()`;
+        return low
+          .replace(entryTag, `<link rel="modulepreload"${attributes} href="${src}">\n`)
+          .replace("</body>", `  <script>${loader}</script>\n  </body>`);
+      },
     },
   };
 }
@@ -110,7 +136,7 @@ function startHintPlugin(): Plugin {
       handler: (html) =>
         hintFile
           ? html.replace(
-              /<script type="module"/,
+              /<(script type="module"|link rel="modulepreload")/,
               (tag) => `<script async src="/${hintFile}"></script>\n    ${tag}`,
             )
           : html,
@@ -367,9 +393,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      contentPolicyPlugin(env),
       firstPaintPlugin(),
       startHintPlugin(),
+      contentPolicyPlugin(env),
       offlineAppPlugin(),
       precompressPlugin(),
     ],

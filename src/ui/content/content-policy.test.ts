@@ -43,6 +43,15 @@ describe("contentSecurityPolicy", () => {
     expect(d.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
+  it("lets in the inline scripts whose hashes it is given, and nothing else through them", () => {
+    const hash = "sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=";
+    const d = directives(
+      contentSecurityPolicy({ scriptHashes: [hash, "'unsafe-inline'", "sha256-x; script-src *"] }),
+    );
+    expect(d.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", `'${hash}'`]);
+    expect(d.get("default-src")).toEqual(["'self'"]);
+  });
+
   it.each([
     "javascript:alert(1)",
     "not a url",

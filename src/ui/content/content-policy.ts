@@ -9,6 +9,8 @@ interface PolicyEndpoints {
   webUrl?: string;
   /** Further hosts the app calls itself (e.g. the DingTalk token exchange). */
   extraConnect?: string[];
+  /** Hashes ("sha256-…") of the page's own inline scripts, the only ones allowed to run. */
+  scriptHashes?: string[];
 }
 
 /** The origin of an absolute http(s) address; unset, relative or other schemes give none. */
@@ -34,7 +36,17 @@ export function contentSecurityPolicy(endpoints: PolicyEndpoints = {}): string {
   const directives: [string, string][] = [
     ["default-src", "'self'"],
     // WebAssembly (SQLite, FFmpeg) needs compiling; nothing else is evaluated.
-    ["script-src", "'self' 'wasm-unsafe-eval'"],
+    // An inline script runs only if the build pinned its hash.
+    [
+      "script-src",
+      sources(
+        "'self'",
+        "'wasm-unsafe-eval'",
+        ...(endpoints.scriptHashes ?? [])
+          .filter((h) => /^sha(256|384|512)-[A-Za-z0-9+/]+=*$/.test(h))
+          .map((h) => `'${h}'`),
+      ),
+    ],
     // The themes and keyframes are style elements written at start-up, so
     // style elements may be inline; style attributes in markup may not (styles
     // set from script go through the CSSOM, which the policy leaves alone).
