@@ -55,7 +55,8 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
  * asks for held the frame back. Signed in, it runs as soon as it is loaded,
  * as the start hint's preloads do not wait either. A small inline script at
  * the end of the body adds the entry, so `#root` exists when it runs; the
- * page's policy allows it by its hash.
+ * page's policy allows it by its hash, and it takes itself out of the page, so
+ * the running page holds no inline script at all.
  */
 function firstPaintPlugin(): Plugin {
   const entryTag = /<script type="module"([^>]*) src="([^"]+)"><\/script>\n?/;
@@ -72,7 +73,7 @@ function firstPaintPlugin(): Plugin {
         const entry = entryTag.exec(low);
         if (!entry) return low;
         const [, attributes, src] = entry;
-        const loader = `(()=>{let added=false;const add=()=>{if(added)return;added=true;const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)};try{if(localStorage.getItem("CapacitorStorage.token")){add();return}}catch{}setTimeout(add,200);try{new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)add()}).observe({type:"paint",buffered:true})}catch{requestAnimationFrame(()=>setTimeout(add,0))}})()`;
+        const loader = `(()=>{document.currentScript?.remove();let added=false;const add=()=>{if(added)return;added=true;const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)};try{if(localStorage.getItem("CapacitorStorage.token")){add();return}}catch{}setTimeout(add,200);try{new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)add()}).observe({type:"paint",buffered:true})}catch{requestAnimationFrame(()=>setTimeout(add,0))}})()`;
         return low
           .replace(entryTag, `<link rel="modulepreload"${attributes} href="${src}">\n`)
           .replace("</body>", `  <script>${loader}</script>\n  </body>`);
