@@ -52,3 +52,22 @@ describe("the alignment traces", () => {
       expect(c.querySelectorAll('[data-asset="assets/svgs/plan_trace_arrow.svg"]')).toHaveLength(2);
   });
 });
+
+describe("the notice cards", () => {
+  it("keep their pictures' boxes before the pictures arrive, so the cards below stay put", async () => {
+    const plan = addPlan({
+      teamId: 1n,
+      ownerId: users.member,
+      name: "无对齐无协助",
+      status: PlanStatus.PlanStatus_Started,
+      startTime: testDay(-1),
+      endTime: testDay(6, 23, 59, 59),
+    });
+    mountScreen(<PlanDetailsTab planId={plan.id} />);
+    await screen.findByText("当前计划尚未对齐其他计划", undefined, { timeout: 5000 });
+    for (const asset of ["detail_align_empty", "detail_assistants_empty", "detail_trace_empty"]) {
+      const img = document.querySelector<HTMLElement>(`[data-asset="assets/svgs/${asset}.svg"]`);
+      expect([img?.style.width, img?.style.height], asset).toEqual(["120px", "80px"]);
+    }
+  });
+});

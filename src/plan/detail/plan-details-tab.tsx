@@ -23,13 +23,24 @@ import { openPlanVisibleMembers } from "./plan-visible-members-page";
 
 const TRACE_HINT = "对齐追踪是指当前计划被哪些员工的计划所对齐";
 
+/**
+ * The notice pictures with their own sizes, given up front: a picture that
+ * arrived after the first frame pushed every card below it down.
+ */
+const noticePictures = {
+  deleted: { asset: "assets/svgs/plan_detail_empty.svg", width: 160, height: 124 },
+  align: { asset: "assets/svgs/detail_align_empty.svg", width: 120, height: 80 },
+  assistants: { asset: "assets/svgs/detail_assistants_empty.svg", width: 120, height: 80 },
+  trace: { asset: "assets/svgs/detail_trace_empty.svg", width: 120, height: 80 },
+} as const;
+
 function PlanDetailNoticeCard({
-  picture = "assets/svgs/plan_detail_empty.svg",
+  picture = noticePictures.deleted,
   title = "计划对齐",
   message = "该计划被删除，请重新设置对齐计划！",
   hint = false,
 }: {
-  picture?: string;
+  picture?: (typeof noticePictures)[keyof typeof noticePictures];
   title?: string;
   message?: string;
   hint?: boolean;
@@ -38,7 +49,7 @@ function PlanDetailNoticeCard({
     <section className={css.card} aria-label={title}>
       <CardTitle title={title} hint={hint} />
       <div className={css.notice}>
-        <AssetImage asset={picture} />
+        <AssetImage asset={picture.asset} width={picture.width} height={picture.height} />
         <p className={css.noticeText}>{message}</p>
       </div>
     </section>
@@ -253,7 +264,7 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
     sections.push(
       <PlanDetailNoticeCard
         key="align"
-        picture="assets/svgs/detail_align_empty.svg"
+        picture={noticePictures.align}
         message="当前计划尚未对齐其他计划"
       />,
     );
@@ -275,7 +286,7 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
     ) : (
       <PlanDetailNoticeCard
         key="assist"
-        picture="assets/svgs/detail_assistants_empty.svg"
+        picture={noticePictures.assistants}
         title="协助人"
         message="当前计划目前尚未添加协助人"
       />
@@ -287,7 +298,7 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
     ) : (
       <PlanDetailNoticeCard
         key="trace"
-        picture="assets/svgs/detail_trace_empty.svg"
+        picture={noticePictures.trace}
         title="对齐追踪"
         message="当前计划目前暂无其他员工对齐"
         hint
