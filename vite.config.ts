@@ -26,7 +26,7 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
       // allowed by its hash alone.
       order: "post",
       handler: (html) => {
-        const inline = [...html.matchAll(/<script>([^<]+)<\/script>/g)].map((m) => m[1]);
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
         const policy = contentSecurityPolicy({
           backendUrl: env.VITE_BACKEND_URL,
           fileServiceUrl: env.VITE_FILE_SERVICE_URL,
