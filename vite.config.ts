@@ -46,6 +46,9 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/** Where the web build's preferences keep a login token: both start scripts of index.html look. */
+const storedToken = JSON.stringify("CapacitorStorage.token");
+
 /**
  * index.html paints the launch screen with its style sheet alone; the app's
  * script is not needed for that paint, so it is fetched at low priority and
@@ -73,7 +76,7 @@ function firstPaintPlugin(): Plugin {
         const entry = entryTag.exec(low);
         if (!entry) return low;
         const [, attributes, src] = entry;
-        const loader = `(()=>{document.currentScript?.remove();let added=false;const add=()=>{if(added)return;added=true;const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)};try{if(localStorage.getItem("CapacitorStorage.token")){add();return}}catch{}setTimeout(add,200);try{new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)add()}).observe({type:"paint",buffered:true})}catch{requestAnimationFrame(()=>setTimeout(add,0))}})()`;
+        const loader = `(()=>{document.currentScript?.remove();let added=false;const add=()=>{if(added)return;added=true;const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)};try{if(localStorage.getItem(${storedToken})){add();return}}catch{}setTimeout(add,200);try{new PerformanceObserver((l)=>{if(l.getEntriesByName("first-contentful-paint").length)add()}).observe({type:"paint",buffered:true})}catch{requestAnimationFrame(()=>setTimeout(add,0))}})()`;
         return low
           .replace(entryTag, `<link rel="modulepreload"${attributes} href="${src}">\n`)
           .replace("</body>", `  <script>${loader}</script>\n  </body>`);
@@ -128,7 +131,7 @@ function startHintPlugin(): Plugin {
       ];
       // The header draws its picture as a CSS background, which is no CORS
       // request: with `crossorigin` its preload would not be used.
-      const source = `try{if(localStorage.getItem("CapacitorStorage.token"))for(const[h,k]of ${JSON.stringify(links)}){const l=document.createElement("link");if(k==="modulepreload")l.rel=k;else{l.rel="preload";l.as=k}if(k==="image")l.fetchPriority="high";else{l.fetchPriority="low";l.crossOrigin=""}l.href=h;document.head.appendChild(l)}}catch{}\n`;
+      const source = `try{if(localStorage.getItem(${storedToken}))for(const[h,k]of ${JSON.stringify(links)}){const l=document.createElement("link");if(k==="modulepreload")l.rel=k;else{l.rel="preload";l.as=k}if(k==="image")l.fetchPriority="high";else{l.fetchPriority="low";l.crossOrigin=""}l.href=h;document.head.appendChild(l)}}catch{}\n`;
       const ref = this.emitFile({ type: "asset", name: "start-hint.js", source });
       hintFile = this.getFileName(ref);
     },
