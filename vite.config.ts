@@ -7,6 +7,7 @@ import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { barrelReach, type ModuleFacts } from "./scripts/barrel-reach";
 import { contentSecurityPolicy } from "./src/ui/content/content-policy";
 
 // In `npm run dev` the backend's paths go to the local backend.
@@ -219,7 +220,7 @@ const screenChunks: { name: string; roots: string[]; sharedWithMainPageOnly?: bo
   { name: "quick-note-editor-page", roots: ["src/note/editor/quick-note-editor-page.tsx"] },
 ];
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = ModuleFacts;
 
 const antdBarrel = resolve(import.meta.dirname, "node_modules/antd-mobile/es/index.js");
 const iconsBarrel = resolve(import.meta.dirname, "node_modules/antd-mobile-icons/es/index.js");
@@ -297,8 +298,13 @@ function readAntdReach() {
   return { components, named };
 }
 
+/** Read once per build, like antd-mobile's indexes. */
+let throughOurIndexes: ReturnType<typeof barrelReach> | undefined;
+
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const antd = antdReach();
+  throughOurIndexes ??= barrelReach(sourceRoot);
+  const reach = throughOurIndexes;
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
@@ -306,7 +312,8 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
     seen.add(id);
     const imported = graph.getModuleInfo(id)?.importedIds ?? [];
     if (id === antdBarrel) todo.push(...imported.filter((i) => !antd.components.has(i)));
-    else if (id !== iconsBarrel) todo.push(...imported, ...antd.named(id));
+    else if (id !== iconsBarrel)
+      todo.push(...imported.flatMap((dep) => reach(graph, id, dep)), ...antd.named(id));
   }
   return seen;
 }
