@@ -8,6 +8,7 @@ import { useContainer } from "../platform/state";
 import { observeStatusBarStyle } from "../platform/status-bar";
 import { routeLocation } from "../ui/navigation";
 import { InPageToastHost } from "../ui/toast";
+import { afterPaint } from "./after-paint";
 import styles from "./app-root.module.css";
 import { PermissionExplanationBanner } from "./permission-prompts";
 import { appRoutes } from "./routes/app-routes";
@@ -43,11 +44,15 @@ export function AppRoot({ token, consent }: AppRootProps) {
     document.title = APP_TITLE;
   }, []);
 
-  useEffect(() => {
-    // Loaded apart: the first screen does not wait for the backend client.
-    // The timers start once per process however often this runs.
-    void import("./session/renewal").then((m) => m.startSessionTimers(container));
-  }, [container]);
+  useEffect(
+    () =>
+      // Loaded apart, after the first frame: the first screen does not wait
+      // for it. The timers start once per process however often this runs.
+      afterPaint(() => {
+        void import("./session/renewal").then((m) => m.startSessionTimers(container));
+      }),
+    [container],
+  );
 
   useEffect(() => {
     const navigator = rootNavigatorKey.current;

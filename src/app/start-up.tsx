@@ -52,8 +52,8 @@ async function readStartValues(): Promise<{ token: string | undefined; consent: 
 
 /**
  * While the launch screen is held: the code of the screen the app opens on,
- * and, signed in, the main page's pictures and first calls, then the quick-note
- * editor (a note is most often taken where there is no network).
+ * and, signed in, the main page's pictures and first calls (the main page
+ * fetches the quick-note editor once its first frame is drawn).
  */
 export function fetchFirstScreen(
   start: { token: string | undefined; consent: string },
@@ -63,10 +63,7 @@ export function fetchFirstScreen(
   const failed = (error: unknown) => logDebug(`first screen not fetched: ${String(error)}`);
   if (path === "/mainHomePage") {
     return loadMainHomePage()
-      .then((m) => {
-        m.startMainHome(container);
-        return import("../note/editor/quick-note-editor-page");
-      })
+      .then((m) => m.startMainHome(container))
       .catch(failed);
   }
   const screen =

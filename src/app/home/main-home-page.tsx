@@ -23,6 +23,7 @@ import { assetUrl, ExitOnDoubleBack } from "../../ui";
 import { BlurRevealTransition } from "../../ui/layout";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { wrapWithThemeTint } from "../../ui/theme";
+import { afterPaint } from "../after-paint";
 import {
   appEventBus,
   fireEvent,
@@ -163,30 +164,6 @@ function FloatingQuickAdd() {
 }
 
 /**
- * Runs `next` once the coming frame is on screen and the page is idle: two
- * frames, then an idle moment (at most 200 ms later).
- */
-function afterPaint(next: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      idle =
-        typeof requestIdleCallback === "function"
-          ? requestIdleCallback(next, { timeout: 200 })
-          : -1;
-      if (idle === -1) timer = setTimeout(next, 0);
-    });
-  });
-  let idle = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle > 0) cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
-}
-
-/**
  * How many tabs are built: the home tab first; once it is on screen, the
  * others one at a time (each in its own task), or at once up to the one the
  * user opens.
@@ -220,12 +197,15 @@ export function MainHomePage() {
   const nav = useAppNavigator();
   useHomeWiring();
   useEffect(() => {
-    // The tabs now watch what the launch hold started. The editor comes at
-    // once, so a note taken offline right after signing in still opens.
+    // The tabs now watch what the launch hold started. The editor comes right
+    // after the first frame, still beneath the launch screen, so a note taken
+    // offline right after signing in still opens.
     releaseMainHomeStart();
-    import("../../note/editor/quick-note-editor-page").catch((error: unknown) =>
-      logDebug(`quick-note editor not fetched: ${String(error)}`),
-    );
+    return afterPaint(() => {
+      import("../../note/editor/quick-note-editor-page").catch((error: unknown) =>
+        logDebug(`quick-note editor not fetched: ${String(error)}`),
+      );
+    });
   }, []);
   const [index, setIndex] = useState(0);
   const [built, build] = useBuiltTabs();
@@ -306,7 +286,8 @@ export function MainHomePage() {
                 }}
               >
                 <span className={styles.fanCircle}>
-                  <img src={assetUrl(k.icon)} alt="" />
+                  {/* The closed fan's icons wait for the other tabs, after the first frame. */}
+                  {fanOpen || built > 1 ? <img src={assetUrl(k.icon)} alt="" /> : null}
                 </span>
                 <span className={styles.fanLabel}>{k.label}</span>
               </button>
