@@ -196,7 +196,7 @@ function offlineAppPlugin() {
  * HTTP/1.1). The signed-out start (the consent page, the session timers, push,
  * the toast view) and the sign-in pages keep their share of the main page's
  * modules in chunks of their own, so they never load the main page's code.
- * What the entry loads at start stays in the entry. The plan detail keeps the
+ * What the entry loads at start stays in the entry, React apart. The plan detail keeps the
  * bundler's own split: as one chunk it drew its first tab later after its first
  * answer.
  */
@@ -336,6 +336,14 @@ function screenChunkGroups() {
     return map;
   };
   return [
+    {
+      // React apart from the rest of the entry, preloaded beside it: two
+      // halves load side by side instead of one after the other.
+      name: "react",
+      test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
     {
       name: "index",
       tags: ["$initial" as const],
