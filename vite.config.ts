@@ -7,7 +7,7 @@ import { brotliCompress, gzip, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { barrelReach, type ModuleFacts } from "./scripts/barrel-reach";
+import { barrelReach, type ModuleFacts, takings } from "./scripts/barrel-reach";
 import { contentSecurityPolicy } from "./src/ui/content/content-policy";
 
 // In `npm run dev` the backend's paths go to the local backend.
@@ -247,19 +247,11 @@ function barrelExports(barrel: string, pattern: RegExp, file: (m: RegExpMatchArr
   return exports;
 }
 
-/** Per package, the names `code` imports from it (`import type {…}` brings no code and does not match). */
+/** Per package, the names `code` imports from it (type-only imports bring no code). */
 function namedImports(code: string): Map<string, string[]> {
   const by = new Map<string, string[]>();
-  for (const m of code.matchAll(/import\s+\{([^}]*)\}\s*from\s*["']([\w-]+)["']/g)) {
-    const names = m[1].split(",").map(
-      (part) =>
-        part
-          .trim()
-          .replace(/^type\s+.*/, "")
-          .split(/\s+as\s+/)[0],
-    );
-    by.set(m[2], [...(by.get(m[2]) ?? []), ...names]);
-  }
+  for (const { spec, names } of takings(code))
+    if (names) by.set(spec, [...(by.get(spec) ?? []), ...names.map((n) => n.name)]);
   return by;
 }
 
