@@ -87,7 +87,7 @@ function firstPaintPlugin(): Plugin {
 }
 
 /**
- * A signed-in start opens on the main page, whose code (and the toast view's)
+ * A signed-in start opens on the main page, whose code
  * is only asked for once the entry has run. A tiny classic script, loaded
  * beside the entry, asks for it at once when the web build's preferences (Capacitor's localStorage group)
  * hold a login token. Only a hint: start-up reads the real values itself, and
@@ -95,11 +95,6 @@ function firstPaintPlugin(): Plugin {
  */
 function startHintPlugin(): Plugin {
   const mainPage = resolve(import.meta.dirname, "src/app/home/main-home-page.tsx");
-  // Signed in, the first build waits for the toast view (its first screens may report at once).
-  const toastView = resolve(
-    import.meta.dirname,
-    "node_modules/antd-mobile/es/components/toast/index.js",
-  );
   let hintFile: string | undefined;
   return {
     name: "qev-start-hint",
@@ -108,7 +103,6 @@ function startHintPlugin(): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
       const page = chunks.find((c) => c.moduleIds.includes(mainPage));
-      const toast = chunks.find((c) => c.facadeModuleId === toastView);
       if (!page) return;
       const files = new Set<string>();
       const styles = new Set<string>();
@@ -120,7 +114,6 @@ function startHintPlugin(): Plugin {
         chunk.imports.forEach(visit);
       };
       visit(page.fileName);
-      if (toast) visit(toast.fileName);
       // The home tab's header picture is the largest thing its first frame draws.
       const header = Object.values(bundle).find(
         (a) => a.type === "asset" && a.originalFileNames.includes("assets/images/bg_home.jpg"),

@@ -24,3 +24,27 @@ export function afterPaint(next: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `next` once `first` has settled (the first screen's own first frame,
+ * say) and the frame after it is on screen, as `afterPaint` does.
+ */
+export function afterPaintOf(first: Promise<unknown>, next: () => void): () => void {
+  let stop: (() => void) | undefined;
+  let live = true;
+  const go = () => {
+    if (live) stop = afterPaint(next);
+  };
+  first.then(go, go);
+  return () => {
+    live = false;
+    stop?.();
+  };
+}
+
+/** Resolves once the coming frame is on screen: two frames on. */
+export function framePainted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+}

@@ -8,7 +8,7 @@ import { useContainer } from "../platform/state";
 import { observeStatusBarStyle } from "../platform/status-bar";
 import { routeLocation } from "../ui/navigation";
 import { InPageToastHost } from "../ui/toast";
-import { afterPaint } from "./after-paint";
+import { afterPaintOf } from "./after-paint";
 import styles from "./app-root.module.css";
 import { PermissionExplanationBanner } from "./permission-prompts";
 import { appRoutes } from "./routes/app-routes";
@@ -29,9 +29,11 @@ interface AppRootProps {
   token: string | undefined;
   /** The consent flag at start; empty when missing. */
   consent: string;
+  /** Settles once the first screen's first frame is drawn; the session timers wait for it. */
+  firstScreen?: Promise<unknown>;
 }
 
-export function AppRoot({ token, consent }: AppRootProps) {
+export function AppRoot({ token, consent, firstScreen }: AppRootProps) {
   // Read once: later changes of the token or the flag act through navigation.
   const [initial] = useState(() => startLocationOf(token, consent));
   const [routes] = useState(appRoutes);
@@ -46,12 +48,12 @@ export function AppRoot({ token, consent }: AppRootProps) {
 
   useEffect(
     () =>
-      // Loaded apart, after the first frame: the first screen does not wait
-      // for it. The timers start once per process however often this runs.
-      afterPaint(() => {
+      // Loaded apart, after the first screen's first frame: that screen does
+      // not wait for it. The timers start once per process however often this runs.
+      afterPaintOf(firstScreen ?? Promise.resolve(), () => {
         void import("./session/renewal").then((m) => m.startSessionTimers(container));
       }),
-    [container],
+    [container, firstScreen],
   );
 
   useEffect(() => {

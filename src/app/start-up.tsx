@@ -17,6 +17,7 @@ import { ProviderContainer, StateScope } from "../platform/state";
 import { setStatusBarTransparent } from "../platform/status-bar";
 import { setUpAntdMobile } from "../ui/antd-setup";
 import { loadToastView } from "../ui/toast";
+import { afterPaintOf } from "./after-paint";
 import { routeAppLink } from "./app-links";
 import { AppRoot, startLocationOf } from "./app-root";
 import { installAppDiaryEmbedPages } from "./diary-embed-pages";
@@ -53,7 +54,8 @@ async function readStartValues(): Promise<{ token: string | undefined; consent: 
 /**
  * While the launch screen is held: the code of the screen the app opens on,
  * and, signed in, the main page's pictures and first calls (the main page
- * fetches the quick-note editor once its first frame is drawn).
+ * fetches the quick-note editor once its first frame is drawn). Signed in, it
+ * resolves once the main page's header picture is on screen.
  */
 export function fetchFirstScreen(
   start: { token: string | undefined; consent: string },
@@ -63,7 +65,10 @@ export function fetchFirstScreen(
   const failed = (error: unknown) => logDebug(`first screen not fetched: ${String(error)}`);
   if (path === "/mainHomePage") {
     return loadMainHomePage()
-      .then((m) => m.startMainHome(container))
+      .then((m) => {
+        m.startMainHome(container);
+        return m.headerPainted();
+      })
       .catch(failed);
   }
   const screen =
@@ -85,14 +90,9 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   // The preferences load while the launch screen is held; AppRoot installs the themes.
   const start = readStartValues();
   const container = new ProviderContainer();
-  void start.then((values) => fetchFirstScreen(values, container));
-  // Signed in, the first screens report at once: their toast view loads during the hold.
-  const toastView = start.then(({ token }) =>
-    token === undefined ? undefined : loadToastView().catch(() => undefined),
-  );
+  const firstScreen = start.then((values) => fetchFirstScreen(values, container));
   const held = holdLaunchScreenFor(LAUNCH_HOLD_MS);
   const { token, consent } = await start;
-  await toastView;
   // The first screen is built beneath the held launch screen, so it is whole
   // when the hold ends. A plain render, not a transition: the first calls
   // answering in the middle of a sliced build made React build it all again.
@@ -100,10 +100,14 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   root.render(
     <StrictMode>
       <StateScope container={container}>
-        <AppRoot token={token} consent={consent} />
+        <AppRoot token={token} consent={consent} firstScreen={firstScreen} />
       </StateScope>
     </StrictMode>,
   );
+  // Signed in, the first screens report at once: their toast view comes right
+  // after the first frame, still during the hold (a toast waits for it anyway).
+  if (token !== undefined)
+    afterPaintOf(firstScreen, () => void loadToastView().catch(() => undefined));
   await held;
   listenForAppLinks();
   void import("../session/push").then((m) => m.setUpPushIfConsented());

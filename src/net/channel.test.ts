@@ -3,7 +3,7 @@
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Auth } from "../proto/gen/services/auth_pb";
-import { connectingFetch, getBackendChannel } from "./channel";
+import { connectingFetch, getBackendChannel, holdRequestsUntil } from "./channel";
 import { describeConnectionError } from "./connection-error";
 import { configureChannel, resetChannelSettings } from "./settings";
 
@@ -95,5 +95,55 @@ describe("connectingFetch", () => {
     const failure = new TypeError("Failed to fetch");
     const f = connectingFetch(() => async () => Promise.reject(failure));
     await expect(f("http://x", { signal: controller.signal })).rejects.toBe(failure);
+  });
+});
+
+describe("holdRequestsUntil", () => {
+  const recorder = () => {
+    const sent: string[] = [];
+    const f = connectingFetch(() => async (input) => {
+      sent.push(String(input));
+      return new Response("x");
+    });
+    return { sent, f };
+  };
+
+  it.each([
+    ["ends", (open: () => void) => open()],
+    ["fails", (_: () => void, fail: () => void) => fail()],
+  ])("holds what is asked meanwhile until the hold %s, then lets everything go", async (_, end) => {
+    let open = () => {};
+    let fail = () => {};
+    holdRequestsUntil(
+      new Promise<void>((resolve, reject) => {
+        open = resolve;
+        fail = () => reject(new Error("no paint"));
+      }),
+      60_000,
+    );
+    const { sent, f } = recorder();
+    const first = f("http://x/1");
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent).toEqual([]);
+    end(open, fail);
+    await first;
+    await f("http://x/2");
+    expect(sent).toEqual(["http://x/1", "http://x/2"]);
+  });
+
+  it("lets the held requests go when the cap passes first", async () => {
+    vi.useFakeTimers();
+    try {
+      holdRequestsUntil(new Promise(() => {}), 1000);
+      const { sent, f } = recorder();
+      const held = f("http://x/1");
+      await vi.advanceTimersByTimeAsync(999);
+      expect(sent).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await held;
+      expect(sent).toEqual(["http://x/1"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -17,6 +17,7 @@ export function connectingFetch(
   inner: () => typeof globalThis.fetch = () => globalThis.fetch,
 ): typeof globalThis.fetch {
   return async (input, init) => {
+    while (held) await held;
     // Known to be offline: fail now rather than whenever the browser gives up
     // (or the deadline passes), so the screen says so at once.
     if (globalThis.navigator?.onLine === false) {
@@ -36,6 +37,31 @@ export function connectingFetch(
       );
     }
   };
+}
+
+let held: Promise<void> | undefined;
+
+/**
+ * Holds the browser channel's requests until `until` settles (or `capMs`
+ * passes): a first screen draws its first frame before its first answers
+ * come in and take the bandwidth and main thread it waits for. A request
+ * held is sent afterwards as it was made; its deadline runs meanwhile.
+ */
+export function holdRequestsUntil(until: Promise<unknown>, capMs: number): void {
+  let cap: ReturnType<typeof setTimeout> | undefined;
+  const gate: Promise<void> = Promise.race([
+    until.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => {
+      cap = setTimeout(resolve, capMs);
+    }),
+  ]).finally(() => {
+    clearTimeout(cap);
+    if (held === gate) held = undefined;
+  });
+  held = gate;
 }
 
 function isAbort(e: unknown): boolean {

@@ -1,13 +1,16 @@
 // What the main page needs for its first frame, started while the launch screen
 // is held: its pictures and the home tab's first calls. The calls go through
-// the same holders the tab then watches, so each is made once, in the tab's order.
+// the same holders the tab then watches, so each is made once, in the tab's order;
+// they are sent once the tab's header picture is on screen.
 import bgHome from "../../../assets/images/bg_home.jpg?url";
+import { holdRequestsUntil } from "../../net/channel";
 import { logDebug } from "../../platform/log";
 import type { Holder, ProviderContainer } from "../../platform/state";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { assetUrl } from "../../ui";
+import { framePainted } from "../after-paint";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 import { remindCountNotifierProvider } from "./remind-holders";
 
@@ -41,6 +44,49 @@ function preloadPicture(href: string, important: boolean): void {
 }
 
 let held: (() => void)[] = [];
+let mounted: (() => void) | undefined;
+
+/** The name the header picture's paint is reported under. */
+export const HEADER_PAINT_NAME = "home-header-picture";
+
+/**
+ * The longest the start's first calls wait for the header picture's first
+ * frame: a page that never draws (hidden) or a picture that never comes sends
+ * them anyway.
+ */
+const FIRST_FRAME_WAIT_MS = 1000;
+
+let firstFrame: Promise<void> | undefined;
+
+/**
+ * Resolves once the header picture is on screen: its paint as the browser
+ * reports it (Element Timing), else its decoding and the frame after.
+ */
+function headerOnScreen(): { painted: Promise<void>; stop: () => void } {
+  const types =
+    typeof PerformanceObserver === "undefined" ? [] : PerformanceObserver.supportedEntryTypes;
+  if (!types?.includes("element")) {
+    return { painted: headerPictureReady().then(framePainted), stop: () => {} };
+  }
+  let observer: PerformanceObserver | undefined;
+  const painted = new Promise<void>((resolve) => {
+    observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
+      if (entries.some((e) => e.identifier === HEADER_PAINT_NAME)) resolve();
+    });
+    observer.observe({ type: "element", buffered: true });
+  });
+  return { painted, stop: () => observer?.disconnect() };
+}
+
+/**
+ * Resolves once the header picture of the main page the app started on is on
+ * screen (at most a second after the start's first calls were made); when the
+ * app started elsewhere, once the picture is decoded.
+ */
+export function headerPainted(): Promise<void> {
+  return firstFrame ?? headerPictureReady();
+}
 
 /** The longest the hidden tabs and the quick-note warm-up wait for the first calls. */
 const FIRST_CALLS_WAIT_MS = 4000;
@@ -79,13 +125,31 @@ export function headerPictureReady(): Promise<void> {
 }
 
 /**
- * Fetches the pictures and starts the first calls. The holders are kept alive
- * until `releaseMainHomeStart`, which the main page calls once its tabs watch them.
+ * Fetches the pictures and starts the first calls, whose requests wait for the
+ * header picture's first frame. The holders are kept alive until
+ * `releaseMainHomeStart`, which the main page calls once its tabs watch them.
  */
 export function startMainHome(container: ProviderContainer): void {
   homeFirstPictures().forEach((href, i) => {
     preloadPicture(href, i === 0);
   });
+  // The header picture, the first frame's largest paint, comes before the
+  // answers: they would take the bandwidth and main thread it waits for.
+  const pageMounted = new Promise<void>((resolve) => {
+    mounted = resolve;
+  });
+  const onScreen = headerOnScreen();
+  let frameCap: ReturnType<typeof setTimeout> | undefined;
+  firstFrame = Promise.race([
+    Promise.all([pageMounted, onScreen.painted]).then(() => undefined),
+    new Promise<void>((resolve) => {
+      frameCap = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+    }),
+  ]).finally(() => {
+    clearTimeout(frameCap);
+    onScreen.stop();
+  });
+  holdRequestsUntil(firstFrame, FIRST_FRAME_WAIT_MS);
   const keep = () => {};
   const hold = <T>(holder: Holder<T>) =>
     held.push(container.listen(holder, keep, { onError: keep }));
@@ -117,8 +181,13 @@ export function startMainHome(container: ProviderContainer): void {
   ]).finally(() => clearTimeout(cap));
 }
 
-/** Lets the holders started during the hold go when nothing else watches them. */
+/**
+ * The main page is mounted: its first calls go once the header picture is
+ * painted, and the holders started during the hold go when nothing else watches them.
+ */
 export function releaseMainHomeStart(): void {
+  mounted?.();
+  mounted = undefined;
   const stops = held;
   held = [];
   for (const stop of stops) stop();

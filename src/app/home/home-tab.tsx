@@ -17,6 +17,7 @@ import { LabelValueText } from "../../ui/widgets";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 import { headerProgress } from "./home-maths";
 import { HomePlanList } from "./home-plan-list";
+import { HEADER_PAINT_NAME } from "./home-start";
 import styles from "./home-tab.module.css";
 import { remindCountNotifierProvider } from "./remind-holders";
 import { ReminderList } from "./reminder-list";
@@ -224,6 +225,7 @@ export function HomeTab() {
         className={styles.background}
         style={{ backgroundImage: `url(${bgHome})` }}
         testId="home-header-picture"
+        paintTiming={HEADER_PAINT_NAME}
       />
       <div className={styles.panel} />
       <div

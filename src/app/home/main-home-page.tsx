@@ -23,7 +23,7 @@ import { assetUrl, ExitOnDoubleBack } from "../../ui";
 import { BlurRevealTransition } from "../../ui/layout";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { wrapWithThemeTint } from "../../ui/theme";
-import { afterPaint } from "../after-paint";
+import { afterPaint, afterPaintOf } from "../after-paint";
 import {
   appEventBus,
   fireEvent,
@@ -32,13 +32,13 @@ import {
   StopAudioPlaybackEvent,
 } from "./event-bus";
 import { userStatNotifierProvider } from "./home-holders";
-import { headerPictureReady, homeFirstCallsSettled, releaseMainHomeStart } from "./home-start";
+import { headerPainted, homeFirstCallsSettled, releaseMainHomeStart } from "./home-start";
 import { HomeTab } from "./home-tab";
 import styles from "./main-home-page.module.css";
 import { selectPersonalTab } from "./personal-tabs";
 import { QuickAddPanel, quickNoteKinds } from "./quick-add-panel";
 
-export { startMainHome } from "./home-start";
+export { headerPainted, startMainHome } from "./home-start";
 
 /**
  * A tab's code. The tabs load on their own right after the first paint, often
@@ -177,9 +177,7 @@ function useBuiltTabs(): [number, (index: number) => void] {
     // The first of them waits for the home tab's picture, its largest paint,
     // and for the board's first calls.
     const ready =
-      built === 1
-        ? Promise.all([headerPictureReady(), homeFirstCallsSettled()])
-        : Promise.resolve();
+      built === 1 ? Promise.all([headerPainted(), homeFirstCallsSettled()]) : Promise.resolve();
     void ready.then(() => {
       // A transition: the hidden tab's build yields to taps and frames.
       if (live)
@@ -198,10 +196,10 @@ export function MainHomePage() {
   useHomeWiring();
   useEffect(() => {
     // The tabs now watch what the launch hold started. The editor comes right
-    // after the first frame, still beneath the launch screen, so a note taken
-    // offline right after signing in still opens.
+    // after the header picture's first frame, still beneath the launch screen,
+    // so a note taken offline right after signing in still opens.
     releaseMainHomeStart();
-    return afterPaint(() => {
+    return afterPaintOf(headerPainted(), () => {
       import("../../note/editor/quick-note-editor-page").catch((error: unknown) =>
         logDebug(`quick-note editor not fetched: ${String(error)}`),
       );

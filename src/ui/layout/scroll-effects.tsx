@@ -35,6 +35,7 @@ export function BlurRevealTransition({
   className,
   style,
   testId,
+  paintTiming,
 }: {
   children?: ReactNode;
   scrollController?: ScrollController;
@@ -42,6 +43,8 @@ export function BlurRevealTransition({
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** The name its paint is reported under (Element Timing), for a page that waits for it. */
+  paintTiming?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const range = useRef<[number, number]>([0, 0]);
@@ -102,6 +105,7 @@ export function BlurRevealTransition({
       data-testid={testId}
       data-blur-from={motion.from}
       data-blur-to={motion.to}
+      {...(paintTiming ? { elementtiming: paintTiming } : {})}
     >
       {children}
     </div>
@@ -117,6 +121,7 @@ export function StretchHeaderBackground({
   className,
   style,
   testId,
+  paintTiming,
   children,
 }: {
   scrollController: ScrollController;
@@ -124,6 +129,8 @@ export function StretchHeaderBackground({
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** The name its paint is reported under (Element Timing). */
+  paintTiming?: string;
   children?: ReactNode;
 }) {
   return (
@@ -132,6 +139,7 @@ export function StretchHeaderBackground({
       className={className}
       style={style}
       testId={testId}
+      paintTiming={paintTiming}
     >
       {children}
     </BlurRevealTransition>
