@@ -2,13 +2,14 @@
 // the plan board, in one scroll that a pull down reloads.
 import { type UIEvent, useEffect, useRef, useState } from "react";
 import bgHome from "../../../assets/images/bg_home.jpg?url";
+import { type ModuleSlot, useEagerModule } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { vibratePattern } from "../../platform/vibration";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { assetUrl, MemberAvatar } from "../../ui";
+import { assetUrl, MemberAvatar, pushWithSlideTransition } from "../../ui";
 import { ScrollController } from "../../ui/hooks";
 import { StretchHeaderBackground } from "../../ui/layout";
 import { RefreshFrame } from "../../ui/list";
@@ -22,12 +23,25 @@ import styles from "./home-tab.module.css";
 import { remindCountNotifierProvider } from "./remind-holders";
 import { ReminderList } from "./reminder-list";
 import { badgeText } from "./reminder-text";
-import { openRemindersPage } from "./reminders-page";
 
 const boardTabs = [
   { label: "进行中", status: PlanStatus.PlanStatus_Started, testId: "board-started" },
   { label: "已逾期", status: PlanStatus.PlanStatus_Overdue, testId: "board-overdue" },
 ] as const;
+
+// The page of all reminders, with its dialog, loads its code on its first open:
+// the home tab's first frame does not wait for it.
+const remindersPageModule: ModuleSlot<typeof import("./reminders-page")> = {};
+const loadRemindersPage = () => import("./reminders-page");
+
+function RemindersPageOnceLoaded() {
+  const loaded = useEagerModule(remindersPageModule, loadRemindersPage);
+  return loaded ? <loaded.RemindersPage /> : null;
+}
+
+function openRemindersPage(): Promise<unknown> {
+  return pushWithSlideTransition(<RemindersPageOnceLoaded />);
+}
 
 /** The platform's short buzz for a tap, where there is one. */
 function tapFeedback(): void {

@@ -4,7 +4,7 @@ import { type CSSProperties, useMemo, useState } from "react";
 import { reminderBizTypeOfLabel } from "../../net/reminder/confirm-all";
 import { useWatch } from "../../platform/state";
 import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
-import { assetUrl, pushWithSlideTransition, showTipDialog, TickMark } from "../../ui";
+import { assetUrl, showTipDialog, TickMark } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import {
   type RemindCountStateValue,
@@ -152,8 +152,4 @@ export function RemindersPage() {
       </div>
     </PageShell>
   );
-}
-
-export function openRemindersPage(): Promise<unknown> {
-  return pushWithSlideTransition(<RemindersPage />);
 }

@@ -6,8 +6,9 @@ import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
 import { themeColor } from "../theme/accessors";
 import { ThemeTint } from "../theme/theme-tint";
+import { CenteredDialog } from "./centered-dialog";
 import styles from "./content-dialog.module.css";
-import { CenteredDialog, type DialogAction, presentDialog } from "./presenter";
+import { type DialogAction, presentDialog } from "./presenter";
 import {
   CornerCloseIcon,
   DialogButtonSlot,

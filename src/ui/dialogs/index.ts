@@ -4,11 +4,11 @@ export {
   menuPanelPlacement,
   showAnchoredPopupMenu,
 } from "./anchored-menu";
+export { CenteredDialog } from "./centered-dialog";
 export { showContentDialog, titleWaveOf } from "./content-dialog";
 export { PageBottomPopup, showDimmedSheet, useDimmedSheet } from "./dimmed-sheet";
 export {
   barrierMask,
-  CenteredDialog,
   type CloseDialog,
   DECELERATE,
   DIALOG_BARRIER,

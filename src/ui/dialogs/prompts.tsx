@@ -6,7 +6,8 @@ import { buildAppButton } from "../buttons/builders";
 import { AssetImage } from "../buttons/icons";
 import { usePopPage } from "../buttons/navigation";
 import { ThemeTint } from "../theme/theme-tint";
-import { CenteredDialog, type DialogAction, dialogNameOf, presentDialog } from "./presenter";
+import { CenteredDialog } from "./centered-dialog";
+import { type DialogAction, dialogNameOf, presentDialog } from "./presenter";
 import styles from "./prompts.module.css";
 import {
   CornerCloseIcon,

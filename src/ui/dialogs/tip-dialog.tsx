@@ -7,7 +7,8 @@ import { usePopPage } from "../buttons/navigation";
 import { RepeatGuardedButton } from "../buttons/repeat-guarded-button";
 import { themeColor } from "../theme/accessors";
 import { buildCardShadow } from "../theme/gradients";
-import { CenteredDialog, type DialogAction, dialogNameOf, presentDialog } from "./presenter";
+import { CenteredDialog } from "./centered-dialog";
+import { type DialogAction, dialogNameOf, presentDialog } from "./presenter";
 import styles from "./tip-dialog.module.css";
 
 /** The illustration at the top, by position: attention, stop, delete. */

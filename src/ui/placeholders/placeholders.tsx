@@ -1,12 +1,15 @@
 // What screens show where data is missing: a load running, a busy page, an
 // empty list, the end of a paged list, a failed load.
-import { SpinLoading } from "antd-mobile";
-import { type ReactNode, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { AssetImage } from "../buttons/icons";
 import { LoadingSpinner } from "../buttons/indicators";
 import type { Listenable } from "../hooks/value-holder";
 import { useValue } from "../hooks/value-holder";
 import styles from "./placeholders.module.css";
+
+// antd-mobile's spinner brings its animation library along: it comes with the
+// first view that shows it, not with every screen that could (its place is kept).
+const SpinLoading = lazy(() => import("antd-mobile/es/components/spin-loading"));
 
 /** A spinner and "信息正在加载中..." until the load ends (with a value or an error), then the content. */
 export function LoadingInfoView({
@@ -30,7 +33,9 @@ export function LoadingInfoView({
   if (ended === load) return <>{children}</>;
   return (
     <div className={styles.loadingInfo} data-testid="loading-info">
-      <SpinLoading color="primary" className={styles.spinner} />
+      <Suspense fallback={<span className={styles.spinnerPlace} />}>
+        <SpinLoading color="primary" className={styles.spinner} />
+      </Suspense>
       <span className={styles.small}>信息正在加载中...</span>
     </div>
   );

@@ -1,6 +1,7 @@
 export { DropdownField, type OptionItem } from "./dropdown-field";
-export { LabelValueText, labelValueText, RequiredTextInput, RichValueText } from "./labelled-texts";
+export { LabelValueText, labelValueText, RichValueText } from "./labelled-texts";
 export { LineIcon } from "./line-icon";
+export { RequiredTextInput } from "./required-text-input";
 export { RoundDefaultAvatar } from "./round-default-avatar";
 export { SizeReporter } from "./size-reporter";
 export { TabIndicator } from "./tab-indicator";

@@ -1,7 +1,5 @@
-// Labelled values and the labelled input whose label always carries "*".
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { TextController } from "../hooks";
-import { FormTextField } from "../inputs/form-fields";
+// Labelled values: a label with its value, one line or more.
+import type { CSSProperties, ReactNode } from "react";
 import styles from "./labelled-texts.module.css";
 
 /** The label, "：" and the value's text; the value alone without a label. */
@@ -59,44 +57,5 @@ export function RichValueText({ children, align, fullText, maxLines = 1 }: RichV
     <FullValueWrapper full={fullText}>
       <div style={{ textAlign: align, ...clamp(maxLines) }}>{children}</div>
     </FullValueWrapper>
-  );
-}
-
-interface RequiredTextInputProps {
-  label?: string;
-  /** For example "请输入部门名称" under "部门名称". */
-  hintText?: string;
-  onChange?(text: string): void;
-  initialText?: string;
-  /** CSS padding around the label row. */
-  labelPadding?: string;
-}
-
-export function RequiredTextInput({
-  label,
-  hintText,
-  onChange,
-  initialText = "",
-  labelPadding,
-}: RequiredTextInputProps) {
-  const [controller] = useState(() => new TextController(initialText));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return (
-    <div className={styles.input}>
-      {label !== undefined ? (
-        <div className={styles.label} style={{ padding: labelPadding }}>
-          {label}
-          <span className={styles.required}>*</span>
-        </div>
-      ) : null}
-      {labelPadding === undefined ? <div className={styles.gap} /> : null}
-      <FormTextField
-        controller={controller}
-        label={label}
-        hintText={hintText}
-        maxLines={1}
-        onChanged={onChange}
-      />
-    </div>
   );
 }
