@@ -6,7 +6,7 @@ import type { ProviderContainer } from "../../platform/state";
 import { useWatch } from "../../platform/state";
 import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { AssetImage } from "../../ui";
-import { PagedList } from "../../ui/list";
+import { PagedList, VirtualList } from "../../ui/list";
 import { ListEndFooter } from "../../ui/placeholders";
 import { TagChipStyle, TagLabel } from "../../ui/widgets";
 import { type PlanListHolder, refreshPlanList } from "./plan-list-holders";
@@ -81,12 +81,18 @@ export function PlanCardsBody({
         items={(s) => s.items}
         hasMore={(s) => s.hasMore}
         reload={reload ?? ((c) => refreshPlanList(c, holder))}
-        itemKey={(p) => String(p.planId)}
-        virtual={{ estimateSize: 260 }}
-        renderItem={(p) => (
-          <div className={styles.cardRow} style={{ paddingBottom: gap }}>
-            {renderCard(p)}
-          </div>
+        // Long lists: only the rows on screen are in the page.
+        renderItems={(items) => (
+          <VirtualList
+            items={items}
+            itemKey={(p) => String(p.planId)}
+            estimateSize={260}
+            renderItem={(p) => (
+              <div className={styles.cardRow} style={{ paddingBottom: gap }}>
+                {renderCard(p)}
+              </div>
+            )}
+          />
         )}
         header={header}
         empty={empty}

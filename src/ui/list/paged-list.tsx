@@ -28,7 +28,6 @@ import { PulsingBallsIndicator } from "./loading-animations";
 import type { PullAxis } from "./pull-up";
 import { RefreshFrame } from "./refresh-frame";
 import styles from "./refresh-frame.module.css";
-import { VirtualList } from "./virtual-list";
 
 /** An async holder of a paged list's state; its notifier fetches the next page. */
 export type PagedHolder<S, N = unknown> = Holder<AsyncValue<S>> & {
@@ -54,10 +53,11 @@ interface PagedListProps<S, T, N> {
   reload?(container: ProviderContainer): Promise<unknown>;
   renderItem?(item: T, index: number): ReactNode;
   itemKey?(item: T, index: number): Key;
-  /** Draws all rows at once instead of `renderItem` (grouped rows, a grid). */
+  /**
+   * Draws all rows at once instead of `renderItem` (grouped rows, a grid, or a
+   * long list's `VirtualList`, which keeps only the rows on screen in the page).
+   */
   renderItems?(items: readonly T[], state: S): ReactNode;
-  /** Long lists: only the rows on screen are in the page. */
-  virtual?: { estimateSize: number; overscan?: number };
   /** Above the rows in every state, scrolling with them (a search field, a header). */
   header?: ReactNode;
   /** Under the rows and the end line. */
@@ -143,7 +143,6 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
     renderItem,
     itemKey,
     renderItems,
-    virtual,
     header,
     footer,
     endText = "暂无更多数据",
@@ -207,16 +206,6 @@ export function PagedList<S, T, N = unknown>(props: PagedListProps<S, T, N>) {
   } else {
     let rows: ReactNode;
     if (renderItems) rows = renderItems(items, state as S);
-    else if (virtual && renderItem && itemKey)
-      rows = (
-        <VirtualList
-          items={items}
-          renderItem={renderItem}
-          itemKey={itemKey}
-          estimateSize={virtual.estimateSize}
-          overscan={virtual.overscan}
-        />
-      );
     else
       rows = items.map((item, i) => (
         <Row key={itemKey?.(item, i) ?? i}>{renderItem?.(item, i)}</Row>
