@@ -57,6 +57,30 @@ describe("start-up and the consent page", () => {
     expect(report.headers["mk-x-authorization"]).toBe(stored);
   });
 
+  it("signed in, the first calls go once the home tab's header picture is on screen", async () => {
+    const token = await tokenFor(e2e, 1);
+    const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "yes" } });
+    await page.getByTestId("home-greeting").waitFor();
+    const { painted, calls } = await page.evaluate(async () => {
+      const header = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier?: string;
+            renderTime?: number;
+          })[])
+            if (e.identifier === "home-header-picture") resolve(e.renderTime || e.startTime);
+        }).observe({ type: "element", buffered: true });
+      });
+      const sent = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("/com.marvek."))
+        .map((e) => e.startTime);
+      return { painted: header, calls: sent };
+    });
+    expect(calls.length).toBeGreaterThan(0);
+    expect(Math.min(...calls)).toBeGreaterThanOrEqual(painted);
+  });
+
   it("a flag that is not exactly 'yes' shows the consent page, even with a token", async () => {
     const token = await tokenFor(e2e, 1);
     const page = await startApp(e2e, { prefs: { token, privacy_policy_agreed: "Yes" } });
