@@ -41,10 +41,3 @@ export function afterPaintOf(first: Promise<unknown>, next: () => void): () => v
     stop?.();
   };
 }
-
-/** Resolves once the coming frame is on screen: two frames on. */
-export function framePainted(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-  );
-}

@@ -2,6 +2,7 @@
 // gRPC-web; Node installs its HTTP/2 channel with `setChannelFactory`.
 import { Code, ConnectError, type Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
+import { settledWithin } from "../platform/time-limit";
 import { type ChannelSettings, channelSettings, onChannelSettingsChange } from "./settings";
 
 export type ChannelFactory = (settings: ChannelSettings) => Transport & { close?(): void };
@@ -48,17 +49,7 @@ let held: Promise<void> | undefined;
  * held is sent afterwards as it was made; its deadline runs meanwhile.
  */
 export function holdRequestsUntil(until: Promise<unknown>, capMs: number): void {
-  let cap: ReturnType<typeof setTimeout> | undefined;
-  const gate: Promise<void> = Promise.race([
-    until.then(
-      () => undefined,
-      () => undefined,
-    ),
-    new Promise<void>((resolve) => {
-      cap = setTimeout(resolve, capMs);
-    }),
-  ]).finally(() => {
-    clearTimeout(cap);
+  const gate: Promise<void> = settledWithin(until, capMs).finally(() => {
     if (held === gate) held = undefined;
   });
   held = gate;

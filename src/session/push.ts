@@ -8,6 +8,7 @@ import { logDebug, logTrace } from "../platform/log";
 import { rootNavigatorKey } from "../platform/navigator";
 import { prefKeys, readStringPreference, writeStringPreference } from "../platform/prefs";
 import { getPushService, type PushEvent } from "../platform/push";
+import { TIMED_OUT, withTimeout } from "../platform/time-limit";
 import type { UpdateUserOnPushRegIDRequest_PushRegAction } from "../proto/gen/messages/uc_pb";
 import { registerSignOutCleanup, signOut } from "./sign-out";
 
@@ -145,15 +146,6 @@ export async function setUpPushIfConsented(): Promise<void> {
     logDebug(`push set-up failed: ${String(error)}`);
   }
 }
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-const TIMED_OUT = Symbol("timed out");
 
 /** The device's registration; "UNKNOWN_DEVICE_ID" while push is not set up. */
 export async function getPushRegistration(): Promise<PushRegistration> {

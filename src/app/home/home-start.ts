@@ -6,11 +6,12 @@ import bgHome from "../../../assets/images/bg_home.jpg?url";
 import { holdRequestsUntil } from "../../net/channel";
 import { logDebug } from "../../platform/log";
 import type { Holder, ProviderContainer } from "../../platform/state";
+import { settledWithin } from "../../platform/time-limit";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { assetUrl } from "../../ui";
-import { framePainted } from "../after-paint";
+import { afterPaint } from "../after-paint";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 import { remindCountNotifierProvider } from "./remind-holders";
 
@@ -66,7 +67,8 @@ function headerOnScreen(): { painted: Promise<void>; stop: () => void } {
   const types =
     typeof PerformanceObserver === "undefined" ? [] : PerformanceObserver.supportedEntryTypes;
   if (!types?.includes("element")) {
-    return { painted: headerPictureReady().then(framePainted), stop: () => {} };
+    const painted = headerPictureReady().then(() => new Promise<void>((r) => afterPaint(r)));
+    return { painted, stop: () => {} };
   }
   let observer: PerformanceObserver | undefined;
   const painted = new Promise<void>((resolve) => {
@@ -111,16 +113,14 @@ let pictureReady: Promise<void> | undefined;
  */
 export function headerPictureReady(): Promise<void> {
   if (typeof Image === "undefined") return Promise.resolve();
-  pictureReady ??= new Promise<void>((resolve) => {
+  if (!pictureReady) {
     const img = new Image();
     img.src = bgHome;
-    const timer = setTimeout(resolve, 1000);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    (typeof img.decode === "function" ? img.decode() : Promise.reject()).then(done, done);
-  });
+    pictureReady = settledWithin(
+      typeof img.decode === "function" ? img.decode() : Promise.resolve(),
+      1000,
+    );
+  }
   return pictureReady;
 }
 
@@ -139,16 +139,10 @@ export function startMainHome(container: ProviderContainer): void {
     mounted = resolve;
   });
   const onScreen = headerOnScreen();
-  let frameCap: ReturnType<typeof setTimeout> | undefined;
-  firstFrame = Promise.race([
-    Promise.all([pageMounted, onScreen.painted]).then(() => undefined),
-    new Promise<void>((resolve) => {
-      frameCap = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
-    }),
-  ]).finally(() => {
-    clearTimeout(frameCap);
-    onScreen.stop();
-  });
+  firstFrame = settledWithin(
+    Promise.all([pageMounted, onScreen.painted]),
+    FIRST_FRAME_WAIT_MS,
+  ).finally(onScreen.stop);
   holdRequestsUntil(firstFrame, FIRST_FRAME_WAIT_MS);
   const keep = () => {};
   const hold = <T>(holder: Holder<T>) =>
@@ -172,13 +166,7 @@ export function startMainHome(container: ProviderContainer): void {
       return Promise.allSettled(lists.map((list) => container.readFuture(list)));
     })
     .catch((error: unknown) => logDebug(`main page start: ${String(error)}`));
-  let cap: ReturnType<typeof setTimeout> | undefined;
-  firstCalls = Promise.race([
-    board.then(() => undefined),
-    new Promise<void>((resolve) => {
-      cap = setTimeout(resolve, FIRST_CALLS_WAIT_MS);
-    }),
-  ]).finally(() => clearTimeout(cap));
+  firstCalls = settledWithin(board, FIRST_CALLS_WAIT_MS);
 }
 
 /**
