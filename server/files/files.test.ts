@@ -103,10 +103,13 @@ describe("upload", () => {
     ["another bucket", { bucket: "other" }, 400],
     ["a wrong filesize", { filesize: "3" }, 400],
     ["a bad filesize", { filesize: "-1" }, 400],
-  ] as const)("refuses %s", async (_what, args, status) => {
+  ] as const)("refuses %s and keeps nothing of it", async (_what, args, status) => {
+    const before = await stored("objects");
     const res = await upload(args);
     expect(res.status).toBe(status);
     expect(await res.json()).toHaveProperty("error");
+    expect(await stored("objects")).toEqual(before);
+    expect(await stored("incoming")).toEqual([]);
   });
 
   it("refuses uploads over the size limit, by header and by the bytes themselves", async () => {

@@ -39,6 +39,13 @@ export const feedbackTags = ["账号问题", "功能问题", "安全问题", "�
 const store = defineSlice<Map<string, Feedback>>("support.feedback", (seed) => {
   const map = new Map<string, Feedback>();
   if (!seed) return map;
+  // Days before the seeding, so the seed always lies in the past, newest last.
+  const ago = (days: number, hour: number) => {
+    const d = new Date();
+    d.setUTCDate(d.getUTCDate() - days);
+    d.setUTCHours(hour, 0, 0, 0);
+    return d;
+  };
   const base = {
     guest: false,
     voiceFiles: [],
@@ -58,11 +65,11 @@ const store = defineSlice<Map<string, Feedback>>("support.feedback", (seed) => {
     content: "计划列表偶尔加载很慢",
     contactPhone: "13800000001",
     tags: ["功能问题"],
-    submittedAt: new Date("2026-11-02T03:00:00Z"),
+    submittedAt: ago(20, 3),
     status: 2,
     handleUserName: "岚序客服",
     handleDesc: "已优化列表加载，请更新到最新版本。",
-    handledAt: new Date("2026-11-03T05:00:00Z"),
+    handledAt: ago(19, 5),
   });
   add({
     id: "9002",
@@ -71,7 +78,7 @@ const store = defineSlice<Map<string, Feedback>>("support.feedback", (seed) => {
     content: "希望日记支持导出",
     contactPhone: "13800000001",
     tags: ["其他"],
-    submittedAt: new Date("2026-11-20T03:00:00Z"),
+    submittedAt: ago(2, 3),
     status: 0,
   });
   add({
@@ -81,7 +88,7 @@ const store = defineSlice<Map<string, Feedback>>("support.feedback", (seed) => {
     content: "换手机号后收不到验证码",
     contactPhone: "13800000002",
     tags: ["账号问题"],
-    submittedAt: new Date("2026-11-21T03:00:00Z"),
+    submittedAt: ago(1, 3),
     status: 1,
   });
   return map;

@@ -2,7 +2,7 @@
 // the seed's demo users signed in, a clean store and preferences per test, and
 // what the backend recorded.
 import { Code, ConnectError } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, type Mock, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, type Mock, vi } from "vitest";
 import { signToken } from "../../server/auth/tokens";
 import type { RecordedRequest } from "../../server/control";
 import type { ServerOptions } from "../../server/server";
@@ -10,6 +10,7 @@ import { startTestBackend, type TestBackend } from "../../server/testing";
 import { type LogSink, setLogSink } from "../platform/log";
 import { resetPreferenceStoreForTests } from "../platform/preferences";
 import { saveStoredToken, saveStoredUserId } from "../platform/prefs";
+import { setTestClock } from "../test-support/clock";
 import { installReporter, type Reporter } from "./report";
 
 export type { RecordedRequest, TestBackend };
@@ -67,6 +68,11 @@ interface TestBackendOptions {
   /** Where the client's log lines go while the backend runs. */
   logSink?: LogSink;
   server?: ServerOptions;
+  /**
+   * Leaves Date real. By default each test runs on the test clock (a running
+   * clock from the test "now"), so the seed's days follow QEV_TEST_NOW.
+   */
+  realClock?: boolean;
 }
 
 /**
@@ -82,11 +88,16 @@ export function setUpTestBackend(options: TestBackendOptions = {}): () => TestBa
     if (options.logSink) previousSink = setLogSink(options.logSink);
     backend = await startTestBackend(options.server);
   });
+  afterEach(() => {
+    if (!options.realClock) vi.useRealTimers();
+  });
   afterAll(async () => {
     await backend?.stop();
     if (previousSink) setLogSink(previousSink);
   });
   beforeEach(async () => {
+    // Before the reset, so the seed is made at the test "now".
+    if (!options.realClock) setTestClock();
     resetAll(current());
     if (options.signedInAs !== undefined) await signIn(options.signedInAs);
   });

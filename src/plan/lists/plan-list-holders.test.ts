@@ -1,6 +1,7 @@
 // The my-plans and followed-plans holders against the local backend: pages of
 // 8, the end, and what a failed page leaves.
 import { beforeEach, describe, expect, it } from "vitest";
+import { allPlans, canSee, setPlanFollow } from "../../../server/store/plans";
 import { Code, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { setSelectedTeamId } from "../../session/selected-team";
@@ -39,21 +40,28 @@ describe("the plan list holders", () => {
     expect(pagesSent()).toEqual([1, 2, 3, 4, 5]);
   });
 
+  // Member 4 follows no plan in the seed: the followed row follows ten it can see first.
+  const followTen = () => {
+    const visible = allPlans().filter((p) => p.teamId === 1n && canSee(p, users.member));
+    expect(visible.length).toBeGreaterThanOrEqual(10);
+    for (const p of visible.slice(0, 10)) setPlanFollow(p.id, users.member, true);
+  };
+
   it.each([
-    ["mine", "Plan/ListMyPlans"],
-    ["followed", "Plan/ListMyFollowingPlans"],
+    ["mine", "Plan/ListMyPlans", () => {}],
+    ["followed", "Plan/ListMyFollowingPlans", followTen],
   ] as const)(
     "%s: a failed next page keeps the list and is asked for again",
-    async (kind, method) => {
+    async (kind, method, seed) => {
+      seed();
       const { notifier, state } = await open({ ...mine, kind, keyword: "" });
-      const before = state()?.items.length ?? 0;
+      expect([state()?.items.length, state()?.hasMore]).toEqual([8, true]);
       backend().control.failNext(method, Code.Unavailable, "服务不可用");
       await notifier.loadMore();
-      expect(state()?.items).toHaveLength(before);
-      if (state()?.hasMore) {
-        await notifier.loadMore();
-        expect(pagesSent(method)).toEqual([1, 2, 2]);
-      }
+      expect([state()?.items.length, state()?.hasMore]).toEqual([8, true]);
+      await notifier.loadMore();
+      expect(state()?.items.length).toBeGreaterThan(8);
+      expect(pagesSent(method)).toEqual([1, 2, 2]);
     },
   );
 

@@ -42,9 +42,18 @@ describe("creating and joining a team over the local backend", () => {
     const invitation = await loadTeamInvitation(code);
     expect(invitation?.teamName).toBe("南极");
     const reports = recordReports();
-    // Without an invitation nothing is sent.
-    expect(await submitJoinApplication(undefined, code, "李娜", "")).toBeUndefined();
-    expect(reports.backendError).toHaveBeenCalledWith("请填写姓名，并确保邀请人信息正确");
+    // Without an invitation, or with a blank name, nothing is sent.
+    const incomplete = [
+      [undefined, "李娜"],
+      [invitation, ""],
+      [invitation, " \u3000 "],
+    ] as const;
+    for (const [withInvitation, realName] of incomplete) {
+      expect(await submitJoinApplication(withInvitation, code, realName, "")).toBeUndefined();
+    }
+    expect(reports.backendError.mock.calls).toEqual(
+      incomplete.map(() => ["请填写姓名，并确保邀请人信息正确"]),
+    );
     expect(sentBodies(backend(), "Team/SubmitJoinApplicationOfTeam")).toHaveLength(0);
     expect(await submitJoinApplication(invitation, code, "李娜", "")).toBe(true);
     expect(sentBodies(backend(), "Team/SubmitJoinApplicationOfTeam")[0]).toMatchObject({
