@@ -71,10 +71,21 @@ export async function axeViolations(
 ): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(axe.source);
-  // Let the theme's fade and any entrance transition settle before colours are
-  // read; the launch screen, fading out over the first screen, goes first.
-  await page.waitForTimeout(300);
+  // Colours are read once the launch screen (fading out over the first screen)
+  // has gone and the theme's fade and every entrance animation or transition
+  // has finished; endless ones (spinners) never do and are left running.
   await page.waitForFunction(() => !document.getElementById("qev-launch-screen"));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: 15_000 },
+  );
   const exclusions = [fixedColours, ...(options.exclude ?? [])].map(
     ({ rule, selector, colors }) => ({
       rule,

@@ -150,6 +150,9 @@ describe("names a teammate sees", () => {
   const department = (name: string) =>
     client(Team).createDepartment({ department: { teamId: 1n, name } }, as(1n));
   const nickname = (name: string) => client(UC).updateNickname({ nickname: name }, as(4n));
+  // User 3 is not verified yet; the name is judged before anything else.
+  const realName = (name: string) =>
+    client(Auth).realNameAuthentication({ name, idCard: "31010119950505123X" }, as(3n));
 
   it.each([
     ["a nickname turning its end around", () => nickname("abc\u202egnp.exe"), "昵称含有无效字符"],
@@ -158,12 +161,32 @@ describe("names a teammate sees", () => {
     ["a plan name of a zero-width space", () => plan("\u200b"), "计划名称不能为空"],
     ["a department of a zero-width space", () => department(" \u200b "), "部门名称不能为空"],
     ["a department with an isolate", () => department("财务\u2067部"), "部门名称含有无效字符"],
+    // Characters fonts draw as nothing, alone or in pairs.
+    ...[
+      ["blank Braille patterns", "\u2800\u2800"],
+      ["a grapheme joiner", "\u034f"],
+      ["tag letters", "\u{e0041}\u{e0042}"],
+      ["a variation selector", "\ufe0f"],
+      ["Khmer inherent vowels", "\u17b4\u17b5"],
+      ["a Mongolian variation selector", "\u180b"],
+      ["a musical beam format", "\u{1d173}"],
+      ["an object placeholder", "\ufffc"],
+      ["a Hangul filler", "\u3164"],
+      ["a combining mark alone", "\u0301\u0301"],
+    ].flatMap(([what, text]) => [
+      [`a nickname of ${what}`, () => nickname(text), "昵称不能为空"] as const,
+      [`a department of ${what}`, () => department(text), "部门名称不能为空"] as const,
+    ]),
+    ["a real name of zero-width spaces", () => realName("\u200b\u200b"), "请填写真实姓名"],
+    ["a real name turning around", () => realName("张\u202e伟"), "真实姓名含有无效字符"],
   ])("refuses %s", async (_n, call, message) => {
     expect(await refusal(call())).toEqual([Code.InvalidArgument, message]);
   });
 
   it("keeps a name with something visible", async () => {
     expect(await outcome(nickname("赵\u200b敏"))).toBe("ok");
+    expect(await outcome(nickname("e\u0301"))).toBe("ok");
+    expect(await outcome(nickname("😀\ufe0f"))).toBe("ok");
     expect(await outcome(plan("季度计划"))).toBe("ok");
   });
 });

@@ -16,6 +16,7 @@ import { authHeader, requireAccount } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import { findById } from "../files/storage";
+import { bidiControls, showsSomething } from "../input/display-names";
 import { idCardProblem } from "../input/id-card";
 import {
   accountFailureKey,
@@ -349,8 +350,10 @@ export const modules = [
       async realNameAuthentication(req, hc: HandlerContext) {
         const user = requireAccount(hc);
         if (user.realNameVerified) throw precondition("您已完成实名认证");
+        // Teammates see the verified name: the same rule as every shown name.
         const name = req.name.trim();
-        if (!name) throw invalid("请填写真实姓名");
+        if (!showsSomething(name)) throw invalid("请填写真实姓名");
+        if (bidiControls.test(name)) throw invalid("真实姓名含有无效字符");
         const idCard = req.idCard.trim().toUpperCase();
         const problem = idCardProblem(idCard);
         if (problem) throw invalid(problem);
