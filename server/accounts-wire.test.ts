@@ -154,7 +154,7 @@ describe("names a teammate sees", () => {
   const realName = (name: string) =>
     client(Auth).realNameAuthentication({ name, idCard: "31010119950505123X" }, as(3n));
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string]>([
     ["a nickname turning its end around", () => nickname("abc\u202egnp.exe"), "昵称含有无效字符"],
     ["a nickname of zero-width spaces", () => nickname("\u200b\u200b\u200b"), "昵称不能为空"],
     ["a plan name with an override", () => plan("abc\u202e"), "计划名称含有无效字符"],
@@ -173,9 +173,9 @@ describe("names a teammate sees", () => {
       ["an object placeholder", "\ufffc"],
       ["a Hangul filler", "\u3164"],
       ["a combining mark alone", "\u0301\u0301"],
-    ].flatMap(([what, text]) => [
-      [`a nickname of ${what}`, () => nickname(text), "昵称不能为空"] as const,
-      [`a department of ${what}`, () => department(text), "部门名称不能为空"] as const,
+    ].flatMap(([what, text]): [string, () => Promise<unknown>, string][] => [
+      [`a nickname of ${what}`, () => nickname(text), "昵称不能为空"],
+      [`a department of ${what}`, () => department(text), "部门名称不能为空"],
     ]),
     ["a real name of zero-width spaces", () => realName("\u200b\u200b"), "请填写真实姓名"],
     ["a real name turning around", () => realName("张\u202e伟"), "真实姓名含有无效字符"],

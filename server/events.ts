@@ -61,9 +61,20 @@ export type ServerEvent =
     }
   | {
       type: "team";
-      step: "join" | "leave" | "applicationSubmitted";
+      step: "join" | "leave";
       teamId: bigint;
       userId: bigint;
+      at: Date;
+    }
+  | {
+      type: "team";
+      step: "applicationSubmitted" | "applicationDecided";
+      teamId: bigint;
+      /** The applicant. */
+      userId: bigint;
+      applicationId: bigint;
+      /** For a decision: what the reviewer decided, as the reminders note it. */
+      decision?: string;
       at: Date;
     };
 

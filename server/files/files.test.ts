@@ -163,6 +163,9 @@ describe("reading", () => {
     ["bytes=10-", 416, "", "bytes */10"],
     ["bytes=5-2", 416, "", "bytes */10"],
     ["", 200, "0123456789", null],
+    // Another unit or an unreadable range is ignored: the whole file.
+    ["items=0-1", 200, "0123456789", null],
+    ["bytes=abc", 200, "0123456789", null],
   ])("answers Range %j with %i", async (range, status, body, contentRange) => {
     const rec = await uploaded({
       bytes: new TextEncoder().encode("0123456789"),

@@ -181,16 +181,20 @@ async function remove(req: HttpRequest, res: HttpResponse, fsoid: string) {
   send(res, 200, { fsoid });
 }
 
-/** The one byte range asked for, "all" when none (or several), or "unsatisfiable". */
+/**
+ * The one byte range asked for; "all" when none, several, another unit or
+ * something unreadable was asked (such a Range is ignored); "unsatisfiable"
+ * for a byte range outside the file.
+ */
 export function parseRange(
   value: string | undefined,
   size: number,
 ): { start: number; end: number } | "all" | "unsatisfiable" {
   if (!value) return "all";
   const m = /^bytes=(\d*)-(\d*)$/.exec(value.trim());
-  if (!m) return value.includes(",") ? "all" : "unsatisfiable";
+  if (!m) return "all";
   const [, a, b] = m;
-  if (a === "" && b === "") return "unsatisfiable";
+  if (a === "" && b === "") return "all";
   if (a === "") {
     const n = Number(b);
     if (n === 0 || size === 0) return "unsatisfiable";

@@ -35,6 +35,7 @@ import {
 } from "../store/plans";
 import { getMember, isLeaderOf } from "../store/teams";
 import { displayName, getUser } from "../store/users";
+import { userSimpleInfo } from "./comment";
 import { serviceModule } from "./module";
 import {
   dateOf,
@@ -314,15 +315,10 @@ export const modules = [
       requireVisible(plan, me);
       const all = [...plan.communications].reverse();
       const data = pageOf(all, req.pageNum, req.pageSize).map((c) => {
-        const user = getUser(c.userId);
         return {
           planId: plan.id,
-          user: {
-            userId: c.userId,
-            nickname: user?.nickname ?? "",
-            realName: user?.realName ?? "",
-            avatarPath: user?.avatar ?? "",
-          },
+          // As the plan's other replies describe a person: name, department, position.
+          user: userSimpleInfo(c.userId, plan.teamId),
           message: c.message,
           remark: c.remark,
           createdAt: ts(c.createdAt),

@@ -30,6 +30,7 @@ import {
   type Reminder,
   ref,
   remindersOf,
+  remindersWhere,
 } from "../store/reminders";
 import { getTeam, leadersOf } from "../store/teams";
 import { displayName } from "../store/users";
@@ -202,7 +203,12 @@ function onOtherEvent(e: ServerEvent): void {
       title: "新的入队申请",
       content: `${displayName(e.userId)}申请加入团队${team.name}`,
       createdAt: e.at,
+      applicationId: e.applicationId,
     });
+  }
+  if (e.type === "team" && e.step === "applicationDecided") {
+    const waiting = remindersWhere((r) => r.applicationId === e.applicationId && isWaiting(r));
+    for (const r of waiting) handleReminder(r, Status.CONFIRMED, e.decision ?? "", e.at);
   }
 }
 

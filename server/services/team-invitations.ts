@@ -82,6 +82,17 @@ function decide(a: JoinApplication, approverId: bigint, status: number, remark: 
   a.approverId = approverId;
   a.reviewedAt = new Date();
   a.remark = remark;
+  // Every reviewer's reminder of it is answered by this decision.
+  const verdict = status === ApplicationStatus.Approved ? "已同意" : "已拒绝";
+  emitServerEvent({
+    type: "team",
+    step: "applicationDecided",
+    teamId: a.teamId,
+    userId: a.applicantId,
+    applicationId: a.id,
+    decision: remark ? `${verdict}：${remark}` : verdict,
+    at: a.reviewedAt,
+  });
 }
 
 export const modules = [
@@ -170,6 +181,7 @@ export const modules = [
         step: "applicationSubmitted",
         teamId: inv.teamId,
         userId: me,
+        applicationId: application.id,
         at,
       });
       return create(SubmitJoinApplicationOfTeamReplySchema, { id: application.id });

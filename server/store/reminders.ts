@@ -27,6 +27,8 @@ export interface Reminder {
   teamId: bigint;
   title: string;
   content: string;
+  /** The join application a reviewer's reminder is about; never sent. */
+  applicationId?: bigint;
 }
 
 export type NewReminder = Pick<Reminder, "userId" | "bizType" | "title" | "content"> &
@@ -79,6 +81,11 @@ export function findReminder(id: bigint): Reminder | undefined {
 
 export function hasReminder(match: (r: Reminder) => boolean): boolean {
   return store.get().some(match);
+}
+
+/** Every user's reminders that `match` picks. */
+export function remindersWhere(match: (r: Reminder) => boolean): Reminder[] {
+  return store.get().filter(match);
 }
 
 /** Waiting reminders are the ones a confirm changes. */
