@@ -15,7 +15,15 @@ import {
   signedIn,
   statusWithToken,
 } from "./account-kit";
-import { recordToasts, startApp, storedPref, toastsGone, topPath, waitForTopPath } from "./app";
+import {
+  recordToasts,
+  settled,
+  startApp,
+  storedPref,
+  toastsGone,
+  topPath,
+  waitForTopPath,
+} from "./app";
 import { type E2E, useE2E } from "./fixture";
 
 const PASSWORD = "Demo1234";
@@ -231,7 +239,7 @@ describe("account", () => {
     // sign-in is only logged.
     const farewell = "您的账号已成功注销。感谢您曾经使用岚序";
     await expect.poll(toasts).toContain(farewell);
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(await page.getByText("请退出账号,尝试重新登录", { exact: false }).count()).toBe(0);
     expect(await page.locator(".adm-toast-main").count()).toBe(1);
     await expect.poll(() => storedPref(page, "token")).toBeNull();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
+import { callsOf, settled, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
 import { useE2E } from "./fixture";
 
 describe("start-up and the consent page", () => {
@@ -20,7 +20,7 @@ describe("start-up and the consent page", () => {
     expect(await callsOf(e2e, "Auth/RenewToken")).toEqual([]);
 
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByText("个人信息保护提示").count()).toBe(0);
   });
 

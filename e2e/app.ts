@@ -1,5 +1,5 @@
 // Starting the built app in a given state and reading what it shows and stores.
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { expect } from "vitest";
 import type { E2E } from "./fixture";
 
@@ -24,6 +24,7 @@ export async function startApp(e2e: E2E, options: StartOptions = {}): Promise<Pa
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, seed);
   if (options.fakeClock) await page.clock.install();
+  trackRequests(page);
   await page.goto("/");
   if (options.fakeClock) await page.clock.runFor(1600);
   await waitForApp(page);
@@ -112,4 +113,71 @@ export interface RecordedCall {
 
 export async function callsOf(e2e: E2E, method: string): Promise<RecordedCall[]> {
   return (await e2e.control(`requests?method=${encodeURIComponent(method)}`)) as RecordedCall[];
+}
+
+const requestsUnderWay = new WeakMap<Page, Set<Request>>();
+
+/** The page's requests still on their way, counted from the first call for the page. */
+function trackRequests(page: Page): Set<Request> {
+  let pending = requestsUnderWay.get(page);
+  if (!pending) {
+    const under = new Set<Request>();
+    page.on("request", (r) => under.add(r));
+    page.on("requestfinished", (r) => under.delete(r));
+    page.on("requestfailed", (r) => under.delete(r));
+    requestsUnderWay.set(page, under);
+    pending = under;
+  }
+  return pending;
+}
+
+/**
+ * Waits until what the last action set off has come to rest: no request of
+ * the page on its way and two frames drawn after the last one ended (so a
+ * request an observer or effect starts in those frames is seen too). An
+ * absence checked after this is a real one, on a slow machine as on a fast.
+ */
+export async function settled(page: Page, timeout = 15_000): Promise<void> {
+  const pending = trackRequests(page);
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
+  const until = Date.now() + timeout;
+  for (;;) {
+    await expect.poll(() => pending.size, { timeout: Math.max(1, until - Date.now()) }).toBe(0);
+    await frames();
+    // A sheet closing or a toast fading is still on screen until its animation ends.
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: Math.max(1, until - Date.now()) },
+    );
+    if (pending.size === 0) return;
+  }
+}
+
+/** Waits until the quick notes' outbox has set up its store (the pool's folder holds its files). */
+export async function outboxReady(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          try {
+            const root = await navigator.storage.getDirectory();
+            const dir = await root.getDirectoryHandle(".qev-notes");
+            for await (const _ of dir as unknown as AsyncIterable<unknown>) return true;
+          } catch {
+            // Not there yet.
+          }
+          return false;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }

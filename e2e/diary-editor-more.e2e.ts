@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsOf, recordToasts, topPath, waitForTopPath } from "./app";
+import { callsOf, recordToasts, settled, topPath, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { back, brandBlue, editor, openNewDiary, output, signedIn } from "./diary-editor-kit";
 import { type E2E, useE2E } from "./fixture";
@@ -15,8 +15,6 @@ const owner = 1;
 const picture = readFileSync(resolve(import.meta.dirname, "../assets/images/avatar_default.png"));
 const signedInOwner = (e2e: E2E, scheme: "light" | "dark" = "light") =>
   signedIn(e2e, owner, scheme);
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 async function openAndFocus(page: Page) {
   const body = await openNewDiary(page);

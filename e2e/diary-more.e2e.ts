@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
-import { tokenFor, topPath, waitForTopPath } from "./app";
+import { settled, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { back, brandBlue, editor, output, push, signedIn } from "./diary-editor-kit";
 import { type E2E, useE2E } from "./fixture";
@@ -18,8 +18,6 @@ const member = 4;
 
 const two = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日`;
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 /** The member's seeded team diary that quotes a plan, a colleague and media notes. */
 async function embedsDiary(e2e: E2E) {
@@ -165,7 +163,7 @@ describe("diary pieces", () => {
     await page.getByRole("tab", { name: "个人日记" }).click();
     await openFirst();
     await drag(0, 260);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await topPath(page)).toBe("/dairyDetails");
     await drag(240, 0);
     await waitForTopPath(page, "/myDiary");

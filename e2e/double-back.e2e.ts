@@ -36,11 +36,12 @@ describe("double back on the main page", () => {
     await expect.poll(hintCount).toBe(1);
     await page.clock.runFor(gap - 50);
     await back();
-    await page.waitForTimeout(200);
-    const left = logged.some((l) => l.includes("exitApp: closing the window")) || page.isClosed();
-    expect(left).toBe(leaves);
-    if (!page.isClosed()) {
-      expect(await hintCount()).toBe(hints);
-    }
+    const left = () =>
+      logged.some((l) => l.includes("exitApp: closing the window")) || page.isClosed();
+    // The second back has been handled: it left, or it showed the hint again.
+    if (leaves) await expect.poll(left).toBe(true);
+    else await expect.poll(hintCount).toBe(hints);
+    expect(left()).toBe(leaves);
+    if (!page.isClosed()) expect(await hintCount()).toBe(hints);
   });
 });

@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { callsOf, startApp, tokenFor, topPath, waitForTopPath } from "./app";
+import { callsOf, settled, startApp, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible, themePrimaryContrast } from "./axe";
 import { contrastOnBackground } from "./contrast";
 import { useE2E } from "./fixture";
@@ -76,7 +76,7 @@ describe("main page", () => {
     const asked = await startedCalls();
     expect(asked).toBe(Math.ceil(total / 10));
     await scrollHomeToEnd(page);
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await startedCalls()).toBe(asked);
   });
 
@@ -142,7 +142,7 @@ describe("main page", () => {
     const panel = reminders.getByRole("tabpanel", { name: "全部" });
     const here = await topPath(page);
     await panel.getByRole("button", { name: "修改密码" }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await topPath(page)).toBe(here);
     await panel.getByRole("button", { name: "登录模块重写" }).first().click();
     await waitForTopPath(page, "/planDetail");

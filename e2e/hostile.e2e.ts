@@ -4,7 +4,7 @@
 // seeded content adds its visit here.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startApp, tokenFor, waitForTopPath } from "./app";
+import { settled, startApp, tokenFor, waitForTopPath } from "./app";
 import { useE2E } from "./fixture";
 
 interface Seeded {
@@ -46,15 +46,15 @@ describe("hostile content", () => {
   it("the main page of the hostile user runs none of it", async () => {
     const page = await signedIn();
     await waitForTopPath(page, "/mainHomePage");
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.locator("script:not([src])").count()).toBe(0);
     expect(await page.locator("iframe").count()).toBe(0);
   });
 
   it.each([
-    ["/teamProfileDetailPage", () => undefined],
-    ["/dairyDetails", () => ({ diaryId: seeded.diaryId, teamId: seeded.teamId })],
-  ])("%s with the seeded records shows text, not markup", async (path, extra) => {
+    ["/teamProfileDetailPage", () => undefined, "<iframe src="],
+    ["/dairyDetails", () => ({ diaryId: seeded.diaryId, teamId: seeded.teamId }), undefined],
+  ])("%s with the seeded records shows text, not markup", async (path, extra, shown) => {
     const page = await signedIn();
     await waitForTopPath(page, "/mainHomePage");
     await page.evaluate(
@@ -68,7 +68,9 @@ describe("hostile content", () => {
       [path, extra()] as [string, Record<string, string> | undefined],
     );
     await waitForTopPath(page, path);
-    await page.waitForTimeout(300);
+    // The seeded record is on screen, as text, and everything it asked for is in.
+    if (shown) await page.getByText(shown, { exact: false }).first().waitFor();
+    await settled(page);
     // Injected markup would add elements of its own.
     expect(await page.locator("img[src='x'], script:not([src]), iframe").count()).toBe(0);
   });
@@ -85,6 +87,6 @@ describe("hostile content", () => {
       document.body.append(img);
       return img.decode().catch(() => undefined);
     }, `/f${seeded.svg.path}`);
-    await page.waitForTimeout(200);
+    await settled(page);
   });
 });

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import { recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
+import { recordToasts, settled, startApp, tokenFor, topPath, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, testControl, watchedContext } from "./fixture";
@@ -145,6 +145,7 @@ describe("identity checks", () => {
       await fresh.context.grantPermissions(["camera"]);
       const page = await fresh.context.newPage();
       e2e.page = page;
+      await countVideoFrames(page);
       const toasts = await recordToasts(page);
       const models: string[] = [];
       page.on("response", (r) => {
@@ -161,7 +162,8 @@ describe("identity checks", () => {
         .poll(() => models.sort(), { timeout: 30_000 })
         .toEqual(["blazeface", "facemesh", "iris"]);
       // A few frames of the fake camera (no face in it) go through the models.
-      await page.waitForTimeout(2000);
+      await expect.poll(() => videoFramesGrabbed(page), { timeout: 20_000 }).toBeGreaterThan(5);
+      await settled(page);
       expect((await toasts()).filter((t) => t.includes("失败"))).toEqual([]);
       expect(failures).toEqual([]);
     } finally {
@@ -249,3 +251,23 @@ describe("identity checks", () => {
     await page.getByTestId("real-name-form-page").waitFor({ state: "detached" });
   });
 });
+
+/** Counts the camera frames the page grabs from a video (each goes to the face detector). */
+async function countVideoFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __videoFrames: number };
+    w.__videoFrames = 0;
+    const draw = CanvasRenderingContext2D.prototype.drawImage;
+    CanvasRenderingContext2D.prototype.drawImage = function (
+      this: CanvasRenderingContext2D,
+      ...args: Parameters<typeof draw>
+    ) {
+      if (args[0] instanceof HTMLVideoElement) w.__videoFrames++;
+      return (draw as (...a: unknown[]) => void).apply(this, args);
+    } as typeof draw;
+  });
+}
+
+function videoFramesGrabbed(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __videoFrames: number }).__videoFrames);
+}

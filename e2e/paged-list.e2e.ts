@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { callsOf, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, settled, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible } from "./axe";
 import { useE2E } from "./fixture";
 
@@ -147,7 +147,7 @@ describe("the paged list frame", () => {
       .poll(() => board.getByTestId("home-plan-row").count(), { timeout: 10_000 })
       .toBeGreaterThan(10);
     // Nothing scrolled, so the end line stays away even though the list ended.
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await board.getByText("暂无更多数据").count()).toBe(0);
     const pages = (await callsOf(e2e, "Plan/ListMyPlans"))
       .filter((c) => (c.body as { status?: string }).status === "PlanStatus_Started")
@@ -156,7 +156,7 @@ describe("the paged list frame", () => {
     const rows = await board.getByTestId("home-plan-row").count();
     expect(rows).toBeGreaterThan(10);
     // Nothing more is asked once the end came.
-    await page.waitForTimeout(800);
+    await settled(page);
     const again = (await callsOf(e2e, "Plan/ListMyPlans")).filter(
       (c) => (c.body as { status?: string }).status === "PlanStatus_Started",
     );

@@ -8,7 +8,15 @@ import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Plan } from "../src/proto/gen/services/plan_pb";
-import { callsOf, recordToasts, startApp, toastsGone, tokenFor, waitForTopPath } from "./app";
+import {
+  callsOf,
+  recordToasts,
+  settled,
+  startApp,
+  toastsGone,
+  tokenFor,
+  waitForTopPath,
+} from "./app";
 import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -272,7 +280,7 @@ describe("plan form", () => {
     await openForm(page, "/createPlan");
     await form(page).getByTestId("owner-row").click();
     await expect.poll(toasts).toContain("您不是部门主管，计划不可指派");
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByTestId("member-chooser").count()).resolves.toBe(0);
   });
 

@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsOf, recordToasts, startApp, tokenFor, topPath, waitForTopPath } from "./app";
+import { callsOf, recordToasts, settled, startApp, tokenFor, topPath, waitForTopPath } from "./app";
 import { expectAccessible, themePrimaryContrast } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -193,7 +193,7 @@ describe("my plans", () => {
     const pagesAtEnd = (await listCalls(e2e)).length;
     await drag(page, -300);
     await expect.poll(toasts).toContain("暂无更多数据");
-    await page.waitForTimeout(1200);
+    await settled(page);
     expect((await listCalls(e2e)).length).toBe(pagesAtEnd);
   });
 
@@ -222,7 +222,9 @@ describe("my plans", () => {
     await list.getByRole("tab", { name: "进行中" }).click();
     await list.getByRole("tab", { name: "已完成" }).click();
     await expect.poll(() => cards(list).count()).toBe(1);
-    await page.waitForTimeout(1800);
+    // Both delayed answers are in, the dropped one too.
+    await expect.poll(() => listCalls(e2e).then((c) => c.length)).toBeGreaterThanOrEqual(2);
+    await settled(page);
     expect(await cards(list).first().getAttribute("data-status")).toBe("2");
     expect(await cards(list).count()).toBe(1);
   });

@@ -14,7 +14,7 @@ import { PlanOpinionType, PlanVisibility } from "../src/proto/gen/messages/plan_
 import { Comment } from "../src/proto/gen/services/comment_pb";
 import { Like } from "../src/proto/gen/services/like_pb";
 import { Plan } from "../src/proto/gen/services/plan_pb";
-import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, settled, startApp, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 import { pushUntilShown } from "./plan-actions-kit";
@@ -255,17 +255,18 @@ describe("plan detail tabs", () => {
     const cdp = await page.context().newCDPSession(page);
     await scrollTimelineToEnd(page);
     await expect.poll(logCalls).toBe(before + 1);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await moments(page).count()).toBe(10);
     await pullUp(page, cdp);
     await expect.poll(() => moments(page).count()).toBe(20);
 
     // On to the end: the first records of the plan are there, and nothing more is asked for.
     for (let i = 0; i < 4 && !(await panel.textContent())?.includes("创建了 计划"); i++) {
-      await page.waitForTimeout(1200);
+      // Each move once the last page is in and drawn.
+      await settled(page);
       await scrollTimelineToEnd(page);
       await pullUp(page, cdp);
-      await page.waitForTimeout(300);
+      await settled(page);
     }
     await expect
       .poll(() => panel.textContent(), { timeout: 10_000 })

@@ -2,7 +2,7 @@
 // links, with the push double standing in for the vendor service.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsOf, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
+import { callsOf, settled, startApp, storedPref, tokenFor, topPath, waitForTopPath } from "./app";
 import { useE2E } from "./fixture";
 
 type Hooks = {
@@ -25,7 +25,11 @@ describe("push and app links", () => {
   it("sets push up only after consent: the first start's 同意 does not, the next start does", async () => {
     const page = await startApp(e2e, { pushDevice: "dev-42" });
     await page.getByRole("button", { name: "同意", exact: true }).click();
-    await page.waitForTimeout(300);
+    // Past the consent: the sign-in page is up, where push would have been set up.
+    await page.waitForFunction(() =>
+      ["/oneKeyLoginPage", "/loginPage"].includes(location.pathname),
+    );
+    await settled(page);
     expect(await hooks(page, (h) => h.pushService.calls.initialize)).toBe(0);
 
     await page.reload();
@@ -72,7 +76,7 @@ describe("push and app links", () => {
     // No carrier here: the one-key page gives way to the login page.
     await waitForTopPath(page, "/loginPage");
     await hooks(page, (h) => h.deliverAppLink("marvekapp://com.marvek.qev/diaryDetail?diaryId=7"));
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await topPath(page)).toBe("/loginPage");
 
     await page.evaluate(

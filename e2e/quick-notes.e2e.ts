@@ -9,7 +9,16 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../server/server";
-import { callsOf, recordToasts, startApp, toastsGone, tokenFor, waitForTopPath } from "./app";
+import {
+  callsOf,
+  outboxReady,
+  recordToasts,
+  settled,
+  startApp,
+  toastsGone,
+  tokenFor,
+  waitForTopPath,
+} from "./app";
 import { expectAccessible } from "./axe";
 import { fakeMediaArgs, launchBrowser } from "./browser";
 import { type E2E, testControl } from "./fixture";
@@ -243,8 +252,7 @@ describe("quick notes", () => {
       };
       await notesTab();
       await warmed;
-      // The outbox opens once its wasm is in.
-      await page.waitForTimeout(500);
+      await outboxReady(page);
       await context.setOffline(true);
       await push(page, "/noteQuickNote");
       const field = page.getByRole("textbox", { name: "随笔内容" });
@@ -280,7 +288,8 @@ describe("quick notes", () => {
 
       // Another user on this browser sees none of them; the first sees them again.
       await signInAs(other);
-      await page.waitForTimeout(800);
+      await page.getByTestId("quick-note-list").waitFor();
+      await settled(page);
       expect(await failed.count()).toBe(0);
       await signInAs(member);
       await expect.poll(() => failed.count()).toBe(2);
@@ -297,7 +306,7 @@ describe("quick notes", () => {
       // Sent once each, and no row is left to send again after a reload.
       await signInAs(member);
       await page.getByText("地铁上想到的").waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       expect(await local.count()).toBe(0);
       const created = await callsOf(e2e, "UC/CreateQuickNote");
       expect(created.map((c) => c.body?.contentType).sort()).toEqual(["AUDIO", "TEXT"]);
@@ -334,7 +343,7 @@ describe("notes written offline straight after sign-in", () => {
         .getByRole("tab", { name: "我的" })
         .click();
       await page.getByRole("button", { name: "管理随笔" }).waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(500);
+      await outboxReady(page);
       await page.context().setOffline(true);
 
       const field = page.getByRole("textbox", { name: "随笔内容" });

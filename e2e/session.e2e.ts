@@ -1,7 +1,15 @@
 // The session guard over the real call path: the app in Chromium renews its
 // stored token over gRPC-web and reacts to the status the backend answers.
 import { describe, expect, it } from "vitest";
-import { callsOf, recordToasts, startApp, storedPref, tokenFor, waitForTopPath } from "./app";
+import {
+  callsOf,
+  recordToasts,
+  settled,
+  startApp,
+  storedPref,
+  tokenFor,
+  waitForTopPath,
+} from "./app";
 import { useE2E } from "./fixture";
 
 /** A token of the right shape whose "exp" lies in the past. */
@@ -45,7 +53,7 @@ describe("token renewal at start", () => {
     e2e.page.on("console", (m) => logged.push(m.text()));
     const page = await signedIn(token);
     await expect.poll(() => logged.some((l) => l.includes("请求超时"))).toBe(true);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.locator(".adm-toast-mask, [data-testid=tip-dialog]").count()).toBe(0);
     expect(await storedPref(page, "token")).toBe(token);
     expect(new URL(page.url()).pathname).toBe("/mainHomePage");

@@ -3,7 +3,15 @@
 // demands, the SMS countdown, the consent sheet and a scripted one-key login.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsOf, recordToasts, startApp, storedPref, topPath, waitForTopPath } from "./app";
+import {
+  callsOf,
+  recordToasts,
+  settled,
+  startApp,
+  storedPref,
+  topPath,
+  waitForTopPath,
+} from "./app";
 import { type E2E, useE2E } from "./fixture";
 
 const PHONE = "13800000003";
@@ -129,7 +137,7 @@ describe("sign-in", () => {
     // Back once the main page shows (before that, the launch hold is still up).
     await page.getByRole("navigation", { name: "主导航" }).waitFor();
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await topPath(page)).toBe("/mainHomePage");
     expect(await page.getByTestId("login-page").count()).toBe(0);
     expectNoSecrets(lines, [token, PASSWORD]);
@@ -166,7 +174,7 @@ describe("sign-in", () => {
     await sheet.getByText("服务协议及隐私保护").waitFor();
     await sheet.getByRole("button", { name: "不同意" }).click();
     await sheet.waitFor({ state: "detached" });
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await callsOf(e2e, "Auth/Login")).toEqual([]);
     expect(await panel.getByRole("checkbox").getAttribute("aria-checked")).toBe("false");
 
@@ -309,7 +317,8 @@ describe("scripted carrier one-key login", () => {
     });
     const page = await startApp(e2e, { prefs: consented });
     await waitForTopPath(page, "/oneKeyLoginPage");
-    await page.waitForTimeout(500);
+    // The cancelled authorisation has been answered: its page is gone again.
+    await settled(page);
     expect(await topPath(page)).toBe("/oneKeyLoginPage");
     await page.getByRole("button", { name: "本机号码一键登录" }).click();
     await waitForTopPath(page, "/mainHomePage");

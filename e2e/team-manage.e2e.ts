@@ -9,7 +9,15 @@ import { createGrpcWebTransport } from "@connectrpc/connect-node";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Team } from "../src/proto/gen/services/team_pb";
-import { recordToasts, startApp, storedPref, toastsGone, tokenFor, waitForTopPath } from "./app";
+import {
+  recordToasts,
+  settled,
+  startApp,
+  storedPref,
+  toastsGone,
+  tokenFor,
+  waitForTopPath,
+} from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E, watchedContext } from "./fixture";
 
@@ -297,7 +305,7 @@ describe("team management", () => {
       await page.getByTestId("team-management-page").getByText("设置管理员").click();
       await poll(toasts).toContain(refusal);
       await page.getByTestId("team-management-page").getByText("价值体系").click();
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await page.evaluate(() => location.pathname)).toMatch(/managerTeamPage/);
       if (scheme === "dark") return;
 

@@ -1,10 +1,12 @@
 // The shared screen elements on a gallery page served by a Vite dev server:
 // dialogs, the anchored menu, the attachment strip and the placeholders, in the
 // phone viewport, with screenshots in light and dark under e2e/output/.
+
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { settled } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { launchBrowser, phoneContext } from "./browser";
 import { type DevServer, startDevServer } from "./dev-server";
@@ -121,7 +123,7 @@ describe("dialogs", () => {
     await prompt.waitFor();
     await shoot("real-name-prompt");
     await tapBarrier();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await prompt.isVisible()).toBe(true);
     await prompt.getByTestId("close-icon").click();
     await outcome("realName:undefined");
@@ -132,7 +134,7 @@ describe("dialogs", () => {
     await page.getByTestId("dimmed-sheet").waitFor();
     await shoot("dimmed-sheet");
     await tapBarrier();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByTestId("dimmed-sheet").isVisible()).toBe(true);
     await page.goBack();
     await outcome("sheet:undefined");

@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { callsOf, recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { callsOf, recordToasts, settled, startApp, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -218,7 +218,7 @@ describe("the team's current value system", () => {
     ).toBe("true");
     // Ticking the current one again asks nothing.
     await reference.getByRole("button", { name: "设为当前价值体系：澄观准则" }).first().click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByTestId("tip-dialog").count()).toBe(0);
     const set = await callsOf(e2e, "EVP/SetTeamValueSystem");
     expect(set).toHaveLength(2);

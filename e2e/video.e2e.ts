@@ -10,7 +10,7 @@ import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Team } from "../src/proto/gen/services/team_pb";
-import { recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
+import { recordToasts, settled, startApp, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible } from "./axe";
 import { type E2E, useE2E } from "./fixture";
 
@@ -188,7 +188,8 @@ describe("video page", () => {
     await expect.poll(() => held).toBeGreaterThan(0);
     await page.getByRole("button", { name: "关闭" }).click();
     await page.getByTestId("video-page").waitFor({ state: "detached" });
-    await page.waitForTimeout(3000);
+    // The held download has ended one way or the other.
+    await settled(page);
     expect(await page.getByText("视频下载成功").count()).toBe(0);
     expect(await toasts()).toEqual([]);
   }, 60_000);
