@@ -148,16 +148,7 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
     await expect.poll(() => pending.size, { timeout: Math.max(1, until - Date.now()) }).toBe(0);
     await frames();
     // A sheet closing or a toast fading is still on screen until its animation ends.
-    await page.waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-          ),
-      undefined,
-      { timeout: Math.max(1, until - Date.now()) },
-    );
+    await animationsEnded(page, Math.max(1, until - Date.now()));
     if (pending.size === 0) return;
   }
 }
@@ -180,4 +171,18 @@ export async function outboxReady(page: Page): Promise<void> {
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** Waits until every animation and transition of the page has ended; endless ones (spinners) are left running. */
+export async function animationsEnded(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout },
+  );
 }

@@ -2,6 +2,7 @@
 // contrast, names of controls and images, roles and ARIA use (WCAG 2 A and AA).
 import axe from "axe-core";
 import type { Page } from "playwright-core";
+import { animationsEnded } from "./app";
 
 export interface AxeExclusion {
   /** The axe rule, e.g. "color-contrast". */
@@ -76,16 +77,7 @@ export async function axeViolations(
   // has finished; endless ones (spinners) never do and are left running.
   await page.waitForFunction(() => !document.getElementById("qev-launch-screen"));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    undefined,
-    { timeout: 15_000 },
-  );
+  await animationsEnded(page);
   const exclusions = [fixedColours, ...(options.exclude ?? [])].map(
     ({ rule, selector, colors }) => ({
       rule,
