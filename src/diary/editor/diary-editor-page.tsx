@@ -401,7 +401,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
 
   // Disposal: a changed new diary that was not saved becomes the draft. A
   // reload or a closed app never disposes the page, so it is kept then too.
-  // Two emptied bodies are no draft: an earlier one stays as it was.
+  // Two emptied bodies are no draft, and the earlier one goes too: the user
+  // deleted it, so the next new diary must not bring it back.
   useEffect(() => {
     const keepDraft = () => {
       const b = bodies.current;
@@ -410,7 +411,10 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
         return false;
       const content = b.content.getContents();
       const conclusion = b.conclusion.getContents();
-      if (isEmptyDocument(content) && isEmptyDocument(conclusion)) return false;
+      if (isEmptyDocument(content) && isEmptyDocument(conclusion)) {
+        clearDiaryDraft(owner);
+        return false;
+      }
       saveDiaryDraft(owner, {
         content: encodeDiaryBody(content),
         conclusion: encodeDiaryBody(conclusion),
