@@ -33,6 +33,7 @@ import { showBackendErrorToast, showWarningToast } from "../../ui/toast";
 import { decodeDiaryBody } from "../content/diary-format";
 import { BackIcon, EditIcon, SectionIcon } from "../diary-icons";
 import { dayClockText, dayText, localDateOf } from "../list/diary-list-model";
+import { useStretchZoom } from "../stretch-header";
 import { DiaryBodyView } from "./diary-body-view";
 import {
   DiaryCountTabBar,
@@ -77,59 +78,6 @@ interface Loaded {
   diary: DiaryBaseInfo;
   content: Delta;
   conclusion: Delta;
-}
-
-/**
- * The header pulled down past the top: its background grows by the stretch
- * over its height, and the date fades out over 100 px of stretch.
- */
-export function stretchLook(stretch: number, height: number): { scale: number; fade: number } {
-  const s = Math.max(0, stretch);
-  return { scale: height > 0 ? 1 + s / height : 1, fade: Math.max(0, 1 - s / 100) };
-}
-
-/** Pulling the page down at its top stretches the header; letting go springs back. */
-function useStretchZoom(
-  scroller: React.RefObject<HTMLDivElement | null>,
-  hero: React.RefObject<HTMLDivElement | null>,
-): void {
-  useEffect(() => {
-    const el = scroller.current;
-    const head = hero.current;
-    if (!el || !head) return;
-    let from: { id: number; y: number } | null = null;
-    const show = (stretch: number, animate: boolean) => {
-      const { scale, fade } = stretchLook(stretch, head.offsetHeight);
-      head.style.setProperty("--stretch-scale", String(scale));
-      head.style.setProperty("--stretch-fade", String(fade));
-      head.style.setProperty("--stretch-px", `${Math.max(0, stretch)}px`);
-      head.dataset.springing = animate ? "true" : "false";
-    };
-    const down = (e: PointerEvent) => {
-      if (el.scrollTop <= 0) from = { id: e.pointerId, y: e.clientY };
-    };
-    const move = (e: PointerEvent) => {
-      if (!from || from.id !== e.pointerId) return;
-      const dy = e.clientY - from.y;
-      // Resisted like an overscroll: half the finger's way.
-      if (el.scrollTop <= 0 && dy > 0) show(dy / 2, false);
-    };
-    const up = () => {
-      if (!from) return;
-      from = null;
-      show(0, true);
-    };
-    el.addEventListener("pointerdown", down);
-    el.addEventListener("pointermove", move);
-    el.addEventListener("pointerup", up);
-    el.addEventListener("pointercancel", up);
-    return () => {
-      el.removeEventListener("pointerdown", down);
-      el.removeEventListener("pointermove", move);
-      el.removeEventListener("pointerup", up);
-      el.removeEventListener("pointercancel", up);
-    };
-  }, [scroller, hero]);
 }
 
 export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: DiaryDetailPageProps) {

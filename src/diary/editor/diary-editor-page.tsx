@@ -62,6 +62,7 @@ import { listenForEmbedTaps } from "../content/embed-taps";
 import { DiaryTeamLabel } from "../detail/diary-detail-page";
 import { BackIcon, CalendarIcon, SectionIcon } from "../diary-icons";
 import { QuotePlanPicker } from "../pickers/quote-plan-picker";
+import { useStretchZoom } from "../stretch-header";
 import { clearDiaryDraft, restoreDiaryDraft, saveDiaryDraft } from "./diary-drafts";
 import styles from "./diary-editor-page.module.css";
 import {
@@ -212,6 +213,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   const contentEl = useRef<HTMLDivElement>(null);
   const conclusionEl = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement>(null);
+  const header = useRef<HTMLElement>(null);
+  useStretchZoom(scroller, header);
   const bodies = useRef<Bodies | undefined>(undefined);
   const active = useRef<Quill | undefined>(undefined);
   // The selection of each body as it last stood, kept while a sheet or a control has the focus.
@@ -632,13 +635,13 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   );
   return (
     <div className={styles.page} data-testid="diary-editor">
-      <header className={styles.header}>
+      <header className={styles.header} ref={header} data-testid="diary-editor-header">
         {clip ? (
           <div className={styles.video} aria-hidden data-testid="diary-bg-video">
             <LoopingBackgroundVideo src={clip} />
           </div>
         ) : null}
-        <div className={styles.gradient} />
+        <div className={styles.gradient} data-testid="diary-editor-gradient" />
         <div className={styles.appBar}>
           <button
             type="button"
