@@ -4,7 +4,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import type Delta from "quill-delta";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { loadDiaryBaseInfo } from "../../net/diary/diary-ops";
 import { buildFilePathUrl, getFileServiceClient } from "../../net/file-service";
 import { logDebugWithStack } from "../../platform/log";
@@ -80,15 +80,57 @@ interface Loaded {
   conclusion: Delta;
 }
 
+/**
+ * The comment and like tabs share the page's one scroller, so each keeps its
+ * own offset: the one left is noted, and the one shown goes back to its own,
+ * or, never shown scrolled, to where it starts under the pinned tab bar.
+ */
+function useTabOffsets(
+  scroller: React.RefObject<HTMLDivElement | null>,
+  anchor: React.RefObject<HTMLDivElement | null>,
+) {
+  const [tab, setTab] = useState(0);
+  const kept = useRef(new Map<number, number>());
+  const target = useRef<number | undefined>(undefined);
+  const switchTo = (next: number) => {
+    const el = scroller.current;
+    const mark = anchor.current;
+    if (next === tab || !el || !mark) {
+      setTab(next);
+      return;
+    }
+    kept.current.set(tab, el.scrollTop);
+    // The offset at which the tab bar sticks under the bars above it.
+    const pinned =
+      mark.getBoundingClientRect().top -
+      el.getBoundingClientRect().top +
+      el.scrollTop -
+      (Number.parseFloat(getComputedStyle(mark).scrollMarginTop) || 0);
+    const own = kept.current.get(next);
+    // The header above the tabs is shared: a tab never comes back above the
+    // pin once it was left below it, nor pulls the header into view.
+    target.current = own !== undefined && own > pinned ? own : Math.min(el.scrollTop, pinned);
+    setTab(next);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shown tab changed
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || target.current === undefined) return;
+    el.scrollTop = target.current;
+    target.current = undefined;
+  }, [tab, scroller]);
+  return { tab, switchTo };
+}
+
 export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: DiaryDetailPageProps) {
   const nav = useAppNavigator();
   const login = useWatch(userLoginInfoProvider);
   const userId = login.value?.userInfo?.userId;
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [tab, setTab] = useState(0);
   const [nearEnd, setNearEnd] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const tabsTop = useRef<HTMLDivElement>(null);
+  const { tab, switchTo } = useTabOffsets(scroller, tabsTop);
   const hero = useRef<HTMLDivElement>(null);
   useStretchZoom(scroller, hero);
   const alive = useRef(true);
@@ -220,7 +262,7 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: Diary
         {diary && (
           <>
             <div ref={tabsTop} className={styles.tabAnchor} />
-            <DiaryCountTabBar diary={diary} tab={tab} onTab={setTab} />
+            <DiaryCountTabBar diary={diary} tab={tab} onTab={switchTo} />
             <div
               className={styles.tabPanel}
               role="tabpanel"
