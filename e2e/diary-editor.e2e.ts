@@ -1,5 +1,6 @@
 // The diary editor: a new team diary written and saved lands on its detail
-// page, and a new diary left with text comes back as the draft after a reload.
+// page, a new diary left with text comes back as the draft after a reload, and
+// the header stretches under a pull at the top.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -138,5 +139,43 @@ describe("diary editor", () => {
     await waitForTopPath(page, "/mainHomePage");
     const again = await openNewDiary(page);
     await expect.poll(() => again.textContent()).toContain("重新加载前写的");
+  });
+
+  it("pulled down at the top, the header stretches and zooms, and springs back when let go", async () => {
+    const page = await signedInMember(e2e);
+    await openNewDiary(page);
+    const header = editor(page).getByTestId("diary-editor-header");
+    const look = () =>
+      header.evaluate((el) => {
+        const gradient = el.querySelector("[data-testid=diary-editor-gradient]");
+        const date = el.querySelector("[data-testid=diary-editor-date]");
+        return {
+          height: Math.round(el.getBoundingClientRect().height),
+          // The scale of the drawn "matrix(a, 0, 0, d, 0, 0)"; 1 at rest.
+          zoom: gradient ? new DOMMatrix(getComputedStyle(gradient).transform).a : 0,
+          date: date ? Number(getComputedStyle(date).opacity) : -1,
+        };
+      });
+    const before = await look();
+    expect(before.zoom).toBe(1);
+    const box = await editor(page).locator("main").boundingBox();
+    if (!box) throw new Error("no scroller");
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let d = 10; d <= 80; d += 10) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + d }],
+      });
+    }
+    // Half the finger's way: 40 px taller, the background zoomed by 40 over its height.
+    await expect.poll(look).toMatchObject({ height: before.height + 40 });
+    const pulled = await look();
+    expect(pulled.zoom).toBeCloseTo(1 + 40 / before.height, 3);
+    expect(pulled.date).toBeCloseTo(0.6);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(look).toEqual({ ...before, date: 1 });
   });
 });

@@ -1,13 +1,16 @@
 // The diary screens on the seeded diaries: "/myDiary" by month with covers,
-// the detail page with every embed kind, a like on the counters, a body that
-// is not JSON, and another user's secret diary kept out of reach.
+// the detail page with every embed kind, a like on the counters, each tab's
+// own scroll offset, a body that is not JSON, and another user's secret diary
+// kept out of reach.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-node";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { CommentObjectType } from "../src/proto/gen/messages/comment_pb";
 import { DiaryType } from "../src/proto/gen/messages/diary_pb";
+import { Comment } from "../src/proto/gen/services/comment_pb";
 import { Diary } from "../src/proto/gen/services/diary_pb";
 import { recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { expectAccessible, themePrimaryContrast } from "./axe";
@@ -45,9 +48,9 @@ function push(page: Page, path: string, extra?: Record<string, unknown>) {
   );
 }
 
-async function diaryClient(e2e: E2E, userId: number) {
+async function transportFor(e2e: E2E, userId: number) {
   const token = await tokenFor(e2e, userId);
-  const transport = createGrpcWebTransport({
+  return createGrpcWebTransport({
     baseUrl: e2e.baseURL,
     httpVersion: "1.1",
     interceptors: [
@@ -57,7 +60,24 @@ async function diaryClient(e2e: E2E, userId: number) {
       },
     ],
   });
-  return createClient(Diary, transport);
+}
+
+const diaryClient = async (e2e: E2E, userId: number) =>
+  createClient(Diary, await transportFor(e2e, userId));
+
+/** A public individual diary of the member's, one line of text; its id. */
+async function newPublicDiary(e2e: E2E, text: string): Promise<bigint> {
+  const client = await diaryClient(e2e, member);
+  const { id } = await client.saveDiary({
+    diary: {
+      isPublic: true,
+      desc: JSON.stringify([{ insert: `${text}\n` }]),
+      conclusion: "",
+      diaryType: DiaryType.DiaryType_Individual,
+      date: { seconds: 1_767_000_000n, nanos: 0 },
+    },
+  });
+  return id;
 }
 
 const myDiaries = (page: Page) => page.getByTestId("my-diaries-page").last();
@@ -160,17 +180,50 @@ describe("diaries", () => {
     ).toBe(56);
   });
 
-  it("a body that is not JSON gives a warning toast and the page stays", async () => {
-    const client = await diaryClient(e2e, member);
-    const { id } = await client.saveDiary({
-      diary: {
-        isPublic: true,
-        desc: JSON.stringify([{ insert: "稍后改坏\n" }]),
-        conclusion: "",
-        diaryType: DiaryType.DiaryType_Individual,
-        date: { seconds: 1_767_000_000n, nanos: 0 },
-      },
+  it("each tab keeps its own scroll offset: comments scrolled down, 点赞 and back", async () => {
+    const id = await newPublicDiary(e2e, "有很多评论的日记");
+    const comments = createClient(Comment, await transportFor(e2e, secretAuthor));
+    for (let i = 0; i < 10; i++)
+      await comments.createComment({
+        objectId: id,
+        objectType: CommentObjectType.INDIVIDUAL_DIARY,
+        attachments: [],
+        atUserIds: [],
+        visibleUserIds: [],
+        isPrivate: false,
+        content: `第${i}条评论`,
+      });
+    const page = await signedIn(e2e, member);
+    await push(page, "/dairyDetails", {
+      diaryId: String(id),
+      diaryType: DiaryType.DiaryType_Individual,
     });
+    const d = detail(page);
+    await expect.poll(() => d.getByTestId("comment-item").count()).toBe(10);
+    const scroller = d.locator(":scope > div").first();
+    const offset = () => scroller.evaluate((el) => el.scrollTop);
+    // The offset at which the tab bar sticks under the bars above it.
+    const pinned = await scroller.evaluate((el) => {
+      const tabs = el.querySelector('[role="tablist"]');
+      if (!tabs) throw new Error("no tab bar");
+      const top = tabs.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      return top + el.scrollTop - Number.parseFloat(getComputedStyle(tabs).top);
+    });
+    // Past it, into the comments.
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), pinned + 150);
+    const scrolled = await offset();
+    expect(scrolled).toBeGreaterThan(pinned + 100);
+    await d.getByRole("tab", { name: /点赞/ }).click();
+    await expect.poll(() => d.getByTestId("like-tab").isVisible()).toBe(true);
+    // The likes start under the pinned bar: the header above stays away.
+    expect(Math.abs((await offset()) - pinned)).toBeLessThan(1);
+    await d.getByRole("tab", { name: /评论/ }).click();
+    await expect.poll(() => d.getByTestId("comment-tab").isVisible()).toBe(true);
+    expect(await offset()).toBe(scrolled);
+  });
+
+  it("a body that is not JSON gives a warning toast and the page stays", async () => {
+    const id = await newPublicDiary(e2e, "稍后改坏");
     // The local backend refuses such a body, so it is written past the check.
     await e2e.control("diary-body", { diaryId: String(id), desc: "这不是JSON" });
     const page = await signedIn(e2e, member);

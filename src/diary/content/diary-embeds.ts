@@ -8,6 +8,7 @@ import Embed from "quill/blots/embed";
 import { buildFilePreviewUrl, buildPreviewUrl, getFileServiceClient } from "../../net/file-service";
 import { logDebug } from "../../platform/log";
 import { QuickNoteContentType } from "../../proto/gen/messages/uc_pb";
+import { assetUrl } from "../../ui/assets";
 import { safeMediaSrc } from "../../ui/content";
 import styles from "./diary-embeds.module.css";
 import {
@@ -109,11 +110,14 @@ function drawPlan(node: HTMLElement, value: unknown): void {
     return;
   }
   const chip = el("span", styles.plan);
-  chip.append(
-    el("span", styles.planIcon, "▤"),
-    el("span", styles.planLabel, "计划"),
-    el("span", styles.planName, d.name),
-  );
+  const icon = el("span", styles.planIcon);
+  const glyph = el("img");
+  glyph.src = assetUrl("assets/svgs/icon_plan.svg");
+  glyph.alt = "";
+  glyph.width = 14;
+  glyph.height = 14;
+  icon.append(glyph);
+  chip.append(icon, el("span", styles.planLabel, "计划"), el("span", styles.planName, d.name));
   tapTo(chip, { kind: "plan", planId: d.id });
   node.append(chip);
 }

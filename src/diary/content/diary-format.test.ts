@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { TimestampSchema } from "@bufbuild/protobuf/wkt";
 import Delta from "quill-delta";
 import { describe, expect, it } from "vitest";
+import { setLogSink } from "../../platform/log";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { QuickNoteContentType } from "../../proto/gen/messages/uc_pb";
 import {
@@ -235,5 +236,17 @@ describe("quick-note embeds", () => {
       parseQuickNoteEmbedText('{"id":1,"contentType":1}', (e) => failures.push(e)),
     ).toBeDefined();
     expect(failures).toHaveLength(1);
+  });
+
+  it.each(["{", "[1]"])("log one line for the unreadable text %s", (text) => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      expect(parseQuickNoteEmbedText(text)).toBeUndefined();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/: parseQuickNoteEmbedText=\w*Error/);
   });
 });

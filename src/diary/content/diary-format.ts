@@ -5,6 +5,7 @@
 import { create } from "@bufbuild/protobuf";
 import { type Timestamp, TimestampSchema } from "@bufbuild/protobuf/wkt";
 import Delta, { type Op } from "quill-delta";
+import { logDebug } from "../../platform/log";
 import { type BaseAttachment, BaseAttachmentSchema } from "../../proto/gen/base_pb";
 import { QuickNoteContentType } from "../../proto/gen/messages/uc_pb";
 import { type JsonValue, jsonInteger, parseJson, stringifyJson } from "./lossless-json";
@@ -302,6 +303,7 @@ export function parseQuickNoteEmbedText(
     if (!note) throw new TypeError("随笔数据不完整");
     return note;
   } catch (e) {
+    logDebug(`parseQuickNoteEmbedText=${String(e)}`);
     onFailure?.(e);
     return undefined;
   }

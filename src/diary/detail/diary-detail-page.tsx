@@ -4,7 +4,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import type Delta from "quill-delta";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { loadDiaryBaseInfo } from "../../net/diary/diary-ops";
 import { buildFilePathUrl, getFileServiceClient } from "../../net/file-service";
 import { logDebugWithStack } from "../../platform/log";
@@ -33,6 +33,7 @@ import { showBackendErrorToast, showWarningToast } from "../../ui/toast";
 import { decodeDiaryBody } from "../content/diary-format";
 import { BackIcon, EditIcon, SectionIcon } from "../diary-icons";
 import { dayClockText, dayText, localDateOf } from "../list/diary-list-model";
+import { useStretchZoom } from "../stretch-header";
 import { DiaryBodyView } from "./diary-body-view";
 import {
   DiaryCountTabBar,
@@ -80,56 +81,45 @@ interface Loaded {
 }
 
 /**
- * The header pulled down past the top: its background grows by the stretch
- * over its height, and the date fades out over 100 px of stretch.
+ * The comment and like tabs share the page's one scroller, so each keeps its
+ * own offset: the one left is noted, and the one shown goes back to its own,
+ * or, never shown scrolled, to where it starts under the pinned tab bar.
  */
-export function stretchLook(stretch: number, height: number): { scale: number; fade: number } {
-  const s = Math.max(0, stretch);
-  return { scale: height > 0 ? 1 + s / height : 1, fade: Math.max(0, 1 - s / 100) };
-}
-
-/** Pulling the page down at its top stretches the header; letting go springs back. */
-function useStretchZoom(
+function useTabOffsets(
   scroller: React.RefObject<HTMLDivElement | null>,
-  hero: React.RefObject<HTMLDivElement | null>,
-): void {
-  useEffect(() => {
+  anchor: React.RefObject<HTMLDivElement | null>,
+) {
+  const [tab, setTab] = useState(0);
+  const kept = useRef(new Map<number, number>());
+  const target = useRef<number | undefined>(undefined);
+  const switchTo = (next: number) => {
     const el = scroller.current;
-    const head = hero.current;
-    if (!el || !head) return;
-    let from: { id: number; y: number } | null = null;
-    const show = (stretch: number, animate: boolean) => {
-      const { scale, fade } = stretchLook(stretch, head.offsetHeight);
-      head.style.setProperty("--stretch-scale", String(scale));
-      head.style.setProperty("--stretch-fade", String(fade));
-      head.style.setProperty("--stretch-px", `${Math.max(0, stretch)}px`);
-      head.dataset.springing = animate ? "true" : "false";
-    };
-    const down = (e: PointerEvent) => {
-      if (el.scrollTop <= 0) from = { id: e.pointerId, y: e.clientY };
-    };
-    const move = (e: PointerEvent) => {
-      if (!from || from.id !== e.pointerId) return;
-      const dy = e.clientY - from.y;
-      // Resisted like an overscroll: half the finger's way.
-      if (el.scrollTop <= 0 && dy > 0) show(dy / 2, false);
-    };
-    const up = () => {
-      if (!from) return;
-      from = null;
-      show(0, true);
-    };
-    el.addEventListener("pointerdown", down);
-    el.addEventListener("pointermove", move);
-    el.addEventListener("pointerup", up);
-    el.addEventListener("pointercancel", up);
-    return () => {
-      el.removeEventListener("pointerdown", down);
-      el.removeEventListener("pointermove", move);
-      el.removeEventListener("pointerup", up);
-      el.removeEventListener("pointercancel", up);
-    };
-  }, [scroller, hero]);
+    const mark = anchor.current;
+    if (next === tab || !el || !mark) {
+      setTab(next);
+      return;
+    }
+    kept.current.set(tab, el.scrollTop);
+    // The offset at which the tab bar sticks under the bars above it.
+    const pinned =
+      mark.getBoundingClientRect().top -
+      el.getBoundingClientRect().top +
+      el.scrollTop -
+      (Number.parseFloat(getComputedStyle(mark).scrollMarginTop) || 0);
+    const own = kept.current.get(next);
+    // The header above the tabs is shared: a tab never comes back above the
+    // pin once it was left below it, nor pulls the header into view.
+    target.current = own !== undefined && own > pinned ? own : Math.min(el.scrollTop, pinned);
+    setTab(next);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shown tab changed
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || target.current === undefined) return;
+    el.scrollTop = target.current;
+    target.current = undefined;
+  }, [tab, scroller]);
+  return { tab, switchTo };
 }
 
 export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: DiaryDetailPageProps) {
@@ -137,10 +127,10 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: Diary
   const login = useWatch(userLoginInfoProvider);
   const userId = login.value?.userInfo?.userId;
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [tab, setTab] = useState(0);
   const [nearEnd, setNearEnd] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const tabsTop = useRef<HTMLDivElement>(null);
+  const { tab, switchTo } = useTabOffsets(scroller, tabsTop);
   const hero = useRef<HTMLDivElement>(null);
   useStretchZoom(scroller, hero);
   const alive = useRef(true);
@@ -272,7 +262,7 @@ export function DiaryDetailPage({ diaryId, diaryType, teamId, firstLoad }: Diary
         {diary && (
           <>
             <div ref={tabsTop} className={styles.tabAnchor} />
-            <DiaryCountTabBar diary={diary} tab={tab} onTab={setTab} />
+            <DiaryCountTabBar diary={diary} tab={tab} onTab={switchTo} />
             <div
               className={styles.tabPanel}
               role="tabpanel"

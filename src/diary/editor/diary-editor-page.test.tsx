@@ -103,12 +103,15 @@ describe("the new-diary draft", () => {
 
   it.each([
     { name: "typed text is kept as the draft", edit: "写了一行", keep: true },
-    { name: "text typed and deleted again leaves the earlier draft alone", edit: "", keep: false },
+    {
+      name: "a restored draft deleted to nothing is gone, and the next new diary opens empty",
+      edit: "",
+      keep: false,
+    },
   ])("$name", async ({ edit, keep }) => {
     const late = lateProfile();
     late.arrive();
     await storeDraft(users.member, stored("旧草稿"));
-    const before = await draftOf(users.member);
     await openEditor(late.override);
     await waitFor(() => expect(screen.getByTestId("diary-content").hidden).toBe(false));
     const q = bodyQuill("diary-content");
@@ -130,8 +133,17 @@ describe("the new-diary draft", () => {
       await screen.findByText("日记草稿已保存.");
       await waitFor(async () => expect((await draftOf(users.member))[0]).toBe(stored(edit)));
     } else {
-      expect(await draftOf(users.member)).toEqual(before);
+      await waitFor(async () =>
+        expect(await draftOf(users.member)).toEqual([undefined, undefined, undefined]),
+      );
       expect(screen.queryByText("日记草稿已保存.")).toBeNull();
+      cleanup();
+      await openEditor(late.override);
+      await waitFor(() => expect(screen.getByTestId("diary-content").hidden).toBe(false));
+      expect(bodyQuill("diary-content").getText()).toBe("\n");
+      expect(screen.getByRole("switch", { name: "保密" }).getAttribute("aria-checked")).toBe(
+        "false",
+      );
     }
   });
 

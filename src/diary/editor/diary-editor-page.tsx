@@ -62,6 +62,7 @@ import { listenForEmbedTaps } from "../content/embed-taps";
 import { DiaryTeamLabel } from "../detail/diary-detail-page";
 import { BackIcon, CalendarIcon, SectionIcon } from "../diary-icons";
 import { QuotePlanPicker } from "../pickers/quote-plan-picker";
+import { useStretchZoom } from "../stretch-header";
 import { clearDiaryDraft, restoreDiaryDraft, saveDiaryDraft } from "./diary-drafts";
 import styles from "./diary-editor-page.module.css";
 import {
@@ -212,6 +213,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   const contentEl = useRef<HTMLDivElement>(null);
   const conclusionEl = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement>(null);
+  const header = useRef<HTMLElement>(null);
+  useStretchZoom(scroller, header);
   const bodies = useRef<Bodies | undefined>(undefined);
   const active = useRef<Quill | undefined>(undefined);
   // The selection of each body as it last stood, kept while a sheet or a control has the focus.
@@ -401,7 +404,8 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
 
   // Disposal: a changed new diary that was not saved becomes the draft. A
   // reload or a closed app never disposes the page, so it is kept then too.
-  // Two emptied bodies are no draft: an earlier one stays as it was.
+  // Two emptied bodies are no draft, and the earlier one goes too: the user
+  // deleted it, so the next new diary must not bring it back.
   useEffect(() => {
     const keepDraft = () => {
       const b = bodies.current;
@@ -410,7 +414,10 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
         return false;
       const content = b.content.getContents();
       const conclusion = b.conclusion.getContents();
-      if (isEmptyDocument(content) && isEmptyDocument(conclusion)) return false;
+      if (isEmptyDocument(content) && isEmptyDocument(conclusion)) {
+        clearDiaryDraft(owner);
+        return false;
+      }
       saveDiaryDraft(owner, {
         content: encodeDiaryBody(content),
         conclusion: encodeDiaryBody(conclusion),
@@ -628,13 +635,13 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
   );
   return (
     <div className={styles.page} data-testid="diary-editor">
-      <header className={styles.header}>
+      <header className={styles.header} ref={header} data-testid="diary-editor-header">
         {clip ? (
           <div className={styles.video} aria-hidden data-testid="diary-bg-video">
             <LoopingBackgroundVideo src={clip} />
           </div>
         ) : null}
-        <div className={styles.gradient} />
+        <div className={styles.gradient} data-testid="diary-editor-gradient" />
         <div className={styles.appBar}>
           <button
             type="button"

@@ -10,6 +10,7 @@ import {
   dialogConfirmButton,
   dialogTextButton,
 } from "../../ui/dialogs/tip-dialog";
+import { ThemeTint } from "../../ui/theme";
 import styles from "./save-or-discard-dialog.module.css";
 
 type SaveOrDiscard = "save" | "discard";
@@ -32,7 +33,9 @@ function SaveOrDiscardCard({
     <CenteredDialog label={message} dismissible={dismissible}>
       <div className={dialogCardClass} data-testid="save-or-discard">
         <div className={styles.icon}>
-          <AssetImage asset="assets/icon/ic_warn.svg" height={36} />
+          <ThemeTint scale={1.5}>
+            <AssetImage asset="assets/icon/ic_warn.svg" height={36} />
+          </ThemeTint>
         </div>
         <div className={styles.message}>{message}</div>
         {detail ? <div className={styles.detail}>{detail}</div> : null}

@@ -123,9 +123,7 @@ export function AudioAttachmentPlayer({ source }: { source: AudioAttachmentSourc
   const tap = () => {
     const l = loaded.current;
     if (!l) return;
-    toggleClipPlayback(l.owner, l.clip).catch((e: unknown) =>
-      logDebug(`audio attachment play: ${String(e)}`),
-    );
+    toggleClipPlayback(l.owner, l.clip).catch((e: unknown) => logDebug(`error: ${String(e)}`));
   };
   return (
     <div className={styles.player} data-testid="audio-attachment-player">

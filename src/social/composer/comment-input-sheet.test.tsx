@@ -1,10 +1,11 @@
 // The input sheet's text rules: an "@" typed at the very end opens the member
 // picker, one typed elsewhere does not, and an empty text never does; its hint
-// colour; and 发送 tapped twice posts once.
+// colour; every start action asked for runs; and 发送 tapped twice posts once.
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
 import type { LocalFile } from "../../platform/file-store";
+import { type Permission, setPermissionBackendForTests } from "../../platform/permissions";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpAntdMobile } from "../../ui";
 import { presentDialog } from "../../ui/dialogs";
@@ -15,7 +16,7 @@ import {
   visibilityPeople2NotifierProvider,
 } from "../people/people-holders";
 import { planSide } from "../threads/thread-side";
-import { CommentInputSheet } from "./comment-input-sheet";
+import { CommentInputSheet, type CommentInputSheetProps } from "./comment-input-sheet";
 import { sendCommentNotifierProvider } from "./composer-holders";
 
 afterEach(cleanup);
@@ -30,16 +31,23 @@ class EmptyPicker extends VisibilityPeople2Notifier {
 }
 
 /** The sheet of plan `planId` over a page, its draft holding `images`. */
-async function mountSheet(planId: bigint, images: readonly LocalFile[] = []) {
+async function mountSheet(
+  planId: bigint,
+  images: readonly LocalFile[] = [],
+  start: Pick<CommentInputSheetProps, "startWithGallery" | "startWithMention"> = {},
+) {
   const mounted = mountScreen(<main>root</main>, {
     overrides: [visibilityPeople2NotifierProvider.overrideWith(() => new EmptyPicker())],
   });
   if (images.length > 0)
     mounted.scope.read(sendCommentNotifierProvider(planId).notifier).addImages(images);
   await act(async () => {
-    void presentDialog(() => <CommentInputSheet side={planSide(planId)} replyName="王强" />, {
-      navigator: mounted.navigator(),
-    });
+    void presentDialog(
+      () => <CommentInputSheet side={planSide(planId)} replyName="王强" {...start} />,
+      {
+        navigator: mounted.navigator(),
+      },
+    );
     await new Promise((r) => setTimeout(r, 300));
   });
   return mounted;
@@ -70,6 +78,30 @@ describe("CommentInputSheet", () => {
       });
     }
     expect(pickerOpen()).toBe(opens);
+  });
+});
+
+describe("the start actions", () => {
+  afterEach(() => {
+    setPermissionBackendForTests(null);
+    for (const input of document.querySelectorAll("input[type=file]")) input.remove();
+  });
+
+  it("open with the gallery and a mention: the gallery is asked, and the @ goes in with the chooser open", async () => {
+    const asked: Permission[] = [];
+    setPermissionBackendForTests({
+      status: async () => "granted",
+      request: async (p) => {
+        asked.push(p);
+        return "granted";
+      },
+      openAppSettings: async () => {},
+    });
+    await mountSheet(3n, [], { startWithGallery: true, startWithMention: true });
+    expect(asked).toEqual(["storage"]);
+    expect(document.querySelector("input[type=file][accept='image/*'][multiple]")).not.toBeNull();
+    expect((screen.getByTestId("comment-field") as HTMLTextAreaElement).value).toBe("@");
+    expect(pickerOpen()).toBe(true);
   });
 });
 

@@ -148,15 +148,16 @@ export function CommentInputSheet(props: CommentInputSheetProps) {
     }
   };
 
-  // The start action runs once, after the first frame.
+  // The start actions run once, after the first frame: every one asked for,
+  // gallery, mention, camera in turn.
   const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once on open
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     if (props.startWithGallery) void gallery();
-    else if (props.startWithCamera) void camera();
-    else if (props.startWithMention) mention();
+    if (props.startWithMention) mention();
+    if (props.startWithCamera) void camera();
   }, []);
 
   const send = async (busy: { value: boolean }) => {

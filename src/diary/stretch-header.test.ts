@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { stretchLook } from "./diary-detail-page";
+import { stretchLook } from "./stretch-header";
 
 describe("the detail header pulled past the top", () => {
   it.each([
