@@ -14,6 +14,7 @@ import {
 import { logDebug } from "../../platform/log";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { assetUrl } from "../assets";
+import { ClearMark, TintedIcon } from "../buttons/icons";
 import { showAttachmentImageViewer, VideoPreviewTile } from "./attachment-strip";
 import styles from "./attachment-tiles.module.css";
 import type { AttachmentEntry } from "./files";
@@ -80,7 +81,7 @@ export async function tileEntryOf(source: TileSource): Promise<AttachmentEntry> 
 function RemoveButton({ onTap, name }: { onTap: () => void; name: string }) {
   return (
     <button type="button" className={styles.remove} aria-label={`移除${name}`} onClick={onTap}>
-      <img src={assetUrl("assets/svgs/team_info_clear.svg")} alt="" width={18} height={18} />
+      <ClearMark />
     </button>
   );
 }
@@ -250,13 +251,11 @@ export function AudioAttachmentTile(props: SourceProps) {
           aria-label={playing ? "暂停" : "播放"}
           onClick={toggle}
         >
-          <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
-            {playing ? (
-              <path d="M2 1.5h3v9H2zM7 1.5h3v9H7z" fill="currentColor" />
-            ) : (
-              <path d="M2.5 1.2v9.6L10.5 6z" fill="currentColor" />
-            )}
-          </svg>
+          <TintedIcon
+            asset={playing ? "assets/svgs/note_audio_pause.svg" : "assets/svgs/note_audio_play.svg"}
+            color="currentColor"
+            width={12}
+          />
           {/* biome-ignore lint/a11y/useMediaCaption: a voice clip has no captions */}
           <audio
             ref={audio}
