@@ -70,6 +70,7 @@ function PeopleList<S extends { hasMore: boolean }, T>({
         </div>
       }
       empty={<p className={listStyles.empty}>{emptyText}</p>}
+      // No error view of its own: a failed first page keeps the frame's retry instead of a blank box.
       refresh={!inSheet}
       ownScroll={!inSheet}
       className={inSheet ? undefined : listStyles.scroller}
@@ -123,6 +124,7 @@ export function PlanLikersList({ planId }: { planId: bigint }) {
       emptyText="暂无点赞"
       rowTestId="liker-row"
       testId="plan-like-list"
+      planEnd
     />
   );
 }
