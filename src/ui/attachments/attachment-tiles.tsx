@@ -4,7 +4,7 @@
 // uploaded attachment.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { buildFileUrl, buildPreviewUrl, openRemoteFile } from "../../net/file-service";
+import { buildFileUrl, openRemoteFile } from "../../net/file-service";
 import {
   type LocalFile,
   localFileSize,
@@ -15,11 +15,12 @@ import { logDebug } from "../../platform/log";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { assetUrl } from "../assets";
 import { ClearMark, TintedIcon } from "../buttons/icons";
-import { showAttachmentImageViewer, VideoPreviewTile } from "./attachment-strip";
+import { showAttachmentImageViewer } from "./attachment-strip";
 import styles from "./attachment-tiles.module.css";
 import type { AttachmentEntry } from "./files";
 import { fileTileIconForName, formatClipTime, lastPathSegment, sizeKbText } from "./media-kinds";
 import { SeekSlider } from "./sliders";
+import { VideoAttachmentThumb } from "./video-attachment-thumb";
 
 /** A picked file (a path, with its bytes when the browser handed them over) or an uploaded one. */
 type TileSource = { file: LocalFile } | { attachment: BaseAttachment };
@@ -188,29 +189,19 @@ export function ImageAttachmentTile(props: SourceProps) {
 
 export function VideoAttachmentTile(props: SourceProps) {
   const source = sourceOf(props);
-  const [file, setFile] = useState<File>();
-  const picked = props.file;
-  useEffect(() => {
-    if (!picked) return;
-    let live = true;
-    readLocalFile(picked).then(
-      (b) => live && setFile(new File([b], lastPathSegment(picked.path))),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [picked]);
   return (
     <TileCard
       kind="video"
       source={source}
       leading={
         <span className={styles.videoBox}>
-          <VideoPreviewTile
-            file={file}
-            url={props.attachment ? buildFileUrl(props.attachment.path) : undefined}
-            previewPicture={props.attachment ? buildPreviewUrl(props.attachment.path) : undefined}
+          <VideoAttachmentThumb
+            attachment={
+              props.attachment ?? { localPath: props.file?.path, localBlob: props.file?.blob }
+            }
+            size={46}
+            cornerRadius={4}
+            playButtonSize={46}
           />
         </span>
       }

@@ -21,6 +21,7 @@ export {
   attachmentViewers,
   installAttachmentViewers,
   type VideoOpenTarget,
+  type VideoSourceParts,
 } from "./attachment-viewers";
 export {
   type AttachmentEntry,
@@ -41,3 +42,4 @@ export {
   sizeLimitText,
 } from "./media-kinds";
 export { PercentProgressBar, SeekSlider } from "./sliders";
+export { VideoAttachmentThumb, videoThumbnail } from "./video-attachment-thumb";
