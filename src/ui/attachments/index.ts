@@ -41,5 +41,5 @@ export {
   sizeKbText,
   sizeLimitText,
 } from "./media-kinds";
-export { PercentProgressBar, SeekSlider } from "./sliders";
+export { LoadingSwapper, PercentProgressBar, SeekSlider } from "./sliders";
 export { VideoAttachmentThumb, videoThumbnail } from "./video-attachment-thumb";
