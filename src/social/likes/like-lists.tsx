@@ -45,6 +45,7 @@ function PeopleList<S extends { hasMore: boolean }, T>({
   inSheet = false,
   planEnd = false,
 }: PeopleListProps<S, T>) {
+  // No error view of its own: a failed first page keeps the frame's retry instead of a blank box.
   return (
     <PagedList
       holder={holder}
@@ -70,7 +71,6 @@ function PeopleList<S extends { hasMore: boolean }, T>({
         </div>
       }
       empty={<p className={listStyles.empty}>{emptyText}</p>}
-      // No error view of its own: a failed first page keeps the frame's retry instead of a blank box.
       refresh={!inSheet}
       ownScroll={!inSheet}
       className={inSheet ? undefined : listStyles.scroller}
