@@ -31,8 +31,7 @@ export {
   IntroPagerController,
   TeamIntroMediaSwitch,
 } from "./team-intro/team-intro-media-switch";
-export { openDownloadedVideo, videoThumbnail } from "./video/video-attachment";
-export { VideoAttachmentThumb } from "./video/video-attachment-thumb";
+export { openDownloadedVideo } from "./video/video-attachment";
 export { RecordingLevelBars } from "./voice/recording-level-bars";
 export {
   type ClipPlayer,

@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { buildFilePathUrl, getFileServiceClient } from "../net/file-service";
 import { formatDate } from "../platform/date-format";
 import { useWatch } from "../platform/state";
+import { TintedIcon } from "../ui/buttons";
 import { safeMediaSrc } from "../ui/content";
 import type { PagedHolder } from "../ui/list";
 import { formatFullDateTime } from "../ui/utils";
@@ -74,16 +75,14 @@ export const AtIcon = () => (
     <path d="M16 8v5a2.5 2.5 0 0 0 5 0v-1a9 9 0 1 0-3.5 7.1" />
   </Icon>
 );
-export const ClearIcon = ({ size = 16 }: { size?: number }) => (
-  <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
-    <circle cx="8" cy="8" r="8" fill="rgb(0 0 0 / 0.55)" />
-    <path d="M5 5l6 6M11 5l-6 6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-  </svg>
-);
-export const ArrowIcon = ({ size = 10, rotate }: { size?: number; rotate?: number }) => (
-  <Icon size={size} rotate={rotate}>
-    <path d="M9 5l7 7-7 7" strokeWidth="2.6" />
-  </Icon>
+/** The expand arrow (pointing down) in the colour of the text around it, turned by `turn` degrees. */
+export const ArrowIcon = ({ size = 10, turn }: { size?: number; turn?: number }) => (
+  <TintedIcon
+    asset="assets/svgs/assistants_arrow.svg"
+    color="currentColor"
+    width={size}
+    style={turn ? { transform: `rotate(${turn}deg)` } : undefined}
+  />
 );
 export const LockIcon = () => (
   <Icon size={12}>
@@ -95,11 +94,6 @@ export const AddPeopleIcon = () => (
   <Icon size={16}>
     <circle cx="9" cy="8" r="3.5" />
     <path d="M2.5 20c.8-3.8 3.4-6 6.5-6s5.7 2.2 6.5 6M19 8v6M16 11h6" />
-  </Icon>
-);
-export const DeleteIcon = () => (
-  <Icon size={18}>
-    <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
   </Icon>
 );
 export const SearchIcon = () => (

@@ -2,8 +2,9 @@
 // released when Quill drops the blot or the view that holds it goes away.
 import { createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { AudioAttachmentPlayer, VideoAttachmentThumb } from "../../media";
+import { AudioAttachmentPlayer } from "../../media";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
+import { VideoAttachmentThumb } from "../../ui/attachments";
 
 const roots = new Map<Element, Root>();
 

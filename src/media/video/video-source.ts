@@ -1,4 +1,5 @@
-// What the video page exports for a strip's entry, an address or a picked file.
+// What the video page exports for a tile's parts, a strip's entry, an address
+// or a picked file.
 import { getFileServiceClient } from "../../net/file-service";
 import type { VideoOpenTarget } from "../../ui/attachments/attachment-viewers";
 import type { VideoExportSource } from "./export-video";
@@ -8,6 +9,7 @@ export function videoSourceOf(target: VideoOpenTarget): {
   source: VideoExportSource;
   playUrl?: string;
 } {
+  if (target.source) return { source: target.source };
   const e = target.entry;
   if (e?.kind === "uploaded") {
     const r = e.record;

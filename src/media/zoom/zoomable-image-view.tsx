@@ -1,7 +1,7 @@
 // One picture on black at the screen's width that the user can drag, pinch and
 // wheel-zoom; dragged almost out of view, it glides back to where it was last
 // in view. A double tap puts it back where it opened.
-import { CloseOutline, PictureWrongOutline } from "antd-mobile-icons";
+import { CloseOutline } from "antd-mobile-icons";
 import {
   type ReactNode,
   useCallback,
@@ -16,7 +16,7 @@ import { fetchWithProgress } from "../../net/file-service/fetch-progress";
 import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { allowPortraitOnly } from "../../platform/status-bar";
-import { buildLoadingSpinner } from "../../ui/buttons";
+import { AssetImage, buildLoadingSpinner } from "../../ui/buttons";
 import { usePopPage } from "../../ui/buttons/navigation";
 import { safeMediaSrc } from "../../ui/content";
 import { usePanZoom } from "./use-pan-zoom";
@@ -180,7 +180,7 @@ export function ZoomableImageView({
             <div className={styles.errorBox}>
               {errorView ?? (
                 <>
-                  <PictureWrongOutline className={styles.errorIcon} />
+                  <AssetImage asset="assets/icon/image_load_error.svg" width={62} height={62} />
                   <span>图片加载错误</span>
                 </>
               )}

@@ -4,13 +4,13 @@
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useState } from "react";
 import { weekdayLabel } from "../../diary/list/diary-list-model";
-import { AudioAttachmentPlayer, VideoAttachmentThumb } from "../../media";
+import { AudioAttachmentPlayer } from "../../media";
 import { buildPreviewUrl } from "../../net/file-service";
 import { rootNavigatorKey, useBackHandler } from "../../platform/navigator";
 import { QuickNoteContentType as Kind, type QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import type { QuickNoteDayGroup } from "../../session/records";
 import { assetUrl } from "../../ui/assets";
-import { showAttachmentImageViewer } from "../../ui/attachments";
+import { showAttachmentImageViewer, VideoAttachmentThumb } from "../../ui/attachments";
 import { usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showDimmedSheet } from "../../ui/dialogs";
 import { PagedList } from "../../ui/list";

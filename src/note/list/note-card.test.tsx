@@ -115,7 +115,7 @@ describe("pictures and videos", () => {
     const tile = screen.getByTestId("video-attachment-thumb");
     await vi.waitFor(() => expect(tile.querySelector("img[src*=preview]")).not.toBeNull());
     expect(tile.querySelector("img[src*=preview]")?.getAttribute("src")).toMatch(
-      /\/preview\/fso\/160\/0\.0\/fso-7$/,
+      /\/preview\/80\/0\.0\/1\/a\.bin$/,
     );
   });
 

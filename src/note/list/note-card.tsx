@@ -3,7 +3,7 @@
 // management mode, the menu button.
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useState } from "react";
-import { AudioAttachmentPlayer, VideoAttachmentThumb, voiceState } from "../../media";
+import { AudioAttachmentPlayer, voiceState } from "../../media";
 import { buildPreviewUrl } from "../../net/file-service";
 import { fetchWithProgress } from "../../net/file-service/fetch-progress";
 import { AudioClipPlayer } from "../../platform/audio";
@@ -11,7 +11,7 @@ import { readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { QuickNoteContentType as Kind } from "../../proto/gen/messages/uc_pb";
 import { assetUrl } from "../../ui/assets";
-import { showAttachmentImageViewer } from "../../ui/attachments";
+import { showAttachmentImageViewer, VideoAttachmentThumb } from "../../ui/attachments";
 import { TintedIcon } from "../../ui/buttons";
 import type { NoteItem } from "../outbox/pending";
 import styles from "./note-card.module.css";

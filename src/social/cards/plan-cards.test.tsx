@@ -1,6 +1,7 @@
-// The plan visibility and rating cards for each total, kind and viewer.
+// The plan visibility and rating cards for each total, kind and viewer, and
+// the visibility body's height after the window changes shape.
 import { create } from "@bufbuild/protobuf";
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { StateScope } from "../../platform/state";
 import {
@@ -46,6 +47,27 @@ class SignedIn extends UserLoginInfoNotifier {
     });
   }
 }
+
+describe("the visibility body's height", () => {
+  const viewport = (width: number, height: number) =>
+    (
+      window as unknown as {
+        happyDOM: { setViewport(size: { width: number; height: number }): void };
+      }
+    ).happyDOM.setViewport({ width, height });
+  afterEach(() => viewport(1024, 768));
+
+  it("follows the shorter side of the screen after a rotation", () => {
+    viewport(390, 844);
+    render(<PlanVisibilityCard visibility={SECRET} />);
+    const body = () => (screen.getByTestId("plan-visibility-card").lastChild as HTMLElement).style;
+    // (390 − 56 − 18) × 3 / 13 + 36
+    expect(Number.parseFloat(body().height)).toBeCloseTo(108.92, 2);
+    // Turned into a window whose shorter side is now 600.
+    act(() => viewport(1024, 600));
+    expect(Number.parseFloat(body().height)).toBeCloseTo(((600 - 74) * 3) / 13 + 36, 2);
+  });
+});
 
 describe("PlanRatingCard", () => {
   it.each([

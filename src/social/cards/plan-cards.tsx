@@ -9,6 +9,7 @@ import {
   PlanVisibility,
 } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
+import { useScreenSize } from "../../ui/hooks";
 import { PersonAvatar } from "../social-pieces";
 import styles from "./plan-cards.module.css";
 
@@ -37,7 +38,8 @@ export function PlanVisibilityCard({
 }) {
   const secret = visibility === PlanVisibility.PlanVisibility_Secret;
   const shown = visibleUsers.slice(0, 12);
-  const height = visibilityBodyHeight(window.innerWidth, window.innerHeight);
+  const screen = useScreenSize();
+  const height = visibilityBodyHeight(screen.width, screen.height);
   return (
     <section className={styles.visCard} data-testid="plan-visibility-card">
       <div className={styles.visHead}>

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import type { LocalFile } from "../../platform/file-store";
 import { useContainer } from "../../platform/state";
-import { ClearIcon } from "../social-pieces";
+import { ClearMark } from "../../ui/buttons";
 import type { ThreadSide } from "../threads/thread-side";
 import styles from "./composer.module.css";
 import { sendCommentNotifierProvider } from "./composer-holders";
@@ -26,7 +26,7 @@ function Thumb({ image, onRemove }: { image: LocalFile; onRemove: () => void }) 
     <div className={styles.thumb} data-testid="comment-image-thumb">
       {url && <img src={url} alt="" className={styles.thumbImg} />}
       <button type="button" className={styles.thumbClear} aria-label="移除图片" onClick={onRemove}>
-        <ClearIcon />
+        <ClearMark />
       </button>
     </div>
   );

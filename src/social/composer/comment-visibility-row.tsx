@@ -73,7 +73,7 @@ export function CommentVisibilityRow({
               ),
             )}
           </span>
-          {draft.userInfos.length > 0 && <ArrowIcon size={10} rotate={180} />}
+          {draft.userInfos.length > 0 && <ArrowIcon size={10} turn={180} />}
         </button>
       )}
       <span className={styles.flex} />

@@ -45,6 +45,7 @@ function PeopleList<S extends { hasMore: boolean }, T>({
   inSheet = false,
   planEnd = false,
 }: PeopleListProps<S, T>) {
+  // No error view of its own: a failed first page keeps the frame's retry instead of a blank box.
   return (
     <PagedList
       holder={holder}
@@ -123,6 +124,7 @@ export function PlanLikersList({ planId }: { planId: bigint }) {
       emptyText="暂无点赞"
       rowTestId="liker-row"
       testId="plan-like-list"
+      planEnd
     />
   );
 }

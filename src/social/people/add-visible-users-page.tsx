@@ -5,8 +5,9 @@ import { useContainer } from "../../platform/state";
 import type { CommentObjectType } from "../../proto/gen/messages/comment_pb";
 import { usePopPage } from "../../ui/buttons";
 import { PageShell } from "../../ui/layout";
+import { buildCardBarGradient } from "../../ui/theme";
 import { showToast } from "../../ui/toast";
-import { PickerBody, PickerDone } from "./member-picker-sheet";
+import { PickerBody, PickerDone, usePickerSearch } from "./member-picker-sheet";
 import { type MemberPickerKey, visibilityPeople2NotifierProvider } from "./people-holders";
 
 export function AddVisibleUsersPage({
@@ -24,6 +25,7 @@ export function AddVisibleUsersPage({
   const close = usePopPage();
   const [key] = useState<MemberPickerKey>(() => ({ objectId, ignoreUserIds: visibleUserIds }));
   const [busy, setBusy] = useState(false);
+  const search = usePickerSearch(key);
   const commit = async () => {
     if (busy) return;
     setBusy(true);
@@ -39,9 +41,12 @@ export function AddVisibleUsersPage({
     <PageShell
       title="选择人员"
       testId="add-visible-users"
+      background="card"
+      barBackground={buildCardBarGradient()}
+      barBottom={search.box}
       actions={<PickerDone pickerKey={key} busy={busy} onDone={() => void commit()} />}
     >
-      <PickerBody pickerKey={key} />
+      <PickerBody pickerKey={key} keyword={search.keyword} />
     </PageShell>
   );
 }

@@ -11,7 +11,7 @@ export function ReadersHead({ onBack, onAdd }: { onBack: () => void; onAdd: () =
   return (
     <div className={styles.readersHead}>
       <button type="button" className={styles.roundBack} aria-label="返回" onClick={onBack}>
-        <ArrowIcon size={24} rotate={180} />
+        <ArrowIcon size={24} />
       </button>
       <h2 className={styles.readersTitle}>被选中的人员</h2>
       <button type="button" className={styles.add} onClick={onAdd}>

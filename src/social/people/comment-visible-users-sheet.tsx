@@ -70,6 +70,7 @@ export function CommentVisibleUsersSheet({
               </div>
             )}
             loading={null}
+            // No error view of its own: a failed first page keeps the frame's retry instead of a blank box.
           />
         </div>
       </div>

@@ -2,10 +2,11 @@
 // key), the chosen-members header, the member row and the paged list.
 import { type ReactNode, useState } from "react";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
+import { ClearMark } from "../../ui/buttons";
 import { debounceAction, useDebouncer } from "../../ui/hooks";
 import { type PagedHolder, PagedList } from "../../ui/list";
 import { orgLine } from "../social-keys";
-import { CheckBoxMark, ClearIcon, PersonAvatar, SearchIcon } from "../social-pieces";
+import { CheckBoxMark, PersonAvatar, SearchIcon } from "../social-pieces";
 import styles from "./people.module.css";
 import type { SelectableMember } from "./people-holders";
 
@@ -59,7 +60,7 @@ export function ChosenMembersHeader({
               aria-label={`移除${m.userRealName}`}
               onClick={() => onRemove(m)}
             >
-              <ClearIcon />
+              <ClearMark />
             </button>
           </div>
         ))}

@@ -1,6 +1,6 @@
 // The mention picker: the team's members to tick; "完成(n)" returns the ticked
 // members in the order ticked.
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { BackButton, usePopPage } from "../../ui/buttons";
@@ -12,6 +12,7 @@ import { type MemberPickerKey, visibilityPeople2NotifierProvider } from "./peopl
 export function MemberPickerSheet({ objectId }: { objectId: bigint }) {
   const close = usePopPage();
   const [key] = useState<MemberPickerKey>(() => ({ objectId }));
+  const search = usePickerSearch(key);
   return (
     <SheetFrame onClose={() => close()} label="选择人员">
       <div className={styles.sheetHead}>
@@ -19,7 +20,8 @@ export function MemberPickerSheet({ objectId }: { objectId: bigint }) {
         <h2 className={styles.title}>选择人员</h2>
         <PickerDone pickerKey={key} onDone={(members) => close(members)} />
       </div>
-      <PickerBody pickerKey={key} />
+      {search.box}
+      <PickerBody pickerKey={key} keyword={search.keyword} />
     </SheetFrame>
   );
 }
@@ -49,35 +51,49 @@ export function PickerDone({
   );
 }
 
-export function PickerBody({ pickerKey }: { pickerKey: MemberPickerKey }) {
+/** The picker's search box, and the text it last searched for (a pull down asks for it again). */
+export function usePickerSearch(pickerKey: MemberPickerKey): { box: ReactNode; keyword: string } {
+  const container = useContainer();
+  const [keyword, setKeyword] = useState("");
+  const box = (
+    <MemberSearchBox
+      onSearch={(text) => {
+        setKeyword(text);
+        void container
+          .read(visibilityPeople2NotifierProvider(pickerKey).notifier)
+          .loadMore(true, text);
+      }}
+    />
+  );
+  return { box, keyword };
+}
+
+export function PickerBody({
+  pickerKey,
+  keyword,
+}: {
+  pickerKey: MemberPickerKey;
+  keyword: string;
+}) {
   const container = useContainer();
   const holder = visibilityPeople2NotifierProvider(pickerKey);
   const value = useWatch(holder);
-  const [keyword, setKeyword] = useState("");
   const notifier = () => container.read(holder.notifier);
   const state = value.value;
   return (
-    <>
-      <MemberSearchBox
-        onSearch={(text) => {
-          setKeyword(text);
-          void notifier().loadMore(true, text);
-        }}
-      />
-      <MemberList
-        holder={holder}
-        header={
-          <ChosenMembersHeader
-            members={state?.addUserInfos ?? []}
-            onRemove={(m) => notifier().removeChosenMember(m)}
-          />
-        }
-        keyword={keyword}
-        onTap={(item) => {
-          item.checked = !item.checked;
-          notifier().toggleMember(item);
-        }}
-      />
-    </>
+    <MemberList
+      holder={holder}
+      header={
+        <ChosenMembersHeader
+          members={state?.addUserInfos ?? []}
+          onRemove={(m) => notifier().removeChosenMember(m)}
+        />
+      }
+      keyword={keyword}
+      onTap={(item) => {
+        item.checked = !item.checked;
+        notifier().toggleMember(item);
+      }}
+    />
   );
 }

@@ -5,6 +5,7 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import { usePopPage } from "../../ui/buttons";
 import { PageShell } from "../../ui/layout";
+import { buildCardBarGradient } from "../../ui/theme";
 import { draftHolder } from "../composer/composer-side";
 import { diarySide, planSide, type ThreadSide } from "../threads/thread-side";
 import { ChosenMembersHeader, doneLabel, MemberList, MemberSearchBox } from "./member-list-parts";
@@ -49,6 +50,16 @@ function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
     <PageShell
       title="选择人员"
       testId="visible-users-chooser"
+      background="card"
+      barBackground={buildCardBarGradient()}
+      barBottom={
+        <MemberSearchBox
+          onSearch={(text) => {
+            setKeyword(text);
+            void notifier().loadMore(true, text);
+          }}
+        />
+      }
       actions={
         <button
           type="button"
@@ -65,12 +76,6 @@ function VisibleUsersChooserPage({ side }: { side: ThreadSide }) {
         </button>
       }
     >
-      <MemberSearchBox
-        onSearch={(text) => {
-          setKeyword(text);
-          void notifier().loadMore(true, text);
-        }}
-      />
       <MemberList
         holder={holder}
         header={

@@ -2,7 +2,6 @@
 // expansion row, and the actions on a comment (reply, delete one's own by long
 // press, the readers of one's own private comment, a mentioned member's page).
 import { ConnectError } from "@connectrpc/connect";
-import { ActionSheet } from "antd-mobile";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { diaryCountNotifierProvider } from "../../diary/diary-holders";
 import { useNavigator } from "../../platform/navigator";
@@ -22,14 +21,7 @@ import { showToast } from "../../ui/toast";
 import { CommentInputSheet } from "../composer/comment-input-sheet";
 import listStyles from "../panel-list.module.css";
 import { CommentVisibleUsersSheet } from "../people/comment-visible-users-sheet";
-import {
-  ArrowIcon,
-  DeleteIcon,
-  dayOf,
-  LockIcon,
-  PersonAvatar,
-  PlanListEndLine,
-} from "../social-pieces";
+import { ArrowIcon, dayOf, LockIcon, PersonAvatar, PlanListEndLine } from "../social-pieces";
 import { CommentAttachmentGrid } from "./comment-attachments";
 import styles from "./comment-list.module.css";
 import {
@@ -37,6 +29,7 @@ import {
   detailCommentNotifierProvider,
   diaryCommentNotifierProvider,
 } from "./comment-thread-holders";
+import { showDeleteActionSheet } from "./delete-action-sheet";
 import { diarySide, planSide, sideTarget, type ThreadSide } from "./thread-side";
 
 /** Both threads seen through what they share. */
@@ -172,30 +165,15 @@ function useThreadActions(side: ThreadSide) {
     else if (isSub) container.invalidate(diaryCommentNotifierProvider(side.diary));
   };
 
-  const remove = (c: CommentInfo) => {
-    const sheet = ActionSheet.show({
-      actions: [
-        {
-          key: "delete",
-          text: (
-            <span className={styles.deleteRow}>
-              <DeleteIcon />
-              删除
-            </span>
-          ),
-        },
-      ],
-      onAction: async () => {
-        sheet.close();
-        const ok = await container.read(threadHolder(side).notifier).deleteComment(c.id);
-        if (!ok) return;
-        void showToast("评论删除成功");
-        container.invalidate(threadHolder(side));
-        if (side.kind === "diary")
-          container.read(diaryCountNotifierProvider(side.diary).notifier).commentRemoved();
-      },
+  const remove = (c: CommentInfo) =>
+    void showDeleteActionSheet(navigator, async () => {
+      const ok = await container.read(threadHolder(side).notifier).deleteComment(c.id);
+      if (!ok) return;
+      void showToast("评论删除成功");
+      container.invalidate(threadHolder(side));
+      if (side.kind === "diary")
+        container.read(diaryCountNotifierProvider(side.diary).notifier).commentRemoved();
     });
-  };
 
   const readers = (c: CommentInfo) =>
     void presentDialog(
@@ -251,7 +229,7 @@ function SubCommentRow({ comment, actions }: { comment: CommentInfo; actions: Ac
         {comment.attachments.length > 0 && (
           <CommentAttachmentGrid attachments={comment.attachments} columns={4} />
         )}
-        <div className={styles.footer}>
+        <div className={`${styles.footer} ${styles.subFooter}`}>
           <span className={styles.date}>{dayOf(comment.createTime)}</span>
           <span className={styles.gap12} />
           <button
@@ -373,7 +351,7 @@ function CommentItem({
                 onClick={() => void expand()}
               >
                 {expansionLabel(entry)}
-                <ArrowIcon size={10} rotate={90} />
+                <ArrowIcon size={10} />
               </button>
             )}
           </div>

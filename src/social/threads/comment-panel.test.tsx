@@ -1,5 +1,6 @@
 // The plan's comment panel: three tabs with the plan's counts, each list's
-// empty text, the draft's visibility row under them, and the end line's tint.
+// empty text, the draft's visibility row under them, and the end line's tint
+// under each of the three lists.
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -8,6 +9,7 @@ import { PlanDetailState } from "../../plan/plan-states";
 import { mountScreen } from "../../platform/test-kit";
 import { CommentInfoSchema } from "../../proto/gen/messages/comment_pb";
 import { GetPlanFollowUserListReply_UserSchema } from "../../proto/gen/messages/follow_pb";
+import { ObjectLikeUserInfoSchema } from "../../proto/gen/messages/like_pb";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
 import {
   DetailCommentFollowNotifier,
@@ -92,6 +94,12 @@ class OneComment extends DetailCommentNotifier {
     });
   }
 }
+class OneLiker extends DetailCommentLikeNotifier {
+  override async build(planId: bigint) {
+    const likes = [create(ObjectLikeUserInfoSchema, { user: { userId: 4n, realName: "王强" } })];
+    return DetailCommentLikeState({ planId, pageIndex: 2, hasMore: false, likes });
+  }
+}
 class OneFollower extends DetailCommentFollowNotifier {
   override async build(planId: bigint) {
     const follows = [
@@ -102,12 +110,12 @@ class OneFollower extends DetailCommentFollowNotifier {
 }
 
 describe("the panel lists' end line", () => {
-  it("is the primary colour at 30 % under the comments and the followers", async () => {
+  it("is the primary colour at 30 % under the comments, the likers and the followers", async () => {
     document.documentElement.style.setProperty("--qev-color-base-rgb", "58 122 254");
     const overrides = [
       getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
       detailCommentNotifierProvider.overrideWith(() => new OneComment()),
-      detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
+      detailCommentLikeNotifierProvider.overrideWith(() => new OneLiker()),
       detailCommentFollowNotifierProvider.overrideWith(() => new OneFollower()),
     ];
     const { navigator } = mountScreen(<main>root</main>, { overrides });
@@ -118,11 +126,16 @@ describe("the panel lists' end line", () => {
     const endColour = (list: string) =>
       getComputedStyle(within(screen.getByTestId(list)).getByText("暂无更多数据")).color;
     expect(endColour("plan-comment-list")).toBe("rgb(58 122 254 / 0.3)");
-    fireEvent.click(screen.getByRole("tab", { name: "关注 1" }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(endColour("plan-follow-list")).toBe("rgb(58 122 254 / 0.3)");
+    for (const [tab, list] of [
+      ["点赞 2", "plan-like-list"],
+      ["关注 1", "plan-follow-list"],
+    ]) {
+      fireEvent.click(screen.getByRole("tab", { name: tab }));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
+      expect(endColour(list)).toBe("rgb(58 122 254 / 0.3)");
+    }
     document.documentElement.style.removeProperty("--qev-color-base-rgb");
   });
 });

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { TEAM_LOGO_CROP_SIZE } from "../../account/user-info/avatar-image";
 import { attachmentFromFileRecord, uploadFile } from "../../net/file-service";
-import { buildFileUrl, buildPreviewUrl } from "../../net/file-service/addresses";
+import { buildPreviewUrl } from "../../net/file-service/addresses";
 import { deleteFileObject } from "../../net/file-service/objects";
 import { disbandTeam } from "../../net/team/team-manage";
 import { type LocalFile, localFileSize, readLocalFile } from "../../platform/file-store";
@@ -27,7 +27,7 @@ import {
   showToast,
   TeamLogo,
   usePopPage,
-  VideoPreviewTile,
+  VideoAttachmentThumb,
 } from "../../ui";
 import { assetUrl } from "../../ui/assets";
 import { SheetHandle } from "../../ui/dialogs";
@@ -282,7 +282,12 @@ function MediaStrip({ kind, teamId }: { kind: MediaKind; teamId: bigint | undefi
             </button>
           ) : (
             <div style={{ width: inner, height: inner }} className={styles.videoBox}>
-              <VideoPreviewTile url={buildFileUrl(item.attachment.path)} />
+              <VideoAttachmentThumb
+                attachment={item.attachment}
+                size="fill"
+                cornerRadius={4}
+                playButtonSize={46}
+              />
             </div>
           )}
           {!item.isLocal && (

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The team profile against the local backend: each intro picture has a
-// spinner until it arrives, and the 图片 / 视频 switch follows the pager.
+// spinner until it arrives, the 图片 / 视频 switch follows the pager, and an
+// intro video is the round-button video tile that opens the video page.
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { getTeam } from "../../../server/store/teams";
@@ -9,6 +10,7 @@ import { mountScreen } from "../../platform/test-kit";
 import { setSelectedTeamId } from "../../session/selected-team";
 import { setUpTestClock } from "../../test-support/clock";
 import { setUpAntdMobile } from "../../ui";
+import { installAttachmentViewers, type VideoOpenTarget } from "../../ui/attachments";
 import { TeamProfileDetailPage } from "./team-profile-detail-page";
 
 setUpTestClock();
@@ -59,5 +61,24 @@ describe("the team profile", () => {
       fireEvent.scroll(pager);
     });
     expect(pressed()).toBe("视频");
+  });
+
+  it("shows an intro video as the video tile whose round ic_video button opens the video page", async () => {
+    // The page itself draws on a canvas happy-dom lacks; what it is asked to open is enough.
+    const opened: VideoOpenTarget[] = [];
+    installAttachmentViewers({ video: async (t) => opened.push(t) });
+    getTeam(1n)!.introductionVideos = [
+      { fsoId: "intro-v", originSize: 10n, path: "team/intro.mp4", originFilename: "intro.mp4" },
+    ];
+    await setSelectedTeamId(1n);
+    mountScreen(<TeamProfileDetailPage />);
+    const videos = await screen.findByRole("region", { name: "企业介绍视频" });
+    const play = await within(videos).findByRole("button", { name: "播放视频" });
+    expect(play.querySelector("img")?.dataset.asset).toBe("assets/icon/ic_video.svg");
+    expect(within(videos).getByTestId("video-attachment-thumb").style.borderRadius).toBe("4px");
+    expect(play.style.width).toBe("46px");
+    fireEvent.click(play);
+    expect(opened.map((t) => t.source?.remote?.path)).toEqual(["team/intro.mp4"]);
+    installAttachmentViewers({});
   });
 });

@@ -12,7 +12,7 @@ import {
   showAttachmentImageViewer,
   TeamLogo,
   TintedIcon,
-  VideoPreviewTile,
+  VideoAttachmentThumb,
 } from "../../ui";
 import { assetUrl } from "../../ui/assets";
 import styles from "./profile.module.css";
@@ -71,7 +71,7 @@ function VideoPager({ files }: { files: readonly BaseAttachment[] }) {
     <div className={styles.innerPager}>
       {files.map((f) => (
         <div key={`${f.fsoId}:${f.path}`} className={styles.slide}>
-          <VideoPreviewTile url={buildFileUrl(f.path)} />
+          <VideoAttachmentThumb attachment={f} size="fill" cornerRadius={4} playButtonSize={46} />
         </div>
       ))}
     </div>

@@ -4,7 +4,7 @@
 // uploaded attachment.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { buildFileUrl, buildPreviewUrl, openRemoteFile } from "../../net/file-service";
+import { buildFileUrl, openRemoteFile } from "../../net/file-service";
 import {
   type LocalFile,
   localFileSize,
@@ -14,11 +14,13 @@ import {
 import { logDebug } from "../../platform/log";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import { assetUrl } from "../assets";
-import { showAttachmentImageViewer, VideoPreviewTile } from "./attachment-strip";
+import { ClearMark, TintedIcon } from "../buttons/icons";
+import { showAttachmentImageViewer } from "./attachment-strip";
 import styles from "./attachment-tiles.module.css";
 import type { AttachmentEntry } from "./files";
 import { fileTileIconForName, formatClipTime, lastPathSegment, sizeKbText } from "./media-kinds";
 import { SeekSlider } from "./sliders";
+import { VideoAttachmentThumb } from "./video-attachment-thumb";
 
 /** A picked file (a path, with its bytes when the browser handed them over) or an uploaded one. */
 type TileSource = { file: LocalFile } | { attachment: BaseAttachment };
@@ -80,7 +82,7 @@ export async function tileEntryOf(source: TileSource): Promise<AttachmentEntry> 
 function RemoveButton({ onTap, name }: { onTap: () => void; name: string }) {
   return (
     <button type="button" className={styles.remove} aria-label={`移除${name}`} onClick={onTap}>
-      <img src={assetUrl("assets/svgs/team_info_clear.svg")} alt="" width={18} height={18} />
+      <ClearMark />
     </button>
   );
 }
@@ -187,29 +189,19 @@ export function ImageAttachmentTile(props: SourceProps) {
 
 export function VideoAttachmentTile(props: SourceProps) {
   const source = sourceOf(props);
-  const [file, setFile] = useState<File>();
-  const picked = props.file;
-  useEffect(() => {
-    if (!picked) return;
-    let live = true;
-    readLocalFile(picked).then(
-      (b) => live && setFile(new File([b], lastPathSegment(picked.path))),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [picked]);
   return (
     <TileCard
       kind="video"
       source={source}
       leading={
         <span className={styles.videoBox}>
-          <VideoPreviewTile
-            file={file}
-            url={props.attachment ? buildFileUrl(props.attachment.path) : undefined}
-            previewPicture={props.attachment ? buildPreviewUrl(props.attachment.path) : undefined}
+          <VideoAttachmentThumb
+            attachment={
+              props.attachment ?? { localPath: props.file?.path, localBlob: props.file?.blob }
+            }
+            size={46}
+            cornerRadius={4}
+            playButtonSize={46}
           />
         </span>
       }
@@ -250,13 +242,11 @@ export function AudioAttachmentTile(props: SourceProps) {
           aria-label={playing ? "暂停" : "播放"}
           onClick={toggle}
         >
-          <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
-            {playing ? (
-              <path d="M2 1.5h3v9H2zM7 1.5h3v9H7z" fill="currentColor" />
-            ) : (
-              <path d="M2.5 1.2v9.6L10.5 6z" fill="currentColor" />
-            )}
-          </svg>
+          <TintedIcon
+            asset={playing ? "assets/svgs/note_audio_pause.svg" : "assets/svgs/note_audio_play.svg"}
+            color="currentColor"
+            width={12}
+          />
           {/* biome-ignore lint/a11y/useMediaCaption: a voice clip has no captions */}
           <audio
             ref={audio}

@@ -3,8 +3,15 @@
 // loads nothing else.
 import type { AttachmentEntry } from "./files";
 
-/** A video to play full screen: a strip's entry, or only its address or file. */
+/** A video's parts as the video page takes them: the device's file, the stored one, or both. */
+export interface VideoSourceParts {
+  local?: { path: string; blob?: Blob };
+  remote?: { fsoId: string; originFilename: string; path: string; originSize?: number };
+}
+
+/** A video to play full screen: its parts, a strip's entry, or only its address or file. */
 export interface VideoOpenTarget {
+  source?: VideoSourceParts;
   entry?: AttachmentEntry;
   url?: string;
   file?: File;

@@ -21,6 +21,7 @@ export {
   attachmentViewers,
   installAttachmentViewers,
   type VideoOpenTarget,
+  type VideoSourceParts,
 } from "./attachment-viewers";
 export {
   type AttachmentEntry,
@@ -40,4 +41,5 @@ export {
   sizeKbText,
   sizeLimitText,
 } from "./media-kinds";
-export { PercentProgressBar, SeekSlider } from "./sliders";
+export { LoadingSwapper, PercentProgressBar, SeekSlider } from "./sliders";
+export { VideoAttachmentThumb, videoThumbnail } from "./video-attachment-thumb";

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { PercentProgressBar, SeekSlider } from "./sliders";
+import { ValueHolder } from "../hooks/value-holder";
+import { LoadingSwapper, PercentProgressBar, SeekSlider } from "./sliders";
 
 afterEach(cleanup);
 
@@ -40,5 +41,23 @@ describe("PercentProgressBar", () => {
     render(<PercentProgressBar value={value} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe(String(value));
+  });
+});
+
+describe("LoadingSwapper", () => {
+  it("swaps its child for the 28 × 28 indicator while the flag is set, and back", () => {
+    const loading = new ValueHolder(false);
+    render(<LoadingSwapper loading={loading} child={<button type="button">播放</button>} />);
+    expect(screen.getByRole("button", { name: "播放" })).toBeTruthy();
+    act(() => {
+      loading.value = true;
+    });
+    expect(screen.queryByRole("button", { name: "播放" })).toBeNull();
+    expect(screen.getByRole("progressbar", { name: "加载中" }).style.width).toBe("28px");
+    act(() => {
+      loading.value = false;
+    });
+    expect(screen.getByRole("button", { name: "播放" })).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });

@@ -1,8 +1,12 @@
 // The two sliders of the media screens, sharing one look (a gradient track,
-// a white thumb ringed in the theme colour).
+// a white thumb ringed in the theme colour), and the swapper that puts the
+// loading indicator in place of its child while a flag is set.
 
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { assetUrl } from "../assets";
+import { BusyIndicator } from "../buttons/indicators";
+import { type Listenable, useValue } from "../hooks/value-holder";
+import { getThemeMutedColor, themeSchemeColorAt } from "../theme/accessors";
 import { percentText } from "./media-kinds";
 import styles from "./sliders.module.css";
 
@@ -99,5 +103,21 @@ export function PercentProgressBar({
       </div>
       {labelSide === "left" ? <span className={styles.gap} /> : label}
     </div>
+  );
+}
+
+/** `child` as it is, or the 28 × 28 loading indicator while `loading` holds true. */
+export function LoadingSwapper({
+  child,
+  loading,
+}: {
+  child: ReactNode;
+  loading: Listenable<boolean>;
+}) {
+  if (!useValue(loading)) return child;
+  return (
+    <span className={styles.swapping}>
+      <BusyIndicator size={28} colors={[getThemeMutedColor(), themeSchemeColorAt()]} />
+    </span>
   );
 }

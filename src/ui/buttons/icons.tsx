@@ -74,3 +74,8 @@ export function ForwardArrow({ size = 16 }: { size?: number }) {
 export function TickMark({ size = 16 }: { size?: number }) {
   return <TintedIcon asset="assets/icon/ic_check.svg" color="currentColor" width={size} />;
 }
+
+/** The round clear mark of a chip or thumbnail, at the picture's own 18 × 18. */
+export function ClearMark() {
+  return <AssetImage asset="assets/svgs/team_info_clear.svg" width={18} height={18} />;
+}

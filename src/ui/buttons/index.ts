@@ -20,7 +20,7 @@ export {
   buildTextActionButton,
   CloseIconButton,
 } from "./builders";
-export { AssetImage, ForwardArrow, TickMark, TintedIcon } from "./icons";
+export { AssetImage, ClearMark, ForwardArrow, TickMark, TintedIcon } from "./icons";
 export {
   BusyIndicator,
   buildBusyIndicator,

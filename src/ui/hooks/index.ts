@@ -1,4 +1,5 @@
 export { cancelDebounce, Debouncer, debounceAction, useDebouncer } from "./debouncer";
+export { type ScreenSize, useScreenSize } from "./screen-size";
 export { ScreenState, useScreenState } from "./screen-state";
 export { ScrollController } from "./scroll-controller";
 export { collapsedAt, TextController, type TextEditingValue } from "./text-controller";

@@ -18,6 +18,10 @@ interface PageShellProps {
   background?: "gradient" | "plain" | "card";
   /** At the bar's right end. */
   actions?: ReactNode;
+  /** Under the bar and on its background (a search strip that belongs to the bar). */
+  barBottom?: ReactNode;
+  /** The bar's own background (with `barBottom`), instead of the page's. */
+  barBackground?: string;
   /** Runs on the back button instead of leaving (a page that asks before it goes). */
   onBack?: () => void;
   /** Over the whole page, bar included (a step that must not be interrupted). */
@@ -37,12 +41,23 @@ export function PageShell({
   canLeave = true,
   background = "gradient",
   actions,
+  barBottom,
+  barBackground,
   onBack,
   overlay,
   testId,
   children,
 }: PageShellProps) {
   useBackHandler(() => !canLeave);
+  const bar = (
+    <header className={styles.bar}>
+      <div className={styles.back}>
+        <BackButton pop={canLeave && !onBack} onTap={onBack} />
+      </div>
+      {title ? <h1 className={styles.title}>{title}</h1> : null}
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
+    </header>
+  );
   return (
     <div
       className={styles.page}
@@ -50,13 +65,17 @@ export function PageShell({
       style={background === "gradient" ? { background: buildPageGradient() } : undefined}
       data-testid={testId}
     >
-      <header className={styles.bar}>
-        <div className={styles.back}>
-          <BackButton pop={canLeave && !onBack} onTap={onBack} />
+      {barBottom || barBackground ? (
+        <div
+          className={styles.top}
+          style={barBackground ? { background: barBackground } : undefined}
+        >
+          {bar}
+          {barBottom}
         </div>
-        {title ? <h1 className={styles.title}>{title}</h1> : null}
-        {actions ? <div className={styles.actions}>{actions}</div> : null}
-      </header>
+      ) : (
+        bar
+      )}
       <div className={styles.body}>{children}</div>
       {overlay}
     </div>

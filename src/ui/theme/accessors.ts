@@ -71,6 +71,8 @@ export const getThemeQuietTextColor = () => themeColor("quietText");
 export const getThemeTextColor = () => themeColorAt("text", 1);
 
 export const getThemeHighlightColor = () => themeColor("highlight");
+/** The one fixed colour of the scheme that the loading swapper pairs with the muted colour: the base. */
+export const themeSchemeColorAt = () => themeColor("base");
 
 // Text styles.
 

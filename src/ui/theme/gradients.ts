@@ -18,6 +18,11 @@ export function buildPageGradient(): string {
   return `linear-gradient(to bottom, ${themeColor("pageTop")} 0%, ${themeColor("panel")} 13%, ${themeColor("panel")} 100%)`;
 }
 
+/** A card bar's background: the page's top shade fading into the card colour (stops 0, 0.445, 1). */
+export function buildCardBarGradient(): string {
+  return `linear-gradient(to bottom, ${themeColor("pageTop")} 0%, ${themeColor("card")} 44.5%, ${themeColor("card")} 100%)`;
+}
+
 /** The theme's shadow colour at alpha 35 of 255, offset (1, 1), blur 2. */
 export function buildCardShadow(): string {
   return `1px 1px 2px 0 ${themeColorAt("shadow", 35 / 255)}`;
