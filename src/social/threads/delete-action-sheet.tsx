@@ -4,7 +4,7 @@
 import { useRef, useState } from "react";
 import type { Navigator } from "../../platform/navigator";
 import { TintedIcon, usePopPage } from "../../ui/buttons";
-import { PageBottomPopup, presentDialog } from "../../ui/dialogs";
+import { PageBottomPopup, presentDialog, SheetHandle } from "../../ui/dialogs";
 import styles from "./delete-action-sheet.module.css";
 
 /** How far down the panel must be dragged to let it go. */
@@ -42,9 +42,11 @@ export function DeleteActionSheet({ onDelete }: { onDelete: () => void }) {
       onPointerUp={(e) => end(e.clientY)}
       onPointerCancel={() => end(Number.NEGATIVE_INFINITY)}
     >
-      <div className={styles.strip} data-testid="delete-sheet-handle" aria-hidden="true">
-        <span className={styles.handle} />
-      </div>
+      <SheetHandle
+        stripClassName={styles.strip}
+        handleClassName={styles.handle}
+        testId="delete-sheet-handle"
+      />
       <button
         type="button"
         className={styles.action}

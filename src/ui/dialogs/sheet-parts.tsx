@@ -3,10 +3,23 @@
 import { buildGeneralButton } from "../buttons/builders";
 import styles from "./sheet-parts.module.css";
 
-export function SheetHandle() {
+/** The grab handle in its strip; a sheet with its own strip height or handle look passes classes over the shared ones. */
+export function SheetHandle({
+  stripClassName,
+  handleClassName,
+  testId,
+}: {
+  stripClassName?: string;
+  handleClassName?: string;
+  testId?: string;
+} = {}) {
   return (
-    <div className={styles.strip} aria-hidden="true">
-      <span className={styles.handle} />
+    <div
+      className={stripClassName ? `${styles.strip} ${stripClassName}` : styles.strip}
+      data-testid={testId}
+      aria-hidden="true"
+    >
+      <span className={handleClassName ? `${styles.handle} ${handleClassName}` : styles.handle} />
     </div>
   );
 }
