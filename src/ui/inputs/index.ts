@@ -7,6 +7,8 @@ export {
   DecimalInputFormatter,
   hoursInputFormatter,
   LengthLimitingFormatter,
+  NoLeadingSpaceFormatter,
+  RangeNumberFormatter,
   type TextInputFormatter,
   weightInputFormatter,
 } from "./formatters";
