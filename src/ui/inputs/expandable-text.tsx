@@ -21,7 +21,7 @@ function clamp(lines: number): CSSProperties {
 }
 
 /** Whether the clamped element hides lines; measured again when its width changes. */
-function useOverflow(
+export function useClampOverflow(
   ref: RefObject<HTMLElement | null>,
   active: boolean,
   deps: unknown[],
@@ -56,7 +56,7 @@ export function ExpandableRichText({
 }) {
   const [expanded, setExpanded] = useState(false);
   const textRef = useRef<HTMLDivElement>(null);
-  const overflows = useOverflow(textRef, !expanded, [children, maxLines, width]);
+  const overflows = useClampOverflow(textRef, !expanded, [children, maxLines, width]);
   const base = themeColor("base");
   const flip = () => setExpanded((e) => !e);
   // A tap anywhere on the text flips it. The block is no button, as the text may hold
@@ -108,7 +108,7 @@ export function ExpandableRichText({
 export function ExpandableText({ text, width }: { text: string; width?: number | string }) {
   const [expanded, setExpanded] = useState(false);
   const textRef = useRef<HTMLDivElement>(null);
-  const overflows = useOverflow(textRef, !expanded, [text, width]);
+  const overflows = useClampOverflow(textRef, !expanded, [text, width]);
   return (
     <button
       type="button"
