@@ -80,6 +80,31 @@ describe("main page", () => {
     expect(await startedCalls()).toBe(asked);
   });
 
+  it("keeps each board tab's scroll position when the user looks at the other and comes back", async () => {
+    const page = await open(member);
+    const started = boardTab(page, "进行中");
+    const overdue = boardTab(page, "已逾期");
+    await expect.poll(() => started.textContent()).toMatch(/^进行中 \(\d+\)$/);
+    await page.getByTestId("board-started").getByTestId("home-plan-row").nth(9).waitFor();
+    const scroller = page.getByTestId("home-scroll");
+    const offset = () => scroller.evaluate((el) => Math.round(el.scrollTop));
+    const scrollTo = async (top: number) => {
+      await scroller.evaluate((el, t) => {
+        el.scrollTop = t;
+      }, top);
+      await page.waitForTimeout(100);
+    };
+    await scrollTo(420);
+    await overdue.click();
+    await page.getByTestId("board-overdue").getByTestId("home-plan-row").first().waitFor();
+    // The tabs share one scroller: scrolling here must not move the other tab.
+    await scrollTo(160);
+    await started.click();
+    await expect.poll(offset).toBe(420);
+    await overdue.click();
+    await expect.poll(offset).toBe(160);
+  });
+
   it("reloads the board it shows on a pull down", async () => {
     const page = await open(member);
     await expect.poll(() => boardTab(page, "进行中").textContent()).toMatch(/\(\d+\)/);

@@ -42,9 +42,9 @@ describe("plan work sheets", () => {
     expect(await hours.inputValue()).toBe("1.2");
     await hours.fill("0");
     expect(await confirm(page).isDisabled()).toBe(true);
-    // "05" is refused: a leading 0 takes only a point.
+    // A leading 0 takes a digit too; the range rule keeps "05".
     await hours.pressSequentially("5");
-    expect(await hours.inputValue()).toBe("0");
+    expect(await hours.inputValue()).toBe("05");
     await hours.fill("");
     await hours.pressSequentially("1.5");
     expect(await confirm(page).isDisabled()).toBe(false);

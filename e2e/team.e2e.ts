@@ -74,6 +74,33 @@ describe.each(["light", "dark"] as const)("the member home page in the %s theme"
   });
 });
 
+describe("the member home page's plan halves", () => {
+  const e2e = useE2E();
+
+  it("slides to the secret plans on a tap of 保密计划, in about 300 ms", async () => {
+    const page = await signedIn(e2e, 4, "light");
+    await e2e.page.emulateMedia({ colorScheme: "light", reducedMotion: "no-preference" });
+    await openMember(page, 5);
+    await waitForTopPath(page, "/assistantsPage");
+    const track = home(page).getByTestId("member-plans-track");
+    await track.waitFor();
+    const shift = () =>
+      track.evaluate((el) => {
+        const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+        return m.m41 / el.getBoundingClientRect().width;
+      });
+    expect(await shift()).toBe(0);
+    await home(page).getByRole("tab", { name: "保密计划" }).click();
+    await page.waitForTimeout(120);
+    const midway = await shift();
+    expect(midway).toBeLessThan(0);
+    expect(midway).toBeGreaterThan(-1);
+    await page.waitForTimeout(400);
+    expect(await shift()).toBeCloseTo(-1, 3);
+    await page.screenshot({ path: resolve(output, "member-plans-secret.png") });
+  });
+});
+
 // ---------------------------------------------------------------------------
 // The team tab of the large seed team 3 ("澄观集团"), per role: owner 1001,
 // admin 1002 (head of 平台部), member 1007; the choosers; the failure paths.

@@ -1,6 +1,6 @@
 // The main page's first tab: greeting, entry cards, the waiting reminders and
 // the plan board, in one scroll that a pull down reloads.
-import { type UIEvent, useEffect, useRef, useState } from "react";
+import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import bgHome from "../../../assets/images/bg_home.jpg?url";
 import { type ModuleSlot, useEagerModule } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
@@ -200,6 +200,19 @@ export function HomeTab() {
   const frame = useRef(0);
   const now = useRef(new Date()).current;
   const [scroll] = useState(() => new ScrollController());
+  // Each board tab's offset when it was left: the tabs share the one scroller.
+  const tabOffsets = useRef(new Map<number, number>());
+  const showTab = (i: number) => {
+    const el = scroll.attachedElement;
+    if (i === tab) return;
+    if (el) tabOffsets.current.set(tab, el.scrollTop);
+    setTab(i);
+  };
+  useLayoutEffect(() => {
+    const el = scroll.attachedElement;
+    const kept = tabOffsets.current.get(tab);
+    if (el && kept !== undefined) el.scrollTop = kept;
+  }, [tab, scroll]);
 
   useEffect(
     () => () => {
@@ -313,7 +326,7 @@ export function HomeTab() {
                     aria-selected={tab === i}
                     aria-controls={`board-panel-${i}`}
                     className={styles.boardTab}
-                    onClick={() => setTab(i)}
+                    onClick={() => showTab(i)}
                   >
                     {teamId ? (
                       <BoardTabLabel label={b.label} status={b.status} teamId={teamId} />

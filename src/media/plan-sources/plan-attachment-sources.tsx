@@ -8,7 +8,7 @@ import type { BaseAttachment } from "../../proto/gen/base_pb";
 import type { QuickNoteInfo } from "../../proto/gen/messages/uc_pb";
 import type { PickedFile } from "../../session/records/elements";
 import { usePopPage } from "../../ui/buttons";
-import { presentDialog } from "../../ui/dialogs";
+import { presentDialog, SheetHandle } from "../../ui/dialogs";
 import { showMessageToast } from "../../ui/toast";
 import {
   importPickedFile,
@@ -115,6 +115,7 @@ function SourceSheet({ deps }: { deps: PlanSourceDeps }) {
       onMaskClick={() => pop()}
       bodyClassName={styles.sheet}
     >
+      <SheetHandle />
       <div className={styles.row} data-testid="plan-attachment-sources">
         {sources.map(([label, run, icon]) => (
           <button

@@ -67,8 +67,16 @@ describe("the progress sheet", () => {
 
 describe("the work-time sheet", () => {
   it.each<[string, string[], string]>([
-    ["a digit after a lone 0", ["0", "05"], "0"],
-    ["a second 0", ["0", "00"], "0"],
+    ["a digit after a lone 0", ["0", "05"], "05"],
+    ["a second 0", ["0", "00"], "00"],
+    ["a pasted number", ["25"], "25"],
+  ])("keeps %s in the hours", async (_n, edits, kept) => {
+    await openSheet("workTime");
+    for (const value of edits) fireEvent.change(hoursField(), { target: { value } });
+    expect(hoursField().value).toBe(kept);
+  });
+
+  it.each<[string, string[], string]>([
     ["a second decimal", ["1", "1.", "1.5", "1.55"], "1.5"],
     ["a second point", ["1", "1.", "1.5", "1.5."], "1.5"],
     ["more than 10000", ["9", "99", "999", "9999", "99999"], "9999"],

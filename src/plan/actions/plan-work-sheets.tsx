@@ -26,7 +26,7 @@ import {
   hoursConfirmable,
   isStoredAttachment,
   mergePickedAttachments,
-  typedHours,
+  typedWorkHours,
 } from "./work-inputs";
 
 export type WorkSheetKind = "complete" | "workTime" | "progress";
@@ -237,7 +237,7 @@ function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkSheetProps
                 value={hours}
                 onChange={(e) => {
                   const { value, selectionEnd } = e.target;
-                  setHours((h) => typedHours(h, value, selectionEnd ?? value.length));
+                  setHours((h) => typedWorkHours(h, value, selectionEnd ?? value.length));
                 }}
               />
               <hr className={css.divider} />

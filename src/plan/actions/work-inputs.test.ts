@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
-import { hoursConfirmable, mergePickedAttachments } from "./work-inputs";
+import { hoursConfirmable, mergePickedAttachments, typedWorkHours } from "./work-inputs";
 
 describe("the confirm rule", () => {
   it.each([
@@ -16,6 +16,20 @@ describe("the confirm rule", () => {
     ["10000.0", true],
   ])("%j → %s", (hours, enabled) => {
     expect(hoursConfirmable(hours)).toBe(enabled);
+  });
+});
+
+describe("the work sheets' hours field", () => {
+  // Each edit as the field reports it: the new text with the cursor at its end.
+  it.each([
+    ["a second zero", "0", "00", "00"],
+    ["a pasted number into an empty field", "", "25", "25"],
+    ["a pasted 10000.0", "", "10000.0", "10000.0"],
+    ["a second decimal", "1.2", "1.25", "1.2"],
+    ["a pasted 05 after 1000", "1000", "100005", "1000"],
+    ["a fifth digit", "1234", "12345", "1234"],
+  ])("%s: %j -> %j keeps %j", (_case, before, next, kept) => {
+    expect(typedWorkHours(before, next, next.length)).toBe(kept);
   });
 });
 

@@ -3,20 +3,34 @@
 import { equals, isMessage } from "@bufbuild/protobuf";
 import type { LocalFile } from "../../platform/file-store";
 import { type BaseAttachment, BaseAttachmentSchema } from "../../proto/gen/base_pb";
-import { applyFormatters, collapsedAt, hoursInputFormatter } from "../../ui";
+import {
+  applyFormatters,
+  collapsedAt,
+  hoursInputFormatter,
+  RangeNumberFormatter,
+  type TextInputFormatter,
+} from "../../ui";
 import type { PlanAttachmentInput } from "../plan-holders";
 
+/** The hours filter of the completion and work-time sheets: 0 to 10000, one decimal. */
+export class HoursInputFilter extends RangeNumberFormatter {}
+
+function typedWith(filter: TextInputFormatter, before: string, next: string, cursor: number) {
+  const from = Math.max(0, cursor - Math.max(0, next.length - before.length));
+  return applyFormatters([filter], collapsedAt(before, from), collapsedAt(next, cursor)).text;
+}
+
 /**
- * The hours field after a keystroke: `next` with the cursor at `cursor`, or
- * `before` when the hours rule (one decimal, at most 10000) refuses it.
+ * The member plan's hours field after a keystroke: `next` with the cursor at
+ * `cursor`, or `before` when the decimal rule (one decimal, at most 10000) refuses it.
  */
 export function typedHours(before: string, next: string, cursor: number): string {
-  const from = Math.max(0, cursor - Math.max(0, next.length - before.length));
-  return applyFormatters(
-    [hoursInputFormatter()],
-    collapsedAt(before, from),
-    collapsedAt(next, cursor),
-  ).text;
+  return typedWith(hoursInputFormatter(), before, next, cursor);
+}
+
+/** The work sheets' hours field after a keystroke, through `HoursInputFilter`. */
+export function typedWorkHours(before: string, next: string, cursor: number): string {
+  return typedWith(new HoursInputFilter(), before, next, cursor);
 }
 
 /**

@@ -2,15 +2,18 @@
 // The plan page's more button against the local backend: its wrapper's box,
 // and the menu it opens, which follows the plan once it changed.
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setUpTestBackend, users } from "../../net/test-kit";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { addPlan } from "../../../server/store/plans";
+import { requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
+import { setUpTestClock, testDay, testNow } from "../../test-support/clock";
 import { setUpAntdMobile } from "../../ui";
+import { afterTap } from "../../ui/test/harness";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PlanDetailPage } from "./plan-detail-page";
 
-setUpTestBackend({ signedInAs: users.member });
+const backend = setUpTestBackend({ signedInAs: users.member });
 afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
@@ -72,4 +75,43 @@ describe("the plan page's action fan", () => {
       "transform 500ms cubic-bezier(0.55, 0.06, 0.75, 0.54)",
     ]);
   });
+});
+
+describe("restarting a stopped plan", () => {
+  setUpTestClock();
+  // Signed in again under the test clock, so the token is of its time.
+  beforeEach(() => signIn(users.member));
+  it("shows no busy cover while the restart is on its way", async () => {
+    const plan = addPlan({
+      teamId: 1n,
+      ownerId: users.member,
+      name: "已终止的计划",
+      status: PlanStatus.PlanStatus_Aborted,
+      startTime: testDay(-5),
+      endTime: testDay(5, 23, 59, 59),
+      stopTime: testDay(-1, 10),
+    });
+    mountScreen(<PlanDetailPage planId={plan.id} />);
+    fireEvent.click(await screen.findByRole("button", { name: "更多" }, { timeout: 5000 }));
+    await waitFor(() => expect(menuLabels()).toContain("重启计划"));
+    fireEvent.click(within(screen.getByRole("menu")).getByText("重启计划"));
+    // A leaf: its one button answers "restart this plan alone".
+    fireEvent.click(await screen.findByRole("button", { name: "确认" }));
+    await afterTap();
+    fireEvent.click(await screen.findByTestId("range-end-row"));
+    await afterTap();
+    const nextYear = `${testNow().getFullYear() + 1}年`;
+    const entry = screen
+      .getAllByText(nextYear)
+      .find((el) => el.closest(".adm-picker-view-column-item") !== null);
+    await act(async () => {
+      fireEvent.click(entry?.closest(".adm-picker-view-column-item") as Element);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    backend().control.delayNext("Plan/RestartPlan", 3000);
+    fireEvent.click(screen.getByTestId("range-save"));
+    await afterTap();
+    await waitFor(() => expect(requestsOf(backend(), "Plan/RestartPlan")).toHaveLength(1));
+    expect(screen.queryByRole("progressbar", { name: "加载中" })).toBeNull();
+  }, 10_000);
 });

@@ -176,7 +176,8 @@ function PlanDetailBody({ planId, initialTabBarIndex }: PlanDetailPageProps) {
         });
         if (!saved || !range) return;
         const [start, end] = range;
-        if (await busyWhile(() => notifier.restart(start, end))) {
+        // Only the commands run straight from the menu cover the page; a restart follows its picker.
+        if (await notifier.restart(start, end)) {
           showPageToast("计划重启成功");
           markChanged();
         }

@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 // The detail tab's alignment traces against the local backend: each trace is
 // a card of its own, and a stopped plan's card has no day count.
-import { cleanup, screen, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addPlan } from "../../../server/store/plans";
-import { setUpTestBackend, users } from "../../net/test-kit";
+import { requestsOf, setUpTestBackend, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { setUpTestClock, testDay } from "../../test-support/clock";
 import { setUpAntdMobile } from "../../ui";
+import { drag, listScroller } from "../../ui/list/test-kit";
 import { PlanDetailsTab } from "./plan-details-tab";
 
 setUpTestClock();
-setUpTestBackend({ signedInAs: users.member });
+const backend = setUpTestBackend({ signedInAs: users.member });
 afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
@@ -70,4 +71,21 @@ describe("the notice cards", () => {
       expect([img?.style.width, img?.style.height], asset).toEqual(["120px", "80px"]);
     }
   });
+});
+
+describe("a pull on the tab", () => {
+  it("ends its refresh look before the new detail arrives", async () => {
+    mountScreen(<PlanDetailsTab planId={1010n} />);
+    await screen.findByTestId("plan-details-tab", undefined, { timeout: 5000 });
+    const gets = () => requestsOf(backend(), "Plan/GetPlan").length;
+    const before = gets();
+    backend().control.delayNext("Plan/GetPlan", 6000);
+    const refreshing = () => screen.queryByRole("progressbar", { name: "刷新中" }) !== null;
+    await act(async () => drag(listScroller(), 0, 200));
+    await waitFor(() => expect(gets()).toBe(before + 1));
+    expect(refreshing()).toBe(true);
+    // The look's own minimum, well inside the held reply.
+    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 2500 });
+    expect(screen.getByTestId("plan-details-tab")).toBeTruthy();
+  }, 10_000);
 });

@@ -313,7 +313,10 @@ export function PlanDetailsTab({ planId }: { planId: bigint }) {
         el.tabIndex = 0;
         el.setAttribute("aria-label", "计划详情");
       }}
-      onRefresh={() => container.refresh(holder.future)}
+      // The pull answers at once; the page shows the new detail when it comes.
+      onRefresh={async () => {
+        container.invalidate(holder);
+      }}
     >
       <div className={css.sections} data-testid="plan-details-tab">
         {sections}

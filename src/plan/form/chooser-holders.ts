@@ -55,9 +55,10 @@ export const chooserPlansProvider = pagesProvider<PlanBasicInfo, ChooserPlansQue
     const { name, userId, excludedPlanId } = q;
     if (q.mode === "superior")
       return listParentCandidates({ teamId, name, pageIndex, excludedPlanId, userId });
-    const data = await listLeaderPlans({ teamId, name, pageIndex, userId });
-    return excludedPlanId === undefined ? data : data.filter((x) => x.planId !== excludedPlanId);
+    return listLeaderPlans({ teamId, name, pageIndex, userId });
   },
+  // The plan being edited cannot align to itself.
+  keep: (q, plan) => q.mode !== "alignment" || plan.planId !== q.excludedPlanId,
   expected: isBackendError,
   failed: (q, e) => reportChooserPlansFailure(q.mode, e),
 });

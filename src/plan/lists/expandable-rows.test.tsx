@@ -1,9 +1,76 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { ExpandableTree, isNodeOpen, type TreeNode, toggledNode } from "./expandable-rows";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  ExpandableTree,
+  ExpandableTwoLineText,
+  isNodeOpen,
+  PlanDescriptionExpander,
+  type TreeNode,
+  toggledNode,
+} from "./expandable-rows";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** Layout stubbed: a folded block is 40 high, its content 20 a line of 10 characters. */
+function stubLines() {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(40);
+  vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return Math.max(1, Math.ceil((this.textContent ?? "").length / 10)) * 20;
+  });
+}
+
+const arrow = () => document.querySelector('[data-asset="assets/svgs/assistants_arrow.svg"]');
+const link = () => screen.queryByText(/^(展开|收起)$/)?.textContent ?? "";
+
+describe("the folding texts", () => {
+  // Each row: the element, what it shows folded, then after each tap.
+  it.each<[string, () => ReactElement, string, string[]]>([
+    [
+      "a long plan description: the arrow, turned on a tap",
+      () => <PlanDescriptionExpander description={"描".repeat(60)} availableWidth={300} />,
+      "arrow none",
+      ["arrow rotate(180deg)", "arrow none"],
+    ],
+    [
+      "a plan description that fits: no arrow, a tap shows nothing new",
+      () => <PlanDescriptionExpander description="按期交付" availableWidth={300} />,
+      "",
+      [""],
+    ],
+    [
+      "a long two-line text: 展开, then 收起",
+      () => <ExpandableTwoLineText availableWidth={300}>{"字".repeat(60)}</ExpandableTwoLineText>,
+      "展开",
+      ["收起", "展开"],
+    ],
+    [
+      "a two-line text that fits: no link",
+      () => <ExpandableTwoLineText availableWidth={300}>短句</ExpandableTwoLineText>,
+      "",
+      [""],
+    ],
+  ])("%s", async (_name, build, folded, afterTaps) => {
+    stubLines();
+    render(build());
+    await act(async () => {});
+    const shown = () => {
+      const a = arrow() as HTMLElement | null;
+      return a ? `arrow ${a.style.transform}` : link();
+    };
+    expect(shown()).toBe(folded);
+    for (const want of afterTaps) {
+      await act(async () => void fireEvent.click(screen.getByRole("button")));
+      expect(shown()).toBe(want);
+    }
+  });
+});
 
 const node = (key: string, children: TreeNode[] = []): TreeNode => ({
   key,

@@ -1,6 +1,111 @@
-// A tree of nodes that open and close on a tap, each keeping its own flag.
-import { type Key, type ReactNode, useState } from "react";
+// Content that folds and opens on a tap: a plan description cut at four
+// lines, any text cut at two with its link, and a tree of nodes that open and
+// close, each keeping its own flag.
+import { type Key, type ReactNode, useRef, useState } from "react";
+import { TintedIcon, themeColor, useClampOverflow } from "../../ui";
 import styles from "./expandable-rows.module.css";
+
+/**
+ * A text cut at `lines` until a tap anywhere flips it; `after` follows it,
+ * told whether it is open and whether it needs more lines than the cut.
+ */
+function FoldingText({
+  lines,
+  availableWidth,
+  textClass,
+  children,
+  after,
+}: {
+  lines: 2 | 4;
+  availableWidth: number;
+  textClass: string;
+  children: ReactNode;
+  after: (expanded: boolean, overflows: boolean) => ReactNode;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const textRef = useRef<HTMLDivElement>(null);
+  const overflows = useClampOverflow(textRef, !expanded, [children, availableWidth]);
+  const cut = lines === 4 ? styles.clamp4 : styles.clamp2;
+  return (
+    <button
+      type="button"
+      className={styles.folding}
+      style={{ width: availableWidth }}
+      onClick={() => setExpanded((e) => !e)}
+      data-expanded={expanded}
+    >
+      {/* Keyed by the form, so the other one fades in. */}
+      <div
+        key={expanded ? "full" : "cut"}
+        ref={textRef}
+        className={expanded ? textClass : `${textClass} ${cut}`}
+      >
+        {children}
+      </div>
+      {after(expanded, overflows)}
+    </button>
+  );
+}
+
+/**
+ * "计划描述: " and the description, four lines at most until a tap; an arrow
+ * at the top right only when the text needs more.
+ */
+export function PlanDescriptionExpander({
+  description,
+  availableWidth,
+}: {
+  description: string;
+  availableWidth: number;
+}) {
+  return (
+    <FoldingText
+      lines={4}
+      availableWidth={availableWidth}
+      textClass={styles.description}
+      after={(expanded, overflows) =>
+        overflows ? (
+          <span className={styles.arrowBox}>
+            <TintedIcon
+              asset="assets/svgs/assistants_arrow.svg"
+              color={themeColor("base")}
+              width={12}
+              style={{
+                transform: expanded ? "rotate(180deg)" : "none",
+                transition: "transform 200ms",
+              }}
+            />
+          </span>
+        ) : null
+      }
+    >
+      <span className={styles.descriptionLabel}>计划描述: </span>
+      {description}
+    </FoldingText>
+  );
+}
+
+/** Any styled text, two lines at most until a tap, with "展开" / "收起" after it when it needs more. */
+export function ExpandableTwoLineText({
+  children,
+  availableWidth,
+}: {
+  children: ReactNode;
+  availableWidth: number;
+}) {
+  return (
+    <FoldingText
+      lines={2}
+      availableWidth={availableWidth}
+      textClass={styles.twoLine}
+      after={(expanded, overflows) =>
+        overflows ? <span className={styles.foldLink}>{expanded ? "收起" : "展开"}</span> : null
+      }
+    >
+      {children}
+    </FoldingText>
+  );
+}
 
 export interface TreeNode {
   key: Key;

@@ -3,6 +3,8 @@
 // chooser's plan holder.
 export {
   ExpandableTree,
+  ExpandableTwoLineText,
+  PlanDescriptionExpander,
   type TreeNode,
 } from "./expandable-rows";
 export { FollowedPlansList } from "./followed-plans-list";

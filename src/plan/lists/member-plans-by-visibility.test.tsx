@@ -42,7 +42,7 @@ describe("a member's plans by visibility", () => {
     expect(within(panel("保密计划")).getByText("薪资结构调研")).toBeTruthy();
     fireEvent.scroll(panel("保密计划").querySelector("[data-list-scroll]") as Element);
     expect(await within(panel("保密计划")).findByText("暂无更多数据")).toBeTruthy();
-    expect(panel("公开计划").hidden).toBe(true);
+    expect(panel("公开计划").hasAttribute("inert")).toBe(true);
 
     const listed = requestsOf(backend(), "Plan/ListUserPlans").length;
     fireEvent.click(screen.getByRole("tab", { name: "公开计划" }));

@@ -126,26 +126,33 @@ export function MemberPlansByVisibility({
     <div className={styles.frame} data-testid="member-plans">
       <VisibilitySegmentSwitch selected={selected} onSelect={setSelected} />
       <div className={styles.pages}>
-        {SEGMENTS.map((s, i) => (
-          <div
-            key={s.label}
-            className={styles.page}
-            hidden={selected !== i}
-            role="tabpanel"
-            aria-label={s.label}
-          >
-            <MemberPlansPage
-              args={{
-                userId,
-                teamId,
-                requestVisibility: s.requestVisibility,
-                planVisibility: s.planVisibility,
-              }}
-              onStart={onStart}
-              onComplete={onComplete}
-            />
-          </div>
-        ))}
+        {/* Both pages stay mounted side by side; the track slides to the chosen one. */}
+        <div
+          className={styles.track}
+          style={{ transform: `translateX(${-100 * selected}%)` }}
+          data-testid="member-plans-track"
+        >
+          {SEGMENTS.map((s, i) => (
+            <div
+              key={s.label}
+              className={styles.page}
+              inert={selected !== i}
+              role="tabpanel"
+              aria-label={s.label}
+            >
+              <MemberPlansPage
+                args={{
+                  userId,
+                  teamId,
+                  requestVisibility: s.requestVisibility,
+                  planVisibility: s.planVisibility,
+                }}
+                onStart={onStart}
+                onComplete={onComplete}
+              />
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

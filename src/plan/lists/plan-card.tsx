@@ -3,7 +3,8 @@
 // `MemberPlanCard` and the career-circle feed's `CircleFeedPlanCard`. The card
 // shows and reports taps; every action is the list's.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { logDebug } from "../../platform/log";
 import type { CareerCirclePlanItem } from "../../proto/gen/messages/career_circle_pb";
 import { type PlanListItem, PlanStatus as S } from "../../proto/gen/messages/plan_pb";
@@ -171,6 +172,90 @@ function openParentDetail(planId: bigint): void {
     .catch((e: unknown) => logDebug(`parent plan detail: ${String(e)}`));
 }
 
+/** How long a press rests on a parent before its full name shows, and how far it may move. */
+const NAME_HOLD_MS = 500;
+const NAME_HOLD_SLOP = 8;
+
+/**
+ * A parent's name, cut to the row: a tap opens its detail, a press held
+ * still shows the whole name in a bubble until the finger lifts, and the
+ * click that ends that press opens nothing.
+ */
+function ParentButton({ parent }: { parent: { id: bigint; name: string } }) {
+  const [bubble, setBubble] = useState<DOMRect | null>(null);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const held = useRef(false);
+  const stop = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  const release = () => {
+    stop();
+    setBubble(null);
+  };
+  // A card scrolled away mid-press leaves no timer behind.
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.parent}
+        title={parent.name}
+        onPointerDown={(e) => {
+          stop();
+          held.current = false;
+          const el = e.currentTarget;
+          const timer = setTimeout(() => {
+            held.current = true;
+            setBubble(el.getBoundingClientRect());
+          }, NAME_HOLD_MS);
+          press.current = { x: e.clientX, y: e.clientY, timer };
+        }}
+        onPointerMove={(e) => {
+          const p = press.current;
+          if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > NAME_HOLD_SLOP) stop();
+        }}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        // The browser's own long-press menu would cover the bubble.
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (held.current) {
+            held.current = false;
+            return;
+          }
+          openParentDetail(parent.id);
+        }}
+      >
+        {parent.name}
+      </button>
+      {bubble
+        ? createPortal(
+            <div
+              role="tooltip"
+              className={styles.nameBubble}
+              style={{
+                left: Math.max(8, bubble.left),
+                bottom: window.innerHeight - bubble.top + 6,
+                maxWidth: Math.max(120, window.innerWidth - Math.max(8, bubble.left) - 8),
+              }}
+            >
+              {parent.name}
+            </div>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
 function ParentPath({ parents }: { parents: PlanCardModel["parents"] }) {
   return (
     <div className={styles.parents}>
@@ -178,17 +263,7 @@ function ParentPath({ parents }: { parents: PlanCardModel["parents"] }) {
       <span className={styles.parentRun}>
         {parents.map((p, i) => (
           <span key={String(p.id)} className={styles.parentItem}>
-            <button
-              type="button"
-              className={styles.parent}
-              title={p.name}
-              onClick={(e) => {
-                e.stopPropagation();
-                openParentDetail(p.id);
-              }}
-            >
-              {p.name}
-            </button>
+            <ParentButton parent={p} />
             {i < parents.length - 1 ? <span className={styles.secondary}> {">>"} </span> : null}
           </span>
         ))}

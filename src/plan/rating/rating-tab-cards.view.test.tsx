@@ -23,7 +23,7 @@ describe("the ratings tab's cards", () => {
       />,
     );
     const block = screen.getByText((_, el) => el?.tagName === "SPAN" && el.textContent === text);
-    expect(block.closest("button[data-expanded]")?.getAttribute("data-expanded")).toBe("false");
+    expect(block.closest("[data-expanded]")?.getAttribute("data-expanded")).toBe("false");
   });
 
   it.each([

@@ -66,4 +66,15 @@ describe("the ratings tab", () => {
     });
     await waitFor(() => expect(end()).not.toBeNull());
   });
+
+  it("shows only the loading indicator until the communications come, then the cards", async () => {
+    backend().control.delayNext("Plan/ListPlanCommunications", 800);
+    mountScreen(<RatingsAndOpinionsTab planId={1005n} />);
+    expect(screen.getByRole("progressbar", { name: "加载中" })).toBeTruthy();
+    expect(screen.queryByText("计划评分")).toBeNull();
+    expect(screen.queryByText("计划表态")).toBeNull();
+    await screen.findByText("计划评分", undefined, { timeout: 3000 });
+    expect(screen.getByText("计划表态")).toBeTruthy();
+    expect(screen.queryByRole("progressbar", { name: "加载中" })).toBeNull();
+  });
 });

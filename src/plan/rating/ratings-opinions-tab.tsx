@@ -37,6 +37,10 @@ export function RatingsAndOpinionsTab({ planId }: { planId: bigint }) {
   const talks = planDetailCommunicationsNotifierProvider(planId);
   const plan = useWatch(getPlanDetailNotifierProvider(planId)).value?.plan ?? undefined;
   const { rated, hasOpinion, completed, summary } = ratingsTabParts(plan);
+  // The cards wait for the communications, so the tab appears at once in full.
+  const shown = useWatch(talks);
+  if (shown.hasError) return null;
+  if (!shown.hasValue) return <LoadingSpinner />;
   return (
     <div className={css.tab} data-testid="ratings-tab">
       {rated ? (

@@ -34,7 +34,7 @@ export function PlanStanceBar({ planId }: { planId: bigint }) {
             className={on ? (c.warn ? css.chipWarn : css.chipOn) : css.chip}
             onClick={() => tap(c.stance)}
           >
-            <StanceIcon stance={c.stance} />
+            <StanceIcon stance={c.stance} selected={on} />
             <span>{c.label}</span>
           </button>
         );

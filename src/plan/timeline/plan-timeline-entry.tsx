@@ -7,6 +7,7 @@ import type {
   ListPlanLogsReply_Item,
   ListPlanLogsReply_Moment,
 } from "../../proto/gen/messages/plan_pb";
+import { ExpandableRichText } from "../../ui";
 import { PlanAttachmentRow } from "../detail/plan-attachment-rows";
 import { PlanLogText, presenterFor, stampDate } from "../log";
 import css from "./plan-timeline-entry.module.css";
@@ -84,29 +85,6 @@ function TimelineRuler({ look }: { look: RulerLook }) {
   );
 }
 
-function CollapsedText({ children }: { children: React.ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState(false);
-  const [long, setLong] = useState(false);
-  // Measured after every draw: the text is new on each build.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (el && !open) setLong(el.scrollHeight > el.clientHeight + 1);
-  });
-  return (
-    <>
-      <div ref={box} className={open ? undefined : css.clamped}>
-        {children}
-      </div>
-      {(long || open) && (
-        <button type="button" className={css.toggle} onClick={() => setOpen(!open)}>
-          {open ? "收起更多" : "展开更多"}
-        </button>
-      )}
-    </>
-  );
-}
-
 function PlanTimelineRecordView({ record }: { record: ListPlanLogsReply_Item }) {
   const presenter = presenterFor(record);
   const sentence = presenter.headlineSpans();
@@ -117,9 +95,9 @@ function PlanTimelineRecordView({ record }: { record: ListPlanLogsReply_Item }) 
       <PlanLogText spans={sentence} />
       {body.length > 0 && (
         <div className={sentence.length > 0 ? `${css.body} ${css.withSentence}` : css.body}>
-          <CollapsedText>
+          <ExpandableRichText maxLines={4}>
             <PlanLogText spans={body} />
-          </CollapsedText>
+          </ExpandableRichText>
           {files.length > 0 && (
             <>
               <p className={css.filesLabel}>附件: </p>

@@ -25,6 +25,11 @@ interface PagesSpec<T, A> {
   /** For arguments compared by value (a team id with a search text). */
   key?(arg: A): string;
   /**
+   * The rows of a page that the list shows. A page is full or short as it
+   * came, so a row left out does not end the list early.
+   */
+  keep?(arg: A, item: T): boolean;
+  /**
    * The errors `fetch` throws for a page that failed, as the list's own: a
    * later page keeps the list, and the first is the holder's error. Any other
    * error is a fault that reaches the caller.
@@ -68,11 +73,16 @@ class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
         if (!got) throw new PageNotLoaded();
         return {
           ...s,
-          items: [...s.items, ...got],
+          items: [...s.items, ...this.#kept(this.arg, got)],
           hasMore: got.length >= this.spec.pageSize,
         };
       },
     });
+  }
+
+  #kept(arg: A, got: readonly T[]): readonly T[] {
+    const keep = this.spec.keep;
+    return keep ? got.filter((item) => keep(arg, item)) : got;
   }
 
   #log(arg: A, error: unknown): void {
@@ -89,7 +99,7 @@ class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
       throw error;
     }
     if (!got) throw new PageNotLoaded();
-    return { items: got, page: 1, hasMore: got.length >= this.spec.pageSize };
+    return { items: this.#kept(arg, got), page: 1, hasMore: got.length >= this.spec.pageSize };
   }
 
   loadMore(): Promise<void> {

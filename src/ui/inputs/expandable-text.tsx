@@ -21,7 +21,7 @@ function clamp(lines: number): CSSProperties {
 }
 
 /** Whether the clamped element hides lines; measured again when its width changes. */
-function useOverflow(
+export function useClampOverflow(
   ref: RefObject<HTMLElement | null>,
   active: boolean,
   deps: unknown[],
@@ -56,12 +56,16 @@ export function ExpandableRichText({
 }) {
   const [expanded, setExpanded] = useState(false);
   const textRef = useRef<HTMLDivElement>(null);
-  const overflows = useOverflow(textRef, !expanded, [children, maxLines, width]);
+  const overflows = useClampOverflow(textRef, !expanded, [children, maxLines, width]);
   const base = themeColor("base");
+  const flip = () => setExpanded((e) => !e);
+  // A tap anywhere on the text flips it. The block is no button, as the text may hold
+  // links of its own; the keyboard reaches the toggle row, which is one.
   return (
-    <button
-      type="button"
-      onClick={() => setExpanded((e) => !e)}
+    // biome-ignore lint/a11y/noStaticElementInteractions: the toggle row below is the button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the toggle row below takes the keys
+    <div
+      onClick={flip}
       className={styles.block}
       style={width === undefined ? undefined : { width }}
       data-expanded={expanded}
@@ -76,7 +80,14 @@ export function ExpandableRichText({
         {children}
       </div>
       {overflows ? (
-        <div className={styles.moreRow}>
+        <button
+          type="button"
+          className={styles.moreRow}
+          onClick={(e) => {
+            e.stopPropagation();
+            flip();
+          }}
+        >
           <span className={styles.moreLabel}>{expanded ? "收起更多" : "展开更多"}</span>
           <TintedIcon
             asset={ARROW_ICON}
@@ -87,9 +98,9 @@ export function ExpandableRichText({
               transition: "transform 200ms",
             }}
           />
-        </div>
+        </button>
       ) : null}
-    </button>
+    </div>
   );
 }
 
@@ -97,7 +108,7 @@ export function ExpandableRichText({
 export function ExpandableText({ text, width }: { text: string; width?: number | string }) {
   const [expanded, setExpanded] = useState(false);
   const textRef = useRef<HTMLDivElement>(null);
-  const overflows = useOverflow(textRef, !expanded, [text, width]);
+  const overflows = useClampOverflow(textRef, !expanded, [text, width]);
   return (
     <button
       type="button"

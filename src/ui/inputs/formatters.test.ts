@@ -3,6 +3,8 @@ import { collapsedAt, type TextEditingValue } from "../hooks/text-controller";
 import {
   DecimalInputFormatter,
   hoursInputFormatter,
+  NoLeadingSpaceFormatter,
+  RangeNumberFormatter,
   type TextInputFormatter,
   weightInputFormatter,
 } from "./formatters";
@@ -31,6 +33,32 @@ function typeInto(f: TextInputFormatter, keys: string[]): string {
   }
   return current.text;
 }
+
+describe("the range and no-leading-space formatters", () => {
+  const range = new RangeNumberFormatter();
+  const noSpace = new NoLeadingSpaceFormatter();
+  it.each<[string, TextInputFormatter, string, string, string]>([
+    ["a second zero", range, "0", "00", "00"],
+    ["a digit after a leading zero", range, "0", "05", "05"],
+    ["a pasted number into an empty field", range, "", "25", "25"],
+    ["10000 with zero decimals", range, "", "10000.00", "10000.00"],
+    ["a second decimal", range, "1.2", "1.25", "1.2"],
+    ["a fifth digit", range, "1234", "12345", "1234"],
+    ["a value the pattern lets through above 10000", range, "1000", "10005", "1000"],
+    ["a letter", range, "1", "1a", "1"],
+    ["a minus sign", range, "", "-5", ""],
+    ["a lone dot", range, "", ".", "."],
+    ["a deletion that leaves no number", range, "1.5", ".5", ".5"],
+    ["a deletion past 10000", range, "1000.5", "10005", "10005"],
+    ["clearing the field", range, "5", "", ""],
+    ["a leading space", noSpace, "", " a", ""],
+    ["a leading tab", noSpace, "", "\t", ""],
+    ["text after a first letter", noSpace, "a", "a  b", "a  b"],
+    ["clearing the text", noSpace, "a", "", ""],
+  ])("%s: %j -> %j keeps %j", (_case, f, from, to, kept) => {
+    expect(edit(f, from, to)).toBe(kept);
+  });
+});
 
 describe("decimal formatter", () => {
   const hours = hoursInputFormatter();

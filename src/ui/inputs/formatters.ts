@@ -2,8 +2,8 @@
 // keeps the new value or refuses the edit by keeping the old one.
 //
 // Deleting is allowed even when what is left is not a number ("05", ".", "1."), so
-// the user can always back out of a text. Two refusals are ours: an edit that
-// leaves a value past the largest (deleting the dot of "10.5" in a field of at most
+// the user can always back out of a text. The decimal formatter adds two refusals
+// of its own: an edit that leaves a value past the largest (deleting the dot of "10.5" in a field of at most
 // 99, or pasting "789" into it while empty), since the field would then hold a value
 // it must never send, and a lone "." typed into an empty field, which is no number.
 import { collapsedAt, type TextEditingValue } from "../hooks/text-controller";
@@ -30,6 +30,30 @@ function decimalsOf(text: string): number {
 function isMendedRefusal(oldText: string, text: string, max: number): boolean {
   if (isNumber(text) && Number(text) > max) return true;
   return oldText === "" && text === ".";
+}
+
+const RANGE_PATTERN = /^(\d{1,4}(\.\d{0,1})?|\d{0,4}\.?\d{0,1}|10000(\.0{1,2})?)$/;
+const RANGE_MAX = 1e4;
+
+/** Numbers from 0 to 10000 with at most one decimal; a deletion is always kept. */
+export class RangeNumberFormatter implements TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text;
+    if (text === "" || text.length < oldValue.text.length) return keep(newValue);
+    if (!RANGE_PATTERN.test(text)) return oldValue;
+    // The pattern lets "10001" to "99999" through.
+    if (Number(text) > RANGE_MAX) return oldValue;
+    return keep(newValue);
+  }
+}
+
+/** Free text that does not begin with white space. */
+export class NoLeadingSpaceFormatter implements TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text === "") return collapsedAt("", 0);
+    if (!/^\s/.test(newValue.text)) return keep(newValue);
+    return oldValue;
+  }
 }
 
 interface DecimalInputFormatterOptions {
