@@ -14,6 +14,8 @@ describe("the confirm rule", () => {
     ["0.5", true],
     ["1.5", true],
     ["10000.0", true],
+    // What a deletion can leave: "1000.5" without its dot.
+    ["10005", false],
   ])("%j → %s", (hours, enabled) => {
     expect(hoursConfirmable(hours)).toBe(enabled);
   });

@@ -34,12 +34,13 @@ export function typedWorkHours(before: string, next: string, cursor: number): st
 }
 
 /**
- * "确定" is offered once the hours read as a number above zero: "0.0", "0." or
- * a lone "." would otherwise log zero hours as a success.
+ * "确定" is offered once the hours read as a number above zero and at most
+ * 10000: "0.0", "0." or a lone "." would log zero hours as a success, and the
+ * filter keeps every deletion, so "1000.5" without its dot reads 10005.
  */
 export function hoursConfirmable(hours: string): boolean {
   const value = Number(hours);
-  return hours.trim() !== "" && Number.isFinite(value) && value > 0;
+  return hours.trim() !== "" && Number.isFinite(value) && value > 0 && value <= 10000;
 }
 
 export function isStoredAttachment(a: PlanAttachmentInput): a is BaseAttachment {
