@@ -2,7 +2,7 @@
 // A parent on a plan card: a press held still shows its full name, and the
 // click that ends the press opens nothing.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountScreen } from "../../platform/test-kit";
 import { PlanListItemSchema, PlanStatus } from "../../proto/gen/messages/plan_pb";
@@ -30,9 +30,11 @@ describe("a parent name on a plan card", () => {
     fireEvent.pointerUp(parent);
     fireEvent.click(parent);
     expect(screen.queryByRole("tooltip")).toBeNull();
-    // A tap opens the parent's detail well within this.
-    await act(() => new Promise((r) => setTimeout(r, 1500)));
+    // A plain tap after it opens the detail; once that page is up, a page the
+    // held press had asked for would be there too (it asked first).
+    fireEvent.click(parent);
+    await waitFor(() => expect(view.navigator().pages.length).toBeGreaterThan(pages));
     expect(onTap).not.toHaveBeenCalled();
-    expect(view.navigator().pages).toHaveLength(pages);
+    expect(view.navigator().pages).toHaveLength(pages + 1);
   });
 });
