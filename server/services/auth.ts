@@ -42,7 +42,7 @@ import {
   unbindAllOf,
 } from "../store/external-accounts";
 import { recordOldPhoneProof } from "../store/phone-proofs";
-import { teamsOfUser } from "../store/teams";
+import { dropAdminSeats, teamsOfUser } from "../store/teams";
 import {
   addUser,
   checkPassword,
@@ -224,6 +224,7 @@ export const modules = [
           requireRequestSmsCode(user.phone, CaptchaBusinessType.AccountClose, req);
         }
         closeUser(user);
+        dropAdminSeats(user.id);
         unbindAllOf(user.id);
         ctx.log(`auth: user ${user.id} closed the account`);
         return {};

@@ -35,7 +35,7 @@ import {
   type ValueCategory,
   valueCategoryOf,
 } from "../store/plans";
-import { getMember, requireRole, teamStore } from "../store/teams";
+import { getMember, requireChosenMember, requireRole, teamStore } from "../store/teams";
 import { displayName, getUser } from "../store/users";
 import { serviceModule } from "./module";
 import {
@@ -106,7 +106,7 @@ function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): Check
   const executorId = req.executorId || existing?.executorId || me;
   const members = (ids: bigint[], what: string) => {
     const list = uniq(ids);
-    if (list.some((id) => !getMember(teamId, id))) throw invalid(`${what}必须是团队成员`);
+    for (const id of list) requireChosenMember(teamId, id, what);
     return list;
   };
   members([executorId], "负责人");
