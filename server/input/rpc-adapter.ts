@@ -54,9 +54,10 @@ setInterval(() => {
 
 /** The earliest a request read now may have arrived: the start of a stop it may have waited out. */
 function arrivalOf(now: number): number {
-  // Still in the turn the stop happened in (the tick has not run since), or just after it.
+  // Still in the turn the stop happened in (the tick has not run since), or
+  // while the backlog it left is read.
   if (now - loop.lastTick > stopMs) return loop.lastTick;
-  return now - loop.stoppedUntil < loopTickMs ? loop.stoppedFrom : now;
+  return now - loop.stoppedUntil < stopMs ? loop.stoppedFrom : now;
 }
 
 /** Set by the adapter when the body could not be read as one request message. */
