@@ -111,6 +111,25 @@ describe("a closed account chosen as a member", () => {
     expect(await refusal(call())).toEqual([Code.InvalidArgument, message]);
   });
 
+  it("stays where a plan already named it, so the plan can still be edited", async () => {
+    const { planId } = await plan({ assistantUserIds: [closed] });
+    await closeAccountOf3();
+    const before = await client(Plan).getPlan({ planId }, as(4n));
+    const edit = client(Plan).submitPlan(
+      {
+        planId,
+        teamId: 1n,
+        planName: "指派计划（改）",
+        startTime: before.startTime,
+        endTime: before.endTime,
+        lastUpdateTime: before.lastUpdateTime,
+        assistantUserIds: [closed],
+      },
+      as(4n),
+    );
+    expect(await outcome(edit)).toBe("ok");
+  });
+
   it("loses its administrator seat; an open account is still chosen", async () => {
     getMember(1n, 4n)!.isDepartmentHead = true;
     await closeAccountOf3();
