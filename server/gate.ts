@@ -1,56 +1,75 @@
-// A bound on how many slow jobs of one kind run at once. The rest wait, each
-// caller in a line of its own, and the lines take turns one job at a time:
-// one caller's flood waits behind itself, never in front of another caller's
-// first job, and the thread pool stays free for everyone else's file reads.
+// A bound on how many slow jobs of one kind run at once. The rest wait, and
+// callers take turns: each job of a caller is a round later than its last,
+// and never earlier than the round now being served; the lowest round goes
+// first (the oldest within a round). One caller's flood waits behind itself,
+// never in front of another caller's first job, and the thread pool stays
+// free for other users' file reads.
+interface Waiting {
+  caller: string;
+  round: number;
+  go: () => void;
+}
+
 export class Gate {
   private running = 0;
-  /** Waiting jobs by caller, in the order the callers take their turns. */
-  private readonly lines = new Map<string, Array<() => void>>();
+  private readonly waiting: Waiting[] = [];
+  /** The round of the job started last. */
+  private current = 0;
+  /** Per caller with jobs running or waiting: their count and the round its next job gets. */
+  private readonly callers = new Map<string, { jobs: number; nextRound: number }>();
 
   constructor(private readonly limit: number) {}
 
   /** Runs `job` in `caller`'s turn; a job whose `signal` aborts while it waits leaves the line. */
   async run<T>(caller: string, job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     signal?.throwIfAborted();
-    if (this.running >= this.limit) await this.wait(caller, signal);
-    else this.running += 1;
+    const mine = this.callers.get(caller) ?? { jobs: 0, nextRound: 0 };
+    this.callers.set(caller, mine);
+    const round = Math.max(mine.nextRound, this.current);
+    mine.jobs += 1;
+    mine.nextRound = round + 1;
     try {
-      return await job();
+      if (this.running >= this.limit) await this.wait({ caller, round, go: () => {} }, signal);
+      else this.running += 1;
+      this.current = Math.max(this.current, round);
+      try {
+        return await job();
+      } finally {
+        this.next();
+      }
     } finally {
-      this.next();
+      mine.jobs -= 1;
+      if (mine.jobs === 0) this.callers.delete(caller);
     }
   }
 
-  private wait(caller: string, signal: AbortSignal | undefined): Promise<void> {
+  private wait(entry: Waiting, signal: AbortSignal | undefined): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const line = this.lines.get(caller) ?? [];
-      if (line.length === 0) this.lines.set(caller, line);
       const leave = () => {
-        line.splice(line.indexOf(go), 1);
-        if (line.length === 0 && this.lines.get(caller) === line) this.lines.delete(caller);
+        this.waiting.splice(this.waiting.indexOf(entry), 1);
         reject(signal?.reason);
       };
-      const go = () => {
+      entry.go = () => {
         signal?.removeEventListener("abort", leave);
         resolve();
       };
-      line.push(go);
+      this.waiting.push(entry);
       signal?.addEventListener("abort", leave, { once: true });
     });
   }
 
-  /** The slot passes straight to the next caller's job, so the count never dips in between. */
+  /** The slot passes straight to the next job, so the count never dips in between. */
   private next(): void {
-    const first = this.lines.entries().next();
-    if (first.done) {
+    let at = -1;
+    for (let i = 0; i < this.waiting.length; i++) {
+      if (at < 0 || (this.waiting[i] as Waiting).round < (this.waiting[at] as Waiting).round)
+        at = i;
+    }
+    if (at < 0) {
       this.running -= 1;
       return;
     }
-    const [caller, line] = first.value;
-    const go = line.shift() as () => void;
-    // The caller goes to the back of the turns, with whatever it still has waiting.
-    this.lines.delete(caller);
-    if (line.length > 0) this.lines.set(caller, line);
-    go();
+    const [entry] = this.waiting.splice(at, 1);
+    entry?.go();
   }
 }
