@@ -17,7 +17,7 @@ import { as, setUpWireBackend } from "./wire-kit";
 
 const client = setUpWireBackend();
 
-// Sends the framed request 300 ms after it reads a line, and prints the answer's status.
+// Sends the framed request 500 ms after it reads a line, and prints the answer's status.
 const sender = `
 const [url, token, timeout, body] = process.argv.slice(1);
 process.stdin.once("data", () => setTimeout(async () => {
@@ -27,7 +27,7 @@ process.stdin.once("data", () => setTimeout(async () => {
   const text = [...res.headers].join("\\n") + new TextDecoder().decode(await res.arrayBuffer());
   console.log(/grpc-status:\\s*(\\d+)/.exec(text)?.[1] ?? "?");
   process.exit(0);
-}, 300));
+}, 500));
 console.log("ready");
 `;
 
