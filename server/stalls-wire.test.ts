@@ -4,7 +4,6 @@
 
 import { readdir } from "node:fs/promises";
 import { join } from "node:path";
-import { crc32, deflateSync } from "node:zlib";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { GetCareerCircleListRequest_CareerCircleType as CircleType } from "../src/proto/gen/messages/career_circle_pb";
@@ -18,7 +17,15 @@ import { touchEntry } from "./store/career-circle";
 import { addComment } from "./store/comments";
 import { addDiary } from "./store/diaries";
 import { allUsers } from "./store/users";
-import { as, latencyDuring, outcome, refusal, setUpWireBackend, uploadAs } from "./wire-kit";
+import {
+  as,
+  blankPng,
+  latencyDuring,
+  outcome,
+  refusal,
+  setUpWireBackend,
+  uploadAs,
+} from "./wire-kit";
 
 const client = setUpWireBackend();
 const slowest = 1500;
@@ -28,30 +35,6 @@ const profileOf = (userId: bigint) => () => client(UC).getUserProfile({}, as(use
 
 function report(what: string, figures: object): void {
   console.log(`[latency] ${what}: ${JSON.stringify(figures)}`);
-}
-
-/** A grey one-bit PNG of width × height, of rows of zeros: tiny on disk, huge decoded. */
-function blankPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 1; // bit depth
-  ihdr[9] = 0; // greyscale
-  const rows = Buffer.alloc((Math.ceil(width / 8) + 1) * height);
-  return Buffer.concat([
-    Buffer.from("\x89PNG\r\n\x1a\n", "latin1"),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(rows, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 const solid = (width: number, height: number) =>

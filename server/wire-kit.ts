@@ -2,10 +2,13 @@
 // before each test, reached over gRPC-web as any seed user, and the outcome of
 // a call as its status code.
 import { mkdtemp, rm } from "node:fs/promises";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 import type { DescService } from "@bufbuild/protobuf";
 import { type Client, type Code, ConnectError, createClient } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { setUpTestClock } from "../src/test-support/clock";
@@ -21,6 +24,11 @@ export const as = (userId: bigint) => ({
 
 interface WireBackend {
   <S extends DescService>(service: S): Client<S>;
+  /**
+   * A client on one native gRPC connection from another loopback address
+   * ("127.0.0.2"): a second machine, as the server sees its peer.
+   */
+  from<S extends DescService>(service: S, address: string): Client<S>;
   /** The running server: its address and test controls. */
   server(): RunningServer;
   /** The file service's own data folder for this file's tests. */
@@ -36,7 +44,7 @@ export function setUpWireBackend(): WireBackend {
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), "qev-wire-"));
     setFileDataDir(dataDir);
-    server = await startServer({ testMode: true, log: () => {} });
+    server = await startServer({ testMode: true, grpcPort: 0, log: () => {} });
   });
   afterAll(async () => {
     await server?.close();
@@ -49,7 +57,18 @@ export function setUpWireBackend(): WireBackend {
   });
   const maker = <S extends DescService>(service: S) =>
     createClient(service, createGrpcWebTransport({ baseUrl: server!.url }));
-  return Object.assign(maker, { server: () => server!, dataDir: () => dataDir });
+  const from = <S extends DescService>(service: S, address: string) => {
+    const url = new URL(server!.grpcUrl ?? "");
+    const transport = createGrpcTransport({
+      baseUrl: url.origin,
+      nodeOptions: {
+        createConnection: () =>
+          connect({ host: url.hostname, port: Number(url.port), localAddress: address }),
+      },
+    });
+    return createClient(service, transport);
+  };
+  return Object.assign(maker, { from, server: () => server!, dataDir: () => dataDir });
 }
 
 /** Uploads `bytes` as `userId` into `dir` ("/1/plan/"); answers the stored record. */
@@ -70,6 +89,30 @@ export async function uploadAs(
   });
   if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
   return (await res.json()) as { fsoid: string; path: string };
+}
+
+/** A grey one-bit PNG of width × height, of rows of zeros: tiny on disk, huge decoded. */
+export function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 1; // bit depth
+  ihdr[9] = 0; // greyscale
+  const rows = Buffer.alloc((Math.ceil(width / 8) + 1) * height);
+  return Buffer.concat([
+    Buffer.from("\x89PNG\r\n\x1a\n", "latin1"),
+    chunk("IHDR", ihdr),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** Milliseconds since `start` (a monotonic clock: the tests' faked Date does not move it). */
@@ -116,6 +159,17 @@ export async function outcome(call: Promise<unknown>): Promise<Code | "ok"> {
     return "ok";
   } catch (e) {
     return ConnectError.from(e).code;
+  }
+}
+
+/** "ok", or the refusal's status and message as one text: for tables of outcomes. */
+export async function answer(call: Promise<unknown>): Promise<"ok" | string> {
+  try {
+    await call;
+    return "ok";
+  } catch (e) {
+    const error = ConnectError.from(e);
+    return `${error.code} ${error.rawMessage}`;
   }
 }
 

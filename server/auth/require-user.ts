@@ -1,5 +1,5 @@
 import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
-import { accountOf, getUser, tokenStands, type User } from "../store/users";
+import { accountOf, getUser, type TokenRef, tokenStands, type User } from "../store/users";
 import { verifyToken } from "./tokens";
 
 export const authHeader = "mk-x-authorization";
@@ -19,10 +19,10 @@ export function userFromToken(token: string): bigint | undefined {
     : undefined;
 }
 
-/** The id of the token the call carries, or "". */
-export function tokenIdOf(ctx: HandlerContext): string {
-  const token = ctx.requestHeader.get(authHeader) ?? "";
-  return String(verifyToken(token)?.claims.jti ?? "");
+/** The id and generation of the token the call carries ("" and 0 for none). */
+export function tokenOf(ctx: HandlerContext): TokenRef {
+  const claims = verifyToken(ctx.requestHeader.get(authHeader) ?? "")?.claims;
+  return { tokenId: String(claims?.jti ?? ""), generation: claims?.gen ?? 0 };
 }
 
 /** The caller's user id from "mk-x-authorization"; status 16 when missing, bad or expired. */

@@ -54,12 +54,17 @@ function previewStep(size: number): number {
   return previewSteps.find((step) => step >= size) ?? previewSizeLimit;
 }
 
-/** Past this a picture is refused unread: more than any phone's photo, less than a bomb. */
-const maxPreviewPixels = 50_000_000;
+/** Past this a picture is refused unread: what a phone's photo needs, and no more. */
+const maxPreviewPixels = 25_000_000;
 
-// Decoding takes threads and memory: two at once, the rest in turn, so other
-// users' file reads keep a thread.
-const decoding = new Gate(2);
+/** Up to this a picture decodes in moments: it has a lane of its own. */
+const smallPreviewPixels = 4_000_000;
+
+// Decoding takes threads and memory: two large pictures at once and one small
+// one beside them, each lane taken in turn by its callers, so one caller's
+// queue delays nobody else's first, and other users' file reads keep a thread.
+const decodingLarge = new Gate(2);
+const decodingSmall = new Gate(1);
 /** Previews being made, so one asked for twice at once is made once. */
 const making = new Map<string, Promise<Buffer>>();
 
@@ -114,11 +119,12 @@ async function realKind(file: StoredFile): Promise<RealKind | undefined> {
 
 /**
  * A picture of the file at most the step of `size` pixels on its longer side,
- * cached per step.
+ * cached per step, made in the turn of `caller` (the user, else the address).
  */
 export async function previewOf(
   file: StoredFile,
   size: number,
+  caller: string,
 ): Promise<{ bytes: Buffer; type: string }> {
   const step = previewStep(size);
   const dir = join(previewsDir(), file.fsoid);
@@ -131,7 +137,11 @@ export async function previewOf(
   const key = `${file.fsoid}/${step}`;
   let made = making.get(key);
   if (!made) {
-    made = decoding.run(() => makePreview(file, step, dir, cached));
+    made = (async () => {
+      const source = await sourceOf(file);
+      const lane = source.pixels <= smallPreviewPixels ? decodingSmall : decodingLarge;
+      return lane.run(caller, () => makePreview(file, source, step, dir, cached));
+    })();
     making.set(key, made);
     void made.then(
       () => making.delete(key),
@@ -141,18 +151,46 @@ export async function previewOf(
   return { bytes: await made, type: "image/webp" };
 }
 
+/** What a preview is made from: a picture's bytes and size, or a video (decoded in its turn). */
+type PreviewSource = { picture?: Buffer; pixels: number; kind: RealKind };
+
+// A picture's header is read before it queues: one past the limit is refused
+// at once, and a small one takes the small lane.
+async function sourceOf(file: StoredFile): Promise<PreviewSource> {
+  const kind = await realKind(file);
+  if (kind?.media === "video") return { kind, pixels: Number.POSITIVE_INFINITY };
+  if (kind?.media !== "image") throw new MediaError(415, "该文件没有预览");
+  const picture = await readFile(objectBytesPath(file.fsoid));
+  return { kind, picture, pixels: await pixelsOf(picture, kind.format) };
+}
+
+/** The pixel count the header states, checked against the limit before a pixel is decoded. */
+async function pixelsOf(bytes: Buffer, format: string): Promise<number> {
+  let found: sharp.Metadata;
+  try {
+    found = await sharp(bytes).metadata();
+  } catch {
+    throw new MediaError(415, "无法读取图片");
+  }
+  // The decoder is held to the format the bytes were read as.
+  if (found.format !== format) throw new MediaError(415, "无法读取图片");
+  const pixels = (found.width ?? 0) * (found.height ?? 0);
+  if (pixels > maxPreviewPixels) throw new MediaError(415, "图片尺寸过大，无法预览");
+  return pixels;
+}
+
 async function makePreview(
   file: StoredFile,
+  { kind, picture }: PreviewSource,
   size: number,
   dir: string,
   cached: string,
 ): Promise<Buffer> {
-  const kind = await realKind(file);
   let source: Buffer;
-  if (kind?.media === "image") {
-    // Read here and handed over as bytes, so the decoder has no file name to resolve against.
-    source = await readFile(objectBytesPath(file.fsoid));
-  } else if (kind?.media === "video") {
+  if (picture) {
+    // Read beforehand and handed over as bytes, so the decoder has no file name to resolve against.
+    source = picture;
+  } else if (kind.media === "video") {
     source = await run("ffmpeg", [
       "-v",
       "error",
@@ -171,25 +209,18 @@ async function makePreview(
       if (e instanceof MediaError) throw e;
       throw new MediaError(415, "无法读取视频画面");
     });
+    await pixelsOf(source, "png");
   } else {
     throw new MediaError(415, "该文件没有预览");
   }
   let bytes: Buffer;
   try {
-    // The decoder is held to the format the bytes were read as, and the size
-    // the header states is judged before a pixel is decoded.
-    const found = await sharp(source).metadata();
-    if (found.format !== (kind?.media === "image" ? kind.format : "png")) throw new Error();
-    if ((found.width ?? 0) * (found.height ?? 0) > maxPreviewPixels) {
-      throw new MediaError(415, "图片尺寸过大，无法预览");
-    }
     bytes = await sharp(source, { limitInputPixels: maxPreviewPixels })
       .rotate()
       .resize({ width: size, height: size, fit: "inside", withoutEnlargement: true })
       .webp({ quality: 80 })
       .toBuffer();
-  } catch (e) {
-    if (e instanceof MediaError) throw e;
+  } catch {
     throw new MediaError(415, "无法读取图片");
   }
   await mkdir(dir, { recursive: true });

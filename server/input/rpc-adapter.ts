@@ -9,9 +9,11 @@ import {
   Code,
   ConnectError,
   type ConnectRouter,
+  type ContextValues,
   createConnectRouter,
   createContextKey,
   createContextValues,
+  type HandlerContext,
   type Interceptor,
 } from "@connectrpc/connect";
 import type { UniversalHandler, UniversalServerRequest } from "@connectrpc/connect/protocol";
@@ -29,6 +31,34 @@ type NodeHandler = (req: never, res: never) => void;
 
 /** When the request reached the server (a monotonic clock's milliseconds). */
 const arrivedAt = createContextKey<number | undefined>(undefined);
+
+/** The address the request came from. */
+const peerAddress = createContextKey<string>("");
+
+// The event loop's last stop: a request read just after the loop stood still
+// (a long synchronous job, the process stopped) may have waited in the socket
+// since the stop began, and Node cannot say when its bytes came. Its age is
+// counted from the stop's start, so a caller that gave up meanwhile has its
+// call refused rather than carried out behind its retry.
+const loopTickMs = 20;
+const stopMs = 5 * loopTickMs;
+const loop = { lastTick: performance.now(), stoppedFrom: 0, stoppedUntil: -Infinity };
+setInterval(() => {
+  const now = performance.now();
+  if (now - loop.lastTick > stopMs) {
+    loop.stoppedFrom = loop.lastTick;
+    loop.stoppedUntil = now;
+  }
+  loop.lastTick = now;
+}, loopTickMs).unref();
+
+/** The earliest a request read now may have arrived: the start of a stop it may have waited out. */
+function arrivalOf(now: number): number {
+  // Still in the turn the stop happened in (the tick has not run since), or
+  // while the backlog it left is read.
+  if (now - loop.lastTick > stopMs) return loop.lastTick;
+  return now - loop.stoppedUntil < stopMs ? loop.stoppedFrom : now;
+}
 
 /** Set by the adapter when the body could not be read as one request message. */
 const bodyRefusal = createContextKey<ConnectError | undefined>(undefined);
@@ -215,18 +245,37 @@ function timeoutMs(header: Headers): number | undefined {
   return connect && connectTimeout.test(connect) ? Number(connect) : undefined;
 }
 
+function pastDeadline(values: ContextValues, header: Headers, signal: AbortSignal): boolean {
+  const arrived = values.get(arrivedAt);
+  const timeout = timeoutMs(header);
+  return (
+    signal.aborted ||
+    (arrived !== undefined && timeout !== undefined && performance.now() - arrived >= timeout)
+  );
+}
+
+const lateRefusal = () => new ConnectError("请求已超时", Code.DeadlineExceeded);
+
+/**
+ * For a handler that waited (its turn at a hash, a decode): refuses with 4
+ * when its caller's deadline passed or it gave up meanwhile. Checked after
+ * the wait and before the write, since the caller's retry would write again.
+ */
+export function requireStillWanted(hc: HandlerContext): void {
+  if (pastDeadline(hc.values, hc.requestHeader, hc.signal)) throw lateRefusal();
+}
+
+/** The address the call came from: an anonymous caller's turn and guard. */
+export function peerOf(hc: HandlerContext): string {
+  return hc.values.get(peerAddress);
+}
+
 /**
  * Token first, then the body's framing, then its fields. A call whose caller
  * gave up while it waited is not carried out: the caller's retry would do it twice.
  */
 const inputInterceptor: Interceptor = (next) => async (req) => {
-  const arrived = req.contextValues.get(arrivedAt);
-  const timeout = timeoutMs(req.header);
-  if (
-    req.signal.aborted ||
-    (arrived !== undefined && timeout !== undefined && performance.now() - arrived >= timeout)
-  )
-    throw new ConnectError("请求已超时", Code.DeadlineExceeded);
+  if (pastDeadline(req.contextValues, req.header, req.signal)) throw lateRefusal();
   if (needsUser(req.service.name, req.method.name)) {
     const token = req.header.get(authHeader) ?? "";
     if (!token) throw new ConnectError("请先登录", Code.Unauthenticated);
@@ -263,7 +312,8 @@ export function rpcAdapter(options: RpcAdapterOptions): NodeHandler {
     const route = paths.get(nodeReq.url?.split("?", 2)[0] ?? "");
     if (!route) return options.fallback(req, res);
     const values = createContextValues();
-    values.set(arrivedAt, performance.now());
+    values.set(arrivedAt, arrivalOf(performance.now()));
+    values.set(peerAddress, nodeReq.socket?.remoteAddress ?? "");
     const uReq = universalRequestFromNodeRequest(nodeReq, res as never, undefined, values);
     route
       .serve(uReq)

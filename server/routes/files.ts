@@ -296,8 +296,11 @@ async function preview(req: HttpRequest, res: HttpResponse, rest: string) {
   const file = byId ? await findById(tail.join("/")) : await filePathTarget(`/${tail.join("/")}`);
   if (!file) return refuse(res, 404, "文件不存在");
   if (!mayRead(req, res, file)) return;
+  // Decodes are shared fairly by callers: the signed-in user, else the address.
+  const user = caller(req);
+  const turn = user ? `user:${user}` : `peer:${req.socket?.remoteAddress ?? ""}`;
   try {
-    const { bytes, type } = await previewOf(file, size);
+    const { bytes, type } = await previewOf(file, size, turn);
     res.writeHead(200, {
       "content-type": type,
       "content-length": bytes.length,

@@ -12,12 +12,13 @@ import {
   VerificationKind,
 } from "../../src/proto/gen/messages/auth_pb";
 import { Auth } from "../../src/proto/gen/services/auth_pb";
-import { authHeader, requireAccount } from "../auth/require-user";
+import { authHeader, requireAccount, tokenOf } from "../auth/require-user";
 import { signToken } from "../auth/tokens";
 import type { ServerContext } from "../context";
 import { findById } from "../files/storage";
 import { bidiControls, showsSomething } from "../input/display-names";
 import { idCardProblem } from "../input/id-card";
+import { peerOf, requireStillWanted } from "../input/rpc-adapter";
 import {
   accountFailureKey,
   anyAccountNeedsCaptcha,
@@ -43,18 +44,21 @@ import {
   unbindAllOf,
 } from "../store/external-accounts";
 import { recordOldPhoneProof } from "../store/phone-proofs";
-import { teamsOfUser } from "../store/teams";
+import { dropAdminSeats, teamsOfUser } from "../store/teams";
 import {
   addUser,
   checkPassword,
+  claimFirstPassword,
   closeUser,
+  endKeptToken,
   findUserByIdCard,
   findUserByPhone,
   getUser,
   maskPhone,
+  newPasswordHash,
+  releaseFirstPassword,
   requirePasswordRule,
   requirePhone,
-  setPassword,
   type User,
 } from "../store/users";
 import { serviceModule } from "./module";
@@ -103,13 +107,16 @@ export const modules = [
     };
     // Failures and captchas are counted per client: the identity key, else the device.
     const clientKey = (identityKey: string, deviceId: string) => identityKey || deviceId;
+    // And per address, whatever the accounts and client keys: fresh keys for
+    // guesses spread over many accounts must not buy a hash per guess.
+    const peerKey = (hc: HandlerContext) => `peer:${peerOf(hc)}`;
     // Failures are counted per registered account too, so a fresh client key per
     // guess does not dodge the captcha. The device's check list carries no
     // account, so while an account is under guard (until its failures expire)
     // every password login needs one: the list and the call must agree. A number
     // without an account guards nothing, so its failures count for the client only.
-    const passwordLoginNeedsCaptcha = (key: string) =>
-      loginNeedsCaptcha(key) || anyAccountNeedsCaptcha();
+    const passwordLoginNeedsCaptcha = (key: string, hc: HandlerContext) =>
+      loginNeedsCaptcha(key) || loginNeedsCaptcha(peerKey(hc)) || anyAccountNeedsCaptcha();
     /** The SMS code a request carries, for `business`, against the code sent to `phone`. */
     const requireRequestSmsCode = (
       phone: string,
@@ -123,11 +130,11 @@ export const modules = [
       });
 
     return {
-      async login(req) {
+      async login(req, hc) {
         const key = clientKey(req.identityKey, req.deviceId);
         if (!req.account || !req.password) throw invalid("账号和密码不能为空");
         const accountKey = accountFailureKey(req.account.trim());
-        if (passwordLoginNeedsCaptcha(key)) {
+        if (passwordLoginNeedsCaptcha(key, hc)) {
           if (!req.imageCaptchaAnswer) throw invalid("请输入图形验证码");
           requireCaptcha("uc", key, CaptchaBusinessType.Login, req.imageCaptchaAnswer);
         }
@@ -135,12 +142,18 @@ export const modules = [
         // Counted as failed before the hash is checked, so guesses sent at once
         // meet the guard as if they had come one by one; a success clears it.
         recordLoginFailure(key);
-        if (user) recordLoginFailure(accountKey);
-        if (!user || !(await checkPassword(user, req.password))) {
+        if (user) {
+          recordLoginFailure(accountKey);
+          // A guess at an account costs a hash: the address counts those.
+          recordLoginFailure(peerKey(hc));
+        }
+        const turn = { caller: peerKey(hc), signal: hc.signal };
+        if (!user || !(await checkPassword(user, req.password, turn))) {
           ctx.log("auth: password sign-in refused");
           throw invalid("账号或密码错误");
         }
         clearLoginFailures(key);
+        clearLoginFailures(peerKey(hc));
         clearLoginFailures(accountKey);
         return signIn(user, "password");
       },
@@ -172,7 +185,10 @@ export const modules = [
 
       renewToken(_req, hc) {
         const user = requireAccount(hc);
-        return { jwt: signToken(user.id) };
+        const jwt = signToken(user.id);
+        // A token kept through a password change is renewed into the new generation once.
+        endKeptToken(user, tokenOf(hc).tokenId);
+        return { jwt };
       },
 
       getTempAuthenticationToken() {
@@ -189,17 +205,29 @@ export const modules = [
 
       async setLoginPassword(req, hc) {
         const user = requireAccount(hc);
-        if (user.passwordHash) throw precondition("已设置登录密码，请通过修改密码更改");
+        const alreadySet = () => precondition("已设置登录密码，请通过修改密码更改");
+        if (user.passwordHash) throw alreadySet();
         requirePasswordRule(req.password);
-        await setPassword(user, req.password);
+        // Claimed before the hash, so calls sent at once are refused at once, unhashed.
+        if (!claimFirstPassword(user)) throw alreadySet();
+        try {
+          const hash = await newPasswordHash(user, req.password, {
+            caller: `user:${user.id}`,
+            signal: hc.signal,
+          });
+          requireStillWanted(hc);
+          user.passwordHash = hash;
+        } finally {
+          releaseFirstPassword(user);
+        }
         return {};
       },
 
-      listLoginVerificationTypes(req) {
+      listLoginVerificationTypes(req, hc) {
         switch (req.loginMethod) {
           case LoginKind.AccountPassword:
             return {
-              verificationTypes: passwordLoginNeedsCaptcha(req.identityKey)
+              verificationTypes: passwordLoginNeedsCaptcha(req.identityKey, hc)
                 ? [VerificationKind.ImageCaptcha]
                 : [],
             };
@@ -225,6 +253,7 @@ export const modules = [
           requireRequestSmsCode(user.phone, CaptchaBusinessType.AccountClose, req);
         }
         closeUser(user);
+        dropAdminSeats(user.id);
         unbindAllOf(user.id);
         ctx.log(`auth: user ${user.id} closed the account`);
         return {};
@@ -364,6 +393,7 @@ export const modules = [
         if (!req.faceInfo || !photosComplete(req.faceInfo))
           throw invalid("请上传完整的身份证和人脸照片");
         if (!(await photosOwnedBy(req.faceInfo, user.id))) throw denied("照片不属于当前用户");
+        requireStillWanted(hc);
         // Checked again with the claim, in one step: another account may have
         // taken the number, or this one been verified, while the photos were read.
         if (user.realNameVerified) throw precondition("您已完成实名认证");

@@ -35,7 +35,7 @@ import {
   type ValueCategory,
   valueCategoryOf,
 } from "../store/plans";
-import { getMember, requireRole, teamStore } from "../store/teams";
+import { getMember, requireChosenMember, requireRole, teamStore } from "../store/teams";
 import { displayName, getUser } from "../store/users";
 import { serviceModule } from "./module";
 import {
@@ -104,20 +104,28 @@ function check(req: SubmitPlanRequest, me: bigint, existing?: PlanRecord): Check
     requireVisible(align, me);
   }
   const executorId = req.executorId || existing?.executorId || me;
-  const members = (ids: bigint[], what: string) => {
+  // Whoever is newly chosen must be able to take it on; someone the plan
+  // already names in the role stays while a member, so a closed account does
+  // not block every later edit of the plan.
+  const members = (ids: bigint[], held: readonly bigint[], what: string) => {
     const list = uniq(ids);
-    if (list.some((id) => !getMember(teamId, id))) throw invalid(`${what}必须是团队成员`);
+    for (const id of list) {
+      if (!held.includes(id)) requireChosenMember(teamId, id, what);
+      else if (!getMember(teamId, id)) throw invalid(`${what}必须是团队成员`);
+    }
     return list;
   };
-  members([executorId], "负责人");
+  members([executorId], existing ? [existing.executorId] : [], "负责人");
   // Only a department head hands a plan to someone else; the form's check is not enough.
   const assignedBefore = existing ? existing.executorId : me;
   if (executorId !== assignedBefore && !getMember(teamId, me)?.isDepartmentHead) {
     throw denied("您不是部门主管，计划不可指派");
   }
-  const assistantIds = members(req.assistantUserIds, "协助人");
+  const assistantIds = members(req.assistantUserIds, existing?.assistantIds ?? [], "协助人");
   const secret = req.visibility === PlanVisibility.PlanVisibility_Secret;
-  const visibleUserIds = secret ? members(req.visibleUserIds, "可见人员") : [];
+  const visibleUserIds = secret
+    ? members(req.visibleUserIds, existing?.visibleUserIds ?? [], "可见人员")
+    : [];
   const category = req.valueSystemCategoryId
     ? (valueCategoryOf(teamId, req.valueSystemCategoryId) ??
       (existing?.valueCategory?.id === req.valueSystemCategoryId

@@ -139,6 +139,13 @@ export const modules = [
       const pre = statusOf(plan, now);
       if (!isFinished(pre)) throw notAllowedNow("计划未完成，不能取消完成");
       if (!isLeaf(plan)) throw notAllowedNow("有子计划的计划不能取消完成");
+      // A running plan never sits under a finished or stopped one.
+      const parent = plan.parentId ? findPlan(plan.parentId) : undefined;
+      const parentStatus = parent && statusOf(parent, now);
+      if (parentStatus === S.PlanStatus_Aborted)
+        throw notAllowedNow("上级计划已终止，无法取消完成");
+      if (parentStatus !== undefined && isFinished(parentStatus))
+        throw notAllowedNow("上级计划已完成，无法取消完成");
       plan.status = S.PlanStatus_Started;
       plan.completedAt = undefined;
       plan.resultDescription = "";

@@ -28,12 +28,12 @@ import {
   headOf,
   membersOf,
   Role,
+  requireChosenMember,
   setDepartmentHead,
   type Team,
   teamStore,
   withoutSelfPromotion,
 } from "../store/teams";
-import { getUser } from "../store/users";
 import { serviceModule } from "./module";
 import { includesText, pageOf, teamDepartment, teamFor, toDepartmentInfo } from "./team-records";
 
@@ -53,12 +53,7 @@ function fieldsOf(team: Team, info: DepartmentInfo, self?: Department) {
   }
   const clash = childDepartments(team.id, parentId).find((d) => d.name === name && d !== self);
   if (clash) throw new ConnectError("同级部门中已有该名称", Code.FailedPrecondition);
-  if (info.managerId && !getMember(team.id, info.managerId)) {
-    throw new ConnectError("部门主管必须是团队成员", Code.InvalidArgument);
-  }
-  if (info.managerId && !getUser(info.managerId)) {
-    throw new ConnectError("该账号已注销，不能担任部门主管", Code.InvalidArgument);
-  }
+  if (info.managerId) requireChosenMember(team.id, info.managerId, "部门主管");
   return { name, parentId, managerId: info.managerId || undefined };
 }
 

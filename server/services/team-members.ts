@@ -269,7 +269,7 @@ export const modules = [
     setTeamAdmins(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Owner);
-      const ids = checkBatch(team, me, req.userIds, { membersOnly: true });
+      const ids = checkBatch(team, me, req.userIds, { chosenAs: "管理员" });
       // Only members still employed are appointed.
       if (ids.some((id) => getMember(team.id, id)?.status !== MemberStatus.Employed)) {
         throw new ConnectError("只能设置在职成员为管理员", Code.InvalidArgument);

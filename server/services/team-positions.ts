@@ -17,13 +17,13 @@ import { requireUser } from "../auth/require-user";
 import { trimmedName } from "../input/display-names";
 import { nextId } from "../store/ids";
 import {
-  getMember,
   getPosition,
   membersOf,
   type Position,
   positionOf,
   positionsOf,
   Role,
+  requireChosenMember,
   setMemberPosition,
   type Team,
   teamStore,
@@ -121,8 +121,7 @@ export const modules = [
     setPositionForTeamMember(req, hc) {
       const me = requireUser(hc);
       const team = teamFor(req.teamId, me, Role.Admin);
-      const member = getMember(team.id, req.userId);
-      if (!member) throw new ConnectError("成员不存在", Code.NotFound);
+      const member = requireChosenMember(team.id, req.userId, "岗位人员");
       // A position grants nothing, so an administrator may set its own; never the owner's.
       if (member.userId === team.ownerId && me !== team.ownerId) {
         throw new ConnectError("不能对团队所有者进行此操作", Code.PermissionDenied);

@@ -40,6 +40,7 @@ import {
   type Position,
   positionOf,
   Role,
+  requireChosenMember,
   requireRole,
   type Team,
   teamStore,
@@ -78,6 +79,8 @@ export function teamFor(
 interface BatchRules {
   /** Every id must already be a member of the team. */
   membersOnly?: boolean;
+  /** Every id is chosen for this seat: a member with an open account. */
+  chosenAs?: string;
 }
 
 /**
@@ -107,6 +110,7 @@ export function checkBatch(
     if (id === callerId) {
       throw new ConnectError("不能对自己进行此操作", Code.InvalidArgument);
     }
+    if (rules.chosenAs) requireChosenMember(team.id, id, rules.chosenAs);
     if (rules.membersOnly && !getMember(team.id, id)) {
       throw new ConnectError("所选成员不在该团队中", Code.InvalidArgument);
     }

@@ -14,15 +14,17 @@ import {
   UserProfileInfoSchema,
 } from "../../src/proto/gen/messages/uc_pb";
 import { UC } from "../../src/proto/gen/services/uc_pb";
-import { requireAccount, tokenIdOf } from "../auth/require-user";
+import { requireAccount, tokenOf } from "../auth/require-user";
 import type { ServerContext } from "../context";
 import { trimmedName } from "../input/display-names";
 import { idCardProblem } from "../input/id-card";
+import { requireStillWanted } from "../input/rpc-adapter";
 import {
   accountFailureKey,
   checkFaceToken,
   clearLoginFailures,
   loginNeedsCaptcha,
+  passwordChangeFailureKey,
   recordLoginFailure,
   requireSmsCode,
 } from "../store/auth-codes";
@@ -42,11 +44,11 @@ import {
   findUserByPhone,
   getUser,
   maskIdCard,
+  newPasswordHash,
   removePushRegistration,
   requirePasswordRule,
   requirePhone,
   savePushRegistration,
-  setPassword,
   type User,
 } from "../store/users";
 import { serviceModule } from "./module";
@@ -175,19 +177,33 @@ export const modules = [
     async updatePassword(req, hc) {
       const user = requireAccount(hc);
       if (!user.passwordHash) throw precondition("尚未设置登录密码");
-      // Guesses with a token meet the same guard as guesses at sign-in; with no
-      // captcha in this call, a guarded account answers as sign-in does without one.
-      const accountKey = accountFailureKey(user.phone);
-      if (loginNeedsCaptcha(accountKey)) throw invalid("请输入图形验证码");
-      recordLoginFailure(accountKey);
-      if (!(await checkPassword(user, req.oldPassword))) throw invalid("旧密码错误");
-      clearLoginFailures(accountKey);
+      // Guesses with a token meet a guard of their own: someone else's wrong
+      // sign-ins to the number do not lock its owner out. They count for the
+      // sign-in guard too. With no captcha in this call, a guarded change
+      // answers as sign-in does without one.
+      const guardKey = passwordChangeFailureKey(user.id);
+      if (loginNeedsCaptcha(guardKey)) throw invalid("请输入图形验证码");
+      recordLoginFailure(guardKey);
+      recordLoginFailure(accountFailureKey(user.phone));
+      const before = user.passwordHash;
+      const turn = { caller: `user:${user.id}`, signal: hc.signal };
+      if (!(await checkPassword(user, req.oldPassword, turn))) throw invalid("旧密码错误");
+      clearLoginFailures(guardKey);
+      clearLoginFailures(accountFailureKey(user.phone));
       requirePasswordRule(req.newPassword);
-      // The check may have waited its turn: a caller that gave up meanwhile changes nothing.
-      if (hc.signal.aborted) throw new ConnectError("请求已超时", Code.DeadlineExceeded);
-      await setPassword(user, req.newPassword);
+      // After each wait: a caller that gave up changes nothing, and of two
+      // changes at once the first to finish wins.
+      const stillCurrent = () => {
+        requireStillWanted(hc);
+        if (user.passwordHash !== before)
+          throw new ConnectError("密码已被修改，请重试", Code.Aborted);
+      };
+      stillCurrent();
+      const hash = await newPasswordHash(user, req.newPassword, turn);
+      stillCurrent();
+      user.passwordHash = hash;
       // Every other sign-in ends; the changer's own stays, as the client goes on with it.
-      endOtherSignIns(user, tokenIdOf(hc));
+      endOtherSignIns(user, tokenOf(hc));
       ctx.log(`uc: user ${user.id} changed the password`);
       return {};
     },

@@ -255,6 +255,11 @@ export function accountFailureKey(phone: string): string {
   return `${accountKeyPrefix}${phone}`;
 }
 
+/** The key that counts an account's wrong old passwords in signed-in password changes. */
+export function passwordChangeFailureKey(userId: bigint): string {
+  return `password-change:${userId}`;
+}
+
 /** True while some account has failed often enough that its password login needs a captcha. */
 export function anyAccountNeedsCaptcha(now = Date.now()): boolean {
   const guarded = codes.get().guardedAccounts;

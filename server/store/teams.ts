@@ -215,6 +215,23 @@ export function getMember(teamId: bigint, userId: bigint): Member | undefined {
   return getTeam(teamId) ? store.get().members.get(key(teamId, userId)) : undefined;
 }
 
+/**
+ * The member chosen for work or a seat (an executor, an assistant, a reader,
+ * a position, a department head, an administrator): 3 for someone outside the
+ * team, and for a closed account, which can take on nothing.
+ */
+export function requireChosenMember(teamId: bigint, userId: bigint, as: string): Member {
+  const member = getMember(teamId, userId);
+  if (!member) throw new ConnectError(`${as}必须是团队成员`, Code.InvalidArgument);
+  if (!getUser(userId)) throw new ConnectError(`该账号已注销，不能担任${as}`, Code.InvalidArgument);
+  return member;
+}
+
+/** A closed account holds no seat: it leaves every team's administrators. */
+export function dropAdminSeats(userId: bigint): void {
+  for (const team of store.get().teams.values()) team.adminIds.delete(userId);
+}
+
 export function membersOf(teamId: bigint): Member[] {
   return [...store.get().members.values()].filter((m) => m.teamId === teamId);
 }

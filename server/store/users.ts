@@ -24,35 +24,87 @@ export interface User {
   createdAt: Date;
   /** Tokens of an older generation are void: a password change moves it on. */
   tokenGeneration: number;
-  /** The one token of the previous generation still honoured: the changer's own. */
+  /** The one token of an older generation still honoured: the last changer's own. */
   keptTokenId: string;
+  /** The generation the kept token was signed in. */
+  keptGeneration: number;
 }
 
-// Hashing runs off the main thread, and only two at a time: a flood of guesses
-// waits its turn instead of taking every thread file reads need too.
+// Hashing runs off the main thread, and only two at a time, callers taking
+// turns (the signed-in user, or the address of an anonymous one): a flood of
+// guesses waits behind itself instead of taking every thread file reads need.
 const hashing = new Gate(2);
 
-function scryptOf(password: string, salt: Buffer): Promise<Buffer> {
-  return hashing.run(
-    () =>
-      new Promise((resolve, reject) =>
-        scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))),
-      ),
-  );
+/** Whose turn a hash is taken in, and the call's signal: a hash whose caller left is not made. */
+export interface HashTurn {
+  caller: string;
+  signal?: AbortSignal;
+}
+
+/** Per account, the hash under way: the account's next one starts after it. */
+const accountHashes = new Map<bigint, Promise<unknown>>();
+
+function scryptOf(user: User, password: string, salt: Buffer, turn: HashTurn): Promise<Buffer> {
+  const before = accountHashes.get(user.id);
+  const mine = (async () => {
+    if (before) await before.catch(() => {});
+    return hashing.run(
+      turn.caller,
+      () =>
+        new Promise<Buffer>((resolve, reject) =>
+          scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolve(key))),
+        ),
+      turn.signal,
+    );
+  })().catch((e: unknown) => {
+    if (turn.signal?.aborted) throw new ConnectError("请求已超时", Code.DeadlineExceeded);
+    throw e;
+  });
+  accountHashes.set(user.id, mine);
+  const done = () => {
+    if (accountHashes.get(user.id) === mine) accountHashes.delete(user.id);
+  };
+  mine.then(done, done);
+  return mine;
 }
 
 const hashText = (salt: Buffer, hash: Buffer) => `${salt.toString("hex")}:${hash.toString("hex")}`;
 
-async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
-  return hashText(salt, await scryptOf(password, salt));
+/** A new salted hash of `password` for the account; the caller stores it. */
+export async function newPasswordHash(
+  user: User,
+  password: string,
+  turn: HashTurn,
+): Promise<string> {
+  const salt = randomBytes(16);
+  return hashText(salt, await scryptOf(user, password, salt, turn));
 }
 
-export async function checkPassword(user: User, password: string): Promise<boolean> {
+/** Whether `password` is the account's, against the hash it had when the check began. */
+export async function checkPassword(
+  user: User,
+  password: string,
+  turn: HashTurn,
+): Promise<boolean> {
   if (!user.passwordHash) return false;
   const [salt, hash] = user.passwordHash.split(":") as [string, string];
-  const got = await scryptOf(password, Buffer.from(salt, "hex"));
+  const got = await scryptOf(user, password, Buffer.from(salt, "hex"), turn);
   const want = Buffer.from(hash, "hex");
   return got.length === want.length && timingSafeEqual(got, want);
+}
+
+/** Accounts whose first password is being set: one such call at a time. */
+const firstPasswords = new WeakSet<User>();
+
+/** Claims the setting of the account's first password; false when it has one or one is under way. */
+export function claimFirstPassword(user: User): boolean {
+  if (user.passwordHash || firstPasswords.has(user)) return false;
+  firstPasswords.add(user);
+  return true;
+}
+
+export function releaseFirstPassword(user: User): void {
+  firstPasswords.delete(user);
 }
 
 /** The demo password of the seeded users; a setting, printed by `npm start`. */
@@ -71,6 +123,7 @@ export const demoUsers: ReadonlyArray<
     | "avatarFsoId"
     | "tokenGeneration"
     | "keptTokenId"
+    | "keptGeneration"
   >
 > = [
   {
@@ -160,6 +213,7 @@ const users = defineSlice<Map<bigint, User>>("users", (seed) => {
       createdAt: created,
       tokenGeneration: 0,
       keptTokenId: "",
+      keptGeneration: 0,
     });
   }
   // The staff of the large seed team (teams.ts): enough people to page through.
@@ -180,6 +234,7 @@ const users = defineSlice<Map<bigint, User>>("users", (seed) => {
       createdAt: created,
       tokenGeneration: 0,
       keptTokenId: "",
+      keptGeneration: 0,
     });
   }
   return map;
@@ -210,6 +265,7 @@ export function addUser(fields: Partial<User> & { phone: string }): User {
     createdAt: new Date(),
     tokenGeneration: 0,
     keptTokenId: "",
+    keptGeneration: 0,
     ...fields,
   };
   users.get().set(user.id, user);
@@ -253,29 +309,44 @@ export function requirePasswordRule(password: string): void {
     throw new ConnectError("密码应由6至12位数字、字母组成", Code.InvalidArgument);
 }
 
-export async function setPassword(user: User, password: string): Promise<void> {
-  user.passwordHash = await hashPassword(password);
-}
-
 /** The generation new tokens of the user carry (0 for no such user, as for guests). */
 export function tokenGenerationOf(userId: bigint): number {
   return users.get().get(userId)?.tokenGeneration ?? 0;
 }
 
+/** A signed-in token as the generations know it. */
+export interface TokenRef {
+  tokenId: string;
+  generation: number;
+}
+
 /**
- * Ends every sign-in of the account but the one with token id `keep`, which
- * goes on working until it is renewed into the new generation.
+ * Ends every sign-in of the account but `keep`'s, which goes on working in
+ * its own generation through any number of its own changes, until it is
+ * renewed into the current one.
  */
-export function endOtherSignIns(user: User, keep: string): void {
+export function endOtherSignIns(user: User, keep: TokenRef): void {
+  const alreadyKept =
+    keep.tokenId !== "" &&
+    keep.tokenId === user.keptTokenId &&
+    keep.generation === user.keptGeneration;
+  if (!alreadyKept) {
+    user.keptTokenId = keep.tokenId;
+    user.keptGeneration = keep.generation;
+  }
   user.tokenGeneration += 1;
-  user.keptTokenId = keep;
+}
+
+/** The kept token was renewed: from now on only its successor stands. */
+export function endKeptToken(user: User, tokenId: string): void {
+  if (tokenId !== "" && tokenId === user.keptTokenId) user.keptTokenId = "";
 }
 
 /** Whether a token of the generation and id still stands for the user. */
 export function tokenStands(user: User, generation: number, tokenId: string): boolean {
   return (
     generation === user.tokenGeneration ||
-    (tokenId !== "" && generation === user.tokenGeneration - 1 && tokenId === user.keptTokenId)
+    (tokenId !== "" && tokenId === user.keptTokenId && generation === user.keptGeneration)
   );
 }
 
