@@ -5,9 +5,10 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { beforeAll, describe, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { startApp, tokenFor, waitForTopPath } from "./app";
 import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
+import { contrastOnBackground } from "./contrast";
 import { useE2E } from "./fixture";
 
 const output = resolve(import.meta.dirname, "output");
@@ -73,6 +74,23 @@ describe.each(["light", "dark"] as const)("accessibility in the %s theme", (sche
     await panel.getByTestId("login-button").click();
     await page.getByText("服务协议及隐私保护").waitFor();
     await check(page, "consent-sheet");
+  });
+
+  it("a warning toast: a refused password", async () => {
+    const page = await open(consented);
+    await waitForTopPath(page, "/loginPage");
+    const panel = page.getByRole("tabpanel", { name: "密码登录" });
+    await panel.getByPlaceholder("请输入手机号码").fill("13800000003");
+    await panel.getByPlaceholder("请输入密码").fill("Wrong1234");
+    await panel.getByRole("checkbox").click({ position: { x: 6, y: 9 } });
+    await panel.getByTestId("login-button").click();
+    const toast = page.locator(".adm-toast-main", { hasText: "账号或密码错误" });
+    await toast.waitFor();
+    await check(page, "warning-toast");
+    // axe leaves the see-through white toast undecided: its pixels are measured.
+    expect(await contrastOnBackground(toast.getByText("账号或密码错误"))).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 
   it("main page, signed in", async () => {

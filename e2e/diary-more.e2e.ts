@@ -134,6 +134,26 @@ describe("diary pieces", () => {
     }
   });
 
+  it("a diary published from 我的日记 is the first row of its list on the way back", async () => {
+    const page = await signedIn(e2e, member);
+    await push(page, "/myDiary");
+    await waitForTopPath(page, "/myDiary");
+    const shown = page.locator('[role="tabpanel"]:not([hidden]) [data-testid="diary-card"]');
+    await shown.first().waitFor();
+    await page.getByRole("button", { name: "新建日记" }).click();
+    await waitForTopPath(page, "/dairyEditor");
+    const body = editor(page).getByTestId("diary-content").locator(".ql-editor");
+    await body.click();
+    await page.keyboard.type("从我的日记写的一篇");
+    await editor(page).getByRole("button", { name: "完成" }).click();
+    await page.getByText("确定提交日记吗?").waitFor();
+    await page.getByTestId("tip-confirm").click();
+    await waitForTopPath(page, "/dairyDetails");
+    await back(page);
+    await waitForTopPath(page, "/myDiary");
+    await expect.poll(() => shown.first().textContent()).toContain("从我的日记写的一篇");
+  });
+
   it("a detail page opened from a list is dragged away in that list's direction", async () => {
     const page = await signedIn(e2e, member);
     await push(page, "/myDiary");

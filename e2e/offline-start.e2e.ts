@@ -3,7 +3,7 @@
 // screens offline from the service worker's cache.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { startApp, tokenFor, waitForTopPath } from "./app";
+import { recordToasts, startApp, tokenFor, waitForTopPath } from "./app";
 import { launchBrowser, phoneContext } from "./browser";
 import { type E2E, testControl } from "./fixture";
 
@@ -29,6 +29,14 @@ async function signedIn(context: BrowserContext): Promise<Page> {
   await waitForTopPath(page, "/mainHomePage");
   return page;
 }
+
+/** Installed, with every file of the build in its cache, and serving this page. */
+const serviceWorkerInControl = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
+  });
 
 const push = (page: Page, path: string) =>
   page.evaluate(
@@ -66,12 +74,7 @@ it("after one visit the app starts offline and opens a screen it never opened", 
   const context = await phoneContext(browser, e2e.baseURL, { serviceWorkers: "allow" });
   try {
     const page = await signedIn(context);
-    // Installed, with every file of the build in its cache, and serving this page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
-    });
+    await serviceWorkerInControl(page);
     await context.setOffline(true);
     await push(page, "/aboutPage");
     await waitForTopPath(page, "/aboutPage");
@@ -92,6 +95,41 @@ it("after one visit the app starts offline and opens a screen it never opened", 
     });
     expect(cached.filter((u) => /^\/(com\.marvek|v1|fso|f|preview|metadata)/.test(u))).toEqual([]);
     expect(cached).toContain("/index.html");
+  } finally {
+    await context.close();
+  }
+});
+
+it("an app started offline shows the user, the plans and the team once the network is back", async () => {
+  await e2e.control("reset", {});
+  const context = await phoneContext(browser, e2e.baseURL, { serviceWorkers: "allow" });
+  try {
+    const page = await signedIn(context);
+    await serviceWorkerInControl(page);
+    await context.setOffline(true);
+    const toasts = await recordToasts(page);
+    await page.reload();
+    await waitForTopPath(page, "/mainHomePage");
+    const nav = page.getByRole("navigation", { name: "主导航" });
+    const personal = page.getByTestId("personal-page");
+    // Offline: the user could not be read, and both tabs show the empty user.
+    await expect
+      .poll(async () => (await toasts()).some((t) => t.startsWith("用户信息获取失败")))
+      .toBe(true);
+    await nav.getByRole("tab", { name: "我的" }).click();
+    await personal.getByText("暂无团队，去加入").waitFor();
+    await nav.getByRole("tab", { name: "首页" }).click();
+
+    await context.setOffline(false);
+    // The emulated network change leaves navigator.onLine alone and fires no
+    // event in this Chromium; a device coming back online fires "online".
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
+    const greeting = page.getByTestId("home-greeting");
+    await greeting.getByText("赵敏", { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByTestId("home-plan-row").first().waitFor({ timeout: 5000 });
+    await nav.getByRole("tab", { name: "我的" }).click();
+    await personal.getByText("岚序科技").waitFor({ timeout: 5000 });
+    await personal.getByText("赵敏", { exact: true }).waitFor();
   } finally {
     await context.close();
   }

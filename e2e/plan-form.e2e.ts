@@ -15,6 +15,7 @@ import {
   startApp,
   toastsGone,
   tokenFor,
+  topPath,
   waitForTopPath,
 } from "./app";
 import { type AxeExclusion, expectAccessible, themePrimaryContrast } from "./axe";
@@ -223,6 +224,71 @@ describe("plan form", () => {
       ["1003", 32],
     ]);
     expect(sent.reduce((s, [, w]) => s + Number(w), 0)).toBeCloseTo(100, 6);
+  });
+
+  it("a plan made, started and changed pages above 我的计划 shows there changed and counted", async () => {
+    const page = await signedIn(e2e, users.member);
+    await push(page, "/myPlanHome");
+    await waitForTopPath(page, "/myPlanHome");
+    const list = page.getByTestId("my-plans-list").last();
+    const startedCell = list.locator('[data-testid="plan-statistics"] div[data-status="1"]');
+    /** The statistics card's count of started plans, once it has one. */
+    const started = async () => Number((await startedCell.textContent())?.match(/\d+$/)?.[0]);
+    await expect.poll(started).toBeGreaterThan(0);
+    const startedBefore = await started();
+
+    // Made from a push the list did not make: nothing returns true to it.
+    await openForm(page, "/createPlan", { title: "添加子计划", parentId: "1001" });
+    await form(page).getByPlaceholder("请输入计划名称，尽量清晰明了").fill("离线缓存");
+    await pickDates(page);
+    const weights = form(page).getByTestId("weights-field");
+    await expect.poll(() => weights.getByTestId("weight-row").count()).toBe(3);
+    await weights.getByRole("checkbox").check();
+    await weights.getByRole("textbox", { name: "离线缓存权重值" }).fill("20");
+    await expect
+      .poll(() => weights.getByRole("textbox", { name: "移动端重构权重值" }).inputValue())
+      .not.toBe("60.00");
+    await confirmSave(page);
+    await waitForTopPath(page, "/planDetail");
+    const detail = page.getByTestId("plan-detail-page").last();
+    // The new sub-plan, the last row of the parent's 子计划 tab.
+    const child = detail.getByTestId("sub-plan-row").filter({ hasText: "离线缓存" });
+    await expect
+      .poll(async () => {
+        if ((await child.count()) > 0) return true;
+        await page.mouse.wheel(0, 600);
+        return false;
+      })
+      .toBe(true);
+    await child.click();
+    await expect
+      .poll(() => detail.getByTestId("plan-header-card").textContent())
+      .toContain("离线缓存");
+    await detail.getByRole("button", { name: "更多" }).click();
+    await page.getByRole("menuitem", { name: "启动计划" }).click();
+    await expect.poll(toasts).toContain("启动成功");
+    await detail.getByRole("button", { name: "更多" }).click();
+    await page.getByRole("menuitem", { name: "变更计划" }).click();
+    await form(page).getByTestId("plan-form").waitFor();
+    await form(page).getByPlaceholder("请输入计划名称，尽量清晰明了").fill("离线缓存二期");
+    await confirmSave(page);
+    // The change lands on the parent's detail; back from there to 我的计划.
+    await detail.getByTestId("sub-plan-row").filter({ hasText: "离线缓存二期" }).waitFor();
+    await expect
+      .poll(async () => {
+        if ((await topPath(page)) === "/myPlanHome") return true;
+        await page.evaluate(() =>
+          (globalThis as { __qevTestHooks?: { back(): boolean } }).__qevTestHooks?.back(),
+        );
+        return false;
+      })
+      .toBe(true);
+    await waitForTopPath(page, "/myPlanHome");
+    const card = list.getByTestId("plan-card").filter({ hasText: "离线缓存二期" });
+    await expect.poll(() => card.getAttribute("data-status")).toBe("1");
+    expect(await card.textContent()).toContain("进行中");
+    expect(await card.getByRole("button", { name: "启动" }).count()).toBe(0);
+    await expect.poll(started).toBe(startedBefore + 1);
   });
 
   it("an edit without a change says so; with a change, back asks to save", async () => {

@@ -59,8 +59,12 @@ afterAll(async () => {
   await rm(harnessDir, { recursive: true, force: true });
 });
 
-async function newContext(scheme: "light" | "dark" = "light"): Promise<BrowserContext> {
+async function newContext(
+  scheme: "light" | "dark" = "light",
+  serviceWorkers: "allow" | "block" = "allow",
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers,
     colorScheme: scheme,
     baseURL: e2e.baseURL,
     viewport: { width: 390, height: 844 },
@@ -317,6 +321,54 @@ describe("quick notes", () => {
 });
 
 describe("notes written offline straight after sign-in", () => {
+  it("keep a note saved the moment the main page shows through a reload", async () => {
+    // No service worker: the outbox's worker and wasm come from the network alone.
+    const context = await newContext("light", "block");
+    try {
+      e2e.page = await context.newPage();
+      const page = e2e.page;
+      const toasts = await recordToasts(page);
+      const token = await tokenFor(e2e, member);
+      // A slow first answer: nothing that waits for the board's first calls
+      // (the hidden tabs, the warm-up) has opened the outbox by then.
+      await e2e.control("delay", { method: "Team/ListMyTeams", ms: 3000 });
+      await startApp(e2e, {
+        prefs: { privacy_policy_agreed: "yes", token, uid: String(member), selected_team_id: "1" },
+      });
+      await waitForTopPath(page, "/mainHomePage");
+      await context.setOffline(true);
+      await push(page, "/noteQuickNote");
+      await page.getByRole("textbox", { name: "随笔内容" }).fill("刚登录就断网");
+      await page.getByRole("button", { name: "保存" }).click();
+      await expect
+        .poll(async () => (await toasts()).filter((t) => t.startsWith("服务链接失败")).length)
+        .toBe(1);
+
+      // Reloaded with the app's files back but the backend still unreachable.
+      const backend = /^https?:\/\/[^/]+\/(com\.marvek\.qev\.|v1\/|fso\/|f\/|preview\/|metadata)/;
+      await context.route(backend, (route) => route.abort("internetdisconnected"));
+      await context.setOffline(false);
+      await page.reload();
+      await waitForTopPath(page, "/mainHomePage");
+      await page
+        .getByRole("navigation", { name: "主导航" })
+        .getByRole("tab", { name: "我的" })
+        .click();
+      await page.getByRole("button", { name: "管理随笔" }).click({ timeout: 20_000 });
+      await page.getByText("随笔管理").waitFor();
+      const pending = page
+        .getByTestId("quick-note-list")
+        .last()
+        .locator("[data-testid=note-card][data-local=true]");
+      await expect.poll(() => pending.count(), { timeout: 10_000 }).toBe(1);
+      expect(await pending.textContent()).toContain("刚登录就断网");
+      expect(await pending.getByText("该随笔内容上传失败").count()).toBe(1);
+      expect((await toasts()).filter((t) => t.startsWith("本地随笔存储不可用"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
   it("wait as pending, and each arrives once when sent again, equal texts too", async () => {
     const context = await newContext();
     const fetched = (part: string) =>

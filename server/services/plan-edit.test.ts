@@ -1,9 +1,12 @@
-// A seeded plan edited through the client's own request: dates the form sends
-// back as they were are no change, so the log records the rename only.
+// Plans edited through the client's own request, seeded or made with the form:
+// dates the form sends back as they were are no change, so the log records
+// the rename only.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startPlan } from "../../src/net/plan";
 import { getPlanForForm, submitPlanForm } from "../../src/net/plan/plan-form-ops";
 import { makeSubmitPlanRequest } from "../../src/net/plan/submit-plan";
 import { setUpTestBackend, users } from "../../src/net/test-kit";
+import { formOfLoadedPlan } from "../../src/plan/form/plan-form-logic";
 import {
   ListPlanLogsReply_FormChange_PlanChangeField as Field,
   PlanVisibility,
@@ -53,6 +56,53 @@ describe("a seeded plan renamed through the plan form's request", () => {
       startTime.getTime(),
       endTime.getTime(),
     ]);
+    const logged = logsOfPlans(new Set([id]))
+      .slice(before)
+      .flatMap((r) => r.item.formChanges);
+    expect(logged.map((c) => c.key)).toEqual([Field.PlanName]);
+  });
+});
+
+describe("a plan made with the form, started, then renamed", () => {
+  const toSecond = (d: Date) => new Date(Math.floor(d.getTime() / 1000) * 1000);
+  it.each([
+    ["the form filled from the loaded plan", (d: Date) => d],
+    // A client that keeps its dates to the second sends the same days.
+    ["dates sent to the second", toSecond],
+  ])("logs the rename alone with %s", async (_n, sent) => {
+    // The wheel hands back the current instant, milliseconds and all.
+    const picked = new Date(Date.now() + 456);
+    const fields = {
+      planDescription: "",
+      visibility: PlanVisibility.PlanVisibility_Public,
+      visibleUserIds: [],
+      assistantUserIds: [],
+      teamId: 1n,
+      weightRows: [],
+    };
+    const id = await submitPlanForm(
+      makeSubmitPlanRequest({
+        ...fields,
+        planName: "离线缓存",
+        startTime: picked,
+        endDay: new Date(picked.getTime() + 58 * 86_400_000),
+      }),
+    );
+    await startPlan(id);
+    const before = logsOfPlans(new Set([id])).length;
+    const loaded = await getPlanForForm(id);
+    const { startDate, endDate } = formOfLoadedPlan(loaded).form;
+    if (!startDate || !endDate) throw new Error("the form has no dates");
+    await submitPlanForm(
+      makeSubmitPlanRequest({
+        ...fields,
+        planId: id,
+        lastUpdateTime: loaded.lastUpdateTime,
+        planName: "离线缓存二期",
+        startTime: sent(startDate),
+        endDay: sent(endDate),
+      }),
+    );
     const logged = logsOfPlans(new Set([id]))
       .slice(before)
       .flatMap((r) => r.item.formChanges);

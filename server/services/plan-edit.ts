@@ -37,6 +37,7 @@ import {
 } from "../store/plans";
 import { getMember, requireChosenMember, requireRole, teamStore } from "../store/teams";
 import { displayName, getUser } from "../store/users";
+import { usersDay } from "../store/zone";
 import { serviceModule } from "./module";
 import {
   denied,
@@ -329,9 +330,11 @@ function editPlan(req: SubmitPlanRequest, me: bigint): bigint {
       currentValue: req.planDescription,
     });
   }
+  // The log tells days, and a form may send a kept day at another hour: only
+  // another day is a change of dates.
   if (
-    plan.startTime.getTime() !== c.start.getTime() ||
-    plan.endTime.getTime() !== c.end.getTime()
+    usersDay(plan.startTime) !== usersDay(c.start) ||
+    usersDay(plan.endTime) !== usersDay(c.end)
   ) {
     changes.push({
       key: Field.Time,

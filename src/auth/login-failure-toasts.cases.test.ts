@@ -28,7 +28,7 @@ beforeEach(() => {
   container = new ProviderContainer();
 });
 
-const MESSAGE = { position: "center", textColor: 0xffffab40, length: "long" };
+const MESSAGE = { position: "center", textColor: 0xffa85e00, length: "long" };
 const GENERAL = { position: "top", textColor: 0xff000000, length: "short" };
 
 describe("refused logins", () => {

@@ -69,6 +69,13 @@ describe("the selected team", () => {
     expect(await container.read(fetchTeamInfoProvider(undefined).future)).toBeUndefined();
   });
 
+  it("has no value when the team list cannot be loaded, and keeps the stored choice", async () => {
+    await setSelectedTeamId(2n);
+    backend().control.failNext("Team/ListMyTeams", Code.Unavailable, "down");
+    expect(await selected()).toBeUndefined();
+    expect(await stored()).toBe(2n);
+    expect(calls("GetTeam")).toBe(0);
+  });
   it("answers the selected team's record without a call, another team's by GetTeam", async () => {
     await selected();
     const before = calls("GetTeam");

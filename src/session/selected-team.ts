@@ -5,7 +5,7 @@ import { create } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
 import { errorMessageOf, report } from "../net/report";
 import {
-  fetchMyTeams,
+  fetchMyTeamsPage,
   getTeam,
   listTeamSubAdmins,
   type MyTeamsQuery,
@@ -67,6 +67,8 @@ class MyTeamListNotifier {
   #listeners = new Set<Listener>();
   /** Each reload's own first page, so its caller gets its answer even when overtaken. */
   #firstPages = new WeakMap<MyTeamsQuery, UserTeamInfo[]>();
+  /** Reloads whose first page could not be loaded. */
+  #failedFirstPages = new WeakSet<MyTeamsQuery>();
   readonly #pages = new PageLoader<MyTeamsPages>(
     {
       current: () => this.#state,
@@ -82,8 +84,12 @@ class MyTeamListNotifier {
       // A failed page reads as an empty one (logged by the call), which ends the list.
       onError: "keep",
       fetch: async (s) => {
-        const page = await fetchMyTeams(s.pageIndex, s.query);
-        if (s.pageIndex === 1) this.#firstPages.set(s.query, page);
+        const loaded = await fetchMyTeamsPage(s.pageIndex, s.query);
+        const page = loaded ?? [];
+        if (s.pageIndex === 1) {
+          this.#firstPages.set(s.query, page);
+          if (!loaded) this.#failedFirstPages.add(s.query);
+        }
         const known = new Set(s.teams.map((t) => t.id));
         return {
           ...s,
@@ -116,8 +122,14 @@ class MyTeamListNotifier {
    * later one leaves the list to the later one but still answers its own page.
    */
   async refreshMyTeams(q: MyTeamsQuery = {}): Promise<readonly UserTeamInfo[]> {
+    return (await this.refreshMyTeamsPage(q)) ?? [];
+  }
+
+  /** As `refreshMyTeams`, but undefined when the first page could not be loaded. */
+  async refreshMyTeamsPage(q: MyTeamsQuery = {}): Promise<readonly UserTeamInfo[] | undefined> {
     const query = { ...q };
     await this.#pages.reload(() => ({ pageIndex: 1, hasMore: true, teams: [], query }));
+    if (this.#failedFirstPages.has(query)) return undefined;
     return this.#firstPages.get(query) ?? [];
   }
 
@@ -138,22 +150,29 @@ const teamLoadFailedText = "团队信息获取失败";
 /**
  * Finds the selected team: the stored one, else the first of the user's teams.
  * A failed GetTeam is shown and gives no value at all, so no screen mistakes
- * it for an empty team (id 0).
+ * it for an empty team (id 0). A team list that could not be loaded gives no
+ * value either, and keeps the stored choice: offline, the user has not left it.
  */
 async function loadSelectedTeam(list: MyTeamListNotifier): Promise<SelectedTeam | undefined> {
   const stored = await selectedTeamId();
   let id = stored;
   let membership: UserTeamInfo | undefined;
   if (id === undefined) {
-    membership = (await list.refreshMyTeams())[0];
+    const teams = await list.refreshMyTeamsPage();
+    if (!teams) return undefined;
+    membership = teams[0];
     id = membership?.id;
   } else {
-    membership = (await list.refreshMyTeams({ teamId: id }))[0];
+    const entries = await list.refreshMyTeamsPage({ teamId: id });
+    if (!entries) return undefined;
+    membership = entries[0];
     if (!membership) {
       // A team the user left (or that was dissolved) is not asked for: the
       // backend would refuse it, so the first remaining team is taken.
       await setSelectedTeamId(undefined);
-      membership = (await list.refreshMyTeams())[0];
+      const teams = await list.refreshMyTeamsPage();
+      if (!teams) return undefined;
+      membership = teams[0];
       id = membership?.id;
     }
   }

@@ -1,7 +1,7 @@
 // The "我的" tab for the profiles and teams it may meet: the masked and
 // missing texts, the no-team door, and the counters' error state.
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountScreen } from "../../platform/test-kit";
 import { TeamInfoSchema, UserTeamInfoSchema } from "../../proto/gen/messages/team_pb";
@@ -137,7 +137,7 @@ describe("the counters", () => {
     expect(counts).toEqual(["3", "8", "32", "2"]);
   });
 
-  it("a failed load says so in the header only; the card stays", async () => {
+  it("a failed load says so above the tabs; the card stays and the 日记 tab opens", async () => {
     mount({
       user: { nickname: "赵敏" },
       selected: { team },
@@ -147,6 +147,8 @@ describe("the counters", () => {
     });
     await screen.findByText("数据加载出错!");
     expect(screen.getByText("赵敏")).toBeTruthy();
-    expect(screen.queryByRole("tablist", { name: "我的" })).toBeNull();
+    const tabs = screen.getByRole("tablist", { name: "我的" });
+    fireEvent.click(within(tabs).getByRole("tab", { name: /日记/ }));
+    expect(screen.getByRole("tabpanel", { name: "日记" })).toBeTruthy();
   });
 });

@@ -200,9 +200,14 @@ export function PersonalPage({
               <RightOutline className={styles.teamBadge} aria-hidden />
             </button>
           </section>
+          {/* A failed load is told above the tabs, which stay: the other lists
+              must still be reachable. */}
           {stat.error && !stat.value ? (
-            <div className={styles.statError}>数据加载出错!</div>
-          ) : stat.isLoading && !stat.hasValue ? (
+            <div className={styles.statError} role="alert">
+              数据加载出错!
+            </div>
+          ) : null}
+          {stat.isLoading && !stat.hasValue ? (
             <div className={styles.statLoading}>
               <LoadingSpinner />
             </div>

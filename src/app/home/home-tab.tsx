@@ -18,6 +18,7 @@ import { LabelValueText } from "../../ui/widgets";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 import { headerProgress } from "./home-maths";
 import { HomePlanList } from "./home-plan-list";
+import { refreshHomePage } from "./home-refresh";
 import { HEADER_PAINT_NAME } from "./home-start";
 import styles from "./home-tab.module.css";
 import { remindCountNotifierProvider } from "./remind-holders";
@@ -232,18 +233,7 @@ export function HomeTab() {
   };
 
   // The lists on screen are the ones reloaded and awaited.
-  const refresh = async () => {
-    const shown = teamId;
-    container.invalidate(selectedTeamProvider);
-    container.invalidate(remindCountNotifierProvider);
-    const lists = shown
-      ? boardTabs.map((b) =>
-          container.refresh(myPlansNotifierProvider({ status: b.status, teamId: shown }).future),
-        )
-      : [];
-    container.invalidate(userLoginInfoProvider);
-    await Promise.allSettled(lists);
-  };
+  const refresh = () => refreshHomePage(container, teamId);
 
   return (
     <div className={styles.tab}>

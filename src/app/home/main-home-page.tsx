@@ -32,6 +32,7 @@ import {
   StopAudioPlaybackEvent,
 } from "./event-bus";
 import { userStatNotifierProvider } from "./home-holders";
+import { refreshFailedOnReconnect } from "./home-refresh";
 import { headerPainted, homeFirstCallsSettled, releaseMainHomeStart } from "./home-start";
 import { HomeTab } from "./home-tab";
 import styles from "./main-home-page.module.css";
@@ -119,6 +120,7 @@ export function useHomeWiring(): void {
       playbackBus().on(StopAudioPlaybackEvent, pauseNotePlayers),
       onQuickNotesChanged(recount),
       onPlansChanged(recount),
+      refreshFailedOnReconnect(container),
     ];
     // The quick-note warm-up, too, lets the board's first calls go first.
     let live = true;
@@ -195,14 +197,18 @@ export function MainHomePage() {
   const nav = useAppNavigator();
   useHomeWiring();
   useEffect(() => {
-    // The tabs now watch what the launch hold started. The editor comes right
-    // after the header picture's first frame, still beneath the launch screen,
-    // so a note taken offline right after signing in still opens.
+    // The tabs now watch what the launch hold started. The editor and the
+    // outbox (its worker, its wasm and its store) come right after the header
+    // picture's first frame, still beneath the launch screen, so a note taken
+    // offline right after signing in still opens and is kept.
     releaseMainHomeStart();
     return afterPaintOf(headerPainted(), () => {
       import("../../note/editor/quick-note-editor-page").catch((error: unknown) =>
         logDebug(`quick-note editor not fetched: ${String(error)}`),
       );
+      import("../../note/outbox/outbox")
+        .then((m) => m.warmOutbox())
+        .catch((error: unknown) => logDebug(`quick-note outbox not opened: ${String(error)}`));
     });
   }, []);
   const [index, setIndex] = useState(0);

@@ -72,6 +72,7 @@ import {
   type ToolbarControl,
 } from "./diary-editor-toolbar";
 import { DiaryPreviewPage } from "./diary-preview-page";
+import type { DiarySaved } from "./diary-saved";
 import { backgroundClip } from "./editor-media";
 import {
   applyMentionChange,
@@ -462,7 +463,7 @@ export function DiaryEditorPage({ diaryId, teamId, diaryType, date }: DiaryEdito
       if (isNew && draftUser.current !== undefined) clearDiaryDraft(draftUser.current);
       if (!mounted.current) return;
       // The detail page takes the editor's place, so back does not return here.
-      nav.pop();
+      nav.pop({ savedDiaryType: r.diaryType } satisfies DiarySaved);
       if (isNew) void nav.push("/dairyDetails", { diaryId: r.id, diaryType: r.diaryType, teamId });
     } catch (e) {
       void showErrorToast(e, { prefix: "日记保存失败" });

@@ -3,13 +3,15 @@
 // starts a diary of the visible tab's type.
 import { useEffect, useState } from "react";
 import { useBackHandler } from "../../platform/navigator";
-import { useWatch } from "../../platform/state";
+import { useContainer, useWatch } from "../../platform/state";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
 import { endOfLocalDay, showDatePickerDialog, startOfLocalDay } from "../../ui/date";
 import { useAppNavigator } from "../../ui/navigation";
+import { diariesProvider } from "../diary-holders";
 import { BackIcon, CalendarIcon, WritingIcon } from "../diary-icons";
+import { savedDiaryTypeOf } from "../editor/diary-saved";
 import { DiaryListView } from "../list/diary-list-view";
 import styles from "./my-diaries-page.module.css";
 
@@ -88,6 +90,25 @@ function DiaryTabs({ teamRange, individualRange, tab, onTab, onTeamKnown }: Diar
   );
 }
 
+/**
+ * A new diary that was saved shows at the top of its list on the way back:
+ * that type's list loads again from page 1 over what it shows.
+ */
+function useReloadSavedDiaryList(
+  ranges: Record<"team" | "individual", DateRange>,
+): (type: DiaryType) => void {
+  const container = useContainer();
+  const login = useWatch(userLoginInfoProvider);
+  return (type) => {
+    const userId = login.value?.userInfo?.userId;
+    if (userId === undefined) return;
+    const [start, end] = type === DiaryType.DiaryType_Team ? ranges.team : ranges.individual;
+    const holder = diariesProvider({ diaryType: type, userId, start, end });
+    if (container.read(holder).hasValue) void container.read(holder.notifier).refreshDiaries();
+    else container.invalidate(holder);
+  };
+}
+
 export function MyDiariesPage() {
   const nav = useAppNavigator();
   const [tab, setTab] = useState(0);
@@ -98,6 +119,11 @@ export function MyDiariesPage() {
     nav.pop();
     return true;
   });
+  const reloadSaved = useReloadSavedDiaryList({ team: teamRange, individual: individualRange });
+  const newDiary = async () => {
+    const saved = savedDiaryTypeOf(await nav.push("/dairyEditor", { diaryType: currentDiaryType }));
+    if (saved !== undefined) reloadSaved(saved);
+  };
   const isTeam = currentDiaryType === DiaryType.DiaryType_Team;
   const range = isTeam ? teamRange : individualRange;
   const badge = rangeBadgeText(range);
@@ -170,7 +196,7 @@ export function MyDiariesPage() {
         className={styles.newDiary}
         aria-label="新建日记"
         title="新建日记"
-        onClick={() => void nav.push("/dairyEditor", { diaryType: currentDiaryType })}
+        onClick={() => void newDiary()}
       >
         <WritingIcon />
       </button>

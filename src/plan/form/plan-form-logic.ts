@@ -85,16 +85,14 @@ export function basicPlan(planId: bigint, planName: string): PlanBasicInfo {
   return make(PlanBasicInfoSchema, { planId, planName });
 }
 
-const localDate = (seconds: bigint | undefined) =>
-  seconds === undefined ? undefined : new Date(Number(seconds) * 1000);
-
 /** Fills the edit form from the loaded plan: every field and its initial copy alike. */
 export function formOfLoadedPlan(plan: GetPlanReply): {
   form: PlanFormState;
   initial: PlanFormInitial;
 } {
-  const startDate = localDate(plan.startTime?.seconds);
-  const endDate = localDate(plan.endTime?.seconds);
+  // To the millisecond: an unchanged plan is sent back with the very instants it holds.
+  const startDate = tsDate(plan.startTime);
+  const endDate = tsDate(plan.endTime);
   const owner = make(TeamUserInfoSchema, {
     userId: plan.executorId,
     userRealName: plan.executorName,

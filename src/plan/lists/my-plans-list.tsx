@@ -22,6 +22,7 @@ import { planListNotifierProvider, refreshPlanList } from "./plan-list-holders";
 import { PlanCardsBody, TagBar } from "./plan-list-parts";
 import styles from "./plan-lists.module.css";
 import { PlanStatisticsCard } from "./plan-statistics-card";
+import { useReloadAfterPlanChangesUnder } from "./reload-when-shown";
 
 export interface MyPlansListProps {
   /** The page's keyword; absent where the list is shown without a search. */
@@ -81,9 +82,14 @@ export function MyPlansList({
     }
   };
   const refreshList = () => refreshPlanList(container, holder);
-  const reloadAll = () => {
+  const reloadStatsAndList = () => {
     void loadStats(range);
     return refreshList();
+  };
+  const reloaded = useReloadAfterPlanChangesUnder(() => void reloadStatsAndList());
+  const reloadAll = () => {
+    reloaded();
+    return reloadStatsAndList();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the statistics of a new range

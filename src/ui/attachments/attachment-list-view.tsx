@@ -75,6 +75,7 @@ export function AttachmentListView({
         }
         return (
           <div key={key} className={styles.tile} data-kind="file" data-name={name}>
+            {/* The whole tile is the target: its name opens the file as its icon does. */}
             <button
               type="button"
               className={styles.fileButton}
@@ -82,8 +83,8 @@ export function AttachmentListView({
               onClick={() => openAttachment(item)}
             >
               <AssetImage asset={getAttachmentIcon(name)} height={40} />
+              {buildAttachmentNameLabel(name)}
             </button>
-            {buildAttachmentNameLabel(name)}
           </div>
         );
       })}

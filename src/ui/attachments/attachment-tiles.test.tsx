@@ -120,6 +120,16 @@ describe("AttachmentListView", () => {
     ]);
   });
 
+  it("a tap on a file's name opens it, as a tap on its icon does", async () => {
+    render(
+      <AttachmentListView attachments={[{ kind: "uploaded", record: attachment("说明.txt") }]} />,
+    );
+    await act(async () => void fireEvent.click(screen.getByText("说明.txt")));
+    expect(vi.mocked(openAttachment).mock.calls.map(([item]) => item)).toEqual([
+      { remote: expect.objectContaining({ originFilename: "说明.txt" }) },
+    ]);
+  });
+
   it("an uploaded attachment shows its stored size at once", () => {
     render(<ImageAttachmentTile attachment={attachment("x.png")} onRemove={() => {}} />);
     expect(screen.getByText("1.50KB")).toBeTruthy();

@@ -24,7 +24,9 @@ export const toastColors = {
   background: 0xfaffffff,
   black: 0xff000000,
   red: 0xfff44336,
-  orangeAccent: 0xffffab40,
+  // The accent orange's hue (0xFFFFAB40) darkened to 4.7:1 on the toast's
+  // white: at its own lightness it is 1.9:1, too faint to read the warning.
+  orangeAccent: 0xffa85e00,
 } as const;
 
 /** Display times of the two lengths, as on Android. */

@@ -21,7 +21,8 @@ beforeEach(() => {
 
 const BLACK = 0xff000000;
 const RED = 0xfff44336;
-const ORANGE = 0xffffab40;
+// The accent orange darkened to be readable on the toast's white.
+const ORANGE = 0xffa85e00;
 const failure = new ConnectError("成员不存在", Code.NotFound);
 
 describe("toast requests", () => {

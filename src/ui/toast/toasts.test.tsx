@@ -44,7 +44,7 @@ async function onScreen(text: string, color: string): Promise<void> {
 }
 
 const red = "rgba(244, 67, 54, 1)";
-const orange = "rgba(255, 171, 64, 1)";
+const orange = "rgba(168, 94, 0, 1)";
 const black = "rgba(0, 0, 0, 1)";
 
 describe("toast helpers", () => {
