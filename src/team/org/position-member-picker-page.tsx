@@ -89,13 +89,15 @@ export function PositionMemberPickerPage({
     current.current = trail.length > 1 ? trail.at(-1)?.id : undefined;
     selection.clear();
     setLevel(current.current);
-    setSearch("");
     void loadDepartments(false);
+    // The search field stays on screen with its text, so the new level is
+    // listed under the same filter; the top level has no field, and no filter.
+    if (current.current === undefined) {
+      setSearch("");
+      return;
+    }
     // The level's members held from an earlier visit are read again as well.
-    if (current.current !== undefined)
-      container.invalidate(
-        pickerMembersProvider({ teamId, departmentId: current.current, search: "" }),
-      );
+    container.invalidate(pickerMembersProvider({ teamId, departmentId: current.current, search }));
   };
 
   const back = () => {
