@@ -6,6 +6,7 @@ import { useContainer } from "../../platform/state";
 import { pushWithSlideTransition, showToast } from "../../ui";
 import { PagedList } from "../../ui/list";
 import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
+import { TeamListEnd } from "../kit/team-pieces";
 import { PositionTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
@@ -76,7 +77,9 @@ function PositionListPage({ teamId }: { teamId: bigint }) {
             />
           </div>
         }
-        endText="暂无更多数据."
+        toastAtEnd
+        endText={null}
+        footer={<TeamListEnd holder={holder} />}
         renderItems={(items) => (
           <div className={styles.section}>
             <div className={styles.box}>

@@ -11,6 +11,7 @@ import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { MemberAvatar, pushWithSlideTransition, showBackendErrorToast } from "../../ui";
 import { PagedList } from "../../ui/list";
+import { TeamListEnd } from "../kit/team-pieces";
 import styles from "./org.module.css";
 import { Breadcrumbs, OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { PickerSelection } from "./picker-selection";
@@ -248,7 +249,9 @@ function PickerMemberSection({
         holder={holder}
         ownScroll={false}
         pullUp
-        endText="暂无更多数据."
+        toastAtEnd
+        endText={null}
+        footer={<TeamListEnd holder={holder} />}
         reload={async (c) => {
           selection.clear();
           await c.refresh(holder.future);
