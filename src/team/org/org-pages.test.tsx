@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addMember, getDepartment, getMember } from "../../../server/store/teams";
 import { addUser } from "../../../server/store/users";
-import { Code, requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
+import { Code, requestsOf, sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { rootNavigatorKey } from "../../platform/navigator";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
@@ -15,6 +15,7 @@ import { DepartmentChooserPage } from "./department-chooser-page";
 import { DepartmentEditPage } from "./department-edit-page";
 import { MemberEditPage } from "./member-edit-page";
 import { MembersAndDepartmentsPage } from "./members-departments-page";
+import { openPositionList } from "./position-list-page";
 import { PositionMemberPickerPage } from "./position-member-picker-page";
 
 setUpTestClock();
@@ -185,6 +186,30 @@ describe("the members and departments page in browse mode", () => {
     expect(screen.queryByRole("contentinfo")).toBeNull();
     await tap(rows[0]);
     expect(rootNavigatorKey.current?.current?.path).toBe("/assistantsPage");
+  });
+});
+
+describe("creating a position", () => {
+  it("asks in the content dialog with 取消 and 确定 only, and sends a long name whole", async () => {
+    mountScreen(<div />);
+    void openPositionList(1n);
+    await tap(await screen.findByRole("button", { name: "添加职位" }));
+    const dialog = await screen.findByTestId("content-dialog");
+    expect(within(dialog).getByText("创建职位")).toBeTruthy();
+    expect(within(dialog).queryByTestId("close-icon")).toBeNull();
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["取消", "确定"]);
+    const name = "职".repeat(25);
+    fireEvent.change(within(dialog).getByLabelText("请输入职位名称"), { target: { value: name } });
+    await tap(within(dialog).getByText("确定"));
+    await waitFor(() =>
+      expect(sentBodies(backend(), "Team/CreatePosition")).toEqual([
+        { position: { name, teamId: "1" } },
+      ]),
+    );
   });
 });
 
