@@ -18,9 +18,9 @@ export function buildPageGradient(): string {
   return `linear-gradient(to bottom, ${themeColor("pageTop")} 0%, ${themeColor("panel")} 13%, ${themeColor("panel")} 100%)`;
 }
 
-/** The app bar's own background: the page top colour down to the page colour it stands over. */
+/** The app bar's own background: the page gradient's two colours, top to bottom, over the panel colour. */
 export function buildAppBarGradient(): string {
-  return `linear-gradient(to bottom, ${themeColor("pageTop")} 0%, ${themeColor("background")} 100%)`;
+  return `linear-gradient(to bottom, ${themeColor("pageTop")} 0%, ${themeColor("panel")} 100%)`;
 }
 
 /** The theme's shadow colour at alpha 35 of 255, offset (1, 1), blur 2. */
