@@ -219,7 +219,10 @@ describe("positions", () => {
     await list.getByText("总经理").waitFor();
     await shot(page, "positions");
     await list.getByRole("button", { name: "添加职位" }).click();
-    await page.getByRole("textbox", { name: "创建职位" }).fill("测试岗");
+    await page
+      .getByTestId("content-dialog")
+      .getByRole("textbox", { name: "请输入职位名称" })
+      .fill("测试岗");
     await page.getByRole("button", { name: "确定" }).last().click();
     await waitToast(toasts, "职位创建成功");
     await list.getByText("测试岗").click();

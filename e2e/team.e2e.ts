@@ -63,6 +63,30 @@ describe.each(["light", "dark"] as const)("the member home page in the %s theme"
     await expectAccessible(page, `member home (${scheme})`);
   });
 
+  it("pins the 计划/日记 bar under the app bar when a long plan list is scrolled to its end", async () => {
+    // 赵敏 has more plans in 岚序科技 than one page holds.
+    const page = await signedIn(e2e, 4, scheme);
+    await openMember(page, 4);
+    await waitForTopPath(page, "/assistantsPage");
+    await home(page).getByText("计划完成情况").first().waitFor();
+    await page.mouse.move(195, 700);
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await home(page)
+      .getByRole("tabpanel", { name: "公开计划" })
+      .getByText("暂无更多数据")
+      .waitFor();
+    // The header card has scrolled away; the bar sits right under the app bar.
+    const appBar = await home(page).locator("header").first().boundingBox();
+    const tabs = await home(page).getByRole("tablist").first().boundingBox();
+    expect(Math.abs((tabs?.y ?? 0) - ((appBar?.y ?? 0) + (appBar?.height ?? 0)))).toBeLessThan(2);
+    const diaryTab = home(page).getByRole("tab", { name: "日记" });
+    await diaryTab.click();
+    expect(await diaryTab.getAttribute("aria-selected")).toBe("true");
+  });
+
   it("asks the team given by the link for the header, and shows 无组织 without a department", async () => {
     const page = await signedIn(e2e, 2, scheme);
     await openMember(page, 1, 1);

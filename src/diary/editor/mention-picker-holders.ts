@@ -33,6 +33,9 @@ export function mergeMembers(held: readonly TeamUserInfo[], page: readonly TeamU
   return [...page, ...held.filter((m) => !ids.has(m.userId))];
 }
 
+/** A member page that did not come; the member-list call has already shown why. */
+class MembersPageReported extends Error {}
+
 async function loadMentionCandidatesPage(
   s: MentionCandidatesState,
 ): Promise<MentionCandidatesState> {
@@ -42,7 +45,7 @@ async function loadMentionCandidatesPage(
     pageNum: s.pageIndex,
     pageSize: MEMBER_PAGE_SIZE,
   });
-  if (page === undefined) throw new Error("成员列表为空");
+  if (page === undefined) throw new MembersPageReported("成员列表为空");
   const hasMore = page.length >= FULL_ENOUGH;
   if (page.length === 0) return s.copyWith({ hasMore });
   return s.copyWith({ hasMore, members: mergeMembers(s.members, page) });
@@ -50,6 +53,8 @@ async function loadMentionCandidatesPage(
 
 function reportFailure(e: unknown): void {
   logDebug(`MentionPicker members=${String(e)}`);
+  // A second toast would only cover the real error with "成员列表为空".
+  if (e instanceof MembersPageReported) return;
   void showErrorToast(e, { prefix: "成员列表获取失败" });
 }
 

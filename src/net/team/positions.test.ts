@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getMember } from "../../../server/store/teams";
-import { recordReports, sentBodies, setUpTestBackend, users } from "../test-kit";
+import { setLogSink } from "../../platform/log";
+import { Code, recordReports, sentBodies, setUpTestBackend, users } from "../test-kit";
 import { newMemberEditState } from "./members";
 import {
   addPosition,
   clearMemberPosition,
   loadPositionChoices,
   loadPositionForEdit,
+  loadPositionsPage,
   removeMemberFromPosition,
 } from "./positions";
 
@@ -65,5 +67,22 @@ describe("loading for the editing pages", () => {
     const missing = { positionId: 999n, name: "原名" };
     expect(await loadPositionForEdit(missing)).toBeUndefined();
     expect(missing.name).toBe("原名");
+  });
+});
+
+describe("the positions page's list", () => {
+  it("a refused page logs 职位列表获取失败： with the error, shows nothing and gives no page", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      backend().control.failNext("Team/ListPositions", Code.Unavailable, "服务不可用");
+      expect(await loadPositionsPage(1, "", 1n)).toBeUndefined();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.filter((l) => l.includes("职位列表获取失败："))).toEqual([
+      expect.stringContaining("职位列表获取失败：服务不可用"),
+    ]);
+    expect(Object.values(reports).every((r) => r.mock.calls.length === 0)).toBe(true);
   });
 });

@@ -30,7 +30,8 @@ export async function loadPositionsPage(
       makeListPositionsRequest({ teamId, positionName: search, pageNum: page }),
     );
     return reply.data;
-  } catch {
+  } catch (error) {
+    logDebug(`职位列表获取失败：${errorMessageOf(error)}`);
     return undefined;
   }
 }

@@ -4,7 +4,8 @@
 // picture on both empty searches.
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { setUpTestBackend, users } from "../../net/test-kit";
+import { Code, requestsOf, setUpTestBackend, users } from "../../net/test-kit";
+import { setLogSink } from "../../platform/log";
 import { mountScreen } from "../../platform/test-kit";
 import { setSelectedTeamId } from "../../session/selected-team";
 import { setUpTestClock } from "../../test-support/clock";
@@ -13,7 +14,7 @@ import { MyTeamsPage } from "../my-teams/my-teams-page";
 import { TeamTab } from "./team-tab";
 
 setUpTestClock();
-setUpTestBackend({ signedInAs: users.owner });
+const backend = setUpTestBackend({ signedInAs: users.owner });
 afterEach(cleanup);
 beforeAll(setUpAntdMobile);
 
@@ -49,5 +50,24 @@ describe("my teams", () => {
     await search(screen.getByLabelText("请输入团队名称"), "无此团队");
     await screen.findByText("暂未搜索到关键词为无此团队的相关信息");
     expect(blankPicture(document.body)).toContain("icon_blank");
+  });
+
+  it("a refused leave logs the error and shows it, and the team stays listed", async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      backend().control.failNext("Team/LeaveTeam", Code.PermissionDenied, "暂不允许退出");
+      mountScreen(<MyTeamsPage />);
+      // The owner of 岚序科技 is a member of 星河工作室.
+      const row = (await screen.findByText("星河工作室")).closest("[data-testid=team-row]");
+      fireEvent.click(within(row as HTMLElement).getByRole("button", { name: "退出" }));
+      fireEvent.click(await screen.findByTestId("tip-confirm"));
+      await screen.findByText(/暂不允许退出/, { selector: ".adm-toast-main *" });
+    } finally {
+      setLogSink(previous);
+    }
+    expect(requestsOf(backend(), "Team/LeaveTeam")).toHaveLength(1);
+    expect(lines.some((l) => l.includes("退出团队失败：暂不允许退出"))).toBe(true);
+    expect(screen.getByText("星河工作室")).toBeTruthy();
   });
 });

@@ -45,7 +45,6 @@ export function InviteMemberPage({ userId, name }: { userId: bigint; name: strin
   const confirm = () =>
     showTipDialog(`邀请${name}加入${teamName}团队`, {
       confirmLabel: "邀请",
-      onCancel: (close) => close(),
       onConfirm: async (close) => {
         if (busy.current) {
           void showToast(submittingText);

@@ -8,7 +8,9 @@ import { MemberAvatar, PictureEmptyStateView } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
+import { TeamListEnd } from "../kit/team-pieces";
 import { FilledTag, OutlineTag } from "../kit/team-rows";
+import { OrgLoading } from "../org/org-frame";
 import { reviewStateOf } from "./join-application-rules";
 import { joinApplicationsProvider } from "./join-holders";
 import styles from "./join-pages.module.css";
@@ -60,9 +62,11 @@ export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
         listClassName={styles.list}
         items={(st) => st.items}
         hasMore={(st) => st.hasMore}
-        loading={<div className={styles.hint}>信息加载中...</div>}
+        loading={<OrgLoading text="信息加载中..." />}
         pullUp
-        endText="暂无更多数据."
+        toastAtEnd
+        endText={null}
+        footer={<TeamListEnd holder={holder} />}
         empty={
           <PictureEmptyStateView
             picture="assets/images/icon_blank.png"

@@ -183,6 +183,20 @@ describe("reviewing an application", () => {
 });
 
 describe("inviting a scanned user", () => {
+  it("asks with the tip dialog's two buttons, 关闭 and 邀请", async () => {
+    const invitee = addUser({ phone: "13900000036", realNameVerified: true }).id;
+    void show(<InviteMemberPage userId={invitee} name="陈 晨" />);
+    await waitFor(() => expect(screen.getByTestId("invite-target").textContent).toBe("岚序科技"));
+    await tap(screen.getByRole("button", { name: "确认邀请" }));
+    const dialog = await screen.findByTestId("tip-dialog");
+    // The corner close icon carries no text.
+    const labelled = within(dialog)
+      .getAllByRole("button")
+      .map((b) => b.textContent)
+      .filter(Boolean);
+    expect(labelled).toEqual(["关闭", "邀请"]);
+  });
+
   it("a second confirmation while the first is in flight sends nothing more", async () => {
     const invitee = addUser({ phone: "13900000035", realNameVerified: true }).id;
     backend().control.delayNext("Team/SendTeamInvitation", REPEAT_LOCK_MS + 1000);

@@ -57,6 +57,7 @@ function TeamChooserSheet({
           items={(st) => st.items}
           hasMore={(st) => st.hasMore}
           pullUp
+          toastAtEnd
           endText="暂无更多数据."
           empty={
             <PictureEmptyStateView

@@ -3,6 +3,7 @@
 // member, a forward page asks from the first, a failed page keeps the list.
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadTransferCandidatesPage } from "../../net/team/team-manage";
 import { recordReports, sentBodies, setUpTestBackend } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { setUpTestClock } from "../../test-support/clock";
@@ -56,5 +57,24 @@ describe("a cursor-paged member list", () => {
     expect(container.read(holder).hasError).toBe(true);
     const again = await container.refresh(holder.future);
     expect(again.members.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the hand-over candidates' first page", () => {
+  // 员工4 and 员工40…45 match "员工4": one page of seven, under a full page of eight.
+  it.each([
+    ["the list, backward: in reply order", "", false, true],
+    ["a search, as a refresh: the reply's last member first, more may follow", "员工4", true, true],
+  ])("%s", async (_name, keyword, forward, hasMore) => {
+    const reply = (await loadTransferCandidatesPage(3n, keyword, undefined, forward)) ?? [];
+    const names = reply.filter((m) => !m.isOwner).map((m) => m.userRealName);
+    const holder = transferCandidatesProvider({ teamId: 3n, keyword });
+    container.listen(holder, () => {});
+    const first = await container.read(holder.future);
+    expect(names.length).toBeGreaterThan(1);
+    expect(first.members.map((m) => m.userRealName)).toEqual(
+      forward ? [...names].reverse() : names,
+    );
+    expect(first.hasMore).toBe(hasMore);
   });
 });

@@ -31,8 +31,12 @@ interface CursorSpec<A> {
     arg: A,
     cursor: bigint | undefined,
     forward: boolean,
-    first: boolean,
   ): Promise<readonly TeamUserInfo[] | undefined>;
+  /**
+   * Whether the first page is asked for forward, and so merged as a forward
+   * page; backward unless said.
+   */
+  firstForward?(arg: A): boolean;
   /** The list after a reply: a forward page goes in front, a next page behind. */
   merge(
     held: Pick<CursorState, "members" | "hasMore">,
@@ -61,7 +65,7 @@ class CursorNotifier<A> extends AsyncNotifier<CursorState, A> {
       fetch: async (s) => {
         const forward = s.forward === true;
         const cursor = forward ? s.members[0]?.relationId : s.members.at(-1)?.relationId;
-        const reply = await this.spec.fetch(this.arg, cursor, forward, false);
+        const reply = await this.spec.fetch(this.arg, cursor, forward);
         if (!reply) throw new PageNotLoaded();
         return { ...s, ...this.spec.merge(s, reply, forward), forward: false };
       },
@@ -70,15 +74,16 @@ class CursorNotifier<A> extends AsyncNotifier<CursorState, A> {
 
   async build(arg: A): Promise<CursorState> {
     this.#pages.restart();
+    const forward = this.spec.firstForward?.(arg) ?? false;
     let reply: readonly TeamUserInfo[] | undefined;
     try {
-      reply = await this.spec.fetch(arg, undefined, false, true);
+      reply = await this.spec.fetch(arg, undefined, forward);
     } catch (error) {
       if (this.spec.expected?.(error)) this.spec.failed?.(error);
       throw error;
     }
     if (!reply) throw new PageNotLoaded();
-    return { ...this.spec.merge({ members: [], hasMore: true }, reply, false), pages: 1 };
+    return { ...this.spec.merge({ members: [], hasMore: true }, reply, forward), pages: 1 };
   }
 
   loadMore(): Promise<void> {

@@ -17,7 +17,7 @@ import {
   TextFieldValue,
 } from "./team-dialogs";
 import { ListenableRefreshWrapper } from "./team-pieces";
-import { DepartmentHeadSelector } from "./team-rows";
+import { DepartmentHeadSelector, TeamLogoImage, TeamMemberRow } from "./team-rows";
 
 afterEach(() => {
   cleanup();
@@ -115,6 +115,39 @@ describe("team rows and the head selector", () => {
     fireEvent.click(shown);
     const selected = screen.getAllByRole("option").map((o) => o.getAttribute("aria-selected"));
     expect(selected).toEqual(["true", "true"]);
+  });
+});
+
+describe("the member row", () => {
+  it.each([
+    ["without a name: ***, no tag, no second line", {}, "***"],
+    ["an owner without tag text: 团队所有者", { name: "王芳", isOwner: true }, "王芳团队所有者"],
+    [
+      "an owner with its own tag and a second line",
+      { name: "王芳", isOwner: true, ownerTag: "创建者", secondLine: "研发部" },
+      "王芳创建者研发部",
+    ],
+    ["an empty second line is left out", { name: "李娜", secondLine: "" }, "李娜"],
+  ])("%s", (_name, props, text) => {
+    const onTap = vi.fn();
+    render(<TeamMemberRow isOwner={false} divider={false} onTap={onTap} {...props} />);
+    const row = screen.getByTestId("team-member-row");
+    expect(row.textContent).toBe(text);
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the team logo image", () => {
+  it("stands in the default avatar of its size for a logo that fails to load, and for none", () => {
+    const { rerender } = render(<TeamLogoImage path="/logos/team.png" width={48} height={36} />);
+    const shown = () => document.querySelector("img") as HTMLImageElement;
+    expect(shown().src).toContain("/f/logos/team.png");
+    fireEvent.error(shown());
+    expect(shown().dataset.asset).toBe("assets/images/avatar_default.png");
+    expect([shown().style.width, shown().style.height]).toEqual(["48px", "36px"]);
+    rerender(<TeamLogoImage width={48} height={36} />);
+    expect(shown().dataset.asset).toBe("assets/images/avatar_default.png");
   });
 });
 

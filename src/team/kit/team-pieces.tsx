@@ -1,12 +1,14 @@
 // Small pieces of the team and plan screens: the single-choice field,
 // a wrapper redrawn by a listenable, the management page's back handling
-// and the add-member entry's team load.
+// the add-member entry's team load, and the last row of the team lists.
 import { Picker } from "antd-mobile";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { getTeamById } from "../../net/team/team-home";
+import { useWatch } from "../../platform/state";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
-import { type Listenable, showToast, type ValueHolder } from "../../ui";
+import { ListEndFooter, type Listenable, showToast, type ValueHolder } from "../../ui";
 import { assetUrl } from "../../ui/assets";
+import type { PagedHolder } from "../../ui/list";
 import styles from "./team-pieces.module.css";
 
 /**
@@ -107,4 +109,14 @@ export function useTeamIntoHolder(
     asked.current = teamId;
     void loadTeamIntoHolder(teamId, holder);
   }, [teamId, holder]);
+}
+
+/** A team list's last row once it has rows: "上滑查看更多数据..." while pages follow, then "暂无更多数据.". */
+export function TeamListEnd({
+  holder,
+}: {
+  holder: PagedHolder<{ readonly items: readonly unknown[]; readonly hasMore: boolean }>;
+}) {
+  const state = useWatch(holder).value;
+  return state && state.items.length > 0 ? <ListEndFooter hasMore={state.hasMore} /> : null;
 }

@@ -1,8 +1,10 @@
 // The small pieces the team screens draw members, positions and statuses
 // with, and the drop-down chooser of a department head.
 import { type ReactNode, useState } from "react";
-import { MemberAvatar, TeamLogo } from "../../ui";
+import { buildFileUrl, getFileServiceClient } from "../../net/file-service";
+import { buildDefaultAvatar, MemberAvatar, ThemeTint } from "../../ui";
 import { assetUrl } from "../../ui/assets";
+import { safeMediaSrc } from "../../ui/content";
 import styles from "./team-rows.module.css";
 
 const Chevron = () => (
@@ -72,6 +74,48 @@ export function MemberTile({
         {secondLine && <span className={styles.subtle}>{secondLine}</span>}
       </span>
       {trailing ?? <Chevron />}
+    </button>
+  );
+}
+
+/**
+ * A member as a list row: avatar, the name ("***" without one) with the owner
+ * tag when the member owns the team, the second line when there is one, and
+ * the forward chevron.
+ */
+export function TeamMemberRow({
+  onTap,
+  avatarUrl,
+  name,
+  secondLine,
+  isOwner,
+  ownerTag,
+  divider,
+}: {
+  onTap?: () => void;
+  avatarUrl?: string;
+  name?: string;
+  secondLine?: string;
+  isOwner: boolean;
+  ownerTag?: string;
+  divider: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={divider ? `${styles.row} ${styles.divided}` : styles.row}
+      onClick={onTap}
+      data-testid="team-member-row"
+    >
+      <MemberAvatar fsoId={avatarUrl} size={40} />
+      <span className={styles.text}>
+        <span className={styles.nameLine}>
+          <span>{name || "***"}</span>
+          {isOwner && <OutlineTag text={ownerTag || "团队所有者"} fontSize={12} />}
+        </span>
+        {secondLine ? <span className={styles.hint}>{secondLine}</span> : null}
+      </span>
+      <Chevron />
     </button>
   );
 }
@@ -173,9 +217,36 @@ export function TitledDividerItem({ title, subtitle }: { title: string; subtitle
   );
 }
 
-/** The team logo from the file service; the default picture when there is none or it fails. */
-export function TeamLogoImage({ path, size }: { path?: string; size: number }) {
-  return <TeamLogo fsoId={path || undefined} size={size} />;
+/**
+ * A team's logo from the file service, fitted into width × height; the
+ * default avatar of that size while it cannot be shown, and, tinted like every
+ * default picture, when there is no logo at all.
+ */
+export function TeamLogoImage({
+  path,
+  width,
+  height,
+}: {
+  path?: string;
+  width: number;
+  height: number;
+}) {
+  const url = path ? safeMediaSrc(buildFileUrl(path), getFileServiceClient().baseUrl) : "";
+  const [failed, setFailed] = useState("");
+  const fallback = buildDefaultAvatar({ width, height });
+  if (!url) return <ThemeTint>{fallback}</ThemeTint>;
+  if (failed === url) return fallback;
+  return (
+    <img
+      className={styles.logo}
+      src={url}
+      alt=""
+      width={width}
+      height={height}
+      draggable={false}
+      onError={() => setFailed(url)}
+    />
+  );
 }
 
 export interface DepartmentHeadOption {

@@ -25,8 +25,8 @@ function SyncPage({
   wecom: boolean;
   onPress: Parameters<typeof LoadingButton>[0]["onPress"];
 }) {
-  return (
-    <PageShell title={title} testId="sync-page">
+  const page = (
+    <PageShell title={title} testId="sync-page" background={wecom ? "plain" : "gradient"}>
       <div className={wecom ? `${styles.card} ${styles.wecom}` : styles.card}>
         <div className={styles.heading}>{heading}</div>
         <div className={styles.subheading}>{subheading}</div>
@@ -46,6 +46,7 @@ function SyncPage({
       </div>
     </PageShell>
   );
+  return wecom ? <div className={styles.wecomPage}>{page}</div> : page;
 }
 
 export function DingTalkSyncPage({ teamId }: RouteScreenProps<"/syncDingTalkPage">) {

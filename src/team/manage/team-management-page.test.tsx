@@ -4,7 +4,15 @@
 // tile; leaving reports whether the team changed.
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
+import {
+  Code,
+  recordReports,
+  requestsOf,
+  sentBodies,
+  setUpTestBackend,
+  signIn,
+  users,
+} from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
 import { setUpAntdMobile } from "../../ui";
@@ -93,5 +101,25 @@ describe("the management hub", () => {
     expect(screen.queryByTestId("team-management-page")).toBeNull();
     // Only the hub was popped: the first page stays.
     expect(navigator().canPop()).toBe(false);
+  });
+
+  it("链接加入 opens no dialog when the link cannot be made, only the refusal's toast", async () => {
+    const reports = recordReports();
+    backend().control.failNext("Team/GenerateTeamInvitationLink", Code.Internal, "生成失败");
+    showHub();
+    await screen.findByText("岚序科技", {}, { timeout: 4000 });
+    // Any sheet that opened, even for a moment.
+    let mounted = false;
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="invite-link-sheet"]')) mounted = true;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await tap(screen.getByText("链接加入"));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    watch.disconnect();
+    expect(requestsOf(backend(), "Team/GenerateTeamInvitationLink")).toHaveLength(1);
+    expect(reports.error).toHaveBeenCalledTimes(1);
+    expect(mounted).toBe(false);
+    expect(screen.queryByTestId("invite-link-sheet")).toBeNull();
   });
 });

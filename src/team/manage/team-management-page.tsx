@@ -156,8 +156,13 @@ export function TeamManagementPage({ teamId }: RouteScreenProps<"/managerTeamPag
                 tone="tileLinkJoin"
                 height={74}
                 onTap={whenLoaded(async (t) => {
-                  const { openInviteLinkDialog } = await import("../join/invite-link-sheet");
-                  await openInviteLinkDialog(t);
+                  const [{ obtainInviteLink }, { openInviteLinkDialog }] = await Promise.all([
+                    import("../join/invitation-link-cache"),
+                    import("../join/invite-link-sheet"),
+                  ]);
+                  // The dialog waits for the link; a refusal has shown its toast and opens nothing.
+                  const link = await obtainInviteLink(t).catch(() => undefined);
+                  if (link !== undefined) await openInviteLinkDialog(t, link);
                 })}
               />
               <Tile

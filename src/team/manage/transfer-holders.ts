@@ -12,9 +12,10 @@ interface TransferArg {
 export const transferCandidatesProvider = cursorProvider<TransferArg>({
   name: "transferCandidatesProvider",
   key: (a) => `${a.teamId}|${a.keyword}`,
-  // A search starts with the members after the text's first match, as the list always has.
-  fetch: (a, cursor, forward, first) =>
-    loadTransferCandidatesPage(a.teamId, a.keyword, cursor, first ? a.keyword !== "" : forward),
+  // A search starts as a refresh: the members after the text's first match, put
+  // in front, and only a later page can end the list.
+  firstForward: (a) => a.keyword !== "",
+  fetch: (a, cursor, forward) => loadTransferCandidatesPage(a.teamId, a.keyword, cursor, forward),
   merge: (held, reply, forward) => {
     const next = mergeTransferReply(
       { candidates: held.members, hasMore: held.hasMore },

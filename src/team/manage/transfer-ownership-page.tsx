@@ -48,7 +48,7 @@ function TransferOwnershipPage({ teamId }: { teamId: bigint }) {
     >
       <div className={`${styles.body} ${styles.bounded}`}>
         <div className={styles.notice}>
-          <span aria-hidden="true">ⓘ</span>
+          <AssetImage asset="assets/icon/ic_warn_blue.svg" width={14} height={14} />
           <span>选择新的所有者操作完成后，此人将成为企业/团队的所有者</span>
         </div>
         <input

@@ -1,5 +1,5 @@
 // "/assistantsPage": one member's header card and their plans and diaries.
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
 import { AssistantsDiaryListView } from "../../diary";
 import { Gender } from "../../net/team/team-enums";
 import { orgNameWithSuffix } from "../../net/team/team-home";
@@ -12,8 +12,9 @@ import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
-import { LoadingSpinner, MemberAvatar } from "../../ui";
+import { AssetImage, MemberAvatar } from "../../ui";
 import { PageShell } from "../../ui/layout";
+import { PulsingBallsIndicator } from "../../ui/list";
 import type { RouteScreenProps } from "../../ui/navigation";
 import {
   type AssistantsDetailArgs,
@@ -72,6 +73,33 @@ function useTabWithScrolls() {
   return { tab, opened, switchTo, panels };
 }
 
+/**
+ * As in a nested scroll view, a tab's list scrolling down first scrolls the
+ * page (the header goes, the tabs pin under the bar); a list back at its top
+ * brings the header again. The lists keep their overscroll to themselves, so
+ * the page would otherwise never move.
+ */
+function useHeaderCollapse() {
+  const last = useRef(new WeakMap<Element, number>());
+  return (e: UIEvent<HTMLElement>) => {
+    const inner = e.target as HTMLElement;
+    const outer = e.currentTarget.parentElement;
+    if (!outer || inner === e.currentTarget) return;
+    const before = last.current.get(inner) ?? 0;
+    let top = inner.scrollTop;
+    const room = outer.scrollHeight - outer.clientHeight - outer.scrollTop;
+    if (top > before && room > 0) {
+      const take = Math.min(top - before, room);
+      outer.scrollTop += take;
+      top -= take;
+      inner.scrollTop = top;
+    } else if (top === 0 && before > 0) {
+      outer.scrollTop = 0;
+    }
+    last.current.set(inner, top);
+  };
+}
+
 /** Both tabs stay built once opened, the hidden one out of sight and inert, so going back loads nothing again. */
 function KeptTabs({
   tab,
@@ -84,8 +112,9 @@ function KeptTabs({
   panels: { current: (HTMLElement | null)[] };
   pages: readonly (() => ReactNode)[];
 }) {
+  const collapse = useHeaderCollapse();
   return (
-    <div className={styles.tabPages}>
+    <div className={styles.tabPages} onScrollCapture={collapse}>
       {pages.map((page, i) =>
         opened.has(i) ? (
           <section
@@ -119,7 +148,9 @@ export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistants
       {m === undefined ? (
         member.hasError ? null : (
           <div className={styles.loading}>
-            <LoadingSpinner />
+            <div className={styles.loadingBox}>
+              <PulsingBallsIndicator />
+            </div>
           </div>
         )
       ) : (
@@ -136,7 +167,12 @@ export function MemberHomePage({ userId, teamId }: RouteScreenProps<"/assistants
                 >
                   {m.gender === Gender.Female ? "♀" : "♂"}
                 </span>
-                {m.isAuthenticated && <span className={styles.verified}>✓ 已认证</span>}
+                {m.isAuthenticated && (
+                  <span className={styles.verified}>
+                    <AssetImage asset="assets/svgs/box_checked.svg" width={10} height={10} />
+                    已认证
+                  </span>
+                )}
               </div>
               <div className={styles.org}>{orgNameWithSuffix(m.department, m.position)}</div>
               <div className={styles.org}>{m.teamName}</div>

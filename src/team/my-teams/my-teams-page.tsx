@@ -1,12 +1,15 @@
 // "企业/团队": the user's teams with search, manage and leave.
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
+import { errorMessageOf } from "../../net/report";
 import { TeamRole } from "../../net/team/team-enums";
 import { leaveTeam } from "../../net/team/team-home";
+import { logDebug } from "../../platform/log";
 import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { afterLeaveTeam, selectedTeamProvider } from "../../session/selected-team";
 import {
+  buildAppBarGradient,
   PictureEmptyStateView,
   showErrorToast,
   showTipDialog,
@@ -61,6 +64,7 @@ export function MyTeamsPage() {
           try {
             await leaveTeam(team.id);
           } catch (error) {
+            logDebug(`退出团队失败：${errorMessageOf(error)}`);
             void showErrorToast(error);
             return;
           }
@@ -72,73 +76,78 @@ export function MyTeamsPage() {
     });
 
   return (
-    <PageShell title="企业/团队" testId="my-teams-page">
-      <BlurRevealTransition testId="team-list-header">
-        <input
-          className={styles.search}
-          type="search"
-          placeholder="请输入团队名称"
-          aria-label="请输入团队名称"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-        />
-      </BlurRevealTransition>
-      <PagedList
-        holder={holder}
-        className={styles.fill}
-        listClassName={styles.list}
-        items={(st) => st.items}
-        hasMore={(st) => st.hasMore}
-        loading={<div className={styles.hint}>信息加载中...</div>}
-        pullUp
-        empty={
-          <PictureEmptyStateView
-            picture="assets/images/icon_blank.png"
-            side={192}
-            message={settled ? `暂未搜索到关键词为${settled}的相关信息` : "暂无团队数据"}
+    <div
+      className={styles.page}
+      style={{ "--my-teams-bar": buildAppBarGradient() } as CSSProperties}
+    >
+      <PageShell title="企业/团队" testId="my-teams-page" background="plain">
+        <BlurRevealTransition testId="team-list-header">
+          <input
+            className={styles.search}
+            type="search"
+            placeholder="请输入团队名称"
+            aria-label="请输入团队名称"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
           />
-        }
-        itemKey={(t) => String(t.id)}
-        renderItem={(t) => {
-          const buttons = teamRowButtons(t, userId);
-          return (
-            <div className={styles.row} data-testid="team-row">
-              <TeamLogo fsoId={t.logoUrl} size={50} />
-              <div className={styles.rowText}>
-                <div className={styles.rowName}>
-                  {t.name}
-                  {t.id === selected?.team?.id && (
-                    <span className={styles.check}>
-                      <TintedIcon
-                        asset="assets/icon/ic_check.svg"
-                        color="var(--qev-color-base)"
-                        width={16}
-                        label="当前团队"
-                      />
-                    </span>
-                  )}
-                </div>
-                <div className={styles.rowLine}>
-                  {t.realName} {t.positionName}
-                </div>
-                <div className={styles.buttons}>
-                  {buttons.map((b) => (
-                    <button
-                      key={b}
-                      type="button"
-                      className={buttons.length === 1 ? styles.wide : styles.half}
-                      onClick={() => void (b === "管理" ? manage(t) : leave(t))}
-                    >
-                      {b}
-                    </button>
-                  ))}
+        </BlurRevealTransition>
+        <PagedList
+          holder={holder}
+          className={styles.fill}
+          listClassName={styles.list}
+          items={(st) => st.items}
+          hasMore={(st) => st.hasMore}
+          loading={<div className={styles.hint}>信息加载中...</div>}
+          pullUp
+          empty={
+            <PictureEmptyStateView
+              picture="assets/images/icon_blank.png"
+              side={192}
+              message={settled ? `暂未搜索到关键词为${settled}的相关信息` : "暂无团队数据"}
+            />
+          }
+          itemKey={(t) => String(t.id)}
+          renderItem={(t) => {
+            const buttons = teamRowButtons(t, userId);
+            return (
+              <div className={styles.row} data-testid="team-row">
+                <TeamLogo fsoId={t.logoUrl} size={50} />
+                <div className={styles.rowText}>
+                  <div className={styles.rowName}>
+                    {t.name}
+                    {t.id === selected?.team?.id && (
+                      <span className={styles.check}>
+                        <TintedIcon
+                          asset="assets/icon/ic_check.svg"
+                          color="var(--qev-color-base)"
+                          width={16}
+                          label="当前团队"
+                        />
+                      </span>
+                    )}
+                  </div>
+                  <div className={styles.rowLine}>
+                    {t.realName} {t.positionName}
+                  </div>
+                  <div className={styles.buttons}>
+                    {buttons.map((b) => (
+                      <button
+                        key={b}
+                        type="button"
+                        className={buttons.length === 1 ? styles.wide : styles.half}
+                        onClick={() => void (b === "管理" ? manage(t) : leave(t))}
+                      >
+                        {b}
+                      </button>
+                    ))}
+                  </div>
                 </div>
               </div>
-            </div>
-          );
-        }}
-      />
-    </PageShell>
+            );
+          }}
+        />
+      </PageShell>
+    </div>
   );
 }
 

@@ -4,8 +4,9 @@
 // delete keeps its dialog and lets the user try again.
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { getDepartment, getMember } from "../../../server/store/teams";
-import { Code, requestsOf, setUpTestBackend, signIn, users } from "../../net/test-kit";
+import { addMember, getDepartment, getMember } from "../../../server/store/teams";
+import { addUser } from "../../../server/store/users";
+import { Code, requestsOf, sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { rootNavigatorKey } from "../../platform/navigator";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";
@@ -14,6 +15,7 @@ import { DepartmentChooserPage } from "./department-chooser-page";
 import { DepartmentEditPage } from "./department-edit-page";
 import { MemberEditPage } from "./member-edit-page";
 import { MembersAndDepartmentsPage } from "./members-departments-page";
+import { openPositionList } from "./position-list-page";
 import { PositionMemberPickerPage } from "./position-member-picker-page";
 
 setUpTestClock();
@@ -187,7 +189,56 @@ describe("the members and departments page in browse mode", () => {
   });
 });
 
+describe("creating a position", () => {
+  it("asks in the content dialog with 取消 and 确定 only, and sends a long name whole", async () => {
+    mountScreen(<div />);
+    void openPositionList(1n);
+    await tap(await screen.findByRole("button", { name: "添加职位" }));
+    const dialog = await screen.findByTestId("content-dialog");
+    expect(within(dialog).getByText("创建职位")).toBeTruthy();
+    expect(within(dialog).queryByTestId("close-icon")).toBeNull();
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["取消", "确定"]);
+    const name = "职".repeat(25);
+    fireEvent.change(within(dialog).getByLabelText("请输入职位名称"), { target: { value: name } });
+    await tap(within(dialog).getByText("确定"));
+    await waitFor(() =>
+      expect(sentBodies(backend(), "Team/CreatePosition")).toEqual([
+        { position: { name, teamId: "1" } },
+      ]),
+    );
+  });
+});
+
 describe("the position member picker", () => {
+  it("a search typed at one level still filters the child level opened next", async () => {
+    for (const [phone, realName] of [
+      ["13900000041", "张伟"],
+      ["13900000042", "李娜"],
+    ] as const) {
+      addMember(1n, addUser({ phone, realName }).id, { departmentIds: [103n], realName });
+    }
+    show(<PositionMemberPickerPage teamId={1n} positionId={301n} />);
+    await tap(await screen.findByText(/^研发部/));
+    const page = screen.getByTestId("position-member-picker");
+    const field = await within(page).findByLabelText("请输入成员名称");
+    await act(async () => {
+      fireEvent.change(field, { target: { value: "张" } });
+      await new Promise((r) => setTimeout(r, 1000));
+    });
+    await tap(within(page).getByText(/^前端组/));
+    await within(page).findByText("张伟");
+    expect((field as HTMLInputElement).value).toBe("张");
+    const names = within(page)
+      .getAllByRole("checkbox")
+      .map((c) => c.closest("label")?.textContent ?? "");
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name).toContain("张");
+  });
+
   it("a tap on the current crumb reads the level's members again", async () => {
     show(<PositionMemberPickerPage teamId={1n} positionId={301n} />);
     await tap(await screen.findByText("市场部(2)"));

@@ -3,9 +3,15 @@
 import { useState } from "react";
 import { addPosition } from "../../net/team/positions";
 import { useContainer } from "../../platform/state";
-import { pushWithSlideTransition, showToast } from "../../ui";
+import {
+  AppInputField,
+  pushWithSlideTransition,
+  showContentDialog,
+  showToast,
+  TextController,
+} from "../../ui";
 import { PagedList } from "../../ui/list";
-import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
+import { TeamListEnd } from "../kit/team-pieces";
 import { PositionTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
@@ -20,13 +26,21 @@ function PositionListPage({ teamId }: { teamId: bigint }) {
   const reload = () => container.refresh(holder.future).catch(() => {});
 
   const create = () => {
-    void showTextInputDialog({
-      title: "创建职位",
-      hint: "请输入职位名称",
-      maxLength: 20,
-      value: new TextFieldValue(),
-      validator: () => undefined,
-      onConfirm: (text, close) => {
+    // Each opening starts empty; the dialog closes only once the position is made.
+    const name = new TextController();
+    void showContentDialog(
+      <div className={styles.createPosition}>
+        <div className={styles.createPositionTitle}>创建职位</div>
+        <AppInputField
+          controller={name}
+          maxLines={1}
+          hintText="请输入职位名称"
+          label="请输入职位名称"
+        />
+      </div>,
+      { left: 24, right: 24 },
+      (close) => {
+        const text = name.text;
         if (!text) {
           void showToast("请先输入职位名称");
           return;
@@ -37,7 +51,8 @@ function PositionListPage({ teamId }: { teamId: bigint }) {
           if (alive.current) void reload();
         });
       },
-    });
+      { closeIcon: false },
+    ).finally(() => name.dispose());
   };
 
   return (
@@ -76,7 +91,9 @@ function PositionListPage({ teamId }: { teamId: bigint }) {
             />
           </div>
         }
-        endText="暂无更多数据."
+        toastAtEnd
+        endText={null}
+        footer={<TeamListEnd holder={holder} />}
         renderItems={(items) => (
           <div className={styles.section}>
             <div className={styles.box}>

@@ -11,6 +11,7 @@ import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { MemberAvatar, pushWithSlideTransition, showBackendErrorToast } from "../../ui";
 import { PagedList } from "../../ui/list";
+import { TeamListEnd } from "../kit/team-pieces";
 import styles from "./org.module.css";
 import { Breadcrumbs, OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { PickerSelection } from "./picker-selection";
@@ -89,13 +90,15 @@ export function PositionMemberPickerPage({
     current.current = trail.length > 1 ? trail.at(-1)?.id : undefined;
     selection.clear();
     setLevel(current.current);
-    setSearch("");
     void loadDepartments(false);
+    // The search field stays on screen with its text, so the new level is
+    // listed under the same filter; the top level has no field, and no filter.
+    if (current.current === undefined) {
+      setSearch("");
+      return;
+    }
     // The level's members held from an earlier visit are read again as well.
-    if (current.current !== undefined)
-      container.invalidate(
-        pickerMembersProvider({ teamId, departmentId: current.current, search: "" }),
-      );
+    container.invalidate(pickerMembersProvider({ teamId, departmentId: current.current, search }));
   };
 
   const back = () => {
@@ -246,7 +249,9 @@ function PickerMemberSection({
         holder={holder}
         ownScroll={false}
         pullUp
-        endText="暂无更多数据."
+        toastAtEnd
+        endText={null}
+        footer={<TeamListEnd holder={holder} />}
         reload={async (c) => {
           selection.clear();
           await c.refresh(holder.future);

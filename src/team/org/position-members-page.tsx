@@ -13,6 +13,7 @@ import { useContainer, useWatch } from "../../platform/state";
 import type { PositionInfo } from "../../proto/gen/messages/team_pb";
 import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
 import { PagedList } from "../../ui/list";
+import { TeamListEnd } from "../kit/team-pieces";
 import { MemberTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
@@ -129,7 +130,9 @@ function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
           await reloadHeader();
         }}
         pullUp
-        endText="暂无更多数据."
+        toastAtEnd
+        endText={null}
+        footer={<TeamListEnd holder={holder} />}
         empty={
           search !== "" ? (
             <OrgEmpty

@@ -23,6 +23,11 @@ export function buildCardBarGradient(): string {
   return `linear-gradient(to bottom, ${themeColor("pageTop")} 0%, ${themeColor("card")} 44.5%, ${themeColor("card")} 100%)`;
 }
 
+/** The app bar's own background: the page gradient's two colours, top to bottom, over the panel colour. */
+export function buildAppBarGradient(): string {
+  return `linear-gradient(to bottom, ${themeColor("pageTop")} 0%, ${themeColor("panel")} 100%)`;
+}
+
 /** The theme's shadow colour at alpha 35 of 255, offset (1, 1), blur 2. */
 export function buildCardShadow(): string {
   return `1px 1px 2px 0 ${themeColorAt("shadow", 35 / 255)}`;
