@@ -1,5 +1,5 @@
 // "企业/团队": the user's teams with search, manage and leave.
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { errorMessageOf } from "../../net/report";
 import { TeamRole } from "../../net/team/team-enums";
 import { leaveTeam } from "../../net/team/team-home";
@@ -76,78 +76,79 @@ export function MyTeamsPage() {
     });
 
   return (
-    <div
-      className={styles.page}
-      style={{ "--my-teams-bar": buildAppBarGradient() } as CSSProperties}
+    // The panel colour, which the cards stand out on, under a bar of its own gradient.
+    <PageShell
+      title="企业/团队"
+      testId="my-teams-page"
+      background="panel"
+      barBackground={buildAppBarGradient()}
     >
-      <PageShell title="企业/团队" testId="my-teams-page" background="plain">
-        <BlurRevealTransition testId="team-list-header">
-          <input
-            className={styles.search}
-            type="search"
-            placeholder="请输入团队名称"
-            aria-label="请输入团队名称"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
+      <BlurRevealTransition testId="team-list-header">
+        <input
+          className={styles.search}
+          type="search"
+          placeholder="请输入团队名称"
+          aria-label="请输入团队名称"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </BlurRevealTransition>
+      <PagedList
+        holder={holder}
+        className={styles.fill}
+        listClassName={styles.list}
+        items={(st) => st.items}
+        hasMore={(st) => st.hasMore}
+        loading={<div className={styles.hint}>信息加载中...</div>}
+        pullUp
+        empty={
+          <PictureEmptyStateView
+            picture="assets/images/icon_blank.png"
+            side={192}
+            message={settled ? `暂未搜索到关键词为${settled}的相关信息` : "暂无团队数据"}
           />
-        </BlurRevealTransition>
-        <PagedList
-          holder={holder}
-          className={styles.fill}
-          listClassName={styles.list}
-          items={(st) => st.items}
-          hasMore={(st) => st.hasMore}
-          loading={<div className={styles.hint}>信息加载中...</div>}
-          pullUp
-          empty={
-            <PictureEmptyStateView
-              picture="assets/images/icon_blank.png"
-              side={192}
-              message={settled ? `暂未搜索到关键词为${settled}的相关信息` : "暂无团队数据"}
-            />
-          }
-          itemKey={(t) => String(t.id)}
-          renderItem={(t) => {
-            const buttons = teamRowButtons(t, userId);
-            return (
-              <div className={styles.row} data-testid="team-row">
-                <TeamLogo fsoId={t.logoUrl} size={50} />
-                <div className={styles.rowText}>
-                  <div className={styles.rowName}>
-                    {t.name}
-                    {t.id === selected?.team?.id && (
-                      <span className={styles.check}>
-                        <TintedIcon
-                          asset="assets/icon/ic_check.svg"
-                          color="var(--qev-color-base)"
-                          width={16}
-                          label="当前团队"
-                        />
-                      </span>
-                    )}
-                  </div>
-                  <div className={styles.rowLine}>
-                    {t.realName} {t.positionName}
-                  </div>
-                  <div className={styles.buttons}>
-                    {buttons.map((b) => (
-                      <button
-                        key={b}
-                        type="button"
-                        className={buttons.length === 1 ? styles.wide : styles.half}
-                        onClick={() => void (b === "管理" ? manage(t) : leave(t))}
-                      >
-                        {b}
-                      </button>
-                    ))}
-                  </div>
+        }
+        itemKey={(t) => String(t.id)}
+        renderItem={(t) => {
+          const buttons = teamRowButtons(t, userId);
+          return (
+            <div className={styles.row} data-testid="team-row">
+              <TeamLogo fsoId={t.logoUrl} size={50} />
+              <div className={styles.rowText}>
+                <div className={styles.rowName}>
+                  {t.name}
+                  {t.id === selected?.team?.id && (
+                    <span className={styles.check}>
+                      <TintedIcon
+                        asset="assets/icon/ic_check.svg"
+                        color="var(--qev-color-base)"
+                        width={16}
+                        label="当前团队"
+                      />
+                    </span>
+                  )}
+                </div>
+                <div className={styles.rowLine}>
+                  {t.realName} {t.positionName}
+                </div>
+                <div className={styles.buttons}>
+                  {buttons.map((b) => (
+                    <button
+                      key={b}
+                      type="button"
+                      className={buttons.length === 1 ? styles.wide : styles.half}
+                      onClick={() => void (b === "管理" ? manage(t) : leave(t))}
+                    >
+                      {b}
+                    </button>
+                  ))}
                 </div>
               </div>
-            );
-          }}
-        />
-      </PageShell>
-    </div>
+            </div>
+          );
+        }}
+      />
+    </PageShell>
   );
 }
 

@@ -15,7 +15,7 @@ interface PageShellProps {
    * a card bar ("plain"), or one card-coloured sheet, bar included ("card", for
    * pages that are one long list or form).
    */
-  background?: "gradient" | "plain" | "card";
+  background?: "gradient" | "plain" | "card" | "panel";
   /** At the bar's right end. */
   actions?: ReactNode;
   /** Under the bar and on its background (a search strip that belongs to the bar). */
