@@ -60,9 +60,24 @@ it("a screen that failed to load offline loads when opened again online", async 
     await back(page);
     await waitForTopPath(page, "/mainHomePage");
     await context.setOffline(false);
+    // A browser that keeps the failed fetch of the code for the page's life
+    // (Chromium does) starts the app afresh once, back on the main page;
+    // there the next open loads the screen.
+    const reloaded = page.waitForEvent("load", { timeout: 60_000 });
     await push(page, "/aboutPage");
+    const how = await Promise.race([
+      page
+        .getByTestId("about-page")
+        .waitFor()
+        .then(() => "shown"),
+      reloaded.then(() => "restarted"),
+    ]);
+    if (how === "restarted") {
+      await waitForTopPath(page, "/mainHomePage");
+      await push(page, "/aboutPage");
+    }
     await waitForTopPath(page, "/aboutPage");
-    await page.getByRole("heading").first().waitFor();
+    await page.getByTestId("about-page").getByRole("heading").first().waitFor();
     await expect.poll(() => page.getByText("页面加载失败").count()).toBe(0);
   } finally {
     await context.close();
