@@ -5,6 +5,7 @@ import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
 import { LoadingSpinner } from "../../ui/buttons";
 import { type PagedHolder, PagedList, PulsingBallsIndicator } from "../../ui/list";
+import { EmptyStateView } from "../../ui/placeholders";
 import listStyles from "../panel-list.module.css";
 import { PersonAvatar, PlanListEndLine, secondOf } from "../social-pieces";
 import {
@@ -69,7 +70,7 @@ function PeopleList<S extends { hasMore: boolean }, T>({
           {inSheet ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
         </div>
       }
-      empty={<p className={listStyles.empty}>{emptyText}</p>}
+      empty={<EmptyStateView message={emptyText} />}
       refresh={!inSheet}
       ownScroll={!inSheet}
       className={inSheet ? undefined : listStyles.scroller}
@@ -104,7 +105,7 @@ export function DiaryLikeListView({ diary }: { diary: DiaryBaseInfo }) {
   return (
     <PeopleList
       holder={diaryLikeNotifierProvider(diary)}
-      items={(s) => s.likes}
+      items={(s) => s.items}
       person={liker}
       emptyText="暂无点赞"
       rowTestId="liker-row"
@@ -118,7 +119,7 @@ export function PlanLikersList({ planId }: { planId: bigint }) {
   return (
     <PeopleList
       holder={detailCommentLikeNotifierProvider(planId)}
-      items={(s) => s.likes}
+      items={(s) => s.items}
       person={liker}
       emptyText="暂无点赞"
       rowTestId="liker-row"
@@ -131,7 +132,7 @@ export function PlanFollowersList({ planId }: { planId: bigint }) {
   return (
     <PeopleList
       holder={detailCommentFollowNotifierProvider(planId)}
-      items={(s) => s.follows}
+      items={(s) => s.items}
       person={(f) => ({
         key: String(f.userId),
         avatar: <PersonAvatar url={f.avatarUrl} size={28} />,

@@ -18,6 +18,7 @@ import { LoadingSpinner } from "../../ui/buttons";
 import { presentDialog } from "../../ui/dialogs";
 import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { EmptyStateView } from "../../ui/placeholders";
 import { showToast } from "../../ui/toast";
 import { CommentInputSheet } from "../composer/comment-input-sheet";
 import listStyles from "../panel-list.module.css";
@@ -388,7 +389,7 @@ function ThreadRows({ side }: { side: ThreadSide }) {
   const value = useWatch(threadHolder(side));
   const state = value.value;
   if (!state) return null;
-  if (state.comments.length === 0) return <p className={listStyles.empty}>暂无评论</p>;
+  if (state.comments.length === 0) return <EmptyStateView message="暂无评论" />;
   return (
     <div className={styles.rows}>
       {state.comments.map((e, i) => (
@@ -422,11 +423,11 @@ function ThreadList({
           {inPage ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
         </div>
       }
-      empty={<p className={listStyles.empty}>暂无评论</p>}
+      empty={<EmptyStateView message="暂无评论" />}
       // A first page the backend refused reads as an empty thread; any other
       // failure leaves the list blank.
       error={(_retry, e) =>
-        e instanceof ConnectError ? <p className={listStyles.empty}>暂无评论</p> : null
+        e instanceof ConnectError ? <EmptyStateView message="暂无评论" /> : null
       }
       refresh={!inPage}
       ownScroll={!inPage}
