@@ -12,7 +12,7 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import { assetUrl, MemberAvatar, pushWithSlideTransition } from "../../ui";
 import { ScrollController } from "../../ui/hooks";
 import { StretchHeaderBackground } from "../../ui/layout";
-import { RefreshFrame } from "../../ui/list";
+import { RefreshFrame, reloadList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { LabelValueText } from "../../ui/widgets";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
@@ -225,7 +225,7 @@ export function HomeTab() {
     container.invalidate(remindCountNotifierProvider);
     const lists = shown
       ? boardTabs.map((b) =>
-          container.refresh(myPlansNotifierProvider({ status: b.status, teamId: shown }).future),
+          reloadList(container, myPlansNotifierProvider({ status: b.status, teamId: shown })),
         )
       : [];
     container.invalidate(userLoginInfoProvider);

@@ -6,7 +6,7 @@ import { useBackHandler } from "../../platform/navigator";
 import { useContainer } from "../../platform/state";
 import { MemberAvatar, PictureEmptyStateView } from "../../ui";
 import { PageShell } from "../../ui/layout";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { FilledTag, OutlineTag } from "../kit/team-rows";
 import { reviewStateOf } from "./join-application-rules";
@@ -44,7 +44,7 @@ export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
     const result = await nav.push("/joinTeamApprove", { applicationId: id });
     if (result === undefined || result === null || !live.current) return;
     changed.current = true;
-    await container.refresh(holder.future).catch(() => {});
+    await reloadList(container, holder);
   };
 
   return (

@@ -15,7 +15,7 @@ import {
   TintedIcon,
 } from "../../ui";
 import { BlurRevealTransition, PageShell } from "../../ui/layout";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
 import { myTeamsPageProvider } from "./my-teams-holders";
@@ -42,7 +42,7 @@ export function MyTeamsPage() {
   const holder = myTeamsPageProvider(settled);
 
   const reload = async () => {
-    await container.refresh(holder.future).catch(() => {});
+    await reloadList(container, holder);
     await container.refresh(selectedTeamProvider.future);
   };
 
@@ -66,7 +66,7 @@ export function MyTeamsPage() {
           }
           void showToast("团队退出成功");
           await afterLeaveTeam(container, team.id);
-          await container.refresh(holder.future).catch(() => {});
+          await reloadList(container, holder);
         })();
       },
     });

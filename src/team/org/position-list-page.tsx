@@ -4,7 +4,7 @@ import { useState } from "react";
 import { addPosition } from "../../net/team/positions";
 import { useContainer } from "../../platform/state";
 import { pushWithSlideTransition, showToast } from "../../ui";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { showTextInputDialog, TextFieldValue } from "../kit/team-dialogs";
 import { PositionTile } from "../kit/team-rows";
 import styles from "./org.module.css";
@@ -17,7 +17,7 @@ function PositionListPage({ teamId }: { teamId: bigint }) {
   const container = useContainer();
   const [search, setSearch] = useState("");
   const holder = positionListProvider({ teamId, search });
-  const reload = () => container.refresh(holder.future).catch(() => {});
+  const reload = () => reloadList(container, holder);
 
   const create = () => {
     void showTextInputDialog({

@@ -10,7 +10,7 @@ import { getTeamById } from "../../net/team/team-home";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { MemberAvatar, pushWithSlideTransition, showBackendErrorToast } from "../../ui";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import styles from "./org.module.css";
 import { Breadcrumbs, OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
 import { PickerSelection } from "./picker-selection";
@@ -196,7 +196,7 @@ export function PositionMemberPickerPage({
               onSearch={(text) => {
                 selection.clear();
                 if (text !== search) setSearch(text);
-                else void container.refresh(holder.future).catch(() => {});
+                else void reloadList(container, holder);
               }}
             />
           )}
@@ -249,7 +249,7 @@ function PickerMemberSection({
         endText="暂无更多数据."
         reload={async (c) => {
           selection.clear();
-          await c.refresh(holder.future);
+          await reloadList(c, holder);
         }}
         items={(st) => st.items}
         hasMore={(st) => st.hasMore}

@@ -12,7 +12,7 @@ import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import type { PositionInfo } from "../../proto/gen/messages/team_pb";
 import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { MemberTile } from "../kit/team-rows";
 import styles from "./org.module.css";
 import { OrgEmpty, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
@@ -38,7 +38,7 @@ function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
     fetchPosition(positionId).then((p) => {
       if (p && alive.current) setPosition(p);
     });
-  const reload = () => container.refresh(holder.future).catch(() => {});
+  const reload = () => reloadList(container, holder);
 
   useEffect(() => {
     void fetchPosition(positionId).then((p) => {
