@@ -2,7 +2,7 @@
 // remark, the empty cards, the system summary, a finished plan's figures and
 // the communications, each under an underlined title.
 import type { ReactNode } from "react";
-import { orgNameWithSuffix } from "../../net/team/team-home";
+import { orgNameWithSuffix } from "../../net/team/team-home-ops";
 import {
   type GetPlanReply,
   type PlanCommunicationBO,

@@ -3,7 +3,7 @@
 // and the add-member entry's team load.
 import { Picker } from "antd-mobile";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { getTeamById } from "../../net/team/team-home";
+import { getTeamById } from "../../net/team/team-home-ops";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
 import { type Listenable, showToast, type ValueHolder } from "../../ui";
 import { assetUrl } from "../../ui/assets";

@@ -1,7 +1,7 @@
 // "企业/团队": the user's teams with search, manage and leave.
 import { useState } from "react";
 import { TeamRole } from "../../net/team/team-enums";
-import { leaveTeam } from "../../net/team/team-home";
+import { leaveTeam } from "../../net/team/team-home-ops";
 import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";

@@ -1,7 +1,7 @@
 // "职位设置": the team's positions page by page, filtered by name, and the
 // creation of new ones.
 import { useState } from "react";
-import { addPosition } from "../../net/team/positions";
+import { addPosition } from "../../net/team/positions-ops";
 import { useContainer } from "../../platform/state";
 import { pushWithSlideTransition, showToast } from "../../ui";
 import { PagedList, reloadList } from "../../ui/list";

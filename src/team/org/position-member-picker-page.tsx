@@ -6,7 +6,7 @@ import {
   listChildDepartments,
   tooManyMembersText,
 } from "../../net/team/org-ops";
-import { getTeamById } from "../../net/team/team-home";
+import { getTeamById } from "../../net/team/team-home-ops";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { MemberAvatar, pushWithSlideTransition, showBackendErrorToast } from "../../ui";

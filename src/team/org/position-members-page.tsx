@@ -7,7 +7,7 @@ import {
   type PositionMembersState,
   positionMemberBusyText,
   removeMemberFromPosition,
-} from "../../net/team/positions";
+} from "../../net/team/positions-ops";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import type { PositionInfo } from "../../proto/gen/messages/team_pb";

@@ -20,7 +20,7 @@ import {
   type TeamProfileField,
   transferOwnership,
   updateTeamProfile,
-} from "./team-manage";
+} from "./team-manage-ops";
 
 const reports = recordReports();
 const backend = setUpTestBackend({ signedInAs: users.owner });

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getMember } from "../../../server/store/teams";
 import { recordReports, sentBodies, setUpTestBackend, users } from "../test-kit";
-import { newMemberEditState } from "./members";
+import { newMemberEditState } from "./members-ops";
 import {
   addPosition,
   clearMemberPosition,
   loadPositionChoices,
   loadPositionForEdit,
   removeMemberFromPosition,
-} from "./positions";
+} from "./positions-ops";
 
 const reports = recordReports();
 
