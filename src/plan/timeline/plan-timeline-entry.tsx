@@ -1,21 +1,17 @@
 // One moment of a plan's timeline: its time, a card of its records (sentence,
 // body, files) and the tick-mark strip whose density tells how far the
 // neighbouring moment lies.
+
 import { useLayoutEffect, useRef, useState } from "react";
-import { formatDate } from "../../platform/date-format";
 import type {
   ListPlanLogsReply_Item,
   ListPlanLogsReply_Moment,
 } from "../../proto/gen/messages/plan_pb";
+import { formatFullDateTime } from "../../ui/utils";
 import { PlanAttachmentRow } from "../detail/plan-attachment-rows";
 import { PlanLogText, presenterFor, stampDate } from "../log";
 import css from "./plan-timeline-entry.module.css";
 import { type RulerLook, rulerLook, rulerTicks } from "./timeline-ruler";
-
-/** "yyyy-MM-dd HH:mm:ss" of the local time. */
-export function formatDateTimeSeconds(d: Date): string {
-  return formatDate(d, "yyyy-MM-dd HH:mm:ss");
-}
 
 function ClockIcon() {
   return (
@@ -152,7 +148,7 @@ export function PlanTimelineMomentView({
       <TimelineRuler look={look} />
       <div className={css.header}>
         <ClockIcon />
-        <time>{formatDateTimeSeconds(at)}</time>
+        <time>{formatFullDateTime(at)}</time>
       </div>
       <div className={css.card}>
         {moment.data.map((r, i) => (

@@ -1,13 +1,15 @@
 // Who liked a diary or a plan and who follows a plan, with the local time of
 // each like: one list of people, drawn through the paged list frame.
+import { timestampDate } from "@bufbuild/protobuf/wkt";
 import type { ReactNode } from "react";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
 import { LoadingSpinner } from "../../ui/buttons";
 import { type PagedHolder, PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { EmptyStateView } from "../../ui/placeholders";
+import { formatFullDateTime } from "../../ui/utils";
 import listStyles from "../panel-list.module.css";
-import { PersonAvatar, PlanListEndLine, secondOf } from "../social-pieces";
+import { PersonAvatar, PlanListEndLine } from "../social-pieces";
 import {
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
@@ -97,7 +99,7 @@ function liker(l: ObjectLikeUserInfo, i: number): Person {
     key: String(i),
     avatar: <PersonAvatar path={l.user?.avatarPath} size={28} />,
     name: l.user?.realName,
-    time: secondOf(l.createdAt),
+    time: l.createdAt ? formatFullDateTime(timestampDate(l.createdAt)) : "",
   };
 }
 

@@ -1,6 +1,7 @@
 // A comment thread on screen: the root comments with their replies, the
 // expansion row, and the actions on a comment (reply, delete one's own by long
 // press, the readers of one's own private comment, a mentioned member's page).
+import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
 import { ActionSheet } from "antd-mobile";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -20,17 +21,11 @@ import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
 import { EmptyStateView } from "../../ui/placeholders";
 import { showToast } from "../../ui/toast";
+import { formatDateYmd } from "../../ui/utils";
 import { CommentInputSheet } from "../composer/comment-input-sheet";
 import listStyles from "../panel-list.module.css";
 import { CommentVisibleUsersSheet } from "../people/comment-visible-users-sheet";
-import {
-  ArrowIcon,
-  DeleteIcon,
-  dayOf,
-  LockIcon,
-  PersonAvatar,
-  PlanListEndLine,
-} from "../social-pieces";
+import { ArrowIcon, DeleteIcon, LockIcon, PersonAvatar, PlanListEndLine } from "../social-pieces";
 import { CommentAttachmentGrid } from "./comment-attachments";
 import styles from "./comment-list.module.css";
 import {
@@ -253,7 +248,9 @@ function SubCommentRow({ comment, actions }: { comment: CommentInfo; actions: Ac
           <CommentAttachmentGrid attachments={comment.attachments} columns={4} />
         )}
         <div className={styles.footer}>
-          <span className={styles.date}>{dayOf(comment.createTime)}</span>
+          <span className={styles.date}>
+            {comment.createTime ? formatDateYmd(timestampDate(comment.createTime)) : ""}
+          </span>
           <span className={styles.gap12} />
           <button
             type="button"
@@ -322,7 +319,9 @@ function CommentItem({
           <CommentAttachmentGrid attachments={c.attachments} columns={3} />
         )}
         <div className={styles.footer}>
-          <span className={styles.date}>{dayOf(c.createTime)}</span>
+          <span className={styles.date}>
+            {c.createTime ? formatDateYmd(timestampDate(c.createTime)) : ""}
+          </span>
           {showMark ? (
             <button
               type="button"
