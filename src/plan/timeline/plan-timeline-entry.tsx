@@ -1,7 +1,6 @@
 // One moment of a plan's timeline: its time, a card of its records (sentence,
 // body, files) and the tick-mark strip whose density tells how far the
 // neighbouring moment lies.
-
 import { useLayoutEffect, useRef, useState } from "react";
 import type {
   ListPlanLogsReply_Item,

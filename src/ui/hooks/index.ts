@@ -1,3 +1,4 @@
+export { useAlive } from "./alive";
 export { cancelDebounce, Debouncer, debounceAction, useDebouncer } from "./debouncer";
 export { ScreenState, useScreenState } from "./screen-state";
 export { ScrollController } from "./scroll-controller";
