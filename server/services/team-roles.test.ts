@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { clientFor } from "../../src/net/client";
 import { Code, outcome, setUpTestBackend, signIn, users } from "../../src/net/test-kit";
 import { Team } from "../../src/proto/gen/services/team_pb";
-import { getMember, membersOf } from "../store/teams";
+import { getMember, getTeam, membersOf } from "../store/teams";
 
 setUpTestBackend();
 
@@ -263,4 +263,29 @@ describe("batch rules", () => {
     await signIn(users.owner);
     expect(await outcome(call)).toBe(Code.InvalidArgument);
   });
+});
+
+describe("owner-only calls", () => {
+  const calls = {
+    SetTeamAdmins: async () =>
+      (await clientFor(Team)).setTeamAdmins({ teamId: 1n, userIds: [users.head] }),
+    RemoveTeamAdmins: async () =>
+      (await clientFor(Team)).removeTeamAdmins({ teamId: 1n, userIds: [users.head] }),
+    TransferTeamOwnership: async () =>
+      (await clientFor(Team)).transferTeamOwnership({ teamId: 1n, newOwnerId: users.head }),
+    DisbandTeam: async () => (await clientFor(Team)).disbandTeam({ teamId: 1n }),
+  };
+  it.each(Object.entries(calls))(
+    "%s from an administrator answers 7 and changes nothing",
+    async (_n, call) => {
+      await signIn(users.admin);
+      expect(await outcome(call)).toBe(Code.PermissionDenied);
+      const team = getTeam(1n)!;
+      expect([team.ownerId, team.adminIds.has(users.head), team.disbanded]).toEqual([
+        users.owner,
+        false,
+        false,
+      ]);
+    },
+  );
 });
