@@ -1,7 +1,10 @@
 // Every route of the app's route table a signed-in user can open, read from the
 // running app, checked by axe-core in the light and the dark theme with a
-// screenshot of each under e2e/output/. A new route is checked without being
-// listed here; one whose parameters are required needs a sample below.
+// screenshot of each under e2e/output/, once as a user with a team and data
+// (their lists filled) and once as one with neither (their empty states). A
+// new route is checked without being listed here; one whose parameters are
+// required needs a sample below. A11Y_ROUTES=/receivedLikes,/aboutPage checks
+// only the routes named.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { create } from "@bufbuild/protobuf";
@@ -142,62 +145,87 @@ function errorPageText(page: Page): Promise<string | null> {
   });
 }
 
-describe.each(["light", "dark"] as const)("every signed-in route in the %s theme", (scheme) => {
-  // The capture pages show their live screens, not "no camera".
-  const e2e = useE2E({ browserArgs: fakeMediaArgs(), permissions: ["camera", "microphone"] });
+/** The routes named in A11Y_ROUTES (comma-separated paths), or all when it is unset. */
+const onlyRoutes = (process.env.A11Y_ROUTES ?? "")
+  .split(",")
+  .map((p) => p.trim())
+  .filter((p) => p !== "");
 
-  beforeAll(() => mkdirSync(output, { recursive: true }));
+const users: { who: string; userId: number; prefs: Record<string, string>; samples: boolean }[] = [
+  {
+    who: "王强, with a team and data",
+    userId: 1,
+    prefs: { uid: "1", selected_team_id: "1", inviteLink: "x" },
+    samples: true,
+  },
+  {
+    // The samples are team 1's records, which this user may not open.
+    who: "孙悦, with no team and no data",
+    userId: 7,
+    prefs: { uid: "7" },
+    samples: false,
+  },
+];
 
-  it("passes axe", { timeout: 300_000 }, async () => {
-    await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
-    const token = await tokenFor(e2e, 1);
-    const page = await startApp(e2e, {
-      prefs: {
-        token,
-        uid: "1",
-        privacy_policy_agreed: "yes",
-        selected_team_id: "1",
-        inviteLink: "x",
-      },
-    });
-    await waitForTopPath(page, "/mainHomePage");
-    const routes = await page.evaluate(() =>
-      (
-        globalThis as unknown as { __qevTestHooks: { routes(): RouteEntry[] } }
-      ).__qevTestHooks.routes(),
-    );
-    // An empty list would pass without checking anything.
-    expect(routes.map((r) => r.path)).toContain("/mainHomePage");
-    const extras: Partial<Record<string, unknown>> = samples(e2e.baseURL);
-    const failures: string[] = [];
+describe.each(
+  users.flatMap((user) => (["light", "dark"] as const).map((scheme) => ({ ...user, scheme }))),
+)(
+  "every signed-in route as $who in the $scheme theme",
+  ({ scheme, userId, prefs, samples: withSamples }) => {
+    // The capture pages show their live screens, not "no camera".
+    const e2e = useE2E({ browserArgs: fakeMediaArgs(), permissions: ["camera", "microphone"] });
 
-    for (const { path, kind } of routes) {
-      if (path in signedOutOnly) continue;
-      const extra = extras[path];
-      if (kind === "required" && extra === undefined) {
-        failures.push(`${path} needs parameters: add a sample extra for it to samples()`);
-        continue;
-      }
-      try {
-        await hooksCall(page, "push", path, extra);
-        await settle(page, path);
-        const refused = await errorPageText(page);
-        if (refused !== null) throw new Error(`shows the error page: ${refused}`);
-        const name = path.slice(1);
-        await page.screenshot({ path: resolve(output, `a11y-route-${name}-${scheme}.png`) });
-        await expectAccessible(page, `${path} (${scheme})`, {
-          exclude: [
-            ...(scheme === "light" ? [themePrimaryContrast] : []),
-            ...(exclusions[path as RoutePath] ?? []),
-          ],
-        });
-      } catch (e) {
-        failures.push(`${path}: ${e instanceof Error ? e.message : String(e)}`);
-      }
-      await hooksCall(page, "replaceAll", "/mainHomePage");
+    beforeAll(() => mkdirSync(output, { recursive: true }));
+
+    it("passes axe", { timeout: 300_000 }, async () => {
+      await e2e.page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+      const token = await tokenFor(e2e, userId);
+      const page = await startApp(e2e, {
+        prefs: { token, privacy_policy_agreed: "yes", ...prefs },
+      });
       await waitForTopPath(page, "/mainHomePage");
-    }
+      const routes = await page.evaluate(() =>
+        (
+          globalThis as unknown as { __qevTestHooks: { routes(): RouteEntry[] } }
+        ).__qevTestHooks.routes(),
+      );
+      // An empty list would pass without checking anything.
+      expect(routes.map((r) => r.path)).toContain("/mainHomePage");
+      const extras: Partial<Record<string, unknown>> = samples(e2e.baseURL);
+      const failures: string[] = [];
+      const unknown = onlyRoutes.filter((p) => !routes.some((r) => r.path === p));
+      if (unknown.length > 0) failures.push(`A11Y_ROUTES names no route: ${unknown.join(", ")}`);
 
-    if (failures.length > 0) throw new Error(failures.join("\n\n"));
-  });
-});
+      for (const { path, kind } of routes) {
+        if (path in signedOutOnly) continue;
+        if (onlyRoutes.length > 0 && !onlyRoutes.includes(path)) continue;
+        if (kind === "required" && !withSamples) continue;
+        const extra = extras[path];
+        if (kind === "required" && extra === undefined) {
+          failures.push(`${path} needs parameters: add a sample extra for it to samples()`);
+          continue;
+        }
+        try {
+          await hooksCall(page, "push", path, extra);
+          await settle(page, path);
+          const refused = await errorPageText(page);
+          if (refused !== null) throw new Error(`shows the error page: ${refused}`);
+          const name = `${path.slice(1)}-${userId}`;
+          await page.screenshot({ path: resolve(output, `a11y-route-${name}-${scheme}.png`) });
+          await expectAccessible(page, `${path} (${scheme}, user ${userId})`, {
+            exclude: [
+              ...(scheme === "light" ? [themePrimaryContrast] : []),
+              ...(exclusions[path as RoutePath] ?? []),
+            ],
+          });
+        } catch (e) {
+          failures.push(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+        }
+        await hooksCall(page, "replaceAll", "/mainHomePage");
+        await waitForTopPath(page, "/mainHomePage");
+      }
+
+      if (failures.length > 0) throw new Error(failures.join("\n\n"));
+    });
+  },
+);

@@ -19,7 +19,6 @@ import {
   ListSubCommentsReplySchema,
   ListVisibleUsersReplySchema,
 } from "../../src/proto/gen/messages/comment_pb";
-import { DiaryType } from "../../src/proto/gen/messages/diary_pb";
 import { type UserSimpleInfo, UserSimpleInfoSchema } from "../../src/proto/gen/messages/uc_pb";
 import { Comment as CommentService } from "../../src/proto/gen/services/comment_pb";
 import { requireUser } from "../auth/require-user";
@@ -34,7 +33,7 @@ import {
   findListedRoot,
   repliesUnder,
 } from "../store/comments";
-import { canReadDiary, type DiaryRecord, findDiary } from "../store/diaries";
+import { canReadDiary, type DiaryRecord, diaryTypeOfObject, findDiary } from "../store/diaries";
 import { canSee, findPlan, notePlanComment, type PlanRecord } from "../store/plans";
 import {
   departmentOf,
@@ -65,12 +64,7 @@ export function readableObject(objectType: number, objectId: bigint, me: bigint)
     if (!canSee(plan, me)) throw new ConnectError("没有查看该计划的权限", Code.PermissionDenied);
     return { teamId: plan.teamId, ownerId: plan.ownerId, plan };
   }
-  const wanted =
-    objectType === CommentObjectType.TEAM_DIARY
-      ? DiaryType.DiaryType_Team
-      : objectType === CommentObjectType.INDIVIDUAL_DIARY
-        ? DiaryType.DiaryType_Individual
-        : undefined;
+  const wanted = diaryTypeOfObject(objectType);
   if (wanted === undefined) throw new ConnectError("对象类型不正确", Code.InvalidArgument);
   const diary = findDiary(objectId);
   if (!diary || diary.diaryType !== wanted) throw new ConnectError("日记不存在", Code.NotFound);

@@ -34,6 +34,7 @@ import {
   diariesBy,
   diariesWithin,
   findDiary,
+  objectTypeOfDiary,
   setDiaryBodies,
 } from "../store/diaries";
 import { diaryLikers } from "../store/likes";
@@ -49,9 +50,6 @@ const ts = (d: Date) => timestampFromDate(d);
 /** A page is what one screen shows; a bigger one only makes the call slow for everyone. */
 const maxDiaryPageSize = 50;
 
-/** The comment and like addresses of a diary use the same numbers as each other. */
-const objectTypeOf = (d: DiaryRecord) => (d.diaryType === DiaryType.DiaryType_Individual ? 2 : 1);
-
 function maskedAccount(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : "";
 }
@@ -60,7 +58,7 @@ function toInfo(d: DiaryRecord, me: bigint, abstractOnly: boolean): DiaryBaseInf
   const author = getUser(d.authorId);
   const team = d.teamId ? getTeam(d.teamId) : undefined;
   // Only what the viewer may read counts; a placeholder root is no comment.
-  const comments = commentsShownTo(objectTypeOf(d), d.id, me).filter((c) => !c.deleted);
+  const comments = commentsShownTo(objectTypeOfDiary(d), d.id, me).filter((c) => !c.deleted);
   const likers = diaryLikers(d.id);
   return create(DiaryBaseInfoSchema, {
     id: d.id,

@@ -1,6 +1,7 @@
 // Diaries of the local backend: team diaries (bound to a team) and individual
 // diaries. The bodies are kept as the client sends them (Quill Delta JSON);
 // the list's abstract and the cover are read out of them.
+import { CommentObjectType } from "../../src/proto/gen/messages/comment_pb";
 import { ContentAuditStatus, DiaryType } from "../../src/proto/gen/messages/diary_pb";
 import { noteMedia } from "../files/diary-pictures";
 import { nextId } from "./ids";
@@ -97,6 +98,23 @@ export function setDiaryBodies(d: DiaryRecord, desc: string, conclusion = d.conc
   d.conclusion = conclusion;
   d.abstract = abstractOf(desc);
   d.firstImage = firstImageOf(desc, conclusion);
+}
+
+/**
+ * How comments and likes address a diary (their object types share numbers):
+ * the backend's one mapping between the two.
+ */
+export function objectTypeOfDiary(d: { diaryType: DiaryType }): CommentObjectType {
+  return d.diaryType === DiaryType.DiaryType_Individual
+    ? CommentObjectType.INDIVIDUAL_DIARY
+    : CommentObjectType.TEAM_DIARY;
+}
+
+/** The diary kind an object type names; undefined for a type that is no diary. */
+export function diaryTypeOfObject(objectType: number): DiaryType | undefined {
+  if (objectType === CommentObjectType.TEAM_DIARY) return DiaryType.DiaryType_Team;
+  if (objectType === CommentObjectType.INDIVIDUAL_DIARY) return DiaryType.DiaryType_Individual;
+  return undefined;
 }
 
 export function findDiary(id: bigint): DiaryRecord | undefined {

@@ -14,7 +14,7 @@ import {
   type SignInReply,
   saveSignIn,
 } from "../net/auth";
-import { sendSmsVerificationCode } from "../net/auth/captcha";
+import { sendSmsVerificationCode } from "../net/auth/captcha-ops";
 import { getDeviceUuid } from "../net/device-id";
 import type { AuthInfo } from "../net/messages";
 import { readAppPackage } from "../platform/app-package";

@@ -40,8 +40,26 @@ export function BindPhoneIndicator({
   );
 }
 
-/** A field inside a bordered box: no border of its own. */
-const boxedField = { border: "none", fillColor: "transparent", contentPadding: "0 12px" } as const;
+/** One of the page's inputs inside a bordered box, with no border of its own. */
+function BoxedInput(props: {
+  controller: TextController;
+  hint: string;
+  keyboard: "phone" | "number";
+}) {
+  return (
+    <div className={styles.box}>
+      <AppInputField
+        controller={props.controller}
+        hintText={props.hint}
+        keyboardType={props.keyboard}
+        maxLines={1}
+        border="none"
+        fillColor="transparent"
+        contentPadding="0 12px"
+      />
+    </div>
+  );
+}
 
 const registerCaptcha = fetchImageCaptchaProvider(CaptchaBusinessType.Register);
 
@@ -110,37 +128,13 @@ function BindPhonePage({ accessToken }: { accessToken: string }) {
         </div>
         <h2 className={styles.title}>绑定手机号</h2>
         <BindPhoneIndicator className={styles.indicator} />
-        <div className={styles.box}>
-          <AppInputField
-            controller={s.phone}
-            hintText="请输入手机号码"
-            keyboardType="phone"
-            maxLines={1}
-            {...boxedField}
-          />
-        </div>
+        <BoxedInput controller={s.phone} hint="请输入手机号码" keyboard="phone" />
         <div className={styles.row}>
-          <div className={styles.box}>
-            <AppInputField
-              controller={s.captchaAnswer}
-              hintText="请输入图形验证码"
-              keyboardType="number"
-              maxLines={1}
-              {...boxedField}
-            />
-          </div>
+          <BoxedInput controller={s.captchaAnswer} hint="请输入图形验证码" keyboard="number" />
           <CaptchaImageView businessType={CaptchaBusinessType.Register} width={88} />
         </div>
         <div className={styles.row}>
-          <div className={styles.box}>
-            <AppInputField
-              controller={s.smsCode}
-              hintText="请输入短信验证码"
-              keyboardType="number"
-              maxLines={1}
-              {...boxedField}
-            />
-          </div>
+          <BoxedInput controller={s.smsCode} hint="请输入短信验证码" keyboard="number" />
           <SmsCodeButton
             phone={s.phone}
             captcha={s.captchaAnswer}

@@ -30,28 +30,38 @@ export const EditIcon = () => (
   </Icon>
 );
 
+/** An outline that fills with `colour` once set: the like and comment counts' marks. */
+function FilledWhenSet(props: { d: string; colour: string; filled: boolean; size: number }) {
+  const { filled, size } = props;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={props.d}
+        fill={filled ? props.colour : "none"}
+        stroke={filled ? props.colour : "currentColor"}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 export const LikeIcon = ({ filled, size = 18 }: { filled: boolean; size?: number }) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      d="M12 20.5s-7.5-4.6-7.5-10.1A4.4 4.4 0 0 1 12 7.6a4.4 4.4 0 0 1 7.5 2.8c0 5.5-7.5 10.1-7.5 10.1z"
-      fill={filled ? "#f5484d" : "none"}
-      stroke={filled ? "#f5484d" : "currentColor"}
-      strokeWidth={1.8}
-      strokeLinejoin="round"
-    />
-  </svg>
+  <FilledWhenSet
+    d="M12 20.5s-7.5-4.6-7.5-10.1A4.4 4.4 0 0 1 12 7.6a4.4 4.4 0 0 1 7.5 2.8c0 5.5-7.5 10.1-7.5 10.1z"
+    colour="#f5484d"
+    filled={filled}
+    size={size}
+  />
 );
 
 export const CommentIcon = ({ filled, size = 18 }: { filled: boolean; size?: number }) => (
-  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      d="M4 5.5h16v11H9.5L5.5 20v-3.5H4z"
-      fill={filled ? "var(--qev-color-base)" : "none"}
-      stroke={filled ? "var(--qev-color-base)" : "currentColor"}
-      strokeWidth={1.8}
-      strokeLinejoin="round"
-    />
-  </svg>
+  <FilledWhenSet
+    d="M4 5.5h16v11H9.5L5.5 20v-3.5H4z"
+    colour="var(--qev-color-base)"
+    filled={filled}
+    size={size}
+  />
 );
 
 export const SectionIcon = () => (

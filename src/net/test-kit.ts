@@ -7,7 +7,7 @@ import { signToken } from "../../server/auth/tokens";
 import type { RecordedRequest } from "../../server/control";
 import type { ServerOptions } from "../../server/server";
 import { startTestBackend, type TestBackend } from "../../server/testing";
-import { type LogSink, setLogSink } from "../platform/log";
+import { type LogSink, logOff, setLogSink } from "../platform/log";
 import { resetPreferenceStoreForTests } from "../platform/preferences";
 import { saveStoredToken, saveStoredUserId } from "../platform/prefs";
 import { setTestClock } from "../test-support/clock";
@@ -65,7 +65,10 @@ export async function refusal(call: Promise<unknown>): Promise<ConnectError> {
 interface TestBackendOptions {
   /** Signed in at the start of each test; without it nobody is. */
   signedInAs?: bigint;
-  /** Where the client's log lines go while the backend runs. */
+  /**
+   * Where the client's log lines go while the backend runs; nowhere unless
+   * given, so the expected failures a test provokes print no debug lines.
+   */
   logSink?: LogSink;
   server?: ServerOptions;
   /**
@@ -85,7 +88,7 @@ export function setUpTestBackend(options: TestBackendOptions = {}): () => TestBa
   let backend: TestBackend | undefined;
   let previousSink: LogSink | undefined;
   beforeAll(async () => {
-    if (options.logSink) previousSink = setLogSink(options.logSink);
+    previousSink = setLogSink(options.logSink ?? logOff);
     backend = await startTestBackend(options.server);
   });
   afterEach(() => {

@@ -1,9 +1,11 @@
 // Where a plan stands in time, as the plan views word it. Every view reads
 // "now" once from its caller, so a screen and a test pass the same clock.
+
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { formatDate } from "../platform/date-format";
 import type { GetPlanReply, GetPlanReply_AlignPlan } from "../proto/gen/messages/plan_pb";
 import { PlanStatus as S } from "../proto/gen/messages/plan_pb";
+import { formatDateYmd } from "../ui/utils";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -37,11 +39,6 @@ export function calendarDays(from: Date, to: Date): number {
   return Math.round((b - a) / DAY_MS);
 }
 
-/** "yyyy-MM-dd" of the local date. */
-export function formatPlanDate(d: Date): string {
-  return formatDate(d, "yyyy-MM-dd");
-}
-
 /** "yyyy.MM.dd" of the local date. */
 export function formatDateDotted(d: Date): string {
   return formatDate(d, "yyyy.MM.dd");
@@ -69,7 +66,7 @@ export function planDetailTimeRow(plan: GetPlanReply | undefined, now: Date): Ti
       if (startLiesAhead(start, now))
         return {
           label: "距开始日期:",
-          date: formatPlanDate(start),
+          date: formatDateYmd(start),
           count: { label: "还剩:", days: wholeDays(start, now) },
         };
       return toDeadline(end, now);
@@ -78,7 +75,7 @@ export function planDetailTimeRow(plan: GetPlanReply | undefined, now: Date): Ti
     case S.PlanStatus_Overdue:
       return {
         label: "距截止日期:",
-        date: formatPlanDate(end),
+        date: formatDateYmd(end),
         count: { label: "已逾期:", days: wholeDays(now, midnightOf(end)) },
       };
     case S.PlanStatus_Completed:
@@ -87,19 +84,19 @@ export function planDetailTimeRow(plan: GetPlanReply | undefined, now: Date): Ti
       const actualEnd = planDateOf(plan.actualEndTime);
       return {
         label: "完成日期:",
-        date: formatPlanDate(actualEnd),
+        date: formatDateYmd(actualEnd),
         count: { label: "用时:", days: calendarDays(actualStart, actualEnd) },
       };
     }
     default:
-      return { label: "终止日期:", date: formatPlanDate(planDateOf(plan.stopTime)) };
+      return { label: "终止日期:", date: formatDateYmd(planDateOf(plan.stopTime)) };
   }
 }
 
 function toDeadline(end: Date, now: Date): TimeRow {
   return {
     label: "距截止日期:",
-    date: formatPlanDate(end),
+    date: formatDateYmd(end),
     count: { label: "还剩:", days: wholeDays(end, now) },
   };
 }
@@ -120,7 +117,7 @@ export function planCardTimeChip(t: PlanTimes, now: Date): TimeRow | undefined {
   const { start, end, stop, status } = t;
   const row = (label: string, date: Date, count?: { label: string; days: number }): TimeRow => ({
     label: label + colon,
-    date: formatPlanDate(date),
+    date: formatDateYmd(date),
     count: count && { label: count.label + colon, days: count.days },
   });
   switch (status) {
@@ -195,7 +192,7 @@ export function alignTimeTexts(
   const end = planDateOf(plan.endTime);
   const texts = (dateLabel: string, date: Date, countLabel = "", count?: number) => ({
     dateLabel,
-    date: formatPlanDate(date),
+    date: formatDateYmd(date),
     countLabel,
     count: count === undefined ? "" : String(count),
   });

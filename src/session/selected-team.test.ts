@@ -99,7 +99,7 @@ describe("the selected team", () => {
     await setSelectedTeamId(1n);
     expect((await selected())?.team?.id).toBe(1n);
     await container.read(myTeamListProvider).refreshMyTeams();
-    const c = await import("../net/team/team-home");
+    const c = await import("../net/team/team-home-ops");
     await c.leaveTeam(1n);
     await afterLeaveTeam(container, 1n);
     expect((await selected())?.team?.id).toBe(2n);

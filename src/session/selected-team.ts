@@ -10,8 +10,8 @@ import {
   listTeamSubAdmins,
   type MyTeamsQuery,
   teamHomePageSizes,
-} from "../net/team/team-home";
-import { syncDingTalkStructure } from "../net/team/team-info";
+} from "../net/team/team-home-ops";
+import { syncDingTalkStructure } from "../net/team/team-info-ops";
 import { logDebug } from "../platform/log";
 import {
   prefKeys,

@@ -12,7 +12,6 @@ import { DiaryBaseInfoSchema, DiaryType } from "../proto/gen/messages/diary_pb";
 import { TeamUserInfoSchema } from "../proto/gen/messages/team_pb";
 import { SendDiaryCommentState, sendCommentNotifierProvider } from "./composer/composer-holders";
 import {
-  DetailCommentFollowState,
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
 } from "./likes/like-holders";
@@ -187,9 +186,9 @@ describe("likes and follows", () => {
     const followers = detailCommentFollowNotifierProvider(planId);
     container.listen(followers, () => {});
     const list = await container.read(followers.future);
-    expect(list.follows.map((u) => u.userId)).toContain(users.member);
+    expect(list.items.map((u) => u.userId)).toContain(users.member);
     // The list's total corrects the count shown on the plan.
-    expect(plan()?.followCount).toBe(list.follows.length);
+    expect(plan()?.followCount).toBe(list.items.length);
   });
 
   it.each([
@@ -221,7 +220,7 @@ describe("likes and follows", () => {
     const holder = detailCommentLikeNotifierProvider(planId);
     container.listen(holder, () => {});
     const first = await container.read(holder.future);
-    expect(first.likes.map((l) => l.user?.userId)).toEqual([users.member]);
+    expect(first.items.map((l) => l.user?.userId)).toEqual([users.member]);
     expect([first.hasMore, container.read(detail).value?.plan?.likeCount]).toEqual([false, 1]);
   });
 });
@@ -414,10 +413,6 @@ describe("the thread and people states as records", () => {
     [
       VisibilityPeopleState({ planId: 2n }),
       "VisibilityPeopleState(planId: 2, teamId: null, pageIndex: 1, pageCount: 10, hasMore: true, realName: null, userInfos: [])",
-    ],
-    [
-      DetailCommentFollowState({ planId: 5n }),
-      "DetailCommentFollowState(planId: 5, pageIndex: 1, pageCount: 10, hasMore: true, follows: [])",
     ],
   ])("%s", (state, text) => {
     expect(String(state)).toBe(text);

@@ -1,31 +1,14 @@
 // Small pieces shared by the comment, like and reader screens: our own line
-// icons, avatars from a file path or an address, the sheet frame and the
-// local-time texts.
+// icons, avatars from a file path or an address and the sheet frame.
 
-import type { Timestamp } from "@bufbuild/protobuf/wkt";
-import { timestampMs } from "@bufbuild/protobuf/wkt";
 import type { ReactNode } from "react";
 import { buildFilePathUrl, getFileServiceClient } from "../net/file-service";
-import { formatDate } from "../platform/date-format";
 import { useWatch } from "../platform/state";
 import { TintedIcon } from "../ui/buttons";
 import { safeMediaSrc } from "../ui/content";
 import type { PagedHolder } from "../ui/list";
-import { formatFullDateTime } from "../ui/utils";
 import { LineIcon } from "../ui/widgets";
 import styles from "./social-pieces.module.css";
-
-/** "yyyy-MM-dd" in local time. */
-export function dayOf(t: Timestamp | undefined): string {
-  if (!t) return "";
-  const d = new Date(timestampMs(t));
-  return formatDate(d, "yyyy-MM-dd");
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-export function secondOf(t: Timestamp | undefined): string {
-  return t ? formatFullDateTime(new Date(timestampMs(t))) : "";
-}
 
 /** A round avatar: `path` is a file-service path, `url` a full address. */
 export function PersonAvatar({ path, url, size }: { path?: string; url?: string; size: number }) {

@@ -5,7 +5,7 @@ import {
   fetchUserTeamInfo,
   searchMembersPage,
   teamHomePageSizes,
-} from "../net/team/team-home";
+} from "../net/team/team-home-ops";
 import { outcome, recordReports, sentBodies, setUpTestBackend, signIn } from "../net/test-kit";
 import { setUpTestClock } from "../test-support/clock";
 

@@ -5,7 +5,7 @@ import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addPendingApplication } from "../../server/store/team-invitations";
 import { addUser } from "../../server/store/users";
-import { addPosition } from "../net/team/positions";
+import { addPosition } from "../net/team/positions-ops";
 import { sentBodies, setUpTestBackend, users } from "../net/test-kit";
 import { ProviderContainer } from "../platform/state";
 import { setUpTestClock } from "../test-support/clock";

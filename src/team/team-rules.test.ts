@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { TeamRole } from "../net/team/team-enums";
-import { orgNameWithSuffix, withUnassignedRow } from "../net/team/team-home";
+import { orgNameWithSuffix, withUnassignedRow } from "../net/team/team-home-ops";
 import { DepartmentInfoSchema, UserTeamInfoSchema } from "../proto/gen/messages/team_pb";
 import { opensManagement } from "./home/team-card";
 import { teamMenuItems } from "./home/team-menu";

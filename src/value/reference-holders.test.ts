@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { commitCategory, createValueSystem, listTeamValueSystems } from "../net/evp/evp-ops";
-import { applyTeamValueSystem } from "../net/evp/evp-requests";
+import {
+  applyTeamValueSystem,
+  commitCategory,
+  createValueSystem,
+  listTeamValueSystems,
+} from "../net/evp/evp-ops";
 import { Code, sentBodies, setUpTestBackend, users } from "../net/test-kit";
 import { ProviderContainer } from "../platform/state";
 import { highCategoryNotifierProvider, quotedSystemStateNotifierProvider } from "./value-holders";

@@ -10,7 +10,7 @@ import { MemberAvatar } from "../../ui";
 import { type AttachmentEntry, AttachmentListView } from "../../ui/attachments";
 import { AssetImage } from "../../ui/buttons";
 import { PageShell } from "../../ui/layout";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { PictureEmptyStateView } from "../../ui/placeholders";
 import { showErrorToast } from "../../ui/toast";
@@ -117,8 +117,7 @@ export function FeedbackHistoryPage() {
     // A tab never shown loads page 1 as its list mounts; one shown before asks for its next page.
     if (!seen.has(i)) setSeen(new Set([...seen, i]));
     // One whose first page failed has no list to go on from: page 1 again.
-    else if (!container.read(holderOf(i)).hasValue)
-      void container.refresh(holderOf(i).future).catch(() => {});
+    else if (!container.read(holderOf(i)).hasValue) void reloadList(container, holderOf(i));
     else void container.read(holderOf(i).notifier).settled();
   };
   const choose = (next: string) => {

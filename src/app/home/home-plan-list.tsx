@@ -6,7 +6,7 @@ import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect } from "react";
 import { PlanCountdownChip, PlanStarCountBadge } from "../../plan/plan-badges";
 import { PlanStatusTag } from "../../plan/plan-status-views";
-import { formatPlanDate, planDateOf } from "../../plan/plan-time";
+import { planDateOf } from "../../plan/plan-time";
 import { useContainer, useWatch } from "../../platform/state";
 import type { PlanListItem } from "../../proto/gen/messages/plan_pb";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
@@ -14,6 +14,7 @@ import { selectedTeamProvider } from "../../session/selected-team";
 import { PictureEmptyStateView } from "../../ui";
 import { PagedList } from "../../ui/list";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
+import { formatDateYmd } from "../../ui/utils";
 import { myPlansNotifierProvider, reloadMyPlansOnPlanChange } from "./home-holders";
 import styles from "./home-plan-list.module.css";
 
@@ -22,7 +23,7 @@ export function formatPlanDateRange(
   start: Timestamp | undefined,
   end: Timestamp | undefined,
 ): string {
-  const day = (t: Timestamp | undefined) => (t ? formatPlanDate(timestampDate(t)) : "");
+  const day = (t: Timestamp | undefined) => (t ? formatDateYmd(timestampDate(t)) : "");
   return `${day(start)} 至 ${day(end)}`;
 }
 

@@ -4,6 +4,7 @@ import type { ProviderContainer } from "../../platform/state";
 import { PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { selectedTeamProvider } from "../../session/selected-team";
+import { reloadList } from "../../ui/list";
 import { myPlansNotifierProvider, userStatNotifierProvider } from "./home-holders";
 import { remindCountNotifierProvider } from "./remind-holders";
 
@@ -22,7 +23,7 @@ export async function refreshHomePage(
   container.invalidate(remindCountNotifierProvider);
   const lists = teamId
     ? boardStatuses.map((status) =>
-        container.refresh(myPlansNotifierProvider({ status, teamId }).future),
+        reloadList(container, myPlansNotifierProvider({ status, teamId })),
       )
     : [];
   container.invalidate(userLoginInfoProvider);

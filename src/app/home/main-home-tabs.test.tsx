@@ -23,7 +23,7 @@ import { MainHomePage, startMainHome, tabCode } from "./main-home-page";
 import { RemindCountNotifier, remindCountNotifierProvider } from "./remind-holders";
 
 const { departments } = vi.hoisted(() => ({ departments: vi.fn(async () => []) }));
-vi.mock("../../net/team/team-home", async (original) => ({
+vi.mock("../../net/team/team-home-ops", async (original) => ({
   ...(await original<object>()),
   listTopDepartments: departments,
 }));

@@ -11,12 +11,13 @@ import {
 } from "../../proto/gen/messages/reminder_pb";
 import { assetUrl, PictureEmptyStateView, presentDialog, usePopPage } from "../../ui";
 import { PagedList } from "../../ui/list";
+import { formatFullDateTime } from "../../ui/utils";
 import { answerReminder, type ReminderSheetResult } from "./answer-reminder";
 import { type RemindFilter, remindNotifierProvider } from "./remind-holders";
 import { afterAnswer } from "./reminder-answers";
 import { ReminderContentText } from "./reminder-content-text";
 import styles from "./reminder-list.module.css";
-import { bizTypeLabel, formatReminderTime, statusStrip } from "./reminder-text";
+import { bizTypeLabel, statusStrip } from "./reminder-text";
 
 export function ReminderCard({
   reminder,
@@ -51,7 +52,7 @@ export function ReminderCard({
           remindAt={reminder.remindAt ? timestampToDateTime(reminder.remindAt, true) : undefined}
         />
         <div className={styles.time}>
-          {reminder.createdAt ? formatReminderTime(timestampDate(reminder.createdAt)) : ""}
+          {reminder.createdAt ? formatFullDateTime(timestampDate(reminder.createdAt)) : ""}
         </div>
       </div>
     </div>

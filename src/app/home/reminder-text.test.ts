@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../net/messages";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
-import { badgeText, formatReminderTime, linkTarget, splitReminderContent } from "./reminder-text";
+import { badgeText, linkTarget, splitReminderContent } from "./reminder-text";
 
 describe("reminder content", () => {
   it.each([
@@ -77,10 +77,5 @@ describe("badges and times", () => {
     [250, "99+"],
   ])("%s reads %s", (count, text) => {
     expect(badgeText(count)).toBe(text);
-  });
-
-  it("writes the local time with two-digit parts", () => {
-    expect(formatReminderTime(new Date(2024, 2, 5, 9, 7, 2))).toBe("2024-03-05 09:07:02");
-    expect(formatReminderTime(new Date(2024, 11, 31, 23, 59, 59))).toBe("2024-12-31 23:59:59");
   });
 });

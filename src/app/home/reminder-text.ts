@@ -1,7 +1,6 @@
 // Reminder texts: the bracketed reference lists inside a reminder's content,
 // and the labels of its status and business type.
 import type { DateTime } from "../../net/messages";
-import { formatDate } from "../../platform/date-format";
 import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import { ReminderBizType, ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import type { RouteParams } from "../../ui/navigation";
@@ -122,9 +121,4 @@ export const bizTypeLabel: Record<ReminderBizType, string> = {
 export function badgeText(count: number | undefined): string | undefined {
   if (count === undefined || count < 1) return undefined;
   return count >= 100 ? "99+" : String(count);
-}
-
-/** 2024-03-05 09:07:02, in local time. */
-export function formatReminderTime(date: Date): string {
-  return formatDate(date, "yyyy-MM-dd HH:mm:ss");
 }

@@ -1,7 +1,7 @@
 // All reminders by business type (the rail) and status (the tabs), with
 // "一键确认" for the selected type.
 import { type CSSProperties, useMemo, useState } from "react";
-import { reminderBizTypeOfLabel } from "../../net/reminder/confirm-all";
+import { reminderBizTypeOfLabel } from "../../net/reminder/confirm-all-ops";
 import { useWatch } from "../../platform/state";
 import { ReminderStatus } from "../../proto/gen/messages/reminder_pb";
 import { assetUrl, showTipDialog, TickMark } from "../../ui";

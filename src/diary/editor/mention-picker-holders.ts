@@ -2,7 +2,7 @@
 // answer of 10 or more lets the next page be asked for; each answer goes to
 // the front of the list and replaces the rows it holds again.
 
-import { listTeamMembersPage } from "../../net/team/team-home";
+import { listTeamMembersPage } from "../../net/team/team-home-ops";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,

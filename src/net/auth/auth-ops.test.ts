@@ -37,7 +37,7 @@ import {
   makeVerifyImageCaptchaRequest,
   makeVerifySmsVerificationCodeRequest,
   sendSmsVerificationCode,
-} from "./captcha";
+} from "./captcha-ops";
 import { captchaAnswer, receiveSmsCode, testAppId } from "./test-support";
 
 function payloadExp(token: string): number {

@@ -23,7 +23,7 @@ export {
   sendSmsVerificationCode,
   verifyImageCaptcha,
   verifySmsVerificationCode,
-} from "./captcha";
+} from "./captcha-ops";
 export {
   CompareFaceResult,
   checkThirdPartyBinding,
@@ -37,4 +37,4 @@ export {
   RequestSetupError,
   realNameAuthentication,
   verifyFace,
-} from "./external-login";
+} from "./external-login-ops";

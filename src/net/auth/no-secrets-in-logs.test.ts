@@ -14,8 +14,8 @@ import {
   renewToken,
   saveSignIn,
 } from "./auth-ops";
-import { getImageCaptcha } from "./captcha";
-import { verifyFace } from "./external-login";
+import { getImageCaptcha } from "./captcha-ops";
+import { verifyFace } from "./external-login-ops";
 import { captchaAnswer, receiveSmsCode, testAppId } from "./test-support";
 
 // Digits-only secrets must not stand alone in a line; inside a longer run of

@@ -3,7 +3,7 @@
 
 import type { CaptchaBusinessType } from "../../proto/gen/messages/auth_pb";
 import type { TestBackend } from "../test-kit";
-import { getImageCaptcha, sendSmsVerificationCode } from "./captcha";
+import { getImageCaptcha, sendSmsVerificationCode } from "./captcha-ops";
 
 export const testAppId = "com.marvek.qev";
 

@@ -6,7 +6,7 @@ import type { BaseAttachment } from "../../proto/gen/base_pb";
 import {
   type AddCommentVisibleUsersRequest,
   AddCommentVisibleUsersRequestSchema,
-  CommentObjectType,
+  type CommentObjectType,
   type CreateCommentRequest,
   CreateCommentRequestSchema,
   type DeleteCommentRequest,
@@ -20,7 +20,6 @@ import {
   type RemoveCommentVisibleUsersRequest,
   RemoveCommentVisibleUsersRequestSchema,
 } from "../../proto/gen/messages/comment_pb";
-import { DiaryType } from "../../proto/gen/messages/diary_pb";
 import type { Comment } from "../../proto/gen/services/comment_pb";
 import { checkUint32, make } from "../messages";
 
@@ -136,11 +135,4 @@ export function makeRemoveCommentVisibleUsersRequest(
     visibleUserIds: [...fields.visibleUserIds],
     objectType: fields.objectType,
   });
-}
-
-/** An individual diary by its own kind; every other diary is a team diary. */
-export function commentObjectTypeOfDiary(diaryType: DiaryType): CommentObjectType {
-  return diaryType === DiaryType.DiaryType_Individual
-    ? CommentObjectType.INDIVIDUAL_DIARY
-    : CommentObjectType.TEAM_DIARY;
 }

@@ -1,3 +1,4 @@
+export { commentObjectTypeOfDiary } from "../messages/object-types";
 export {
   addCommentVisibleUsers,
   createComment,
@@ -10,7 +11,6 @@ export {
 export {
   type CommentServiceClient,
   type CommentTarget,
-  commentObjectTypeOfDiary,
   commentPageSize,
   makeAddCommentVisibleUsersRequest,
   makeCreateCommentRequest,

@@ -11,6 +11,7 @@ import type {
   ListTeamValueSystemReferencesReply,
   ListTeamValueSystemsReply,
   TeamValueCategory,
+  TeamValueSystem,
 } from "../../proto/gen/messages/evp_pb";
 import {
   CreateTeamValueCategoryRequestSchema,
@@ -29,10 +30,12 @@ import {
   makeCreateTeamValueSystemRequest,
   makeDeleteTeamValueCategoryRequest,
   makeDeleteTeamValueSystemRequest,
+  makeGetTeamValueSystemRequest,
   makeGetTeamValueSystemStructureTreeRequest,
   makeListTeamValueCategoriesRequest,
   makeListTeamValueSystemReferencesRequest,
   makeListTeamValueSystemsRequest,
+  makeSetTeamValueSystemRequest,
   makeUpdateTeamValueCategoryRequest,
   makeUpdateTeamValueSystemRequest,
   systemCategoryPageSize,
@@ -172,4 +175,46 @@ export function deleteCategory(id: bigint) {
     makeDeleteTeamValueCategoryRequest(id),
     (c, r) => c.deleteTeamValueCategory(r),
   );
+}
+
+/**
+ * Makes the value system the team's current one. True once the backend took
+ * it; a refusal is shown and answers false, and the screen changes nothing.
+ */
+export async function applyTeamValueSystem(
+  teamId: bigint,
+  valueSystemId: bigint,
+): Promise<boolean> {
+  try {
+    const client = await clientFor(EVP);
+    await client.setTeamValueSystem(makeSetTeamValueSystemRequest(teamId, valueSystemId));
+    return true;
+  } catch (error) {
+    await report.error(error);
+    return false;
+  }
+}
+
+/** A listenable value of a screen; writing `value` rebuilds whoever listens. */
+interface ValueHolder<T> {
+  value: T;
+}
+
+/**
+ * Fetches one value system into the screen's holder. A failure is only
+ * logged: the holder keeps what it had and the answer is undefined.
+ */
+export async function loadTeamValueSystem(
+  holder: ValueHolder<TeamValueSystem | undefined>,
+  valueSystemId: bigint,
+): Promise<TeamValueSystem | undefined> {
+  try {
+    const client = await clientFor(EVP);
+    const system = await client.getTeamValueSystem(makeGetTeamValueSystemRequest(valueSystemId));
+    holder.value = system;
+    return system;
+  } catch (error) {
+    logDebug(error);
+    return undefined;
+  }
 }

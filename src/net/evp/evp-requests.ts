@@ -1,7 +1,5 @@
-// The EVP (value-system) service client, its request makers, and the two
-// operations the value-system screens call directly.
+// The EVP (value-system) service client type and its request makers.
 import type { Client } from "@connectrpc/connect";
-import { logDebug } from "../../platform/log";
 import {
   type CreateTeamValueCategoryRequest,
   CreateTeamValueCategoryRequestSchema,
@@ -30,10 +28,8 @@ import {
   type UpdateTeamValueSystemRequest,
   UpdateTeamValueSystemRequestSchema,
 } from "../../proto/gen/messages/evp_pb";
-import { EVP } from "../../proto/gen/services/evp_pb";
-import { clientFor } from "../client";
+import type { EVP } from "../../proto/gen/services/evp_pb";
 import { make } from "../messages";
-import { report } from "../report";
 
 export type EVPServiceClient = Client<typeof EVP>;
 
@@ -59,7 +55,7 @@ export function makeListTeamValueSystemsRequest(
   });
 }
 
-function makeGetTeamValueSystemRequest(id?: bigint): GetTeamValueSystemRequest {
+export function makeGetTeamValueSystemRequest(id?: bigint): GetTeamValueSystemRequest {
   return make(GetTeamValueSystemRequestSchema, when("id", id));
 }
 
@@ -83,7 +79,7 @@ export function makeDeleteTeamValueSystemRequest(id: bigint): DeleteTeamValueSys
   return make(DeleteTeamValueSystemRequestSchema, { id });
 }
 
-function makeSetTeamValueSystemRequest(
+export function makeSetTeamValueSystemRequest(
   teamId: bigint,
   valueSystemId: bigint,
 ): SetTeamValueSystemRequest {
@@ -164,46 +160,4 @@ export function makeDeleteTeamValueCategoryRequest(id?: bigint): DeleteTeamValue
 /** The system a team reports as its current one, to open it. */
 export function makeTeamValueSystemRef(id: bigint, name: string): TeamValueSystem {
   return make(TeamValueSystemSchema, { id, name });
-}
-
-/**
- * Makes the value system the team's current one. True once the backend took
- * it; a refusal is shown and answers false, and the screen changes nothing.
- */
-export async function applyTeamValueSystem(
-  teamId: bigint,
-  valueSystemId: bigint,
-): Promise<boolean> {
-  try {
-    const client = await clientFor(EVP);
-    await client.setTeamValueSystem(makeSetTeamValueSystemRequest(teamId, valueSystemId));
-    return true;
-  } catch (error) {
-    await report.error(error);
-    return false;
-  }
-}
-
-/** A listenable value of a screen; writing `value` rebuilds whoever listens. */
-interface ValueHolder<T> {
-  value: T;
-}
-
-/**
- * Fetches one value system into the screen's holder. A failure is only
- * logged: the holder keeps what it had and the answer is undefined.
- */
-export async function loadTeamValueSystem(
-  holder: ValueHolder<TeamValueSystem | undefined>,
-  valueSystemId: bigint,
-): Promise<TeamValueSystem | undefined> {
-  try {
-    const client = await clientFor(EVP);
-    const system = await client.getTeamValueSystem(makeGetTeamValueSystemRequest(valueSystemId));
-    holder.value = system;
-    return system;
-  } catch (error) {
-    logDebug(error);
-    return undefined;
-  }
 }

@@ -13,9 +13,8 @@ import {
   signIn,
   users,
 } from "../test-kit";
+import { applyTeamValueSystem, loadTeamValueSystem } from "./evp-ops";
 import {
-  applyTeamValueSystem,
-  loadTeamValueSystem,
   makeCreateTeamValueCategoryRequest,
   makeGetTeamValueSystemStructureTreeRequest,
   makeListTeamValueSystemsRequest,

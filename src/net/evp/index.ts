@@ -1,8 +1,7 @@
+export { applyTeamValueSystem, loadTeamValueSystem } from "./evp-ops";
 export {
-  applyTeamValueSystem,
   type CategoryFields,
   type EVPServiceClient,
-  loadTeamValueSystem,
   makeCreateTeamValueCategoryRequest,
   makeCreateTeamValueSystemRequest,
   makeDeleteTeamValueCategoryRequest,

@@ -1,10 +1,9 @@
-export { listObjectLikers } from "./like-ops";
+export { likeObjectTypeOfDiary } from "../messages/object-types";
+export { listObjectLikers, toggleLike } from "./like-ops";
 export {
   type LikeServiceClient,
   type LikeTarget,
-  likeObjectTypeOfDiary,
   likerPageSize,
   makeListObjectLikersRequest,
   makeSetLikeStateRequest,
-  toggleLike,
 } from "./like-requests";

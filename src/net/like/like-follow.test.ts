@@ -6,13 +6,10 @@ import { Follow } from "../../proto/gen/services/follow_pb";
 import { Like } from "../../proto/gen/services/like_pb";
 import { clientFor } from "../client";
 import { makeFollowPlanRequest, makeGetPlanFollowUserListRequest } from "../follow";
-import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
-import {
-  likeObjectTypeOfDiary,
-  makeListObjectLikersRequest,
-  makeSetLikeStateRequest,
-  toggleLike,
-} from "./like-requests";
+import { likeObjectTypeOfDiary } from "../messages";
+import { sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
+import { toggleLike } from "./like-ops";
+import { makeListObjectLikersRequest } from "./like-requests";
 
 const backend = setUpTestBackend({ signedInAs: users.member2 });
 
@@ -37,22 +34,11 @@ describe("likes", () => {
     expect((await likers(plan)).total).toBe(0);
   });
 
-  it("likes a diary by its kind, and a secret diary of someone else is out of reach", async () => {
-    // 6001: 赵敏's public team diary, already liked by 王强; 6003: 陈杰's own secret one.
+  it("likes a diary by its kind", async () => {
+    // 6001: 赵敏's public team diary, already liked by 王强.
     const diary = { objectId: 6001n, objectType: likeObjectTypeOfDiary(DiaryType.DiaryType_Team) };
     await toggleLike(diary);
     expect((await likers(diary)).total).toBe(2);
-
-    await signIn(users.member);
-    const client = await clientFor(Like);
-    const secret = { objectId: 6003n, objectType: LikeObjectType.TEAM_DIARY };
-    expect(await outcome(() => client.setLikeState(makeSetLikeStateRequest(secret)))).toBe(
-      Code.PermissionDenied,
-    );
-    const wrongKind = { objectId: 6001n, objectType: LikeObjectType.INDIVIDUAL_DIARY };
-    expect(await outcome(() => client.setLikeState(makeSetLikeStateRequest(wrongKind)))).toBe(
-      Code.NotFound,
-    );
   });
 });
 
@@ -78,14 +64,5 @@ describe("follows", () => {
       pageSize: 10,
       planId: "1001",
     });
-  });
-
-  it("refuses to follow a secret plan the caller cannot see", async () => {
-    await signIn(users.head);
-    const client = await clientFor(Follow);
-    // 市场推广方案 is 陈杰's secret plan, read only by 李娜.
-    expect(await outcome(() => client.followPlan(makeFollowPlanRequest(1011n, true)))).toBe(
-      Code.PermissionDenied,
-    );
   });
 });

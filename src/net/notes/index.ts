@@ -1,6 +1,11 @@
-export { createQuickNote, deleteQuickNote, listMyQuickNotes, updateQuickNote } from "./notes-ops";
 export {
+  createQuickNote,
+  deleteQuickNote,
+  listMyQuickNotes,
   loadUserStat,
+  updateQuickNote,
+} from "./notes-ops";
+export {
   makeCreateQuickNoteRequest,
   makeDeleteQuickNoteRequest,
   makeListMyQuickNotesRequest,

@@ -1,8 +1,12 @@
 // The UC service's quick-note calls. Each returns the reply or throws the
 // call's ConnectError; the outbox and the list decide what a failure shows.
+// The personal page's statistics load logs a refusal and gives no counts.
+import { ConnectError } from "@connectrpc/connect";
+import { logDebug } from "../../platform/log";
 import type {
   CreateQuickNoteReply,
   CreateQuickNoteRequest,
+  GetUserStatReply,
   ListMyQuickNotesReply,
   UpdateQuickNoteRequest,
 } from "../../proto/gen/messages/uc_pb";
@@ -10,6 +14,7 @@ import { UC } from "../../proto/gen/services/uc_pb";
 import { clientFor } from "../client";
 import {
   makeDeleteQuickNoteRequest,
+  makeGetUserStatRequest,
   makeListMyQuickNotesRequest,
   type QuickNoteFilter,
 } from "./notes-requests";
@@ -37,4 +42,19 @@ export async function updateQuickNote(request: UpdateQuickNoteRequest): Promise<
 export async function deleteQuickNote(id: bigint): Promise<void> {
   const c = await clientFor(UC);
   await c.deleteQuickNote(makeDeleteQuickNoteRequest(id));
+}
+
+/**
+ * The personal page's counts for one team (0 when the user has none; the
+ * caller decides which). A refused call is logged and gives no counts.
+ */
+export async function loadUserStat(teamId: bigint): Promise<GetUserStatReply | undefined> {
+  try {
+    const client = await clientFor(UC);
+    return await client.getUserStat(makeGetUserStatRequest(teamId));
+  } catch (error) {
+    if (!(error instanceof ConnectError)) throw error;
+    logDebug(`我的页面统计数据错误信息：${error}`);
+    return undefined;
+  }
 }

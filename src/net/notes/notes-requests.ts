@@ -1,15 +1,12 @@
 // The quick-note and user-statistics requests of the UC service: what each
-// request maker puts in, and the statistics load of the personal page.
+// request maker puts in.
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
-import { ConnectError } from "@connectrpc/connect";
-import { logDebug } from "../../platform/log";
 import type { BaseAttachment } from "../../proto/gen/base_pb";
 import {
   type CreateQuickNoteRequest,
   CreateQuickNoteRequestSchema,
   type DeleteQuickNoteRequest,
   DeleteQuickNoteRequestSchema,
-  type GetUserStatReply,
   type GetUserStatRequest,
   GetUserStatRequestSchema,
   type ListMyQuickNotesRequest,
@@ -19,8 +16,6 @@ import {
   type UpdateQuickNoteRequest,
   UpdateQuickNoteRequestSchema,
 } from "../../proto/gen/messages/uc_pb";
-import { UC } from "../../proto/gen/services/uc_pb";
-import { clientFor } from "../client";
 import { make } from "../messages";
 
 const quickNotePageSize = 10;
@@ -85,21 +80,6 @@ export function makeListMyQuickNotesRequest(
   });
 }
 
-function makeGetUserStatRequest(teamId: bigint): GetUserStatRequest {
+export function makeGetUserStatRequest(teamId: bigint): GetUserStatRequest {
   return make(GetUserStatRequestSchema, { teamId });
-}
-
-/**
- * The personal page's counts for one team (0 when the user has none; the
- * caller decides which). A refused call is logged and gives no counts.
- */
-export async function loadUserStat(teamId: bigint): Promise<GetUserStatReply | undefined> {
-  try {
-    const client = await clientFor(UC);
-    return await client.getUserStat(makeGetUserStatRequest(teamId));
-  } catch (error) {
-    if (!(error instanceof ConnectError)) throw error;
-    logDebug(`我的页面统计数据错误信息：${error}`);
-    return undefined;
-  }
 }

@@ -1,4 +1,4 @@
-export { listPlanBasicInfosInTeam } from "./basic-infos";
+export { listPlanBasicInfosInTeam } from "./basic-infos-ops";
 export { hoursToDuration } from "./duration";
 export { type PlanStatusFilter, planStatusFilters, planStatusLabel } from "./labels";
 export * from "./plan-requests";
@@ -8,11 +8,11 @@ export {
   loadPlanVisibleUsers,
   mergeChosenMembers,
   type PlanVisibilityFieldState,
-} from "./visible-users";
+} from "./visible-users-ops";
 export { type PlanWeightRow, type WeightEditMode, weightOfText } from "./weight-rows";
 export {
   loadEditedPlanWeight,
   loadPlanWeights,
   type PlanWeightsEditor,
   rescaledRow,
-} from "./weights";
+} from "./weights-ops";

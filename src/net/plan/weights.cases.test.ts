@@ -7,7 +7,7 @@ import {
   loadPlanWeights,
   type PlanWeightsEditor,
   rescaledRow,
-} from "./weights";
+} from "./weights-ops";
 
 const row = (planId: bigint, weight: number, weightText = weight.toFixed(2)): PlanWeightRow => ({
   planId,

@@ -1,7 +1,7 @@
 export {
   confirmAllReminders,
   reminderBizTypeOfLabel,
-} from "./confirm-all";
+} from "./confirm-all-ops";
 export { handleReminderMessages, listReminderMessages } from "./reminder-ops";
 export {
   makeConfirmAllReminderMessagesRequest,

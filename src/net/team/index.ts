@@ -5,7 +5,7 @@ export {
   departmentBusyText,
   editDepartment,
   loadDepartmentPath,
-} from "./departments";
+} from "./departments-ops";
 export {
   generateInvitationLink,
   invitationExpiredText,
@@ -13,16 +13,16 @@ export {
   loadMyJoinApplications,
   loadTeamInvitation,
   readInvitationLink,
-} from "./invitations";
+} from "./invitations-ops";
 export {
   type ChoiceRef,
   loadMemberForEdit,
   type MemberEditState,
   memberSaveBlocker,
   newMemberEditState,
-} from "./members";
+} from "./members-ops";
 export { noMoreDataText, PagedList } from "./paging";
-export { listPeoplePage } from "./people-pages";
+export { listPeoplePage } from "./people-pages-ops";
 export {
   addPosition,
   clearMemberPosition,
@@ -34,7 +34,7 @@ export {
   type PositionMembersState,
   positionMemberBusyText,
   removeMemberFromPosition,
-} from "./positions";
+} from "./positions-ops";
 export * from "./team-enums";
-export { fetchTeamInfo, syncDingTalkStructure } from "./team-info";
+export { fetchTeamInfo, syncDingTalkStructure } from "./team-info-ops";
 export * from "./team-requests";

@@ -18,7 +18,7 @@ import {
   saveMemberAssignment,
   tooManyMembersText,
 } from "./org-ops";
-import { addPosition, clearMemberPosition } from "./positions";
+import { addPosition, clearMemberPosition } from "./positions-ops";
 import { localMidnightSeconds } from "./team-requests";
 
 const reports = recordReports();

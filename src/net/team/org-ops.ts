@@ -18,7 +18,7 @@ import {
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
-import { listMembersReported, listTeamMembersPage } from "./team-home";
+import { listMembersReported, listTeamMembersPage } from "./team-home-ops";
 import {
   type CalendarDate,
   makeAssignTeamMembersRequest,

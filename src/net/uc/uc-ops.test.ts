@@ -18,7 +18,7 @@ import {
   sendSmsVerificationCode,
   verifyImageCaptcha,
   verifySmsVerificationCode,
-} from "../auth/captcha";
+} from "../auth/captcha-ops";
 import { captchaAnswer, testAppId } from "../auth/test-support";
 import { getDeviceUuid } from "../device-id";
 import { recordReports, refusal, setUpTestBackend, signIn } from "../test-kit";

@@ -4,14 +4,8 @@
 import { useRef, useState } from "react";
 import type { Navigator } from "../../platform/navigator";
 import { useContainer } from "../../platform/state";
-import {
-  BusyIndicator,
-  CenteredDialog,
-  presentDialog,
-  showMessageToast,
-  showToast,
-  usePopPage,
-} from "../../ui";
+import { CenteredDialog, presentDialog, showMessageToast, showToast, usePopPage } from "../../ui";
+import { DialogButtons } from "../dialog-buttons";
 import { planDetailCommunicationsNotifierProvider } from "../plan-holders";
 import css from "./plan-communication-sheet.module.css";
 
@@ -63,19 +57,14 @@ function PlanCommunicationSheet({ planId }: { planId: bigint }) {
             }}
           />
         </label>
-        <div className={css.buttons}>
-          <button type="button" className={css.cancel} onClick={() => close(false)}>
-            取消
-          </button>
-          <button
-            type="button"
-            className={css.confirm}
-            aria-busy={busy}
-            onClick={() => void confirm()}
-          >
-            {busy ? <BusyIndicator size={20} colors={["#fff"]} /> : "确定"}
-          </button>
-        </div>
+        <DialogButtons
+          classes={{ buttons: css.buttons, dismiss: css.cancel, confirm: css.confirm }}
+          dismissLabel="取消"
+          onDismiss={() => close(false)}
+          onConfirm={() => void confirm()}
+          busy={busy}
+          spinnerSize={20}
+        />
       </div>
     </CenteredDialog>
   );

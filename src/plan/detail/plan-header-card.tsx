@@ -1,14 +1,16 @@
 // The head of the detail page: status and name, progress, stars, period,
 // people, weight, logged hours, results and description, and the time row.
+
 import { useRef } from "react";
 import { useWatch } from "../../platform/state";
 import { PlanStatus as S } from "../../proto/gen/messages/plan_pb";
 import { ExpandableText } from "../../ui";
 import { PercentProgressBar } from "../../ui/attachments";
+import { formatDateYmd } from "../../ui/utils";
 import { PlanScoreBadge, PlanStarCountBadge } from "../plan-badges";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { PlanStatusTag } from "../plan-status-views";
-import { formatPlanDate, planDateOf, planDetailTimeRow } from "../plan-time";
+import { planDateOf, planDetailTimeRow } from "../plan-time";
 import { useHeaderStampOffset } from "../stance/stamp-offset";
 import { DeliverablesGallery } from "./deliverables-gallery";
 import { PlanBreadcrumbRow, parentCrumbs } from "./plan-breadcrumb-row";
@@ -23,7 +25,7 @@ export function PlanHeaderCard({ planId }: { planId: bigint }) {
   const now = new Date();
   if (!plan) return <div className={css.area} />;
   const stars = plan.valueSystemCategory?.stars ?? 0;
-  const dateOr = (ts: typeof plan.startTime) => formatPlanDate(ts ? planDateOf(ts) : now);
+  const dateOr = (ts: typeof plan.startTime) => formatDateYmd(ts ? planDateOf(ts) : now);
   const done =
     plan.status === S.PlanStatus_Completed || plan.status === S.PlanStatus_CompletedOverdue;
   const row = planDetailTimeRow(plan, now);

@@ -87,7 +87,7 @@ export function ParentPlanChooserPage(props: ParentPlanChooserProps) {
           holder={holder}
           items={(st) => st.items}
           hasMore={(st) => st.hasMore}
-          reload={(c) => c.read(holder.notifier).refresh()}
+          reload="refresh"
           itemKey={(plan) => String(plan.planId)}
           empty={<EmptyStateView message={emptyMessage} topSpace={48} />}
           // A failed first page shows the empty view, with the refusal's own text when it has one.

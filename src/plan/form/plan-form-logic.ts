@@ -3,7 +3,7 @@
 
 import { make } from "../../net/messages";
 import type { PlanWeightRow } from "../../net/plan/weight-rows";
-import { rescaledRow } from "../../net/plan/weights";
+import { rescaledRow } from "../../net/plan/weights-ops";
 import { formatDate } from "../../platform/date-format";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { TeamValueCategorySchema } from "../../proto/gen/messages/evp_pb";

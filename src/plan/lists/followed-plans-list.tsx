@@ -1,11 +1,13 @@
 // "我的关注": the plans of the selected team the signed-in user follows, by
 // status tag and the page's keyword, 8 a page; the cards carry no actions.
+
 import { useState } from "react";
 import { planStatusFilters } from "../../net/plan";
 import { useContainer } from "../../platform/state";
+import { reloadList } from "../../ui/list";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { PlanListCard } from "./plan-card";
-import { planListNotifierProvider, refreshPlanList } from "./plan-list-holders";
+import { planListNotifierProvider } from "./plan-list-holders";
 import { PlanCardsBody, TagBar } from "./plan-list-parts";
 import styles from "./plan-lists.module.css";
 
@@ -33,7 +35,7 @@ export function FollowedPlansList({ keyword }: { keyword?: string }) {
             plan={p}
             onTap={async () => {
               if ((await openPlanDetail(nav, p.planId)) === true)
-                void refreshPlanList(container, holder);
+                void reloadList(container, holder, "refresh");
             }}
           />
         )}

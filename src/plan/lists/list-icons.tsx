@@ -1,35 +1,41 @@
 // Our own small drawings for the plan lists' buttons, in the current text
 // colour unless told otherwise, so both themes colour them.
 
+import type { ReactNode } from "react";
+
 interface IconProps {
   size?: number;
   color?: string;
 }
 
-export function StartIcon({ size = 14, color = "currentColor" }: IconProps) {
+/** A square drawing of `size` over a view box of side `box`, hidden from screen readers. */
+function Drawing(props: { size: number; box: number; "data-asset": string; children: ReactNode }) {
+  const { size, box, children } = props;
   return (
     <svg
       width={size}
       height={size}
-      viewBox="0 0 16 16"
+      viewBox={`0 0 ${box} ${box}`}
       aria-hidden="true"
-      data-asset="assets/icon/plan/ic_start.svg"
+      data-asset={props["data-asset"]}
     >
+      {children}
+    </svg>
+  );
+}
+
+export function StartIcon({ size = 14, color = "currentColor" }: IconProps) {
+  return (
+    <Drawing size={size} box={16} data-asset="assets/icon/plan/ic_start.svg">
       <circle cx="8" cy="8" r="6.5" fill="none" stroke={color} strokeWidth="1.5" />
       <path d="M6.5 5.2v5.6L11 8z" fill={color} />
-    </svg>
+    </Drawing>
   );
 }
 
 export function CompleteIcon({ size = 14, color = "currentColor" }: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 16 16"
-      aria-hidden="true"
-      data-asset="assets/icon/plan/ic_complete.svg"
-    >
+    <Drawing size={size} box={16} data-asset="assets/icon/plan/ic_complete.svg">
       <circle cx="8" cy="8" r="6.5" fill="none" stroke={color} strokeWidth="1.5" />
       <path
         d="M5 8.2l2 2 4-4.2"
@@ -39,19 +45,13 @@ export function CompleteIcon({ size = 14, color = "currentColor" }: IconProps) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </svg>
+    </Drawing>
   );
 }
 
 export function IdeaIcon({ size = 18, color = "currentColor" }: IconProps) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 18 18"
-      aria-hidden="true"
-      data-asset="assets/icon/plan/ic_idea.svg"
-    >
+    <Drawing size={size} box={18} data-asset="assets/icon/plan/ic_idea.svg">
       <path
         d="M9 2a5 5 0 0 0-3 9v2h6v-2a5 5 0 0 0-3-9z"
         fill="none"
@@ -60,23 +60,17 @@ export function IdeaIcon({ size = 18, color = "currentColor" }: IconProps) {
         strokeLinejoin="round"
       />
       <path d="M7 15.5h4" stroke={color} strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
+    </Drawing>
   );
 }
 
 /** The round create button: a plus on the theme's primary. */
 export function CreatePlanIcon({ size = 60 }: { size?: number }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 60 60"
-      aria-hidden="true"
-      data-asset="assets/icon/plan/ic_plan.svg"
-    >
+    <Drawing size={size} box={60} data-asset="assets/icon/plan/ic_plan.svg">
       <circle cx="30" cy="30" r="27" fill="var(--qev-color-button-fill)" />
       <path d="M30 19v22M19 30h22" stroke="#ffffff" strokeWidth="3.5" strokeLinecap="round" />
-    </svg>
+    </Drawing>
   );
 }
 

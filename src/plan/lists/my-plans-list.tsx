@@ -1,5 +1,6 @@
 // "我的计划": the signed-in user's plans in the selected team, with the date
 // range, the statistics card, the pinned status tags and the paged cards.
+
 import { useEffect, useRef, useState } from "react";
 import { timestampFromMillis } from "../../net/messages/date-time";
 import { planStatusFilters } from "../../net/plan";
@@ -11,6 +12,7 @@ import type { GetUserPlanStatReply, PlanListItem } from "../../proto/gen/message
 import { selectedTeamId, selectedTeamProvider } from "../../session/selected-team";
 import { showTipDialog } from "../../ui";
 import { DateRangeField, endOfLocalDay, startOfLocalDay } from "../../ui/date";
+import { reloadList } from "../../ui/list";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
 import { showPlanWorkSheet } from "../actions/plan-work-sheets";
 import { firePlanChanged } from "../activity/plan-changed";
@@ -18,7 +20,7 @@ import { getPlanDetailNotifierProvider } from "../plan-holders";
 import { startPlanFromList } from "../start-plan";
 import { IdeaIcon } from "./list-icons";
 import { PlanListCard } from "./plan-card";
-import { planListNotifierProvider, refreshPlanList } from "./plan-list-holders";
+import { planListNotifierProvider } from "./plan-list-holders";
 import { PlanCardsBody, TagBar } from "./plan-list-parts";
 import styles from "./plan-lists.module.css";
 import { PlanStatisticsCard } from "./plan-statistics-card";
@@ -81,7 +83,7 @@ export function MyPlansList({
       logDebug(`MyPlansList loadPlanStats=${error}`);
     }
   };
-  const refreshList = () => refreshPlanList(container, holder);
+  const refreshList = () => reloadList(container, holder, "refresh");
   const reloadStatsAndList = () => {
     void loadStats(range);
     return refreshList();

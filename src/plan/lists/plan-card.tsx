@@ -2,6 +2,7 @@
 // my-plans and followed lists' `PlanListCard`, the member page's
 // `MemberPlanCard` and the career-circle feed's `CircleFeedPlanCard`. The card
 // shows and reports taps; every action is the list's.
+
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -11,10 +12,11 @@ import { type PlanListItem, PlanStatus as S } from "../../proto/gen/messages/pla
 import { AssetImage } from "../../ui";
 import { PercentProgressBar } from "../../ui/attachments";
 import { openPlanDetail, useAppNavigator } from "../../ui/navigation";
+import { formatDateYmd } from "../../ui/utils";
 import { PlanStarsRow } from "../plan-badges";
 import { bandCss, planCardHeaderGradient, softPlanCardHeaderGradient } from "../plan-status";
 import { PlanStatusTag } from "../plan-status-views";
-import { formatPlanDate, planCardTimeChip, planDateOf } from "../plan-time";
+import { planCardTimeChip, planDateOf } from "../plan-time";
 import { AutoFollowIcon, CompleteIcon, StartIcon } from "./list-icons";
 import styles from "./plan-card.module.css";
 
@@ -378,8 +380,7 @@ function CardFrame({
         <div className={styles.row}>
           <span className={styles.secondary}>日期:</span>
           <span className={styles.dates}>
-            {formatPlanDate(planDateOf(plan.startTime))} 至{" "}
-            {formatPlanDate(planDateOf(plan.endTime))}
+            {formatDateYmd(planDateOf(plan.startTime))} 至 {formatDateYmd(planDateOf(plan.endTime))}
           </span>
         </div>
       </div>

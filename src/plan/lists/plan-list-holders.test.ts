@@ -1,11 +1,13 @@
 // The my-plans and followed-plans holders against the local backend: pages of
 // 8, the end, and what a failed page leaves.
+
 import { beforeEach, describe, expect, it } from "vitest";
 import { allPlans, canSee, setPlanFollow } from "../../../server/store/plans";
 import { Code, sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { setSelectedTeamId } from "../../session/selected-team";
-import { type PlanListQuery, planListNotifierProvider, refreshPlanList } from "./plan-list-holders";
+import { reloadList } from "../../ui/list";
+import { type PlanListQuery, planListNotifierProvider } from "./plan-list-holders";
 
 const backend = setUpTestBackend({ signedInAs: users.member });
 let container: ProviderContainer;
@@ -71,7 +73,7 @@ describe("the plan list holders", () => {
     container.listen(holder, () => {});
     await expect(container.read(holder.future)).rejects.toMatchObject({ code: Code.Unavailable });
     expect(container.read(holder).hasValue).toBe(false);
-    await refreshPlanList(container, holder);
+    await reloadList(container, holder, "refresh");
     expect(container.read(holder).value?.items).toHaveLength(8);
     expect(pagesSent()).toEqual([1, 1]);
   });
@@ -81,9 +83,9 @@ describe("the plan list holders", () => {
     await notifier.loadMore();
     const shown = state()?.items.map((p) => p.planId);
     backend().control.failNext("Plan/ListMyPlans", Code.Unavailable, "服务不可用");
-    await refreshPlanList(container, holder);
+    await reloadList(container, holder, "refresh");
     expect(state()?.items.map((p) => p.planId)).toEqual(shown);
-    await refreshPlanList(container, holder);
+    await reloadList(container, holder, "refresh");
     expect(state()?.items).toHaveLength(8);
     expect(pagesSent()).toEqual([1, 2, 1, 1]);
   });

@@ -10,7 +10,7 @@ import {
   listMyPlansPage,
   planListPageSize,
 } from "../../net/plan/plan-list-ops";
-import { type ProviderContainer, pagesProvider } from "../../platform/state";
+import { pagesProvider } from "../../platform/state";
 import { type PlanListItem, PlanStatus } from "../../proto/gen/messages/plan_pb";
 import { selectedTeamId } from "../../session/selected-team";
 
@@ -61,16 +61,3 @@ export const planListNotifierProvider = pagesProvider<PlanListItem, PlanListQuer
 });
 
 export type PlanListHolder = ReturnType<typeof planListNotifierProvider>;
-
-/**
- * Page 1 again for what is on screen; a list that never loaded is built anew.
- * Settles either way: a failure is the list's own state, drawn by its frame.
- */
-export function refreshPlanList(
-  container: ProviderContainer,
-  holder: PlanListHolder,
-): Promise<unknown> {
-  if (!container.read(holder).hasValue)
-    return container.refresh(holder.future).catch(() => undefined);
-  return container.read(holder.notifier).refresh();
-}

@@ -9,7 +9,7 @@ import { AssetImage } from "../../ui";
 import { PagedList, VirtualList } from "../../ui/list";
 import { ListEndFooter } from "../../ui/placeholders";
 import { TagChipStyle, TagLabel } from "../../ui/widgets";
-import { type PlanListHolder, refreshPlanList } from "./plan-list-holders";
+import type { PlanListHolder } from "./plan-list-holders";
 import styles from "./plan-lists.module.css";
 
 /** The status filter: the shared tag chips, "全部" chosen at start. */
@@ -80,7 +80,7 @@ export function PlanCardsBody({
         holder={holder}
         items={(s) => s.items}
         hasMore={(s) => s.hasMore}
-        reload={reload ?? ((c) => refreshPlanList(c, holder))}
+        reload={reload ?? "refresh"}
         // Long lists: only the rows on screen are in the page.
         renderItems={(items) => (
           <VirtualList

@@ -1,7 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { findPlan } from "../../../server/store/plans";
-import { listPlanBasicInfosInTeam } from "../../net/plan/basic-infos";
+import { listPlanBasicInfosInTeam } from "../../net/plan/basic-infos-ops";
 import { makeListPlanBasicInfosRequest } from "../../net/plan/plan-requests";
 import { sentBodies, setUpTestBackend, users } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";

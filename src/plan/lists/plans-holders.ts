@@ -2,7 +2,7 @@
 // filter, statuses), paged 10 at a time for the quote-plan chooser. A plan
 // that comes again in a later page moves to the end instead of showing twice.
 import { ConnectError } from "@connectrpc/connect";
-import { listPlanBasicInfosInTeam } from "../../net/plan/basic-infos";
+import { listPlanBasicInfosInTeam } from "../../net/plan/basic-infos-ops";
 import { makeListPlanBasicInfosRequest, planPageSizes } from "../../net/plan/plan-requests";
 import { logDebug } from "../../platform/log";
 import {

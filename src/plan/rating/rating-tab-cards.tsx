@@ -1,8 +1,9 @@
 // The cards of the "评分及表态" tab: the leader's stance as a sentence with its
 // remark, the empty cards, the system summary, a finished plan's figures and
 // the communications, each under an underlined title.
+
 import type { ReactNode } from "react";
-import { orgNameWithSuffix } from "../../net/team/team-home";
+import { orgNameWithSuffix } from "../../net/team/team-home-ops";
 import {
   type GetPlanReply,
   type PlanCommunicationBO,
@@ -12,8 +13,8 @@ import {
 import { PersonAvatar } from "../../social/social-pieces";
 import { AssetImage, ExpandableRichText } from "../../ui";
 import { useAppNavigator } from "../../ui/navigation";
+import { formatFullDateTime } from "../../ui/utils";
 import { calendarDays, formatDateDotted, planDateOf } from "../plan-time";
-import { formatDateTimeSeconds } from "../timeline/plan-timeline-entry";
 import css from "./rating-tab-cards.module.css";
 
 type SentenceTone = "subtle" | "grey" | "agree" | "emphasis" | "highlight";
@@ -231,7 +232,7 @@ export function PlanBasicInfoSection({ plan }: { plan: GetPlanReply | undefined 
 function PlanCommunicationItem({ item }: { item: PlanCommunicationBO }) {
   const navigator = useAppNavigator();
   const u = item.user;
-  const at = item.createdAt ? formatDateTimeSeconds(planDateOf(item.createdAt)) : "";
+  const at = item.createdAt ? formatFullDateTime(planDateOf(item.createdAt)) : "";
   return (
     <li className={css.talk}>
       <button

@@ -4,7 +4,8 @@
 import { useRef, useState } from "react";
 import type { Navigator } from "../../platform/navigator";
 import { useContainer } from "../../platform/state";
-import { BusyIndicator, CenteredDialog, presentDialog, showToast, usePopPage } from "../../ui";
+import { CenteredDialog, presentDialog, showToast, usePopPage } from "../../ui";
+import { DialogButtons } from "../dialog-buttons";
 import { getPlanDetailNotifierProvider } from "../plan-holders";
 import css from "./plan-stance-dialog.module.css";
 import { StanceIcon } from "./stance-icon";
@@ -53,19 +54,14 @@ function PlanStanceDialog({ planId, stance }: { planId: bigint; stance: ChosenSt
           value={remark}
           onChange={(e) => setRemark(e.target.value)}
         />
-        <div className={css.buttons}>
-          <button type="button" className={css.close} onClick={() => close(false)}>
-            关闭
-          </button>
-          <button
-            type="button"
-            className={css.confirm}
-            aria-busy={busy}
-            onClick={() => void confirm()}
-          >
-            {busy ? <BusyIndicator size={22} colors={["#fff"]} /> : "确定"}
-          </button>
-        </div>
+        <DialogButtons
+          classes={{ buttons: css.buttons, dismiss: css.close, confirm: css.confirm }}
+          dismissLabel="关闭"
+          onDismiss={() => close(false)}
+          onConfirm={() => void confirm()}
+          busy={busy}
+          spinnerSize={22}
+        />
       </div>
     </div>
   );

@@ -2,21 +2,16 @@
 // body, files) and the tick-mark strip whose density tells how far the
 // neighbouring moment lies.
 import { useLayoutEffect, useRef, useState } from "react";
-import { formatDate } from "../../platform/date-format";
 import type {
   ListPlanLogsReply_Item,
   ListPlanLogsReply_Moment,
 } from "../../proto/gen/messages/plan_pb";
 import { ExpandableRichText } from "../../ui";
+import { formatFullDateTime } from "../../ui/utils";
 import { PlanAttachmentRow } from "../detail/plan-attachment-rows";
 import { PlanLogText, presenterFor, stampDate } from "../log";
 import css from "./plan-timeline-entry.module.css";
 import { type RulerLook, rulerLook, rulerTicks } from "./timeline-ruler";
-
-/** "yyyy-MM-dd HH:mm:ss" of the local time. */
-export function formatDateTimeSeconds(d: Date): string {
-  return formatDate(d, "yyyy-MM-dd HH:mm:ss");
-}
 
 function ClockIcon() {
   return (
@@ -130,7 +125,7 @@ export function PlanTimelineMomentView({
       <TimelineRuler look={look} />
       <div className={css.header}>
         <ClockIcon />
-        <time>{formatDateTimeSeconds(at)}</time>
+        <time>{formatFullDateTime(at)}</time>
       </div>
       <div className={css.card}>
         {moment.data.map((r, i) => (

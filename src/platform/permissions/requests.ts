@@ -72,23 +72,29 @@ async function askPermission(permission: Permission): Promise<PermissionStatus> 
   return (await requestPermissions([permission])).get(permission) ?? "denied";
 }
 
+/** The system prompt under the banner that says why; a refusal is remembered. */
+async function askExplained(
+  permission: Permission,
+  texts: { title: string; purpose: string },
+): Promise<boolean> {
+  prompts.showExplanation(texts.title, texts.purpose);
+  let status: PermissionStatus;
+  try {
+    status = await askPermission(permission);
+  } finally {
+    prompts.removeExplanation();
+  }
+  if (isGranted(status)) return true;
+  markRefused(permission);
+  return false;
+}
+
 async function requestSingle(permission: Permission): Promise<boolean> {
   // The SDK decides photos against storage; read it here so it is known early.
   if (permission === "storage") await getAndroidSdkVersion();
   if (isGranted(await permissionStatus(permission))) return true;
   const texts = permissionTexts[permission];
-  if (!(await refusedBefore(permission))) {
-    prompts.showExplanation(texts.title, texts.purpose);
-    let status: PermissionStatus;
-    try {
-      status = await askPermission(permission);
-    } finally {
-      prompts.removeExplanation();
-    }
-    if (isGranted(status)) return true;
-    markRefused(permission);
-    return false;
-  }
+  if (!(await refusedBefore(permission))) return askExplained(permission, texts);
   prompts.showSettingsDialog(settingsNames[permission], texts.purpose);
   return false;
 }
@@ -114,21 +120,8 @@ export async function requestCameraAndStoragePermission(): Promise<boolean> {
   const storageRefused = await refusedBefore("storage");
   const cameraRefused = await refusedBefore("camera");
 
-  const askOne = async (permission: Permission, texts: { title: string; purpose: string }) => {
-    prompts.showExplanation(texts.title, texts.purpose);
-    let status: PermissionStatus;
-    try {
-      status = await askPermission(permission);
-    } finally {
-      prompts.removeExplanation();
-    }
-    if (isGranted(status)) return true;
-    markRefused(permission);
-    return false;
-  };
-
-  if (!storageRefused && cameraOk) return askOne("storage", permissionTexts.storage);
-  if (!cameraRefused && storageOk) return askOne("camera", permissionTexts.camera);
+  if (!storageRefused && cameraOk) return askExplained("storage", permissionTexts.storage);
+  if (!cameraRefused && storageOk) return askExplained("camera", permissionTexts.camera);
   if (storageRefused || cameraRefused) {
     if (cameraRefused && storageOk) {
       prompts.showSettingsDialog(settingsNames.camera, permissionTexts.camera.purpose);

@@ -1,11 +1,13 @@
 // A plain page-number list as a holder the list frame draws: build() loads
 // page 1 (a failure is the list's error state), loadMore() adds the next page
 // through the one paging loop, refresh() loads page 1 again over the list
-// shown, and a short page ends the list.
+// shown, and a short page ends the list (or, for a list whose reply counts
+// it, the reply's total).
 import { logDebug } from "../log";
 import { asyncNotifierProvider } from "./holders";
 import { AsyncNotifier } from "./notifier";
 import { holderPageStore, PageLoader } from "./paging";
+import type { Ref } from "./ref";
 
 interface PagesState<T> {
   readonly items: readonly T[];
@@ -14,14 +16,20 @@ interface PagesState<T> {
   readonly hasMore: boolean;
 }
 
+/** A page's rows; with the reply's `total`, the list ends once it holds that many. */
+type Page<T> = readonly T[] | { readonly items: readonly T[]; readonly total: number };
+
+const rowsOf = <T>(p: Page<T>): readonly T[] => ("total" in p ? p.items : p);
+
 interface PagesSpec<T, A> {
   name: string;
   pageSize: number;
   /**
    * One page (from 1), or undefined when it could not be loaded (its failure
    * already shown). It may instead throw its mapped error; see `expected`.
+   * `ref` reads other holders (to keep a count in step with the total).
    */
-  fetch(arg: A, page: number): Promise<readonly T[] | undefined>;
+  fetch(arg: A, page: number, ref: Ref): Promise<Page<T> | undefined>;
   /** For arguments compared by value (a team id with a search text). */
   key?(arg: A): string;
   /**
@@ -69,20 +77,21 @@ class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
         spec.failed?.(this.arg, e);
       },
       fetch: async (s) => {
-        const got = await this.spec.fetch(this.arg, s.page);
+        const got = await this.spec.fetch(this.arg, s.page, this.ref);
         if (!got) throw new PageNotLoaded();
-        return {
-          ...s,
-          items: [...s.items, ...this.#kept(this.arg, got)],
-          hasMore: got.length >= this.spec.pageSize,
-        };
+        return this.#added(s.items, got, s.page);
       },
     });
   }
 
-  #kept(arg: A, got: readonly T[]): readonly T[] {
+  #added(held: readonly T[], got: Page<T>, page: number): PagesState<T> {
+    const rows = rowsOf(got);
     const keep = this.spec.keep;
-    return keep ? got.filter((item) => keep(arg, item)) : got;
+    // Full or short as the page came: a row left out does not end the list early.
+    const kept = keep ? rows.filter((item) => keep(this.arg, item)) : rows;
+    const items = [...held, ...kept];
+    const hasMore = "total" in got ? items.length < got.total : rows.length >= this.spec.pageSize;
+    return { items, page, hasMore };
   }
 
   #log(arg: A, error: unknown): void {
@@ -91,15 +100,15 @@ class PagesNotifier<T, A> extends AsyncNotifier<PagesState<T>, A> {
 
   async build(arg: A): Promise<PagesState<T>> {
     this.#pages.restart();
-    let got: readonly T[] | undefined;
+    let got: Page<T> | undefined;
     try {
-      got = await this.spec.fetch(arg, 1);
+      got = await this.spec.fetch(arg, 1, this.ref);
     } catch (error) {
       if (this.spec.expected?.(error)) this.#log(arg, error);
       throw error;
     }
     if (!got) throw new PageNotLoaded();
-    return { items: this.#kept(arg, got), page: 1, hasMore: got.length >= this.spec.pageSize };
+    return this.#added([], got, 1);
   }
 
   loadMore(): Promise<void> {

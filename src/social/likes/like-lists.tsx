@@ -1,12 +1,15 @@
 // Who liked a diary or a plan and who follows a plan, with the local time of
 // each like: one list of people, drawn through the paged list frame.
+import { timestampDate } from "@bufbuild/protobuf/wkt";
 import type { ReactNode } from "react";
 import type { DiaryBaseInfo } from "../../proto/gen/messages/diary_pb";
 import type { ObjectLikeUserInfo } from "../../proto/gen/messages/like_pb";
 import { LoadingSpinner } from "../../ui/buttons";
 import { type PagedHolder, PagedList, PulsingBallsIndicator } from "../../ui/list";
+import { EmptyStateView } from "../../ui/placeholders";
+import { formatFullDateTime } from "../../ui/utils";
 import listStyles from "../panel-list.module.css";
-import { PersonAvatar, PlanListEndLine, secondOf } from "../social-pieces";
+import { PersonAvatar, PlanListEndLine } from "../social-pieces";
 import {
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
@@ -70,7 +73,7 @@ function PeopleList<S extends { hasMore: boolean }, T>({
           {inSheet ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
         </div>
       }
-      empty={<p className={listStyles.empty}>{emptyText}</p>}
+      empty={<EmptyStateView message={emptyText} />}
       refresh={!inSheet}
       ownScroll={!inSheet}
       className={inSheet ? undefined : listStyles.scroller}
@@ -97,7 +100,7 @@ function liker(l: ObjectLikeUserInfo, i: number): Person {
     key: String(i),
     avatar: <PersonAvatar path={l.user?.avatarPath} size={28} />,
     name: l.user?.realName,
-    time: secondOf(l.createdAt),
+    time: l.createdAt ? formatFullDateTime(timestampDate(l.createdAt)) : "",
   };
 }
 
@@ -105,7 +108,7 @@ export function DiaryLikeListView({ diary }: { diary: DiaryBaseInfo }) {
   return (
     <PeopleList
       holder={diaryLikeNotifierProvider(diary)}
-      items={(s) => s.likes}
+      items={(s) => s.items}
       person={liker}
       emptyText="暂无点赞"
       rowTestId="liker-row"
@@ -119,7 +122,7 @@ export function PlanLikersList({ planId }: { planId: bigint }) {
   return (
     <PeopleList
       holder={detailCommentLikeNotifierProvider(planId)}
-      items={(s) => s.likes}
+      items={(s) => s.items}
       person={liker}
       emptyText="暂无点赞"
       rowTestId="liker-row"
@@ -133,7 +136,7 @@ export function PlanFollowersList({ planId }: { planId: bigint }) {
   return (
     <PeopleList
       holder={detailCommentFollowNotifierProvider(planId)}
-      items={(s) => s.follows}
+      items={(s) => s.items}
       person={(f) => ({
         key: String(f.userId),
         avatar: <PersonAvatar url={f.avatarUrl} size={28} />,

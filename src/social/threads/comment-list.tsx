@@ -1,6 +1,7 @@
 // A comment thread on screen: the root comments with their replies, the
 // expansion row, and the actions on a comment (reply, delete one's own by long
 // press, the readers of one's own private comment, a mentioned member's page).
+import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { ConnectError } from "@connectrpc/connect";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { diaryCountNotifierProvider } from "../../diary/diary-holders";
@@ -17,11 +18,13 @@ import { LoadingSpinner } from "../../ui/buttons";
 import { presentDialog } from "../../ui/dialogs";
 import { PagedList, PulsingBallsIndicator } from "../../ui/list";
 import { openMemberHome, useAppNavigator } from "../../ui/navigation";
+import { EmptyStateView } from "../../ui/placeholders";
 import { showToast } from "../../ui/toast";
+import { formatDateYmd } from "../../ui/utils";
 import { CommentInputSheet } from "../composer/comment-input-sheet";
 import listStyles from "../panel-list.module.css";
 import { CommentVisibleUsersSheet } from "../people/comment-visible-users-sheet";
-import { ArrowIcon, dayOf, LockIcon, PersonAvatar, PlanListEndLine } from "../social-pieces";
+import { ArrowIcon, LockIcon, PersonAvatar, PlanListEndLine } from "../social-pieces";
 import { CommentAttachmentGrid } from "./comment-attachments";
 import styles from "./comment-list.module.css";
 import {
@@ -230,7 +233,9 @@ function SubCommentRow({ comment, actions }: { comment: CommentInfo; actions: Ac
           <CommentAttachmentGrid attachments={comment.attachments} columns={4} />
         )}
         <div className={`${styles.footer} ${styles.subFooter}`}>
-          <span className={styles.date}>{dayOf(comment.createTime)}</span>
+          <span className={styles.date}>
+            {comment.createTime ? formatDateYmd(timestampDate(comment.createTime)) : ""}
+          </span>
           <span className={styles.gap12} />
           <button
             type="button"
@@ -299,7 +304,9 @@ function CommentItem({
           <CommentAttachmentGrid attachments={c.attachments} columns={3} />
         )}
         <div className={styles.footer}>
-          <span className={styles.date}>{dayOf(c.createTime)}</span>
+          <span className={styles.date}>
+            {c.createTime ? formatDateYmd(timestampDate(c.createTime)) : ""}
+          </span>
           {showMark ? (
             <button
               type="button"
@@ -366,7 +373,7 @@ function ThreadRows({ side }: { side: ThreadSide }) {
   const value = useWatch(threadHolder(side));
   const state = value.value;
   if (!state) return null;
-  if (state.comments.length === 0) return <p className={listStyles.empty}>暂无评论</p>;
+  if (state.comments.length === 0) return <EmptyStateView message="暂无评论" />;
   return (
     <div className={styles.rows}>
       {state.comments.map((e, i) => (
@@ -400,11 +407,11 @@ function ThreadList({
           {inPage ? <LoadingSpinner strokeWidth={6} /> : <PulsingBallsIndicator />}
         </div>
       }
-      empty={<p className={listStyles.empty}>暂无评论</p>}
+      empty={<EmptyStateView message="暂无评论" />}
       // A first page the backend refused reads as an empty thread; any other
       // failure leaves the list blank.
       error={(_retry, e) =>
-        e instanceof ConnectError ? <p className={listStyles.empty}>暂无评论</p> : null
+        e instanceof ConnectError ? <EmptyStateView message="暂无评论" /> : null
       }
       refresh={!inPage}
       ownScroll={!inPage}

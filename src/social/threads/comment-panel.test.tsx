@@ -6,16 +6,13 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { getPlanDetailNotifierProvider, PlanDetailNotifier } from "../../plan/plan-holders";
 import { PlanDetailState } from "../../plan/plan-states";
+import { AsyncNotifier } from "../../platform/state";
 import { mountScreen } from "../../platform/test-kit";
 import { CommentInfoSchema } from "../../proto/gen/messages/comment_pb";
 import { GetPlanFollowUserListReply_UserSchema } from "../../proto/gen/messages/follow_pb";
 import { ObjectLikeUserInfoSchema } from "../../proto/gen/messages/like_pb";
 import { GetPlanReplySchema } from "../../proto/gen/messages/plan_pb";
 import {
-  DetailCommentFollowNotifier,
-  DetailCommentFollowState,
-  DetailCommentLikeNotifier,
-  DetailCommentLikeState,
   detailCommentFollowNotifierProvider,
   detailCommentLikeNotifierProvider,
 } from "../likes/like-holders";
@@ -41,24 +38,25 @@ class NoComments extends DetailCommentNotifier {
     return DetailCommentState({ planId, hasMore: false });
   }
 }
-class NoLikes extends DetailCommentLikeNotifier {
-  override async build(planId: bigint) {
-    return DetailCommentLikeState({ planId, hasMore: false });
+/** A people list of one page; the panel only reads its rows and end. */
+class OnePage<T> extends AsyncNotifier<{ items: T[]; page: number; hasMore: boolean }, bigint> {
+  constructor(private readonly rows: T[]) {
+    super();
+  }
+  override async build() {
+    return { items: this.rows, page: 1, hasMore: false };
   }
 }
-class NoFollows extends DetailCommentFollowNotifier {
-  override async build(planId: bigint) {
-    return DetailCommentFollowState({ planId, hasMore: false });
-  }
-}
+// The holders' own notifier class is not exported; the panel sees only its state.
+const noPeople = () => new OnePage([]) as never;
 
 describe("PlanCommentPanel", () => {
   it("shows 评论 3, 点赞 2, 关注 1 and each list's empty text", async () => {
     const overrides = [
       getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
       detailCommentNotifierProvider.overrideWith(() => new NoComments()),
-      detailCommentLikeNotifierProvider.overrideWith(() => new NoLikes()),
-      detailCommentFollowNotifierProvider.overrideWith(() => new NoFollows()),
+      detailCommentLikeNotifierProvider.overrideWith(noPeople),
+      detailCommentFollowNotifierProvider.overrideWith(noPeople),
     ];
     const { navigator } = mountScreen(<main>root</main>, { overrides });
     await act(async () => {
@@ -94,20 +92,14 @@ class OneComment extends DetailCommentNotifier {
     });
   }
 }
-class OneLiker extends DetailCommentLikeNotifier {
-  override async build(planId: bigint) {
-    const likes = [create(ObjectLikeUserInfoSchema, { user: { userId: 4n, realName: "王强" } })];
-    return DetailCommentLikeState({ planId, pageIndex: 2, hasMore: false, likes });
-  }
-}
-class OneFollower extends DetailCommentFollowNotifier {
-  override async build(planId: bigint) {
-    const follows = [
-      create(GetPlanFollowUserListReply_UserSchema, { userId: 4n, userName: "王强" }),
-    ];
-    return DetailCommentFollowState({ planId, pageIndex: 2, hasMore: false, follows });
-  }
-}
+const oneLiker = () =>
+  new OnePage([
+    create(ObjectLikeUserInfoSchema, { user: { userId: 4n, realName: "王强" } }),
+  ]) as never;
+const oneFollower = () =>
+  new OnePage([
+    create(GetPlanFollowUserListReply_UserSchema, { userId: 4n, userName: "王强" }),
+  ]) as never;
 
 describe("the panel lists' end line", () => {
   it("is the primary colour at 30 % under the comments, the likers and the followers", async () => {
@@ -115,8 +107,8 @@ describe("the panel lists' end line", () => {
     const overrides = [
       getPlanDetailNotifierProvider.overrideWith(() => new Plan()),
       detailCommentNotifierProvider.overrideWith(() => new OneComment()),
-      detailCommentLikeNotifierProvider.overrideWith(() => new OneLiker()),
-      detailCommentFollowNotifierProvider.overrideWith(() => new OneFollower()),
+      detailCommentLikeNotifierProvider.overrideWith(oneLiker),
+      detailCommentFollowNotifierProvider.overrideWith(oneFollower),
     ];
     const { navigator } = mountScreen(<main>root</main>, { overrides });
     await act(async () => {

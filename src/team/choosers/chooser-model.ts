@@ -10,7 +10,7 @@ import {
   loadSubordinateManagers,
   loadUpperLeaders,
   teamHomePageSizes,
-} from "../../net/team/team-home";
+} from "../../net/team/team-home-ops";
 import { logDebug } from "../../platform/log";
 import { getCurrentUserId } from "../../platform/prefs";
 import { PageLoader } from "../../platform/state/paging";

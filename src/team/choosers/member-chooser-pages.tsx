@@ -2,7 +2,7 @@
 // see a plan ("选择可见成员") and the plan's owner (title from the opener).
 // Pushed as pages of their own; the choice comes back as the page's result.
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { fetchUserTeamInfo, orgNameWithSuffix } from "../../net/team/team-home";
+import { fetchUserTeamInfo, orgNameWithSuffix } from "../../net/team/team-home-ops";
 import { getCurrentUserId } from "../../platform/prefs";
 import { useContainer } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";

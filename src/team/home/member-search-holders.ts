@@ -3,7 +3,7 @@
 // the last member; a pull down: direction 1 from the first).
 import { ConnectError } from "@connectrpc/connect";
 import { errorMessageOf } from "../../net/report";
-import { searchMembersPage, teamHomePageSizes } from "../../net/team/team-home";
+import { searchMembersPage, teamHomePageSizes } from "../../net/team/team-home-ops";
 import { logDebug } from "../../platform/log";
 import { showBackendErrorToast } from "../../ui";
 import { cursorProvider } from "../kit/cursor-holders";

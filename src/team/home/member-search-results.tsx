@@ -1,6 +1,6 @@
 // Members of the selected team matching a keyword, by relation cursor.
 import { useEffect } from "react";
-import { orgNameWithSuffix } from "../../net/team/team-home";
+import { orgNameWithSuffix } from "../../net/team/team-home-ops";
 import { useContainer } from "../../platform/state";
 import { MemberAvatar, PictureEmptyStateView } from "../../ui";
 import { PagedList } from "../../ui/list";

@@ -2,7 +2,7 @@
 import { useEffect, useState } from "react";
 import { OrganisationLinkRow } from "../../media";
 import { TeamRole } from "../../net/team/team-enums";
-import { listTopDepartments, withUnassignedRow } from "../../net/team/team-home";
+import { listTopDepartments, withUnassignedRow } from "../../net/team/team-home-ops";
 import { useContainer, useWatch } from "../../platform/state";
 import type { DepartmentInfo } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";

@@ -1,6 +1,6 @@
 // The create form's record. Nobody watches it once the form is closed, so the
 // next visit starts empty.
-import { submitCreateTeam } from "../../net/team/create-team";
+import { submitCreateTeam } from "../../net/team/create-team-ops";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { defineRecord } from "../../platform/state/records/record";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";

@@ -1,4 +1,4 @@
-import type { CreateTeamFields } from "../../net/team/create-team";
+import type { CreateTeamFields } from "../../net/team/create-team-ops";
 
 /** Name and region filled, and a real type chosen ("请选择" does not count). */
 export function createTeamFormReady(info: CreateTeamFields): boolean {

@@ -1,7 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
-import { submitCreateTeam } from "../../net/team/create-team";
-import { loadTeamInvitation } from "../../net/team/invitations";
+import { submitCreateTeam } from "../../net/team/create-team-ops";
+import { loadTeamInvitation } from "../../net/team/invitations-ops";
 import { listReceivedInvitations, sendInvitationToUser } from "../../net/team/join-ops";
 import { recordReports, sentBodies, setUpTestBackend, signIn } from "../../net/test-kit";
 import { setUpTestClock } from "../../test-support/clock";

@@ -8,7 +8,7 @@ import {
   generateInvitationLink,
   isInvitationLinkUsable,
   readInvitationLink,
-} from "../../net/team/invitations";
+} from "../../net/team/invitations-ops";
 import { logDebug } from "../../platform/log";
 import { prefKeys, readStringPreference, writeStringPreference } from "../../platform/prefs";
 

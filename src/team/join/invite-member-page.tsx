@@ -1,6 +1,6 @@
 // "邀请成员加入": invites a user, whose code was scanned face to face, into the
 // selected team or another of the member's teams.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { sendInvitationToUser } from "../../net/team/join-ops";
 import { useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
@@ -13,6 +13,7 @@ import {
   showToast,
   TickMark,
 } from "../../ui";
+import { useAlive } from "../../ui/hooks";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import styles from "./join-pages.module.css";
@@ -27,13 +28,7 @@ export function InviteMemberPage({ userId, name }: { userId: bigint; name: strin
   const [invited, setInvited] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useAlive();
 
   const target = chosen
     ? { id: chosen.id, name: chosen.name }

@@ -5,7 +5,7 @@ import {
   approveJoinApplication,
   getJoinApplication,
   rejectJoinApplication,
-} from "../../net/team/invitations";
+} from "../../net/team/invitations-ops";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
 import {
   LabeledFormTextField,

@@ -1,12 +1,13 @@
 // "新成员申请": the team's join applications in reply order with their review
 // state. A decision on an opened application reloads the list from page 1,
 // and the page closes with whether anything was decided.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useBackHandler } from "../../platform/navigator";
 import { useContainer } from "../../platform/state";
 import { MemberAvatar, PictureEmptyStateView } from "../../ui";
+import { useAlive } from "../../ui/hooks";
 import { PageShell } from "../../ui/layout";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { useAppNavigator } from "../../ui/navigation";
 import { TeamListEnd } from "../kit/team-pieces";
 import { FilledTag, OutlineTag } from "../kit/team-rows";
@@ -29,13 +30,7 @@ export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
   const container = useContainer();
   const holder = joinApplicationsProvider(teamId);
   const changed = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useAlive();
 
   useBackHandler(() => {
     nav.pop(changed.current);
@@ -46,7 +41,7 @@ export function JoinApplicationsPage({ teamId }: { teamId: bigint }) {
     const result = await nav.push("/joinTeamApprove", { applicationId: id });
     if (result === undefined || result === null || !live.current) return;
     changed.current = true;
-    await container.refresh(holder.future).catch(() => {});
+    await reloadList(container, holder);
   };
 
   return (

@@ -1,5 +1,5 @@
 // The join screens' lists: a team's join applications and the team chooser's teams.
-import { loadMyJoinApplications } from "../../net/team/invitations";
+import { loadMyJoinApplications } from "../../net/team/invitations-ops";
 import { chooserPageSize, listChooserTeams } from "../../net/team/join-ops";
 import { joinApplicationPageSize } from "../../net/team/team-requests";
 import { pagesProvider } from "../../platform/state";

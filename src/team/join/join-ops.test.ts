@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { invitationStore } from "../../../server/store/team-invitations";
-import { submitCreateTeam } from "../../net/team/create-team";
+import { submitCreateTeam } from "../../net/team/create-team-ops";
 import {
   approveJoinApplication,
   generateInvitationLink,
@@ -9,7 +9,7 @@ import {
   readInvitationLink,
   rejectJoinApplication,
   submitJoinApplication,
-} from "../../net/team/invitations";
+} from "../../net/team/invitations-ops";
 import { JoinApplicationStatus } from "../../net/team/team-enums";
 import { recordReports, sentBodies, setUpTestBackend, signIn } from "../../net/test-kit";
 import { setUpTestClock } from "../../test-support/clock";

@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addPendingApplication } from "../../../server/store/team-invitations";
 import { addUser } from "../../../server/store/users";
-import { generateInvitationLink, readInvitationLink } from "../../net/team/invitations";
+import { generateInvitationLink, readInvitationLink } from "../../net/team/invitations-ops";
 import { Code, requestsOf, sentBodies, setUpTestBackend, signIn, users } from "../../net/test-kit";
 import { mountScreen } from "../../platform/test-kit";
 import { setUpTestClock } from "../../test-support/clock";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { teamKindOf, teamScaleOf } from "../../net/team/create-team";
-import { isInvitationLinkUsable, readInvitationLink } from "../../net/team/invitations";
+import { teamKindOf, teamScaleOf } from "../../net/team/create-team-ops";
+import { isInvitationLinkUsable, readInvitationLink } from "../../net/team/invitations-ops";
 import { JoinApplicationStatus } from "../../net/team/team-enums";
 import { TeamInfo_TeamKind, TeamScale } from "../../proto/gen/messages/team_pb";
 import { createTeamFormReady } from "./create-team-rules";

@@ -1,7 +1,7 @@
 // Joining by invitation: who invites into which team, the applicant's real
 // name and reason, then the application for the administrators.
 import { useEffect, useRef, useState } from "react";
-import { loadTeamInvitation, submitJoinApplication } from "../../net/team/invitations";
+import { loadTeamInvitation, submitJoinApplication } from "../../net/team/invitations-ops";
 import { useWatch } from "../../platform/state";
 import type { TeamInvitationLink } from "../../proto/gen/messages/team_pb";
 import { userLoginInfoProvider } from "../../session/current-user";

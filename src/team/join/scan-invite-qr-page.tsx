@@ -2,7 +2,7 @@
 // every 15 s for invitations received and stops at the first one, then shows
 // who invites the user into which team.
 import { useEffect, useState } from "react";
-import { loadTeamInvitation } from "../../net/team/invitations";
+import { loadTeamInvitation } from "../../net/team/invitations-ops";
 import { listReceivedInvitations } from "../../net/team/join-ops";
 import { useWatch } from "../../platform/state";
 import type { TeamInvitationLink } from "../../proto/gen/messages/team_pb";

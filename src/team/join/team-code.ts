@@ -1,5 +1,5 @@
 // What a scanned text is: a team invitation link or a personal user code.
-import { isInvitationLinkUsable, readInvitationLink } from "../../net/team/invitations";
+import { isInvitationLinkUsable, readInvitationLink } from "../../net/team/invitations-ops";
 
 const userCodePrefix = "qev_userCode:";
 

@@ -1,6 +1,6 @@
 // What the team add menu's entries and a scanned code open.
 import { DateTime } from "../../net/messages";
-import { invitationExpiredText } from "../../net/team/invitations";
+import { invitationExpiredText } from "../../net/team/invitations-ops";
 import { requestCameraPermission } from "../../platform/permissions";
 import type { ProviderContainer } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";

@@ -1,6 +1,6 @@
 // "添加成员": the team's invitation link as a QR code for new members to scan.
 import { useEffect, useRef, useState } from "react";
-import { getTeamById } from "../../net/team/team-home";
+import { getTeamById } from "../../net/team/team-home-ops";
 import { useWatch } from "../../platform/state";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
 import { selectedTeamProvider } from "../../session/selected-team";

@@ -3,7 +3,7 @@
 // member, a forward page asks from the first, a failed page keeps the list.
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadTransferCandidatesPage } from "../../net/team/team-manage";
+import { loadTransferCandidatesPage } from "../../net/team/team-manage-ops";
 import { recordReports, sentBodies, setUpTestBackend } from "../../net/test-kit";
 import { ProviderContainer } from "../../platform/state";
 import { setUpTestClock } from "../../test-support/clock";

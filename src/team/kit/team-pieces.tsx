@@ -3,7 +3,7 @@
 // the add-member entry's team load, and the last row of the team lists.
 import { Picker } from "antd-mobile";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { getTeamById } from "../../net/team/team-home";
+import { getTeamById } from "../../net/team/team-home-ops";
 import { useWatch } from "../../platform/state";
 import type { TeamInfo } from "../../proto/gen/messages/team_pb";
 import { ListEndFooter, type Listenable, showToast, type ValueHolder } from "../../ui";

@@ -8,7 +8,7 @@ import {
   manageTeamPageSizes,
   removeTeamAdmins,
   setTeamAdmins,
-} from "../../net/team/team-manage";
+} from "../../net/team/team-manage-ops";
 import { logDebug } from "../../platform/log";
 import {
   AsyncNotifier,

@@ -1,7 +1,7 @@
 // The administrator pages: the entry ("设置管理员"), the permission group's
 // overview and its edit page, and the page that appoints new administrators.
 import { useEffect, useState } from "react";
-import { orgNameWithSuffix } from "../../net/team/team-home";
+import { orgNameWithSuffix } from "../../net/team/team-home-ops";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamAdmin } from "../../proto/gen/messages/team_pb";
 import { listTeamSubAdminProvider } from "../../session/selected-team";

@@ -1,6 +1,6 @@
 // The team profile being edited: its introduction videos and images (stored
 // ones, and files still uploading), rebuilt whenever the team record changes.
-import { type TeamProfileField, updateTeamProfile } from "../../net/team/team-manage";
+import { type TeamProfileField, updateTeamProfile } from "../../net/team/team-manage-ops";
 import { Notifier, notifierProvider, type ProviderContainer } from "../../platform/state";
 import { defineRecord } from "../../platform/state/records/record";
 import type { BaseAttachment } from "../../proto/gen/base_pb";

@@ -5,7 +5,7 @@ import { TEAM_LOGO_CROP_SIZE } from "../../account/user-info/avatar-image";
 import { attachmentFromFileRecord, uploadFile } from "../../net/file-service";
 import { buildPreviewUrl } from "../../net/file-service/addresses";
 import { deleteFileObject } from "../../net/file-service/objects";
-import { disbandTeam } from "../../net/team/team-manage";
+import { disbandTeam } from "../../net/team/team-manage-ops";
 import { type LocalFile, localFileSize, readLocalFile } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { useNavigator } from "../../platform/navigator";

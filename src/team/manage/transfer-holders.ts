@@ -1,6 +1,6 @@
 // The hand-over candidates by relation cursor: the owner never listed, "刷新"
 // and a pull down put the members before the first one in front.
-import { loadTransferCandidatesPage } from "../../net/team/team-manage";
+import { loadTransferCandidatesPage } from "../../net/team/team-manage-ops";
 import { cursorProvider } from "../kit/cursor-holders";
 import { mergeTransferReply } from "./transfer-rules";
 

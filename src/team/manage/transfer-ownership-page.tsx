@@ -1,8 +1,8 @@
 // "移交团队": the owner picks an employed member to hand the team to. The
 // current owner is never listed; success closes the page with true.
 import { useState } from "react";
-import { orgNameWithSuffix } from "../../net/team/team-home";
-import { transferOwnership } from "../../net/team/team-manage";
+import { orgNameWithSuffix } from "../../net/team/team-home-ops";
+import { transferOwnership } from "../../net/team/team-manage-ops";
 import { useContainer } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 import { AssetImage, MemberAvatar, showTipDialog, usePopPage } from "../../ui";

@@ -1,5 +1,5 @@
 // The hand-over list: how a reply joins the members already shown.
-import { manageTeamPageSizes } from "../../net/team/team-manage";
+import { manageTeamPageSizes } from "../../net/team/team-manage-ops";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 
 interface TransferList {

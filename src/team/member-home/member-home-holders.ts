@@ -1,5 +1,5 @@
 // The member home page's header: one member of one team, cached per pair.
-import { fetchUserTeamInfo } from "../../net/team/team-home";
+import { fetchUserTeamInfo } from "../../net/team/team-home-ops";
 import { futureProvider } from "../../platform/state";
 import type { TeamUserInfo } from "../../proto/gen/messages/team_pb";
 

@@ -2,7 +2,7 @@
 import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
 import { AssistantsDiaryListView } from "../../diary";
 import { Gender } from "../../net/team/team-enums";
-import { orgNameWithSuffix } from "../../net/team/team-home";
+import { orgNameWithSuffix } from "../../net/team/team-home-ops";
 import {
   showMemberPlanComplete,
   showMemberPlanStart,

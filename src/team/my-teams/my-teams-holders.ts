@@ -1,5 +1,5 @@
 // The user's teams, the list of "企业/团队".
-import { fetchMyTeamsPage, teamHomePageSizes } from "../../net/team/team-home";
+import { fetchMyTeamsPage, teamHomePageSizes } from "../../net/team/team-home-ops";
 import { pagesProvider } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
 

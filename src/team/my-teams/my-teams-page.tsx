@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { errorMessageOf } from "../../net/report";
 import { TeamRole } from "../../net/team/team-enums";
-import { leaveTeam } from "../../net/team/team-home";
+import { leaveTeam } from "../../net/team/team-home-ops";
 import { logDebug } from "../../platform/log";
 import { type ProviderContainer, useContainer, useWatch } from "../../platform/state";
 import type { UserTeamInfo } from "../../proto/gen/messages/team_pb";
@@ -18,7 +18,7 @@ import {
   TintedIcon,
 } from "../../ui";
 import { BlurRevealTransition, PageShell } from "../../ui/layout";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { type AppNavigator, useAppNavigator } from "../../ui/navigation";
 import { useSettledText } from "../home/use-settled-text";
 import { myTeamsPageProvider } from "./my-teams-holders";
@@ -45,7 +45,7 @@ export function MyTeamsPage() {
   const holder = myTeamsPageProvider(settled);
 
   const reload = async () => {
-    await container.refresh(holder.future).catch(() => {});
+    await reloadList(container, holder);
     await container.refresh(selectedTeamProvider.future);
   };
 
@@ -70,7 +70,7 @@ export function MyTeamsPage() {
           }
           void showToast("团队退出成功");
           await afterLeaveTeam(container, team.id);
-          await container.refresh(holder.future).catch(() => {});
+          await reloadList(container, holder);
         })();
       },
     });

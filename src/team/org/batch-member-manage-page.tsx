@@ -6,7 +6,7 @@ import {
   removeTeamMembersCall,
   tooManyMembersText,
 } from "../../net/team/org-ops";
-import { fetchDepartment } from "../../net/team/team-home";
+import { fetchDepartment } from "../../net/team/team-home-ops";
 import { useNavigator } from "../../platform/navigator";
 import { getCurrentUserId } from "../../platform/prefs";
 import { useContainer } from "../../platform/state";

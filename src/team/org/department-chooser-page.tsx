@@ -1,7 +1,7 @@
 // "选择上级部门": walks the team's department tree level by level, picks one
 // department, and creates a new one under the level shown.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { loadDepartmentPath } from "../../net/team/departments";
+import { loadDepartmentPath } from "../../net/team/departments-ops";
 import {
   createDepartmentHere,
   departmentNameMissingText,

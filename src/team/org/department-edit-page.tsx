@@ -7,9 +7,9 @@ import {
   type DepartmentEditState,
   departmentBusyText,
   editDepartment,
-} from "../../net/team/departments";
+} from "../../net/team/departments-ops";
 import { loadHeadCandidates } from "../../net/team/org-ops";
-import { fetchDepartment } from "../../net/team/team-home";
+import { fetchDepartment } from "../../net/team/team-home-ops";
 import { useNavigator } from "../../platform/navigator";
 import {
   ForwardArrow,

@@ -7,9 +7,9 @@ import {
   type MemberEditState,
   memberSaveBlocker,
   newMemberEditState,
-} from "../../net/team/members";
+} from "../../net/team/members-ops";
 import { removeTeamMembersCall, saveMemberAssignment } from "../../net/team/org-ops";
-import { loadPositionChoices } from "../../net/team/positions";
+import { loadPositionChoices } from "../../net/team/positions-ops";
 import type { CalendarDate } from "../../net/team/team-requests";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";

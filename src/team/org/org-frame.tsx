@@ -4,6 +4,7 @@ import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { useBackHandler } from "../../platform/navigator";
 import { AssetImage } from "../../ui";
+import { useAlive } from "../../ui/hooks";
 import { PageShell } from "../../ui/layout";
 import styles from "./org.module.css";
 
@@ -12,13 +13,7 @@ const SEARCH_SETTLE_MS = 800;
 /** Redraws the page; the returned `alive` flag turns false when it closes. */
 export function usePageLife(): { redraw: () => void; alive: { current: boolean } } {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   return { redraw, alive };
 }
 

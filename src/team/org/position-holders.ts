@@ -1,8 +1,8 @@
 // The position screens' lists: the positions, a position's members, and the
 // members the picker offers.
 import { orgPageSize } from "../../net/team/org-ops";
-import { loadPositionMembers, loadPositionsPage } from "../../net/team/positions";
-import { listTeamMembersPage } from "../../net/team/team-home";
+import { loadPositionMembers, loadPositionsPage } from "../../net/team/positions-ops";
+import { listTeamMembersPage } from "../../net/team/team-home-ops";
 import { positionMemberPageSize, positionPageSize } from "../../net/team/team-requests";
 import { pagesProvider } from "../../platform/state";
 import type { PositionInfo, TeamUserInfo } from "../../proto/gen/messages/team_pb";

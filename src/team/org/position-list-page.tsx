@@ -1,7 +1,7 @@
 // "职位设置": the team's positions page by page, filtered by name, and the
 // creation of new ones.
 import { useState } from "react";
-import { addPosition } from "../../net/team/positions";
+import { addPosition } from "../../net/team/positions-ops";
 import { useContainer } from "../../platform/state";
 import {
   AppInputField,
@@ -10,7 +10,7 @@ import {
   showToast,
   TextController,
 } from "../../ui";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { TeamListEnd } from "../kit/team-pieces";
 import { PositionTile } from "../kit/team-rows";
 import styles from "./org.module.css";
@@ -23,7 +23,7 @@ function PositionListPage({ teamId }: { teamId: bigint }) {
   const container = useContainer();
   const [search, setSearch] = useState("");
   const holder = positionListProvider({ teamId, search });
-  const reload = () => container.refresh(holder.future).catch(() => {});
+  const reload = () => reloadList(container, holder);
 
   const create = () => {
     // Each opening starts empty; the dialog closes only once the position is made.

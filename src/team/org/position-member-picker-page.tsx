@@ -6,11 +6,11 @@ import {
   listChildDepartments,
   tooManyMembersText,
 } from "../../net/team/org-ops";
-import { getTeamById } from "../../net/team/team-home";
+import { getTeamById } from "../../net/team/team-home-ops";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import { MemberAvatar, pushWithSlideTransition, showBackendErrorToast } from "../../ui";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { TeamListEnd } from "../kit/team-pieces";
 import styles from "./org.module.css";
 import { Breadcrumbs, OrgEmpty, OrgLoading, OrgPage, OrgSearchBox, usePageLife } from "./org-frame";
@@ -199,7 +199,7 @@ export function PositionMemberPickerPage({
               onSearch={(text) => {
                 selection.clear();
                 if (text !== search) setSearch(text);
-                else void container.refresh(holder.future).catch(() => {});
+                else void reloadList(container, holder);
               }}
             />
           )}
@@ -254,7 +254,7 @@ function PickerMemberSection({
         footer={<TeamListEnd holder={holder} />}
         reload={async (c) => {
           selection.clear();
-          await c.refresh(holder.future);
+          await reloadList(c, holder);
         }}
         items={(st) => st.items}
         hasMore={(st) => st.hasMore}

@@ -7,12 +7,12 @@ import {
   type PositionMembersState,
   positionMemberBusyText,
   removeMemberFromPosition,
-} from "../../net/team/positions";
+} from "../../net/team/positions-ops";
 import { useNavigator } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import type { PositionInfo } from "../../proto/gen/messages/team_pb";
 import { pushWithSlideTransition, showBackendErrorToast, showTipDialog } from "../../ui";
-import { PagedList } from "../../ui/list";
+import { PagedList, reloadList } from "../../ui/list";
 import { TeamListEnd } from "../kit/team-pieces";
 import { MemberTile } from "../kit/team-rows";
 import styles from "./org.module.css";
@@ -39,7 +39,7 @@ function PositionMembersPage({ positionId, teamId }: PositionPageProps) {
     fetchPosition(positionId).then((p) => {
       if (p && alive.current) setPosition(p);
     });
-  const reload = () => container.refresh(holder.future).catch(() => {});
+  const reload = () => reloadList(container, holder);
 
   useEffect(() => {
     void fetchPosition(positionId).then((p) => {

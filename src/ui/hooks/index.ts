@@ -1,3 +1,4 @@
+export { useAlive } from "./alive";
 export { cancelDebounce, Debouncer, debounceAction, useDebouncer } from "./debouncer";
 export { type ScreenSize, useScreenSize } from "./screen-size";
 export { ScreenState, useScreenState } from "./screen-state";

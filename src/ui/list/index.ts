@@ -1,4 +1,4 @@
 export { PulsingBallsIndicator } from "./loading-animations";
-export { type PagedHolder, PagedList } from "./paged-list";
+export { type ListReload, type PagedHolder, PagedList, reloadList } from "./paged-list";
 export { RefreshFrame } from "./refresh-frame";
 export { VirtualList } from "./virtual-list";

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordReports } from "../../net/test-kit";
+import { setLogSink } from "../../platform/log";
 import {
   AsyncNotifier,
   asyncNotifierProvider,
@@ -11,7 +12,7 @@ import {
   ProviderContainer,
   StateScope,
 } from "../../platform/state";
-import { PagedList } from "./paged-list";
+import { type ListReload, PagedList } from "./paged-list";
 import { drag, listScroller, pullUpPastEnd, scrolledToEnd, touch } from "./test-kit";
 
 interface Rows {
@@ -49,6 +50,7 @@ function rowsHolder(b: ReturnType<typeof backend>) {
       withPage: (s, page) => ({ ...s, page }),
       hasMore: (s) => s.hasMore,
       onError: "stepBack",
+      onReloadError: "held",
       fetch: async (s) => {
         const rows = [...s.rows, ...(await b.page(s.page))];
         return { ...s, rows, hasMore: rows.length < b.total };
@@ -61,6 +63,9 @@ function rowsHolder(b: ReturnType<typeof backend>) {
     }
     loadMore() {
       return this.#pages.loadMore();
+    }
+    refresh() {
+      return this.#pages.reload((held) => ({ ...held, page: 1, rows: [], hasMore: true }));
     }
   }
   return asyncNotifierProvider(() => new RowsNotifier());
@@ -111,7 +116,13 @@ afterEach(() => {
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 
-function mount(b: ReturnType<typeof backend>, fits: number, pullUp = false, toastAtEnd = false) {
+function mount(
+  b: ReturnType<typeof backend>,
+  fits: number,
+  pullUp = false,
+  toastAtEnd = false,
+  reload?: ListReload,
+) {
   view.fits = fits;
   const holder = rowsHolder(b);
   const container = new ProviderContainer();
@@ -128,6 +139,7 @@ function mount(b: ReturnType<typeof backend>, fits: number, pullUp = false, toas
             empty={<div>暂无数据</div>}
             pullUp={pullUp}
             toastAtEnd={toastAtEnd}
+            reload={reload}
           />
         </div>
       </StateScope>
@@ -276,5 +288,27 @@ describe("the paged list frame", () => {
     await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(b.asked).toEqual([1]);
     expect(reports.toast.mock.calls).toEqual(toasts ? [["暂无更多数据"]] : []);
+  });
+
+  it.each<[ListReload, boolean]>([
+    ["rebuild", true],
+    ["refresh", false],
+  ])("a failed pull that does %s: the holder's error is %s, the rows stay", async (how, error) => {
+    const lines: string[] = [];
+    const previous = setLogSink((l) => lines.push(l));
+    try {
+      const b = backend(9);
+      const { holder, container } = mount(b, 0, false, false, how);
+      await settle();
+      b.failing = true;
+      await act(async () => drag(scroller(), 0, 300));
+      await act(() => vi.advanceTimersByTimeAsync(1100));
+      expect(b.asked).toEqual([1, 1]);
+      expect([drawn(), container.read(holder).hasError]).toEqual([["行1", "行2", "行3"], error]);
+      // Only a rebuild's failure reaches the frame, which logs it.
+      expect(lines.filter((l) => l.includes("PagedList reload"))).toHaveLength(error ? 1 : 0);
+    } finally {
+      setLogSink(previous);
+    }
   });
 });

@@ -47,10 +47,10 @@ interface PagedListProps<S, T, N> {
    */
   loadMore?: false | ((notifier: N, state: S) => Promise<unknown>);
   /**
-   * Reloads the list (default: the holder built anew). While the first page
-   * has failed the holder is always built anew, whatever this says.
+   * What a pull does (`ListReload`, default "rebuild"); a function only for a
+   * pull that does more than reload this list (another holder, a selection).
    */
-  reload?(container: ProviderContainer): Promise<unknown>;
+  reload?: ListReload | ((container: ProviderContainer) => Promise<unknown>);
   renderItem?(item: T, index: number): ReactNode;
   itemKey?(item: T, index: number): Key;
   /**
@@ -95,6 +95,35 @@ interface PagedListProps<S, T, N> {
   listClassName?: string;
   style?: CSSProperties;
   testId?: string;
+}
+
+/**
+ * The two ways a list loads again, on a pull or after an action of its screen:
+ * - "rebuild": the holder is built anew (a Part's "invalidates", "reloads the
+ *   holder", "re-reads from page 1"), its list gone while page 1 comes;
+ * - "refresh": the notifier's `refresh()` loads page 1 over the list shown,
+ *   which stays when that fails (a Part's "refreshes").
+ * A list whose first page failed has nothing to refresh over: it is rebuilt.
+ */
+export type ListReload = "rebuild" | "refresh";
+
+function hasRefresh(n: unknown): n is { refresh(): Promise<unknown> } {
+  return typeof (n as { refresh?: unknown } | null)?.refresh === "function";
+}
+
+/** Loads the list again as `how` says; a failure stays the list's (logged, not thrown). */
+export async function reloadList<S, N>(
+  container: ProviderContainer,
+  holder: PagedHolder<S, N>,
+  how: ListReload = "rebuild",
+): Promise<void> {
+  try {
+    const n = how === "refresh" && holder.notifier ? container.read(holder.notifier) : undefined;
+    if (hasRefresh(n) && container.read(holder).hasValue) await n.refresh();
+    else await container.refresh(holder.future);
+  } catch (error) {
+    logDebug(`PagedList reload: ${String(error)}`);
+  }
 }
 
 const forever = new Promise<never>(() => {});
@@ -296,10 +325,12 @@ class EndLoop {
   readonly reload = async (): Promise<void> => {
     const { props, value, container, holder } = this.#now;
     this.stalled = false;
+    const how = props.reload;
+    if (typeof how !== "function") return reloadList(container, holder, how);
+    // With no list at all (the first page failed) only a new build helps.
+    if (!value.hasValue) return reloadList(container, holder);
     try {
-      // With no list at all (the first page failed) only a new build helps.
-      if (props.reload && value.hasValue) await props.reload(container);
-      else await container.refresh(holder.future);
+      await how(container);
     } catch (error) {
       logDebug(`PagedList reload: ${String(error)}`);
     }

@@ -114,6 +114,8 @@ export function PictureEmptyStateView({
       <div
         className={styles.pictureMessage}
         style={fontSize === undefined ? undefined : { fontSize }}
+        // The design fixes the message at 60 % opacity, under 4.5:1 in both themes.
+        data-fixed-colour=""
       >
         {message}
       </div>

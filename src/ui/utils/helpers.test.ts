@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { AsyncValue } from "../../platform/state";
-import { buildAsyncValueView, formatDateYmd, mapAsyncValue } from "./helpers";
+import { buildAsyncValueView, formatDateYmd, formatFullDateTime, mapAsyncValue } from "./helpers";
 
 describe("small helpers", () => {
   it("formats the local date", () => {
     expect(formatDateYmd(new Date(2024, 2, 5, 23, 59))).toBe("2024-03-05");
+  });
+
+  it("writes the local time with two-digit parts", () => {
+    expect(formatFullDateTime(new Date(2024, 2, 5, 9, 7, 2))).toBe("2024-03-05 09:07:02");
+    expect(formatFullDateTime(new Date(2024, 11, 31, 23, 59, 59))).toBe("2024-12-31 23:59:59");
   });
 });
 

@@ -1,10 +1,11 @@
 // "/createValueCategoryPage": creates, edits or deletes one category of a
 // value system. Closes with the category the backend returned.
 import { Popup } from "antd-mobile";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { commitCategory, deleteCategory, updateCategory } from "../../net/evp/evp-ops";
 import type { TeamValueCategory } from "../../proto/gen/messages/evp_pb";
 import { barrierMask, ForwardArrow, showMessageToast, showToast } from "../../ui";
+import { useAlive } from "../../ui/hooks";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import {
@@ -39,13 +40,7 @@ export function ValueCategoryEditorPage({
   );
   const [choosing, setChoosing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useAlive();
 
   const save = async () => {
     if (busy) return;

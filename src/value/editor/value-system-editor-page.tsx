@@ -1,9 +1,10 @@
 // "/createValuePage": creates a value system, or edits the name and
 // description of one and deletes it. Closes with true after a save or delete.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { createValueSystem, deleteValueSystem, updateValueSystem } from "../../net/evp/evp-ops";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";
 import { showMessageToast, showToast } from "../../ui";
+import { useAlive } from "../../ui/hooks";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { EditorDeleteMenu, EditorSaveButton, NameAndDescriptionFields } from "./editor-frame";
@@ -17,13 +18,7 @@ export function ValueSystemEditorPage({ valueSystem }: { valueSystem?: TeamValue
   const [name, setName] = useState(valueSystem?.name ?? "");
   const [description, setDescription] = useState(valueSystem?.description ?? "");
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useAlive();
 
   const save = async () => {
     if (busy) return;

@@ -4,7 +4,7 @@
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useRef, useState } from "react";
 import { loadTeamValueSystem } from "../../net/evp";
-import { applyTeamValueSystem } from "../../net/evp/evp-requests";
+import { applyTeamValueSystem } from "../../net/evp/evp-ops";
 import { useBackHandler } from "../../platform/navigator";
 import { useContainer, useWatch } from "../../platform/state";
 import type { TeamValueSystem } from "../../proto/gen/messages/evp_pb";

@@ -6,7 +6,7 @@ import { addUser } from "../../../server/store/users";
 import { TeamUserInfoSchema } from "../../proto/gen/messages/team_pb";
 import { make } from "../messages";
 import { requestsOf, setUpTestBackend, users } from "../test-kit";
-import { loadPlanVisibleUsers, type PlanVisibilityFieldState } from "./visible-users";
+import { loadPlanVisibleUsers, type PlanVisibilityFieldState } from "./visible-users-ops";
 
 const SECRET_PLAN = 1009n; // user 4's, chosen for user 2; user 3 heads 4's department above and may read it
 

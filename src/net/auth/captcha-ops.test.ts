@@ -8,7 +8,7 @@ import {
   decodeCaptchaImage,
   fetchImageCaptcha,
   sendSmsVerificationCode,
-} from "./captcha";
+} from "./captcha-ops";
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

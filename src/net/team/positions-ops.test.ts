@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getMember } from "../../../server/store/teams";
 import { setLogSink } from "../../platform/log";
 import { Code, recordReports, sentBodies, setUpTestBackend, users } from "../test-kit";
-import { newMemberEditState } from "./members";
+import { newMemberEditState } from "./members-ops";
 import {
   addPosition,
   clearMemberPosition,
@@ -10,7 +10,7 @@ import {
   loadPositionForEdit,
   loadPositionsPage,
   removeMemberFromPosition,
-} from "./positions";
+} from "./positions-ops";
 
 const reports = recordReports();
 

@@ -12,7 +12,7 @@ import {
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
-import type { MemberEditState } from "./members";
+import type { MemberEditState } from "./members-ops";
 import {
   makeListPositionsRequest,
   makeListPositionUsersRequest,

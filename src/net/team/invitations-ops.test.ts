@@ -20,7 +20,7 @@ import {
   loadMyJoinApplications,
   loadTeamInvitation,
   readInvitationLink,
-} from "./invitations";
+} from "./invitations-ops";
 import { JoinApplicationStatus } from "./team-enums";
 import {
   makeApproveJoinApplicationRequest,

@@ -4,7 +4,7 @@ import { addPlan } from "../../../server/store/plans";
 import { setUpTestClock } from "../../test-support/clock";
 import { requestsOf, setUpTestBackend, users } from "../test-kit";
 import type { PlanWeightRow } from "./weight-rows";
-import { loadEditedPlanWeight, loadPlanWeights, type PlanWeightsEditor } from "./weights";
+import { loadEditedPlanWeight, loadPlanWeights, type PlanWeightsEditor } from "./weights-ops";
 
 const DAY = 86_400_000;
 

@@ -22,7 +22,7 @@ import {
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { errorMessageOf, report } from "../report";
-import { listMembersReported } from "./team-home";
+import { listMembersReported } from "./team-home-ops";
 import { makeListTeamMembersRequest } from "./team-requests";
 
 /** Page sizes of the management lists. */

@@ -1,10 +1,12 @@
+// The Team service's role table and batch rules: who may call what, and what
+// a batch refuses, through the client's own authorized calls.
 import { describe, expect, it } from "vitest";
-import { getMember, membersOf } from "../../../server/store/teams";
-import { Team } from "../../proto/gen/services/team_pb";
-import { clientFor } from "../client";
-import { Code, outcome, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
+import { clientFor } from "../../src/net/client";
+import { Code, outcome, setUpTestBackend, signIn, users } from "../../src/net/test-kit";
+import { Team } from "../../src/proto/gen/services/team_pb";
+import { getMember, getTeam, membersOf } from "../store/teams";
 
-const backend = setUpTestBackend();
+setUpTestBackend();
 
 type Case = [string, () => Promise<unknown>];
 const team = 1n;
@@ -263,18 +265,27 @@ describe("batch rules", () => {
   });
 });
 
-describe("the Team client", () => {
-  it("has the 46 methods, each sending the token stored at its call", async () => {
-    expect(Object.keys(await clientFor(Team))).toHaveLength(46);
-    await signIn(users.owner);
-    await (await clientFor(Team)).getTeam({ teamId: team });
-    await signIn(users.member);
-    await (await clientFor(Team)).getTeam({ teamId: team });
-    const tokens = backend()
-      .control.requests.filter((r) => r.method === "Team/GetTeam")
-      .map((r) => r.headers["mk-x-authorization"]);
-    expect(tokens).toHaveLength(2);
-    expect(tokens[0]).not.toBe(tokens[1]);
-    expect(sentBodies(backend(), "Team/GetTeam")).toEqual([{ teamId: "1" }, { teamId: "1" }]);
-  });
+describe("owner-only calls", () => {
+  const calls = {
+    SetTeamAdmins: async () =>
+      (await clientFor(Team)).setTeamAdmins({ teamId: 1n, userIds: [users.head] }),
+    RemoveTeamAdmins: async () =>
+      (await clientFor(Team)).removeTeamAdmins({ teamId: 1n, userIds: [users.head] }),
+    TransferTeamOwnership: async () =>
+      (await clientFor(Team)).transferTeamOwnership({ teamId: 1n, newOwnerId: users.head }),
+    DisbandTeam: async () => (await clientFor(Team)).disbandTeam({ teamId: 1n }),
+  };
+  it.each(Object.entries(calls))(
+    "%s from an administrator answers 7 and changes nothing",
+    async (_n, call) => {
+      await signIn(users.admin);
+      expect(await outcome(call)).toBe(Code.PermissionDenied);
+      const team = getTeam(1n)!;
+      expect([team.ownerId, team.adminIds.has(users.head), team.disbanded]).toEqual([
+        users.owner,
+        false,
+        false,
+      ]);
+    },
+  );
 });

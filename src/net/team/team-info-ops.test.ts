@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { teamStore } from "../../../server/store/teams";
 import { TeamInfoSchema } from "../../proto/gen/messages/team_pb";
 import { Code, recordReports, sentBodies, setUpTestBackend, users } from "../test-kit";
-import { loadMemberForEdit, memberSaveBlocker, newMemberEditState } from "./members";
-import { fetchTeamInfo, syncDingTalkStructure } from "./team-info";
+import { loadMemberForEdit, memberSaveBlocker, newMemberEditState } from "./members-ops";
+import { fetchTeamInfo, syncDingTalkStructure } from "./team-info-ops";
 
 const reports = recordReports();
 

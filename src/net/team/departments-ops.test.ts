@@ -9,7 +9,7 @@ import {
   type DepartmentEditState,
   editDepartment,
   loadDepartmentPath,
-} from "./departments";
+} from "./departments-ops";
 
 const reports = recordReports();
 

@@ -10,7 +10,7 @@ import {
 import { Team } from "../../proto/gen/services/team_pb";
 import { clientFor } from "../client";
 import { report } from "../report";
-import type { ChoiceRef } from "./members";
+import type { ChoiceRef } from "./members-ops";
 import { makeDepartmentInfo } from "./team-requests";
 
 export const departmentBusyText = "正在修改信息，请等待...";

@@ -21,7 +21,7 @@ import {
   makeCreateProfileByThirdPartyRequest,
   realNameAuthentication,
   verifyFace,
-} from "./external-login";
+} from "./external-login-ops";
 import { receiveSmsCode, testAppId } from "./test-support";
 
 const picture = (n: number) => new Uint8Array([0xff, 0xd8, n]);

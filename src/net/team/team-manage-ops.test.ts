@@ -2,17 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { getMember, getTeam, MemberStatus, teamStore } from "../../../server/store/teams";
 import { BaseAttachmentSchema } from "../../proto/gen/base_pb";
-import { Team } from "../../proto/gen/services/team_pb";
-import { clientFor } from "../client";
-import {
-  Code,
-  outcome,
-  recordReports,
-  sentBodies,
-  setUpTestBackend,
-  signIn,
-  users,
-} from "../test-kit";
+import { recordReports, sentBodies, setUpTestBackend, signIn, users } from "../test-kit";
 import {
   disbandTeam,
   loadTransferCandidatesPage,
@@ -20,35 +10,10 @@ import {
   type TeamProfileField,
   transferOwnership,
   updateTeamProfile,
-} from "./team-manage";
+} from "./team-manage-ops";
 
 const reports = recordReports();
 const backend = setUpTestBackend({ signedInAs: users.owner });
-
-describe("owner-only calls", () => {
-  const calls = {
-    SetTeamAdmins: async () =>
-      (await clientFor(Team)).setTeamAdmins({ teamId: 1n, userIds: [users.head] }),
-    RemoveTeamAdmins: async () =>
-      (await clientFor(Team)).removeTeamAdmins({ teamId: 1n, userIds: [users.head] }),
-    TransferTeamOwnership: async () =>
-      (await clientFor(Team)).transferTeamOwnership({ teamId: 1n, newOwnerId: users.head }),
-    DisbandTeam: async () => (await clientFor(Team)).disbandTeam({ teamId: 1n }),
-  };
-  it.each(Object.entries(calls))(
-    "%s from an administrator answers 7 and changes nothing",
-    async (_n, call) => {
-      await signIn(users.admin);
-      expect(await outcome(call)).toBe(Code.PermissionDenied);
-      const team = getTeam(1n)!;
-      expect([team.ownerId, team.adminIds.has(users.head), team.disbanded]).toEqual([
-        users.owner,
-        false,
-        false,
-      ]);
-    },
-  );
-});
 
 describe("handing the team over", () => {
   it("pages employed members by cursor; the new owner then holds the team", async () => {
