@@ -46,13 +46,21 @@ describe("AppButton", () => {
     await act(async () => finish());
   });
 
-  it("drops a pending tap when the button goes away", () => {
+  it("runs a pending tap at 200 ms even when its button left the screen at 100 ms", () => {
     const action = vi.fn();
-    const { unmount } = render(<AppButton label="保存" onTap={action} />);
+    // A screen that takes its button away, as a page does when it closes.
+    const Screen = ({ shown }: { shown: boolean }) => (
+      <div>{shown ? <AppButton label="保存" onTap={action} /> : "已关闭"}</div>
+    );
+    const { rerender } = render(<Screen shown />);
     fireEvent.click(screen.getByRole("button"));
-    unmount();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.advanceTimersByTime(100));
+    rerender(<Screen shown={false} />);
+    expect(screen.queryByRole("button")).toBeNull();
+    act(() => vi.advanceTimersByTime(99));
     expect(action).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(action).toHaveBeenCalledTimes(1);
   });
 
   it("ignores taps while disabled and shows the disabled fill", () => {
