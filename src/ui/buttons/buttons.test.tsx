@@ -27,6 +27,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A screen that takes its button away, as a page does when it closes. */
+function ClosingScreen({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  return <div>{shown ? <AppButton label="保存" onTap={onTap} /> : "已关闭"}</div>;
+}
+
 describe("AppButton", () => {
   it("runs the action 200 ms after each tap, a tap while it runs included", async () => {
     let finish = () => {};
@@ -48,14 +53,10 @@ describe("AppButton", () => {
 
   it("runs a pending tap at 200 ms even when its button left the screen at 100 ms", () => {
     const action = vi.fn();
-    // A screen that takes its button away, as a page does when it closes.
-    const Screen = ({ shown }: { shown: boolean }) => (
-      <div>{shown ? <AppButton label="保存" onTap={action} /> : "已关闭"}</div>
-    );
-    const { rerender } = render(<Screen shown />);
+    const { rerender } = render(<ClosingScreen shown onTap={action} />);
     fireEvent.click(screen.getByRole("button"));
     act(() => vi.advanceTimersByTime(100));
-    rerender(<Screen shown={false} />);
+    rerender(<ClosingScreen shown={false} onTap={action} />);
     expect(screen.queryByRole("button")).toBeNull();
     act(() => vi.advanceTimersByTime(99));
     expect(action).not.toHaveBeenCalled();
