@@ -84,7 +84,7 @@ function showNoteTextDialog(text: string): Promise<unknown> {
         <NoteTextCard text={text} />
       </CenteredDialog>
     ),
-    { duration: 250 },
+    { duration: 600, reverseDuration: 300 },
   );
 }
 
