@@ -169,7 +169,7 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
             ) : null}
             <button
               type="button"
-              className={reviewing ? `${styles.side} ${styles.sideBig}` : styles.side}
+              className={`${styles.side} ${styles.confirm} ${reviewing ? styles.sideBig : ""}`}
               hidden={!sideShown}
               onClick={() => void model.stop(false)}
             >
