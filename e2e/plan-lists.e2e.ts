@@ -77,8 +77,8 @@ async function scrollUntilEnded(page: Page) {
   }
 }
 
-/** A finger on the my-plans list moving by `by` pixels (down when positive), then let go. */
-async function drag(page: Page, by: number) {
+/** A finger on the my-plans list moving by `by` pixels (down when positive), then let go (after `held`). */
+async function drag(page: Page, by: number, held?: () => Promise<void>) {
   const box = await myList(page).locator("[data-plan-scroll]").boundingBox();
   if (!box) throw new Error("no list");
   const x = box.x + box.width / 2;
@@ -90,6 +90,7 @@ async function drag(page: Page, by: number) {
       type: "touchMove",
       touchPoints: [{ x, y: from + (by * i) / 24 }],
     });
+  await held?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -206,8 +207,10 @@ describe("my plans", () => {
     await scrollToEnd(page);
     await expect.poll(pages).toEqual([1, 2]);
     await page.waitForTimeout(1500);
-    // 40 px of finger make about 15 px of pull past the end.
-    await drag(page, -40);
+    // 40 px of finger make about 15 px of pull past the end: enough to let go and load.
+    await drag(page, -40, async () => {
+      await page.getByText("松开,加载更多内容").waitFor({ timeout: 2000 });
+    });
     // Page 2 again (and, its end in view, the pages after it).
     await expect.poll(async () => (await pages()).slice(0, 3)).toEqual([1, 2, 2]);
 
