@@ -24,6 +24,27 @@ describe("start-up and the consent page", () => {
     expect(await page.getByText("个人信息保护提示").count()).toBe(0);
   });
 
+  it("the consent card rises inside the fade, and stays still for a reduced-motion user", async () => {
+    const animations = (page: import("playwright-core").Page) =>
+      page.evaluate(() => {
+        const card = document.querySelector("section[aria-labelledby='qev-consent-title']");
+        const enter = card?.parentElement;
+        return {
+          card: card ? getComputedStyle(card).animationName : null,
+          enter: enter ? getComputedStyle(enter).animationName : null,
+        };
+      });
+    const page = await startApp(e2e);
+    await page.getByRole("heading", { name: "个人信息保护提示" }).waitFor();
+    // Style-module names carry a suffix of their own.
+    const named = await animations(page);
+    expect(named.card).toMatch(/^_?rise/);
+    expect(named.enter).toMatch(/^_?fade/);
+
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await animations(page)).toEqual({ card: "none", enter: "none" });
+  });
+
   it("an agreement link opens on top of the consent page and back returns to it", async () => {
     const page = await startApp(e2e);
     await page.getByText("《隐私政策》").click();

@@ -231,6 +231,27 @@ describe("main page", () => {
     expect(top).toBe(240);
   });
 
+  it("a long press on the add button shows 岚一下 above it and leaves the fan closed", async () => {
+    const page = await open(member);
+    const add = page.getByRole("button", { name: "岚一下" });
+    const box = await add.boundingBox();
+    if (!box) throw new Error("no add button");
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await page.waitForTimeout(700);
+    const tooltip = page.getByRole("tooltip");
+    expect(await tooltip.textContent()).toBe("岚一下");
+    const tip = await tooltip.boundingBox();
+    expect((tip?.y ?? 0) + (tip?.height ?? 0)).toBeLessThanOrEqual(box.y);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId("fan-menu").getAttribute("data-open")).not.toBe("true");
+    await page.screenshot({ path: resolve(output, "home-add-tooltip.png") });
+    await tooltip.waitFor({ state: "detached", timeout: 2000 });
+  });
+
   it("issues a plan from the quick-add panel through the owner chooser", async () => {
     const page = await open(member);
     await page.getByRole("button", { name: "随手记" }).click();

@@ -185,13 +185,50 @@ describe("identity checks", () => {
     expect(await page.getByText("身份验证失败, 请重试").count()).toBe(0);
   });
 
-  it("runs the real-name road: recognition, poses, submission, result and status", async () => {
+  /** User 3 (not verified) on "/rnAuth". */
+  async function openRealNameForm() {
     const token = await tokenFor(e2e, 3);
     const page = await startApp(e2e, { prefs: { ...consented, token, uid: "3" } });
     await waitForTopPath(page, "/mainHomePage");
     await push(page, "/rnAuth");
     const form = page.getByTestId("real-name-form-page");
     await form.waitFor();
+    return { page, form };
+  }
+
+  it("下一步 without consent shakes the consent row right first, and the next time left first", async () => {
+    const { form } = await openRealNameForm();
+    const row = form.getByTestId("real-name-consent");
+    // The row's offsets over the 1.5 s after a tap of 下一步.
+    const shakeAfterTap = async () => {
+      const sampled = row.evaluate(
+        (el) =>
+          new Promise<number[]>((done) => {
+            const xs: number[] = [];
+            const start = performance.now();
+            const step = () => {
+              xs.push(new DOMMatrix(getComputedStyle(el).transform).m41);
+              if (performance.now() - start < 1500) requestAnimationFrame(step);
+              else done(xs);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      await form.getByRole("button", { name: "下一步" }).click();
+      const xs = await sampled;
+      return {
+        first: Math.sign(xs.find((x) => Math.abs(x) > 0.5) ?? 0),
+        widest: Math.max(...xs.map(Math.abs)),
+      };
+    };
+    expect(await shakeAfterTap()).toMatchObject({ first: 1 });
+    const second = await shakeAfterTap();
+    expect(second.first).toBe(-1);
+    expect(second.widest).toBeGreaterThan(15);
+  });
+
+  it("runs the real-name road: recognition, poses, submission, result and status", async () => {
+    const { page, form } = await openRealNameForm();
     await shoot(page, "real-name-form-empty");
     const choose = async (side: "front" | "back", name: string) => {
       const chooser = page.waitForEvent("filechooser");

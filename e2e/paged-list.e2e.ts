@@ -93,8 +93,10 @@ describe("the paged list frame", () => {
       await page.screenshot({ path: resolve(output, `paged-feedback-${scheme}.png`) });
 
       // Pulled again with rows on screen (once the first pull's loading look
-      // is over): page 1 again, the rows stay.
-      await page.waitForTimeout(1200);
+      // and its finished rest are over): page 1 again, the rows stay.
+      await expect
+        .poll(() => page.locator('[data-pull-phase="refreshing"]').count(), { timeout: 5000 })
+        .toBe(0);
       const cards = await history.getByTestId("feedback-card").count();
       const card = await history.getByTestId("feedback-card").first().boundingBox();
       await pullDown(page, (card?.y ?? 300) + 10);

@@ -77,8 +77,8 @@ async function scrollUntilEnded(page: Page) {
   }
 }
 
-/** A finger on the my-plans list moving by `by` pixels (down when positive), then let go. */
-async function drag(page: Page, by: number) {
+/** A finger on the my-plans list moving by `by` pixels (down when positive), then let go (after `held`). */
+async function drag(page: Page, by: number, held?: () => Promise<void>) {
   const box = await myList(page).locator("[data-plan-scroll]").boundingBox();
   if (!box) throw new Error("no list");
   const x = box.x + box.width / 2;
@@ -90,6 +90,7 @@ async function drag(page: Page, by: number) {
       type: "touchMove",
       touchPoints: [{ x, y: from + (by * i) / 24 }],
     });
+  await held?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -195,6 +196,40 @@ describe("my plans", () => {
     await expect.poll(toasts).toContain("暂无更多数据");
     await settled(page);
     expect((await listCalls(e2e)).length).toBe(pagesAtEnd);
+  });
+
+  it("a short pull past the end loads the page that failed; the top indicator rests 800 ms after the reload", async () => {
+    const page = await signedIn(e2e);
+    await openMyPlans(page);
+    const pages = async () => (await listCalls(e2e)).map((b) => b.pageIndex);
+    await expect.poll(pages).toEqual([1]);
+    await e2e.control("fail", { method: "Plan/ListMyPlans", code: 14, message: "网络异常" });
+    await scrollToEnd(page);
+    await expect.poll(pages).toEqual([1, 2]);
+    await page.waitForTimeout(1500);
+    // 40 px of finger make about 15 px of pull past the end: enough to let go and load.
+    await drag(page, -40, async () => {
+      await page.getByText("松开,加载更多内容").waitFor({ timeout: 2000 });
+    });
+    // Page 2 again (and, its end in view, the pages after it).
+    await expect.poll(async () => (await pages()).slice(0, 3)).toEqual([1, 2, 2]);
+
+    // With every page in, the top: a pull down there reloads, answered late.
+    await scrollUntilEnded(page);
+    await myList(page)
+      .locator("[data-plan-scroll]")
+      .evaluate((el) => {
+        el.scrollTop = 0;
+      });
+    await page.waitForTimeout(1500);
+    await e2e.control("delay", { method: "Plan/ListMyPlans", ms: 1200 });
+    const answered = page.waitForResponse((r) => r.url().includes("ListMyPlans"));
+    await drag(page, 220);
+    await answered;
+    await page.waitForTimeout(700);
+    const refreshing = page.getByRole("progressbar", { name: "刷新中" });
+    expect(await refreshing.count()).toBe(1);
+    await expect.poll(() => refreshing.count()).toBe(0);
   });
 
   it("a card's parent opens its detail in a modal page over the list", async () => {

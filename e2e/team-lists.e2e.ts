@@ -31,7 +31,10 @@ async function pullDown(page: Page, y: number, by = 220): Promise<void> {
 
 /** Waits for the end of every refresh on screen: a finger's next pull starts there at once. */
 async function refreshEnded(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('[data-pull-phase="refreshing"]').count()).toBe(0);
+  // The loading look's second and its finished rest.
+  await expect
+    .poll(() => page.locator('[data-pull-phase="refreshing"]').count(), { timeout: 5000 })
+    .toBe(0);
 }
 
 /** Pulls down from just above what `at` shows (a row, an empty or error text). */

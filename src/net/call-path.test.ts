@@ -32,6 +32,12 @@ describe("call path against the local backend", () => {
     expect(second?.headers["grpc-timeout"]).toBe("10000m");
   });
 
+  it("offers no compression of the replies", async () => {
+    await callError();
+    const [call] = backend().control.requests;
+    expect(call?.headers["grpc-accept-encoding"] ?? "").not.toMatch(/gzip|br/);
+  });
+
   it.each([
     [Code.Canceled, "x", Code.Canceled, "请求取消"],
     [Code.DeadlineExceeded, "x", Code.DeadlineExceeded, "请求超时"],

@@ -220,6 +220,8 @@ export const nodeChannel: ChannelFactory = (settings) => {
   const transport = createGrpcTransport({
     baseUrl: settings.backendUrl,
     sessionManager: manager,
+    // The backend is offered no codec: replies come uncompressed.
+    acceptCompression: [],
   });
   return Object.assign(transport, { close: () => manager.close(), manager });
 };

@@ -75,9 +75,10 @@ describe("the quick-note chooser of the plan sources", () => {
     });
     await screen.findByText("请选择随笔资料");
     await screen.findByText("board.jpg");
-    // Text notes are not offered; an audio note without its clip cannot be ticked.
+    // Text notes are not offered; an audio note without its clip has its box too.
     expect(screen.queryByText("只有文字")).toBeNull();
-    expect(screen.getAllByRole("checkbox")).toHaveLength(2);
+    expect(screen.getAllByRole("checkbox")).toHaveLength(3);
+    expect(screen.getByRole("checkbox", { name: "选择没了录音" })).toBeTruthy();
     for (const tick of ticks) {
       const name = tick.replace(/^-/, "");
       const box = screen.getByRole("checkbox", { name: `选择${name}` }) as HTMLInputElement;

@@ -54,6 +54,7 @@ describe("assets", () => {
 
   it("leaves out the drawing sources", () => {
     expect(hasAsset("assets/images/source/icon_blank.svg")).toBe(false);
+    expect(hasAsset("assets/icon/source/ic_company.svg")).toBe(false);
   });
 });
 

@@ -4,7 +4,11 @@ import { logDebug } from "../platform/log";
 
 // The drawing sources of the PNGs are not assets of the app.
 const urls = import.meta.glob<string>(
-  ["/assets/{images,svgs,icon}/**/*.{png,svg,jpeg}", "!/assets/images/source/**"],
+  [
+    "/assets/{images,svgs,icon}/**/*.{png,svg,jpeg}",
+    "!/assets/images/source/**",
+    "!/assets/icon/source/**",
+  ],
   {
     eager: true,
     query: "?url",

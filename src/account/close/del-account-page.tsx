@@ -1,12 +1,13 @@
 // "/delAccount": the account that would be closed and what closing means; the
 // user must tick the notice box before going on.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { getAndroidSdkVersion } from "../../platform/device-info";
 import { useWatch } from "../../platform/state";
 import { vibratePattern } from "../../platform/vibration";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { ImageCheckBox } from "../../ui/avatars";
 import { buildGeneralButton } from "../../ui/buttons";
+import { useShake } from "../../ui/hooks";
 import { PageShell } from "../../ui/layout";
 import { useAppNavigator } from "../../ui/navigation";
 import { themeColor } from "../../ui/theme";
@@ -22,35 +23,6 @@ export async function vibrateWarning(): Promise<void> {
   const sdk = await getAndroidSdkVersion();
   if (sdk !== undefined && sdk < 30) vibratePattern(LEGACY_WARNING_PATTERN, 255);
   else vibratePattern(WARNING_PATTERN, -1, WARNING_INTENSITIES);
-}
-
-/** Two swings each way in one second: 20 × sin(4πv) along ease-in-out, v from 0 to 1. */
-function shakeOffset(v: number): number {
-  return 20 * Math.sin(4 * Math.PI * v);
-}
-
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-
-/** Runs the shake forwards, or backwards when the last run ended at its end. */
-function useShake(): [number, () => void] {
-  const [offset, setOffset] = useState(0);
-  const atEnd = useRef(false);
-  const frame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const run = () => {
-    cancelAnimationFrame(frame.current);
-    const backwards = atEnd.current;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / 1000);
-      const v = easeInOut(backwards ? 1 - t : t);
-      setOffset(shakeOffset(v));
-      if (t < 1) frame.current = requestAnimationFrame(step);
-      else atEnd.current = !backwards;
-    };
-    frame.current = requestAnimationFrame(step);
-  };
-  return [offset, run];
 }
 
 export function DelAccountPage() {

@@ -192,6 +192,7 @@ export function PersonalPage({
             <button
               type="button"
               className={styles.team}
+              style={{ backgroundImage: `url(${assetUrl("assets/icon/ic_company.png")})` }}
               onClick={() =>
                 team ? leave(() => openMyTeams(nav, container)) : leave(() => switchTab(2))
               }

@@ -2,7 +2,8 @@
 // replaced. The SMS path is here; the face path opens the identity pages.
 import { useEffect } from "react";
 import { verifyOldPhoneByFace } from "../../auth/identity";
-import { verifySmsVerificationCode } from "../../net/auth";
+import { RequestSetupError, verifySmsVerificationCode } from "../../net/auth";
+import { logDebug } from "../../platform/log";
 import { useWatch } from "../../platform/state";
 import { userLoginInfoProvider } from "../../session/current-user";
 import { showBlockingDialog } from "../../ui/dialogs";
@@ -50,6 +51,12 @@ export function VerifiedOldPhonePage() {
       s.resetCodeFlow();
       void navigator.push("/changePhone");
     } catch (error) {
+      if (error instanceof RequestSetupError) {
+        // Nothing was sent: the code is asked for afresh.
+        logDebug(`verifyOldPhoneCode=${String(error.reason)}`);
+        if (!s.closed) s.resetCodeFlow();
+        return;
+      }
       // The countdown goes on and the captcha stays.
       void showErrorToast(error, { prefix: "校验失败" });
     } finally {

@@ -102,12 +102,13 @@ export function HomePlanRow({ item, now }: { item: PlanListItem; now: Date }) {
   );
 }
 
-export function HomePlanEmpty() {
+export function HomePlanEmpty({ fontSize }: { fontSize?: number }) {
   return (
     <PictureEmptyStateView
       picture="assets/images/circle_team_empty.png"
       message="当前暂无计划，快去添加吧"
       side={192}
+      fontSize={fontSize}
     />
   );
 }
@@ -118,7 +119,7 @@ export function HomePlanList({ status, now }: { status: PlanStatus; now: Date })
   // Nothing while the team loads or when its load failed (no value).
   if (!selected.value) return null;
   const teamId = selected.value.team?.id;
-  if (!teamId) return <HomePlanEmpty />;
+  if (!teamId) return <HomePlanEmpty fontSize={15} />;
   return <TeamPlanList status={status} teamId={teamId} now={now} />;
 }
 

@@ -35,6 +35,7 @@ import { userStatNotifierProvider } from "./home-holders";
 import { refreshFailedOnReconnect } from "./home-refresh";
 import { headerPainted, homeFirstCallsSettled, releaseMainHomeStart } from "./home-start";
 import { HomeTab } from "./home-tab";
+import { useLongPressTooltip } from "./long-press-tooltip";
 import styles from "./main-home-page.module.css";
 import { selectPersonalTab } from "./personal-tabs";
 import { QuickAddPanel, quickNoteKinds } from "./quick-add-panel";
@@ -218,6 +219,7 @@ export function MainHomePage() {
     setIndex(i);
   };
   const [fanOpen, setFanOpen] = useState(false);
+  const addPress = useLongPressTooltip("岚一下");
   // When the fan last began to close: a tap while it closes lets it finish.
   const closingSince = useRef(Number.NEGATIVE_INFINITY);
   const closeFan = () => {
@@ -337,13 +339,16 @@ export function MainHomePage() {
               type="button"
               className={styles.add}
               aria-label="岚一下"
-              title="岚一下"
               aria-expanded={fanOpen}
-              onClick={toggleFan}
+              {...addPress.handlers}
+              onClick={() => {
+                if (!addPress.swallowClick()) toggleFan();
+              }}
             >
               <span className={styles.addCircle} data-open={fanOpen}>
-                <img src={assetUrl("assets/images/home_add_btn.png")} alt="" />
+                {wrapWithThemeTint(<img src={assetUrl("assets/images/home_add_btn.png")} alt="" />)}
               </span>
+              {addPress.tooltip}
             </button>
           </BlurRevealTransition>
         </nav>

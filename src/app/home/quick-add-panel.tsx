@@ -145,7 +145,8 @@ export function QuickAddPanel({
   const style = {
     left: place.left,
     top: place.top,
-    "--slide-from": left > 0 ? "calc(100% + 60px)" : "calc(-100% - 60px)",
+    // One panel's width, from the side of the button that opened it.
+    "--slide-from": left > 0 ? "100%" : "-100%",
   } as CSSProperties;
 
   return (

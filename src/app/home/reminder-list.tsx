@@ -11,6 +11,7 @@ import {
 } from "../../proto/gen/messages/reminder_pb";
 import { assetUrl, PictureEmptyStateView, presentDialog, usePopPage } from "../../ui";
 import { PagedList } from "../../ui/list";
+import { wrapWithThemeTint } from "../../ui/theme";
 import { formatFullDateTime } from "../../ui/utils";
 import { answerReminder, type ReminderSheetResult } from "./answer-reminder";
 import { type RemindFilter, remindNotifierProvider } from "./remind-holders";
@@ -42,7 +43,9 @@ export function ReminderCard({
             <span className={styles.type}>{bizTypeLabel[reminder.bizType]}</span>
           ) : null}
           <span className={styles.team}>
-            <img src={assetUrl("assets/svgs/box_checked.svg")} alt="" width={10} height={10} />
+            {wrapWithThemeTint(
+              <img src={assetUrl("assets/svgs/box_checked.svg")} alt="" width={10} height={10} />,
+            )}
             <span className={styles.teamName}>{reminder.teamName}</span>
           </span>
         </div>

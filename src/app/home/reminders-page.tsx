@@ -82,7 +82,7 @@ export function RemindersPage() {
       actions={
         <button type="button" className={styles.confirmAll} onClick={confirmAll}>
           <span className={styles.check}>
-            <TickMark size={14} />
+            <TickMark size={16} />
           </span>
           一键确认
         </button>

@@ -78,6 +78,7 @@ export function FaceCollectionPage({ record }: { record: CheckedIdCard }) {
   };
 
   const compareAndSubmit = async (snapshots: Record<PoseName, Uint8Array>) => {
+    // Held until the reply, not cleared once sent: back stays off meanwhile, so a late result page never lands on another screen.
     setSubmitting(true);
     const outcome = await submitRealName(
       {

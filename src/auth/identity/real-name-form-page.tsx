@@ -10,6 +10,7 @@ import { assetUrl } from "../../ui/assets";
 import { ImageCheckBox } from "../../ui/avatars";
 import { buildGeneralButton, pushWithSlideTransition, usePopPage } from "../../ui/buttons";
 import { showTipDialog } from "../../ui/dialogs";
+import { useShake } from "../../ui/hooks";
 import { PageShell } from "../../ui/layout";
 import { openWebPage, useAppNavigator } from "../../ui/navigation";
 import { themeColorAt } from "../../ui/theme";
@@ -74,7 +75,7 @@ export function RealNameFormPage() {
   const [record, setRecord] = useState<IdCardScanRecord>({});
   const [photos, setPhotos] = useState<Record<IdCardSide, string>>({ front: "", back: "" });
   const [checking, setChecking] = useState(false);
-  const [shakeRun, setShakeRun] = useState(0);
+  const [shakeX, shake] = useShake();
   const consent = useRef(false);
   const ready = useRef(false);
   const checkingRef = useRef(false);
@@ -146,7 +147,7 @@ export function RealNameFormPage() {
   const next = async () => {
     if (!consent.current) {
       void vibrateWarning();
-      setShakeRun((n) => n + 1);
+      shake();
       return;
     }
     const { name, idNumber, expiry, frontPhoto, backPhoto, address } = record;
@@ -238,7 +239,11 @@ export function RealNameFormPage() {
             textColor: complete ? undefined : "var(--qev-color-text)",
           })}
         </div>
-        <div key={shakeRun} className={`${styles.consent} ${shakeRun > 0 ? styles.shake : ""}`}>
+        <div
+          className={styles.consent}
+          data-testid="real-name-consent"
+          style={shakeX ? { transform: `translateX(${shakeX}px)` } : undefined}
+        >
           <ImageCheckBox
             initial={false}
             size={16.2}

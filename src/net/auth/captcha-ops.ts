@@ -18,6 +18,7 @@ import { Auth } from "../../proto/gen/services/auth_pb";
 import { clientFor } from "../client";
 import { make } from "../messages";
 import { identityKeyOr } from "./auth-ops";
+import { prepareCall } from "./request-setup";
 
 /** A captcha picture that is not a data URL with a comma, or whose Base64 is broken. */
 export class CaptchaImageError extends Error {
@@ -124,13 +125,16 @@ export function makeVerifySmsVerificationCodeRequest(
   });
 }
 
-/** Checks a phone-change SMS code; a wrong code fails the call. */
+/**
+ * Checks a phone-change SMS code; a wrong code fails the call. A failure
+ * before the call throws `RequestSetupError`.
+ */
 export async function verifySmsVerificationCode(
   phone: string,
   smsVerificationCode: string,
 ): Promise<void> {
-  const client = await clientFor(Auth);
-  await client.verifySmsVerificationCode(
+  const { client, request } = await prepareCall(Auth, () =>
     makeVerifySmsVerificationCodeRequest(phone, smsVerificationCode),
   );
+  await client.verifySmsVerificationCode(request);
 }

@@ -23,6 +23,7 @@ import { Auth } from "../../proto/gen/services/auth_pb";
 import { clientFor } from "../client";
 import { type DateTime, make, timestampFromDateTime } from "../messages";
 import { type LoginClient, type SignInReply, unknownDeviceId } from "./auth-ops";
+import { prepareCall } from "./request-setup";
 
 export { ResultStatus as CompareFaceResult };
 
@@ -205,14 +206,6 @@ function makeRealNameAuthenticationRequest(f: {
   });
 }
 
-/** Making the client or building the request failed: nothing was sent. */
-export class RequestSetupError extends Error {
-  override readonly name = "RequestSetupError";
-  constructor(readonly reason: unknown) {
-    super(reason instanceof Error ? reason.message : String(reason));
-  }
-}
-
 /**
  * Submits the signed-in user's real-name check; a reply means it was taken.
  * A failure before the call throws `RequestSetupError`.
@@ -220,14 +213,7 @@ export class RequestSetupError extends Error {
 export async function realNameAuthentication(
   f: Parameters<typeof makeRealNameAuthenticationRequest>[0],
 ): Promise<void> {
-  let client: Awaited<ReturnType<typeof clientFor<typeof Auth>>>;
-  let request: ReturnType<typeof makeRealNameAuthenticationRequest>;
-  try {
-    client = await clientFor(Auth);
-    request = makeRealNameAuthenticationRequest(f);
-  } catch (error) {
-    throw new RequestSetupError(error);
-  }
+  const { client, request } = await prepareCall(Auth, () => makeRealNameAuthenticationRequest(f));
   await client.realNameAuthentication(request);
 }
 

@@ -34,7 +34,7 @@ export {
   faceLogin,
   faceRecordsOf,
   loginByThirdParty,
-  RequestSetupError,
   realNameAuthentication,
   verifyFace,
 } from "./external-login-ops";
+export { RequestSetupError } from "./request-setup";

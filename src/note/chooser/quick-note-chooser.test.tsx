@@ -116,6 +116,24 @@ describe("the diary's quick-note picker", () => {
     expect(screen.getByTestId("quick-note-chooser")).toBeTruthy();
   });
 
+  it("an audio note without its file can still be ticked and chosen", async () => {
+    seed();
+    addQuickNote({
+      userId: users.outsider,
+      contentType: Kind.AUDIO,
+      remark: "丢失的录音",
+      createTime: new Date(2026, 4, 10, 13, 0),
+    });
+    const { sheet, result } = await openPicker();
+    const row = within(sheet).getByText("丢失的录音").closest("[data-testid=material-row]");
+    const box = within(row as HTMLElement).getByRole("checkbox", { name: "选择丢失的录音" });
+    fireEvent.click(box);
+    fireEvent.click(within(sheet).getByRole("button", { name: "完成" }));
+    await waitFor(() =>
+      expect((result() as { remark?: string } | undefined)?.remark).toBe("丢失的录音"),
+    );
+  });
+
   it("a tap on a picture opens it full screen over the picker", async () => {
     seed();
     const { sheet } = await openPicker();

@@ -14,6 +14,7 @@ import { showAttachmentImageViewer, VideoAttachmentThumb } from "../../ui/attach
 import { usePopPage } from "../../ui/buttons";
 import { CenteredDialog, presentDialog, showDimmedSheet } from "../../ui/dialogs";
 import { PagedList } from "../../ui/list";
+import { ThemeTint } from "../../ui/theme";
 import { attachmentOf, dayHeaderText } from "../list/note-items";
 import { type QuickNoteArgs, quickNoteNotifierProvider } from "../quick-note-holders";
 import styles from "./quick-note-chooser.module.css";
@@ -83,7 +84,7 @@ function showNoteTextDialog(text: string): Promise<unknown> {
         <NoteTextCard text={text} />
       </CenteredDialog>
     ),
-    { duration: 250 },
+    { duration: 600, reverseDuration: 300 },
   );
 }
 
@@ -115,7 +116,9 @@ function TextRow({ note, ticked, onTick }: RowProps) {
       data-testid="material-row"
     >
       <div className={styles.line}>
-        <img src={assetUrl("assets/icon/ic_text.svg")} alt="" width={24} height={24} />
+        <ThemeTint>
+          <img src={assetUrl("assets/icon/ic_text.svg")} alt="" width={24} height={24} />
+        </ThemeTint>
         <div className={styles.texts}>
           <button
             type="button"
@@ -146,20 +149,14 @@ function AudioRow({ note, ticked, onTick }: RowProps) {
       data-testid="material-row"
     >
       <div className={styles.line}>
-        {a ? (
-          <>
-            <AudioAttachmentPlayer source={{ path: a.path }} />
-            <input
-              type="checkbox"
-              className={styles.tick}
-              checked={ticked}
-              aria-label={`选择${a.originFilename || note.remark || "音频随笔"}`}
-              onChange={(e) => onTick(e.target.checked)}
-            />
-          </>
-        ) : (
-          <UnknownMedia />
-        )}
+        {a ? <AudioAttachmentPlayer source={{ path: a.path }} /> : <UnknownMedia />}
+        <input
+          type="checkbox"
+          className={styles.tick}
+          checked={ticked}
+          aria-label={`选择${a?.originFilename || note.remark || "音频随笔"}`}
+          onChange={(e) => onTick(e.target.checked)}
+        />
       </div>
       <div className={styles.remark}>{note.remark}</div>
     </div>

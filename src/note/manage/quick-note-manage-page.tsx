@@ -1,6 +1,6 @@
 // "随笔管理": the notes with their menus, filtered by keyword and date range.
 // The section of the personal page opens it; leaving drops the filters.
-import { useMemo, useRef, useState } from "react";
+import { type CSSProperties, useMemo, useRef, useState } from "react";
 import { assetUrl } from "../../ui/assets";
 import { BackButton, pushWithSlideTransition } from "../../ui/buttons";
 import { DateRangeField } from "../../ui/date";
@@ -28,13 +28,7 @@ export function QuickNoteManagePage() {
   return (
     <div
       className={styles.page}
-      style={
-        background
-          ? {
-              backgroundImage: `url(${background}), linear-gradient(to bottom, rgb(var(--qev-color-base-rgb) / 0.16), var(--qev-color-background))`,
-            }
-          : undefined
-      }
+      style={{ "--quick-note-picture": `url(${background})` } as CSSProperties}
     >
       <header className={styles.header}>
         <BackButton />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AudioRecorder, RecorderState } from "../../platform/audio";
+import { type AudioRecorder, type RecorderState, recordingFormat } from "../../platform/audio";
 import { AudioNoteModel, STOP_AFTER_MS, TICK_MS } from "./audio-note-model";
 
 /** A recorder that records nothing real: its states follow the calls. */
@@ -12,6 +12,7 @@ function fakeRecorder() {
   };
   let path = "";
   const r: AudioRecorder & { amp?: (a: number) => void } = {
+    extension: ".webm",
     start: vi.fn(async (p: string) => {
       path = p;
       set("record");
@@ -37,6 +38,16 @@ function fakeRecorder() {
   return r;
 }
 
+/** The extension the browser's recorder names its clips with where only `supported` (a prefix) records. */
+function recordingFormatWith(supported: string): string {
+  vi.stubGlobal("MediaRecorder", { isTypeSupported: (t: string) => t.startsWith(supported) });
+  try {
+    return recordingFormat().extension;
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
 let model: AudioNoteModel;
 let recorder: ReturnType<typeof fakeRecorder>;
 const toasts: string[] = [];
@@ -48,7 +59,8 @@ beforeEach(() => {
   recorder = fakeRecorder();
   model = new AudioNoteModel({
     recorder,
-    newPath: async () => "/tmp/quicknote1.webm",
+    directory: async () => "/tmp",
+    now: () => 1,
     toast: (t) => toasts.push(t),
     log: () => {},
   });
@@ -69,6 +81,21 @@ describe("the audio recorder", () => {
     await vi.advanceTimersByTimeAsync(TICK_MS);
     expect(model.snapshot.recordedPath).toBe("/tmp/quicknote1.webm");
     expect(saved).toEqual([]);
+  });
+
+  it("names an AAC recorder's clip quicknote<ms>.aac", async () => {
+    const aac = Object.assign(fakeRecorder(), { extension: recordingFormatWith("audio/mp4") });
+    const m = new AudioNoteModel({
+      recorder: aac,
+      directory: async () => "/tmp",
+      now: () => 1_700_000_000_123,
+      toast: () => {},
+      log: () => {},
+    });
+    m.attach();
+    await m.toggle();
+    expect(aac.start).toHaveBeenCalledWith("/tmp/quicknote1700000000123.aac");
+    m.dispose();
   });
 
   it("continues the time after pause and resume and keeps 45 bars", async () => {

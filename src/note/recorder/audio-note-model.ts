@@ -12,8 +12,10 @@ const BARS = 45;
 
 interface RecorderModelDeps {
   recorder: AudioRecorder;
-  /** Where a new clip goes: the temporary folder's "quicknote<ms><ext>". */
-  newPath: () => Promise<string>;
+  /** The folder new clips go to; each is "quicknote<ms><the recorder's extension>". */
+  directory: () => Promise<string>;
+  /** The clock that names the clips; the system's by default. */
+  now?: () => number;
   toast: (text: string) => void;
   log: (text: string) => void;
   haptic?: () => void;
@@ -95,7 +97,7 @@ export class AudioNoteModel {
       return;
     }
     try {
-      const path = await this.deps.newPath();
+      const path = `${await this.deps.directory()}/quicknote${(this.deps.now ?? Date.now)()}${r.extension}`;
       await r.start(path);
       this.#set({ recordedPath: null });
       this.#startTicks();

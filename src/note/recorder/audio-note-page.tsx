@@ -3,7 +3,7 @@
 // one, or the new file of "noteId").
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AudioAttachmentPlayer, RecordingLevelBars } from "../../media";
-import { recordingFormat, WebAudioRecorder } from "../../platform/audio";
+import { WebAudioRecorder } from "../../platform/audio";
 import { getTemporaryDirectory } from "../../platform/file-store";
 import { logDebug } from "../../platform/log";
 import { requestMicrophonePermission } from "../../platform/permissions";
@@ -42,8 +42,7 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
     () =>
       new AudioNoteModel({
         recorder: new WebAudioRecorder(),
-        newPath: async () =>
-          `${await getTemporaryDirectory()}/quicknote${Date.now()}${recordingFormat().extension}`,
+        directory: getTemporaryDirectory,
         toast: (t) => void showMessageToast(t),
         log: logDebug,
         haptic: () => navigator.vibrate?.(30),
@@ -170,7 +169,7 @@ export function AudioNotePage({ noteId, remark }: RouteScreenProps<"/noteTakeAud
             ) : null}
             <button
               type="button"
-              className={reviewing ? `${styles.side} ${styles.sideBig}` : styles.side}
+              className={`${styles.side} ${styles.confirm} ${reviewing ? styles.sideBig : ""}`}
               hidden={!sideShown}
               onClick={() => void model.stop(false)}
             >

@@ -33,6 +33,7 @@ function recorder(): AudioRecorder {
   let on = false;
   let n = 0;
   return {
+    extension: ".webm",
     start: vi.fn(async () => {
       on = true;
     }),
@@ -59,7 +60,8 @@ beforeEach(() => {
   let n = 0;
   model = new VoiceClipModel({
     recorder: recorder(),
-    newPath: async () => `/tmp/feedback${++n}.webm`,
+    directory: async () => "/tmp",
+    now: () => ++n,
     allowed: async () => true,
     toast: (t) => toasts.push(t),
     newPlayer: fakePlayer,

@@ -41,7 +41,10 @@ export interface PanelClipPlayer extends ClipPlayer {
 
 interface VoiceClipDeps {
   recorder: AudioRecorder;
-  newPath: () => Promise<string>;
+  /** The folder new clips go to; each is "feedback<ms><the recorder's extension>". */
+  directory: () => Promise<string>;
+  /** The clock that names the clips; the system's by default. */
+  now?: () => number;
   allowed: () => Promise<boolean>;
   toast: (text: string) => void;
   /** The error toast (a rejected short clip). */
@@ -120,7 +123,8 @@ export class VoiceClipModel implements VoiceRecorderPanel {
     if (voiceState.recordingInProgress) return;
     if (!(await this.deps.allowed())) return;
     try {
-      this.recordingPath = await this.deps.newPath();
+      const { recorder, now = Date.now } = this.deps;
+      this.recordingPath = `${await this.deps.directory()}/feedback${now()}${recorder.extension}`;
       await this.deps.recorder.start(this.recordingPath);
     } catch {
       this.rebuild();

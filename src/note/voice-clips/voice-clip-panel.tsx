@@ -1,7 +1,7 @@
 // "语音": up to two short voice clips for a form, recorded, played back and
 // deleted before the form is sent; the read-only list plays stored clips.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { onAppInactive, recordingFormat, WebAudioRecorder } from "../../platform/audio";
+import { onAppInactive, WebAudioRecorder } from "../../platform/audio";
 import { getFileStore, getTemporaryDirectory, readLocalFile } from "../../platform/file-store";
 import { requestMicrophonePermission } from "../../platform/permissions";
 import { AssetImage } from "../../ui/buttons";
@@ -122,8 +122,7 @@ export function VoiceClipPanel({ onChange }: { onChange?: (clips: readonly Voice
     () =>
       new VoiceClipModel({
         recorder: new WebAudioRecorder(),
-        newPath: async () =>
-          `${await getTemporaryDirectory()}/feedback${Date.now()}${recordingFormat().extension}`,
+        directory: getTemporaryDirectory,
         allowed: requestMicrophonePermission,
         toast: (t) => void showToast(t),
         errorToast: (t) => void showBackendErrorToast(t),
@@ -162,7 +161,7 @@ export function VoiceClipList({ clips }: { clips: readonly (VoiceClip & { url: s
   const model = useVoiceClipModel(() => {
     const m = new VoiceClipModel({
       recorder: new WebAudioRecorder(),
-      newPath: async () => "",
+      directory: async () => "",
       allowed: async () => false,
       toast: (t) => void showToast(t),
       newPlayer: localClipPlayer,

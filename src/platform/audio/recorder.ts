@@ -1,15 +1,15 @@
 // The microphone recorder: MediaRecorder for the clip, an AnalyserNode for
 // the level in dBFS. The clip is written to `path` in the file store when
-// recording stops. Browsers record Opus (or AAC in MP4 where they can); the
-// container decides the file's extension.
+// recording stops. Browsers record AAC where they can, else Opus; an AAC clip
+// is named ".aac", as the app's clips are, an Opus one by its container.
 import { getFileStore } from "../file-store";
 
 export type RecorderState = "stop" | "record" | "pause";
 
-/** The container this browser records into, and its extension. */
+/** The format this browser records, and the extension its clips are named with. */
 export function recordingFormat(): { mimeType: string; extension: string } {
   const candidates = [
-    { mimeType: "audio/mp4;codecs=mp4a.40.2", extension: ".m4a" },
+    { mimeType: "audio/mp4;codecs=mp4a.40.2", extension: ".aac" },
     { mimeType: "audio/webm;codecs=opus", extension: ".webm" },
     { mimeType: "audio/ogg;codecs=opus", extension: ".ogg" },
   ];
@@ -19,6 +19,8 @@ export function recordingFormat(): { mimeType: string; extension: string } {
 }
 
 export interface AudioRecorder {
+  /** The extension of the clips it records (".aac" for AAC). */
+  readonly extension: string;
   start(path: string): Promise<void>;
   /** Ends the clip; its path, or none when nothing was recorded. */
   stop(): Promise<string | null>;
@@ -41,6 +43,10 @@ export class WebAudioRecorder implements AudioRecorder {
   #path = "";
   #state: RecorderState = "stop";
   readonly #stateListeners = new Set<(s: RecorderState) => void>();
+
+  get extension(): string {
+    return recordingFormat().extension;
+  }
 
   #set(s: RecorderState) {
     this.#state = s;

@@ -149,6 +149,7 @@ const PageLayer = memo(function PageLayer({ entry, motion, hidden, active }: Pag
       inert={!active}
       aria-hidden={hidden || undefined}
       data-page={entry.path}
+      data-motion={motion?.name}
     >
       <PageContext.Provider value={entry}>
         <PageBoundary>{renderContent(entry)}</PageBoundary>

@@ -40,6 +40,8 @@ export interface PageEntry {
   readonly content: PageContent;
   readonly transition: SlideTransitionType | "plain";
   readonly duration: number;
+  /** How long its way out takes (and the uncovering of the page below). */
+  readonly reverseDuration: number;
   /** An opaque page hides the pages under it once it has entered. */
   readonly opaque: boolean;
   phase: PagePhase;
@@ -54,6 +56,8 @@ interface LiveEntry extends PageEntry {
 interface PagePushOptions {
   transition?: SlideTransitionType;
   duration?: number;
+  /** Its way out, when that takes another time than its way in. */
+  reverseDuration?: number;
   /** false for an overlay that leaves the page below visible. */
   opaque?: boolean;
   path?: string;
@@ -133,6 +137,7 @@ export class Navigator {
       build,
       transition: options.transition ?? DEFAULT_TRANSITION,
       duration: options.duration ?? DEFAULT_DURATION_MS,
+      reverseDuration: options.reverseDuration,
     };
     return this.pushWith<T>((resolve) =>
       this.entryFor(options.path ?? "", undefined, def, resolve, options.opaque ?? true),
@@ -290,6 +295,9 @@ export class Navigator {
       content,
       transition: plain ? "plain" : (def.transition ?? DEFAULT_TRANSITION),
       duration: plain ? PLAIN_DURATION_MS : (def.duration ?? DEFAULT_DURATION_MS),
+      reverseDuration: plain
+        ? PLAIN_DURATION_MS
+        : (def.reverseDuration ?? def.duration ?? DEFAULT_DURATION_MS),
       opaque,
       phase: "entering",
       motion: null,
@@ -301,12 +309,19 @@ export class Navigator {
     };
   }
 
-  private duration(entry: PageEntry): number {
-    return this.reducedMotion() ? 0 : entry.duration;
+  private duration(entry: PageEntry, reverse: boolean): number {
+    if (this.reducedMotion()) return 0;
+    return reverse ? entry.reverseDuration : entry.duration;
   }
 
   private motion(name: MotionName, driver: PageEntry): Motion {
-    return { name, transition: driver.transition, duration: this.duration(driver), seq: nextSeq++ };
+    const reverse = name === "exit" || name === "coverExit";
+    return {
+      name,
+      transition: driver.transition,
+      duration: this.duration(driver, reverse),
+      seq: nextSeq++,
+    };
   }
 
   private startEnter(entry: LiveEntry): void {

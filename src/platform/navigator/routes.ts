@@ -9,6 +9,8 @@ export interface RouteDef {
   plain?: boolean;
   transition?: SlideTransitionType;
   duration?: number;
+  /** The way out's time, when it differs from the way in. */
+  reverseDuration?: number;
 }
 
 export type PageDef = Omit<RouteDef, "path">;

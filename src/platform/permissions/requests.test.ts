@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { getPreferenceStore, resetPreferenceStoreForTests } from "../preferences";
+import {
+  getPreferenceStore,
+  type PreferenceBackend,
+  resetPreferenceStoreForTests,
+} from "../preferences";
 import type { Permission, PermissionStatus } from "./permissions";
 import { setPermissionBackendForTests } from "./permissions";
 import {
@@ -145,6 +149,22 @@ describe("requestCameraAndStoragePermission", () => {
     expect(asked).toEqual(c.asked);
     expect(shown).toEqual(c.shown);
     expect(await flags()).toEqual(c.flags);
+  });
+
+  it("both refused: storageRefuse is written before cameraRefuse", async () => {
+    await setUp({ before: {}, answer: {}, flags: [] });
+    const written: string[] = [];
+    const recording: PreferenceBackend = {
+      keys: async () => [],
+      get: async () => null,
+      set: async (key) => {
+        written.push(key);
+      },
+      remove: async () => {},
+    };
+    resetPreferenceStoreForTests(recording);
+    expect(await requestCameraAndStoragePermission()).toBe(false);
+    await expect.poll(() => written).toEqual(["storageRefuse", "cameraRefuse"]);
   });
 });
 

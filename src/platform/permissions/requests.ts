@@ -144,7 +144,7 @@ export async function requestCameraAndStoragePermission(): Promise<boolean> {
   const gotStorage = isGranted(statuses.get("storage"));
   const gotCamera = isGranted(statuses.get("camera"));
   if (gotStorage && gotCamera) return true;
-  if (!gotCamera) markRefused("camera");
   if (!gotStorage) markRefused("storage");
+  if (!gotCamera) markRefused("camera");
   return false;
 }

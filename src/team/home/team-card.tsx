@@ -81,6 +81,11 @@ export function TeamCard({
     }
   };
 
+  // The other team is not searched with this one's keyword.
+  const onSwitch = async () => {
+    if (await openTeamSwitcher(nav, container)) setText("");
+  };
+
   const owner = team?.ownerInfo;
   return (
     <div className={styles.tabBody}>
@@ -101,7 +106,7 @@ export function TeamCard({
             type="button"
             className={styles.switchButton}
             disabled={failed && !selected}
-            onClick={() => void openTeamSwitcher(nav, container)}
+            onClick={() => void onSwitch()}
           >
             <TintedIcon asset="assets/icon/ic_switch.svg" color="currentColor" width={14} />
             切换
@@ -138,7 +143,7 @@ export function TeamCard({
         disabled={!team}
         onChange={(e) => setText(e.target.value)}
       />
-      {team && keyword ? (
+      {team && text && keyword ? (
         <MemberSearchResults teamId={team.id} keyword={keyword} onPullDown={onPullDown} />
       ) : team ? (
         <div className={styles.addressBook} data-testid="address-book">

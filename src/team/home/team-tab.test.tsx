@@ -38,6 +38,20 @@ describe("the team tab", () => {
     expect(empty.textContent).toBe("暂未搜索到关键词为无此人的相关信息");
     expect(blankPicture(empty)).toContain("icon_blank");
   });
+
+  it("a switch of team empties the member search and shows the new team's address book", async () => {
+    await setSelectedTeamId(1n);
+    mountScreen(<TeamTab />);
+    await within(await screen.findByTestId("address-book")).findByText(/^研发部/);
+    await search(screen.getByLabelText("搜索成员"), "张");
+    expect(screen.queryByTestId("address-book")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "切换" }));
+    const sheet = await screen.findByRole("dialog", { name: "切换团队" });
+    fireEvent.click(await within(sheet).findByText("星河工作室"));
+    fireEvent.click(within(sheet).getByRole("button", { name: "确定" }));
+    await within(await screen.findByTestId("address-book")).findByText(/^设计部/);
+    expect((screen.getByLabelText("搜索成员") as HTMLInputElement).value).toBe("");
+  });
 });
 
 describe("my teams", () => {

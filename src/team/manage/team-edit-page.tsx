@@ -25,7 +25,7 @@ import {
   showBackendErrorToast,
   showTipDialog,
   showToast,
-  TeamLogo,
+  TeamLogoView,
   usePopPage,
   VideoAttachmentThumb,
 } from "../../ui";
@@ -356,7 +356,7 @@ function TeamProfileRows({ team, teamId }: { team: TeamInfo | undefined; teamId?
     <div className={styles.card}>
       <Row label="企业logo" onTap={() => void editLogo()}>
         <span data-testid="edit-logo">
-          <TeamLogo fsoId={team?.logoUrl || undefined} size={36} />
+          <TeamLogoView fsoId={team?.logoUrl || undefined} width={36} height={36} />
         </span>
       </Row>
       <hr className={styles.divider} />

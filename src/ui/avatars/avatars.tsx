@@ -5,7 +5,7 @@ import { buildFileUrl, getFileServiceClient } from "../../net/file-service";
 import { AssetImage } from "../buttons/icons";
 import { buildDefaultAvatar } from "../buttons/indicators";
 import { safeMediaSrc } from "../content/safe-content";
-import { ThemeTint } from "../theme/theme-tint";
+import { ThemeTint, wrapWithThemeTint } from "../theme/theme-tint";
 import styles from "./avatars.module.css";
 
 /** The file-service address of a member's or team's picture; undefined when it is not a safe one. */
@@ -60,6 +60,38 @@ export function TeamLogo({ fsoId, size }: { fsoId?: string | null; size: number 
     <div className={styles.team} style={{ width: size, height: size }} data-testid="team-logo">
       {url ? <NetworkPicture key={url} url={url} fit="contain" /> : enterpriseIcon()}
     </div>
+  );
+}
+
+export const TEAM_DEFAULT_LOGO = "assets/images/team_or_comp.png";
+
+/**
+ * A team's logo at a given size, fit contain: the default picture, theme-tinted,
+ * when there is no id; the network picture otherwise, which the default picture
+ * (untinted) replaces when it cannot be loaded.
+ */
+export function TeamLogoView({
+  fsoId,
+  width,
+  height,
+}: {
+  fsoId?: string | null;
+  width: number;
+  height: number;
+}) {
+  const url = pictureAddress(fsoId);
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const fallback = <AssetImage asset={TEAM_DEFAULT_LOGO} width={width} height={height} />;
+  if (!url) return wrapWithThemeTint(fallback);
+  if (failedUrl === url) return fallback;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      onError={() => setFailedUrl(url)}
+      style={{ display: "block", width, height, objectFit: "contain" }}
+    />
   );
 }
 

@@ -5,5 +5,7 @@ export {
   ImageCheckBox,
   MemberAvatar,
   RoundAssetImage,
+  TEAM_DEFAULT_LOGO,
   TeamLogo,
+  TeamLogoView,
 } from "./avatars";

@@ -1,7 +1,7 @@
 // The one tappable view: its action runs 200 ms after the tap, so the press
-// shows before the screen changes. A tap while the last one's action is still
-// to run (or still running) is dropped, and so is a pending one when the
-// button goes away: a double tap must not act twice, nor act on a closed page.
+// shows before the screen changes. Every tap reaches the action, also one made
+// while the last is still to run or running, and also when the button has left
+// the screen in between: the screen's own busy state keeps it from acting twice.
 import {
   type CSSProperties,
   type PointerEvent,
@@ -60,15 +60,6 @@ export function AppButton(props: AppButtonProps) {
   const childForm = props.child !== undefined;
   const [pressed, setPressed] = useState(false);
   const [ripples, setRipples] = useState<Ripple[]>([]);
-  // Taps still waiting to run; a button that goes away drops them.
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const waiting = pending.current;
-    return () => {
-      for (const timer of waiting) clearTimeout(timer);
-      waiting.clear();
-    };
-  }, []);
 
   const radius =
     deco.shape === "circle"
@@ -92,12 +83,8 @@ export function AppButton(props: AppButtonProps) {
     const action = props.onTap;
     if (!enabled || !action) return;
     // Every tap reaches the action, so a screen answers a repeated one with
-    // its own busy message; the screen's own busy state keeps it from acting twice.
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
-      action();
-    }, APP_BUTTON_TAP_DELAY_MS);
-    pending.current.add(timer);
+    // its own busy message; the timer outlives the button, as a tap made is a tap.
+    setTimeout(action, APP_BUTTON_TAP_DELAY_MS);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {

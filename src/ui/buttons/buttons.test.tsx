@@ -27,6 +27,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A screen that takes its button away, as a page does when it closes. */
+function ClosingScreen({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  return <div>{shown ? <AppButton label="保存" onTap={onTap} /> : "已关闭"}</div>;
+}
+
 describe("AppButton", () => {
   it("runs the action 200 ms after each tap, a tap while it runs included", async () => {
     let finish = () => {};
@@ -46,13 +51,17 @@ describe("AppButton", () => {
     await act(async () => finish());
   });
 
-  it("drops a pending tap when the button goes away", () => {
+  it("runs a pending tap at 200 ms even when its button left the screen at 100 ms", () => {
     const action = vi.fn();
-    const { unmount } = render(<AppButton label="保存" onTap={action} />);
+    const { rerender } = render(<ClosingScreen shown onTap={action} />);
     fireEvent.click(screen.getByRole("button"));
-    unmount();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.advanceTimersByTime(100));
+    rerender(<ClosingScreen shown={false} onTap={action} />);
+    expect(screen.queryByRole("button")).toBeNull();
+    act(() => vi.advanceTimersByTime(99));
     expect(action).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(action).toHaveBeenCalledTimes(1);
   });
 
   it("ignores taps while disabled and shows the disabled fill", () => {

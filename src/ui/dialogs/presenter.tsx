@@ -23,6 +23,8 @@ interface PresentOptions {
   navigator?: Navigator | null;
   /** Fade in and out; plain pages of the dialog kind use the navigator's fade. */
   duration?: number;
+  /** The fade out, when it takes another time than the fade in. */
+  reverseDuration?: number;
 }
 
 /** Pushes `build` as a see-through page; resolves with the value it is popped with. */
@@ -36,6 +38,7 @@ export function presentDialog<T = unknown>(
     opaque: false,
     transition: SlideTransitionType.fadeIn,
     duration: options.duration ?? DIALOG_FADE_MS,
+    reverseDuration: options.reverseDuration,
   });
 }
 

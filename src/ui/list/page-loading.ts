@@ -26,12 +26,14 @@ function moreFollows(answer: PageAnswer): boolean {
 
 /**
  * Runs `operation`; `afterAnswer` sees the answer as soon as it comes, and the
- * promise ends no earlier than MIN_LOADING_MS after the start.
+ * promise ends no earlier than MIN_LOADING_MS after the start, and then
+ * `finishMs` later still: the finished look's own time.
  */
 export async function runPageOperation(
   operation: PageOperation,
   afterAnswer: (more: boolean) => void,
   clock: Clock = realClock,
+  finishMs = 0,
 ): Promise<void> {
   const started = clock.now();
   try {
@@ -39,5 +41,6 @@ export async function runPageOperation(
   } finally {
     const left = MIN_LOADING_MS - (clock.now() - started);
     if (left > 0) await clock.sleep(left);
+    if (finishMs > 0) await clock.sleep(finishMs);
   }
 }

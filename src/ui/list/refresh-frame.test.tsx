@@ -68,7 +68,7 @@ function mountList(props: { onLoad?: () => Promise<unknown>; onRefresh?: () => P
 const loadingShown = () => screen.queryByRole("progressbar", { name: "加载中" }) !== null;
 
 describe("pulling up at the end", () => {
-  it("hints, and loads for at least a second", async () => {
+  it("hints, arms 10 px past the end, loads for at least a second and rests 300 ms finished", async () => {
     let loads = 0;
     const list = mountList({
       onLoad: async () => {
@@ -77,17 +77,18 @@ describe("pulling up at the end", () => {
       },
     });
     await list.scrollTo(600);
-    await list.drag(0, -40, false);
+    // 15 px of finger make about 6 px of pull; 40 px make about 16.
+    await list.drag(0, -15, false);
     expect(screen.getByText("继续上拉,将加载更多内容")).toBeTruthy();
-    await list.drag(0, -260, false);
+    await list.drag(0, -40, false);
     expect(screen.getByText("松开,加载更多内容")).toBeTruthy();
     await act(async () => {
       list.el.dispatchEvent(Object.assign(new Event("touchend"), { touches: [] }));
     });
     expect(loads).toBe(1);
-    await wait(700);
+    await wait(1250);
     expect(loadingShown()).toBe(true);
-    await wait(450);
+    await wait(100);
     expect(loadingShown()).toBe(false);
   });
 
@@ -167,8 +168,11 @@ describe("pulling down at the top", () => {
     await list.drag(0, 200);
     expect(refreshes).toBe(1);
     expect(refreshingShown()).toBe(true);
-    // The loading look's minimum, then the next pull with no pause for the head to fold away.
-    await wait(1000);
+    // The loading look's minimum and its 800 ms finished rest, then the next
+    // pull with no pause for the head to fold away.
+    await wait(1750);
+    expect(refreshingShown()).toBe(true);
+    await wait(50);
     expect(refreshingShown()).toBe(false);
     await list.drag(0, 200);
     expect(refreshes).toBe(2);

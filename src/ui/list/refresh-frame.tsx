@@ -18,7 +18,15 @@ import { runPageOperation } from "./page-loading";
 import { type PullDownPhase, usePullDown } from "./pull-down";
 import { type PullAxis, usePullStart, usePullUp } from "./pull-up";
 import styles from "./refresh-frame.module.css";
-import { refreshFrictionFactor } from "./refresh-settings";
+import {
+  FOOTER_FINISH_MS,
+  FOOTER_TRIGGER_OFFSET,
+  HEADER_FINISH_MS,
+  HEADER_TRIGGER_OFFSET,
+  refreshFrictionFactor,
+  refreshSpring,
+  springOffset,
+} from "./refresh-settings";
 import { animateScrollTop } from "./scroll-animation";
 
 interface RefreshFrameProps {
@@ -51,8 +59,8 @@ interface RefreshFrameProps {
   onPull?: (distance: number) => void;
 }
 
-const TOP_TRIGGER = 45;
-const BOTTOM_TRIGGER = 40;
+const TOP_TRIGGER = HEADER_TRIGGER_OFFSET;
+const BOTTOM_TRIGGER = FOOTER_TRIGGER_OFFSET;
 const BOTTOM_LOADING_EXTENT = 44;
 const START_LOADING_EXTENT = 44;
 /** After a pulled-up page the list moves on by this much, so the first new rows come into view. */
@@ -80,6 +88,34 @@ function usePullDistance(
     observer.observe(head);
     return () => observer.disconnect();
   }, [frame, wanted]);
+}
+
+/**
+ * `target` while `free` (a finger drives it); otherwise the way to each new
+ * target is sprung, from wherever the value stands.
+ */
+function useSprung(target: number, free: boolean): number {
+  const [shown, setShown] = useState(target);
+  const at = useRef(target);
+  useEffect(() => {
+    if (free) {
+      at.current = target;
+      return;
+    }
+    const from = at.current;
+    if (from === target) return;
+    const spring = refreshSpring(from, target, 0);
+    const started = performance.now();
+    let frame = requestAnimationFrame(function step(now: number) {
+      const { offset, settled } = springOffset(spring, from, target, 0, (now - started) / 1000);
+      // A height or a lift never swings past its rest below nothing.
+      at.current = Math.max(0, offset);
+      setShown(at.current);
+      if (!settled) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, free]);
+  return free ? target : shown;
 }
 
 function Hint({ text }: { text: string }) {
@@ -158,6 +194,8 @@ export function RefreshFrame({
           await onRefresh();
         },
         () => {},
+        undefined,
+        HEADER_FINISH_MS,
       );
     } catch (error) {
       logDebug(`RefreshFrame refresh: ${String(error)}`);
@@ -182,6 +220,8 @@ export function RefreshFrame({
             stopReveal.current = animateScrollTop(el, offsetAtStart + REVEAL_PX, REVEAL_MS);
           }
         },
+        undefined,
+        FOOTER_FINISH_MS,
       );
     } catch (error) {
       logDebug(`RefreshFrame pull-up: ${String(error)}`);
@@ -220,6 +260,13 @@ export function RefreshFrame({
     onRelease: refresh,
   });
 
+  // A finger moves the head and the lift as it goes; let go, they spring to rest.
+  const headDragged = down.phase === "pulling" || down.phase === "canRelease";
+  const headHeight = useSprung(down.height, headDragged);
+  const liftDragged = [pull.phase, pullStart.phase].some((p) => p === "dragging" || p === "armed");
+  const lift = useSprung(pull.distance, liftDragged);
+  const liftStart = useSprung(pullStart.distance, liftDragged);
+
   const renderTop = (phase: PullDownPhase): ReactNode => {
     if (!onRefresh) return null;
     if (phase === "refreshing") return <TriangleBallsIndicator offset={indicatorOffset} />;
@@ -246,8 +293,8 @@ export function RefreshFrame({
         <div
           className={styles.head}
           data-refresh-head=""
-          data-dragging={down.phase === "pulling" || down.phase === "canRelease"}
-          style={{ height: down.height }}
+          data-dragging={headDragged}
+          style={{ height: headHeight }}
         >
           <div className={styles.headContent} style={{ height: TOP_TRIGGER + indicatorOffset }}>
             {renderTop(down.phase)}
@@ -256,14 +303,12 @@ export function RefreshFrame({
         <div className={styles.content}>
           <div
             className={styles.lift}
-            data-dragging={[pull.phase, pullStart.phase].some(
-              (p) => p === "dragging" || p === "armed",
-            )}
+            data-dragging={liftDragged}
             style={
-              pull.distance
-                ? { transform: `translateY(${-pull.distance}px)` }
-                : pullStart.distance
-                  ? { transform: `translateX(${pullStart.distance}px)` }
+              lift
+                ? { transform: `translateY(${-lift}px)` }
+                : liftStart
+                  ? { transform: `translateX(${liftStart}px)` }
                   : undefined
             }
           >

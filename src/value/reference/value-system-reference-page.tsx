@@ -21,7 +21,6 @@ import {
 } from "../../ui";
 import { PageShell } from "../../ui/layout";
 import { PagedList } from "../../ui/list";
-import { creatorName } from "../creator-name";
 import {
   quotedSystemStateNotifierProvider,
   valueSystemStateNotifierProvider,
@@ -57,7 +56,8 @@ function ValueSystemCard({
         </span>
         <span className={styles.cardLine}>
           <span className={styles.label}>创建人:</span>
-          <span>{creatorName(system)}</span>
+          {/* The real name alone: the nickname stands in only on list rows. */}
+          <span>{system.creator?.realName ?? ""}</span>
           <span className={styles.gap} />
           <span className={styles.label}>创建时间:</span>
           <span>{system.createdAt ? formatDateYmd(timestampDate(system.createdAt)) : ""}</span>
