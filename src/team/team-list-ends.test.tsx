@@ -133,6 +133,12 @@ const cases: [string, ListCase][] = [
 
 const lastRow = (c: ListCase) => within(c.root()).queryByTestId("list-end")?.textContent;
 
+/** Until the pull-up's load, with its loading look's second and finished rest, is over. */
+const pullUpSettled = () =>
+  waitFor(() => expect(document.querySelector('[data-pull-up-phase="loading"]')).toBeNull(), {
+    timeout: 5000,
+  });
+
 describe("the team lists' end", () => {
   it.each(cases)("%s", async (_name, c) => {
     const reports = recordReports();
@@ -141,14 +147,12 @@ describe("the team lists' end", () => {
       await waitFor(() => expect(lastRow(c)).toBe("上滑查看更多数据..."), { timeout: 3000 });
       // Pull up for the next pages until none follows.
       for (let i = 0; i < 5 && lastRow(c) !== "暂无更多数据."; i++) {
-        await act(async () => {
-          pullUpPastEnd(c.root());
-          await new Promise((r) => setTimeout(r, 600));
-        });
+        await act(async () => pullUpPastEnd(c.root()));
+        await pullUpSettled();
       }
       expect(lastRow(c)).toBe("暂无更多数据.");
     }
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await pullUpSettled();
     const asked = requestsOf(backend(), c.method).length;
     await act(async () => pullUpPastEnd(c.root()));
     await waitFor(() => expect(reports.toast).toHaveBeenCalledWith("暂无更多数据"), {

@@ -289,7 +289,12 @@ export function RefreshFrame({
       className={[styles.frame, ownScroll ? "" : styles.grow, className].filter(Boolean).join(" ")}
       style={style}
     >
-      <div ref={setFrameEl} className={styles.pull} data-pull-phase={down.phase}>
+      <div
+        ref={setFrameEl}
+        className={styles.pull}
+        data-pull-phase={down.phase}
+        data-pull-up-phase={pull.phase}
+      >
         <div
           className={styles.head}
           data-refresh-head=""
