@@ -173,16 +173,60 @@ export async function outboxReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Waits until every animation and transition of the page has ended; endless ones (spinners) are left running. */
+/**
+ * Waits until the animations and transitions running now have ended, and those
+ * they set off in turn (a few rounds); endless ones (spinners) are left
+ * running, and one that is replaced or cancelled counts as ended, so a
+ * progress bar that keeps moving does not hold the wait forever.
+ */
 export async function animationsEnded(page: Page, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
+  const ended = page.evaluate(async () => {
+    for (let round = 0; round < 4; round++) {
+      const running = document
         .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    undefined,
-    { timeout },
-  );
+        .filter(
+          (a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+  // Lost to the time limit, it may still fail later (the page closed): not an error then.
+  ended.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`animations still running after ${timeout} ms`)),
+      timeout,
+    );
+  });
+  try {
+    await Promise.race([ended, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+  await inlineStylesAtRest(page);
+}
+
+/**
+ * The popups' fades and slides are driven from script, frame by frame, as
+ * inline styles no animation list shows: waits until the inline opacity and
+ * transforms on the page have stayed the same for three looks 50 ms apart
+ * (for at most 1.5 s, so a moving indicator does not hold it).
+ */
+async function inlineStylesAtRest(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]'))
+        .map((e) => `${e.style.opacity}/${e.style.transform}`)
+        .join("|"),
+    );
+  let last = await look();
+  let same = 0;
+  for (let i = 0; i < 30 && same < 3; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    const now = await look();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
 }

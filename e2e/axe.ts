@@ -76,7 +76,6 @@ export async function axeViolations(
   // has gone and the theme's fade and every entrance animation or transition
   // has finished; endless ones (spinners) never do and are left running.
   await page.waitForFunction(() => !document.getElementById("qev-launch-screen"));
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
   await animationsEnded(page);
   const exclusions = [fixedColours, ...(options.exclude ?? [])].map(
     ({ rule, selector, colors }) => ({

@@ -223,13 +223,34 @@ describe("my plans", () => {
       });
     await page.waitForTimeout(1500);
     await e2e.control("delay", { method: "Plan/ListMyPlans", ms: 1200 });
-    const answered = page.waitForResponse((r) => r.url().includes("ListMyPlans"));
+    // Measured in the page, so a slow test machine cannot move it: when the
+    // reload's answer ended, and when the top indicator went.
+    const before = await page.evaluate(() => {
+      const w = window as unknown as { __indicatorGone?: number };
+      let seen = false;
+      new MutationObserver(() => {
+        const shown = document.querySelector('[role="progressbar"][aria-label="刷新中"]') !== null;
+        if (shown) seen = true;
+        else if (seen && w.__indicatorGone === undefined) w.__indicatorGone = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+      return performance.getEntriesByType("resource").filter((e) => e.name.includes("ListMyPlans"))
+        .length;
+    });
     await drag(page, 220);
-    await answered;
-    await page.waitForTimeout(700);
     const refreshing = page.getByRole("progressbar", { name: "刷新中" });
-    expect(await refreshing.count()).toBe(1);
-    await expect.poll(() => refreshing.count()).toBe(0);
+    await expect.poll(() => refreshing.count(), { timeout: 10_000 }).toBe(0);
+    // The reload is the first list call after the pull.
+    const [answeredAt, goneAt] = await page.evaluate((n) => {
+      const answers = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("ListMyPlans")) as PerformanceResourceTiming[];
+      return [
+        answers[n]?.responseEnd ?? Number.NaN,
+        (window as unknown as { __indicatorGone?: number }).__indicatorGone ?? Number.NaN,
+      ];
+    }, before);
+    // It rests about 800 ms once the answer is in (a frame's slack either way).
+    expect(goneAt - answeredAt).toBeGreaterThan(750);
   });
 
   it("a card's parent opens its detail in a modal page over the list", async () => {
