@@ -246,7 +246,8 @@ describe("main page", () => {
     expect((tip?.y ?? 0) + (tip?.height ?? 0)).toBeLessThanOrEqual(box.y);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
-    await page.waitForTimeout(400);
+    // The click that ends the press has been handled and drawn.
+    await settled(page);
     expect(await page.getByTestId("fan-menu").getAttribute("data-open")).not.toBe("true");
     await page.screenshot({ path: resolve(output, "home-add-tooltip.png") });
     await tooltip.waitFor({ state: "detached", timeout: 2000 });
