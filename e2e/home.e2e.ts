@@ -243,7 +243,8 @@ describe("main page", () => {
     const tooltip = page.getByRole("tooltip");
     expect(await tooltip.textContent()).toBe("岚一下");
     const tip = await tooltip.boundingBox();
-    expect((tip?.y ?? 0) + (tip?.height ?? 0)).toBeLessThanOrEqual(box.y);
+    if (!tip) throw new Error("the tooltip is not drawn");
+    expect(tip.y + tip.height).toBeLessThanOrEqual(box.y);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
     // The click that ends the press has been handled and drawn.
