@@ -243,10 +243,12 @@ describe("main page", () => {
     const tooltip = page.getByRole("tooltip");
     expect(await tooltip.textContent()).toBe("岚一下");
     const tip = await tooltip.boundingBox();
-    expect((tip?.y ?? 0) + (tip?.height ?? 0)).toBeLessThanOrEqual(box.y);
+    if (!tip) throw new Error("the tooltip is not drawn");
+    expect(tip.y + tip.height).toBeLessThanOrEqual(box.y);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
-    await page.waitForTimeout(400);
+    // The click that ends the press has been handled and drawn.
+    await settled(page);
     expect(await page.getByTestId("fan-menu").getAttribute("data-open")).not.toBe("true");
     await page.screenshot({ path: resolve(output, "home-add-tooltip.png") });
     await tooltip.waitFor({ state: "detached", timeout: 2000 });

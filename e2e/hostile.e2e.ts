@@ -4,6 +4,7 @@
 // seeded content adds its visit here.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DiaryType } from "../src/proto/gen/messages/diary_pb";
 import { settled, startApp, tokenFor, waitForTopPath } from "./app";
 import { useE2E } from "./fixture";
 
@@ -53,23 +54,35 @@ describe("hostile content", () => {
 
   it.each([
     ["/teamProfileDetailPage", () => undefined, "<iframe src="],
-    ["/dairyDetails", () => ({ diaryId: seeded.diaryId, teamId: seeded.teamId }), undefined],
+    [
+      "/dairyDetails",
+      () => ({
+        diaryId: seeded.diaryId,
+        teamId: seeded.teamId,
+        diaryType: DiaryType.DiaryType_Team,
+      }),
+      "点这里",
+    ],
   ])("%s with the seeded records shows text, not markup", async (path, extra, shown) => {
     const page = await signedIn();
     await waitForTopPath(page, "/mainHomePage");
     await page.evaluate(
       ([p, x]) => {
         // Ids travel as bigint.
-        const ids = x && Object.fromEntries(Object.entries(x).map(([k, v]) => [k, BigInt(v)]));
+        const ids =
+          x &&
+          Object.fromEntries(
+            Object.entries(x).map(([k, v]) => [k, k.endsWith("Id") ? BigInt(v) : v]),
+          );
         const hooks = (globalThis as { __qevTestHooks?: { push(p: string, x: unknown): void } })
           .__qevTestHooks;
         hooks?.push(p, ids);
       },
-      [path, extra()] as [string, Record<string, string> | undefined],
+      [path, extra()] as [string, Record<string, string | number> | undefined],
     );
     await waitForTopPath(page, path);
     // The seeded record is on screen, as text, and everything it asked for is in.
-    if (shown) await page.getByText(shown, { exact: false }).first().waitFor();
+    await page.getByText(shown, { exact: false }).filter({ visible: true }).first().waitFor();
     await settled(page);
     // Injected markup would add elements of its own.
     expect(await page.locator("img[src='x'], script:not([src]), iframe").count()).toBe(0);

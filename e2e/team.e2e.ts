@@ -81,7 +81,8 @@ describe.each(["light", "dark"] as const)("the member home page in the %s theme"
     // The header card has scrolled away; the bar sits right under the app bar.
     const appBar = await home(page).locator("header").first().boundingBox();
     const tabs = await home(page).getByRole("tablist").first().boundingBox();
-    expect(Math.abs((tabs?.y ?? 0) - ((appBar?.y ?? 0) + (appBar?.height ?? 0)))).toBeLessThan(2);
+    if (!appBar || !tabs) throw new Error("no app bar or tab bar drawn");
+    expect(Math.abs(tabs.y - (appBar.y + appBar.height))).toBeLessThan(2);
     const diaryTab = home(page).getByRole("tab", { name: "日记" });
     await diaryTab.click();
     expect(await diaryTab.getAttribute("aria-selected")).toBe("true");

@@ -2,7 +2,7 @@
 // sign-ins, one token changing the password again and again or twice at
 // once, and a caller who gave up while its hash waited its turn.
 import { Code } from "@connectrpc/connect";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Auth } from "../src/proto/gen/services/auth_pb";
 import { UC } from "../src/proto/gen/services/uc_pb";
 import { signToken } from "./auth/tokens";
@@ -106,11 +106,16 @@ describe("a first password whose caller gave up while its hash waited", () => {
       client(Auth).setLoginPassword({ password: "First123" }, { ...as(fresh.id), timeoutMs: 1000 }),
     );
     await flood;
-    // Whatever was still on its way has landed.
-    await new Promise((r) => setTimeout(r, 500));
-    expect([first, getUser(fresh.id)?.passwordHash]).toEqual([Code.DeadlineExceeded, ""]);
-    expect(
-      await answer(client(Auth).setLoginPassword({ password: "Retry123" }, as(fresh.id))),
-    ).toBe("ok");
+    expect(first).toBe(Code.DeadlineExceeded);
+    // The first call holds the account until its hash is done, and a stored
+    // hash refuses every later first password: the retry goes through once the
+    // first has let go, and only if it stored nothing.
+    await vi.waitFor(
+      async () =>
+        expect(
+          await answer(client(Auth).setLoginPassword({ password: "Retry123" }, as(fresh.id))),
+        ).toBe("ok"),
+      { timeout: 5000, interval: 100 },
+    );
   }, 120_000);
 });

@@ -65,8 +65,9 @@ describe("a refused upload", () => {
         declared,
       );
       await expect(refused).rejects.toMatchObject({ status });
-      // Past the late open.
-      await new Promise((r) => setTimeout(r, 80));
+      // Every open asked for has answered: a file it made would be there now.
+      await Promise.all(opens);
+      expect(opens.length).toBeGreaterThan(0);
       expect(await readdir(dir)).toEqual([]);
     },
   );

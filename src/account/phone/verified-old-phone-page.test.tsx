@@ -50,7 +50,7 @@ describe("下一步 when the check cannot be sent", () => {
     await settle();
     await tap(screen.getByRole("button", { name: "确定" }));
     await settle();
-    expect(screen.getByTestId("get-code").textContent).not.toContain("点击获取");
+    expect(screen.getByTestId("get-code").textContent).toMatch(/\d/);
 
     await type(screen.getByPlaceholderText("请输入短信验证码"), "123456");
     client.fail = true;

@@ -4,12 +4,12 @@ import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useState } from "react";
 import { appChangelogs } from "../../net/app";
 import { readAppPackage } from "../../platform/app-package";
-import { formatDate } from "../../platform/date-format";
 import { useBackHandler } from "../../platform/navigator";
 import { type AppChangeLog, ChangelogFormat } from "../../proto/gen/messages/app_pb";
 import { LoadingSpinner } from "../../ui/buttons";
 import { PageShell } from "../../ui/layout";
 import { showErrorToast, showToast, showWarningToast } from "../../ui/toast";
+import { formatFullDateTime } from "../../ui/utils";
 import { buildInfo } from "../about/about-settings";
 import { MarkdownView } from "../about/markdown-view";
 import styles from "./check-update-page.module.css";
@@ -19,7 +19,7 @@ import { isNewerRelease } from "./version";
 function dateTimeText(log: AppChangeLog): string {
   if (!log.updateTime) return "";
   const d = timestampDate(log.updateTime);
-  return formatDate(d, "yyyy-MM-dd HH:mm:ss");
+  return formatFullDateTime(d);
 }
 
 /** The notes as the release gives them: Markdown rendered (no raw HTML), else plain text. */

@@ -102,7 +102,7 @@ export function HomePlanRow({ item, now }: { item: PlanListItem; now: Date }) {
   );
 }
 
-export function HomePlanEmpty({ fontSize }: { fontSize?: number }) {
+function HomePlanEmpty({ fontSize }: { fontSize?: number }) {
   return (
     <PictureEmptyStateView
       picture="assets/images/circle_team_empty.png"

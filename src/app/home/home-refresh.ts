@@ -34,7 +34,7 @@ export async function refreshHomePage(
  * Whether one of the start's answers is a failure: the user, the selected
  * team (no value is its failure), the counters (none is theirs) or a board list.
  */
-export function startAnswersFailed(container: ProviderContainer): boolean {
+function startAnswersFailed(container: ProviderContainer): boolean {
   const login = container.read(userLoginInfoProvider);
   const selected = container.read(selectedTeamProvider);
   const stat = container.read(userStatNotifierProvider);

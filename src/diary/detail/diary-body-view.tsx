@@ -1,11 +1,22 @@
 // One diary body, read-only, with the diary embeds. Taps on embeds open what
 // they point to; Quill is made once per view and given each new document.
-import type Delta from "quill-delta";
+import Delta from "quill-delta";
 import { useEffect, useRef } from "react";
 import { createDiaryQuill, type Quill } from "../content/diary-quill";
 import { releaseEmbedMedia } from "../content/embed-media";
 import { listenForEmbedTaps } from "../content/embed-taps";
 import styles from "./diary-detail-page.module.css";
+
+/** The document without the embeds this view has no blot for: one would stop the whole body. */
+function drawable(q: Quill, doc: Delta): Delta {
+  const known = doc.ops.filter(
+    (op) =>
+      typeof op.insert !== "object" ||
+      op.insert === null ||
+      Object.keys(op.insert).every((name) => q.scroll.query(name) !== null),
+  );
+  return known.length === doc.ops.length ? doc : new Delta(known);
+}
 
 export function DiaryBodyView({ doc }: { doc: Delta | undefined }) {
   const host = useRef<HTMLDivElement>(null);
@@ -42,7 +53,7 @@ export function DiaryBodyView({ doc }: { doc: Delta | undefined }) {
     const host = box.parentNode;
     const next = box.nextSibling;
     box.remove();
-    q.setContents(doc, "silent");
+    q.setContents(drawable(q, doc), "silent");
     host?.insertBefore(box, next);
   }, [doc]);
 

@@ -9,10 +9,10 @@ import { selectedTeamFor } from "../../session/selected-team";
 import { openPlanOwnerChooser } from "../../team/choosers/member-chooser-pages";
 import { showBackendErrorToast, showDimmedSheet } from "../../ui";
 import { showDatePickerDialog, showDateRangeWheelPicker } from "../../ui/date";
+import { formatDateYmd } from "../../ui/utils";
 import { openParentPlanChooser } from "./parent-plan-chooser-page";
 import css from "./plan-form.module.css";
 import {
-  formDateText,
   formerSiblingRows,
   type PlanFormInitial,
   type PlanFormPageKind,
@@ -240,11 +240,11 @@ export function PlanFormFields({
         >
           <span>
             <span className={form.startDate ? undefined : css.subtle}>
-              {form.startDate ? formDateText(form.startDate) : "开始时间"}
+              {form.startDate ? formatDateYmd(form.startDate) : "开始时间"}
             </span>
             {" 至 "}
             <span className={form.endDate ? undefined : css.subtle}>
-              {form.endDate ? formDateText(form.endDate) : "结束时间"}
+              {form.endDate ? formatDateYmd(form.endDate) : "结束时间"}
             </span>
           </span>
         </FormRow>

@@ -441,11 +441,6 @@ export function editWeightRow(
 
 // ---- texts ----
 
-/** A plan date as the dates row writes it: "2024-05-03". */
-export function formDateText(d: Date): string {
-  return formatDate(d, "yyyy-MM-dd");
-}
-
 /** A chooser date: "2024年05月03日". */
 function chooserDateText(d: Date): string {
   return formatDate(d, "yyyy年MM月dd日");

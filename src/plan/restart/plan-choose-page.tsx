@@ -1,7 +1,6 @@
 // "/planChoosePage": the owner of an aborted plan picks which aborted
 // sub-plans restart, gives each new dates, and restarts them in one call.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { formatDate } from "../../platform/date-format";
 import { useBackHandler } from "../../platform/navigator";
 import { useNotifier, useWatch } from "../../platform/state";
 import {
@@ -17,6 +16,7 @@ import {
 } from "../../ui";
 import { showDateRangeWheelPicker } from "../../ui/date";
 import { useAppNavigator } from "../../ui/navigation";
+import { formatDateYmd } from "../../ui/utils";
 import {
   endOfDay,
   type PlanChooseNotifier,
@@ -24,8 +24,6 @@ import {
   type RestartCandidateRow,
 } from "./plan-choose-holders";
 import css from "./plan-choose-page.module.css";
-
-const dayText = (d: Date) => formatDate(d, "yyyy-MM-dd");
 
 function Mark({ checked }: { checked: boolean }) {
   return (
@@ -81,9 +79,9 @@ function CandidateRow({
         title={`选择 ${candidate.info.planName} 的日期`}
         onClick={() => void pickDates()}
       >
-        <span className={css.date}>{dayText(candidate.start)}</span>
+        <span className={css.date}>{formatDateYmd(candidate.start)}</span>
         <span className={css.dash} aria-hidden="true" />
-        <span className={css.date}>{dayText(candidate.end)}</span>
+        <span className={css.date}>{formatDateYmd(candidate.end)}</span>
       </button>
     </li>
   );

@@ -12,7 +12,7 @@ const DRAG_CLOSE_PX = 60;
 /** Movement under this still counts as a tap. */
 const TAP_SLOP_PX = 8;
 
-export function DeleteActionSheet({ onDelete }: { onDelete: () => void }) {
+function DeleteActionSheet({ onDelete }: { onDelete: () => void }) {
   const close = usePopPage();
   const [offset, setOffset] = useState(0);
   const start = useRef<number | null>(null);

@@ -1,7 +1,7 @@
 // The review state of a join application and how its time is written.
 import { JoinApplicationStatus } from "../../net/team/team-enums";
-import { formatDate } from "../../platform/date-format";
 import type { TeamUserApplication } from "../../proto/gen/messages/team_pb";
+import { formatFullDateTime } from "../../ui/utils";
 
 type ReviewState = "approved" | "rejected" | "pending";
 
@@ -17,7 +17,7 @@ export function applyTimeText(app: Pick<TeamUserApplication, "applyTime"> | unde
   if (!t) return "";
   const d = new Date(Number(t.seconds) * 1000 + Math.floor(t.nanos / 1e6));
   if (Number.isNaN(d.getTime())) return "";
-  return formatDate(d, "yyyy-MM-dd HH:mm:ss");
+  return formatFullDateTime(d);
 }
 
 export const notVerifiedApplicantText =

@@ -2,7 +2,7 @@
 // The hub by role: before the team arrives it shows "****" and opens nothing;
 // an administrator meets the refusal on the owner's tiles and has no hand-over
 // tile; leaving reports whether the team changed.
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   Code,
@@ -115,7 +115,9 @@ describe("the management hub", () => {
     });
     watch.observe(document.body, { childList: true, subtree: true });
     await tap(screen.getByText("链接加入"));
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    // The refusal has been shown: the answer is in, and whatever it opens with it.
+    await waitFor(() => expect(reports.error).toHaveBeenCalledTimes(1));
+    await act(async () => {});
     watch.disconnect();
     expect(requestsOf(backend(), "Team/GenerateTeamInvitationLink")).toHaveLength(1);
     expect(reports.error).toHaveBeenCalledTimes(1);

@@ -99,10 +99,9 @@ interface PagedListProps<S, T, N> {
 
 /**
  * The two ways a list loads again, on a pull or after an action of its screen:
- * - "rebuild": the holder is built anew (a Part's "invalidates", "reloads the
- *   holder", "re-reads from page 1"), its list gone while page 1 comes;
+ * - "rebuild": the holder is built anew, its list gone while page 1 comes;
  * - "refresh": the notifier's `refresh()` loads page 1 over the list shown,
- *   which stays when that fails (a Part's "refreshes").
+ *   which stays when that fails.
  * A list whose first page failed has nothing to refresh over: it is rebuilt.
  */
 export type ListReload = "rebuild" | "refresh";
