@@ -133,9 +133,10 @@ function trackRequests(page: Page): Set<Request> {
 
 /**
  * Waits until what the last action set off has come to rest: no request of
- * the page on its way and two frames drawn after the last one ended (so a
- * request an observer or effect starts in those frames is seen too). An
- * absence checked after this is a real one, on a slow machine as on a fast.
+ * the page on its way, two frames drawn after the last one ended (so a
+ * request an observer or effect starts in those frames is seen too), and the
+ * page's animations at rest. An absence checked after this is a real one, on
+ * a slow machine as on a fast.
  */
 export async function settled(page: Page, timeout = 15_000): Promise<void> {
   const pending = trackRequests(page);
