@@ -225,30 +225,30 @@ describe("my plans", () => {
     await e2e.control("delay", { method: "Plan/ListMyPlans", ms: 1200 });
     // Measured in the page, so a slow test machine cannot move it: when the
     // reload's answer ended, and when the top indicator went.
-    const before = await page.evaluate(() => {
-      const w = window as unknown as { __indicatorGone?: number };
+    await page.evaluate(() => {
+      const w = window as unknown as { __indicatorGone?: number; __reloadAnswered?: number };
       let seen = false;
       new MutationObserver(() => {
         const shown = document.querySelector('[role="progressbar"][aria-label="刷新中"]') !== null;
         if (shown) seen = true;
         else if (seen && w.__indicatorGone === undefined) w.__indicatorGone = performance.now();
       }).observe(document, { subtree: true, childList: true });
-      return performance.getEntriesByType("resource").filter((e) => e.name.includes("ListMyPlans"))
-        .length;
+      // The reload is the first list call to end from here on (an observer
+      // sees it even once the page's timing buffer is full).
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+          if (e.name.includes("ListMyPlans") && w.__reloadAnswered === undefined)
+            w.__reloadAnswered = e.responseEnd;
+        }
+      }).observe({ type: "resource" });
     });
     await drag(page, 220);
     const refreshing = page.getByRole("progressbar", { name: "刷新中" });
     await expect.poll(() => refreshing.count(), { timeout: 10_000 }).toBe(0);
-    // The reload is the first list call after the pull.
-    const [answeredAt, goneAt] = await page.evaluate((n) => {
-      const answers = performance
-        .getEntriesByType("resource")
-        .filter((e) => e.name.includes("ListMyPlans")) as PerformanceResourceTiming[];
-      return [
-        answers[n]?.responseEnd ?? Number.NaN,
-        (window as unknown as { __indicatorGone?: number }).__indicatorGone ?? Number.NaN,
-      ];
-    }, before);
+    const [answeredAt, goneAt] = await page.evaluate(() => {
+      const w = window as unknown as { __indicatorGone?: number; __reloadAnswered?: number };
+      return [w.__reloadAnswered ?? Number.NaN, w.__indicatorGone ?? Number.NaN];
+    });
     // It rests about 800 ms once the answer is in (a frame's slack either way).
     expect(goneAt - answeredAt).toBeGreaterThan(750);
   });
