@@ -147,9 +147,17 @@ export async function settled(page: Page, timeout = 15_000): Promise<void> {
   const until = Date.now() + timeout;
   for (;;) {
     await expect.poll(() => pending.size, { timeout: Math.max(1, until - Date.now()) }).toBe(0);
-    await frames();
-    // A sheet closing or a toast fading is still on screen until its animation ends.
-    await animationsEnded(page, Math.max(1, until - Date.now()));
+    try {
+      await frames();
+      // A sheet closing or a toast fading is still on screen until its animation ends.
+      await animationsEnded(page, Math.max(1, until - Date.now()));
+    } catch (error) {
+      // The action loaded the page anew (a back out of the app's first entry):
+      // settle on the new one.
+      if (!/context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState("load");
+      continue;
+    }
     if (pending.size === 0) return;
   }
 }
