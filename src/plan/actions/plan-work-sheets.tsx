@@ -70,25 +70,12 @@ const texts: Record<WorkSheetKind, SheetTexts> = {
   },
 };
 
-/** Where a picked item's tile comes from; tests replace the source sheet. */
-interface WorkSheetDeps {
-  pickAttachments(): Promise<unknown>;
-}
-
-let defaultDeps: WorkSheetDeps = {
-  pickAttachments: async () => {
-    const { showPlanAttachmentSourceSheet } = await import(
-      "../../media/plan-sources/plan-attachment-sources"
-    );
-    return showPlanAttachmentSourceSheet();
-  },
-};
-
-/** Replaces where attachments come from (component tests); returns the one replaced. */
-export function setWorkSheetDeps(next: WorkSheetDeps): WorkSheetDeps {
-  const previous = defaultDeps;
-  defaultDeps = next;
-  return previous;
+/** The picked items of the attachment source sheet, whose code loads on first use. */
+async function pickAttachments(): Promise<unknown> {
+  const { showPlanAttachmentSourceSheet } = await import(
+    "../../media/plan-sources/plan-attachment-sources"
+  );
+  return showPlanAttachmentSourceSheet();
 }
 
 interface PlanWorkSheetProps {
@@ -96,7 +83,6 @@ interface PlanWorkSheetProps {
   planId: bigint;
   /** The progress sheet's first completion state. */
   initialFinish?: PlanFinishState;
-  deps?: WorkSheetDeps;
 }
 
 /** The completion-state mark: a filled ring when chosen. */
@@ -141,7 +127,7 @@ function AttachmentTiles({
   );
 }
 
-function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkSheetProps) {
+function PlanWorkSheet({ kind, planId, initialFinish }: PlanWorkSheetProps) {
   const t = texts[kind];
   const close = usePopPage();
   const container = useContainer();
@@ -183,7 +169,7 @@ function PlanWorkSheet({ kind, planId, initialFinish, deps }: PlanWorkSheetProps
     if (picking.current) return;
     picking.current = true;
     try {
-      const picked = await (deps ?? defaultDeps).pickAttachments();
+      const picked = await pickAttachments();
       setAttachments((list) => mergePickedAttachments(list, picked));
     } finally {
       picking.current = false;
