@@ -6,14 +6,18 @@ import { describe, expect, it } from "vitest";
 import { Auth } from "../src/proto/gen/services/auth_pb";
 import { signToken } from "./auth/tokens";
 import { addUser, demoPassword, getUser } from "./store/users";
-import { answer, as, blankPng, latencyDuring, setUpWireBackend, uploadAs } from "./wire-kit";
+import {
+  answer,
+  as,
+  blankPng,
+  latencyDuring,
+  reportLatency,
+  setUpWireBackend,
+  uploadAs,
+} from "./wire-kit";
 
 const client = setUpWireBackend();
 const quick = 1000;
-
-function report(what: string, figures: object): void {
-  console.log(`[latency] ${what}: ${JSON.stringify(figures)}`);
-}
 
 const tally = (answers: string[]) =>
   answers.reduce<Record<string, number>>((all, a) => {
@@ -37,7 +41,7 @@ describe("password hashing shared by everyone", () => {
         ),
       );
     }, signInOf2);
-    report("Login of another user during 300 SetLoginPassword of one new account", figures);
+    reportLatency("Login of another user during 300 SetLoginPassword of one new account", figures);
     expect(tally(answers)).toEqual({ ok: 1, "9 已设置登录密码，请通过修改密码更改": 299 });
     const winner = answers.indexOf("ok");
     const signIn = (password: string) =>
@@ -62,7 +66,7 @@ describe("password hashing shared by everyone", () => {
         ),
       );
     }, signInOf2);
-    report("Login of another user during 300 wrong logins over 150 accounts", figures);
+    reportLatency("Login of another user during 300 wrong logins over 150 accounts", figures);
     expect(tally(answers)).toEqual({ "3 账号或密码错误": 3, "3 请输入图形验证码": 297 });
     expect(figures.maxMs).toBeLessThan(quick);
   }, 120_000);
@@ -107,7 +111,7 @@ describe("previews shared by everyone", () => {
         expect(await preview(fsoid, size, token5)).toBe(200);
       },
     );
-    report("another user's first preview of a 200×200 picture during 42 of 25 Mpx", figures);
+    reportLatency("another user's first preview of a 200×200 picture during 42 of 25 Mpx", figures);
     expect(new Set(statuses)).toEqual(new Set([200]));
     expect(figures.maxMs).toBeLessThan(quick);
   }, 120_000);

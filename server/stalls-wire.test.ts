@@ -23,6 +23,7 @@ import {
   latencyDuring,
   outcome,
   refusal,
+  reportLatency,
   setUpWireBackend,
   uploadAs,
 } from "./wire-kit";
@@ -32,10 +33,6 @@ const slowest = 1500;
 
 /** Another user's light call: the probe. */
 const profileOf = (userId: bigint) => () => client(UC).getUserProfile({}, as(userId));
-
-function report(what: string, figures: object): void {
-  console.log(`[latency] ${what}: ${JSON.stringify(figures)}`);
-}
 
 const solid = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: "#48c" } });
@@ -58,7 +55,7 @@ describe("one picture asked for at many preview sizes", () => {
       },
       () => fetch(`${client.server().url}/fso/${dot.fsoid}`).then((r) => r.arrayBuffer()),
     );
-    report("GET /fso/ during 40 previews of a 16000×16000 picture", figures);
+    reportLatency("GET /fso/ during 40 previews of a 16000×16000 picture", figures);
     expect(new Set(statuses)).toEqual(new Set([415]));
     expect(figures.maxMs).toBeLessThan(slowest);
   }, 120_000);
@@ -90,7 +87,7 @@ describe("password checks", () => {
         ),
       profileOf(2n),
     );
-    report(`GetUserProfile during ${accounts.length * 2} wrong logins`, figures);
+    reportLatency(`GetUserProfile during ${accounts.length * 2} wrong logins`, figures);
     expect(figures.maxMs).toBeLessThan(slowest);
   }, 60_000);
 
@@ -109,7 +106,7 @@ describe("password checks", () => {
         ),
       profileOf(2n),
     );
-    report("GetUserProfile during 100 wrong password changes", figures);
+    reportLatency("GetUserProfile during 100 wrong password changes", figures);
     expect(figures.maxMs).toBeLessThan(slowest);
   }, 60_000);
 });
@@ -161,7 +158,7 @@ describe("diaries at the size limit", () => {
         ]),
       profileOf(6n),
     );
-    report("GetUserProfile during five lists of 30 diaries of 1 M characters", {
+    reportLatency("GetUserProfile during five lists of 30 diaries of 1 M characters", {
       ...figures,
       oneListMs: oneList,
     });
@@ -229,7 +226,7 @@ describe("lists of one team beside another team's mass of records", () => {
       });
     }
     const after = { feed: await median(feed), list: await median(list) };
-    report(
+    reportLatency(
       "team 3's feed and diary list, median ms, before and after 60,000 diaries and 80,000 comments in team 1",
       { before, after },
     );

@@ -183,3 +183,8 @@ export async function refusal(call: Promise<unknown>): Promise<[Code, string]> {
   }
   throw new Error("the call was not refused");
 }
+
+/** Prints a latency figure of a wire test, so a run shows what it measured. */
+export function reportLatency(what: string, figures: object): void {
+  console.log(`[latency] ${what}: ${JSON.stringify(figures)}`);
+}
