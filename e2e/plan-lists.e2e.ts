@@ -198,7 +198,7 @@ describe("my plans", () => {
     expect((await listCalls(e2e)).length).toBe(pagesAtEnd);
   });
 
-  it("a short pull past the end loads the page that failed; the top indicator rests 800 ms after the reload", async () => {
+  it("a short pull past the end loads the page that failed", async () => {
     const page = await signedIn(e2e);
     await openMyPlans(page);
     const pages = async () => (await listCalls(e2e)).map((b) => b.pageIndex);
@@ -213,15 +213,19 @@ describe("my plans", () => {
     });
     // Page 2 again (and, its end in view, the pages after it).
     await expect.poll(async () => (await pages()).slice(0, 3)).toEqual([1, 2, 2]);
+  });
 
-    // With every page in, the top: a pull down there reloads, answered late.
-    await scrollUntilEnded(page);
-    await myList(page)
-      .locator("[data-plan-scroll]")
-      .evaluate((el) => {
-        el.scrollTop = 0;
-      });
-    await page.waitForTimeout(1500);
+  it("the top indicator rests 800 ms after a reload answered late", async () => {
+    const page = await signedIn(e2e);
+    await openMyPlans(page);
+    const pages = async () => (await listCalls(e2e)).map((b) => b.pageIndex);
+    await expect.poll(pages).toEqual([1]);
+    // No load of the frame's still under way or resting.
+    await expect
+      .poll(() =>
+        page.locator('[data-pull-up-phase="loading"], [data-pull-phase="refreshing"]').count(),
+      )
+      .toBe(0);
     await e2e.control("delay", { method: "Plan/ListMyPlans", ms: 1200 });
     // Measured in the page, so a slow test machine cannot move it: when the
     // reload's answer ended, and when the top indicator went.
@@ -244,6 +248,7 @@ describe("my plans", () => {
     });
     await drag(page, 220);
     const refreshing = page.getByRole("progressbar", { name: "刷新中" });
+    await refreshing.waitFor();
     await expect.poll(() => refreshing.count(), { timeout: 10_000 }).toBe(0);
     const [answeredAt, goneAt] = await page.evaluate(() => {
       const w = window as unknown as { __indicatorGone?: number; __reloadAnswered?: number };
