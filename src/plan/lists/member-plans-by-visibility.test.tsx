@@ -32,7 +32,10 @@ describe("a member's plans by visibility", () => {
   it("opens on 公开计划, switches to 保密计划 and finds the public page as it was left", async () => {
     show();
     // The page shows no rows here, so its end is in view: it goes on to the last page.
-    await waitFor(() => expect(cardsIn("公开计划").length).toBe(10));
+    await waitFor(() => expect(cardsIn("公开计划").length).toBeGreaterThanOrEqual(10));
+    fireEvent.scroll(panel("公开计划").querySelector("[data-list-scroll]") as Element);
+    expect(await within(panel("公开计划")).findByText("暂无更多数据")).toBeTruthy();
+    const shown = cardsIn("公开计划").length;
     expect(screen.getByRole("tab", { name: "公开计划" }).getAttribute("aria-selected")).toBe(
       "true",
     );
@@ -46,7 +49,7 @@ describe("a member's plans by visibility", () => {
 
     const listed = requestsOf(backend(), "Plan/ListUserPlans").length;
     fireEvent.click(screen.getByRole("tab", { name: "公开计划" }));
-    expect(cardsIn("公开计划").length).toBe(10);
+    expect(cardsIn("公开计划").length).toBe(shown);
     expect(requestsOf(backend(), "Plan/ListUserPlans").length).toBe(listed);
   });
 
